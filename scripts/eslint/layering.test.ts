@@ -1,0 +1,47 @@
+import { RuleTester } from 'eslint';
+import tseslint from 'typescript-eslint';
+import { describe, it } from 'vitest';
+import layering from './layering.js';
+
+RuleTester.describe = describe;
+RuleTester.it = it;
+const tester = new RuleTester({ languageOptions: { parser: tseslint.parser as never, ecmaVersion: 2022, sourceType: 'module' } });
+const rule = layering.rules.layering as never;
+
+const at = (filename: string, code: string) => ({ filename: `${process.cwd()}/${filename}`, code });
+
+tester.run('layering', rule, {
+  valid: [
+    at('main/domain/links.ts', "import { x } from './other.js';"),
+    at('main/domain/links.ts', "import { bothLanguages } from '../../shared/words/index.js';"),
+    at('src/shared/domain/money.ts', "import { Decimal } from './decimal';"),
+    at('src/features/sales/domain/cart.ts', "import { Decimal } from '@till/shared/domain/decimal';"),
+    at('main/adapters/files.ts', "import fs from 'node:fs';"),
+    at('main/shell/chromium.ts', "import { chromium } from 'playwright-core';"),
+    at('src/features/sales/ui/Bill.tsx', "import { useState } from 'react';"),
+    at('src/platform/bridge.ts', "import type { TillBridge } from '@shared/bridge';"),
+  ],
+  invalid: [
+    ...[
+      "import fs from 'node:fs';",
+      "import path from 'path';",
+      "import { readFile } from 'fs/promises';",
+      "import { useState } from 'react';",
+      "import { createRoot } from 'react-dom/client';",
+      "import { handle } from '../bridge/handle.js';",
+      "import { Shell } from '../shell/types.js';",
+      "import type { TillBridge } from '../../shared/bridge/contract.js';",
+      "export * from '../shell/index.js';",
+      "const m = await import('node:os');",
+    ].map((code) => ({ ...at('main/domain/rules.ts', code), errors: [{ messageId: 'domain' }] })),
+    ...[
+      "import { bridge } from '@till/platform/bridge';",
+      "import type { Channels } from '@shared/bridge/contract';",
+      "import { useMemo } from 'react';",
+    ].map((code) => ({ ...at('src/features/credit/domain/limits.ts', code), errors: [{ messageId: 'domain' }] })),
+    { ...at('src/shared/domain/decimal.ts', "import os from 'os';"), errors: [{ messageId: 'domain' }] },
+    { ...at('main/index.ts', "import { chromium } from 'playwright-core';"), errors: [{ messageId: 'engine' }] },
+    { ...at('main/adapters/print.ts', "const p = require('playwright');"), errors: [{ messageId: 'engine' }] },
+    { ...at('src/main.tsx', "import('playwright-core');"), errors: [{ messageId: 'engine' }] },
+  ],
+});

@@ -1,0 +1,313 @@
+// What the screens may ask of the main process, declared once for the three
+// sides: the main process, the bridge script and the screens.
+
+export type SqlValue = string | number | null;
+export type Row = Record<string, SqlValue>;
+export interface SqlStatement {
+  sql: string;
+  params?: SqlValue[];
+}
+export interface ExecResult {
+  rowsAffected: number;
+}
+
+export interface SyncState {
+  connected: boolean;
+  hasSynced: boolean;
+  busy: boolean;
+  lastSyncedAt: string | null;
+  pendingUploads: number;
+  refusedUploads: number;
+  error: string | null;
+}
+
+export interface SyncSession {
+  token: string | null;
+  tenantId: string;
+  userId: string;
+  role: string;
+}
+
+export interface TerminalIdentity {
+  deviceId: string;
+  registerId: string | null;
+  registerName: string | null;
+  declined: boolean;
+}
+
+export interface LiraSettings {
+  cutover: string | null;
+  cashRoundingStep: number;
+}
+
+export interface CachedSession {
+  username: string;
+  tenantId: string;
+  userId: string;
+  role: string;
+  displayName?: string | null;
+  cachedAt: string;
+}
+
+export interface UnlockAttempts {
+  failures: number;
+  waitUntil: number | null;
+}
+
+/** Wrong tries after which the cached credential opens nothing until an online sign-in. */
+export const unlockTriesBeforeSignOut = 10;
+
+export interface SerialSettings {
+  device: string;
+  baud: number;
+  mode: string;
+  table: number | null;
+}
+
+export interface ScaleReading {
+  weight: number | null;
+  stable: boolean;
+  problem: 'nodata' | 'negative' | 'overload' | 'device' | null;
+  detail?: string;
+}
+
+export interface DisplayRow {
+  label: string;
+  value?: string;
+}
+
+export type PaperWidth = 58 | 80;
+
+export interface PrinterSettings {
+  device: string;
+  command: string;
+  codePage: number | null;
+  cut: boolean;
+  plainText: boolean;
+  asText: boolean;
+  systemPrinter: boolean;
+  autoPrint: boolean | null;
+  paperWidth: PaperWidth;
+  drawerKick?: boolean;
+  drawerPin?: 0 | 1;
+  drawerPulse?: number;
+}
+
+export type PaperPage = { size: 'roll'; mm: PaperWidth } | { size: 'a4'; footer: string };
+
+export interface UpdateReady {
+  version: string;
+}
+
+export interface RefreshAnswer {
+  token: string | null;
+  status: number;
+}
+
+/** A watch whose SQL begins with this is sent again only when its rows changed. */
+export const SKIP_UNCHANGED = '/* skip-unchanged */ ';
+
+export interface WatchRowsEvent {
+  id: number;
+  rows: Row[];
+}
+export interface WatchErrorEvent {
+  id: number;
+  message: string;
+}
+
+/** Every channel of the bridge: 45 calls and 5 events. */
+export const Channels = {
+  updatePending: 'update:pending',
+  updateInstall: 'update:install',
+  updateReady: 'update:ready',
+  appVersion: 'app:version',
+  appPlatform: 'app:platform',
+  appZoom: 'app:zoom',
+  appSetZoom: 'app:setZoom',
+  dbGetAll: 'db:getAll',
+  dbGetOptional: 'db:getOptional',
+  dbExecute: 'db:execute',
+  dbWriteTransaction: 'db:writeTransaction',
+  dbWatchStart: 'db:watch:start',
+  dbWatchStop: 'db:watch:stop',
+  dbWatchRows: 'db:watch:rows',
+  dbWatchError: 'db:watch:error',
+  syncConnect: 'sync:connect',
+  syncSetToken: 'sync:setToken',
+  syncDisconnect: 'sync:disconnect',
+  syncState: 'sync:state',
+  syncStateChanged: 'sync:stateChanged',
+  syncTokenRejected: 'sync:tokenRejected',
+  terminalIdentity: 'terminal:identity',
+  terminalRememberRegister: 'terminal:rememberRegister',
+  terminalRememberNoRegister: 'terminal:rememberNoRegister',
+  terminalForgetRegister: 'terminal:forgetRegister',
+  terminalLiraSettings: 'terminal:liraSettings',
+  terminalRememberLiraSettings: 'terminal:rememberLiraSettings',
+  credentialsRemember: 'credentials:remember',
+  credentialsVerify: 'credentials:verify',
+  credentialsConfirm: 'credentials:confirm',
+  credentialsForget: 'credentials:forget',
+  credentialsAttempts: 'credentials:attempts',
+  credentialsRefused: 'credentials:refused',
+  sessionKeep: 'session:keep',
+  sessionRefresh: 'session:refresh',
+  sessionEnd: 'session:end',
+  printerSettings: 'printer:settings',
+  printerSave: 'printer:save',
+  printerPrint: 'printer:print',
+  printerPrintImage: 'printer:printImage',
+  printerOpenDrawer: 'printer:openDrawer',
+  printerPrintSystem: 'printer:printSystem',
+  printerSavePdf: 'printer:savePdf',
+  scaleSettings: 'scale:settings',
+  scaleSave: 'scale:save',
+  scaleRead: 'scale:read',
+  displaySettings: 'display:settings',
+  displaySave: 'display:save',
+  displayShow: 'display:show',
+  displayTest: 'display:test',
+} as const;
+
+export type ChannelName = (typeof Channels)[keyof typeof Channels];
+
+/** Each call channel's arguments (as sent) and its answer. */
+export interface CallMap {
+  'update:pending': [[], UpdateReady | null];
+  'update:install': [[], void];
+  'app:version': [[], string];
+  'app:platform': [[], string];
+  'app:zoom': [[], number];
+  'app:setZoom': [[level: number], number];
+  'db:getAll': [[sql: string, params: SqlValue[]], Row[]];
+  'db:getOptional': [[sql: string, params: SqlValue[]], Row | null];
+  'db:execute': [[sql: string, params: SqlValue[]], ExecResult];
+  'db:writeTransaction': [[statements: SqlStatement[]], void];
+  'db:watch:start': [[id: number, sql: string, params: SqlValue[]], void];
+  'db:watch:stop': [[id: number], void];
+  'sync:connect': [[session: SyncSession], void];
+  'sync:setToken': [[token: string], void];
+  'sync:disconnect': [[], void];
+  'sync:state': [[], SyncState];
+  'terminal:identity': [[], TerminalIdentity];
+  'terminal:rememberRegister': [[registerId: string, registerName: string | null], TerminalIdentity];
+  'terminal:rememberNoRegister': [[], TerminalIdentity];
+  'terminal:forgetRegister': [[], TerminalIdentity];
+  'terminal:liraSettings': [[tenantId: string | null], LiraSettings];
+  'terminal:rememberLiraSettings': [[tenantId: string | null, settings: LiraSettings], void];
+  'credentials:remember': [[session: CachedSession, password: string], void];
+  'credentials:verify': [[username: string, password: string], CachedSession | null];
+  'credentials:confirm': [[username: string, role: string, displayName?: string | null], void];
+  'credentials:forget': [[username: string], void];
+  'credentials:attempts': [[username: string], UnlockAttempts];
+  'credentials:refused': [[username: string], UnlockAttempts];
+  'session:keep': [[refreshToken: string], void];
+  'session:refresh': [[], RefreshAnswer];
+  'session:end': [[legacy: string | null], void];
+  'printer:settings': [[], PrinterSettings];
+  'printer:save': [[settings: PrinterSettings], void];
+  'printer:print': [[bytes: Uint8Array], void];
+  'printer:printImage': [[html: string], void];
+  'printer:openDrawer': [[], void];
+  'printer:printSystem': [[html: string, page: PaperPage], void];
+  'printer:savePdf': [[suggestedName: string, html: string, page: PaperPage], string | null];
+  'scale:settings': [[], SerialSettings];
+  'scale:save': [[settings: SerialSettings], void];
+  'scale:read': [[], ScaleReading];
+  'display:settings': [[], SerialSettings];
+  'display:save': [[settings: SerialSettings], void];
+  'display:show': [[rows: DisplayRow[]], void];
+  'display:test': [[], void];
+}
+
+/** Each event channel's payload, sent by the main process to the screens. */
+export interface EventMap {
+  'update:ready': UpdateReady;
+  'db:watch:rows': WatchRowsEvent;
+  'db:watch:error': WatchErrorEvent;
+  'sync:stateChanged': SyncState;
+  'sync:tokenRejected': undefined;
+}
+
+export type CallChannel = keyof CallMap;
+export type EventChannel = keyof EventMap;
+export type CallArgs<C extends CallChannel> = CallMap[C][0];
+export type CallResult<C extends CallChannel> = CallMap[C][1];
+
+// A channel missing from either map, or in both, fails here.
+type Covered = CallChannel | EventChannel;
+type _AllCovered = [ChannelName] extends [Covered] ? ([Covered] extends [ChannelName] ? true : never) : never;
+export const channelsCovered: _AllCovered = true;
+
+export type Remove = () => void;
+
+export interface TillBridge {
+  update: {
+    pending(): Promise<UpdateReady | null>;
+    install(): Promise<void>;
+    onReady(listener: (ready: UpdateReady) => void): Remove;
+  };
+  app: {
+    version(): Promise<string>;
+    platform(): Promise<string>;
+    zoom(): Promise<number>;
+    setZoom(level: number): Promise<number>;
+  };
+  db: {
+    getAll(sql: string, params?: SqlValue[]): Promise<Row[]>;
+    getOptional(sql: string, params?: SqlValue[]): Promise<Row | null>;
+    execute(sql: string, params?: SqlValue[]): Promise<ExecResult>;
+    writeTransaction(statements: SqlStatement[]): Promise<void>;
+    watch(sql: string, params: SqlValue[] | undefined, onRows: (rows: Row[]) => void, onError?: (message: string) => void): Remove;
+  };
+  sync: {
+    connect(session: SyncSession): Promise<void>;
+    setToken(token: string): Promise<void>;
+    disconnect(): Promise<void>;
+    state(): Promise<SyncState>;
+    onState(listener: (state: SyncState) => void): Remove;
+    onTokenRejected(listener: () => void): Remove;
+  };
+  terminal: {
+    identity(): Promise<TerminalIdentity>;
+    rememberRegister(registerId: string, registerName: string | null): Promise<TerminalIdentity>;
+    rememberNoRegister(): Promise<TerminalIdentity>;
+    forgetRegister(): Promise<TerminalIdentity>;
+    liraSettings(tenantId: string | null): Promise<LiraSettings>;
+    rememberLiraSettings(tenantId: string | null, settings: LiraSettings): Promise<void>;
+  };
+  credentials: {
+    remember(session: CachedSession, password: string): Promise<void>;
+    verify(username: string, password: string): Promise<CachedSession | null>;
+    confirm(username: string, role: string, displayName?: string | null): Promise<void>;
+    forget(username: string): Promise<void>;
+    attempts(username: string): Promise<UnlockAttempts>;
+    refused(username: string): Promise<UnlockAttempts>;
+  };
+  session: {
+    keep(refreshToken: string): Promise<void>;
+    refresh(): Promise<RefreshAnswer>;
+    end(legacy: string | null): Promise<void>;
+  };
+  printer: {
+    settings(): Promise<PrinterSettings>;
+    save(settings: PrinterSettings): Promise<void>;
+    print(bytes: Uint8Array): Promise<void>;
+    printImage(html: string): Promise<void>;
+    openDrawer(): Promise<void>;
+    printSystem(html: string, page: PaperPage): Promise<void>;
+    savePdf(suggestedName: string, html: string, page: PaperPage): Promise<string | null>;
+  };
+  scale: {
+    settings(): Promise<SerialSettings>;
+    save(settings: SerialSettings): Promise<void>;
+    read(): Promise<ScaleReading>;
+  };
+  display: {
+    settings(): Promise<SerialSettings>;
+    save(settings: SerialSettings): Promise<void>;
+    show(rows: DisplayRow[]): Promise<void>;
+    test(): Promise<void>;
+  };
+}
