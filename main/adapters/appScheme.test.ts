@@ -1,0 +1,101 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { appSchemeHandler, engineTarget, isEngineCall, screenFileFor } from './appScheme.js';
+import { startMockEngine } from '../../scripts/mock-engine/server.mjs';
+
+const dist = mkdtempSync(path.join(tmpdir(), 'dist-'));
+mkdirSync(path.join(dist, 'assets'));
+writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>نولفا</title>');
+writeFileSync(path.join(dist, 'assets', 'main-abc.js'), 'console.log(1)');
+
+describe('which paths are the engine', () => {
+  it.each([
+    ['/api', true],
+    ['/api/', true],
+    ['/api/v1/auth/refresh', true],
+    ['/apix', false],
+    ['/api-docs', false],
+    ['/sale/api', false],
+  ])('%s → %s', (p, want) => expect(isEngineCall(p)).toBe(want));
+
+  it.each([
+    ['/api/v1/auth/refresh', '?a=1&b=%20', 'https://e.example/api/v1/auth/refresh?a=1&b=%20'],
+    ['/api', '?x=1', 'https://e.example/api?x=1'],
+    ['/api/', '', 'https://e.example/api/'],
+  ])('%s%s goes to %s', (p, q, want) => expect(engineTarget('https://e.example/api', p, q)).toBe(want));
+});
+
+describe('screens files', () => {
+  it.each([
+    ['/assets/main-abc.js', path.join(dist, 'assets', 'main-abc.js')],
+    ['/assets/missing.js', path.join(dist, 'assets', 'missing.js')],
+    ['/sale/123', null],
+    ['/', null],
+    ['', null],
+    ['/../../etc/passwd', null],
+    ['/%2e%2e/%2e%2e/etc/passwd', null],
+    ['/assets/..%2f..%2f..%2fetc%2fhosts.txt', null],
+    ['//assets/main-abc.js', path.join(dist, 'assets', 'main-abc.js')],
+  ])('%s → %s', (p, want) => expect(screenFileFor(p, dist)).toBe(want));
+
+  it('refuses escapes that do not decode', () => expect(() => screenFileFor('/%E0%A4%A.js', dist)).toThrow());
+
+  const serve = appSchemeHandler({ dist, engineApiBase: () => 'http://127.0.0.1:9/api' });
+  it.each([
+    ['a router address reloads into the entry page', 'app://till/sale/123', 200, 'نولفا', 'text/html; charset=utf-8'],
+    ['a script', 'app://till/assets/main-abc.js', 200, 'console.log(1)', 'text/javascript; charset=utf-8'],
+    ['a climb out of the folder', 'app://till/..%2f..%2fetc/passwd', 200, 'نولفا', 'text/html; charset=utf-8'],
+  ])('%s', async (_name, url, status, body, type) => {
+    const res = await serve(new Request(url));
+    expect(res.status).toBe(status);
+    expect(res.headers.get('content-type')).toBe(type);
+    expect(await res.text()).toContain(body);
+  });
+
+  it('fails on a missing file with an extension', async () => {
+    await expect(serve(new Request('app://till/assets/missing.js'))).rejects.toThrow();
+  });
+});
+
+describe('forwarding to the engine', () => {
+  let engine: { apiUrl: string; close(): Promise<void> };
+  beforeAll(async () => {
+    engine = await startMockEngine({ port: 0 });
+  });
+  afterAll(() => engine.close());
+
+  it('passes method, headers, query and body, and brings back status, headers and body', async () => {
+    const serve = appSchemeHandler({ dist, engineApiBase: () => engine.apiUrl });
+    const res = await serve(
+      new Request('app://till/api/v1/echo/thing?x=1&y=%D8%B3', {
+        method: 'PUT',
+        headers: { 'content-type': 'text/plain', authorization: 'Bearer t', 'x-echo-header-x-back': 'yes' },
+        body: 'سلام',
+      }),
+    );
+    expect(res.status).toBe(200);
+    expect(res.headers.get('x-back')).toBe('yes');
+    const seen = await res.json();
+    expect(seen).toMatchObject({ method: 'PUT', path: '/api/v1/echo/thing', query: '?x=1&y=%D8%B3', body: 'سلام' });
+    expect(seen.headers).toMatchObject({ 'content-type': 'text/plain', authorization: 'Bearer t' });
+  });
+
+  it('brings back an error status as it is', async () => {
+    const serve = appSchemeHandler({ dist, engineApiBase: () => engine.apiUrl });
+    const res = await serve(new Request('app://till/api?status=409'));
+    expect(res.status).toBe(409);
+    expect((await res.json()).path).toBe('/api');
+  });
+
+  it('fails with no answer when the engine address cannot be had', async () => {
+    const serve = appSchemeHandler({
+      dist,
+      engineApiBase: () => {
+        throw new Error('no address');
+      },
+    });
+    await expect(serve(new Request('app://till/api/v1/x'))).rejects.toThrow('no address');
+  });
+});

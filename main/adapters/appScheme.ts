@@ -1,0 +1,96 @@
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.wasm': 'application/wasm',
+  '.mp3': 'audio/mpeg',
+  '.wav': 'audio/wav',
+};
+
+export function contentTypeOf(file: string): string {
+  return TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
+/** A path of exactly /api or under /api/ is the engine's; /apix is the screens'. */
+export function isEngineCall(pathname: string): boolean {
+  return pathname === '/api' || pathname.startsWith('/api/');
+}
+
+/** Where an engine call goes: the API root, the path less /api, the query as it came. */
+export function engineTarget(base: string, pathname: string, search: string): string {
+  return base + pathname.slice('/api'.length) + search;
+}
+
+/**
+ * The file of the built screens that a path names, or null for the entry
+ * page. The extension alone decides: a router address has none. Throws on
+ * percent escapes that do not decode.
+ */
+export function screenFileFor(pathname: string, dist: string): string | null {
+  const decoded = decodeURIComponent(pathname);
+  const joined = path.normalize(path.join(dist, decoded.replace(/^[/\\]+/, '')));
+  const inside = joined.startsWith(dist.endsWith(path.sep) ? dist : dist + path.sep);
+  if (!inside || path.extname(joined) === '') return null;
+  return joined;
+}
+
+/** Headers that a decompressing fetch or the hop itself invalidates. */
+const DROPPED = new Set(['content-encoding', 'content-length', 'transfer-encoding', 'connection', 'keep-alive', 'proxy-connection', 'upgrade', 'te', 'trailer']);
+
+export interface SchemeOptions {
+  dist: string;
+  engineApiBase: () => string;
+  fetch?: typeof fetch;
+}
+
+/** The handler of the app scheme: engine calls forwarded, everything else a file of the screens. */
+export function appSchemeHandler(options: SchemeOptions): (request: Request) => Promise<Response> {
+  const dist = path.resolve(options.dist);
+  const send = options.fetch ?? fetch;
+  return async (request) => {
+    const url = new URL(request.url);
+    if (isEngineCall(url.pathname)) {
+      const target = engineTarget(options.engineApiBase(), url.pathname, url.search);
+      const hasBody = request.method !== 'GET' && request.method !== 'HEAD' && request.body !== null;
+      const answer = await send(target, {
+        method: request.method,
+        headers: request.headers,
+        body: hasBody ? request.body : undefined,
+        redirect: 'manual',
+        ...(hasBody ? { duplex: 'half' } : {}),
+      } as RequestInit);
+      const headers = new Headers();
+      answer.headers.forEach((value, name) => {
+        if (!DROPPED.has(name)) headers.append(name, value);
+      });
+      const set = answer.headers.getSetCookie?.() ?? [];
+      if (set.length) {
+        headers.delete('set-cookie');
+        for (const c of set) headers.append('set-cookie', c);
+      }
+      return new Response(answer.body, { status: answer.status, statusText: answer.statusText, headers });
+    }
+    const file = screenFileFor(url.pathname, dist) ?? path.join(dist, 'index.html');
+    const bytes = await readFile(file);
+    return new Response(new Uint8Array(bytes), { status: 200, headers: { 'content-type': contentTypeOf(file) } });
+  };
+}

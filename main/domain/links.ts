@@ -1,0 +1,34 @@
+const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/** True when the engine's address would carry the till's traffic readable on the network. */
+export function plainTextEngine(url: string): boolean {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return true;
+  }
+  if (parsed.protocol === 'https:') return false;
+  if (parsed.protocol === 'http:' && LOOPBACK.has(parsed.hostname)) return false;
+  return true;
+}
+
+/** WhatsApp's click-to-chat hosts: the short link and the API host. */
+export const CHAT_HOSTS: readonly string[] = ['wa.me', 'api.whatsapp.com'];
+
+/** True only for a click-to-chat link, which the system's browser opens. */
+export function opensOutside(url: string): boolean {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  return (
+    parsed.protocol === 'https:' &&
+    CHAT_HOSTS.includes(parsed.hostname) &&
+    parsed.username === '' &&
+    parsed.password === '' &&
+    parsed.port === ''
+  );
+}

@@ -1,0 +1,88 @@
+// The engine the till talks to in tests and in the demo: a loopback HTTP server
+// with its state in memory. Each area of the engine's API is a module under
+// routes/ that adds its handlers; tests switch faults through /__mock/.
+import http from 'node:http';
+import { pathToFileURL } from 'node:url';
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { createRouter, readJson, sendJson } from './http.mjs';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+
+/** Starts the mock engine; resolves with its address and its in-memory state. */
+export async function startMockEngine({ port = 5005, host = '127.0.0.1', quiet = true } = {}) {
+  const router = createRouter();
+  const ctx = {
+    /** Switchable faults, by name; each route module documents its own. */
+    faults: {},
+    /** Every request seen: method, path, auth header. */
+    log: [],
+    state: {},
+    router,
+  };
+
+  router.add('GET', '/__mock/log', (_req, res) => sendJson(res, 200, ctx.log));
+  router.add('DELETE', '/__mock/log', (_req, res) => {
+    ctx.log.length = 0;
+    sendJson(res, 200, { ok: true });
+  });
+  router.add('POST', '/__mock/faults', async (req, res) => {
+    const body = (await readJson(req)) ?? {};
+    Object.assign(ctx.faults, body);
+    for (const [k, v] of Object.entries(body)) if (v === null) delete ctx.faults[k];
+    sendJson(res, 200, ctx.faults);
+  });
+  router.add('GET', '/__mock/faults', (_req, res) => sendJson(res, 200, ctx.faults));
+
+  const files = readdirSync(path.join(here, 'routes')).filter((f) => f.endsWith('.mjs')).sort();
+  for (const f of files) {
+    const mod = await import(pathToFileURL(path.join(here, 'routes', f)).href);
+    await mod.register(router, ctx);
+  }
+
+  const server = http.createServer(async (req, res) => {
+    const url = new URL(req.url ?? '/', 'http://engine');
+    if (!url.pathname.startsWith('/__mock/')) {
+      ctx.log.push({ method: req.method, path: url.pathname, query: url.search, authorization: req.headers.authorization ?? null, at: Date.now() });
+    }
+    if (ctx.faults.blackHole && !url.pathname.startsWith('/__mock/')) return; // never answers
+    const found = router.match(req.method ?? 'GET', url.pathname);
+    if (!found) return sendJson(res, 404, { error: 'not_found', message: `No route ${req.method} ${url.pathname}` });
+    if (found === 'method') return sendJson(res, 405, { error: 'method_not_allowed' });
+    try {
+      await found.handler(req, res, { ...ctx, params: found.params, url });
+    } catch (err) {
+      if (!quiet) console.error('mock engine:', err);
+      if (!res.headersSent) sendJson(res, 500, { error: 'internal', message: String(err?.message ?? err) });
+      else res.destroy();
+    }
+  });
+  // Half-open sockets would keep a closing test waiting.
+  server.keepAliveTimeout = 1000;
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, resolve);
+  });
+  const actual = server.address().port;
+  return {
+    url: `http://${host}:${actual}`,
+    apiUrl: `http://${host}:${actual}/api`,
+    port: actual,
+    ctx,
+    close: () =>
+      new Promise((resolve) => {
+        server.closeAllConnections?.();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+const isMain = import.meta.url === pathToFileURL(process.argv[1] ?? '').href;
+if (isMain) {
+  const arg = process.argv.find((a) => a.startsWith('--port='));
+  const port = arg ? Number(arg.slice(7)) : Number(process.argv[2] ?? 5005) || 5005;
+  const engine = await startMockEngine({ port, quiet: false });
+  console.error(`mock engine: listening on ${engine.url} (API root ${engine.apiUrl})`);
+}
