@@ -1,0 +1,133 @@
+import { describe, expect, it } from 'vitest';
+import {
+  asLocalCurrency,
+  formatMoney,
+  formatNumber,
+  formatPercent,
+  formatQuantity,
+  formatSignedMoney,
+  isDollarShop,
+  isLiraCurrency,
+  isolateFigure,
+  localFacts,
+  sypFromUsd,
+} from './index';
+
+const LRI = '\u2066';
+const PDI = '\u2069';
+
+describe('local currencies', () => {
+  it.each<[unknown, string]>([
+    [null, 'SYP'],
+    ['', 'SYP'],
+    ['syp', 'SYP'],
+    ['usd', 'SYP'],
+    [' TRY', 'SYP'],
+    ['TRY', 'TRY'],
+    ['USD', 'USD'],
+    [42, 'SYP'],
+  ])('asLocalCurrency(%j) is %s', (value, code) => {
+    expect(asLocalCurrency(value)).toBe(code);
+    expect(localFacts(value).code).toBe(code);
+  });
+
+  it('tells the dollar shop and the lira moneys apart', () => {
+    expect([isDollarShop('USD'), isDollarShop('usd'), isLiraCurrency('SYP'), isLiraCurrency('TRY'), isLiraCurrency('USD')]).toEqual([
+      true,
+      false,
+      true,
+      true,
+      false,
+    ]);
+    expect(localFacts('TRY').coins).toEqual([1]);
+    expect(localFacts('SYP').signEn).toBe('ل.س');
+    expect(Object.isFrozen(localFacts('SYP').notes)).toBe(true);
+  });
+});
+
+describe('formatMoney', () => {
+  it.each<[number, string, string, string, string, boolean, string]>([
+    [1387.5, 'SYP', 'latin', 'ar', 'SYP', false, '1,387.50 ل.س'],
+    [1500, 'SYP', 'latin', 'ar', 'SYP', false, '1,500 ل.س'],
+    [0.5, 'SYP', 'latin', 'ar', 'SYP', false, '0.50 ل.س'],
+    [-1500, 'SYP', 'latin', 'en', 'SYP', false, '−ل.س 1,500'],
+    [-0.004, 'USD', 'latin', 'ar', 'SYP', false, '$0.00'],
+    [1.005, 'USD', 'latin', 'ar', 'SYP', false, '$1.01'],
+    [-12.5, 'USD', 'latin', 'en', 'SYP', false, '−$12.50'],
+    [1500, 'SYP', 'latin', 'ar', 'USD', false, '$1,500.00'],
+    [1387.5, 'SYP', 'hindi', 'ar', 'SYP', false, '١,٣٨٧.٥٠ ل.س'],
+    [NaN, 'SYP', 'latin', 'ar', 'SYP', false, '0 ل.س'],
+    [Infinity, 'USD', 'latin', 'ar', 'SYP', false, '$0.00'],
+    [1500, 'TRY', 'latin', 'ar', 'TRY', false, '1,500 ل.ت'],
+    [1500, 'TRY', 'latin', 'en', 'TRY', false, 'TRY 1,500'],
+    [1500, 'TRY', 'latin', 'en', 'TRY', true, 'ل.ت 1,500'],
+    [12.5, 'TRY', 'latin', 'en', 'TRY', false, 'TRY 12.50'],
+    [1e21, 'USD', 'latin', 'en', 'SYP', false, '$1,000,000,000,000,000,000,000.00'],
+    [1e-7, 'USD', 'latin', 'en', 'SYP', false, '$0.00'],
+  ])('%d %s %s %s (%s, %s) is %s', (amount, currency, numerals, lang, local, arSign, want) => {
+    expect(formatMoney(amount, currency, numerals, lang, local, arSign)).toBe(want);
+  });
+
+  it('takes Arabic and the Syrian pound when not told', () => {
+    expect(formatMoney(1500, 'SYP', 'latin')).toBe('1,500 ل.س');
+    expect(formatMoney(undefined as unknown as number, 'SYP', 'latin')).toBe('0 ل.س');
+  });
+
+  it.each<[number, string, string]>([
+    [12.5, 'USD', '+$12.50'],
+    [0.004, 'USD', '$0.00'],
+    [0.5, 'SYP', '+0.50 ل.س'],
+    [0.4, 'SYP', '0.40 ل.س'],
+    [0.6, 'SYP', '+0.60 ل.س'],
+    [-5, 'SYP', '−5 ل.س'],
+  ])('formatSignedMoney(%d, %s) is %s', (amount, currency, want) => {
+    expect(formatSignedMoney(amount, currency, 'latin')).toBe(want);
+  });
+});
+
+describe('quantities, percentages and numbers', () => {
+  it.each<[number, number | undefined, string]>([
+    [138.75, 2, '138.75'],
+    [130.5, 2, '130.5'],
+    [140, 2, '140'],
+    [1234.5678, undefined, '1,234.568'],
+    [-0.0001, undefined, '−0'],
+    [1.005, 2, '1.01'],
+  ])('formatQuantity(%d, %s) is %s', (value, decimals, want) => {
+    expect(formatQuantity(value, 'latin', decimals)).toBe(want);
+  });
+
+  it('writes percentages and plain numbers', () => {
+    expect(formatPercent(-5, 'hindi')).toBe('−٥٪');
+    expect(formatPercent(12.345, 'latin', 2)).toBe('12.35%');
+    expect(formatPercent(1200, 'latin')).toBe('1,200%');
+    expect(formatNumber(-1234.56789, 'latin')).toBe('-1,234.568');
+    expect(formatNumber(NaN, 'hindi')).toBe('٠');
+  });
+});
+
+describe('isolateFigure', () => {
+  it.each([
+    ['−1,500 ل.س', `${LRI}−1,500${PDI} ل.س`],
+    ['ل.س 1,500', `ل.س ${LRI}1,500${PDI}`],
+    ['−ل.س 1,500', `−ل.س ${LRI}1,500${PDI}`],
+    ['+TRY 12.50', `+TRY ${LRI}12.50${PDI}`],
+    ['١,٥٠٠ ل.ت', `${LRI}١,٥٠٠${PDI} ل.ت`],
+    ['$12.50', `${LRI}$12.50${PDI}`],
+    ['ل.س', `${LRI}ل.س${PDI}`],
+  ])('%s', (text, want) => {
+    expect(isolateFigure(text)).toBe(want);
+  });
+});
+
+describe('sypFromUsd', () => {
+  it.each([
+    [1.07, 130.5, 139.64],
+    [0.005, 144.25, 0.72],
+    [3.99, 144.25, 575.56],
+    [-1.07, 130.5, -139.64],
+    [10, NaN, 0],
+  ])('%d at %d is %d', (usd, rate, want) => {
+    expect(sypFromUsd(usd, rate)).toBe(want);
+  });
+});
