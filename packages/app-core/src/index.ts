@@ -1,0 +1,23 @@
+export {
+  UNIT_OF_MEASURE,
+  toUnitOfMeasure,
+  allowsFractions,
+  unitLabel,
+  unitLabelIn,
+  unitLabelFor,
+  pieceWords,
+  type UnitOfMeasure,
+  type UnitMember,
+  type UnitLike,
+} from './units';
+export {
+  sypCentsFromUsd,
+  sypTextFromUsd,
+  usdCentsFromSyp,
+  usdPriceFromSyp,
+  fixedText,
+  marginPercent,
+  costUsdFromLira,
+  type MarginFigures,
+} from './prices';
+export { TENDER, TENDER_LABEL_AR, TENDER_LABEL_EN, TENDER_TONE, TENDER_ORDER, toTender, tenderName, type Tender } from './tenders';

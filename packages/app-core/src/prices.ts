@@ -1,0 +1,68 @@
+// Price conversions of the back office, which holds its figures as doubles: each
+// conversion works on the figures as written and rounds once, half away from zero.
+import { divHalfAway, exactOf } from '@nolva/money';
+
+const pow10 = (n: number): bigint => 10n ** BigInt(n);
+
+/** Dollars at a rate, in qirsh. */
+export function sypCentsFromUsd(usd: number, rate: number): number {
+  const a = exactOf(usd);
+  const b = exactOf(rate);
+  return Number(divHalfAway(a.digits * b.digits * 100n, pow10(a.scale + b.scale)));
+}
+
+export function sypTextFromUsd(usd: number, rate: number): string {
+  return String(sypCentsFromUsd(usd, rate) / 100);
+}
+
+/** Qirsh at a rate, in dollar cents; nothing for a rate that is not above zero. */
+export function usdCentsFromSyp(sypCents: number, rate: number): number {
+  const q = exactOf(sypCents);
+  const r = exactOf(rate);
+  if (r.digits <= 0n) return 0;
+  // (q / 10^qs) ÷ (r / 10^rs), brought to a common scale
+  return Number(divHalfAway(q.digits * pow10(r.scale), r.digits * pow10(q.scale)));
+}
+
+/** The dollar price to keep for pounds typed: the shortest that converts back to exactly those pounds. */
+export function usdPriceFromSyp(pounds: number, rate: number): number {
+  const target = Math.round(pounds * 100);
+  const quotient = pounds / rate;
+  let candidate = quotient;
+  for (let d = 6; d <= 12; d++) {
+    candidate = Number(quotient.toFixed(d));
+    if (sypCentsFromUsd(candidate, rate) === target) return candidate;
+  }
+  return candidate;
+}
+
+/** A double at a count of decimals, trailing zeros dropped: 1.5 at 2 is "1.5". */
+export function fixedText(value: number, decimals: number): string {
+  return String(Number(value.toFixed(decimals)));
+}
+
+export interface MarginFigures {
+  costSypCents?: number | null;
+  sellSypCents?: number | null;
+  rate?: number | null;
+  sellUsd?: number | null;
+  costUsd?: number | null;
+}
+
+/** The margin in percent of the selling price, from the lira pair when it is usable, else the dollar pair. */
+export function marginPercent({ costSypCents, sellSypCents, rate, sellUsd, costUsd }: MarginFigures): number | null {
+  if (costSypCents != null && costSypCents > 0) {
+    let sell: number | null = null;
+    if (sellSypCents != null) sell = sellSypCents;
+    else if (rate != null && rate > 0 && sellUsd != null) sell = sellUsd * rate * 100;
+    if (sell != null && sell > 0) return ((sell - costSypCents) / sell) * 100;
+  }
+  if (sellUsd != null && costUsd != null && sellUsd > 0 && costUsd > 0) return ((sellUsd - costUsd) / sellUsd) * 100;
+  return null;
+}
+
+/** A cost kept in lira stays the same lira when the rate moves. */
+export function costUsdFromLira(costUsd: number, costSypCents: number | null | undefined, rate: number | null | undefined): number {
+  if (costSypCents != null && rate != null && rate > 0) return costSypCents / 100 / rate;
+  return costUsd;
+}
