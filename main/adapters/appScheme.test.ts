@@ -47,6 +47,7 @@ describe('screens files', () => {
     ['a router address reloads into the entry page', 'app://till/sale/123', 200, 'نولفا', 'text/html; charset=utf-8'],
     ['a script', 'app://till/assets/main-abc.js', 200, 'console.log(1)', 'text/javascript; charset=utf-8'],
     ['a climb out of the folder', 'app://till/..%2f..%2fetc/passwd', 200, 'نولفا', 'text/html; charset=utf-8'],
+    ['an asset asked for by a page at a nested router address', 'app://till/sale/assets/main-abc.js', 200, 'console.log(1)', 'text/javascript; charset=utf-8'],
   ])('%s', async (_name, url, status, body, type) => {
     const res = await serve(new Request(url));
     expect(res.status).toBe(status);
@@ -54,8 +55,8 @@ describe('screens files', () => {
     expect(await res.text()).toContain(body);
   });
 
-  it('fails on a missing file with an extension', async () => {
-    await expect(serve(new Request('app://till/assets/missing.js'))).rejects.toThrow();
+  it.each(['app://till/assets/missing.js', 'app://till/sale/assets/missing.js', 'app://till/favicon.ico'])('fails on a missing file with an extension: %s', async (url) => {
+    await expect(serve(new Request(url))).rejects.toThrow();
   });
 });
 

@@ -1,4 +1,4 @@
-import { readFile } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 
 const TYPES: Record<string, string> = {
@@ -53,6 +53,24 @@ export function screenFileFor(pathname: string, dist: string): string | null {
   return joined;
 }
 
+const isFile = (file: string) => stat(file).then((s) => s.isFile(), () => false);
+
+/**
+ * The entry page's assets are named relative to the page ("./assets/..."), so
+ * a page reloaded at a nested router address such as /sale/123 asks for
+ * /sale/assets/... . Such a request is served from the nearest shorter path
+ * that names a file; a path that names none anywhere still fails.
+ */
+export async function existingScreenFile(file: string, dist: string): Promise<string> {
+  if (await isFile(file)) return file;
+  const parts = path.relative(dist, file).split(path.sep);
+  for (let i = 1; i < parts.length; i++) {
+    const shorter = path.join(dist, ...parts.slice(i));
+    if (await isFile(shorter)) return shorter;
+  }
+  return file;
+}
+
 /** Headers that a decompressing fetch or the hop itself invalidates. */
 const DROPPED = new Set(['content-encoding', 'content-length', 'transfer-encoding', 'connection', 'keep-alive', 'proxy-connection', 'upgrade', 'te', 'trailer']);
 
@@ -89,7 +107,8 @@ export function appSchemeHandler(options: SchemeOptions): (request: Request) => 
       }
       return new Response(answer.body, { status: answer.status, statusText: answer.statusText, headers });
     }
-    const file = screenFileFor(url.pathname, dist) ?? path.join(dist, 'index.html');
+    const named = screenFileFor(url.pathname, dist);
+    const file = named ? await existingScreenFile(named, dist) : path.join(dist, 'index.html');
     const bytes = await readFile(file);
     return new Response(new Uint8Array(bytes), { status: 200, headers: { 'content-type': contentTypeOf(file) } });
   };

@@ -104,6 +104,8 @@ export interface AppInfo {
 
 export interface Shell {
   readonly app: AppInfo;
+  /** Starts the browser; the desktop's wishes and work area can be read after. */
+  ready(): Promise<void>;
   /** One till per machine: false when another till runs (it has been told). */
   requestSingleInstanceLock(): Promise<boolean>;
   onSecondInstance(listener: () => void): void;

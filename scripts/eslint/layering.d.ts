@@ -4,3 +4,4 @@ export default plugin;
 export function isDomainFile(file: string): boolean;
 export function isShellFile(file: string): boolean;
 export function domainRefusal(spec: string, file: string): string | null;
+export function isTestTooling(file: string): boolean;

@@ -18,6 +18,11 @@ export function isShellFile(file) {
   return /(^|\/)main\/shell\//.test(posix(file));
 }
 
+/** End-to-end tests and benches drive the real browser from outside the till. */
+export function isTestTooling(file) {
+  return /^(e2e|scripts\/bench)\//.test(posix(file));
+}
+
 function baseOf(spec) {
   if (spec.startsWith('@')) return spec.split('/').slice(0, 2).join('/');
   return spec.split('/')[0];
@@ -52,7 +57,7 @@ const rule = {
     const rel = posix(path.relative(context.cwd ?? process.cwd(), file));
     const check = (node, spec) => {
       if (typeof spec !== 'string') return;
-      if (engines.includes(baseOf(spec)) && !isShellFile(rel)) {
+      if (engines.includes(baseOf(spec)) && !isShellFile(rel) && !isTestTooling(rel)) {
         context.report({ node, messageId: 'engine', data: { spec } });
         return;
       }

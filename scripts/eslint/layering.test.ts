@@ -18,6 +18,8 @@ tester.run('layering', rule, {
     at('src/features/sales/domain/cart.ts', "import { Decimal } from '@till/shared/domain/decimal';"),
     at('main/adapters/files.ts', "import fs from 'node:fs';"),
     at('main/shell/chromium.ts', "import { chromium } from 'playwright-core';"),
+    at('e2e/harness.ts', "import { chromium } from 'playwright-core';"),
+    at('scripts/bench/app-scheme.mjs', "import { chromium } from 'playwright-core';"),
     at('src/features/sales/ui/Bill.tsx', "import { useState } from 'react';"),
     at('src/platform/bridge.ts', "import type { TillBridge } from '@shared/bridge';"),
   ],
@@ -43,5 +45,6 @@ tester.run('layering', rule, {
     { ...at('main/index.ts', "import { chromium } from 'playwright-core';"), errors: [{ messageId: 'engine' }] },
     { ...at('main/adapters/print.ts', "const p = require('playwright');"), errors: [{ messageId: 'engine' }] },
     { ...at('src/main.tsx', "import('playwright-core');"), errors: [{ messageId: 'engine' }] },
+    { ...at('src/e2e/helpers.ts', "import { chromium } from 'playwright-core';"), errors: [{ messageId: 'engine' }] },
   ],
 });

@@ -1,0 +1,158 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startMockEngine, type MockEngine } from '../scripts/mock-engine/server.mjs';
+import { launchTill, newUserData, spawnTill, type Till } from './harness.js';
+
+const REFUSED = 'This call is answered only for the till\u2019s own screens.';
+
+describe('the till window', () => {
+  let engine: MockEngine;
+  let till: Till;
+  let userData: string;
+
+  beforeAll(async () => {
+    engine = await startMockEngine({ port: 0 });
+    userData = newUserData();
+    till = await launchTill({ userData, engine, waitFor: '[data-testid="version"]' });
+  });
+  afterAll(async () => {
+    await till?.kill();
+    await engine?.close();
+  });
+
+  it('opens on the entry page, titled in Arabic, right to left, and the bridge answers', async () => {
+    const { page } = till;
+    expect(await page.title()).toBe('نولفا · نقطة البيع');
+    expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual(['ar', 'rtl']);
+    const version = JSON.parse(readFileSync(path.join(process.cwd(), 'package.json'), 'utf8')).version;
+    expect(await page.evaluate(() => (window as unknown as { nolva: { app: { version(): Promise<string> } } }).nolva.app.version())).toBe(version);
+    // The shell's own bindings are gone from the page.
+    expect(await page.evaluate(() => ['__nolvaIpc', '__nolvaSignal', '__nolvaTransport'].filter((k) => k in window))).toEqual([]);
+  });
+
+  it('forwards /api and /api/v1 to the engine with method, headers, query and body unchanged', async () => {
+    const seen = await till.page.evaluate(async () => {
+      const res = await fetch('/api/v1/echo/thing?x=1&y=%D8%B3', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: 'Bearer abc', 'x-echo-header-x-back': 'yes' },
+        body: JSON.stringify({ name: 'ماء' }),
+      });
+      return { status: res.status, back: res.headers.get('x-back'), engine: res.headers.get('x-engine'), body: await res.json() };
+    });
+    expect(seen.status).toBe(200);
+    expect(seen.back).toBe('yes');
+    expect(seen.engine).toBe('mock');
+    expect(seen.body).toMatchObject({ method: 'POST', path: '/api/v1/echo/thing', query: '?x=1&y=%D8%B3', body: '{"name":"ماء"}' });
+    expect(seen.body.headers).toMatchObject({ 'content-type': 'application/json', authorization: 'Bearer abc' });
+
+    const bare = await till.page.evaluate(async () => {
+      const res = await fetch('/api?status=418&k=v', { method: 'DELETE' });
+      return { status: res.status, body: await res.json() };
+    });
+    expect(bare.status).toBe(418);
+    expect(bare.body).toMatchObject({ method: 'DELETE', path: '/api', query: '?status=418&k=v' });
+  });
+
+  it.each([
+    ['/apix is a screens path', '/apix', 200, 'نولفا'],
+    ['a router address', '/sale/123', 200, 'id="root"'],
+    ['a climb out of the screens', '/..%2f..%2f..%2fetc%2fpasswd', 200, 'id="root"'],
+  ])('%s gets the entry page', async (_name, p, status, text) => {
+    const got = await till.page.evaluate(async (p) => {
+      const res = await fetch(p);
+      return { status: res.status, text: await res.text() };
+    }, p);
+    expect(got.status).toBe(status);
+    expect(got.text).toContain(text);
+  });
+
+  it('fails a missing file that has an extension', async () => {
+    const failed = await till.page.evaluate(() => fetch('/assets/nothing-here.js').then(() => false, () => true));
+    expect(failed).toBe(true);
+  });
+
+  it('reloads a router address into the entry page', async () => {
+    await till.page.goto('https://till.invalid/sale/123');
+    await till.page.waitForSelector('[data-testid="entry"]');
+    expect(new URL(till.page.url()).pathname).toBe('/sale/123');
+    await till.page.goto('https://till.invalid/index.html');
+    await till.page.waitForSelector('[data-testid="version"]');
+  });
+
+  it('cancels a navigation away from the till', async () => {
+    await till.page.evaluate(() => {
+      location.href = 'https://evil.example/';
+    });
+    await new Promise((r) => setTimeout(r, 300));
+    expect(till.page.url()).toMatch(/^https:\/\/till\.invalid\//);
+  });
+
+  it('refuses a bridge call from a sub-frame with the sender check words', async () => {
+    const answer = await till.page.evaluate(async () => {
+      const frame = document.createElement('iframe');
+      frame.src = '/index.html';
+      document.body.append(frame);
+      await new Promise((r) => frame.addEventListener('load', r, { once: true }));
+      const inner = frame.contentWindow as unknown as { nolva: { app: { version(): Promise<string> } } };
+      try {
+        await inner.nolva.app.version();
+        return 'answered';
+      } catch (err) {
+        return (err as Error).message;
+      } finally {
+        frame.remove();
+      }
+    });
+    expect(answer).toBe(`Error invoking remote method 'app:version': Error: ${REFUSED}`);
+  });
+
+  it('changes the zoom with the keys, held to the window height, and keeps it in view.json', async () => {
+    const { page } = till;
+    const zoomOf = () => page.evaluate(() => (window as unknown as { nolva: { app: { zoom(): Promise<number> } } }).nolva.app.zoom());
+    await page.locator('body').click();
+    await page.keyboard.press('Control+Equal');
+    await expect.poll(zoomOf).toBe(0.5);
+    await expect.poll(() => page.evaluate(() => Math.round(window.devicePixelRatio * 1000) / 1000)).toBeCloseTo(1.2 ** 0.5, 2);
+    for (let i = 0; i < 12; i++) await page.keyboard.press('Control+NumpadAdd');
+    const height = await page.evaluate(() => window.innerHeight * window.devicePixelRatio);
+    const cap = Math.max(0, Math.min(3.8, Math.floor((Math.log(height / 412) / Math.log(1.2)) * 2) / 2));
+    await expect.poll(zoomOf).toBe(cap);
+    await page.keyboard.press('Control+Digit0');
+    await expect.poll(zoomOf).toBe(0);
+    await page.keyboard.press('Control+Equal');
+    await expect.poll(zoomOf).toBe(0.5);
+    await expect.poll(() => JSON.parse(readFileSync(path.join(userData, 'view.json'), 'utf8'))).toEqual({ ZoomLevel: 0.5 });
+  });
+});
+
+describe('one till per machine, zoom over a restart, and the quit', () => {
+  it('sends a second launch away, keeps the zoom, and stops on close', async () => {
+    const userData = newUserData();
+    const first = await launchTill({ userData, waitFor: '[data-testid="version"]' });
+    try {
+      const zoomOf = () => first.page.evaluate(() => (window as unknown as { nolva: { app: { zoom(): Promise<number> } } }).nolva.app.zoom());
+      await first.page.locator('body').click();
+      await first.page.keyboard.press('Control+Equal');
+      await expect.poll(zoomOf).toBe(0.5);
+
+      const second = spawnTill({ userData });
+      expect(await second.exited).toBe(0);
+      expect(second.log.join('\n')).toContain('another till runs on this computer');
+      expect(first.proc.exitCode).toBeNull();
+
+      expect(await first.quit()).toBe(0);
+      expect(first.log.filter((l) => l === 'till: services stopped')).toHaveLength(1);
+    } finally {
+      await first.kill();
+    }
+    const again = await launchTill({ userData, waitFor: '[data-testid="version"]' });
+    try {
+      await expect
+        .poll(() => again.page.evaluate(() => (window as unknown as { nolva: { app: { zoom(): Promise<number> } } }).nolva.app.zoom()))
+        .toBe(0.5);
+    } finally {
+      await again.kill();
+    }
+  });
+});

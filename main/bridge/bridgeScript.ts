@@ -1,0 +1,180 @@
+// The bridge script: runs in the window's page before any of the screens'
+// scripts and puts exactly `TillBridge` on the window, under `nolva`. It can
+// load nothing, so it repeats the channel list of the contract (a test keeps
+// the two equal).
+import type { TillBridge } from '../../shared/bridge/contract.js';
+
+interface Transport {
+  invoke(channel: string, args: unknown[]): Promise<unknown>;
+  on(channel: string, listener: (payload: unknown) => void): () => void;
+  argv: string[];
+}
+
+const C = {
+  updatePending: 'update:pending',
+  updateInstall: 'update:install',
+  updateReady: 'update:ready',
+  appVersion: 'app:version',
+  appPlatform: 'app:platform',
+  appZoom: 'app:zoom',
+  appSetZoom: 'app:setZoom',
+  dbGetAll: 'db:getAll',
+  dbGetOptional: 'db:getOptional',
+  dbExecute: 'db:execute',
+  dbWriteTransaction: 'db:writeTransaction',
+  dbWatchStart: 'db:watch:start',
+  dbWatchStop: 'db:watch:stop',
+  dbWatchRows: 'db:watch:rows',
+  dbWatchError: 'db:watch:error',
+  syncConnect: 'sync:connect',
+  syncSetToken: 'sync:setToken',
+  syncDisconnect: 'sync:disconnect',
+  syncState: 'sync:state',
+  syncStateChanged: 'sync:stateChanged',
+  syncTokenRejected: 'sync:tokenRejected',
+  terminalIdentity: 'terminal:identity',
+  terminalRememberRegister: 'terminal:rememberRegister',
+  terminalRememberNoRegister: 'terminal:rememberNoRegister',
+  terminalForgetRegister: 'terminal:forgetRegister',
+  terminalLiraSettings: 'terminal:liraSettings',
+  terminalRememberLiraSettings: 'terminal:rememberLiraSettings',
+  credentialsRemember: 'credentials:remember',
+  credentialsVerify: 'credentials:verify',
+  credentialsConfirm: 'credentials:confirm',
+  credentialsForget: 'credentials:forget',
+  credentialsAttempts: 'credentials:attempts',
+  credentialsRefused: 'credentials:refused',
+  sessionKeep: 'session:keep',
+  sessionRefresh: 'session:refresh',
+  sessionEnd: 'session:end',
+  printerSettings: 'printer:settings',
+  printerSave: 'printer:save',
+  printerPrint: 'printer:print',
+  printerPrintImage: 'printer:printImage',
+  printerOpenDrawer: 'printer:openDrawer',
+  printerPrintSystem: 'printer:printSystem',
+  printerSavePdf: 'printer:savePdf',
+  scaleSettings: 'scale:settings',
+  scaleSave: 'scale:save',
+  scaleRead: 'scale:read',
+  displaySettings: 'display:settings',
+  displaySave: 'display:save',
+  displayShow: 'display:show',
+  displayTest: 'display:test',
+} as const;
+
+export const REDUCED_MOTION_ARG = '--nolva-reduced-motion';
+
+export function createBridge(t: Transport): TillBridge {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  const call = (channel: string, ...args: unknown[]): Promise<any> => t.invoke(channel, args);
+  const listen = (channel: string, listener: (payload: never) => void) => t.on(channel, listener as (p: unknown) => void);
+  let nextWatch = 1;
+
+  return {
+    update: {
+      pending: () => call(C.updatePending),
+      install: () => call(C.updateInstall),
+      onReady: (listener) => listen(C.updateReady, listener),
+    },
+    app: {
+      version: () => call(C.appVersion),
+      platform: () => call(C.appPlatform),
+      zoom: () => call(C.appZoom),
+      setZoom: (level) => call(C.appSetZoom, level),
+    },
+    db: {
+      getAll: (sql, params) => call(C.dbGetAll, sql, params ?? []),
+      getOptional: (sql, params) => call(C.dbGetOptional, sql, params ?? []),
+      execute: (sql, params) => call(C.dbExecute, sql, params ?? []),
+      writeTransaction: (statements) => call(C.dbWriteTransaction, statements),
+      watch: (sql, params, onRows, onError) => {
+        const id = nextWatch++;
+        // Subscribed before the start is asked, so no rows of an earlier page's
+        // watch under the same id can reach these listeners.
+        const offRows = t.on(C.dbWatchRows, (p) => {
+          const e = p as { id: number; rows: never };
+          if (e.id === id) onRows(e.rows);
+        });
+        const offError = t.on(C.dbWatchError, (p) => {
+          const e = p as { id: number; message: string };
+          if (e.id === id && onError) onError(e.message);
+        });
+        void t.invoke(C.dbWatchStart, [id, sql, params ?? []]).catch(() => undefined);
+        return () => {
+          offRows();
+          offError();
+          void t.invoke(C.dbWatchStop, [id]).catch(() => undefined);
+        };
+      },
+    },
+    sync: {
+      connect: (session) => call(C.syncConnect, session),
+      setToken: (token) => call(C.syncSetToken, token),
+      disconnect: () => call(C.syncDisconnect),
+      state: () => call(C.syncState),
+      onState: (listener) => listen(C.syncStateChanged, listener),
+      onTokenRejected: (listener) => t.on(C.syncTokenRejected, () => listener()),
+    },
+    terminal: {
+      identity: () => call(C.terminalIdentity),
+      rememberRegister: (registerId, registerName) => call(C.terminalRememberRegister, registerId, registerName),
+      rememberNoRegister: () => call(C.terminalRememberNoRegister),
+      forgetRegister: () => call(C.terminalForgetRegister),
+      liraSettings: (tenantId) => call(C.terminalLiraSettings, tenantId),
+      rememberLiraSettings: (tenantId, settings) => call(C.terminalRememberLiraSettings, tenantId, settings),
+    },
+    credentials: {
+      remember: (session, password) => call(C.credentialsRemember, session, password),
+      verify: (username, password) => call(C.credentialsVerify, username, password),
+      confirm: (username, role, displayName) =>
+        displayName === undefined ? call(C.credentialsConfirm, username, role) : call(C.credentialsConfirm, username, role, displayName),
+      forget: (username) => call(C.credentialsForget, username),
+      attempts: (username) => call(C.credentialsAttempts, username),
+      refused: (username) => call(C.credentialsRefused, username),
+    },
+    session: {
+      keep: (refreshToken) => call(C.sessionKeep, refreshToken),
+      refresh: () => call(C.sessionRefresh),
+      end: (legacy) => call(C.sessionEnd, legacy),
+    },
+    printer: {
+      settings: () => call(C.printerSettings),
+      save: (settings) => call(C.printerSave, settings),
+      print: (bytes) => call(C.printerPrint, bytes),
+      printImage: (html) => call(C.printerPrintImage, html),
+      openDrawer: () => call(C.printerOpenDrawer),
+      printSystem: (html, page) => call(C.printerPrintSystem, html, page),
+      savePdf: (suggestedName, html, page) => call(C.printerSavePdf, suggestedName, html, page),
+    },
+    scale: {
+      settings: () => call(C.scaleSettings),
+      save: (settings) => call(C.scaleSave, settings),
+      read: () => call(C.scaleRead),
+    },
+    display: {
+      settings: () => call(C.displaySettings),
+      save: (settings) => call(C.displaySave, settings),
+      show: (rows) => call(C.displayShow, rows),
+      test: () => call(C.displayTest),
+    },
+  };
+}
+
+export const CHANNELS = C;
+
+/** In the page: the shell's prelude leaves the transport here for this script alone. */
+export function install(scope: Record<string, unknown>): void {
+  const transport = scope.__nolvaTransport as Transport | undefined;
+  delete scope.__nolvaTransport;
+  if (!transport) return;
+  Object.defineProperty(scope, 'nolva', { value: Object.freeze(createBridge(transport)), enumerable: true });
+  if (transport.argv.includes(REDUCED_MOTION_ARG)) {
+    try {
+      sessionStorage.setItem('nolvaIntroPlayed', '1');
+    } catch {
+      // The screens' own reduced-motion rule still hides the intro.
+    }
+  }
+}
+

@@ -1,0 +1,58 @@
+import path from 'node:path';
+import { clampZoom, maxZoomFor } from '../shared/zoom/index.js';
+import { handle } from './bridge/handle.js';
+import type { ZoomStore } from './adapters/zoomStore.js';
+import type { AppInfo, ShellWindow } from './shell/types.js';
+
+export interface ServiceContext {
+  app: AppInfo;
+  getWindow: () => ShellWindow | null;
+  engineApiBase: () => string;
+  zoom: ZoomStore;
+}
+
+const stoppers: (() => Promise<void>)[] = [];
+
+/** Sends an event to the window's page when there is one; otherwise it is dropped. */
+export function eventSender(getWindow: () => ShellWindow | null): (channel: string, payload?: unknown) => void {
+  return (channel, payload) => {
+    const window = getWindow();
+    if (window && !window.isDestroyed()) window.send(channel, payload);
+  };
+}
+
+/** Builds the services over the user-data folder and answers every bridge channel. */
+export function registerServices(ctx: ServiceContext): void {
+  const { app, getWindow, zoom } = ctx;
+
+  handle('app:version', () => app.version);
+  handle('app:platform', () => app.platform);
+  handle('app:zoom', () => getWindow()?.zoomLevel() ?? 0);
+  handle('app:setZoom', async (_sender, level) => {
+    const window = getWindow();
+    const height = window && !window.isDestroyed() ? await window.contentHeight() : 0;
+    const held = clampZoom(typeof level === 'number' && Number.isFinite(level) ? level : 0, maxZoomFor(height));
+    if (window && !window.isDestroyed()) await window.setZoomLevel(held);
+    zoom.save(held);
+    return held;
+  });
+}
+
+/** Registers what must stop before the program ends. */
+export function onStop(stop: () => Promise<void>): void {
+  stoppers.push(stop);
+}
+
+/** Ends every watch, stops sync and closes the shop's database. */
+export async function stopServices(): Promise<void> {
+  const all = stoppers.splice(0);
+  try {
+    for (const stop of all) await stop();
+  } finally {
+    process.stderr.write('till: services stopped\n');
+  }
+}
+
+export function userFile(app: AppInfo, name: string): string {
+  return path.join(app.userData, name);
+}

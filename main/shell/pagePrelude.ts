@@ -1,0 +1,139 @@
+// Runs in every frame of the window before any page script, ahead of the
+// bridge script. It takes the shell's bindings off the window, so the page
+// reaches the main process only through `nolva`, and it sees key presses
+// before the page does. Serialised with Function#toString: it must not close
+// over anything outside itself.
+
+export interface PreludeConfig {
+  argv: string[];
+  captureKeys: { codes: string[]; controlOrMeta: boolean; noAlt: boolean }[];
+}
+
+export function pagePrelude(config: PreludeConfig): void {
+  const w = window as unknown as Record<string, unknown>;
+  type Answer = { ok: true; value: unknown } | { ok: false; name: string; message: string };
+  const ipc = w.__nolvaIpc as (channel: string, args: unknown[]) => Promise<Answer>;
+  const signal = w.__nolvaSignal as (kind: string, data: unknown) => Promise<unknown>;
+  delete w.__nolvaIpc;
+  delete w.__nolvaSignal;
+  if (typeof ipc !== 'function' || typeof signal !== 'function') return;
+
+  const listeners = new Map<string, Set<(payload: unknown) => void>>();
+  Object.defineProperty(window, Symbol.for('nolva.emit'), {
+    value: (channel: string, payload: unknown) => {
+      for (const l of Array.from(listeners.get(channel) ?? [])) {
+        try {
+          l(payload);
+        } catch (err) {
+          setTimeout(() => {
+            throw err;
+          });
+        }
+      }
+    },
+  });
+
+  w.__nolvaTransport = {
+    argv: config.argv.slice(),
+    invoke: async (channel: string, args: unknown[]) => {
+      const answer = await ipc(channel, args);
+      if (answer.ok) return answer.value;
+      throw new Error(`Error invoking remote method '${channel}': ${answer.name}: ${answer.message}`);
+    },
+    on: (channel: string, listener: (payload: unknown) => void) => {
+      if (!listeners.has(channel)) listeners.set(channel, new Set());
+      listeners.get(channel)!.add(listener);
+      return () => {
+        listeners.get(channel)?.delete(listener);
+      };
+    },
+  };
+
+  // The browser's own keys never act on the window; the page still gets them.
+  const browserKey = (e: KeyboardEvent) => {
+    const mod = e.ctrlKey || e.metaKey;
+    if (['F1', 'F3', 'F5', 'F6', 'F7', 'F10', 'F11', 'F12', 'BrowserBack', 'BrowserForward', 'BrowserRefresh', 'BrowserHome'].includes(e.code)) return true;
+    if (e.altKey && ['ArrowLeft', 'ArrowRight', 'Home'].includes(e.code)) return true;
+    if (mod && /^(Digit[0-9]|Numpad[0-9]|Key[A-Z]|PageUp|PageDown|Tab|Equal|Minus|NumpadAdd|NumpadSubtract)$/.test(e.code)) {
+      // Editing keys keep their default in text fields.
+      const editing = ['KeyA', 'KeyC', 'KeyV', 'KeyX', 'KeyZ', 'KeyY'].includes(e.code) && !e.shiftKey;
+      return !editing;
+    }
+    if (e.shiftKey && e.code === 'Escape') return true;
+    return false;
+  };
+  const captured = (e: KeyboardEvent) =>
+    config.captureKeys.some((c) => c.codes.includes(e.code) && (!c.controlOrMeta || e.ctrlKey || e.metaKey) && (!c.noAlt || !e.altKey));
+  const onKey = (e: KeyboardEvent) => {
+    if (captured(e)) {
+      e.preventDefault();
+      e.stopImmediatePropagation();
+      if (window === window.top) {
+        void signal('key', {
+          type: e.type === 'keydown' ? 'keyDown' : 'keyUp',
+          code: e.code,
+          key: e.key,
+          control: e.ctrlKey,
+          meta: e.metaKey,
+          alt: e.altKey,
+          shift: e.shiftKey,
+        });
+      }
+      return;
+    }
+    if (e.type === 'keydown' && browserKey(e)) e.preventDefault();
+  };
+  window.addEventListener('keydown', onKey, true);
+  window.addEventListener('keyup', (e) => captured(e) && (e.preventDefault(), e.stopImmediatePropagation()), true);
+
+  if (window === window.top) {
+    let last = `${window.outerWidth}x${window.outerHeight}`;
+    window.addEventListener('resize', () => {
+      const now = `${window.outerWidth}x${window.outerHeight}`;
+      if (now !== last) {
+        last = now;
+        void signal('resized', null);
+      }
+    });
+  }
+
+  // No page opens a window: the main process decides what goes to the system's browser.
+  const openOutside = (url: string) => void signal('open', String(new URL(url, location.href)));
+  Object.defineProperty(window, 'open', {
+    value: (url?: string | URL) => {
+      if (url !== undefined && url !== '') openOutside(String(url));
+      return null;
+    },
+  });
+  const onLink = (e: MouseEvent) => {
+    const a = (e.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
+    if (!a) return;
+    const newWindow = a.target === '_blank' || e.ctrlKey || e.metaKey || e.shiftKey || e.button === 1;
+    const foreign = !/^(https?:|app:)/.test(a.protocol) || (a.origin !== location.origin && a.protocol !== 'javascript:');
+    if (newWindow || foreign) {
+      e.preventDefault();
+      if (a.protocol !== 'javascript:') openOutside(a.href);
+    }
+  };
+  window.addEventListener('click', onLink, true);
+  window.addEventListener('auxclick', onLink, true);
+
+  // The camera is granted only where the main process's permission rule says.
+  const media = navigator.mediaDevices;
+  if (media && typeof media.getUserMedia === 'function') {
+    const original = media.getUserMedia.bind(media);
+    Object.defineProperty(media, 'getUserMedia', {
+      value: async (constraints?: MediaStreamConstraints) => {
+        const mediaTypes: string[] = [];
+        if (constraints?.video) mediaTypes.push('video');
+        if (constraints?.audio) mediaTypes.push('audio');
+        const allowed = await signal('permission', {
+          permission: 'media',
+          details: { isMainFrame: window === window.top, mediaTypes, requestingUrl: location.href },
+        });
+        if (allowed !== true) throw new DOMException('Permission denied', 'NotAllowedError');
+        return original(constraints);
+      },
+    });
+  }
+}
