@@ -1,0 +1,13 @@
+export { Decimal, MidpointRounding, OverflowError, dec, type DecimalLike } from './decimal';
+export { toCents, fromCents, trim, isNullOrWhiteSpace, equalsOrdinalIgnoreCase, containsOrdinalIgnoreCase } from './money';
+export { Lira, type Instant } from './lira';
+export { LiraPrice } from './liraPrice';
+export { ShopCurrency } from './shopCurrency';
+export { Product, UnitOfMeasure, toPack, type ProductInit, type ProductPack, type ProductPackInit } from './catalogue';
+export { CartItem, type CartItemInit, type CartItemChanges, type Approved } from './cartItem';
+export { SaleTotals, type LineFigures, type SaleFigures, type TicketDiscount } from './saleTotals';
+export { SaleLinePricing, type LinePaid, type PricedLine } from './saleLinePricing';
+export { PaymentMethodOption, type PaymentMethodOptionValue } from './tenders';
+export { SplitPayment, type SplitPart, type SplitRequest, type SplitRefund } from './splitPayment';
+export { SettledSplit, DrawerCurrency, type Settled, type DrawerEffect, type ChangeBack } from './settledSplit';
+export { TaxSettings, CreditLimit } from './taxSettings';

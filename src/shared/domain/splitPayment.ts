@@ -1,0 +1,185 @@
+// A sale paid several ways, in step with the engine's own rule: at most six
+// ways, each tender once, one way taking what the others leave, dollars shared
+// so both totals add up exactly, and refunds shared back in proportion.
+import type { Lang } from '@nolva/i18n';
+import { Decimal } from './decimal';
+import { Lira } from './lira';
+import { fromCents, trim } from './money';
+import { PaymentMethodOption } from './tenders';
+
+export interface SplitRequest {
+  readonly method: number;
+  readonly amountSypCents: number | null | undefined;
+  readonly reference?: string | null;
+}
+
+export interface SplitPart {
+  readonly method: number;
+  readonly usdCents: number;
+  readonly sypCents: number;
+  readonly reference: string | null;
+}
+
+
+export interface SplitRefund {
+  readonly shares: readonly SplitPart[];
+  readonly sypCents: number;
+}
+
+const MOST_PARTS = 6;
+const { Cash, Credit } = PaymentMethodOption;
+
+const hasAmount = (r: SplitRequest): boolean => r.amountSypCents != null;
+
+function restMethod(requests: readonly SplitRequest[]): number {
+  if (requests.some((r) => r.method === Cash)) return Cash;
+  const open = requests.find((r) => !hasAmount(r));
+  if (open) return open.method;
+  if (requests.some((r) => r.method === Credit)) return Credit;
+  return (requests[requests.length - 1] as SplitRequest).method;
+}
+
+const part = (method: number, usdCents: number, sypCents: number, reference: string | null): SplitPart =>
+  Object.freeze({ method, usdCents, sypCents, reference });
+
+/** The resolved parts in the order of the requests, or the one sentence that refuses them. */
+type Resolved = readonly SplitPart[] | string;
+
+/** a·b ÷ c rounded half away from zero, in integers of any size; c > 0. */
+function mulDivHalfAway(a: number, b: number, c: number): number {
+  const n = BigInt(a) * BigInt(b);
+  const d = BigInt(c);
+  const neg = n < 0n !== d < 0n;
+  const mag = n < 0n ? -n : n;
+  const den = d < 0n ? -d : d;
+  const q = (mag * 2n + den) / (den * 2n);
+  return Number(neg ? -q : q);
+}
+
+const refuse = (lang: Lang, ar: string, en: string): string => (lang === 'en' ? en : ar);
+
+function resolve(requests: readonly SplitRequest[], totalUsdCents: number, totalSypCents: number, lang: Lang = 'ar'): Resolved {
+  if (requests.length > MOST_PARTS) {
+    return refuse(lang, `الفاتورة تُدفع بـ ${MOST_PARTS} طرق على الأكثر.`, `A sale is paid at most ${MOST_PARTS} ways.`);
+  }
+  const methods = new Set(requests.map((r) => r.method));
+  if (methods.size !== requests.length) {
+    return refuse(lang, 'كل طريقة دفع تُذكر مرة واحدة في الفاتورة.', 'Each way of paying appears once on a sale.');
+  }
+  const onlyOneRest = (): string => refuse(lang, 'جزء واحد فقط يأخذ باقي الفاتورة.', 'Only one part takes the rest of the sale.');
+  if (requests.filter((r) => !hasAmount(r)).length > 1) return onlyOneRest();
+  if (requests.some((r) => hasAmount(r) && (r.amountSypCents as number) <= 0)) {
+    return refuse(lang, 'كل جزء من الدفع أكبر من صفر.', 'Every part of the payment is more than zero.');
+  }
+  const rest = restMethod(requests);
+  if (requests.some((r) => r.method !== rest && !hasAmount(r))) return onlyOneRest();
+  const others = requests.filter((r) => r.method !== rest);
+  const restSyp = totalSypCents - others.reduce((s, r) => s + (r.amountSypCents as number), 0);
+  if (restSyp <= 0) return refuse(lang, 'أجزاء الدفع أكثر من قيمة الفاتورة.', 'The parts add up to more than the sale.');
+
+  const qirsh = (r: SplitRequest): number => (r.method === rest ? restSyp : (r.amountSypCents as number));
+  // Largest remainder over the other ways in order, the rest way last.
+  const ordered = [...others, ...requests.filter((r) => r.method === rest)];
+  const U = BigInt(totalUsdCents);
+  const Q = BigInt(totalSypCents);
+  const shares = new Map<number, bigint>();
+  const remainders: { method: number; rem: bigint; at: number }[] = [];
+  let given = 0n;
+  ordered.forEach((r, at) => {
+    const product = U * BigInt(qirsh(r));
+    let whole = product / Q;
+    let rem = product % Q;
+    if (rem < 0n) {
+      // floor for a negative dollar total, so the hand-out below still adds up
+      whole -= 1n;
+      rem += Q;
+    }
+    shares.set(r.method, whole);
+    remainders.push({ method: r.method, rem, at });
+    given += whole;
+  });
+  let left = U - given;
+  remainders.sort((a, b) => (b.rem > a.rem ? 1 : b.rem < a.rem ? -1 : a.at - b.at));
+  for (let i = 0; left > 0n && remainders.length > 0; i++) {
+    const m = (remainders[i % remainders.length] as { method: number }).method;
+    shares.set(m, (shares.get(m) as bigint) + 1n);
+    left -= 1n;
+  }
+  const parts = requests.map((r) => {
+    const ref = r.reference == null ? '' : trim(r.reference);
+    return part(r.method, Number(shares.get(r.method)), qirsh(r), ref === '' ? null : ref);
+  });
+  return Object.freeze(parts);
+}
+
+/** An amount shared over the ways a sale was paid, as the engine shares a refund. */
+function share(parts: readonly SplitPart[], usdCents: number, sypCents: number, wholePounds = false): SplitPart[] {
+  if (parts.length === 0) return [];
+  const totalUsd = parts.reduce((s, p) => s + p.usdCents, 0);
+  const totalSyp = parts.reduce((s, p) => s + p.sypCents, 0);
+  let restAt = parts.findIndex((p) => p.method === Cash && p.sypCents > 0);
+  if (restAt < 0) restAt = parts.length - 1;
+  const whole = wholePounds && sypCents % 100 === 0;
+  const usd: number[] = parts.map(() => 0);
+  const syp: number[] = parts.map(() => 0);
+  let usdGiven = 0;
+  let sypGiven = 0;
+  parts.forEach((p, i) => {
+    if (i === restAt) return;
+    usd[i] = totalUsd === 0 ? 0 : mulDivHalfAway(usdCents, p.usdCents, totalUsd);
+    if (totalSyp === 0) syp[i] = 0;
+    else if (whole) {
+      const pounds = Decimal.fromInteger(sypCents).mul(p.sypCents).div(totalSyp).div(100).round(0, 'AwayFromZero').toLong();
+      syp[i] = Math.min(pounds * 100, sypCents - sypGiven);
+    } else syp[i] = mulDivHalfAway(sypCents, p.sypCents, totalSyp);
+    usdGiven += usd[i] as number;
+    sypGiven += syp[i] as number;
+  });
+  usd[restAt] = usdCents - usdGiven;
+  syp[restAt] = sypCents - sypGiven;
+  return parts.map((p, i) => part(p.method, usd[i] as number, syp[i] as number, p.reference));
+}
+
+/** A refund over the ways; only the cash share is rounded to the step, being the one counted out of the drawer. */
+function refund(parts: readonly SplitPart[], usdCents: number, sypCents: number, cashRoundingStep: number): SplitRefund {
+  if (parts.length <= 1) {
+    const only = parts[0];
+    if (!only) return Object.freeze({ shares: Object.freeze([]), sypCents });
+    const syp = only.method === Cash ? Lira.roundCashCents(sypCents, cashRoundingStep) : sypCents;
+    return Object.freeze({ shares: Object.freeze([part(only.method, usdCents, syp, only.reference)]), sypCents: syp });
+  }
+  const shares = share(parts, usdCents, sypCents, Lira.wholePounds).map((s) =>
+    s.method === Cash ? part(s.method, s.usdCents, Lira.roundCashCents(s.sypCents, cashRoundingStep), s.reference) : s,
+  );
+  return Object.freeze({ shares: Object.freeze(shares), sypCents: shares.reduce((s, p) => s + p.sypCents, 0) });
+}
+
+function cashLast<T extends { method: number }>(ways: readonly T[]): T[] {
+  return [...ways.filter((w) => w.method !== Cash), ...ways.filter((w) => w.method === Cash)];
+}
+
+function words(ways: readonly { method: number; sypCents: number; reference?: string | null }[]): string {
+  return cashLast(ways)
+    .map((w) => {
+      const head = `${PaymentMethodOption.labelFor(w.method)} ${Lira.onPaper(fromCents(w.sypCents))}`;
+      return w.reference ? `${head} (${w.reference})` : head;
+    })
+    .join(' \u00B7 ');
+}
+
+function largest(parts: readonly { method: number; sypCents: number }[]): number {
+  let best = parts[0] as { method: number; sypCents: number };
+  for (const p of parts) if (p.sypCents > best.sypCents) best = p;
+  return best.method;
+}
+
+export const SplitPayment = Object.freeze({
+  mostParts: MOST_PARTS,
+  restMethod,
+  resolve,
+  share,
+  refund,
+  cashLast,
+  words,
+  largest,
+});

@@ -1,0 +1,45 @@
+// The till's own view of the tenders. Numbers and labels come from the app
+// core's table so the two can never drift apart; a number that is none of the
+// seven (a row from a newer till) is named by its number and never counted as cash.
+import { TENDER, TENDER_LABEL_AR, TENDER_ORDER } from '@nolva/app-core';
+
+export interface PaymentMethodOptionValue {
+  readonly value: number;
+  readonly label: string;
+}
+
+const CONSEQUENCE: Readonly<Record<number, string>> = Object.freeze({
+  [TENDER.Cash]: 'الزبون يدفع نقداً الآن',
+  [TENDER.Credit]: 'يُضاف على حساب الزبون في الدفتر',
+  [TENDER.ShamCash]: 'تحويل عبر شام كاش، ليس في الصندوق',
+  [TENDER.SyriatelCash]: 'تحويل عبر سيرياتيل كاش، ليس في الصندوق',
+  [TENDER.MtnCash]: 'تحويل عبر MTN كاش، ليس في الصندوق',
+  [TENDER.Card]: 'دفع بالبطاقة، ليس في الصندوق',
+  [TENDER.BankTransfer]: 'حوالة مصرفية، ليست في الصندوق',
+});
+
+const inSellingOrder: readonly PaymentMethodOptionValue[] = Object.freeze(
+  TENDER_ORDER.map((value) => Object.freeze({ value, label: TENDER_LABEL_AR[value] })),
+);
+
+export const PaymentMethodOption = Object.freeze({
+  ...TENDER,
+  inSellingOrder,
+
+  labelFor(value: number): string {
+    return inSellingOrder.find((o) => o.value === value)?.label ?? `#${value}`;
+  },
+
+  /** The sentence said under the chosen tender. */
+  consequence(value: number): string {
+    return CONSEQUENCE[value] ?? '';
+  },
+
+  isDrawerCash(value: number): boolean {
+    return value === TENDER.Cash;
+  },
+
+  isWallet(value: number): boolean {
+    return value === TENDER.ShamCash || value === TENDER.SyriatelCash || value === TENDER.MtnCash;
+  },
+});
