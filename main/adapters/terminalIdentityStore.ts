@@ -1,0 +1,121 @@
+// Which till this machine is, kept across sessions: one register per machine,
+// never per shop. The file holds no secret, and a till that cannot read or
+// write it still sells.
+import { randomUUID } from 'node:crypto';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { hostname } from 'node:os';
+import path from 'node:path';
+import type { LiraSettings, TerminalIdentity } from '../../shared/bridge/contract.js';
+import { cashStep, deviceIdentifier, parseInstant, parseRegister } from '../domain/register.js';
+
+type IdentityRecord = Record<string, unknown>;
+
+/** The operating system's host name up to its first dot. */
+export function machineName(): string {
+  try {
+    return hostname().split('.')[0] ?? '';
+  } catch {
+    return '';
+  }
+}
+
+export class TerminalIdentityStore {
+  constructor(
+    private readonly file: string,
+    private readonly name: () => string = machineName,
+  ) {}
+
+  private read(): IdentityRecord | null {
+    try {
+      const value: unknown = JSON.parse(readFileSync(this.file, 'utf8'));
+      return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as IdentityRecord) : null;
+    } catch {
+      return null;
+    }
+  }
+
+  private write(change: IdentityRecord): void {
+    try {
+      const record = { ...(this.read() ?? {}), ...change };
+      mkdirSync(path.dirname(this.file), { recursive: true });
+      writeFileSync(this.file, JSON.stringify(record), 'utf8');
+    } catch {
+      // Asked again at every sign-in, which is visible and can be put right.
+    }
+  }
+
+  private deviceId(): string {
+    const kept = this.read()?.DeviceIdentifier;
+    if (typeof kept === 'string' && kept.trim() !== '') return kept;
+    let name = '';
+    try {
+      name = this.name();
+    } catch {
+      name = '';
+    }
+    const minted = deviceIdentifier(typeof name === 'string' ? name : '', randomUUID());
+    this.write({ DeviceIdentifier: minted });
+    return minted;
+  }
+
+  private answer(deviceId: string): TerminalIdentity {
+    const record = this.read() ?? {};
+    const kept = record.DeviceIdentifier;
+    return {
+      deviceId: typeof kept === 'string' && kept.trim() !== '' ? kept : deviceId,
+      registerId: parseRegister(record.RegisterId),
+      registerName: typeof record.RegisterName === 'string' ? record.RegisterName : null,
+      declined: record.AskedAndDeclined === true,
+    };
+  }
+
+  identity(): TerminalIdentity {
+    return this.answer(this.deviceId());
+  }
+
+  rememberRegister(registerId: string, registerName: string | null): TerminalIdentity {
+    const id = parseRegister(registerId);
+    if (!id) throw new Error(`Not a register id: ${JSON.stringify(registerId) ?? String(registerId)}`);
+    const deviceId = this.deviceId();
+    this.write({
+      DeviceIdentifier: deviceId,
+      RegisterId: id,
+      RegisterName: typeof registerName === 'string' ? registerName : null,
+      AskedAndDeclined: false,
+    });
+    return this.answer(deviceId);
+  }
+
+  rememberNoRegister(): TerminalIdentity {
+    const deviceId = this.deviceId();
+    this.write({ DeviceIdentifier: deviceId, RegisterId: null, RegisterName: null, AskedAndDeclined: true });
+    return this.answer(deviceId);
+  }
+
+  forgetRegister(): TerminalIdentity {
+    const deviceId = this.deviceId();
+    this.write({ DeviceIdentifier: deviceId, RegisterId: null, RegisterName: null, AskedAndDeclined: false });
+    return this.answer(deviceId);
+  }
+
+  liraSettings(tenantId: string | null): LiraSettings {
+    const record = this.read();
+    if (!record) return { cutover: null, cashRoundingStep: 0 };
+    const forShop =
+      typeof tenantId === 'string' &&
+      tenantId !== '' &&
+      typeof record.CashRoundingTenantId === 'string' &&
+      record.CashRoundingTenantId.toLowerCase() === tenantId.toLowerCase();
+    return { cutover: parseInstant(record.LiraCutoverAt), cashRoundingStep: forShop ? cashStep(record.CashRoundingStep) : 0 };
+  }
+
+  rememberLiraSettings(tenantId: string | null, settings: LiraSettings): void {
+    const s: Partial<Record<keyof LiraSettings, unknown>> = typeof settings === 'object' && settings !== null ? settings : {};
+    const step = s.cashRoundingStep;
+    this.write({
+      LiraCutoverAt: parseInstant(s.cutover),
+      CashRoundingStep: typeof step === 'number' && Number.isSafeInteger(step) ? step : 0,
+      CashRoundingTenantId: typeof tenantId === 'string' ? tenantId : null,
+    });
+  }
+}
