@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startMockEngine, type MockEngine } from '../scripts/mock-engine/server.mjs';
-import { launchTill, newUserData, spawnTill, type Till } from './harness.js';
+import { launchTill, newUserData, spawnTill, type Till } from './harness.mjs';
 
 const REFUSED = 'This call is answered only for the till\u2019s own screens.';
 

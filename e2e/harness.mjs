@@ -1,0 +1,117 @@
+// Launches the real till (compiled main process, built screens, the shell in
+// headless Chromium) against a mock engine, and drives its window through a
+// debugging connection.
+import { spawn } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import net from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { startMockEngine } from '../scripts/mock-engine/server.mjs';
+export const appDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export function freePort() {
+    return new Promise((resolve, reject) => {
+        const s = net.createServer();
+        s.once('error', reject);
+        s.listen(0, '127.0.0.1', () => {
+            const port = s.address().port;
+            s.close(() => resolve(port));
+        });
+    });
+}
+export function newUserData() {
+    return mkdtempSync(path.join(tmpdir(), 'nolva-e2e-'));
+}
+async function waitForDebugger(port, proc, log) {
+    const until = Date.now() + 30_000;
+    let lastError;
+    while (Date.now() < until) {
+        if (proc.exitCode !== null)
+            throw new Error(`the till exited (${proc.exitCode}):\n${log.join('\n')}`);
+        try {
+            return await chromium.connectOverCDP(`http://127.0.0.1:${port}`, { timeout: 5_000 });
+        }
+        catch (err) {
+            lastError = err;
+            await new Promise((r) => setTimeout(r, 150));
+        }
+    }
+    throw new Error(`no debugging connection to the till: ${String(lastError)}\n${log.join('\n')}`);
+}
+export async function tillPage(browser, timeout = 20_000) {
+    const until = Date.now() + timeout;
+    while (Date.now() < until) {
+        for (const ctx of browser.contexts()) {
+            for (const p of ctx.pages())
+                if (p.url().startsWith('https://till.invalid/'))
+                    return p;
+        }
+        await new Promise((r) => setTimeout(r, 100));
+    }
+    throw new Error('the till window never loaded its entry page');
+}
+export function spawnTill(opts, port) {
+    const log = [];
+    const proc = spawn(process.execPath, [path.join(appDir, 'dist-main', 'main', 'index.js')], {
+        cwd: appDir,
+        env: {
+            ...process.env,
+            NOLVA_HEADLESS: '1',
+            NOLVA_USER_DATA: opts.userData,
+            ...(opts.engine ? { NOLVA_API_URL: opts.engine.apiUrl } : {}),
+            ...(port ? { NOLVA_TEST_DEBUG_PORT: String(port) } : {}),
+            ...opts.env,
+        },
+        stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let buffer = '';
+    const take = (chunk) => {
+        buffer += chunk.toString('utf8');
+        const lines = buffer.split('\n');
+        buffer = lines.pop() ?? '';
+        log.push(...lines);
+    };
+    proc.stdout.on('data', take);
+    proc.stderr.on('data', take);
+    const exited = new Promise((resolve) => proc.once('exit', (code) => resolve(code)));
+    return { proc, log, exited };
+}
+export async function launchTill(opts) {
+    const port = await freePort();
+    const { proc, log, exited } = spawnTill(opts, port);
+    const browser = await waitForDebugger(port, proc, log);
+    const page = await tillPage(browser);
+    if (opts.waitFor)
+        await page.waitForSelector(opts.waitFor, { timeout: 20_000 });
+    return {
+        proc,
+        page,
+        browser,
+        log,
+        exited,
+        async quit() {
+            // Closing the window is what a person does; the till then stops its services and quits.
+            await page.close({ runBeforeUnload: false }).catch(() => undefined);
+            const code = await Promise.race([exited, new Promise((r) => setTimeout(() => r(null), 15_000))]);
+            await browser.close().catch(() => undefined);
+            return code;
+        },
+        async kill() {
+            await browser.close().catch(() => undefined);
+            if (proc.exitCode === null) {
+                proc.kill('SIGKILL');
+                await exited;
+            }
+        },
+    };
+}
+export async function withEngine(fn) {
+    const engine = await startMockEngine({ port: 0 });
+    try {
+        return await fn(engine);
+    }
+    finally {
+        await engine.close();
+    }
+}

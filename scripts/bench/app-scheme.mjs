@@ -1,0 +1,53 @@
+// Times small JSON /api requests and one 10 MB body through the app scheme
+// against the same requests straight to the mock engine, in one run, and the
+// time from launch to the first paint of the entry page.
+// Needs a build (npm run build). Prints `name: value` lines.
+import { chromium } from 'playwright-core';
+import { launchTill, newUserData } from '../../e2e/harness.mjs';
+import { startMockEngine } from '../mock-engine/server.mjs';
+
+const engine = await startMockEngine({ port: 0 });
+const started = performance.now();
+const till = await launchTill({ userData: newUserData(), engine });
+await till.page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
+const paintMs = performance.now() - started;
+
+// The direct side: a plain page in a second headless browser, so both sides pay a browser's fetch.
+const browser = await chromium.launch({ executablePath: '/usr/lib/chromium/chromium', headless: true });
+const direct = await browser.newPage();
+await direct.goto(`${engine.url}/api/echo?status=200`);
+
+async function time(page, base, count, bytes) {
+  return page.evaluate(
+    async ({ base, count, bytes }) => {
+      const t0 = performance.now();
+      if (bytes) {
+        const res = await fetch(`${base}/api/echo?bytes=${bytes}`);
+        await res.arrayBuffer();
+      } else {
+        for (let i = 0; i < count; i += 50) {
+          await Promise.all(Array.from({ length: 50 }, () => fetch(`${base}/api/v1/echo/small?i=${i}`).then((r) => r.json())));
+        }
+      }
+      return performance.now() - t0;
+    },
+    { base, count, bytes },
+  );
+}
+
+const median = (xs) => xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const small = { scheme: [], direct: [] };
+const big = { scheme: [], direct: [] };
+for (let round = 0; round < 3; round++) {
+  small.scheme.push(await time(till.page, '', 1000, 0));
+  small.direct.push(await time(direct, engine.url, 1000, 0));
+  big.scheme.push(await time(till.page, '', 0, 10 * 1024 * 1024));
+  big.direct.push(await time(direct, engine.url, 0, 10 * 1024 * 1024));
+}
+console.log(`api small requests ratio: ${(median(small.scheme) / median(small.direct)).toFixed(2)}`);
+console.log(`api 10MB stream ratio: ${(median(big.scheme) / median(big.direct)).toFixed(2)}`);
+console.log(`launch to first paint ms: ${Math.round(paintMs)}`);
+
+await browser.close();
+await till.kill();
+await engine.close();

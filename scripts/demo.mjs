@@ -1,0 +1,28 @@
+// The till against the demo engine: builds what is missing, starts the mock
+// engine on port 5005 and the till beside it.
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { appDir, appEnv, run, start, shellCommand } from './launch.mjs';
+import { startMockEngine } from './mock-engine/server.mjs';
+
+const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+const built = ['dist/index.html', 'dist-main/main/index.js', 'dist-main/bridge/preload.js'].every((f) => existsSync(path.join(appDir, f)));
+if (!built || process.argv.includes('--rebuild')) {
+  const code = await run(npm, ['run', 'build'], appEnv());
+  if (code !== 0) process.exit(code);
+}
+
+if (process.platform === 'linux' && !process.env.DISPLAY && !process.env.WAYLAND_DISPLAY && !process.argv.includes('--headless')) {
+  console.error('لا توجد شاشة رسومية هنا: شغّل العرض من سطح المكتب، أو عبر xvfb-run npm run demo.');
+  console.error('There is no graphical display here: run the demo from a desktop, or as xvfb-run npm run demo.');
+  process.exit(1);
+}
+
+const port = Number(process.env.NOLVA_DEMO_PORT) || 5005;
+const engine = await startMockEngine({ port, quiet: false });
+console.error(`demo: the mock engine listens on ${engine.url}`);
+const [cmd, args] = shellCommand(process.argv.slice(2).filter((a) => a !== '--rebuild'));
+const till = start(cmd, args, appEnv({ NOLVA_API_URL: engine.apiUrl }));
+const code = await till.exited;
+await engine.close();
+process.exit(code ?? 0);

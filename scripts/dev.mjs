@@ -1,0 +1,3 @@
+import { dev } from './launch.mjs';
+
+process.exit(await dev());

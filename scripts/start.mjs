@@ -1,0 +1,3 @@
+import { startBuilt } from './launch.mjs';
+
+process.exit(await startBuilt({ args: process.argv.slice(2) }));
