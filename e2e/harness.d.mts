@@ -16,6 +16,9 @@ export interface Till {
   /** Closes the window as a person would; resolves with the exit code (null on a time-out). */
   quit(): Promise<number | null>;
   kill(): Promise<void>;
+  debugPort: number;
+  /** A fresh debugging connection, after the shell started its browser again. */
+  reconnect(): Promise<Browser>;
 }
 
 export interface LaunchOptions {

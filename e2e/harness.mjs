@@ -81,6 +81,7 @@ export async function launchTill(opts) {
     const port = await freePort();
     const { proc, log, exited } = spawnTill(opts, port);
     const browser = await waitForDebugger(port, proc, log);
+    let current = browser;
     const page = await tillPage(browser);
     if (opts.waitFor)
         await page.waitForSelector(opts.waitFor, { timeout: 20_000 });
@@ -97,7 +98,14 @@ export async function launchTill(opts) {
             await browser.close().catch(() => undefined);
             return code;
         },
+        debugPort: port,
+        async reconnect() {
+            await current.close().catch(() => undefined);
+            current = await waitForDebugger(port, proc, log);
+            return current;
+        },
         async kill() {
+            await current.close().catch(() => undefined);
             await browser.close().catch(() => undefined);
             if (proc.exitCode === null) {
                 proc.kill('SIGKILL');

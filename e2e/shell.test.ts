@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startMockEngine, type MockEngine } from '../scripts/mock-engine/server.mjs';
-import { launchTill, newUserData, spawnTill, type Till } from './harness.mjs';
+import { launchTill, newUserData, spawnTill, tillPage, type Till } from './harness.mjs';
 
 const REFUSED = 'This call is answered only for the till\u2019s own screens.';
 
@@ -88,6 +88,35 @@ describe('the till window', () => {
     expect(till.page.url()).toMatch(/^https:\/\/till\.invalid\//);
   });
 
+  it('lets the page have the browser keys without the browser acting on them', async () => {
+    const { page } = till;
+    await page.evaluate(() => {
+      const w = window as unknown as { __mark: number; __keys: string[] };
+      w.__mark = 42;
+      w.__keys = [];
+      window.addEventListener('keydown', (e) => w.__keys.push(`${e.ctrlKey ? 'Ctrl+' : ''}${e.code}`));
+    });
+    await page.locator('body').click();
+    for (const key of ['F5', 'Control+KeyR', 'Control+Shift+KeyR', 'F12', 'Control+KeyW', 'Control+Digit2', 'Control+KeyT']) await page.keyboard.press(key);
+    await new Promise((r) => setTimeout(r, 300));
+    const after = await page.evaluate(() => {
+      const w = window as unknown as { __mark: number; __keys: string[] };
+      return { mark: w.__mark, keys: w.__keys };
+    });
+    expect(after.mark).toBe(42);
+    expect(after.keys).toEqual(
+      expect.arrayContaining(['F5', 'Ctrl+KeyR', 'F12', 'Ctrl+KeyW', 'Ctrl+Digit2', 'Ctrl+KeyT']),
+    );
+    expect(till.browser.contexts()[0]!.pages()).toHaveLength(1);
+  });
+
+  it('opens no window for the page', async () => {
+    const opened = await till.page.evaluate(() => [window.open('https://evil.example/'), window.open('https://wa.me/963900000000?text=hi')]);
+    expect(opened).toEqual([null, null]);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(till.browser.contexts()[0]!.pages()).toHaveLength(1);
+  });
+
   it('refuses a bridge call from a sub-frame with the sender check words', async () => {
     const answer = await till.page.evaluate(async () => {
       const frame = document.createElement('iframe');
@@ -123,6 +152,23 @@ describe('the till window', () => {
     await page.keyboard.press('Control+Equal');
     await expect.poll(zoomOf).toBe(0.5);
     await expect.poll(() => JSON.parse(readFileSync(path.join(userData, 'view.json'), 'utf8'))).toEqual({ ZoomLevel: 0.5 });
+  });
+});
+
+describe('a dead screen process', () => {
+  it('is logged and loaded again', async () => {
+    const till = await launchTill({ userData: newUserData(), waitFor: '[data-testid="version"]' });
+    try {
+      await till.page.goto('chrome://crash').catch(() => undefined);
+      await expect.poll(() => till.log.join('\n'), { timeout: 20_000 }).toContain('till window: the screen process is gone (crashed, exit -1); loading it again');
+      // The browser started again on the same profile: reach it afresh.
+      const browser = await till.reconnect();
+      const again = await tillPage(browser, 20_000);
+      await again.waitForSelector('[data-testid="version"]', { timeout: 20_000 });
+      expect(till.proc.exitCode).toBeNull();
+    } finally {
+      await till.kill();
+    }
   });
 });
 
