@@ -89,7 +89,7 @@ describe.runIf(realKeyring)('the Secret Service seal against gnome-keyring', () 
     home = mkdtempSync(path.join(tmpdir(), 'nolva-keyring-'));
     const runtime = path.join(home, 'run');
     spawnSync('mkdir', ['-m', '700', runtime]);
-    const base = { ...process.env, HOME: home, XDG_RUNTIME_DIR: runtime, XDG_DATA_HOME: path.join(home, 'data') };
+    const base: NodeJS.ProcessEnv = { ...process.env, HOME: home, XDG_RUNTIME_DIR: runtime, XDG_DATA_HOME: path.join(home, 'data') };
     delete base.DBUS_SESSION_BUS_ADDRESS;
     session = spawn(
       'dbus-run-session',

@@ -47,11 +47,11 @@ export class TerminalIdentityStore {
   private deviceId(): string {
     const kept = this.read()?.DeviceIdentifier;
     if (typeof kept === 'string' && kept.trim() !== '') return kept;
-    let name = '';
+    let name: unknown;
     try {
       name = this.name();
     } catch {
-      name = '';
+      // a machine with no name is still a till
     }
     const minted = deviceIdentifier(typeof name === 'string' ? name : '', randomUUID());
     this.write({ DeviceIdentifier: minted });
