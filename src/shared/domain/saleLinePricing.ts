@@ -154,7 +154,11 @@ function prorate(linePaid: LinePaid, quantity: DecimalLike, lineQuantity: Decima
   return paid(usd, syp);
 }
 
-/** A return; the one that takes the last of the line hands back exactly what is left of what was paid. */
+/**
+ * A return. The one that takes the last of the line hands back exactly what is
+ * left of what was paid; every other is its prorated share, but never more than
+ * is left, so returns piece by piece never hand back a cent the till never took.
+ */
 function refund(
   linePaid: LinePaid,
   quantity: DecimalLike,
@@ -163,16 +167,25 @@ function refund(
   wholePounds = false,
 ): LinePaid {
   const lq = dec(lineQuantity);
-  const before = returnedBefore.reduce<Decimal>((s, q) => s.add(q), Decimal.Zero);
-  if (!lq.isPositive() || dec(quantity).add(before).lt(lq)) return prorate(linePaid, quantity, lq, wholePounds);
-  let usd = linePaid.usdCents;
-  let syp = linePaid.sypCents;
-  for (const q of returnedBefore) {
-    const earlier = prorate(linePaid, q, lq, wholePounds);
-    usd -= earlier.usdCents;
-    syp -= earlier.sypCents;
-  }
-  return paid(Math.max(0, usd), Math.max(0, syp));
+  if (!lq.isPositive()) return paid(0, 0);
+  let usdLeft = linePaid.usdCents;
+  let sypLeft = linePaid.sypCents;
+  let returned: Decimal = Decimal.Zero;
+  const take = (q: DecimalLike): LinePaid => {
+    returned = returned.add(q);
+    let r: LinePaid;
+    if (returned.lt(lq)) {
+      const share = prorate(linePaid, q, lq, wholePounds);
+      r = paid(Math.min(share.usdCents, Math.max(0, usdLeft)), Math.min(share.sypCents, Math.max(0, sypLeft)));
+    } else {
+      r = paid(Math.max(0, usdLeft), Math.max(0, sypLeft));
+    }
+    usdLeft -= r.usdCents;
+    sypLeft -= r.sypCents;
+    return r;
+  };
+  for (const q of returnedBefore) take(q);
+  return take(quantity);
 }
 
 export const SaleLinePricing = Object.freeze({
