@@ -61,10 +61,10 @@ function compute(
     if (P.isPositive()) return UNKNOWN;
     return settled(toCents(D.sub(Decimal.max(0, D.sub(T)))), 0);
   }
-  const handed = D.add(P.div(R));
-  const over = Decimal.max(0, handed.sub(T));
+  // What was handed over beyond the dollars owed, in pounds: (D + P ÷ R − T) × R, worked without the division.
+  const owedBack = D.mul(R).add(P).sub(T.mul(R));
   const inLira = changeIn === DrawerCurrency.Lira || (changeIn === DrawerCurrency.Unstated && P.isPositive());
-  return fromChange(D, P, change(over.mul(R), R, inLira, cashRoundingStep));
+  return fromChange(D, P, change(owedBack, R, inLira, cashRoundingStep));
 }
 
 function defaultsToUsd(defaultCurrency: string | null | undefined): boolean {
