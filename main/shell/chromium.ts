@@ -49,6 +49,28 @@ export interface ChromiumShellOptions {
 
 export class BrowserMissingError extends Error {}
 
+// The browser keeps only the last --disable-features it is given, so
+// playwright-core's own list is repeated here with ours. Colour management on
+// Wayland lifted every dark tone of the design, so the screens go out as sRGB.
+const DISABLED_FEATURES = [
+  'AvoidUnnecessaryBeforeUnloadCheckSync',
+  'DestroyProfileOnBrowserClose',
+  'HttpsUpgrades',
+  'HttpsFirstBalancedModeAutoEnable',
+  'LensOverlay',
+  'MediaRouter',
+  'PaintHolding',
+  'ThirdPartyStoragePartitioning',
+  'AvoidCorsURLLoaderRestartOnRedirect',
+  'OptimizationHints',
+  'NetworkTimeServiceQuerying',
+  'AimEnabled',
+  'PreconnectToSearch',
+  'WaylandColorManagement',
+  'WaylandWindowDecorations',
+  'Translate',
+];
+
 // A small extension sets the page's zoom the way the browser's own zoom does
 // (media queries and 100vw follow it); CSS zoom or device emulation do not.
 const ZOOM_EXTENSION_MANIFEST = {
@@ -362,7 +384,7 @@ export class ChromiumShell implements Shell {
         '--disable-component-update',
         '--disable-sync',
         '--disable-quic',
-        '--disable-features=WaylandWindowDecorations,WaylandColorManagement,Translate,MediaRouter',
+        `--disable-features=${DISABLED_FEATURES.join(',')}`,
         `--host-resolver-rules=MAP * ~NOTFOUND, ${bypass.map((h) => `EXCLUDE ${h}`).join(', ')}`,
         `--disable-extensions-except=${ext}`,
         `--load-extension=${ext}`,
