@@ -10,6 +10,7 @@ import { chmod, mkdir, readdir, rename, rm, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { Readable, Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
+import type { ReadableStream as WebReadableStream } from 'node:stream/web';
 import { parse } from 'yaml';
 import { isNewerVersion } from '../domain/version.js';
 import type { UpdaterLike } from './updateChannel.js';
@@ -144,7 +145,7 @@ export class TillUpdater extends EventEmitter implements UpdaterLike {
             done(null, chunk);
           },
         });
-        await pipeline(Readable.fromWeb(res.body as import('node:stream/web').ReadableStream), check, createWriteStream(part, { mode: 0o600 }));
+        await pipeline(Readable.fromWeb(res.body as WebReadableStream), check, createWriteStream(part, { mode: 0o600 }));
         if (received !== entry.size) throw new Error('the installer is smaller than the update feed says');
         if (hash.digest('base64') !== entry.sha512) throw new Error('the installer does not match the SHA-512 of the update feed');
         await rename(part, target);
