@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { Decimal, MidpointRounding, OverflowError, dec } from './decimal';
+import { Decimal, OverflowError, dec, type MidpointRounding } from './decimal';
 
 const D = (s: string) => Decimal.parse(s);
 const MAX = '79228162514264337593543950335';
@@ -44,7 +44,7 @@ describe('fromInteger and the double rule', () => {
     [139.75, '139.75'],
     [0.1, '0.1'],
     [150 / 130.5, '1.14942528735632'],
-    [123456789012.345678, '123456789012.346'],
+    [Number('123456789012.345678'), '123456789012.346'],
     [1e20, '100000000000000000000'],
     [1e-30, '0'],
     [0.1 + 0.2, '0.3'],

@@ -104,7 +104,7 @@ describe('what each line was paid', () => {
   it('hands back the whole sale when every line comes back', () => {
     const lines = paidByLine([rice, oil], 111, 14486);
     const back = lines.map((p, i) => refund(p, i === 0 ? 2 : 1, i === 0 ? 2 : 1));
-    expect(back.reduce((s, b) => [s[0] + b.usdCents, s[1] + b.sypCents], [0, 0])).toEqual([999, 130369]);
+    expect(back.reduce((s, b) => ({ usd: s.usd + b.usdCents, syp: s.syp + b.sypCents }), { usd: 0, syp: 0 })).toEqual({ usd: 999, syp: 130369 });
   });
 
   it('refunds the pounds that were paid whatever the rate is now', () => {
@@ -183,13 +183,14 @@ describe('prorating and refunds', () => {
       fc.property(fc.integer({ min: 0, max: 10_000_000 }), fc.integer({ min: 0, max: 1_000_000_000 }), returns, fc.boolean(), (usd, syp, runs, whole) => {
         const lineQ = runs.reduce((s, q) => s + q, 0);
         const before: number[] = [];
-        let back = [0, 0];
+        const back = { usd: 0, syp: 0 };
         for (const q of runs) {
           const r = refund(paid(usd, syp), q, lineQ, before, whole);
-          back = [back[0] + r.usdCents, back[1] + r.sypCents];
+          back.usd += r.usdCents;
+          back.syp += r.sypCents;
           before.push(q);
         }
-        expect(back).toEqual([usd, syp]);
+        expect(back).toEqual({ usd, syp });
       }),
     );
   });
