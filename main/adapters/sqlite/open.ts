@@ -1,0 +1,107 @@
+// Opens one shop's database: the file named by the shop, brought under the key
+// on this thread, then the sync client's database on it, one writer and its
+// readers in worker threads, each keyed as it is created. Nothing here waits
+// for the network: a till without a line still opens and sells.
+import { createConsoleLogger, type PowerSyncLogger } from '@powersync/common';
+import { PowerSyncDatabase } from '@powersync/node';
+import fs from 'node:fs';
+import path from 'node:path';
+import { Worker, type WorkerOptions } from 'node:worker_threads';
+import { prepareProtection, type ProtectionOutcome } from './protection.js';
+import { nolvaSchema } from './schema.js';
+
+export type ShopDatabase = InstanceType<typeof PowerSyncDatabase>;
+
+/** The cipher build of SQLite (the till's), or a plain driver that opens only unencrypted files. */
+export type SqliteImplementation = 'cipher' | 'plain';
+
+export interface ShopDatabaseOptions {
+  folder: string;
+  tenantId: string;
+  /** The machine's key; null opens the file unencrypted and skips protection. */
+  key: string | null;
+  implementation?: SqliteImplementation;
+  /** Readers beside the one writer; the sync client's default (five) when absent. */
+  readWorkerCount?: number;
+}
+
+export interface OpenedShopDatabase {
+  db: ShopDatabase;
+  file: string;
+  protection: ProtectionOutcome | 'plaintext';
+}
+
+export const CIPHER_ONLY = 'Only the cipher build of SQLite can open an encrypted shop database.';
+
+/** The path of a shop's file; an id that could steer the path elsewhere is refused. */
+export function shopDatabaseFile(folder: string, tenantId: string): string {
+  if (typeof tenantId !== 'string' || !/^[A-Za-z0-9-]{1,64}$/.test(tenantId)) {
+    throw new Error(`Not a shop id: ${JSON.stringify(tenantId)}`);
+  }
+  return path.join(folder, `nolva-terminal-${tenantId.toLowerCase()}.db`);
+}
+
+/**
+ * The sync client's logger. Its refusal for want of a token is expected
+ * whenever the till holds none, and is retried by the client; logged each
+ * time it would bury the errors that matter.
+ */
+export function createSyncLogger(inner: PowerSyncLogger = createConsoleLogger()): PowerSyncLogger {
+  return {
+    log(record) {
+      const error = record.error as { status?: unknown; message?: unknown } | null | undefined;
+      if (error && error.status === 401 && error.message === 'Not signed in') return;
+      inner.log(record);
+    },
+  };
+}
+
+let workerFile: Promise<URL> | null = null;
+
+/** The worker routine: compiled beside this module in the till, copied from the sources in tests. */
+function keyedWorkerFile(): Promise<URL> {
+  workerFile ??= (async () => {
+    const compiled = new URL('./worker.js', import.meta.url);
+    if (!import.meta.url.endsWith('.ts')) return compiled;
+    const { runnableCopy } = await import('./runnable.js');
+    return runnableCopy(new URL('./worker.ts', import.meta.url));
+  })();
+  return workerFile;
+}
+
+export async function openShopDatabase(options: ShopDatabaseOptions): Promise<OpenedShopDatabase> {
+  const file = shopDatabaseFile(options.folder, options.tenantId);
+  fs.mkdirSync(options.folder, { recursive: true });
+  const cipher = (options.implementation ?? 'cipher') === 'cipher';
+  if (options.key !== null && !cipher) throw new Error(CIPHER_ONLY);
+
+  const protection = options.key !== null ? prepareProtection(file, options.key) : 'plaintext';
+
+  const key = options.key ?? '';
+  const entry = cipher ? await keyedWorkerFile() : null;
+  const db = new PowerSyncDatabase({
+    logger: createSyncLogger(),
+    schema: nolvaSchema,
+    database: {
+      dbFilename: path.basename(file),
+      dbLocation: path.dirname(file),
+      implementation: { type: 'better-sqlite3' },
+      ...(options.readWorkerCount !== undefined ? { readWorkerCount: options.readWorkerCount } : {}),
+      // The key reaches the threads as start-up data only, never through a file.
+      ...(entry
+        ? { openWorker: (_file: string | URL, workerOptions?: WorkerOptions) => new Worker(entry, { ...workerOptions, workerData: { key } }) }
+        : {}),
+      // Proves the key against the file at once, not at some later query.
+      initializeConnection: async (connection) => {
+        await connection.execute('pragma user_version');
+      },
+    },
+  });
+  try {
+    await db.init();
+  } catch (err) {
+    await db.close().catch(() => undefined);
+    throw err;
+  }
+  return { db, file, protection };
+}

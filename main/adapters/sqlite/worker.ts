@@ -1,0 +1,25 @@
+// Runs in each of the sync client's worker threads: serves one connection on
+// the cipher build of SQLite, keyed the moment it is opened. The key cannot
+// wait for the client's per-connection hook: the writer reads the schema to
+// set up its change hooks before that hook runs.
+import { startPowerSyncWorker } from '@powersync/node/worker.js';
+import { workerData } from 'node:worker_threads';
+import { keyPragma } from './keyPragma.js';
+
+interface Connection {
+  pragma(source: string): unknown;
+}
+type OpenConnection = new (file: string, options?: object) => Connection;
+
+const key: unknown = (workerData as { key?: unknown } | null)?.key;
+
+startPowerSyncWorker({
+  async loadBetterSqlite3() {
+    const Database = (await import('better-sqlite3-multiple-ciphers')).default as unknown as OpenConnection;
+    return function KeyedDatabase(file: string, options?: object): Connection {
+      const connection = new Database(file, options);
+      if (typeof key === 'string' && key !== '') connection.pragma(keyPragma(key));
+      return connection;
+    };
+  },
+});
