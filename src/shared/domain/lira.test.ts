@@ -1,4 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import fc from 'fast-check';
+import { formatMoney } from '@nolva/money';
+import { fromCents } from './money';
 import { Lira } from './lira';
 
 afterEach(() => {
@@ -192,5 +195,20 @@ describe('reading recorded times', () => {
     [null, null],
   ])('%j is %s', (text, want) => {
     expect(Lira.parseRecordedAt(text)?.toISOString() ?? null).toBe(want);
+  });
+});
+
+describe('the till writes money as the back office does', () => {
+  // The till's screens write on Decimal's patterns, the back office through formatMoney;
+  // a Syrian-pound or dollar figure must read the same in both.
+  it.each(['SYP', 'USD'])('in a %s shop, for every figure in hundredths', (code) => {
+    Lira.select(code);
+    fc.assert(
+      fc.property(fc.integer({ min: -1_000_000_000_000, max: 1_000_000_000_000 }), (cents) => {
+        const size = Lira.amount(fromCents(Math.abs(cents)));
+        const till = cents < 0 ? `\u2212${size}` : size;
+        expect(till).toBe(formatMoney(cents / 100, code, 'latin', 'ar', code));
+      }),
+    );
   });
 });
