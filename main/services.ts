@@ -2,6 +2,8 @@ import path from 'node:path';
 import { clampZoom, maxZoomFor } from '../shared/zoom/index.js';
 import { handle } from './bridge/handle.js';
 import type { ZoomStore } from './adapters/zoomStore.js';
+import { osSeal } from './adapters/osSeal.js';
+import { registerMachineServices } from './wiring/machine.js';
 import type { AppInfo, ShellWindow } from './shell/types.js';
 
 export interface ServiceContext {
@@ -9,6 +11,8 @@ export interface ServiceContext {
   getWindow: () => ShellWindow | null;
   engineApiBase: () => string;
   zoom: ZoomStore;
+  /** Ends the program the normal way (an update's restart goes through it). */
+  quit?: () => void;
 }
 
 const stoppers: (() => Promise<void>)[] = [];
@@ -36,6 +40,20 @@ export function registerServices(ctx: ServiceContext): void {
     zoom.save(held);
     return held;
   });
+
+  const machine = registerMachineServices({
+    userData: app.userData,
+    appPath: app.appPath,
+    seal: osSeal,
+    engineApiBase: ctx.engineApiBase,
+    packaged: app.isPackaged,
+    resourcesPath: app.resourcesPath,
+    platform: app.platform,
+    appVersion: app.version,
+    send: eventSender(getWindow),
+    quit: ctx.quit ?? (() => process.kill(process.pid, 'SIGTERM')),
+  });
+  onStop(() => machine.stop());
 }
 
 /** Registers what must stop before the program ends. */
