@@ -15,7 +15,7 @@ export interface RunResult {
 /** Runs a helper program with text on its standard input. */
 export type Runner = (command: string, args: string[], input: string) => RunResult;
 
-export function defaultRunner(env: NodeJS.ProcessEnv = process.env, timeoutMs = 10_000): Runner {
+export function defaultRunner(env: NodeJS.ProcessEnv = process.env, timeoutMs = 5_000): Runner {
   return (command, args, input) => {
     const r = spawnSync(command, args, { input, encoding: 'utf8', env, timeout: timeoutMs, windowsHide: true });
     return { status: r.error ? null : r.status, stdout: r.stdout ?? '', stderr: r.stderr ?? (r.error ? String(r.error.message) : '') };
