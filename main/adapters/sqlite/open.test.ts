@@ -91,6 +91,13 @@ describe('openShopDatabase', () => {
     expect(all.map((r) => r.products)).toEqual([1, 1, 1, 1, 1, 1]);
   });
 
+  it('leaves extension loading off on the writer and the readers', async () => {
+    const shop = await open(SHOP, KEY);
+    const load = "SELECT load_extension('/nowhere/evil.so')";
+    await expect(shop.db.getAll(load)).rejects.toThrow(/not authorized/);
+    await expect(shop.db.execute(load)).rejects.toThrow(/not authorized/);
+  });
+
   it('migrates a plaintext shop file on opening with every row', async () => {
     const plain = await open(SHOP, null);
     expect(plain.protection).toBe('plaintext');
