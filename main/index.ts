@@ -95,7 +95,7 @@ async function main(): Promise<void> {
   shell.setPermissionHandler((permission, details) => grantsPermission(permission, details, ownOrigin));
   shell.registerScheme(appSchemeHandler({ dist: path.join(appPath, 'dist'), engineApiBase }));
   configureBridge(shell, { packaged: app.isPackaged, devUrl });
-  registerServices({ app, getWindow: () => window, engineApiBase, zoom });
+  registerServices({ app, getWindow: () => window, engineApiBase, zoom, quit: () => shell.quit() });
 
   shell.onWindowAllClosed(() => shell.quit());
   shell.onBeforeQuit((hold) => {

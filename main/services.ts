@@ -61,9 +61,13 @@ export function onStop(stop: () => Promise<void>): void {
   stoppers.push(stop);
 }
 
-/** Ends every watch, stops sync and closes the shop's database. */
+/**
+ * Ends every watch, stops sync and closes the shop's database. Last
+ * registered stops first, so the database closes before an update's
+ * installer starts.
+ */
 export async function stopServices(): Promise<void> {
-  const all = stoppers.splice(0);
+  const all = stoppers.splice(0).reverse();
   try {
     for (const stop of all) await stop();
   } finally {
