@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 const alias = { '@till': here('src'), '@shared': here('shared') };
-const ignore = ['**/node_modules/**', 'dist/**', 'dist-main/**', 'e2e/**'];
+const ignore = ['**/node_modules/**', 'dist/**', 'dist-main/**', 'e2e/**', '.tmp/**'];
 
 export default defineConfig({
   plugins: [react()],
