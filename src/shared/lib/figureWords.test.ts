@@ -1,0 +1,132 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { Lira, ShopCurrency, TaxSettings } from '@till/shared/domain';
+import { methodWords, negative, pair, shopOrder, syp, sypWhole, tenderLabel, usd, wholeUsd, type Words } from './figureWords';
+
+const ar: Words = { lang: 'ar', t: (a) => a };
+const en: Words = { lang: 'en', t: (_a, e) => e };
+
+afterEach(() => {
+  Lira.select('SYP');
+});
+
+describe('lira and dollar figures', () => {
+  it.each([
+    ['SYP', ar, 1720, '1,720 ل.س'],
+    ['SYP', en, 1720, 'ل.س 1,720'],
+    ['SYP', ar, 304.7, '304.70 ل.س'],
+    ['SYP', ar, '250.004', '250 ل.س'],
+    ['SYP', ar, '0.004', '0 ل.س'],
+    ['SYP', ar, '0.005', '0.01 ل.س'],
+    ['SYP', ar, '-0.004', '0 ل.س'],
+    ['SYP', ar, -1720, '-1,720 ل.س'],
+    ['TRY', ar, 300, '300 ل.ت'],
+    ['TRY', en, 300, 'TRY 300'],
+    ['USD', ar, 12.5, '$12.50'],
+    ['USD', en, 1720, '$1,720.00'],
+  ] as const)('%s %s syp(%s) is %s', (code, words, amount, want) => {
+    Lira.select(code);
+    expect(syp(words, amount)).toBe(want);
+  });
+
+  it.each([
+    ['SYP', '-1234.5', 0, '-1,235 ل.س'],
+    ['SYP', '1234.5', 0, '1,235 ل.س'],
+    ['SYP', '1234.5', 10, '1,230 ل.س'],
+    ['SYP', '1235', 10, '1,240 ل.س'],
+    ['SYP', '1234.56', 7, '1,234.56 ل.س'],
+    ['USD', '12.345', 10, '$12.35'],
+  ] as const)('%s sypWhole(%s, step %s) is %s', (code, amount, step, want) => {
+    Lira.select(code);
+    expect(sypWhole(ar, amount, step)).toBe(want);
+  });
+
+  it.each([
+    [12.5, '$12.50'],
+    ['1234.567', '$1,234.57'],
+    [-12.5, '$-12.50'],
+    ['-0.004', '$0.00'],
+  ] as const)('usd(%s) is %s in both languages', (amount, want) => {
+    expect(usd(ar, amount)).toBe(want);
+    expect(usd(en, amount)).toBe(want);
+  });
+
+  it.each([
+    [7.4, '$7'],
+    [7.5, '$8'],
+    [-7.5, '$-8'],
+  ] as const)('wholeUsd(%s) is %s', (amount, want) => expect(wholeUsd(amount)).toBe(want));
+
+  it('negative glues one true minus before the magnitude', () => {
+    expect(negative(syp(ar, 1720))).toBe('\u22121,720 ل.س');
+    expect(negative(usd(en, 12.5))).toBe('\u2212$12.50');
+  });
+});
+
+describe('the shop order and pairs', () => {
+  const tax = (currency: ShopCurrency | null) => TaxSettings.create(0, '', '', currency);
+  const liraSecond = tax(ShopCurrency.create(true, true));
+  const liraAlone = tax(ShopCurrency.create(true, false));
+  const dollarsSecond = tax(ShopCurrency.create(false, true));
+  const dollarsAlone = tax(ShopCurrency.create(false, false));
+
+  it.each([
+    ['SYP', 'not synced', tax(null), 139, [true, true, true]],
+    ['SYP', 'lira first, second', liraSecond, 139, [true, true, true]],
+    ['SYP', 'lira first alone', liraAlone, 139, [true, false, true]],
+    ['SYP', 'lira first, no rate', liraSecond, null, [false, true, false]],
+    ['SYP', 'lira first, rate 0', liraAlone, 0, [false, true, false]],
+    ['SYP', 'dollars first, second', dollarsSecond, 139, [false, true, true]],
+    ['SYP', 'dollars first, second, no rate', dollarsSecond, null, [false, true, false]],
+    ['SYP', 'dollars alone', dollarsAlone, 139, [false, true, false]],
+    ['USD', 'dollar shop', liraSecond, 1, [false, true, false]],
+  ] as const)('%s %s at %s', (code, _name, settings, rate, [liraFirst, showDollars, showLira]) => {
+    Lira.select(code);
+    expect(shopOrder(settings, rate)).toEqual({ liraFirst, showDollars, showLira });
+  });
+
+  it.each([
+    ['lira first, both', { liraFirst: true, showDollars: true, showLira: true }, 1390, ['1,390 ل.س', '$10.00']],
+    ['lira first alone', { liraFirst: true, showDollars: false, showLira: true }, 1390, ['1,390 ل.س', null]],
+    ['lira first with no lira', { liraFirst: true, showDollars: true, showLira: true }, null, ['$10.00', null]],
+    ['dollars first, both', { liraFirst: false, showDollars: true, showLira: true }, 1390, ['$10.00', '1,390 ل.س']],
+    ['dollars alone', { liraFirst: false, showDollars: true, showLira: false }, 1390, ['$10.00', null]],
+  ] as const)('pair, %s', (_name, order, lira, want) => {
+    expect(pair(ar, order, 10, lira)).toEqual(want);
+  });
+
+  it('a dollar shop pairs dollars alone whatever the order', () => {
+    Lira.select('USD');
+    expect(pair(ar, { liraFirst: true, showDollars: true, showLira: true }, 10, 10)).toEqual(['$10.00', null]);
+  });
+});
+
+describe('tenders and how a sale was paid', () => {
+  it.each([
+    [0, 'نقداً', 'Cash'],
+    [1, 'شام كاش', 'Sham Cash'],
+    [2, 'سيرياتيل كاش', 'Syriatel Cash'],
+    [3, 'MTN كاش', 'MTN Cash'],
+    [4, 'حوالة مصرفية', 'Bank transfer'],
+    [5, 'بطاقة', 'Card'],
+    [6, 'دين', 'On account (credit book)'],
+    [9, '#9', '#9'],
+  ])('tender %s reads %s / %s', (value, a, e) => {
+    expect(tenderLabel(ar, value)).toBe(a);
+    expect(tenderLabel(en, value)).toBe(e);
+  });
+
+  const ways = [
+    { method: 0, sypCents: 24000 },
+    { method: 1, sypCents: 20000, reference: 'R7' },
+  ];
+  it.each([
+    [ar, 'شام كاش 200 ل.س (R7) · نقداً 240 ل.س'],
+    [en, 'Sham Cash ل.س 200 (R7) · Cash ل.س 240'],
+  ])('split ways are written cash last', (words, want) => {
+    expect(methodWords(words, 0, ways)).toBe(want);
+  });
+
+  it.each([[undefined], [[]], [[{ method: 0, sypCents: 100 }]]])('one way or none is the tender alone', (w) => {
+    expect(methodWords(ar, 1, w)).toBe('شام كاش');
+  });
+});

@@ -1,0 +1,101 @@
+// Figures as every till page writes them: the shop's own money, dollars, a
+// figure and its twin in the shop's order, tenders and how a sale was paid.
+import type { Lang } from '@nolva/i18n';
+import { dec, fromCents, Lira, PaymentMethodOption, ShopCurrency, SplitPayment, TaxSettings, type DecimalLike } from '@till/shared/domain';
+
+export interface Words {
+  lang: Lang;
+  t: (ar: string, en: string) => string;
+}
+
+export interface FigureOrder {
+  liraFirst: boolean;
+  showDollars: boolean;
+  showLira: boolean;
+}
+
+export const MINUS = '\u2212';
+
+/** An amount of the shop's own money with its sign; a dollar shop writes dollars. */
+export function syp(words: Words, amount: DecimalLike): string {
+  if (Lira.isDollar) return usd(words, amount);
+  const figure = Lira.figure(amount);
+  return words.lang === 'en' ? `${Lira.signEn} ${figure}` : `${figure} ${Lira.label}`;
+}
+
+/** A lira figure in a summary: to the cash step when there is one, else whole pounds. */
+export function sypWhole(words: Words, amount: DecimalLike, step = 0): string {
+  if (Lira.isDollar) return syp(words, amount);
+  if (step > 0) return syp(words, Lira.roundCash(amount, step));
+  return syp(words, dec(amount).round(0, 'AwayFromZero'));
+}
+
+export function usd(_words: Words, amount: DecimalLike): string {
+  return `$${dec(amount).format('#,##0.00')}`;
+}
+
+export function wholeUsd(amount: DecimalLike): string {
+  return `$${dec(amount).format('#,##0')}`;
+}
+
+/** The minus glued before a magnitude's words, for a page that shows a signed figure. */
+export function negative(text: string): string {
+  return `${MINUS}${text}`;
+}
+
+function hasRate(rate: DecimalLike | null | undefined): boolean {
+  return rate != null && dec(rate).isPositive();
+}
+
+/** Which money leads and which are shown, by the shop's display and whether a rate is in force. */
+export function shopOrder(tax: TaxSettings, rate: DecimalLike | null | undefined): FigureOrder {
+  const display = TaxSettings.display(tax);
+  const rated = hasRate(rate);
+  const liraFirst = display.liraFirst && rated;
+  return {
+    liraFirst,
+    showDollars: !liraFirst || ShopCurrency.showsDollars(display),
+    showLira: liraFirst || (ShopCurrency.showsLira(display) && rated),
+  };
+}
+
+/** The first figure and the second (or null), in the order given. */
+export function pair(words: Words, order: FigureOrder, dollars: DecimalLike, lira: DecimalLike | null | undefined): [string, string | null] {
+  const dollarWords = usd(words, dollars);
+  if (Lira.isDollar) return [dollarWords, null];
+  const liraWords = lira == null ? null : syp(words, lira);
+  if (order.liraFirst && liraWords) return [liraWords, order.showDollars ? dollarWords : null];
+  return [dollarWords, order.showLira && liraWords ? liraWords : null];
+}
+
+const TENDER_EN: Readonly<Record<number, string>> = Object.freeze({
+  0: 'Cash',
+  1: 'Sham Cash',
+  2: 'Syriatel Cash',
+  3: 'MTN Cash',
+  4: 'Bank transfer',
+  5: 'Card',
+  6: 'On account (credit book)',
+});
+
+export function tenderLabel(words: Words, value: number): string {
+  if (words.lang === 'en') return TENDER_EN[value] ?? `#${value}`;
+  return PaymentMethodOption.labelFor(value);
+}
+
+export interface PaidWay {
+  method: number;
+  sypCents: number;
+  reference?: string | null;
+}
+
+/** How a sale was paid: its tender, or its ways with cash last. */
+export function methodWords(words: Words, tender: number, ways?: readonly PaidWay[] | null): string {
+  if (!ways || ways.length < 2) return tenderLabel(words, tender);
+  return SplitPayment.cashLast(ways)
+    .map((w) => {
+      const head = `${tenderLabel(words, w.method)} ${syp(words, fromCents(w.sypCents))}`;
+      return w.reference ? `${head} (${w.reference})` : head;
+    })
+    .join(' \u00B7 ');
+}
