@@ -75,7 +75,7 @@ describe('scanner bursts against typing', () => {
       if (/[A-Z]/.test(ch)) events.push({ key: 'Shift', timeStamp: (at += 5) });
       events.push({ key: ch, timeStamp: (at += 5) });
     }
-    events.push({ key: 'Enter', timeStamp: (at += 5) });
+    events.push({ key: 'Enter', timeStamp: at + 5 });
     expect(feed(events)).toEqual(['AB12CD']);
     const slow = events.map((e, i) => ({ ...e, timeStamp: i * 120 }));
     expect(feed(slow)).toEqual([]);
