@@ -1,0 +1,42 @@
+// The one handle every repository reaches the shop's database through: the
+// bridge's `db` group as the screens get it, or anything else that keeps the
+// same contract (the test database).
+import type { Row, SqlStatement, SqlValue, TillBridge } from '@shared/bridge/contract';
+import { NO_BRIDGE, bridge } from '@till/platform/bridge';
+
+export { SKIP_UNCHANGED } from '@shared/bridge/contract';
+export type { ExecResult, Row, SqlStatement, SqlValue } from '@shared/bridge/contract';
+
+export type Db = TillBridge['db'];
+
+/** What the main process puts in the message of every call made with no shop open. */
+export const NO_SHOP_OPEN = 'nolva:no-shop-open';
+
+export function tillDb(): Db {
+  const db = (bridge() as Partial<TillBridge>).db;
+  if (!db) throw new Error(NO_BRIDGE);
+  return db;
+}
+
+export function statement(sql: string, params: SqlValue[] = []): SqlStatement {
+  return { sql, params };
+}
+
+/** The first column of the first row as a number: counts and sums, 0 when there is no row or it is NULL. */
+export async function scalar(db: Pick<Db, 'getOptional'>, sql: string, params: SqlValue[] = []): Promise<number> {
+  const row: Row | null = await db.getOptional(sql, params);
+  if (!row) return 0;
+  const first = Object.values(row)[0];
+  if (typeof first === 'number') return first;
+  if (typeof first === 'string' && first.trim() !== '') {
+    const n = Number(first);
+    return Number.isNaN(n) ? 0 : n;
+  }
+  return 0;
+}
+
+/** Searched anywhere: the message channel wraps the main process's message in words of its own. */
+export function isNoShopOpen(error: unknown): boolean {
+  const text = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+  return typeof text === 'string' && text.includes(NO_SHOP_OPEN);
+}
