@@ -3,6 +3,7 @@
 // computer was in when it typed.
 import { trimPlatform } from './platformText';
 
+// eslint-disable-next-line no-control-regex -- a scanner's control characters are exactly what is removed
 const CONTROL = /[\u0000-\u001F\u007F-\u009F]/g;
 const ARABIC_INDIC = /[\u0660-\u0669\u06F0-\u06F9]/g;
 const ARABIC_BLOCK = /[\u0600-\u06FF]/;
