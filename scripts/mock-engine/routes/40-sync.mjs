@@ -1,0 +1,220 @@
+// The engine's sync side: the sync token, the upload of queued writes, and
+// the sync service itself (served on this same server under /powersync),
+// speaking the protocol the till's sync client speaks. Its store starts with
+// the demo shop of ../seed.mjs.
+//
+// Access tokens: a Bearer token issued by POST /__mock/sync/access is the
+// person it names; any other non-empty token is the demo shop's cashier.
+//
+// Faults (POST /__mock/faults):
+//   uploadStatus: N        uploads answer N with problem details (uploadTitle, uploadDetail)
+//   uploadTimes: k         ... for the next k uploads only, then as usual
+//   uploadHang: true       uploads never answer
+//   uploadBody: "text"     uploads answer 200 with this body (a captive portal)
+//   uploadRedirect: "url"  uploads answer 302 to this address
+//   rejectIds: {id: reason | {reason, errorCode}}  rows refused by id
+//   refuseTokens: [token]  access tokens answered 401 on the sync routes
+//   powersyncTokenStatus: N  the sync token answers N
+//   syncTokenLifetime: s   seconds a sync token lives (3600)
+//   streamStatus: N        the sync stream answers N
+//
+// Test routes: POST /__mock/sync/access {userId?, tenantId?, role?} → {token};
+// POST /__mock/sync/rows {table, rows?, remove?} publishes rows as the engine's
+// own; GET /__mock/sync/rows?table=T; GET /__mock/sync/received; GET
+// /__mock/sync/streams; POST /__mock/sync/drop ends every open stream
+// abruptly; POST /__mock/sync/expire expires every sync token;
+// POST /__mock/sync/reset {demo?: false} empties the store (and seeds the demo).
+import { randomBytes } from 'node:crypto';
+import { readJson, sendJson } from '../http.mjs';
+import { DEMO_SHOP, DEMO_USERS, demoShopRows } from '../seed.mjs';
+import { syncStoreOf, SyncStore } from '../sync/store.mjs';
+import { KEEPALIVE_MS, StreamConnection } from '../sync/streams.mjs';
+import { applyUpload } from '../sync/upload.mjs';
+
+const DEMO_CASHIER = DEMO_USERS.find((u) => u.role === 'Cashier');
+
+function auth(ctx) {
+  ctx.state.accessClaims ??= new Map();
+  ctx.state.powersyncTokens ??= new Map();
+  ctx.state.syncStreams ??= new Set();
+  return ctx.state;
+}
+
+/** The person behind an access token, or null when the engine refuses it. */
+function accessClaims(ctx, req) {
+  const header = req.headers.authorization ?? '';
+  const m = /^Bearer\s+(\S+)$/i.exec(header);
+  if (!m) return null;
+  const token = m[1];
+  const refused = Array.isArray(ctx.faults.refuseTokens) ? ctx.faults.refuseTokens : [];
+  if (refused.includes(token)) return null;
+  return auth(ctx).accessClaims.get(token) ?? { userId: DEMO_CASHIER.id, tenantId: DEMO_SHOP.id, role: DEMO_CASHIER.role };
+}
+
+function problem(res, status, title, detail) {
+  const body = Buffer.from(JSON.stringify({ type: 'about:blank', title, status, ...(detail ? { detail } : {}) }));
+  res.writeHead(status, { 'content-type': 'application/problem+json; charset=utf-8', 'content-length': body.length });
+  res.end(body);
+}
+
+function syncClaims(ctx, req) {
+  const m = /^Token\s+(\S+)$/i.exec(req.headers.authorization ?? '');
+  const entry = m ? auth(ctx).powersyncTokens.get(m[1]) : undefined;
+  if (!entry || entry.expiresAt <= Date.now()) return null;
+  return entry;
+}
+
+function takeUploadFault(ctx) {
+  const status = ctx.faults.uploadStatus;
+  if (typeof status !== 'number') return null;
+  if (typeof ctx.faults.uploadTimes === 'number') {
+    if (ctx.faults.uploadTimes <= 0) return null;
+    ctx.faults.uploadTimes -= 1;
+  }
+  return status;
+}
+
+export function register(router, ctx) {
+  const state = auth(ctx);
+  const pokeAll = () => {
+    for (const conn of state.syncStreams) conn.poke();
+  };
+  syncStoreOf(ctx).listeners.add(pokeAll);
+  syncStoreOf(ctx).seed(demoShopRows(new Date()));
+
+  router.add('GET', '/api/v1/auth/powersync-token', (req, res) => {
+    if (typeof ctx.faults.powersyncTokenStatus === 'number') return problem(res, ctx.faults.powersyncTokenStatus, 'Sync token fault');
+    const claims = accessClaims(ctx, req);
+    if (!claims) return problem(res, 401, 'Unauthorized', 'The access token is not valid.');
+    const lifetime = typeof ctx.faults.syncTokenLifetime === 'number' ? ctx.faults.syncTokenLifetime : 3600;
+    const token = `ps.${randomBytes(18).toString('base64url')}`;
+    state.powersyncTokens.set(token, { ...claims, expiresAt: Date.now() + lifetime * 1000 });
+    sendJson(res, 200, { token, powersync_url: `http://${req.headers.host}/powersync`, expires_in: lifetime });
+  });
+
+  router.add('POST', '/api/v1/sync/upload', async (req, res) => {
+    const store = syncStoreOf(ctx);
+    const body = await readJson(req);
+    if (ctx.faults.uploadHang) return; // never answers
+    if (typeof ctx.faults.uploadRedirect === 'string') {
+      res.writeHead(302, { location: ctx.faults.uploadRedirect, 'content-length': 0 });
+      return res.end();
+    }
+    if (typeof ctx.faults.uploadBody === 'string') {
+      const text = Buffer.from(ctx.faults.uploadBody);
+      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'content-length': text.length });
+      return res.end(text);
+    }
+    const claims = accessClaims(ctx, req);
+    if (!claims) return problem(res, 401, 'Unauthorized', 'The access token is not valid.');
+    const status = takeUploadFault(ctx);
+    if (status !== null) {
+      return problem(res, status, typeof ctx.faults.uploadTitle === 'string' ? ctx.faults.uploadTitle : `Upload fault ${status}`, ctx.faults.uploadDetail);
+    }
+    if (!body || !Array.isArray(body.events)) return problem(res, 400, 'Bad upload', 'events must be a list.');
+    const rejectIds = ctx.faults.rejectIds && typeof ctx.faults.rejectIds === 'object' ? ctx.faults.rejectIds : {};
+    sendJson(res, 200, applyUpload(store, claims, body.events, { rejectIds }));
+  });
+
+  router.add('POST', '/powersync/sync/stream', async (req, res) => {
+    const store = syncStoreOf(ctx);
+    const body = await readJson(req);
+    if (typeof ctx.faults.streamStatus === 'number') return problem(res, ctx.faults.streamStatus, 'Stream fault');
+    const claims = syncClaims(ctx, req);
+    if (!claims) return problem(res, 401, 'Unauthorized', 'The sync token is not valid.');
+    res.writeHead(200, { 'content-type': 'application/x-ndjson', 'cache-control': 'no-store' });
+    res.flushHeaders();
+    const conn = new StreamConnection({
+      store,
+      res,
+      claims,
+      body,
+      tokenLeft: () => Math.max(0, Math.floor((claims.expiresAt - Date.now()) / 1000)),
+    });
+    conn.request = body;
+    state.syncStreams.add(conn);
+    const timer = setInterval(() => conn.keepalive(), KEEPALIVE_MS);
+    const done = () => {
+      clearInterval(timer);
+      state.syncStreams.delete(conn);
+      conn.closed = true;
+    };
+    res.on('close', done);
+    conn.start();
+  });
+
+  router.add('GET', '/powersync/write-checkpoint2.json', (req, res) => {
+    const store = syncStoreOf(ctx);
+    const claims = syncClaims(ctx, req);
+    if (!claims) return problem(res, 401, 'Unauthorized');
+    sendJson(res, 200, { data: { write_checkpoint: String(store.nextWriteCheckpoint(claims.userId)) } });
+  });
+
+  router.add('POST', '/powersync/sync/checkpoint-request', async (req, res) => {
+    const store = syncStoreOf(ctx);
+    const body = (await readJson(req)) ?? {};
+    const claims = syncClaims(ctx, req);
+    if (!claims) return problem(res, 401, 'Unauthorized');
+    const n = store.raiseWriteCheckpoint(claims.userId, Number(body.checkpoint_request_id) || 0);
+    sendJson(res, 200, { data: { checkpoint_request_id: String(n) } });
+  });
+
+  router.add('POST', '/__mock/sync/access', async (req, res) => {
+    const body = (await readJson(req)) ?? {};
+    const token = `at.${randomBytes(16).toString('base64url')}`;
+    state.accessClaims.set(token, {
+      userId: body.userId ?? DEMO_CASHIER.id,
+      tenantId: body.tenantId ?? DEMO_SHOP.id,
+      role: body.role ?? DEMO_CASHIER.role,
+    });
+    sendJson(res, 200, { token });
+  });
+
+  router.add('POST', '/__mock/sync/rows', async (req, res) => {
+    const store = syncStoreOf(ctx);
+    const body = (await readJson(req)) ?? {};
+    if (typeof body.table !== 'string') return sendJson(res, 400, { error: 'table is required' });
+    for (const row of Array.isArray(body.rows) ? body.rows : []) store.put(body.table, row, { notify: false });
+    for (const id of Array.isArray(body.remove) ? body.remove : []) store.remove(body.table, id, { notify: false });
+    store.changed();
+    sendJson(res, 200, { ok: true, opId: store.opId });
+  });
+
+  router.add('GET', '/__mock/sync/rows', (_req, res, { url }) => {
+    const store = syncStoreOf(ctx);
+    const table = url.searchParams.get('table') ?? '';
+    sendJson(res, 200, [...(store.rows.get(table)?.values() ?? [])]);
+  });
+
+  router.add('GET', '/__mock/sync/received', (_req, res) => sendJson(res, 200, syncStoreOf(ctx).received));
+
+  router.add('GET', '/__mock/sync/streams', (_req, res) =>
+    sendJson(
+      res,
+      200,
+      [...state.syncStreams].map((c) => ({ userId: c.claims.userId, role: c.claims.role, request: c.request, streams: c.resolved.streams })),
+    ),
+  );
+
+  router.add('POST', '/__mock/sync/drop', (_req, res) => {
+    const n = state.syncStreams.size;
+    for (const conn of [...state.syncStreams]) conn.drop();
+    sendJson(res, 200, { dropped: n });
+  });
+
+  router.add('POST', '/__mock/sync/expire', (_req, res) => {
+    for (const entry of state.powersyncTokens.values()) entry.expiresAt = Date.now();
+    for (const conn of state.syncStreams) conn.keepalive();
+    sendJson(res, 200, { ok: true });
+  });
+
+  router.add('POST', '/__mock/sync/reset', async (req, res) => {
+    const body = (await readJson(req)) ?? {};
+    for (const conn of [...state.syncStreams]) conn.drop();
+    const fresh = new SyncStore();
+    fresh.listeners.add(pokeAll);
+    ctx.state.sync = fresh;
+    if (body.demo !== false) fresh.seed(demoShopRows(new Date()));
+    sendJson(res, 200, { ok: true });
+  });
+}

@@ -1,0 +1,332 @@
+// The demo shop, held once: the mock engine streams it to the till, the demo
+// shows it and the end-to-end tests read it back. Ids are the engine's kind
+// (lower-case GUIDs), made from fixed names so that every run sees the same.
+import { createHash } from 'node:crypto';
+
+/** A lower-case GUID made from a name: the same name always gives the same id. */
+export function idOf(name) {
+  const h = createHash('sha1').update(`nolva-demo:${name}`).digest('hex');
+  const variant = ((parseInt(h[16], 16) & 0x3) | 0x8).toString(16);
+  return `${h.slice(0, 8)}-${h.slice(8, 12)}-4${h.slice(13, 16)}-${variant}${h.slice(17, 20)}-${h.slice(20, 32)}`;
+}
+
+export const DEMO_SHOP = {
+  id: idOf('shop'),
+  name: 'بقالية الياسمين',
+  nameEn: 'Al-Yasmin Grocery',
+  branchId: idOf('branch:main'),
+  registerId: idOf('register:1'),
+  rate: 13000,
+};
+
+/** The people of the demo shop; user names are what the sign-in screen takes. */
+export const DEMO_USERS = [
+  { id: idOf('user:owner'), username: 'owner', role: 'Owner', fullName: 'ليلى الخطيب', fullNameEn: 'Layla Al-Khatib' },
+  { id: idOf('user:manager'), username: 'manager', role: 'Manager', fullName: 'عمر النجار', fullNameEn: 'Omar Al-Najjar' },
+  { id: idOf('user:cashier'), username: 'cashier', role: 'Cashier', fullName: 'سامر الحلبي', fullNameEn: 'Samer Al-Halabi' },
+];
+
+const CATEGORIES = [
+  ['bakery', 'مخبوزات', 'Bakery', '#d97706'],
+  ['dairy', 'ألبان وأجبان', 'Dairy', '#2563eb'],
+  ['drinks', 'مشروبات', 'Drinks', '#0891b2'],
+  ['sweets', 'حلويات', 'Sweets', '#db2777'],
+  ['grocery', 'مواد غذائية', 'Grocery', '#16a34a'],
+];
+
+// key, category, Arabic, English, dollars, unit (0 piece, 1 kilogram), barcode
+const PRODUCTS = [
+  ['bread', 'bakery', 'خبز عربي', 'Arabic bread', 0.25, 0, '6210000000011'],
+  ['kaak', 'bakery', 'كعك بالسمسم', 'Sesame kaak', 0.5, 0, '6210000000028'],
+  ['labneh', 'dairy', 'لبنة', 'Labneh', 1.75, 0, '6210000000035'],
+  ['cheese', 'dairy', 'جبنة عكاوي', 'Akkawi cheese', 6.5, 1, '6210000000042'],
+  ['milk', 'dairy', 'حليب طازج', 'Fresh milk', 1.2, 0, '6210000000059'],
+  ['water', 'drinks', 'مياه بقين', 'Bqein water', 0.3, 0, '6210000000066'],
+  ['juice', 'drinks', 'عصير برتقال', 'Orange juice', 1.1, 0, '6210000000073'],
+  ['tea', 'drinks', 'شاي أسود', 'Black tea', 3.25, 0, '6210000000080'],
+  ['maamoul', 'sweets', 'معمول بالتمر', 'Date maamoul', 4.0, 1, '6210000000097'],
+  ['halawa', 'sweets', 'حلاوة طحينية', 'Halawa', 2.6, 0, '6210000000103'],
+  ['rice', 'grocery', 'رز مصري', 'Egyptian rice', 1.9, 1, '6210000000110'],
+  ['oil', 'grocery', 'زيت زيتون', 'Olive oil', 9.75, 0, '6210000000127'],
+  ['lentils', 'grocery', 'عدس أحمر', 'Red lentils', 1.4, 1, '6210000000134'],
+  ['sugar', 'grocery', 'سكر', 'Sugar', 1.05, 1, '6210000000141'],
+];
+
+const CUSTOMERS = [
+  ['abu-khaled', 'Abu Khaled', 'أبو خالد', '+963944000001', 12.5, 100],
+  ['umm-ahmad', 'Umm Ahmad', 'أم أحمد', '+963944000002', 0, 50],
+  ['rami', 'Rami Haddad', 'رامي حداد', '+963944000003', 3.2, 25],
+];
+
+const iso = (d) => new Date(d).toISOString();
+
+/** The month key of a moment in the shop's zone (UTC+3 all year). */
+export function monthKeyOf(at) {
+  const d = new Date(new Date(at).getTime() + 3 * 3600_000);
+  if (Number.isNaN(d.getTime())) return null;
+  return d.getUTCFullYear() * 100 + d.getUTCMonth() + 1;
+}
+
+function shopRows(shop) {
+  const t = shop.id;
+  return {
+    tenants: [{ id: t, name: shop.name, phone: '+963112220000', city: 'دمشق' }],
+    tenant_settings: [
+      {
+        id: idOf('settings'),
+        tenant_id: t,
+        vat_percentage: 0,
+        tax_id: '',
+        company_name: shop.name,
+        default_currency: 'USD',
+        local_currency: 'SYP',
+        show_second_currency: 1,
+        auto_print_receipt: 0,
+        hidden_payment_methods: '',
+        allow_selling_below_zero: 1,
+        show_cashier_name: 1,
+        scale_labels_enabled: 0,
+        scale_label_prefixes: '',
+        scale_label_item_digits: 5,
+        scale_label_value_kind: 'weight',
+        scale_label_value_digits: 5,
+        discount_ceiling_percent: 20,
+        extra_currency: null,
+        extra_currency_rate: null,
+      },
+    ],
+    exchange_rates: [
+      {
+        id: idOf('rate:1'),
+        tenant_id: t,
+        usd_to_syp_rate: shop.rate,
+        effective_from: '2025-01-01T00:00:00.000Z',
+        effective_to: null,
+        created_by_user_id: DEMO_USERS[0].id,
+      },
+    ],
+    branches: [{ id: shop.branchId, tenant_id: t, name: 'Main branch', name_ar: 'الفرع الرئيسي', code: 'MAIN', is_primary: 1, is_active: 1 }],
+  };
+}
+
+function productRow(t, key, category, ar, en, usd, unit, barcode, stock) {
+  return {
+    id: idOf(`product:${key}`),
+    tenant_id: t,
+    category_id: idOf(`category:${category}`),
+    name: ar,
+    name_ar: ar,
+    name_en: en,
+    barcode,
+    sku: key.toUpperCase(),
+    cost_price_usd: Math.round(usd * 70) / 100,
+    cost_price_syp_cents: null,
+    sell_price_usd: usd,
+    sell_price_syp_cents: null,
+    stock_quantity: Math.trunc(stock),
+    stock_quantity_decimal: stock,
+    unit_of_measure: unit,
+    low_stock_threshold: 5,
+    image_url: null,
+    is_active: 1,
+    pack_name: null,
+    pack_size: null,
+    pack_barcode: null,
+  };
+}
+
+/** One paid cash sale with its lines, in the shape the till writes them. */
+export function saleRows({ key, tenantId = DEMO_SHOP.id, cashierId = DEMO_USERS[2].id, at, lines, rate = DEMO_SHOP.rate }) {
+  const saleId = idOf(`sale:${key}`);
+  let totalCents = 0;
+  const items = lines.map(([productId, quantity, unitCents], i) => {
+    const amount = Math.round(quantity * unitCents);
+    totalCents += amount;
+    return {
+      id: idOf(`sale:${key}:line:${i}`),
+      tenant_id: tenantId,
+      sale_id: saleId,
+      product_id: productId,
+      quantity: Math.trunc(quantity),
+      quantity_decimal: quantity,
+      unit_price_usd_cents: unitCents,
+      unit_price_syp_cents: Math.round((unitCents * rate) / 100) * 100,
+      discount_usd_cents: 0,
+      discount_syp_cents: 0,
+      discount_basis_points: 0,
+      discount_reason: null,
+      amount_syp_cents: Math.round((amount * rate) / 100) * 100,
+      client_line_id: idOf(`sale:${key}:client-line:${i}`),
+      vat_basis_points: 0,
+      vat_charged_usd_cents: 0,
+      vat_charged_syp_cents: 0,
+      packaging_id: null,
+      pack_quantity: null,
+      pack_base_units: null,
+    };
+  });
+  const totalSyp = Math.round((totalCents * rate) / 100) * 100;
+  const sale = {
+    id: saleId,
+    tenant_id: tenantId,
+    idempotency_key: saleId,
+    customer_id: null,
+    cashier_id: cashierId,
+    total_usd_cents: totalCents,
+    total_syp_cents: totalSyp,
+    exchange_rate_syp: rate,
+    payment_method: 0,
+    status: 0,
+    paid_usd_cents: totalCents,
+    created_at: iso(at),
+    register_id: DEMO_SHOP.registerId,
+    branch_id: DEMO_SHOP.branchId,
+    dollars_from_lira: 0,
+  };
+  const payment = {
+    id: idOf(`sale:${key}:payment`),
+    tenant_id: tenantId,
+    sale_id: saleId,
+    method: 0,
+    amount_usd_cents: totalCents,
+    amount_syp_cents: totalSyp,
+    reference: null,
+  };
+  return { sales: [sale], sale_items: items, sale_payments: [payment] };
+}
+
+function merge(into, more) {
+  for (const [table, rows] of Object.entries(more)) (into[table] ??= []).push(...rows);
+  return into;
+}
+
+/**
+ * The demo shop's rows by table: its settings, rate, branch, catalogue,
+ * customers and a few sales in each of the last months before `now`.
+ */
+export function demoShopRows(now = new Date()) {
+  const shop = DEMO_SHOP;
+  const t = shop.id;
+  const rows = shopRows(shop);
+  rows.categories = CATEGORIES.map(([key, ar, en, color], i) => ({
+    id: idOf(`category:${key}`),
+    tenant_id: t,
+    name: ar,
+    name_ar: ar,
+    name_en: en,
+    code: key.toUpperCase(),
+    color,
+    icon: null,
+    sort_order: i,
+    parent_category_id: null,
+    is_active: 1,
+  }));
+  rows.products = PRODUCTS.map(([key, cat, ar, en, usd, unit, barcode]) => productRow(t, key, cat, ar, en, usd, unit, barcode, 40));
+  rows.branch_stock = rows.products.map((p) => ({
+    id: idOf(`stock:${p.id}`),
+    tenant_id: t,
+    branch_id: shop.branchId,
+    product_id: p.id,
+    quantity_decimal: p.stock_quantity_decimal,
+    quantity_whole: p.stock_quantity,
+    updated_at: '2025-01-01T00:00:00.000Z',
+  }));
+  rows.product_packagings = [
+    {
+      id: idOf('pack:water:6'),
+      tenant_id: t,
+      product_id: idOf('product:water'),
+      level: 1,
+      name: 'شرينك ٦',
+      contains: 6,
+      base_units: 6,
+      barcode: '6210000000998',
+      sell_price_usd: 1.6,
+      sell_price_syp_cents: null,
+      previous_sell_price_usd: null,
+      previous_base_units: null,
+      sellable: 1,
+      created_at: '2025-01-01T00:00:00.000Z',
+      updated_at: '2025-01-01T00:00:00.000Z',
+    },
+  ];
+  rows.customers = CUSTOMERS.map(([key, en, ar, phone, balance, limit]) => ({
+    id: idOf(`customer:${key}`),
+    tenant_id: t,
+    customer_name: en,
+    customer_name_ar: ar,
+    phone,
+    notes: null,
+    outstanding_balance_usd: balance,
+    credit_limit_usd: limit,
+    updated_at: '2025-01-01T00:00:00.000Z',
+    debt_denomination: 0,
+  }));
+  // Two sales a month for the last six months, at noon in the shop's zone.
+  const base = new Date(now);
+  for (let back = 0; back < 6; back++) {
+    for (let n = 0; n < 2; n++) {
+      const at = new Date(Date.UTC(base.getUTCFullYear(), base.getUTCMonth() - back, 3 + n * 7, 9, 0, 0));
+      if (at.getTime() > base.getTime()) continue;
+      const month = monthKeyOf(at);
+      merge(
+        rows,
+        saleRows({
+          key: `demo:${month}:${n}`,
+          at,
+          lines: [
+            [idOf('product:bread'), 4, 25],
+            [idOf(n === 0 ? 'product:labneh' : 'product:tea'), 1, n === 0 ? 175 : 325],
+          ],
+        }),
+      );
+    }
+  }
+  return rows;
+}
+
+/**
+ * A large shop for timing: `products` catalogue rows and `salesPerDay` sales
+ * a day for the `days` before `now`, each with two lines and one payment.
+ */
+export function bulkShopRows({ products = 100_000, days = 365, salesPerDay = 30, now = new Date() } = {}) {
+  const shop = DEMO_SHOP;
+  const t = shop.id;
+  const rows = shopRows(shop);
+  rows.categories = CATEGORIES.map(([key, ar, en, color], i) => ({
+    id: idOf(`category:${key}`),
+    tenant_id: t,
+    name: ar,
+    name_ar: ar,
+    name_en: en,
+    code: key.toUpperCase(),
+    color,
+    icon: null,
+    sort_order: i,
+    parent_category_id: null,
+    is_active: 1,
+  }));
+  rows.products = [];
+  for (let i = 0; i < products; i++) {
+    const [, cat, ar, en, usd, unit] = PRODUCTS[i % PRODUCTS.length];
+    rows.products.push(productRow(t, `bulk:${i}`, cat, `${ar} ${i}`, `${en} ${i}`, usd, unit, String(6_300_000_000_000 + i), 100));
+  }
+  const ids = rows.products.map((p) => p.id);
+  for (let d = 0; d < days; d++) {
+    for (let n = 0; n < salesPerDay; n++) {
+      const at = new Date(new Date(now).getTime() - d * 86_400_000 - n * 60_000);
+      merge(
+        rows,
+        saleRows({
+          key: `bulk:${d}:${n}`,
+          at,
+          lines: [
+            [ids[(d * salesPerDay + n) % ids.length], 1, 125],
+            [ids[(d * salesPerDay + n * 7 + 3) % ids.length], 2, 60],
+          ],
+        }),
+      );
+    }
+  }
+  return rows;
+}
