@@ -5,7 +5,7 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { TillError } from '../../../shared/words/index.js';
-import type { KeySeal } from '../seal.js';
+import { restrictToOwner, type KeySeal } from '../seal.js';
 import { isKey } from './keyPragma.js';
 import { renameKeeping, setAsideName } from './setAside.js';
 
@@ -25,16 +25,6 @@ export class SealUnavailableError extends TillError {
       "The system's secret store is not available right now, so the database key could not be opened. Sign in again in a moment.",
     );
     this.name = 'SealUnavailableError';
-  }
-}
-
-/** Owner read and write only; Windows guards the profile with its own access lists. */
-export function restrictToOwner(file: string): void {
-  if (process.platform === 'win32') return;
-  try {
-    fs.chmodSync(file, 0o600);
-  } catch {
-    // Best effort: the file was already created with mode 0600.
   }
 }
 
