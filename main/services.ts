@@ -4,6 +4,7 @@ import { handle } from './bridge/handle.js';
 import type { ZoomStore } from './adapters/zoomStore.js';
 import { osSeal } from './adapters/osSeal.js';
 import { registerMachineServices } from './wiring/machine.js';
+import { registerDatabaseServices } from './application/databaseServices.js';
 import type { AppInfo, ShellWindow } from './shell/types.js';
 
 export interface ServiceContext {
@@ -54,6 +55,9 @@ export function registerServices(ctx: ServiceContext): void {
     quit: ctx.quit ?? (() => process.kill(process.pid, 'SIGTERM')),
   });
   onStop(() => machine.stop());
+
+  const database = registerDatabaseServices({ userData: app.userData, seal: osSeal, getWindow });
+  onStop(() => database.stop());
 }
 
 /** Registers what must stop before the program ends. */
