@@ -40,3 +40,20 @@ export function isNoShopOpen(error: unknown): boolean {
   const text = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
   return typeof text === 'string' && text.includes(NO_SHOP_OPEN);
 }
+
+const REFUSED = 'nolva:refused';
+
+/**
+ * An SQL value that is the given value when the condition holds and otherwise
+ * fails its statement, and with it the whole write transaction. A condition
+ * that must still hold when a write lands is checked inside that write, not
+ * only before it.
+ */
+export function onlyIf(condition: string, valueSql = '?'): string {
+  return `json_extract(CASE WHEN ${condition} THEN json_quote(${valueSql}) ELSE '${REFUSED}' END, '$')`;
+}
+
+/** A statement that undoes its transaction unless the condition holds. */
+export function guard(condition: string, params: SqlValue[] = []): SqlStatement {
+  return statement(`SELECT ${onlyIf(condition, '0')} AS held`, params);
+}

@@ -1,0 +1,228 @@
+// Customers added at the counter, and the credit book (the Daftar) on the till.
+// The book's one invariant: a customer's stored dollar balance is always the
+// sum of the dollars of their movements, so every movement is written in the
+// same transaction as the move of the balance, never one without the other.
+import { uiLang, uiText, type Lang } from '@nolva/i18n';
+import { dec, type DecimalLike } from '../domain/decimal';
+import { Lira } from '../domain/lira';
+import { Decimal } from '../domain/decimal';
+import { statement, type Db, type SqlStatement } from './db';
+import type { CatalogueCustomer } from './localCatalogue';
+import { CashMovementReason, cashMovementStatement, movementRefusal } from './localDrawer';
+import { centsToEven, decimalOf, fromCents, guidOrEmpty, idKey, intOf, isBlank, newId, realOf, realParam, textOf, utcNowRoundTrip } from './values';
+
+export const DaftarType = Object.freeze({ CreditGiven: 0, PaymentReceived: 1, Adjustment: 2 } as const);
+export type DaftarType = (typeof DaftarType)[keyof typeof DaftarType];
+
+export interface DaftarMovement {
+  readonly id: string;
+  readonly customerId: string;
+  readonly type: number;
+  readonly amountUsdCents: number;
+  readonly amountSypCents: number;
+  readonly notes: string;
+  readonly createdAt: Date | null;
+  readonly amountUsd: Decimal;
+  readonly amountSyp: Decimal;
+  readonly isPayment: boolean;
+}
+
+export interface CustomerBook {
+  lira: boolean;
+  limitUsd: DecimalLike | null;
+  notes?: string;
+  other?: { name: string; typedIn: Lang };
+}
+
+export interface IntoDrawer {
+  shiftId: string;
+  usd: DecimalLike;
+  syp: DecimalLike;
+  note: string;
+}
+
+const ARABIC_DIGITS = /[\u0660-\u0669\u06F0-\u06F9]/g;
+
+/** A Syrian mobile number in its international form, or null. */
+function syrianMobile(text: string | null | undefined): string | null {
+  if (text == null) return null;
+  let digits = text.replace(ARABIC_DIGITS, (d) => String.fromCharCode(48 + ((d.charCodeAt(0) - 0x0660) % 0x90))).replace(/[^0-9]/g, '');
+  if (digits === '') return null;
+  if (digits.startsWith('00')) digits = digits.slice(2);
+  if (digits.startsWith('963')) digits = digits.slice(3);
+  if (digits.length === 10 && digits.startsWith('0')) digits = digits.slice(1);
+  return /^9[0-9]{8}$/.test(digits) ? `+963${digits}` : null;
+}
+
+const tooSmall = (): Error =>
+  new RangeError(uiText('المبلغ أقل من سنت واحد، فلا يُسجَّل في الدفتر. اكتب مبلغاً أكبر.', 'The amount is less than one cent, so nothing is booked. Enter a larger amount.'));
+
+export class LocalCustomers {
+  constructor(private readonly db: Db) {}
+
+  /** Why the customer cannot be added, in the language asked for, or null. */
+  static problem(name: string | null | undefined, phone: string | null | undefined, language: Lang = 'ar'): string | null {
+    const t = (ar: string, en: string) => (language === 'en' ? en : ar);
+    if (name == null || isBlank(name)) return t('اكتب اسم الزبون.', "Type the customer's name.");
+    if (phone != null && !isBlank(phone) && syrianMobile(phone) === null) {
+      return t('رقم الجوال غير صحيح. اكتبه مثل 0999 123 456.', 'The mobile number is not right. Type it like 0999 123 456.');
+    }
+    return null;
+  }
+
+  async add(name: string, phone: string | null, shopId: string | null, book: CustomerBook = { lira: false, limitUsd: null }): Promise<CatalogueCustomer> {
+    const refusal = LocalCustomers.problem(name, phone, uiLang());
+    if (refusal) throw new Error(refusal);
+    const id = newId();
+    const first = name.trim();
+    const storedPhone = phone == null || isBlank(phone) ? null : phone.trim();
+    const second = book.other?.name?.trim() || first;
+    const english = book.other?.typedIn === 'en';
+    const nameAr = english ? second : first;
+    const nameOther = english ? first : second;
+    const limit = book.limitUsd == null ? null : dec(book.limitUsd);
+    await this.db.execute(
+      `INSERT INTO customers (id, tenant_id, customer_name, customer_name_ar, phone, notes, outstanding_balance_usd, credit_limit_usd, debt_denomination, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, 0.0, ?, ?, ?)`,
+      [id, shopId, nameOther, nameAr, storedPhone, (book.notes ?? '').trim(), limit === null ? null : realParam(limit), book.lira ? 1 : 0, utcNowRoundTrip()],
+    );
+    return Object.freeze({
+      id,
+      nameAr,
+      name: nameOther,
+      phone: storedPhone ?? '',
+      balanceUsd: Decimal.Zero,
+      creditLimitUsd: limit,
+      balanceSypCents: book.lira ? 0 : null,
+    });
+  }
+}
+
+function movementStatements(
+  customerId: string,
+  type: DaftarType,
+  usdCents: number,
+  rate: DecimalLike,
+  saleId: string | null,
+  notes: string | null,
+  shopId: string | null,
+  userId: string | null,
+  sypCents: number | null,
+): SqlStatement[] {
+  if (usdCents === 0) return [];
+  const syp = sypCents ?? dec(usdCents).mul(rate).round(0, 'ToEven').toLong();
+  const key = idKey(customerId);
+  return [
+    statement(
+      `INSERT INTO daftar_transactions (id, tenant_id, customer_id, type, amount_usd_cents, amount_syp_cents, exchange_rate_syp, sale_id,
+         recorded_by_user_id, notes, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      [newId(), shopId, key, type, usdCents, syp, realParam(rate), saleId, userId, notes, utcNowRoundTrip()],
+    ),
+    statement('UPDATE customers SET outstanding_balance_usd = COALESCE(outstanding_balance_usd, 0.0) + ? WHERE id = ?', [realParam(fromCents(usdCents)), key]),
+  ];
+}
+
+/** The statements that put a sale's debt on the book, at the sale's own lira when given. */
+export function creditSaleStatements(
+  customerId: string,
+  dollarsOwed: DecimalLike,
+  rate: DecimalLike,
+  saleId: string,
+  shopId: string | null,
+  userId: string | null,
+  saleSypCents: number | null = null,
+): SqlStatement[] {
+  const owed = dec(dollarsOwed);
+  if (!owed.isPositive()) throw new RangeError('A sale on account must be positive.');
+  const cents = centsToEven(owed);
+  if (cents === 0) throw tooSmall();
+  return movementStatements(customerId, DaftarType.CreditGiven, cents, rate, saleId, null, shopId, userId, saleSypCents);
+}
+
+/** The statements that take a sale's debt back off, at the lira that was put on the book; always negative. */
+export function saleReversalStatements(
+  customerId: string,
+  usdCents: number,
+  sypCents: number,
+  rate: DecimalLike,
+  saleId: string,
+  notes: string,
+  shopId: string | null,
+  userId: string | null,
+): SqlStatement[] {
+  return movementStatements(customerId, DaftarType.Adjustment, -Math.abs(usdCents), rate, saleId, notes, shopId, userId, -Math.abs(sypCents));
+}
+
+export class LocalDaftar {
+  /** When the shop's lira became new pounds; null takes rate-less movements as already new. */
+  cutover: Date | null = null;
+
+  constructor(private readonly db: Db) {}
+
+  async getMovements(customerId: string): Promise<DaftarMovement[]> {
+    const rows = await this.db.getAll(
+      `SELECT id, COALESCE(customer_id, '') AS customer_id, type, amount_usd_cents, amount_syp_cents, COALESCE(exchange_rate_syp, 0.0) AS rate,
+         COALESCE(notes, '') AS notes, COALESCE(created_at, '') AS created_at
+       FROM daftar_transactions WHERE customer_id = ? ORDER BY created_at DESC`,
+      [idKey(customerId)],
+    );
+    return rows.map((r) => {
+      const rate = realOf(r.rate);
+      const createdAt = Lira.parseRecordedAt(textOf(r.created_at));
+      const usd = intOf(r.amount_usd_cents);
+      const syp = Lira.toCurrentCents(intOf(r.amount_syp_cents), rate > 0 ? decimalOf(r.rate) : null, createdAt, this.cutover);
+      const type = intOf(r.type);
+      return Object.freeze({
+        id: guidOrEmpty(r.id),
+        customerId: guidOrEmpty(r.customer_id),
+        type,
+        amountUsdCents: usd,
+        amountSypCents: syp,
+        notes: textOf(r.notes),
+        createdAt,
+        amountUsd: fromCents(usd),
+        amountSyp: fromCents(syp),
+        isPayment: type === DaftarType.PaymentReceived,
+      });
+    });
+  }
+
+  async recordPayment(
+    customerId: string,
+    dollarsPaid: DecimalLike,
+    rate: DecimalLike,
+    notes: string | null,
+    shopId: string | null,
+    userId: string | null,
+    intoDrawer: IntoDrawer | null = null,
+    sypPaidCents: number | null = null,
+  ): Promise<void> {
+    const paid = dec(dollarsPaid);
+    if (!paid.isPositive()) throw new RangeError('A payment must be positive.');
+    const cents = centsToEven(paid);
+    if (cents === 0) throw tooSmall();
+    const drawer = intoDrawer
+      ? cashMovementStatement(intoDrawer.shiftId, CashMovementReason.PaidIn, intoDrawer.usd, intoDrawer.syp, intoDrawer.note, shopId, userId).statement
+      : null;
+    const syp = sypPaidCents == null ? null : -Math.abs(sypPaidCents);
+    const statements = movementStatements(customerId, DaftarType.PaymentReceived, -cents, rate, null, notes, shopId, userId, syp);
+    if (drawer) statements.push(drawer);
+    try {
+      await this.db.writeTransaction(statements);
+    } catch (err) {
+      throw intoDrawer ? await movementRefusal(this.db, intoDrawer.shiftId, err) : err;
+    }
+  }
+
+  async recordCreditSale(
+    customerId: string,
+    dollarsOwed: DecimalLike,
+    rate: DecimalLike,
+    saleId: string,
+    shopId: string | null,
+    userId: string | null,
+    saleSypCents: number | null = null,
+  ): Promise<void> {
+    await this.db.writeTransaction(creditSaleStatements(customerId, dollarsOwed, rate, saleId, shopId, userId, saleSypCents));
+  }
+}
