@@ -13,3 +13,53 @@ export function toNumerals(text: string, system: NumeralSystem | string): string
   if (system !== 'hindi') return text;
   return text.replace(/[0-9]/g, (d) => String.fromCharCode(0x0660 + d.charCodeAt(0) - 48));
 }
+
+/** Typed digits read back alike: Arabic-Indic and Persian digits as ASCII, the Arabic separators as a point or nothing. */
+export function normalizeDigits(text: string): string {
+  return text.replace(/[\u0660-\u0669\u06F0-\u06F9\u066B\u066C]/g, (c) => {
+    const code = c.charCodeAt(0);
+    if (code === 0x066b) return '.';
+    if (code === 0x066c) return '';
+    return String(code >= 0x06f0 ? code - 0x06f0 : code - 0x0660);
+  });
+}
+
+/** A name as shown: its digits in Latin, everything else kept. */
+export function displayName(text: string): string {
+  return text.replace(/[\u0660-\u0669\u06F0-\u06F9]/g, (c) => {
+    const code = c.charCodeAt(0);
+    return String(code >= 0x06f0 ? code - 0x06f0 : code - 0x0660);
+  });
+}
+
+/** Folded for search: a search matches when the folded field contains the folded query. */
+export function foldArabic(text: string): string {
+  return text
+    .toLowerCase()
+    .replace(/[أإآ]/g, 'ا')
+    .replace(/ة/g, 'ه')
+    .replace(/ى/g, 'ي')
+    .replace(/[\u064B-\u0652\u0640]/g, '');
+}
+
+/** "963" and the nine digits of a Syrian mobile number, or null. */
+export function syrianMobileDigits(text: string | null | undefined): string | null {
+  if (!text) return null;
+  let digits = normalizeDigits(text).replace(/[^0-9]/g, '');
+  if (digits === '') return null;
+  if (digits.startsWith('00')) digits = digits.slice(2);
+  if (digits.startsWith('963')) digits = digits.slice(3);
+  if (digits.length === 10 && digits.startsWith('0')) digits = digits.slice(1);
+  return /^9[0-9]{8}$/.test(digits) ? `963${digits}` : null;
+}
+
+/** A Syrian mobile number in international form, "+963" and nine digits, or null. */
+export function syrianMobile(text: string | null | undefined): string | null {
+  const digits = syrianMobileDigits(text);
+  return digits ? `+${digits}` : null;
+}
+
+export function isPhoneNumber(text: string | null | undefined): boolean {
+  if (!text) return false;
+  return /^\+?[0-9]{8,15}$/.test(normalizeDigits(text).replace(/[\s-]/g, ''));
+}

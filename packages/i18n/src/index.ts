@@ -1,4 +1,20 @@
 export type { Lang } from '../../../shared/words/index.js';
 export { bothLanguages, inLanguage, LANGUAGE_MARK } from '../../../shared/words/index.js';
 export { uiLang, uiText, pickText, LANG_KEY } from './lang';
-export { hasArabic, toNumerals, type NumeralSystem } from './arabic';
+export {
+  hasArabic,
+  toNumerals,
+  normalizeDigits,
+  displayName,
+  foldArabic,
+  syrianMobile,
+  syrianMobileDigits,
+  isPhoneNumber,
+  type NumeralSystem,
+} from './arabic';
+export { plural, moreProducts, DAY_FORMS, MINUTE_FORMS, type NounForms } from './plural';
+export { N, type NounKey } from './nouns';
+export { cleanDecimalTyping, parseDecimalTyping } from './typing';
+export { SHOP_TIME_ZONE, formatShopDate, formatClock, shopDateTime, instantOf, isolate, type Instant } from './dates';
+export { LocaleContext, useLocale, useT, type LocaleContextType, type Dir, type LeadCurrency } from './locale';
+export { endIntro } from './intro';

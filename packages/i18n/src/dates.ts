@@ -1,0 +1,61 @@
+import { toNumerals, type NumeralSystem } from './arabic';
+
+/** The one zone every shop date and time on the screens is written in. */
+export const SHOP_TIME_ZONE = 'Asia/Damascus';
+
+const LRI = '\u2066';
+const PDI = '\u2069';
+const CALENDAR_DATE = /^\d{4}-\d{2}-\d{2}$/;
+
+const shopClock = new Intl.DateTimeFormat('en-CA', {
+  timeZone: SHOP_TIME_ZONE,
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  hourCycle: 'h23',
+});
+
+export type Instant = string | number | Date;
+
+export function instantOf(value: unknown): Date | null {
+  if (value instanceof Date) return Number.isFinite(value.getTime()) ? value : null;
+  if (typeof value === 'number') return Number.isFinite(value) ? new Date(value) : null;
+  if (typeof value === 'string' && value.trim() !== '') {
+    // Engine rows write UTC with a blank and no zone; read them as UTC on any computer.
+    const bare = /^\d{4}-\d{2}-\d{2}[ T]\d{2}:\d{2}(:\d{2}(\.\d+)?)?$/.test(value.trim());
+    const d = new Date(bare ? `${value.trim().replace(' ', 'T')}Z` : value);
+    return Number.isFinite(d.getTime()) ? d : null;
+  }
+  return null;
+}
+
+/** "YYYY-MM-DD HH:mm" of an instant in the shop's zone, Latin digits. */
+export function shopDateTime(instant: Date): string {
+  const parts: Record<string, string> = {};
+  for (const p of shopClock.formatToParts(instant)) parts[p.type] = p.value;
+  return `${parts.year}-${parts.month}-${parts.day} ${parts.hour}:${parts.minute}`;
+}
+
+export function isolate(text: string): string {
+  return `${LRI}${text}${PDI}`;
+}
+
+/**
+ * A calendar date stays the day it names (digits rewritten only); any other
+ * value is read as an instant and written in the shop's zone, isolated.
+ */
+export function formatShopDate(value: unknown, numerals: NumeralSystem | string, options: { time?: boolean } = {}): string | null {
+  if (typeof value === 'string' && CALENDAR_DATE.test(value)) return toNumerals(value, numerals);
+  const instant = instantOf(value);
+  if (!instant) return null;
+  const text = shopDateTime(instant);
+  return options.time === false ? toNumerals(text.slice(0, 10), numerals) : isolate(toNumerals(text, numerals));
+}
+
+/** The time of day of an instant in the shop's zone. */
+export function formatClock(value: unknown, numerals: NumeralSystem | string): string | null {
+  const instant = instantOf(value);
+  return instant ? toNumerals(shopDateTime(instant).slice(11), numerals) : null;
+}

@@ -1,0 +1,162 @@
+import { describe, expect, it } from 'vitest';
+process.env.TZ = 'UTC';
+import {
+  cleanDecimalTyping,
+  DAY_FORMS,
+  displayName,
+  foldArabic,
+  formatClock,
+  formatShopDate,
+  isPhoneNumber,
+  moreProducts,
+  N,
+  normalizeDigits,
+  parseDecimalTyping,
+  plural,
+  syrianMobile,
+  syrianMobileDigits,
+} from './index';
+
+const LRI = '\u2066';
+const PDI = '\u2069';
+
+describe('plural, with Arabic number agreement', () => {
+  it.each([
+    [0, 'ar', false, 'latin', 'لا أيام'],
+    [1, 'ar', false, 'latin', 'يوم واحد'],
+    [2, 'ar', false, 'latin', 'يومان'],
+    [2, 'ar', true, 'latin', 'يومين'],
+    [3, 'ar', false, 'latin', '3 أيام'],
+    [10, 'ar', false, 'latin', '10 أيام'],
+    [11, 'ar', false, 'latin', '11 يوماً'],
+    [100, 'ar', false, 'latin', '100 يوم'],
+    [102, 'ar', false, 'latin', '102 يوم'],
+    [103, 'ar', false, 'latin', '103 أيام'],
+    [111, 'ar', false, 'latin', '111 يوماً'],
+    [1000, 'ar', false, 'latin', '1,000 يوم'],
+    [1.5, 'ar', false, 'latin', '1.5 يوماً'],
+    [1234, 'ar', false, 'hindi', '١,٢٣٤ يوماً'],
+    [0, 'en', false, 'latin', 'no days'],
+    [1, 'en', false, 'latin', '1 day'],
+    [2, 'en', false, 'latin', '2 days'],
+  ] as const)('%d in %s (accusative %s, %s digits) is %s', (count, lang, acc, digits, want) => {
+    expect(plural(count, DAY_FORMS, digits, lang, acc)).toBe(want);
+  });
+
+  it.each([
+    [3, N.sale, false, 'ar', '3 فواتير'],
+    [3, N.sale, false, 'en', '3 sales'],
+    [2, N.supplierInvoice, true, 'ar', 'فاتورتَي مورّد'],
+    [2, N.openShift, true, 'ar', 'ورديتين مفتوحتين'],
+    [12, N.otherItem, false, 'ar', '12 منتجاً آخر'],
+    [101, N.otherItem, false, 'ar', '101 منتج آخر'],
+    [200, N.action, false, 'ar', '200 إجراء'],
+    [1, N.otherValue, false, 'en', '1 other'],
+    [0, N.customer, false, 'ar', 'لا زبائن'],
+    [0, N.customer, false, 'en', 'no customers'],
+  ] as const)('%d of a counted noun (accusative %s) in %s', (count, forms, acc, lang, want) => {
+    expect(plural(count, forms, 'latin', lang, acc)).toBe(want);
+  });
+
+  it('the table holds 41 nouns', () => expect(Object.keys(N)).toHaveLength(41));
+
+  it.each([
+    [1, 'ar', 'منتج آخر'],
+    [2, 'ar', 'منتجين آخرين'],
+    [5, 'ar', '5 منتجات أخرى'],
+    [11, 'ar', '11 منتجاً آخر'],
+    [101, 'ar', '101 منتج آخر'],
+    [1234, 'en', '1,234 more'],
+  ] as const)('moreProducts(%d, %s)', (count, lang, want) => expect(moreProducts(count, lang, 'latin')).toBe(want));
+});
+
+describe('typed digits and names', () => {
+  it.each([
+    ['١٬٢٣٤٫٥', '1234.5'],
+    ['۱۲۳', '123'],
+    ['abc ٣', 'abc 3'],
+  ])('normalizeDigits(%j) is %j', (typed, want) => expect(normalizeDigits(typed)).toBe(want));
+
+  it('displayName turns digits Latin and keeps separators', () => {
+    expect(displayName('صندوق ۱۲٫٣')).toBe('صندوق 12٫3');
+  });
+
+  it.each([
+    ['أحمر', 'احمر'],
+    ['إبرة', 'ابره'],
+    ['آية', 'ايه'],
+    ['مكتبة', 'مكتبه'],
+    ['مستشفى', 'مستشفي'],
+    ['كِتَاب', 'كتاب'],
+    ['جـــميل', 'جميل'],
+    ['Tea', 'tea'],
+  ])('foldArabic(%j) is %j', (text, want) => expect(foldArabic(text)).toBe(want));
+
+  it.each([
+    ['0944 123 456', '+963944123456'],
+    ['+963 944 123 456', '+963944123456'],
+    ['00963944123456', '+963944123456'],
+    ['944123456', '+963944123456'],
+    ['٠٩٤٤١٢٣٤٥٦', '+963944123456'],
+    ['0114567890', null],
+    ['963', null],
+    ['', null],
+    [null, null],
+  ])('syrianMobile(%j) is %j', (text, want) => expect(syrianMobile(text)).toBe(want));
+
+  it('syrianMobileDigits drops the plus sign', () => expect(syrianMobileDigits('0944123456')).toBe('963944123456'));
+
+  it.each([
+    ['+963 944-123-456', true],
+    ['12345678', true],
+    ['1234567', false],
+    ['1234567890123456', false],
+    ['(011) 4567890', false],
+    ['', false],
+  ])('isPhoneNumber(%j) is %s', (text, want) => expect(isPhoneNumber(text)).toBe(want));
+});
+
+describe('typing decimals', () => {
+  it.each([
+    ['١٢٫٣٤٥', 2, false, '12.34'],
+    ['1,5', 2, false, '1.5'],
+    ['-3.2', 2, true, '-3.2'],
+    ['-3.2', 2, false, '3.2'],
+    ['1.2.3', 3, false, '1.23'],
+    ['12.5', 0, false, '125'],
+    ['  -x7', 1, true, '-7'],
+  ] as const)('cleanDecimalTyping(%j, %d, minus %s) keeps %j', (typed, places, minus, want) => {
+    expect(cleanDecimalTyping(typed, places, minus)).toBe(want);
+  });
+
+  it.each([
+    ['', null],
+    ['-', null],
+    ['.', null],
+    ['-.', null],
+    ['٣٫٥', 3.5],
+    ['abc', null],
+    ['-0.25', -0.25],
+    ['5.', 5],
+  ])('parseDecimalTyping(%j) is %j', (typed, want) => expect(parseDecimalTyping(typed)).toBe(want));
+});
+
+describe('dates in the shop’s zone, whatever the computer’s', () => {
+  it('the computer runs on UTC here', () => expect(new Date('2026-01-01T00:00:00Z').getTimezoneOffset()).toBe(0));
+
+  it.each([
+    ['2026-10-18T22:30:00Z', 'latin', {}, `${LRI}2026-10-19 01:30${PDI}`],
+    ['2026-10-18T22:30:00Z', 'latin', { time: false }, '2026-10-19'],
+    ['2026-10-18 20:59:00', 'latin', {}, `${LRI}2026-10-18 23:59${PDI}`],
+    ['2026-10-19', 'latin', {}, '2026-10-19'],
+    ['2026-10-19', 'hindi', {}, '٢٠٢٦-١٠-١٩'],
+    ['not a date', 'latin', {}, null],
+  ] as const)('formatShopDate(%j, %s, %j)', (value, digits, options, want) => {
+    expect(formatShopDate(value, digits, options)).toBe(want);
+  });
+
+  it('formatClock gives the shop’s time of day', () => {
+    expect(formatClock('2026-03-01T09:05:00Z', 'hindi')).toBe('١٢:٠٥');
+    expect(formatClock('soon', 'latin')).toBeNull();
+  });
+});
