@@ -1,0 +1,151 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Lira } from '../domain/lira';
+import { LocalCustomers, LocalDaftar, saleReversalStatements } from './localCredit';
+import { openDataTestDb, type DataTestDb } from './testing/testDb';
+import { seed } from './testing/builders';
+
+let t: DataTestDb;
+let book: LocalDaftar;
+beforeEach(async () => {
+  t = await openDataTestDb();
+  book = new LocalDaftar(t.db);
+  Lira.select('SYP');
+});
+afterEach(() => t.close());
+
+const customerRow = (id: string) => t.db.getOptional('SELECT * FROM customers WHERE id = ?', [id]);
+const balanceCents = async (id: string) => Math.round(Number((await customerRow(id))?.outstanding_balance_usd) * 100);
+const movementCents = async (id: string) =>
+  Number((await t.db.getOptional('SELECT COALESCE(SUM(amount_usd_cents), 0) AS s FROM daftar_transactions WHERE customer_id = ?', [id]))?.s);
+
+describe('the credit book', () => {
+  it('books sales on account and payments, the balance always the sum of the movements', async () => {
+    const c = await seed.customer(t);
+    await t.forgetQueue();
+    await book.recordCreditSale(c, '9', 130.5, 's1', t.tenantId, 'u1');
+    await book.recordCreditSale(c, '4.50', 130.5, 's2', t.tenantId, 'u1');
+    await book.recordPayment(c, '4.00', 130.5, 'Thursday', t.tenantId, 'u1');
+    expect([await balanceCents(c), await movementCents(c)]).toEqual([950, 950]);
+    const list = await book.getMovements(c);
+    expect(list.map((m) => [m.type, m.amountUsdCents, m.amountSypCents, m.isPayment])).toEqual(
+      expect.arrayContaining([
+        [0, 900, 117450, false],
+        [1, -400, -52200, true],
+      ]),
+    );
+    const queued = await t.queued();
+    expect(queued.map((q) => [q.op, q.table])).toEqual([
+      ['PUT', 'daftar_transactions'],
+      ['PATCH', 'customers'],
+      ['PUT', 'daftar_transactions'],
+      ['PATCH', 'customers'],
+      ['PUT', 'daftar_transactions'],
+      ['PATCH', 'customers'],
+    ]);
+    expect(new Set(queued.slice(0, 2).map((q) => q.tx)).size).toBe(1);
+  });
+
+  it('books the lira given, exactly, not the dollars multiplied out', async () => {
+    const c = await seed.customer(t);
+    await book.recordCreditSale(c, '21.43', 140, 's1', null, null, 300_000);
+    await book.recordPayment(c, '69.81', 143.25, null, null, null, null, 1_000_000);
+    await book.recordPayment(c, '1', 130, null, null, null, null, -13_000);
+    const rows = await t.db.getAll('SELECT amount_usd_cents AS usd, amount_syp_cents AS syp FROM daftar_transactions ORDER BY amount_usd_cents DESC');
+    expect(rows).toEqual([
+      { usd: 2143, syp: 300_000 },
+      { usd: -100, syp: -13_000 },
+      { usd: -6981, syp: -1_000_000 },
+    ]);
+  });
+
+  it('puts a cash payment into the drawer in the same write, or neither', async () => {
+    const c = await seed.customer(t);
+    const shift = await seed.shift(t);
+    await book.recordPayment(c, '10', 130, null, null, null, { shiftId: shift, usd: 0, syp: 1300, note: 'دفعة دين' }, 130_000);
+    expect(await t.db.getAll('SELECT reason, amount_usd_cents AS usd, amount_syp_cents AS syp FROM cash_drawer_movements')).toEqual([{ reason: 0, usd: 0, syp: 130_000 }]);
+    expect(await t.db.getOptional('SELECT amount_usd_cents AS usd, amount_syp_cents AS syp FROM daftar_transactions')).toEqual({ usd: -1000, syp: -130_000 });
+    await expect(book.recordPayment(c, '5', 130, null, null, null, { shiftId: shift, usd: 0, syp: 0, note: 'x' })).rejects.toThrow('A movement must be more than zero.');
+    const closed = await seed.shift(t, { closed_at: '2026-09-14T18:00:00Z' });
+    await expect(book.recordPayment(c, '5', 130, null, null, null, { shiftId: closed, usd: 5, syp: 0, note: 'x' })).rejects.toThrow('هذه الوردية غير مفتوحة');
+    expect([await balanceCents(c), await movementCents(c)]).toEqual([-1000, -1000]);
+  });
+
+  it.each([
+    ['a payment of 0', () => book.recordPayment('c', 0, 130, null, null, null), 'A payment must be positive.'],
+    ['a payment of −5', () => book.recordPayment('c', -5, 130, null, null, null), 'A payment must be positive.'],
+    ['a payment under a cent', () => book.recordPayment('c', '0.004', 130, null, null, null, { shiftId: 's', usd: 1, syp: 0, note: 'x' }), 'المبلغ أقل من سنت واحد'],
+    ['a sale on account under a cent', () => book.recordCreditSale('c', '0.004', 130, 's', null, null), 'المبلغ أقل من سنت واحد'],
+  ])('refuses %s and books nothing', async (_name, act, message) => {
+    await expect(act()).rejects.toThrow(message);
+    expect(await t.db.getAll('SELECT id FROM daftar_transactions UNION ALL SELECT id FROM cash_drawer_movements')).toEqual([]);
+  });
+
+  it('writes no reversal of zero dollars, and a reversal always negative', () => {
+    expect(saleReversalStatements('c', 0, 500, 130, 's', 'x', null, null)).toEqual([]);
+    expect(saleReversalStatements('c', 450, 58725, 130.5, 's', 'x', null, null)[0]?.params?.slice(4, 6)).toEqual([-450, -58725]);
+  });
+
+  it('reads old-pound movements in new pounds, by the rate or by the cutover', async () => {
+    const c = await seed.customer(t);
+    await seed.movement(t, { customer_id: c, amount_usd_cents: 100, amount_syp_cents: 13_925_000, exchange_rate_syp: 13925, created_at: '2026-06-01T00:00:00Z' });
+    await seed.movement(t, { customer_id: c, amount_usd_cents: 1, amount_syp_cents: 250, created_at: '2026-01-31T23:59:59Z' });
+    await seed.movement(t, { customer_id: c, amount_usd_cents: 2, amount_syp_cents: 250, created_at: '2026-02-01T00:00:00Z' });
+    const read = async () => (await book.getMovements(c)).map((m) => m.amountSypCents);
+    expect(await read()).toEqual([139_250, 250, 250]);
+    book.cutover = new Date('2026-02-01T00:00:00Z');
+    expect(await read()).toEqual([139_250, 250, 3]);
+    expect(await book.getMovements('nobody')).toEqual([]);
+  });
+});
+
+describe('adding a customer', () => {
+  const customers = () => new LocalCustomers(t.db);
+
+  it('stores one name in both columns, the phone as typed, no balance and no limit', async () => {
+    const added = await customers().add(' أبو سمير ', '0999 123 456', t.tenantId);
+    const row = await customerRow(added.id);
+    expect([row?.customer_name, row?.customer_name_ar, row?.phone, row?.outstanding_balance_usd, row?.credit_limit_usd, row?.debt_denomination]).toEqual([
+      'أبو سمير',
+      'أبو سمير',
+      '0999 123 456',
+      0,
+      null,
+      0,
+    ]);
+    expect([added.balanceSypCents, added.creditLimitUsd]).toEqual([null, null]);
+    expect((await t.queued()).map((q) => [q.op, q.table])).toEqual([['PUT', 'customers']]);
+  });
+
+  it.each([
+    ['ar', 'Abu Samir', 'أبو سمير'],
+    ['en', 'أبو سمير', 'Abu Samir'],
+  ] as const)('with the first name typed in %s', async (typedIn, name, nameAr) => {
+    const other = { name: ' Abu Samir ', typedIn };
+    const added = await customers().add('أبو سمير', null, null, { lira: true, limitUsd: 0, notes: ' يدفع يوم الخميس ', other });
+    const row = await customerRow(added.id);
+    expect([row?.customer_name, row?.customer_name_ar, row?.notes, row?.credit_limit_usd, row?.debt_denomination]).toEqual([
+      name,
+      nameAr,
+      'يدفع يوم الخميس',
+      0,
+      1,
+    ]);
+    expect([added.balanceSypCents, added.creditLimitUsd?.toString()]).toEqual([0, '0']);
+  });
+
+  it.each<[string | null, string | null, 'ar' | 'en', string | null]>([
+    ['', '12345', 'ar', 'اكتب اسم الزبون.'],
+    ['Samir', '12345', 'en', 'The mobile number is not right. Type it like 0999 123 456.'],
+    ['Samir', '+963 944 123 456', 'en', null],
+    ['Samir', '٠٩٤٤١٢٣٤٥٦', 'en', null],
+    ['Samir', '0114567890', 'en', 'The mobile number is not right. Type it like 0999 123 456.'],
+    ['Samir', '   ', 'en', null],
+  ])('the name %j with the phone %j', (name, phone, lang, want) => {
+    expect(LocalCustomers.problem(name, phone, lang)).toBe(want);
+  });
+
+  it('refuses in the screen language and writes nothing', async () => {
+    await expect(customers().add('Samir', '12345', null)).rejects.toThrow('رقم الجوال غير صحيح.');
+    expect(await t.db.getAll('SELECT id FROM customers')).toEqual([]);
+  });
+});
