@@ -44,8 +44,9 @@ function monthBefore(key: number): number {
 }
 
 export function monthsHeldAt(now: Date): number[] {
-  const months = [monthOf(now)];
-  while (months.length < monthsHeld) months.push(monthBefore(months[months.length - 1]));
+  let month = monthOf(now);
+  const months = [month];
+  while (months.length < monthsHeld) months.push((month = monthBefore(month)));
   return months;
 }
 
@@ -55,7 +56,8 @@ export function monthsWanted(now: Date, openShiftSince: Date | string | null | u
   const since = openShiftSince instanceof Date ? openShiftSince : new Date(openShiftSince);
   if (Number.isNaN(since.getTime())) return months;
   const first = monthOf(since);
-  while (months[months.length - 1] > first && months.length < MOST_MONTHS) months.push(monthBefore(months[months.length - 1]));
+  let last = months[months.length - 1] ?? first;
+  while (last > first && months.length < MOST_MONTHS) months.push((last = monthBefore(last)));
   return months;
 }
 

@@ -23,7 +23,7 @@ function transport(...answers: Answer[]) {
       body: init.body as string | undefined,
       redirect: init.redirect,
     });
-    const a = answers[Math.min(calls.length - 1, answers.length - 1)];
+    const a = answers[Math.min(calls.length - 1, answers.length - 1)]!;
     if (a instanceof Error) throw a;
     const text = a.body === undefined ? '' : typeof a.body === 'string' ? a.body : JSON.stringify(a.body);
     return new Response(a.status === 204 ? null : text, { status: a.status });
@@ -45,9 +45,9 @@ describe('getPowerSyncCredentials', () => {
   it('asks the root without a doubled slash, by GET, with the held token', async () => {
     const { api, calls } = apiWith([{ status: 200, body: { powersync_url: 'http://127.0.0.1:8087/', token: ' ps ' } }]);
     await expect(api.getPowerSyncCredentials()).resolves.toEqual({ endpoint: 'http://127.0.0.1:8087', token: 'ps' });
-    expect(calls[0]).toMatchObject({ url: 'http://engine.test/api/v1/auth/powersync-token', method: 'GET', redirect: 'manual' });
-    expect(calls[0].headers).toMatchObject({ Accept: 'application/json', Authorization: 'Bearer tok' });
-    expect(calls[0].headers['Content-Type']).toBeUndefined();
+    expect(calls[0]!).toMatchObject({ url: 'http://engine.test/api/v1/auth/powersync-token', method: 'GET', redirect: 'manual' });
+    expect(calls[0]!.headers).toMatchObject({ Accept: 'application/json', Authorization: 'Bearer tok' });
+    expect(calls[0]!.headers['Content-Type']).toBeUndefined();
   });
 
   it.each([
@@ -103,8 +103,8 @@ describe('uploadSyncBatch', () => {
       ignored: [{ table: 'branch_stock', id: 'b1', reason: 'derived', errorCode: null }],
       refusedWhole: null,
     });
-    expect(calls[0]).toMatchObject({ url: 'http://engine.test/api/v1/sync/upload', method: 'POST', body: '{"events":[]}' });
-    expect(calls[0].headers['Content-Type']).toBe('application/json; charset=utf-8');
+    expect(calls[0]!).toMatchObject({ url: 'http://engine.test/api/v1/sync/upload', method: 'POST', body: '{"events":[]}' });
+    expect(calls[0]!.headers['Content-Type']).toBe('application/json; charset=utf-8');
   });
 
   it('reads a null row as four nulls and a non-list as no rows', async () => {

@@ -1,7 +1,7 @@
 // The mock engine's sync side against the real sync client, unchanged: it
 // must download, acknowledge stream subscriptions, take uploads once and
 // publish them before the write checkpoint that covers them.
-import type { AbstractPowerSyncDatabase, PowerSyncBackendConnector } from '@powersync/common';
+import type { CommonPowerSyncDatabase, PowerSyncBackendConnector } from '@powersync/common';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openTestDb, type TestDb } from '../../main/adapters/sqlite/testDb.js';
 import { startMockEngine, type MockEngine } from './server.mjs';
@@ -29,7 +29,7 @@ function connectorFor(engine: MockEngine, accessToken: string): PowerSyncBackend
       const body = (await res.json()) as { powersync_url: string; token: string };
       return { endpoint: body.powersync_url, token: body.token };
     },
-    async uploadData(db: AbstractPowerSyncDatabase) {
+    async uploadData(db: CommonPowerSyncDatabase) {
       const tx = await db.getNextCrudTransaction();
       if (!tx) return;
       const events = tx.crud.map((e) => ({ type: e.op === 'PATCH' ? 'patch' : e.op === 'DELETE' ? 'delete' : 'put', table: e.table, data: { id: e.id, ...(e.opData ?? {}) } }));

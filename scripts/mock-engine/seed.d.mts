@@ -1,0 +1,17 @@
+export type SeedRow = Record<string, string | number | null> & { id: string };
+export type SeedRows = Record<string, SeedRow[]>;
+
+export function idOf(name: string): string;
+export function monthKeyOf(at: Date | string | number | null | undefined): number | null;
+export const DEMO_SHOP: { id: string; name: string; nameEn: string; branchId: string; registerId: string; rate: number };
+export const DEMO_USERS: { id: string; username: string; role: string; fullName: string; fullNameEn: string }[];
+export function saleRows(options: {
+  key: string;
+  tenantId?: string;
+  cashierId?: string;
+  at: Date | string | number;
+  lines: [productId: string, quantity: number, unitCents: number][];
+  rate?: number;
+}): { sales: SeedRow[]; sale_items: SeedRow[]; sale_payments: SeedRow[] };
+export function demoShopRows(now?: Date): SeedRows & { products: SeedRow[]; sales: SeedRow[] };
+export function bulkShopRows(options?: { products?: number; days?: number; salesPerDay?: number; now?: Date }): SeedRows;
