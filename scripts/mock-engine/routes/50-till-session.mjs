@@ -88,7 +88,7 @@ export function bearer(ctx, req, res) {
   if (ctx.faults.revokedSession) for (const entry of ctx.state.refreshTokens.values()) entry.revoked = true;
   const exp = readClaims(token)?.exp;
   if (!claims || ctx.faults.revokedSession || !(typeof exp === 'number' && exp * 1000 > Date.now())) {
-    sendJson(res, 401, { errorCode: 'unauthorized', message: 'The access token is not valid.' });
+    sendJson(res, 401, { errorCode: 'unauthorized' });
     return null;
   }
   return claims;
@@ -110,7 +110,7 @@ function faulted(ctx, req, res, status) {
   const n = typeof status === 'number' ? status : ctx.faults.tillStatus;
   if (typeof n !== 'number') return false;
   if (n === 429) sendJson(res, 429, { errorCode: 'rate_limited', detail: 'Too many requests. Try again in 60 seconds.' }, { 'retry-after': '60' });
-  else sendJson(res, n, { errorCode: 'fault', message: `Mock fault ${n}` });
+  else sendJson(res, n, { title: `Mock fault ${n}` });
   return true;
 }
 
@@ -143,20 +143,20 @@ export function register(router, ctx) {
     const { username, password, registerId = null, deviceIdentifier = null } = body ?? {};
     state(ctx).signIns.push({ username, registerId, deviceIdentifier, at: Date.now() });
     if (typeof username !== 'string' || !username.trim() || typeof password !== 'string' || !password) {
-      return sendJson(res, 400, { errorCode: 'validation_failed', message: 'Username and password are required.' });
+      return sendJson(res, 400, { errorCode: 'validation_failed', error: 'Username and password are required.' });
     }
     const person = findPerson(username);
     if (!checkPassword(person, password)) {
-      return sendJson(res, 401, { errorCode: 'invalid_credentials', message: 'Invalid username or password.' });
+      return sendJson(res, 401, { errorCode: 'invalid_credentials', error: 'Invalid credentials or inactive user.' });
     }
-    if (person.inactive) return sendJson(res, 403, { errorCode: 'account_inactive', message: 'This account is not active.' });
+    if (person.inactive) return sendJson(res, 403, { errorCode: 'account_inactive', error: 'Invalid credentials or inactive user.' });
     let boundTo = null;
     if (registerId !== null && registerId !== undefined) {
       const found = typeof registerId === 'string' ? REGISTERS.find((r) => r.id === registerId.toLowerCase() && r.tenantId === person.tenantId) : null;
-      if (!found) return sendJson(res, 404, { message: 'Register not found.' });
-      if (!found.isActive) return sendJson(res, 409, { errorCode: 'register_inactive', message: 'This register is not active.' });
+      if (!found) return sendJson(res, 404, { error: 'Register not found.' });
+      if (!found.isActive) return sendJson(res, 409, { errorCode: 'register_inactive', error: 'هذا الصندوق متوقف' });
       if (person.branchId && found.branchId && found.branchId !== person.branchId) {
-        return sendJson(res, 409, { errorCode: 'register_in_other_branch', message: 'This register belongs to another branch.' });
+        return sendJson(res, 409, { errorCode: 'register_in_other_branch', error: 'هذا الصندوق يتبع فرعًا آخر.' });
       }
       boundTo = found.id;
     }
@@ -200,15 +200,15 @@ export function register(router, ctx) {
     if (!me) return;
     const body = (await readJson(req)) ?? {};
     if (!SCOPES.has(body.scope) || typeof body.saleId !== 'string' || !GUID.test(body.saleId)) {
-      return sendJson(res, 400, { errorCode: 'validation_failed', message: 'A scope and a sale id are required.' });
+      return sendJson(res, 400, { errorCode: 'validation_failed', error: 'A scope and a sale id are required.' });
     }
     const manager = findPerson(body.username);
     const management = manager && ['owner', 'admin', 'manager'].includes(roleNow(ctx, manager).toLowerCase());
     if (!checkPassword(manager, body.password) || manager.inactive || manager.tenantId !== me.tenantId || !management) {
-      return sendJson(res, 403, { errorCode: 'approval_refused', message: 'The approval was refused.' });
+      return sendJson(res, 403, { errorCode: 'approval_refused' });
     }
     if (manager.branchId && me.branchId && manager.branchId !== me.branchId) {
-      return sendJson(res, 403, { errorCode: 'approval_other_branch', message: 'The approver belongs to another branch.' });
+      return sendJson(res, 403, { errorCode: 'approval_other_branch' });
     }
     const approval = signed({
       kind: 'sale-approval',

@@ -1,0 +1,31 @@
+// The session's sentences, each worded in the screen language at the moment it is said.
+import { uiText } from '@nolva/i18n';
+
+export const REGISTER_NOT_FOUND = () =>
+  uiText('هذا الصندوق غير موجود في هذا المتجر. اختر صندوقًا آخر.', 'This register is not in this shop. Choose another register.');
+export const UNREACHABLE = () => uiText('تعذر الاتصال بالخادم', 'The server cannot be reached');
+export const UNREACHABLE_NO_CACHE = () =>
+  uiText(
+    'تعذر الاتصال بالخادم. لا توجد جلسة محفوظة على هذا الجهاز للدخول دون اتصال.',
+    'The server cannot be reached, and no session is saved on this computer to sign in offline.',
+  );
+export const SESSION_ENDED = () => uiText('انتهت الجلسة على الخادم. سجّل الدخول من جديد.', 'The session ended on the server. Sign in again.');
+export const TOO_MANY = () => uiText('محاولات دخول كثيرة، انتظر دقيقة', 'Too many sign-ins, wait a minute');
+export const WRONG_PASSWORD = () => uiText('كلمة المرور غير صحيحة.', 'The password is not right.');
+export const EMPTY_UNLOCK = () => uiText('أدخل كلمة المرور لفتح القفل.', 'Type the password to unlock.');
+export const CANNOT_CHECK = () => uiText('تعذّر التحقق من كلمة المرور الآن. أعد المحاولة.', 'The password cannot be checked right now. Try again.');
+export const REGISTER_NEXT_TIME = () =>
+  uiText('سيُسأل عن الصندوق عند تسجيل الدخول التالي.', 'The register will be asked for at the next sign-in.');
+export const OTHER_BRANCH = () =>
+  uiText(
+    'هذا المدير من فرع آخر، ولا يوافق على بيع هذا الفرع. اطلب مدير هذا الفرع أو المالك.',
+    "This manager is from another branch and cannot approve this branch's sale. Ask this branch's manager or the owner.",
+  );
+
+export type NoticeKind = 'sessionEnded' | 'registerNextTime';
+
+export function noticeWords(kind: NoticeKind | null): string | null {
+  if (kind === 'sessionEnded') return SESSION_ENDED();
+  if (kind === 'registerNextTime') return REGISTER_NEXT_TIME();
+  return null;
+}
