@@ -1,0 +1,149 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Lira } from '../domain/lira';
+import { LocalSalesJournal, receiptNumberOf, shownNumber } from './localSalesJournal';
+import { openDataTestDb, type DataTestDb } from './testing/testDb';
+import { seed } from './testing/builders';
+import { utcNowRoundTrip } from './values';
+
+let t: DataTestDb;
+let journal: LocalSalesJournal;
+beforeAll(async () => {
+  t = await openDataTestDb();
+  journal = new LocalSalesJournal(t.db);
+  Lira.select('SYP');
+});
+afterAll(() => t.close());
+
+const engineStamp = (d: Date) => d.toISOString().replace('T', ' ').replace(/\.\d+Z$/, 'Z');
+
+// The till's own day is this computer's calendar day, whatever the UTC dates of the stamps.
+describe.each(['Asia/Damascus', 'UTC'])('days in %s', (zone) => {
+  const saved = process.env.TZ;
+  beforeAll(async () => {
+    process.env.TZ = zone;
+    await t.raw.execute('DELETE FROM sales');
+  });
+  afterAll(() => {
+    process.env.TZ = saved;
+  });
+
+  it('really runs in that zone', () => {
+    expect(new Date(2026, 8, 14).getTimezoneOffset()).toBe(zone === 'UTC' ? 0 : -180);
+  });
+
+  it('puts 23:59 in its day and 00:00 in the next, in either stored form', async () => {
+    const late = await seed.sale(t, { created_at: utcNowRoundTrip(new Date(2026, 8, 14, 23, 59)) });
+    const midnight = await seed.sale(t, { created_at: engineStamp(new Date(2026, 8, 15, 0, 0)) });
+    const early = await seed.sale(t, { created_at: engineStamp(new Date(2026, 8, 14, 0, 0)) });
+    const before = await seed.sale(t, { created_at: utcNowRoundTrip(new Date(2026, 8, 13, 23, 59, 59)) });
+    expect((await journal.day(new Date(2026, 8, 14, 12))).map((s) => s.id)).toEqual([late, early]);
+    expect((await journal.day(new Date(2026, 8, 15, 8))).map((s) => s.id)).toEqual([midnight]);
+    expect((await journal.days(new Date(2026, 8, 13, 1), new Date(2026, 8, 15, 1))).map((s) => s.id)).toEqual([midnight, late, early, before]);
+    expect(await journal.days(new Date(2026, 8, 15), new Date(2026, 8, 14))).toEqual([]);
+    expect((await journal.day(new Date(2026, 8, 14, 12)))[0]?.timeLabel).toBe('23:59');
+  });
+});
+
+describe('the journal', () => {
+  beforeAll(() => t.raw.execute('DELETE FROM sales'));
+
+  it('lists the dollars paid as stored, else the total, with how it was paid', async () => {
+    const today = new Date();
+    const paid = await seed.sale(t, { created_at: utcNowRoundTrip(new Date(today.getTime() - 60_000)), total_usd_cents: 450, paid_usd_cents: 440, payment_method: 1 });
+    const fresh = await seed.sale(t, { created_at: utcNowRoundTrip(today), total_usd_cents: 900, paid_usd_cents: null });
+    const [a, b] = await journal.day(today);
+    expect([a?.id, a?.totalUsdCents, b?.id, b?.totalUsdCents, b?.methodLabel, b?.ways]).toEqual([fresh, 900, paid, 440, 'شام كاش', null]);
+    expect((await journal.receipt(paid))?.sale.totalUsdCents).toBe(440);
+  });
+
+  it('words a split sale with the cash last, and keeps its ways as stored', async () => {
+    const id = await seed.sale(t, { payment_method: 0, total_syp_cents: 58725 });
+    await seed.payment(t, id, { method: 0, amount_usd_cents: 297, amount_syp_cents: 38725 });
+    await seed.payment(t, id, { method: 1, amount_usd_cents: 153, amount_syp_cents: 20000, reference: 'SC-9' });
+    const sale = (await journal.receipt(id))?.sale;
+    expect(sale?.methodLabel).toBe('شام كاش ل.س 200 (SC-9) · نقداً ل.س 387.25');
+    expect(sale?.ways).toEqual([
+      { method: 0, usdCents: 297, sypCents: 38725, reference: null },
+      { method: 1, usdCents: 153, sypCents: 20000, reference: 'SC-9' },
+    ]);
+  });
+
+  it('finds a typed sale by its number, its code or its id', async () => {
+    const id = 'ab12cd34-5678-4abc-8def-0123456789ab';
+    await seed.sale(t, { id, verification_code: 'K7P2Q9R4T6W8', created_at: utcNowRoundTrip() });
+    expect(receiptNumberOf(`{${id.toUpperCase()}}`)).toBe('AB12CD34');
+    expect(shownNumber('AB12CD34')).toBe('AB12-CD34');
+    expect(shownNumber('AB12CD3')).toBe('AB12CD3');
+    for (const typed of ['ab12cd34', 'AB12-CD34', 'ab12cd', ' K7P2-Q9R4 T6W8 ', id.toUpperCase(), id.replace(/-/g, '')]) {
+      expect(await journal.resolve(typed)).toBe(id);
+    }
+    for (const typed of ['abc', 'ab-12', '', null, 'ffffffff']) expect(await journal.resolve(typed)).toBeNull();
+  });
+
+  it('reprints a sale with its lines in the order rung', async () => {
+    const product = await seed.product(t, { name: 'Rice', name_ar: 'أرز', unit_of_measure: 1 });
+    const cust = await seed.customer(t, { phone: '0944123456', customer_name_ar: 'سمير' });
+    const id = await seed.sale(t, { exchange_rate_syp: 130.5, order_discount_usd_cents: 100, total_usd_cents: 710, customer_id: cust, dollars_from_lira: null });
+    await seed.item(t, id, {
+      id: '00000000-0000-4000-8000-000000000002',
+      product_id: product,
+      quantity: 2,
+      quantity_decimal: 2,
+      unit_price_usd_cents: 450,
+      discount_usd_cents: 90,
+      discount_basis_points: 1000,
+      discount_reason: 'Dented',
+    });
+    const pack = await seed.pack(t, product, { name: 'Carton' });
+    await seed.item(t, id, { id: '00000000-0000-4000-8000-000000000001', product_id: 'gone', quantity_decimal: 24, packaging_id: pack, pack_quantity: 2, pack_base_units: 12 });
+    const r = await journal.receipt(id.toUpperCase());
+    expect([r?.exchangeRateSyp.toString(), r?.orderDiscountUsdCents, r?.orderDiscountSypCents, r?.customerPhone, r?.dollarsFromLira, r?.sale.customerName, r?.sale.totalUsdCents]).toEqual([
+      '130.5',
+      100,
+      null,
+      '0944123456',
+      false,
+      'سمير',
+      710,
+    ]);
+    const [packed, rice] = r?.lines ?? [];
+    expect([rice?.productName, rice?.unit, rice?.quantity.toString(), rice?.discountUsdCents, rice?.discountBasisPoints, rice?.discountReason, rice?.pack]).toEqual([
+      'أرز',
+      1,
+      '2',
+      90,
+      1000,
+      'Dented',
+      null,
+    ]);
+    expect([packed?.productName, packed?.quantity.toString(), packed?.pack?.name, packed?.pack?.quantity.toString(), packed?.pack?.baseUnits.toString()]).toEqual(['', '24', 'Carton', '2', '12']);
+    expect(await journal.receipt('ffffffff-0000-4000-8000-000000000000')).toBeNull();
+  });
+
+  it('says what happened to a sale after it was rung', async () => {
+    const voided = await seed.sale(t, { status: 1 });
+    const returned = await seed.sale(t, { status: 0 });
+    await seed.saleReturn(t, returned, { total_usd_cents: 450, total_syp_cents: 58700 });
+    const whole = await seed.sale(t, { status: 3 });
+    const plain = await seed.sale(t, {});
+    const label = async (id: string) => {
+      const s = (await journal.receipt(id))?.sale;
+      return [s?.statusLabel, s?.returnedSypCents, s?.isVoided];
+    };
+    expect(await label(voided)).toEqual(['ملغاة', 0, true]);
+    expect(await label(returned)).toEqual(['مرتجعة جزئياً', 58700, false]);
+    expect(await label(whole)).toEqual(['مرتجعة كلياً', 0, false]);
+    expect(await label(plain)).toEqual(['', 0, false]);
+  });
+
+  it('gives the newest sales up to a limit, and leaves out a row whose id is no GUID', async () => {
+    await t.raw.execute('DELETE FROM sales');
+    const day = (n: number) => utcNowRoundTrip(new Date(Date.now() - n * 86_400_000));
+    const old = await seed.sale(t, { created_at: day(30) });
+    const five = await seed.sale(t, { created_at: engineStamp(new Date(Date.now() - 5 * 86_400_000)) });
+    const now = await seed.sale(t, { created_at: day(0) });
+    expect((await journal.latest(2)).map((s) => s.id)).toEqual([now, five]);
+    await seed.sale(t, { id: 'not-a-guid', created_at: day(0) });
+    expect((await journal.latest(10)).map((s) => s.id)).toEqual([now, five, old]);
+  });
+});
