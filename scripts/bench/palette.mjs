@@ -1,0 +1,89 @@
+// Times the till's palette answering a query over a large shop: 20,000
+// products and 5,000 customers, every record ranked on each key as the
+// palette does, then the groups built. One answer must fit in a frame.
+// Prints `palette query p95 ms @20000: X` and the median.
+// Run: node scripts/bench/palette.mjs
+import { join, dirname } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { build } from 'vite';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const outDir = join(root, '.tmp', 'bench-palette');
+
+await build({
+  configFile: false,
+  logLevel: 'error',
+  root,
+  resolve: { alias: { '@till': join(root, 'src'), '@shared': join(root, 'shared') } },
+  build: {
+    ssr: join(root, 'scripts/bench/palette.entry.ts'),
+    outDir,
+    emptyOutDir: true,
+    rollupOptions: { output: { entryFileNames: 'palette.mjs' } },
+  },
+  ssr: { noExternal: [/^@nolva\//] },
+});
+const { pageItems, searchGroups, tillSearch } = await import(pathToFileURL(join(outDir, 'palette.mjs')).href);
+
+let seed = 7;
+const random = () => {
+  seed = (seed * 1103515245 + 12345) % 2147483648;
+  return seed / 2147483648;
+};
+const pick = (list) => list[Math.floor(random() * list.length)];
+const WORDS_AR = ['خبز', 'حليب', 'جبنة', 'لبنة', 'شاي', 'قهوة', 'رز', 'سكر', 'زيت', 'عدس', 'معمول', 'حلاوة', 'عصير', 'مياه', 'بسكويت', 'شوكولا', 'صابون', 'منظف', 'معكرونة', 'طحينة'];
+const WORDS_EN = ['Fresh', 'Big', 'Small', 'Family', 'Gold', 'Extra', 'Classic', 'Light'];
+const products = [];
+for (let i = 0; i < 20_000; i++) {
+  const barcode = String(6210000000000 + i * 7);
+  products.push({
+    id: `p${i}`,
+    name: `${pick(WORDS_AR)} ${pick(WORDS_AR)} ${pick(WORDS_EN)} ${Math.floor(random() * 1000)}`,
+    sku: `SKU-${i}`,
+    barcode,
+    packs: i % 5 === 0 ? [{ id: `k${i}`, barcode: String(7210000000000 + i), name: 'كرتونة' }] : [],
+  });
+}
+const NAMES = ['أبو خالد', 'أم أحمد', 'رامي حداد', 'سامر الحلبي', 'ليلى الخطيب', 'عمر النجار', 'هند', 'يوسف', 'مريم', 'فادي'];
+const customers = [];
+for (let i = 0; i < 5_000; i++) {
+  customers.push({ id: `c${i}`, nameAr: `${pick(NAMES)} ${i}`, name: `Customer ${i}`, phone: `+96394${String(4000000 + i).padStart(7, '0')}` });
+}
+
+const place = (id, path, key) => ({ place: { id, ar: id, en: id, cluster: 0, key, sections: [{ path, ar: id, en: id, ported: true }] }, home: path, sections: [{ path, ar: id, en: id, ported: true }] });
+const ctx = {
+  t: (ar) => ar,
+  f: { n: (c) => String(c), num: String, date: String, usd: (u) => `$${u}` },
+  lead: (d) => `$${d}`,
+  lang: 'ar',
+  places: [place('sale', '/sale', 'F1'), place('receipts', '/receipts', 'F9'), place('drawer', '/drawer', 'F4'), place('daftar', '/daftar', 'F2'), place('stocktake', '/stocktake', 'F5')],
+  go() {}, push() {}, copy() {},
+  scheme: 'auto', setScheme() {}, numeralSystem: 'latin', toggleNumeralSystem() {}, density: 'comfortable', setDensity() {}, setLang() {},
+  offersLanguage: false, setsRate: false, rateStale: false, counts: {}, switchesBranches: false, branches: null, branchId: null, setBranchId() {},
+  engine: false, engineRecords: false, hostCommands: [],
+};
+const deps = { products: () => products, customers: () => customers, counter: true, addProduct() {}, openCustomer() {} };
+const pages = pageItems(ctx);
+
+// What a cashier types, one key at a time: names, a barcode, a phone, a mixed query.
+const typed = ['حليب', 'جبنة gold', 'أبو خالد', '6210000012345', '0944', 'شاي 12', 'Customer 49', 'زز', 'معكرونة طحينة', 'SKU-1999'];
+const queries = typed.flatMap((q) => Array.from({ length: q.length }, (_, i) => q.slice(0, i + 1)));
+
+const run = (q) => searchGroups(q, ctx, pages, {}, tillSearch(q, ctx, deps));
+const c0 = performance.now();
+run(queries[0]);
+const cold = performance.now() - c0;
+for (const q of queries) run(q); // warm the folding cache and the JIT, as a second key press finds them
+const times = [];
+for (let round = 0; round < 5; round++) {
+  for (const q of queries) {
+    const t0 = performance.now();
+    run(q);
+    times.push(performance.now() - t0);
+  }
+}
+times.sort((a, b) => a - b);
+const at = (p) => times[Math.min(times.length - 1, Math.floor(p * times.length))];
+console.log(`palette query p95 ms @20000: ${at(0.95).toFixed(2)}`);
+console.log(`palette first query after the catalogue loads ms: ${cold.toFixed(2)}`);
+console.log(`palette query median ms @20000: ${at(0.5).toFixed(2)} (${times.length} queries)`);
