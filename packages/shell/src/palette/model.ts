@@ -105,7 +105,7 @@ export interface Ctx {
   lead: (dollars: number, rate?: number | null, compact?: boolean, lira?: number | null) => string;
   lang: 'ar' | 'en';
   places: readonly ShownPlace[];
-  go: (path: string) => void;
+  go: (path: string, state?: Readonly<Record<string, unknown>>) => void;
   push: (page: PalettePage) => void;
   copy: (text: string, words: string) => void;
   scheme: Scheme;
