@@ -3,10 +3,25 @@
 // a manager's approval, and the end of a session.
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { uiText } from '@nolva/i18n';
-import { api, AUTH_TOKEN_REFRESHED, AUTH_UNAUTHORIZED } from '@nolva/api-client/http';
-import { isConnectivityFailure, serverWords, statusFailure } from '@nolva/api-client/errors';
-import { accountFromToken, decodeJwtPayload, roleFromToken } from '@nolva/api-client/claims';
-import { clearSession, keepSessionWith, readToken, saveSession, type SessionKeeper } from '@nolva/api-client/session';
+import {
+  accountFromToken,
+  api,
+  AUTH_TOKEN_REFRESHED,
+  AUTH_UNAUTHORIZED,
+  AuthContext,
+  clearResourceCache,
+  clearSession,
+  decodeJwtPayload,
+  isConnectivityFailure,
+  keepSessionWith,
+  readToken,
+  roleFromToken,
+  saveSession,
+  serverWords,
+  statusFailure,
+  type AuthContextValue,
+  type SessionKeeper,
+} from '@nolva/api-client';
 import type { TillBridge } from '@shared/bridge/contract';
 import { bridge } from '@till/platform/bridge';
 import { isManagement } from '@till/shared/lib/roles';
@@ -29,7 +44,6 @@ import {
 } from './records';
 import { offeredRegisters } from './registers';
 import { CANNOT_CHECK, EMPTY_UNLOCK, noticeWords, OTHER_BRANCH, TOO_MANY, UNREACHABLE, UNREACHABLE_NO_CACHE, WRONG_PASSWORD, type NoticeKind } from './words';
-import { AuthContext, type AuthValue } from './auth';
 
 const IDLE_CHECK_MS = 10_000;
 const NO_SHOP = 'The engine answered with a token that names no shop.';
@@ -113,7 +127,7 @@ export function TillSessionProvider({ children }: { children: ReactNode }) {
     const teardown = (kind: NoticeKind | null) => {
       clearSession({ forgetPerson: false });
       // The pages' cached engine answers belong to the person leaving.
-      clearCachedAnswers();
+      clearResourceCache();
       quietly(bridge().sync.disconnect());
       closeQuestion();
       setLocked(false);
@@ -584,7 +598,7 @@ export function TillSessionProvider({ children }: { children: ReactNode }) {
     [user, mode, registerName, registerChoice, registerRefused, locked, unlockAttempts, notice, ops],
   );
 
-  const auth = useMemo<AuthValue>(
+  const auth = useMemo<AuthContextValue>(
     () => ({ isAuthenticated: user !== null, role: user?.role ?? null, username: user?.username ?? null, login: ops.login, logout: ops.signOut }),
     [user, ops],
   );
@@ -594,10 +608,4 @@ export function TillSessionProvider({ children }: { children: ReactNode }) {
       <AuthContext.Provider value={auth}>{children}</AuthContext.Provider>
     </TillSessionContext.Provider>
   );
-}
-
-let clearCachedAnswers: () => void = () => {};
-/** The client core's resource cache, emptied at every session end. */
-export function setAnswerCacheClearer(clear: () => void): void {
-  clearCachedAnswers = clear;
 }

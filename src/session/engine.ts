@@ -1,7 +1,5 @@
 // The session's calls to the engine, and how a failed call is read.
-import { api } from '@nolva/api-client/http';
-import { isApiError } from '@nolva/api-client/http';
-import { isConnectivityFailure, serverWords } from '@nolva/api-client/errors';
+import { api, isApiError, isConnectivityFailure, serverWords } from '@nolva/api-client';
 import { bridge } from '@till/platform/bridge';
 import type { StaffEntry } from './staffNameLookup';
 import type { SignInRefusal } from './records';

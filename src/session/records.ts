@@ -2,7 +2,7 @@
 // the lock, and the operations on them.
 import { createContext, useContext } from 'react';
 import type { UnlockAttempts } from '@shared/bridge/contract';
-import { displayName } from './text';
+import { displayName } from '@nolva/i18n';
 
 export type SessionMode = 'online' | 'offline';
 

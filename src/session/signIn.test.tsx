@@ -12,7 +12,7 @@ const holder = vi.hoisted(() => ({ client: null as unknown }));
 vi.mock('@nolva/api-client/http', async (importOriginal) => {
   const real = await importOriginal<typeof Http>();
   const api = new Proxy({}, { get: (_t, k) => (holder.client as Record<string | symbol, unknown>)[k] });
-  return { ...real, api };
+  return { ...real, api, default: api };
 });
 
 let engine: MockEngine;
