@@ -1,23 +1,13 @@
 // The search folding every list shares, and the palette's term matcher.
 // Folding is cached by text: the till ranks its whole catalogue on each key.
 
+import { foldArabic, normalizeDigits } from '@nolva/i18n';
+
 export type Range = [start: number, end: number];
 
-const DIACRITICS = /[\u064B-\u065F\u0670\u0640\u06D6-\u06ED]/;
-const FOLD_CHAR: Readonly<Record<string, string>> = {
-  'أ': 'ا', 'إ': 'ا', 'آ': 'ا', 'ٱ': 'ا', 'ة': 'ه', 'ى': 'ي', 'ؤ': 'و', 'ئ': 'ي', 'ک': 'ك', 'ی': 'ي',
-};
-
+// One character at a time, so every folded position maps back to the typed text.
 function foldChar(ch: string): string {
-  if (DIACRITICS.test(ch)) return '';
-  const mapped = FOLD_CHAR[ch];
-  if (mapped) return mapped;
-  const code = ch.charCodeAt(0);
-  if (code >= 0x0660 && code <= 0x0669) return String.fromCharCode(code - 0x0660 + 48);
-  if (code >= 0x06f0 && code <= 0x06f9) return String.fromCharCode(code - 0x06f0 + 48);
-  if (code < 0x80) return ch.toLowerCase();
-  // Latin letters with accents lose them; anything else keeps its own lower case.
-  return ch.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
+  return foldArabic(normalizeDigits(ch));
 }
 
 export interface Folded {
@@ -43,8 +33,7 @@ const cache = new Map<string, string>();
 export function foldForSearch(text: string): string {
   const hit = cache.get(text);
   if (hit !== undefined) return hit;
-  let out = '';
-  for (let i = 0; i < text.length; i++) out += foldChar(text[i]!);
+  const out = foldArabic(normalizeDigits(text));
   if (cache.size >= CACHE_LIMIT) cache.clear();
   cache.set(text, out);
   return out;
