@@ -1,0 +1,41 @@
+// Small display rules the shell, the palette and the rate editors share.
+import { ROLE_NAME_AR } from '@nolva/api-client/claims';
+import { normalizeDigits } from '@nolva/i18n';
+import { localFacts } from '@nolva/money/currencies';
+
+export const ROLE_NAME_EN: Readonly<Record<string, string>> = Object.freeze({
+  Owner: 'Owner',
+  Admin: 'Admin',
+  Manager: 'Branch manager',
+  Cashier: 'Cashier',
+});
+
+export function roleName(role: string | null | undefined, t: (ar: string, en: string) => string): string {
+  if (!role) return '';
+  return t(ROLE_NAME_AR[role] ?? role, ROLE_NAME_EN[role] ?? role);
+}
+
+/** The number typed, in either script and with thousands commas, or null. */
+export function parseAmount(text: string): number | null {
+  const clean = normalizeDigits(text.trim()).replace(/[,\s]/g, '');
+  if (!/^[0-9]+(\.[0-9]+)?$/.test(clean)) return null;
+  return Number(clean);
+}
+
+const MONEY_WORDS: Readonly<Record<string, readonly [string, string]>> = {
+  SYP: ['الليرة السورية', 'Syrian pound'],
+  TRY: ['الليرة التركية', 'Turkish lira'],
+};
+
+/**
+ * Why a typed rate cannot be the shop's, or null. Both rate editors and the
+ * engine hold every local money to its believable band, so a slip of a digit
+ * never reprices the whole shop.
+ */
+export function rateOutOfBand(code: string | null | undefined, rate: number, t: (ar: string, en: string) => string, num: (n: number) => string = String): string | null {
+  const facts = localFacts(code);
+  const [low, high] = facts.rateBand;
+  if (!(rate > 0) || (rate >= low && rate <= high)) return null;
+  const [ar, en] = MONEY_WORDS[facts.code] ?? MONEY_WORDS.SYP!;
+  return t(`سعر ${ar} يقع بين ${num(low)} و${num(high)} للدولار.`, `The ${en} rate is between ${num(low)} and ${num(high)} to the dollar.`);
+}
