@@ -1,0 +1,231 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Lira } from '../domain/lira';
+import { DrawerCurrency } from '../domain/settledSplit';
+import { LocalDaftar } from './localCredit';
+import { LocalReversals, RETURN_VOIDED, VOID_ALREADY, VOID_HAS_RETURNS, refundFor } from './localReversals';
+import { openDataTestDb, type DataTestDb } from './testing/testDb';
+import { seed, type Columns } from './testing/builders';
+import { lineIds } from './values';
+
+let t: DataTestDb;
+let rev: LocalReversals;
+beforeEach(async () => {
+  t = await openDataTestDb();
+  rev = new LocalReversals(t.db);
+  Lira.select('SYP');
+});
+afterEach(() => t.close());
+
+interface Rung {
+  sale: string;
+  product: string;
+  lines: string[];
+}
+
+/** A sale as the checkout leaves it: the product's stock already taken, the queue emptied. */
+async function rung(qty: number, unitUsdCents: number, opts: { rate?: number; unitSyp?: number; sale?: Columns; stock?: number; line?: Columns } = {}): Promise<Rung> {
+  const rate = opts.rate ?? 130.5;
+  const unitSyp = opts.unitSyp ?? Math.round(unitUsdCents * rate);
+  const product = await seed.product(t, { name: 'Tin', name_ar: 'علبة', stock_quantity_decimal: (opts.stock ?? 20) - qty, stock_quantity: (opts.stock ?? 20) - qty });
+  const sale = await seed.sale(t, { total_usd_cents: unitUsdCents * qty, total_syp_cents: unitSyp * qty, exchange_rate_syp: rate, ...opts.sale });
+  const [line] = lineIds(1) as [string];
+  await seed.item(t, sale, { id: line, product_id: product, quantity: qty, quantity_decimal: qty, unit_price_usd_cents: unitUsdCents, unit_price_syp_cents: unitSyp, ...opts.line });
+  await t.forgetQueue();
+  return { sale, product, lines: [line] };
+}
+
+const stock = async (product: string) => (await t.db.getOptional('SELECT stock_quantity_decimal AS q, stock_quantity AS w FROM products WHERE id = ?', [product])) as { q: number; w: number };
+const returnRow = (id: string) => t.db.getOptional('SELECT * FROM sale_returns WHERE id = ?', [id]);
+
+describe('voids', () => {
+  it('voids a cash sale with its words and code, and puts the stock back in the same upload', async () => {
+    const s = await rung(1, 450);
+    await rev.void(s.sale, ' خطأ في السعر ', 'manager', 'wrong_price');
+    const row = await t.db.getOptional('SELECT status, void_reason, void_reason_code, voided_by_user_id FROM sales WHERE id = ?', [s.sale]);
+    expect(row).toEqual({ status: 1, void_reason: 'خطأ في السعر', void_reason_code: 'wrong_price', voided_by_user_id: 'manager' });
+    expect(await stock(s.product)).toEqual({ q: 20, w: 20 });
+    const q = await t.queued();
+    expect(q.map((x) => [x.table, x.op])).toEqual([
+      ['sales', 'PATCH'],
+      ['products', 'PATCH'],
+    ]);
+    expect(new Set(q.map((x) => x.tx)).size).toBe(1);
+    expect(await t.db.getAll('SELECT id FROM daftar_transactions')).toEqual([]);
+  });
+
+  it.each([
+    ['a blank reason', async (s: Rung) => rev.void(s.sale, '   ', null), 'A void needs a stated reason.'],
+    ['a sale not here', async () => rev.void('ffffffff-0000-4000-8000-000000000000', 'x', null), 'هذه الفاتورة غير موجودة على هذا الجهاز.'],
+    ['a second void', async (s: Rung) => (await rev.void(s.sale, 'x', null), rev.void(s.sale, 'x', null)), VOID_ALREADY],
+    ['a sale with a return', async (s: Rung) => (await rev.return(s.sale, 'x', 130.5, [{ saleItemId: s.lines[0] as string, quantity: 1 }], null, null), rev.void(s.sale, 'x', null)), VOID_HAS_RETURNS],
+    ['a sale the engine marked returned', async (s: Rung) => (await t.raw.execute('UPDATE sales SET status = 2 WHERE id = ?', [s.sale]), rev.void(s.sale, 'x', null)), VOID_HAS_RETURNS],
+  ])('refuses %s', async (_name, act, message) => {
+    const s = await rung(2, 450);
+    await expect(act(s)).rejects.toThrow(message);
+  });
+
+  it('puts back exactly what a line sold for an amount took off the shelf', async () => {
+    const s = await rung(0, 0, { line: { quantity: 0, quantity_decimal: 0.170285, amount_syp_cents: 10000 }, stock: 20 });
+    await t.raw.execute('UPDATE products SET stock_quantity_decimal = 19.83 WHERE id = ?', [s.product]);
+    await rev.void(s.sale, 'x', null);
+    expect((await stock(s.product)).q).toBeCloseTo(20, 9);
+  });
+});
+
+describe('returns', () => {
+  it('returns 1 of 3 at $4.50 and queues the return, its line and the stock together', async () => {
+    const s = await rung(3, 450);
+    const id = await rev.return(s.sale, ' بضاعة معيبة ', 130.5, [{ saleItemId: s.lines[0] as string, quantity: 1 }], t.tenantId, 'u', DrawerCurrency.Unstated, 0, 'other');
+    expect(await stock(s.product)).toEqual({ q: 18, w: 18 });
+    expect(await returnRow(id)).toMatchObject({ total_usd_cents: 450, settled_usd_cents: null, settled_syp_cents: null, reason: 'بضاعة معيبة', reason_code: 'other' });
+    const q = await t.queued();
+    expect(q.map((x) => x.table)).toEqual(['sale_returns', 'sale_return_items', 'products']);
+    expect(new Set(q.map((x) => x.tx)).size).toBe(1);
+    expect(q[1]?.data).toMatchObject({ sale_item_id: s.lines[0], product_id: s.product, quantity: 1, quantity_decimal: 1 });
+  });
+
+  it('hands back whole pounds of what was paid, the last return taking what is left', async () => {
+    const s = await rung(2, 450, { unitSyp: 58725 });
+    const line = s.lines[0] as string;
+    const first = await rev.return(s.sale, 'x', 130.5, [{ saleItemId: line, quantity: 1 }], null, null, DrawerCurrency.Lira);
+    expect(await returnRow(first)).toMatchObject({ total_syp_cents: 58700, settled_usd_cents: 0, settled_syp_cents: 58700 });
+    const second = await rev.return(s.sale, 'x', 130.5, [{ saleItemId: line, quantity: 1 }], null, null, DrawerCurrency.Lira);
+    expect(await returnRow(second)).toMatchObject({ total_syp_cents: 58750 });
+  });
+
+  it.each<[string, number[], string]>([
+    ['5 of a line of 2', [5], 'Only 2 of علبة remain returnable.'],
+    ['0.6 twice of a line of 1', [0.6, 0.6], 'Only 1 of علبة remain returnable.'],
+    ['nothing', [0], 'A returned quantity must be positive.'],
+  ])('refuses %s and writes nothing', async (name, quantities, message) => {
+    const s = await rung(name.startsWith('0.6') ? 1 : 2, 450);
+    const lines = quantities.map((quantity) => ({ saleItemId: s.lines[0] as string, quantity }));
+    await expect(rev.return(s.sale, 'x', 130.5, lines, null, null)).rejects.toThrow(message);
+    expect(await t.queued()).toEqual([]);
+  });
+
+  it('refuses a line of another sale, a blank reason, no lines, and a voided sale', async () => {
+    const s = await rung(2, 450);
+    await expect(rev.return(s.sale, 'x', 1, [{ saleItemId: 'nope', quantity: 1 }], null, null)).rejects.toThrow(`Line nope is not part of sale ${s.sale}.`);
+    await expect(rev.return(s.sale, ' ', 1, [{ saleItemId: 'nope', quantity: 1 }], null, null)).rejects.toThrow('A return needs a stated reason.');
+    await expect(rev.return(s.sale, 'x', 1, [], null, null)).rejects.toThrow('A return needs at least one line.');
+    await rev.return(s.sale, 'x', 1, [{ saleItemId: s.lines[0] as string, quantity: 2 }], null, null);
+    await expect(rev.return(s.sale, 'x', 1, [{ saleItemId: s.lines[0] as string, quantity: 1 }], null, null)).rejects.toThrow('Only 0 of');
+    const v = await rung(1, 100);
+    await rev.void(v.sale, 'x', null);
+    await expect(rev.return(v.sale, 'x', 1, [{ saleItemId: v.lines[0] as string, quantity: 1 }], null, null)).rejects.toThrow(RETURN_VOIDED);
+    expect((await rev.getReturnableLines(v.sale))[0]?.returnable.toString()).toBe('1');
+  });
+
+  it('never returns more than was sold when two returns land at once', async () => {
+    const s = await rung(1, 450);
+    const one = () => rev.return(s.sale, 'x', 130.5, [{ saleItemId: s.lines[0] as string, quantity: 1 }], null, null);
+    const results = await Promise.allSettled([one(), one()]);
+    expect(results.map((r) => r.status).sort()).toEqual(['fulfilled', 'rejected']);
+    expect((results.find((r) => r.status === 'rejected') as PromiseRejectedResult).reason.message).toBe('Only 0 of علبة remain returnable.');
+    expect(await t.db.getAll('SELECT quantity_decimal FROM sale_return_items')).toEqual([{ quantity_decimal: 1 }]);
+    expect((await stock(s.product)).q).toBe(20);
+  });
+
+  it('rounds a single cash refund to the cash step, and a card refund not', async () => {
+    const cash = await rung(1, 365, { rate: 130, unitSyp: 47500, sale: { payment_method: 0 } });
+    const card = await rung(1, 365, { rate: 130, unitSyp: 47500, sale: { payment_method: 5 } });
+    const back = (s: Rung) => rev.return(s.sale, 'x', 130, [{ saleItemId: s.lines[0] as string, quantity: 1 }], null, null, DrawerCurrency.Lira, 50);
+    expect((await returnRow(await back(cash)))?.total_syp_cents).toBe(50000);
+    expect((await returnRow(await back(card)))?.total_syp_cents).toBe(47500);
+  });
+
+  it('reads a pack line in pieces, and a line stored before the lira columns at the sale rate', async () => {
+    const carton = await rung(40, 0, { rate: 10000, line: { quantity: 40, quantity_decimal: 40, unit_price_usd_cents: 800, unit_price_syp_cents: 8_000_000, packaging_id: 'pk', pack_quantity: 1, pack_base_units: 40 } });
+    const [line] = await rev.getReturnableLines(carton.sale);
+    expect([line?.quantity.toString(), line?.pack?.baseUnits.toString(), line?.paid]).toEqual(['40', '40', { usdCents: 800, sypCents: 8_000_000 }]);
+    expect(refundFor(line!, 10)).toEqual({ usdCents: 200, sypCents: 2_000_000 });
+    await rev.return(carton.sale, 'x', 1, [{ saleItemId: line!.saleItemId, quantity: 10 }], null, null);
+    const [after] = await rev.getReturnableLines(carton.sale);
+    expect([after?.returnable.toString(), after?.alreadyReturned.toString(), after?.returnedBefore.map(String)]).toEqual(['30', '10', ['10']]);
+    const old = await rung(1, 450, { unitSyp: 0 });
+    expect((await rev.getReturnableLines(old.sale))[0]?.unitPriceSypCents).toBe(58725);
+    const noRate = await rung(1, 450, { unitSyp: 0, rate: 0 });
+    expect((await rev.getReturnableLines(noRate.sale))[0]?.unitPriceSypCents).toBe(0);
+  });
+
+  it('tells the side a sale was tendered in', async () => {
+    const lira = await rung(1, 100, { sale: { settled_syp_cents: 13050, settled_usd_cents: 0 } });
+    const dollars = await rung(1, 100, { sale: { settled_usd_cents: 100, settled_syp_cents: 0 } });
+    expect([await rev.settledSideOf(lira.sale), await rev.settledSideOf(dollars.sale), await rev.settledSideOf('none')]).toEqual([
+      DrawerCurrency.Lira,
+      DrawerCurrency.Dollars,
+      DrawerCurrency.Lira,
+    ]);
+  });
+});
+
+describe('refunds of a split-paid sale', () => {
+  async function split(): Promise<Rung & { customer: string }> {
+    const customer = await seed.customer(t);
+    const s = await rung(4, 100, { rate: 130, unitSyp: 13000, sale: { payment_method: 0, customer_id: customer } });
+    await seed.payment(t, s.sale, { method: 6, amount_usd_cents: 100, amount_syp_cents: 13000 });
+    await seed.payment(t, s.sale, { method: 0, amount_usd_cents: 300, amount_syp_cents: 39000 });
+    await new LocalDaftar(t.db).recordCreditSale(customer, 1, 130, s.sale, null, null, 13000);
+    await t.forgetQueue();
+    return { ...s, customer };
+  }
+
+  it('shares a return over the ways: the cash share from the drawer, the credit share off the customer', async () => {
+    const s = await split();
+    const id = await rev.return(s.sale, 'بضاعة معيبة', 130, [{ saleItemId: s.lines[0] as string, quantity: 2 }], null, null, DrawerCurrency.Lira);
+    expect(await returnRow(id)).toMatchObject({ total_usd_cents: 200, total_syp_cents: 26000, settled_usd_cents: 0, settled_syp_cents: 19500 });
+    const adj = await t.db.getOptional('SELECT type, amount_usd_cents AS usd, amount_syp_cents AS syp, notes FROM daftar_transactions WHERE type = 2');
+    expect(adj).toEqual({ type: 2, usd: -50, syp: -6500, notes: 'إرجاع من فاتورة آجلة: بضاعة معيبة' });
+    expect((await t.db.getOptional('SELECT outstanding_balance_usd AS b FROM customers WHERE id = ?', [s.customer]))?.b).toBe(0.5);
+  });
+
+  it('voids only the part on account off the customer', async () => {
+    const s = await split();
+    await rev.void(s.sale, 'خطأ في الإدخال', null);
+    const adj = await t.db.getOptional('SELECT amount_usd_cents AS usd, amount_syp_cents AS syp, notes FROM daftar_transactions WHERE type = 2');
+    expect(adj).toEqual({ usd: -100, syp: -13000, notes: 'إلغاء فاتورة آجلة: خطأ في الإدخال' });
+    expect((await t.db.getOptional('SELECT outstanding_balance_usd AS b FROM customers WHERE id = ?', [s.customer]))?.b).toBe(0);
+  });
+});
+
+describe('the credit book through sales, a payment, a void and a return', () => {
+  it('keeps the balance equal to the sum of its movements', async () => {
+    const customer = await seed.customer(t);
+    const book = new LocalDaftar(t.db);
+    const a = await rung(2, 450, { sale: { payment_method: 6, customer_id: customer } });
+    await book.recordCreditSale(customer, '9', 130.5, a.sale, null, null, 117450);
+    const b = await rung(3, 450, { sale: { payment_method: 6, customer_id: customer } });
+    await book.recordCreditSale(customer, '13.50', 130.5, b.sale, null, null);
+    await book.recordPayment(customer, '4', 130.5, null, null, null);
+    await rev.void(a.sale, 'خطأ في الإدخال', null);
+    await rev.return(b.sale, 'بضاعة معيبة', 130.5, [{ saleItemId: b.lines[0] as string, quantity: 1 }], null, null);
+    const movements = await book.getMovements(customer);
+    const sum = movements.reduce((s, m) => s + m.amountUsdCents, 0);
+    const balance = (await t.db.getOptional('SELECT outstanding_balance_usd AS b FROM customers WHERE id = ?', [customer]))?.b as number;
+    expect(movements.map((m) => m.amountUsdCents).sort((x, y) => x - y)).toEqual([-900, -450, -400, 900, 1350]);
+    expect([sum, Math.round(balance * 100)]).toEqual([500, 500]);
+    expect(await stock(a.product)).toEqual({ q: 20, w: 20 });
+  });
+});
+
+describe('the branch shelf', () => {
+  it('moves with a return and a void when the till stands in a branch, and never without one', async () => {
+    const s = await rung(3, 450);
+    await rev.return(s.sale, 'x', 130.5, [{ saleItemId: s.lines[0] as string, quantity: 1 }], null, null);
+    expect(await t.db.getAll('SELECT id FROM branch_stock')).toEqual([]);
+    expect((await t.queued()).some((q) => q.table === 'branch_stock')).toBe(false);
+    await seed.branch(t, { id: 'b1' });
+    const v = await rung(3, 450);
+    await seed.shelf(t, { branch_id: 'b1', product_id: v.product, quantity_decimal: 5, quantity_whole: 5 });
+    await rev.return(v.sale, 'x', 130.5, [{ saleItemId: v.lines[0] as string, quantity: 2 }], t.tenantId, null);
+    const shelf = async () => (await t.db.getOptional('SELECT quantity_decimal AS q FROM branch_stock WHERE product_id = ?', [v.product]))?.q;
+    expect(await shelf()).toBe(7);
+    const w = await rung(3, 450);
+    await seed.shelf(t, { branch_id: 'b1', product_id: w.product, quantity_decimal: 5, quantity_whole: 5 });
+    await t.forgetQueue();
+    await rev.void(w.sale, 'x', null);
+    expect((await t.db.getOptional('SELECT quantity_decimal AS q FROM branch_stock WHERE product_id = ?', [w.product]))?.q).toBe(8);
+    expect((await t.queued()).map((q) => q.table)).toEqual(['sales', 'products', 'branch_stock']);
+  });
+});

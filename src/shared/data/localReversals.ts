@@ -1,0 +1,318 @@
+// Voids and returns on the till, offline as well as online. A void cancels a
+// whole ticket; a return is a document of its own against a sale that still
+// happened. A refund hands back what a line was paid, never the shelf price,
+// and each is one write: its rows, the stock, the branch shelf and the debt.
+import { uiText } from '@nolva/i18n';
+import { Decimal, dec, type DecimalLike } from '../domain/decimal';
+import { Lira } from '../domain/lira';
+import { LiraPrice } from '../domain/liraPrice';
+import { SaleLinePricing, type LinePaid, type PricedLine } from '../domain/saleLinePricing';
+import { DrawerCurrency } from '../domain/settledSplit';
+import { SplitPayment, type SplitPart } from '../domain/splitPayment';
+import { PaymentMethodOption } from '../domain/tenders';
+import { guard, statement, type Db, type SqlStatement } from './db';
+import { saleReversalStatements } from './localCredit';
+import { branchShelfStatements, tillBranchId } from './tillFacts';
+import { decimalOf, fromCents, guidOrEmpty, idKey, intOf, isBlank, newId, realOf, realParam, textOf, utcNowRoundTrip, wholeUnits } from './values';
+
+export interface SaleLine {
+  readonly saleItemId: string;
+  readonly productId: string;
+  readonly productName: string;
+  readonly quantity: Decimal;
+  readonly unitPriceUsdCents: number;
+  readonly unitPriceSypCents: number;
+  readonly alreadyReturned: Decimal;
+  readonly returnedBefore: readonly Decimal[];
+  readonly paid: LinePaid;
+  readonly returnable: Decimal;
+  readonly paidUsd: Decimal;
+  readonly hasReturns: boolean;
+  readonly pack: { readonly name: string; readonly quantity: Decimal; readonly baseUnits: Decimal } | null;
+  readonly unit: number;
+}
+
+export interface ReturnLine {
+  saleItemId: string;
+  quantity: DecimalLike;
+}
+
+export const VOID_ALREADY = 'أُلغيت هذه الفاتورة من قبل.';
+export const VOID_HAS_RETURNS = 'لا تُلغى فاتورة عليها مرتجعات. أرجِع ما بقي منها بدلاً من الإلغاء.';
+export const RETURN_VOIDED = 'هذه الفاتورة ملغاة، فلا يُرجَع منها شيء.';
+const VOID_UNKNOWN = 'هذه الفاتورة غير موجودة على هذا الجهاز.';
+
+const voidAlready = () => new Error(uiText(VOID_ALREADY, 'This sale was voided already.'));
+const voidHasReturns = () => new Error(uiText(VOID_HAS_RETURNS, 'A sale with returns against it is not voided. Return what is left of it instead.'));
+const returnVoided = () => new Error(uiText(RETURN_VOIDED, 'This sale is voided, so nothing can be returned from it.'));
+const voidUnknown = () => new Error(uiText(VOID_UNKNOWN, 'This sale is not on this computer.'));
+const notReturnable = (line: SaleLine) => new RangeError(`Only ${line.returnable.toString()} of ${line.productName} remain returnable.`);
+
+/** What returning that quantity of the line hands back. */
+export function refundFor(line: SaleLine, quantity: DecimalLike): LinePaid {
+  return SaleLinePricing.refund(line.paid, quantity, line.quantity, line.returnedBefore, Lira.wholePounds);
+}
+
+/** A REAL sum may carry a tail (0.1 + 0.2); a quantity this close is the same quantity. */
+const TOLERANCE = '0.0000001';
+
+const stockStatement = (productId: string, quantity: Decimal): SqlStatement =>
+  statement(
+    `UPDATE products SET stock_quantity_decimal = COALESCE(stock_quantity_decimal, 0.0) + ?, stock_quantity = COALESCE(stock_quantity, 0) + ?
+     WHERE id = ?`,
+    [realParam(quantity), wholeUnits(quantity), productId],
+  );
+
+export class LocalReversals {
+  constructor(private readonly db: Db) {}
+
+  async getReturnableLines(saleId: string): Promise<SaleLine[]> {
+    const key = idKey(saleId);
+    const sale = await this.db.getOptional(
+      `SELECT COALESCE(order_discount_usd_cents, 0) AS od_usd, COALESCE(order_discount_syp_cents, 0) AS od_syp, COALESCE(exchange_rate_syp, 0.0) AS rate,
+         COALESCE(total_usd_cents, 0) AS total_usd, COALESCE(dollars_from_lira, 0) AS from_lira FROM sales WHERE id = ?`,
+      [key],
+    );
+    if (!sale) return [];
+    const rows = await this.db.getAll(
+      `SELECT i.id AS id, COALESCE(i.product_id, '') AS product_id, i.quantity_decimal AS quantity, COALESCE(i.unit_price_usd_cents, 0) AS pu,
+         COALESCE(i.unit_price_syp_cents, 0) AS ps, COALESCE(i.discount_usd_cents, 0) AS du, COALESCE(i.discount_syp_cents, 0) AS ds,
+         COALESCE(p.name_ar, p.name, '') AS name,
+         COALESCE((SELECT SUM(ri.quantity_decimal) FROM sale_return_items ri WHERE ri.sale_item_id = i.id), 0.0) AS returned,
+         (SELECT group_concat(ri.quantity_decimal, ',') FROM sale_return_items ri WHERE ri.sale_item_id = i.id) AS returned_list,
+         i.packaging_id AS pack_id, i.pack_quantity AS pack_quantity, i.pack_base_units AS pack_base_units, COALESCE(k.name, '') AS pack_name,
+         COALESCE(p.unit_of_measure, 0) AS unit
+       FROM sale_items i LEFT JOIN products p ON p.id = i.product_id LEFT JOIN product_packagings k ON k.id = i.packaging_id
+       WHERE i.sale_id = ? ORDER BY i.id`,
+      [key],
+    );
+    const rate = decimalOf(sale.rate);
+    // Rows written before the lira columns existed carry 0 there: their lira follows from the dollars at the sale's rate.
+    const lira = (syp: number, usd: number): number => (syp === 0 && usd !== 0 && rate.isPositive() ? LiraPrice.fromUsdCents(usd, rate) : syp);
+    const lines = rows.map((r) => {
+      const isPack = !isBlank(textOf(r.pack_id)) && r.pack_quantity != null;
+      const pu = intOf(r.pu);
+      const du = intOf(r.du);
+      const priced: PricedLine = {
+        unitPriceUsdCents: pu,
+        unitPriceSypCents: lira(intOf(r.ps), pu),
+        quantity: isPack ? decimalOf(r.pack_quantity) : decimalOf(r.quantity),
+        discountUsdCents: du,
+        discountSypCents: lira(intOf(r.ds), du),
+      };
+      return { r, isPack, priced };
+    });
+    const odUsd = intOf(sale.od_usd);
+    const paid = SaleLinePricing.paidByLine(
+      lines.map((l) => l.priced),
+      odUsd,
+      lira(intOf(sale.od_syp), odUsd),
+      intOf(sale.from_lira) !== 0 ? intOf(sale.total_usd) : null,
+      Lira.wholePounds,
+    );
+    return lines.map(({ r, isPack, priced }, i) => {
+      const quantity = decimalOf(r.quantity);
+      const alreadyReturned = decimalOf(r.returned);
+      const returnable = Decimal.max(0, quantity.sub(alreadyReturned));
+      const linePaid = paid[i] as LinePaid;
+      return Object.freeze({
+        saleItemId: guidOrEmpty(r.id),
+        productId: guidOrEmpty(r.product_id),
+        productName: textOf(r.name),
+        quantity,
+        unitPriceUsdCents: priced.unitPriceUsdCents,
+        unitPriceSypCents: priced.unitPriceSypCents,
+        alreadyReturned,
+        returnedBefore: Object.freeze(
+          textOf(r.returned_list)
+            .split(',')
+            .filter((q) => !isBlank(q))
+            .map((q) => decimalOf(q)),
+        ),
+        paid: linePaid,
+        returnable,
+        paidUsd: fromCents(linePaid.usdCents),
+        hasReturns: alreadyReturned.isPositive(),
+        pack: isPack ? Object.freeze({ name: textOf(r.pack_name), quantity: decimalOf(r.pack_quantity), baseUnits: decimalOf(r.pack_base_units) }) : null,
+        unit: intOf(r.unit),
+      });
+    });
+  }
+
+  async paidWays(saleId: string): Promise<SplitPart[]> {
+    const key = idKey(saleId);
+    const rows = await this.db.getAll('SELECT method, amount_usd_cents, amount_syp_cents, reference FROM sale_payments WHERE sale_id = ?', [key]);
+    if (rows.length > 0) {
+      return rows.map((r) =>
+        Object.freeze({ method: intOf(r.method), usdCents: intOf(r.amount_usd_cents), sypCents: intOf(r.amount_syp_cents), reference: r.reference == null ? null : textOf(r.reference) }),
+      );
+    }
+    const sale = await this.db.getOptional('SELECT COALESCE(payment_method, -1) AS m, total_usd_cents, total_syp_cents FROM sales WHERE id = ?', [key]);
+    if (!sale) return [];
+    return [Object.freeze({ method: intOf(sale.m), usdCents: intOf(sale.total_usd_cents), sypCents: intOf(sale.total_syp_cents), reference: null })];
+  }
+
+  /** The side of the drawer a refund's notes go back from by default: the side the sale mostly filled; a tie is lira. */
+  async settledSideOf(saleId: string): Promise<typeof DrawerCurrency.Dollars | typeof DrawerCurrency.Lira> {
+    const s = await this.db.getOptional('SELECT settled_usd_cents, settled_syp_cents, exchange_rate_syp FROM sales WHERE id = ?', [idKey(saleId)]);
+    const rate = realOf(s?.exchange_rate_syp);
+    if (!s || !(rate > 0)) return DrawerCurrency.Lira;
+    const liraAsCents = Decimal.fromInteger(intOf(s.settled_syp_cents)).div(decimalOf(s.exchange_rate_syp));
+    return Decimal.fromInteger(intOf(s.settled_usd_cents)).gt(liraAsCents) ? DrawerCurrency.Dollars : DrawerCurrency.Lira;
+  }
+
+  async void(saleId: string, reason: string, userId: string | null, reasonCode: string | null = null): Promise<void> {
+    if (isBlank(reason)) throw new Error('A void needs a stated reason.');
+    const key = idKey(saleId);
+    const sale = await this.db.getOptional('SELECT COALESCE(status, 0) AS status, customer_id, tenant_id, exchange_rate_syp FROM sales WHERE id = ?', [key]);
+    if (!sale) throw voidUnknown();
+    const status = intOf(sale.status);
+    if (status === 1) throw voidAlready();
+    if (status !== 0) throw voidHasReturns();
+    const returns = await this.db.getOptional('SELECT COUNT(*) AS n FROM sale_returns WHERE original_sale_id = ?', [key]);
+    if (intOf(returns?.n) > 0) throw voidHasReturns();
+    const items = await this.db.getAll(
+      'SELECT product_id, tenant_id, COALESCE(quantity_decimal, quantity, 0) AS quantity, amount_syp_cents FROM sale_items WHERE sale_id = ?',
+      [key],
+    );
+    const branch = await tillBranchId(this.db);
+    const words = reason.trim();
+    const statements: SqlStatement[] = [
+      // A return or another void landing first leaves this one nothing to cancel.
+      guard('COALESCE((SELECT status FROM sales WHERE id = ?), 0) = 0 AND NOT EXISTS (SELECT 1 FROM sale_returns WHERE original_sale_id = ?)', [key, key]),
+      statement('UPDATE sales SET status = 1, void_reason = ?, void_reason_code = ?, voided_at = ?, voided_by_user_id = ? WHERE id = ?', [
+        words,
+        reasonCode,
+        utcNowRoundTrip(),
+        userId,
+        key,
+      ]),
+    ];
+    for (const item of items) {
+      // A line sold for an amount took its weight off the shelf to three places.
+      const sold = decimalOf(item.quantity);
+      const back = item.amount_syp_cents == null ? sold : sold.round(3, 'AwayFromZero');
+      const productId = textOf(item.product_id);
+      statements.push(stockStatement(productId, back), ...branchShelfStatements(branch, item.tenant_id == null ? null : textOf(item.tenant_id), productId, back));
+    }
+    const credit = (await this.paidWays(key)).find((w) => w.method === PaymentMethodOption.Credit);
+    const customer = textOf(sale.customer_id);
+    if (credit && !isBlank(customer)) {
+      statements.push(
+        ...saleReversalStatements(customer, credit.usdCents, credit.sypCents, decimalOf(sale.exchange_rate_syp), key, `إلغاء فاتورة آجلة: ${words}`, sale.tenant_id == null ? null : textOf(sale.tenant_id), userId),
+      );
+    }
+    try {
+      await this.db.writeTransaction(statements);
+    } catch (err) {
+      const now = await this.db.getOptional('SELECT COALESCE(status, 0) AS status, (SELECT COUNT(*) FROM sale_returns WHERE original_sale_id = ?) AS n FROM sales WHERE id = ?', [key, key]);
+      if (now && intOf(now.status) === 1) throw voidAlready();
+      if (now && (intOf(now.status) !== 0 || intOf(now.n) > 0)) throw voidHasReturns();
+      throw err;
+    }
+  }
+
+  /** Checks a request against the lines as they stand; the refund of each line from that state. */
+  private checked(saleKey: string, lines: readonly ReturnLine[], byId: Map<string, SaleLine>): { line: SaleLine; quantity: Decimal }[] {
+    const asked = new Map<string, Decimal>();
+    for (const l of lines) {
+      const k = idKey(l.saleItemId);
+      asked.set(k, (asked.get(k) ?? Decimal.Zero).add(dec(l.quantity)));
+    }
+    for (const [k, total] of asked) {
+      const line = byId.get(k);
+      if (line && total.gt(line.returnable)) throw notReturnable(line);
+    }
+    return lines.map((l) => {
+      const line = byId.get(idKey(l.saleItemId));
+      if (!line) throw new Error(`Line ${l.saleItemId} is not part of sale ${saleKey}.`);
+      const quantity = dec(l.quantity);
+      if (!quantity.isPositive()) throw new RangeError('A returned quantity must be positive.');
+      if (quantity.gt(line.returnable)) throw notReturnable(line);
+      return { line, quantity };
+    });
+  }
+
+  async return(
+    saleId: string,
+    reason: string,
+    rate: DecimalLike,
+    lines: readonly ReturnLine[],
+    shopId: string | null,
+    userId: string | null,
+    refundGivenIn: DrawerCurrency = DrawerCurrency.Unstated,
+    cashRoundingStep = 0,
+    reasonCode: string | null = null,
+  ): Promise<string> {
+    if (isBlank(reason)) throw new Error('A return needs a stated reason.');
+    if (lines.length === 0) throw new Error('A return needs at least one line.');
+    const key = idKey(saleId);
+    const sale = await this.db.getOptional('SELECT COALESCE(status, 0) AS status, customer_id, COALESCE(exchange_rate_syp, 0.0) AS rate FROM sales WHERE id = ?', [key]);
+    if (sale && intOf(sale.status) === 1) throw returnVoided();
+    const returnable = await this.getReturnableLines(key);
+    const byId = new Map(returnable.map((l) => [l.saleItemId, l]));
+    const id = newId();
+    const wanted = this.checked(key, lines, byId);
+    let usd = 0;
+    let syp = 0;
+    for (const { line, quantity } of wanted) {
+      const r = refundFor(line, quantity);
+      usd += r.usdCents;
+      syp += r.sypCents;
+    }
+    const saleRate = decimalOf(sale?.rate);
+    const returnRate = saleRate.isPositive() ? saleRate : dec(rate);
+    const branch = await tillBranchId(this.db);
+    const ways = await this.paidWays(key);
+    const refund = SplitPayment.refund(ways, usd, syp, cashRoundingStep);
+    const cashShare = refund.shares.find((s) => s.method === PaymentMethodOption.Cash);
+    const drawn = ways.length <= 1 ? { usdCents: usd, sypCents: refund.sypCents } : cashShare ?? null;
+    let settledUsd: number | null = null;
+    let settledSyp: number | null = null;
+    if (drawn && refundGivenIn === DrawerCurrency.Lira) [settledUsd, settledSyp] = [0, drawn.sypCents];
+    else if (drawn && refundGivenIn === DrawerCurrency.Dollars) [settledUsd, settledSyp] = [drawn.usdCents, 0];
+    const words = reason.trim();
+    const statements: SqlStatement[] = [
+      statement(
+        `INSERT INTO sale_returns (id, tenant_id, original_sale_id, returned_by_user_id, reason, reason_code, total_usd_cents, total_syp_cents,
+           exchange_rate_syp, created_at, settled_usd_cents, settled_syp_cents) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        [id, shopId, key, userId, words, reasonCode, usd, refund.sypCents, realParam(returnRate), utcNowRoundTrip(), settledUsd, settledSyp],
+      ),
+    ];
+    for (const { line, quantity } of wanted) {
+      statements.push(
+        statement(
+          `INSERT INTO sale_return_items (id, tenant_id, sale_return_id, sale_item_id, product_id, quantity, quantity_decimal, unit_price_usd_cents, unit_price_syp_cents)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          [newId(), shopId, id, line.saleItemId, line.productId, wholeUnits(quantity), realParam(quantity), line.unitPriceUsdCents, line.unitPriceSypCents],
+        ),
+        stockStatement(line.productId, quantity),
+        ...branchShelfStatements(branch, shopId, line.productId, quantity),
+      );
+    }
+    // What remains returnable is checked again inside the write: two returns at once can never return more than was sold.
+    const keys = [...new Set(wanted.map((w) => w.line.saleItemId))];
+    statements.push(
+      guard(
+        `COALESCE((SELECT status FROM sales WHERE id = ?), 0) <> 1 AND NOT EXISTS (SELECT 1 FROM sale_items i WHERE i.id IN (${keys.map(() => '?').join(', ')})
+           AND (SELECT COALESCE(SUM(ri.quantity_decimal), 0.0) FROM sale_return_items ri WHERE ri.sale_item_id = i.id) > COALESCE(i.quantity_decimal, 0.0) + ${TOLERANCE})`,
+        [key, ...keys],
+      ),
+    );
+    const credit = refund.shares.find((s) => s.method === PaymentMethodOption.Credit);
+    const customer = textOf(sale?.customer_id);
+    if (credit && !isBlank(customer)) {
+      statements.push(...saleReversalStatements(customer, credit.usdCents, credit.sypCents, returnRate, key, `إرجاع من فاتورة آجلة: ${words}`, shopId, userId));
+    }
+    try {
+      await this.db.writeTransaction(statements);
+    } catch (err) {
+      const now = await this.db.getOptional('SELECT COALESCE(status, 0) AS status FROM sales WHERE id = ?', [key]);
+      if (now && intOf(now.status) === 1) throw returnVoided();
+      const fresh = await this.getReturnableLines(key);
+      this.checked(key, lines, new Map(fresh.map((l) => [l.saleItemId, l])));
+      throw err;
+    }
+    return id;
+  }
+}
