@@ -1,0 +1,153 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { startMockEngine, type MockEngine } from '../../scripts/mock-engine/server.mjs';
+import { NO_SHOP_OPEN, NoShopOpenError } from './noShopOpen.js';
+import { syncHarness, until, type ServiceHarness } from './syncTesting.js';
+
+process.env.NO_PROXY = '127.0.0.1,localhost';
+
+const SHOP = 'aaaaaaaa-0000-4000-8000-000000000001';
+const OTHER_SHOP = 'bbbbbbbb-0000-4000-8000-000000000002';
+const cashier = (extra: Partial<{ token: string | null; userId: string; tenantId: string; role: string }> = {}) => ({
+  token: null,
+  tenantId: SHOP,
+  userId: 'user-a',
+  role: 'Cashier',
+  ...extra,
+});
+
+async function heldMonths(h: ServiceHarness): Promise<string[]> {
+  const rows = await h.service
+    .database()
+    .getAll<{ stream_name: string; local_params: string }>('select stream_name, local_params from ps_stream_subscriptions where ttl is not null');
+  return rows.map((r) => `${r.stream_name}:${(JSON.parse(r.local_params) as { month: number }).month}`);
+}
+
+const monthsOf = (held: string[]) => [...new Set(held.map((h) => Number(h.split(':')[1])))].sort().reverse();
+
+describe('SyncService', () => {
+  let h: ServiceHarness;
+  let engine: MockEngine | null = null;
+  afterEach(async () => {
+    vi.useRealTimers();
+    await h?.dispose();
+    await engine?.close();
+    engine = null;
+  });
+
+  it('has no database before the first connect, with the marker the screens look for', () => {
+    h = syncHarness();
+    expect(() => h.service.database()).toThrow(NoShopOpenError);
+    expect(() => h.service.database()).toThrow(NO_SHOP_OPEN);
+    expect(h.service.isReady).toBe(false);
+  });
+
+  it('refuses a connect that names no shop and changes nothing', async () => {
+    h = syncHarness();
+    await expect(h.service.connect(cashier({ tenantId: '' }))).rejects.toThrow('sync.connect needs the shop it is for.');
+    expect(h.service.isReady).toBe(false);
+    expect(h.states).toEqual([]);
+  });
+
+  it('opens the shop with no token, holds 16 subscriptions at once, and never asks for credentials', async () => {
+    engine = await startMockEngine({ port: 0 });
+    const api = engine.apiUrl;
+    h = syncHarness({ apiBase: () => api });
+    await h.service.connect(cashier());
+    expect(fs.existsSync(path.join(h.folder, `nolva-terminal-${SHOP}.db`))).toBe(true);
+    expect(await heldMonths(h)).toHaveLength(16);
+    await h.service.database().execute("insert into products (id, name) values ('p1', 'خبز')");
+    await new Promise((r) => setTimeout(r, 300));
+    expect(h.service.state().connected).toBe(false);
+    expect(engine.ctx.log.filter((l) => l.path.includes('powersync-token'))).toEqual([]);
+  });
+
+  it('counts transactions waiting and batches refused, and sends each new state once', async () => {
+    h = syncHarness();
+    await h.service.connect(cashier());
+    const db = h.service.database();
+    await db.execute("insert into products (id, name) values ('p1', 'a')");
+    await until(() => h.service.state().pendingUploads === 1, 5000, 'one pending upload');
+    expect(h.states.at(-1)).toMatchObject({ pendingUploads: 1, refusedUploads: 0 });
+    await db.writeTransaction(async (tx) => {
+      await tx.execute("insert into products (id, name) values ('p2', 'b')");
+      await tx.execute("insert into products (id, name) values ('p3', 'c')");
+      await tx.execute("insert into customers (id, customer_name) values ('c1', 'd')");
+    });
+    await until(() => h.service.state().pendingUploads === 2, 5000, 'two pending uploads');
+    expect(await h.service.pendingUploadCount()).toBe(4);
+    await db.execute("insert into rejected_uploads (id, payload_json) values ('r1', '{}')");
+    await until(() => h.service.state().refusedUploads === 1, 5000, 'one refused upload');
+    const texts = h.states.map((s) => JSON.stringify(s));
+    expect(new Set(texts).size).toBe(texts.length);
+  });
+
+  it('keeps shops apart: B sees none of A, and A has its rows again', async () => {
+    h = syncHarness();
+    await h.service.connect(cashier());
+    await h.service.database().execute("insert into products (id, name) values ('only-a', 'A')");
+    await h.service.connect(cashier({ tenantId: OTHER_SHOP }));
+    expect(await h.service.database().getAll('select id from products')).toEqual([]);
+    expect(h.service.state().pendingUploads).toBe(0);
+    await h.service.connect(cashier());
+    expect(await h.service.database().getAll('select id from products')).toEqual([{ id: 'only-a' }]);
+  });
+
+  it('opens one file for two connects of one shop made together', async () => {
+    h = syncHarness();
+    await Promise.all([h.service.connect(cashier()), h.service.connect(cashier())]);
+    expect(h.opened).toEqual([SHOP]);
+  });
+
+  it('moves the months on when the month turns at 21:00 UTC, with no line and nothing else happening', async () => {
+    let now = new Date('2026-12-31T20:59:30Z');
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    h = syncHarness({ now: () => now });
+    await h.service.connect(cashier());
+    expect(monthsOf(await heldMonths(h))).toEqual([202612, 202611, 202610, 202609]);
+    now = new Date('2026-12-31T21:00:30Z');
+    vi.advanceTimersByTime(60_000);
+    await until(async () => (await heldMonths(h)).some((m) => m.endsWith(':202701')), 5000, 'the new month');
+    await until(async () => (await heldMonths(h)).length === 16, 5000, 'the old month dropped');
+    expect(monthsOf(await heldMonths(h))).toEqual([202701, 202612, 202611, 202610]);
+  });
+
+  it('an Owner then a Cashier on one shop leaves only the cashier streams held', async () => {
+    h = syncHarness({ now: () => new Date('2026-11-30T21:00:10Z') });
+    await h.service.connect(cashier({ role: 'Owner', userId: 'owner' }));
+    await h.service.connect(cashier());
+    const held = await heldMonths(h);
+    expect(held.every((s) => s.startsWith('cashier_'))).toBe(true);
+    expect(monthsOf(held)).toEqual([202612, 202611, 202610, 202609]);
+  });
+
+  it('connects once a token is set after a tokenless sign-in, and disconnects on sign-out', async () => {
+    engine = await startMockEngine({ port: 0 });
+    const api = engine.apiUrl;
+    h = syncHarness({ apiBase: () => api });
+    await h.service.connect(cashier());
+    expect(h.service.state().connected).toBe(false);
+    await h.service.setToken('at.any');
+    expect(h.service.state().connected).toBe(true);
+    await until(() => engine!.ctx.log.some((l) => l.path === '/api/v1/auth/powersync-token'), 5000, 'the credentials request');
+    await h.service.disconnect();
+    expect(h.service.state().connected).toBe(false);
+  });
+
+  it("keeps the checkpoint target for the same person and drops it for another person's token", async () => {
+    const target = async () =>
+      h.service
+        .database()
+        .writeTransaction(async (tx) => (await tx.get<{ t: string | null }>("select cast(powersync_control('target_checkpoint_request_id', null) as text) as t")).t);
+    h = syncHarness();
+    await h.service.connect(cashier({ token: 'at.1' }));
+    await h.service.database().writeTransaction((tx) => tx.execute("select powersync_control('target_checkpoint_request_id', '7')"));
+    await h.service.connect(cashier({ token: 'at.2' }));
+    await new Promise((r) => setTimeout(r, 200));
+    expect(await target()).toBe('7');
+    await h.service.connect(cashier({ token: 'at.3', userId: 'user-b' }));
+    await until(async () => (await target()) !== '7', 5000, 'the target to drop');
+    expect(await target()).toBeNull();
+  });
+});
