@@ -1,0 +1,292 @@
+import { AlertDialog as AD, Dialog as DG } from 'radix-ui';
+import { XIcon } from 'lucide-react';
+import { useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { cn } from '../cn';
+import { serverFailure, useT, type Failure } from '../core';
+import { buttonVariants, Button } from '../controls/button';
+import { Spinner } from '../controls/bits';
+import { portalRoot } from '../portal';
+import { FormFailure } from '../frames/failure';
+import { firstFocusable, focusFirstInvalid, returnFocus, type RememberedOpener } from './focus';
+
+/** The opener of one overlay, kept from its opening to its close. */
+function useOpenerMemory() {
+  return useRef<RememberedOpener | null>(null);
+}
+
+function sendsItsOwnPadding(className: string | undefined): boolean {
+  // A caller that sets the inner space on all four sides keeps it on narrow windows too.
+  return !!className && /(^|\s)p-\S+/.test(className);
+}
+
+export const Dialog = DG.Root;
+export const DialogTrigger = DG.Trigger;
+export const DialogClose = DG.Close;
+
+export interface DialogContentProps extends ComponentProps<typeof DG.Content> {
+  showCloseButton?: boolean;
+}
+
+export function DialogContent({ className, children, showCloseButton = true, onOpenAutoFocus, onCloseAutoFocus, onSubmit, ...props }: DialogContentProps) {
+  const t = useT();
+  const memory = useOpenerMemory();
+  const ref = useRef<HTMLDivElement>(null);
+  const focus = returnFocus(memory, { onOpenAutoFocus, onCloseAutoFocus });
+  return (
+    <DG.Portal container={portalRoot()}>
+      <DG.Overlay data-slot="dialog-overlay" className="nv-fade fixed inset-0 z-50 bg-black/50" />
+      <DG.Content
+        ref={ref}
+        data-slot="dialog-content"
+        {...focus}
+        onSubmit={(e) => {
+          onSubmit?.(e);
+          focusFirstInvalid(ref.current);
+        }}
+        className={cn(
+          'nv-pop fixed top-1/2 left-1/2 z-50 grid max-h-[calc(100dvh-2rem)] w-full max-w-[calc(100%-2rem)] -translate-x-1/2 -translate-y-1/2 gap-4 overflow-y-auto rounded-xl border border-border bg-surface text-fg shadow-lg sm:max-w-lg',
+          !sendsItsOwnPadding(className) && 'p-4 sm:p-6',
+          className,
+        )}
+        {...props}
+      >
+        {children}
+        {showCloseButton && (
+          <DG.Close data-slot="dialog-close" className={buttonVariants({ variant: 'ghost', size: 'icon', className: 'absolute end-3 top-3' })}>
+            <XIcon aria-hidden />
+            <span className="sr-only">{t('إغلاق', 'Close')}</span>
+          </DG.Close>
+        )}
+      </DG.Content>
+    </DG.Portal>
+  );
+}
+
+export function DialogHeader({ className, ...props }: ComponentProps<'div'>) {
+  return <div data-slot="dialog-header" className={cn('flex flex-col gap-2 text-center sm:text-start', className)} {...props} />;
+}
+
+export function DialogFooter({ className, showCloseButton = false, children, ...props }: ComponentProps<'div'> & { showCloseButton?: boolean }) {
+  const t = useT();
+  return (
+    <div
+      data-slot="dialog-footer"
+      className={cn('sticky bottom-0 -mx-4 -mb-4 flex flex-col-reverse gap-2 bg-surface px-4 py-3 sm:-mx-6 sm:-mb-6 sm:flex-row sm:justify-end sm:px-6', className)}
+      {...props}
+    >
+      {children}
+      {showCloseButton && (
+        <DG.Close asChild>
+          <Button variant="outline">{t('إغلاق', 'Close')}</Button>
+        </DG.Close>
+      )}
+    </div>
+  );
+}
+
+export function DialogTitle({ className, ...props }: ComponentProps<typeof DG.Title>) {
+  return <DG.Title data-slot="dialog-title" className={cn('px-10 text-lg leading-none font-semibold sm:ps-0 sm:pe-10', className)} {...props} />;
+}
+
+export function DialogDescription({ className, ...props }: ComponentProps<typeof DG.Description>) {
+  return <DG.Description data-slot="dialog-description" className={cn('text-sm text-muted-fg', className)} {...props} />;
+}
+
+/** For dialogs that draw their own footer. */
+export const dialogLayout = {
+  footer: 'sticky bottom-0 -mx-4 -mb-4 border-t border-border bg-surface px-4 py-4 sm:-mx-6 sm:-mb-6 sm:px-6',
+} as const;
+
+export const AlertDialog = AD.Root;
+export const AlertDialogTrigger = AD.Trigger;
+export const AlertDialogAction = AD.Action;
+
+export function AlertDialogContent({
+  className,
+  size = 'default',
+  onOpenAutoFocus,
+  onCloseAutoFocus,
+  ...props
+}: ComponentProps<typeof AD.Content> & { size?: 'default' | 'sm' }) {
+  const memory = useOpenerMemory();
+  const focus = returnFocus(memory, { onOpenAutoFocus, onCloseAutoFocus });
+  return (
+    <AD.Portal container={portalRoot()}>
+      <AD.Overlay data-slot="alert-dialog-overlay" className="nv-fade fixed inset-0 z-50 bg-black/50" />
+      <AD.Content
+        data-slot="alert-dialog-content"
+        data-size={size}
+        {...focus}
+        className={cn(
+          'group/alert nv-pop fixed top-1/2 left-1/2 z-50 grid w-full max-w-[calc(100%-2rem)] -translate-x-1/2 -translate-y-1/2 gap-4 rounded-xl border border-border bg-surface p-6 text-fg shadow-lg',
+          size === 'sm' ? 'sm:max-w-xs' : 'sm:max-w-lg',
+          className,
+        )}
+        {...props}
+      />
+    </AD.Portal>
+  );
+}
+
+export function AlertDialogHeader({ className, ...props }: ComponentProps<'div'>) {
+  return <div data-slot="alert-dialog-header" className={cn('flex flex-col gap-2 text-center group-data-[size=default]/alert:sm:text-start', className)} {...props} />;
+}
+
+export function AlertDialogFooter({ className, ...props }: ComponentProps<'div'>) {
+  return <div data-slot="alert-dialog-footer" className={cn('flex flex-col-reverse gap-2 sm:flex-row sm:justify-end', className)} {...props} />;
+}
+
+export function AlertDialogTitle({ className, ...props }: ComponentProps<typeof AD.Title>) {
+  return <AD.Title data-slot="alert-dialog-title" className={cn('text-lg font-semibold', className)} {...props} />;
+}
+
+export function AlertDialogDescription({ className, ...props }: ComponentProps<typeof AD.Description>) {
+  return <AD.Description data-slot="alert-dialog-description" className={cn('text-sm text-secondary-fg', className)} {...props} />;
+}
+
+export function AlertDialogCancel({ className, ...props }: ComponentProps<typeof AD.Cancel>) {
+  return <AD.Cancel data-slot="alert-dialog-cancel" className={buttonVariants({ variant: 'outline', className })} {...props} />;
+}
+
+export interface ConfirmProps {
+  open: boolean;
+  onOpenChange: (open: boolean) => void;
+  title: ReactNode;
+  body?: ReactNode;
+  verb: ReactNode;
+  onConfirm: () => unknown;
+  fallback: string;
+}
+
+/** The destructive confirmation: it stays open with the engine's words when the action fails. */
+export function Confirm({ open, onOpenChange, title, body, verb, onConfirm, fallback }: ConfirmProps) {
+  const t = useT();
+  const [busy, setBusy] = useState(false);
+  const [failure, setFailure] = useState<Failure | null>(null);
+
+  const request = (next: boolean) => {
+    if (busy) return;
+    if (next) setFailure(null);
+    onOpenChange(next);
+  };
+
+  const confirm = async () => {
+    setBusy(true);
+    setFailure(null);
+    try {
+      await onConfirm();
+      setBusy(false);
+      onOpenChange(false);
+    } catch (err) {
+      setFailure(serverFailure(err, fallback));
+      setBusy(false);
+    }
+  };
+
+  return (
+    <AlertDialog open={open} onOpenChange={request}>
+      <AlertDialogContent className="sm:max-w-md" onEscapeKeyDown={(e) => busy && e.preventDefault()}>
+        <AlertDialogHeader>
+          <AlertDialogTitle>{title}</AlertDialogTitle>
+          {body ? <AlertDialogDescription>{body}</AlertDialogDescription> : <AD.Description className="sr-only">{title}</AD.Description>}
+        </AlertDialogHeader>
+        {failure && <FormFailure failure={failure} />}
+        <AlertDialogFooter>
+          <AlertDialogCancel disabled={busy}>{t('إلغاء', 'Cancel')}</AlertDialogCancel>
+          <Button variant="destructive" disabled={busy} aria-busy={busy || undefined} onClick={() => void confirm()}>
+            {busy && <Spinner />}
+            {verb}
+          </Button>
+        </AlertDialogFooter>
+      </AlertDialogContent>
+    </AlertDialog>
+  );
+}
+
+export type SheetSide = 'right' | 'left' | 'start' | 'end' | 'top' | 'bottom';
+
+const SHEET_SIDES: Record<SheetSide, string> = {
+  right: 'inset-y-0 right-0 h-full w-3/4 border-l sm:max-w-sm [animation-name:nv-slide-from-right]',
+  left: 'inset-y-0 left-0 h-full w-3/4 border-r sm:max-w-sm [animation-name:nv-slide-from-left]',
+  start: 'inset-y-2 start-2 w-3/4 rounded-xl border sm:max-w-sm [animation-name:nv-slide-from-start]',
+  end: 'inset-0 sm:inset-y-3 sm:start-auto sm:end-3 sm:rounded-xl sm:border [animation-name:nv-slide-from-end]',
+  top: 'inset-x-0 top-0 h-auto border-b [animation-name:nv-slide-from-top]',
+  bottom: 'inset-x-0 bottom-0 h-auto max-h-[90dvh] border-t [animation-name:nv-slide-from-bottom]',
+};
+
+export function SideSheet(props: ComponentProps<typeof DG.Root>) {
+  return <DG.Root data-slot="sheet" {...props} />;
+}
+
+export const SideSheetTrigger = DG.Trigger;
+export const SideSheetClose = DG.Close;
+
+export interface SideSheetContentProps extends ComponentProps<typeof DG.Content> {
+  side?: SheetSide;
+  showCloseButton?: boolean;
+}
+
+export function SideSheetContent({
+  className,
+  children,
+  side = 'right',
+  showCloseButton = true,
+  onOpenAutoFocus,
+  onCloseAutoFocus,
+  onSubmit,
+  ...props
+}: SideSheetContentProps) {
+  const t = useT();
+  const memory = useOpenerMemory();
+  const ref = useRef<HTMLDivElement>(null);
+  const focus = returnFocus(memory, { onOpenAutoFocus, onCloseAutoFocus });
+  return (
+    <DG.Portal data-slot="sheet-portal" container={portalRoot()}>
+      <DG.Overlay data-slot="sheet-overlay" className="nv-fade fixed inset-0 z-50 bg-scrim" />
+      <DG.Content
+        ref={ref}
+        data-slot="sheet-content"
+        data-side={side}
+        {...focus}
+        onOpenAutoFocus={(e) => {
+          focus.onOpenAutoFocus(e);
+          if (e.defaultPrevented) return;
+          e.preventDefault();
+          const root = ref.current;
+          if (root) firstFocusable(root).focus({ preventScroll: true });
+        }}
+        onSubmit={(e) => {
+          onSubmit?.(e);
+          focusFirstInvalid(ref.current);
+        }}
+        className={cn('fixed z-50 flex flex-col gap-4 border-border bg-surface text-fg shadow-lg outline-none', SHEET_SIDES[side], className)}
+        tabIndex={-1}
+        {...props}
+      >
+        {children}
+        {showCloseButton && (
+          <DG.Close data-slot="sheet-close" className={buttonVariants({ variant: 'ghost', size: 'icon', className: 'absolute end-3 top-3' })}>
+            <XIcon aria-hidden />
+            <span className="sr-only">{t('إغلاق', 'Close')}</span>
+          </DG.Close>
+        )}
+      </DG.Content>
+    </DG.Portal>
+  );
+}
+
+export function SideSheetHeader({ className, ...props }: ComponentProps<'div'>) {
+  return <div data-slot="sheet-header" className={cn('flex flex-col gap-1.5 p-4', className)} {...props} />;
+}
+
+export function SideSheetFooter({ className, ...props }: ComponentProps<'div'>) {
+  return <div data-slot="sheet-footer" className={cn('mt-auto flex flex-col gap-2 p-4', className)} {...props} />;
+}
+
+export function SideSheetTitle({ className, ...props }: ComponentProps<typeof DG.Title>) {
+  return <DG.Title data-slot="sheet-title" className={cn('font-semibold text-fg', className)} {...props} />;
+}
+
+export function SideSheetDescription({ className, ...props }: ComponentProps<typeof DG.Description>) {
+  return <DG.Description data-slot="sheet-description" className={cn('text-sm text-muted-fg', className)} {...props} />;
+}

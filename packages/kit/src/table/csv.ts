@@ -1,0 +1,50 @@
+export type CsvCell = string | number | boolean | null | undefined;
+
+// A spreadsheet reads these first characters as the start of a formula.
+const FORMULA_START = /^[=+\-@\t\r]/;
+
+export function toCsv(rows: readonly (readonly CsvCell[])[]): string {
+  const line = (row: readonly CsvCell[]) =>
+    row
+      .map((cell) => {
+        if (typeof cell === 'number') return `"${String(cell)}"`;
+        let text = cell == null ? '' : String(cell);
+        if (FORMULA_START.test(text)) text = `'${text}`;
+        return `"${text.replace(/"/g, '""')}"`;
+      })
+      .join(',');
+  return '\uFEFF' + rows.map(line).join('\n');
+}
+
+export function downloadBlob(fileName: string, blob: Blob): void {
+  const url = URL.createObjectURL(blob);
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = fileName;
+  link.style.display = 'none';
+  document.body.appendChild(link);
+  try {
+    link.click();
+  } finally {
+    link.remove();
+    URL.revokeObjectURL(url);
+  }
+}
+
+export function downloadCsv(fileName: string, text: string): void {
+  downloadBlob(fileName, new Blob([text], { type: 'text/csv;charset=utf-8;' }));
+}
+
+/** The number rounded to so many decimals, a half going up. */
+export function roundTo(value: number, decimals = 2): number {
+  const f = 10 ** decimals;
+  return Math.round(value * f) / f;
+}
+
+/** Whether a list read up to a limit came back full, so more may lie beyond it. */
+export function listWindow(count: number, limit: number): boolean {
+  return count >= limit;
+}
+
+/** Class list that stacks a plain table into labelled cards on a narrow window. */
+export const stackTable = 'nv-stack-table';
