@@ -153,7 +153,8 @@ const STATUS_WORDS: Readonly<Record<number, readonly [string, string]>> = {
 };
 
 /** The words of an HTTP status alone, or null when it has none. */
-export function statusWords(status: number, wait: number | null = null): string | null {
+export function statusWords(status: number, wait: number | null = null, lang: Lang = uiLang()): string | null {
+  const uiText = (ar: string, en: string) => (lang === 'en' ? en : ar);
   if (status === 429) {
     return wait && wait > 0
       ? uiText(`طلبات كثيرة في وقت قصير. أعد المحاولة بعد ${wait} ثانية.`, `Too many requests in a short time. Try again in ${wait} seconds.`)

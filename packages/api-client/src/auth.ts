@@ -1,0 +1,30 @@
+import { createContext, useContext } from 'react';
+import { branchFromToken } from './claims';
+import { readToken } from './session';
+
+/** Who is signed in, as every shared page asks it; in the till the till's session answers. */
+export interface AuthContextValue {
+  isAuthenticated: boolean;
+  role: string | null;
+  username?: string | null;
+  login?: (token: string, refreshToken?: string | null) => void;
+  logout?: () => void;
+}
+
+export const AuthContext = createContext<AuthContextValue | null>(null);
+
+/** The auth context, or null when no session owner stands above. */
+export function useAuth(): AuthContextValue | null {
+  return useContext(AuthContext);
+}
+
+/** The branch a signed-in account is bound to; null for a shop-wide account. */
+export function useAccountBranchId(): string | null {
+  const auth = useAuth();
+  if (!auth?.isAuthenticated) return null;
+  try {
+    return branchFromToken(readToken());
+  } catch {
+    return null;
+  }
+}

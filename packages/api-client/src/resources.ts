@@ -1,0 +1,159 @@
+// The back office's pages read the engine through one cache shared by every
+// page: a cached answer shows at once while it is asked again, and tags make
+// whatever depends on them load again.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useT } from '@nolva/i18n';
+import { isCancelled, resourceFailure, type Failure } from './errors';
+
+const MAX_KEYS = 300;
+const answers = new Map<string, unknown>();
+const tagsOf = new Map<string, readonly string[]>();
+const byTag = new Map<string, Set<() => void>>();
+const hearAll = new Set<(tags: readonly string[]) => void>();
+
+function store(key: string, value: unknown, tags: readonly string[]): void {
+  answers.delete(key);
+  tagsOf.delete(key);
+  answers.set(key, value);
+  tagsOf.set(key, tags);
+  while (answers.size > MAX_KEYS) {
+    const oldest = answers.keys().next().value as string;
+    answers.delete(oldest);
+    tagsOf.delete(oldest);
+  }
+}
+
+export function clearResourceCache(): void {
+  answers.clear();
+  tagsOf.clear();
+}
+
+export function onInvalidate(tags: readonly string[], callback: () => void): () => void {
+  for (const tag of tags) {
+    let set = byTag.get(tag);
+    if (!set) byTag.set(tag, (set = new Set()));
+    set.add(callback);
+  }
+  return () => {
+    for (const tag of tags) byTag.get(tag)?.delete(callback);
+  };
+}
+
+export function onAnyInvalidate(callback: (tags: readonly string[]) => void): () => void {
+  hearAll.add(callback);
+  return () => hearAll.delete(callback);
+}
+
+/** Declares everything under these tags stale: the cache drops it first, then each listener runs once. */
+export function invalidate(...tags: string[]): void {
+  for (const hear of [...hearAll]) hear(tags);
+  const once = new Set<() => void>();
+  for (const tag of tags) for (const cb of byTag.get(tag) ?? []) once.add(cb);
+  for (const cb of once) cb();
+}
+
+onAnyInvalidate((tags) => {
+  for (const [key, keyTags] of [...tagsOf]) {
+    if (keyTags.some((t) => tags.includes(t))) {
+      answers.delete(key);
+      tagsOf.delete(key);
+    }
+  }
+});
+
+/** Test seam: how many answers the cache holds, and whether one is held. */
+export function cachedKeys(): string[] {
+  return [...answers.keys()];
+}
+
+export type ResourceStatus = 'loading' | 'ready' | 'error';
+
+export interface ResourceState<T> {
+  status: ResourceStatus;
+  data: T | undefined;
+  failure?: Failure;
+}
+
+export interface ResourceOptions {
+  keepPrevious?: boolean;
+  skip?: boolean;
+  tags?: readonly string[];
+}
+
+function sameAnswer(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  try {
+    return JSON.stringify(a) === JSON.stringify(b);
+  } catch {
+    return false;
+  }
+}
+
+interface HookState<T> extends ResourceState<T> {
+  forKey: string;
+  forLoad: number;
+}
+
+export function useResource<T>(
+  key: unknown,
+  loader: (signal: AbortSignal) => Promise<T>,
+  options: ResourceOptions = {},
+): ResourceState<T> & { reload: () => void } {
+  const t = useT();
+  const keyText = JSON.stringify(key) ?? 'undefined';
+  const { keepPrevious = false, skip = false } = options;
+  const tagsText = JSON.stringify(options.tags ?? []);
+  const [reloads, setReloads] = useState(0);
+  const [state, setState] = useState<HookState<T>>(() =>
+    answers.has(keyText)
+      ? { status: 'ready', data: answers.get(keyText) as T, forKey: keyText, forLoad: 0 }
+      : { status: 'loading', data: undefined, forKey: keyText, forLoad: 0 },
+  );
+
+  // A new key or a reload begins a load: show the cached answer at once, or loading.
+  if (!skip && (state.forKey !== keyText || state.forLoad !== reloads)) {
+    const begin = { forKey: keyText, forLoad: reloads };
+    if (answers.has(keyText)) {
+      const cached = answers.get(keyText) as T;
+      setState(state.status === 'ready' && state.data === cached ? { ...state, ...begin } : { status: 'ready', data: cached, ...begin });
+    } else {
+      setState({ status: 'loading', data: keepPrevious ? state.data : undefined, ...begin });
+    }
+  }
+
+  const loaderRef = useRef(loader);
+  const fallbackRef = useRef(t('تعذّر تحميل هذه البيانات.', 'This data could not be loaded.'));
+  useEffect(() => {
+    loaderRef.current = loader;
+    fallbackRef.current = t('تعذّر تحميل هذه البيانات.', 'This data could not be loaded.');
+  });
+
+  useEffect(() => {
+    const tags = JSON.parse(tagsText) as string[];
+    if (tags.length === 0) return;
+    return onInvalidate(tags, () => setReloads((n) => n + 1));
+  }, [tagsText]);
+
+  useEffect(() => {
+    if (skip) return;
+    const controller = new AbortController();
+    const tags = JSON.parse(tagsText) as string[];
+    const begin = { forKey: keyText, forLoad: reloads };
+    loaderRef.current(controller.signal).then(
+      (value) => {
+        if (controller.signal.aborted) return;
+        store(keyText, value, tags);
+        setState((s) => (s.status === 'ready' && sameAnswer(s.data, value) ? s : { status: 'ready', data: value, ...begin }));
+      },
+      (err: unknown) => {
+        if (controller.signal.aborted || isCancelled(err)) return;
+        const failure = resourceFailure(err, fallbackRef.current);
+        setState((s) => ({ status: 'error', data: s.data, failure, ...begin }));
+      },
+    );
+    return () => controller.abort();
+  }, [keyText, reloads, skip, tagsText]);
+
+  const reload = useCallback(() => setReloads((n) => n + 1), []);
+  return { status: state.status, data: state.data, failure: state.failure, reload };
+}

@@ -1,0 +1,235 @@
+// Figures drawn left to right inside right-to-left text.
+import { Tooltip } from 'radix-ui';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { allowsFractions, pieceWords, unitLabelFor, type UnitLike } from '@nolva/app-core';
+import { useLocale } from '@nolva/i18n';
+import { MONEY_SIGN_FIRST, MONEY_SIGN_LAST, sypFromUsd } from '@nolva/money';
+import { useFmt } from './fmt';
+
+const LRI = '\u2066';
+const FSI = '\u2068';
+
+function Figure({ children }: { children: ReactNode }) {
+  return (
+    <bdi className="num" data-fig-digits="" dir="ltr" style={{ whiteSpace: 'nowrap', unicodeBidi: 'isolate' }}>
+      {children}
+    </bdi>
+  );
+}
+
+/** A figure text kept left to right; a lira sign stays outside on its own side. */
+export function Num({ children }: { children?: ReactNode }) {
+  const all = Array.isArray(children) ? children : [children];
+  const [first, ...rest] = all;
+  if (typeof first === 'string') {
+    if (first.includes(LRI) || first.includes(FSI)) {
+      return (
+        <span style={{ whiteSpace: 'nowrap' }}>
+          {first}
+          {rest}
+        </span>
+      );
+    }
+    const last = MONEY_SIGN_LAST.exec(first);
+    if (last) {
+      return (
+        <span style={{ whiteSpace: 'nowrap' }}>
+          <Figure>{last[1]}</Figure> <span className="money-sign">{last[2]}</span>
+          {rest}
+        </span>
+      );
+    }
+    const lead = MONEY_SIGN_FIRST.exec(first);
+    if (lead) {
+      return (
+        <span style={{ whiteSpace: 'nowrap' }}>
+          {lead[1]}
+          <span className="money-sign">{lead[2]}</span> <Figure>{lead[3]}</Figure>
+          {rest}
+        </span>
+      );
+    }
+  }
+  return <Figure>{all}</Figure>;
+}
+
+export type MoneySize = 'hero' | 'title' | 'figure' | 'lg' | 'md' | 'sm';
+const SIZE_CLASS: Record<MoneySize, string> = {
+  hero: 'text-4xl font-semibold',
+  title: 'text-2xl font-semibold',
+  figure: 'text-xl font-semibold',
+  lg: 'text-lg',
+  md: 'text-base',
+  sm: 'text-sm',
+};
+
+export interface MoneyProps {
+  usd?: number | null;
+  syp?: number | null;
+  rate?: number | null;
+  show?: 'twin' | 'single' | 'equal';
+  signed?: boolean;
+  className?: string;
+  size?: MoneySize;
+  lead?: 'USD' | 'SYP' | 'both';
+  whole?: boolean;
+}
+
+export function Money({ usd, syp, rate, show = 'twin', signed = false, className = '', size = 'md', lead, whole = false }: MoneyProps) {
+  const locale = useLocale();
+  const fmt = useFmt();
+  const dollarShop = locale.dollarShop ?? false;
+  const second = locale.showSecondCurrency ?? true;
+  const oldOn = locale.showOldLira ?? false;
+  const leading = dollarShop ? 'USD' : lead === 'USD' || lead === 'SYP' ? lead : locale.defaultCurrency === 'USD' ? 'USD' : 'SYP';
+  const w = (p: number) => (whole ? fmt.sypWhole(p, signed) : fmt.syp(p, signed));
+  const oldText = (p: number) => {
+    const text = whole ? fmt.sypWhole(p * 100) : fmt.syp(p * 100);
+    return locale.lang === 'en' ? `old ${text}` : `${text} قديمة`;
+  };
+  const muted = 'block text-xs opacity-70';
+
+  if (usd === undefined || usd === null) {
+    const pounds = syp ?? 0;
+    return (
+      <span className={`${SIZE_CLASS[size]} ${className}`}>
+        <Num>{w(pounds)}</Num>
+        {oldOn && (
+          <span className={muted}>
+            <Num>{oldText(pounds)}</Num>
+          </span>
+        )}
+      </span>
+    );
+  }
+  const r = rate && rate > 0 ? rate : locale.exchangeRate && locale.exchangeRate > 0 ? locale.exchangeRate : null;
+  const pounds = syp ?? (r !== null ? sypFromUsd(usd, r) : null);
+  const usdText = fmt.usd(usd, signed);
+  const one = dollarShop || pounds === null || (!second && lead !== 'both');
+  if (pounds === null) {
+    return (
+      <span className={`${SIZE_CLASS[size]} ${className}`} aria-label={usdText}>
+        <Num>{usdText}</Num>
+      </span>
+    );
+  }
+  const poundsText = w(pounds);
+  const leadText = leading === 'USD' ? usdText : poundsText;
+  const otherText = leading === 'USD' ? poundsText : usdText;
+  const fullLabel = `${usdText} · ${poundsText}`;
+  const showOld = oldOn && !dollarShop;
+
+  if (one) {
+    return (
+      <span className={`${SIZE_CLASS[size]} ${className}`} aria-label={leadText}>
+        <Num>{leadText}</Num>
+        {showOld && leading === 'SYP' && (
+          <span className={muted}>
+            <Num>{oldText(pounds)}</Num>
+          </span>
+        )}
+      </span>
+    );
+  }
+  if (show === 'single') {
+    return (
+      <Tooltip.Provider>
+        <Tooltip.Root>
+          <Tooltip.Trigger asChild>
+            <span className={`${SIZE_CLASS[size]} ${className}`} aria-label={fullLabel} tabIndex={0}>
+              <Num>{leadText}</Num>
+            </span>
+          </Tooltip.Trigger>
+          <Tooltip.Portal container={typeof document !== 'undefined' ? document.getElementById('nv-portals') : undefined}>
+            <Tooltip.Content className="rounded px-2 py-1 text-xs">
+              <Num>{otherText}</Num>
+              {showOld && (
+                <span className="block">
+                  <Num>{oldText(pounds)}</Num>
+                </span>
+              )}
+            </Tooltip.Content>
+          </Tooltip.Portal>
+        </Tooltip.Root>
+      </Tooltip.Provider>
+    );
+  }
+  const equal = show === 'equal';
+  return (
+    <span className={`inline-flex flex-col ${className}`} aria-label={fullLabel} role="group">
+      <span className={`${SIZE_CLASS[size]} ${equal ? 'font-medium' : ''}`}>
+        <Num>{leadText}</Num>
+      </span>
+      <span className={equal ? `${SIZE_CLASS[size]} font-medium` : muted}>
+        <Num>{otherText}</Num>
+      </span>
+      {showOld && (
+        <span className={muted}>
+          <Num>{oldText(pounds)}</Num>
+        </span>
+      )}
+    </span>
+  );
+}
+
+export function Quantity({ value, unit, className = '' }: { value: number; unit: UnitLike; className?: string }) {
+  const { lang } = useLocale();
+  const fmt = useFmt();
+  const words = pieceWords(unit, value, lang);
+  if (words) return <span className={className}>{words}</span>;
+  const fractions = allowsFractions(unit);
+  const shown = fractions ? value : Math.round(value);
+  return (
+    <span className={className}>
+      <Num>{fmt.num(shown, fractions ? 3 : 0)}</Num>
+      <span className="sr-only"> </span>
+      <span className="ms-1 opacity-70">{unitLabelFor(unit, shown, lang)}</span>
+    </span>
+  );
+}
+
+/** Characters a figure takes: its whole digits, a comma per three, and five more. */
+export function figureWidth(x: number): number {
+  const whole = String(Math.trunc(Math.abs(x))).length;
+  return Math.max(4, whole + Math.floor((whole - 1) / 3) + 5);
+}
+
+function useInlineSize<T extends HTMLElement>(): [React.RefObject<T | null>, number] {
+  const ref = useRef<T>(null);
+  const [size, setSize] = useState(0);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver((entries) => setSize(entries[0]?.contentRect.width ?? 0));
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  return [ref, size];
+}
+
+function fitted(box: number, chars: number, capRem: number): string {
+  if (box <= 0) return `${capRem}rem`;
+  return `min(${capRem}rem, ${(box / (chars * 0.62)).toFixed(2)}px)`;
+}
+
+export function FitMoney({ usd, syp, size = 'md', show, className = '', whole }: MoneyProps) {
+  const { exchangeRate } = useLocale();
+  const [ref, box] = useInlineSize<HTMLDivElement>();
+  const pounds = syp ?? (usd !== undefined && usd !== null && exchangeRate ? usd * exchangeRate : 0);
+  const chars = Math.max(figureWidth(usd ?? 0), figureWidth(pounds));
+  const cap = size === 'hero' ? 2 : 1.125;
+  return (
+    <div ref={ref} className={className} style={{ fontSize: fitted(box, chars, cap) }}>
+      <Money usd={usd} syp={syp} size={size} show={show} whole={whole} className="!text-[length:inherit]" />
+    </div>
+  );
+}
+
+export function FitFigure({ children }: { children: string }) {
+  const [ref, box] = useInlineSize<HTMLDivElement>();
+  return (
+    <div ref={ref} style={{ fontSize: fitted(box, Math.max(4, children.length), 1.25), lineHeight: 1.3, fontWeight: 600 }}>
+      <Num>{children}</Num>
+    </div>
+  );
+}

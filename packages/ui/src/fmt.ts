@@ -1,0 +1,219 @@
+// The one formatter of every figure on the screens.
+import { useContext, useMemo } from 'react';
+import {
+  DAY_FORMS,
+  instantOf,
+  isolate,
+  LocaleContext,
+  MINUTE_FORMS,
+  N,
+  plural,
+  shopDateTime,
+  toNumerals,
+  useLocale,
+  type Lang,
+  type NounKey,
+} from '@nolva/i18n';
+import {
+  asLocalCurrency,
+  divHalfAway,
+  exactOf,
+  formatMoney,
+  formatPercent,
+  formatQuantity,
+  formatSignedMoney,
+  isDollarShop,
+  isolateFigure,
+  localFacts,
+  sypFromUsd,
+} from '@nolva/money';
+
+export type DateKind = 'date' | 'time' | 'datetime' | 'day' | 'month' | 'weekday';
+
+const weekdayWriters = new Map<string, Intl.DateTimeFormat>();
+function weekdayWriter(tag: string): Intl.DateTimeFormat {
+  let w = weekdayWriters.get(tag);
+  if (!w) weekdayWriters.set(tag, (w = new Intl.DateTimeFormat(tag, { weekday: 'long', timeZone: 'Asia/Damascus' })));
+  return w;
+}
+
+/** Rounds pounds to the cash step, halves away from zero; a step of 0 rounds to the pound. */
+export function toCashStep(amount: number, step: number): number {
+  if (!Number.isFinite(amount)) return 0;
+  const s = BigInt(step > 0 && Number.isInteger(step) ? step : 1);
+  const { digits, scale } = exactOf(Math.abs(amount));
+  const rounded = Number(divHalfAway(digits, 10n ** BigInt(scale) * s) * s);
+  return amount < 0 ? -rounded : rounded;
+}
+
+export interface Fmt {
+  usd(dollars: number, signed?: boolean): string;
+  syp(pounds: number, signed?: boolean): string;
+  sypWhole(pounds: number, signed?: boolean): string;
+  extra(code: string, amount: number, signed?: boolean): string;
+  extraSign(code: string): string;
+  extraName(code: string): string;
+  sign(): string;
+  liraName(): string;
+  num(value: number, places?: number): string;
+  pct(value: number, places?: number): string;
+  date(instant: unknown, kind?: DateKind): string;
+  age(instant: unknown, now?: number | Date): string;
+  digits(text: string): string;
+  days(count: number): string;
+  n(count: number, key: NounKey, accusative?: boolean): string;
+}
+
+export function makeFmt(numerals: string, lang: Lang, localCurrency: string, cashStep: number): Fmt {
+  const local = asLocalCurrency(localCurrency);
+  const dollarShop = isDollarShop(local);
+  const t = (ar: string, en: string) => (lang === 'en' ? en : ar);
+  const money = (amount: number, currency: string, signed = false, localMoney = local) =>
+    (signed ? formatSignedMoney : formatMoney)(amount, currency, numerals, lang, localMoney, true);
+  const fmt: Fmt = {
+    usd: (d, signed) => money(d, 'USD', signed),
+    syp: (p, signed) => (dollarShop ? money(p, 'USD', signed) : money(p, 'SYP', signed)),
+    sypWhole: (p, signed) => (dollarShop ? money(p, 'USD', signed) : money(toCashStep(p, cashStep), 'SYP', signed)),
+    extra: (code, amount, signed) => {
+      const c = asLocalCurrency(code);
+      return c === 'USD' ? money(amount, 'USD', signed) : money(amount, 'SYP', signed, c);
+    },
+    extraSign: (code) => localFacts(asLocalCurrency(code)).signAr,
+    extraName: (code) => {
+      const f = localFacts(asLocalCurrency(code));
+      return t(f.nameAr, f.nameEn);
+    },
+    sign: () => localFacts(local).signAr,
+    liraName: () => {
+      const f = localFacts(local);
+      return t(f.nameAr, f.nameEn);
+    },
+    num: (v, places = 3) => formatQuantity(v, numerals, places),
+    pct: (v, places = 0) => formatPercent(v, numerals, places),
+    date: (value, kind = 'date') => {
+      const instant = instantOf(value);
+      if (!instant) return t('غير متاح', 'n/a');
+      const text = toNumerals(shopDateTime(instant), numerals);
+      const day = text.slice(0, 10);
+      switch (kind) {
+        case 'date':
+          return day;
+        case 'time':
+          return text.slice(11);
+        case 'datetime':
+          return isolate(text);
+        case 'day':
+          return isolate(day.slice(5));
+        case 'month':
+          return isolate(day.slice(0, 7));
+        default: {
+          const tag = `${lang === 'en' ? 'en-GB' : 'ar-SY'}-u-nu-${numerals === 'hindi' ? 'arab' : 'latn'}`;
+          return `${weekdayWriter(tag).format(instant)} ${isolate(day)}`;
+        }
+      }
+    },
+    age: (value, now = Date.now()) => {
+      const instant = instantOf(value);
+      const at = instant ? instant.getTime() : NaN;
+      const nowMs = now instanceof Date ? now.getTime() : now;
+      const m = Math.max(0, Math.round((nowMs - at) / 60_000)) || 0;
+      const d = (x: number) => toNumerals(String(x), numerals);
+      if (m < 1) return t('الآن', 'just now');
+      if (m < 60) return t(`منذ ${plural(m, MINUTE_FORMS, numerals, 'ar', true)}`, `${d(m)}m ago`);
+      const h = Math.round(m / 60);
+      if (h < 48) return t(`منذ ${d(h)} س`, `${d(h)}h ago`);
+      const days = Math.round(h / 24);
+      return t(`منذ ${plural(days, DAY_FORMS, numerals, 'ar', true)}`, `${d(days)} days ago`);
+    },
+    digits: (text) => toNumerals(text, numerals),
+    days: (count) => plural(count, DAY_FORMS, numerals, lang),
+    n: (count, key, accusative = false) => plural(count, N[key], numerals, lang, accusative),
+  };
+  return fmt;
+}
+
+/** The formatter of the current digits, language, local money and cash step. */
+export function useFmt(): Fmt {
+  const locale = useContext(LocaleContext);
+  const numerals = String(locale?.numeralSystem ?? 'latin');
+  const lang: Lang = locale?.lang === 'en' ? 'en' : 'ar';
+  const local = locale?.localCurrency ?? 'SYP';
+  const step = locale?.cashRoundingStep ?? 0;
+  return useMemo(() => makeFmt(numerals, lang, local, step), [numerals, lang, local, step]);
+}
+
+const TRAILING_CENTS = /[.][0٠]{2}$/;
+
+export function useChartMoney() {
+  const { defaultCurrency, lang } = useLocale();
+  const fmt = useFmt();
+  return useMemo(() => {
+    const dollars = defaultCurrency === 'USD';
+    const t = (ar: string, en: string) => (lang === 'en' ? en : ar);
+    const short = (x: number) => fmt.num(x, Math.round(x * 10) % 10 === 0 ? 0 : 1);
+    return {
+      currency: dollars ? ('USD' as const) : ('SYP' as const),
+      pick: (usdCents: number, sypCents: number) => (dollars ? usdCents : sypCents) / 100,
+      full: (amount: number) => (dollars ? fmt.usd(amount) : fmt.syp(amount)),
+      axis: (amount: number) => {
+        if (dollars) {
+          const text = fmt.usd(amount);
+          return Number.isInteger(amount) ? text.replace(TRAILING_CENTS, '') : text;
+        }
+        const abs = Math.abs(amount);
+        if (abs >= 1_000_000) return `${short(amount / 1_000_000)}${t(' مليون', 'M')}`;
+        if (abs >= 1_000) return `${short(amount / 1_000)}${t(' ألف', 'K')}`;
+        return short(amount);
+      },
+      unit: dollars ? t('بالدولار', 'in dollars') : t('بالليرة', 'in lira'),
+      axisWidth: dollars ? 56 : 76,
+    };
+  }, [defaultCurrency, lang, fmt]);
+}
+
+function oldPoundText(pounds: number, write: (p: number) => string, lang: Lang): string {
+  const text = write(pounds * 100);
+  return lang === 'en' ? `old ${text}` : `${text} قديمة`;
+}
+
+export function useDualMoneyText() {
+  const locale = useLocale();
+  const fmt = useFmt();
+  const { exchangeRate, defaultCurrency, showOldLira, lang } = locale;
+  const second = locale.showSecondCurrency ?? true;
+  return useMemo(
+    () =>
+      (dollars: number, pounds?: number | null, whole = false): string => {
+        if (exchangeRate === null || exchangeRate === undefined) return fmt.usd(dollars);
+        const w = whole ? fmt.sypWhole : fmt.syp;
+        const p = pounds ?? sypFromUsd(dollars, exchangeRate);
+        const dollarsLead = defaultCurrency === 'USD';
+        const old = showOldLira ? oldPoundText(p, w, lang) : null;
+        if (!second) {
+          if (dollarsLead) return fmt.usd(dollars);
+          return old ? `${isolateFigure(w(p))} (${isolateFigure(old)})` : w(p);
+        }
+        const lead = dollarsLead ? fmt.usd(dollars) : w(p);
+        const other = dollarsLead ? w(p) : fmt.usd(dollars);
+        return `${isolateFigure(lead)} (${isolateFigure(other)}${old ? ` · ${isolateFigure(old)}` : ''})`;
+      },
+    [exchangeRate, defaultCurrency, showOldLira, lang, second, fmt],
+  );
+}
+
+export function useLeadMoney() {
+  const { exchangeRate, defaultCurrency } = useLocale();
+  const fmt = useFmt();
+  return useMemo(
+    () =>
+      (dollars: number, rate?: number | null, signed = false, storedPounds?: number | null, whole = false): string => {
+        const c = whole ? fmt.sypWhole : fmt.syp;
+        const poundsLead = defaultCurrency !== 'USD';
+        if (poundsLead && storedPounds !== undefined && storedPounds !== null) return c(storedPounds, signed);
+        const r = rate && rate > 0 ? rate : exchangeRate && exchangeRate > 0 ? exchangeRate : null;
+        if (poundsLead && r !== null) return c(sypFromUsd(dollars, r), signed);
+        return fmt.usd(dollars, signed);
+      },
+    [exchangeRate, defaultCurrency, fmt],
+  );
+}

@@ -1,0 +1,29 @@
+export { LocaleProvider, DirectionRoot } from './LocaleProvider';
+export { useFmt, makeFmt, toCashStep, useChartMoney, useDualMoneyText, useLeadMoney, type Fmt, type DateKind } from './fmt';
+export { Num, Money, Quantity, FitMoney, FitFigure, figureWidth, type MoneyProps, type MoneySize } from './figures';
+export {
+  startCrashReports,
+  reportCrash,
+  scrubReport,
+  reportCode,
+  crashHash,
+  ENGINE_KEY_PREFIX,
+  type CrashReportOptions,
+  type CrashReportBody,
+  type CrashReport,
+  type CrashSource,
+} from './crash';
+export { ErrorBoundary, ErrorPanel, errorSummary, navigateInside, type HomeLink, type ErrorBoundaryProps, type ErrorPanelOptions } from './ErrorBoundary';
+export { ToastProvider, ToastStack, useToast, translateError, type Toast, type ToastType, type ToastAction } from './toast';
+export {
+  ColorSchemeProvider,
+  ColorSchemeContext,
+  useColorScheme,
+  COLOR_SCHEME_KEY,
+  COLOR_SCHEME_ATTRIBUTE,
+  type ColorSchemeChoice,
+  type ColorScheme,
+  type ColorSchemeValue,
+} from './colorScheme';
+export { lazyPart, PageFallback, type LazyPart } from './lazy';
+export { NameField, type NameFieldProps } from './NameField';
