@@ -27,15 +27,27 @@ const MONEY_WORDS: Readonly<Record<string, readonly [string, string]>> = {
   TRY: ['الليرة التركية', 'Turkish lira'],
 };
 
+/** A hundred old pounds make one new pound. */
+const OLD_POUNDS = 100;
+
 /**
  * Why a typed rate cannot be the shop's, or null. Both rate editors and the
  * engine hold every local money to its believable band, so a slip of a digit
- * never reprices the whole shop.
+ * never reprices the whole shop; a money with old pounds also takes its rate
+ * written in old pounds.
  */
 export function rateOutOfBand(code: string | null | undefined, rate: number, t: (ar: string, en: string) => string, num: (n: number) => string = String): string | null {
   const facts = localFacts(code);
+  if (facts.code === 'USD') return null;
   const [low, high] = facts.rateBand;
   if (!(rate > 0) || (rate >= low && rate <= high)) return null;
+  if (facts.hasOldPounds && rate > high && rate <= high * OLD_POUNDS) return null;
   const [ar, en] = MONEY_WORDS[facts.code] ?? MONEY_WORDS.SYP!;
+  if (facts.hasOldPounds) {
+    return t(
+      `سعر ${ar} يقع بين ${num(low)} و${num(high)} للدولار، أو حتى ${num(high * OLD_POUNDS)} بالليرة القديمة.`,
+      `The ${en} rate is between ${num(low)} and ${num(high)} to the dollar, or up to ${num(high * OLD_POUNDS)} in old pounds.`,
+    );
+  }
   return t(`سعر ${ar} يقع بين ${num(low)} و${num(high)} للدولار.`, `The ${en} rate is between ${num(low)} and ${num(high)} to the dollar.`);
 }

@@ -95,9 +95,11 @@ describe('display helpers', () => {
     ['TRY', 101, 'The Turkish lira rate is between 20 and 100 to the dollar.'],
     ['TRY', 20, null],
     ['TRY', 100, null],
-    ['SYP', 13000, 'The Syrian pound rate is between 10 and 1000 to the dollar.'],
-    ['SYP', 9.99, 'The Syrian pound rate is between 10 and 1000 to the dollar.'],
+    ['SYP', 9.99, 'The Syrian pound rate is between 10 and 1000 to the dollar, or up to 100000 in old pounds.'],
+    ['SYP', 100001, 'The Syrian pound rate is between 10 and 1000 to the dollar, or up to 100000 in old pounds.'],
     ['SYP', 132.5, null],
+    ['SYP', 13000, null],
+    ['USD', 5, null],
   ])('a %s rate of %d: %j', (code, rate, want) => expect(rateOutOfBand(code, rate, en)).toBe(want));
 
   it('words the band in Arabic too', () => {

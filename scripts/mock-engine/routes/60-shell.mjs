@@ -1,0 +1,304 @@
+// What the shell of the signed-in screens reads: the person's profile, the
+// shop's branches, today's takings by branch, the shifts waiting for
+// approval, the notifications bell, and the palette's searches of sales,
+// products and customers. Every management read refuses any other role, as
+// the engine does; the profile and the bell answer everyone signed in.
+// Routes another module already answers are left to it.
+//
+// The rate a manager types is held to its money's believable band here too,
+// in front of whichever module saves it.
+//
+// Test seams (under /__mock/shell/):
+//   POST shifts {pending: n}           -> sets how many shifts wait for approval
+//   POST notifications {items?, unread?, notices?} -> replaces the bell's inbox
+//   POST overview {lowStockProducts?, branches?}   -> replaces today's overview
+// Faults (POST /__mock/faults):
+//   shellStatus: N        every route of this module answers N
+//   notificationsStatus: N  the bell's reads answer N
+import { createHmac, timingSafeEqual } from 'node:crypto';
+import { Readable } from 'node:stream';
+import { readBody, readJson, sendJson } from '../http.mjs';
+import { DEMO_SHOP, DEMO_USERS, idOf } from '../seed.mjs';
+import { SHOPS } from '../till-demo.mjs';
+
+const MANAGEMENT = new Set(['Owner', 'Admin', 'Manager']);
+const ROLE_CLAIM = 'http://schemas.microsoft.com/ws/2008/06/identity/claims/role';
+// The believable rate to the dollar per local money; a money with old pounds
+// also takes a rate written in old pounds (a hundred of them to the new one).
+const RATE_BANDS = { SYP: [10, 1000, true], TRY: [20, 100, false] };
+
+function state(ctx) {
+  ctx.state.shell ??= {
+    pendingShifts: 2,
+    overview: null,
+    notifications: null,
+  };
+  return ctx.state.shell;
+}
+
+function claimsOfSigned(ctx, token) {
+  const secret = ctx.state.clientCore?.secret;
+  const parts = token.split('.');
+  if (!secret || parts.length !== 3) return null;
+  const want = createHmac('sha256', secret).update(`${parts[0]}.${parts[1]}`).digest();
+  const got = Buffer.from(parts[2], 'base64url');
+  if (got.length !== want.length || !timingSafeEqual(got, want)) return null;
+  try {
+    const c = JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8'));
+    if (typeof c.exp !== 'number' || c.exp * 1000 <= Date.now()) return null;
+    return { userId: c.sub, tenantId: c.tenant_id, role: c[ROLE_CLAIM] ?? c.role ?? null, branchId: c.branch_id ?? null };
+  } catch {
+    return null;
+  }
+}
+
+/** The person behind the bearer, or null after answering the refusal. */
+function signedIn(ctx, req, res) {
+  if (typeof ctx.faults.shellStatus === 'number') {
+    sendJson(res, ctx.faults.shellStatus, { title: `Mock fault ${ctx.faults.shellStatus}` });
+    return null;
+  }
+  const header = req.headers.authorization ?? '';
+  const token = header.startsWith('Bearer ') ? header.slice(7).trim() : '';
+  const who = (token && (ctx.state.accessClaims?.get(token) ?? claimsOfSigned(ctx, token))) || null;
+  if (!who) {
+    sendJson(res, 401, { errorCode: 'unauthorized' });
+    return null;
+  }
+  return who;
+}
+
+function management(ctx, req, res) {
+  const who = signedIn(ctx, req, res);
+  if (!who) return null;
+  if (!MANAGEMENT.has(who.role)) {
+    sendJson(res, 403, { errorCode: 'forbidden', detail: 'This is for management accounts.' });
+    return null;
+  }
+  return who;
+}
+
+const shopOf = (who) => SHOPS.find((s) => s.id === who.tenantId) ?? SHOPS[0];
+const person = (who) => DEMO_USERS.find((u) => u.id === who.userId);
+
+function overview(ctx, who) {
+  const kept = state(ctx).overview;
+  const branches = shopOf(who).branches.map((b, i) => ({
+    branchId: b.id,
+    name: b.name,
+    nameAr: b.nameAr,
+    saleCount: 12 - i * 5,
+    takingsUsdCents: 45_000 - i * 20_000,
+    takingsSypCents: 1_250_000 - i * 500_000,
+    openShifts: 1,
+  }));
+  return { branches, lowStockProducts: 3, unassignedSaleCount: 0, ...(kept ?? {}) };
+}
+
+function shifts(ctx, who) {
+  const n = state(ctx).pendingShifts;
+  const branch = shopOf(who).branches[0];
+  return Array.from({ length: n + 1 }, (_, i) => ({
+    id: idOf(`shift:${i}`),
+    status: i < n ? 'PendingReview' : 'Open',
+    branchId: branch.id,
+    branchName: branch.name,
+    branchNameAr: branch.nameAr,
+    cashierId: DEMO_USERS[2].id,
+    cashierName: DEMO_USERS[2].fullName,
+    openedAt: new Date(Date.now() - (i + 1) * 3_600_000).toISOString(),
+    closedAt: i < n ? new Date(Date.now() - i * 600_000).toISOString() : null,
+  }));
+}
+
+function inbox(ctx) {
+  const kept = state(ctx).notifications;
+  const items = kept?.items ?? [
+    { id: idOf('notice:1'), title: 'فرق في الصندوق', body: 'وردية الصباح: نقص ٢٠٠٠ ل.س', createdAt: new Date().toISOString(), read: false, link: '/shifts' },
+    { id: idOf('notice:2'), title: 'منتج تحت الحد', body: 'حليب طازج', createdAt: new Date(Date.now() - 86_400_000).toISOString(), read: true, link: '/products' },
+  ];
+  return { items: items.slice(0, 8), unread: kept?.unread ?? items.filter((i) => !i.read).length, notices: kept?.notices ?? 1 };
+}
+
+const PRODUCTS = [
+  ['bread', 'خبز عربي', 'Arabic bread', 0.25, '6210000000011'],
+  ['labneh', 'لبنة', 'Labneh', 1.75, '6210000000035'],
+  ['milk', 'حليب طازج', 'Fresh milk', 1.2, '6210000000059'],
+  ['tea', 'شاي أسود', 'Black tea', 3.25, '6210000000080'],
+].map(([key, nameAr, nameEn, usd, barcode], i) => ({
+  id: idOf(`product:${key}`),
+  nameAr,
+  nameEn,
+  sku: key.toUpperCase(),
+  barcode,
+  sellPriceUsd: usd,
+  sellPriceSypCents: null,
+  costPriceUsd: usd * 0.7,
+  costPriceSypCents: null,
+  stock: 40 - i * 12,
+  lowStockThreshold: 10,
+  active: true,
+}));
+
+const CUSTOMERS = [
+  ['abu-khaled', 'Abu Khaled', 'أبو خالد', '+963944000001', 12.5, 100],
+  ['umm-ahmad', 'Umm Ahmad', 'أم أحمد', '+963944000002', 0, 50],
+].map(([key, customerName, customerNameAr, phone, outstandingBalanceUsd, creditLimitUsd]) => ({
+  id: idOf(`customer:${key}`),
+  customerName,
+  customerNameAr,
+  phone,
+  outstandingBalanceUsd,
+  creditLimitUsd,
+  debtDenomination: 0,
+}));
+
+const SALES = Array.from({ length: 6 }, (_, i) => ({
+  id: idOf(`sale:shell:${i}`),
+  createdAt: new Date(Date.now() - i * 3_600_000).toISOString(),
+  totalUsdCents: 500 + i * 125,
+  totalSypCents: (500 + i * 125) * 130,
+  exchangeRateSyp: 130,
+  status: i === 4 ? 1 : 0,
+  verificationCode: `NV${String(1000000000 + i)}`,
+  cashierName: DEMO_USERS[2].fullName,
+  itemCount: i + 1,
+}));
+
+const folds = (v) => String(v ?? '').toLowerCase();
+const hit = (query, ...fields) => !query || fields.some((f) => folds(f).includes(folds(query)));
+
+function page(url, list) {
+  const p = Math.max(1, Number(url.searchParams.get('page') ?? 1) || 1);
+  const size = Math.min(200, Math.max(1, Number(url.searchParams.get('pageSize') ?? 20) || 20));
+  return { items: list.slice((p - 1) * size, p * size), totalCount: list.length, page: p, pageSize: size };
+}
+
+function bandRefusal(code, rate) {
+  const band = RATE_BANDS[code];
+  if (!band || typeof rate !== 'number' || !Number.isFinite(rate) || rate <= 0) return null;
+  const [low, high, old] = band;
+  if (rate >= low && rate <= high) return null;
+  if (old && rate > high && rate <= high * 100) return null;
+  return { errorCode: 'exchange_rate_out_of_band', detail: `The rate must lie between ${low} and ${high} to the dollar.` };
+}
+
+/** Adds a route unless another module already answers it. */
+function own(router, method, path, handler) {
+  if (router.match(method, path.replace(/:[^/]+/g, 'x')) && router.match(method, path.replace(/:[^/]+/g, 'x')) !== 'method') return;
+  router.add(method, path, handler);
+}
+
+export function register(router, ctx) {
+  state(ctx);
+
+  router.add('POST', '/__mock/shell/shifts', async (req, res) => {
+    const body = (await readJson(req)) ?? {};
+    if (Number.isInteger(body.pending) && body.pending >= 0) state(ctx).pendingShifts = body.pending;
+    sendJson(res, 200, { pending: state(ctx).pendingShifts });
+  });
+  router.add('POST', '/__mock/shell/notifications', async (req, res) => {
+    state(ctx).notifications = (await readJson(req)) ?? null;
+    sendJson(res, 200, { ok: true });
+  });
+  router.add('POST', '/__mock/shell/overview', async (req, res) => {
+    state(ctx).overview = (await readJson(req)) ?? null;
+    sendJson(res, 200, { ok: true });
+  });
+
+  own(router, 'GET', '/api/v1/profile', (req, res) => {
+    const who = signedIn(ctx, req, res);
+    if (!who) return;
+    const p = person(who);
+    const branch = shopOf(who).branches.find((b) => b.id === who.branchId);
+    sendJson(res, 200, { id: who.userId, username: who.username ?? p?.username ?? '', role: who.role ?? '', branchName: branch ? branch.nameAr : null });
+  });
+
+  own(router, 'GET', '/api/v1/branches', (req, res) => {
+    const who = management(ctx, req, res);
+    if (!who) return;
+    sendJson(res, 200, shopOf(who).branches.map((b, i) => ({ id: b.id, name: b.name, nameAr: b.nameAr, isActive: true, isPrimary: i === 0 })));
+  });
+
+  own(router, 'GET', '/api/v1/overview/branches', (req, res) => {
+    const who = management(ctx, req, res);
+    if (!who) return;
+    sendJson(res, 200, overview(ctx, who));
+  });
+
+  own(router, 'GET', '/api/v1/shifts', (req, res, { url }) => {
+    const who = management(ctx, req, res);
+    if (!who) return;
+    const status = url.searchParams.get('status');
+    sendJson(res, 200, shifts(ctx, who).filter((s) => !status || s.status.toLowerCase() === status.toLowerCase()));
+  });
+
+  own(router, 'GET', '/api/v1/shifts/list', (req, res, { url }) => {
+    const who = management(ctx, req, res);
+    if (!who) return;
+    const all = shifts(ctx, who);
+    sendJson(res, 200, { ...page(url, all), awaitingApproval: state(ctx).pendingShifts, netVarianceSypCents: -200_000 });
+  });
+
+  own(router, 'GET', '/api/v1/notifications/inbox', (req, res) => {
+    if (!signedIn(ctx, req, res)) return;
+    if (typeof ctx.faults.notificationsStatus === 'number') return sendJson(res, ctx.faults.notificationsStatus, { title: 'notifications fault' });
+    const { items, unread } = inbox(ctx);
+    sendJson(res, 200, { items, unreadCount: unread });
+  });
+
+  own(router, 'POST', '/api/v1/notifications/read-all', (req, res) => {
+    if (!signedIn(ctx, req, res)) return;
+    if (typeof ctx.faults.notificationsStatus === 'number') return sendJson(res, ctx.faults.notificationsStatus, { title: 'notifications fault' });
+    const s = state(ctx);
+    s.notifications = { ...inbox(ctx), items: inbox(ctx).items.map((i) => ({ ...i, read: true })), unread: 0 };
+    res.writeHead(204);
+    res.end();
+  });
+
+  own(router, 'GET', '/api/v1/notifications', (req, res) => {
+    if (!management(ctx, req, res)) return;
+    sendJson(res, 200, { items: [], totalCount: inbox(ctx).notices });
+  });
+
+  own(router, 'GET', '/api/v1/sales', (req, res, { url }) => {
+    if (!management(ctx, req, res)) return;
+    const q = url.searchParams.get('search') ?? '';
+    sendJson(res, 200, page(url, SALES.filter((s) => hit(q, s.id, s.verificationCode))));
+  });
+
+  own(router, 'GET', '/api/v1/products/list', (req, res, { url }) => {
+    if (!management(ctx, req, res)) return;
+    const q = url.searchParams.get('search') ?? '';
+    sendJson(res, 200, page(url, PRODUCTS.filter((p) => hit(q, p.nameAr, p.nameEn, p.sku, p.barcode))));
+  });
+
+  own(router, 'GET', '/api/v1/customers', (req, res) => {
+    if (!management(ctx, req, res)) return;
+    sendJson(res, 200, CUSTOMERS);
+  });
+
+  // The band guard stands in front of the saving route, whichever module answers it.
+  const match = router.match.bind(router);
+  router.match = (method, pathname) => {
+    const found = match(method, pathname);
+    if (method !== 'POST' || pathname !== '/api/v1/exchangerates' || !found || found === 'method') return found;
+    return {
+      params: found.params,
+      handler: async (req, res, extra) => {
+        const raw = await readBody(req);
+        let body;
+        try {
+          body = JSON.parse(raw.toString('utf8'));
+        } catch {
+          body = undefined;
+        }
+        const code = ctx.state.clientCore?.settings?.localCurrency ?? DEMO_SHOP.localCurrency ?? 'SYP';
+        const refusal = bandRefusal(code, body?.usdToSypRate);
+        if (refusal && req.headers.authorization) return sendJson(res, 400, refusal);
+        const again = Object.assign(Readable.from(raw.length ? [raw] : []), { headers: req.headers, method: req.method, url: req.url, socket: req.socket });
+        return found.handler(again, res, extra);
+      },
+    };
+  };
+}

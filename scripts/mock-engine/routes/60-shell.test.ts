@@ -1,0 +1,64 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startMockEngine } from '../server.mjs';
+
+let engine: Awaited<ReturnType<typeof startMockEngine>>;
+const tokens: Record<string, string> = {};
+
+beforeAll(async () => {
+  engine = await startMockEngine({ port: 0 });
+  for (const role of ['Owner', 'Manager', 'Cashier']) {
+    const r = await fetch(`${engine.url}/__mock/client-core/token`, { method: 'POST', body: JSON.stringify({ role }) });
+    tokens[role] = ((await r.json()) as { token: string }).token;
+  }
+});
+afterAll(() => engine.close());
+
+const get = (path: string, role: string) => fetch(`${engine.apiUrl}/v1${path}`, { headers: { authorization: `Bearer ${tokens[role]}` } });
+const saveRate = (rate: number, role = 'Manager') =>
+  fetch(`${engine.apiUrl}/v1/exchangerates`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${tokens[role]}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ usdToSypRate: rate }),
+  });
+
+describe('the shell reads of the mock engine', () => {
+  it.each([
+    ['/profile', 200, 200],
+    ['/notifications/inbox', 200, 200],
+    ['/branches', 200, 403],
+    ['/overview/branches?since=2026-01-01T00:00:00Z', 200, 403],
+    ['/shifts?status=PendingReview', 200, 403],
+    ['/sales?search=NV&page=1&pageSize=5', 200, 403],
+    ['/products/list?page=1&pageSize=20&search=milk', 200, 403],
+    ['/customers', 200, 403],
+  ])('%s answers a manager %i and a cashier %i', async (path, manager, cashier) => {
+    expect((await get(path, 'Manager')).status).toBe(manager);
+    expect((await get(path, 'Cashier')).status).toBe(cashier);
+  });
+
+  it('counts the shifts waiting for approval', async () => {
+    await fetch(`${engine.url}/__mock/shell/shifts`, { method: 'POST', body: JSON.stringify({ pending: 3 }) });
+    const list = (await (await get('/shifts?status=PendingReview', 'Owner')).json()) as { status: string }[];
+    expect(list).toHaveLength(3);
+  });
+
+  it('refuses nobody signed in', async () => {
+    expect((await fetch(`${engine.apiUrl}/v1/profile`)).status).toBe(401);
+  });
+
+  it.each([
+    [5, 400],
+    [9.99, 400],
+    [132.5, 200],
+    [13000, 200],
+    [100001, 400],
+  ])('holds a typed pound rate of %d to its band: %i', async (rate, status) => {
+    const r = await saveRate(rate);
+    expect(r.status).toBe(status);
+    if (status === 200) expect(((await r.json()) as { usdToSypRate: number }).usdToSypRate).toBe(rate);
+  });
+
+  it('still refuses a cashier the rate, band or not', async () => {
+    expect((await saveRate(130, 'Cashier')).status).toBe(403);
+  });
+});
