@@ -106,7 +106,7 @@ describe('unlocking', () => {
     if (record === 'expired') main.bridge.credentials.verify = async () => null;
     Object.assign(engine.ctx.faults, fault);
     const said = await run(() => s.unlock('wrong'));
-    expect(said).toBe(fault.unreachable ? 'تعذّر التحقق من كلمة المرور الآن. أعد المحاولة.' : 'كلمة المرور غير صحيحة.');
+    expect(said).toBe('unreachable' in fault ? 'تعذّر التحقق من كلمة المرور الآن. أعد المحاولة.' : 'كلمة المرور غير صحيحة.');
     expect(s.unlockAttempts.failures).toBe(failures);
     expect(main.called('credentials:refused').length > 0).toBe(refusedCalled);
     expect(s.locked).toBe(true);

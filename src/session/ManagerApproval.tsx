@@ -1,0 +1,136 @@
+// The dialog a page opens when a manager must approve what a cashier may not do alone.
+import { useId, useState, type FormEvent } from 'react';
+import { ShieldCheck } from 'lucide-react';
+import { useLocale } from '@nolva/i18n';
+import type { Approved } from '@till/shared/domain';
+import { Button, Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, Field, FieldLabel, Input, PasswordInput, Spinner } from '@till/shared/ui/kit';
+import { useTillSession, type ApprovalRequest } from './records';
+
+export interface Asking {
+  what: string;
+  request?: ApprovalRequest;
+  apply(approver: string, token: string, approved: Approved): void;
+}
+
+export function ManagerApproval({ asking, onClose }: { asking: Asking | null; onClose: () => void }) {
+  const { t } = useLocale();
+  const { mode, approve } = useTillSession();
+  const [name, setName] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [refusal, setRefusal] = useState<string | null>(null);
+  const [unreached, setUnreached] = useState(false);
+  const nameId = useId();
+  const passwordId = useId();
+
+  const unproved = !!asking?.request && (mode !== 'online' || unreached);
+
+  const close = () => {
+    setName('');
+    setPassword('');
+    setRefusal(null);
+    setUnreached(false);
+    onClose();
+  };
+
+  const press = async (event?: FormEvent) => {
+    event?.preventDefault();
+    if (!asking || busy) return;
+    if (unproved) {
+      asking.apply('', '', { proof: null, by: null, saleId: asking.request!.saleId });
+      close();
+      return;
+    }
+    if (!name.trim() || !password) return;
+    setBusy(true);
+    setRefusal(null);
+    let answer;
+    try {
+      answer = await approve(name, password, asking.request);
+    } finally {
+      setBusy(false);
+    }
+    if (!answer.ok) {
+      setPassword('');
+      if (answer.unreached) setUnreached(true);
+      setRefusal(answer.message);
+      return;
+    }
+    const approved: Approved =
+      answer.proof && asking.request
+        ? { proof: answer.proof.token, by: answer.proof.approverUserId, saleId: asking.request.saleId }
+        : { proof: null, by: null, saleId: '' };
+    asking.apply(answer.username, answer.token, approved);
+    close();
+  };
+
+  const canPress = !busy && (unproved || (name.trim() !== '' && password !== ''));
+
+  return (
+    <Dialog open={asking !== null} onOpenChange={(open) => !open && close()}>
+      <DialogContent>
+        <form onSubmit={press} className="grid gap-4">
+          <DialogHeader>
+            <DialogTitle className="flex items-center gap-2">
+              <ShieldCheck className="size-5" aria-hidden />
+              {t('موافقة المدير', "A manager's approval")}
+            </DialogTitle>
+            <DialogDescription>{asking?.what}</DialogDescription>
+          </DialogHeader>
+          {unproved ? (
+            <p role="status">
+              {t(
+                'لا اتصال بالخادم الآن، فلا يمكن توثيق موافقة المدير. تُتمّ الفاتورة، ويراجعها المدير لاحقاً.',
+                "The server can't be reached, so a manager's approval can't be confirmed now. The sale goes through and a manager will review it.",
+              )}
+            </p>
+          ) : (
+            <>
+              <Field>
+                <FieldLabel htmlFor={nameId}>{t('اسم المدير', "The manager's username")}</FieldLabel>
+                <Input
+                  id={nameId}
+                  value={name}
+                  dir={name ? 'auto' : undefined}
+                  autoComplete="off"
+                  onChange={(e) => {
+                    setName(e.target.value);
+                    setRefusal(null);
+                  }}
+                />
+              </Field>
+              <Field>
+                <FieldLabel htmlFor={passwordId}>{t('كلمة مرور المدير', "The manager's password")}</FieldLabel>
+                <PasswordInput
+                  id={passwordId}
+                  value={password}
+                  autoComplete="off"
+                  onChange={(e) => {
+                    setPassword(e.target.value);
+                    setRefusal(null);
+                  }}
+                />
+              </Field>
+              <div aria-live="polite" className="min-h-10" data-testid="approval-refusal-row">
+                {refusal && (
+                  <p role="alert" className="text-sm text-destructive">
+                    {refusal}
+                  </p>
+                )}
+              </div>
+            </>
+          )}
+          <DialogFooter>
+            <Button type="button" variant="outline" onClick={close}>
+              {t('إلغاء', 'Cancel')}
+            </Button>
+            <Button type="submit" variant="cta" disabled={!canPress}>
+              {busy && <Spinner aria-hidden />}
+              {unproved ? t('متابعة', 'Continue') : t('موافقة', 'Approve')}
+            </Button>
+          </DialogFooter>
+        </form>
+      </DialogContent>
+    </Dialog>
+  );
+}

@@ -1,0 +1,85 @@
+// Which register this computer is, asked once after an online sign-in.
+import { useEffect, useId, useRef, useState } from 'react';
+import { Monitor } from 'lucide-react';
+import { useLocale } from '@nolva/i18n';
+import { Button, Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, RadioGroup, RadioGroupItem } from '@till/shared/ui/kit';
+import { registerDisplay, useTillSession, type Register } from './records';
+
+export function RegisterChoice() {
+  const { t } = useLocale();
+  const { registerChoice, confirmRegister, declineRegister } = useTillSession();
+  const [chosen, setChosen] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [refusal, setRefusal] = useState<string | null>(null);
+  const [onlyOneTried, setOnlyOneTried] = useState(false);
+  const autoConfirmed = useRef(false);
+  const baseId = useId();
+
+  const confirm = async (register: Register) => {
+    setBusy(true);
+    try {
+      setRefusal(await confirmRegister(register));
+    } catch {
+      setRefusal(t('تعذر حفظ الصندوق على هذا الجهاز.', 'The register could not be kept on this computer.'));
+    } finally {
+      // Whatever binding met, the dialog never stays busy.
+      setBusy(false);
+    }
+  };
+
+  const only = registerChoice?.length === 1 ? registerChoice[0]! : null;
+  useEffect(() => {
+    if (!only || autoConfirmed.current) return;
+    autoConfirmed.current = true;
+    void confirm(only).then(() => setOnlyOneTried(true));
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- confirmed by itself once in the dialog's life
+  }, [only]);
+
+  if (!registerChoice) return null;
+  if (only && (!onlyOneTried || busy || refusal === null)) return null;
+
+  // One register offered: it is the one confirmed again.
+  const picked = only ?? registerChoice.find((r) => r.id === chosen) ?? null;
+
+  return (
+    <Dialog open>
+      <DialogContent showCloseButton={false} onEscapeKeyDown={(e) => e.preventDefault()} onPointerDownOutside={(e) => e.preventDefault()} onInteractOutside={(e) => e.preventDefault()}>
+        <DialogHeader>
+          <Monitor className="size-6" aria-hidden />
+          <DialogTitle>{t('أي صندوق هذا الجهاز؟', 'Which register is this computer?')}</DialogTitle>
+          <DialogDescription>
+            {t('تُنسب كل عملية بيع وكل حركة نقد من هذا الجهاز إلى الصندوق الذي تختاره.', 'Every sale and cash movement from this computer is attributed to the register you choose.')}
+          </DialogDescription>
+        </DialogHeader>
+        <RadioGroup
+          value={chosen}
+          onValueChange={(v) => {
+            setChosen(v);
+            setRefusal(null);
+          }}
+        >
+          {registerChoice.map((r) => (
+            <label key={r.id} htmlFor={`${baseId}-${r.id}`} className="flex items-center gap-3">
+              <RadioGroupItem id={`${baseId}-${r.id}`} value={r.id} />
+              <span className="flex-1">{registerDisplay(r)}</span>
+              {r.code && <span className="text-muted-foreground">{r.code}</span>}
+            </label>
+          ))}
+        </RadioGroup>
+        {refusal && (
+          <p role="alert" className="text-sm text-destructive">
+            {refusal}
+          </p>
+        )}
+        <DialogFooter>
+          <Button type="button" variant="outline" disabled={busy} onClick={() => void declineRegister()}>
+            {t('هذا المتجر لا يفرّق بين الصناديق', 'This shop does not tell its registers apart')}
+          </Button>
+          <Button type="button" variant="cta" disabled={busy || !picked} onClick={() => picked && void confirm(picked)}>
+            {t('تأكيد', 'Confirm')}
+          </Button>
+        </DialogFooter>
+      </DialogContent>
+    </Dialog>
+  );
+}

@@ -1,0 +1,155 @@
+// What the till shows while it is locked: the same person's password, the wait
+// that wrong tries set, and the way to hand the till to someone else.
+import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
+import { LockKeyhole } from 'lucide-react';
+import { useLocale } from '@nolva/i18n';
+import { unlockTriesBeforeSignOut } from '@shared/bridge/contract';
+import { Avatar, Button, Field, FieldLabel, Lockup, Notice, PasswordInput, Spinner } from '@till/shared/ui/kit';
+import { SCAN_AT_LOCK_EVENT, useTillSession } from './records';
+
+function secondsUntil(at: number | null): number {
+  if (at === null) return 0;
+  return Math.max(0, Math.ceil((at - Date.now()) / 1000));
+}
+
+/** Whole minutes, a colon, then two-digit seconds: "0:30", "5:00". */
+export function waitAsWritten(seconds: number): string {
+  return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
+}
+
+export function TillLock() {
+  const { t } = useLocale();
+  const { locked, user, mode, unlockAttempts, unlock, signOut } = useTillSession();
+  const [password, setPassword] = useState('');
+  const [message, setMessage] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [secondsLeft, setSecondsLeft] = useState(() => secondsUntil(unlockAttempts.waitUntil));
+  const box = useRef<HTMLInputElement>(null);
+  const titleId = useId();
+  const passwordId = useId();
+  const shown = locked && user !== null;
+
+  // Each time the lock goes up it starts empty.
+  useEffect(() => {
+    if (!shown) return;
+    setPassword('');
+    setMessage(null);
+    queueMicrotask(() => box.current?.focus());
+  }, [shown]);
+
+  useEffect(() => {
+    const refused = () => {
+      setPassword('');
+      setMessage(
+        t(
+          'لم يُضف المنتج لأن الشاشة مقفلة. اكتب كلمة المرور بيدك لفتح القفل، ثم امسح المنتج مرة أخرى.',
+          'The item was not added: the till is locked. Type the password by hand to unlock it, then scan the item again.',
+        ),
+      );
+      box.current?.focus();
+    };
+    window.addEventListener(SCAN_AT_LOCK_EVENT, refused);
+    return () => window.removeEventListener(SCAN_AT_LOCK_EVENT, refused);
+  }, [t]);
+
+  const waitUntil = unlockAttempts.waitUntil;
+  useEffect(() => {
+    const tick = () => setSecondsLeft(secondsUntil(waitUntil));
+    tick();
+    if (waitUntil === null || waitUntil <= Date.now()) return;
+    const timer = setInterval(() => {
+      tick();
+      if (waitUntil <= Date.now()) clearInterval(timer);
+    }, 1000);
+    return () => clearInterval(timer);
+  }, [waitUntil]);
+
+  // Nothing scrolls behind the panel while it stands.
+  useEffect(() => {
+    if (!shown) return;
+    const root = document.documentElement;
+    const { body } = document;
+    const before = [root.style.overflow, body.style.overflow];
+    root.style.overflow = 'hidden';
+    body.style.overflow = 'hidden';
+    return () => {
+      root.style.overflow = before[0]!;
+      body.style.overflow = before[1]!;
+    };
+  }, [shown]);
+
+  if (!shown || !user) return null;
+
+  const who = user.displayName ? user.displayName : user.username;
+  const signInAgain = unlockAttempts.failures >= unlockTriesBeforeSignOut;
+  const waiting = secondsLeft > 0;
+
+  const submit = async (event: FormEvent) => {
+    event.preventDefault();
+    if (waiting || signInAgain || busy) return;
+    setBusy(true);
+    try {
+      setMessage(await unlock(password));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <div role="dialog" aria-modal="true" aria-labelledby={titleId} className="fixed inset-0 z-[100] flex flex-col items-center justify-center gap-6 overflow-auto bg-background p-4">
+      <Lockup />
+      <div className="w-full max-w-sm rounded-xl border bg-card p-6 text-center shadow-sm">
+        <div className="mx-auto mb-3 flex size-10 items-center justify-center rounded-lg bg-muted">
+          <LockKeyhole className="size-5" aria-hidden />
+        </div>
+        <h2 id={titleId} className="text-lg font-semibold">
+          {t('الشاشة مقفلة', 'The till is locked')}
+        </h2>
+        <p className="mt-2 flex items-center justify-center gap-2">
+          <Avatar id={who} name={who} size={28} />
+          <span data-testid="lock-who">{who}</span>
+        </p>
+        <form onSubmit={submit} className="mt-4 flex flex-col gap-3 text-start">
+          {mode === 'offline' && !signInAgain && (
+            <Notice tone="info">
+              {t(
+                'دخلتَ دون اتصال. أدخل كلمة المرور لإعادة الاتصال بالخادم: تُرفع المبيعات وتعود صفحات الإدارة إن كان الإنترنت متاحاً.',
+                'Signed in offline. Type the password to reconnect to the server: the sales upload and the management pages return if the internet is there.',
+              )}
+            </Notice>
+          )}
+          {signInAgain ? (
+            <Notice tone="danger">{t('كلمة المرور غير صحيحة عشر مرات. سجّل الدخول من جديد والاتصال متاح.', 'Wrong password ten times. Sign in again while online.')}</Notice>
+          ) : (
+            message && (
+              <div role="alert">
+                <Notice tone="danger">{message}</Notice>
+              </div>
+            )
+          )}
+          {!signInAgain && (
+            <>
+              <Field>
+                <FieldLabel htmlFor={passwordId}>{t('كلمة المرور', 'Password')}</FieldLabel>
+                <PasswordInput ref={box} id={passwordId} value={password} onChange={(e) => setPassword(e.target.value)} autoComplete="current-password" />
+              </Field>
+              <Button type="submit" variant="cta" className="w-full" disabled={busy || waiting}>
+                {busy && <Spinner aria-hidden />}
+                {waiting ? `${t('حاول بعد', 'Try again in')} ${waitAsWritten(secondsLeft)}` : t('فتح القفل', 'Unlock')}
+              </Button>
+            </>
+          )}
+          <Button type="button" variant="outline" className="w-full" onClick={() => signOut()}>
+            {t('تبديل المستخدم', 'Switch user')}
+          </Button>
+          <p className="text-center text-xs text-muted-foreground">
+            {t(
+              'تُعلَّق السلة المفتوحة ويدخل غيرك بحسابه. تبقى ورديتك باسمك حتى تغلقها.',
+              'The open basket is parked and someone else signs in with their own account. Your shift stays yours until you close it.',
+            )}
+          </p>
+        </form>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,216 @@
+// The shop as this till holds it, live for every signed-in page.
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { api } from '@nolva/api-client';
+import { useLocale } from '@nolva/i18n';
+import { asLocalCurrency } from '@nolva/money';
+import { Decimal, Lira, TaxSettings } from '@till/shared/domain';
+import type { Product } from '@till/shared/domain';
+import { tillDb } from '@till/shared/data/db';
+import { LocalCatalogue, type CatalogueCategory, type CatalogueCustomer, type ExtraCurrency } from '@till/shared/data/localCatalogue';
+import { shopAutoPrint, watchTillFacts, type TillBranch, type TillFacts } from '@till/shared/data/tillFacts';
+import { SCALE_LABELS_OFF, type ScaleLayout } from '@till/shared/domain/scaleLabels';
+import { bridge } from '@till/platform/bridge';
+import { useTillSession } from '@till/session/records';
+import { uiText } from '@nolva/i18n';
+import { judgeRate } from './rate';
+
+export interface Shop {
+  readonly ready: boolean;
+  readonly products: readonly Product[];
+  readonly categories: readonly CatalogueCategory[];
+  readonly customers: readonly CatalogueCustomer[];
+  readonly rate: Decimal | null;
+  readonly rateSince: string | null;
+  readonly oldPoundRate: Decimal | null;
+  readonly tax: TaxSettings;
+  readonly cashRoundingStep: number;
+  readonly extra: ExtraCurrency | null;
+  readonly liraCutover: Date | null;
+  readonly branch: TillBranch | null;
+  readonly autoPrintReceipt: boolean;
+  readonly countsCarryCost: boolean;
+  readonly hiddenPaymentMethods: readonly number[];
+  readonly allowSellingBelowZero: boolean;
+  readonly showCashierName: boolean;
+  readonly scaleLabels: ScaleLayout;
+  readonly discountCeiling: number;
+  readonly defaultCreditLimit?: number | null;
+  readonly failure: string | null;
+}
+
+export const NO_FACTS: TillFacts = Object.freeze({
+  branch: null,
+  autoPrintReceipt: null,
+  countsCarryCost: false,
+  hiddenPaymentMethods: Object.freeze([]) as readonly number[],
+  allowSellingBelowZero: true,
+  showCashierName: true,
+  scaleLabels: SCALE_LABELS_OFF,
+  discountCeilingPercent: 10,
+});
+
+export const ShopContext = createContext<Shop | null>(null);
+
+export function useShop(): Shop {
+  const shop = useContext(ShopContext);
+  if (!shop) throw new Error('useShop needs the ShopProvider above it');
+  return shop;
+}
+
+const LIMIT_KEY = 'nolva.defaultCreditLimit.';
+
+/** The limit this computer last heard for the shop: absent when never, null for no limit. */
+function storedLimit(shopId: string | null): number | null | undefined {
+  try {
+    const text = localStorage.getItem(LIMIT_KEY + (shopId ?? ''));
+    if (text === null) return undefined;
+    if (text === '') return null;
+    const n = Number(text);
+    return Number.isFinite(n) ? n : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function keepLimit(shopId: string | null, limit: number | null): void {
+  try {
+    localStorage.setItem(LIMIT_KEY + (shopId ?? ''), limit === null ? '' : String(limit));
+  } catch {
+    // heard again the next time the till is online
+  }
+}
+
+interface TillSettingsDto {
+  localCurrency?: string | null;
+  liraCutoverAt?: string | null;
+  sypRoundingStep?: number | null;
+  defaultCreditLimit?: number | null;
+}
+
+const readFailure = () =>
+  uiText(
+    'تعذّرت قراءة بيانات المتجر على هذا الجهاز. أعد تشغيل التطبيق، وإن تكرر فتواصل مع الدعم.',
+    "The shop's data could not be read on this computer. Restart the app, and if it happens again, contact support.",
+  );
+
+export function ShopProvider({ children }: { children: ReactNode }) {
+  const { user, mode } = useTillSession();
+  const { setLocalCurrency, setExchangeRate } = useLocale();
+  const shopId = user?.tenantId ?? null;
+
+  // The shop's money is the pound until the shop says otherwise, before any child renders.
+  const [money, setMoney] = useState(() => Lira.select('SYP'));
+  const [products, setProducts] = useState<readonly Product[] | null>(null);
+  const [categories, setCategories] = useState<readonly CatalogueCategory[]>([]);
+  const [customers, setCustomers] = useState<readonly CatalogueCustomer[]>([]);
+  const [stored, setStored] = useState<Decimal | null>(null);
+  const [rateSince, setRateSince] = useState<string | null>(null);
+  const [tax, setTax] = useState<TaxSettings>(TaxSettings.none);
+  const [facts, setFacts] = useState<TillFacts>(NO_FACTS);
+  const [extra, setExtra] = useState<ExtraCurrency | null>(null);
+  const [step, setStep] = useState(0);
+  const [cutoverText, setCutoverText] = useState<string | null>(null);
+  const [limit, setLimit] = useState<number | null | undefined>(() => storedLimit(shopId));
+  const [failure, setFailure] = useState<string | null>(null);
+
+  const takeLocalCurrency = useMemo(
+    () => (code: string) => {
+      setMoney(Lira.select(code));
+      setLocalCurrency?.(asLocalCurrency(code));
+    },
+    [setLocalCurrency],
+  );
+
+  useEffect(() => {
+    const db = tillDb();
+    const catalogue = new LocalCatalogue(db);
+    const failed = () => setFailure(readFailure());
+    const stops = [
+      catalogue.watchProducts(setProducts, failed),
+      catalogue.watchCategories(setCategories, failed),
+      catalogue.watchCustomers(setCustomers, failed),
+      catalogue.watchExchangeRate(setStored, failed),
+      catalogue.watchExchangeRateSince(setRateSince, failed),
+      catalogue.watchTaxSettings(setTax, failed),
+      watchTillFacts(db, setFacts, failed),
+      catalogue.watchExtraCurrency(setExtra, failed),
+      catalogue.watchLocalCurrency(takeLocalCurrency, failed),
+    ];
+    return () => stops.forEach((stop) => stop());
+  }, [shopId, takeLocalCurrency]);
+
+  useEffect(() => {
+    let current = true;
+    (async () => {
+      let kept;
+      try {
+        kept = await bridge().terminal.liraSettings(shopId);
+      } catch {
+        return;
+      }
+      if (!current) return;
+      setStep(kept.cashRoundingStep);
+      setCutoverText(kept.cutover);
+      if (mode !== 'online') return;
+      let answer: TillSettingsDto;
+      try {
+        answer = ((await api.get<TillSettingsDto>('/v1/settings/till')).data ?? {}) as TillSettingsDto;
+      } catch {
+        return;
+      }
+      if (!current) return;
+      if (typeof answer.localCurrency === 'string' && answer.localCurrency.trim() !== '') takeLocalCurrency(answer.localCurrency);
+      if (answer.defaultCreditLimit === null || typeof answer.defaultCreditLimit === 'number') {
+        setLimit(answer.defaultCreditLimit);
+        keepLimit(shopId, answer.defaultCreditLimit);
+      }
+      const raw = typeof answer.sypRoundingStep === 'number' ? answer.sypRoundingStep : 0;
+      const nextStep = Lira.isCashRoundingStep(raw) ? raw : 0;
+      const cutover = typeof answer.liraCutoverAt === 'string' ? answer.liraCutoverAt : null;
+      setStep(nextStep);
+      setCutoverText(cutover);
+      bridge().terminal.rememberLiraSettings(shopId, { cutover, cashRoundingStep: nextStep }).catch(() => {});
+    })();
+    return () => {
+      current = false;
+    };
+  }, [shopId, mode, takeLocalCurrency]);
+
+  const judged = useMemo(() => judgeRate(stored), [stored, money]); // eslint-disable-line react-hooks/exhaustive-deps -- the rule reads the money selected
+
+  // The sidebar and the back office price with the same rate as the till.
+  useEffect(() => {
+    if (judged.rate !== null && stored !== null) setExchangeRate(judged.rate.toNumber());
+  }, [judged, stored, setExchangeRate]);
+
+  const shop = useMemo<Shop>(
+    () => ({
+      ready: products !== null,
+      products: products ?? [],
+      categories,
+      customers,
+      rate: judged.rate,
+      rateSince,
+      oldPoundRate: judged.oldPoundRate,
+      tax,
+      cashRoundingStep: Lira.isCashRoundingStep(step) ? step : 0,
+      extra,
+      liraCutover: Lira.hasOldPounds ? Lira.parseRecordedAt(cutoverText) : null,
+      branch: facts.branch,
+      autoPrintReceipt: shopAutoPrint(facts.autoPrintReceipt),
+      countsCarryCost: facts.countsCarryCost,
+      hiddenPaymentMethods: facts.hiddenPaymentMethods,
+      allowSellingBelowZero: facts.allowSellingBelowZero,
+      showCashierName: facts.showCashierName,
+      scaleLabels: facts.scaleLabels,
+      discountCeiling: facts.discountCeilingPercent,
+      ...(limit === undefined ? {} : { defaultCreditLimit: limit }),
+      failure,
+      // A change of money alone still makes a new value, so readers draw with it.
+      money,
+    }),
+    [products, categories, customers, judged, rateSince, tax, step, extra, cutoverText, facts, limit, failure, money],
+  );
+
+  return <ShopContext.Provider value={shop}>{children}</ShopContext.Provider>;
+}
