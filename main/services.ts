@@ -4,7 +4,12 @@ import { handle } from './bridge/handle.js';
 import type { ZoomStore } from './adapters/zoomStore.js';
 import { osSeal } from './adapters/osSeal.js';
 import { registerMachineServices } from './wiring/machine.js';
-import { registerDatabaseServices } from './application/databaseServices.js';
+import { Channels } from '../shared/bridge/contract.js';
+import { DatabaseKeyService } from './adapters/sqlite/key.js';
+import { openShopDatabase } from './adapters/sqlite/open.js';
+import { registerDatabaseHandlers, shellWatchWindows } from './application/databaseChannels.js';
+import { SyncService } from './application/syncService.js';
+import { WatchRegistry } from './application/watchRegistry.js';
 import type { AppInfo, ShellWindow } from './shell/types.js';
 
 export interface ServiceContext {
@@ -56,8 +61,24 @@ export function registerServices(ctx: ServiceContext): void {
   });
   onStop(() => machine.stop());
 
-  const database = registerDatabaseServices({ userData: app.userData, seal: osSeal, getWindow });
-  onStop(() => database.stop());
+  // No database opens here: the first opens at the first sync connect.
+  const keys = new DatabaseKeyService(userFile(app, 'till.key'), osSeal);
+  const watches = new WatchRegistry();
+  const send = eventSender(getWindow);
+  const sync = new SyncService({
+    // The key is asked at every opening: a seal out of reach now may answer at the next sign-in.
+    open: async (tenantId) => (await openShopDatabase({ folder: app.userData, tenantId, key: keys.obtainKey() })).db,
+    apiBase: ctx.engineApiBase,
+    emitState: (state) => send(Channels.syncStateChanged, state),
+    emitTokenRejected: () => send(Channels.syncTokenRejected),
+    onOpened: (db) => watches.attach(db),
+    onClosing: () => watches.detach(),
+  });
+  registerDatabaseHandlers(sync, watches, shellWatchWindows(getWindow));
+  onStop(async () => {
+    watches.stopAll();
+    await sync.close();
+  });
 }
 
 /** Registers what must stop before the program ends. */
