@@ -1,7 +1,7 @@
 // This computer's journal of sales, read from the shop's replica (so it works
 // offline and finds a sale rung at another till), and the receipt number the
 // paper prints. It only reads.
-import { Decimal } from '../domain/decimal';
+import type { Decimal } from '../domain/decimal';
 import { Lira } from '../domain/lira';
 import { trimPlatform } from '../domain/platformText';
 import { SplitPayment, type SplitPart } from '../domain/splitPayment';

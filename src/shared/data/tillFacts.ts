@@ -2,7 +2,8 @@
 // shop's rules the screens follow), and its own copy of the branch's shelf,
 // moved with every sale, return, void and count so an offline count is
 // measured against the shelf as it stands.
-import { Decimal, dec, type DecimalLike } from '../domain/decimal';
+import type { Decimal} from '../domain/decimal';
+import { dec, type DecimalLike } from '../domain/decimal';
 import { SCALE_LABELS_OFF, scaleLayoutOf, type ScaleLayout } from '../domain/scaleLabels';
 import { statement, type Db, type Row, type SqlStatement, type SqlValue } from './db';
 import { decimalOf, isBlank, newId, parseGuid, realParam, textOf, utcNowRoundTrip } from './values';
