@@ -46,6 +46,14 @@ export function toCashStep(amount: number, step: number): number {
   return amount < 0 ? -rounded : rounded;
 }
 
+function roundHalfEven(x: number): number {
+  const floor = Math.floor(x);
+  const diff = x - floor;
+  if (diff > 0.5) return floor + 1;
+  if (diff < 0.5) return floor;
+  return floor % 2 === 0 ? floor : floor + 1;
+}
+
 export interface Fmt {
   usd(dollars: number, signed?: boolean): string;
   syp(pounds: number, signed?: boolean): string;
@@ -116,7 +124,8 @@ export function makeFmt(numerals: string, lang: Lang, localCurrency: string, cas
       const instant = instantOf(value);
       const at = instant ? instant.getTime() : NaN;
       const nowMs = now instanceof Date ? now.getTime() : now;
-      const m = Math.max(0, Math.round((nowMs - at) / 60_000)) || 0;
+      // Halves to even: half a minute is still now, a minute and a half is two.
+      const m = Math.max(0, roundHalfEven((nowMs - at) / 60_000)) || 0;
       const d = (x: number) => toNumerals(String(x), numerals);
       if (m < 1) return t('الآن', 'just now');
       if (m < 60) return t(`منذ ${plural(m, MINUTE_FORMS, numerals, 'ar', true)}`, `${d(m)}m ago`);

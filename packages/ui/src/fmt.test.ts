@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest';
+process.env.TZ = 'UTC';
+import { makeFmt } from './fmt';
+
+const L = '\u2066';
+const P = '\u2069';
+const ar = makeFmt('latin', 'ar', 'SYP', 0);
+const en = makeFmt('latin', 'en', 'SYP', 0);
+const arH = makeFmt('hindi', 'ar', 'SYP', 0);
+const enH = makeFmt('hindi', 'en', 'SYP', 0);
+const at = '2026-10-18T22:30:00Z'; // 01:30 on the 19th in the shop
+
+describe('every kind of the formatter, in both languages and both digit styles', () => {
+  it.each([
+    ['usd', ar.usd(1234.5), '$1,234.50'],
+    ['usd tiny negative', ar.usd(-0.004), '$0.00'],
+    ['usd signed', en.usd(3, true), '+$3.00'],
+    ['usd negative', en.usd(-3), '\u2212$3.00'],
+    ['usd hindi', arH.usd(1234.5), '$١,٢٣٤.٥٠'],
+    ['syp ar', ar.syp(15000), '15,000 ل.س'],
+    ['syp en', en.syp(15000), 'ل.س 15,000'],
+    ['syp fraction', ar.syp(15000.5), '15,000.50 ل.س'],
+    ['syp near whole', ar.syp(15000.004), '15,000 ل.س'],
+    ['syp negative', ar.syp(-15000.5), '\u221215,000.50 ل.س'],
+    ['syp hindi', arH.syp(15000), '١٥,٠٠٠ ل.س'],
+    ['syp hindi en', enH.syp(15000), 'ل.س ١٥,٠٠٠'],
+    ['syp Turkish lira', makeFmt('latin', 'en', 'TRY', 0).syp(20), 'ل.ت 20'],
+    ['syp dollar shop', makeFmt('latin', 'ar', 'USD', 0).syp(5), '$5.00'],
+    ['sign dollar shop', makeFmt('latin', 'ar', 'USD', 0).sign(), '$'],
+    ['sypWhole dollar shop', makeFmt('latin', 'ar', 'USD', 500).sypWhole(1249), '$1,249.00'],
+    ['sypWhole 500 down', makeFmt('latin', 'ar', 'SYP', 500).sypWhole(1249), '1,000 ل.س'],
+    ['sypWhole 500 up', makeFmt('latin', 'ar', 'SYP', 500).sypWhole(1250), '1,500 ل.س'],
+    ['sypWhole 500 negative', makeFmt('latin', 'ar', 'SYP', 500).sypWhole(-1250), '\u22121,500 ل.س'],
+    ['sypWhole 25', makeFmt('latin', 'ar', 'SYP', 25).sypWhole(1013), '1,025 ل.س'],
+    ['sypWhole none', ar.sypWhole(1012.5), '1,013 ل.س'],
+    ['extra TRY', en.extra('TRY', 10), 'ل.ت 10'],
+    ['extra USD', ar.extra('USD', 10), '$10.00'],
+    ['extraName', en.extraName('TRY'), 'Turkish lira'],
+    ['liraName', ar.liraName(), 'ليرة سورية'],
+    ['num', ar.num(1234.5678), '1,234.568'],
+    ['num 0 places', ar.num(2.5, 0), '3'],
+    ['num negative hindi', arH.num(-12.5), '\u2212١٢.٥'],
+    ['pct', ar.pct(12.345), '12%'],
+    ['pct 1 place', en.pct(12.345, 1), '12.3%'],
+    ['pct hindi', arH.pct(12.345), '١٢٪'],
+    ['date', ar.date(at), '2026-10-19'],
+    ['date hindi', arH.date(at), '٢٠٢٦-١٠-١٩'],
+    ['time', en.date(at, 'time'), '01:30'],
+    ['datetime', en.date(at, 'datetime'), `${L}2026-10-19 01:30${P}`],
+    ['day', ar.date(at, 'day'), `${L}10-19${P}`],
+    ['month', enH.date(at, 'month'), `${L}٢٠٢٦-١٠${P}`],
+    ['weekday en', en.date(at, 'weekday'), `Monday ${L}2026-10-19${P}`],
+    ['weekday ar', ar.date(at, 'weekday'), `الاثنين ${L}2026-10-19${P}`],
+    ['not a date ar', ar.date('soon'), 'غير متاح'],
+    ['not a date en', en.date('soon', 'datetime'), 'n/a'],
+    ['digits', arH.digits('12.5'), '١٢.٥'],
+    ['days', ar.days(11), '11 يوماً'],
+    ['n', en.n(3, 'sale'), '3 sales'],
+    ['n accusative', ar.n(2, 'supplierInvoice', true), 'فاتورتَي مورّد'],
+    ['n none', ar.n(0, 'customer'), 'لا زبائن'],
+  ])('%s', (_kind, got, want) => expect(got).toBe(want));
+});
+
+describe('how long ago', () => {
+  const now = Date.parse('2026-03-01T12:00:00Z');
+  const ago = (ms: number) => new Date(now - ms).toISOString();
+  it.each([
+    [30_000, 'الآن', 'just now'],
+    [60_000, 'منذ دقيقة واحدة', '1m ago'],
+    [90_000, 'منذ دقيقتين', '2m ago'],
+    [5 * 60_000, 'منذ 5 دقائق', '5m ago'],
+    [15 * 60_000, 'منذ 15 دقيقة', '15m ago'],
+    [47 * 3_600_000, 'منذ 47 س', '47h ago'],
+    [48 * 3_600_000, 'منذ يومين', '2 days ago'],
+    [12 * 86_400_000, 'منذ 12 يوماً', '12 days ago'],
+    [-3_600_000, 'الآن', 'just now'],
+  ])('%d ms ago', (ms, arabic, english) => {
+    expect(ar.age(ago(ms), now)).toBe(arabic);
+    expect(en.age(ago(ms), now)).toBe(english);
+  });
+
+  it('writes the figures in the chosen digits', () => expect(arH.age(ago(47 * 3_600_000), now)).toBe('منذ ٤٧ س'));
+});
