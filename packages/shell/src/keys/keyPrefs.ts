@@ -13,9 +13,6 @@ export const SEQUENCE_MS = 1_000;
 export const OVERRIDES_KEY = 'nolva_shortcuts_v1';
 export const SHORTCUTS_EVENT = 'nolva:shortcuts';
 
-const PUNCTUATION = ['/', ',', '.', ';', "'", '[', ']', '\\', '-', '=', '`'];
-const NAMED = ['Esc', 'Enter', 'Space', 'Tab', 'Backspace', 'Delete', 'Home', 'End', 'PageUp', 'PageDown'];
-const ARROWS = ['←', '→', '↑', '↓'];
 const MODIFIERS = ['Ctrl', 'Alt', 'Shift'] as const;
 type Modifier = (typeof MODIFIERS)[number];
 
@@ -223,7 +220,7 @@ function storage(): Storage | null {
 }
 
 function readStoredOverrides(): Overrides {
-  let text: string | null = null;
+  let text: string | null;
   try {
     text = storage()?.getItem(OVERRIDES_KEY) ?? null;
   } catch {

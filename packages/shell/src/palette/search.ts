@@ -44,7 +44,7 @@ export function terms(query: string): string[] {
   return foldForSearch(query).split(/\s+/).filter((t) => t !== '');
 }
 
-const WORD_BREAK = /[\s›·(/\-]/;
+const WORD_BREAK = /[\s›·(/-]/;
 
 function termScore(hay: string, term: string): number {
   const at = hay.indexOf(term);

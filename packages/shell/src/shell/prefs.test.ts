@@ -2,8 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, renderHook } from '@testing-library/react';
 import {
-  chooseLockAfter, forgetDensity, lockNow, LOCK_NOW_EVENT, readLiraSwitchSeen, readLockAfter, readSidebarFolded, setDensity,
-  useDensity, useLockAfter, type NavLayout,
+  chooseLockAfter, lockNow, LOCK_NOW_EVENT, readLiraSwitchSeen, readLockAfter, readSidebarFolded,
+  useLockAfter, type NavLayout,
 } from './prefs';
 import { parseAmount, rateOutOfBand, roleName } from './display';
 
@@ -62,15 +62,6 @@ describe('shell preferences', () => {
     expect(heard).toHaveBeenCalledTimes(1);
   });
 
-  it('reads any stored density but compact as comfortable', () => {
-    localStorage.setItem('nolva_table_density', 'dense');
-    forgetDensity();
-    const { result } = renderHook(() => useDensity());
-    expect(result.current).toBe('comfortable');
-    act(() => setDensity('compact'));
-    expect(result.current).toBe('compact');
-    expect(localStorage.getItem('nolva_table_density')).toBe('compact');
-  });
 });
 
 describe('display helpers', () => {

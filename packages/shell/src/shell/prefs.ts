@@ -94,37 +94,5 @@ export function markLiraSwitchSeen(): void {
   write(LIRA_SWITCH_SEEN_KEY, '1');
 }
 
-// ---- table density ------------------------------------------------------------
-
-export const DENSITY_KEY = 'nolva_table_density';
-export type Density = 'comfortable' | 'compact';
-
-let density: Density | null = null;
-const densityListeners = new Set<() => void>();
-
-function currentDensity(): Density {
-  density ??= typeof window === 'undefined' ? 'comfortable' : read(DENSITY_KEY) === 'compact' ? 'compact' : 'comfortable';
-  return density;
-}
-
-export function setDensity(next: Density): void {
-  density = next;
-  write(DENSITY_KEY, next);
-  for (const l of [...densityListeners]) l();
-}
-
-export function useDensity(): Density {
-  return useSyncExternalStore(
-    (l) => {
-      densityListeners.add(l);
-      return () => densityListeners.delete(l);
-    },
-    currentDensity,
-    currentDensity,
-  );
-}
-
-/** Forgets the held density; tests read storage again. */
-export function forgetDensity(): void {
-  density = null;
-}
+// The table density store is the kit's; the palette and the settings share it.
+export { useDensity, setDensity, type Density } from '@nolva/kit/density';
