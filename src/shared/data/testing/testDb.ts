@@ -2,72 +2,11 @@
 // schema through the real opening code, reached through the same `db`
 // contract the screens use, with the main process's own SQL gate and watch
 // registry in between, so a repository test exercises what the till runs.
-import type { CommonPowerSyncDatabase } from '@powersync/common';
-import { Channels, type Row, type SqlValue } from '../../../../shared/bridge/contract';
-import { pageSql } from '../../../../main/domain/pageSql';
-import { NoShopOpenError } from '../../../../main/application/noShopOpen';
-import { WatchRegistry, type WatchWindow } from '../../../../main/application/watchRegistry';
 import { openTestDb } from '../../../../main/adapters/sqlite/testDb';
 import type { Db } from '../db';
+import { dbOver, type ShopDb } from './dbOver';
 
-type ShopDb = Pick<CommonPowerSyncDatabase, 'getAll' | 'getOptional' | 'execute' | 'writeTransaction' | 'watchWithCallback'>;
-
-interface Listener {
-  onRows: (rows: Row[]) => void;
-  onError?: (message: string) => void;
-}
-
-let windows = 0;
-
-/** The `db` group over an open shop database, or over none (every call then meets the no-shop-open failure). */
-export function dbOver(shop: ShopDb | null): Db {
-  const registry = new WatchRegistry();
-  if (shop) registry.attach(shop);
-  const listeners = new Map<number, Listener>();
-  const window: WatchWindow = {
-    id: ++windows,
-    isDestroyed: () => false,
-    send(channel, payload) {
-      const { id, rows, message } = payload as { id: number; rows?: Row[]; message?: string };
-      const listener = listeners.get(id);
-      if (!listener) return;
-      if (channel === Channels.dbWatchRows) listener.onRows(rows ?? []);
-      else listener.onError?.(message ?? '');
-    },
-    onDestroyed() {},
-  };
-  const open = (): ShopDb => {
-    if (!shop) throw new NoShopOpenError();
-    return shop;
-  };
-  let next = 0;
-  return {
-    async getAll(sql: string, params: SqlValue[] = []) {
-      return open().getAll<Row>(pageSql(sql, 'read'), params);
-    },
-    async getOptional(sql: string, params: SqlValue[] = []) {
-      return open().getOptional<Row>(pageSql(sql, 'read'), params);
-    },
-    async execute(sql: string, params: SqlValue[] = []) {
-      const result = await open().execute(pageSql(sql), params);
-      return { rowsAffected: result.rowsAffected ?? 0 };
-    },
-    async writeTransaction(statements) {
-      await open().writeTransaction(async (tx) => {
-        for (const s of statements) await tx.execute(pageSql(s.sql), s.params ?? []);
-      });
-    },
-    watch(sql, params, onRows, onError) {
-      const id = ++next;
-      listeners.set(id, onError ? { onRows, onError } : { onRows });
-      registry.start(window, id, pageSql(sql, 'read'), params ?? []);
-      return () => {
-        listeners.delete(id);
-        registry.stop(window, id);
-      };
-    },
-  };
-}
+export { dbOver } from './dbOver';
 
 export interface QueuedWrite {
   /** The transaction it was written in, numbered by the queue. */
