@@ -2,7 +2,7 @@
 // The book's one invariant: a customer's stored dollar balance is always the
 // sum of the dollars of their movements, so every movement is written in the
 // same transaction as the move of the balance, never one without the other.
-import { uiLang, uiText, type Lang } from '@nolva/i18n';
+import { syrianMobile, uiLang, uiText, type Lang } from '@nolva/i18n';
 import { dec, type DecimalLike } from '../domain/decimal';
 import { Lira } from '../domain/lira';
 import { Decimal } from '../domain/decimal';
@@ -39,19 +39,6 @@ export interface IntoDrawer {
   usd: DecimalLike;
   syp: DecimalLike;
   note: string;
-}
-
-const ARABIC_DIGITS = /[\u0660-\u0669\u06F0-\u06F9]/g;
-
-/** A Syrian mobile number in its international form, or null. */
-function syrianMobile(text: string | null | undefined): string | null {
-  if (text == null) return null;
-  let digits = text.replace(ARABIC_DIGITS, (d) => String.fromCharCode(48 + ((d.charCodeAt(0) - 0x0660) % 0x90))).replace(/[^0-9]/g, '');
-  if (digits === '') return null;
-  if (digits.startsWith('00')) digits = digits.slice(2);
-  if (digits.startsWith('963')) digits = digits.slice(3);
-  if (digits.length === 10 && digits.startsWith('0')) digits = digits.slice(1);
-  return /^9[0-9]{8}$/.test(digits) ? `+963${digits}` : null;
 }
 
 const tooSmall = (): Error =>
