@@ -11,3 +11,7 @@ export { PaymentMethodOption, type PaymentMethodOptionValue } from './tenders';
 export { SplitPayment, type SplitPart, type SplitRequest, type SplitRefund } from './splitPayment';
 export { SettledSplit, DrawerCurrency, type Settled, type DrawerEffect, type ChangeBack } from './settledSplit';
 export { TaxSettings, CreditLimit } from './taxSettings';
+export { normalizeScanCode } from './scanCode';
+export { CatalogueSearch, searchParts, searchWords, scoreWords, type SearchOutcome, type SearchResult } from './catalogueSearch';
+export { SCALE_LABELS_OFF, ean13CheckDigit, readScaleLabel, scaleCodeMatches, scaleLayoutOf, type ScaleLayout, type ScaleLabelReading } from './scaleLabels';
+export { isHex } from './hexColour';
