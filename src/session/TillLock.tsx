@@ -7,9 +7,9 @@ import { unlockTriesBeforeSignOut } from '@shared/bridge/contract';
 import { Avatar, Button, Field, FieldLabel, Lockup, Notice, PasswordInput, Spinner } from '@till/shared/ui/kit';
 import { SCAN_AT_LOCK_EVENT, useTillSession } from './records';
 
-function secondsUntil(at: number | null): number {
+function secondsUntil(at: number | null, now: number): number {
   if (at === null) return 0;
-  return Math.max(0, Math.ceil((at - Date.now()) / 1000));
+  return Math.max(0, Math.ceil((at - now) / 1000));
 }
 
 /** Whole minutes, a colon, then two-digit seconds: "0:30", "5:00". */
@@ -18,24 +18,25 @@ export function waitAsWritten(seconds: number): string {
 }
 
 export function TillLock() {
+  const { locked, user } = useTillSession();
+  // Mounted afresh each time the lock goes up, so it starts with an empty box and no message.
+  return locked && user !== null ? <LockPanel /> : null;
+}
+
+function LockPanel() {
   const { t } = useLocale();
-  const { locked, user, mode, unlockAttempts, unlock, signOut } = useTillSession();
+  const { user, mode, unlockAttempts, unlock, signOut } = useTillSession();
   const [password, setPassword] = useState('');
   const [message, setMessage] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
-  const [secondsLeft, setSecondsLeft] = useState(() => secondsUntil(unlockAttempts.waitUntil));
+  const [now, setNow] = useState(() => Date.now());
   const box = useRef<HTMLInputElement>(null);
   const titleId = useId();
   const passwordId = useId();
-  const shown = locked && user !== null;
 
-  // Each time the lock goes up it starts empty.
   useEffect(() => {
-    if (!shown) return;
-    setPassword('');
-    setMessage(null);
-    queueMicrotask(() => box.current?.focus());
-  }, [shown]);
+    box.current?.focus();
+  }, []);
 
   useEffect(() => {
     const refused = () => {
@@ -52,21 +53,22 @@ export function TillLock() {
     return () => window.removeEventListener(SCAN_AT_LOCK_EVENT, refused);
   }, [t]);
 
+  // The clock is read at once and every second until the wait has run out.
   const waitUntil = unlockAttempts.waitUntil;
   useEffect(() => {
-    const tick = () => setSecondsLeft(secondsUntil(waitUntil));
-    tick();
+    queueMicrotask(() => setNow(Date.now()));
     if (waitUntil === null || waitUntil <= Date.now()) return;
     const timer = setInterval(() => {
-      tick();
-      if (waitUntil <= Date.now()) clearInterval(timer);
+      const at = Date.now();
+      setNow(at);
+      if (waitUntil <= at) clearInterval(timer);
     }, 1000);
     return () => clearInterval(timer);
   }, [waitUntil]);
+  const secondsLeft = secondsUntil(waitUntil, now);
 
   // Nothing scrolls behind the panel while it stands.
   useEffect(() => {
-    if (!shown) return;
     const root = document.documentElement;
     const { body } = document;
     const before = [root.style.overflow, body.style.overflow];
@@ -76,9 +78,9 @@ export function TillLock() {
       root.style.overflow = before[0]!;
       body.style.overflow = before[1]!;
     };
-  }, [shown]);
+  }, []);
 
-  if (!shown || !user) return null;
+  if (!user) return null;
 
   const who = user.displayName ? user.displayName : user.username;
   const signInAgain = unlockAttempts.failures >= unlockTriesBeforeSignOut;

@@ -3,7 +3,7 @@ import { createContext, useContext, useEffect, useMemo, useState, type ReactNode
 import { api } from '@nolva/api-client';
 import { useLocale } from '@nolva/i18n';
 import { asLocalCurrency } from '@nolva/money';
-import { Decimal, Lira, TaxSettings } from '@till/shared/domain';
+import { Lira, TaxSettings, type Decimal } from '@till/shared/domain';
 import type { Product } from '@till/shared/domain';
 import { tillDb } from '@till/shared/data/db';
 import { LocalCatalogue, type CatalogueCategory, type CatalogueCustomer, type ExtraCurrency } from '@till/shared/data/localCatalogue';

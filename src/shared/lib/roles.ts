@@ -1,6 +1,6 @@
 // The one test of a management role: every decision that a manager may take
 // and a cashier may not goes through it.
-import { MANAGEMENT_ROLES } from '@nolva/api-client/claims';
+import { MANAGEMENT_ROLES } from '@nolva/api-client';
 import { equalsOrdinalIgnoreCase } from '@till/shared/domain';
 
 /** Owner, Admin or Manager in any case; a signed-out session (null) and every other role are not. */

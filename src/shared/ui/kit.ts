@@ -6,4 +6,6 @@ export { RadioGroup, RadioGroupItem } from '../../../packages/kit/src/controls/t
 export { Notice } from '../../../packages/kit/src/frames/page';
 export { Avatar } from '../../../packages/kit/src/marks/marks';
 export { Dialog, DialogContent, DialogHeader, DialogTitle, DialogDescription, DialogFooter } from '../../../packages/kit/src/overlays/dialog';
-export { AuthBackdrop, Lockup, Num } from './frame';
+export { AuthBackdrop, Lockup } from '../../../packages/kit/src/access/AuthBackdrop';
+export { useAllow } from '../../../packages/kit/src/access/sections';
+export { Num } from '@nolva/ui';

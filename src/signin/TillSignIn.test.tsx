@@ -1,0 +1,127 @@
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TillSessionContext, type TillSession } from '@till/session/records';
+import { fakeSession } from '@till/session/testing/fakeSession';
+import { TillSignIn } from './TillSignIn';
+
+function Where() {
+  return <p data-testid="where">{useLocation().pathname}</p>;
+}
+
+function show(session: TillSession, at = '/receipts/42') {
+  return render(
+    <TillSessionContext.Provider value={session}>
+      <MemoryRouter initialEntries={[at]}>
+        <Routes>
+          <Route path="*" element={<TillSignIn />} />
+        </Routes>
+        <Where />
+      </MemoryRouter>
+    </TillSessionContext.Provider>,
+  );
+}
+
+beforeEach(() => localStorage.clear());
+afterEach(cleanup);
+
+const nameBox = () => screen.getByLabelText('اسم المستخدم');
+const passwordBox = () => screen.getByLabelText('كلمة المرور');
+
+describe('the sign-in screen', () => {
+  it.each([
+    ['an empty name', '', 'x', ['اكتب اسم المستخدم.']],
+    ['a name of blanks', '   ', 'x', ['اكتب اسم المستخدم.']],
+    ['no password', 'sam', '', ['اكتب كلمة المرور.']],
+    ['neither', '', '', ['اكتب اسم المستخدم.', 'اكتب كلمة المرور.']],
+  ])('%s marks its field and signs nobody in', async (_n, name, password, said) => {
+    const session = fakeSession();
+    show(session);
+    expect(screen.queryByText('اكتب اسم المستخدم.')).toBeNull();
+    if (name) await userEvent.type(nameBox(), name);
+    if (password) await userEvent.type(passwordBox(), password);
+    await userEvent.click(screen.getByRole('button', { name: 'دخول' }));
+    for (const s of said) expect(screen.getByText(s)).toBeTruthy();
+    expect(session.signIn).not.toHaveBeenCalled();
+  });
+
+  it('sends the name trimmed and the password as typed, then goes to the sale whatever was open', async () => {
+    const session = fakeSession();
+    show(session);
+    await userEvent.type(nameBox(), '  sam ');
+    await userEvent.type(passwordBox(), '  ');
+    await userEvent.keyboard('{Enter}');
+    expect(session.signIn).toHaveBeenCalledWith('sam', '  ');
+    await waitFor(() => expect(screen.getByTestId('where').textContent).toBe('/sale'));
+  });
+
+  it('a credentials refusal shakes the card each time and says to check the keyboard; tooMany does not shake', async () => {
+    const animate = vi.fn();
+    HTMLElement.prototype.animate = animate as never;
+    const results = [
+      { ok: false as const, refusal: 'credentials' as const, message: 'اسم المستخدم أو كلمة المرور غير صحيحة' },
+      { ok: false as const, refusal: 'credentials' as const, message: 'اسم المستخدم أو كلمة المرور غير صحيحة' },
+      { ok: false as const, refusal: 'tooMany' as const, message: 'محاولات دخول كثيرة، انتظر دقيقة' },
+    ];
+    const lastResult = results[2]!;
+    const session = fakeSession({ signIn: vi.fn(async () => results.shift() ?? lastResult), notice: 'انتهت الجلسة على الخادم. سجّل الدخول من جديد.' });
+    show(session);
+    expect(screen.getByText('انتهت الجلسة على الخادم. سجّل الدخول من جديد.')).toBeTruthy();
+    await userEvent.type(nameBox(), 'sam');
+    await userEvent.type(passwordBox(), 'bad');
+    const press = () => userEvent.click(screen.getByRole('button', { name: 'دخول' }));
+    await press();
+    expect(screen.getByText('تأكد من لغة لوحة المفاتيح، فكلمة المرور تفرّق بين الأحرف.')).toBeTruthy();
+    expect(screen.queryByText('انتهت الجلسة على الخادم. سجّل الدخول من جديد.')).toBeNull();
+    await press();
+    await press();
+    expect(screen.getByText('محاولات دخول كثيرة، انتظر دقيقة')).toBeTruthy();
+    expect((nameBox() as HTMLInputElement).value).toBe('sam');
+    expect(animate.mock.calls.length).toBeGreaterThanOrEqual(2);
+    const shakes = animate.mock.calls.length;
+    await press();
+    expect(animate.mock.calls.length).toBe(shakes);
+  });
+
+  it('after a register refusal, choosing another register forgets it and the failure gives way to the notice', async () => {
+    let session = fakeSession({
+      registerName: 'الصندوق 1 · الفرع الرئيسي',
+      signIn: vi.fn(async () => ({ ok: false as const, refusal: 'register' as const, message: 'هذا الصندوق غير موجود في هذا المتجر. اختر صندوقًا آخر.' })),
+    });
+    const view = show(session);
+    expect(screen.getByTestId('register-line').textContent).toContain('الصندوق 1 · الفرع الرئيسي');
+    await userEvent.type(nameBox(), 'sam');
+    await userEvent.type(passwordBox(), 'pw');
+    await userEvent.click(screen.getByRole('button', { name: 'دخول' }));
+    session = { ...session, registerName: null, notice: 'سيُسأل عن الصندوق عند تسجيل الدخول التالي.' };
+    await userEvent.click(screen.getByRole('button', { name: 'اختيار صندوق آخر' }));
+    expect(session.changeRegister).toHaveBeenCalled();
+    view.rerender(
+      <TillSessionContext.Provider value={session}>
+        <MemoryRouter>
+          <TillSignIn />
+        </MemoryRouter>
+      </TillSessionContext.Provider>,
+    );
+    expect(screen.getByText('سيُسأل عن الصندوق عند تسجيل الدخول التالي.')).toBeTruthy();
+    expect(screen.queryByTestId('register-line')).toBeNull();
+  });
+
+  it.each([
+    ['ar', 'على هذا الجهاز عمليتان بانتظار الرفع'],
+    ['en', '2 on this computer waiting to upload'],
+  ])('in %s, two stored uploads waiting read %j; offline that notice gives way', async (lang, title) => {
+    localStorage.setItem('nolva_lang', lang);
+    localStorage.setItem('till.waitingUploads', '2');
+    show(fakeSession());
+    expect(screen.getByText(title)).toBeTruthy();
+    await act(async () => {
+      Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => false });
+      fireEvent(window, new Event('offline'));
+    });
+    expect(screen.queryByText(title)).toBeNull();
+    expect(screen.getByText(lang === 'en' ? 'Offline' : 'دون اتصال')).toBeTruthy();
+    Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => true });
+  });
+});
