@@ -161,3 +161,9 @@ export { compareCells } from './table/compare';
 export { matchesSearch } from './table/search';
 
 export { StatementTable, StatementToolbar, statementPhoneClasses, type StatementColumn, type StatementTableProps } from './statement/StatementTable';
+
+export { useAllow, allowedSections, allPorted, useShell, ShellContext, type Section as PlaceSection, type Place, type Allow, type ShellContextValue } from './access/sections';
+export { useBranchScope } from './access/branchScope';
+export { RoleRefusal, WholeShopRefusal } from './access/refusal';
+export { SidebarProvider, useSidebar, type SidebarState, type SidebarProviderProps } from './access/sidebar';
+export { AuthBackdrop, AuthLines, Lockup, type AuthBackdropProps } from './access/AuthBackdrop';

@@ -1,0 +1,208 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { ApiError } from '@nolva/api-client/http';
+import { renderKit } from '../testing';
+import { Button } from '../controls/button';
+import { Confirm, Dialog, DialogContent, DialogDescription, DialogTitle, SideSheet, SideSheetContent, SideSheetDescription, SideSheetTitle } from './dialog';
+import { focusTarget, openerSelector, printPage, returnFocus } from './focus';
+
+function Row({ version, attrs }: { version: number; attrs: Record<string, string> }) {
+  return (
+    <button key={version} {...attrs}>
+      open {version}
+    </button>
+  );
+}
+
+function RedrawnOpener({ attrs }: { attrs: Record<string, string> }) {
+  const [open, setOpen] = useState(false);
+  const [version, setVersion] = useState(1);
+  return (
+    <main id="main-content" tabIndex={-1}>
+      <span onClick={() => setOpen(true)}>
+        <Row key={version} version={version} attrs={attrs} />
+      </span>
+      <Dialog open={open} onOpenChange={setOpen}>
+        <DialogContent>
+          <DialogTitle>Sale</DialogTitle>
+          <DialogDescription>details</DialogDescription>
+          <Button onClick={() => setVersion((v) => v + 1)}>redraw</Button>
+        </DialogContent>
+      </Dialog>
+    </main>
+  );
+}
+
+describe('focus returns to the opener', () => {
+  it('puts focus inside on open and back on the opener on close', async () => {
+    const user = userEvent.setup();
+    function Page() {
+      const [open, setOpen] = useState(false);
+      return (
+        <>
+          <Button onClick={() => setOpen(true)}>Open</Button>
+          <Dialog open={open} onOpenChange={setOpen}>
+            <DialogContent>
+              <DialogTitle>T</DialogTitle>
+              <DialogDescription>D</DialogDescription>
+              <input aria-label="name" />
+            </DialogContent>
+          </Dialog>
+        </>
+      );
+    }
+    renderKit(<Page />);
+    const opener = screen.getByRole('button', { name: 'Open' });
+    await user.click(opener);
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog.contains(document.activeElement)).toBe(true);
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it.each([
+    ['an id', { id: 'row-7' }],
+    ['a test id holding quotes', { 'data-testid': `say "hi" 'there'` }],
+    ['a label holding a quote and a backslash', { 'aria-label': `O"Brien\\ row` }],
+  ])('finds a redrawn opener by %s', async (_what, attrs) => {
+    const user = userEvent.setup();
+    renderKit(<RedrawnOpener attrs={attrs} />);
+    await user.click(screen.getByText('open 1'));
+    await screen.findByRole('dialog');
+    await user.click(screen.getByRole('button', { name: 'redraw' }));
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(document.activeElement?.textContent).toBe('open 2');
+  });
+
+  it('falls back to the main area when the opener is gone and had no name', async () => {
+    const user = userEvent.setup();
+    renderKit(<RedrawnOpener attrs={{}} />);
+    await user.click(screen.getByText('open 1'));
+    await screen.findByRole('dialog');
+    await user.click(screen.getByRole('button', { name: 'redraw' }));
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(document.activeElement?.id).toBe('main-content');
+  });
+
+  it('never throws on a selector the page cannot read, and leaves a caller that stopped the default alone', () => {
+    document.body.innerHTML = '<main id="main-content" tabindex="-1"></main>';
+    expect(() => focusTarget({ element: null, selector: 'button[aria-label="unclosed' })).not.toThrow();
+    expect(focusTarget({ element: null, selector: 'button[aria-label="unclosed' })?.id).toBe('main-content');
+    const el = document.createElement('button');
+    el.setAttribute('aria-label', 'a "b"');
+    expect(openerSelector(el)).toBe('button[aria-label="a \\"b\\""]');
+    document.body.appendChild(el);
+    expect(document.querySelector(openerSelector(el)!)).toBe(el);
+
+    const memory = { current: { element: el, selector: null } };
+    const handlers = returnFocus(memory, { onCloseAutoFocus: (e) => e.preventDefault() });
+    const event = new Event('close', { cancelable: true });
+    const focus = vi.spyOn(el, 'focus');
+    handlers.onCloseAutoFocus(event);
+    expect(focus).not.toHaveBeenCalled();
+  });
+});
+
+describe('Confirm', () => {
+  function Harness({ onConfirm }: { onConfirm: () => Promise<void> }) {
+    const [open, setOpen] = useState(true);
+    return (
+      <>
+        <span data-testid="state">{open ? 'open' : 'closed'}</span>
+        <Confirm open={open} onOpenChange={setOpen} title="Delete the user?" verb="Delete the user" onConfirm={onConfirm} fallback="The user was not deleted." />
+      </>
+    );
+  }
+
+  it('stays open with the engine\u2019s words when the action fails, and clears them on the next try', async () => {
+    const user = userEvent.setup();
+    localStorage.setItem('nolva_lang', 'en');
+    const engineRefusal = new ApiError('Request failed', 'ERR_BAD_REQUEST', {}, { status: 409, statusText: 'Conflict', data: { error: 'The user still has open shifts.' }, headers: {}, config: {} });
+    const onConfirm = vi.fn().mockRejectedValueOnce(engineRefusal).mockRejectedValueOnce(new Error('boom'));
+    renderKit(<Harness onConfirm={onConfirm} />);
+    await user.click(screen.getByRole('button', { name: 'Delete the user' }));
+    const alert = await screen.findByRole('alert');
+    expect(screen.getByTestId('state').textContent).toBe('open');
+    expect(alert.textContent).toBe('The user still has open shifts.');
+    await user.click(screen.getByRole('button', { name: 'Delete the user' }));
+    await waitFor(() => expect(screen.getByRole('alert').textContent).toBe('The user was not deleted.'));
+    expect(screen.getByTestId('state').textContent).toBe('open');
+  });
+
+  it('ignores Escape while the action runs and closes when it ends well', async () => {
+    const user = userEvent.setup();
+    let finish!: () => void;
+    const onConfirm = () => new Promise<void>((r) => (finish = r));
+    renderKit(<Harness onConfirm={onConfirm} />);
+    await user.click(screen.getByRole('button', { name: 'Delete the user' }));
+    expect((screen.getByRole('button', { name: /Delete the user/ }) as HTMLButtonElement).disabled).toBe(true);
+    expect((screen.getByRole('button', { name: 'Cancel' }) as HTMLButtonElement).disabled).toBe(true);
+    await user.keyboard('{Escape}');
+    expect(screen.getByTestId('state').textContent).toBe('open');
+    await act(async () => finish());
+    await waitFor(() => expect(screen.getByTestId('state').textContent).toBe('closed'));
+  });
+});
+
+describe('SideSheet', () => {
+  it('focuses the first field rather than its own Close button', async () => {
+    renderKit(
+      <SideSheet open>
+        <SideSheetContent>
+          <SideSheetTitle>Filters</SideSheetTitle>
+          <SideSheetDescription>pick</SideSheetDescription>
+          <input aria-label="first" />
+        </SideSheetContent>
+      </SideSheet>,
+    );
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByLabelText('first')));
+  });
+
+  it('focuses the sheet itself when nothing inside can take focus', async () => {
+    renderKit(
+      <SideSheet open>
+        <SideSheetContent showCloseButton={false}>
+          <SideSheetTitle>Empty</SideSheetTitle>
+          <SideSheetDescription>nothing here</SideSheetDescription>
+        </SideSheetContent>
+      </SideSheet>,
+    );
+    await waitFor(() => expect(document.activeElement?.getAttribute('data-slot')).toBe('sheet-content'));
+  });
+
+  it('sends focus to the first wrong field after a form inside is sent', async () => {
+    renderKit(
+      <Dialog open>
+        <DialogContent>
+          <DialogTitle>Form</DialogTitle>
+          <DialogDescription>fields</DialogDescription>
+          <form onSubmit={(e) => e.preventDefault()}>
+            <input aria-label="ok" />
+            <input aria-label="wrong one" aria-invalid="true" />
+            <input aria-label="wrong two" aria-invalid="true" />
+            <button type="submit">Send</button>
+          </form>
+        </DialogContent>
+      </Dialog>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByLabelText('wrong one')));
+  });
+});
+
+describe('printPage', () => {
+  it('leaves no printing class behind, also when printing fails', () => {
+    const print = vi.spyOn(window, 'print').mockImplementation(() => {
+      expect(document.body.classList.contains('printing-report')).toBe(true);
+      throw new Error('no printer');
+    });
+    expect(() => printPage()).toThrow('no printer');
+    expect(document.body.classList.contains('printing-report')).toBe(false);
+    print.mockRestore();
+  });
+});

@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import { listWindow, roundTo, toCsv } from './csv';
+import { compareCells } from './compare';
+
+describe('toCsv', () => {
+  it('starts with a byte-order mark and joins rows by line feeds only', () => {
+    const text = toCsv([
+      ['a', 'b'],
+      ['c', 'd'],
+    ]);
+    expect(text).toBe('\uFEFF"a","b"\n"c","d"');
+  });
+
+  it.each([
+    ['=SUM(A1)', `"'=SUM(A1)"`],
+    ['+963944', `"'+963944"`],
+    ['-5', `"'-5"`],
+    ['@cmd', `"'@cmd"`],
+    ['\tx', `"'\tx"`],
+    ['\rx', `"'\rx"`],
+    ['say "hi"', '"say ""hi"""'],
+    ['قهوة', '"قهوة"'],
+    [null, '""'],
+    [undefined, '""'],
+    [-5, '"-5"'],
+    [12.5, '"12.5"'],
+  ])('writes %j as %s', (cell, out) => {
+    expect(toCsv([[cell]])).toBe('\uFEFF' + out);
+  });
+});
+
+describe('small list helpers', () => {
+  it('rounds a half upward', () => {
+    expect(roundTo(2.5, 0)).toBe(3);
+    expect(roundTo(-2.5, 0)).toBe(-2);
+    expect(roundTo(1.2345)).toBe(1.23);
+  });
+
+  it('tells a full window from a short one', () => {
+    expect(listWindow(100, 100)).toBe(true);
+    expect(listWindow(99, 100)).toBe(false);
+  });
+
+  it('compares numbers by difference and text in Arabic order with digit runs as numbers', () => {
+    expect(compareCells(9, 10)).toBeLessThan(0);
+    expect(compareCells('item 2', 'item 10')).toBeLessThan(0);
+    expect(compareCells('بطاطا', 'تفاح')).toBeLessThan(0);
+    expect(compareCells(null, 'a')).toBeLessThan(0);
+  });
+});

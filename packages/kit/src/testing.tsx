@@ -1,0 +1,71 @@
+// Shared by the kit's component tests: a locale of either language, toasts and a router.
+import { cleanup, render, type RenderOptions } from '@testing-library/react';
+import { Direction } from 'radix-ui';
+import type { ReactElement, ReactNode } from 'react';
+import { MemoryRouter } from 'react-router';
+import { afterEach } from 'vitest';
+import { LocaleContext, type LocaleContextType, type Lang } from '@nolva/i18n';
+import { ToastProvider } from '@nolva/ui';
+
+export function localeValue(lang: Lang, numeralSystem: 'latin' | 'hindi' = 'latin'): LocaleContextType {
+  const noop = () => {};
+  return {
+    lang,
+    setLang: noop,
+    t: (ar, en) => (lang === 'en' ? en : ar),
+    dir: lang === 'en' ? 'ltr' : 'rtl',
+    numeralSystem,
+    toggleNumeralSystem: noop,
+    defaultCurrency: 'USD',
+    setDefaultCurrency: noop,
+    exchangeRate: null,
+    setExchangeRate: noop,
+    convertUsdToSyp: () => null,
+    convertSypToUsd: () => null,
+    formatSypFromUsd: () => null,
+    formatNumber: String,
+    formatCurrency: String,
+    formatDate: String,
+    formatString: String,
+  };
+}
+
+export function Providers({ lang = 'en', children, route = '/', router = true }: { lang?: Lang; children: ReactNode; route?: string; router?: boolean }) {
+  const value = localeValue(lang);
+  const inner = (
+    <LocaleContext.Provider value={value}>
+      <Direction.Provider dir={value.dir}>
+        <ToastProvider>{children}</ToastProvider>
+      </Direction.Provider>
+    </LocaleContext.Provider>
+  );
+  return router ? <MemoryRouter initialEntries={[route]}>{inner}</MemoryRouter> : inner;
+}
+
+export function renderKit(ui: ReactElement, opts: { lang?: Lang; route?: string } & Omit<RenderOptions, 'wrapper'> = {}) {
+  const { lang, route, ...rest } = opts;
+  return render(ui, { wrapper: ({ children }) => <Providers lang={lang} route={route}>{children}</Providers>, ...rest });
+}
+
+// What jsdom lacks and the primitives reach for.
+export function installDomShims(): void {
+  const g = globalThis as unknown as Record<string, unknown>;
+  if (!g.ResizeObserver)
+    g.ResizeObserver = class {
+      observe() {}
+      unobserve() {}
+      disconnect() {}
+    };
+  if (!window.matchMedia)
+    window.matchMedia = (query: string) =>
+      ({ matches: false, media: query, onchange: null, addEventListener() {}, removeEventListener() {}, addListener() {}, removeListener() {}, dispatchEvent: () => false }) as MediaQueryList;
+  const proto = Element.prototype as unknown as Record<string, unknown>;
+  proto.scrollIntoView ??= function () {};
+  proto.hasPointerCapture ??= () => false;
+  proto.releasePointerCapture ??= () => {};
+  proto.setPointerCapture ??= () => {};
+  if (!g.PointerEvent) g.PointerEvent = MouseEvent;
+}
+
+installDomShims();
+afterEach(() => cleanup());
