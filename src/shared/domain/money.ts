@@ -27,8 +27,19 @@ export function isNullOrWhiteSpace(value: string | null | undefined): boolean {
 
 let upper: Uint16Array | null = null;
 
-/** Each UTF-16 unit by its upper case when that is one unit; surrogates stay. */
-function fold(text: string): string {
+/**
+ * Each UTF-16 unit by its upper case when that is one unit (surrogates stay),
+ * so two folded texts compare as the engine compares them ignoring case.
+ */
+export function foldCase(text: string): string {
+  let ascii = true;
+  for (let i = 0; i < text.length; i++) {
+    if (text.charCodeAt(i) > 0x7f) {
+      ascii = false;
+      break;
+    }
+  }
+  if (ascii) return text.toUpperCase();
   if (!upper) {
     upper = new Uint16Array(65536);
     for (let u = 0; u < 65536; u++) {
@@ -40,6 +51,8 @@ function fold(text: string): string {
   for (let i = 0; i < text.length; i++) out += String.fromCharCode(upper[text.charCodeAt(i)] as number);
   return out;
 }
+
+const fold = foldCase;
 
 export function equalsOrdinalIgnoreCase(a: string | null | undefined, b: string | null | undefined): boolean {
   if (a == null || b == null) return a == null && b == null;

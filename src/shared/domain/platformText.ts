@@ -12,26 +12,4 @@ export function isPlatformBlank(text: string | null | undefined): boolean {
   return text == null || BLANK.test(text);
 }
 
-let upper: Uint16Array | null = null;
-
-/** Each UTF-16 unit by its upper case when that is one unit, so two folded texts compare as the engine compares them ignoring case. */
-export function foldCase(text: string): string {
-  let ascii = true;
-  for (let i = 0; i < text.length; i++) {
-    if (text.charCodeAt(i) > 0x7f) {
-      ascii = false;
-      break;
-    }
-  }
-  if (ascii) return text.toUpperCase();
-  if (!upper) {
-    upper = new Uint16Array(65536);
-    for (let u = 0; u < 65536; u++) {
-      const up = String.fromCharCode(u).toUpperCase();
-      upper[u] = up.length === 1 ? up.charCodeAt(0) : u;
-    }
-  }
-  let out = '';
-  for (let i = 0; i < text.length; i++) out += String.fromCharCode(upper[text.charCodeAt(i)] as number);
-  return out;
-}
+export { foldCase } from './money';
