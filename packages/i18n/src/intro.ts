@@ -11,8 +11,8 @@ export function endIntro(doc: Document = document, win: Window = window): void {
   }
   const intro = doc.getElementById('intro');
   if (!intro) return;
-  let fadeTimer: ReturnType<typeof setTimeout> | undefined;
-  let removeTimer: ReturnType<typeof setTimeout> | undefined;
+  let fadeTimer: number | undefined;
+  let removeTimer: number | undefined;
   const remove = () => {
     if (fadeTimer !== undefined) win.clearTimeout(fadeTimer);
     if (removeTimer !== undefined) win.clearTimeout(removeTimer);

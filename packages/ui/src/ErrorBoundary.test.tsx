@@ -105,7 +105,7 @@ describe('a page that throws', () => {
 
   it('speaks English on an English screen and copies the report details', async () => {
     localStorage.setItem('nolva_lang', 'en');
-    const writeText = vi.fn(async () => {});
+    const writeText = vi.fn(async (_text: string) => {});
     Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
     render(
       <ErrorBoundary>
@@ -114,7 +114,7 @@ describe('a page that throws', () => {
     );
     expect(screen.getByRole('alert').getAttribute('dir')).toBe('ltr');
     await act(async () => screen.getByText('Copy the report details').click());
-    const copied = writeText.mock.calls[0]![0] as string;
+    const copied = writeText.mock.calls[0]![0];
     expect(copied.split('\n')[0]).toBe(`Report code: ${screen.getByTestId('report-code').textContent}`);
     expect(copied).toContain('Page: /sale');
     expect(screen.getByText('Report details copied')).toBeTruthy();
