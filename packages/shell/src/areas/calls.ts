@@ -1,0 +1,95 @@
+// The engine calls of the sales, shifts and overview areas that the shell itself reads.
+import api from '@nolva/api-client/http';
+
+export type ShiftStatus = 'Open' | 'PendingReview' | 'Approved' | 'Closed' | (string & {});
+
+export interface ShiftRow {
+  id: string;
+  status: ShiftStatus;
+  branchId?: string | null;
+  [field: string]: unknown;
+}
+
+export const toFigure = (value: unknown): number => {
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  const n = Number(value ?? 0);
+  return Number.isFinite(n) ? n : 0;
+};
+
+const listOf = <T>(data: unknown): T[] => (Array.isArray(data) ? (data as T[]) : []);
+
+export interface ShiftQuery {
+  from?: Date;
+  to?: Date;
+  status?: string;
+  branchId?: string;
+  registerId?: string;
+  pageSize?: number;
+}
+
+export function shiftQueryParams(q: ShiftQuery): Record<string, string> {
+  const out: Record<string, string> = {};
+  if (q.from) out.from = q.from.toISOString();
+  if (q.to) out.to = q.to.toISOString();
+  if (q.status) out.status = q.status;
+  if (q.branchId) out.branchId = q.branchId;
+  if (q.registerId) out.registerId = q.registerId;
+  if (q.pageSize != null) out.pageSize = String(q.pageSize);
+  return out;
+}
+
+export async function fetchShifts(params: Record<string, string>, signal?: AbortSignal): Promise<ShiftRow[]> {
+  const { data } = await api.get('/v1/shifts', { params, signal });
+  return listOf<ShiftRow>(data);
+}
+
+export async function findShifts(q: ShiftQuery, signal?: AbortSignal): Promise<ShiftRow[]> {
+  const rows = await fetchShifts(shiftQueryParams(q), signal);
+  return rows.filter(
+    (r) => (!q.status || String(r.status).toLowerCase() === q.status.toLowerCase()) && (!q.branchId || !r.branchId || r.branchId === q.branchId),
+  );
+}
+
+/** The shifts waiting for a manager's approval. */
+export async function countPendingShifts(signal?: AbortSignal): Promise<number> {
+  return (await findShifts({ status: 'PendingReview' }, signal)).length;
+}
+
+export interface BranchOverview {
+  branchId: string;
+  name: string;
+  nameAr: string | null;
+  saleCount: number;
+  takingsUsdCents: number;
+  takingsSypCents: number;
+  openShifts: number;
+}
+
+export interface Overview {
+  branches: BranchOverview[];
+  lowStockProducts: number;
+  unassignedSaleCount: number;
+}
+
+export async function fetchBranchOverview(since: string, signal?: AbortSignal): Promise<Overview> {
+  const { data } = await api.get('/v1/overview/branches', { params: { since }, signal });
+  const d = (data && typeof data === 'object' ? data : {}) as Record<string, unknown>;
+  return {
+    branches: listOf<Record<string, unknown>>(d.branches).map((b) => ({
+      branchId: String(b.branchId ?? ''),
+      name: typeof b.name === 'string' ? b.name : '',
+      nameAr: typeof b.nameAr === 'string' ? b.nameAr : null,
+      saleCount: toFigure(b.saleCount),
+      takingsUsdCents: toFigure(b.takingsUsdCents),
+      takingsSypCents: toFigure(b.takingsSypCents),
+      openShifts: toFigure(b.openShifts),
+    })),
+    lowStockProducts: toFigure(d.lowStockProducts),
+    unassignedSaleCount: toFigure(d.unassignedSaleCount),
+  };
+}
+
+export async function fetchBranches(signal?: AbortSignal): Promise<Record<string, unknown>[]> {
+  const { data } = await api.get('/v1/branches', { signal });
+  return listOf(data);
+}

@@ -1,0 +1,158 @@
+// What every part of the shell shows about the person and the shop, loaded once for the whole shell.
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useLocation } from 'react-router';
+import { MANAGEMENT_ROLES, TENANT_ADMIN_ROLES } from '@nolva/api-client/claims';
+import api from '@nolva/api-client/http';
+import { useAccountBranchId, useAuth } from '@nolva/api-client/auth';
+import { fetchLatestRate, RATE_TAG } from '@nolva/api-client/rates';
+import { useResource } from '@nolva/api-client/resources';
+import { useManifest } from '../manifestContext';
+import type { Allow, ShownPlace } from '../places';
+import { shownPlaces } from './access';
+import { countPendingShifts, fetchBranchOverview, fetchBranches, type Overview } from '../areas/calls';
+
+export interface ShellProfile {
+  id: string;
+  username: string;
+  role: string;
+  branchName: string | null;
+}
+
+export interface RateRecord {
+  effectiveFrom: string | null;
+  confirmedAt: string | null;
+  isExpired: boolean;
+  providerName: string | null;
+  usdToSypRate: number | null;
+}
+
+export interface ShellBranch {
+  id: string;
+  name: string;
+  nameAr: string | null;
+  isPrimary: boolean;
+}
+
+export interface NavBadge {
+  n: number;
+  tone: 'warning' | 'danger';
+  noun: string;
+  what: { ar: string; en: string };
+}
+
+export interface ShellData {
+  places: readonly ShownPlace[];
+  profile: ShellProfile | null;
+  shopName: string | null;
+  rate: RateRecord | null;
+  switchesBranches: boolean;
+  branches: readonly ShellBranch[] | null;
+  takings: Readonly<Record<string, { usdCents: number; sypCents: number }>> | null;
+  counts: Readonly<Record<string, NavBadge>>;
+  setsRate: boolean;
+}
+
+export const ShellDataContext = createContext<ShellData | null>(null);
+
+export function useShell(): ShellData {
+  const value = useContext(ShellDataContext);
+  if (!value) throw new Error('useShell needs the AppShell above it');
+  return value;
+}
+
+const text = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null);
+
+/** The test of a section for a person: role, several branches and whole shop. */
+export function allowFor(role: string | null, severalBranches: boolean, heldToBranch: boolean): Allow {
+  const admin = !!role && (TENANT_ADMIN_ROLES as readonly string[]).includes(role);
+  return (s) =>
+    (!s.roles || (!!role && s.roles.includes(role))) && (!s.severalBranches || severalBranches) && (!s.wholeShop || !heldToBranch || admin);
+}
+
+function shopDayStart(now: Date): string {
+  // The shop's day runs on Damascus time, UTC+3 all year.
+  const shifted = new Date(now.getTime() + 3 * 3_600_000);
+  return new Date(Date.UTC(shifted.getUTCFullYear(), shifted.getUTCMonth(), shifted.getUTCDate()) - 3 * 3_600_000).toISOString();
+}
+
+export function ShellDataProvider({ children }: { children: ReactNode }) {
+  const manifest = useManifest();
+  const auth = useAuth();
+  const heldTo = useAccountBranchId();
+  const role = auth?.isAuthenticated ? auth.role : null;
+  const management = !!role && (MANAGEMENT_ROLES as readonly string[]).includes(role);
+  const switchesBranches = !!role && (TENANT_ADMIN_ROLES as readonly string[]).includes(role);
+  const { pathname } = useLocation();
+  const minute = useMemo(() => Math.floor(Date.now() / 60_000), [pathname]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  const branchesRead = useResource(['shell', 'branches'], async (signal) =>
+    (await fetchBranches(signal))
+      .filter((b) => b && b.isActive !== false)
+      .map((b) => ({ id: String(b.id ?? ''), name: text(b.name) ?? '', nameAr: text(b.nameAr), isPrimary: b.isPrimary === true })),
+    { skip: !switchesBranches, tags: ['branches'] },
+  );
+  const profileRead = useResource(['shell', 'profile'], async (signal) => {
+    const { data } = await api.get('/v1/profile', { signal });
+    if (!data || typeof data !== 'object') return null;
+    const d = data as Record<string, unknown>;
+    return { id: text(d.id) ?? '', username: text(d.username) ?? '', role: text(d.role) ?? '', branchName: text(d.branchName) } satisfies ShellProfile;
+  }, { tags: ['profile'] });
+  const shopRead = useResource(['shell', 'shop-name'], async (signal) => {
+    const { data } = await api.get('/v1/settings', { signal });
+    return text((data as Record<string, unknown> | null)?.companyName);
+  }, { tags: ['settings'] });
+  const rateRead = useResource(['shell', 'rate'], async (signal) => {
+    const r = (await fetchLatestRate(signal)) as Record<string, unknown> | null;
+    if (!r || typeof r !== 'object') return null;
+    const rate = typeof r.usdToSypRate === 'number' && r.usdToSypRate > 0 ? r.usdToSypRate : null;
+    return { effectiveFrom: text(r.effectiveFrom), confirmedAt: text(r.confirmedAt), isExpired: r.isExpired === true, providerName: text(r.providerName), usdToSypRate: rate } satisfies RateRecord;
+  }, { tags: [RATE_TAG] });
+  const overviewRead = useResource<Overview>(['shell', 'overview', minute], (signal) => fetchBranchOverview(shopDayStart(new Date()), signal), {
+    skip: !management,
+    keepPrevious: true,
+    tags: ['sales', 'stock', 'shifts'],
+  });
+
+  const branches = switchesBranches ? (branchesRead.data ?? null) : null;
+  const several = switchesBranches && (branches?.length ?? 0) > 1;
+  const allow = useMemo(() => allowFor(role, several, !!heldTo), [role, several, heldTo]);
+  const places = useMemo(() => shownPlaces(allow, manifest.places), [allow, manifest.places]);
+  const showsShifts = places.some((p) => p.place.id === 'shifts');
+  const pendingRead = useResource(['shell', 'pending-shifts', minute], countPendingShifts, { skip: !showsShifts, keepPrevious: true, tags: ['shifts'] });
+
+  const [, setFocusTick] = useState(0);
+  const { reload: reloadRate } = rateRead;
+  const { reload: reloadOverview } = overviewRead;
+  useEffect(() => {
+    const onFocus = () => {
+      reloadRate();
+      if (management) reloadOverview();
+      setFocusTick((n) => n + 1);
+    };
+    window.addEventListener('focus', onFocus);
+    return () => window.removeEventListener('focus', onFocus);
+  }, [management, reloadRate, reloadOverview]);
+
+  const overview = management ? (overviewRead.data ?? null) : null;
+  const pending = showsShifts ? (pendingRead.data ?? 0) : 0;
+  const value = useMemo<ShellData>(() => {
+    const counts: Record<string, NavBadge> = {};
+    if (showsShifts && pending > 0) counts.shifts = { n: pending, tone: 'warning', noun: 'shift', what: { ar: 'بانتظار الاعتماد', en: 'waiting for approval' } };
+    if (management && overview && overview.lowStockProducts > 0 && places.some((p) => p.place.id === 'products')) {
+      counts.products = { n: overview.lowStockProducts, tone: 'warning', noun: 'item', what: { ar: 'عند حد إعادة الطلب أو تحته', en: 'at or under their reorder point' } };
+    }
+    return {
+      places,
+      profile: profileRead.data ?? null,
+      shopName: shopRead.data ?? manifest.shopName ?? null,
+      rate: rateRead.data ?? null,
+      switchesBranches,
+      branches,
+      takings: overview ? Object.fromEntries(overview.branches.map((b) => [b.branchId, { usdCents: b.takingsUsdCents, sypCents: b.takingsSypCents }])) : null,
+      counts,
+      setsRate: management,
+    };
+  }, [places, profileRead.data, shopRead.data, manifest.shopName, rateRead.data, switchesBranches, branches, overview, pending, showsShifts, management]);
+
+  return <ShellDataContext.Provider value={value}>{children}</ShellDataContext.Provider>;
+}
