@@ -44,7 +44,7 @@ describe('keep and refresh', () => {
     if (process.platform !== 'win32') expect(statSync(file).mode & 0o777).toBe(0o600);
 
     const answer = await store.refresh();
-    expect(answer).toEqual({ token: expect.stringMatching(/^at\./), status: 200 });
+    expect(answer).toEqual({ token: expect.stringMatching(/^[\w-]+\.[\w-]+\.[\w-]+$/), status: 200 });
     const rotated = seal.open(readFileSync(file));
     expect(rotated).not.toBe(token);
     expect((await store.refresh()).status).toBe(200);

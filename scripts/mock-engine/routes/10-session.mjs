@@ -9,6 +9,7 @@
 // POST /__mock/session/issue {userId?, tenantId?} gives {refreshToken} to start a test from.
 import { randomBytes } from 'node:crypto';
 import { readJson, sendJson } from '../http.mjs';
+import { signAccessToken } from './30-client-core.mjs';
 
 function sessions(ctx) {
   ctx.state.refreshTokens ??= new Map();
@@ -49,7 +50,13 @@ export function register(router, ctx) {
       return sendJson(res, 401, { error: 'token_reused' });
     }
     if (ctx.faults.refreshNoToken) return sendJson(res, 200, { message: 'no token today' });
-    const access = `at.${randomBytes(16).toString('base64url')}`;
+    // A renewed access token carries the same person's claims, as the engine's does.
+    const access = signAccessToken(ctx, {
+      role: entry.role ?? 'Cashier',
+      tenantId: entry.tenantId ?? 'shop-1',
+      userId: entry.userId ?? 'user-1',
+      branchId: entry.branchId ?? null,
+    });
     state.accessTokens.add(access);
     if (ctx.faults.refreshNoRotation) return sendJson(res, 200, { token: access });
     entry.spent = true;
