@@ -83,7 +83,9 @@ export function ShellDataProvider({ children }: { children: ReactNode }) {
   const management = !!role && (MANAGEMENT_ROLES as readonly string[]).includes(role);
   const switchesBranches = !!role && (TENANT_ADMIN_ROLES as readonly string[]).includes(role);
   const { pathname } = useLocation();
-  const minute = useMemo(() => Math.floor(Date.now() / 60_000), [pathname]); // eslint-disable-line react-hooks/exhaustive-deps
+  // Each move to another page may load the figures again, at most once a minute.
+  // eslint-disable-next-line react-hooks/purity, react-hooks/exhaustive-deps
+  const minute = useMemo(() => Math.floor(Date.now() / 60_000), [pathname]);
 
   const branchesRead = useResource(['shell', 'branches'], async (signal) =>
     (await fetchBranches(signal))
