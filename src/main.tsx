@@ -1,32 +1,42 @@
 import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { uiText } from '@nolva/i18n';
-import { bridge, bridgeMessage, hasBridge } from './platform/bridge';
+import { BrowserRouter } from 'react-router';
+import { endIntro } from '@nolva/i18n';
+import { DirectionRoot, ErrorBoundary, LocaleProvider, ToastProvider } from '@nolva/ui';
+import { bridge, hasBridge } from './platform/bridge';
+import { TillSessionProvider } from './session/TillSessionProvider';
+import { App } from './session/App';
+import './shared/ui/till.css';
 
-// The till's first screen: proves the bridge until the screens' own entry lands.
-function Entry() {
+// The version in a corner; the shell's end-to-end tests wait for the entry and its version.
+function Version() {
   const [version, setVersion] = useState<string | null>(null);
-  const [problem, setProblem] = useState<string | null>(() =>
-    hasBridge() ? null : uiText('تعمل نقطة البيع داخل تطبيقها على الحاسوب.', 'The till runs inside its desktop app.'),
-  );
   useEffect(() => {
-    if (!hasBridge()) return;
-    bridge()
-      .app.version()
-      .then(setVersion, (err: unknown) => setProblem(bridgeMessage(err, uiText('تعذّر الاتصال بالتطبيق.', 'The app could not be reached.'))));
+    if (hasBridge()) bridge().app.version().then(setVersion, () => {});
   }, []);
-  return (
-    <main data-testid="entry" style={{ fontFamily: 'system-ui, sans-serif', padding: 32 }}>
-      <h1>{uiText('نولفا · نقطة البيع', 'Nolva · Point of sale')}</h1>
-      {version && <p data-testid="version">{uiText(`الإصدار ${version}`, `Version ${version}`)}</p>}
-      {problem && <p role="alert">{problem}</p>}
-    </main>
-  );
+  return version ? (
+    <div data-testid="entry" className="pointer-events-none fixed bottom-1 start-2 text-[10px] text-muted-foreground">
+      <span data-testid="version">{version}</span>
+    </div>
+  ) : null;
 }
 
-document.getElementById('intro')?.setAttribute('hidden', '');
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <Entry />
+    <ErrorBoundary>
+      <BrowserRouter>
+        <TillSessionProvider>
+          <LocaleProvider>
+            <DirectionRoot>
+              <ToastProvider>
+                <App />
+                <Version />
+              </ToastProvider>
+            </DirectionRoot>
+          </LocaleProvider>
+        </TillSessionProvider>
+      </BrowserRouter>
+    </ErrorBoundary>
   </StrictMode>,
 );
+endIntro();

@@ -1,0 +1,107 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startMockEngine, type MockEngine } from '../scripts/mock-engine/server.mjs';
+import { DEMO_PASSWORD } from '../scripts/mock-engine/till-demo.mjs';
+import { launchTill, newUserData, type Till } from './harness.mjs';
+
+const SIGNED_IN = '[data-testid="signed-in"]';
+
+async function signIn(page: Page, username: string, password: string) {
+  await page.getByLabel('اسم المستخدم').fill(username);
+  await page.getByLabel('كلمة المرور', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'دخول' }).click();
+}
+
+async function signOut(page: Page) {
+  await page.getByRole('button', { name: 'تسجيل الخروج' }).click();
+  await page.getByRole('heading', { name: 'تسجيل الدخول' }).waitFor();
+}
+
+describe('signing in at the real till', () => {
+  let engine: MockEngine;
+  let till: Till;
+  const userData = newUserData();
+
+  beforeAll(async () => {
+    engine = await startMockEngine({ port: 0 });
+    till = await launchTill({ userData, engine, waitFor: 'h1' });
+  });
+  afterAll(async () => {
+    await till?.kill();
+    await engine?.close();
+  });
+
+  it('signs in online and lands on the signed-in pages at the sale address', async () => {
+    const { page } = till;
+    await signIn(page, 'owner', DEMO_PASSWORD);
+    // The owner's shop has registers to offer: the question comes up over the pages.
+    await page.getByRole('button', { name: 'هذا المتجر لا يفرّق بين الصناديق' }).click();
+    await page.waitForSelector(`${SIGNED_IN}[data-mode="online"]`);
+    expect(new URL(page.url()).pathname).toBe('/sale');
+    await expect.poll(() => page.getByTestId('signed-in-person').textContent()).toBe('ليلى الخطيب');
+    expect(await page.evaluate(() => [sessionStorage.length, Object.keys(localStorage).filter((k) => /token/i.test(k))])).toEqual([
+      expect.any(Number),
+      [],
+    ]);
+  });
+
+  it('signs out, ending the sync, and signs in offline from the cache when the engine is gone', async () => {
+    const { page } = till;
+    await signOut(page);
+    engine.ctx.faults.unreachable = true;
+    await signIn(page, 'owner', DEMO_PASSWORD);
+    await page.waitForSelector(`${SIGNED_IN}[data-mode="offline"]`);
+    delete engine.ctx.faults.unreachable;
+  });
+
+  it('refuses a wrong password from the engine and names it', async () => {
+    const { page } = till;
+    await signOut(page);
+    await signIn(page, 'owner', 'not-it');
+    await page.getByText('تأكد من لغة لوحة المفاتيح، فكلمة المرور تفرّق بين الأحرف.').waitFor();
+  });
+
+  it('locks after this computer’s delay, refuses a scanned code, and counts the fifth wrong try down', async () => {
+    const { page } = till;
+    await signIn(page, 'cashier', DEMO_PASSWORD);
+    const decline = page.getByRole('button', { name: 'هذا المتجر لا يفرّق بين الصناديق' });
+    await decline.click({ timeout: 3000 }).catch(() => undefined);
+    await page.waitForSelector(`${SIGNED_IN}[data-mode="online"]`);
+    await page.evaluate(() => localStorage.setItem('nolva.lockAfter', '1'));
+    await page.clock.install();
+    await page.clock.fastForward(61_000);
+    await page.mouse.click(5, 5);
+    const box = page.getByLabel('كلمة المرور', { exact: true });
+    await box.waitFor();
+    expect(await page.getByRole('heading', { name: 'الشاشة مقفلة' }).isVisible()).toBe(true);
+    // Back to the main process's time, so the waits it sets read true on the page.
+    await page.clock.setSystemTime(Date.now());
+
+    await page.keyboard.type('6210000000011', { delay: 5 });
+    await page.keyboard.press('Enter');
+    await page.getByText(/لم يُضف المنتج لأن الشاشة مقفلة/).waitFor();
+    expect(await box.inputValue()).toBe('');
+
+    for (let i = 0; i < 5; i++) {
+      await box.fill('wrong');
+      await page.getByRole('button', { name: 'فتح القفل' }).click();
+      await page.getByText('كلمة المرور غير صحيحة.').waitFor();
+    }
+    const waiting = page.getByRole('button', { name: /حاول بعد/ });
+    await waiting.waitFor();
+    expect(await waiting.isDisabled()).toBe(true);
+    const first = await waiting.textContent();
+    await page.clock.runFor(2000);
+    await expect.poll(() => waiting.textContent()).not.toBe(first);
+  });
+
+  it('keeps the wait over a restart', async () => {
+    await till.quit();
+    till = await launchTill({ userData, engine, waitFor: 'h1' });
+    const attempts = await till.page.evaluate(() =>
+      (window as unknown as { nolva: { credentials: { attempts(u: string): Promise<{ failures: number; waitUntil: number | null }> } } }).nolva.credentials.attempts('cashier'),
+    );
+    expect(attempts.failures).toBe(5);
+    expect(attempts.waitUntil).toBeGreaterThan(Date.now());
+  });
+});
