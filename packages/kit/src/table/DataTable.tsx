@@ -502,7 +502,7 @@ export function DataTable<Row>(props: DataTableProps<Row>) {
       <td
         key={cell.id}
         data-col-kind={meta?.align === 'figure' ? 'figure' : undefined}
-        className={cn('px-3 py-2 align-middle', meta?.align === 'figure' && 'num text-end', isCarrier && 'w-full', meta?.className)}
+        className={cn('px-3 py-2 align-middle', isCarrier ? 'w-full' : 'whitespace-nowrap', meta?.align === 'figure' && 'num text-end', meta?.className)}
       >
         {inner}
         {isCarrier && (

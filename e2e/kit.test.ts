@@ -1,0 +1,99 @@
+// The kit on a page of its own, in Chromium: columns fold as the window narrows, right to left.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const dist = path.join(root, '.tmp/kit-dist');
+const artifacts = path.join(root, '.tmp/artifacts');
+const ORIGIN = 'https://kit.invalid';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+};
+
+let browser: Browser;
+
+beforeAll(() => {
+  execFileSync('npx', ['vite', 'build', '--config', 'e2e/kit/vite.kit.config.ts'], { cwd: root, stdio: 'pipe' });
+  mkdirSync(artifacts, { recursive: true });
+}, 120_000);
+
+beforeAll(async () => {
+  browser = await chromium.launch({ executablePath: '/usr/lib/chromium/chromium', headless: true });
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function open(lang: 'ar' | 'en', width: number): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width, height: 900 } });
+  await page.route(`${ORIGIN}/**`, (route) => {
+    const url = new URL(route.request().url());
+    const file = url.pathname === '/' ? 'index.html' : url.pathname.slice(1);
+    const full = path.join(dist, file);
+    if (!full.startsWith(dist)) return route.fulfill({ status: 404 });
+    try {
+      return route.fulfill({ status: 200, contentType: TYPES[path.extname(full)] ?? 'application/octet-stream', body: readFileSync(full) });
+    } catch {
+      return route.fulfill({ status: 404, body: '' });
+    }
+  });
+  await page.goto(`${ORIGIN}/?lang=${lang}`);
+  await page.waitForSelector('[data-table=demo-sales] tbody tr');
+  return page;
+}
+
+const headers = (page: Page) => page.$$eval('[data-table=demo-sales] th[data-col-id]', (ths) => ths.map((th) => th.getAttribute('data-col-id')));
+
+describe('the kit in Chromium', () => {
+  it('folds the highest-priority columns as the window narrows and unfolds them as it widens, right to left', async () => {
+    const page = await open('ar', 1400);
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    const wide = await headers(page);
+    expect(wide).toEqual(['_select', 'receipt', 'customer', 'cashier', 'branch', 'tender', 'items', 'total']);
+    expect(await page.locator('[data-folded]').count()).toBe(0);
+
+    // Right to left: the first column stands at the right edge.
+    const boxes = await page.$$eval('[data-table=demo-sales] th[data-col-id]', (ths) => ths.map((th) => th.getBoundingClientRect().x));
+    expect(boxes[0]!).toBeGreaterThan(boxes[boxes.length - 1]!);
+    await page.screenshot({ path: path.join(artifacts, 'kit-ar-wide.png'), fullPage: true });
+
+    await page.setViewportSize({ width: 700, height: 900 });
+    await page.waitForFunction(() => document.querySelectorAll('[data-table=demo-sales] [data-folded]').length > 0);
+    const narrow = await headers(page);
+    expect(narrow.length).toBeLessThan(wide.length);
+    // Branch (5) goes first, then the later of the two fours.
+    expect(narrow).not.toContain('branch');
+    expect(narrow).toContain('receipt');
+    const overflow = await page.$eval('.nv-table-scroll', (el) => el.scrollWidth - el.clientWidth);
+    expect(overflow).toBeLessThanOrEqual(1);
+    const pair = await page.locator('[data-folded]').first().textContent();
+    expect(pair).toContain('الفرع:');
+    await page.screenshot({ path: path.join(artifacts, 'kit-ar-narrow.png'), fullPage: true });
+
+    await page.setViewportSize({ width: 1400, height: 900 });
+    await page.waitForFunction(() => document.querySelectorAll('[data-table=demo-sales] [data-folded]').length === 0);
+    expect(await headers(page)).toEqual(wide);
+    await page.close();
+  });
+
+  it('pages to 101–120 of 120 and shows an English screen left to right', async () => {
+    const page = await open('en', 1280);
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('ltr');
+    await page.getByRole('button', { name: 'Next' }).click();
+    await page.getByRole('button', { name: 'Next' }).click();
+    expect(await page.locator('[data-table-range]').textContent()).toBe('Showing 101–120 of 120 sales');
+    await page.getByRole('button', { name: 'Previous' }).click();
+    await page.getByRole('button', { name: 'Previous' }).click();
+    await page.screenshot({ path: path.join(artifacts, 'kit-en.png'), fullPage: true });
+    await page.close();
+  });
+});

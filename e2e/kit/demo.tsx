@@ -1,0 +1,182 @@
+import { StrictMode, useMemo, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { Direction } from 'radix-ui';
+import { BrowserRouter } from 'react-router';
+import type { ColumnDef } from '@tanstack/react-table';
+import { LocaleContext, type Lang, type LocaleContextType } from '@nolva/i18n';
+import { ToastProvider } from '@nolva/ui';
+import {
+  Button,
+  DataTable,
+  Meter,
+  Notice,
+  PageBody,
+  PageHeader,
+  SegmentedSwitch,
+  StatCells,
+  StatementTable,
+  StatementToolbar,
+  StatusPill,
+  Switch,
+  type Facet,
+} from '@nolva/kit';
+import './demo.css';
+
+interface Sale {
+  id: string;
+  receipt: string;
+  customer: string;
+  cashier: string;
+  branch: string;
+  tender: string;
+  items: number;
+  total: number;
+  at: number;
+}
+
+const names = ['محمد الحلبي', 'أحمد درويش', 'بسام نجار', 'تيسير عطار', 'رامي خوري', 'سامر حداد'];
+
+function sales(): Sale[] {
+  const start = Date.parse('2025-11-12T09:00:00Z');
+  return Array.from({ length: 120 }, (_, i) => ({
+    id: `s${i + 1}`,
+    receipt: `R-${String(1000 + i)}`,
+    customer: names[i % names.length]!,
+    cashier: names[(i + 2) % names.length]!,
+    branch: i % 3 ? 'الفرع الرئيسي' : 'فرع المزة',
+    tender: i % 2 ? 'cash' : 'card',
+    items: (i % 9) + 1,
+    total: ((i * 37) % 500) + 0.5,
+    at: start - i * 3_600_000,
+  }));
+}
+
+function words(lang: Lang) {
+  return (ar: string, en: string) => (lang === 'en' ? en : ar);
+}
+
+function saleColumns(lang: Lang): ColumnDef<Sale>[] {
+  const t = words(lang);
+  return [
+    { id: 'receipt', accessorKey: 'receipt', header: t('الفاتورة', 'Receipt'), meta: { label: t('الفاتورة', 'Receipt'), primary: true } },
+    { id: 'customer', accessorKey: 'customer', header: t('الزبون', 'Customer'), meta: { label: t('الزبون', 'Customer'), priority: 1 } },
+    { id: 'cashier', accessorKey: 'cashier', header: t('الكاشير', 'Cashier'), meta: { label: t('الكاشير', 'Cashier'), priority: 4 } },
+    { id: 'branch', accessorKey: 'branch', header: t('الفرع', 'Branch'), meta: { label: t('الفرع', 'Branch'), priority: 5 } },
+    { id: 'tender', accessorKey: 'tender', header: t('الدفع', 'Tender'), meta: { label: t('الدفع', 'Tender'), priority: 3 } },
+    { id: 'items', accessorKey: 'items', header: t('القطع', 'Items'), meta: { label: t('القطع', 'Items'), align: 'figure', priority: 4 } },
+    { id: 'total', accessorKey: 'total', header: t('المجموع', 'Total'), cell: (c) => `$${(c.getValue() as number).toFixed(2)}`, meta: { label: t('المجموع', 'Total'), align: 'figure', priority: 2 } },
+  ];
+}
+
+function Demo({ lang }: { lang: Lang }) {
+  const t = words(lang);
+  const [money, setMoney] = useState('usd');
+  const [on, setOn] = useState(true);
+  const data = useMemo(sales, []);
+  const columns = useMemo(() => saleColumns(lang), [lang]);
+  const facets: Facet<Sale>[] = [
+    { id: 'tender', label: t('الدفع', 'Tender'), options: [{ value: 'cash', label: t('نقداً', 'Cash') }, { value: 'card', label: t('بطاقة', 'Card') }], value: (s) => s.tender },
+  ];
+  const statement = data.slice(0, 4).map((s, i) => ({ id: s.id, day: `2025-11-${12 - i}`, what: t('فاتورة ', 'Sale ') + s.receipt, usd: s.total, balance: 1000 - i * 50 }));
+  return (
+    <PageBody>
+      <PageHeader
+        title={t('المبيعات', 'Sales')}
+        description={t('فواتير هذا الحاسوب لآخر سبعة أيام.', 'This computer’s sales over the last seven days.')}
+        count={data.length}
+        actions={<Button>{t('فاتورة جديدة', 'New sale')}</Button>}
+        meta={<StatusPill tone="success">{t('متصل', 'Online')}</StatusPill>}
+      />
+      <StatCells
+        hero
+        cells={[
+          { label: t('المبيعات', 'Takings'), value: '$12,480.50', note: t('اليوم', 'Today') },
+          { label: t('الفواتير', 'Sales'), value: '120' },
+          { label: t('متوسط الفاتورة', 'Average sale'), value: '$104.00' },
+          { label: t('المرتجعات', 'Returns'), value: '3' },
+        ]}
+      />
+      <Notice tone="warning" title={t('سعر الصرف قديم', 'The rate is old')}>
+        {t('آخر سعر مسجّل منذ يومين.', 'The last rate was recorded two days ago.')}
+      </Notice>
+      <div className="flex flex-wrap items-center gap-4">
+        <div className="w-56">
+          <SegmentedSwitch value={money} onChange={setMoney} label={t('العملة', 'Money')} options={[['usd', t('دولار', 'Dollars')], ['syp', t('ليرة', 'Lira')]]} />
+        </div>
+        <Switch checked={on} onCheckedChange={setOn} showState aria-label={t('طباعة تلقائية', 'Auto print')} />
+        <div className="w-40">
+          <Meter value={0.7} tone="warn" label="70%" />
+        </div>
+      </div>
+      <DataTable
+        id="demo-sales"
+        caption={t('المبيعات', 'Sales')}
+        noun="sale"
+        data={data}
+        columns={columns}
+        getRowId={(s) => s.id}
+        search={{ placeholder: t('ابحث في الفواتير', 'Search sales'), text: (s) => `${s.receipt} ${s.customer}` }}
+        facets={facets}
+        date={{ initial: null, at: (s) => s.at }}
+        selectable
+        bulk={() => <Button size="sm" variant="outline">{t('طباعة', 'Print')}</Button>}
+        onExport={() => undefined}
+      />
+      <div className="rounded-xl border border-border bg-card p-4">
+        <div className="mb-3 flex items-center justify-between">
+          <h2 className="font-semibold">{t('كشف الحساب', 'Statement')}</h2>
+          <StatementToolbar onExport={() => {}} onPrint={() => {}} />
+        </div>
+        <StatementTable
+          rows={statement}
+          amounts={[{ id: 'usd', head: '$', cell: (r) => r.usd.toFixed(2) }]}
+          date={(r) => r.day}
+          entry={(r) => r.what}
+          balanceAfter={(r) => r.balance.toFixed(2)}
+          by={() => 'رامي'}
+        />
+      </div>
+    </PageBody>
+  );
+}
+
+function locale(lang: Lang): LocaleContextType {
+  const noop = () => {};
+  return {
+    lang,
+    setLang: noop,
+    t: (ar, en) => (lang === 'en' ? en : ar),
+    dir: lang === 'en' ? 'ltr' : 'rtl',
+    numeralSystem: 'latin',
+    toggleNumeralSystem: noop,
+    defaultCurrency: 'USD',
+    setDefaultCurrency: noop,
+    exchangeRate: null,
+    setExchangeRate: noop,
+    convertUsdToSyp: () => null,
+    convertSypToUsd: () => null,
+    formatSypFromUsd: () => null,
+    formatNumber: String,
+    formatCurrency: String,
+    formatDate: String,
+    formatString: String,
+  };
+}
+
+const lang: Lang = new URLSearchParams(location.search).get('lang') === 'en' ? 'en' : 'ar';
+document.documentElement.lang = lang;
+document.documentElement.dir = lang === 'en' ? 'ltr' : 'rtl';
+
+createRoot(document.getElementById('root')!).render(
+  <StrictMode>
+    <BrowserRouter>
+      <LocaleContext.Provider value={locale(lang)}>
+        <Direction.Provider dir={lang === 'en' ? 'ltr' : 'rtl'}>
+          <ToastProvider>
+            <Demo lang={lang} />
+          </ToastProvider>
+        </Direction.Provider>
+      </LocaleContext.Provider>
+    </BrowserRouter>
+  </StrictMode>,
+);
