@@ -72,7 +72,7 @@ function Demo({ lang }: { lang: Lang }) {
   const t = words(lang);
   const [money, setMoney] = useState('usd');
   const [on, setOn] = useState(true);
-  const data = useMemo(sales, []);
+  const data = useMemo(() => sales(), []);
   const columns = useMemo(() => saleColumns(lang), [lang]);
   const facets: Facet<Sale>[] = [
     { id: 'tender', label: t('الدفع', 'Tender'), options: [{ value: 'cash', label: t('نقداً', 'Cash') }, { value: 'card', label: t('بطاقة', 'Card') }], value: (s) => s.tender },
