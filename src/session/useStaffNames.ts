@@ -1,0 +1,15 @@
+// Who rang a sale, by the name that person goes by.
+import { useMemo } from 'react';
+import { useResource } from '@nolva/api-client';
+import { fetchStaffNames } from './engine';
+import { useTillSession } from './records';
+import { staffNameLookup, type NameOf } from './staffNameLookup';
+
+const STAFF_NAMES_KEY = 'staff-names';
+
+export function useStaffNames(): NameOf {
+  const { user, mode } = useTillSession();
+  const names = useResource(STAFF_NAMES_KEY, (signal) => fetchStaffNames(signal), { skip: mode !== 'online' });
+  const list = names.status === 'ready' ? names.data : undefined;
+  return useMemo(() => staffNameLookup(list, user), [list, user]);
+}
