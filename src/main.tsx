@@ -1,12 +1,6 @@
-import { StrictMode, useEffect, useState } from 'react';
-import { createRoot } from 'react-dom/client';
-import { BrowserRouter } from 'react-router';
-import { endIntro } from '@nolva/i18n';
-import { DirectionRoot, ErrorBoundary, LocaleProvider, ToastProvider } from '@nolva/ui';
+import { useEffect, useState } from 'react';
 import { bridge, hasBridge } from './platform/bridge';
-import { TillSessionProvider } from './session/TillSessionProvider';
-import { App } from './session/App';
-import './shared/ui/till.css';
+import { mountTill } from './shell/entry';
 
 // The version in a corner; the shell's end-to-end tests wait for the entry and its version.
 function Version() {
@@ -21,22 +15,4 @@ function Version() {
   ) : null;
 }
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <ErrorBoundary>
-      <BrowserRouter>
-        <TillSessionProvider>
-          <LocaleProvider>
-            <DirectionRoot>
-              <ToastProvider>
-                <App />
-                <Version />
-              </ToastProvider>
-            </DirectionRoot>
-          </LocaleProvider>
-        </TillSessionProvider>
-      </BrowserRouter>
-    </ErrorBoundary>
-  </StrictMode>,
-);
-endIntro();
+mountTill(document.getElementById('root')!, <Version />);

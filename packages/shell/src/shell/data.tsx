@@ -6,6 +6,7 @@ import api from '@nolva/api-client/http';
 import { useAccountBranchId, useAuth } from '@nolva/api-client/auth';
 import { fetchLatestRate, RATE_TAG } from '@nolva/api-client/rates';
 import { useResource } from '@nolva/api-client/resources';
+import { ShellContext, type ShellContextValue } from '@nolva/kit';
 import { useManifest } from '../manifestContext';
 import type { Allow, ShownPlace } from '../places';
 import { shownPlaces } from './access';
@@ -156,5 +157,10 @@ export function ShellDataProvider({ children }: { children: ReactNode }) {
     };
   }, [places, profileRead.data, shopRead.data, manifest.shopName, rateRead.data, switchesBranches, branches, overview, pending, showsShifts, management]);
 
-  return <ShellDataContext.Provider value={value}>{children}</ShellDataContext.Provider>;
+  // The kit's section test reads the branches from its own context.
+  return (
+    <ShellContext.Provider value={value as unknown as ShellContextValue}>
+      <ShellDataContext.Provider value={value}>{children}</ShellDataContext.Provider>
+    </ShellContext.Provider>
+  );
 }
