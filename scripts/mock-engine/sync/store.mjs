@@ -34,6 +34,8 @@ export class SyncStore {
     this.writeCheckpoints = new Map();
     /** client line ids of every sale line taken */
     this.lineIds = new Set();
+    /** `${branch}|${product}` -> the branch_stock row's id */
+    this.stockIndex = new Map();
     /** every upload event offered, in order: { table, type, id, outcome } */
     this.received = [];
     this.listeners = new Set();
@@ -97,6 +99,7 @@ export class SyncStore {
     const before = t.get(row.id);
     const next = merge && before ? { ...before, ...row } : { ...row };
     t.set(row.id, next);
+    if (table === 'branch_stock' && next.branch_id && next.product_id) this.stockIndex.set(`${next.branch_id}|${next.product_id}`, next.id);
     const key = `${table}/${row.id}`;
     const now = new Set(this.bucketsOf(table, next));
     const was = this.placed.get(key) ?? new Set();

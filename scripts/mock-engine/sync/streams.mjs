@@ -17,6 +17,7 @@ const MONTH_STREAMS = {
 
 const LINE_OPS = 1000;
 const KEEPALIVE_MS = 10_000;
+const BATCH_MS = 25;
 
 function isOne(v) {
   return v === 1 || v === '1' || v === true;
@@ -169,10 +170,11 @@ export class StreamConnection {
   poke() {
     if (this.pending || this.closed) return;
     this.pending = true;
-    setImmediate(() => {
+    // Changes are sent in batches, as a replicating sync service does.
+    setTimeout(() => {
       this.pending = false;
       this.enqueue(() => this.sendChanges());
-    });
+    }, BATCH_MS);
   }
 
   async sendChanges() {

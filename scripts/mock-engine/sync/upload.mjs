@@ -24,12 +24,10 @@ function takeStock(store, sale, line) {
   }
   const branch = sale?.branch_id;
   if (!branch) return;
-  for (const row of store.table('branch_stock').values()) {
-    if (row.branch_id === branch && row.product_id === line.product_id) {
-      const left = Number(row.quantity_decimal ?? 0) - qty;
-      store.put('branch_stock', { id: row.id, quantity_decimal: left, quantity_whole: Math.trunc(left), updated_at: new Date().toISOString() }, { notify: false });
-    }
-  }
+  const row = store.get('branch_stock', store.stockIndex.get(`${branch}|${line.product_id}`));
+  if (!row) return;
+  const left = Number(row.quantity_decimal ?? 0) - qty;
+  store.put('branch_stock', { id: row.id, quantity_decimal: left, quantity_whole: Math.trunc(left), updated_at: new Date().toISOString() }, { notify: false });
 }
 
 /**

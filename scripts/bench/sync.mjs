@@ -1,0 +1,115 @@
+// Sync against the mock engine into an encrypted shop database: the first
+// sync of 100,000 products and a year of sales (the cashier's shift, open for
+// a year, pulls the whole year into the sales window), then the upload of
+// 10,000 sales rung while offline. Goals: the first sync under 60 s, the
+// drain under 60 s. Runs the compiled main process (dist-main), building it
+// first when it is missing.
+import { execFileSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { startMockEngine } from '../mock-engine/server.mjs';
+import { bulkShopRows, DEMO_SHOP, DEMO_USERS, idOf } from '../mock-engine/seed.mjs';
+import { SyncStore } from '../mock-engine/sync/store.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+const compiled = (p) => path.join(root, 'dist-main', 'main', ...p.split('/'));
+if (!existsSync(compiled('application/syncService.js')) || process.argv.includes('--build')) {
+  process.stderr.write('bench: compiling the main process (tsc -p tsconfig.main.json)\n');
+  try {
+    execFileSync(process.execPath, [path.join(root, 'node_modules', 'typescript', 'bin', 'tsc'), '-p', 'tsconfig.main.json'], { cwd: root, stdio: 'inherit' });
+  } catch {
+    // tsc still writes what it could; the import below says whether it was enough
+  }
+}
+const { SyncService } = await import(pathToFileURL(compiled('application/syncService.js')).href);
+const { openShopDatabase } = await import(pathToFileURL(compiled('adapters/sqlite/open.js')).href);
+
+process.env.NO_PROXY = '127.0.0.1,localhost';
+const PRODUCTS = Number(process.env.BENCH_PRODUCTS) || 100_000;
+const SALES_PER_DAY = Number(process.env.BENCH_SALES_PER_DAY) || 30;
+const DRAIN = Number(process.env.BENCH_DRAIN) || 10_000;
+const cashier = DEMO_USERS.find((u) => u.role === 'Cashier');
+
+const engine = await startMockEngine({ port: 0 });
+const now = new Date();
+const rows = bulkShopRows({ products: PRODUCTS, days: 365, salesPerDay: SALES_PER_DAY, now });
+rows.cash_drawer_reconciliations = [
+  { id: idOf('bench:shift'), tenant_id: DEMO_SHOP.id, cashier_id: cashier.id, opened_at: new Date(now.getTime() - 366 * 86_400_000).toISOString(), closed_at: null },
+];
+const store = new SyncStore();
+store.listeners = engine.ctx.state.sync.listeners;
+store.seed(rows);
+engine.ctx.state.sync = store;
+const expected = Object.values(rows).reduce((n, list) => n + list.length, 0);
+
+const folder = mkdtempSync(path.join(tmpdir(), 'nolva-bench-sync-'));
+const key = randomBytes(32).toString('hex');
+const service = new SyncService({
+  open: async (tenantId) => (await openShopDatabase({ folder, tenantId, key })).db,
+  apiBase: () => engine.apiUrl,
+  emitState: () => undefined,
+  emitTokenRejected: () => undefined,
+  retryDelayMs: 200,
+});
+
+async function until(check, ms, what) {
+  const end = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`bench: timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+const count = async (table) => (await service.database().get(`select count(*) as n from ${table}`)).n;
+const session = (token) => ({ token, tenantId: DEMO_SHOP.id, userId: cashier.id, role: 'Cashier' });
+
+try {
+  const started = performance.now();
+  await service.connect(session('at.bench'));
+  await until(
+    async () => service.state().hasSynced && (await count('products')) === PRODUCTS && (await count('sales')) === rows.sales.length,
+    600_000,
+    'the first sync',
+  );
+  const firstSync = (performance.now() - started) / 1000;
+  let local = 0;
+  for (const table of Object.keys(rows)) local += await count(table);
+
+  // Rung while the line is down, then the line comes back.
+  await service.disconnect();
+  const db = service.database();
+  // One transaction per sale, as the counter writes them.
+  for (let j = 0; j < DRAIN; j++) {
+    const id = idOf(`bench:drain:${j}`);
+    await db.writeTransaction(async (tx) => {
+      await tx.execute(
+        'insert into sales (id, tenant_id, cashier_id, total_usd_cents, total_syp_cents, exchange_rate_syp, payment_method, status, created_at, branch_id) values (?, ?, ?, 125, 1625000, 13000, 0, 0, ?, ?)',
+        [id, DEMO_SHOP.id, cashier.id, new Date().toISOString(), DEMO_SHOP.branchId],
+      );
+      await tx.execute('insert into sale_items (id, tenant_id, sale_id, product_id, quantity, quantity_decimal, unit_price_usd_cents, client_line_id) values (?, ?, ?, ?, 1, 1, 125, ?)', [
+        idOf(`bench:drain:${j}:line`),
+        DEMO_SHOP.id,
+        id,
+        rows.products[j % rows.products.length].id,
+        idOf(`bench:drain:${j}:client-line`),
+      ]);
+    });
+  }
+  const queued = await service.pendingUploadCount();
+  const drainStarted = performance.now();
+  await service.setToken('at.bench');
+  await until(async () => (await service.pendingUploadCount()) === 0, 600_000, 'the upload queue to drain');
+  const drain = (performance.now() - drainStarted) / 1000;
+
+  process.stderr.write(`bench: ${local} rows of ${expected} synced; ${queued} queued entries uploaded\n`);
+  console.log(`first sync s: ${firstSync.toFixed(2)}`);
+  console.log(`first sync rows/s: ${Math.round(local / firstSync)}`);
+  console.log(`drain ${DRAIN} sales s: ${drain.toFixed(2)}`);
+} finally {
+  await service.close();
+  await engine.close();
+  rmSync(folder, { recursive: true, force: true });
+}
