@@ -27,3 +27,4 @@ export {
 } from './colorScheme';
 export { lazyPart, PageFallback, type LazyPart } from './lazy';
 export { NameField, type NameFieldProps } from './NameField';
+export { MoneyCents, IdentText, DateText, type MoneyCentsProps } from './moneyPieces';
