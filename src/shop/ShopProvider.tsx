@@ -178,10 +178,10 @@ export function ShopProvider({ children }: { children: ReactNode }) {
 
   const judged = useMemo(() => judgeRate(stored), [stored, money]); // eslint-disable-line react-hooks/exhaustive-deps -- the rule reads the money selected
 
-  // The sidebar and the back office price with the same rate as the till.
+  // The sidebar and the back office price with the same rate as the till; a dollar shop has none to give.
   useEffect(() => {
-    if (judged.rate !== null && stored !== null) setExchangeRate(judged.rate.toNumber());
-  }, [judged, stored, setExchangeRate]);
+    if (!Lira.isDollar && judged.rate !== null) setExchangeRate(judged.rate.toNumber());
+  }, [judged, setExchangeRate]);
 
   const shop = useMemo<Shop>(
     () => ({
