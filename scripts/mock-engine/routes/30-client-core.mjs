@@ -4,7 +4,7 @@
 //
 // The engine checks what the screens only assume: a bearer must be one it
 // issued and still valid, it must not arrive from a page of another origin,
-// and writing the rate needs a management role.
+// and writing the rate needs a management role and a rate inside its money's band.
 //
 // Test seams (all under /__mock/client-core/):
 //   POST token {role?, tenantId?, userId?, branchId?, expiresIn?}  -> {token} a signed access token
@@ -24,6 +24,10 @@ const ROLE_CLAIM = 'http://schemas.microsoft.com/ws/2008/06/identity/claims/role
 // The pages the engine serves its bearer-carrying API to: itself and the till's own scheme.
 const TILL_ORIGIN = 'app://till';
 const MAX_REPORTS_KEPT = 500;
+// The believable rate to the dollar per local money: [low, high, also in old pounds].
+// A money with old pounds also takes a rate written in them (a hundred to the new one).
+const RATE_BANDS = { SYP: [10, 1000, true], TRY: [20, 100, false] };
+const MONEY_EN = { SYP: 'Syrian pound', TRY: 'Turkish lira' };
 const REPORT_LIMITS = { where: 100, errorType: 200, message: 1000, stack: 8000, appVersion: 40, osVersion: 100 };
 
 function state(ctx) {
@@ -106,6 +110,17 @@ function manager(ctx, req, res) {
   return who;
 }
 
+/** The refusal of a rate outside its money's band, or null. */
+function bandRefusal(code, rate) {
+  const band = RATE_BANDS[code];
+  if (!band) return null;
+  const [low, high, old] = band;
+  if (rate >= low && rate <= high) return null;
+  if (old && rate > high && rate <= high * 100) return null;
+  const tail = old ? `, or up to ${high * 100} in old pounds` : '';
+  return { errorCode: 'exchange_rate_out_of_band', detail: `The ${MONEY_EN[code]} rate is between ${low} and ${high} to the dollar${tail}.` };
+}
+
 function latest(s) {
   return { ...s.rate, liraCutoverAt: s.rate.liraCutoverAt ?? undefined };
 }
@@ -170,6 +185,8 @@ export function register(router, ctx) {
     if (typeof rate !== 'number' || !Number.isFinite(rate) || rate <= 0) {
       return sendJson(res, 400, { errorCode: 'invalid_exchange_rate', detail: 'One or more validation checks failed.' });
     }
+    const refusal = bandRefusal(s.settings.localCurrency, rate);
+    if (refusal) return sendJson(res, 400, refusal);
     s.rate = { usdToSypRate: rate, providerName: 'Manual', confirmedAt: new Date().toISOString(), liraCutoverAt: s.rate?.liraCutoverAt ?? null };
     sendJson(res, 200, latest(s));
   });

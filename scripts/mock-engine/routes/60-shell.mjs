@@ -5,9 +5,6 @@
 // the engine does; the profile and the bell answer everyone signed in.
 // Routes another module already answers are left to it.
 //
-// The rate a manager types is held to its money's believable band here too,
-// in front of whichever module saves it.
-//
 // Test seams (under /__mock/shell/):
 //   POST shifts {pending: n}           -> sets how many shifts wait for approval
 //   POST notifications {items?, unread?, notices?} -> replaces the bell's inbox
@@ -16,17 +13,12 @@
 //   shellStatus: N        every route of this module answers N
 //   notificationsStatus: N  the bell's reads answer N
 import { createHmac, timingSafeEqual } from 'node:crypto';
-import { Readable } from 'node:stream';
-import { readBody, readJson, sendJson } from '../http.mjs';
-import { DEMO_SHOP, DEMO_USERS, idOf } from '../seed.mjs';
+import { readJson, sendJson } from '../http.mjs';
+import { DEMO_USERS, idOf } from '../seed.mjs';
 import { SHOPS } from '../till-demo.mjs';
 
 const MANAGEMENT = new Set(['Owner', 'Admin', 'Manager']);
 const ROLE_CLAIM = 'http://schemas.microsoft.com/ws/2008/06/identity/claims/role';
-// The believable rate to the dollar per local money; a money with old pounds
-// also takes a rate written in old pounds (a hundred of them to the new one).
-const RATE_BANDS = { SYP: [10, 1000, true], TRY: [20, 100, false] };
-
 function state(ctx) {
   ctx.state.shell ??= {
     pendingShifts: 2,
@@ -174,15 +166,6 @@ function page(url, list) {
   return { items: list.slice((p - 1) * size, p * size), totalCount: list.length, page: p, pageSize: size };
 }
 
-function bandRefusal(code, rate) {
-  const band = RATE_BANDS[code];
-  if (!band || typeof rate !== 'number' || !Number.isFinite(rate) || rate <= 0) return null;
-  const [low, high, old] = band;
-  if (rate >= low && rate <= high) return null;
-  if (old && rate > high && rate <= high * 100) return null;
-  return { errorCode: 'exchange_rate_out_of_band', detail: `The rate must lie between ${low} and ${high} to the dollar.` };
-}
-
 /** Adds a route unless another module already answers it. */
 function own(router, method, path, handler) {
   if (router.match(method, path.replace(/:[^/]+/g, 'x')) && router.match(method, path.replace(/:[^/]+/g, 'x')) !== 'method') return;
@@ -277,28 +260,4 @@ export function register(router, ctx) {
     if (!management(ctx, req, res)) return;
     sendJson(res, 200, CUSTOMERS);
   });
-
-  // The band guard stands in front of the saving route, whichever module answers it.
-  const match = router.match.bind(router);
-  router.match = (method, pathname) => {
-    const found = match(method, pathname);
-    if (method !== 'POST' || pathname !== '/api/v1/exchangerates' || !found || found === 'method') return found;
-    return {
-      params: found.params,
-      handler: async (req, res, extra) => {
-        const raw = await readBody(req);
-        let body;
-        try {
-          body = JSON.parse(raw.toString('utf8'));
-        } catch {
-          body = undefined;
-        }
-        const code = ctx.state.clientCore?.settings?.localCurrency ?? DEMO_SHOP.localCurrency ?? 'SYP';
-        const refusal = bandRefusal(code, body?.usdToSypRate);
-        if (refusal && req.headers.authorization) return sendJson(res, 400, refusal);
-        const again = Object.assign(Readable.from(raw.length ? [raw] : []), { headers: req.headers, method: req.method, url: req.url, socket: req.socket });
-        return found.handler(again, res, extra);
-      },
-    };
-  };
 }

@@ -58,6 +58,21 @@ describe('the shell reads of the mock engine', () => {
     if (status === 200) expect(((await r.json()) as { usdToSypRate: number }).usdToSypRate).toBe(rate);
   });
 
+  it('holds a Turkish lira rate to 20..100 with the words of the screens', async () => {
+    const settings = (body: object) => fetch(`${engine.url}/__mock/client-core/settings`, { method: 'POST', body: JSON.stringify(body) });
+    await settings({ localCurrency: 'TRY' });
+    try {
+      const refused = await saveRate(101);
+      expect(refused.status).toBe(400);
+      expect(await refused.json()).toMatchObject({ errorCode: 'exchange_rate_out_of_band', detail: 'The Turkish lira rate is between 20 and 100 to the dollar.' });
+      expect((await saveRate(19)).status).toBe(400);
+      expect((await saveRate(20)).status).toBe(200);
+      expect((await saveRate(100)).status).toBe(200);
+    } finally {
+      await settings({ localCurrency: 'SYP' });
+    }
+  });
+
   it('still refuses a cashier the rate, band or not', async () => {
     expect((await saveRate(130, 'Cashier')).status).toBe(403);
   });
