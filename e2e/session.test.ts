@@ -48,6 +48,9 @@ describe('signing in at the real till', () => {
   it('signs out, ending the sync, and signs in offline from the cache when the engine is gone', async () => {
     const { page } = till;
     await signOut(page);
+    const state = () =>
+      page.evaluate(() => (window as unknown as { nolva: { sync: { state(): Promise<{ connected: boolean }> } } }).nolva.sync.state());
+    await expect.poll(async () => (await state()).connected).toBe(false);
     engine.ctx.faults.unreachable = true;
     await signIn(page, 'owner', DEMO_PASSWORD);
     await page.waitForSelector(`${SIGNED_IN}[data-mode="offline"]`);
