@@ -135,6 +135,17 @@ describe('SyncService', () => {
     expect(h.service.state().connected).toBe(false);
   });
 
+  it('stays disconnected when sign-out comes right after a sign-in with a token', async () => {
+    engine = await startMockEngine({ port: 0 });
+    const api = engine.apiUrl;
+    h = syncHarness({ apiBase: () => api });
+    await h.service.connect(cashier({ token: 'at.any' }));
+    await h.service.disconnect();
+    await new Promise((r) => setTimeout(r, 500));
+    expect(h.service.database().connected || h.service.database().connecting).toBe(false);
+    expect(h.service.state().connected).toBe(false);
+  });
+
   it("keeps the checkpoint target for the same person and drops it for another person's token", async () => {
     const target = async () =>
       h.service

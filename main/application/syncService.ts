@@ -213,6 +213,8 @@ export class SyncService {
     this.newUser = false;
     void (async () => {
       if (fresh) await dropCheckpointTarget(db);
+      // A sign-out or another shop may have come while the target was dropped.
+      if (!this.wantConnected || this.db !== db) return;
       await db.connect(this.connector, {
         params: { ...connectionParams },
         ...(this.options.retryDelayMs !== undefined ? { retryDelayMs: this.options.retryDelayMs } : {}),
