@@ -7,16 +7,22 @@
   var english = false;
   try {
     played = sessionStorage.getItem('nolvaIntroPlayed') === '1';
-  } catch (e) {}
+  } catch (e) {
+    // Unreadable counts as not played, not reduced and not English.
+  }
   try {
     reduced = matchMedia('(prefers-reduced-motion: reduce)').matches;
-  } catch (e) {}
+  } catch (e) {
+    // Unreadable counts as not played, not reduced and not English.
+  }
   if (played || reduced) {
     root.setAttribute('data-intro', 'off');
     return;
   }
   try {
     english = localStorage.getItem('nolva_lang') === 'en';
-  } catch (e) {}
+  } catch (e) {
+    // Unreadable counts as not played, not reduced and not English.
+  }
   if (english) root.setAttribute('data-intro-lang', 'en');
 })();
