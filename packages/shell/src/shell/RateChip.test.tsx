@@ -1,0 +1,171 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { LocaleContext, type LocaleContextType } from '@nolva/i18n';
+import { ToastProvider } from '@nolva/ui';
+import { ManifestContext } from '../manifestContext';
+import type { Manifest } from '../manifest';
+import { ShellDataContext, type RateRecord, type ShellData } from './data';
+import { RateChip } from './RateChip';
+
+const calls = vi.hoisted(() => ({ save: vi.fn(), refresh: vi.fn() }));
+vi.mock('@nolva/api-client/rates', async (orig) => ({
+  ...(await orig<Record<string, unknown>>()),
+  saveExchangeRate: calls.save,
+  refreshRate: calls.refresh,
+}));
+
+const HOUR = 3_600_000;
+const ago = (ms: number) => new Date(Date.now() - ms).toISOString();
+
+function locale(over: Partial<LocaleContextType> = {}): LocaleContextType {
+  const lang = over.lang ?? 'en';
+  return {
+    lang,
+    setLang: () => {},
+    t: (ar, en) => (lang === 'en' ? en : ar),
+    dir: lang === 'en' ? 'ltr' : 'rtl',
+    numeralSystem: 'latin',
+    toggleNumeralSystem: () => {},
+    defaultCurrency: 'SYP',
+    setDefaultCurrency: () => {},
+    localCurrency: 'SYP',
+    exchangeRate: 13000,
+    setExchangeRate: vi.fn(),
+    convertUsdToSyp: () => null,
+    convertSypToUsd: () => null,
+    formatSypFromUsd: () => null,
+    formatNumber: (n) => n.toLocaleString('en-US'),
+    formatCurrency: (n) => String(n),
+    formatDate: (v) => String(v),
+    formatString: (v) => String(v),
+    ...over,
+  };
+}
+
+function shellData(rate: RateRecord | null, setsRate: boolean): ShellData {
+  return { places: [], profile: null, shopName: null, rate, switchesBranches: false, branches: null, takings: null, counts: {}, setsRate };
+}
+
+const record = (over: Partial<RateRecord> = {}): RateRecord => ({ effectiveFrom: null, confirmedAt: ago(2 * HOUR), isExpired: false, providerName: 'LiraScope', usdToSypRate: 13000, ...over });
+
+function draw({ loc = locale(), rec = record() as RateRecord | null, setsRate = true, manifest = { places: [] } as Manifest } = {}) {
+  return render(
+    <LocaleContext.Provider value={loc}>
+      <ToastProvider>
+        <ManifestContext.Provider value={manifest}>
+          <ShellDataContext.Provider value={shellData(rec, setsRate)}>
+            <RateChip />
+          </ShellDataContext.Provider>
+        </ManifestContext.Provider>
+      </ToastProvider>
+    </LocaleContext.Provider>,
+  );
+}
+
+beforeEach(() => {
+  calls.save.mockReset().mockResolvedValue(undefined);
+  calls.refresh.mockReset();
+});
+afterEach(cleanup);
+
+describe('the rate chip', () => {
+  it('draws nothing in a dollar shop', () => {
+    draw({ loc: locale({ dollarShop: true, localCurrency: 'USD' }) });
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('with no rate asks to set it and offers no placeholder', async () => {
+    draw({ loc: locale({ exchangeRate: null }), rec: null });
+    const chip = screen.getByRole('button', { name: 'No exchange rate yet. Open to set it' });
+    expect(chip.textContent).toContain('Set the rate');
+    await userEvent.click(chip);
+    expect(screen.getByText('Not set. Lira prices need it.')).toBeTruthy();
+    expect((document.getElementById('shell-rate-input') as HTMLInputElement).placeholder).toBe('');
+  });
+
+  it.each([
+    [25 * HOUR, /, unconfirmed for over a day\. Open to update$/],
+    [2 * HOUR, /, offline, updated .+\. Open to update$/],
+  ])('offline, a rate confirmed %d ms ago reads %s', (age, tail) => {
+    draw({ rec: record({ confirmedAt: ago(age) }), manifest: { places: [], rate: { offline: true, since: null } } });
+    const chip = screen.getByRole('button', { name: /^Exchange rate: one dollar is 13,000 syrian pounds/ });
+    expect(chip.getAttribute('aria-label')).toMatch(tail);
+  });
+
+  it('an expired rate online warns and reads unconfirmed', async () => {
+    draw({ rec: record({ isExpired: true }) });
+    const chip = screen.getByRole('button', { name: /unconfirmed for over a day/ });
+    expect(chip.querySelector('[data-warn]')).toBeTruthy();
+    await userEvent.click(chip);
+    expect(document.querySelector('[data-rate-when]')?.textContent).toMatch(/^Unconfirmed, /);
+  });
+
+  it('a cashier sees the rate but only who updates it', async () => {
+    draw({ setsRate: false });
+    await userEvent.click(screen.getByRole('button', { name: /Exchange rate/ }));
+    expect(screen.getByText('An owner or a manager updates the rate.')).toBeTruthy();
+    expect(document.getElementById('shell-rate-input')).toBeNull();
+  });
+
+  it.each([
+    ['١٣٥٠٠', 13500],
+    ['13,500', 13500],
+    ['13500', 13500],
+  ])('saves %s as %d', async (text, saved) => {
+    const loc = locale();
+    draw({ loc });
+    await userEvent.click(screen.getByRole('button', { name: /Exchange rate/ }));
+    await userEvent.type(document.getElementById('shell-rate-input')!, text);
+    await userEvent.click(screen.getByRole('button', { name: 'Save the rate' }));
+    await waitFor(() => expect(calls.save).toHaveBeenCalledWith(saved, expect.any(String), loc.setExchangeRate));
+    expect(await screen.findByText('Rate saved')).toBeTruthy();
+  });
+
+  it.each(['1.2.3', '12a'])('keeps Save disabled for %s', async (text) => {
+    draw();
+    await userEvent.click(screen.getByRole('button', { name: /Exchange rate/ }));
+    await userEvent.type(document.getElementById('shell-rate-input')!, text);
+    expect((screen.getByRole('button', { name: 'Save the rate' }) as HTMLButtonElement).disabled).toBe(true);
+  });
+
+  it.each([
+    ['19', false],
+    ['101', false],
+    ['20', true],
+    ['100', true],
+  ])('a Turkish lira shop typing %s is saved: %s', async (text, sent) => {
+    draw({ loc: locale({ localCurrency: 'TRY', exchangeRate: 40 }), rec: record({ usdToSypRate: 40 }) });
+    await userEvent.click(screen.getByRole('button', { name: /Exchange rate/ }));
+    await userEvent.type(document.getElementById('shell-rate-input')!, text);
+    await userEvent.click(screen.getByRole('button', { name: 'Save the rate' }));
+    if (sent) await waitFor(() => expect(calls.save).toHaveBeenCalledTimes(1));
+    else {
+      expect(screen.getByRole('alert').textContent).toBe('The Turkish lira rate is between 20 and 100 to the dollar.');
+      expect(calls.save).not.toHaveBeenCalled();
+    }
+  });
+
+  it('a failed save keeps the typed text and says why', async () => {
+    calls.save.mockRejectedValue(new Error('boom'));
+    draw();
+    await userEvent.click(screen.getByRole('button', { name: /Exchange rate/ }));
+    await userEvent.type(document.getElementById('shell-rate-input')!, '13200');
+    await userEvent.click(screen.getByRole('button', { name: 'Save the rate' }));
+    expect((await screen.findByRole('alert')).textContent).toBe('The rate was not saved.');
+    expect((document.getElementById('shell-rate-input') as HTMLInputElement).value).toBe('13200');
+  });
+
+  it.each([
+    [{ rate: { usdToSypRate: 13150, providerName: 'LiraScope' } }, /^Fetched the live rate \(.+ 13,150\), from LiraScope$/],
+    [{ rate: { usdToSypRate: 13000, providerName: 'LiraScope' }, source: 'cached' }, /^The provider could not be reached\. This is the last stored rate/],
+  ])('the live fetch sets the rate and says where it came from', async (answer, words) => {
+    calls.refresh.mockResolvedValue(answer);
+    const loc = locale();
+    draw({ loc });
+    await userEvent.click(screen.getByRole('button', { name: /Exchange rate/ }));
+    await userEvent.click(screen.getByRole('button', { name: 'Update the rate now' }));
+    await waitFor(() => expect(screen.getByRole('status').textContent).toMatch(words));
+    expect(loc.setExchangeRate).toHaveBeenCalledWith(answer.rate.usdToSypRate, 'LiraScope');
+  });
+});

@@ -1,0 +1,283 @@
+// Today's dollar rate wherever the navigation is, and the one editor of it
+// that the header, the sidebar's foot and the labelled rail all open.
+import { useState, type FormEvent } from 'react';
+import { RefreshCw } from 'lucide-react';
+import { serverFailure } from '@nolva/api-client/errors';
+import { MANUAL_RATE_SOURCE, RATE_TAG, refreshRate, saveExchangeRate } from '@nolva/api-client/rates';
+import { invalidate } from '@nolva/api-client/resources';
+import { useLocale } from '@nolva/i18n';
+import { Button, Input, Popover, PopoverContent, PopoverTrigger, Spinner, cn } from '@nolva/kit';
+import { useFmt, useToast } from '@nolva/ui';
+import { useManifest } from '../manifestContext';
+import { useShell } from './data';
+import { parseAmount, rateOutOfBand } from './display';
+
+const DAY_MS = 86_400_000;
+/** How much nearer a popover of the folded sidebar sits: the open panel's 248 px less the folded 64 px. */
+export const COLLAPSED_SHIFT = 184;
+
+/** The engine names its rate sources in Arabic; these four have English words. */
+export const RATE_SOURCE_WORDS: Readonly<Record<string, string>> = Object.freeze({
+  [MANUAL_RATE_SOURCE]: 'Manual: typed in by a manager',
+  'مستدخل يدوياً بواسطة المدير': 'Typed in by a manager',
+  'الخادم الرئيسي (المزود المركزي)': 'The main server (central provider)',
+  'LiraScope (سوق سوريا المباشر)': 'LiraScope (live Syrian market)',
+});
+
+export interface LiveRate {
+  rate: number;
+  provider: string | null;
+  /** `refreshed` when the provider answered; anything else is the last stored rate. */
+  source: string;
+}
+
+/** Asks the engine to fetch the provider's rate now. */
+export async function fetchLiveExchangeRate(): Promise<LiveRate> {
+  const data = (await refreshRate()) as unknown as Record<string, unknown> | null;
+  const inner = (data?.rate ?? {}) as Record<string, unknown>;
+  const rate = typeof inner.usdToSypRate === 'number' ? inner.usdToSypRate : 0;
+  const provider = typeof inner.providerName === 'string' && inner.providerName ? inner.providerName : null;
+  const source = typeof data?.source === 'string' ? data.source : 'refreshed';
+  return { rate, provider, source };
+}
+
+export interface RateStanding {
+  rate: number | null;
+  offline: boolean;
+  warn: boolean;
+  stale: boolean;
+  when: string | null;
+}
+
+/** Where the rate stands: freshness, the warning and the moment it dates from. */
+export function rateStanding(
+  rate: number | null,
+  record: { confirmedAt: string | null; effectiveFrom: string | null; isExpired: boolean } | null,
+  manifestRate: { offline: boolean; since: string | null } | undefined,
+  now: number = Date.now(),
+): RateStanding {
+  const offline = manifestRate?.offline ?? false;
+  const when = record?.confirmedAt ?? record?.effectiveFrom ?? manifestRate?.since ?? null;
+  const expired = record?.isExpired === true;
+  const age = when ? now - new Date(when).getTime() : NaN;
+  const stale = offline ? when !== null && age > DAY_MS : expired;
+  return { rate, offline, warn: rate === null || expired || offline, stale, when };
+}
+
+function useRateWords() {
+  const locale = useLocale();
+  const f = useFmt();
+  const { t } = locale;
+  const en = locale.lang === 'en';
+  const sign = f.sign();
+  const fixed = (r: number) => f.num(r, 2);
+  return {
+    t,
+    f,
+    en,
+    sign,
+    /** "$1 = 13,000.00 ل.س" in Arabic, "$1 = ل.س 13,000.00" in English. */
+    figure: (r: number) => (en ? `$1 = ${sign} ${fixed(r)}` : `$1 = ${fixed(r)} ${sign}`),
+    short: (r: number) => (en ? `${sign} ${fixed(r)}` : `${fixed(r)} ${sign}`),
+    sourceWords: (s: string) => (en ? (RATE_SOURCE_WORDS[s] ?? s) : s),
+  };
+}
+
+export function RateFigure({ rate, className }: { rate: number; className?: string }) {
+  const { figure } = useRateWords();
+  return (
+    <bdi dir="ltr" className={cn('tabular-nums', className)}>
+      {figure(rate)}
+    </bdi>
+  );
+}
+
+export type RateForm = 'chip' | 'line' | 'stack';
+
+export function RateChip({ form = 'chip', side, rail = false }: { form?: RateForm; side?: 'top' | 'right' | 'bottom' | 'left'; rail?: boolean }) {
+  const locale = useLocale();
+  const shell = useShell();
+  const manifest = useManifest();
+  const words = useRateWords();
+  const { t, f, en } = words;
+  const { showSuccess } = useToast();
+  const [open, setOpen] = useState(false);
+  const [typed, setTyped] = useState('');
+  const [failure, setFailure] = useState<string | null>(null);
+  const [status, setStatus] = useState<string | null>(null);
+  const [fetching, setFetching] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [fetchedFrom, setFetchedFrom] = useState<string | null>(null);
+
+  const code = locale.localCurrency ?? 'SYP';
+  if (locale.dollarShop || code === 'USD') return null;
+
+  const rate = locale.exchangeRate && locale.exchangeRate > 0 ? locale.exchangeRate : null;
+  const standing = rateStanding(rate, shell.rate, manifest.rate);
+  const { warn, stale, offline, when } = standing;
+  const source = fetchedFrom ?? shell.rate?.providerName ?? locale.exchangeRateSource ?? null;
+  const age = when ? f.age(when) : '';
+  const lira = f.liraName();
+  const num = (n: number) => locale.formatNumber(n);
+
+  let sentence: string;
+  if (rate === null) sentence = t('سعر الصرف غير متوفر بعد. افتح لتحديثه', 'No exchange rate yet. Open to set it');
+  else {
+    const note = stale
+      ? t('، لم يُؤكَّد منذ أكثر من يوم', ', unconfirmed for over a day')
+      : offline && when
+        ? `${t('، دون اتصال، آخر تحديث ', ', offline, updated ')}${age}`
+        : '';
+    sentence = en
+      ? `Exchange rate: one dollar is ${num(rate)} ${lira.toLowerCase()}s${note}. Open to update`
+      : `سعر الصرف الحالي: دولار واحد يساوي ${num(rate)} ${lira}${note}. افتح للتحديث والتعديل`;
+  }
+
+  const dot = <span aria-hidden className={cn('inline-block size-2 shrink-0 rounded-full', warn ? 'bg-[var(--nv-warning,#b7791f)]' : 'bg-[var(--nv-success,#1b7a3d)]')} data-warn={warn || undefined} />;
+
+  const onOpenChange = (next: boolean) => {
+    if (next) {
+      setTyped('');
+      setFailure(null);
+      setStatus(null);
+    }
+    setOpen(next);
+  };
+
+  const typedRate = parseAmount(typed);
+  const valid = typedRate !== null && typedRate > 0;
+
+  const fetchLive = async () => {
+    setStatus(null);
+    setFetching(true);
+    try {
+      const live = await fetchLiveExchangeRate();
+      if (live.rate > 0) {
+        locale.setExchangeRate(live.rate, live.provider);
+        setFetchedFrom(live.provider);
+        invalidate(RATE_TAG);
+        const shown = num(live.rate);
+        setStatus(
+          live.source === 'refreshed'
+            ? t(`تم جلب السعر اللحظي بنجاح (${shown} ${words.sign}) المصدر: ${live.provider ?? ''}`, `Fetched the live rate (${words.sign} ${shown}), from ${live.provider ?? ''}`)
+            : t(`تعذر تحديث السعر من المزود. هذا آخر سعر مخزَّن (${shown} ${words.sign}).`, `The provider could not be reached. This is the last stored rate (${words.sign} ${shown}).`),
+        );
+      }
+    } catch (err) {
+      setStatus(serverFailure(err, t('تعذّر جلب السعر اللحظي. حاول مرة أخرى.', 'The live rate could not be fetched. Try again.')).message);
+    } finally {
+      setFetching(false);
+    }
+  };
+
+  const save = async (e: FormEvent) => {
+    e.preventDefault();
+    if (!valid || saving || typedRate === null) return;
+    const band = rateOutOfBand(code, typedRate, t, (n) => f.num(n));
+    if (band) return setFailure(band);
+    setFailure(null);
+    setSaving(true);
+    try {
+      await saveExchangeRate(typedRate, MANUAL_RATE_SOURCE, locale.setExchangeRate);
+      setFetchedFrom(MANUAL_RATE_SOURCE);
+      setOpen(false);
+      showSuccess(t('حُفظ سعر الصرف', 'Rate saved'), words.figure(typedRate));
+    } catch (err) {
+      setFailure(serverFailure(err, t('لم يُحفظ سعر الصرف.', 'The rate was not saved.')).message);
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  const towardPage = locale.dir === 'rtl' ? 'left' : 'right';
+  const placedSide = side ?? (form === 'chip' ? 'bottom' : towardPage);
+  const offset = form === 'chip' ? 6 : form === 'line' && rail ? 16 - COLLAPSED_SHIFT : 16;
+
+  let trigger;
+  if (form === 'chip') {
+    trigger = (
+      <button type="button" aria-label={sentence} data-rate-chip className="inline-flex h-10 items-center gap-2 rounded-full border border-border px-3 text-sm pointer-coarse:h-11">
+        {dot}
+        {rate === null ? t('حدّد سعر الصرف', 'Set the rate') : <RateFigure rate={rate} />}
+      </button>
+    );
+  } else if (form === 'line') {
+    trigger = (
+      <button type="button" aria-label={sentence} data-rate-line className="flex h-12 w-full items-center gap-2 rounded-md px-2 text-start text-sm">
+        {dot}
+        {!rail && (
+          <span className="flex min-w-0 flex-col">
+            <span className="truncate text-xs text-muted-foreground">
+              {t('سعر الصرف', 'Exchange rate')}
+              {when && rate !== null && ` · ${offline ? t('آخر تحديث ', 'updated ') : ''}${age}`}
+            </span>
+            <span>{rate === null ? t('غير محدد', 'Not set') : <RateFigure rate={rate} />}</span>
+          </span>
+        )}
+      </button>
+    );
+  } else {
+    trigger = (
+      <button type="button" aria-label={sentence} data-rate-stack className="flex w-full flex-col items-center gap-0.5 rounded-md px-1 py-1.5 text-xs">
+        <span className="flex items-center gap-1">
+          {dot}
+          {t('سعر الصرف', 'Rate')}
+        </span>
+        <span dir="ltr" className="tabular-nums">{rate === null ? t('غير محدد', 'Not set') : words.short(rate)}</span>
+      </button>
+    );
+  }
+
+  return (
+    <Popover open={open} onOpenChange={onOpenChange}>
+      <PopoverTrigger asChild>{trigger}</PopoverTrigger>
+      <PopoverContent side={placedSide} align="end" sideOffset={offset} aria-label={t('سعر الصرف', 'Exchange rate')} className="w-80">
+        <div className="flex flex-col gap-1">
+          <div className="text-sm font-semibold">{t('سعر الدولار اليوم', "Today's dollar rate")}</div>
+          <div className="text-2xl font-bold">{rate === null ? t('غير متوفر. الأسعار بالليرة تحتاجه.', 'Not set. Lira prices need it.') : <RateFigure rate={rate} />}</div>
+          {source && <div className="text-xs" data-rate-source>{`${t('المصدر: ', 'Source: ')}${words.sourceWords(source)}`}</div>}
+          {when && rate !== null && (
+            <div data-rate-when className={cn('flex items-center gap-1.5 text-xs', warn && 'nv-notice-warning rounded px-1.5')}>
+              {dot}
+              {offline
+                ? `${t('دون اتصال · آخر تحديث ', 'Offline · updated ')}${age}`
+                : warn
+                  ? `${t('لم يُؤكَّد ', 'Unconfirmed, ')}${age}`
+                  : `${t('أُكِّد ', 'Confirmed ')}${age}`}
+            </div>
+          )}
+        </div>
+        {!shell.setsRate ? (
+          <p className="mt-3 text-sm">{t('يحدّث السعرَ المالكُ أو المدير.', 'An owner or a manager updates the rate.')}</p>
+        ) : (
+          <form className="mt-3 flex flex-col gap-2" onSubmit={save} noValidate>
+            <Button type="button" variant="outline" disabled={fetching} onClick={() => void fetchLive()}>
+              <RefreshCw className={cn('size-4', fetching && 'animate-spin')} aria-hidden />
+              {t('تحديث السعر الآن', 'Update the rate now')}
+            </Button>
+            <p role="status" aria-live="polite" className="min-h-0 text-xs">{status}</p>
+            <label htmlFor="shell-rate-input" className="text-sm">
+              {en ? 'Set the rate by hand (lira per dollar)' : `تعديل سعر الصرف يدوياً (${lira} لكل 1 دولار)`}
+            </label>
+            <Input
+              id="shell-rate-input"
+              dir="ltr"
+              inputMode="decimal"
+              autoComplete="off"
+              value={typed}
+              placeholder={rate === null ? undefined : num(rate)}
+              onChange={(e) => setTyped(e.target.value)}
+              aria-describedby="shell-rate-hint"
+            />
+            <span id="shell-rate-hint" className="text-xs text-muted-foreground">{t('تُقبل الأرقام العربية والإنجليزية.', 'Arabic or Western digits.')}</span>
+            {failure && <div role="alert" className="nv-notice-danger rounded px-2 py-1 text-sm">{failure}</div>}
+            <Button type="submit" disabled={!valid || saving}>
+              {saving && <Spinner />}
+              {t('حفظ السعر', 'Save the rate')}
+            </Button>
+          </form>
+        )}
+      </PopoverContent>
+    </Popover>
+  );
+}
