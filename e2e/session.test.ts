@@ -13,7 +13,8 @@ async function signIn(page: Page, username: string, password: string) {
 }
 
 async function signOut(page: Page) {
-  await page.getByRole('button', { name: 'تسجيل الخروج' }).click();
+  await page.getByRole('button', { name: /^قائمة حساب المستخدم/ }).click();
+  await page.getByRole('menuitem', { name: 'تسجيل الخروج' }).click();
   await page.getByRole('heading', { name: 'تسجيل الدخول' }).waitFor();
 }
 
@@ -38,7 +39,7 @@ describe('signing in at the real till', () => {
     await page.getByRole('button', { name: 'هذا المتجر لا يفرّق بين الصناديق' }).click();
     await page.waitForSelector(`${SIGNED_IN}[data-mode="online"]`);
     expect(new URL(page.url()).pathname).toBe('/sale');
-    await expect.poll(() => page.getByTestId('signed-in-person').textContent()).toBe('ليلى الخطيب');
+    await page.getByRole('button', { name: 'قائمة حساب المستخدم ليلى الخطيب' }).waitFor();
     expect(await page.evaluate(() => [sessionStorage.length, Object.keys(localStorage).filter((k) => /token/i.test(k))])).toEqual([
       expect.any(Number),
       [],

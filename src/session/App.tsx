@@ -2,14 +2,14 @@
 // signed-in till over the shop's data with one route per page of its places,
 // and the lock beside everything.
 import { Suspense, type ReactNode } from 'react';
-import { Navigate, Route, Routes, useLocation, useNavigate } from 'react-router';
-import { LockKeyhole, LogOut } from 'lucide-react';
-import { useLocale } from '@nolva/i18n';
+import { Navigate, Route, Routes, useLocation } from 'react-router';
 import { ErrorBoundary, PageFallback } from '@nolva/ui';
+import { locate } from '@nolva/shell/shell/access';
 import { pageOpens, tillAreas } from '@till/places/manifest';
+import { TillNotFound, TillRefused, TillShell } from '@till/shell/TillShell';
 import { ShopProvider } from '@till/shop/ShopProvider';
 import { TillSignIn } from '@till/signin/TillSignIn';
-import { Button, useAllow } from '@till/shared/ui/kit';
+import { useAllow } from '@till/shared/ui/kit';
 import { useTillSession } from './records';
 import { RegisterChoice } from './RegisterChoice';
 import { TillLock } from './TillLock';
@@ -37,59 +37,6 @@ function RedirectKeepingQuery({ to }: { to: string }) {
   return <Navigate to={`${to}${search}${hash}`} replace />;
 }
 
-// The signed-in frame until the shell's own takes its place: who, the mode, lock and sign-out.
-function Frame({ children }: { children: ReactNode }) {
-  const { t } = useLocale();
-  const { user, mode, registerName, lock, signOut } = useTillSession();
-  return (
-    <div className="flex min-h-screen flex-col" data-testid="signed-in" data-mode={mode ?? ''}>
-      <header className="flex items-center gap-3 border-b p-3 text-sm">
-        <strong data-testid="signed-in-person">{user?.displayName || user?.username}</strong>
-        <span>{mode === 'offline' ? t('دون اتصال', 'Offline') : t('متصل', 'Online')}</span>
-        {registerName && <span>{registerName}</span>}
-        <span className="flex-1" />
-        <Button type="button" variant="ghost" size="sm" onClick={lock}>
-          <LockKeyhole aria-hidden />
-          {t('قفل الشاشة', 'Lock the screen')}
-        </Button>
-        <Button type="button" variant="ghost" size="sm" onClick={signOut}>
-          <LogOut aria-hidden />
-          {t('تسجيل الخروج', 'Sign out')}
-        </Button>
-      </header>
-      <main className="flex-1">{children}</main>
-    </div>
-  );
-}
-
-function NotFound() {
-  const { t } = useLocale();
-  const navigate = useNavigate();
-  return (
-    <div className="p-8 text-center" data-testid="not-found">
-      <h1 className="text-lg font-semibold">{t('الصفحة غير موجودة', 'Page not found')}</h1>
-      <div className="mt-4 flex justify-center gap-2">
-        <Button type="button" variant="outline" onClick={() => navigate(-1)}>
-          {t('رجوع', 'Back')}
-        </Button>
-        <Button type="button" variant="cta" onClick={() => navigate('/sale')}>
-          {t('إلى البيع', 'To the sale')}
-        </Button>
-      </div>
-    </div>
-  );
-}
-
-function Refused() {
-  const { t } = useLocale();
-  return (
-    <div className="p-8 text-center" data-testid="refused">
-      <h1 className="text-lg font-semibold">{t('اطلب من المدير', 'Ask the manager')}</h1>
-      <p>{t('هذه الشاشة لحسابات الإدارة، وحسابك لا يفتحها.', 'This screen is for management accounts; yours does not open it.')}</p>
-    </div>
-  );
-}
-
 function Pages() {
   const { mode } = useTillSession();
   const allow = useAllow();
@@ -102,7 +49,13 @@ function Pages() {
           <Route
             key={`${area.place.id}:${route.path}`}
             path={route.path}
-            element={pageOpens(route.path, places, allow) ? <Suspense fallback={<PageFallback />}>{route.element}</Suspense> : <Refused />}
+            element={
+              pageOpens(route.path, places, allow) ? (
+                <Suspense fallback={<PageFallback />}>{route.element}</Suspense>
+              ) : (
+                <TillRefused section={locate(route.path, places)?.section ?? null} />
+              )
+            }
           />
         )),
       )}
@@ -111,13 +64,13 @@ function Pages() {
       )}
       <Route path="/" element={<Navigate to="/sale" replace />} />
       <Route path="/index.html" element={<Navigate to="/sale" replace />} />
-      <Route path="*" element={<NotFound />} />
+      <Route path="*" element={<TillNotFound />} />
     </Routes>
   );
 }
 
 export function App() {
-  const { user, locked } = useTillSession();
+  const { user, locked, mode } = useTillSession();
   if (!user) {
     return (
       <RouteBoundary>
@@ -129,12 +82,14 @@ export function App() {
     <ShopProvider>
       {/* While locked nothing in here takes a click, a key or the focus; the lock beside it answers. */}
       <div style={{ display: 'contents' }} inert={locked}>
-        <Frame>
-          <RouteBoundary>
-            <Pages />
-          </RouteBoundary>
-          <RegisterChoice />
-        </Frame>
+        <div style={{ display: 'contents' }} data-testid="signed-in" data-mode={mode ?? ''}>
+          <TillShell>
+            <RouteBoundary>
+              <Pages />
+            </RouteBoundary>
+            <RegisterChoice />
+          </TillShell>
+        </div>
       </div>
       <TillLock />
     </ShopProvider>
