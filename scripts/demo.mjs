@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { appDir, appEnv, run, start, shellCommand } from './launch.mjs';
 import { startMockEngine } from './mock-engine/server.mjs';
+import { DEMO_PASSWORD } from './mock-engine/till-demo.mjs';
 
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 const built = ['dist/index.html', 'dist-main/main/index.js', 'dist-main/bridge/preload.js'].every((f) => existsSync(path.join(appDir, f)));
@@ -21,6 +22,7 @@ if (process.platform === 'linux' && !process.env.DISPLAY && !process.env.WAYLAND
 const port = Number(process.env.NOLVA_DEMO_PORT) || 5005;
 const engine = await startMockEngine({ port, quiet: false });
 console.error(`demo: the mock engine listens on ${engine.url}`);
+console.error(`demo: sign in as owner, manager or cashier, password ${DEMO_PASSWORD}`);
 const [cmd, args] = shellCommand(process.argv.slice(2).filter((a) => a !== '--rebuild'));
 const till = start(cmd, args, appEnv({ NOLVA_API_URL: engine.apiUrl }));
 const code = await till.exited;
