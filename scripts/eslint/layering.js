@@ -23,22 +23,22 @@ export function isTestTooling(file) {
   return /^(e2e|scripts\/bench)\//.test(posix(file));
 }
 
-function baseOf(spec) {
-  if (spec.startsWith('@')) return spec.split('/').slice(0, 2).join('/');
-  return spec.split('/')[0];
+function baseOf(specifier) {
+  if (specifier.startsWith('@')) return specifier.split('/').slice(0, 2).join('/');
+  return specifier.split('/')[0];
 }
 
-/** Why a domain file may not import `spec` (resolved against `file`), or null. */
-export function domainRefusal(spec, file) {
-  if (nodeModules.has(spec) || nodeModules.has(baseOf(spec))) return 'Node modules';
-  const base = baseOf(spec);
-  if (base === 'react' || base === 'react-dom' || base === 'react-router' || spec.startsWith('react/')) return 'React';
+/** Why a domain file may not import `specifier` (resolved against `file`), or null. */
+export function domainRefusal(specifier, file) {
+  if (nodeModules.has(specifier) || nodeModules.has(baseOf(specifier))) return 'Node modules';
+  const base = baseOf(specifier);
+  if (base === 'react' || base === 'react-dom' || base === 'react-router' || specifier.startsWith('react/')) return 'React';
   if (engines.includes(base)) return 'the browser engine';
-  let target = spec;
-  if (spec.startsWith('.')) target = posix(path.join(path.dirname(file), spec));
+  let target = specifier;
+  if (specifier.startsWith('.')) target = posix(path.join(path.dirname(file), specifier));
   if (/(^|\/)main\/shell(\/|$)/.test(target)) return 'the shell';
-  if (/(^|\/)shared\/bridge(\/|$)/.test(target) || /^@shared\/bridge(\/|$)/.test(spec)) return 'the bridge';
-  if (/(^|\/)src\/platform(\/|$)/.test(target) || /^@till\/platform(\/|$)/.test(spec)) return 'the bridge';
+  if (/(^|\/)shared\/bridge(\/|$)/.test(target) || /^@shared\/bridge(\/|$)/.test(specifier)) return 'the bridge';
+  if (/(^|\/)src\/platform(\/|$)/.test(target) || /^@till\/platform(\/|$)/.test(specifier)) return 'the bridge';
   if (/(^|\/)main\/bridge(\/|$)/.test(target)) return 'the bridge';
   return null;
 }
@@ -47,23 +47,23 @@ const rule = {
   meta: {
     type: 'problem',
     messages: {
-      domain: 'A domain module imports neither {{what}}: "{{spec}}".',
-      engine: 'Only main/shell/ imports the browser engine: "{{spec}}".',
+      domain: 'A domain module imports neither {{what}}: "{{specifier}}".',
+      engine: 'Only main/shell/ imports the browser engine: "{{specifier}}".',
     },
     schema: [],
   },
   create(context) {
     const file = context.filename ?? context.getFilename();
     const rel = posix(path.relative(context.cwd ?? process.cwd(), file));
-    const check = (node, spec) => {
-      if (typeof spec !== 'string') return;
-      if (engines.includes(baseOf(spec)) && !isShellFile(rel) && !isTestTooling(rel)) {
-        context.report({ node, messageId: 'engine', data: { spec } });
+    const check = (node, specifier) => {
+      if (typeof specifier !== 'string') return;
+      if (engines.includes(baseOf(specifier)) && !isShellFile(rel) && !isTestTooling(rel)) {
+        context.report({ node, messageId: 'engine', data: { specifier } });
         return;
       }
       if (isDomainFile(rel)) {
-        const what = domainRefusal(spec, rel);
-        if (what) context.report({ node, messageId: 'domain', data: { what, spec } });
+        const what = domainRefusal(specifier, rel);
+        if (what) context.report({ node, messageId: 'domain', data: { what, specifier } });
       }
     };
     return {
