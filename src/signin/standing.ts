@@ -1,8 +1,6 @@
 // What the sign-in screen reads of this computer's standing: the line, and the
 // writes waiting to upload.
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import type { SyncState } from '@shared/bridge/contract';
-import { bridge, hasBridge } from '@till/platform/bridge';
+import { useSyncExternalStore } from 'react';
 
 function subscribeLine(listener: () => void): () => void {
   window.addEventListener('online', listener);
@@ -22,33 +20,5 @@ export function useOffline(): boolean {
   );
 }
 
-export const WAITING_UPLOADS_KEY = 'till.waitingUploads';
-
-/** The count of writes waiting to upload that the shell last stored; 0 when none can be read. */
-export function waitingUploads(): number {
-  try {
-    const n = Number(localStorage.getItem(WAITING_UPLOADS_KEY));
-    return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
-  } catch {
-    return 0;
-  }
-}
-
-/** The main process's sync state, asked once and then followed; null until it answers. */
-export function useSyncState(): SyncState | null {
-  const [state, setState] = useState<SyncState | null>(null);
-  useEffect(() => {
-    if (!hasBridge()) return;
-    let gone = false;
-    bridge()
-      .sync.state()
-      .then((s) => !gone && setState(s))
-      .catch(() => {});
-    const stop = bridge().sync.onState((s) => !gone && setState(s));
-    return () => {
-      gone = true;
-      stop();
-    };
-  }, []);
-  return state;
-}
+// The shell keeps the sync standing; the sign-in screen reads the same.
+export { WAITING_UPLOADS_KEY, useSyncState, waitingUploads } from '@till/shell/tillFrame';
