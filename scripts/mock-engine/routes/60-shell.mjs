@@ -239,6 +239,26 @@ export function register(router, ctx) {
     res.end();
   });
 
+  own(router, 'POST', '/api/v1/notifications/:id/read', (req, res, { params }) => {
+    if (!signedIn(ctx, req, res)) return;
+    if (typeof ctx.faults.notificationsStatus === 'number') return sendJson(res, ctx.faults.notificationsStatus, { title: 'notifications fault' });
+    const now = inbox(ctx);
+    const items = now.items.map((i) => (i.id === params.id ? { ...i, read: true } : i));
+    state(ctx).notifications = { ...now, items, unread: items.filter((i) => !i.read).length };
+    res.writeHead(204);
+    res.end();
+  });
+
+  own(router, 'DELETE', '/api/v1/notifications/:id', (req, res, { params }) => {
+    if (!signedIn(ctx, req, res)) return;
+    if (typeof ctx.faults.notificationsStatus === 'number') return sendJson(res, ctx.faults.notificationsStatus, { title: 'notifications fault' });
+    const now = inbox(ctx);
+    const items = now.items.filter((i) => i.id !== params.id);
+    state(ctx).notifications = { ...now, items, unread: items.filter((i) => !i.read).length };
+    res.writeHead(204);
+    res.end();
+  });
+
   own(router, 'GET', '/api/v1/notifications', (req, res) => {
     if (!management(ctx, req, res)) return;
     sendJson(res, 200, { items: [], totalCount: inbox(ctx).notices });

@@ -42,6 +42,18 @@ describe('the shell reads of the mock engine', () => {
     expect(list).toHaveLength(3);
   });
 
+  it('marks one notification read and dismisses another, for a cashier too', async () => {
+    const auth = { authorization: `Bearer ${tokens.Cashier}` };
+    const before = (await (await get('/notifications/inbox', 'Cashier')).json()) as { items: { id: string; read: boolean }[]; unreadCount: number };
+    const [first, second] = before.items;
+    expect((await fetch(`${engine.apiUrl}/v1/notifications/${first!.id}/read`, { method: 'POST', headers: auth })).status).toBe(204);
+    expect((await fetch(`${engine.apiUrl}/v1/notifications/${second!.id}`, { method: 'DELETE', headers: auth })).status).toBe(204);
+    const after = (await (await get('/notifications/inbox', 'Cashier')).json()) as { items: { id: string; read: boolean }[]; unreadCount: number };
+    expect(after.items).toEqual([expect.objectContaining({ id: first!.id, read: true })]);
+    expect(after.unreadCount).toBe(0);
+    await fetch(`${engine.url}/__mock/shell/notifications`, { method: 'POST', body: 'null' });
+  });
+
   it('refuses nobody signed in', async () => {
     expect((await fetch(`${engine.apiUrl}/v1/profile`)).status).toBe(401);
   });

@@ -13,8 +13,6 @@ import { useShell } from './data';
 import { parseAmount, rateOutOfBand } from './display';
 
 const DAY_MS = 86_400_000;
-/** How much nearer a popover of the folded sidebar sits: the open panel's 248 px less the folded 64 px. */
-export const COLLAPSED_SHIFT = 184;
 
 /** The engine names its rate sources in Arabic; these four have English words. */
 export const RATE_SOURCE_WORDS: Readonly<Record<string, string>> = Object.freeze({
@@ -191,7 +189,8 @@ export function RateChip({ form = 'chip', side, rail = false }: { form?: RateFor
 
   const towardPage = locale.dir === 'rtl' ? 'left' : 'right';
   const placedSide = side ?? (form === 'chip' ? 'bottom' : towardPage);
-  const offset = form === 'chip' ? 6 : form === 'line' && rail ? 16 - COLLAPSED_SHIFT : 16;
+  // Each trigger is the drawn element itself, folded or not, so the gap needs no shift for the fold.
+  const offset = form === 'chip' ? 6 : 16;
 
   let trigger;
   if (form === 'chip') {
