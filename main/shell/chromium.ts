@@ -493,7 +493,11 @@ export class ChromiumShell implements Shell {
     try {
       const headers = await request.allHeaders();
       const clean: Record<string, string> = {};
-      for (const [k, v] of Object.entries(headers)) if (!k.startsWith(':') && k !== 'host') clean[k] = v;
+      // The page's own origin is app://till to everything past the shell, the engine included.
+      for (const [k, v] of Object.entries(headers)) {
+        if (k.startsWith(':') || k === 'host') continue;
+        clean[k] = k === 'origin' || k === 'referer' ? toAppUrl(v) : v;
+      }
       const body = request.postDataBuffer();
       const method = request.method();
       const answer = await this.scheme(

@@ -175,7 +175,8 @@ export function register(router, ctx) {
       id: r.id,
       name: r.name,
       nameAr: r.nameAr,
-      code: r.code,
+      // `registersMalformed` sends a code of the wrong shape, for the screens' error panel.
+      code: ctx.faults.registersMalformed ? { unexpected: r.code } : r.code,
       branchId: r.branchId,
       branchName: shop?.branches.find((b) => b.id === r.branchId)?.nameAr ?? null,
       isActive: r.isActive,
