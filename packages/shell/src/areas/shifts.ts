@@ -1,0 +1,277 @@
+// The shifts area's engine calls, resources and wording: the shift list, the
+// Z report, approval and the drawer, and the settlement calls beside them.
+import { serverWords } from '@nolva/api-client/errors';
+import api, { ApiError, isApiError } from '@nolva/api-client/http';
+import { useResource, type ResourceOptions } from '@nolva/api-client/resources';
+import { displayName, useLocale } from '@nolva/i18n';
+import { TENDER } from '@nolva/app-core/tenders';
+import { addDays, dayMidnight } from '@nolva/kit';
+import { useFmt } from '@nolva/ui';
+import { fetchShifts, findShifts, type ShiftQuery, type ShiftRow } from './calls';
+import { fetchEveryPage, type AllRows } from './sales';
+
+export { fetchShifts, findShifts, shiftQueryParams, type ShiftQuery, type ShiftRow } from './calls';
+
+export const SHIFTS_TAG = 'shifts';
+
+export const PAYMENT_METHOD_WORDS_AR: Readonly<Record<number, string>> = Object.freeze({
+  [TENDER.Cash]: 'نقداً',
+  [TENDER.ShamCash]: 'شام كاش',
+  [TENDER.SyriatelCash]: 'سيرياتيل كاش',
+  [TENDER.MtnCash]: 'MTN كاش',
+  [TENDER.BankTransfer]: 'حوالة مصرفية',
+  [TENDER.Card]: 'بطاقة',
+  [TENDER.Credit]: 'دين',
+});
+
+export const CashMovementReason = Object.freeze({ PaidIn: 0, PaidOut: 1, Drop: 2 } as const);
+export const CASH_MOVEMENT_WORDS: Readonly<Record<number, readonly [string, string]>> = Object.freeze({
+  0: ['إدخال نقد', 'Paid into the till'],
+  1: ['إخراج نقد', 'Paid out of the till'],
+  2: ['تحويل إلى الخزنة', 'Dropped to the safe'],
+});
+
+/** The ways of payment a provider settles. */
+export const SETTLED_METHODS = Object.freeze([TENDER.ShamCash, TENDER.SyriatelCash, TENDER.MtnCash, TENDER.BankTransfer, TENDER.Card]);
+
+export interface ShiftRowsQuery {
+  status?: string;
+  branchId?: string;
+  variance?: string;
+  search?: string;
+  sort?: string;
+  ids?: readonly string[];
+  page?: number;
+  pageSize?: number;
+}
+
+export async function fetchShiftRowsPage(q: ShiftRowsQuery, signal?: AbortSignal): Promise<{ items: ShiftRow[]; totalCount: number; [k: string]: unknown }> {
+  const params: Record<string, unknown> = { page: q.page ?? 1, pageSize: q.pageSize ?? 20 };
+  for (const key of ['status', 'branchId', 'variance', 'search', 'sort'] as const) if (q[key]) params[key] = q[key];
+  if (q.ids && q.ids.length > 0) params.ids = q.ids.join(',');
+  const { data } = await api.get('/v1/shifts/list', { params, signal });
+  const d = (data && typeof data === 'object' ? data : {}) as Record<string, unknown>;
+  const total = typeof d.totalCount === 'number' && Number.isFinite(d.totalCount) ? d.totalCount : 0;
+  return { ...d, items: Array.isArray(d.items) ? (d.items as ShiftRow[]) : [], totalCount: total };
+}
+
+export function fetchAllShiftRows(q: ShiftRowsQuery, signal?: AbortSignal): Promise<AllRows<ShiftRow>> {
+  return fetchEveryPage((page, pageSize) => fetchShiftRowsPage({ ...q, page, pageSize }, signal));
+}
+
+const id = (value: string) => encodeURIComponent(value);
+
+export async function fetchZReport(shiftId: string, signal?: AbortSignal): Promise<Record<string, unknown>> {
+  const { data } = await api.get(`/v1/shifts/${id(shiftId)}/z-report`, { signal });
+  return data as Record<string, unknown>;
+}
+
+export async function approveShift(shiftId: string, createDiscrepancyLedgerEntries: boolean): Promise<unknown> {
+  const { data } = await api.post('/v1/shifts/approve', { shiftId, createDiscrepancyLedgerEntries });
+  return data;
+}
+
+export async function fetchShiftDrawer(shiftId: string, signal?: AbortSignal): Promise<unknown> {
+  const { data } = await api.get(`/v1/shifts/${id(shiftId)}/drawer`, { signal });
+  return data;
+}
+
+/** The Z reports' list parameters; none at all when nothing narrows it. */
+export function zReportListParams(registerId?: string | null, firstDay?: string | null, lastDay?: string | null): Record<string, string> | undefined {
+  const out: Record<string, string> = {};
+  if (registerId) out.registerId = registerId;
+  if (firstDay) out.from = new Date(dayMidnight(firstDay)).toISOString();
+  if (lastDay) out.to = new Date(dayMidnight(addDays(lastDay, 1))).toISOString();
+  return Object.keys(out).length > 0 ? out : undefined;
+}
+
+export function fetchZReportList(registerId?: string | null, firstDay?: string | null, lastDay?: string | null, signal?: AbortSignal): Promise<ShiftRow[]> {
+  return fetchShifts(zReportListParams(registerId, firstDay, lastDay) ?? {}, signal);
+}
+
+/**
+ * A failure with a status this caller has words for, and none of the
+ * engine's own, is told in those words; any other failure passes unchanged.
+ */
+export async function withStatusWords<T>(call: () => Promise<T>, words: Readonly<Record<number, string>>): Promise<T> {
+  try {
+    return await call();
+  } catch (err) {
+    const status = isApiError(err) ? err.response?.status : undefined;
+    const sentence = status === undefined ? undefined : words[status];
+    if (!isApiError(err) || sentence === undefined || serverWords(err) !== null) throw err;
+    throw new ApiError(sentence, err.code, err.config, { ...err.response!, data: { detail: sentence } }, err);
+  }
+}
+
+type Opts = Omit<ResourceOptions, 'tags'>;
+
+export function useShifts(key: unknown, query: ShiftQuery, options: Opts = {}) {
+  return useResource(key, (signal) => findShifts(query, signal), { ...options, tags: [SHIFTS_TAG] });
+}
+
+export function useShiftRows(query: ShiftRowsQuery) {
+  return useResource(['shifts', 'list', query], (signal) => fetchShiftRowsPage(query, signal), { keepPrevious: true, tags: [SHIFTS_TAG] });
+}
+
+export function useShiftRow(shiftId: string | null) {
+  return useResource(
+    ['shifts', 'row', shiftId],
+    async (signal) => (await fetchShiftRowsPage({ sort: 'opened:desc', page: 1, pageSize: 1, ids: [shiftId ?? ''] }, signal)).items[0] ?? null,
+    { skip: !shiftId, keepPrevious: true, tags: [SHIFTS_TAG] },
+  );
+}
+
+export function useZReportList(registerId: string | null, firstDay: string | null, lastDay: string | null) {
+  return useResource(['shifts', 'zreports', registerId, firstDay, lastDay], (signal) => fetchZReportList(registerId, firstDay, lastDay, signal), {
+    keepPrevious: true,
+    tags: [SHIFTS_TAG],
+  });
+}
+
+export function useShiftTenders(shift: { id: string; closedAt?: string | null }) {
+  return useResource(['shift-tenders', shift.id, shift.closedAt ?? 'open'], (signal) => fetchZReport(shift.id, signal), { tags: [SHIFTS_TAG, 'sales'] });
+}
+
+export function useShiftDrawer(shift: { id: string; closedAt?: string | null }) {
+  return useResource(['shift-drawer', shift.id, shift.closedAt ?? 'open'], (signal) => fetchShiftDrawer(shift.id, signal), { tags: [SHIFTS_TAG] });
+}
+
+export function useZReport(shiftId: string) {
+  const { t } = useLocale();
+  return useResource(['z-report', shiftId], (signal) =>
+    withStatusWords(() => fetchZReport(shiftId, signal), {
+      403: t('عرض تقرير الإغلاق متاح للمالك أو المدير فقط.', 'Only the owner or a manager can open the Z report.'),
+      404: t('لا يوجد تقرير إغلاق لهذه الوردية.', 'This shift has no Z report.'),
+    }),
+  );
+}
+
+export const isPendingReview = (status: string | null | undefined): boolean => status === 'PendingReview';
+
+export function shiftStatusWords(status: string, t: (ar: string, en: string) => string): string {
+  if (status === 'Open') return t('مفتوحة', 'Open');
+  if (status === 'PendingReview') return t('بانتظار الاعتماد', 'Awaiting approval');
+  if (status === 'Approved') return t('معتمدة', 'Approved');
+  return status;
+}
+
+interface Named {
+  registerName?: string | null;
+  registerNameAr?: string | null;
+  cashierName?: string | null;
+  cashierId?: string | null;
+  branchId?: string | null;
+  branchName?: string | null;
+  branchNameAr?: string | null;
+}
+
+const filled = (v: string | null | undefined): string | null => (v && v.trim() !== '' ? v : null);
+
+export function registerWords(shift: Named, lang: string): string {
+  const words = lang === 'en'
+    ? (filled(shift.registerName) ?? filled(shift.registerNameAr) ?? 'The till')
+    : (filled(shift.registerNameAr) ?? filled(shift.registerName) ?? 'الصندوق');
+  return displayName(words);
+}
+
+export function cashierWords(shift: Named): string {
+  return filled(shift.cashierName) ?? (shift.cashierId ?? '').slice(0, 8);
+}
+
+export function shiftBranchName(shift: Named, branches: readonly { id: string; name?: string | null; nameAr?: string | null }[], lang: string): string | null {
+  const pick = (name: string | null | undefined, nameAr: string | null | undefined) => (lang === 'en' ? filled(name) : (filled(nameAr) ?? filled(name)));
+  const found = branches.find((b) => b.id === shift.branchId);
+  const words = (found ? pick(found.name, found.nameAr) : null) ?? pick(shift.branchName, shift.branchNameAr);
+  return words === null ? null : displayName(words);
+}
+
+/** Whole hours and minutes of a length of time, never below nothing. */
+export function durationParts(ms: number): { hours: number; minutes: number } {
+  const total = Math.max(0, Math.round(ms / 60_000));
+  return { hours: Math.floor(total / 60), minutes: total % 60 };
+}
+
+export function useDurationWords(): (ms: number) => string {
+  const { lang } = useLocale();
+  const f = useFmt();
+  return (ms) => {
+    const { hours, minutes } = durationParts(ms);
+    return lang === 'en' ? f.digits(`${hours}h ${minutes}m`) : f.digits(`${hours} س ${minutes} د`);
+  };
+}
+
+export function wordOr(table: Readonly<Record<string | number, string>>, value: string | number, noun: string): string {
+  return table[value] ?? `${noun} (${value})`;
+}
+
+interface ZReport {
+  expectedCashSyp?: number | null;
+  expectedCashUsd?: number | null;
+  openingBalanceSyp?: number | null;
+  openingBalanceUsd?: number | null;
+  cashSalesSyp?: number | null;
+  cashSalesUsd?: number | null;
+  cashMovementsSyp?: number | null;
+  cashMovementsUsd?: number | null;
+  refundsSyp?: number | null;
+  refundsUsd?: number | null;
+  walletSalesWithoutConfirmation?: readonly unknown[] | null;
+  confirmationsWithoutSale?: readonly unknown[] | null;
+}
+
+const n = (v: number | null | undefined) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+
+export function expectedCash(r: ZReport): { syp: number; usd: number } {
+  if (typeof r.expectedCashSyp === 'number' && typeof r.expectedCashUsd === 'number') return { syp: r.expectedCashSyp, usd: r.expectedCashUsd };
+  return {
+    syp: n(r.openingBalanceSyp) + n(r.cashSalesSyp) + n(r.cashMovementsSyp) - n(r.refundsSyp),
+    usd: n(r.openingBalanceUsd) + n(r.cashSalesUsd) + n(r.cashMovementsUsd) - n(r.refundsUsd),
+  };
+}
+
+export function hasWalletGaps(r: ZReport): boolean {
+  return (r.walletSalesWithoutConfirmation?.length ?? 0) > 0 || (r.confirmationsWithoutSale?.length ?? 0) > 0;
+}
+
+const present = (v: number | null | undefined): v is number => typeof v === 'number' && Number.isFinite(v);
+
+export function pickFigure(first: number | null | undefined, second: number | null | undefined): number | null {
+  if (present(second) && !(second === 0 && present(first) && first !== 0)) return second;
+  return present(first) ? first : null;
+}
+
+export function shiftDiscrepancy(shift: {
+  status?: string | null;
+  closedAt?: string | null;
+  discrepancySypCents?: number | null;
+  discrepancyUsdCents?: number | null;
+  discrepancyExtraCents?: number | null;
+  extraCurrency?: string | null;
+}): { sypCents: number; usdCents: number; extraCents?: number } | null {
+  const closed = shift.status ? shift.status !== 'Open' : !!shift.closedAt;
+  if (!closed) return null;
+  if (![shift.discrepancySypCents, shift.discrepancyUsdCents, shift.discrepancyExtraCents].some(present)) return null;
+  const out: { sypCents: number; usdCents: number; extraCents?: number } = { sypCents: n(shift.discrepancySypCents), usdCents: n(shift.discrepancyUsdCents) };
+  if (shift.extraCurrency && present(shift.discrepancyExtraCents)) out.extraCents = shift.discrepancyExtraCents;
+  return out;
+}
+
+export const isShort = (row: { varianceSyp?: number | null; varianceUsd?: number | null }): boolean => n(row.varianceSyp) < 0 || n(row.varianceUsd) < 0;
+export const hasNoSettlement = (row: { settlementCount?: number | null; saleCount?: number | null }): boolean => n(row.settlementCount) === 0 && n(row.saleCount) > 0;
+
+export async function fetchReconciliation(from: string, to: string, signal?: AbortSignal): Promise<unknown> {
+  const { data } = await api.get('/v1/settlements/reconciliation', { params: { from, to }, signal });
+  return data;
+}
+
+export async function recordSettlement(body: Record<string, unknown>): Promise<unknown> {
+  const { data } = await api.post('/v1/settlements', body);
+  return data;
+}
+
+/** A confirmation the back office records is always of the typed-in source. */
+export async function recordConfirmation(body: Record<string, unknown>): Promise<unknown> {
+  const { data } = await api.post('/v1/payments/confirmations', { ...body, source: 0 });
+  return data;
+}
