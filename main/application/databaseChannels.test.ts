@@ -104,6 +104,21 @@ describe('the database channels', () => {
     expect(await test.db.get('SELECT count(*) AS n FROM ps_crud')).toEqual(before);
   });
 
+  it('writes runs of the same statement in order, one batch each, and a refusal after a run undoes it', async () => {
+    open = test.db;
+    const lines = ['b1', 'b2', 'b3'].map((id) => ({ sql: 'INSERT INTO sale_items (id, sale_id, quantity) VALUES (?, ?, 1)', params: [id, 'r1'] }));
+    const stock = [1, 2, 3].map(() => ({ sql: "UPDATE sale_items SET quantity = quantity + 1 WHERE id = 'b1'" }));
+    await call('db:writeTransaction', [{ sql: 'INSERT INTO sales (id) VALUES (?)', params: ['r1'] }, ...lines, ...stock]);
+    expect(await test.db.getAll("SELECT id, quantity FROM sale_items WHERE sale_id = 'r1' ORDER BY id")).toEqual([
+      { id: 'b1', quantity: 4 },
+      { id: 'b2', quantity: 1 },
+      { id: 'b3', quantity: 1 },
+    ]);
+    const again = ['c1', 'c2'].map((id) => ({ sql: 'INSERT INTO sale_items (id, sale_id) VALUES (?, ?)', params: [id, 'r2'] }));
+    await expect(call('db:writeTransaction', [...again, { sql: 'VACUUM' }])).rejects.toThrow(SQL_REFUSED);
+    expect(await test.db.getAll("SELECT id FROM sale_items WHERE sale_id = 'r2'")).toEqual([]);
+  });
+
   it('runs a write transaction whole', async () => {
     open = test.db;
     await call('db:writeTransaction', [

@@ -1,7 +1,7 @@
 // The screens' only way to the shop's database, and to its sync: every SQL
 // text passes the page's gate first, and every call is answered only for the
 // till's own screens (the bridge's handle checks the sender).
-import type { CommonPowerSyncDatabase } from '@powersync/common';
+import type { CommonPowerSyncDatabase, Transaction } from '@powersync/common';
 import type { ExecResult, Row, SqlValue, SyncSession, SyncState } from '../../shared/bridge/contract.js';
 import { Channels } from '../../shared/bridge/contract.js';
 import { handle } from '../bridge/handle.js';
@@ -23,6 +23,27 @@ export interface DatabaseSync {
   setToken(token: string): Promise<void>;
   disconnect(): Promise<void>;
   state(): SyncState;
+}
+
+type Runner = Pick<Transaction, 'execute' | 'executeBatch'>;
+
+/**
+ * Runs a write transaction's statements in order. A run of the same SQL goes
+ * to the database in one batch: each statement is a round trip to the writer
+ * thread, which is most of what a sale's many lines cost. Each run is checked
+ * just before it goes; any refusal undoes the whole transaction.
+ */
+export async function runStatements(tx: Runner, statements: readonly unknown[]): Promise<void> {
+  for (let i = 0; i < statements.length; ) {
+    const sql = fieldOf(statements[i], 'sql');
+    const checked = pageSql(sql);
+    const params = [paramsOf(fieldOf(statements[i], 'params'))];
+    let j = i + 1;
+    while (j < statements.length && fieldOf(statements[j], 'sql') === sql) params.push(paramsOf(fieldOf(statements[j++], 'params')));
+    if (params.length === 1) await tx.execute(checked, params[0]);
+    else await tx.executeBatch(checked, params);
+    i = j;
+  }
 }
 
 /** The window a bridge call came from. */
@@ -53,12 +74,7 @@ export function registerDatabaseHandlers(sync: DatabaseSync, watches: WatchRegis
   handle(Channels.dbWriteTransaction, async (_sender, statements) => {
     if (!Array.isArray(statements)) throw new Error(NOT_A_STATEMENT_LIST);
     const db = sync.database();
-    await db.writeTransaction(async (tx) => {
-      // Each statement is checked just before it runs; any refusal undoes the whole transaction.
-      for (const statement of statements as unknown[]) {
-        await tx.execute(pageSql(fieldOf(statement, 'sql')), paramsOf(fieldOf(statement, 'params')));
-      }
-    });
+    await db.writeTransaction((tx) => runStatements(tx, statements as unknown[]));
   });
   handle(Channels.dbWatchStart, (sender, id, sql, params) => {
     const window = windowOf(sender);

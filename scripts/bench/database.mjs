@@ -19,6 +19,8 @@ if (!fs.existsSync(path.join(built, 'open.js'))) {
 }
 const { openShopDatabase } = await import(path.join(built, 'open.js'));
 const { prepareProtection } = await import(path.join(built, 'protection.js'));
+// The write goes the way the screens' write transactions go: through the database channel's runner.
+const { runStatements } = await import(path.join(built, '..', '..', 'application', 'databaseChannels.js'));
 
 const PRODUCTS = 100_000;
 const SALES = 110_000;
@@ -120,18 +122,21 @@ function saleStatements(shop, productIds) {
       params: [saleId, shop, saleId, 'cashier-1', 50_000, 6_500_000, 13000, at, '12345678'],
     },
   ];
-  for (let l = 0; l < SALE_LINES; l++) {
-    const productId = productIds[pick(productIds.length)];
+  // In a checkout's order: the sale, its lines, its payment, then the stock.
+  const sold = Array.from({ length: SALE_LINES }, () => productIds[pick(productIds.length)]);
+  for (const productId of sold) {
     statements.push({
       sql: 'INSERT INTO sale_items (id, tenant_id, sale_id, product_id, quantity, quantity_decimal, unit_price_usd_cents, unit_price_syp_cents, client_line_id) VALUES (?, ?, ?, ?, 1, 1, 1000, 130000, ?)',
       params: [randomUUID(), shop, saleId, productId, randomUUID()],
     });
-    statements.push({ sql: 'UPDATE products SET stock_quantity_decimal = stock_quantity_decimal - 1 WHERE id = ?', params: [productId] });
   }
   statements.push({
     sql: 'INSERT INTO sale_payments (id, tenant_id, sale_id, method, amount_usd_cents, amount_syp_cents) VALUES (?, ?, ?, 0, ?, ?)',
     params: [randomUUID(), shop, saleId, 50_000, 6_500_000],
   });
+  for (const productId of sold) {
+    statements.push({ sql: 'UPDATE products SET stock_quantity_decimal = stock_quantity_decimal - 1 WHERE id = ?', params: [productId] });
+  }
   return statements;
 }
 
@@ -157,9 +162,7 @@ try {
       const statements = saleStatements(shop, productIds);
       figures[side].write.push(
         await timed(() =>
-          db.writeTransaction(async (tx) => {
-            for (const s of statements) await tx.execute(s.sql, s.params);
-          }),
+          db.writeTransaction((tx) => runStatements(tx, statements)),
         ),
       );
     }
