@@ -388,6 +388,8 @@ export class ChromiumShell implements Shell {
         `--host-resolver-rules=MAP * ~NOTFOUND, ${bypass.map((h) => `EXCLUDE ${h}`).join(', ')}`,
         `--disable-extensions-except=${ext}`,
         `--load-extension=${ext}`,
+        // A headless browser's screen is 800x600, below the till's smallest window.
+        ...(this.options.headless ? ['--screen-info={1366x768}'] : []),
         ...(this.options.debugPort && !this.app.isPackaged ? [`--remote-debugging-port=${this.options.debugPort}`, '--remote-debugging-address=127.0.0.1'] : []),
       ],
     });
