@@ -1,0 +1,110 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startMockEngine, type MockEngine } from '../scripts/mock-engine/server.mjs';
+import { DEMO_PASSWORD } from '../scripts/mock-engine/till-demo.mjs';
+import { launchTill, newUserData, type Till } from './harness.mjs';
+
+const SIGNED_IN = '[data-testid="signed-in"]';
+// What only management may read; a cashier's screens never ask for it.
+const MANAGEMENT_READS = [/^\/api\/v1\/branches$/, /^\/api\/v1\/overview\//, /^\/api\/v1\/shifts/, /^\/api\/v1\/notifications$/, /^\/api\/v1\/sales/, /^\/api\/v1\/products\/list/, /^\/api\/v1\/customers/];
+
+async function signIn(page: Page, username: string) {
+  await page.getByLabel('اسم المستخدم').fill(username);
+  await page.getByLabel('كلمة المرور', { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'دخول' }).click();
+  await page.getByRole('button', { name: 'هذا المتجر لا يفرّق بين الصناديق' }).click({ timeout: 3000 }).catch(() => undefined);
+  await page.waitForSelector(`${SIGNED_IN}[data-mode="online"]`);
+}
+
+async function signOut(page: Page) {
+  await page.getByRole('button', { name: /^قائمة حساب المستخدم/ }).click();
+  await page.getByRole('menuitem', { name: 'تسجيل الخروج' }).click();
+  await page.getByRole('heading', { name: 'تسجيل الدخول' }).waitFor();
+}
+
+const shellStart = (page: Page) => page.evaluate(() => (document.querySelector('[data-nav]') as HTMLElement).style.getPropertyValue('--shell-start'));
+
+describe('the till shell in the real window', () => {
+  let engine: MockEngine;
+  let till: Till;
+
+  beforeAll(async () => {
+    engine = await startMockEngine({ port: 0 });
+    till = await launchTill({ userData: newUserData(), engine, waitFor: 'h1' });
+    await till.page.setViewportSize({ width: 1366, height: 800 });
+  });
+  afterAll(async () => {
+    await till?.kill();
+    await engine?.close();
+  });
+
+  it('asks the engine nothing only management may read for a cashier', async () => {
+    const { page } = till;
+    engine.ctx.log.length = 0;
+    await signIn(page, 'cashier');
+    await page.getByRole('button', { name: /^قائمة حساب المستخدم/ }).waitFor();
+    // Give the shell's reads time to go out.
+    await new Promise((r) => setTimeout(r, 1500));
+    const asked = engine.ctx.log.map((e: { path: string }) => e.path);
+    expect(asked).toContain('/api/v1/profile');
+    expect(asked.filter((p: string) => MANAGEMENT_READS.some((m) => m.test(p)))).toEqual([]);
+  });
+
+  it('keeps the window title on the page', async () => {
+    // No place takes /sale until the counter lands, so the page is not found.
+    await expect.poll(() => till.page.title()).toBe('الصفحة غير موجودة · نولفا');
+  });
+
+  it('opens the palette with Ctrl+K, closes it with Escape and gives the focus back', async () => {
+    const { page } = till;
+    const account = page.getByRole('button', { name: /^قائمة حساب المستخدم/ });
+    await account.focus();
+    await page.keyboard.press('Control+KeyK');
+    const dialog = page.getByRole('dialog');
+    await dialog.waitFor();
+    expect(await page.evaluate(() => document.activeElement?.tagName)).toBe('INPUT');
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    expect(await account.evaluate((el) => el === document.activeElement)).toBe(true);
+
+    // On the Arabic layout the same key types another letter; its place still opens the palette.
+    await page.evaluate(() =>
+      document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { code: 'KeyK', key: 'ن', ctrlKey: true, bubbles: true, cancelable: true })),
+    );
+    await dialog.waitFor();
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+  });
+
+  it.each([
+    ['tabs', '0px', 'tabs'],
+    ['rail', '112px', 'bar'],
+    ['sidebar', '272px', 'bar'],
+  ])('draws the %s layout', async (layout, start, header) => {
+    const { page } = till;
+    await signOut(page);
+    await page.evaluate(([l]) => {
+      localStorage.setItem('nolva.nav', l!);
+      localStorage.setItem('nolva.sidebar', l === 'rail' ? '1' : '0');
+    }, [layout]);
+    await signIn(page, 'cashier');
+    await page.waitForSelector(`[data-nav="${layout}"]`);
+    await expect.poll(() => shellStart(page)).toBe(start);
+    expect(await page.locator(`header[data-header="${header}"]`).count()).toBe(1);
+    const panel = page.getByRole('complementary', { name: 'القائمة الجانبية' });
+    if (layout === 'tabs') expect(await panel.count()).toBe(0);
+    else {
+      await panel.waitFor();
+      expect(await page.locator('[data-rail]').count()).toBe(layout === 'rail' ? 1 : 0);
+    }
+  });
+
+  it('on a phone-sized window slides the menu in from the fold button', async () => {
+    const { page } = till;
+    await page.setViewportSize({ width: 560, height: 800 });
+    await page.getByRole('button', { name: 'فتح القائمة الرئيسية' }).click();
+    await page.getByRole('dialog', { name: 'القائمة الرئيسية' }).waitFor();
+    await page.keyboard.press('Escape');
+    await page.setViewportSize({ width: 1366, height: 800 });
+  });
+});
