@@ -6,7 +6,7 @@ import { serverFailure } from '@nolva/api-client/errors';
 import { MANUAL_RATE_SOURCE, saveExchangeRate } from '@nolva/api-client/rates';
 import { readToken } from '@nolva/api-client/session';
 import { useLocale } from '@nolva/i18n';
-import { Button, Command, CommandGroup, CommandItem, CommandList, Dialog, DialogContent, DialogDescription, DialogTitle, Kbd, setDensity, useDensity } from '@nolva/kit';
+import { Button, Command, CommandGroup, CommandItem, CommandList, Dialog, DialogContent, DialogDescription, DialogTitle, Kbd, setDensity, useDensity, useMediaQuery, usePhoneLayout } from '@nolva/kit';
 import { useColorScheme, useFmt, useLeadMoney, useToast } from '@nolva/ui';
 import { useManifest } from '../manifestContext';
 import { bindingOf, chips, useOverrides } from '../keys/keyPrefs';
@@ -21,6 +21,7 @@ import {
 } from './model';
 import { match, terms } from './search';
 import { recentKeyOf, rememberRecent, useRecent } from './recent';
+import { ActionsPanel, PreviewPanel } from './panels';
 
 const isTypingPlace = (target: EventTarget | null) =>
   !!document.querySelector('[role="dialog"][aria-modal="true"], [role="alertdialog"]') ||
@@ -103,6 +104,10 @@ export function CommandPalette({ open, onOpenChange, initialPage, recentKey }: C
   const [rateFailure, setRateFailure] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
   const [found, setFound] = useState<{ query: string; sources: HostSource[] } | null>(null);
+  const [highlighted, setHighlighted] = useState('');
+  const [panel, setPanel] = useState<Item | null>(null);
+  const wide = useMediaQuery('(min-width: 1024px)');
+  const phone = usePhoneLayout();
   const input = useRef<HTMLInputElement>(null);
   const opener = useRef<Element | null>(typeof document !== 'undefined' ? document.activeElement : null);
   const openedOn = useRef(pathname);
@@ -120,6 +125,7 @@ export function CommandPalette({ open, onOpenChange, initialPage, recentKey }: C
     push: (page) => {
       setStack((s) => [...s, page]);
       setQuery('');
+      setPanel(null);
     },
     copy: (text, words) => {
       void navigator.clipboard?.writeText(text).catch(() => undefined);
@@ -190,6 +196,14 @@ export function CommandPalette({ open, onOpenChange, initialPage, recentKey }: C
     groups = lists.filter(([, , , items]) => items.length > 0).map(([id, ar, en, items], order) => ({ id, heading: t(ar, en), items, total: items.length, best: 0, order }));
   }
 
+  const listed = page === 'rate' ? [] : groups.flatMap((g) => g.items);
+  const current = listed.find((i) => i.id === highlighted) ?? listed[0] ?? null;
+  const showPreview = wide && listed.some((i) => i.preview);
+  const closePanel = () => {
+    setPanel(null);
+    input.current?.focus({ preventScroll: true });
+  };
+
   const typedRate = page === 'rate' ? parseAmount(q) : null;
   const validRate = typedRate !== null && typedRate > 0;
   const count = page === 'rate' ? (validRate ? 1 : 0) : new Set(groups.flatMap((g) => g.items.map((i) => i.id))).size;
@@ -231,7 +245,8 @@ export function CommandPalette({ open, onOpenChange, initialPage, recentKey }: C
     if ((e.ctrlKey || e.metaKey) && (e.code === 'KeyK' || e.key.toLowerCase() === 'k' || e.key === 'Enter')) {
       e.preventDefault();
       e.stopPropagation();
-      if (e.code === 'KeyK' || e.key.toLowerCase() === 'k') onOpenChange(false);
+      if (current?.actions && current.actions.length > 0) setPanel(current);
+      else if (e.code === 'KeyK' || e.key.toLowerCase() === 'k') onOpenChange(false);
       return;
     }
     if (e.key === 'Backspace' && query === '' && stack.length > 0) {
@@ -266,6 +281,11 @@ export function CommandPalette({ open, onOpenChange, initialPage, recentKey }: C
         }}
         onCloseAutoFocus={restoreFocus}
         onEscapeKeyDown={(e) => {
+          if (panel) {
+            e.preventDefault();
+            closePanel();
+            return;
+          }
           if (stack.length > 0) {
             e.preventDefault();
             back();
@@ -275,7 +295,7 @@ export function CommandPalette({ open, onOpenChange, initialPage, recentKey }: C
       >
         <DialogTitle className="sr-only">{t('البحث السريع والتنقل في النظام', 'Search and commands')}</DialogTitle>
         <DialogDescription className="sr-only">{title}</DialogDescription>
-        <Command shouldFilter={false} loop label={t('البحث السريع والتنقل في النظام', 'Search and commands')}>
+        <Command shouldFilter={false} loop value={highlighted} onValueChange={setHighlighted} label={t('البحث السريع والتنقل في النظام', 'Search and commands')}>
           <div className="flex h-12 items-center gap-2 border-b border-border px-3">
             {page ? <span className="rounded bg-accent px-2 py-0.5 text-xs">{title}</span> : <Search className="size-4 opacity-60" aria-hidden />}
             <input
@@ -301,7 +321,8 @@ export function CommandPalette({ open, onOpenChange, initialPage, recentKey }: C
           <div aria-live="polite" className="sr-only">
             {count === 0 ? t('لا توجد نتائج مطابقة', 'No matching results') : t(`${f.n(count, 'result' as never)}، استخدم الأسهم للتنقل`, `${f.n(count, 'result' as never)}; use the arrow keys`)}
           </div>
-          <CommandList aria-label={t('نتائج البحث السريع', 'Search results')} className="max-h-[60vh]">
+          <div className="flex min-h-0">
+          <CommandList aria-label={t('نتائج البحث السريع', 'Search results')} className="max-h-[60vh] min-w-0 flex-1">
             {page === 'rate' ? (
               <div className="p-2">
                 {validRate && (
@@ -345,10 +366,31 @@ export function CommandPalette({ open, onOpenChange, initialPage, recentKey }: C
               ))
             )}
           </CommandList>
-          <div className="flex items-center justify-between border-t border-border px-3 py-2 text-xs max-sm:hidden">
+          {showPreview && <PreviewPanel item={current} />}
+          </div>
+          {panel && (
+            <ActionsPanel
+              item={panel}
+              phone={phone}
+              onClose={closePanel}
+              onRun={(act) => {
+                onOpenChange(false);
+                act.run();
+              }}
+            />
+          )}
+          <div className="flex items-center justify-between gap-2 border-t border-border px-3 py-2 text-xs max-sm:hidden">
             <span>{title}</span>
-            <span>
-              {stack.length > 0 ? t('رجوع', 'Back') : t('إغلاق', 'Close')} <Kbd>Esc</Kbd>
+            <span className="flex items-center gap-2">
+              {current?.actions && current.actions.length > 0 && (
+                <Button type="button" variant="ghost" size="sm" onClick={() => setPanel(current)} data-open-actions>
+                  {t('إجراءات', 'Actions')} <Kbd>Ctrl</Kbd>
+                  <Kbd>↵</Kbd>
+                </Button>
+              )}
+              <span>
+                {stack.length > 0 || panel ? t('رجوع', 'Back') : t('إغلاق', 'Close')} <Kbd>Esc</Kbd>
+              </span>
             </span>
           </div>
         </Command>
