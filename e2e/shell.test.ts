@@ -94,16 +94,23 @@ describe('the till window', () => {
       const w = window as unknown as { __mark: number; __keys: string[] };
       w.__mark = 42;
       w.__keys = [];
-      window.addEventListener('keydown', (e) => w.__keys.push(`${e.ctrlKey ? 'Ctrl+' : ''}${e.code}`));
+      window.addEventListener('keydown', (e) => {
+        if (e.defaultPrevented) w.__keys.push(`prevented ${e.code}`);
+        w.__keys.push(`${e.ctrlKey ? 'Ctrl+' : ''}${e.code}`);
+      });
+      // A page handler that stops a key on its way still keeps the browser from acting on it.
+      document.addEventListener('keydown', (e) => e.code === 'F5' && e.shiftKey && e.stopPropagation());
     });
     await page.locator('body').click();
-    for (const key of ['F5', 'Control+KeyR', 'Control+Shift+KeyR', 'F12', 'Control+KeyW', 'Control+Digit2', 'Control+KeyT']) await page.keyboard.press(key);
+    for (const key of ['F5', 'Control+KeyR', 'Control+Shift+KeyR', 'F12', 'Control+KeyW', 'Control+Digit2', 'Control+KeyT', 'Shift+F5']) await page.keyboard.press(key);
     await new Promise((r) => setTimeout(r, 300));
     const after = await page.evaluate(() => {
       const w = window as unknown as { __mark: number; __keys: string[] };
       return { mark: w.__mark, keys: w.__keys };
     });
     expect(after.mark).toBe(42);
+    // The page hears them as nobody's yet: not already cancelled.
+    expect(after.keys.filter((k) => k.startsWith('prevented'))).toEqual([]);
     expect(after.keys).toEqual(
       expect.arrayContaining(['F5', 'Ctrl+KeyR', 'F12', 'Ctrl+KeyW', 'Ctrl+Digit2', 'Ctrl+KeyT']),
     );

@@ -81,7 +81,25 @@ export function pagePrelude(config: PreludeConfig): void {
       }
       return;
     }
-    if (e.type === 'keydown' && browserKey(e)) e.preventDefault();
+    if (e.type === 'keydown' && browserKey(e)) holdFromBrowser(e);
+  };
+  // The page must see the browser's keys as nobody's yet, so the browser's
+  // action is cancelled only once the page has had the event: at the end of
+  // its way (a listener added now runs after every listener of the page's own
+  // on the window), or as soon as a page handler stops it on the way.
+  const holdFromBrowser = (e: KeyboardEvent) => {
+    const hold = () => {
+      if (!e.defaultPrevented) e.preventDefault();
+    };
+    const last = (ev: Event) => {
+      window.removeEventListener('keydown', last);
+      if (ev === e) hold();
+    };
+    window.addEventListener('keydown', last);
+    const stop = e.stopPropagation.bind(e);
+    const stopNow = e.stopImmediatePropagation.bind(e);
+    Object.defineProperty(e, 'stopPropagation', { value: () => (hold(), stop()) });
+    Object.defineProperty(e, 'stopImmediatePropagation', { value: () => (hold(), stopNow()) });
   };
   window.addEventListener('keydown', onKey, true);
   window.addEventListener('keyup', (e) => captured(e) && (e.preventDefault(), e.stopImmediatePropagation()), true);

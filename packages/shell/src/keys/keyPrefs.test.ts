@@ -165,22 +165,6 @@ describe('the dispatcher', () => {
     expect(ran).toEqual([]);
   });
 
-  it('still answers a press the desktop window cancelled for the browser before the page heard it', () => {
-    remove();
-    const guard = (e: KeyboardEvent) => {
-      if (e.code === 'F1' || e.ctrlKey) e.preventDefault();
-    };
-    window.addEventListener('keydown', guard, true);
-    remove = installShortcuts(() => live);
-    try {
-      press({ code: 'F1', key: 'F1' });
-      press({ code: 'KeyK', key: 'k', ctrlKey: true });
-      expect(ran).toEqual(['sale', 'palette']);
-    } finally {
-      window.removeEventListener('keydown', guard, true);
-    }
-  });
-
   it('runs a two-key sequence within the second, and not after', () => {
     const t0 = 10_000;
     document.body.dispatchEvent(Object.assign(new KeyboardEvent('keydown', { code: 'KeyG', key: 'g', bubbles: true, cancelable: true })));

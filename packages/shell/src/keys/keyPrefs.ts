@@ -348,14 +348,6 @@ function lastStep(binding: string): Step | null {
 /** Installs one key listener that turns presses into actions; returns the way to remove it. */
 export function installShortcuts(live: () => readonly LiveBinding[], target: Window = window): () => void {
   let pending: { step: string; at: number } | null = null;
-  // The desktop window cancels the browser's own keys (F5, Ctrl with a letter or
-  // a digit) before any page listener hears them. A press already cancelled when
-  // it reaches the window is that guard's doing, not a page claiming it.
-  const guarded = new WeakSet<Event>();
-  const onGuard = (e: KeyboardEvent) => {
-    if (e.defaultPrevented) guarded.add(e);
-  };
-
   const attempt = (binding: string, inDialog: boolean, inField: boolean, e: KeyboardEvent): boolean => {
     const action = live().find((a) => a.binding === binding);
     if (!action) return false;
@@ -369,7 +361,7 @@ export function installShortcuts(live: () => readonly LiveBinding[], target: Win
   };
 
   const onKey = (e: KeyboardEvent) => {
-    if (e.defaultPrevented && !guarded.has(e)) return;
+    if (e.defaultPrevented) return;
     const binding = bindingOfEvent(e);
     if (!binding) return;
     const inDialog = dialogOpen(e.target);
@@ -386,10 +378,8 @@ export function installShortcuts(live: () => readonly LiveBinding[], target: Win
       pending = { step: binding, at: now };
     }
   };
-  target.addEventListener('keydown', onGuard, true);
   target.addEventListener('keydown', onKey);
   return () => {
-    target.removeEventListener('keydown', onGuard, true);
     target.removeEventListener('keydown', onKey);
   };
 }
