@@ -1,6 +1,7 @@
 // Figures as every till page writes them: the shop's own money, dollars, a
 // figure and its twin in the shop's order, tenders and how a sale was paid.
 import type { Lang } from '@nolva/i18n';
+import { TENDER_LABEL_EN } from '@nolva/app-core';
 import { dec, fromCents, Lira, PaymentMethodOption, ShopCurrency, SplitPayment, TaxSettings, type DecimalLike } from '@till/shared/domain';
 
 export interface Words {
@@ -68,18 +69,9 @@ export function pair(words: Words, order: FigureOrder, dollars: DecimalLike, lir
   return [dollarWords, order.showLira && liraWords ? liraWords : null];
 }
 
-const TENDER_EN: Readonly<Record<number, string>> = Object.freeze({
-  0: 'Cash',
-  1: 'Sham Cash',
-  2: 'Syriatel Cash',
-  3: 'MTN Cash',
-  4: 'Bank transfer',
-  5: 'Card',
-  6: 'On account (credit book)',
-});
 
 export function tenderLabel(words: Words, value: number): string {
-  if (words.lang === 'en') return TENDER_EN[value] ?? `#${value}`;
+  if (words.lang === 'en') return (TENDER_LABEL_EN as Readonly<Record<number, string>>)[value] ?? `#${value}`;
   return PaymentMethodOption.labelFor(value);
 }
 
