@@ -108,3 +108,61 @@ describe('the till shell in the real window', () => {
     await page.setViewportSize({ width: 1366, height: 800 });
   });
 });
+
+describe('a rebound shortcut in the real window', () => {
+  let engine: MockEngine;
+  let till: Till;
+  const userData = newUserData();
+
+  beforeAll(async () => {
+    engine = await startMockEngine({ port: 0 });
+    till = await launchTill({ userData, engine, waitFor: 'h1' });
+    await till.page.setViewportSize({ width: 1366, height: 800 });
+    await signIn(till.page, 'cashier');
+  });
+  afterAll(async () => {
+    await till?.kill();
+    await engine?.close();
+  });
+
+  async function opensPalette(page: Page, keys: string) {
+    await page.getByRole('button', { name: /^قائمة حساب المستخدم/ }).focus();
+    await page.keyboard.press(keys);
+    await page.locator('[role="dialog"] input').waitFor({ timeout: 3000 });
+    await page.keyboard.press('Escape');
+    await page.locator('[role="dialog"]').waitFor({ state: 'detached' });
+  }
+  async function leavesPaletteShut(page: Page, keys: string) {
+    await page.getByRole('button', { name: /^قائمة حساب المستخدم/ }).focus();
+    await page.keyboard.press(keys);
+    await new Promise((r) => setTimeout(r, 400));
+    expect(await page.locator('[role="dialog"]').count()).toBe(0);
+  }
+
+  it('answers the new key at once, and no longer the old one', async () => {
+    const { page } = till;
+    await page.keyboard.press('Control+Slash');
+    const list = page.getByRole('dialog', { name: 'اختصارات لوحة المفاتيح' });
+    await list.waitFor();
+    await list.getByRole('button', { name: 'تغيير اختصار البحث والأوامر' }).click();
+    await list.getByText('اضغط المفتاح…').waitFor();
+    await page.keyboard.press('Alt+KeyS');
+    await expect.poll(() => list.locator('[data-action="palette"] [data-binding]').textContent()).toBe('Alt+S');
+    await list.getByRole('button', { name: 'تم' }).click();
+    await list.waitFor({ state: 'detached' });
+
+    await opensPalette(page, 'Alt+KeyS');
+    await leavesPaletteShut(page, 'Control+KeyK');
+  });
+
+  it('keeps it after the till starts again', async () => {
+    await till.quit();
+    till = await launchTill({ userData, engine, waitFor: 'h1' });
+    const { page } = till;
+    await page.setViewportSize({ width: 1366, height: 800 });
+    if ((await page.locator(SIGNED_IN).count()) === 0) await signIn(page, 'cashier');
+    await page.getByRole('button', { name: /^قائمة حساب المستخدم/ }).waitFor();
+    await opensPalette(page, 'Alt+KeyS');
+    await leavesPaletteShut(page, 'Control+KeyK');
+  });
+});
