@@ -166,3 +166,78 @@ describe('a rebound shortcut in the real window', () => {
     await leavesPaletteShut(page, 'Control+KeyK');
   });
 });
+
+describe('a header that throws in the real window', () => {
+  let engine: MockEngine;
+  let till: Till;
+
+  beforeAll(async () => {
+    engine = await startMockEngine({ port: 0 });
+    till = await launchTill({ userData: newUserData(), engine, waitFor: 'h1' });
+    await till.page.setViewportSize({ width: 1366, height: 800 });
+    await till.page.evaluate(() => {
+      localStorage.setItem('nolva.nav', 'sidebar');
+      localStorage.setItem('nolva.sidebar', '0');
+    });
+  });
+  afterAll(async () => {
+    await till?.kill();
+    await engine?.close();
+  });
+
+  const account = (page: Page) => page.getByRole('button', { name: /^قائمة حساب المستخدم/ });
+
+  it('draws on through a profile of the wrong shape', async () => {
+    const { page } = till;
+    await fetch(`${engine.url}/__mock/faults`, { method: 'POST', body: JSON.stringify({ profileShape: true }) });
+    await signIn(page, 'cashier');
+    await page.waitForSelector('[data-nav="sidebar"]');
+    await expect.poll(() => engine.ctx.log.some((e: { path: string }) => e.path === '/api/v1/profile')).toBe(true);
+    await account(page).click();
+    const menu = page.getByRole('menu');
+    await menu.getByText('__proto__', { exact: false }).waitFor();
+    await menu.getByRole('menuitem', { name: 'تسجيل الخروج' }).waitFor();
+    await page.keyboard.press('Escape');
+    await menu.waitFor({ state: 'detached' });
+    expect(await page.getByText('تعذّر عرض الشريط العلوي').count()).toBe(0);
+  });
+
+  it('shows its own panel in its place while the side menu, the palette and the page still work', async () => {
+    const { page } = till;
+    // The title keeper fails once, as any of the header's own code might.
+    await page.evaluate(() => {
+      const own = Object.getOwnPropertyDescriptor(Document.prototype, 'title')!;
+      let armed = true;
+      Object.defineProperty(document, 'title', {
+        configurable: true,
+        get: () => own.get!.call(document),
+        set: (v: string) => {
+          if (armed) {
+            armed = false;
+            throw new Error('the title could not be written');
+          }
+          own.set!.call(document, v);
+        },
+      });
+    });
+    await account(page).click();
+    await page.getByRole('menuitem', { name: 'حسابي' }).click();
+
+    await page.getByText('تعذّر عرض الشريط العلوي').waitFor();
+    await page.getByText('حدث خطأ في شريط الأدوات العلوي. ما زال بإمكانك التنقل من القائمة الجانبية.').waitFor();
+    expect(await page.locator('header[data-header]').count()).toBe(0);
+
+    await page.getByRole('complementary', { name: 'القائمة الجانبية' }).waitFor();
+    const main = page.getByRole('main', { name: 'المحتوى الرئيسي' });
+    await main.getByRole('heading', { name: 'الصفحة غير موجودة' }).waitFor();
+
+    await main.focus();
+    await page.keyboard.press('Control+KeyK');
+    await page.locator('[role="dialog"] input').waitFor();
+    await page.keyboard.press('Escape');
+    await page.locator('[role="dialog"]').waitFor({ state: 'detached' });
+
+    await main.getByRole('button', { name: 'إلى البيع' }).click();
+    await expect.poll(() => page.evaluate(() => location.hash || location.pathname)).toMatch(/\/sale$/);
+  });
+});

@@ -12,6 +12,8 @@
 // Faults (POST /__mock/faults):
 //   shellStatus: N        every route of this module answers N
 //   notificationsStatus: N  the bell's reads answer N
+//   profileShape: true    the profile answers every field in the wrong shape
+//                         (numbers, objects, lists, a role named like a built-in)
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import { readJson, sendJson } from '../http.mjs';
 import { DEMO_USERS, idOf } from '../seed.mjs';
@@ -192,6 +194,7 @@ export function register(router, ctx) {
   own(router, 'GET', '/api/v1/profile', (req, res) => {
     const who = signedIn(ctx, req, res);
     if (!who) return;
+    if (ctx.faults.profileShape) return sendJson(res, 200, { id: 42, username: { name: 'cashier' }, role: '__proto__', branchName: ['الفرع'] });
     const p = person(who);
     const branch = shopOf(who).branches.find((b) => b.id === who.branchId);
     sendJson(res, 200, { id: who.userId, username: who.username ?? p?.username ?? '', role: who.role ?? '', branchName: branch ? branch.nameAr : null });

@@ -54,6 +54,14 @@ describe('the shell reads of the mock engine', () => {
     await fetch(`${engine.url}/__mock/shell/notifications`, { method: 'POST', body: 'null' });
   });
 
+  it('answers the profile in the wrong shape while the fault is on', async () => {
+    const fault = (on: boolean) => fetch(`${engine.url}/__mock/faults`, { method: 'POST', body: JSON.stringify({ profileShape: on }) });
+    await fault(true);
+    expect(await (await get('/profile', 'Cashier')).json()).toMatchObject({ id: 42, username: { name: 'cashier' }, role: '__proto__' });
+    await fault(false);
+    expect(typeof ((await (await get('/profile', 'Cashier')).json()) as { username: unknown }).username).toBe('string');
+  });
+
   it('refuses nobody signed in', async () => {
     expect((await fetch(`${engine.apiUrl}/v1/profile`)).status).toBe(401);
   });

@@ -223,6 +223,17 @@ describe('the account menu', () => {
     expect(await screen.findByRole('button', { name: 'Account menu for Rana' })).toBeTruthy();
   });
 
+  it.each(['__proto__', 'constructor', 'Auditor'])('writes a role the words do not know, %s, as the engine sent it', async (role) => {
+    localStorage.setItem('nolva.sidebar', '0');
+    answers(role);
+    draw();
+    await waitFor(() => expect(engine.get).toHaveBeenCalledWith('/v1/profile', expect.anything()));
+    await userEvent.click(await screen.findByRole('button', { name: 'Account menu for sami' }));
+    const menu = await screen.findByRole('menu');
+    expect(within(menu).getByText(role, { exact: false })).toBeTruthy();
+    expect(screen.queryByText('The top bar could not be shown')).toBeNull();
+  });
+
   it('locking with no host action sends exactly one lock event', async () => {
     localStorage.setItem('nolva.sidebar', '0');
     const heard = vi.fn();

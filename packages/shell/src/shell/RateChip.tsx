@@ -77,7 +77,7 @@ function useRateWords() {
     /** "$1 = 13,000.00 ل.س" in Arabic, "$1 = ل.س 13,000.00" in English. */
     figure: (r: number) => (en ? `$1 = ${sign} ${fixed(r)}` : `$1 = ${fixed(r)} ${sign}`),
     short: (r: number) => (en ? `${sign} ${fixed(r)}` : `${fixed(r)} ${sign}`),
-    sourceWords: (s: string) => (en ? (RATE_SOURCE_WORDS[s] ?? s) : s),
+    sourceWords: (s: string) => (en && Object.hasOwn(RATE_SOURCE_WORDS, s) ? RATE_SOURCE_WORDS[s]! : s),
   };
 }
 

@@ -12,7 +12,8 @@ export const ROLE_NAME_EN: Readonly<Record<string, string>> = Object.freeze({
 
 export function roleName(role: string | null | undefined, t: (ar: string, en: string) => string): string {
   if (!role) return '';
-  return t(ROLE_NAME_AR[role] ?? role, ROLE_NAME_EN[role] ?? role);
+  // The role is the engine's text: only the words' own keys, never an object's built-in ones.
+  return t(Object.hasOwn(ROLE_NAME_AR, role) ? ROLE_NAME_AR[role]! : role, Object.hasOwn(ROLE_NAME_EN, role) ? ROLE_NAME_EN[role]! : role);
 }
 
 /** The number typed, in either script and with thousands commas, or null. */
