@@ -5,7 +5,7 @@ type Preload = () => Promise<unknown>;
 const IDLE_FALLBACK_MS = 1_500;
 const BATCH = 3;
 
-function preloadOf(element: ReactNode): Preload | null {
+export function preloadOf(element: ReactNode): Preload | null {
   if (!isValidElement(element)) return null;
   const type = element.type as { preload?: Preload };
   return typeof type?.preload === 'function' ? type.preload : null;

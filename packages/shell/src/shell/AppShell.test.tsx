@@ -21,6 +21,12 @@ vi.mock('@nolva/api-client/http', async (orig) => ({
   default: engine,
 }));
 
+const ahead = vi.hoisted(() => vi.fn());
+vi.mock('../areas/registry', async (orig) => ({
+  ...(await orig<Record<string, unknown>>()),
+  preloadRoute: ahead,
+}));
+
 const g = globalThis as unknown as Record<string, unknown>;
 g.ResizeObserver ??= class {
   observe() {}
@@ -168,6 +174,22 @@ describe('the shell frame', () => {
     // A two-key sequence shows no cap on the entry.
     expect(within(nav).getByRole('link', { name: /Shifts/ }).querySelector('kbd')).toBeNull();
     expect(within(nav).getByRole('link', { name: /Settings/ })).toBeTruthy();
+  });
+
+  it.each([
+    ['sidebar', '0'],
+    ['rail', '1'],
+    ['tabs', '0'],
+  ] as const)('in the %s layout loads a place\'s page ahead when the pointer enters its link or it takes the focus', async (navLayout, folded) => {
+    localStorage.setItem('nolva.sidebar', folded);
+    ahead.mockClear();
+    draw({ manifest: { navLayout } });
+    const link = (await screen.findAllByRole('link')).find((a) => a.getAttribute('data-place') === 'shifts')!;
+    fireEvent.pointerEnter(link);
+    expect(ahead).toHaveBeenLastCalledWith('/shifts');
+    const sale = screen.getAllByRole('link').find((a) => a.getAttribute('data-place') === 'sale')!;
+    act(() => sale.focus());
+    expect(ahead).toHaveBeenLastCalledWith('/sale');
   });
 
   it('a cashier sees no management place and the shell asks the engine nothing a cashier may not read', async () => {

@@ -13,7 +13,7 @@ import { Money } from '@nolva/ui';
 import { useManifest } from '../manifestContext';
 import type { Cluster, ShownPlace } from '../places';
 import { useShell, type NavBadge, type ShellBranch } from './data';
-import { BadgeDot, BadgePill, shownBadge, useNavModel, useNavTip, usePlaceKeys } from './nav';
+import { BadgeDot, BadgePill, loadsAhead, shownBadge, useNavModel, useNavTip, usePlaceKeys } from './nav';
 import { RateChip } from './RateChip';
 
 export const SECTION_HEADINGS: Readonly<Partial<Record<Cluster, readonly [string, string]>>> = Object.freeze({
@@ -117,6 +117,7 @@ export function SidebarItem({ shown, active, badge, folded, phone, short }: { sh
       aria-current={active ? 'page' : undefined}
       aria-label={folded ? label : undefined}
       data-place={id}
+      {...loadsAhead(shown.home)}
       onClick={() => sidebar.setOpenMobile(false)}
       onContextMenu={(e) => {
         if (!folded || !window.matchMedia?.('(pointer: coarse)').matches) return;

@@ -3,6 +3,7 @@
 // rail; and the choice of side navigation for the layout and the window.
 import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Link, useLocation } from 'react-router';
+import { preloadRoute } from '../areas/registry';
 import { ChevronDown, Ellipsis } from 'lucide-react';
 import { useLocale } from '@nolva/i18n';
 import {
@@ -79,6 +80,12 @@ export function useNavTip(shown: ShownPlace, badge: NavBadge | undefined): strin
   return [[label, shownBadge(badge) ? words(badge) : ''].filter(Boolean).join(' · '), caps.join(' ')].filter(Boolean).join(' ');
 }
 
+/** A place's page starts loading as soon as the pointer or the focus reaches its link. */
+export function loadsAhead(home: string) {
+  const ahead = () => preloadRoute(home);
+  return { onPointerEnter: ahead, onFocus: ahead };
+}
+
 export function PlaceLink({ shown, active, badge, className, iconOnly = false, onPick }: {
   shown: ShownPlace;
   active: boolean;
@@ -100,6 +107,7 @@ export function PlaceLink({ shown, active, badge, className, iconOnly = false, o
       data-place={shown.place.id}
       title={tip}
       onClick={onPick}
+      {...loadsAhead(shown.home)}
       className={className ?? 'inline-flex shrink-0 items-center gap-1.5 rounded-md px-2.5 py-1.5 text-sm aria-[current=page]:bg-accent aria-[current=page]:font-semibold'}
     >
       {Icon && <Icon className="size-4" aria-hidden />}
@@ -116,7 +124,7 @@ function MoreItem({ shown, active, badge }: { shown: ShownPlace; active: boolean
   const Icon = shown.place.icon;
   return (
     <DropdownMenuItem asChild>
-      <Link to={shown.home} aria-current={active ? 'page' : undefined} data-place={shown.place.id} className="flex items-center gap-2">
+      <Link to={shown.home} aria-current={active ? 'page' : undefined} data-place={shown.place.id} className="flex items-center gap-2" {...loadsAhead(shown.home)}>
         {Icon && <Icon className="size-4" aria-hidden />}
         <span className="truncate">{t(shown.place.ar, shown.place.en)}</span>
         <BadgePill badge={badge} />
@@ -169,6 +177,7 @@ function RailItem({ shown, active, badge }: { shown: ShownPlace; active: boolean
           to={shown.home}
           aria-current={active ? 'page' : undefined}
           data-place={shown.place.id}
+          {...loadsAhead(shown.home)}
           className="flex w-full flex-col items-center gap-0.5 rounded-md px-1 py-1.5 text-xs aria-[current=page]:bg-accent aria-[current=page]:font-semibold"
         >
           <span className="relative">

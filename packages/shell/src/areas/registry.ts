@@ -1,0 +1,21 @@
+// The back office's own areas, in the sidebar's order. Each feature adds its
+// area here when it lands; until then the registry holds none.
+import type { Area, AreaRoute, Place, Redirect } from '../places';
+import { registerPlaces } from '../shell/access';
+import { preloadOf } from '../usePreloadScreens';
+
+const AREAS: readonly Area[] = Object.freeze([]);
+
+export const PLACES: readonly Place[] = Object.freeze(AREAS.map((a) => a.place));
+export const PLACE_ROUTES: readonly AreaRoute[] = Object.freeze(AREAS.flatMap((a) => a.routes));
+export const PLACE_REDIRECTS: readonly Redirect[] = Object.freeze(AREAS.flatMap((a) => a.redirects));
+
+registerPlaces(PLACES);
+
+/** Starts fetching the code of the page at exactly this path, when it is loaded lazily. */
+export function preloadRoute(path: string, routes: readonly AreaRoute[] = PLACE_ROUTES): void {
+  const route = routes.find((r) => r.path === path);
+  const load = route ? preloadOf(route.element) : null;
+  // A failed load is tried again the next time the page is asked for.
+  if (load) void Promise.resolve().then(load).catch(() => undefined);
+}
