@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { Search } from 'lucide-react';
+import { Ellipsis, Search } from 'lucide-react';
 import { accountFromToken } from '@nolva/api-client/claims';
 import { serverFailure } from '@nolva/api-client/errors';
 import { MANUAL_RATE_SOURCE, saveExchangeRate } from '@nolva/api-client/rates';
@@ -348,8 +348,23 @@ export function CommandPalette({ open, onOpenChange, initialPage, recentKey }: C
                 <CommandGroup key={g.id} heading={q && !page ? `${g.heading} (${f.num(g.total)})` : g.heading}>
                   {g.items.map((item) => {
                     const Icon = item.icon;
+                    const acts = phone && item.actions && item.actions.length > 0;
+                    const openActions = () => {
+                      setHighlighted(item.id);
+                      setPanel(item);
+                    };
                     return (
-                      <CommandItem key={item.id} value={item.id} onSelect={() => choose(item)} data-entry={item.id}>
+                      <CommandItem
+                        key={item.id}
+                        value={item.id}
+                        onSelect={() => choose(item)}
+                        data-entry={item.id}
+                        // A long press on a phone comes as a right click.
+                        onContextMenu={acts ? (e) => {
+                          e.preventDefault();
+                          openActions();
+                        } : undefined}
+                      >
                         <Icon className="size-4" aria-hidden />
                         <span className="flex-1 truncate">{item.title}</span>
                         {item.checked && <span aria-hidden>✓</span>}
@@ -358,6 +373,22 @@ export function CommandPalette({ open, onOpenChange, initialPage, recentKey }: C
                           <span dir="ltr" aria-label={t(`اختصار ${item.keys.join(' ')}`, `Shortcut ${item.keys.join(' ')}`)}>
                             {item.keys.map((k) => <Kbd key={k}>{k}</Kbd>)}
                           </span>
+                        )}
+                        {acts && (
+                          <Button
+                            type="button"
+                            variant="ghost"
+                            className="size-9 shrink-0 p-0"
+                            aria-label={t(`إجراءات ${item.title}`, `Actions for ${item.title}`)}
+                            onPointerDown={(e) => e.stopPropagation()}
+                            onClick={(e) => {
+                              e.stopPropagation();
+                              openActions();
+                            }}
+                            data-row-actions
+                          >
+                            <Ellipsis className="size-4" aria-hidden />
+                          </Button>
                         )}
                       </CommandItem>
                     );

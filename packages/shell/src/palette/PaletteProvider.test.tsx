@@ -1,0 +1,110 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { MemoryRouter } from 'react-router';
+import { Package } from 'lucide-react';
+import { AuthContext } from '@nolva/api-client/auth';
+import { clearResourceCache } from '@nolva/api-client/resources';
+import { LocaleContext, type LocaleContextType } from '@nolva/i18n';
+import { ColorSchemeProvider, ToastProvider } from '@nolva/ui';
+import { ManifestProvider } from '../manifestContext';
+import { AppShell } from '../shell/AppShell';
+import type { PaletteHost } from './host';
+import type { Item } from './model';
+
+vi.mock('@nolva/api-client/http', async (orig) => ({
+  ...(await orig<Record<string, unknown>>()),
+  default: { get: vi.fn(async () => ({ data: null })), post: vi.fn(), delete: vi.fn() },
+}));
+
+const g = globalThis as unknown as Record<string, unknown>;
+g.ResizeObserver ??= class {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+};
+Element.prototype.scrollTo ??= function () {};
+Element.prototype.scrollIntoView ??= function () {};
+if (!g.PointerEvent) g.PointerEvent = MouseEvent;
+
+let width = 1366;
+const matches = (query: string) => {
+  const max = /max-width:\s*([\d.]+)px/.exec(query);
+  const min = /min-width:\s*([\d.]+)px/.exec(query);
+  return (!max || width <= Number(max[1])) && (!min || width >= Number(min[1]));
+};
+window.matchMedia = (query: string) =>
+  ({ matches: matches(query), media: query, onchange: null, addEventListener() {}, removeEventListener() {}, addListener() {}, removeListener() {}, dispatchEvent: () => false }) as MediaQueryList;
+
+const en = {
+  lang: 'en', setLang: () => {}, t: (_ar: string, en: string) => en, dir: 'ltr', numeralSystem: 'latin', toggleNumeralSystem: () => {},
+  localCurrency: 'SYP', exchangeRate: 13000, setExchangeRate: () => {}, formatNumber: (n: number) => String(n),
+} as unknown as LocaleContextType;
+
+const ran: string[] = [];
+const milk: Item = {
+  id: 'product:milk',
+  kind: 'product',
+  title: 'Fresh milk',
+  names: ['Fresh milk'],
+  icon: Package,
+  verb: 'Open',
+  run: () => ran.push('row'),
+  actions: [{ id: 'open', label: 'Open the catalogue', icon: Package, run: () => ran.push('open') }],
+};
+const host: PaletteHost = { engine: false, engineRecords: false, search: () => [{ id: 'products', heading: 'Products', items: [milk], ranked: true }] };
+
+async function openOnMilk() {
+  render(
+    <MemoryRouter initialEntries={['/sale']}>
+      <LocaleContext.Provider value={en}>
+        <ColorSchemeProvider>
+        <ToastProvider>
+          <AuthContext.Provider value={{ isAuthenticated: true, role: 'Cashier' }}>
+            <ManifestProvider manifest={{ places: [], navLayout: 'sidebar', palette: host }}>
+              <AppShell>
+                <p>the page</p>
+              </AppShell>
+            </ManifestProvider>
+          </AuthContext.Provider>
+        </ToastProvider>
+        </ColorSchemeProvider>
+      </LocaleContext.Provider>
+    </MemoryRouter>,
+  );
+  act(() => void window.dispatchEvent(new KeyboardEvent('keydown', { key: 'k', code: 'KeyK', ctrlKey: true, bubbles: true, cancelable: true })));
+  fireEvent.change(await screen.findByLabelText('Search for a page or an action'), { target: { value: 'milk' } });
+  return screen.findByText('Fresh milk');
+}
+
+beforeEach(() => {
+  localStorage.clear();
+  clearResourceCache();
+  ran.length = 0;
+});
+afterEach(cleanup);
+
+describe('a palette row with actions', () => {
+  it('on a phone opens its actions from its own button and from a long press, without running the row', async () => {
+    width = 400;
+    const row = await openOnMilk();
+    const button = screen.getByRole('button', { name: 'Actions for Fresh milk' });
+    fireEvent.click(button);
+    expect(screen.getByRole('group', { name: 'Actions for Fresh milk' })).toBeTruthy();
+    expect(ran).toEqual([]);
+
+    fireEvent.keyDown(screen.getByRole('textbox', { name: 'Search actions…' }), { key: 'Escape' });
+    expect(screen.queryByRole('group', { name: 'Actions for Fresh milk' })).toBeNull();
+    const menu = fireEvent.contextMenu(row.closest('[data-entry]')!);
+    expect(menu).toBe(false);
+    expect(screen.getByRole('group', { name: 'Actions for Fresh milk' })).toBeTruthy();
+    expect(ran).toEqual([]);
+  });
+
+  it('on a wide screen has no row button and leaves the right click alone', async () => {
+    width = 1366;
+    const row = await openOnMilk();
+    expect(screen.queryByRole('button', { name: 'Actions for Fresh milk' })).toBeNull();
+    expect(fireEvent.contextMenu(row.closest('[data-entry]')!)).toBe(true);
+    expect(screen.queryByRole('group', { name: 'Actions for Fresh milk' })).toBeNull();
+  });
+});
