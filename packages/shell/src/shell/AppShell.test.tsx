@@ -86,10 +86,10 @@ function Boom(): never {
   throw new Error('header fault');
 }
 
-function draw({ role = 'Manager', path = '/sale', manifest = {} as Partial<Manifest> } = {}) {
+function draw({ role = 'Manager', path = '/sale', manifest = {} as Partial<Manifest>, words = {} as Partial<LocaleContextType> } = {}) {
   return render(
     <MemoryRouter initialEntries={[path]}>
-      <LocaleContext.Provider value={locale()}>
+      <LocaleContext.Provider value={{ ...locale(), ...words }}>
         <ToastProvider>
           <AuthContext.Provider value={{ isAuthenticated: true, role }}>
             <ManifestProvider manifest={{ places: PLACES, navLayout: 'sidebar', ...manifest }}>
@@ -265,5 +265,43 @@ describe('the account menu', () => {
     await userEvent.click(await screen.findByRole('menuitem', { name: 'Lock the screen' }));
     expect(heard).toHaveBeenCalledTimes(1);
     window.removeEventListener('nolva:lock-now', heard);
+  });
+});
+
+describe('the new pound notice', () => {
+  const CUTOVER = '2026-01-01T00:00:00Z';
+  const notice = () => document.querySelector('[data-lira-switch]');
+
+  it.each([
+    ['a Syrian shop after the switch', {}, 'SYP', CUTOVER, null, true],
+    ['a host that turns it off', { liraSwitchNotice: false }, 'SYP', CUTOVER, null, false],
+    ['a money without old pounds', {}, 'TRY', CUTOVER, null, false],
+    ['a shop with no switch date', {}, 'SYP', null, null, false],
+    ['a computer where it was put away', {}, 'SYP', CUTOVER, '1', false],
+    ['a stored flag that is not exactly 1', {}, 'SYP', CUTOVER, 'true', true],
+  ] as const)('shows for %s, or not', (_case, manifest, localCurrency, liraCutoverAt, stored, shows) => {
+    localStorage.setItem('nolva.sidebar', '0');
+    if (stored) localStorage.setItem('nolva:lira-switch-seen', stored);
+    draw({ manifest, words: { localCurrency, liraCutoverAt } });
+    expect(!!notice()).toBe(shows);
+    if (shows) expect(notice()!.textContent).toContain('Nolva now shows the new pound. 100 old = 1, and every figure recorded before the switch was converted.');
+  });
+
+  it.each([
+    ['Owner', true],
+    ['Cashier', false],
+  ])('offers %s the money settings: %s; once put away it stays away on this computer', async (role, offered) => {
+    localStorage.setItem('nolva.sidebar', '0');
+    const words = { localCurrency: 'SYP', liraCutoverAt: CUTOVER };
+    const { unmount } = draw({ role, words });
+    expect(!!screen.queryByRole('link', { name: 'Show old amounts too' })).toBe(offered);
+    expect(document.documentElement.style.getPropertyValue('--lira-bar')).toMatch(/^\d+px$/);
+    await userEvent.click(screen.getByRole('button', { name: 'Got it, hide' }));
+    expect(notice()).toBeNull();
+    expect(localStorage.getItem('nolva:lira-switch-seen')).toBe('1');
+    expect(document.documentElement.style.getPropertyValue('--lira-bar')).toBe('');
+    unmount();
+    draw({ role, words });
+    expect(notice()).toBeNull();
   });
 });

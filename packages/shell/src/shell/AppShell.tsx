@@ -4,11 +4,13 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useLocation } from 'react-router';
 import { useLocale } from '@nolva/i18n';
 import { SidebarProvider } from '@nolva/kit';
+import { localFacts } from '@nolva/money/currencies';
 import { ErrorBoundary } from '@nolva/ui';
 import { useManifest } from '../manifestContext';
 import { PaletteProvider } from '../palette/PaletteProvider';
 import { ShellDataProvider } from './data';
 import { ShellHeader, useOnline, type KnownAddresses } from './header';
+import { LiraSwitchNotice } from './LiraSwitchNotice';
 import { ShellNav } from './nav';
 import { readSidebarFolded, storeSidebarFolded, type NavLayout } from './prefs';
 
@@ -36,7 +38,7 @@ export function AppShell({ children, known = { routes: [], redirects: [] } }: { 
 }
 
 function ShellFrame({ children, known }: { children: ReactNode; known: KnownAddresses }) {
-  const { t } = useLocale();
+  const { t, localCurrency } = useLocale();
   const manifest = useManifest();
   const layout: NavLayout = manifest.navLayout ?? 'sidebar';
   const [folded, setFolded] = useState(() => readSidebarFolded(layout));
@@ -102,6 +104,7 @@ function ShellFrame({ children, known }: { children: ReactNode; known: KnownAddr
             <ShellHeader known={known} />
           </ErrorBoundary>
           <OfflineNotice />
+          {manifest.liraSwitchNotice !== false && localFacts(localCurrency).hasOldPounds && <LiraSwitchNotice />}
           <main ref={main} id="main-content" tabIndex={-1} aria-label={t('المحتوى الرئيسي', 'Main content')} className={`flex-1 outline-none md:overflow-y-auto ${manifest.navLayout ? 'md:mt-3' : ''}`}>
             {children}
           </main>
