@@ -150,10 +150,35 @@ export function activeSection(items: readonly SectionLink[], path: string): Sect
 // One flag for the whole screen: a select chose a section, so the next tabs take focus.
 let refocusTabs = false;
 
+/** The sections as a select, where the window is too narrow for the list or the tabs. */
+function SectionSelect({ items, active, label }: { items: readonly SectionLink[]; active: SectionLink | null; label: string }) {
+  const t = useT();
+  const navigate = useNavigate();
+  return (
+    <Select
+      value={active?.to ?? ''}
+      onValueChange={(to) => {
+        refocusTabs = true;
+        navigate(to);
+      }}
+    >
+      <SelectTrigger aria-label={label} className="w-full">
+        <SelectValue />
+      </SelectTrigger>
+      <SelectContent>
+        {items.map((item) => (
+          <SelectItem key={item.to} value={item.to}>
+            {t(item.ar, item.en)}
+          </SelectItem>
+        ))}
+      </SelectContent>
+    </Select>
+  );
+}
+
 export function SubNav({ items, label, children, className }: { items: readonly SectionLink[]; label: string; children?: ReactNode; className?: string }) {
   const t = useT();
   const { pathname } = useLocation();
-  const navigate = useNavigate();
   const active = activeSection(items, pathname);
   return (
     <div className={cn('flex flex-col gap-4 lg:flex-row lg:gap-6', className)}>
@@ -175,24 +200,7 @@ export function SubNav({ items, label, children, className }: { items: readonly 
         </ul>
       </nav>
       <div className="sticky top-15 z-10 bg-bg lg:hidden md:top-0">
-        <Select
-          value={active?.to ?? ''}
-          onValueChange={(to) => {
-            refocusTabs = true;
-            navigate(to);
-          }}
-        >
-          <SelectTrigger aria-label={label} className="w-full">
-            <SelectValue />
-          </SelectTrigger>
-          <SelectContent>
-            {items.map((item) => (
-              <SelectItem key={item.to} value={item.to}>
-                {t(item.ar, item.en)}
-              </SelectItem>
-            ))}
-          </SelectContent>
-        </Select>
+        <SectionSelect items={items} active={active} label={label} />
       </div>
       <div key={active?.to ?? ''} className="nv-page min-w-0 flex-1">
         {children}
@@ -220,24 +228,7 @@ export function PlaceTabs({ items, className }: { items: readonly SectionLink[];
   return (
     <div className={className}>
       <div className="min-[480px]:hidden">
-        <Select
-          value={active?.to ?? ''}
-          onValueChange={(to) => {
-            refocusTabs = true;
-            navigate(to);
-          }}
-        >
-          <SelectTrigger aria-label={label} className="w-full">
-            <SelectValue />
-          </SelectTrigger>
-          <SelectContent>
-            {items.map((item) => (
-              <SelectItem key={item.to} value={item.to}>
-                {t(item.ar, item.en)}
-              </SelectItem>
-            ))}
-          </SelectContent>
-        </Select>
+        <SectionSelect items={items} active={active} label={label} />
       </div>
       <Tabs value={active?.to ?? ''} onValueChange={(to) => navigate(to)} className="max-[479px]:hidden" activationMode="manual">
         <TabsList ref={list} variant="line" aria-label={label} className="grid grid-cols-2 sm:flex sm:flex-wrap">
