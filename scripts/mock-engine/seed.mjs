@@ -200,15 +200,9 @@ function merge(into, more) {
   return into;
 }
 
-/**
- * The demo shop's rows by table: its settings, rate, branch, catalogue,
- * customers and a few sales in each of the last months before `now`.
- */
-export function demoShopRows(now = new Date()) {
-  const shop = DEMO_SHOP;
-  const t = shop.id;
-  const rows = shopRows(shop);
-  rows.categories = CATEGORIES.map(([key, ar, en, color], i) => ({
+/** The demo categories, the same in the demo shop and the large one. */
+function categoryRows(t) {
+  return CATEGORIES.map(([key, ar, en, color], i) => ({
     id: idOf(`category:${key}`),
     tenant_id: t,
     name: ar,
@@ -221,6 +215,17 @@ export function demoShopRows(now = new Date()) {
     parent_category_id: null,
     is_active: 1,
   }));
+}
+
+/**
+ * The demo shop's rows by table: its settings, rate, branch, catalogue,
+ * customers and a few sales in each of the last months before `now`.
+ */
+export function demoShopRows(now = new Date()) {
+  const shop = DEMO_SHOP;
+  const t = shop.id;
+  const rows = shopRows(shop);
+  rows.categories = categoryRows(t);
   rows.products = PRODUCTS.map(([key, cat, ar, en, usd, unit, barcode]) => productRow(t, key, cat, ar, en, usd, unit, barcode, 40));
   rows.branch_stock = rows.products.map((p) => ({
     id: idOf(`stock:${p.id}`),
@@ -293,19 +298,7 @@ export function bulkShopRows({ products = 100_000, days = 365, salesPerDay = 30,
   const shop = DEMO_SHOP;
   const t = shop.id;
   const rows = shopRows(shop);
-  rows.categories = CATEGORIES.map(([key, ar, en, color], i) => ({
-    id: idOf(`category:${key}`),
-    tenant_id: t,
-    name: ar,
-    name_ar: ar,
-    name_en: en,
-    code: key.toUpperCase(),
-    color,
-    icon: null,
-    sort_order: i,
-    parent_category_id: null,
-    is_active: 1,
-  }));
+  rows.categories = categoryRows(t);
   rows.products = [];
   for (let i = 0; i < products; i++) {
     const [, cat, ar, en, usd, unit] = PRODUCTS[i % PRODUCTS.length];
