@@ -3,7 +3,8 @@ import { createRoot } from 'react-dom/client';
 import { Direction } from 'radix-ui';
 import { BrowserRouter } from 'react-router';
 import type { ColumnDef } from '@tanstack/react-table';
-import { LocaleContext, type Lang, type LocaleContextType } from '@nolva/i18n';
+import { LocaleContext, type Lang } from '@nolva/i18n';
+import { localeValue as locale } from '../../packages/kit/src/localeValue';
 import { ToastProvider } from '@nolva/ui';
 import {
   Button,
@@ -140,28 +141,6 @@ function Demo({ lang }: { lang: Lang }) {
   );
 }
 
-function locale(lang: Lang): LocaleContextType {
-  const noop = () => {};
-  return {
-    lang,
-    setLang: noop,
-    t: (ar, en) => (lang === 'en' ? en : ar),
-    dir: lang === 'en' ? 'ltr' : 'rtl',
-    numeralSystem: 'latin',
-    toggleNumeralSystem: noop,
-    defaultCurrency: 'USD',
-    setDefaultCurrency: noop,
-    exchangeRate: null,
-    setExchangeRate: noop,
-    convertUsdToSyp: () => null,
-    convertSypToUsd: () => null,
-    formatSypFromUsd: () => null,
-    formatNumber: String,
-    formatCurrency: String,
-    formatDate: String,
-    formatString: String,
-  };
-}
 
 const lang: Lang = new URLSearchParams(location.search).get('lang') === 'en' ? 'en' : 'ar';
 document.documentElement.lang = lang;

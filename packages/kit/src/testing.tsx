@@ -4,31 +4,11 @@ import { Direction } from 'radix-ui';
 import type { ReactElement, ReactNode } from 'react';
 import { MemoryRouter } from 'react-router';
 import { afterEach } from 'vitest';
-import { LocaleContext, type LocaleContextType, type Lang } from '@nolva/i18n';
+import { LocaleContext, type Lang } from '@nolva/i18n';
 import { ToastProvider } from '@nolva/ui';
+import { localeValue } from './localeValue';
 
-export function localeValue(lang: Lang, numeralSystem: 'latin' | 'hindi' = 'latin'): LocaleContextType {
-  const noop = () => {};
-  return {
-    lang,
-    setLang: noop,
-    t: (ar, en) => (lang === 'en' ? en : ar),
-    dir: lang === 'en' ? 'ltr' : 'rtl',
-    numeralSystem,
-    toggleNumeralSystem: noop,
-    defaultCurrency: 'USD',
-    setDefaultCurrency: noop,
-    exchangeRate: null,
-    setExchangeRate: noop,
-    convertUsdToSyp: () => null,
-    convertSypToUsd: () => null,
-    formatSypFromUsd: () => null,
-    formatNumber: String,
-    formatCurrency: String,
-    formatDate: String,
-    formatString: String,
-  };
-}
+export { localeValue };
 
 export function Providers({ lang = 'en', children, route = '/', router = true }: { lang?: Lang; children: ReactNode; route?: string; router?: boolean }) {
   const value = localeValue(lang);
