@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startMockEngine, type MockEngine } from '../scripts/mock-engine/server.mjs';
 import { DEMO_PASSWORD } from '../scripts/mock-engine/till-demo.mjs';
 import { launchTill, newUserData, type Till } from './harness.mjs';
+import { signIn } from './screens.js';
 
 describe('a screen that throws, in the real till', () => {
   let engine: MockEngine;
@@ -20,13 +21,10 @@ describe('a screen that throws, in the real till', () => {
     const { page } = till;
     // The engine answers the register list with a field of the wrong shape; drawing it throws.
     engine.ctx.faults.registersMalformed = true;
-    await page.getByLabel('اسم المستخدم').fill('owner');
-    await page.getByLabel('كلمة المرور', { exact: true }).fill(DEMO_PASSWORD);
-    await page.getByRole('button', { name: 'دخول' }).click();
+    await signIn(page, 'owner', DEMO_PASSWORD);
     const code = (await page.getByTestId('report-code').textContent({ timeout: 20_000 }))?.trim() ?? '';
     expect(code).toMatch(/^NVA-[0-9A-Z]{5}-[0-9A-Z]{4}$/);
     const reports = () => (engine.ctx.state as { clientCore?: { clientErrors?: { message?: string; stack?: string }[] } }).clientCore?.clientErrors ?? [];
-    console.log("REPORTS", code, JSON.stringify(reports()).slice(0, 600));
     await expect.poll(() => reports().filter((r) => r.message?.includes(code)).length, { timeout: 10_000 }).toBe(1);
     const report = reports().find((r) => r.message?.includes(code))!;
     // Scrubbed: no bearer token and no password travels in a report.

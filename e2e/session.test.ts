@@ -1,22 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { startMockEngine, type MockEngine } from '../scripts/mock-engine/server.mjs';
 import { DEMO_PASSWORD } from '../scripts/mock-engine/till-demo.mjs';
 import { launchTill, newUserData, type Till } from './harness.mjs';
+import { SIGNED_IN, signIn, signOut } from './screens.js';
 
-const SIGNED_IN = '[data-testid="signed-in"]';
-
-async function signIn(page: Page, username: string, password: string) {
-  await page.getByLabel('اسم المستخدم').fill(username);
-  await page.getByLabel('كلمة المرور', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'دخول' }).click();
-}
-
-async function signOut(page: Page) {
-  await page.getByRole('button', { name: /^قائمة حساب المستخدم/ }).click();
-  await page.getByRole('menuitem', { name: 'تسجيل الخروج' }).click();
-  await page.getByRole('heading', { name: 'تسجيل الدخول' }).waitFor();
-}
 
 describe('signing in at the real till', () => {
   let engine: MockEngine;

@@ -3,23 +3,15 @@ import type { Page } from 'playwright-core';
 import { startMockEngine, type MockEngine } from '../scripts/mock-engine/server.mjs';
 import { DEMO_PASSWORD } from '../scripts/mock-engine/till-demo.mjs';
 import { launchTill, newUserData, type Till } from './harness.mjs';
+import { SIGNED_IN, signIn, signOut } from './screens.js';
 
-const SIGNED_IN = '[data-testid="signed-in"]';
 // What only management may read; a cashier's screens never ask for it.
 const MANAGEMENT_READS = [/^\/api\/v1\/branches$/, /^\/api\/v1\/overview\//, /^\/api\/v1\/shifts/, /^\/api\/v1\/notifications$/, /^\/api\/v1\/sales/, /^\/api\/v1\/products\/list/, /^\/api\/v1\/customers/];
 
-async function signIn(page: Page, username: string) {
-  await page.getByLabel('اسم المستخدم').fill(username);
-  await page.getByLabel('كلمة المرور', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'دخول' }).click();
+async function signInAs(page: Page, username: string) {
+  await signIn(page, username, DEMO_PASSWORD);
   await page.getByRole('button', { name: 'هذا المتجر لا يفرّق بين الصناديق' }).click({ timeout: 3000 }).catch(() => undefined);
   await page.waitForSelector(`${SIGNED_IN}[data-mode="online"]`);
-}
-
-async function signOut(page: Page) {
-  await page.getByRole('button', { name: /^قائمة حساب المستخدم/ }).click();
-  await page.getByRole('menuitem', { name: 'تسجيل الخروج' }).click();
-  await page.getByRole('heading', { name: 'تسجيل الدخول' }).waitFor();
 }
 
 const shellStart = (page: Page) => page.evaluate(() => (document.querySelector('[data-nav]') as HTMLElement).style.getPropertyValue('--shell-start'));
@@ -41,7 +33,7 @@ describe('the till shell in the real window', () => {
   it('asks the engine nothing only management may read for a cashier', async () => {
     const { page } = till;
     engine.ctx.log.length = 0;
-    await signIn(page, 'cashier');
+    await signInAs(page, 'cashier');
     await page.getByRole('button', { name: /^قائمة حساب المستخدم/ }).waitFor();
     // Give the shell's reads time to go out.
     await new Promise((r) => setTimeout(r, 1500));
@@ -87,7 +79,7 @@ describe('the till shell in the real window', () => {
       localStorage.setItem('nolva.nav', l!);
       localStorage.setItem('nolva.sidebar', l === 'rail' ? '1' : '0');
     }, [layout]);
-    await signIn(page, 'cashier');
+    await signInAs(page, 'cashier');
     await page.waitForSelector(`[data-nav="${layout}"]`);
     await expect.poll(() => shellStart(page)).toBe(start);
     expect(await page.locator(`header[data-header="${header}"]`).count()).toBe(1);
@@ -118,7 +110,7 @@ describe('a rebound shortcut in the real window', () => {
     engine = await startMockEngine({ port: 0 });
     till = await launchTill({ userData, engine, waitFor: 'h1' });
     await till.page.setViewportSize({ width: 1366, height: 800 });
-    await signIn(till.page, 'cashier');
+    await signInAs(till.page, 'cashier');
   });
   afterAll(async () => {
     await till?.kill();
@@ -160,7 +152,7 @@ describe('a rebound shortcut in the real window', () => {
     till = await launchTill({ userData, engine, waitFor: 'h1' });
     const { page } = till;
     await page.setViewportSize({ width: 1366, height: 800 });
-    if ((await page.locator(SIGNED_IN).count()) === 0) await signIn(page, 'cashier');
+    if ((await page.locator(SIGNED_IN).count()) === 0) await signInAs(page, 'cashier');
     await page.getByRole('button', { name: /^قائمة حساب المستخدم/ }).waitFor();
     await opensPalette(page, 'Alt+KeyS');
     await leavesPaletteShut(page, 'Control+KeyK');
@@ -190,7 +182,7 @@ describe('a header that throws in the real window', () => {
   it('draws on through a profile of the wrong shape', async () => {
     const { page } = till;
     await fetch(`${engine.url}/__mock/faults`, { method: 'POST', body: JSON.stringify({ profileShape: true }) });
-    await signIn(page, 'cashier');
+    await signInAs(page, 'cashier');
     await page.waitForSelector('[data-nav="sidebar"]');
     await expect.poll(() => engine.ctx.log.some((e: { path: string }) => e.path === '/api/v1/profile')).toBe(true);
     await account(page).click();

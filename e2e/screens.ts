@@ -1,0 +1,18 @@
+// What a person does at the till's own screens, shared by the end-to-end tests.
+import type { Page } from 'playwright-core';
+
+export const SIGNED_IN = '[data-testid="signed-in"]';
+
+/** Types a user name and password at the sign-in screen and presses the sign-in button. */
+export async function signIn(page: Page, username: string, password: string): Promise<void> {
+  await page.getByLabel('اسم المستخدم').fill(username);
+  await page.getByLabel('كلمة المرور', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'دخول' }).click();
+}
+
+/** Signs out through the account menu and waits for the sign-in screen. */
+export async function signOut(page: Page): Promise<void> {
+  await page.getByRole('button', { name: /^قائمة حساب المستخدم/ }).click();
+  await page.getByRole('menuitem', { name: 'تسجيل الخروج' }).click();
+  await page.getByRole('heading', { name: 'تسجيل الدخول' }).waitFor();
+}
