@@ -1,12 +1,11 @@
 // The till's main process: one till per machine, its window, the app scheme
 // and the bridge.
-import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { bothLanguages } from '../shared/words/index.js';
 import { clampZoom, maxZoomFor, nextZoom, zoomKeyOf, ZOOM_CODES } from '../shared/zoom/index.js';
 import { appSchemeHandler } from './adapters/appScheme.js';
-import { engineApiBaseFor } from './adapters/engine.js';
+import { engineApiBaseFor, readJsonObject } from './adapters/engine.js';
 import { ZoomStore } from './adapters/zoomStore.js';
 import { configureBridge } from './bridge/handle.js';
 import { opensOutside } from './domain/links.js';
@@ -27,12 +26,8 @@ import type { Shell, ShellWindow } from './shell/types.js';
 const log = (line: string) => process.stderr.write(`${line}\n`);
 
 function tillSetting(userData: string, key: string): string | undefined {
-  try {
-    const value = (JSON.parse(readFileSync(path.join(userData, 'till.json'), 'utf8')) as Record<string, unknown>)[key];
-    return typeof value === 'string' ? value : undefined;
-  } catch {
-    return undefined;
-  }
+  const value = readJsonObject(path.join(userData, 'till.json'))[key];
+  return typeof value === 'string' ? value : undefined;
 }
 
 async function main(): Promise<void> {

@@ -12,7 +12,8 @@ export interface EngineSources {
   packaged: boolean;
 }
 
-function readJsonObject(file: string): Record<string, unknown> {
+/** A JSON object file as an object; missing, broken or not an object reads as empty. */
+export function readJsonObject(file: string): Record<string, unknown> {
   try {
     const value: unknown = JSON.parse(readFileSync(file, 'utf8'));
     return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
