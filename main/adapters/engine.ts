@@ -29,11 +29,13 @@ const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
  * till.json or environment applies at the next request.
  */
 export function engineApiBaseFor(sources: EngineSources): () => string {
+  // The built-in address is fixed at build time: read once, not at every request.
+  let builtIn: string | undefined;
   return () => {
     const found =
       text(sources.env.NOLVA_API_URL) ||
       text(readJsonObject(sources.tillJson).apiUrl) ||
-      text(readJsonObject(sources.manifest).nolvaApiUrl) ||
+      (builtIn ??= text(readJsonObject(sources.manifest).nolvaApiUrl)) ||
       (sources.packaged ? '' : LOCAL_ENGINE);
     if (!found) throw new Error('This till was built without its server address (NOLVA_TILL_API_URL); set apiUrl in till.json.');
     const address = found.replace(/\/+$/, '');
