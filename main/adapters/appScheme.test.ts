@@ -83,6 +83,21 @@ describe('forwarding to the engine', () => {
     expect(seen.headers).toMatchObject({ 'content-type': 'text/plain', authorization: 'Bearer t' });
   });
 
+  it('keeps each cookie the engine sets apart', async () => {
+    const serve = appSchemeHandler({
+      dist,
+      engineApiBase: () => 'http://engine.test/api',
+      fetch: async () => {
+        const headers = new Headers();
+        headers.append('set-cookie', 'a=1; Path=/');
+        headers.append('set-cookie', 'b=2; Path=/');
+        return new Response('ok', { status: 200, headers });
+      },
+    });
+    const res = await serve(new Request('app://till/api/v1/x'));
+    expect(res.headers.getSetCookie()).toEqual(['a=1; Path=/', 'b=2; Path=/']);
+  });
+
   it('brings back an error status as it is', async () => {
     const serve = appSchemeHandler({ dist, engineApiBase: () => engine.apiUrl });
     const res = await serve(new Request('app://till/api?status=409'));

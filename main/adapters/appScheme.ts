@@ -100,11 +100,6 @@ export function appSchemeHandler(options: SchemeOptions): (request: Request) => 
       answer.headers.forEach((value, name) => {
         if (!DROPPED.has(name)) headers.append(name, value);
       });
-      const set = answer.headers.getSetCookie?.() ?? [];
-      if (set.length) {
-        headers.delete('set-cookie');
-        for (const c of set) headers.append('set-cookie', c);
-      }
       return new Response(answer.body, { status: answer.status, statusText: answer.statusText, headers });
     }
     const named = screenFileFor(url.pathname, dist);
