@@ -29,8 +29,3 @@ export function handle<C extends CallChannel>(channel: C, listener: Listener<C>)
     return listener(sender, ...(args as CallArgs<C>));
   });
 }
-
-/** The channels answered so far; start-up checks that none is missing. */
-export function handledChannels(): ReadonlySet<string> {
-  return registered;
-}
