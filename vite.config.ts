@@ -21,6 +21,7 @@ export default defineConfig({
     // The main process and the bridge trust this exact origin.
     strictPort: true,
     fs: { allow: [here('../..')] },
-    proxy: { '/api': { target: engine, changeOrigin: true } },
+    // The engine takes a bearer only from its own origin or the till's, never the dev server's.
+    proxy: { '/api': { target: engine, changeOrigin: true, headers: { origin: new URL(engine).origin } } },
   },
 });

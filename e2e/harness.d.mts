@@ -25,6 +25,8 @@ export interface LaunchOptions {
   userData: string;
   engine?: MockEngine;
   env?: Record<string, string>;
+  /** The application's folder, when not this one. */
+  appDir?: string;
   /** A selector to wait for on the entry page. */
   waitFor?: string;
 }

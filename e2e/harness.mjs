@@ -53,8 +53,9 @@ export async function tillPage(browser, timeout = 20_000) {
 }
 export function spawnTill(opts, port) {
     const log = [];
-    const proc = spawn(process.execPath, [path.join(appDir, 'dist-main', 'main', 'index.js')], {
-        cwd: appDir,
+    const dir = opts.appDir ?? appDir;
+    const proc = spawn(process.execPath, [path.join(dir, 'dist-main', 'main', 'index.js')], {
+        cwd: dir,
         env: {
             ...process.env,
             NOLVA_HEADLESS: '1',

@@ -116,6 +116,22 @@ export function areasFor(lists: TillLists, mode: Mode): readonly Area[] {
   return mode === 'offline' ? lists.offline : lists.online;
 }
 
+export interface TillPlaces {
+  tillAreas(mode: Mode): readonly Area[];
+  tillPlaces(mode: Mode): readonly Place[];
+}
+
+/** The lists built once from the sources; only the choice by mode runs per call. */
+export function tillPlacesFrom(src: TillSources): TillPlaces {
+  const lists = composeTillAreas(src);
+  const online = Object.freeze(lists.online.map((a) => a.place));
+  const offline = Object.freeze(lists.offline.map((a) => a.place));
+  return {
+    tillAreas: (mode) => areasFor(lists, mode),
+    tillPlaces: (mode) => (mode === 'offline' ? offline : online),
+  };
+}
+
 /** Whether the page at a path may open: the section it lies in is given to the test; a path in none opens. */
 export function pageOpens(path: string, places: readonly Place[], allow: Allow): boolean {
   const found = locate(path, places);

@@ -2,8 +2,8 @@
 // too, then the back office's, offered online and to management, then Settings.
 // Each feature adds its `area` here as it lands.
 import { Banknote, BookOpen, ClipboardList, Receipt, Settings, ShoppingCart } from 'lucide-react';
-import type { Area, Place, PlaceIcon } from '@nolva/shell/places';
-import { areasFor, composeTillAreas, type Mode } from './compose';
+import type { Area, PlaceIcon } from '@nolva/shell/places';
+import { tillPlacesFrom } from './compose';
 
 export { pageOpens, TILL_OWNS } from './compose';
 
@@ -25,18 +25,8 @@ function withIcon(area: Area): Area {
   return icon ? { ...area, place: { ...area.place, icon } } : area;
 }
 
-const LISTS = composeTillAreas({
+export const { tillAreas, tillPlaces } = tillPlacesFrom({
   counter: COUNTER.map(withIcon),
   shared: SHARED,
   settings: SETTINGS ? withIcon(SETTINGS) : null,
 });
-const PLACES_ONLINE = Object.freeze(LISTS.online.map((a) => a.place));
-const PLACES_OFFLINE = Object.freeze(LISTS.offline.map((a) => a.place));
-
-export function tillAreas(mode: Mode): readonly Area[] {
-  return areasFor(LISTS, mode);
-}
-
-export function tillPlaces(mode: Mode): readonly Place[] {
-  return mode === 'offline' ? PLACES_OFFLINE : PLACES_ONLINE;
-}

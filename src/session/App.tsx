@@ -4,7 +4,9 @@
 import { Suspense, type ReactNode } from 'react';
 import { Navigate, Route, Routes, useLocation } from 'react-router';
 import { ErrorBoundary, PageFallback } from '@nolva/ui';
+import { RedirectKeepingQuery } from '@nolva/shell/RedirectKeepingQuery';
 import { locate } from '@nolva/shell/shell/access';
+import { usePreloadScreens } from '@nolva/shell/usePreloadScreens';
 import { pageOpens, tillAreas } from '@till/places/manifest';
 import { TillNotFound, TillRefused, TillShell } from '@till/shell/TillShell';
 import { ShopProvider } from '@till/shop/ShopProvider';
@@ -31,17 +33,13 @@ export function RouteBoundary({ children }: { children: ReactNode }) {
   );
 }
 
-/** An old address answered at its new one, its query and hash kept. */
-function RedirectKeepingQuery({ to }: { to: string }) {
-  const { search, hash } = useLocation();
-  return <Navigate to={`${to}${search}${hash}`} replace />;
-}
-
 function Pages() {
   const { mode } = useTillSession();
   const allow = useAllow();
   const areas = tillAreas(mode);
   const places = areas.map((a) => a.place);
+  // Every page's code is fetched at idle moments, so a first visit does not wait for it.
+  usePreloadScreens(areas.flatMap((a) => a.routes.map((r) => r.element)));
   return (
     <Routes>
       {areas.flatMap((area) =>
