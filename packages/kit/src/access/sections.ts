@@ -32,18 +32,19 @@ export function useShell(): ShellContextValue {
   return value;
 }
 
+/** The test of a section for a person: role, several branches and whole shop (an admin is never held to a branch). */
+export function allowFor(role: string | null, severalBranches: boolean, heldToBranch: boolean): Allow {
+  const bound = heldToBranch && !(role !== null && (TENANT_ADMIN_ROLES as readonly string[]).includes(role));
+  return (s) => (!s.roles || (role !== null && s.roles.includes(role))) && (!s.severalBranches || severalBranches) && (!s.wholeShop || !bound);
+}
+
 export function useAllow(severalBranches?: boolean): Allow {
   const auth = useAuth();
   const role = auth?.isAuthenticated ? (auth.role ?? null) : null;
   const shell = useContext(ShellContext);
   const several = severalBranches ?? (shell?.branches?.length ?? 0) > 1;
-  const branchId = useAccountBranchId();
-  const boundToBranch = !!branchId && !(role !== null && (TENANT_ADMIN_ROLES as readonly string[]).includes(role));
-  return useMemo<Allow>(
-    () => (section) =>
-      (!section.roles || (role !== null && section.roles.includes(role))) && (!section.severalBranches || several) && (!section.wholeShop || !boundToBranch),
-    [role, several, boundToBranch],
-  );
+  const heldToBranch = !!useAccountBranchId();
+  return useMemo(() => allowFor(role, several, heldToBranch), [role, several, heldToBranch]);
 }
 
 export function allowedSections(place: Place, allow: Allow): Section[] {

@@ -3,7 +3,7 @@ import { ApiError, type RequestConfig } from '@nolva/api-client/http';
 import { locate } from '../shell/access';
 import { allowFor } from '../shell/data';
 import { activityArea, isTimeOfDay, notificationsArea, overviewArea, salesArea, shiftsArea, withActionLog } from './descriptors';
-import { overviewDays, shopHour } from './overview';
+import { countCustomersOverLimit, fetchDevicesInStep, fetchSeriesPoints, overviewDays, shopHour } from './overview';
 import { fetchAllSales, findSaleByCode } from './sales';
 import { durationParts, expectedCash, pickFigure, recordConfirmation, shiftDiscrepancy, withStatusWords } from './shifts';
 
@@ -176,5 +176,32 @@ describe('the overview days', () => {
     expect(new Date(d.lastWeekSoFar).toISOString()).toBe('2026-06-03T07:30:00.000Z');
     expect(d.dayEnd - d.dayStart).toBe(86_400_000);
     expect(shopHour(Date.UTC(2026, 5, 10, 21, 0))).toBe(0);
+  });
+});
+
+describe('the overview figures from the engine', () => {
+  it('reads the series points with missing figures as 0, and asks a branch only when given', async () => {
+    engine.get.mockResolvedValueOnce({ data: { points: [{ start: '2026-12-30T21:00:00Z', revenueUsdCents: 500, saleCount: '3' }] } });
+    const from = new Date('2026-12-30T21:00:00Z');
+    const to = new Date('2026-12-31T21:00:00Z');
+    expect(await fetchSeriesPoints(from, to, 'hour')).toEqual([{ start: '2026-12-30T21:00:00Z', revenueUsdCents: 500, revenueSypCents: 0, saleCount: 3 }]);
+    expect(engine.get.mock.calls[0]![1].params).toEqual({ from: from.toISOString(), to: to.toISOString(), granularity: 'hour', timeZone: 'Asia/Damascus' });
+
+    engine.get.mockResolvedValueOnce({ data: { points: 'none' } });
+    expect(await fetchSeriesPoints(from, to, 'day', 'b1')).toEqual([]);
+    expect(engine.get.mock.calls[1]![1].params.branchId).toBe('b1');
+  });
+
+  it('counts the customers over their limit from one row of the list', async () => {
+    engine.get.mockResolvedValueOnce({ data: { items: [{}], totalCount: 7 } });
+    expect(await countCustomersOverLimit()).toBe(7);
+    expect(engine.get).toHaveBeenCalledWith('/v1/customers/list', expect.objectContaining({ params: { page: '1', pageSize: '1', balance: 'over' } }));
+    engine.get.mockResolvedValueOnce({ data: null });
+    expect(await countCustomersOverLimit()).toBe(0);
+  });
+
+  it('reads the tills in step as figures whatever their shape', async () => {
+    engine.get.mockResolvedValueOnce({ data: { samplesTaken: '120', divergentHours: null, thresholdMinutes: 'x', sessions: [] } });
+    expect(await fetchDevicesInStep()).toEqual({ samplesTaken: 120, divergentHours: 0, thresholdMinutes: 0 });
   });
 });

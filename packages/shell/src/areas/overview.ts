@@ -1,8 +1,11 @@
 // The figures the overview is built from, on the shop's clock.
+import api from '@nolva/api-client/http';
 import { fetchLatestRate } from '@nolva/api-client/rates';
 import { SHOP_TIME_ZONE, addDays, dayMidnight, shopToday } from '@nolva/kit';
 
-export { toFigure } from './calls';
+import { toFigure } from './calls';
+
+export { toFigure };
 
 const hourFormat = new Intl.DateTimeFormat('en-US', { timeZone: SHOP_TIME_ZONE, hour: 'numeric', hourCycle: 'h23' });
 
@@ -49,4 +52,44 @@ export async function fetchRateState(signal?: AbortSignal): Promise<RateState> {
   const rate = typeof r.usdToSypRate === 'number' && r.usdToSypRate > 0 ? r.usdToSypRate : null;
   const text = (v: unknown) => (typeof v === 'string' && v !== '' ? v : null);
   return { rate, isExpired: r.isExpired === true, since: text(r.confirmedAt) ?? text(r.effectiveFrom) };
+}
+
+export interface SeriesPoint {
+  start: string;
+  revenueUsdCents: number;
+  revenueSypCents: number;
+  saleCount: number;
+}
+
+/** The sales series' points between two instants, by hour or by day, on the shop's clock. */
+export async function fetchSeriesPoints(from: Date, to: Date, granularity: 'hour' | 'day', branchId?: string | null, signal?: AbortSignal): Promise<SeriesPoint[]> {
+  const params: Record<string, string> = { from: from.toISOString(), to: to.toISOString(), granularity, timeZone: SHOP_TIME_ZONE };
+  if (branchId) params.branchId = branchId;
+  const { data } = await api.get('/v1/analytics/sales-series', { params, signal });
+  const points = (data as { points?: unknown } | null)?.points;
+  return (Array.isArray(points) ? points : []).map((p: Record<string, unknown>) => ({
+    start: String(p?.start ?? ''),
+    revenueUsdCents: toFigure(p?.revenueUsdCents),
+    revenueSypCents: toFigure(p?.revenueSypCents),
+    saleCount: toFigure(p?.saleCount),
+  }));
+}
+
+/** How many of the credit book's customers owe more than their limit. */
+export async function countCustomersOverLimit(signal?: AbortSignal): Promise<number> {
+  const { data } = await api.get('/v1/customers/list', { params: { page: '1', pageSize: '1', balance: 'over' }, signal });
+  return toFigure((data as { totalCount?: unknown } | null)?.totalCount);
+}
+
+export interface DevicesInStep {
+  samplesTaken: number;
+  divergentHours: number;
+  thresholdMinutes: number;
+}
+
+/** This month's readings of whether the shop's tills kept in step. */
+export async function fetchDevicesInStep(signal?: AbortSignal): Promise<DevicesInStep> {
+  const { data } = await api.get('/v1/registers/divergence', { signal });
+  const r = (data ?? {}) as Record<string, unknown>;
+  return { samplesTaken: toFigure(r.samplesTaken), divergentHours: toFigure(r.divergentHours), thresholdMinutes: toFigure(r.thresholdMinutes) };
 }

@@ -6,9 +6,11 @@ import api from '@nolva/api-client/http';
 import { useAccountBranchId, useAuth } from '@nolva/api-client/auth';
 import { fetchLatestRate, RATE_TAG } from '@nolva/api-client/rates';
 import { useResource } from '@nolva/api-client/resources';
-import { ShellContext, type ShellContextValue } from '@nolva/kit';
+import { allowFor, dayMidnight, ShellContext, shopToday, type ShellContextValue } from '@nolva/kit';
+
+export { allowFor };
 import { useManifest } from '../manifestContext';
-import type { Allow, ShownPlace } from '../places';
+import type { ShownPlace } from '../places';
 import { shownPlaces } from './access';
 import { countPendingShifts, fetchBranchOverview, fetchBranches, type Overview } from '../areas/calls';
 
@@ -63,18 +65,6 @@ export function useShell(): ShellData {
 
 const text = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null);
 
-/** The test of a section for a person: role, several branches and whole shop. */
-export function allowFor(role: string | null, severalBranches: boolean, heldToBranch: boolean): Allow {
-  const admin = !!role && (TENANT_ADMIN_ROLES as readonly string[]).includes(role);
-  return (s) =>
-    (!s.roles || (!!role && s.roles.includes(role))) && (!s.severalBranches || severalBranches) && (!s.wholeShop || !heldToBranch || admin);
-}
-
-function shopDayStart(now: Date): string {
-  // The shop's day runs on Damascus time, UTC+3 all year.
-  const shifted = new Date(now.getTime() + 3 * 3_600_000);
-  return new Date(Date.UTC(shifted.getUTCFullYear(), shifted.getUTCMonth(), shifted.getUTCDate()) - 3 * 3_600_000).toISOString();
-}
 
 export function ShellDataProvider({ children }: { children: ReactNode }) {
   const manifest = useManifest();
@@ -110,7 +100,7 @@ export function ShellDataProvider({ children }: { children: ReactNode }) {
     const rate = typeof r.usdToSypRate === 'number' && r.usdToSypRate > 0 ? r.usdToSypRate : null;
     return { effectiveFrom: text(r.effectiveFrom), confirmedAt: text(r.confirmedAt), isExpired: r.isExpired === true, providerName: text(r.providerName), usdToSypRate: rate } satisfies RateRecord;
   }, { tags: [RATE_TAG] });
-  const overviewRead = useResource<Overview>(['shell', 'overview', minute], (signal) => fetchBranchOverview(shopDayStart(new Date()), signal), {
+  const overviewRead = useResource<Overview>(['shell', 'overview', minute], (signal) => fetchBranchOverview(new Date(dayMidnight(shopToday())).toISOString(), signal), {
     skip: !management,
     keepPrevious: true,
     tags: ['sales', 'stock', 'shifts'],
