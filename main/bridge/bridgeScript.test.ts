@@ -28,7 +28,7 @@ function fakeTransport() {
 }
 
 describe('the bridge script', () => {
-  it('repeats the contract channel list entry for entry, and uses every entry', () => {
+  it('speaks the contract’s channel list and uses every channel', () => {
     expect(CHANNELS).toEqual(Channels);
     expect(Object.keys(Channels)).toHaveLength(50);
     const source = readFileSync(new URL('./bridgeScript.ts', import.meta.url), 'utf8');

@@ -1,67 +1,13 @@
 // The bridge script: runs in the window's page before any of the screens'
 // scripts and puts exactly `TillBridge` on the window, under `nolva`. It can
-// load nothing, so it repeats the channel list of the contract (a test keeps
-// the two equal).
-import type { TillBridge } from '../../shared/bridge/contract.js';
+// load nothing at run time; the build bundles the contract's channel list in.
+import { Channels as C, type TillBridge } from '../../shared/bridge/contract.js';
 
 interface Transport {
   invoke(channel: string, args: unknown[]): Promise<unknown>;
   on(channel: string, listener: (payload: unknown) => void): () => void;
   argv: string[];
 }
-
-const C = {
-  updatePending: 'update:pending',
-  updateInstall: 'update:install',
-  updateReady: 'update:ready',
-  appVersion: 'app:version',
-  appPlatform: 'app:platform',
-  appZoom: 'app:zoom',
-  appSetZoom: 'app:setZoom',
-  dbGetAll: 'db:getAll',
-  dbGetOptional: 'db:getOptional',
-  dbExecute: 'db:execute',
-  dbWriteTransaction: 'db:writeTransaction',
-  dbWatchStart: 'db:watch:start',
-  dbWatchStop: 'db:watch:stop',
-  dbWatchRows: 'db:watch:rows',
-  dbWatchError: 'db:watch:error',
-  syncConnect: 'sync:connect',
-  syncSetToken: 'sync:setToken',
-  syncDisconnect: 'sync:disconnect',
-  syncState: 'sync:state',
-  syncStateChanged: 'sync:stateChanged',
-  syncTokenRejected: 'sync:tokenRejected',
-  terminalIdentity: 'terminal:identity',
-  terminalRememberRegister: 'terminal:rememberRegister',
-  terminalRememberNoRegister: 'terminal:rememberNoRegister',
-  terminalForgetRegister: 'terminal:forgetRegister',
-  terminalLiraSettings: 'terminal:liraSettings',
-  terminalRememberLiraSettings: 'terminal:rememberLiraSettings',
-  credentialsRemember: 'credentials:remember',
-  credentialsVerify: 'credentials:verify',
-  credentialsConfirm: 'credentials:confirm',
-  credentialsForget: 'credentials:forget',
-  credentialsAttempts: 'credentials:attempts',
-  credentialsRefused: 'credentials:refused',
-  sessionKeep: 'session:keep',
-  sessionRefresh: 'session:refresh',
-  sessionEnd: 'session:end',
-  printerSettings: 'printer:settings',
-  printerSave: 'printer:save',
-  printerPrint: 'printer:print',
-  printerPrintImage: 'printer:printImage',
-  printerOpenDrawer: 'printer:openDrawer',
-  printerPrintSystem: 'printer:printSystem',
-  printerSavePdf: 'printer:savePdf',
-  scaleSettings: 'scale:settings',
-  scaleSave: 'scale:save',
-  scaleRead: 'scale:read',
-  displaySettings: 'display:settings',
-  displaySave: 'display:save',
-  displayShow: 'display:show',
-  displayTest: 'display:test',
-} as const;
 
 export const REDUCED_MOTION_ARG = '--nolva-reduced-motion';
 
