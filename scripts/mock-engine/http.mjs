@@ -57,6 +57,12 @@ export async function readJson(req) {
   }
 }
 
+/** The token of an `Authorization: Bearer` header, or ''. */
+export function bearerToken(req) {
+  const header = req.headers.authorization ?? '';
+  return header.startsWith('Bearer ') ? header.slice(7).trim() : '';
+}
+
 export function sendJson(res, status, value, headers = {}) {
   const body = Buffer.from(JSON.stringify(value));
   res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'content-length': body.length, ...headers });

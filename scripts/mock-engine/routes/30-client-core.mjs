@@ -17,9 +17,10 @@
 //   rateProviderDown: true   refreshing the rate answers 503
 //   settingsStatus: N        GET settings answers status N
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import { readJson, sendJson } from '../http.mjs';
+import { bearerToken, readJson, sendJson } from '../http.mjs';
 
-const MANAGEMENT = new Set(['Owner', 'Admin', 'Manager']);
+/** The roles that count as management. */
+export const MANAGEMENT = new Set(['Owner', 'Admin', 'Manager']);
 const ROLE_CLAIM = 'http://schemas.microsoft.com/ws/2008/06/identity/claims/role';
 // The pages the engine serves its bearer-carrying API to: itself and the till's own scheme.
 const TILL_ORIGIN = 'app://till';
@@ -58,16 +59,17 @@ export function signAccessToken(ctx, { role = 'Cashier', tenantId = 'shop-1', us
   return `${head}.${body}.${sig}`;
 }
 
-function verifySigned(ctx, token) {
+/** The person a signed access token of this engine names, while it is valid; else null. */
+export function signedClaims(ctx, token) {
   const parts = token.split('.');
   if (parts.length !== 3) return null;
   const want = createHmac('sha256', state(ctx).secret).update(`${parts[0]}.${parts[1]}`).digest();
   const got = Buffer.from(parts[2], 'base64url');
   if (got.length !== want.length || !timingSafeEqual(got, want)) return null;
   try {
-    const claims = JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8'));
-    if (typeof claims.exp !== 'number' || claims.exp * 1000 <= Date.now()) return null;
-    return claims;
+    const c = JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8'));
+    if (typeof c.exp !== 'number' || c.exp * 1000 <= Date.now()) return null;
+    return { userId: c.sub, tenantId: c.tenant_id, role: c[ROLE_CLAIM] ?? c.role ?? null, branchId: c.branch_id ?? null };
   } catch {
     return null;
   }
@@ -83,19 +85,14 @@ function ownOrigin(req) {
  */
 function signedIn(ctx, req, res) {
   const origin = req.headers.origin;
-  const auth = req.headers.authorization ?? '';
-  if (origin && origin !== ownOrigin(req) && origin !== TILL_ORIGIN && auth) {
+  if (origin && origin !== ownOrigin(req) && origin !== TILL_ORIGIN && req.headers.authorization) {
     sendJson(res, 403, { error: 'A bearer token is not accepted from another origin.' });
     return null;
   }
-  if (!auth.startsWith('Bearer ')) {
-    sendJson(res, 401, { error: 'Unauthorized' });
-    return null;
-  }
-  const token = auth.slice(7).trim();
-  const claims = verifySigned(ctx, token);
-  if (claims) return { role: claims[ROLE_CLAIM] ?? claims.role ?? null, tenantId: claims.tenant_id, userId: claims.sub };
-  if (ctx.state.accessTokens?.has(token)) return { role: null, tenantId: null, userId: null };
+  const token = bearerToken(req);
+  const claims = token && signedClaims(ctx, token);
+  if (claims) return claims;
+  if (token && ctx.state.accessTokens?.has(token)) return { role: null, tenantId: null, userId: null };
   sendJson(res, 401, { error: 'Unauthorized' });
   return null;
 }

@@ -13,7 +13,7 @@
 // POST /__mock/till/settings {tenantId, ...fields} changes a shop's till settings.
 // GET /__mock/till/approvals lists the proofs issued.
 import { createHmac, randomUUID, timingSafeEqual } from 'node:crypto';
-import { readJson, sendJson } from '../http.mjs';
+import { bearerToken, readJson, sendJson } from '../http.mjs';
 import { issueRefreshToken } from './10-session.mjs';
 import { signAccessToken } from './30-client-core.mjs';
 import { PEOPLE, REGISTERS, SHOPS } from '../till-demo.mjs';
@@ -82,8 +82,7 @@ function accessToken(ctx, person, registerId) {
 
 /** The person a bearer token this engine issued at a sign-in names, or null after answering 401. */
 export function bearer(ctx, req, res) {
-  const header = req.headers.authorization ?? '';
-  const token = header.startsWith('Bearer ') ? header.slice(7).trim() : '';
+  const token = bearerToken(req);
   const claims = ctx.state.accessClaims.get(token);
   if (ctx.faults.revokedSession) for (const entry of ctx.state.refreshTokens.values()) entry.revoked = true;
   const exp = readClaims(token)?.exp;

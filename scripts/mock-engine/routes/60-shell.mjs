@@ -14,13 +14,11 @@
 //   notificationsStatus: N  the bell's reads answer N
 //   profileShape: true    the profile answers every field in the wrong shape
 //                         (numbers, objects, lists, a role named like a built-in)
-import { createHmac, timingSafeEqual } from 'node:crypto';
-import { readJson, sendJson } from '../http.mjs';
+import { bearerToken, readJson, sendJson } from '../http.mjs';
 import { DEMO_USERS, idOf } from '../seed.mjs';
 import { SHOPS } from '../till-demo.mjs';
+import { MANAGEMENT, signedClaims } from './30-client-core.mjs';
 
-const MANAGEMENT = new Set(['Owner', 'Admin', 'Manager']);
-const ROLE_CLAIM = 'http://schemas.microsoft.com/ws/2008/06/identity/claims/role';
 function state(ctx) {
   ctx.state.shell ??= {
     pendingShifts: 2,
@@ -30,31 +28,14 @@ function state(ctx) {
   return ctx.state.shell;
 }
 
-function claimsOfSigned(ctx, token) {
-  const secret = ctx.state.clientCore?.secret;
-  const parts = token.split('.');
-  if (!secret || parts.length !== 3) return null;
-  const want = createHmac('sha256', secret).update(`${parts[0]}.${parts[1]}`).digest();
-  const got = Buffer.from(parts[2], 'base64url');
-  if (got.length !== want.length || !timingSafeEqual(got, want)) return null;
-  try {
-    const c = JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8'));
-    if (typeof c.exp !== 'number' || c.exp * 1000 <= Date.now()) return null;
-    return { userId: c.sub, tenantId: c.tenant_id, role: c[ROLE_CLAIM] ?? c.role ?? null, branchId: c.branch_id ?? null };
-  } catch {
-    return null;
-  }
-}
-
 /** The person behind the bearer, or null after answering the refusal. */
 function signedIn(ctx, req, res) {
   if (typeof ctx.faults.shellStatus === 'number') {
     sendJson(res, ctx.faults.shellStatus, { title: `Mock fault ${ctx.faults.shellStatus}` });
     return null;
   }
-  const header = req.headers.authorization ?? '';
-  const token = header.startsWith('Bearer ') ? header.slice(7).trim() : '';
-  const who = (token && (ctx.state.accessClaims?.get(token) ?? claimsOfSigned(ctx, token))) || null;
+  const token = bearerToken(req);
+  const who = (token && (ctx.state.accessClaims?.get(token) ?? signedClaims(ctx, token))) || null;
   if (!who) {
     sendJson(res, 401, { errorCode: 'unauthorized' });
     return null;
