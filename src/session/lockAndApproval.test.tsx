@@ -1,12 +1,11 @@
-import { act, cleanup, render } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startMockEngine, type MockEngine } from '../../scripts/mock-engine/server.mjs';
+import { act, cleanup } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_PASSWORD, PEOPLE, REGISTERS } from '../../scripts/mock-engine/till-demo.mjs';
 import type * as Http from '@nolva/api-client/http';
 import { fakeMain, installBridge, type FakeMain } from './testing/fakeBridge';
-import { sessionProbe } from './testing/probe';
+import { mockEngineFor } from './testing/mockEngine';
+import { mountSession } from './testing/probe';
 import type { TillSession } from './records';
-import { TillSessionProvider } from './TillSessionProvider';
 
 const holder = vi.hoisted(() => ({ client: null as unknown }));
 vi.mock('@nolva/api-client/http', async (importOriginal) => {
@@ -15,13 +14,7 @@ vi.mock('@nolva/api-client/http', async (importOriginal) => {
   return { ...real, api, default: api };
 });
 
-let engine: MockEngine;
-beforeAll(async () => {
-  engine = await startMockEngine({ port: 0 });
-  const http = await import('@nolva/api-client/http');
-  holder.client = http.createApiClient({ baseURL: engine.apiUrl });
-});
-afterAll(() => engine.close());
+const engine = mockEngineFor(holder);
 afterEach(cleanup);
 
 let main: FakeMain;
@@ -32,14 +25,7 @@ beforeEach(async () => {
   localStorage.clear();
   main = fakeMain();
   installBridge(main);
-  const { Probe, seen } = sessionProbe();
-  render(
-    <TillSessionProvider>
-      <Probe />
-    </TillSessionProvider>,
-  );
-  await act(async () => {});
-  s = new Proxy({} as TillSession, { get: (_t, k) => (seen.current as unknown as Record<string | symbol, unknown>)[k] });
+  s = await mountSession();
 });
 
 async function run<T>(fn: () => Promise<T> | T): Promise<T> {

@@ -1,12 +1,11 @@
-import { act, cleanup, render } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startMockEngine, type MockEngine } from '../../scripts/mock-engine/server.mjs';
+import { act, cleanup } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_PASSWORD, REGISTERS } from '../../scripts/mock-engine/till-demo.mjs';
 import { fakeMain, installBridge, type FakeMain } from './testing/fakeBridge';
 import type * as Http from '@nolva/api-client/http';
 import type { TillSession } from './records';
-import { sessionProbe } from './testing/probe';
-import { TillSessionProvider } from './TillSessionProvider';
+import { mockEngineFor } from './testing/mockEngine';
+import { mountSession } from './testing/probe';
 
 const holder = vi.hoisted(() => ({ client: null as unknown }));
 vi.mock('@nolva/api-client/http', async (importOriginal) => {
@@ -15,26 +14,13 @@ vi.mock('@nolva/api-client/http', async (importOriginal) => {
   return { ...real, api, default: api };
 });
 
-let engine: MockEngine;
-beforeAll(async () => {
-  engine = await startMockEngine({ port: 0 });
-  const http = await import('@nolva/api-client/http');
-  holder.client = http.createApiClient({ baseURL: engine.apiUrl });
-});
-afterAll(() => engine.close());
+const engine = mockEngineFor(holder);
 afterEach(cleanup);
 
 let main: FakeMain;
 let session: TillSession;
 async function mount() {
-  const { Probe, seen } = sessionProbe();
-  render(
-    <TillSessionProvider>
-      <Probe />
-    </TillSessionProvider>,
-  );
-  await act(async () => {});
-  session = new Proxy({} as TillSession, { get: (_t, k) => (seen.current as unknown as Record<string | symbol, unknown>)[k] });
+  session = await mountSession();
 }
 async function signIn(name: string, password: string) {
   let result: Awaited<ReturnType<TillSession['signIn']>> | undefined;

@@ -1,16 +1,17 @@
 import { act, cleanup, render, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useEffect } from 'react';
 import type * as Http from '@nolva/api-client/http';
 import { LocaleContext, type LocaleContextType } from '@nolva/i18n';
 import { saveSession, clearSession } from '@nolva/api-client';
-import { startMockEngine, type MockEngine } from '../../scripts/mock-engine/server.mjs';
+import { createApiClient } from '@nolva/api-client/http';
 import { DEMO_PASSWORD, SHOPS } from '../../scripts/mock-engine/till-demo.mjs';
 import { Lira } from '@till/shared/domain';
 import type { Row } from '@shared/bridge/contract';
 import { TillSessionContext } from '@till/session/records';
 import { fakeSession } from '@till/session/testing/fakeSession';
 import { fakeMain, installBridge, type FakeMain } from '@till/session/testing/fakeBridge';
+import { mockEngineFor } from '@till/session/testing/mockEngine';
 import { ShopProvider, useShop, type Shop } from './ShopProvider';
 
 const holder = vi.hoisted(() => ({ client: null as unknown }));
@@ -20,10 +21,9 @@ vi.mock('@nolva/api-client/http', async (importOriginal) => {
   return { ...real, api, default: api };
 });
 
-let engine: MockEngine;
+const engine = mockEngineFor(holder);
 let token: string;
 beforeAll(async () => {
-  engine = await startMockEngine({ port: 0 });
   const res = await fetch(`${engine.apiUrl}/v1/auth/terminal-login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -31,7 +31,6 @@ beforeAll(async () => {
   });
   token = ((await res.json()) as { token: string }).token;
 }, 30_000);
-afterAll(() => engine.close());
 
 // The shop's file as the watches read it: rows by the table a query reads.
 let tables: { settings: Row[]; rates: Row[] };
@@ -54,8 +53,7 @@ const settle = () => new Promise((r) => setTimeout(r, 50));
 let main: FakeMain;
 beforeEach(async () => {
   // A client of its own per case: the one client shares a GET answered a moment ago.
-  const http = await import('@nolva/api-client/http');
-  holder.client = http.createApiClient({ baseURL: engine.apiUrl });
+  holder.client = createApiClient({ baseURL: engine.apiUrl });
   tables = { settings: [], rates: [] };
   main = fakeMain();
   (main.bridge as unknown as { db: unknown }).db = fakeDb();

@@ -1,5 +1,7 @@
+import { act, render } from '@testing-library/react';
 import { useEffect } from 'react';
 import { useTillSession, type TillSession } from '../records';
+import { TillSessionProvider } from '../TillSessionProvider';
 
 /** A component that hands the session out to the test after every render. */
 export function sessionProbe() {
@@ -12,4 +14,16 @@ export function sessionProbe() {
     return null;
   }
   return { Probe, seen };
+}
+
+/** Mounts the session provider alone; what it returns always reads the session as last rendered. */
+export async function mountSession(): Promise<TillSession> {
+  const { Probe, seen } = sessionProbe();
+  render(
+    <TillSessionProvider>
+      <Probe />
+    </TillSessionProvider>,
+  );
+  await act(async () => {});
+  return new Proxy({} as TillSession, { get: (_t, k) => (seen.current as unknown as Record<string | symbol, unknown>)[k] });
 }
