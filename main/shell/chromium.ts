@@ -26,11 +26,18 @@ import type {
 const APP_ORIGIN = 'app://till';
 const HTTP_ORIGIN = 'https://till.invalid';
 
+/** True for the origin itself and every address under it. */
+function within(url: string, origin: string): boolean {
+  return url === origin || url.startsWith(`${origin}/`);
+}
+function swapOrigin(url: string, from: string, to: string): string {
+  return within(url, from) ? to + url.slice(from.length) : url;
+}
 export function toBrowserUrl(url: string): string {
-  return url.startsWith(`${APP_ORIGIN}/`) || url === APP_ORIGIN ? HTTP_ORIGIN + url.slice(APP_ORIGIN.length) : url;
+  return swapOrigin(url, APP_ORIGIN, HTTP_ORIGIN);
 }
 export function toAppUrl(url: string): string {
-  return url.startsWith(`${HTTP_ORIGIN}/`) || url === HTTP_ORIGIN ? APP_ORIGIN + url.slice(HTTP_ORIGIN.length) : url;
+  return swapOrigin(url, HTTP_ORIGIN, APP_ORIGIN);
 }
 
 export interface ChromiumShellOptions {
@@ -484,7 +491,7 @@ export class ChromiumShell implements Shell {
       if (url.startsWith('data:')) return route.continue().catch(() => undefined);
       if (this.window && !this.window.navigationAllowed(url)) return route.fulfill({ status: 204 }).catch(() => undefined);
     }
-    if (url.startsWith(`${HTTP_ORIGIN}/`) || url === HTTP_ORIGIN) return this.serveApp(route);
+    if (within(url, HTTP_ORIGIN)) return this.serveApp(route);
     if (this.options.devUrl && sameOrigin(url, this.options.devUrl)) return route.continue().catch(() => undefined);
     return route.abort('blockedbyclient').catch(() => undefined);
   }
