@@ -43,6 +43,17 @@ function signedIn(ctx, req, res) {
   return who;
 }
 
+/** Someone signed in to read the bell, or null after answering the refusal or the bell's fault. */
+function bellReader(ctx, req, res) {
+  const who = signedIn(ctx, req, res);
+  if (!who) return null;
+  if (typeof ctx.faults.notificationsStatus === 'number') {
+    sendJson(res, ctx.faults.notificationsStatus, { title: 'notifications fault' });
+    return null;
+  }
+  return who;
+}
+
 function management(ctx, req, res) {
   const who = signedIn(ctx, req, res);
   if (!who) return null;
@@ -93,6 +104,15 @@ function inbox(ctx) {
     { id: idOf('notice:2'), title: 'منتج تحت الحد', body: 'حليب طازج', createdAt: new Date(Date.now() - 86_400_000).toISOString(), read: true, link: '/products' },
   ];
   return { items: items.slice(0, 8), unread: kept?.unread ?? items.filter((i) => !i.read).length, notices: kept?.notices ?? 1 };
+}
+
+/** Keeps the bell's items as `change` leaves them, recounting the unread, and answers 204. */
+function changeItems(ctx, res, change) {
+  const now = inbox(ctx);
+  const items = change(now.items);
+  state(ctx).notifications = { ...now, items, unread: items.filter((i) => !i.read).length };
+  res.writeHead(204);
+  res.end();
 }
 
 const PRODUCTS = [
@@ -151,7 +171,8 @@ function page(url, list) {
 
 /** Adds a route unless another module already answers it. */
 function own(router, method, path, handler) {
-  if (router.match(method, path.replace(/:[^/]+/g, 'x')) && router.match(method, path.replace(/:[^/]+/g, 'x')) !== 'method') return;
+  const found = router.match(method, path.replace(/:[^/]+/g, 'x'));
+  if (found && found !== 'method') return;
   router.add(method, path, handler);
 }
 
@@ -208,39 +229,24 @@ export function register(router, ctx) {
   });
 
   own(router, 'GET', '/api/v1/notifications/inbox', (req, res) => {
-    if (!signedIn(ctx, req, res)) return;
-    if (typeof ctx.faults.notificationsStatus === 'number') return sendJson(res, ctx.faults.notificationsStatus, { title: 'notifications fault' });
+    if (!bellReader(ctx, req, res)) return;
     const { items, unread } = inbox(ctx);
     sendJson(res, 200, { items, unreadCount: unread });
   });
 
   own(router, 'POST', '/api/v1/notifications/read-all', (req, res) => {
-    if (!signedIn(ctx, req, res)) return;
-    if (typeof ctx.faults.notificationsStatus === 'number') return sendJson(res, ctx.faults.notificationsStatus, { title: 'notifications fault' });
-    const s = state(ctx);
-    s.notifications = { ...inbox(ctx), items: inbox(ctx).items.map((i) => ({ ...i, read: true })), unread: 0 };
-    res.writeHead(204);
-    res.end();
+    if (!bellReader(ctx, req, res)) return;
+    changeItems(ctx, res, (items) => items.map((i) => ({ ...i, read: true })));
   });
 
   own(router, 'POST', '/api/v1/notifications/:id/read', (req, res, { params }) => {
-    if (!signedIn(ctx, req, res)) return;
-    if (typeof ctx.faults.notificationsStatus === 'number') return sendJson(res, ctx.faults.notificationsStatus, { title: 'notifications fault' });
-    const now = inbox(ctx);
-    const items = now.items.map((i) => (i.id === params.id ? { ...i, read: true } : i));
-    state(ctx).notifications = { ...now, items, unread: items.filter((i) => !i.read).length };
-    res.writeHead(204);
-    res.end();
+    if (!bellReader(ctx, req, res)) return;
+    changeItems(ctx, res, (items) => items.map((i) => (i.id === params.id ? { ...i, read: true } : i)));
   });
 
   own(router, 'DELETE', '/api/v1/notifications/:id', (req, res, { params }) => {
-    if (!signedIn(ctx, req, res)) return;
-    if (typeof ctx.faults.notificationsStatus === 'number') return sendJson(res, ctx.faults.notificationsStatus, { title: 'notifications fault' });
-    const now = inbox(ctx);
-    const items = now.items.filter((i) => i.id !== params.id);
-    state(ctx).notifications = { ...now, items, unread: items.filter((i) => !i.read).length };
-    res.writeHead(204);
-    res.end();
+    if (!bellReader(ctx, req, res)) return;
+    changeItems(ctx, res, (items) => items.filter((i) => i.id !== params.id));
   });
 
   own(router, 'GET', '/api/v1/notifications', (req, res) => {
