@@ -288,10 +288,14 @@ export class ChromiumShell implements Shell {
   private relaunching = false;
   pageCrashed = false;
   private readonly log: (line: string) => void;
+  /** The development server's address, parsed once: every request is checked against it. */
+  private readonly dev: URL | null;
 
   constructor(private readonly options: ChromiumShellOptions) {
     this.app = options.app;
     this.log = options.log ?? ((line) => process.stderr.write(`${line}\n`));
+    // An address that does not parse opens nothing extra.
+    this.dev = parsedUrl(options.devUrl);
   }
 
   async requestSingleInstanceLock(): Promise<boolean> {
@@ -363,14 +367,7 @@ export class ChromiumShell implements Shell {
       '<!doctype html><meta charset="utf-8"><title>نولفا · نقطة البيع</title><style>html{background:#FFFFFF}@media (prefers-color-scheme: dark){html{background:#0E1C30}}</style>',
     );
     const size = this.windowOptions ? `${this.windowOptions.width},${this.windowOptions.height}` : '1024,680';
-    const bypass = ['localhost', '127.0.0.1', '[::1]'];
-    if (this.options.devUrl) {
-      try {
-        bypass.push(new URL(this.options.devUrl).hostname);
-      } catch {
-        // An address that does not parse opens nothing extra.
-      }
-    }
+    const bypass = ['localhost', '127.0.0.1', '[::1]', ...(this.dev ? [this.dev.hostname] : [])];
     const context = await chromium.launchPersistentContext(profile, {
       executablePath: this.executablePath,
       headless: this.options.headless,
@@ -492,7 +489,7 @@ export class ChromiumShell implements Shell {
       if (this.window && !this.window.navigationAllowed(url)) return route.fulfill({ status: 204 }).catch(() => undefined);
     }
     if (within(url, HTTP_ORIGIN)) return this.serveApp(route);
-    if (this.options.devUrl && sameOrigin(url, this.options.devUrl)) return route.continue().catch(() => undefined);
+    if (this.dev && parsedUrl(url)?.origin === this.dev.origin) return route.continue().catch(() => undefined);
     return route.abort('blockedbyclient').catch(() => undefined);
   }
 
@@ -603,11 +600,12 @@ export class ChromiumShell implements Shell {
   }
 }
 
-function sameOrigin(a: string, b: string): boolean {
+function parsedUrl(url: string | undefined): URL | null {
+  if (!url) return null;
   try {
-    return new URL(a).origin === new URL(b).origin;
+    return new URL(url);
   } catch {
-    return false;
+    return null;
   }
 }
 
