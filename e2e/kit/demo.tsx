@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { Direction } from 'radix-ui';
 import { BrowserRouter } from 'react-router';
 import type { ColumnDef } from '@tanstack/react-table';
-import { LocaleContext, type Lang } from '@nolva/i18n';
+import { LocaleContext, pickText, type Lang } from '@nolva/i18n';
 import { localeValue as locale } from '../../packages/kit/src/localeValue';
 import { ToastProvider } from '@nolva/ui';
 import {
@@ -52,12 +52,8 @@ function sales(): Sale[] {
   }));
 }
 
-function words(lang: Lang) {
-  return (ar: string, en: string) => (lang === 'en' ? en : ar);
-}
-
 function saleColumns(lang: Lang): ColumnDef<Sale>[] {
-  const t = words(lang);
+  const t = pickText(lang);
   return [
     { id: 'receipt', accessorKey: 'receipt', header: t('الفاتورة', 'Receipt'), meta: { label: t('الفاتورة', 'Receipt'), primary: true } },
     { id: 'customer', accessorKey: 'customer', header: t('الزبون', 'Customer'), meta: { label: t('الزبون', 'Customer'), priority: 1 } },
@@ -70,7 +66,7 @@ function saleColumns(lang: Lang): ColumnDef<Sale>[] {
 }
 
 function Demo({ lang }: { lang: Lang }) {
-  const t = words(lang);
+  const t = pickText(lang);
   const [money, setMoney] = useState('usd');
   const [on, setOn] = useState(true);
   const data = useMemo(() => sales(), []);

@@ -1,4 +1,4 @@
-import type { Lang, LocaleContextType } from '@nolva/i18n';
+import { pickText, type Lang, type LocaleContextType } from '@nolva/i18n';
 
 /** A fixed locale for the kit's tests and its demo page: no provider, no engine. */
 export function localeValue(lang: Lang, numeralSystem: 'latin' | 'hindi' = 'latin'): LocaleContextType {
@@ -6,7 +6,7 @@ export function localeValue(lang: Lang, numeralSystem: 'latin' | 'hindi' = 'lati
   return {
     lang,
     setLang: noop,
-    t: (ar, en) => (lang === 'en' ? en : ar),
+    t: pickText(lang),
     dir: lang === 'en' ? 'ltr' : 'rtl',
     numeralSystem,
     toggleNumeralSystem: noop,

@@ -3,12 +3,12 @@ import { Direction } from 'radix-ui';
 import { fetchLatestRate } from '@nolva/api-client/rates';
 import { fetchSettings } from '@nolva/api-client/settings';
 import { AuthContext } from '@nolva/api-client/auth';
-import { formatShopDate, LocaleContext, toNumerals, useLocale, type Lang, type LocaleContextType } from '@nolva/i18n';
+import { formatShopDate, LANG_KEY, LocaleContext, pickText, toNumerals, useLocale, type Lang, type LocaleContextType } from '@nolva/i18n';
 import { asLocalCurrency, formatMoney, formatNumber, isDollarShop, localFacts, sypFromUsd } from '@nolva/money';
 import { readStored, removeStored, writeStored } from '@nolva/api-client/storage';
 
 const KEYS = {
-  lang: 'nolva_lang',
+  lang: LANG_KEY,
   numerals: 'nolva_numeral_system',
   lead: 'nolva_default_currency',
   local: 'nolva_local_currency',
@@ -94,7 +94,7 @@ export function LocaleProvider({ children }: { children: ReactNode }) {
   const setDefaultCurrency = useCallback((c: string) => setLead(c === 'USD' ? 'USD' : 'SYP'), []);
 
   const value = useMemo<LocaleContextType>(() => {
-    const t = (ar: string, en: string) => (lang === 'en' ? en : ar);
+    const t = pickText(lang);
     const convertUsdToSyp = (usd: number | null | undefined) => (exchangeRate === null ? null : sypFromUsd(Number(usd ?? 0), exchangeRate));
     const formatString = (v: unknown) => (asText(v) ? '' : toNumerals(String(v), numeralSystem));
     return {

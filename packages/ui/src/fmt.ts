@@ -7,6 +7,7 @@ import {
   LocaleContext,
   MINUTE_FORMS,
   N,
+  pickText,
   plural,
   shopDateTime,
   toNumerals,
@@ -75,7 +76,7 @@ export interface Fmt {
 export function makeFmt(numerals: string, lang: Lang, localCurrency: string, cashStep: number): Fmt {
   const local = asLocalCurrency(localCurrency);
   const dollarShop = isDollarShop(local);
-  const t = (ar: string, en: string) => (lang === 'en' ? en : ar);
+  const t = pickText(lang);
   const money = (amount: number, currency: string, signed = false, localMoney = local) =>
     (signed ? formatSignedMoney : formatMoney)(amount, currency, numerals, lang, localMoney, true);
   const fmt: Fmt = {
@@ -158,7 +159,7 @@ export function useChartMoney() {
   const fmt = useFmt();
   return useMemo(() => {
     const dollars = defaultCurrency === 'USD';
-    const t = (ar: string, en: string) => (lang === 'en' ? en : ar);
+    const t = pickText(lang);
     const short = (x: number) => fmt.num(x, Math.round(x * 10) % 10 === 0 ? 0 : 1);
     return {
       currency: dollars ? ('USD' as const) : ('SYP' as const),
