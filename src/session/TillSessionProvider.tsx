@@ -269,10 +269,9 @@ export function TillSessionProvider({ children }: { children: ReactNode }) {
       cur.lastActivity = Date.now();
     };
 
-    /** The session goes online with a token the engine gave for this person's password. */
-    const takeOnline = async (person: TillUser, password: string, answer: TerminalLoginAnswer) => {
+    /** Keeps the engine's fresh token for this person's password: the tokens, the cached credential, the sync. */
+    const keepAnswer = (person: TillUser, role: string, password: string, answer: TerminalLoginAnswer) => {
       saveSession(answer.token, answer.refreshToken ?? null, true);
-      const role = answer.role || roleFromToken(answer.token) || person.role;
       quietly(
         bridge().credentials.remember(
           { username: person.username, tenantId: person.tenantId, userId: person.userId, role, displayName: person.displayName ?? null, cachedAt: new Date().toISOString() },
@@ -280,6 +279,12 @@ export function TillSessionProvider({ children }: { children: ReactNode }) {
         ),
       );
       quietly(bridge().sync.setToken(answer.token));
+    };
+
+    /** The session goes online with a token the engine gave for this person's password. */
+    const takeOnline = (person: TillUser, password: string, answer: TerminalLoginAnswer) => {
+      const role = answer.role || roleFromToken(answer.token) || person.role;
+      keepAnswer(person, role, password, answer);
       setUser({ ...person, role });
       setMode('online');
     };
@@ -296,7 +301,7 @@ export function TillSessionProvider({ children }: { children: ReactNode }) {
           endCheckSession(answer);
           return;
         }
-        await takeOnline(person, password, answer);
+        takeOnline(person, password, answer);
       } catch {
         // still offline: tried again at the next unlock
       }
@@ -356,18 +361,8 @@ export function TillSessionProvider({ children }: { children: ReactNode }) {
         endCheckSession(answer);
         return WRONG_PASSWORD();
       }
-      if (cur.mode === 'offline') {
-        await takeOnline(person, password, answer);
-      } else {
-        saveSession(answer.token, answer.refreshToken ?? null, true);
-        quietly(
-          b.credentials.remember(
-            { username: person.username, tenantId: person.tenantId, userId: person.userId, role: person.role, displayName: person.displayName ?? null, cachedAt: new Date().toISOString() },
-            password,
-          ),
-        );
-        quietly(b.sync.setToken(answer.token));
-      }
+      if (cur.mode === 'offline') takeOnline(person, password, answer);
+      else keepAnswer(person, person.role, password, answer);
       opened();
       return null;
     };
