@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 import type { Lang } from '../../../shared/words/index.js';
-import { uiLang } from './lang';
+import { pickText, uiLang } from './lang';
 import type { NumeralSystem } from './arabic';
 
 export type Dir = 'rtl' | 'ltr';
@@ -39,10 +39,6 @@ export interface LocaleContextType {
 
 export const LocaleContext = createContext<LocaleContextType | null>(null);
 
-function pick(lang: Lang) {
-  return (ar: string, en: string) => (lang === 'en' ? en : ar);
-}
-
 /** The nearest locale; with none above, the stored language and Latin digits. */
 export function useLocale(): LocaleContextType {
   const value = useContext(LocaleContext);
@@ -54,7 +50,7 @@ export function useLocale(): LocaleContextType {
 /** The two-language choice of the current screen language. */
 export function useT(): (ar: string, en: string) => string {
   const value = useContext(LocaleContext);
-  return value?.t ?? pick(uiLang());
+  return value?.t ?? pickText(uiLang());
 }
 
 const noop = () => {};
@@ -64,7 +60,7 @@ function fallbackLocale(lang: Lang): LocaleContextType {
   return {
     lang,
     setLang: noop,
-    t: pick(lang),
+    t: pickText(lang),
     dir: lang === 'en' ? 'ltr' : 'rtl',
     numeralSystem: 'latin',
     toggleNumeralSystem: noop,
