@@ -1,5 +1,6 @@
 import type { Lang } from '../../../shared/words/index.js';
 import { toNumerals, type NumeralSystem } from './arabic';
+import { N } from './nouns';
 
 /** One counted noun: Arabic with one, dual, plural after 3 to 10, accusative singular after 11; English one and many. */
 export interface NounForms {
@@ -7,7 +8,7 @@ export interface NounForms {
   en: readonly [one: string, many: string];
 }
 
-export const DAY_FORMS: NounForms = { ar: ['يوم واحد', 'يومان', 'أيام', 'يوماً'], en: ['day', 'days'] };
+export const DAY_FORMS: NounForms = N.day;
 export const MINUTE_FORMS: NounForms = { ar: ['دقيقة واحدة', 'دقيقتان', 'دقائق', 'دقيقة'], en: ['minute', 'minutes'] };
 
 const figureWriter = new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 });
@@ -35,13 +36,11 @@ export function plural(count: number, forms: NounForms, numerals: NumeralSystem 
   return `${figure} ${forms.ar[3]}`;
 }
 
-const ITEM_FORMS: NounForms = { ar: ['منتج واحد', 'منتجان', 'منتجات', 'منتجاً'], en: ['product', 'products'] };
-
 /** The words for so many more products, on the product grid's button that shows further tiles. */
 export function moreProducts(count: number, lang: Lang, numerals: NumeralSystem | string): string {
   if (lang === 'en') return `${toNumerals(figureWriter.format(count), numerals)} more`;
   if (count === 1) return 'منتج آخر';
   if (count === 2) return 'منتجين آخرين';
   const r = count % 100;
-  return `${plural(count, ITEM_FORMS, numerals, 'ar')} ${r >= 3 && r <= 10 ? 'أخرى' : 'آخر'}`;
+  return `${plural(count, N.item, numerals, 'ar')} ${r >= 3 && r <= 10 ? 'أخرى' : 'آخر'}`;
 }
