@@ -7,6 +7,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type BrowserContext, type CDPSession, type Page, type Route, type Worker } from 'playwright-core';
+import { zoomFactor } from '../../shared/zoom/index.js';
 import { findBrowser } from './findBrowser.js';
 import { pagePrelude, type PreludeConfig } from './pagePrelude.js';
 import { acquireInstanceLock, type InstanceLock } from './singleInstance.js';
@@ -216,7 +217,7 @@ class ChromiumWindow implements ShellWindow {
     if (this.destroyed) return 0;
     try {
       const inner = await this.page.evaluate(() => window.innerHeight);
-      return inner * 1.2 ** this.level;
+      return inner * zoomFactor(this.level);
     } catch {
       return 0;
     }
@@ -226,7 +227,7 @@ class ChromiumWindow implements ShellWindow {
   }
   async setZoomLevel(level: number): Promise<void> {
     this.level = level;
-    await this.shell.applyZoom(1.2 ** level);
+    await this.shell.applyZoom(zoomFactor(level));
   }
   async load(url: string): Promise<void> {
     await this.page.goto(toBrowserUrl(url), { waitUntil: 'load' });
