@@ -1,5 +1,6 @@
-// The engine calls of the sales, shifts and overview areas that the shell itself reads.
+// The engine calls of the sales, shifts and overview areas that the shell itself reads, and the rate.
 import api from '@nolva/api-client/http';
+import { fetchLatestRate } from '@nolva/api-client/rates';
 
 export type ShiftStatus = 'Open' | 'PendingReview' | 'Approved' | 'Closed' | (string & {});
 
@@ -16,7 +17,26 @@ export const toFigure = (value: unknown): number => {
   return Number.isFinite(n) ? n : 0;
 };
 
+/** A text that is there, else null. */
+export const textOf = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null);
+
 const listOf = <T>(data: unknown): T[] => (Array.isArray(data) ? (data as T[]) : []);
+
+export interface RateRecord {
+  effectiveFrom: string | null;
+  confirmedAt: string | null;
+  isExpired: boolean;
+  providerName: string | null;
+  usdToSypRate: number | null;
+}
+
+/** The latest rate as the shell reads it, or null when the engine has none. */
+export async function fetchRateRecord(signal?: AbortSignal): Promise<RateRecord | null> {
+  const r = (await fetchLatestRate(signal)) as Record<string, unknown> | null;
+  if (!r || typeof r !== 'object') return null;
+  const rate = typeof r.usdToSypRate === 'number' && r.usdToSypRate > 0 ? r.usdToSypRate : null;
+  return { effectiveFrom: textOf(r.effectiveFrom), confirmedAt: textOf(r.confirmedAt), isExpired: r.isExpired === true, providerName: textOf(r.providerName), usdToSypRate: rate };
+}
 
 export interface ShiftQuery {
   from?: Date;

@@ -1,9 +1,8 @@
 // The figures the overview is built from, on the shop's clock.
 import api from '@nolva/api-client/http';
-import { fetchLatestRate } from '@nolva/api-client/rates';
 import { SHOP_TIME_ZONE, addDays, dayMidnight, shopToday } from '@nolva/kit';
 
-import { toFigure } from './calls';
+import { fetchRateRecord, toFigure } from './calls';
 
 export { toFigure };
 
@@ -47,11 +46,9 @@ export interface RateState {
 }
 
 export async function fetchRateState(signal?: AbortSignal): Promise<RateState> {
-  const r = (await fetchLatestRate(signal)) as Record<string, unknown> | null;
+  const r = await fetchRateRecord(signal);
   if (!r) return { rate: null, isExpired: false, since: null };
-  const rate = typeof r.usdToSypRate === 'number' && r.usdToSypRate > 0 ? r.usdToSypRate : null;
-  const text = (v: unknown) => (typeof v === 'string' && v !== '' ? v : null);
-  return { rate, isExpired: r.isExpired === true, since: text(r.confirmedAt) ?? text(r.effectiveFrom) };
+  return { rate: r.usdToSypRate, isExpired: r.isExpired, since: r.confirmedAt ?? r.effectiveFrom };
 }
 
 export interface SeriesPoint {

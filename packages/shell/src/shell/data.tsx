@@ -4,7 +4,7 @@ import { useLocation } from 'react-router';
 import { MANAGEMENT_ROLES, TENANT_ADMIN_ROLES } from '@nolva/api-client/claims';
 import api from '@nolva/api-client/http';
 import { useAccountBranchId, useAuth } from '@nolva/api-client/auth';
-import { fetchLatestRate, RATE_TAG } from '@nolva/api-client/rates';
+import { RATE_TAG } from '@nolva/api-client/rates';
 import { useResource } from '@nolva/api-client/resources';
 import { allowFor, dayMidnight, ShellContext, shopToday, type ShellContextValue } from '@nolva/kit';
 
@@ -12,7 +12,7 @@ export { allowFor };
 import { useManifest } from '../manifestContext';
 import type { ShownPlace } from '../places';
 import { shownPlaces } from './access';
-import { countPendingShifts, fetchBranchOverview, fetchBranches, type Overview } from '../areas/calls';
+import { countPendingShifts, fetchBranchOverview, fetchBranches, fetchRateRecord, textOf, type Overview, type RateRecord } from '../areas/calls';
 
 export interface ShellProfile {
   id: string;
@@ -21,13 +21,7 @@ export interface ShellProfile {
   branchName: string | null;
 }
 
-export interface RateRecord {
-  effectiveFrom: string | null;
-  confirmedAt: string | null;
-  isExpired: boolean;
-  providerName: string | null;
-  usdToSypRate: number | null;
-}
+export type { RateRecord };
 
 export interface ShellBranch {
   id: string;
@@ -63,9 +57,6 @@ export function useShell(): ShellData {
   return value;
 }
 
-const text = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null);
-
-
 export function ShellDataProvider({ children }: { children: ReactNode }) {
   const manifest = useManifest();
   const auth = useAuth();
@@ -81,25 +72,20 @@ export function ShellDataProvider({ children }: { children: ReactNode }) {
   const branchesRead = useResource(['shell', 'branches'], async (signal) =>
     (await fetchBranches(signal))
       .filter((b) => b && b.isActive !== false)
-      .map((b) => ({ id: String(b.id ?? ''), name: text(b.name) ?? '', nameAr: text(b.nameAr), isPrimary: b.isPrimary === true })),
+      .map((b) => ({ id: String(b.id ?? ''), name: textOf(b.name) ?? '', nameAr: textOf(b.nameAr), isPrimary: b.isPrimary === true })),
     { skip: !switchesBranches, tags: ['branches'] },
   );
   const profileRead = useResource(['shell', 'profile'], async (signal) => {
     const { data } = await api.get('/v1/profile', { signal });
     if (!data || typeof data !== 'object') return null;
     const d = data as Record<string, unknown>;
-    return { id: text(d.id) ?? '', username: text(d.username) ?? '', role: text(d.role) ?? '', branchName: text(d.branchName) } satisfies ShellProfile;
+    return { id: textOf(d.id) ?? '', username: textOf(d.username) ?? '', role: textOf(d.role) ?? '', branchName: textOf(d.branchName) } satisfies ShellProfile;
   }, { tags: ['profile'] });
   const shopRead = useResource(['shell', 'shop-name'], async (signal) => {
     const { data } = await api.get('/v1/settings', { signal });
-    return text((data as Record<string, unknown> | null)?.companyName);
+    return textOf((data as Record<string, unknown> | null)?.companyName);
   }, { tags: ['settings'] });
-  const rateRead = useResource(['shell', 'rate'], async (signal) => {
-    const r = (await fetchLatestRate(signal)) as Record<string, unknown> | null;
-    if (!r || typeof r !== 'object') return null;
-    const rate = typeof r.usdToSypRate === 'number' && r.usdToSypRate > 0 ? r.usdToSypRate : null;
-    return { effectiveFrom: text(r.effectiveFrom), confirmedAt: text(r.confirmedAt), isExpired: r.isExpired === true, providerName: text(r.providerName), usdToSypRate: rate } satisfies RateRecord;
-  }, { tags: [RATE_TAG] });
+  const rateRead = useResource(['shell', 'rate'], fetchRateRecord, { tags: [RATE_TAG] });
   const overviewRead = useResource<Overview>(['shell', 'overview', minute], (signal) => fetchBranchOverview(new Date(dayMidnight(shopToday())).toISOString(), signal), {
     skip: !management,
     keepPrevious: true,
