@@ -92,7 +92,7 @@ const ZOOM_EXTENSION_WORKER = `
 self.nolvaSetZoom = async (factor) => {
   const tabs = await chrome.tabs.query({});
   for (const tab of tabs) {
-    if (!tab.url || !tab.url.startsWith('${HTTP_ORIGIN}') && !tab.url.startsWith('http')) continue;
+    if (!tab.url || !tab.url.startsWith('http')) continue;
     await chrome.tabs.setZoomSettings(tab.id, { mode: 'automatic', scope: 'per-tab' });
     await chrome.tabs.setZoom(tab.id, factor);
   }
