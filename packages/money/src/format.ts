@@ -1,10 +1,8 @@
-import { toNumerals, type NumeralSystem } from '@nolva/i18n';
+import { isolate, toNumerals, type NumeralSystem } from '@nolva/i18n';
 import { asLocalCurrency, localFacts } from './currencies';
 import { divHalfAway, exactOf, finite, hundredthsOf } from './exact';
 
 const MINUS = '\u2212';
-const LRI = '\u2066';
-const PDI = '\u2069';
 
 function grouped(whole: bigint): string {
   return whole.toString().replace(/\B(?=(\d{3})+(?!\d))/g, ',');
@@ -106,10 +104,10 @@ export const MONEY_SIGN_FIRST = /^([\u2212+]?)(SYP|TRY|ل\.س|ل\.ت)\s(.*[0-9\u
 /** Keeps a money text's figure a left-to-right run inside right-to-left text. */
 export function isolateFigure(text: string): string {
   const last = MONEY_SIGN_LAST.exec(text);
-  if (last) return `${LRI}${last[1]}${PDI} ${last[2]}`;
+  if (last) return `${isolate(last[1]!)} ${last[2]}`;
   const first = MONEY_SIGN_FIRST.exec(text);
-  if (first) return `${first[1]}${first[2]} ${LRI}${first[3]}${PDI}`;
-  return `${LRI}${text}${PDI}`;
+  if (first) return `${first[1]}${first[2]} ${isolate(first[3]!)}`;
+  return isolate(text);
 }
 
 /** Dollars in pounds to the qirsh, half away from zero, on both figures as written. */
