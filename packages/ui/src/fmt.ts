@@ -9,6 +9,7 @@ import {
   N,
   pickText,
   plural,
+  SHOP_TIME_ZONE,
   shopDateTime,
   toNumerals,
   useLocale,
@@ -34,7 +35,7 @@ export type DateKind = 'date' | 'time' | 'datetime' | 'day' | 'month' | 'weekday
 const weekdayWriters = new Map<string, Intl.DateTimeFormat>();
 function weekdayWriter(tag: string): Intl.DateTimeFormat {
   let w = weekdayWriters.get(tag);
-  if (!w) weekdayWriters.set(tag, (w = new Intl.DateTimeFormat(tag, { weekday: 'long', timeZone: 'Asia/Damascus' })));
+  if (!w) weekdayWriters.set(tag, (w = new Intl.DateTimeFormat(tag, { weekday: 'long', timeZone: SHOP_TIME_ZONE })));
   return w;
 }
 

@@ -1,15 +1,12 @@
 import { useCallback } from 'react';
-import { toNumerals, useLocale, useT } from '../core';
+import { isolate, toNumerals, useLocale, useT } from '../core';
 import { isPreset, PERIOD_PRESETS, type DayRange, type Period } from './filters';
-
-const LRI = '\u2066';
-const PDI = '\u2069';
 
 export function useDayLabel(): (value: string | DayRange) => string {
   const { numeralSystem } = useLocale();
   return useCallback(
     (value) => {
-      const one = (day: string) => LRI + toNumerals(day, numeralSystem) + PDI;
+      const one = (day: string) => isolate(toNumerals(day, numeralSystem));
       if (typeof value === 'string') return one(value);
       return value.from === value.to ? one(value.from) : `${one(value.from)} – ${one(value.to)}`;
     },

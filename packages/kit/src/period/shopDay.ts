@@ -1,6 +1,7 @@
 // Days are calendar days in the shop's zone, whatever zone the computer is in.
+import { SHOP_TIME_ZONE } from '@nolva/i18n';
 
-export const SHOP_TIME_ZONE = 'Asia/Damascus';
+export { SHOP_TIME_ZONE };
 
 const dayFormat = new Intl.DateTimeFormat('en-CA', {
   timeZone: SHOP_TIME_ZONE,
