@@ -129,8 +129,10 @@ export function ShopProvider({ children }: { children: ReactNode }) {
       catalogue.watchProducts(setProducts, failed),
       catalogue.watchCategories(setCategories, failed),
       catalogue.watchCustomers(setCustomers, failed),
-      catalogue.watchExchangeRate(setStored, failed),
-      catalogue.watchExchangeRateSince(setRateSince, failed),
+      catalogue.watchExchangeRate(({ rate, since }) => {
+        setStored(rate);
+        setRateSince(since);
+      }, failed),
       catalogue.watchTaxSettings(setTax, failed),
       watchTillFacts(db, setFacts, failed),
       catalogue.watchExtraCurrency(setExtra, failed),

@@ -149,14 +149,17 @@ describe('categories, customers and the shop', () => {
     expect((await cat.getExchangeRate())?.toString()).toBe('130.5');
     const seen: (string | null)[] = [];
     const since: (string | null)[] = [];
-    const stops = [cat.watchExchangeRate((r) => seen.push(r?.toString() ?? null)), cat.watchExchangeRateSince((s) => since.push(s))];
+    const stop = cat.watchExchangeRate(({ rate, since: from }) => {
+      seen.push(rate?.toString() ?? null);
+      since.push(from);
+    });
     await settle();
     await t.db.writeTransaction([
       { sql: 'UPDATE exchange_rates SET effective_to = ? WHERE id = ?', params: ['2026-09-02T00:00:00Z', old] },
       { sql: 'INSERT INTO exchange_rates (id, usd_to_syp_rate, effective_from) VALUES (?, ?, ?)', params: ['r2', 131, '2026-09-02T00:00:00Z'] },
     ]);
     await settle();
-    stops.forEach((s) => s());
+    stop();
     expect([seen[0], seen.at(-1)]).toEqual(['130.5', '131']);
     expect(since.at(-1)).toBe('2026-09-02T00:00:00Z');
   });

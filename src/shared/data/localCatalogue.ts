@@ -34,6 +34,12 @@ export interface ExtraCurrency {
   readonly rate: Decimal;
 }
 
+export interface RateInForce {
+  readonly rate: Decimal | null;
+  /** When the rate took effect, as stored; null when it does not say. */
+  readonly since: string | null;
+}
+
 export interface ShopContact {
   readonly phone: string;
   readonly city: string;
@@ -207,6 +213,9 @@ function rateSinceOf(rows: Row[]): string | null {
   return isBlank(from) ? null : from;
 }
 
+/** The rate in force and when it took effect, read from one row. */
+const rateInForceOf = (rows: Row[]): RateInForce => Object.freeze({ rate: rateOf(rows), since: rateSinceOf(rows) });
+
 const localCurrencyOf = (rows: Row[]) => asLocalCurrency(rows[0]?.local_currency ?? null);
 
 function extraCurrencyOf(rows: Row[]): ExtraCurrency | null {
@@ -305,12 +314,8 @@ export class LocalCatalogue {
     return rateOf(await this.db.getAll(RATE_SQL));
   }
 
-  watchExchangeRate(onValue: (rate: Decimal | null) => void, onError?: OnError): Stop {
-    return this.watchOf(RATE_SQL, rateOf, onValue, onError);
-  }
-
-  watchExchangeRateSince(onValue: (since: string | null) => void, onError?: OnError): Stop {
-    return this.watchOf(RATE_SQL, rateSinceOf, onValue, onError);
+  watchExchangeRate(onValue: (rate: RateInForce) => void, onError?: OnError): Stop {
+    return this.watchOf(RATE_SQL, rateInForceOf, onValue, onError);
   }
 
   watchLocalCurrency(onValue: (code: 'SYP' | 'TRY' | 'USD') => void, onError?: OnError): Stop {
