@@ -4,6 +4,7 @@ import {
   ArrowLeftRight, BadgeCheck, Building2, CircleDollarSign, Contrast, Copy, FileText, Hash, Languages, Moon, Navigation,
   Package, QrCode, Receipt, Rows3, Sun, TriangleAlert, User,
 } from 'lucide-react';
+import { textOf, toFigure } from '../areas/calls';
 import type { ShownPlace } from '../places';
 import { bindingOf, chips } from '../keys/keyPrefs';
 import { placeShortcut } from '../shell/access';
@@ -179,25 +180,18 @@ export function shortId(id: string): string {
   return `${head.slice(0, 4)}-${head.slice(4)}`;
 }
 
-const numberOf = (v: unknown): number => {
-  if (typeof v === 'number' && Number.isFinite(v)) return v;
-  const n = Number(v ?? 0);
-  return Number.isFinite(n) ? n : 0;
-};
-const textOf = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null);
-
 export function saleRecOf(raw: Record<string, unknown>): SaleRec {
   return {
     id: String(raw.id ?? ''),
     createdAt: String(raw.createdAt ?? ''),
-    totalUsdCents: numberOf(raw.totalUsdCents),
-    totalSypCents: numberOf(raw.totalSypCents),
-    rate: numberOf(raw.exchangeRateSyp),
-    status: numberOf(raw.status),
+    totalUsdCents: toFigure(raw.totalUsdCents),
+    totalSypCents: toFigure(raw.totalSypCents),
+    rate: toFigure(raw.exchangeRateSyp),
+    status: toFigure(raw.status),
     code: textOf(raw.verificationCode),
     cashierName: textOf(raw.cashierName),
     customerName: textOf(raw.customerNameAr) ?? textOf(raw.customerName),
-    itemCount: numberOf(raw.itemCount),
+    itemCount: toFigure(raw.itemCount),
   };
 }
 
