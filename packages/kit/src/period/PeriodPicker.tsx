@@ -40,7 +40,7 @@ type Pending = { from: Day; to: Day | null } | null;
 
 export function PeriodPicker({ value, onChange, presets = PERIOD_PRESETS.map((p) => p.id), clearable = false, maxDays, max, min, label, align = 'start', className }: PeriodPickerProps) {
   const t = useT();
-  const { days, digits } = useCounts();
+  const { days } = useCounts();
   const periodLabel = usePeriodLabel();
   const dayLabel = useDayLabel();
   const phone = usePhoneLayout();
@@ -161,14 +161,11 @@ export function PeriodPicker({ value, onChange, presets = PERIOD_PRESETS.map((p)
                 else if (isPreset(v)) onChange(v);
               }}
             >
-              {presets.map((id) => {
-                const p = PERIOD_PRESETS.find((x) => x.id === id)!;
-                return (
-                  <DropdownMenuRadioItem key={id} value={id}>
-                    {digits(t(p.ar, p.en))}
-                  </DropdownMenuRadioItem>
-                );
-              })}
+              {presets.map((id) => (
+                <DropdownMenuRadioItem key={id} value={id}>
+                  {periodLabel(id)}
+                </DropdownMenuRadioItem>
+              ))}
               {presets.length > 0 && <DropdownMenuSeparator />}
               <DropdownMenuRadioItem value="custom">
                 <CalendarRange aria-hidden />
