@@ -102,9 +102,12 @@ export class WatchRegistry {
           onResult: (result) => {
             if (run.signal.aborted) return;
             const rows = (result.rows?._array ?? []) as Row[];
-            const text = JSON.stringify(rows);
-            if (skipUnchanged && text === entry.lastSent) return;
-            entry.lastSent = text;
+            // Only a skip-unchanged watch compares runs: a plain one is never serialised here.
+            if (skipUnchanged) {
+              const text = JSON.stringify(rows);
+              if (text === entry.lastSent) return;
+              entry.lastSent = text;
+            }
             send(entry, Channels.dbWatchRows, { id: entry.id, rows });
           },
           onError: (error) => {
