@@ -1,15 +1,10 @@
 // Price conversions of the back office, which holds its figures as doubles: each
 // conversion works on the figures as written and rounds once, half away from zero.
-import { divHalfAway, exactOf } from '@nolva/money';
+import { divHalfAway, exactOf, sypCentsFromUsd } from '@nolva/money';
+
+export { sypCentsFromUsd };
 
 const pow10 = (n: number): bigint => 10n ** BigInt(n);
-
-/** Dollars at a rate, in qirsh. */
-export function sypCentsFromUsd(usd: number, rate: number): number {
-  const a = exactOf(usd);
-  const b = exactOf(rate);
-  return Number(divHalfAway(a.digits * b.digits * 100n, pow10(a.scale + b.scale)));
-}
 
 export function sypTextFromUsd(usd: number, rate: number): string {
   return String(sypCentsFromUsd(usd, rate) / 100);

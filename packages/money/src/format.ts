@@ -110,10 +110,14 @@ export function isolateFigure(text: string): string {
   return isolate(text);
 }
 
-/** Dollars in pounds to the qirsh, half away from zero, on both figures as written. */
+/** Dollars at a rate, in qirsh, half away from zero, on both figures as written. */
+export function sypCentsFromUsd(usd: number, rate: number): number {
+  const a = exactOf(usd);
+  const b = exactOf(rate);
+  return Number(divHalfAway(a.digits * b.digits * 100n, 10n ** BigInt(a.scale + b.scale)));
+}
+
+/** Dollars in pounds to the qirsh; anything that is not a finite number counts as 0. */
 export function sypFromUsd(usd: number, rate: number): number {
-  const a = exactOf(finite(usd));
-  const b = exactOf(finite(rate));
-  const qirsh = divHalfAway(a.digits * b.digits * 100n, 10n ** BigInt(a.scale + b.scale));
-  return Number(qirsh) / 100;
+  return sypCentsFromUsd(finite(usd), finite(rate)) / 100;
 }

@@ -15,6 +15,7 @@ export {
   formatNumber,
   isolateFigure,
   sypFromUsd,
+  sypCentsFromUsd,
   MONEY_SIGN_LAST,
   MONEY_SIGN_FIRST,
 } from './format';
