@@ -4,6 +4,7 @@ import {
   ArrowLeftRight, BadgeCheck, Building2, CircleDollarSign, Contrast, Copy, FileText, Hash, Languages, Moon, Navigation,
   Package, QrCode, Receipt, Rows3, Sun, TriangleAlert, User,
 } from 'lucide-react';
+import { shortId } from '@nolva/kit';
 import { textOf, toFigure } from '../areas/calls';
 import type { ShownPlace } from '../places';
 import { bindingOf, chips } from '../keys/keyPrefs';
@@ -173,11 +174,6 @@ export function keysOf(actionId: string, fallback: string | null): { keys: strin
 export function receiptCodeOf(query: string): string | null {
   const code = foldForSearch(query).toUpperCase().replace(/[\s_-]+/g, '');
   return /^[A-Z0-9]{12}$/.test(code) ? code : null;
-}
-
-export function shortId(id: string): string {
-  const head = id.replace(/-/g, '').slice(0, 8).toUpperCase();
-  return `${head.slice(0, 4)}-${head.slice(4)}`;
 }
 
 export function saleRecOf(raw: Record<string, unknown>): SaleRec {
