@@ -4,6 +4,7 @@
 // connector sets aside, against one that merely did not arrive, which stays
 // queued. The session is never refreshed here; a refused token waits for the
 // screens' replacement and the request goes once more.
+import { plainTextEngine } from '../domain/links.js';
 import type { SessionToken } from './heldToken.js';
 
 export interface PowerSyncCredentials {
@@ -88,14 +89,7 @@ export function isPermanentRefusal(status: number): boolean {
 
 /** https anywhere; plain http only on this machine, since the sync token travels there. */
 export function isSafeSyncEndpoint(endpoint: string): boolean {
-  let url: URL;
-  try {
-    url = new URL(endpoint);
-  } catch {
-    return false;
-  }
-  if (url.protocol === 'https:') return true;
-  return url.protocol === 'http:' && (url.hostname === 'localhost' || url.hostname === '127.0.0.1' || url.hostname === '[::1]');
+  return !plainTextEngine(endpoint);
 }
 
 function refusalMessage(status: number, text: string): string {

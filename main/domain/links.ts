@@ -1,6 +1,6 @@
 const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
 
-/** True when the engine's address would carry the till's traffic readable on the network. */
+/** True when an address (the engine's, or the sync service's) would carry the till's traffic readable on the network. */
 export function plainTextEngine(url: string): boolean {
   let parsed: URL;
   try {
