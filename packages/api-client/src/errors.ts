@@ -1,7 +1,7 @@
 // A failed engine call in one sentence of the screen's language: the engine's
 // own words where it gave any, its codes in both languages, fixed words by
 // status, and the caller's fallback last. Nothing here throws.
-import { hasArabic, uiLang, uiText, type Lang } from '@nolva/i18n';
+import { hasArabic, pickText, uiLang, uiText, type Lang } from '@nolva/i18n';
 import { ENGINE_CODE_WORDS, isEngineCode } from './engineCodes';
 import { isApiError } from './http';
 
@@ -154,14 +154,14 @@ const STATUS_WORDS: Readonly<Record<number, readonly [string, string]>> = {
 
 /** The words of an HTTP status alone, or null when it has none. */
 export function statusWords(status: number, wait: number | null = null, lang: Lang = uiLang()): string | null {
-  const uiText = (ar: string, en: string) => (lang === 'en' ? en : ar);
+  const t = pickText(lang);
   if (status === 429) {
     return wait && wait > 0
-      ? uiText(`طلبات كثيرة في وقت قصير. أعد المحاولة بعد ${wait} ثانية.`, `Too many requests in a short time. Try again in ${wait} seconds.`)
-      : uiText('طلبات كثيرة في وقت قصير. أعد المحاولة بعد قليل.', 'Too many requests in a short time. Try again in a little while.');
+      ? t(`طلبات كثيرة في وقت قصير. أعد المحاولة بعد ${wait} ثانية.`, `Too many requests in a short time. Try again in ${wait} seconds.`)
+      : t('طلبات كثيرة في وقت قصير. أعد المحاولة بعد قليل.', 'Too many requests in a short time. Try again in a little while.');
   }
   const row = STATUS_WORDS[status];
-  return row ? uiText(row[0], row[1]) : null;
+  return row ? t(row[0], row[1]) : null;
 }
 
 export function statusFailure(failure: unknown): string | null {
@@ -196,7 +196,7 @@ export function serverWords(failure: unknown, now: number = Date.now()): string 
       trimmedText(body.error) ??
       (detail !== null && !GENERIC_DETAILS.includes(detail) ? detail : null) ??
       firstValidationMessage(body.errors);
-    if (text === null) return row ? (lang === 'en' ? row[1] : row[0]) : null;
+    if (text === null) return engineCodeWords(code, lang);
     if (lang !== 'en') {
       const lower = text.toLowerCase();
       const known = ENGINE_TEXT_ARABIC.find(([english]) => lower.includes(english.toLowerCase()));
