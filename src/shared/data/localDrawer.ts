@@ -151,7 +151,7 @@ export class LocalDrawer {
     userId: string | null,
   ): Promise<string> {
     const { id, statement: insert } = cashMovementStatement(shiftId, reason, amountUsd, amountSyp, note, tenantId, userId);
-    if ((await shiftState(this.db, idKey(shiftId))) !== 'open') throw shiftNotOpen();
+    // The statement refuses a shift that is not open; the refusal then says why.
     try {
       await this.db.writeTransaction([insert]);
     } catch (err) {
