@@ -20,7 +20,7 @@ export const toFigure = (value: unknown): number => {
 /** A text that is there, else null. */
 export const textOf = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null);
 
-const listOf = <T>(data: unknown): T[] => (Array.isArray(data) ? (data as T[]) : []);
+export const listOf = <T>(data: unknown): T[] => (Array.isArray(data) ? (data as T[]) : []);
 
 export interface RateRecord {
   effectiveFrom: string | null;

@@ -3,6 +3,7 @@
 import api from '@nolva/api-client/http';
 import { TENDER } from '@nolva/app-core/tenders';
 import { fromShortId } from '@nolva/kit';
+import { listOf } from './calls';
 
 export const SaleStatus = Object.freeze({ Completed: 0, Voided: 1, PartiallyReturned: 2, FullyReturned: 3 } as const);
 export const ReceiptSendStatus = Object.freeze({ Pending: 0, Sent: 1, Failed: 2 } as const);
@@ -27,7 +28,6 @@ export interface SalesPage<T = SaleRow> {
 
 export type SalesQuery = Record<string, unknown> & { page?: number; pageSize?: number };
 
-const listOf = <T>(data: unknown): T[] => (Array.isArray(data) ? (data as T[]) : []);
 const figure = (v: unknown, fallback: number): number => (typeof v === 'number' && Number.isFinite(v) ? v : fallback);
 
 /** The statuses a status filter stands for; none for any other filter. */
