@@ -1,5 +1,6 @@
 // What a person does at the till's own screens, shared by the end-to-end tests.
 import type { Page } from 'playwright-core';
+import { DEMO_PASSWORD } from '../scripts/mock-engine/till-demo.mjs';
 
 export const SIGNED_IN = '[data-testid="signed-in"]';
 
@@ -8,6 +9,16 @@ export async function signIn(page: Page, username: string, password: string): Pr
   await page.getByLabel('اسم المستخدم').fill(username);
   await page.getByLabel('كلمة المرور', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'دخول' }).click();
+}
+
+/**
+ * Signs a demo person in and waits for the signed-in pages; online, the
+ * register question is declined when it comes up.
+ */
+export async function signInAs(page: Page, username: string, mode: 'online' | 'offline' = 'online'): Promise<void> {
+  await signIn(page, username, DEMO_PASSWORD);
+  if (mode === 'online') await page.getByRole('button', { name: 'هذا المتجر لا يفرّق بين الصناديق' }).click({ timeout: 3000 }).catch(() => undefined);
+  await page.waitForSelector(`${SIGNED_IN}[data-mode="${mode}"]`);
 }
 
 /** Signs out through the account menu and waits for the sign-in screen. */

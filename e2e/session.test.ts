@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startMockEngine, type MockEngine } from '../scripts/mock-engine/server.mjs';
 import { DEMO_PASSWORD } from '../scripts/mock-engine/till-demo.mjs';
 import { launchTill, newUserData, type Till } from './harness.mjs';
-import { SIGNED_IN, signIn, signOut } from './screens.js';
+import { SIGNED_IN, signIn, signInAs, signOut } from './screens.js';
 
 
 describe('signing in at the real till', () => {
@@ -54,10 +54,7 @@ describe('signing in at the real till', () => {
 
   it('locks after this computer’s delay, refuses a scanned code, and counts the fifth wrong try down', async () => {
     const { page } = till;
-    await signIn(page, 'cashier', DEMO_PASSWORD);
-    const decline = page.getByRole('button', { name: 'هذا المتجر لا يفرّق بين الصناديق' });
-    await decline.click({ timeout: 3000 }).catch(() => undefined);
-    await page.waitForSelector(`${SIGNED_IN}[data-mode="online"]`);
+    await signInAs(page, 'cashier');
     await page.evaluate(() => localStorage.setItem('nolva.lockAfter', '1'));
     await page.clock.install();
     await page.clock.fastForward(61_000);

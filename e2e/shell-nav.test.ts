@@ -1,18 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startMockEngine, type MockEngine } from '../scripts/mock-engine/server.mjs';
-import { DEMO_PASSWORD } from '../scripts/mock-engine/till-demo.mjs';
 import { launchTill, newUserData, type Till } from './harness.mjs';
-import { SIGNED_IN, signIn, signOut } from './screens.js';
+import { SIGNED_IN, signInAs, signOut } from './screens.js';
 
 // What only management may read; a cashier's screens never ask for it.
 const MANAGEMENT_READS = [/^\/api\/v1\/branches$/, /^\/api\/v1\/overview\//, /^\/api\/v1\/shifts/, /^\/api\/v1\/notifications$/, /^\/api\/v1\/sales/, /^\/api\/v1\/products\/list/, /^\/api\/v1\/customers/];
-
-async function signInAs(page: Page, username: string) {
-  await signIn(page, username, DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'هذا المتجر لا يفرّق بين الصناديق' }).click({ timeout: 3000 }).catch(() => undefined);
-  await page.waitForSelector(`${SIGNED_IN}[data-mode="online"]`);
-}
 
 const shellStart = (page: Page) => page.evaluate(() => (document.querySelector('[data-nav]') as HTMLElement).style.getPropertyValue('--shell-start'));
 

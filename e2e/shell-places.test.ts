@@ -1,16 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startMockEngine, type MockEngine } from '../scripts/mock-engine/server.mjs';
-import { DEMO_PASSWORD } from '../scripts/mock-engine/till-demo.mjs';
 import { buildPlacesApp } from './fixtures/placesApp.mjs';
 import { launchTill, newUserData, type Till } from './harness.mjs';
-import { SIGNED_IN, signIn, signOut } from './screens.js';
-
-async function signInAs(page: Page, username: string, mode: 'online' | 'offline' = 'online') {
-  await signIn(page, username, DEMO_PASSWORD);
-  if (mode === 'online') await page.getByRole('button', { name: 'هذا المتجر لا يفرّق بين الصناديق' }).click({ timeout: 3000 }).catch(() => undefined);
-  await page.waitForSelector(`${SIGNED_IN}[data-mode="${mode}"]`);
-}
+import { signInAs, signOut } from './screens.js';
 
 const here = (page: Page) => page.locator('[data-here]').getAttribute('data-here', { timeout: 5000 });
 const path = (page: Page) => page.evaluate(() => location.pathname);
