@@ -14,6 +14,17 @@ function useOpenerMemory() {
   return useRef<RememberedOpener | null>(null);
 }
 
+/** The X in the corner of a dialog or a sheet. */
+function CornerClose({ slot }: { slot: 'dialog-close' | 'sheet-close' }) {
+  const t = useT();
+  return (
+    <DG.Close data-slot={slot} className={buttonVariants({ variant: 'ghost', size: 'icon', className: 'absolute end-3 top-3' })}>
+      <XIcon aria-hidden />
+      <span className="sr-only">{t('إغلاق', 'Close')}</span>
+    </DG.Close>
+  );
+}
+
 function sendsItsOwnPadding(className: string | undefined): boolean {
   // A caller that sets the inner space on all four sides keeps it on narrow windows too.
   return !!className && /(^|\s)p-\S+/.test(className);
@@ -28,7 +39,6 @@ export interface DialogContentProps extends ComponentProps<typeof DG.Content> {
 }
 
 export function DialogContent({ className, children, showCloseButton = true, onOpenAutoFocus, onCloseAutoFocus, onSubmit, ...props }: DialogContentProps) {
-  const t = useT();
   const memory = useOpenerMemory();
   const ref = useRef<HTMLDivElement>(null);
   const focus = returnFocus(memory, { onOpenAutoFocus, onCloseAutoFocus });
@@ -51,12 +61,7 @@ export function DialogContent({ className, children, showCloseButton = true, onO
         {...props}
       >
         {children}
-        {showCloseButton && (
-          <DG.Close data-slot="dialog-close" className={buttonVariants({ variant: 'ghost', size: 'icon', className: 'absolute end-3 top-3' })}>
-            <XIcon aria-hidden />
-            <span className="sr-only">{t('إغلاق', 'Close')}</span>
-          </DG.Close>
-        )}
+        {showCloseButton && <CornerClose slot="dialog-close" />}
       </DG.Content>
     </DG.Portal>
   );
@@ -236,7 +241,6 @@ export function SideSheetContent({
   onSubmit,
   ...props
 }: SideSheetContentProps) {
-  const t = useT();
   const memory = useOpenerMemory();
   const ref = useRef<HTMLDivElement>(null);
   const focus = returnFocus(memory, { onOpenAutoFocus, onCloseAutoFocus });
@@ -264,12 +268,7 @@ export function SideSheetContent({
         {...props}
       >
         {children}
-        {showCloseButton && (
-          <DG.Close data-slot="sheet-close" className={buttonVariants({ variant: 'ghost', size: 'icon', className: 'absolute end-3 top-3' })}>
-            <XIcon aria-hidden />
-            <span className="sr-only">{t('إغلاق', 'Close')}</span>
-          </DG.Close>
-        )}
+        {showCloseButton && <CornerClose slot="sheet-close" />}
       </DG.Content>
     </DG.Portal>
   );
