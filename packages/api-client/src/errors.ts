@@ -33,20 +33,39 @@ export const ENGINE_TEXT_ARABIC: readonly (readonly [en: string, ar: string])[] 
 
 const en = (code: string) => ENGINE_CODE_WORDS[code]![1];
 
+const DAFTAR_CODE_WORDS: Readonly<Record<string, string>> = {
+  daftar_message_no_phone: 'This customer has no phone number to send it to.',
+  daftar_message_unreachable_phone: "This customer's number cannot receive WhatsApp. Correct the number and try again.",
+  daftar_message_stopped: 'This customer asked to stop WhatsApp messages.',
+  daftar_message_pending: 'The last message to this customer is still on its way. A new one can go once it arrives or fails.',
+  daftar_reminder_nothing_owed: "This customer's balance is fully paid; there is nothing to remind them of.",
+  whatsapp_gateway_not_linked: 'WhatsApp is not linked on this server, so Daftar messages cannot go now. The Nolva team links it.',
+};
+
+const COOLDOWN_LEAD = 'A message went to this customer in the last 24 hours. A new one can go ';
+const COOLDOWN_UNTIMED = `${COOLDOWN_LEAD}once a day has passed.`;
+
+function cooldownWords(nextAllowedAt: unknown, now: number): string {
+  const at = typeof nextAllowedAt === 'string' ? Date.parse(nextAllowedAt) : NaN;
+  if (!Number.isFinite(at)) return COOLDOWN_UNTIMED;
+  const hours = Math.max(1, Math.ceil((at - now) / 3_600_000));
+  return `${COOLDOWN_LEAD}in ${hours} ${hours === 1 ? 'hour' : 'hours'}.`;
+}
+
 const ARABIC_PREFIX_WORDS: readonly (readonly [ar: string, en: string])[] = [
   ['هذا الصندوق متوقف', en('register_inactive')],
   ['هذا الصندوق يتبع فرعًا آخر', en('register_in_other_branch')],
   ['لا يمكن إلغاء فاتورة تم إرجاع', en('void_sale_has_returns')],
   ['هذا الرقم غير صالح لاستقبال واتساب', en('receipt_unreachable_phone')],
-  ['لا يوجد رقم هاتف لهذا الزبون', 'This customer has no phone number to send it to.'],
+  ['لا يوجد رقم هاتف لهذا الزبون', DAFTAR_CODE_WORDS.daftar_message_no_phone!],
   [
     'رقم هاتف هذا الزبون غير صالح لاستقبال واتساب',
     "This customer's phone number cannot receive WhatsApp, so nothing was sent. Correct the number and try again.",
   ],
   ['لا يمكن تفعيل رسائل الدفتر لهذا الزبون', en('daftar_consent_unreachable_phone')],
-  ['رصيد هذا الزبون مسدَّد بالكامل', "This customer's balance is fully paid; there is nothing to remind them of."],
+  ['رصيد هذا الزبون مسدَّد بالكامل', DAFTAR_CODE_WORDS.daftar_reminder_nothing_owed!],
   ['لا يزال', 'The last message to this customer is still being sent. A new one can go once it arrives or fails.'],
-  ['أُرسل', 'A message went to this customer in the last 24 hours. A new one can go once a day has passed.'],
+  ['أُرسل', COOLDOWN_UNTIMED],
   ['دفتر هذا الزبون بالليرة', en('daftar_lira_payment_needs_rate')],
   ['أدخل كلفة الوحدة للفائض', en('stocktake_cost_rule_needs_unit_cost')],
   ['لا تُسعَّر في الجرد إلا الزيادة', en('stocktake_cost_rule_without_surplus')],
@@ -61,23 +80,6 @@ const ARABIC_PREFIX_WORDS: readonly (readonly [ar: string, en: string])[] = [
   ['حجم الطلب أكبر من الحد المسموح به', en('request_too_large')],
   ['تعذّرت قراءة الطلب', en('request_unreadable')],
 ];
-
-const DAFTAR_CODE_WORDS: Readonly<Record<string, string>> = {
-  daftar_message_no_phone: 'This customer has no phone number to send it to.',
-  daftar_message_unreachable_phone: "This customer's number cannot receive WhatsApp. Correct the number and try again.",
-  daftar_message_stopped: 'This customer asked to stop WhatsApp messages.',
-  daftar_message_pending: 'The last message to this customer is still on its way. A new one can go once it arrives or fails.',
-  daftar_reminder_nothing_owed: "This customer's balance is fully paid; there is nothing to remind them of.",
-  whatsapp_gateway_not_linked: 'WhatsApp is not linked on this server, so Daftar messages cannot go now. The Nolva team links it.',
-};
-
-function cooldownWords(nextAllowedAt: unknown, now: number): string {
-  const lead = 'A message went to this customer in the last 24 hours. A new one can go ';
-  const at = typeof nextAllowedAt === 'string' ? Date.parse(nextAllowedAt) : NaN;
-  if (!Number.isFinite(at)) return `${lead}once a day has passed.`;
-  const hours = Math.max(1, Math.ceil((at - now) / 3_600_000));
-  return `${lead}in ${hours} ${hours === 1 ? 'hour' : 'hours'}.`;
-}
 
 interface Answer {
   status: number;
