@@ -4,7 +4,7 @@ import { serverWords } from '@nolva/api-client/errors';
 import api, { ApiError, isApiError } from '@nolva/api-client/http';
 import { useResource, type ResourceOptions } from '@nolva/api-client/resources';
 import { displayName, useLocale } from '@nolva/i18n';
-import { TENDER } from '@nolva/app-core/tenders';
+import { TENDER, TENDER_LABEL_AR } from '@nolva/app-core/tenders';
 import { addDays, dayMidnight } from '@nolva/kit';
 import { useFmt } from '@nolva/ui';
 import { fetchShifts, findShifts, type ShiftQuery, type ShiftRow } from './calls';
@@ -14,15 +14,7 @@ export { fetchShifts, findShifts, shiftQueryParams, type ShiftQuery, type ShiftR
 
 export const SHIFTS_TAG = 'shifts';
 
-export const PAYMENT_METHOD_WORDS_AR: Readonly<Record<number, string>> = Object.freeze({
-  [TENDER.Cash]: 'نقداً',
-  [TENDER.ShamCash]: 'شام كاش',
-  [TENDER.SyriatelCash]: 'سيرياتيل كاش',
-  [TENDER.MtnCash]: 'MTN كاش',
-  [TENDER.BankTransfer]: 'حوالة مصرفية',
-  [TENDER.Card]: 'بطاقة',
-  [TENDER.Credit]: 'دين',
-});
+export const PAYMENT_METHOD_WORDS_AR: Readonly<Record<number, string>> = TENDER_LABEL_AR;
 
 export const CashMovementReason = Object.freeze({ PaidIn: 0, PaidOut: 1, Drop: 2 } as const);
 export const CASH_MOVEMENT_WORDS: Readonly<Record<number, readonly [string, string]>> = Object.freeze({
