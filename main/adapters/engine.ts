@@ -1,5 +1,5 @@
-import { readFileSync } from 'node:fs';
 import { plainTextEngine } from '../domain/links.js';
+import { readJsonObject } from './jsonFile.js';
 
 export const LOCAL_ENGINE = 'http://localhost:5005/api';
 
@@ -10,16 +10,6 @@ export interface EngineSources {
   /** The application's package.json, which carries the built-in address. */
   manifest: string;
   packaged: boolean;
-}
-
-/** A JSON object file as an object; missing, broken or not an object reads as empty. */
-export function readJsonObject(file: string): Record<string, unknown> {
-  try {
-    const value: unknown = JSON.parse(readFileSync(file, 'utf8'));
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
 }
 
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '');

@@ -2,11 +2,12 @@
 // never per shop. The file holds no secret, and a till that cannot read or
 // write it still sells.
 import { randomUUID } from 'node:crypto';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { hostname } from 'node:os';
 import path from 'node:path';
 import type { LiraSettings, TerminalIdentity } from '../../shared/bridge/contract.js';
 import { cashStep, deviceIdentifier, parseInstant, parseRegister } from '../domain/register.js';
+import { readJsonObject } from './jsonFile.js';
 
 type IdentityRecord = Record<string, unknown>;
 
@@ -25,18 +26,14 @@ export class TerminalIdentityStore {
     private readonly name: () => string = machineName,
   ) {}
 
-  private read(): IdentityRecord | null {
-    try {
-      const value: unknown = JSON.parse(readFileSync(this.file, 'utf8'));
-      return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as IdentityRecord) : null;
-    } catch {
-      return null;
-    }
+  /** The kept record; a missing or broken file reads as an empty one. */
+  private read(): IdentityRecord {
+    return readJsonObject(this.file);
   }
 
   private write(change: IdentityRecord): void {
     try {
-      const record = { ...(this.read() ?? {}), ...change };
+      const record = { ...this.read(), ...change };
       mkdirSync(path.dirname(this.file), { recursive: true });
       writeFileSync(this.file, JSON.stringify(record), 'utf8');
     } catch {
@@ -45,7 +42,7 @@ export class TerminalIdentityStore {
   }
 
   private deviceId(): string {
-    const kept = this.read()?.DeviceIdentifier;
+    const kept = this.read().DeviceIdentifier;
     if (typeof kept === 'string' && kept.trim() !== '') return kept;
     let name: unknown;
     try {
@@ -59,7 +56,7 @@ export class TerminalIdentityStore {
   }
 
   private answer(deviceId: string): TerminalIdentity {
-    const record = this.read() ?? {};
+    const record = this.read();
     const kept = record.DeviceIdentifier;
     return {
       deviceId: typeof kept === 'string' && kept.trim() !== '' ? kept : deviceId,
@@ -100,7 +97,6 @@ export class TerminalIdentityStore {
 
   liraSettings(tenantId: string | null): LiraSettings {
     const record = this.read();
-    if (!record) return { cutover: null, cashRoundingStep: 0 };
     const forShop =
       typeof tenantId === 'string' &&
       tenantId !== '' &&

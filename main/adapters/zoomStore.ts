@@ -1,19 +1,13 @@
-import { readFileSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { clampZoom, ZOOM_MAX } from '../../shared/zoom/index.js';
+import { readJsonObject } from './jsonFile.js';
 
 /** This computer's display size, kept in view.json. */
 export class ZoomStore {
   constructor(private readonly file: string) {}
 
   level(): number {
-    try {
-      const value: unknown = JSON.parse(readFileSync(this.file, 'utf8'));
-      if (!value || typeof value !== 'object' || Array.isArray(value)) return 0;
-      const kept = (value as { ZoomLevel?: unknown }).ZoomLevel ?? 0;
-      return clampZoom(Number(kept), ZOOM_MAX);
-    } catch {
-      return 0;
-    }
+    return clampZoom(Number(readJsonObject(this.file).ZoomLevel ?? 0), ZOOM_MAX);
   }
 
   save(level: number): number {
