@@ -121,11 +121,12 @@ export function useResource<T>(
     }
   }
 
+  const fallback = t('تعذّر تحميل هذه البيانات.', 'This data could not be loaded.');
   const loaderRef = useRef(loader);
-  const fallbackRef = useRef(t('تعذّر تحميل هذه البيانات.', 'This data could not be loaded.'));
+  const fallbackRef = useRef(fallback);
   useEffect(() => {
     loaderRef.current = loader;
-    fallbackRef.current = t('تعذّر تحميل هذه البيانات.', 'This data could not be loaded.');
+    fallbackRef.current = fallback;
   });
 
   useEffect(() => {
