@@ -1,5 +1,5 @@
 import type { ShownPlace } from '../places';
-import { placeShortcut } from '../shell/access';
+import { placeShortcut, under } from '../shell/access';
 import type { Words } from './keyPrefs';
 
 export interface ActionGroup {
@@ -57,10 +57,6 @@ export interface ShortcutNav {
 }
 
 const GENERAL: ActionGroup = { id: 'general', ar: 'عام', en: 'General' };
-
-function under(path: string, sectionPath: string): boolean {
-  return path === sectionPath || path.startsWith(`${sectionPath}/`);
-}
 
 /** Every way to somewhere as an action with a default key, in the list's order. */
 export function shortcutActions(places: readonly ShownPlace[], host: ShortcutHost | undefined, nav: ShortcutNav): ShortcutAction[] {

@@ -16,7 +16,8 @@ export function registeredPlaces(): readonly Place[] {
   return registered;
 }
 
-function under(path: string, sectionPath: string): boolean {
+/** Whether a path is a section's own or lies below it. */
+export function under(path: string, sectionPath: string): boolean {
   return path === sectionPath || path.startsWith(`${sectionPath}/`);
 }
 
