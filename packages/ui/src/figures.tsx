@@ -4,7 +4,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { allowsFractions, pieceWords, unitLabelFor, type UnitLike } from '@nolva/app-core';
 import { useLocale } from '@nolva/i18n';
 import { MONEY_SIGN_FIRST, MONEY_SIGN_LAST, sypFromUsd } from '@nolva/money';
-import { useFmt } from './fmt';
+import { oldPoundText, useFmt } from './fmt';
 
 const LRI = '\u2066';
 const FSI = '\u2068';
@@ -83,10 +83,7 @@ export function Money({ usd, syp, rate, show = 'twin', signed = false, className
   const oldOn = locale.showOldLira ?? false;
   const leading = dollarShop ? 'USD' : lead === 'USD' || lead === 'SYP' ? lead : locale.defaultCurrency === 'USD' ? 'USD' : 'SYP';
   const w = (p: number) => (whole ? fmt.sypWhole(p, signed) : fmt.syp(p, signed));
-  const oldText = (p: number) => {
-    const text = whole ? fmt.sypWhole(p * 100) : fmt.syp(p * 100);
-    return locale.lang === 'en' ? `old ${text}` : `${text} قديمة`;
-  };
+  const oldText = (p: number) => oldPoundText(p, whole ? fmt.sypWhole : fmt.syp, locale.lang);
   const muted = 'block text-xs opacity-70';
 
   if (usd === undefined || usd === null) {

@@ -182,7 +182,8 @@ export function useChartMoney() {
   }, [defaultCurrency, lang, fmt]);
 }
 
-function oldPoundText(pounds: number, write: (p: number) => string, lang: Lang): string {
+/** The same pounds written in old lira, a hundred of them to each new one. */
+export function oldPoundText(pounds: number, write: (p: number) => string, lang: Lang): string {
   const text = write(pounds * 100);
   return lang === 'en' ? `old ${text}` : `${text} قديمة`;
 }
