@@ -15,7 +15,7 @@ import {
   withoutTries,
   type CredentialRecord,
 } from '../domain/credentialRules.js';
-import { restrictToOwner, type KeySeal } from './seal.js';
+import { restrictToOwner, sealAvailable, type KeySeal } from './seal.js';
 
 const derive = promisify(pbkdf2);
 export const PBKDF2_ITERATIONS = 210_000;
@@ -69,11 +69,7 @@ export class OfflineCredentialStore {
   }
 
   private sealed(): boolean {
-    try {
-      return this.seal?.available() === true;
-    } catch {
-      return false;
-    }
+    return sealAvailable(this.seal);
   }
 
   private async read(): Promise<CredentialRecord | null> {

@@ -4,7 +4,7 @@
 import { mkdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { RefreshAnswer } from '../../shared/bridge/contract.js';
-import { restrictToOwner, type KeySeal } from './seal.js';
+import { restrictToOwner, sealAvailable, type KeySeal } from './seal.js';
 
 export interface PostAnswer {
   status: number;
@@ -51,11 +51,7 @@ export class RefreshTokenStore {
   }
 
   private sealed(): boolean {
-    try {
-      return this.seal?.available() === true;
-    } catch {
-      return false;
-    }
+    return sealAvailable(this.seal);
   }
 
   private hold(token: string): void {

@@ -21,6 +21,15 @@ export const noSeal: KeySeal = {
   },
 };
 
+/** Whether a store may use the seal now: a seal that fails to answer counts as none. */
+export function sealAvailable(seal: KeySeal | null): boolean {
+  try {
+    return seal?.available() === true;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * Owner-only mode for a file with secrets. On Windows the user profile's access
  * lists guard it, so nothing is done; a failure is ignored everywhere.
