@@ -5,6 +5,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Link, useLocation, useNavigate } from 'react-router';
 import { Bell, Building2, Menu, PanelLeftClose, PanelLeftOpen, Search, User, WifiOff, X } from 'lucide-react';
 import { useAuth } from '@nolva/api-client/auth';
+import { MANAGEMENT_ROLES } from '@nolva/api-client/claims';
 import api from '@nolva/api-client/http';
 import { invalidate, useResource } from '@nolva/api-client/resources';
 import { useLocale } from '@nolva/i18n';
@@ -137,7 +138,7 @@ export function NotificationsBell({ home }: { home: string }) {
   }, [reload]);
   const items = inbox.data?.items ?? [];
   const unread = inbox.data?.unread ?? 0;
-  const management = ['Owner', 'Admin', 'Manager'].includes(shell.profile?.role ?? '') || shell.setsRate;
+  const management = (MANAGEMENT_ROLES as readonly string[]).includes(shell.profile?.role ?? '') || shell.setsRate;
 
   const act = useCallback(async (run: () => Promise<unknown>) => {
     setFailure(null);
