@@ -92,6 +92,16 @@ describe('refunds and movements', () => {
     expect([by.get(5)?.count, by.get(5)?.refunds?.usd.toString()]).toEqual([0, '5']);
   });
 
+  it('shares a refund of a split ticket sold before the shift over that ticket\u2019s own ways', async () => {
+    const id = await sale({ payment_method: 0, total_usd_cents: 1000, total_syp_cents: 130_500, created_at: '2026-09-07T09:00:00Z' });
+    await seed.payment(t, id, { method: 1, amount_usd_cents: 300, amount_syp_cents: 39_150 });
+    await seed.payment(t, id, { method: 0, amount_usd_cents: 700, amount_syp_cents: 91_350 });
+    await seed.saleReturn(t, id, { total_usd_cents: 1000, total_syp_cents: 130_500, created_at: '2026-09-14T10:00:00Z', exchange_rate_syp: 130.5 });
+    const r = await report.build(shift);
+    const sham = r.takingsByTender.find((l) => l.value === 1);
+    expect([r.saleCount, r.refundCount, sham?.count, sham?.refunds?.count, sham?.refunds?.usd.toString(), sham?.refunds?.syp.toString()]).toEqual([0, 1, 0, 1, '3', '391.5']);
+  });
+
   it('counts only the drawer cashier and till, and only after the opening in either stamp form', async () => {
     await t.raw.execute('UPDATE cash_drawer_reconciliations SET cashier_id = ?, register_id = ?, opened_at = ? WHERE id = ?', [A, TILL1.toUpperCase(), '2026-09-14 06:00:00Z', shift]);
     await sale({ cashier_id: A, total_usd_cents: 1000, settled_usd_cents: 1000, register_id: null, created_at: '2026-09-14 09:00:00Z' });

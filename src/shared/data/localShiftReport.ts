@@ -175,7 +175,13 @@ export class LocalShiftReport {
       [key],
     );
     const waysBySale = new Map<string, Way[]>();
-    for (const p of await this.db.getAll('SELECT sale_id, COALESCE(method, 0) AS m, COALESCE(amount_usd_cents, 0) AS u, COALESCE(amount_syp_cents, 0) AS s FROM sale_payments')) {
+    // Only the ways of the sales and refunded sales read above, not the shop's every payment.
+    const paymentRows = await this.db.getAll(
+      `SELECT sale_id, COALESCE(method, 0) AS m, COALESCE(amount_usd_cents, 0) AS u, COALESCE(amount_syp_cents, 0) AS s FROM sale_payments
+       WHERE sale_id IN (SELECT id FROM sales WHERE created_at >= ?) OR sale_id IN (SELECT original_sale_id FROM sale_returns WHERE created_at >= ?)`,
+      [bound, bound],
+    );
+    for (const p of paymentRows) {
       const id = textOf(p.sale_id);
       const list = waysBySale.get(id) ?? [];
       list.push({ method: intOf(p.m), usdCents: intOf(p.u), sypCents: intOf(p.s) });
