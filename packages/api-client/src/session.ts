@@ -110,10 +110,6 @@ export function refreshWithKeeper(): Promise<{ token: string | null | undefined;
   return keeper.refresh();
 }
 
-export function hasKeeper(): boolean {
-  return keeper !== null;
-}
-
 export function sessionEndedHere(): boolean {
   return endedHere;
 }
