@@ -4,7 +4,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { allowsFractions, pieceWords, unitLabelFor, type UnitLike } from '@nolva/app-core';
 import { useLocale } from '@nolva/i18n';
 import { MONEY_SIGN_FIRST, MONEY_SIGN_LAST, sypFromUsd } from '@nolva/money';
-import { oldPoundText, useFmt } from './fmt';
+import { oldPoundText, rateOrCurrent, useFmt } from './fmt';
 
 const LRI = '\u2066';
 const FSI = '\u2068';
@@ -99,7 +99,7 @@ export function Money({ usd, syp, rate, show = 'twin', signed = false, className
       </span>
     );
   }
-  const r = rate && rate > 0 ? rate : locale.exchangeRate && locale.exchangeRate > 0 ? locale.exchangeRate : null;
+  const r = rateOrCurrent(rate, locale.exchangeRate);
   const pounds = syp ?? (r !== null ? sypFromUsd(usd, r) : null);
   const usdText = fmt.usd(usd, signed);
   const one = dollarShop || pounds === null || (!second && lead !== 'both');

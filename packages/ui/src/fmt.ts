@@ -213,6 +213,11 @@ export function useDualMoneyText() {
   );
 }
 
+/** The rate given for a figure, else the shop's current one; null when neither is above zero. */
+export function rateOrCurrent(rate: number | null | undefined, current: number | null | undefined): number | null {
+  return rate && rate > 0 ? rate : current && current > 0 ? current : null;
+}
+
 export function useLeadMoney() {
   const { exchangeRate, defaultCurrency } = useLocale();
   const fmt = useFmt();
@@ -222,7 +227,7 @@ export function useLeadMoney() {
         const c = whole ? fmt.sypWhole : fmt.syp;
         const poundsLead = defaultCurrency !== 'USD';
         if (poundsLead && storedPounds !== undefined && storedPounds !== null) return c(storedPounds, signed);
-        const r = rate && rate > 0 ? rate : exchangeRate && exchangeRate > 0 ? exchangeRate : null;
+        const r = rateOrCurrent(rate, exchangeRate);
         if (poundsLead && r !== null) return c(sypFromUsd(dollars, r), signed);
         return fmt.usd(dollars, signed);
       },
