@@ -235,7 +235,7 @@ export function createApiClient(options: ClientOptions = {}) {
         else body = JSON.stringify(data);
         if (isForm) {
           for (const k of Object.keys(headers)) if (k.toLowerCase() === 'content-type') delete headers[k];
-        } else if (!Object.keys(headers).some((k) => k.toLowerCase() === 'content-type')) {
+        } else if (headerOf(config, 'Content-Type') === undefined) {
           headers['Content-Type'] = 'application/json';
         }
       }
