@@ -9,7 +9,7 @@ import { useLocale } from '@nolva/i18n';
 import { Button, Command, CommandGroup, CommandItem, CommandList, Dialog, DialogContent, DialogDescription, DialogTitle, Kbd, setDensity, useDensity, useMediaQuery, usePhoneLayout } from '@nolva/kit';
 import { useColorScheme, useFmt, useLeadMoney, useToast } from '@nolva/ui';
 import { useManifest } from '../manifestContext';
-import { bindingOf, chips, useOverrides } from '../keys/keyPrefs';
+import { bindingOf, chips, isApple, useOverrides } from '../keys/keyPrefs';
 import { ShortcutKeys } from '../keys/ShortcutKeys';
 import { locate } from '../shell/access';
 import { useShell } from '../shell/data';
@@ -437,9 +437,9 @@ export function PaletteSearchButton({ className, compact }: { className?: string
   const host = useManifest().palette;
   const map = useOverrides();
   const binding = bindingOf('palette', 'Ctrl+K', map);
-  const caps = chips(binding);
+  const apple = isApple();
+  const caps = chips(binding, apple);
   const single = binding && !binding.includes(' ') ? binding : null;
-  const apple = typeof navigator !== 'undefined' && /Mac|iPhone|iPad/.test(navigator.platform || navigator.userAgent);
   const announced = [single?.replace('Ctrl', apple ? 'Meta' : 'Control'), host?.slashOpens === false ? null : '/'].filter(Boolean).join(' ');
   return (
     <Button
