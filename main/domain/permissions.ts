@@ -11,8 +11,8 @@ export interface PermissionRequest {
  * Scheme, two slashes and host with its port. URL's own origin is opaque for
  * a non-special scheme like app:, so it is built by hand.
  */
-export function originOf(address: string): string {
-  const parsed = new URL(address);
+export function originOf(address: string | URL): string {
+  const parsed = typeof address === 'string' ? new URL(address) : address;
   return `${parsed.protocol}//${parsed.host}`;
 }
 
@@ -27,6 +27,6 @@ export function grantsPermission(permission: string, details: PermissionRequest,
   } catch {
     return false;
   }
-  if (`${parsed.protocol}//${parsed.host}` !== ownOrigin) return false;
+  if (originOf(parsed) !== ownOrigin) return false;
   return parsed.pathname.replace(/\/+$/, '') === CAMERA_PAGE;
 }

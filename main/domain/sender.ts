@@ -21,15 +21,14 @@ export function trustsSender(sender: Sender | null | undefined, trust: TrustSett
   if (!sender || sender.isTop !== true || typeof sender.url !== 'string') return false;
   if (sender.url.startsWith('app://till/')) return true;
   if (trust.packaged || !trust.devUrl) return false;
-  let dev: string;
+  let dev: URL;
   let frame: string;
   try {
-    dev = originOf(trust.devUrl);
+    dev = new URL(trust.devUrl);
     frame = originOf(sender.url);
   } catch {
     return false;
   }
-  const devParsed = new URL(trust.devUrl);
-  if (devParsed.protocol !== 'http:' && devParsed.protocol !== 'https:') return false;
-  return frame === dev;
+  if (dev.protocol !== 'http:' && dev.protocol !== 'https:') return false;
+  return frame === originOf(dev);
 }
