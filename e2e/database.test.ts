@@ -1,8 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startMockEngine, type MockEngine } from '../scripts/mock-engine/server.mjs';
-import { launchTill, newUserData, type Till } from './harness.mjs';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { tillOnEngine } from './suite.js';
 
 type Events = { rows: { at: number; rows: unknown[] }[]; errors: string[] };
 declare global {
@@ -22,16 +21,11 @@ declare global {
 const SHOP = '7c9e6679-7425-40de-944b-e07fc1f90ae7';
 
 describe("the shop's database through the bridge", () => {
-  let engine: MockEngine;
-  let till: Till;
-  let userData: string;
+  const t = tillOnEngine();
 
   beforeAll(async () => {
-    engine = await startMockEngine({ port: 0 });
-    userData = newUserData();
-    till = await launchTill({ userData, engine });
-    await till.page.waitForFunction(() => 'nolva' in window);
-    await till.page.evaluate(() => {
+    await t.till.page.waitForFunction(() => 'nolva' in window);
+    await t.till.page.evaluate(() => {
       window.watched = {};
       const follow = (name: string, sql: string) => {
         const events: Events = { rows: [], errors: [] };
@@ -44,34 +38,29 @@ describe("the shop's database through the bridge", () => {
       follow('refused', 'SELECT * FROM ps_oplog');
     });
   });
-  afterAll(async () => {
-    await till?.kill();
-    await engine?.close();
-  });
-
-  const watched = () => till.page.evaluate(() => window.watched);
+  const watched = () => t.till.page.evaluate(() => window.watched);
 
   it('answers every call with the no-shop error before a shop opens, and tells each watch so', async () => {
-    const message = await till.page.evaluate(() => window.nolva.db.getAll('SELECT 1').then(() => 'answered', (e: Error) => e.message));
+    const message = await t.till.page.evaluate(() => window.nolva.db.getAll('SELECT 1').then(() => 'answered', (e: Error) => e.message));
     expect(message).toContain('nolva:no-shop-open');
-    await till.page.waitForFunction(() => window.watched.count!.errors.length > 0);
+    await t.till.page.waitForFunction(() => window.watched.count!.errors.length > 0);
     const events = await watched();
     expect(events.count!.errors[0]).toContain('nolva:no-shop-open');
     expect(events.refused!.errors).toEqual(['This statement is not allowed from the page.']);
   });
 
   it('opens the shop on connect, encrypted, and the waiting watches get their rows', async () => {
-    await till.page.evaluate((tenantId) => window.nolva.sync.connect({ token: null, tenantId, userId: 'u1', role: 'Cashier' }), SHOP);
-    await till.page.waitForFunction(() => window.watched.count!.rows.length > 0 && window.watched.skip!.rows.length > 0);
+    await t.till.page.evaluate((tenantId) => window.nolva.sync.connect({ token: null, tenantId, userId: 'u1', role: 'Cashier' }), SHOP);
+    await t.till.page.waitForFunction(() => window.watched.count!.rows.length > 0 && window.watched.skip!.rows.length > 0);
     const events = await watched();
     expect(events.count!.rows[0]!.rows).toEqual([{ n: 0 }]);
     expect(events.refused!.rows).toEqual([]);
-    const file = readFileSync(path.join(userData, `nolva-terminal-${SHOP}.db`));
+    const file = readFileSync(path.join(t.userData, `nolva-terminal-${SHOP}.db`));
     expect(file.subarray(0, 15).toString('latin1')).not.toBe('SQLite format 3');
   });
 
   it('runs a watch at most once per 300 ms under a stream of writes, and a skip-unchanged watch only when its rows change', async () => {
-    const written = await till.page.evaluate(async () => {
+    const written = await t.till.page.evaluate(async () => {
       await window.nolva.db.execute("INSERT INTO customers (id) VALUES ('c0')");
       let n = 1;
       const started = performance.now();
@@ -81,7 +70,7 @@ describe("the shop's database through the bridge", () => {
       }
       return n;
     });
-    await till.page.waitForFunction((n) => JSON.stringify(window.watched.count!.rows.at(-1)?.rows) === JSON.stringify([{ n }]), written, { timeout: 5000 });
+    await t.till.page.waitForFunction((n) => JSON.stringify(window.watched.count!.rows.at(-1)?.rows) === JSON.stringify([{ n }]), written, { timeout: 5000 });
     await new Promise((r) => setTimeout(r, 700));
     const events = await watched();
     const runs = events.count!.rows.slice(1).map((e) => e.at);

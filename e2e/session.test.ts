@@ -1,26 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startMockEngine, type MockEngine } from '../scripts/mock-engine/server.mjs';
+import { describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD } from '../scripts/mock-engine/till-demo.mjs';
-import { launchTill, newUserData, type Till } from './harness.mjs';
+import { launchTill } from './harness.mjs';
 import { SIGNED_IN, signIn, signInAs, signOut } from './screens.js';
-
+import { tillOnEngine } from './suite.js';
 
 describe('signing in at the real till', () => {
-  let engine: MockEngine;
-  let till: Till;
-  const userData = newUserData();
-
-  beforeAll(async () => {
-    engine = await startMockEngine({ port: 0 });
-    till = await launchTill({ userData, engine, waitFor: 'h1' });
-  });
-  afterAll(async () => {
-    await till?.kill();
-    await engine?.close();
-  });
+  const t = tillOnEngine({ waitFor: 'h1' });
 
   it('signs in online and lands on the signed-in pages at the sale address', async () => {
-    const { page } = till;
+    const { page } = t.till;
     await signIn(page, 'owner', DEMO_PASSWORD);
     // The owner's shop has registers to offer: the question comes up over the pages.
     await page.getByRole('button', { name: 'هذا المتجر لا يفرّق بين الصناديق' }).click();
@@ -34,26 +22,26 @@ describe('signing in at the real till', () => {
   });
 
   it('signs out, ending the sync, and signs in offline from the cache when the engine is gone', async () => {
-    const { page } = till;
+    const { page } = t.till;
     await signOut(page);
     const state = () =>
       page.evaluate(() => (window as unknown as { nolva: { sync: { state(): Promise<{ connected: boolean }> } } }).nolva.sync.state());
     await expect.poll(async () => (await state()).connected).toBe(false);
-    engine.ctx.faults.unreachable = true;
+    t.engine.ctx.faults.unreachable = true;
     await signIn(page, 'owner', DEMO_PASSWORD);
     await page.waitForSelector(`${SIGNED_IN}[data-mode="offline"]`);
-    delete engine.ctx.faults.unreachable;
+    delete t.engine.ctx.faults.unreachable;
   });
 
   it('refuses a wrong password from the engine and names it', async () => {
-    const { page } = till;
+    const { page } = t.till;
     await signOut(page);
     await signIn(page, 'owner', 'not-it');
     await page.getByText('تأكد من لغة لوحة المفاتيح، فكلمة المرور تفرّق بين الأحرف.').waitFor();
   });
 
   it('locks after this computer’s delay, refuses a scanned code, and counts the fifth wrong try down', async () => {
-    const { page } = till;
+    const { page } = t.till;
     await signInAs(page, 'cashier');
     await page.evaluate(() => localStorage.setItem('nolva.lockAfter', '1'));
     await page.clock.install();
@@ -84,9 +72,9 @@ describe('signing in at the real till', () => {
   });
 
   it('keeps the wait over a restart', async () => {
-    await till.quit();
-    till = await launchTill({ userData, engine, waitFor: 'h1' });
-    const attempts = await till.page.evaluate(() =>
+    await t.till.quit();
+    t.till = await launchTill({ userData: t.userData, engine: t.engine, waitFor: 'h1' });
+    const attempts = await t.till.page.evaluate(() =>
       (window as unknown as { nolva: { credentials: { attempts(u: string): Promise<{ failures: number; waitUntil: number | null }> } } }).nolva.credentials.attempts('cashier'),
     );
     expect(attempts.failures).toBe(5);

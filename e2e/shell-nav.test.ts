@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startMockEngine, type MockEngine } from '../scripts/mock-engine/server.mjs';
-import { launchTill, newUserData, type Till } from './harness.mjs';
+import { launchTill } from './harness.mjs';
 import { SIGNED_IN, signInAs, signOut } from './screens.js';
+import { tillOnEngine } from './suite.js';
 
 // What only management may read; a cashier's screens never ask for it.
 const MANAGEMENT_READS = [/^\/api\/v1\/branches$/, /^\/api\/v1\/overview\//, /^\/api\/v1\/shifts/, /^\/api\/v1\/notifications$/, /^\/api\/v1\/sales/, /^\/api\/v1\/products\/list/, /^\/api\/v1\/customers/];
@@ -10,38 +10,31 @@ const MANAGEMENT_READS = [/^\/api\/v1\/branches$/, /^\/api\/v1\/overview\//, /^\
 const shellStart = (page: Page) => page.evaluate(() => (document.querySelector('[data-nav]') as HTMLElement).style.getPropertyValue('--shell-start'));
 
 describe('the till shell in the real window', () => {
-  let engine: MockEngine;
-  let till: Till;
+  const t = tillOnEngine({ waitFor: 'h1' });
 
   beforeAll(async () => {
-    engine = await startMockEngine({ port: 0 });
-    till = await launchTill({ userData: newUserData(), engine, waitFor: 'h1' });
-    await till.page.setViewportSize({ width: 1366, height: 800 });
-  });
-  afterAll(async () => {
-    await till?.kill();
-    await engine?.close();
+    await t.till.page.setViewportSize({ width: 1366, height: 800 });
   });
 
   it('asks the engine nothing only management may read for a cashier', async () => {
-    const { page } = till;
-    engine.ctx.log.length = 0;
+    const { page } = t.till;
+    t.engine.ctx.log.length = 0;
     await signInAs(page, 'cashier');
     await page.getByRole('button', { name: /^قائمة حساب المستخدم/ }).waitFor();
     // Give the shell's reads time to go out.
     await new Promise((r) => setTimeout(r, 1500));
-    const asked = engine.ctx.log.map((e: { path: string }) => e.path);
+    const asked = t.engine.ctx.log.map((e: { path: string }) => e.path);
     expect(asked).toContain('/api/v1/profile');
     expect(asked.filter((p: string) => MANAGEMENT_READS.some((m) => m.test(p)))).toEqual([]);
   });
 
   it('keeps the window title on the page', async () => {
     // No place takes /sale until the counter lands, so the page is not found.
-    await expect.poll(() => till.page.title()).toBe('الصفحة غير موجودة · نولفا');
+    await expect.poll(() => t.till.page.title()).toBe('الصفحة غير موجودة · نولفا');
   });
 
   it('opens the palette with Ctrl+K, closes it with Escape and gives the focus back', async () => {
-    const { page } = till;
+    const { page } = t.till;
     const account = page.getByRole('button', { name: /^قائمة حساب المستخدم/ });
     await account.focus();
     await page.keyboard.press('Control+KeyK');
@@ -66,7 +59,7 @@ describe('the till shell in the real window', () => {
     ['rail', '112px', 'bar'],
     ['sidebar', '272px', 'bar'],
   ])('draws the %s layout', async (layout, start, header) => {
-    const { page } = till;
+    const { page } = t.till;
     await signOut(page);
     await page.evaluate(([l]) => {
       localStorage.setItem('nolva.nav', l!);
@@ -85,7 +78,7 @@ describe('the till shell in the real window', () => {
   });
 
   it('on a phone-sized window slides the menu in from the fold button', async () => {
-    const { page } = till;
+    const { page } = t.till;
     await page.setViewportSize({ width: 560, height: 800 });
     await page.getByRole('button', { name: 'فتح القائمة الرئيسية' }).click();
     await page.getByRole('dialog', { name: 'القائمة الرئيسية' }).waitFor();
@@ -95,19 +88,11 @@ describe('the till shell in the real window', () => {
 });
 
 describe('a rebound shortcut in the real window', () => {
-  let engine: MockEngine;
-  let till: Till;
-  const userData = newUserData();
+  const t = tillOnEngine({ waitFor: 'h1' });
 
   beforeAll(async () => {
-    engine = await startMockEngine({ port: 0 });
-    till = await launchTill({ userData, engine, waitFor: 'h1' });
-    await till.page.setViewportSize({ width: 1366, height: 800 });
-    await signInAs(till.page, 'cashier');
-  });
-  afterAll(async () => {
-    await till?.kill();
-    await engine?.close();
+    await t.till.page.setViewportSize({ width: 1366, height: 800 });
+    await signInAs(t.till.page, 'cashier');
   });
 
   async function opensPalette(page: Page, keys: string) {
@@ -125,7 +110,7 @@ describe('a rebound shortcut in the real window', () => {
   }
 
   it('answers the new key at once, and no longer the old one', async () => {
-    const { page } = till;
+    const { page } = t.till;
     await page.keyboard.press('Control+Slash');
     const list = page.getByRole('dialog', { name: 'اختصارات لوحة المفاتيح' });
     await list.waitFor();
@@ -141,9 +126,9 @@ describe('a rebound shortcut in the real window', () => {
   });
 
   it('keeps it after the till starts again', async () => {
-    await till.quit();
-    till = await launchTill({ userData, engine, waitFor: 'h1' });
-    const { page } = till;
+    await t.till.quit();
+    t.till = await launchTill({ userData: t.userData, engine: t.engine, waitFor: 'h1' });
+    const { page } = t.till;
     await page.setViewportSize({ width: 1366, height: 800 });
     if ((await page.locator(SIGNED_IN).count()) === 0) await signInAs(page, 'cashier');
     await page.getByRole('button', { name: /^قائمة حساب المستخدم/ }).waitFor();
@@ -153,31 +138,24 @@ describe('a rebound shortcut in the real window', () => {
 });
 
 describe('a header that throws in the real window', () => {
-  let engine: MockEngine;
-  let till: Till;
+  const t = tillOnEngine({ waitFor: 'h1' });
 
   beforeAll(async () => {
-    engine = await startMockEngine({ port: 0 });
-    till = await launchTill({ userData: newUserData(), engine, waitFor: 'h1' });
-    await till.page.setViewportSize({ width: 1366, height: 800 });
-    await till.page.evaluate(() => {
+    await t.till.page.setViewportSize({ width: 1366, height: 800 });
+    await t.till.page.evaluate(() => {
       localStorage.setItem('nolva.nav', 'sidebar');
       localStorage.setItem('nolva.sidebar', '0');
     });
-  });
-  afterAll(async () => {
-    await till?.kill();
-    await engine?.close();
   });
 
   const account = (page: Page) => page.getByRole('button', { name: /^قائمة حساب المستخدم/ });
 
   it('draws on through a profile of the wrong shape', async () => {
-    const { page } = till;
-    await fetch(`${engine.url}/__mock/faults`, { method: 'POST', body: JSON.stringify({ profileShape: true }) });
+    const { page } = t.till;
+    await fetch(`${t.engine.url}/__mock/faults`, { method: 'POST', body: JSON.stringify({ profileShape: true }) });
     await signInAs(page, 'cashier');
     await page.waitForSelector('[data-nav="sidebar"]');
-    await expect.poll(() => engine.ctx.log.some((e: { path: string }) => e.path === '/api/v1/profile')).toBe(true);
+    await expect.poll(() => t.engine.ctx.log.some((e: { path: string }) => e.path === '/api/v1/profile')).toBe(true);
     await account(page).click();
     const menu = page.getByRole('menu');
     await menu.getByText('__proto__', { exact: false }).waitFor();
@@ -188,7 +166,7 @@ describe('a header that throws in the real window', () => {
   });
 
   it('shows its own panel in its place while the side menu, the palette and the page still work', async () => {
-    const { page } = till;
+    const { page } = t.till;
     // The title keeper fails once, as any of the header's own code might.
     await page.evaluate(() => {
       const own = Object.getOwnPropertyDescriptor(Document.prototype, 'title')!;

@@ -1,28 +1,16 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startMockEngine, type MockEngine } from '../scripts/mock-engine/server.mjs';
-import { launchTill, newUserData, spawnTill, tillPage, type Till } from './harness.mjs';
+import { describe, expect, it } from 'vitest';
+import { launchTill, newUserData, spawnTill, tillPage } from './harness.mjs';
+import { tillOnEngine } from './suite.js';
 
 const REFUSED = 'This call is answered only for the till\u2019s own screens.';
 
 describe('the till window', () => {
-  let engine: MockEngine;
-  let till: Till;
-  let userData: string;
-
-  beforeAll(async () => {
-    engine = await startMockEngine({ port: 0 });
-    userData = newUserData();
-    till = await launchTill({ userData, engine, waitFor: '[data-testid="version"]' });
-  });
-  afterAll(async () => {
-    await till?.kill();
-    await engine?.close();
-  });
+  const t = tillOnEngine({ waitFor: '[data-testid="version"]' });
 
   it('opens on the entry page, titled in Arabic, right to left, and the bridge answers', async () => {
-    const { page } = till;
+    const { page } = t.till;
     expect(await page.title()).toBe('نولفا · نقطة البيع');
     expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual(['ar', 'rtl']);
     const version = JSON.parse(readFileSync(path.join(process.cwd(), 'package.json'), 'utf8')).version;
@@ -32,7 +20,7 @@ describe('the till window', () => {
   });
 
   it('forwards /api and /api/v1 to the engine with method, headers, query and body unchanged', async () => {
-    const seen = await till.page.evaluate(async () => {
+    const seen = await t.till.page.evaluate(async () => {
       const res = await fetch('/api/v1/echo/thing?x=1&y=%D8%B3', {
         method: 'POST',
         headers: { 'content-type': 'application/json', authorization: 'Bearer abc', 'x-echo-header-x-back': 'yes' },
@@ -46,7 +34,7 @@ describe('the till window', () => {
     expect(seen.body).toMatchObject({ method: 'POST', path: '/api/v1/echo/thing', query: '?x=1&y=%D8%B3', body: '{"name":"ماء"}' });
     expect(seen.body.headers).toMatchObject({ 'content-type': 'application/json', authorization: 'Bearer abc' });
 
-    const bare = await till.page.evaluate(async () => {
+    const bare = await t.till.page.evaluate(async () => {
       const res = await fetch('/api?status=418&k=v', { method: 'DELETE' });
       return { status: res.status, body: await res.json() };
     });
@@ -59,7 +47,7 @@ describe('the till window', () => {
     ['a router address', '/sale/123', 200, 'id="root"'],
     ['a climb out of the screens', '/..%2f..%2f..%2fetc%2fpasswd', 200, 'id="root"'],
   ])('%s gets the entry page', async (_name, p, status, text) => {
-    const got = await till.page.evaluate(async (p) => {
+    const got = await t.till.page.evaluate(async (p) => {
       const res = await fetch(p);
       return { status: res.status, text: await res.text() };
     }, p);
@@ -68,28 +56,28 @@ describe('the till window', () => {
   });
 
   it('fails a missing file that has an extension', async () => {
-    const failed = await till.page.evaluate(() => fetch('/assets/nothing-here.js').then(() => false, () => true));
+    const failed = await t.till.page.evaluate(() => fetch('/assets/nothing-here.js').then(() => false, () => true));
     expect(failed).toBe(true);
   });
 
   it('reloads a router address into the entry page', async () => {
-    await till.page.goto('https://till.invalid/sale/123');
-    await till.page.waitForSelector('[data-testid="entry"]');
-    expect(new URL(till.page.url()).pathname).toBe('/sale/123');
-    await till.page.goto('https://till.invalid/index.html');
-    await till.page.waitForSelector('[data-testid="version"]');
+    await t.till.page.goto('https://till.invalid/sale/123');
+    await t.till.page.waitForSelector('[data-testid="entry"]');
+    expect(new URL(t.till.page.url()).pathname).toBe('/sale/123');
+    await t.till.page.goto('https://till.invalid/index.html');
+    await t.till.page.waitForSelector('[data-testid="version"]');
   });
 
   it('cancels a navigation away from the till', async () => {
-    await till.page.evaluate(() => {
+    await t.till.page.evaluate(() => {
       location.href = 'https://evil.example/';
     });
     await new Promise((r) => setTimeout(r, 300));
-    expect(till.page.url()).toMatch(/^https:\/\/till\.invalid\//);
+    expect(t.till.page.url()).toMatch(/^https:\/\/till\.invalid\//);
   });
 
   it('lets the page have the browser keys without the browser acting on them', async () => {
-    const { page } = till;
+    const { page } = t.till;
     await page.evaluate(() => {
       const w = window as unknown as { __mark: number; __keys: string[] };
       w.__mark = 42;
@@ -114,18 +102,18 @@ describe('the till window', () => {
     expect(after.keys).toEqual(
       expect.arrayContaining(['F5', 'Ctrl+KeyR', 'F12', 'Ctrl+KeyW', 'Ctrl+Digit2', 'Ctrl+KeyT']),
     );
-    expect(till.browser.contexts()[0]!.pages()).toHaveLength(1);
+    expect(t.till.browser.contexts()[0]!.pages()).toHaveLength(1);
   });
 
   it('opens no window for the page', async () => {
-    const opened = await till.page.evaluate(() => [window.open('https://evil.example/'), window.open('https://wa.me/963900000000?text=hi')]);
+    const opened = await t.till.page.evaluate(() => [window.open('https://evil.example/'), window.open('https://wa.me/963900000000?text=hi')]);
     expect(opened).toEqual([null, null]);
     await new Promise((r) => setTimeout(r, 300));
-    expect(till.browser.contexts()[0]!.pages()).toHaveLength(1);
+    expect(t.till.browser.contexts()[0]!.pages()).toHaveLength(1);
   });
 
   it('refuses a bridge call from a sub-frame with the sender check words', async () => {
-    const answer = await till.page.evaluate(async () => {
+    const answer = await t.till.page.evaluate(async () => {
       const frame = document.createElement('iframe');
       frame.src = '/index.html';
       document.body.append(frame);
@@ -144,7 +132,7 @@ describe('the till window', () => {
   });
 
   it('changes the zoom with the keys, held to the window height, and keeps it in view.json', async () => {
-    const { page } = till;
+    const { page } = t.till;
     const zoomOf = () => page.evaluate(() => (window as unknown as { nolva: { app: { zoom(): Promise<number> } } }).nolva.app.zoom());
     await page.locator('body').click();
     await page.keyboard.press('Control+Equal');
@@ -158,7 +146,7 @@ describe('the till window', () => {
     await expect.poll(zoomOf).toBe(0);
     await page.keyboard.press('Control+Equal');
     await expect.poll(zoomOf).toBe(0.5);
-    await expect.poll(() => JSON.parse(readFileSync(path.join(userData, 'view.json'), 'utf8'))).toEqual({ ZoomLevel: 0.5 });
+    await expect.poll(() => JSON.parse(readFileSync(path.join(t.userData, 'view.json'), 'utf8'))).toEqual({ ZoomLevel: 0.5 });
   });
 });
 
