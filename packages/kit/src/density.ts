@@ -1,28 +1,18 @@
 import { useSyncExternalStore } from 'react';
+import { readStored, writeStored } from '@nolva/api-client/storage';
 
 export type Density = 'compact' | 'comfortable';
 
 const KEY = 'nolva_table_density';
 
-function readStored(): Density {
-  try {
-    return globalThis.localStorage?.getItem(KEY) === 'compact' ? 'compact' : 'comfortable';
-  } catch {
-    return 'comfortable';
-  }
-}
-
 // Read once when the screens load; one value for every table on screen.
-let density: Density = readStored();
+let density: Density = readStored('local', KEY) === 'compact' ? 'compact' : 'comfortable';
 const listeners = new Set<() => void>();
 
 export function setDensity(next: Density): void {
   density = next;
-  try {
-    globalThis.localStorage?.setItem(KEY, next);
-  } catch {
-    // Storage refused: the choice lasts until the screens reload.
-  }
+  // Where storage refuses it, the choice lasts until the screens reload.
+  writeStored('local', KEY, next);
   for (const l of listeners) l();
 }
 

@@ -1,4 +1,5 @@
 import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
+import { readStored, writeStored } from '@nolva/api-client/storage';
 
 export type ColorSchemeChoice = 'light' | 'dark' | 'auto';
 export type ColorScheme = 'light' | 'dark';
@@ -20,12 +21,8 @@ function isChoice(value: unknown): value is ColorSchemeChoice {
 }
 
 function storedChoice(fallback: ColorSchemeChoice): ColorSchemeChoice {
-  try {
-    const value = globalThis.localStorage?.getItem(COLOR_SCHEME_KEY);
-    return isChoice(value) ? value : fallback;
-  } catch {
-    return fallback;
-  }
+  const value = readStored('local', COLOR_SCHEME_KEY);
+  return isChoice(value) ? value : fallback;
 }
 
 function systemDark(): boolean {
@@ -64,11 +61,8 @@ export function ColorSchemeProvider({ children, defaultColorScheme = 'light' }: 
 
   const setScheme = useCallback((choice: ColorSchemeChoice) => {
     setChoice(choice);
-    try {
-      globalThis.localStorage?.setItem(COLOR_SCHEME_KEY, choice);
-    } catch {
-      // refused: the choice lasts until the screens reload
-    }
+    // Where storage refuses it, the choice lasts until the screens reload.
+    writeStored('local', COLOR_SCHEME_KEY, choice);
   }, []);
 
   const value = useMemo(() => ({ scheme, computed, setScheme }), [scheme, computed, setScheme]);

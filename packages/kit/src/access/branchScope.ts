@@ -1,4 +1,5 @@
 import { useCallback, useSyncExternalStore } from 'react';
+import { readStored, removeStored, writeStored } from '@nolva/api-client/storage';
 import { accountFromToken, readToken, useAuth } from '../core';
 
 const KEY_PREFIX = 'nolva:branch-scope:v1:';
@@ -14,14 +15,7 @@ function subscribe(l: () => void) {
 
 function readScope(shop: string): string | null {
   if (memory.has(shop)) return memory.get(shop) ?? null;
-  let value: string | null = null;
-  if (shop !== '') {
-    try {
-      value = globalThis.localStorage?.getItem(KEY_PREFIX + shop) ?? null;
-    } catch {
-      value = null;
-    }
-  }
+  const value = shop === '' ? null : readStored('local', KEY_PREFIX + shop);
   memory.set(shop, value);
   return value;
 }
@@ -47,13 +41,10 @@ export function useBranchScope(): { branchId: string | null; setBranchId: (branc
     (value: string | null) => {
       if (shop === null) return;
       memory.set(shop, value);
+      // Where storage refuses it, the choice lasts for this page.
       if (shop !== '') {
-        try {
-          if (value === null) globalThis.localStorage?.removeItem(KEY_PREFIX + shop);
-          else globalThis.localStorage?.setItem(KEY_PREFIX + shop, value);
-        } catch {
-          // Storage refused: the choice lasts for this page.
-        }
+        if (value === null) removeStored('local', KEY_PREFIX + shop);
+        else writeStored('local', KEY_PREFIX + shop, value);
       }
       for (const l of listeners) l();
     },
