@@ -22,7 +22,7 @@ import {
   type AuthContextValue,
   type SessionKeeper,
 } from '@nolva/api-client';
-import type { TillBridge } from '@shared/bridge/contract';
+import { unlockTriesBeforeSignOut, type TillBridge } from '@shared/bridge/contract';
 import { bridge } from '@till/platform/bridge';
 import { isManagement } from '@till/shared/lib/roles';
 import { scanBurst } from '@till/shared/lib/typed';
@@ -331,7 +331,7 @@ export function TillSessionProvider({ children }: { children: ReactNode }) {
       const b = bridge();
       const before = await b.credentials.attempts(person.username);
       setUnlockAttempts(before);
-      if (before.failures >= 10 || before.waitUntil !== null) return WRONG_PASSWORD();
+      if (before.failures >= unlockTriesBeforeSignOut || before.waitUntil !== null) return WRONG_PASSWORD();
       const cached = await b.credentials.verify(person.username, password);
       if (cached) {
         opened();

@@ -1,7 +1,7 @@
 // A main process in memory for the screens' tests: the terminal identity, the
 // one cached credential with its wrong tries, the refresh token and sync.
 import { vi } from 'vitest';
-import type { CachedSession, TerminalIdentity, TillBridge, UnlockAttempts } from '@shared/bridge/contract';
+import { unlockTriesBeforeSignOut, type CachedSession, type TerminalIdentity, type TillBridge, type UnlockAttempts } from '@shared/bridge/contract';
 
 const waitFor = (failures: number) => (failures < 5 ? 0 : Math.min(300_000, 30_000 * 2 ** (failures - 5)));
 const key = (name: string) => name.trim().toLowerCase();
@@ -67,7 +67,7 @@ export function fakeMain(init: Partial<TerminalIdentity> = {}): FakeMain {
         const c = main.cached;
         if (!c || key(c.session.username) !== key(username)) return null;
         const a = attempts(username);
-        if (a.waitUntil !== null || a.failures >= 10) return null;
+        if (a.waitUntil !== null || a.failures >= unlockTriesBeforeSignOut) return null;
         if (c.password !== password) {
           countWrong();
           return null;
