@@ -34,6 +34,7 @@ export function eventSender(getWindow: () => ShellWindow | null): (channel: stri
 /** Builds the services over the user-data folder and answers every bridge channel. */
 export function registerServices(ctx: ServiceContext): void {
   const { app, getWindow, zoom } = ctx;
+  const send = eventSender(getWindow);
 
   handle('app:version', () => app.version);
   handle('app:platform', () => app.platform);
@@ -56,7 +57,7 @@ export function registerServices(ctx: ServiceContext): void {
     resourcesPath: app.resourcesPath,
     platform: app.platform,
     appVersion: app.version,
-    send: eventSender(getWindow),
+    send,
     quit: ctx.quit ?? (() => process.kill(process.pid, 'SIGTERM')),
   });
   onStop(() => machine.stop());
@@ -64,7 +65,6 @@ export function registerServices(ctx: ServiceContext): void {
   // No database opens here: the first opens at the first sync connect.
   const keys = new DatabaseKeyService(userFile(app, 'till.key'), osSeal);
   const watches = new WatchRegistry();
-  const send = eventSender(getWindow);
   const sync = new SyncService({
     // The key is asked at every opening: a seal out of reach now may answer at the next sign-in.
     open: async (tenantId) => (await openShopDatabase({ folder: app.userData, tenantId, key: keys.obtainKey() })).db,
