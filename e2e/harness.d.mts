@@ -34,4 +34,3 @@ export interface LaunchOptions {
 export function tillPage(browser: Browser, timeout?: number): Promise<Page>;
 export function spawnTill(opts: LaunchOptions, port?: number): { proc: ChildProcess; log: string[]; exited: Promise<number | null> };
 export function launchTill(opts: LaunchOptions): Promise<Till>;
-export function withEngine<T>(fn: (engine: MockEngine) => Promise<T>): Promise<T>;

@@ -8,7 +8,6 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { startMockEngine } from '../scripts/mock-engine/server.mjs';
 export const appDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export function freePort() {
     return new Promise((resolve, reject) => {
@@ -114,13 +113,4 @@ export async function launchTill(opts) {
             }
         },
     };
-}
-export async function withEngine(fn) {
-    const engine = await startMockEngine({ port: 0 });
-    try {
-        return await fn(engine);
-    }
-    finally {
-        await engine.close();
-    }
 }
