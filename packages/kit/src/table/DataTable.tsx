@@ -36,6 +36,7 @@ import { EmptyState, type EmptyStateProps } from '../frames/page';
 import { LoadFailure } from '../frames/failure';
 import { usePhoneLayout } from '../layout';
 import { SideSheet, SideSheetContent, SideSheetFooter, SideSheetHeader, SideSheetTitle, SideSheetDescription } from '../overlays/dialog';
+import { escapeIdent } from '../overlays/focus';
 import { periodBounds, samePeriod, type Facet, type Period } from '../period/filters';
 import { PeriodPicker } from '../period/PeriodPicker';
 import { compareCells } from './compare';
@@ -424,7 +425,7 @@ export function DataTable<Row>(props: DataTableProps<Row>) {
     let add = 0;
     for (const id of foldOrder.slice(foldCount)) {
       if (left <= 1) break;
-      const cell = el.querySelector<HTMLElement>(`th[data-col-id="${CSS.escape(id)}"]`);
+      const cell = el.querySelector<HTMLElement>(`th[data-col-id="${escapeIdent(id)}"]`);
       const w = cell?.getBoundingClientRect().width ?? 0;
       left -= w > 0 ? w : left;
       add++;
