@@ -1,9 +1,9 @@
 // What the window shows: the sign-in while nobody is signed in, else the
 // signed-in till over the shop's data with one route per page of its places,
 // and the lock beside everything.
-import { Suspense, type ReactNode } from 'react';
-import { Navigate, Route, Routes, useLocation } from 'react-router';
-import { ErrorBoundary, PageFallback } from '@nolva/ui';
+import { Suspense } from 'react';
+import { Navigate, Route, Routes } from 'react-router';
+import { PageFallback } from '@nolva/ui';
 import { RedirectKeepingQuery } from '@nolva/shell/RedirectKeepingQuery';
 import { locate } from '@nolva/shell/shell/access';
 import { usePreloadScreens } from '@nolva/shell/usePreloadScreens';
@@ -12,26 +12,10 @@ import { TillNotFound, TillRefused, TillShell } from '@till/shell/TillShell';
 import { ShopProvider } from '@till/shop/ShopProvider';
 import { TillSignIn } from '@till/signin/TillSignIn';
 import { useAllow } from '@till/shared/ui/kit';
+import { RouteBoundary } from '@till/shared/ui/RouteBoundary';
 import { useTillSession } from './records';
 import { RegisterChoice } from './RegisterChoice';
 import { TillLock } from './TillLock';
-
-export const BACK_TO_SALE = { href: '/sale', ar: 'العودة إلى البيع', en: 'Back to the sale' };
-
-const BOUNDARY_TITLE = { ar: 'تعذّر عرض هذه الشاشة', en: 'This screen could not be shown' };
-const BOUNDARY_DESCRIPTION = {
-  ar: 'حدث خطأ أثناء عرض هذه الصفحة. بقية النقطة تعمل بشكل طبيعي؛ يمكنك إعادة المحاولة أو الانتقال إلى صفحة أخرى من القائمة الجانبية.',
-  en: 'Something went wrong showing this page. The rest of the till works as usual; try again or go to another page from the menu.',
-};
-
-export function RouteBoundary({ children }: { children: ReactNode }) {
-  const { pathname } = useLocation();
-  return (
-    <ErrorBoundary resetKeys={[pathname]} home={BACK_TO_SALE} title={BOUNDARY_TITLE} description={BOUNDARY_DESCRIPTION}>
-      {children}
-    </ErrorBoundary>
-  );
-}
 
 function Pages() {
   const { mode } = useTillSession();

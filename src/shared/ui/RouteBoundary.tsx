@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useLocation } from 'react-router';
 import { ErrorBoundary, type HomeLink } from '@nolva/ui';
 
 /** The till has no overview: its error panels lead back to the counter. */
@@ -10,10 +11,11 @@ const DESCRIPTION = {
   en: 'Something went wrong showing this page. The rest of the till works as usual; try again or go to another page from the menu.',
 };
 
-/** Each signed-in page's own boundary: moving to another page clears its error. */
-export function RouteBoundary({ path, children }: { path: string; children: ReactNode }) {
+/** The pages' boundary: moving to another page clears its error. */
+export function RouteBoundary({ children }: { children: ReactNode }) {
+  const { pathname } = useLocation();
   return (
-    <ErrorBoundary resetKeys={[path]} home={BACK_TO_SALE} title={TITLE} description={DESCRIPTION}>
+    <ErrorBoundary resetKeys={[pathname]} home={BACK_TO_SALE} title={TITLE} description={DESCRIPTION}>
       {children}
     </ErrorBoundary>
   );
