@@ -2,8 +2,6 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import { useLocation, useNavigate } from 'react-router';
 import { Ellipsis, Search } from 'lucide-react';
 import { accountFromToken } from '@nolva/api-client/claims';
-import { serverFailure } from '@nolva/api-client/errors';
-import { MANUAL_RATE_SOURCE, saveExchangeRate } from '@nolva/api-client/rates';
 import { readToken } from '@nolva/api-client/session';
 import { useLocale } from '@nolva/i18n';
 import { Button, Command, CommandGroup, CommandItem, CommandList, Dialog, DialogContent, DialogDescription, DialogTitle, Kbd, setDensity, useDensity, useMediaQuery, usePhoneLayout } from '@nolva/kit';
@@ -13,7 +11,8 @@ import { bindingOf, chips, isApple, useOverrides } from '../keys/keyPrefs';
 import { ShortcutKeys } from '../keys/ShortcutKeys';
 import { locate } from '../shell/access';
 import { useShell } from '../shell/data';
-import { parseAmount, rateOutOfBand } from '../shell/display';
+import { parseAmount } from '../shell/display';
+import { useRateSave } from '../shell/RateChip';
 import { PaletteContext, PaletteOpenContext, usePalette, usePaletteOpen } from './context';
 import {
   PAGE_TITLES, PALETTE_PAGES, pageItems, prefItems, recentItems, searchGroups, subPageItems, suggestedItems,
@@ -101,8 +100,8 @@ export function CommandPalette({ open, onOpenChange, initialPage, recentKey }: C
   const recent = useRecent(recentKey);
   const [query, setQuery] = useState('');
   const [stack, setStack] = useState<PalettePage[]>(initialPage ? [initialPage] : []);
-  const [rateFailure, setRateFailure] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
+  const rateSave = useRateSave();
+  const { failure: rateFailure, setFailure: setRateFailure } = rateSave;
   const [found, setFound] = useState<{ query: string; sources: HostSource[] } | null>(null);
   const [highlighted, setHighlighted] = useState('');
   const [panel, setPanel] = useState<Item | null>(null);
@@ -219,22 +218,7 @@ export function CommandPalette({ open, onOpenChange, initialPage, recentKey }: C
     item.run();
   };
 
-  const saveRate = async () => {
-    if (!validRate || saving || typedRate === null) return;
-    const band = rateOutOfBand(locale.localCurrency, typedRate, t, (n) => f.num(n));
-    if (band) return setRateFailure(band);
-    setRateFailure(null);
-    setSaving(true);
-    try {
-      await saveExchangeRate(typedRate, MANUAL_RATE_SOURCE, locale.setExchangeRate);
-      onOpenChange(false);
-      showSuccess(t('حُفظ سعر الصرف', 'Rate saved'), `$1 = ${f.num(typedRate, 2)} ${f.sign()}`);
-    } catch (err) {
-      setRateFailure(serverFailure(err, t('لم يُحفظ سعر الصرف.', 'The rate was not saved.')).message);
-    } finally {
-      setSaving(false);
-    }
-  };
+  const saveRate = () => rateSave.save(typedRate, (r) => `$1 = ${f.num(r, 2)} ${f.sign()}`, () => onOpenChange(false));
 
   const onKeyDown = (e: React.KeyboardEvent) => {
     if (host && /^F[0-9]{1,2}$/.test(e.key)) {

@@ -90,6 +90,36 @@ export function RateFigure({ rate, className }: { rate: number; className?: stri
   );
 }
 
+/**
+ * How both rate editors save a typed rate: held to the money's band, then
+ * saved, applied and told; a refusal or a failure is kept for the editor to show.
+ */
+export function useRateSave() {
+  const locale = useLocale();
+  const f = useFmt();
+  const { showSuccess } = useToast();
+  const [saving, setSaving] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
+  const { t } = locale;
+  const save = async (rate: number | null, figure: (rate: number) => string, onSaved: () => void) => {
+    if (rate === null || !(rate > 0) || saving) return;
+    const band = rateOutOfBand(locale.localCurrency, rate, t, (n) => f.num(n));
+    if (band) return setFailure(band);
+    setFailure(null);
+    setSaving(true);
+    try {
+      await saveExchangeRate(rate, MANUAL_RATE_SOURCE, locale.setExchangeRate);
+      onSaved();
+      showSuccess(t('حُفظ سعر الصرف', 'Rate saved'), figure(rate));
+    } catch (err) {
+      setFailure(serverFailure(err, t('لم يُحفظ سعر الصرف.', 'The rate was not saved.')).message);
+    } finally {
+      setSaving(false);
+    }
+  };
+  return { saving, failure, setFailure, save };
+}
+
 export type RateForm = 'chip' | 'line' | 'stack';
 
 export function RateChip({ form = 'chip', side, rail = false }: { form?: RateForm; side?: 'top' | 'right' | 'bottom' | 'left'; rail?: boolean }) {
@@ -98,13 +128,11 @@ export function RateChip({ form = 'chip', side, rail = false }: { form?: RateFor
   const manifest = useManifest();
   const words = useRateWords();
   const { t, f, en } = words;
-  const { showSuccess } = useToast();
+  const { saving, failure, setFailure, save: saveRate } = useRateSave();
   const [open, setOpen] = useState(false);
   const [typed, setTyped] = useState('');
-  const [failure, setFailure] = useState<string | null>(null);
   const [status, setStatus] = useState<string | null>(null);
   const [fetching, setFetching] = useState(false);
-  const [saving, setSaving] = useState(false);
   const [fetchedFrom, setFetchedFrom] = useState<string | null>(null);
 
   const code = locale.localCurrency ?? 'SYP';
@@ -168,23 +196,12 @@ export function RateChip({ form = 'chip', side, rail = false }: { form?: RateFor
     }
   };
 
-  const save = async (e: FormEvent) => {
+  const save = (e: FormEvent) => {
     e.preventDefault();
-    if (!valid || saving || typedRate === null) return;
-    const band = rateOutOfBand(code, typedRate, t, (n) => f.num(n));
-    if (band) return setFailure(band);
-    setFailure(null);
-    setSaving(true);
-    try {
-      await saveExchangeRate(typedRate, MANUAL_RATE_SOURCE, locale.setExchangeRate);
+    void saveRate(typedRate, words.figure, () => {
       setFetchedFrom(MANUAL_RATE_SOURCE);
       setOpen(false);
-      showSuccess(t('حُفظ سعر الصرف', 'Rate saved'), words.figure(typedRate));
-    } catch (err) {
-      setFailure(serverFailure(err, t('لم يُحفظ سعر الصرف.', 'The rate was not saved.')).message);
-    } finally {
-      setSaving(false);
-    }
+    });
   };
 
   const towardPage = locale.dir === 'rtl' ? 'left' : 'right';
