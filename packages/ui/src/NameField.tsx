@@ -16,8 +16,7 @@ export interface NameFieldProps {
 /** The name input with the engine's suggestion of the name in the other language. */
 export function NameField({ id, label, value, onChange, other, invalid, error, description, required, maxLength = 200 }: NameFieldProps) {
   const t = useT();
-  const { lang } = useLocale();
-  const dir = lang === 'en' ? 'ltr' : 'rtl';
+  const { dir } = useLocale();
   const hint = invalid && error ? error : description;
   return (
     <div className="flex flex-col gap-1">
