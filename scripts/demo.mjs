@@ -2,11 +2,10 @@
 // engine on port 5005 and the till beside it.
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { appDir, appEnv, run, start, shellCommand } from './launch.mjs';
+import { appDir, appEnv, npm, run, start, shellCommand } from './launch.mjs';
 import { startMockEngine } from './mock-engine/server.mjs';
 import { DEMO_PASSWORD } from './mock-engine/till-demo.mjs';
 
-const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 const built = ['dist/index.html', 'dist-main/main/index.js', 'dist-main/bridge/preload.js'].every((f) => existsSync(path.join(appDir, f)));
 if (!built || process.argv.includes('--rebuild')) {
   const code = await run(npm, ['run', 'build'], appEnv());

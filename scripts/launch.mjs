@@ -6,6 +6,8 @@ import { fileURLToPath } from 'node:url';
 export const appDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const DEV_SERVER = 'http://localhost:5190';
 export const LOCAL_ENGINE = 'http://127.0.0.1:5005';
+export const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+export const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 
 /**
  * The current environment with the additions, less the variable that makes a
@@ -19,14 +21,11 @@ export function appEnv(additions = {}, env = process.env) {
 }
 
 /** Runs a command in the app folder, sharing the launcher's output; resolves with its exit code. */
-export function run(cmd, args, env) {
-  return new Promise((resolve) => {
-    const child = spawn(cmd, args, { cwd: appDir, env, stdio: 'inherit', shell: process.platform === 'win32' });
-    child.on('error', () => resolve(1));
-    child.on('exit', (code) => resolve(code ?? 1));
-  });
+export async function run(cmd, args, env) {
+  return (await start(cmd, args, env).exited) ?? 1;
 }
 
+/** Starts a command in the app folder, sharing the launcher's output. */
 export function start(cmd, args, env) {
   const child = spawn(cmd, args, { cwd: appDir, env, stdio: 'inherit', shell: process.platform === 'win32' });
   return {
@@ -38,7 +37,6 @@ export function start(cmd, args, env) {
   };
 }
 
-const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 export const shellCommand = (extra = []) => [process.execPath, [path.join(appDir, 'dist-main', 'main', 'index.js'), ...extra]];
 
 /** The development launcher's steps, with the ways to run them handed in. */

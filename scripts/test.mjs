@@ -2,10 +2,8 @@
 // end-to-end tests, then one closing line with the totals.
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
-import { appDir, appEnv, run } from './launch.mjs';
+import { appDir, appEnv, npm, npx, run } from './launch.mjs';
 
-const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
-const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 const out = path.join(appDir, '.tmp', 'test-results');
 rmSync(out, { recursive: true, force: true });
 mkdirSync(out, { recursive: true });
