@@ -37,6 +37,12 @@ export function hundredthsOf(value: number): bigint {
   return divHalfAway(digits * 100n, 10n ** BigInt(scale));
 }
 
+/** A double rounded half away from zero to whole units, on its written figure. */
+export function wholeUnitsOf(value: number): bigint {
+  const { digits, scale } = exactOf(value);
+  return divHalfAway(digits, 10n ** BigInt(scale));
+}
+
 /** Counts anything that is not a finite number as 0. */
 export function finite(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;

@@ -1,6 +1,6 @@
 import { isolate, toNumerals, type NumeralSystem } from '@nolva/i18n';
 import { asLocalCurrency, localFacts } from './currencies';
-import { divHalfAway, exactOf, finite, hundredthsOf } from './exact';
+import { divHalfAway, exactOf, finite, hundredthsOf, wholeUnitsOf } from './exact';
 
 const MINUS = '\u2212';
 
@@ -41,7 +41,7 @@ export function formatMoney(
   return `${minus}${figure} ${facts.signAr}`;
 }
 
-/** As `formatMoney`, with "+" ahead of a figure above zero that does not write as zero. */
+/** As `formatMoney`, with "+" ahead of an amount above zero that is not zero in cents (dollars) or whole units (lira). */
 export function formatSignedMoney(
   amount: number,
   currency: string,
@@ -53,13 +53,8 @@ export function formatSignedMoney(
   const text = formatMoney(amount, currency, numerals, lang, localMoney, arabicSignInEnglish);
   const value = finite(amount);
   if (value <= 0) return text;
-  const shown = isDollarFigure(currency, localMoney)
-    ? hundredthsOf(value)
-    : (() => {
-        const { digits, scale } = exactOf(value);
-        return divHalfAway(digits, 10n ** BigInt(scale));
-      })();
-  return shown > 0n ? `+${text}` : text;
+  const size = isDollarFigure(currency, localMoney) ? hundredthsOf(value) : wholeUnitsOf(value);
+  return size > 0n ? `+${text}` : text;
 }
 
 const quantityWriters = new Map<number, Intl.NumberFormat>();
