@@ -5,7 +5,7 @@
 // the only record of money taken) and the queue moves on, so one refused sale
 // never strands every sale behind it.
 import { randomUUID } from 'node:crypto';
-import type { CommonPowerSyncDatabase, CrudEntry, PowerSyncBackendConnector } from '@powersync/common';
+import type { CommonPowerSyncDatabase, CrudEntry, CrudTransaction, PowerSyncBackendConnector } from '@powersync/common';
 import { ApiRefusal, type NolvaSyncApi, type SyncBatch, type SyncRejection, type UploadEvent } from './syncApi.js';
 
 /** How many server faults in a row one transaction may meet before it is set aside. */
@@ -111,20 +111,22 @@ export class NolvaBackendConnector implements PowerSyncBackendConnector {
         throw err;
       }
       this.failing = null;
-      await quarantine(database, payload, eachEvent(events, `${err.message} (HTTP ${err.status}, ${count}×)`));
-      await tx.complete();
-      this.onQuarantined();
+      await this.finish(database, tx, payload, eachEvent(events, `${err.message} (HTTP ${err.status}, ${count}×)`));
       return;
     }
     this.failing = null;
-    if (result.refusedWhole !== null) {
-      await quarantine(database, payload, eachEvent(events, result.refusedWhole));
-      await tx.complete();
-      this.onQuarantined();
-      return;
-    }
-    if (result.rejected.length > 0) await quarantine(database, payload, result.rejected);
-    await tx.complete();
-    if (result.rejected.length > 0) this.onQuarantined();
+    await this.finish(database, tx, payload, result.refusedWhole !== null ? eachEvent(events, result.refusedWhole) : result.rejected);
   };
+
+  /** Keeps what was refused, if anything, before the transaction leaves the queue. */
+  private async finish(
+    database: ConnectorDatabase,
+    tx: Pick<CrudTransaction, 'complete'>,
+    payload: SyncBatch,
+    refused: KeptRejection[] | SyncRejection[],
+  ): Promise<void> {
+    if (refused.length > 0) await quarantine(database, payload, refused);
+    await tx.complete();
+    if (refused.length > 0) this.onQuarantined();
+  }
 }
