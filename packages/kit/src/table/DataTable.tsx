@@ -39,6 +39,7 @@ import { SideSheet, SideSheetContent, SideSheetFooter, SideSheetHeader, SideShee
 import { escapeIdent } from '../overlays/focus';
 import { periodBounds, samePeriod, type Facet, type Period } from '../period/filters';
 import { PeriodPicker } from '../period/PeriodPicker';
+import type { SortState } from '../period/urlQuery';
 import { compareCells } from './compare';
 import { FacetFilter, toggleValue, valuesOf } from './FacetFilter';
 import { matchesSearch } from './search';
@@ -60,7 +61,8 @@ export const RENDER_STEP = 50;
 export const SELECT_ALL_CAP = 5000;
 const SELECT_ID = '_select';
 
-export type SortEntry = { id: string; desc: boolean };
+/** One column's sort, in the shape the address keeps it. */
+export type SortEntry = SortState;
 
 export interface TableSearch<Row> {
   placeholder: string;
