@@ -5,7 +5,8 @@
 // in lira, exactly as the counter tells the cashier to hand it over.
 import { Decimal, dec, type DecimalLike } from './decimal';
 import { Lira } from './lira';
-import { equalsOrdinalIgnoreCase, fromCents, toCents, trim } from './money';
+import { fromCents, toCents } from './money';
+import { defaultsToUsd } from './shopCurrency';
 
 export const DrawerCurrency = Object.freeze({ Unstated: 0, Dollars: 1, Lira: 2 } as const);
 export type DrawerCurrency = (typeof DrawerCurrency)[keyof typeof DrawerCurrency];
@@ -65,10 +66,6 @@ function compute(
   const owedBack = D.mul(R).add(P).sub(T.mul(R));
   const inLira = changeIn === DrawerCurrency.Lira || (changeIn === DrawerCurrency.Unstated && P.isPositive());
   return fromChange(D, P, change(owedBack, R, inLira, cashRoundingStep));
-}
-
-function defaultsToUsd(defaultCurrency: string | null | undefined): boolean {
-  return defaultCurrency != null && equalsOrdinalIgnoreCase(trim(defaultCurrency), 'USD');
 }
 
 function drawerEffect(

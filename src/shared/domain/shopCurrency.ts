@@ -6,6 +6,11 @@ export interface ShopCurrency {
   readonly showSecond: boolean;
 }
 
+/** Whether the synced `default_currency` makes the dollar the shop's own money: "USD" in any case, spaces aside. */
+export function defaultsToUsd(defaultCurrency: string | null | undefined): boolean {
+  return defaultCurrency != null && equalsOrdinalIgnoreCase(trim(defaultCurrency), 'USD');
+}
+
 function create(liraFirst: boolean, showSecond: boolean): ShopCurrency {
   return Object.freeze({ liraFirst, showSecond });
 }
@@ -25,7 +30,6 @@ export const ShopCurrency = Object.freeze({
 
   /** From the synced settings row's `default_currency` and `show_second_currency`. */
   from(defaultCurrency: string | null | undefined, showSecond: number | null | undefined): ShopCurrency {
-    const dollarsFirst = defaultCurrency != null && equalsOrdinalIgnoreCase(trim(defaultCurrency), 'USD');
-    return create(!dollarsFirst, showSecond !== 0);
+    return create(!defaultsToUsd(defaultCurrency), showSecond !== 0);
   },
 });
