@@ -2,23 +2,14 @@
 // The 210,000-iteration PBKDF2 must run off the loop: the goal is a stall
 // under 20 ms. Runs the compiled main process (dist-main), building it first
 // when it is missing.
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { pathToFileURL } from 'node:url';
+import { compileMainUnlessBuilt, compiled } from './mainBuild.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
-const compiled = path.join(root, 'dist-main', 'main', 'adapters', 'offlineCredentialStore.js');
-if (!existsSync(compiled) || process.argv.includes('--build')) {
-  process.stderr.write('bench: compiling the main process (tsc -p tsconfig.main.json)\n');
-  try {
-    execFileSync(process.execPath, [path.join(root, 'node_modules', 'typescript', 'bin', 'tsc'), '-p', 'tsconfig.main.json'], { cwd: root, stdio: 'inherit' });
-  } catch {
-    // tsc still writes what it could; the import below says whether it was enough
-  }
-}
-const { OfflineCredentialStore } = await import(pathToFileURL(compiled).href);
+compileMainUnlessBuilt('adapters/offlineCredentialStore.js');
+const { OfflineCredentialStore } = await import(pathToFileURL(compiled('adapters/offlineCredentialStore.js')).href);
 
 const dir = mkdtempSync(path.join(tmpdir(), 'nolva-bench-'));
 const store = new OfflineCredentialStore(path.join(dir, 'terminal-session.json'));

@@ -4,26 +4,17 @@
 // 10,000 sales rung while offline. Goals: the first sync under 60 s, the
 // drain under 60 s. Runs the compiled main process (dist-main), building it
 // first when it is missing.
-import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { pathToFileURL } from 'node:url';
 import { startMockEngine } from '../mock-engine/server.mjs';
 import { bulkShopRows, DEMO_SHOP, DEMO_USERS, idOf } from '../mock-engine/seed.mjs';
 import { SyncStore } from '../mock-engine/sync/store.mjs';
+import { compileMainUnlessBuilt, compiled } from './mainBuild.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
-const compiled = (p) => path.join(root, 'dist-main', 'main', ...p.split('/'));
-if (!existsSync(compiled('application/syncService.js')) || process.argv.includes('--build')) {
-  process.stderr.write('bench: compiling the main process (tsc -p tsconfig.main.json)\n');
-  try {
-    execFileSync(process.execPath, [path.join(root, 'node_modules', 'typescript', 'bin', 'tsc'), '-p', 'tsconfig.main.json'], { cwd: root, stdio: 'inherit' });
-  } catch {
-    // tsc still writes what it could; the import below says whether it was enough
-  }
-}
+compileMainUnlessBuilt('application/syncService.js');
 const { SyncService } = await import(pathToFileURL(compiled('application/syncService.js')).href);
 const { openShopDatabase } = await import(pathToFileURL(compiled('adapters/sqlite/open.js')).href);
 
