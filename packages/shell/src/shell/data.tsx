@@ -5,6 +5,7 @@ import { MANAGEMENT_ROLES, TENANT_ADMIN_ROLES } from '@nolva/api-client/claims';
 import api from '@nolva/api-client/http';
 import { useAccountBranchId, useAuth } from '@nolva/api-client/auth';
 import { RATE_TAG } from '@nolva/api-client/rates';
+import { fetchSettings, type ShopSettingsAnswer } from '@nolva/api-client/settings';
 import { useResource } from '@nolva/api-client/resources';
 import { allowFor, dayMidnight, ShellContext, shopToday, type ShellContextValue } from '@nolva/kit';
 
@@ -82,8 +83,8 @@ export function ShellDataProvider({ children }: { children: ReactNode }) {
     return { id: textOf(d.id) ?? '', username: textOf(d.username) ?? '', role: textOf(d.role) ?? '', branchName: textOf(d.branchName) } satisfies ShellProfile;
   }, { tags: ['profile'] });
   const shopRead = useResource(['shell', 'shop-name'], async (signal) => {
-    const { data } = await api.get('/v1/settings', { signal });
-    return textOf((data as Record<string, unknown> | null)?.companyName);
+    const settings = (await fetchSettings(signal)) as ShopSettingsAnswer | null;
+    return textOf(settings?.companyName);
   }, { tags: ['settings'] });
   const rateRead = useResource(['shell', 'rate'], fetchRateRecord, { tags: [RATE_TAG] });
   const overviewRead = useResource<Overview>(['shell', 'overview', minute], (signal) => fetchBranchOverview(new Date(dayMidnight(shopToday())).toISOString(), signal), {
