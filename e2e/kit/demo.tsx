@@ -139,14 +139,15 @@ function Demo({ lang }: { lang: Lang }) {
 
 
 const lang: Lang = new URLSearchParams(location.search).get('lang') === 'en' ? 'en' : 'ar';
+const value = locale(lang);
 document.documentElement.lang = lang;
-document.documentElement.dir = lang === 'en' ? 'ltr' : 'rtl';
+document.documentElement.dir = value.dir;
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
     <BrowserRouter>
-      <LocaleContext.Provider value={locale(lang)}>
-        <Direction.Provider dir={lang === 'en' ? 'ltr' : 'rtl'}>
+      <LocaleContext.Provider value={value}>
+        <Direction.Provider dir={value.dir}>
           <ToastProvider>
             <Demo lang={lang} />
           </ToastProvider>
