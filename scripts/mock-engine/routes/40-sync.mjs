@@ -52,9 +52,7 @@ function accessClaims(ctx, req) {
 }
 
 function problem(res, status, title, detail) {
-  const body = Buffer.from(JSON.stringify({ type: 'about:blank', title, status, ...(detail ? { detail } : {}) }));
-  res.writeHead(status, { 'content-type': 'application/problem+json; charset=utf-8', 'content-length': body.length });
-  res.end(body);
+  sendJson(res, status, { type: 'about:blank', title, status, ...(detail ? { detail } : {}) }, { 'content-type': 'application/problem+json; charset=utf-8' });
 }
 
 function syncClaims(ctx, req) {
