@@ -97,7 +97,7 @@ export function match(ts: readonly string[], names: readonly string[], keywords:
     folded.forEach((name, i) => {
       const at = name.text.indexOf(term);
       if (at < 0) return;
-      const score = at === 0 ? 100 : /[\s›·(/-]/.test(name.text[at - 1]!) ? 80 : 50;
+      const score = at === 0 ? 100 : WORD_BREAK.test(name.text[at - 1]!) ? 80 : 50;
       if (score > best) best = score;
       if (i === 0) ranges.push([name.map[at]!, name.map[at + term.length - 1]! + 1]);
     });
