@@ -515,11 +515,10 @@ export class ChromiumShell implements Shell {
         }),
       );
       const out: Record<string, string> = {};
+      // Headers come combined, except each cookie on its own: the browser takes those one a line.
       answer.headers.forEach((v, k) => {
-        out[k] = out[k] ? `${out[k]}, ${v}` : v;
+        out[k] = k === 'set-cookie' && out[k] !== undefined ? `${out[k]}\n${v}` : v;
       });
-      const cookies = answer.headers.getSetCookie?.() ?? [];
-      if (cookies.length) out['set-cookie'] = cookies.join('\n');
       const bytes = Buffer.from(await answer.arrayBuffer());
       await route.fulfill({ status: answer.status, headers: out, body: bytes });
     } catch {
