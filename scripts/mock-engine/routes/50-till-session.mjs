@@ -15,7 +15,7 @@
 import { createHmac, randomUUID, timingSafeEqual } from 'node:crypto';
 import { bearerToken, readJson, sendJson } from '../http.mjs';
 import { issueRefreshToken } from './10-session.mjs';
-import { signAccessToken } from './30-client-core.mjs';
+import { signAccessToken, signedClaims } from './30-client-core.mjs';
 import { PEOPLE, REGISTERS, SHOPS } from '../till-demo.mjs';
 
 const SIGNING_KEY = 'mock-engine-signing-key';
@@ -40,14 +40,6 @@ export function readSigned(token) {
   if (expected.length !== given.length || !timingSafeEqual(expected, given)) return null;
   try {
     return JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8'));
-  } catch {
-    return null;
-  }
-}
-
-function readClaims(token) {
-  try {
-    return JSON.parse(Buffer.from(token.split('.')[1] ?? '', 'base64url').toString('utf8'));
   } catch {
     return null;
   }
@@ -85,8 +77,7 @@ export function bearer(ctx, req, res) {
   const token = bearerToken(req);
   const claims = ctx.state.accessClaims.get(token);
   if (ctx.faults.revokedSession) for (const entry of ctx.state.refreshTokens.values()) entry.revoked = true;
-  const exp = readClaims(token)?.exp;
-  if (!claims || ctx.faults.revokedSession || !(typeof exp === 'number' && exp * 1000 > Date.now())) {
+  if (!claims || ctx.faults.revokedSession || !signedClaims(ctx, token)) {
     sendJson(res, 401, { errorCode: 'unauthorized' });
     return null;
   }
