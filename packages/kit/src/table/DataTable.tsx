@@ -197,7 +197,8 @@ export function DataTable<Row>(props: DataTableProps<Row>) {
 
   const filtered = useMemo(() => (server ? data : data.filter((r) => matches(r))), [server, data, matches]);
   const total = server ? server.total : filtered.length;
-  const anyChoice = facets.some((f) => (choices[f.id]?.length ?? 0) > 0);
+  const chosenFacets = facets.filter((f) => (choices[f.id]?.length ?? 0) > 0).length;
+  const anyChoice = chosenFacets > 0;
   const periodIsInitial = !date || samePeriod(period, initialPeriod);
   const isFiltered = query !== '' || anyChoice || !periodIsInitial;
   const nothingMatches = state === 'ready' && filtered.length === 0 && isFiltered;
@@ -451,7 +452,6 @@ export function DataTable<Row>(props: DataTableProps<Row>) {
   const canOpen = !!onOpen;
   const focusableRegion = !canOpen && !selectable;
   const [sheetOpen, setSheetOpen] = useState(false);
-  const chosenFacets = facets.filter((f) => (choices[f.id]?.length ?? 0) > 0).length;
 
   const searchBox = search && (
     <InputGroup className="w-full max-w-xs">
