@@ -2,6 +2,7 @@
 // ways, each tender once, one way taking what the others leave, dollars shared
 // so both totals add up exactly, and refunds shared back in proportion.
 import type { Lang } from '@nolva/i18n';
+import { divHalfAway } from '@nolva/money';
 import { Decimal } from './decimal';
 import { Lira } from './lira';
 import { fromCents, trim } from './money';
@@ -45,15 +46,11 @@ const part = (method: number, usdCents: number, sypCents: number, reference: str
 /** The resolved parts in the order of the requests, or the one sentence that refuses them. */
 type Resolved = readonly SplitPart[] | string;
 
-/** a·b ÷ c rounded half away from zero, in integers of any size; c > 0. */
+/** a·b ÷ c rounded half away from zero, in integers of any size; c ≠ 0. */
 function mulDivHalfAway(a: number, b: number, c: number): number {
   const n = BigInt(a) * BigInt(b);
   const d = BigInt(c);
-  const neg = n < 0n !== d < 0n;
-  const mag = n < 0n ? -n : n;
-  const den = d < 0n ? -d : d;
-  const q = (mag * 2n + den) / (den * 2n);
-  return Number(neg ? -q : q);
+  return Number(d < 0n ? divHalfAway(-n, -d) : divHalfAway(n, d));
 }
 
 const refuse = (lang: Lang, ar: string, en: string): string => (lang === 'en' ? en : ar);
