@@ -1,10 +1,12 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { launchTill, newUserData, spawnTill, tillPage } from './harness.mjs';
 import { tillOnEngine } from './suite.js';
 
 const REFUSED = 'This call is answered only for the till\u2019s own screens.';
+const zoomOf = (page: Page) => page.evaluate(() => (window as unknown as { nolva: { app: { zoom(): Promise<number> } } }).nolva.app.zoom());
 
 describe('the till window', () => {
   const t = tillOnEngine({ waitFor: '[data-testid="version"]' });
@@ -133,19 +135,18 @@ describe('the till window', () => {
 
   it('changes the zoom with the keys, held to the window height, and keeps it in view.json', async () => {
     const { page } = t.till;
-    const zoomOf = () => page.evaluate(() => (window as unknown as { nolva: { app: { zoom(): Promise<number> } } }).nolva.app.zoom());
     await page.locator('body').click();
     await page.keyboard.press('Control+Equal');
-    await expect.poll(zoomOf).toBe(0.5);
+    await expect.poll(() => zoomOf(page)).toBe(0.5);
     await expect.poll(() => page.evaluate(() => Math.round(window.devicePixelRatio * 1000) / 1000)).toBeCloseTo(1.2 ** 0.5, 2);
     for (let i = 0; i < 12; i++) await page.keyboard.press('Control+NumpadAdd');
     const height = await page.evaluate(() => window.innerHeight * window.devicePixelRatio);
     const cap = Math.max(0, Math.min(3.8, Math.floor((Math.log(height / 412) / Math.log(1.2)) * 2) / 2));
-    await expect.poll(zoomOf).toBe(cap);
+    await expect.poll(() => zoomOf(page)).toBe(cap);
     await page.keyboard.press('Control+Digit0');
-    await expect.poll(zoomOf).toBe(0);
+    await expect.poll(() => zoomOf(page)).toBe(0);
     await page.keyboard.press('Control+Equal');
-    await expect.poll(zoomOf).toBe(0.5);
+    await expect.poll(() => zoomOf(page)).toBe(0.5);
     await expect.poll(() => JSON.parse(readFileSync(path.join(t.userData, 'view.json'), 'utf8'))).toEqual({ ZoomLevel: 0.5 });
   });
 });
@@ -172,10 +173,9 @@ describe('one till per machine, zoom over a restart, and the quit', () => {
     const userData = newUserData();
     const first = await launchTill({ userData, waitFor: '[data-testid="version"]' });
     try {
-      const zoomOf = () => first.page.evaluate(() => (window as unknown as { nolva: { app: { zoom(): Promise<number> } } }).nolva.app.zoom());
       await first.page.locator('body').click();
       await first.page.keyboard.press('Control+Equal');
-      await expect.poll(zoomOf).toBe(0.5);
+      await expect.poll(() => zoomOf(first.page)).toBe(0.5);
 
       const second = spawnTill({ userData });
       expect(await second.exited).toBe(0);
@@ -189,9 +189,7 @@ describe('one till per machine, zoom over a restart, and the quit', () => {
     }
     const again = await launchTill({ userData, waitFor: '[data-testid="version"]' });
     try {
-      await expect
-        .poll(() => again.page.evaluate(() => (window as unknown as { nolva: { app: { zoom(): Promise<number> } } }).nolva.app.zoom()))
-        .toBe(0.5);
+      await expect.poll(() => zoomOf(again.page)).toBe(0.5);
     } finally {
       await again.kill();
     }
