@@ -1,7 +1,8 @@
 // The bridge script: runs in the window's page before any of the screens'
 // scripts and puts exactly `TillBridge` on the window, under `nolva`. It can
-// load nothing at run time; the build bundles the contract's channel list in.
+// load nothing at run time; the build bundles the contract's channel list and the window's argument in.
 import { Channels as C, type TillBridge } from '../../shared/bridge/contract.js';
+import { REDUCED_MOTION_ARG } from '../domain/window.js';
 
 interface Transport {
   invoke(channel: string, args: unknown[]): Promise<unknown>;
@@ -9,7 +10,7 @@ interface Transport {
   argv: string[];
 }
 
-export const REDUCED_MOTION_ARG = '--nolva-reduced-motion';
+export { REDUCED_MOTION_ARG };
 
 export function createBridge(t: Transport): TillBridge {
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
