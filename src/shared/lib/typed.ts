@@ -1,5 +1,6 @@
 // What the cashier types: figures in any of the three digit systems, and a
 // barcode scanner's burst told from a hand by the keys' timestamps.
+import { normalizeDigits } from '@nolva/i18n';
 import { Decimal } from '@till/shared/domain';
 
 /** Two keys closer together than this are a scanner's, not a hand's. */
@@ -7,18 +8,8 @@ export const SCAN_GAP_MS = 30;
 /** The fewest keys a scan has: nothing a hand types that fast is longer. */
 export const SCAN_MIN_KEYS = 4;
 
-function normalise(text: string): string {
-  let out = '';
-  for (const ch of text) {
-    const c = ch.codePointAt(0)!;
-    if (c >= 0x0660 && c <= 0x0669) out += String(c - 0x0660);
-    else if (c >= 0x06f0 && c <= 0x06f9) out += String(c - 0x06f0);
-    else if (c === 0x066b) out += '.';
-    else if (c === 0x066c || ch === ',' || /\s/.test(ch)) continue;
-    else out += ch;
-  }
-  return out;
-}
+/** Latin digits and point, with no grouping marks or spaces left. */
+const normalise = (text: string): string => normalizeDigits(text).replace(/[,\s]/g, '');
 
 const TYPED_FIGURE = /^(?:\d+(?:\.\d*)?|\.\d+)$/;
 
