@@ -8,6 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { chromium, type BrowserContext, type CDPSession, type Page, type Route, type Worker } from 'playwright-core';
 import { zoomFactor } from '../../shared/zoom/index.js';
+import { ENTRY_PAGE, TILL_ORIGIN } from '../domain/window.js';
 import { findBrowser } from './findBrowser.js';
 import { pagePrelude, type PreludeConfig } from './pagePrelude.js';
 import { acquireInstanceLock, type InstanceLock } from './singleInstance.js';
@@ -24,7 +25,6 @@ import type {
   WindowOptions,
 } from './types.js';
 
-const APP_ORIGIN = 'app://till';
 const HTTP_ORIGIN = 'https://till.invalid';
 
 /** True for the origin itself and every address under it. */
@@ -35,10 +35,10 @@ function swapOrigin(url: string, from: string, to: string): string {
   return within(url, from) ? to + url.slice(from.length) : url;
 }
 export function toBrowserUrl(url: string): string {
-  return swapOrigin(url, APP_ORIGIN, HTTP_ORIGIN);
+  return swapOrigin(url, TILL_ORIGIN, HTTP_ORIGIN);
 }
 export function toAppUrl(url: string): string {
-  return swapOrigin(url, HTTP_ORIGIN, APP_ORIGIN);
+  return swapOrigin(url, HTTP_ORIGIN, TILL_ORIGIN);
 }
 
 export interface ChromiumShellOptions {
@@ -559,7 +559,7 @@ export class ChromiumShell implements Shell {
       await this.launch();
       if (this.window && this.windowOptions) {
         await this.window.setSize(this.windowOptions.width, this.windowOptions.height);
-        await this.window.load(`${APP_ORIGIN}/index.html`);
+        await this.window.load(ENTRY_PAGE);
       }
     } finally {
       this.relaunching = false;
