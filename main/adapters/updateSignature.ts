@@ -38,6 +38,12 @@ export function feedUrlIn(appUpdateYml: string): string {
   return '';
 }
 
+/** The feed folder's address ending in a slash, or null when it is not reached over https. */
+export function feedFolder(feedUrl: string): string | null {
+  if (!feedUrl.startsWith('https://')) return null;
+  return feedUrl.endsWith('/') ? feedUrl : `${feedUrl}/`;
+}
+
 /** The version a feed file announces, or null. */
 export function feedVersion(feedText: string): string | null {
   try {
@@ -96,8 +102,8 @@ async function bytesOf(get: Get, url: string): Promise<Buffer> {
 /** Whether the downloaded file is one the publisher signed. Never rejects. */
 export async function downloadIsPublished(options: PublishedOptions): Promise<boolean> {
   try {
-    if (!options.feedUrl.startsWith('https://')) return false;
-    const base = options.feedUrl.endsWith('/') ? options.feedUrl : `${options.feedUrl}/`;
+    const base = feedFolder(options.feedUrl);
+    if (base === null) return false;
     const get = options.get ?? fetch;
     const [feed, signature] = await Promise.all([bytesOf(get, base + options.feedFile), bytesOf(get, `${base}${options.feedFile}.sig`)]);
     const digest = await fileSha512(options.downloadedFile);

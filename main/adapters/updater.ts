@@ -14,7 +14,7 @@ import type { ReadableStream as WebReadableStream } from 'node:stream/web';
 import { parse } from 'yaml';
 import { isNewerVersion } from '../domain/version.js';
 import type { UpdaterLike } from './updateChannel.js';
-import { fileSha512, type Get } from './updateSignature.js';
+import { feedFolder, fileSha512, type Get } from './updateSignature.js';
 
 export interface FeedEntry {
   version: string;
@@ -103,9 +103,8 @@ export class TillUpdater extends EventEmitter implements UpdaterLike {
   private async check(): Promise<void> {
     if (this.installFile) return;
     try {
-      const feedUrl = this.options.feedUrl();
-      if (!feedUrl.startsWith('https://')) throw new Error('the update feed is not reached over https');
-      const base = feedUrl.endsWith('/') ? feedUrl : `${feedUrl}/`;
+      const base = feedFolder(this.options.feedUrl());
+      if (base === null) throw new Error('the update feed is not reached over https');
       const res = await this.get(base + this.options.feedFile, { cache: 'no-store' });
       if (res.status < 200 || res.status > 299) throw new Error(`the update feed answered ${res.status}`);
       const entry = feedEntry(await res.text());
