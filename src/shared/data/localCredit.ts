@@ -2,7 +2,7 @@
 // The book's one invariant: a customer's stored dollar balance is always the
 // sum of the dollars of their movements, so every movement is written in the
 // same transaction as the move of the balance, never one without the other.
-import { syrianMobile, uiLang, uiText, type Lang } from '@nolva/i18n';
+import { pickText, syrianMobile, uiLang, uiText, type Lang } from '@nolva/i18n';
 import { dec, type DecimalLike } from '../domain/decimal';
 import { Lira } from '../domain/lira';
 import { Decimal } from '../domain/decimal';
@@ -49,7 +49,7 @@ export class LocalCustomers {
 
   /** Why the customer cannot be added, in the language asked for, or null. */
   static problem(name: string | null | undefined, phone: string | null | undefined, language: Lang = 'ar'): string | null {
-    const t = (ar: string, en: string) => (language === 'en' ? en : ar);
+    const t = pickText(language);
     if (name == null || isBlank(name)) return t('اكتب اسم الزبون.', "Type the customer's name.");
     if (phone != null && !isBlank(phone) && syrianMobile(phone) === null) {
       return t('رقم الجوال غير صحيح. اكتبه مثل 0999 123 456.', 'The mobile number is not right. Type it like 0999 123 456.');
