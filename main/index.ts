@@ -2,7 +2,7 @@
 // and the bridge.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { bothLanguages } from '../shared/words/index.js';
+import { bothLanguages, LANGUAGE_MARK } from '../shared/words/index.js';
 import { clampZoom, maxZoomFor, nextZoom, zoomKeyOf, ZOOM_CODES } from '../shared/zoom/index.js';
 import { appSchemeHandler } from './adapters/appScheme.js';
 import { engineApiBaseFor } from './adapters/engine.js';
@@ -60,7 +60,7 @@ async function main(): Promise<void> {
         bothLanguages(
           'لم يُعثر على متصفح Chromium أو Chrome أو Edge على هذا الحاسوب. ثبّت أحدها أو اكتب مساره في NOLVA_BROWSER.',
           'No Chromium, Chrome or Edge browser was found on this computer. Install one, or give its path in NOLVA_BROWSER.',
-        ).replace('\u241E', '\n'),
+        ).replace(LANGUAGE_MARK, '\n'),
       );
       process.exit(1);
     }
