@@ -9,6 +9,7 @@ import { trimPlatform } from '../domain/platformText';
 import { ShopCurrency } from '../domain/shopCurrency';
 import { TaxSettings } from '../domain/taxSettings';
 import { SKIP_UNCHANGED, type Db, type Row, type SqlValue } from './db';
+import { FIRST_BRANCH } from './tillFacts';
 import { decimalOf, guidOrEmpty, intOf, intOrNull, isBlank, textOf, wholeUnits } from './values';
 
 export interface CatalogueCategory {
@@ -67,7 +68,7 @@ export function productsSqlWith(stock: string): string {
       'price', k.sell_price_usd, 'price_syp_cents', k.sell_price_syp_cents, 'barcode', k.barcode, 'sellable', k.sellable))
     FROM (SELECT * FROM product_packagings WHERE product_id = p.id ORDER BY level) k), '[]') AS packs
 FROM products p
-LEFT JOIN branch_product_prices bp ON bp.product_id = p.id AND bp.branch_id = (SELECT b.id FROM branches b ORDER BY b.id LIMIT 1)
+LEFT JOIN branch_product_prices bp ON bp.product_id = p.id AND bp.branch_id = ${FIRST_BRANCH}
 WHERE ${ACTIVE}
 ORDER BY COALESCE(p.name, '')`;
 }

@@ -37,7 +37,8 @@ const SETTING_COLUMNS = [
   'discount_ceiling_percent',
 ] as const;
 
-const FIRST_BRANCH = '(SELECT b.id FROM branches b ORDER BY b.id LIMIT 1)';
+/** This till's branch, in SQL: the first the shop's file holds, by id. */
+export const FIRST_BRANCH = '(SELECT b.id FROM branches b ORDER BY b.id LIMIT 1)';
 
 /** One row whatever has synced: every column is a sub-select. */
 const FACTS_SQL = `SELECT ${FIRST_BRANCH} AS branch_id,
@@ -109,7 +110,7 @@ export function watchTillFacts(db: Pick<Db, 'watch'>, onFacts: (facts: TillFacts
 
 /** The id of this till's branch exactly as stored, or null. */
 export async function tillBranchId(db: Pick<Db, 'getOptional'>): Promise<string | null> {
-  const row = await db.getOptional('SELECT b.id AS id FROM branches b ORDER BY b.id LIMIT 1');
+  const row = await db.getOptional(`SELECT ${FIRST_BRANCH} AS id`);
   const id = row?.id;
   return typeof id === 'string' && !isBlank(id) ? id : null;
 }
