@@ -1,7 +1,7 @@
+import { NO_SHOP_OPEN } from '../../shared/bridge/contract.js';
 import { bothLanguages } from '../../shared/words/index.js';
 
-/** The marker the screens look for in a failed database call; theirs must be the same text. */
-export const NO_SHOP_OPEN = 'nolva:no-shop-open';
+export { NO_SHOP_OPEN };
 
 /** What every database call meets while no shop's database is open. */
 export class NoShopOpenError extends Error {

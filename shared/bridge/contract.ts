@@ -104,6 +104,9 @@ export interface RefreshAnswer {
   status: number;
 }
 
+/** The marker at the head of every database call's failure while no shop's database is open. */
+export const NO_SHOP_OPEN = 'nolva:no-shop-open';
+
 /** A watch whose SQL begins with this is sent again only when its rows changed. */
 export const SKIP_UNCHANGED = '/* skip-unchanged */ ';
 
