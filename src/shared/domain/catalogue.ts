@@ -1,6 +1,6 @@
 // The catalogue as the till sells it: products, their packs and units. Records
 // are frozen and replaced, never edited, so searches may key on the object.
-import { UNIT_OF_MEASURE, allowsFractions, unitLabel } from '@nolva/app-core';
+import { UNIT_OF_MEASURE, allowsFractions, toUnitOfMeasure, unitLabel } from '@nolva/app-core';
 import { Decimal, dec, type DecimalLike } from './decimal';
 import { isNullOrWhiteSpace } from './money';
 
@@ -93,9 +93,6 @@ export interface ProductInit {
   inCart?: DecimalLike;
 }
 
-const unitOf = (n: number | undefined): UnitOfMeasure =>
-  n !== undefined && Number.isInteger(n) && n >= 0 && n <= 6 ? (n as UnitOfMeasure) : UNIT_OF_MEASURE.Piece;
-
 function create(init: ProductInit): Product {
   const product: { -readonly [K in keyof Product]: Product[K] } = {
     id: init.id,
@@ -106,7 +103,7 @@ function create(init: ProductInit): Product {
     sku: init.sku ?? '',
     barcode: init.barcode ?? '',
     stockLevel: init.stockLevel ?? 0,
-    unit: unitOf(init.unit),
+    unit: toUnitOfMeasure(init.unit),
     packName: init.packName ?? '',
     packSize: init.packSize == null ? null : dec(init.packSize),
     packBarcode: init.packBarcode ?? '',
