@@ -18,8 +18,6 @@ import { TILL_SHORTCUTS } from './keyMap';
 import { scanBox, tillCommands, tillSearch } from './palette/tillSearch';
 import { useNavLayout, useSyncState } from './tillFrame';
 
-export const BACK_TO_SALE = Object.freeze({ href: '/sale', ar: 'العودة إلى البيع', en: 'Back to the sale' });
-
 function TillStatus() {
   const { t } = useLocale();
   const { mode } = useTillSession();

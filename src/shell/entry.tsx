@@ -10,7 +10,7 @@ import { ColorSchemeProvider, DirectionRoot, ErrorBoundary, LocaleProvider, star
 import { App } from '@till/session/App';
 import { TillSessionProvider } from '@till/session/TillSessionProvider';
 import tillPackage from '../../package.json';
-import { BACK_TO_SALE } from './TillShell';
+import { BACK_TO_SALE } from '@till/shared/ui/RouteBoundary';
 import '@till/shared/ui/till.css';
 
 export function startTillCrashReports(): void {
