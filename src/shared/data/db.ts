@@ -1,16 +1,13 @@
 // The one handle every repository reaches the shop's database through: the
 // bridge's `db` group as the screens get it, or anything else that keeps the
 // same contract (the test database).
-import type { Row, SqlStatement, SqlValue, TillBridge } from '@shared/bridge/contract';
+import { NO_SHOP_OPEN, type Row, type SqlStatement, type SqlValue, type TillBridge } from '@shared/bridge/contract';
 import { NO_BRIDGE, bridge } from '@till/platform/bridge';
 
-export { SKIP_UNCHANGED } from '@shared/bridge/contract';
+export { NO_SHOP_OPEN, SKIP_UNCHANGED } from '@shared/bridge/contract';
 export type { ExecResult, Row, SqlStatement, SqlValue } from '@shared/bridge/contract';
 
 export type Db = TillBridge['db'];
-
-/** What the main process puts in the message of every call made with no shop open. */
-export const NO_SHOP_OPEN = 'nolva:no-shop-open';
 
 export function tillDb(): Db {
   const db = (bridge() as Partial<TillBridge>).db;
