@@ -7,7 +7,7 @@ import { PageFallback } from '@nolva/ui';
 import { RedirectKeepingQuery } from '@nolva/shell/RedirectKeepingQuery';
 import { locate } from '@nolva/shell/shell/access';
 import { usePreloadScreens } from '@nolva/shell/usePreloadScreens';
-import { pageOpens, tillAreas } from '@till/places/manifest';
+import { pageOpens, tillAreas, tillPlaces } from '@till/places/manifest';
 import { TillNotFound, TillRefused, TillShell } from '@till/shell/TillShell';
 import { ShopProvider } from '@till/shop/ShopProvider';
 import { TillSignIn } from '@till/signin/TillSignIn';
@@ -21,7 +21,7 @@ function Pages() {
   const { mode } = useTillSession();
   const allow = useAllow();
   const areas = tillAreas(mode);
-  const places = areas.map((a) => a.place);
+  const places = tillPlaces(mode);
   // Every page's code is fetched at idle moments, so a first visit does not wait for it.
   usePreloadScreens(areas.flatMap((a) => a.routes.map((r) => r.element)));
   return (
