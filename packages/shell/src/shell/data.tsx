@@ -8,12 +8,12 @@ import { RATE_TAG } from '@nolva/api-client/rates';
 import { fetchSettings, type ShopSettingsAnswer } from '@nolva/api-client/settings';
 import { useResource } from '@nolva/api-client/resources';
 import { allowFor, dayMidnight, ShellContext, shopToday, type ShellContextValue } from '@nolva/kit';
-
-export { allowFor };
 import { useManifest } from '../manifestContext';
 import type { ShownPlace } from '../places';
 import { shownPlaces } from './access';
 import { countPendingShifts, fetchBranchOverview, fetchBranches, fetchRateRecord, textOf, type Overview, type RateRecord } from '../areas/calls';
+
+export { allowFor };
 
 export interface ShellProfile {
   id: string;
