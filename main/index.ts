@@ -21,7 +21,8 @@ import {
   WINDOW_TITLE,
 } from './domain/window.js';
 import { registerServices, stopServices, userFile } from './services.js';
-import { BrowserMissingError, ChromiumShell, defaultAppInfo } from './shell/chromium.js';
+import { defaultAppInfo } from './shell/appInfo.js';
+import { BrowserMissingError, ChromiumShell } from './shell/chromium.js';
 import type { Shell, ShellWindow } from './shell/types.js';
 
 const log = (line: string) => process.stderr.write(`${line}\n`);

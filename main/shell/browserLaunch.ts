@@ -1,0 +1,80 @@
+// The browser's launch: its profile in the user-data folder, one app window
+// with no browser furniture, and the switches that keep it from reaching the
+// network on its own.
+import path from 'node:path';
+import { chromium, type BrowserContext } from 'playwright-core';
+
+// The browser keeps only the last --disable-features it is given, so
+// playwright-core's own list is repeated here with ours. Colour management on
+// Wayland lifted every dark tone of the design, so the screens go out as sRGB.
+const DISABLED_FEATURES = [
+  'AvoidUnnecessaryBeforeUnloadCheckSync',
+  'DestroyProfileOnBrowserClose',
+  'HttpsUpgrades',
+  'HttpsFirstBalancedModeAutoEnable',
+  'LensOverlay',
+  'MediaRouter',
+  'PaintHolding',
+  'ThirdPartyStoragePartitioning',
+  'AvoidCorsURLLoaderRestartOnRedirect',
+  'OptimizationHints',
+  'NetworkTimeServiceQuerying',
+  'AimEnabled',
+  'PreconnectToSearch',
+  'WaylandColorManagement',
+  'WaylandWindowDecorations',
+  'Translate',
+];
+
+// The first page is the ground colour alone, so the desktop's wishes can be read before the screens load.
+const GROUND = encodeURIComponent(
+  '<!doctype html><meta charset="utf-8"><title>نولفا · نقطة البيع</title><style>html{background:#FFFFFF}@media (prefers-color-scheme: dark){html{background:#0E1C30}}</style>',
+);
+
+export interface LaunchOptions {
+  executablePath: string;
+  userData: string;
+  headless: boolean;
+  /** The window's size, width and height. */
+  size: { width: number; height: number } | null;
+  /** Hosts that still resolve (loopback, the development server's). */
+  resolvable: string[];
+  extensionDir: string;
+  /** A debugging port for the end-to-end tests; never in a packaged till. */
+  debugPort?: number;
+}
+
+export function launchBrowser(options: LaunchOptions): Promise<BrowserContext> {
+  const profile = path.join(options.userData, 'browser');
+  const size = options.size ? `${options.size.width},${options.size.height}` : '1024,680';
+  const ext = options.extensionDir;
+  return chromium.launchPersistentContext(profile, {
+    executablePath: options.executablePath,
+    headless: options.headless,
+    viewport: null,
+    colorScheme: null,
+    reducedMotion: null,
+    serviceWorkers: 'block',
+    chromiumSandbox: process.getuid?.() !== 0,
+    acceptDownloads: false,
+    ignoreDefaultArgs: ['about:blank', '--disable-extensions'],
+    args: [
+      `--app=data:text/html;charset=utf-8,${GROUND}`,
+      '--class=NolvaTill',
+      `--window-size=${size}`,
+      '--test-type',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-quic',
+      `--disable-features=${DISABLED_FEATURES.join(',')}`,
+      `--host-resolver-rules=MAP * ~NOTFOUND, ${options.resolvable.map((h) => `EXCLUDE ${h}`).join(', ')}`,
+      `--disable-extensions-except=${ext}`,
+      `--load-extension=${ext}`,
+      // A headless browser's screen is 800x600, below the till's smallest window.
+      ...(options.headless ? ['--screen-info={1366x768}'] : []),
+      ...(options.debugPort ? [`--remote-debugging-port=${options.debugPort}`, '--remote-debugging-address=127.0.0.1'] : []),
+    ],
+  });
+}

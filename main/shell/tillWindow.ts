@@ -1,0 +1,185 @@
+// The till's one window: its page, its state as the window manager sees it
+// (read and set over the browser's debugging protocol), and its events.
+import type { CDPSession, Page } from 'playwright-core';
+import { zoomFactor } from '../../shared/zoom/index.js';
+import { toAppUrl, toBrowserUrl } from './appOrigin.js';
+import type { GoneDetails, KeyInput, ShellWindow, WindowEvent } from './types.js';
+
+/** What the window asks of the shell that holds the browser. */
+export interface WindowHost {
+  /** Set once the page's process died: the page is dead for good. */
+  pageCrashed: boolean;
+  pageClosed(page: Page): void;
+  applyZoom(factor: number): Promise<void>;
+  /** Starts the browser again on the same profile. */
+  relaunch(): Promise<void>;
+}
+
+export class ChromiumWindow implements ShellWindow {
+  private readonly listeners = new Map<WindowEvent, (() => void)[]>();
+  private readonly goneListeners: ((d: GoneDetails) => void)[] = [];
+  private readonly keyListeners: ((k: KeyInput) => void)[] = [];
+  private openHandler: (url: string) => void = () => undefined;
+  private guard: (url: string) => boolean = () => true;
+  destroyed = false;
+  private level = 0;
+  private shownOnce = false;
+  private cdp: CDPSession | null = null;
+  private windowId = 0;
+
+  constructor(
+    private readonly shell: WindowHost,
+    public page: Page,
+  ) {}
+
+  async attach(page: Page): Promise<void> {
+    this.page = page;
+    this.cdp = await page.context().newCDPSession(page);
+    const { windowId } = (await this.cdp.send('Browser.getWindowForTarget')) as { windowId: number };
+    this.windowId = windowId;
+    page.on('crash', () => {
+      this.shell.pageCrashed = true;
+      this.goneListeners.forEach((l) => l({ reason: 'crashed', exitCode: -1 }));
+    });
+    // The window's page closing is the window closing, whether or not the
+    // browser process lingers after it.
+    page.on('close', () => this.shell.pageClosed(page));
+    page.on('load', () => {
+      void this.afterLoad();
+    });
+  }
+
+  private async afterLoad(): Promise<void> {
+    this.emit('did-finish-load');
+    if (this.shownOnce) return;
+    try {
+      // Two frames after load: the first paint of the entry page is done.
+      await this.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    } catch {
+      return;
+    }
+    if (this.shownOnce) return;
+    this.shownOnce = true;
+    this.emit('ready-to-show');
+  }
+
+  emit(event: WindowEvent): void {
+    for (const l of this.listeners.get(event) ?? []) l();
+  }
+  signal(kind: string, data: unknown): unknown {
+    if (kind === 'key') this.keyListeners.forEach((l) => l(data as KeyInput));
+    else if (kind === 'resized') this.emit('resized');
+    else if (kind === 'open') this.openHandler(String(data));
+    return null;
+  }
+  navigationAllowed(url: string): boolean {
+    return this.guard(toAppUrl(url));
+  }
+  windowOpened(url: string): void {
+    this.openHandler(toAppUrl(url));
+  }
+
+  isDestroyed(): boolean {
+    return this.destroyed;
+  }
+  private async bounds(): Promise<{ windowState?: string; height?: number }> {
+    if (!this.cdp) return {};
+    try {
+      const r = (await this.cdp.send('Browser.getWindowBounds', { windowId: this.windowId })) as { bounds: { windowState?: string; height?: number } };
+      return r.bounds;
+    } catch {
+      return {};
+    }
+  }
+  private async setState(windowState: 'normal' | 'maximized' | 'minimized'): Promise<void> {
+    if (!this.cdp || this.destroyed) return;
+    try {
+      await this.cdp.send('Browser.setWindowBounds', { windowId: this.windowId, bounds: { windowState } });
+    } catch {
+      // Headless or no window manager: nothing to do.
+    }
+  }
+  async show(): Promise<void> {
+    if (!this.destroyed) await this.page.bringToFront().catch(() => undefined);
+  }
+  maximize(): Promise<void> {
+    return this.setState('maximized');
+  }
+  async restore(): Promise<void> {
+    if ((await this.bounds()).windowState === 'minimized') await this.setState('normal');
+  }
+  async focus(): Promise<void> {
+    await this.show();
+  }
+  async isMinimized(): Promise<boolean> {
+    return (await this.bounds()).windowState === 'minimized';
+  }
+  async isMaximized(): Promise<boolean> {
+    return (await this.bounds()).windowState === 'maximized';
+  }
+  async isFullScreen(): Promise<boolean> {
+    return (await this.bounds()).windowState === 'fullscreen';
+  }
+  title(): Promise<string> {
+    return this.page.title();
+  }
+  async setSize(width: number, height: number): Promise<void> {
+    if (!this.cdp) return;
+    await this.cdp.send('Browser.setWindowBounds', { windowId: this.windowId, bounds: { windowState: 'normal' } }).catch(() => undefined);
+    await this.cdp.send('Browser.setWindowBounds', { windowId: this.windowId, bounds: { width, height } }).catch(() => undefined);
+  }
+  async contentHeight(): Promise<number> {
+    if (this.destroyed) return 0;
+    try {
+      const inner = await this.page.evaluate(() => window.innerHeight);
+      return inner * zoomFactor(this.level);
+    } catch {
+      return 0;
+    }
+  }
+  zoomLevel(): number {
+    return this.level;
+  }
+  async setZoomLevel(level: number): Promise<void> {
+    this.level = level;
+    await this.shell.applyZoom(zoomFactor(level));
+  }
+  async load(url: string): Promise<void> {
+    await this.page.goto(toBrowserUrl(url), { waitUntil: 'load' });
+  }
+  async reload(): Promise<void> {
+    if (this.page.isClosed() || this.shell.pageCrashed) {
+      await this.shell.relaunch();
+      return;
+    }
+    await this.page.reload({ waitUntil: 'load' });
+  }
+  send(channel: string, payload?: unknown): void {
+    if (this.destroyed || this.page.isClosed()) return;
+    this.page
+      .evaluate(([c, p]) => {
+        const emit = (window as unknown as Record<symbol, ((c: string, p: unknown) => void) | undefined>)[Symbol.for('nolva.emit')];
+        emit?.(c as string, p);
+      }, [channel, payload] as const)
+      .catch(() => undefined);
+  }
+  on(event: WindowEvent, listener: () => void): void {
+    if (!this.listeners.has(event)) this.listeners.set(event, []);
+    this.listeners.get(event)!.push(listener);
+  }
+  onGone(listener: (details: GoneDetails) => void): void {
+    this.goneListeners.push(listener);
+  }
+  onCapturedKey(listener: (input: KeyInput) => void): void {
+    this.keyListeners.push(listener);
+  }
+  setWindowOpenHandler(handler: (url: string) => void): void {
+    this.openHandler = handler;
+  }
+  setNavigationGuard(guard: (url: string) => boolean): void {
+    this.guard = guard;
+  }
+  async close(): Promise<void> {
+    await this.page.close().catch(() => undefined);
+  }
+}
