@@ -178,9 +178,55 @@ describe('comparison', () => {
     ['0.0000000000000000000000000001', '0', 1],
     [MAX, '79228162514264337593543950334', 1],
     ['9007199254740993', '9007199254740992', 1],
+    // scales more than 22 apart, where no double power of ten is exact
+    ['0.00000000000000000000001', '1', -1],
+    ['0.0000000000000000000000000001', '1', -1],
+    ['1.0000000000000000000000000000', '1', 0],
+    ['-0.00000000000000000000001', '-1', 1],
+    ['123456789.00000000000000000000000', '123456789', 0],
+    ['0.0000000000000000000000000005', '0.000001', -1],
   ])('cmp(%s, %s) = %d', (a, b, want) => {
     expect(D(a).cmp(b)).toBe(want);
     expect(D(b).cmp(a)).toBe(-want || 0);
+  });
+
+  it.each([
+    ['0.00000000000000000000001', '1', false, true, false],
+    ['1.0000000000000000000000000000', '1', true, false, false],
+    ['2', '0.0000000000000000000000000002', false, false, true],
+  ])('%s against %s: eq %s, lt %s, gt %s', (a, b, eq, lt, gt) => {
+    expect([D(a).eq(b), D(a).lt(b), D(a).gt(b)]).toEqual([eq, lt, gt]);
+    expect(Decimal.max(a, b).toString()).toBe(gt ? a : lt ? b : a);
+    expect(Decimal.min(a, b).toString()).toBe(lt ? a : b);
+    expect(Decimal.clamp(a, '0', b).toString()).toBe(gt ? b : a);
+  });
+
+  it('compares exactly against an integer reference for every pair of scales 0..28', () => {
+    const LIMIT = 1n << 96n;
+    const coefficient = fc.oneof(
+      fc.bigInt({ min: -9007199254740991n, max: 9007199254740991n }),
+      fc.bigInt({ min: -(LIMIT - 1n), max: LIMIT - 1n }),
+      fc.integer({ min: -1000, max: 1000 }).map(BigInt),
+    );
+    const figure = fc.tuple(coefficient, fc.integer({ min: 0, max: 28 }));
+    const text = ([c, s]: [bigint, number]) =>
+      s === 0 ? c.toString() : (c < 0n ? '-' : '') + insertPoint((c < 0n ? -c : c).toString(), s);
+    fc.assert(
+      fc.property(figure, figure, (x, y) => {
+        const [xc, xs] = x;
+        const [yc, ys] = y;
+        const top = Math.max(xs, ys);
+        const l = xc * 10n ** BigInt(top - xs);
+        const r = yc * 10n ** BigInt(top - ys);
+        const want = l < r ? -1 : l > r ? 1 : 0;
+        const a = D(text(x));
+        const b = D(text(y));
+        expect(a.cmp(b)).toBe(want);
+        expect(b.cmp(a)).toBe(-want || 0);
+        expect(a.eq(b)).toBe(want === 0);
+      }),
+      { numRuns: 2000 },
+    );
   });
 
   it('breaks ties by the argument order, each with its own scale', () => {

@@ -344,11 +344,13 @@ export class Decimal {
     if (this.b === null && o.b === null) {
       const sa = this.scale;
       const sb = o.scale;
-      let a = this.n;
-      let c = o.n;
-      if (sa < sb && sb - sa <= 22) a = a * (NUM_POW10[sb - sa] as number);
-      else if (sb < sa && sa - sb <= 22) c = c * (NUM_POW10[sa - sb] as number);
-      if (sa === sb || (Number.isSafeInteger(a) && Number.isSafeInteger(c))) return a < c ? -1 : a > c ? 1 : 0;
+      const k = Math.abs(sa - sb);
+      // Past 10^22 a power of ten is no exact double: only BigInt brings the two to one scale.
+      if (k <= 22) {
+        const a = sa < sb ? this.n * (NUM_POW10[k] as number) : this.n;
+        const c = sb < sa ? o.n * (NUM_POW10[k] as number) : o.n;
+        if (Number.isSafeInteger(a) && Number.isSafeInteger(c)) return a < c ? -1 : a > c ? 1 : 0;
+      }
     }
     let a = this.coefficient;
     let c = o.coefficient;
