@@ -3,6 +3,7 @@ import fc from 'fast-check';
 import { formatMoney } from '@nolva/money';
 import { fromCents } from './money';
 import { Lira } from './lira';
+import { OverflowError } from './decimal';
 
 afterEach(() => {
   Lira.select('SYP');
@@ -130,8 +131,23 @@ describe('cash rounding', () => {
     [0, 0],
     [150, 200],
     [63030, 63000],
+    [-50, -100],
+    [49, 0],
+    [9007199254740900, 9007199254740900],
+    [-9007199254740949, -9007199254740900],
   ])('whole pounds: %d is %d', (cents, want) => {
     expect(Lira.wholePoundCents(cents)).toBe(want);
+  });
+
+  it.each([
+    [9007199254740950, OverflowError, '9007199254741000 is beyond an exact integer.'],
+    [-9007199254740991, OverflowError, '-9007199254741000 is beyond an exact integer.'],
+    [2 ** 53 + 2, RangeError, 'Not a safe integer: 9007199254740994'],
+    [100.5, RangeError, 'Not a safe integer: 100.5'],
+    [Number.NaN, RangeError, 'Not a safe integer: NaN'],
+  ])('whole pounds refuse %d rather than lose a pound', (cents, kind, words) => {
+    expect(() => Lira.wholePoundCents(cents)).toThrow(kind);
+    expect(() => Lira.wholePoundCents(cents)).toThrow(words);
   });
 });
 

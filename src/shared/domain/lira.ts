@@ -163,9 +163,9 @@ export const Lira = Object.freeze({
     return current.code === 'SYP';
   },
 
+  /** The nearest whole pound, in hundredths, a half going up by size; refuses what is no exact integer, as every money rule does. */
   wholePoundCents(cents: number): number {
-    const whole = Math.floor((Math.abs(cents) + 50) / 100) * 100;
-    return cents < 0 ? -whole : whole;
+    return Decimal.fromInteger(cents).div(100).round(0, 'AwayFromZero').mul(100).toLong();
   },
 
   isOldPoundRate,
