@@ -1,22 +1,11 @@
 // Price conversions of the back office, which holds its figures as doubles: each
 // conversion works on the figures as written and rounds once, half away from zero.
-import { divHalfAway, exactOf, sypCentsFromUsd } from '@nolva/money';
+import { sypCentsFromUsd, usdCentsFromSyp } from '@nolva/money';
 
-export { sypCentsFromUsd };
-
-const pow10 = (n: number): bigint => 10n ** BigInt(n);
+export { sypCentsFromUsd, usdCentsFromSyp };
 
 export function sypTextFromUsd(usd: number, rate: number): string {
   return String(sypCentsFromUsd(usd, rate) / 100);
-}
-
-/** Qirsh at a rate, in dollar cents; nothing for a rate that is not above zero. */
-export function usdCentsFromSyp(sypCents: number, rate: number): number {
-  const q = exactOf(sypCents);
-  const r = exactOf(rate);
-  if (r.digits <= 0n) return 0;
-  // (q / 10^qs) ÷ (r / 10^rs), brought to a common scale
-  return Number(divHalfAway(q.digits * pow10(r.scale), r.digits * pow10(q.scale)));
 }
 
 /** The dollar price to keep for pounds typed: the shortest that converts back to exactly those pounds. */

@@ -1,26 +1,72 @@
-// Money the back office holds as doubles is rounded on the decimal figure each
-// double is written as (1.005 is 1.005), never on its binary value.
+// Money held as a double is read the one way the engine's decimal reads a real:
+// a whole number within 2^53 − 1 exactly, any other double at fifteen significant
+// digits (so 1.005 is 1.005 and 0.1 + 0.2 is 0.3). The back office's text and the
+// till's `Decimal` both read through here, so the two never land a qirsh apart.
 
-/** A double's shortest round-trip text as exact digits over a power of ten. */
+/** A figure as exact digits over a power of ten. */
 export interface ExactFigure {
   digits: bigint;
   scale: number;
 }
 
-const FIGURE = /^(-?)(\d+)(?:\.(\d+))?(?:e([+-]\d+))?$/;
+/** The engine's reading of a double: `digits` (a safe integer) × 10^−`scale`; a negative scale multiplies. */
+export interface DoubleReading {
+  digits: number;
+  scale: number;
+}
 
-/** Reads a double exactly as it is written; anything that is no figure (an infinity, NaN) reads as 0. */
-export function exactOf(value: number): ExactFigure {
-  const m = FIGURE.exec(String(value));
-  if (!m) return { digits: 0n, scale: 0 };
-  const frac = m[3] ?? '';
-  let digits = BigInt((m[2] ?? '0') + frac);
-  let scale = frac.length - Number(m[4] ?? 0);
-  if (scale < 0) {
-    digits *= 10n ** BigInt(-scale);
-    scale = 0;
+const MAX_SCALE = 28;
+const ZERO: DoubleReading = Object.freeze({ digits: 0, scale: 0 });
+// The doubles nearest to 10^n, as the engine's rule multiplies and divides by them.
+const DOUBLE_POW10: number[] = [];
+for (let i = 0; i <= 308; i++) DOUBLE_POW10.push(Number(`1e${i}`));
+const bits = new DataView(new ArrayBuffer(8));
+
+/**
+ * A double rounded to fifteen significant digits, half to even, after scaling by a
+ * power of ten in double arithmetic, then stripped of trailing zeros. An infinity,
+ * NaN and anything below 2^−95 in size read as 0; the caller decides what is too large.
+ */
+export function readDouble(value: number): DoubleReading {
+  if (!Number.isFinite(value) || value === 0) return ZERO;
+  bits.setFloat64(0, value);
+  const biased = (bits.getUint16(0) >> 4) & 0x7ff;
+  const e = (biased === 0 ? 1 : biased) - 1022;
+  if (e < -94) return ZERO;
+  let d = Math.abs(value);
+  let p = 14 - Math.floor((e * 19728) / 65536);
+  if (p >= 0) {
+    p = Math.min(p, MAX_SCALE);
+    d = d * (DOUBLE_POW10[p] as number);
+  } else if (p !== -1 || d >= 1e15) {
+    d = d / (DOUBLE_POW10[-p] as number);
+  } else {
+    p = 0;
   }
-  return { digits: m[1] === '-' ? -digits : digits, scale };
+  if (d < 1e14 && p < MAX_SCALE) {
+    d *= 10;
+    p += 1;
+  }
+  let m = Math.floor(d);
+  const rest = d - m;
+  if (rest > 0.5 || (rest === 0.5 && m % 2 === 1)) m += 1;
+  if (m === 0) return ZERO;
+  if (p > 0) {
+    const most = Math.min(p, 14);
+    for (let i = 0; i < most && m % 10 === 0; i++) {
+      m /= 10;
+      p -= 1;
+    }
+  }
+  return { digits: value < 0 ? -m : m, scale: p };
+}
+
+/** A double read exactly as the engine reads it; anything that is no figure (an infinity, NaN) reads as 0. */
+export function exactOf(value: number): ExactFigure {
+  if (Number.isSafeInteger(value)) return { digits: BigInt(value), scale: 0 };
+  const { digits, scale } = readDouble(value);
+  if (scale < 0) return { digits: BigInt(digits) * 10n ** BigInt(-scale), scale: 0 };
+  return { digits: BigInt(digits), scale };
 }
 
 /** n ÷ d rounded half away from zero; d > 0. */
@@ -31,13 +77,13 @@ export function divHalfAway(n: bigint, d: bigint): bigint {
   return neg ? -q : q;
 }
 
-/** A double rounded half away from zero to whole hundredths, on its written figure. */
+/** A double rounded half away from zero to whole hundredths, on its figure as read. */
 export function hundredthsOf(value: number): bigint {
   const { digits, scale } = exactOf(value);
   return divHalfAway(digits * 100n, 10n ** BigInt(scale));
 }
 
-/** A double rounded half away from zero to whole units, on its written figure. */
+/** A double rounded half away from zero to whole units, on its figure as read. */
 export function wholeUnitsOf(value: number): bigint {
   const { digits, scale } = exactOf(value);
   return divHalfAway(digits, 10n ** BigInt(scale));

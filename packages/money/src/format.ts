@@ -112,6 +112,23 @@ export function sypCentsFromUsd(usd: number, rate: number): number {
   return Number(divHalfAway(a.digits * b.digits * 100n, 10n ** BigInt(a.scale + b.scale)));
 }
 
+/** Qirsh at a rate, in dollar cents, half away from zero, on both figures as read; nothing for a rate that is not above zero. */
+export function usdCentsFromSyp(sypCents: number, rate: number): number {
+  const q = exactOf(finite(sypCents));
+  const r = exactOf(finite(rate));
+  if (r.digits <= 0n) return 0;
+  // (q / 10^qs) ÷ (r / 10^rs), brought to a common scale
+  return Number(divHalfAway(q.digits * 10n ** BigInt(r.scale), r.digits * 10n ** BigInt(q.scale)));
+}
+
+/** Pounds at a rate in dollars to the cent, rounded once, half away from zero; null for a rate that is not above zero. */
+export function usdFromSyp(pounds: number, rate: number): number | null {
+  const r = exactOf(finite(rate));
+  if (r.digits <= 0n) return null;
+  const p = exactOf(finite(pounds));
+  return Number(divHalfAway(p.digits * 100n * 10n ** BigInt(r.scale), r.digits * 10n ** BigInt(p.scale))) / 100;
+}
+
 /** Dollars in pounds to the qirsh; anything that is not a finite number counts as 0. */
 export function sypFromUsd(usd: number, rate: number): number {
   return sypCentsFromUsd(finite(usd), finite(rate)) / 100;

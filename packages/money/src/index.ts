@@ -16,7 +16,9 @@ export {
   isolateFigure,
   sypFromUsd,
   sypCentsFromUsd,
+  usdCentsFromSyp,
+  usdFromSyp,
   MONEY_SIGN_LAST,
   MONEY_SIGN_FIRST,
 } from './format';
-export { exactOf, divHalfAway, hundredthsOf, type ExactFigure } from './exact';
+export { exactOf, readDouble, divHalfAway, hundredthsOf, type ExactFigure, type DoubleReading } from './exact';

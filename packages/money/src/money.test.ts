@@ -10,7 +10,11 @@ import {
   isLiraCurrency,
   isolateFigure,
   localFacts,
+  exactOf,
+  readDouble,
   sypFromUsd,
+  usdCentsFromSyp,
+  usdFromSyp,
 } from './index';
 
 const LRI = '\u2066';
@@ -127,7 +131,64 @@ describe('sypFromUsd', () => {
     [3.99, 144.25, 575.56],
     [-1.07, 130.5, -139.64],
     [10, NaN, 0],
+    // read at fifteen digits, as the till reads the stored price: 100.5000000000000 qirsh, not 100.4999…
+    [0.007701149425287356, 130.5, 1.01],
+    [150 / 130.5, 130.5, 150],
   ])('%d at %d is %d', (usd, rate, want) => {
     expect(sypFromUsd(usd, rate)).toBe(want);
+  });
+});
+
+describe('reading a double', () => {
+  it.each<[number, string]>([
+    [1.005, '1.005'],
+    [0.1 + 0.2, '0.3'],
+    [0.007701149425287356, '0.00770114942528736'],
+    [150 / 130.5, '1.14942528735632'],
+    [123456789012.34567, '123456789012.346'],
+    [1234567890123456, '1234567890123456'],
+    [2 ** 53, '9007199254740990'],
+    [1e20, '100000000000000000000'],
+    [1e-30, '0'],
+    [-2 / 3, '-0.666666666666667'],
+    [Infinity, '0'],
+    [NaN, '0'],
+  ])('%d reads as %s', (value, want) => {
+    const { digits, scale } = exactOf(value);
+    const size = (digits < 0n ? -digits : digits).toString().padStart(scale + 1, '0');
+    const text = scale === 0 ? size : `${size.slice(0, size.length - scale)}.${size.slice(size.length - scale)}`;
+    expect(`${digits < 0n ? '-' : ''}${text}`).toBe(want);
+  });
+
+  it('gives the engine\'s digits and scale, a negative scale for a large figure', () => {
+    expect(readDouble(1e20)).toEqual({ digits: 100000000000000, scale: -6 });
+    expect(readDouble(-139.75)).toEqual({ digits: -13975, scale: 2 });
+  });
+});
+
+describe('pounds into dollars', () => {
+  it.each<[number, number, number | null]>([
+    [144.72, 144, 1.01],
+    [15000, 13000, 1.15],
+    [3000, 144, 20.83],
+    [30000, 144.25, 207.97],
+    [0.72, 144, 0.01],
+    [-144.72, 144, -1.01],
+    [0, 144.25, 0],
+    [100, 0, null],
+    [100, -5, null],
+    [100, NaN, null],
+  ])('usdFromSyp(%d, %d) is %s', (pounds, rate, want) => {
+    expect(usdFromSyp(pounds, rate)).toBe(want);
+  });
+
+  it.each([
+    [3000000, 144.25, 20797],
+    [72, 144, 1],
+    [14472, 144, 101],
+    [300000, 144, 2083],
+    [100, 0, 0],
+  ])('usdCentsFromSyp(%d, %d) is %d', (qirsh, rate, want) => {
+    expect(usdCentsFromSyp(qirsh, rate)).toBe(want);
   });
 });

@@ -60,6 +60,13 @@ describe('the locale', () => {
     expect(probe.value!.convertSypToUsd(15000)).toBe(1.15);
   });
 
+  it('converts pounds into dollars by the one exact rule: half a cent goes up', async () => {
+    engine.rate = { usdToSypRate: 144, providerName: 'LiraScope' };
+    mount();
+    await waitFor(() => expect(probe.value!.exchangeRate).toBe(144));
+    expect([probe.value!.convertSypToUsd(144.72), probe.value!.convertSypToUsd(3000), probe.value!.convertUsdToSyp(1.005)]).toEqual([1.01, 20.83, 144.72]);
+  });
+
   it('no rate on the engine leaves the rate unknown and removes a stored cutover', async () => {
     localStorage.setItem('nolva_lira_cutover_at', '2025-01-01T00:00:00Z');
     mount();

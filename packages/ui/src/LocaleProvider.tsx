@@ -4,7 +4,7 @@ import { fetchLatestRate } from '@nolva/api-client/rates';
 import { fetchSettings } from '@nolva/api-client/settings';
 import { AuthContext } from '@nolva/api-client/auth';
 import { formatShopDate, LANG_KEY, LocaleContext, pickText, toNumerals, useLocale, type Lang, type LocaleContextType } from '@nolva/i18n';
-import { asLocalCurrency, formatMoney, formatNumber, isDollarShop, localFacts, sypFromUsd } from '@nolva/money';
+import { asLocalCurrency, formatMoney, formatNumber, isDollarShop, localFacts, sypFromUsd, usdFromSyp } from '@nolva/money';
 import { readStored, removeStored, writeStored } from '@nolva/api-client/storage';
 
 const KEYS = {
@@ -119,7 +119,7 @@ export function LocaleProvider({ children }: { children: ReactNode }) {
       showSecondCurrency,
       setShowSecondCurrency: setSecond,
       convertUsdToSyp,
-      convertSypToUsd: (syp) => (exchangeRate === null || !(exchangeRate > 0) ? null : Number((Number(syp ?? 0) / exchangeRate).toFixed(2))),
+      convertSypToUsd: (syp) => (exchangeRate === null ? null : usdFromSyp(Number(syp ?? 0), exchangeRate)),
       formatSypFromUsd: (usd) => {
         const syp = convertUsdToSyp(usd);
         return syp === null ? null : formatMoney(syp, 'SYP', numeralSystem, lang, localCurrency);

@@ -5,6 +5,7 @@
 // A coefficient that is a safe integer is held as a plain number and the common
 // operations stay in double arithmetic while every intermediate is still an
 // exact integer; anything wider falls back to BigInt.
+import { readDouble } from '@nolva/money';
 
 export type DecimalLike = Decimal | string | number | bigint;
 
@@ -36,8 +37,7 @@ for (let i = 0, p = 1n; i <= 80; i++, p *= 10n) BIG_POW10.push(p);
 // Exact doubles up to 10^22; the double rule wants the doubles nearest to 10^n.
 const NUM_POW10: number[] = [];
 for (let i = 0; i <= 22; i++) NUM_POW10.push(Number(`1e${i}`));
-const DOUBLE_POW10: number[] = [];
-for (let i = 0; i <= 80; i++) DOUBLE_POW10.push(Number(`1e${i}`));
+const TWO_96 = 2 ** 96;
 
 const bpow = (k: number): bigint => BIG_POW10[k] ?? 10n ** BigInt(k);
 const babs = (v: bigint): bigint => (v < 0n ? -v : v);
@@ -164,40 +164,11 @@ export class Decimal {
   }
 
   static fromDouble(value: number): Decimal {
-    if (!Number.isFinite(value)) throw new OverflowError();
-    if (value === 0) return Decimal.Zero;
-    const view = new DataView(new ArrayBuffer(8));
-    view.setFloat64(0, value);
-    const biased = (view.getUint16(0) >> 4) & 0x7ff;
-    const e = (biased === 0 ? 1 : biased) - 1022;
-    if (e < -94) return Decimal.Zero;
-    if (e > 96) throw new OverflowError();
-    let d = Math.abs(value);
-    let p = 14 - Math.floor((e * 19728) / 65536);
-    if (p >= 0) {
-      p = Math.min(p, MAX_SCALE);
-      d = d * (DOUBLE_POW10[p] as number);
-    } else if (p !== -1 || d >= 1e15) {
-      d = d / (DOUBLE_POW10[-p] as number);
-    } else {
-      p = 0;
-    }
-    if (d < 1e14 && p < MAX_SCALE) {
-      d *= 10;
-      p += 1;
-    }
-    let m = Math.floor(d);
-    const rest = d - m;
-    if (rest > 0.5 || (rest === 0.5 && m % 2 === 1)) m += 1;
-    if (m === 0) return Decimal.Zero;
-    const sign = value < 0 ? -1 : 1;
-    if (p < 0) return fitBig(BigInt(sign * m) * bpow(-p), 0);
-    const most = Math.min(p, 14);
-    for (let i = 0; i < most && m % 10 === 0; i++) {
-      m /= 10;
-      p -= 1;
-    }
-    return Decimal.small(sign * m, p);
+    // e > 96 in the double's exponent is a size of 2^96 or more.
+    if (!Number.isFinite(value) || Math.abs(value) >= TWO_96) throw new OverflowError();
+    const { digits, scale } = readDouble(value);
+    if (scale < 0) return fitBig(BigInt(digits) * bpow(-scale), 0);
+    return Decimal.small(digits, scale);
   }
 
   /** Any figure a caller holds, read the way the engine reads it. */

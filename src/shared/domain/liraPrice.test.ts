@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import fc from 'fast-check';
+import { sypCentsFromUsd, usdCentsFromSyp } from '@nolva/money';
 import { Decimal, OverflowError } from './decimal';
 import { LiraPrice } from './liraPrice';
 import { ShopCurrency } from './shopCurrency';
@@ -56,6 +58,36 @@ describe('LiraPrice', () => {
   it('refuses a rate of zero on the way to dollars, and a figure past the exact integers', () => {
     expect(() => LiraPrice.toUsdCents(100, 0)).toThrow('Attempted to divide by zero.');
     expect(() => LiraPrice.fromUsdCents(9007199254740991, 2)).toThrow(OverflowError);
+  });
+});
+
+describe('the back office and the till on one price', () => {
+  // A stored price is a real: the back office gets it as a double, the till through `dec`.
+  it.each<[number, number, number]>([
+    [0.007701149425287356, 130.5, 101],
+    [1.07, 130.5, 13964],
+    [150 / 139.75, 139.75, 15000],
+    [3000 / 143.25, 144, 301571],
+    [0.005, 144.25, 72],
+  ])('%d at %d is %d qirsh on both', (price, rate, qirsh) => {
+    expect([LiraPrice.fromUsdPrice(price, rate), sypCentsFromUsd(price, rate)]).toEqual([qirsh, qirsh]);
+  });
+
+  it('gives the same qirsh and cents for any stored price and rate', () => {
+    const rate = fc.integer({ min: 1, max: 20_000_00 }).map((r) => r / 100);
+    const price = fc.double({ min: 0, max: 100_000, noNaN: true });
+    fc.assert(
+      fc.property(price, rate, (p, r) => {
+        expect(sypCentsFromUsd(p, r)).toBe(LiraPrice.fromUsdPrice(p, r));
+      }),
+      { numRuns: 3000 },
+    );
+    fc.assert(
+      fc.property(fc.integer({ min: -1e12, max: 1e12 }), rate, (q, r) => {
+        expect(usdCentsFromSyp(q, r)).toBe(LiraPrice.toUsdCents(q, r));
+      }),
+      { numRuns: 3000 },
+    );
   });
 });
 
