@@ -17,6 +17,7 @@ describe('the till window', () => {
     expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual(['ar', 'rtl']);
     const version = JSON.parse(readFileSync(path.join(process.cwd(), 'package.json'), 'utf8')).version;
     expect(await page.evaluate(() => (window as unknown as { nolva: { app: { version(): Promise<string> } } }).nolva.app.version())).toBe(version);
+    expect(t.till.log).toContainEqual(expect.stringMatching(/^till: running unpackaged \(no nolva-packaged in /));
     // The shell's own bindings are gone from the page.
     expect(await page.evaluate(() => ['__nolvaIpc', '__nolvaSignal', '__nolvaTransport'].filter((k) => k in window))).toEqual([]);
   });

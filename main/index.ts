@@ -21,7 +21,7 @@ import {
   WINDOW_TITLE,
 } from './domain/window.js';
 import { registerServices, stopServices, userFile } from './services.js';
-import { defaultAppInfo } from './shell/appInfo.js';
+import { defaultAppInfo, PACKAGED_MARKER } from './shell/appInfo.js';
 import { BrowserMissingError, ChromiumShell } from './shell/chromium.js';
 import type { Shell, ShellWindow } from './shell/types.js';
 
@@ -36,6 +36,9 @@ async function main(): Promise<void> {
   // dist-main/main/index.js: the application's folder is two levels up.
   const appPath = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
   const app = defaultAppInfo(appPath);
+  if (!app.isPackaged) {
+    log(`till: running unpackaged (no ${PACKAGED_MARKER} in ${path.join(appPath, 'resources')}): a development server, plain-http engines and the test port are allowed`);
+  }
   const devUrl = app.isPackaged ? undefined : process.env.NOLVA_TILL_DEV_URL || undefined;
   const headless = process.env.NOLVA_HEADLESS === '1' || process.argv.includes('--headless');
   const shell: Shell = new ChromiumShell({

@@ -16,6 +16,12 @@ export function plainTextEngine(url: string): boolean {
 /** WhatsApp's click-to-chat hosts: the short link and the API host. */
 export const CHAT_HOSTS: readonly string[] = ['wa.me', 'api.whatsapp.com'];
 
+/** The address's authority as written, before the parser drops a default port or an empty user part. */
+function writtenAuthority(url: string): string {
+  const rest = url.trim().replace(/^[a-z][a-z0-9+.-]*:\/\//i, '');
+  return rest.split(/[/?#\\]/, 1)[0] ?? '';
+}
+
 /** True only for a click-to-chat link, which the system's browser opens. */
 export function opensOutside(url: string): boolean {
   let parsed: URL;
@@ -29,6 +35,8 @@ export function opensOutside(url: string): boolean {
     CHAT_HOSTS.includes(parsed.hostname) &&
     parsed.username === '' &&
     parsed.password === '' &&
-    parsed.port === ''
+    parsed.port === '' &&
+    // ":443" or a bare "@" parse away to nothing, yet still name a port or a user.
+    writtenAuthority(url).toLowerCase() === parsed.host
   );
 }

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { rmSync } from 'node:fs';
+import { mkdirSync, rmdirSync, rmSync, statSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 
@@ -16,6 +16,25 @@ export interface InstanceLock {
   held: boolean;
   onSecondInstance(listener: () => void): void;
   release(): void;
+}
+
+const takeoverMark = (address: string) => `${address}.takeover`;
+/** A mark older than this was left by a launch that died while taking over. */
+const STALE_TAKEOVER_MS = 5000;
+
+function takeTakeover(address: string): boolean {
+  const mark = takeoverMark(address);
+  try {
+    mkdirSync(mark);
+    return true;
+  } catch {
+    try {
+      if (Date.now() - statSync(mark).mtimeMs > STALE_TAKEOVER_MS) rmdirSync(mark);
+    } catch {
+      // Gone already: the next round takes it.
+    }
+    return false;
+  }
 }
 
 function tellRunning(address: string): Promise<boolean> {
@@ -46,13 +65,27 @@ export async function acquireInstanceLock(userData: string): Promise<InstanceLoc
       server.once('error', (err: NodeJS.ErrnoException) => (err.code === 'EADDRINUSE' ? resolve(false) : reject(err)));
       server.listen(address, () => resolve(true));
     });
+  const notHeld: InstanceLock = { held: false, onSecondInstance: () => undefined, release: () => undefined };
   let held = await listen();
-  if (!held) {
-    if (await tellRunning(address)) return { held: false, onSecondInstance: () => undefined, release: () => undefined };
-    // A socket left by a till that died: nobody answers it, so it is ours.
-    if (process.platform !== 'win32') rmSync(address, { force: true });
-    held = await listen();
-    if (!held) return { held: false, onSecondInstance: () => undefined, release: () => undefined };
+  while (!held) {
+    if (await tellRunning(address)) return notHeld;
+    if (process.platform === 'win32') return notHeld;
+    // A socket left by a till that died: nobody answers it, so it is ours. Two
+    // launches after a crash may both find it dead; only the one holding the
+    // takeover mark may remove it, or the second would remove the first's new
+    // socket and both would listen. The other asks again once the mark is gone.
+    if (!takeTakeover(address)) {
+      await new Promise((r) => setTimeout(r, 50));
+      continue;
+    }
+    try {
+      if (await tellRunning(address)) return notHeld;
+      rmSync(address, { force: true });
+      held = await listen();
+    } finally {
+      rmdirSync(takeoverMark(address));
+    }
+    if (!held) return notHeld;
   }
   server.unref();
   return {
