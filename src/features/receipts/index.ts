@@ -1,0 +1,2 @@
+// The receipts feature's face to the rest of the till.
+export { VatDisclosure } from './domain/vatDisclosure';

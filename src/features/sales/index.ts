@@ -1,0 +1,32 @@
+// The sales feature's face to the rest of the till.
+export { SoldForAmount } from './domain/soldForAmount';
+export {
+  counterReducer,
+  emptyCounter,
+  orderDiscountOn,
+  ticketDiscount,
+  saleIdOf,
+  repriceAmounts,
+  restMethod,
+  type CounterState,
+  type CounterAction,
+  type SplitLine,
+  type PastStock,
+  type DiscountKind,
+  type DiscountInput,
+  type LineSheetTab,
+} from './domain/counterState';
+export {
+  counterFigures,
+  isSplit,
+  pays,
+  splitRequests,
+  linesPastStock,
+  inBasket,
+  isUnpriced,
+  type CounterContext,
+  type CounterFigures,
+  type SplitFigures,
+  type SplitFigureLine,
+  type SplitProblem,
+} from './domain/figures';
