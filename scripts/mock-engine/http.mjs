@@ -1,6 +1,11 @@
 // What every route module of the mock engine shares.
 
-/** A tiny router: `add('GET', '/api/v1/things/:id', handler)`; '*' at the end matches the rest. */
+/**
+ * A tiny router: `add('GET', '/api/v1/things/:id', SIGNED_IN, handler)`; '*' at the
+ * end matches the rest. Every route but a test seam under /__mock/ states what it
+ * allows (caller.mjs), so none can be added that skips who is calling; a seam is
+ * added with its handler alone.
+ */
 export function createRouter() {
   const routes = [];
   function compile(pattern) {
@@ -22,8 +27,15 @@ export function createRouter() {
     return { re: new RegExp(`^${src}$`), names };
   }
   return {
-    add(method, pattern, handler) {
-      routes.push({ method, ...compile(pattern), handler });
+    add(method, pattern, ...rest) {
+      const [allow, handler] = rest.length === 2 ? rest : [null, rest[0]];
+      const seam = pattern.startsWith('/__mock/');
+      if (seam === !!allow) throw new Error(`The route ${method} ${pattern} ${seam ? 'is a test seam and allows anyone' : 'does not say what it allows'}.`);
+      routes.push({ method, pattern, ...compile(pattern), handler, allow });
+    },
+    /** Every route served, in the order added: method, pattern and what it allows (null for a test seam). */
+    list() {
+      return routes.map(({ method, pattern, allow }) => ({ method, pattern, allow }));
     },
     match(method, pathname) {
       let pathMatched = false;
@@ -34,7 +46,7 @@ export function createRouter() {
         if (r.method !== '*' && r.method !== method) continue;
         const params = {};
         r.names.forEach((n, i) => (params[n] = decodeURIComponent(m[i + 1] ?? '')));
-        return { handler: r.handler, params };
+        return { handler: r.handler, params, allow: r.allow };
       }
       return pathMatched ? 'method' : null;
     },
@@ -55,12 +67,6 @@ export async function readJson(req) {
   } catch {
     return undefined;
   }
-}
-
-/** The token of an `Authorization: Bearer` header, or ''. */
-export function bearerToken(req) {
-  const header = req.headers.authorization ?? '';
-  return header.startsWith('Bearer ') ? header.slice(7).trim() : '';
 }
 
 export function sendJson(res, status, value, headers = {}) {

@@ -1,9 +1,19 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+/** What a route allows (caller.mjs); null for a test seam under /__mock/. */
+export interface RouteAllows {
+  public?: boolean;
+  roles?: ReadonlySet<string>;
+  syncToken?: boolean;
+  testBearers?: boolean;
+}
+
 export interface MockContext {
   faults: Record<string, unknown>;
-  log: { method: string; path: string; query: string; authorization: string | null; at: number }[];
+  /** Every request seen; `review` lists what the engine flagged for a manager's review. */
+  log: { method: string; path: string; query: string; authorization: string | null; at: number; review?: { saleId: string; scope: string; approverUserId: string }[] }[];
   state: Record<string, unknown>;
+  router: { list(): { method: string; pattern: string; allow: RouteAllows | null }[] };
 }
 
 export interface MockEngine {

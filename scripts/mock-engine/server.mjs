@@ -7,6 +7,7 @@ import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { whoIsCalling } from './caller.mjs';
 import { createRouter, readJson, sendJson } from './http.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -17,7 +18,7 @@ export async function startMockEngine({ port = 5005, host = '127.0.0.1', quiet =
   const ctx = {
     /** Switchable faults, by name; each route module documents its own. */
     faults: {},
-    /** Every request seen: method, path, auth header. */
+    /** Every request seen: method, path, auth header, and what a route noted of it (`review`). */
     log: [],
     state: {},
     router,
@@ -44,15 +45,22 @@ export async function startMockEngine({ port = 5005, host = '127.0.0.1', quiet =
 
   const server = http.createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://engine');
+    let entry = null;
     if (!url.pathname.startsWith('/__mock/')) {
-      ctx.log.push({ method: req.method, path: url.pathname, query: url.search, authorization: req.headers.authorization ?? null, at: Date.now() });
+      entry = { method: req.method, path: url.pathname, query: url.search, authorization: req.headers.authorization ?? null, at: Date.now() };
+      ctx.log.push(entry);
     }
     if (ctx.faults.blackHole && !url.pathname.startsWith('/__mock/')) return; // never answers
     const found = router.match(req.method ?? 'GET', url.pathname);
     if (!found) return sendJson(res, 404, { error: 'not_found', message: `No route ${req.method} ${url.pathname}` });
     if (found === 'method') return sendJson(res, 405, { error: 'method_not_allowed' });
     try {
-      await found.handler(req, res, { ...ctx, params: found.params, url });
+      let who = null;
+      if (found.allow && !found.allow.public) {
+        who = whoIsCalling(ctx, req, res, found.allow);
+        if (!who) return;
+      }
+      await found.handler(req, res, { ...ctx, params: found.params, url, who, entry });
     } catch (err) {
       if (!quiet) console.error('mock engine:', err);
       if (!res.headersSent) sendJson(res, 500, { error: 'internal', message: String(err?.message ?? err) });

@@ -53,7 +53,8 @@ describe('the terminal sign-in', () => {
     const res = await signIn('cashier', DEMO_PASSWORD, main1!.id);
     const claims = claimsOf(res.body.token);
     expect(claims).toMatchObject({ tenant_id: main1!.tenantId, branch_id: main1!.branchId });
-    expect((engine.ctx.state.accessClaims as Map<string, { registerId: string }>).get(res.body.token)?.registerId).toBe(main1!.id);
+    const sessions = engine.ctx.state.sessions as Map<string, { registerId: string; deviceIdentifier: string }>;
+    expect(sessions.get(claims.sid)).toMatchObject({ registerId: main1!.id, deviceIdentifier: 'dev-1' });
     expect(claims['http://schemas.microsoft.com/ws/2008/06/identity/claims/role']).toBe('Cashier');
     expect(res.body.role).toBe('Cashier');
     expect(res.body.refreshToken).toMatch(/^rt\./);

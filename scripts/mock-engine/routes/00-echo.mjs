@@ -1,6 +1,7 @@
 // The echo route: what arrived comes back, so the till's /api forwarding can be
 // checked end to end. `?status=N` sets the answer's status, `x-echo-header-*`
 // request headers come back as response headers, `?bytes=N` streams N bytes.
+import { PUBLIC } from '../caller.mjs';
 import { readBody } from '../http.mjs';
 
 export function register(router) {
@@ -30,9 +31,9 @@ export function register(router) {
     res.writeHead(status, { ...headers, 'content-type': 'application/json; charset=utf-8', 'content-length': out.length });
     res.end(out);
   };
-  router.add('*', '/api', echo);
-  router.add('*', '/api/echo', echo);
-  router.add('*', '/api/echo/*', echo);
-  router.add('*', '/api/v1/echo', echo);
-  router.add('*', '/api/v1/echo/*', echo);
+  router.add('*', '/api', PUBLIC, echo);
+  router.add('*', '/api/echo', PUBLIC, echo);
+  router.add('*', '/api/echo/*', PUBLIC, echo);
+  router.add('*', '/api/v1/echo', PUBLIC, echo);
+  router.add('*', '/api/v1/echo/*', PUBLIC, echo);
 }

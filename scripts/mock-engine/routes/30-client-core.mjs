@@ -2,12 +2,12 @@
 // (read, typed by a manager, refreshed from the provider), the name translation
 // and the screens' crash reports. Token refresh lives in 10-session.mjs.
 //
-// The engine checks what the screens only assume: a bearer must be one it
-// issued and still valid, it must not arrive from a page of another origin,
-// and writing the rate needs a management role and a rate inside its money's band.
+// Who may call each route is caller.mjs's; writing the rate also needs a
+// rate inside its money's band.
 //
 // Test seams (all under /__mock/client-core/):
-//   POST token {role?, tenantId?, userId?, branchId?, expiresIn?}  -> {token} a signed access token
+//   POST token {role?, tenantId?, userId?, branchId?, expiresIn?}  -> {token} a signed access token of a
+//        session of its own; a person the engine does not know yet joins its staff with that role and branch
 //   POST settings {...}                                          -> merges into the shop's settings
 //   POST rate {usdToSypRate|null, providerName?, liraCutoverAt?}  -> sets (or removes) the latest rate
 //   GET  errors                                                  -> the crash reports received
@@ -16,14 +16,9 @@
 //   translationStatus: N     the translation answers status N
 //   rateProviderDown: true   refreshing the rate answers 503
 //   settingsStatus: N        GET settings answers status N
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import { bearerToken, readJson, sendJson } from '../http.mjs';
+import { enrol, MANAGEMENT, openSession, SIGNED_IN, signAccessToken } from '../caller.mjs';
+import { readJson, sendJson } from '../http.mjs';
 
-/** The roles that count as management. */
-export const MANAGEMENT = new Set(['Owner', 'Admin', 'Manager']);
-const ROLE_CLAIM = 'http://schemas.microsoft.com/ws/2008/06/identity/claims/role';
-// The pages the engine serves its bearer-carrying API to: itself and the till's own scheme.
-const TILL_ORIGIN = 'app://till';
 const MAX_REPORTS_KEPT = 500;
 // The believable rate to the dollar per local money: [low, high, also in old pounds].
 // A money with old pounds also takes a rate written in them (a hundred to the new one).
@@ -33,7 +28,6 @@ const REPORT_LIMITS = { where: 100, errorType: 200, message: 1000, stack: 8000, 
 
 function state(ctx) {
   ctx.state.clientCore ??= {
-    secret: randomBytes(32),
     settings: {
       showOldLiraEquivalent: false,
       localCurrency: 'SYP',
@@ -45,66 +39,6 @@ function state(ctx) {
     clientErrors: [],
   };
   return ctx.state.clientCore;
-}
-
-const b64url = (value) => Buffer.from(typeof value === 'string' ? value : JSON.stringify(value)).toString('base64url');
-
-/** A signed access token, the shape the engine issues. Other route modules may mint with it. */
-export function signAccessToken(ctx, { role = 'Cashier', tenantId = 'shop-1', userId = 'user-1', branchId = null, expiresIn = 3600 } = {}) {
-  const head = b64url({ alg: 'HS256', typ: 'JWT' });
-  const claims = { sub: userId, nameid: userId, tenant_id: tenantId, [ROLE_CLAIM]: role, exp: Math.floor(Date.now() / 1000) + expiresIn };
-  if (branchId) claims.branch_id = branchId;
-  const body = b64url(claims);
-  const sig = createHmac('sha256', state(ctx).secret).update(`${head}.${body}`).digest('base64url');
-  return `${head}.${body}.${sig}`;
-}
-
-/** The person a signed access token of this engine names, while it is valid; else null. */
-export function signedClaims(ctx, token) {
-  const parts = token.split('.');
-  if (parts.length !== 3) return null;
-  const want = createHmac('sha256', state(ctx).secret).update(`${parts[0]}.${parts[1]}`).digest();
-  const got = Buffer.from(parts[2], 'base64url');
-  if (got.length !== want.length || !timingSafeEqual(got, want)) return null;
-  try {
-    const c = JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8'));
-    if (typeof c.exp !== 'number' || c.exp * 1000 <= Date.now()) return null;
-    return { userId: c.sub, tenantId: c.tenant_id, role: c[ROLE_CLAIM] ?? c.role ?? null, branchId: c.branch_id ?? null };
-  } catch {
-    return null;
-  }
-}
-
-function ownOrigin(req) {
-  return `http://${req.headers.host ?? ''}`;
-}
-
-/**
- * The caller's claims, or null after answering the refusal. Tokens from the
- * refresh route are known to the engine but carry no role of their own here.
- */
-function signedIn(ctx, req, res) {
-  const origin = req.headers.origin;
-  if (origin && origin !== ownOrigin(req) && origin !== TILL_ORIGIN && req.headers.authorization) {
-    sendJson(res, 403, { error: 'A bearer token is not accepted from another origin.' });
-    return null;
-  }
-  const token = bearerToken(req);
-  const claims = token && signedClaims(ctx, token);
-  if (claims) return claims;
-  if (token && ctx.state.accessTokens?.has(token)) return { role: null, tenantId: null, userId: null };
-  sendJson(res, 401, { error: 'Unauthorized' });
-  return null;
-}
-
-function manager(ctx, req, res) {
-  const who = signedIn(ctx, req, res);
-  if (!who) return null;
-  if (!MANAGEMENT.has(who.role)) {
-    sendJson(res, 403, { error: 'Only a manager can change the exchange rate.' });
-    return null;
-  }
-  return who;
 }
 
 /** The refusal of a rate outside its money's band, or null. */
@@ -142,7 +76,9 @@ export function register(router, ctx) {
 
   router.add('POST', '/__mock/client-core/token', async (req, res) => {
     const body = (await readJson(req)) ?? {};
-    sendJson(res, 200, { token: signAccessToken(ctx, body) });
+    const person = enrol(ctx, body);
+    const expiresIn = typeof body.expiresIn === 'number' ? body.expiresIn : undefined;
+    sendJson(res, 200, { token: signAccessToken(ctx, openSession(ctx, person), { expiresIn }) });
   });
   router.add('POST', '/__mock/client-core/settings', async (req, res) => {
     const s = state(ctx);
@@ -158,21 +94,18 @@ export function register(router, ctx) {
   });
   router.add('GET', '/__mock/client-core/errors', (_req, res) => sendJson(res, 200, state(ctx).clientErrors));
 
-  router.add('GET', '/api/v1/settings', (req, res) => {
-    if (!signedIn(ctx, req, res)) return;
+  router.add('GET', '/api/v1/settings', SIGNED_IN, (req, res) => {
     if (typeof ctx.faults.settingsStatus === 'number') return sendJson(res, ctx.faults.settingsStatus, { error: 'settings fault' });
     sendJson(res, 200, state(ctx).settings);
   });
 
-  router.add('GET', '/api/v1/exchangerates/latest', (req, res) => {
-    if (!signedIn(ctx, req, res)) return;
+  router.add('GET', '/api/v1/exchangerates/latest', SIGNED_IN, (req, res) => {
     const s = state(ctx);
     if (!s.rate) return sendJson(res, 404, { error: 'No exchange rate has been set yet.' });
     sendJson(res, 200, latest(s));
   });
 
-  router.add('POST', '/api/v1/exchangerates', async (req, res) => {
-    if (!manager(ctx, req, res)) return;
+  router.add('POST', '/api/v1/exchangerates', MANAGEMENT, async (req, res) => {
     const s = state(ctx);
     const body = (await readJson(req)) ?? {};
     const rate = body.usdToSypRate;
@@ -188,8 +121,7 @@ export function register(router, ctx) {
     sendJson(res, 200, latest(s));
   });
 
-  router.add('POST', '/api/v1/exchangerates/refresh', (req, res) => {
-    if (!manager(ctx, req, res)) return;
+  router.add('POST', '/api/v1/exchangerates/refresh', MANAGEMENT, (req, res) => {
     if (ctx.faults.rateProviderDown) return sendJson(res, 503, { error: 'The rate provider did not answer.' });
     const s = state(ctx);
     const usdToSypRate = 13150;
@@ -197,8 +129,7 @@ export function register(router, ctx) {
     sendJson(res, 200, { rate: { usdToSypRate, providerName: 'LiraScope' }, providerTimestampUtc: s.rate.confirmedAt });
   });
 
-  router.add('POST', '/api/v1/translation/name', async (req, res) => {
-    if (!signedIn(ctx, req, res)) return;
+  router.add('POST', '/api/v1/translation/name', SIGNED_IN, async (req, res) => {
     if (typeof ctx.faults.translationStatus === 'number') return sendJson(res, ctx.faults.translationStatus, { error: 'translation fault' });
     const body = (await readJson(req)) ?? {};
     const { text, from, to, kind } = body;
@@ -212,8 +143,7 @@ export function register(router, ctx) {
     sendJson(res, 200, { available: true, text: found ?? null });
   });
 
-  router.add('POST', '/api/v1/diagnostics/client-errors', async (req, res) => {
-    if (!signedIn(ctx, req, res)) return;
+  router.add('POST', '/api/v1/diagnostics/client-errors', SIGNED_IN, async (req, res) => {
     const body = await readJson(req);
     const reports = body?.reports;
     if (!Array.isArray(reports) || reports.length === 0 || reports.length > 20) {

@@ -3,8 +3,9 @@
 // speaking the protocol the till's sync client speaks. Its store starts with
 // the demo shop of ../seed.mjs.
 //
-// Access tokens: a Bearer token issued by POST /__mock/sync/access is the
-// person it names; any other non-empty token is the demo shop's cashier.
+// Who may call is caller.mjs's: the sync token and the upload take a signed
+// access token, or a test bearer `at.<name>` for the demo shop's cashier; the
+// sync service's own routes take the sync token it issued.
 //
 // Faults (POST /__mock/faults):
 //   uploadStatus: N        uploads answer N with problem details (uploadTitle, uploadDetail)
@@ -13,18 +14,19 @@
 //   uploadBody: "text"     uploads answer 200 with this body (a captive portal)
 //   uploadRedirect: "url"  uploads answer 302 to this address
 //   rejectIds: {id: reason | {reason, errorCode}}  rows refused by id
-//   refuseTokens: [token]  access tokens answered 401 on the sync routes
+//   refuseTokens: [token]  test bearers answered 401 on the sync routes
 //   powersyncTokenStatus: N  the sync token answers N
 //   syncTokenLifetime: s   seconds a sync token lives (3600)
 //   streamStatus: N        the sync stream answers N
 //
-// Test routes: POST /__mock/sync/access {userId?, tenantId?, role?} → {token};
+// Test routes: POST /__mock/sync/access {userId?, tenantId?, role?} → {token}, a
+// signed access token of a session of its own;
 // POST /__mock/sync/rows {table, rows?, remove?} publishes rows as the engine's
 // own; GET /__mock/sync/rows?table=T; GET /__mock/sync/received; GET
 // /__mock/sync/streams; POST /__mock/sync/drop ends every open stream
 // abruptly; POST /__mock/sync/expire expires every sync token;
 // POST /__mock/sync/reset {demo?: false} empties the store (and seeds the demo).
-import { randomBytes } from 'node:crypto';
+import { enrol, expireSyncTokens, issueSyncToken, openSession, SIGNED_IN_OR_TEST_BEARER, signAccessToken, SYNC_SERVICE } from '../caller.mjs';
 import { readJson, sendJson } from '../http.mjs';
 import { DEMO_SHOP, DEMO_USERS, demoShopRows } from '../seed.mjs';
 import { syncStoreOf, SyncStore } from '../sync/store.mjs';
@@ -34,32 +36,12 @@ import { applyUpload } from '../sync/upload.mjs';
 const DEMO_CASHIER = DEMO_USERS.find((u) => u.role === 'Cashier');
 
 function auth(ctx) {
-  ctx.state.accessClaims ??= new Map();
-  ctx.state.powersyncTokens ??= new Map();
   ctx.state.syncStreams ??= new Set();
   return ctx.state;
 }
 
-/** The person behind an access token, or null when the engine refuses it. */
-function accessClaims(ctx, req) {
-  const header = req.headers.authorization ?? '';
-  const m = /^Bearer\s+(\S+)$/i.exec(header);
-  if (!m) return null;
-  const token = m[1];
-  const refused = Array.isArray(ctx.faults.refuseTokens) ? ctx.faults.refuseTokens : [];
-  if (refused.includes(token)) return null;
-  return auth(ctx).accessClaims.get(token) ?? { userId: DEMO_CASHIER.id, tenantId: DEMO_SHOP.id, role: DEMO_CASHIER.role };
-}
-
 function problem(res, status, title, detail) {
   sendJson(res, status, { type: 'about:blank', title, status, ...(detail ? { detail } : {}) }, { 'content-type': 'application/problem+json; charset=utf-8' });
-}
-
-function syncClaims(ctx, req) {
-  const m = /^Token\s+(\S+)$/i.exec(req.headers.authorization ?? '');
-  const entry = m ? auth(ctx).powersyncTokens.get(m[1]) : undefined;
-  if (!entry || entry.expiresAt <= Date.now()) return null;
-  return entry;
 }
 
 function takeUploadFault(ctx) {
@@ -80,17 +62,14 @@ export function register(router, ctx) {
   syncStoreOf(ctx).listeners.add(pokeAll);
   syncStoreOf(ctx).seed(demoShopRows(new Date()));
 
-  router.add('GET', '/api/v1/auth/powersync-token', (req, res) => {
+  router.add('GET', '/api/v1/auth/powersync-token', SIGNED_IN_OR_TEST_BEARER, (req, res, { who }) => {
     if (typeof ctx.faults.powersyncTokenStatus === 'number') return problem(res, ctx.faults.powersyncTokenStatus, 'Sync token fault');
-    const claims = accessClaims(ctx, req);
-    if (!claims) return problem(res, 401, 'Unauthorized', 'The access token is not valid.');
     const lifetime = typeof ctx.faults.syncTokenLifetime === 'number' ? ctx.faults.syncTokenLifetime : 3600;
-    const token = `ps.${randomBytes(18).toString('base64url')}`;
-    state.powersyncTokens.set(token, { ...claims, expiresAt: Date.now() + lifetime * 1000 });
+    const token = issueSyncToken(ctx, who, lifetime);
     sendJson(res, 200, { token, powersync_url: `http://${req.headers.host}/powersync`, expires_in: lifetime });
   });
 
-  router.add('POST', '/api/v1/sync/upload', async (req, res) => {
+  router.add('POST', '/api/v1/sync/upload', SIGNED_IN_OR_TEST_BEARER, async (req, res, { who }) => {
     const store = syncStoreOf(ctx);
     const body = await readJson(req);
     if (ctx.faults.uploadHang) return; // never answers
@@ -103,23 +82,19 @@ export function register(router, ctx) {
       res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'content-length': text.length });
       return res.end(text);
     }
-    const claims = accessClaims(ctx, req);
-    if (!claims) return problem(res, 401, 'Unauthorized', 'The access token is not valid.');
     const status = takeUploadFault(ctx);
     if (status !== null) {
       return problem(res, status, typeof ctx.faults.uploadTitle === 'string' ? ctx.faults.uploadTitle : `Upload fault ${status}`, ctx.faults.uploadDetail);
     }
     if (!body || !Array.isArray(body.events)) return problem(res, 400, 'Bad upload', 'events must be a list.');
     const rejectIds = ctx.faults.rejectIds && typeof ctx.faults.rejectIds === 'object' ? ctx.faults.rejectIds : {};
-    sendJson(res, 200, applyUpload(store, claims, body.events, { rejectIds }));
+    sendJson(res, 200, applyUpload(store, who, body.events, { rejectIds }));
   });
 
-  router.add('POST', '/powersync/sync/stream', async (req, res) => {
+  router.add('POST', '/powersync/sync/stream', SYNC_SERVICE, async (req, res, { who: claims }) => {
     const store = syncStoreOf(ctx);
     const body = await readJson(req);
     if (typeof ctx.faults.streamStatus === 'number') return problem(res, ctx.faults.streamStatus, 'Stream fault');
-    const claims = syncClaims(ctx, req);
-    if (!claims) return problem(res, 401, 'Unauthorized', 'The sync token is not valid.');
     res.writeHead(200, { 'content-type': 'application/x-ndjson', 'cache-control': 'no-store' });
     res.flushHeaders();
     const conn = new StreamConnection({
@@ -141,31 +116,22 @@ export function register(router, ctx) {
     conn.start();
   });
 
-  router.add('GET', '/powersync/write-checkpoint2.json', (req, res) => {
+  router.add('GET', '/powersync/write-checkpoint2.json', SYNC_SERVICE, (req, res, { who: claims }) => {
     const store = syncStoreOf(ctx);
-    const claims = syncClaims(ctx, req);
-    if (!claims) return problem(res, 401, 'Unauthorized');
     sendJson(res, 200, { data: { write_checkpoint: String(store.nextWriteCheckpoint(claims.userId)) } });
   });
 
-  router.add('POST', '/powersync/sync/checkpoint-request', async (req, res) => {
+  router.add('POST', '/powersync/sync/checkpoint-request', SYNC_SERVICE, async (req, res, { who: claims }) => {
     const store = syncStoreOf(ctx);
     const body = (await readJson(req)) ?? {};
-    const claims = syncClaims(ctx, req);
-    if (!claims) return problem(res, 401, 'Unauthorized');
     const n = store.raiseWriteCheckpoint(claims.userId, Number(body.checkpoint_request_id) || 0);
     sendJson(res, 200, { data: { checkpoint_request_id: String(n) } });
   });
 
   router.add('POST', '/__mock/sync/access', async (req, res) => {
     const body = (await readJson(req)) ?? {};
-    const token = `at.${randomBytes(16).toString('base64url')}`;
-    state.accessClaims.set(token, {
-      userId: body.userId ?? DEMO_CASHIER.id,
-      tenantId: body.tenantId ?? DEMO_SHOP.id,
-      role: body.role ?? DEMO_CASHIER.role,
-    });
-    sendJson(res, 200, { token });
+    const person = enrol(ctx, { userId: body.userId ?? DEMO_CASHIER.id, tenantId: body.tenantId ?? DEMO_SHOP.id, role: body.role });
+    sendJson(res, 200, { token: signAccessToken(ctx, openSession(ctx, person)) });
   });
 
   router.add('POST', '/__mock/sync/rows', async (req, res) => {
@@ -201,7 +167,7 @@ export function register(router, ctx) {
   });
 
   router.add('POST', '/__mock/sync/expire', (_req, res) => {
-    for (const entry of state.powersyncTokens.values()) entry.expiresAt = Date.now();
+    expireSyncTokens(ctx);
     for (const conn of state.syncStreams) conn.keepalive();
     sendJson(res, 200, { ok: true });
   });

@@ -14,10 +14,10 @@
 //   notificationsStatus: N  the bell's reads answer N
 //   profileShape: true    the profile answers every field in the wrong shape
 //                         (numbers, objects, lists, a role named like a built-in)
-import { bearerToken, readJson, sendJson } from '../http.mjs';
+import { MANAGEMENT, SIGNED_IN } from '../caller.mjs';
+import { readJson, sendJson } from '../http.mjs';
 import { DEMO_USERS, idOf } from '../seed.mjs';
 import { SHOPS } from '../till-demo.mjs';
-import { MANAGEMENT, signedClaims } from './30-client-core.mjs';
 
 function state(ctx) {
   ctx.state.shell ??= {
@@ -28,44 +28,22 @@ function state(ctx) {
   return ctx.state.shell;
 }
 
-/** The person behind the bearer, or null after answering the refusal. */
-function signedIn(ctx, req, res) {
-  if (typeof ctx.faults.shellStatus === 'number') {
-    sendJson(res, ctx.faults.shellStatus, { title: `Mock fault ${ctx.faults.shellStatus}` });
-    return null;
-  }
-  const token = bearerToken(req);
-  const who = (token && (ctx.state.accessClaims?.get(token) ?? signedClaims(ctx, token))) || null;
-  if (!who) {
-    sendJson(res, 401, { errorCode: 'unauthorized' });
-    return null;
-  }
-  return who;
+/** Whether a fault of this module answered instead of the route. */
+function faulted(ctx, res) {
+  if (typeof ctx.faults.shellStatus !== 'number') return false;
+  sendJson(res, ctx.faults.shellStatus, { title: `Mock fault ${ctx.faults.shellStatus}` });
+  return true;
 }
 
-/** Someone signed in to read the bell, or null after answering the refusal or the bell's fault. */
-function bellReader(ctx, req, res) {
-  const who = signedIn(ctx, req, res);
-  if (!who) return null;
-  if (typeof ctx.faults.notificationsStatus === 'number') {
-    sendJson(res, ctx.faults.notificationsStatus, { title: 'notifications fault' });
-    return null;
-  }
-  return who;
-}
-
-function management(ctx, req, res) {
-  const who = signedIn(ctx, req, res);
-  if (!who) return null;
-  if (!MANAGEMENT.has(who.role)) {
-    sendJson(res, 403, { errorCode: 'forbidden', detail: 'This is for management accounts.' });
-    return null;
-  }
-  return who;
+/** Whether the bell's fault answered instead of the route. */
+function bellFaulted(ctx, res) {
+  if (faulted(ctx, res)) return true;
+  if (typeof ctx.faults.notificationsStatus !== 'number') return false;
+  sendJson(res, ctx.faults.notificationsStatus, { title: 'notifications fault' });
+  return true;
 }
 
 const shopOf = (who) => SHOPS.find((s) => s.id === who.tenantId) ?? SHOPS[0];
-const person = (who) => DEMO_USERS.find((u) => u.id === who.userId);
 
 function overview(ctx, who) {
   const kept = state(ctx).overview;
@@ -170,10 +148,10 @@ function page(url, list) {
 }
 
 /** Adds a route unless another module already answers it. */
-function own(router, method, path, handler) {
+function own(router, method, path, allow, handler) {
   const found = router.match(method, path.replace(/:[^/]+/g, 'x'));
   if (found && found !== 'method') return;
-  router.add(method, path, handler);
+  router.add(method, path, allow, handler);
 }
 
 export function register(router, ctx) {
@@ -193,81 +171,75 @@ export function register(router, ctx) {
     sendJson(res, 200, { ok: true });
   });
 
-  own(router, 'GET', '/api/v1/profile', (req, res) => {
-    const who = signedIn(ctx, req, res);
-    if (!who) return;
+  own(router, 'GET', '/api/v1/profile', SIGNED_IN, (req, res, { who }) => {
+    if (faulted(ctx, res)) return;
     if (ctx.faults.profileShape) return sendJson(res, 200, { id: 42, username: { name: 'cashier' }, role: '__proto__', branchName: ['الفرع'] });
-    const p = person(who);
     const branch = shopOf(who).branches.find((b) => b.id === who.branchId);
-    sendJson(res, 200, { id: who.userId, username: who.username ?? p?.username ?? '', role: who.role ?? '', branchName: branch ? branch.nameAr : null });
+    sendJson(res, 200, { id: who.userId, username: who.username, role: who.role, branchName: branch ? branch.nameAr : null });
   });
 
-  own(router, 'GET', '/api/v1/branches', (req, res) => {
-    const who = management(ctx, req, res);
-    if (!who) return;
+  own(router, 'GET', '/api/v1/branches', MANAGEMENT, (req, res, { who }) => {
+    if (faulted(ctx, res)) return;
     sendJson(res, 200, shopOf(who).branches.map((b, i) => ({ id: b.id, name: b.name, nameAr: b.nameAr, isActive: true, isPrimary: i === 0 })));
   });
 
-  own(router, 'GET', '/api/v1/overview/branches', (req, res) => {
-    const who = management(ctx, req, res);
-    if (!who) return;
+  own(router, 'GET', '/api/v1/overview/branches', MANAGEMENT, (req, res, { who }) => {
+    if (faulted(ctx, res)) return;
     sendJson(res, 200, overview(ctx, who));
   });
 
-  own(router, 'GET', '/api/v1/shifts', (req, res, { url }) => {
-    const who = management(ctx, req, res);
-    if (!who) return;
+  own(router, 'GET', '/api/v1/shifts', MANAGEMENT, (req, res, { url, who }) => {
+    if (faulted(ctx, res)) return;
     const status = url.searchParams.get('status');
     sendJson(res, 200, shifts(ctx, who).filter((s) => !status || s.status.toLowerCase() === status.toLowerCase()));
   });
 
-  own(router, 'GET', '/api/v1/shifts/list', (req, res, { url }) => {
-    const who = management(ctx, req, res);
-    if (!who) return;
+  own(router, 'GET', '/api/v1/shifts/list', MANAGEMENT, (req, res, { url, who }) => {
+    if (faulted(ctx, res)) return;
     const all = shifts(ctx, who);
     sendJson(res, 200, { ...page(url, all), awaitingApproval: state(ctx).pendingShifts, netVarianceSypCents: -200_000 });
   });
 
-  own(router, 'GET', '/api/v1/notifications/inbox', (req, res) => {
-    if (!bellReader(ctx, req, res)) return;
+  own(router, 'GET', '/api/v1/notifications/inbox', SIGNED_IN, (req, res) => {
+    if (bellFaulted(ctx, res)) return;
     const { items, unread } = inbox(ctx);
     sendJson(res, 200, { items, unreadCount: unread });
   });
 
-  own(router, 'POST', '/api/v1/notifications/read-all', (req, res) => {
-    if (!bellReader(ctx, req, res)) return;
+  own(router, 'POST', '/api/v1/notifications/read-all', SIGNED_IN, (req, res) => {
+    if (bellFaulted(ctx, res)) return;
     changeItems(ctx, res, (items) => items.map((i) => ({ ...i, read: true })));
   });
 
-  own(router, 'POST', '/api/v1/notifications/:id/read', (req, res, { params }) => {
-    if (!bellReader(ctx, req, res)) return;
+  own(router, 'POST', '/api/v1/notifications/:id/read', SIGNED_IN, (req, res, { params }) => {
+    if (bellFaulted(ctx, res)) return;
     changeItems(ctx, res, (items) => items.map((i) => (i.id === params.id ? { ...i, read: true } : i)));
   });
 
-  own(router, 'DELETE', '/api/v1/notifications/:id', (req, res, { params }) => {
-    if (!bellReader(ctx, req, res)) return;
+  own(router, 'DELETE', '/api/v1/notifications/:id', SIGNED_IN, (req, res, { params }) => {
+    if (bellFaulted(ctx, res)) return;
     changeItems(ctx, res, (items) => items.filter((i) => i.id !== params.id));
   });
 
-  own(router, 'GET', '/api/v1/notifications', (req, res) => {
-    if (!management(ctx, req, res)) return;
+  own(router, 'GET', '/api/v1/notifications', MANAGEMENT, (req, res) => {
+    if (faulted(ctx, res)) return;
     sendJson(res, 200, { items: [], totalCount: inbox(ctx).notices });
   });
 
-  own(router, 'GET', '/api/v1/sales', (req, res, { url }) => {
-    if (!management(ctx, req, res)) return;
+  own(router, 'GET', '/api/v1/sales', MANAGEMENT, (req, res, { url }) => {
+    if (faulted(ctx, res)) return;
     const q = url.searchParams.get('search') ?? '';
     sendJson(res, 200, page(url, SALES.filter((s) => hit(q, s.id, s.verificationCode))));
   });
 
-  own(router, 'GET', '/api/v1/products/list', (req, res, { url }) => {
-    if (!management(ctx, req, res)) return;
+  own(router, 'GET', '/api/v1/products/list', MANAGEMENT, (req, res, { url }) => {
+    if (faulted(ctx, res)) return;
     const q = url.searchParams.get('search') ?? '';
     sendJson(res, 200, page(url, PRODUCTS.filter((p) => hit(q, p.nameAr, p.nameEn, p.sku, p.barcode))));
   });
 
-  own(router, 'GET', '/api/v1/customers', (req, res) => {
-    if (!management(ctx, req, res)) return;
+  own(router, 'GET', '/api/v1/customers', MANAGEMENT, (req, res) => {
+    if (faulted(ctx, res)) return;
     sendJson(res, 200, CUSTOMERS);
   });
 }
