@@ -138,5 +138,7 @@ describe("a manager's approval of a sale", () => {
     expect(checkApprovalProof(engine.ctx, res.body.approval, saleId)).toEqual({ approverUserId: res.body.approverUserId, scope: 'discount' });
     expect(checkApprovalProof(engine.ctx, res.body.approval, '11111111-1111-4111-8111-111111111111')).toBeNull();
     expect(checkApprovalProof(engine.ctx, `${res.body.approval}x`, saleId)).toBeNull();
+    expect(checkApprovalProof(engine.ctx, res.body.approval, saleId, { scope: 'below_zero' })).toBeNull();
+    expect(checkApprovalProof(engine.ctx, res.body.approval, saleId, { scope: 'discount', tenantId: OTHER_SHOP.id })).toBeNull();
   });
 });

@@ -13,6 +13,9 @@
 //   uploadHang: true       uploads never answer
 //   uploadBody: "text"     uploads answer 200 with this body (a captive portal)
 //   uploadRedirect: "url"  uploads answer 302 to this address
+// A sale's approvals are judged before it is applied (../sync/approvals.mjs);
+// a sale applied on an offline approval is flagged as `review` on its upload's
+// entry of the request log.
 //   rejectIds: {id: reason | {reason, errorCode}}  rows refused by id
 //   refuseTokens: [token]  test bearers answered 401 on the sync routes
 //   powersyncTokenStatus: N  the sync token answers N
@@ -31,6 +34,7 @@ import { readJson, sendJson } from '../http.mjs';
 import { DEMO_SHOP, DEMO_USERS, demoShopRows } from '../seed.mjs';
 import { syncStoreOf, SyncStore } from '../sync/store.mjs';
 import { KEEPALIVE_MS, StreamConnection } from '../sync/streams.mjs';
+import { judgeApprovals } from '../sync/approvals.mjs';
 import { applyUpload } from '../sync/upload.mjs';
 
 const DEMO_CASHIER = DEMO_USERS.find((u) => u.role === 'Cashier');
@@ -69,7 +73,7 @@ export function register(router, ctx) {
     sendJson(res, 200, { token, powersync_url: `http://${req.headers.host}/powersync`, expires_in: lifetime });
   });
 
-  router.add('POST', '/api/v1/sync/upload', SIGNED_IN_OR_TEST_BEARER, async (req, res, { who }) => {
+  router.add('POST', '/api/v1/sync/upload', SIGNED_IN_OR_TEST_BEARER, async (req, res, { who, entry }) => {
     const store = syncStoreOf(ctx);
     const body = await readJson(req);
     if (ctx.faults.uploadHang) return; // never answers
@@ -87,8 +91,11 @@ export function register(router, ctx) {
       return problem(res, status, typeof ctx.faults.uploadTitle === 'string' ? ctx.faults.uploadTitle : `Upload fault ${status}`, ctx.faults.uploadDetail);
     }
     if (!body || !Array.isArray(body.events)) return problem(res, 400, 'Bad upload', 'events must be a list.');
-    const rejectIds = ctx.faults.rejectIds && typeof ctx.faults.rejectIds === 'object' ? ctx.faults.rejectIds : {};
-    sendJson(res, 200, applyUpload(store, who, body.events, { rejectIds }));
+    const faulted = ctx.faults.rejectIds && typeof ctx.faults.rejectIds === 'object' ? ctx.faults.rejectIds : {};
+    const { refusals, review } = judgeApprovals(ctx, store, who, body.events);
+    // The engine keeps a sale approved offline and lists it for a manager's review.
+    if (review.length > 0) entry.review = review;
+    sendJson(res, 200, applyUpload(store, who, body.events, { rejectIds: { ...refusals, ...faulted } }));
   });
 
   router.add('POST', '/powersync/sync/stream', SYNC_SERVICE, async (req, res, { who: claims }) => {

@@ -1,0 +1,105 @@
+// The engine's judgement of what a manager must allow in an upload, before
+// any row of it is applied: a sale's discount past the shop's ceiling and a
+// sale that takes stock below zero need a manager's approval, and a void needs
+// a manager as the uploader.
+//
+// An approval on a sale row is its proof (`discount_approval`, `stock_approval`)
+// and its approver (`discount_approved_by`, `stock_approved_by`):
+//   - a proof must be one this engine signed for that sale, that scope and the
+//     uploader's shop, naming the approver the row names; else the sale is
+//     refused `sale_approval_invalid`;
+//   - an approver with no proof is a manager's approval given while the till
+//     was offline: the sale is applied and flagged for review;
+//   - neither, where an approval is needed and the uploader is not management:
+//     refused `sale_discount_needs_manager` or `sale_below_zero_needs_manager`.
+// A refused sale's lines and payments in the batch are refused with it, so
+// the engine never keeps a line of a sale it does not hold.
+import { MANAGEMENT_ROLES } from '../caller.mjs';
+import { checkApprovalProof } from '../routes/50-till-session.mjs';
+
+const DEFAULT_CEILING = 10;
+const SCOPES = [
+  { scope: 'discount', proof: 'discount_approval', by: 'discount_approved_by', needed: overCeiling, errorCode: 'sale_discount_needs_manager' },
+  { scope: 'below_zero', proof: 'stock_approval', by: 'stock_approved_by', needed: belowZero, errorCode: 'sale_below_zero_needs_manager' },
+];
+const REASONS = {
+  sale_approval_invalid: 'موافقة المدير غير صالحة أو انتهت. اطلب موافقة جديدة.',
+  sale_discount_needs_manager: 'هذا الحسم يتجاوز حدّ المتجر ويحتاج موافقة المدير.',
+  sale_below_zero_needs_manager: 'هذه الفاتورة تُنزل المخزون تحت الصفر وتحتاج موافقة المدير.',
+  void_requires_manager: 'إلغاء الفاتورة يتطلب صلاحية مدير.',
+};
+const SALE_PARTS = new Set(['sale_items', 'sale_payments', 'daftar_transactions']);
+
+const text = (v) => (typeof v === 'string' && v.trim() !== '' ? v.trim() : null);
+const num = (v) => (Number.isFinite(Number(v)) ? Number(v) : 0);
+
+function settingsOf(store, tenantId) {
+  return [...(store.rows.get('tenant_settings')?.values() ?? [])].find((s) => s.tenant_id === tenantId) ?? {};
+}
+
+/** Whether a sale's discounts, its lines' and the ticket's together, go past the shop's ceiling. */
+function overCeiling({ sale, lines, settings }) {
+  const ceiling = settings.discount_ceiling_percent ?? DEFAULT_CEILING;
+  let gross = 0;
+  let net = 0;
+  for (const l of lines) {
+    const line = num(l.unit_price_usd_cents) * num(l.pack_quantity ?? l.quantity_decimal ?? l.quantity);
+    gross += line;
+    net += line - num(l.discount_usd_cents);
+  }
+  if (gross <= 0) return false;
+  const ticket = Math.min(Math.max(num(sale.order_discount_usd_cents), 0), net);
+  return ((gross - net + ticket) * 100) / gross > num(ceiling);
+}
+
+/** Whether a sale takes a shelf the engine knows below zero in a shop that does not allow it. */
+function belowZero({ sale, lines, settings, store }) {
+  if (num(settings.allow_selling_below_zero ?? 1) !== 0) return false;
+  return lines.some((l) => {
+    const wanted = num(l.quantity_decimal ?? l.quantity) * num(l.pack_base_units ?? 1);
+    const shelf = sale.branch_id ? store.get('branch_stock', store.stockIndex.get(`${sale.branch_id}|${l.product_id}`)) : null;
+    const product = store.get('products', l.product_id);
+    const left = shelf ? num(shelf.quantity_decimal) : product ? num(product.stock_quantity_decimal ?? product.stock_quantity) : null;
+    return left !== null && left - wanted < 0;
+  });
+}
+
+/**
+ * The refusals of a batch by row id ({ reason, errorCode }), and the sales
+ * applied on an offline approval, to flag for review ({ saleId, scope, approverUserId }).
+ */
+export function judgeApprovals(ctx, store, who, events) {
+  const refusals = {};
+  const review = [];
+  const management = MANAGEMENT_ROLES.has(who.role);
+  const refuse = (id, errorCode) => (refusals[id] = { reason: REASONS[errorCode], errorCode });
+  const settings = settingsOf(store, who.tenantId);
+  for (const event of events) {
+    const data = event?.data && typeof event.data === 'object' ? event.data : null;
+    if (event?.table !== 'sales' || typeof data?.id !== 'string') continue;
+    if (event.type === 'patch' && num(data.status) === 1 && !management) {
+      refuse(data.id, 'void_requires_manager');
+      continue;
+    }
+    if (event.type !== 'put') continue;
+    const lines = events.filter((e) => e?.table === 'sale_items' && e?.data?.sale_id === data.id).map((e) => e.data);
+    for (const rule of SCOPES) {
+      const proof = text(data[rule.proof]);
+      const by = text(data[rule.by]);
+      if (proof) {
+        const proved = checkApprovalProof(ctx, proof, data.id, { scope: rule.scope, tenantId: who.tenantId });
+        if (!proved || (by && by.toLowerCase() !== proved.approverUserId.toLowerCase())) refuse(data.id, 'sale_approval_invalid');
+      } else if (by) {
+        review.push({ saleId: data.id, scope: rule.scope, approverUserId: by });
+      } else if (!management && rule.needed({ sale: data, lines, settings, store })) {
+        refuse(data.id, rule.errorCode);
+      }
+      if (refusals[data.id]) break;
+    }
+  }
+  for (const event of events) {
+    const saleId = event?.data?.sale_id;
+    if (SALE_PARTS.has(event?.table) && typeof event.data.id === 'string' && refusals[saleId]) refusals[event.data.id] = refusals[saleId];
+  }
+  return { refusals, review: review.filter((r) => !refusals[r.saleId]) };
+}
