@@ -30,3 +30,20 @@ export {
   type SplitFigureLine,
   type SplitProblem,
 } from './domain/figures';
+export {
+  CART_LIMIT,
+  initialCarts,
+  cartsReducer,
+  currentCart,
+  newCartRefusal,
+  storeCarts,
+  readCarts,
+  type OpenCart,
+  type Carts,
+  type CartsAction,
+  type NewCartRefusal,
+  type ReadCarts,
+  type UnreadPart,
+} from './domain/carts';
+export { DEFAULT_DISCOUNT_CEILING, discountShare, needsApproval, ticketDiscountShare, ticketNeedsApproval } from './domain/discountCeiling';
+export { useDiscountCeiling } from './application/useDiscountCeiling';

@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+import type { Decimal} from '@till/shared/domain';
+import { CartItem, Product } from '@till/shared/domain';
+import { discountShare, needsApproval, ticketDiscountShare, ticketNeedsApproval } from './discountCeiling';
+
+const tenOff = (price: string) => CartItem.applyPercentDiscount(CartItem.create({ product: Product.create({ id: price, price }), quantity: 1 }), 10, null);
+const bill = [tenOff('10'), tenOff('20')];
+const share = (v: Decimal) => v.normalize().toString();
+
+describe('one discount', () => {
+  it.each([
+    ['3', '20', '15'],
+    ['1', '0', '0'],
+  ])('%s off %s is a share of %s', (off, gross, want) => {
+    expect(share(discountShare(off, gross))).toBe(want);
+  });
+
+  it.each<[string | null, string, number, boolean]>([
+    ['Cashier', '2', 10, false],
+    ['Cashier', '2.01', 10, true],
+    ['Manager', '20', 10, false],
+    ['owner', '20', 0, false],
+    ['ADMIN', '20', 0, false],
+    [null, '0.01', 0, true],
+  ])('%s taking %s off 20 at a ceiling of %d needs a manager: %s', (role, off, ceiling, want) => {
+    expect(needsApproval(role, off, '20', ceiling)).toBe(want);
+  });
+});
+
+describe('a bill\u2019s discounts together', () => {
+  it('10 percent off each line and 10 percent off the bill make 19', () => {
+    expect(share(ticketDiscountShare(bill, '2.70'))).toBe('19');
+    expect(share(ticketDiscountShare(bill, 0))).toBe('10');
+  });
+
+  it.each<[string, string | null, string, number, boolean]>([
+    ['a cashier, line discounts alone', 'Cashier', '0', 0, false],
+    ['a cashier, with the bill discount', 'Cashier', '2.70', 0, true],
+    ['a manager', 'manager', '2.70', 0, false],
+    ['no role', null, '2.70', 0, true],
+    ['a cashier with 19 approved', 'Cashier', '2.70', 19, false],
+    ['a cashier with 19 approved and 5.00 off', 'Cashier', '5.00', 19, true],
+  ])('%s', (_, role, ticket, approved, want) => {
+    expect(ticketNeedsApproval(role, bill, ticket, 10, approved)).toBe(want);
+  });
+
+  it('the bill discount counts no more than the bill, and an empty bill gives nothing away', () => {
+    const ten = [CartItem.create({ product: Product.create({ id: 't', price: '10' }), quantity: 1 })];
+    expect(share(ticketDiscountShare(ten, '50'))).toBe('100');
+    expect(share(ticketDiscountShare(ten, '-5'))).toBe('0');
+    expect(share(ticketDiscountShare([], '5'))).toBe('0');
+  });
+});
