@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { groupTyped, parseTyped, scanBurst, type BurstKey } from './typed';
+import { pickText } from '@nolva/i18n';
+import { groupTyped, parseTyped, readTypedFigure, scanBurst, typedFigureWords, type BurstKey, type DecimalMark } from './typed';
 
 describe('typed figures', () => {
   it.each([
@@ -35,6 +36,51 @@ describe('typed figures', () => {
 
   it.each(['1250.75', '١٢٥٠٫٧٥', '۱۲۳۴۵۶', '.5', '12.'])('reading %j back from its grouped text gives the same figure', (text) => {
     expect(parseTyped(groupTyped(text))?.toString()).toBe(parseTyped(text)?.toString());
+  });
+});
+
+describe('typed figures and the shop\'s decimal mark', () => {
+  const COMMA_AR = 'الفاصلة ليست علامة عشرية هنا. اكتب';
+  const COMMA_EN = 'A comma is not the decimal mark here. Type';
+  const NO_FIGURE_AR = 'الفاصلة ليست علامة عشرية هنا. اكتب الكسر بنقطة.';
+  const NO_FIGURE_EN = 'A comma is not the decimal mark here. Type the fraction with a point.';
+  // text, mark, the figure read (null: none), and what the field says in Arabic and in English
+  it.each<[string, DecimalMark, string | null, string | null, string | null]>([
+    ['1,5', ',', '1.5', 'تُقرأ 1.5', 'Read as 1.5'],
+    ['1,5', '.', null, `${COMMA_AR} 1.5`, `${COMMA_EN} 1.5`],
+    ['1,50', '.', null, `${COMMA_AR} 1.50`, `${COMMA_EN} 1.50`],
+    ['1,500', ',', '1.500', 'تُقرأ 1.500', 'Read as 1.500'],
+    ['1,500', '.', '1500', null, null],
+    ['12,345.5', ',', '12345.5', null, null],
+    ['12,345.5', '.', '12345.5', null, null],
+    ['1,5,0', ',', null, null, null],
+    ['1,5,0', '.', null, NO_FIGURE_AR, NO_FIGURE_EN],
+    ['١٫٥', ',', '1.5', null, null],
+    ['١٫٥', '.', '1.5', null, null],
+    ['١,٥', '.', null, `${COMMA_AR} 1.5`, `${COMMA_EN} 1.5`],
+    ['12,5', ',', '12.5', 'تُقرأ 12.5', 'Read as 12.5'],
+    ['12,5', '.', null, `${COMMA_AR} 12.5`, `${COMMA_EN} 12.5`],
+    ['5.', ',', '5', null, null],
+    ['5.', '.', '5', null, null],
+    ['', ',', null, null, null],
+    ['', '.', null, null, null],
+    ['abc', ',', null, null, null],
+    ['abc', '.', null, null, null],
+    ['a,bc', '.', null, null, null],
+  ])('%j with %j as the mark reads %s', (text, mark, value, ar, en) => {
+    const read = readTypedFigure(text, mark);
+    expect(read.kind === 'figure' ? read.value.toString() : null).toBe(value);
+    expect(typedFigureWords({ lang: 'ar', t: pickText('ar') }, read)).toBe(ar);
+    expect(typedFigureWords({ lang: 'en', t: pickText('en') }, read)).toBe(en);
+  });
+
+  it('reads every text without a comma as parseTyped does', () => {
+    for (const text of ['١٢٣٫٥', '۱٬۲۵۰', ' 12 ', '.5', '-5', '1.2.3', '99999999999999999999999999999999']) {
+      for (const mark of ['.', ','] as const) {
+        const read = readTypedFigure(text, mark);
+        expect(read.kind === 'figure' ? read.value.toString() : null, `${text} ${mark}`).toBe(parseTyped(text)?.toString() ?? null);
+      }
+    }
   });
 });
 

@@ -2,6 +2,7 @@
 // barcode scanner's burst told from a hand by the keys' timestamps.
 import { normalizeDigits } from '@nolva/i18n';
 import { Decimal } from '@till/shared/domain';
+import type { Words } from './figureWords';
 
 /** Two keys closer together than this are a scanner's, not a hand's. */
 export const SCAN_GAP_MS = 30;
@@ -24,6 +25,59 @@ export function parseTyped(text: string): Decimal | null {
     // More whole digits than a figure holds: not a number the till can take.
     return null;
   }
+}
+
+/** The character a shop writes between a figure's whole part and its fraction. */
+export type DecimalMark = '.' | ',';
+
+/** Nothing synced names a shop's mark yet: every shop writes the point until something does. */
+export const SHOP_DECIMAL_MARK: DecimalMark = '.';
+
+/**
+ * A figure read for a shop's mark: the figure, with the text it was read as when a
+ * comma stood for the point; a comma refused where it cannot be the point, with
+ * the figure to type instead when one is plain; or nothing readable.
+ */
+export type TypedFigure =
+  | { readonly kind: 'figure'; readonly value: Decimal; readonly readAs: string | null }
+  | { readonly kind: 'comma'; readonly instead: string | null }
+  | { readonly kind: 'none' };
+
+const NOT_A_FIGURE: TypedFigure = Object.freeze({ kind: 'none' });
+// Commas that only group the whole part in threes: "1,500", "12,345.5".
+const GROUPED = /^\d{1,3}(?:,\d{3})+(?:\.\d*)?$/;
+
+function asFigure(value: Decimal | null, readAs: string | null = null): TypedFigure {
+  return value ? { kind: 'figure', value, readAs } : NOT_A_FIGURE;
+}
+
+/**
+ * A typed figure where a comma is never dropped on a guess: "1,5" is never 15
+ * without a word. Without a comma it reads as `parseTyped` does.
+ */
+export function readTypedFigure(text: string, mark: DecimalMark): TypedFigure {
+  const n = normalizeDigits(text).replace(/\s/g, '');
+  if (!n.includes(',')) return asFigure(parseTyped(n));
+  const oneComma = n.indexOf(',') === n.lastIndexOf(',') && !n.includes('.');
+  if (mark === ',' && oneComma) {
+    const value = parseTyped(n.replace(',', '.'));
+    return asFigure(value, value?.toString() ?? null);
+  }
+  if (GROUPED.test(n)) return asFigure(parseTyped(n));
+  // Commas elsewhere are no shop's grouping; in a shop writing the comma there is no second point.
+  if (mark === ',' || parseTyped(n) === null) return NOT_A_FIGURE;
+  const instead = oneComma ? parseTyped(n.replace(',', '.')) : null;
+  return { kind: 'comma', instead: instead?.toString() ?? null };
+}
+
+/** What the field says under a typed figure: how a comma was read, or why it was refused; null for nothing. */
+export function typedFigureWords(words: Words, figure: TypedFigure): string | null {
+  if (figure.kind === 'figure') return figure.readAs === null ? null : words.t(`تُقرأ ${figure.readAs}`, `Read as ${figure.readAs}`);
+  if (figure.kind !== 'comma') return null;
+  if (figure.instead === null) {
+    return words.t('الفاصلة ليست علامة عشرية هنا. اكتب الكسر بنقطة.', 'A comma is not the decimal mark here. Type the fraction with a point.');
+  }
+  return words.t(`الفاصلة ليست علامة عشرية هنا. اكتب ${figure.instead}`, `A comma is not the decimal mark here. Type ${figure.instead}`);
 }
 
 const GROUPABLE = /^(\d*)(\.\d*)?$/;

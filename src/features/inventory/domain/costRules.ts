@@ -1,0 +1,159 @@
+// What stock found over the book costs. It was never bought through the shop, so
+// a manager values it by the rules of any incoming stock. The engine works the
+// product's cost out on its side from the same inputs; these give the preview
+// and the figure the till writes until the engine's replaces it.
+import { displayName } from '@nolva/i18n';
+import { Decimal, dec, type DecimalLike, type Product } from '@till/shared/domain';
+import { idKey } from '@till/shared/data/values';
+import type { Words } from '@till/shared/lib/figureWords';
+import { difference, readLine, type CountSheet, type StockOnRecord } from './countSheet';
+
+/** The engine's receipt cost rules, as the numbers they travel as. */
+export const COST_RULE = Object.freeze({ KeepCurrent: 1, WeightedAverage: 2, ReceivedCost: 3 } as const);
+export type CostRule = (typeof COST_RULE)[keyof typeof COST_RULE];
+
+export function isCostRule(value: unknown): value is CostRule {
+  return value === COST_RULE.KeepCurrent || value === COST_RULE.WeightedAverage || value === COST_RULE.ReceivedCost;
+}
+
+/** A manager's choice on a surplus: the rule, and one found unit's cost as typed in the shop's leading money. */
+export interface SurplusCost {
+  readonly rule: CostRule;
+  readonly typed: string;
+}
+export type CostSheet = ReadonlyMap<string, SurplusCost>;
+export const KEEP_COST: SurplusCost = Object.freeze({ rule: COST_RULE.KeepCurrent, typed: '' });
+
+export interface PricedSurplus {
+  readonly rule: CostRule;
+  readonly unitCostUsd: Decimal;
+  /** Only when the cost was typed in lira. */
+  readonly unitCostSypCents?: number;
+}
+
+export type PriceCheck =
+  | { readonly ok: true; readonly priced: ReadonlyMap<string, PricedSurplus> }
+  | { readonly ok: false; readonly problem: string };
+
+const HUNDRED = Decimal.fromInteger(100);
+// Averages always carry four decimals, as the engine stores them.
+const FOUR_PLACES = Decimal.parse('0.0000');
+
+const positive = (rate: DecimalLike | null | undefined): Decimal | null => {
+  if (rate == null) return null;
+  const r = dec(rate);
+  return r.isPositive() ? r : null;
+};
+
+/** The moving average in dollars. */
+export function blend(before: Decimal, costBefore: Decimal, received: Decimal, unitCost: Decimal): Decimal {
+  if (!received.isPositive()) return costBefore;
+  // An empty or oversold shelf, or no cost on record: nothing to average with.
+  if (!before.isPositive() || !costBefore.isPositive()) return unitCost;
+  const avg = before.mul(costBefore).add(received.mul(unitCost)).div(before.add(received));
+  return avg.round(4, 'ToEven').add(FOUR_PLACES);
+}
+
+export function costAfter(rule: CostRule, before: DecimalLike, costBefore: DecimalLike, received: DecimalLike, unitCost: DecimalLike): Decimal {
+  if (rule === COST_RULE.KeepCurrent) return dec(costBefore);
+  if (rule === COST_RULE.ReceivedCost) return dec(unitCost);
+  return blend(dec(before), dec(costBefore), dec(received), dec(unitCost));
+}
+
+/**
+ * One unit's cost in dollars. Pounds keep six decimals so they read back as
+ * typed: 500 at 141.75 is $3.527337, which is 500.00 again, where four decimals
+ * would give 499.99.
+ */
+export function typedUnitCostUsd(figure: Decimal, poundsPerDollar: DecimalLike | null | undefined): Decimal {
+  const rate = positive(poundsPerDollar);
+  return rate ? figure.div(rate).round(6, 'ToEven') : figure.round(4, 'ToEven');
+}
+
+function typedFigure(cost: SurplusCost): Decimal | null {
+  if (cost.typed.trim() === '') return null;
+  const read = readLine(cost.typed.trim());
+  return read.kind === 'figure' ? read.value : null;
+}
+
+/** Null while nothing readable is typed; a figure past what the till can hold reads as none. */
+export function typedCostUsd(cost: SurplusCost, poundsPerDollar: DecimalLike | null | undefined): Decimal | null {
+  const figure = typedFigure(cost);
+  if (figure === null) return null;
+  try {
+    return typedUnitCostUsd(figure, poundsPerDollar);
+  } catch {
+    return null;
+  }
+}
+
+/** The cost in qirsh when it was typed in pounds; a cost typed in dollars has no lira of its own. */
+export function typedCostSypCents(cost: SurplusCost, poundsPerDollar: DecimalLike | null | undefined): number | null {
+  if (!positive(poundsPerDollar)) return null;
+  const figure = typedFigure(cost);
+  if (figure === null) return null;
+  try {
+    const cents = figure.mul(HUNDRED).round(0, 'AwayFromZero');
+    return cents.lte(Number.MAX_SAFE_INTEGER) ? cents.toLong() : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The lira cost after the rule in qirsh, worked in lira as the engine keeps it; null when no lira average can be formed. */
+export function costAfterSypCents(
+  rule: CostRule,
+  before: DecimalLike,
+  costBeforeUsd: DecimalLike,
+  costBeforeSypCents: number | null | undefined,
+  received: DecimalLike,
+  unitCostUsd: DecimalLike | null | undefined,
+  unitCostSypCents: number,
+  rate: DecimalLike | null | undefined,
+): number | null {
+  if (rule === COST_RULE.KeepCurrent) return costBeforeSypCents ?? null;
+  if (rule === COST_RULE.ReceivedCost) return unitCostSypCents;
+  if (!dec(costBeforeUsd).isPositive()) return unitCostSypCents;
+  const unitUsd = positive(unitCostUsd);
+  const readAt = positive(rate) ?? (unitUsd ? Decimal.fromInteger(unitCostSypCents).div(HUNDRED).div(unitUsd) : null);
+  let liraBefore: Decimal;
+  if (costBeforeSypCents != null) liraBefore = Decimal.fromInteger(costBeforeSypCents);
+  else if (readAt) liraBefore = dec(costBeforeUsd).mul(readAt).mul(HUNDRED).round(0, 'AwayFromZero');
+  else return null;
+  const q = dec(before);
+  const r = dec(received);
+  const unit = Decimal.fromInteger(unitCostSypCents);
+  if (!r.isPositive()) return liraBefore.toLong();
+  if (!q.isPositive() || !liraBefore.isPositive()) return unitCostSypCents;
+  const avg = q.mul(liraBefore).add(r.mul(unit)).div(q.add(r));
+  return avg.round(12, 'ToEven').round(0, 'AwayFromZero').toLong();
+}
+
+type Priced = Pick<Product, 'id' | 'name' | 'unit' | 'stockLevel'>;
+
+/** Every surplus whose rule needs a cost has one, or the first that has none, by name. */
+export function checkPrices(
+  words: Words,
+  products: readonly Priced[],
+  sheet: CountSheet,
+  record: StockOnRecord,
+  costs: CostSheet,
+  poundsPerDollar: DecimalLike | null | undefined,
+): PriceCheck {
+  const priced = new Map<string, PricedSurplus>();
+  for (const p of products) {
+    const choice = costs.get(p.id);
+    if (!choice || choice.rule === COST_RULE.KeepCurrent) continue;
+    // The engine takes a price only on a surplus; a choice left on any other line is passed over.
+    const d = difference(p, sheet, record);
+    if (d === null || !d.isPositive()) continue;
+    const unitCostUsd = typedCostUsd(choice, poundsPerDollar);
+    if (unitCostUsd === null) {
+      const name = displayName(p.name);
+      return { ok: false, problem: words.t(`اكتب كلفة الوحدة لما زاد من «${name}».`, `Type the unit cost of the extra ${name}.`) };
+    }
+    const cents = typedCostSypCents(choice, poundsPerDollar);
+    priced.set(idKey(p.id), cents === null ? { rule: choice.rule, unitCostUsd } : { rule: choice.rule, unitCostUsd, unitCostSypCents: cents });
+  }
+  return { ok: true, priced };
+}
