@@ -5,7 +5,7 @@
 // A shortfall is priced at what a unit costs today. A surplus was never bought
 // through the shop, so a manager chooses its cost.
 import { displayName, N, plural } from '@nolva/i18n';
-import { Decimal, Product, dec, type DecimalLike } from '@till/shared/domain';
+import { Decimal, Product, type DecimalLike } from '@till/shared/domain';
 import type { Words } from '@till/shared/lib/figureWords';
 import { countedOf, difference, onRecord, type CountSheet, type StockOnRecord } from './countSheet';
 import { COST_RULE, KEEP_COST, costAfter, costAfterSypCents, typedCostSypCents, typedCostUsd, type CostSheet, type SurplusCost } from './costRules';
