@@ -1,0 +1,61 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startMockEngine, type MockEngine } from '../scripts/mock-engine/server.mjs';
+import { DEMO_SHOP } from '../scripts/mock-engine/seed.mjs';
+import { buildPlacesApp } from './fixtures/placesApp.mjs';
+import { launchTill, newUserData, type Till } from './harness.mjs';
+import { SIGNED_IN, signInAs } from './screens.js';
+
+const KEY = `nolva.till.stocktake.${DEMO_SHOP.id}`;
+const RICE = '00000000-0000-4000-8000-0000000000c1';
+const TEA = '00000000-0000-4000-8000-0000000000c2';
+
+describe('the kept count in the real window', () => {
+  let engine: MockEngine;
+  let till: Till;
+  let appDir: string;
+  const userData = newUserData();
+  const kept = () => till.page.evaluate((key) => localStorage.getItem(key), KEY);
+
+  beforeAll(async () => {
+    appDir = await buildPlacesApp();
+    engine = await startMockEngine({ port: 0 });
+    till = await launchTill({ appDir, userData, engine, waitFor: 'h1' });
+    await till.page.setViewportSize({ width: 1366, height: 800 });
+  }, 120_000);
+  afterAll(async () => {
+    await till?.kill();
+    await engine?.close();
+  });
+
+  it('keeps what a manager types and refuses a comma where the point goes, in both languages', async () => {
+    const { page } = till;
+    await signInAs(page, 'manager');
+    await page.keyboard.press('F5');
+    await page.getByLabel('أرز').fill('18');
+    await expect.poll(kept).toBe(JSON.stringify({ [RICE]: '18' }));
+    expect(await page.getByRole('alert').count()).toBe(0);
+
+    await page.getByLabel('شاي').fill('1,5');
+    await page.getByRole('alert').filter({ hasText: 'الفاصلة ليست علامة عشرية هنا. اكتب 1.5' }).waitFor();
+    // The text stays as typed, and is kept so.
+    expect(await page.getByLabel('شاي').inputValue()).toBe('1,5');
+    expect(JSON.parse((await kept()) as string)).toEqual({ [RICE]: '18', [TEA]: '1,5' });
+
+    await page.keyboard.press('Control+KeyK');
+    await page.locator('[role="dialog"] input').fill('English');
+    await page.getByRole('option', { name: /^English/ }).click();
+    await page.getByRole('alert').filter({ hasText: 'A comma is not the decimal mark here. Type 1.5' }).waitFor();
+    // The next start signs in in Arabic.
+    await page.evaluate(() => localStorage.setItem('nolva_lang', 'ar'));
+  });
+
+  it('still holds the count under the shop after the till starts again on the same folder', async () => {
+    await till.quit();
+    till = await launchTill({ appDir, userData, engine, waitFor: 'h1' });
+    const { page } = till;
+    expect(JSON.parse((await kept()) as string)).toEqual({ [RICE]: '18', [TEA]: '1,5' });
+    if ((await page.locator(SIGNED_IN).count()) === 0) await signInAs(page, 'manager');
+    await page.keyboard.press('F5');
+    await expect.poll(() => page.getByLabel('أرز').inputValue()).toBe('18');
+  });
+});
