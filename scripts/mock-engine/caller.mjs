@@ -32,6 +32,8 @@
 //   roleOf: {username: role}  the engine now gives that person this role
 //   revokedSession: true      every session is ended
 //   refuseTokens: [token]     these test bearers are refused 401
+//   staleAccess: k            the next k access tokens are issued already past
+//                             their expiry, as a token kept too long reads
 import { createHmac, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
 
 import { sendJson } from './http.mjs';
@@ -159,6 +161,11 @@ export function signAccessToken(ctx, sid, { expiresIn = ACCESS_LIFETIME_S } = {}
   const person = session && personById(ctx, session.userId);
   if (!person) throw new Error(`No person for session ${sid}`);
   const now = Math.floor(Date.now() / 1000);
+  let lifetime = expiresIn;
+  if (typeof ctx.faults.staleAccess === 'number' && ctx.faults.staleAccess > 0) {
+    ctx.faults.staleAccess -= 1;
+    lifetime = -60;
+  }
   const claims = {
     sub: person.id,
     nameid: person.id,
@@ -168,7 +175,7 @@ export function signAccessToken(ctx, sid, { expiresIn = ACCESS_LIFETIME_S } = {}
     // Two tokens issued within one second still differ, as the engine's do.
     jti: randomUUID(),
     iat: now,
-    exp: now + expiresIn,
+    exp: now + lifetime,
   };
   if (person.branchId) claims.branch_id = person.branchId;
   return sign(ctx, claims);

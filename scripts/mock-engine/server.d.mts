@@ -11,7 +11,7 @@ export interface RouteAllows {
 export interface MockContext {
   faults: Record<string, unknown>;
   /** Every request seen; `review` lists what the engine flagged for a manager's review. */
-  log: { method: string; path: string; query: string; authorization: string | null; at: number; review?: { saleId: string; scope: string; approverUserId: string }[] }[];
+  log: { method: string; path: string; query: string; authorization: string | null; at: number; status: number | null; review?: { saleId: string; scope: string; approverUserId: string }[] }[];
   state: Record<string, unknown>;
   router: { list(): { method: string; pattern: string; allow: RouteAllows | null }[] };
 }

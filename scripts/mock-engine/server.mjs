@@ -18,7 +18,7 @@ export async function startMockEngine({ port = 5005, host = '127.0.0.1', quiet =
   const ctx = {
     /** Switchable faults, by name; each route module documents its own. */
     faults: {},
-    /** Every request seen: method, path, auth header, and what a route noted of it (`review`). */
+    /** Every request seen: method, path, auth header, the status answered, and what a route noted of it (`review`). */
     log: [],
     state: {},
     router,
@@ -47,8 +47,10 @@ export async function startMockEngine({ port = 5005, host = '127.0.0.1', quiet =
     const url = new URL(req.url ?? '/', 'http://engine');
     let entry = null;
     if (!url.pathname.startsWith('/__mock/')) {
-      entry = { method: req.method, path: url.pathname, query: url.search, authorization: req.headers.authorization ?? null, at: Date.now() };
+      entry = { method: req.method, path: url.pathname, query: url.search, authorization: req.headers.authorization ?? null, at: Date.now(), status: null };
       ctx.log.push(entry);
+      const seen = entry;
+      res.on('finish', () => (seen.status = res.statusCode));
     }
     if (ctx.faults.blackHole && !url.pathname.startsWith('/__mock/')) return; // never answers
     const found = router.match(req.method ?? 'GET', url.pathname);
