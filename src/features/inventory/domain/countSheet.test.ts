@@ -127,6 +127,9 @@ describe('the sentence once a count is booked', () => {
     ['ar', 3, 0, 'تم عدّ 3 منتجات، ولا يوجد فرق.'],
     ['ar', 2, 1, 'تم عدّ منتجين، وتم تعديل منتج واحد منها.'],
     ['ar', 11, 2, 'تم عدّ 11 منتجاً، وتم تعديل منتجين منها.'],
+    ['en', 3, 0, '3 products counted, and nothing differs.'],
+    ['en', 2, 1, '2 products counted, and 1 of them adjusted.'],
+    ['en', 11, 2, '11 products counted, and 2 of them adjusted.'],
     ['en', 3, 2, '3 products counted, and 2 of them adjusted.'],
     ['en', 1, 0, '1 product counted, and nothing differs.'],
   ])('in %s, %i counted and %i moved', (lang, counted, moved, want) => {
