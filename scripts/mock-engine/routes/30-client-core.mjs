@@ -71,6 +71,11 @@ function clip(value, limit) {
   return typeof value === 'string' ? value.slice(0, limit) : '';
 }
 
+/** The shop's settings GET /v1/settings answers. */
+export function clientCoreSettings(ctx) {
+  return state(ctx).settings;
+}
+
 export function register(router, ctx) {
   state(ctx);
 

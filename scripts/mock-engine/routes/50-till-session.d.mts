@@ -6,3 +6,4 @@ export function checkApprovalProof(
   expect?: { scope?: string; tenantId?: string },
 ): { approverUserId: string; scope: string } | null;
 export function register(router: unknown, ctx: MockContext): void;
+export function tillSettingsOf(ctx: MockContext, tenantId: string): Record<string, unknown> | null;

@@ -69,6 +69,11 @@ function checkPassword(person, password) {
   return !!person && typeof password === 'string' && password === person.password;
 }
 
+/** The till settings a shop's GET answers, kept per shop. */
+export function tillSettingsOf(ctx, tenantId) {
+  return state(ctx).settings.get(tenantId) ?? null;
+}
+
 export function register(router, ctx) {
   state(ctx);
 

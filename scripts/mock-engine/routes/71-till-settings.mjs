@@ -1,0 +1,97 @@
+// The shop's till settings as the Settings page changes them: PUT
+// /v1/settings/till, partial. The engine keeps it to management (a cashier is
+// refused before anything is read), and each field to the tier its setting has
+// in the engine's settings contract.
+//
+// Every write goes through `writeTillSettings`, which updates the three copies
+// this mock keeps, so every read agrees: GET /v1/settings/till (50-till-session),
+// GET /v1/settings (30-client-core) and the synced `tenant_settings` row.
+//
+// Faults (POST /__mock/faults):
+//   unreachable: true           the connection is dropped with no answer
+//   tillSettingsStatus: N       the PUT answers status N with words, writing nothing
+//   tillSettingsWords: "text"   ... those words (the engine's own, in Arabic) instead of the default
+//   tillSettingsDelayMs: ms     each PUT arriving now waits this long before it writes and answers
+import { MANAGEMENT } from '../caller.mjs';
+import { readJson, sendJson } from '../http.mjs';
+import { syncStoreOf } from '../sync/store.mjs';
+import { clientCoreSettings } from './30-client-core.mjs';
+import { tillSettingsOf } from './50-till-session.mjs';
+
+const ADMINS = new Set(['Owner', 'Admin']);
+const WAYS_TO_PAY = 7;
+
+const flag = (v) => typeof v === 'boolean';
+
+/**
+ * Each field the PUT takes: its tier (`tenantAdmin` or `management`), its check,
+ * and the synced column that carries it (none for a setting no synced table holds).
+ */
+const FIELDS = {
+  hiddenPaymentMethods: {
+    tier: 'tenantAdmin',
+    valid: (v) => Array.isArray(v) && v.every((n) => Number.isInteger(n) && n > 0 && n < WAYS_TO_PAY),
+    column: 'hidden_payment_methods',
+    stored: (v) => JSON.stringify([...new Set(v)].sort((a, b) => a - b)),
+  },
+  allowSellingBelowZero: { tier: 'tenantAdmin', valid: flag, column: 'allow_selling_below_zero', stored: Number },
+  autoPrintReceipt: { tier: 'tenantAdmin', valid: flag, column: 'auto_print_receipt', stored: Number },
+  showCashierName: { tier: 'tenantAdmin', valid: flag, column: 'show_cashier_name', stored: Number },
+  defaultCurrency: { tier: 'tenantAdmin', valid: (v) => v === 'SYP' || v === 'USD', column: 'default_currency', stored: String },
+  showSecondCurrency: { tier: 'tenantAdmin', valid: flag, column: 'show_second_currency', stored: Number },
+  sypRoundingStep: { tier: 'tenantAdmin', valid: (v) => Number.isInteger(v) && v >= 0 && v <= 1000, column: null, stored: null },
+};
+
+/** Writes till settings into every copy the mock keeps of them. */
+export function writeTillSettings(ctx, tenantId, fields) {
+  const till = tillSettingsOf(ctx, tenantId);
+  if (till) Object.assign(till, fields);
+  Object.assign(clientCoreSettings(ctx), fields);
+  const store = syncStoreOf(ctx);
+  const columns = {};
+  for (const [name, value] of Object.entries(fields)) {
+    const field = FIELDS[name];
+    if (field?.column) columns[field.column] = field.stored(value);
+  }
+  if (Object.keys(columns).length === 0) return;
+  for (const row of store.table('tenant_settings').values()) {
+    if (row.tenant_id === tenantId) store.put('tenant_settings', { id: row.id, ...columns });
+  }
+}
+
+// The engine words its refusals in Arabic; an English screen falls back to the status's words.
+const refused = (res, words) => sendJson(res, 403, { errorCode: 'forbidden', error: words });
+
+export function register(router, ctx) {
+  router.add('PUT', '/api/v1/settings/till', async (req, res) => {
+    if (ctx.faults.unreachable) return req.socket.destroy();
+    const delay = ctx.faults.tillSettingsDelayMs;
+    const me = bearer(ctx, req, res);
+    if (!me) return;
+    const body = await readJson(req);
+    if (!MANAGEMENT.has(me.role)) {
+      return refused(res, 'تغيير إعدادات المتجر للمالك والمديرين فقط.');
+    }
+    if (body === null || typeof body !== 'object' || Array.isArray(body) || Object.keys(body).length === 0) {
+      return sendJson(res, 400, { errorCode: 'validation_failed', error: 'A change of at least one setting is required.' });
+    }
+    for (const [name, value] of Object.entries(body)) {
+      const field = Object.prototype.hasOwnProperty.call(FIELDS, name) ? FIELDS[name] : null;
+      if (!field) return sendJson(res, 400, { errorCode: 'validation_failed', errors: { [name]: [`Unknown setting: ${name}.`] } });
+      if (!field.valid(value)) return sendJson(res, 400, { errorCode: 'validation_failed', errors: { [name]: [`Not a valid value for ${name}.`] } });
+      if (field.tier === 'tenantAdmin' && !ADMINS.has(me.role)) {
+        return refused(res, 'هذا الإعداد يضبطه المالك أو مدير النظام.');
+      }
+    }
+    if (typeof delay === 'number' && delay > 0) await new Promise((r) => setTimeout(r, delay));
+    const status = ctx.faults.tillSettingsStatus;
+    if (typeof status === 'number') {
+      const words = typeof ctx.faults.tillSettingsWords === 'string' ? ctx.faults.tillSettingsWords : 'رفض الخادم هذا التغيير الآن.';
+      return sendJson(res, status, { errorCode: 'mock_fault', error: words });
+    }
+    const change = { ...body };
+    if (change.hiddenPaymentMethods) change.hiddenPaymentMethods = JSON.parse(FIELDS.hiddenPaymentMethods.stored(change.hiddenPaymentMethods));
+    writeTillSettings(ctx, me.tenantId, change);
+    sendJson(res, 200, tillSettingsOf(ctx, me.tenantId) ?? change);
+  });
+}
