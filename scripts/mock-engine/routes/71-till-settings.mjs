@@ -11,7 +11,8 @@
 //   unreachable: true           the connection is dropped with no answer
 //   tillSettingsStatus: N       the PUT answers status N with words, writing nothing
 //   tillSettingsWords: "text"   ... those words (the engine's own, in Arabic) instead of the default
-//   tillSettingsDelayMs: ms     each PUT arriving now waits this long before it writes and answers
+//   tillSettingsDelayMs: ms     each PUT arriving now waits this long before it writes and answers;
+//                               a list gives the next PUTs one wait each, in the order they arrive
 import { MANAGEMENT } from '../caller.mjs';
 import { readJson, sendJson } from '../http.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
@@ -63,15 +64,11 @@ export function writeTillSettings(ctx, tenantId, fields) {
 const refused = (res, words) => sendJson(res, 403, { errorCode: 'forbidden', error: words });
 
 export function register(router, ctx) {
-  router.add('PUT', '/api/v1/settings/till', async (req, res) => {
+  router.add('PUT', '/api/v1/settings/till', MANAGEMENT, async (req, res, { who: me }) => {
     if (ctx.faults.unreachable) return req.socket.destroy();
-    const delay = ctx.faults.tillSettingsDelayMs;
-    const me = bearer(ctx, req, res);
-    if (!me) return;
+    const waits = ctx.faults.tillSettingsDelayMs;
+    const delay = Array.isArray(waits) ? waits.shift() : waits;
     const body = await readJson(req);
-    if (!MANAGEMENT.has(me.role)) {
-      return refused(res, 'تغيير إعدادات المتجر للمالك والمديرين فقط.');
-    }
     if (body === null || typeof body !== 'object' || Array.isArray(body) || Object.keys(body).length === 0) {
       return sendJson(res, 400, { errorCode: 'validation_failed', error: 'A change of at least one setting is required.' });
     }

@@ -90,10 +90,9 @@ describe('PUT /v1/settings/till at the mock engine', () => {
   });
 
   it('answers late when told, so two changes can be answered out of order', async () => {
-    engine.ctx.faults.tillSettingsDelayMs = 300;
+    engine.ctx.faults.tillSettingsDelayMs = [300];
     const first = put('owner', { showCashierName: false });
     await new Promise((r) => setTimeout(r, 50));
-    delete engine.ctx.faults.tillSettingsDelayMs;
     const second = put('owner', { showCashierName: true });
     const order: string[] = [];
     await Promise.all([first.then(() => order.push('first')), second.then(() => order.push('second'))]);

@@ -21,8 +21,9 @@ describe('who is offered which section', () => {
     ['owner', false, ['money', 'selling', 'messages', 'device', 'account'], false],
     [null, true, ['money', 'selling', 'device', 'account'], false],
     ['', false, ['money', 'selling', 'device', 'account'], false],
-  ] as const)('%s, online %s', (role, online, offered, admin) => {
+  ] as const)('%s, online %s', (role, online, offeredHere, admin) => {
     const viewer = { role, online };
+    const offered: readonly SettingsSection[] = offeredHere;
     expect(visibleSections(viewer)).toEqual(offered);
     expect(isAdmin(role)).toBe(admin);
 
