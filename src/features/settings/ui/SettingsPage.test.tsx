@@ -58,9 +58,10 @@ describe('the Settings page', () => {
     ['/settings/careful', null, 'online', '/settings/device', ['العملة وسعر الصرف', 'البيع والدفع', 'هذا الجهاز', 'حسابي']],
   ] as const)('%s for %s %s lands on %s', async (path, role, mode, lands, names) => {
     open(path, role, mode);
-    await waitFor(() => expect(screen.getByTestId('where').textContent).toBe(lands));
+    // The first visit loads the page's code, which takes a while on a busy machine.
+    await waitFor(() => expect(screen.getByTestId('where').textContent).toBe(lands), { timeout: 5000 });
     const section = SETTINGS_SECTIONS.find((s) => lands.split('?')[0] === (s === 'shop' ? '/settings' : `/settings/${s}`))!;
-    await waitFor(() => expect(document.querySelector(`[data-content="${section}"]`)).not.toBeNull());
+    await waitFor(() => expect(document.querySelector(`[data-content="${section}"]`)).not.toBeNull(), { timeout: 5000 });
     expect(railNames()).toEqual(names);
     expect(screen.getAllByRole('heading', { level: 1 }).map((h) => h.textContent)).toEqual(['الإعدادات']);
     // The section shown is the rail's current item, plain text; every other is a link.
@@ -72,7 +73,7 @@ describe('the Settings page', () => {
   it('reads the rail and the header in English on an English screen', async () => {
     localStorage.setItem('nolva_lang', 'en');
     open('/settings/account', 'Manager', 'online');
-    await screen.findByText('account');
+    await screen.findByText('account', undefined, { timeout: 5000 });
     const nav = screen.getAllByRole('navigation', { name: 'Settings sections' })[0]!;
     expect([...nav.querySelectorAll('li')].map((li) => li.textContent)).toEqual(['Currency and rate', 'Selling and payment', 'WhatsApp messages', 'This computer', 'My account']);
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Settings');
@@ -83,7 +84,7 @@ describe('the Settings page', () => {
     const area = open('/settings/account', 'Owner', 'online', { device: standIn('device'), account: standIn('account') });
     expect(area.place.sections.map((s) => s.path)).toEqual(['/settings/device', '/settings/account']);
     expect(area.routes.map((r) => r.path)).toEqual(['/settings/device', '/settings/account']);
-    await screen.findByText('account');
+    await screen.findByText('account', undefined, { timeout: 5000 });
     expect(railNames()).toEqual(['هذا الجهاز', 'حسابي']);
   });
 

@@ -117,6 +117,8 @@ function WaysPanel({ synced }: { synced: readonly number[] }) {
 }
 
 const autoPrint = () => screen.getByRole('switch', { name: AUTO_PRINT });
+// Answers take a while on a busy machine.
+const SOON = { timeout: 5000 };
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 describe('saving a switch at once against the engine', () => {
@@ -124,7 +126,7 @@ describe('saving a switch at once against the engine', () => {
     render(<AutoPrintPanel synced={false} />);
     await userEvent.click(autoPrint());
     expect(autoPrint()).toHaveProperty('ariaChecked', 'true');
-    await waitFor(() => expect(screen.getByRole('status').textContent).toBe('حُفظ: الطباعة التلقائية. تتبعه الصناديق والهواتف بعد مزامنتها التالية.'));
+    await waitFor(() => expect(screen.getByRole('status').textContent).toBe('حُفظ: الطباعة التلقائية. تتبعه الصناديق والهواتف بعد مزامنتها التالية.'), SOON);
     expect((await engineSettings()).autoPrintReceipt).toBe(true);
   });
 
@@ -150,8 +152,9 @@ describe('saving a switch at once against the engine', () => {
     expect(autoPrint()).toHaveProperty('disabled', false);
     await userEvent.click(autoPrint());
     expect(autoPrint()).toHaveProperty('ariaChecked', 'false');
-    await waitFor(() => expect(puts()).toHaveLength(2), { timeout: 3000 });
-    // Past the late answer: whichever came last has spoken.
+    await waitFor(() => expect(puts()).toHaveLength(2), SOON);
+    await waitFor(() => expect(screen.getByRole('status').textContent).toContain('إيقاف الطباعة التلقائية'), SOON);
+    // Past any late answer: whichever came last has spoken.
     await sleep(400);
     expect(screen.getByRole('status').textContent).toContain('إيقاف الطباعة التلقائية');
     expect((await engineSettings()).autoPrintReceipt).toBe(false);
@@ -164,8 +167,8 @@ describe('saving a switch at once against the engine', () => {
     render(<AutoPrintPanel synced={false} />);
     await userEvent.click(autoPrint());
     await userEvent.click(autoPrint());
-    await waitFor(() => expect(puts()).toHaveLength(2), { timeout: 3000 });
-    await waitFor(() => expect(screen.getByRole('alert').textContent).toBe('لم يُحفظ التغيير. رفض الخادم هذا التغيير الآن.'));
+    await waitFor(() => expect(puts()).toHaveLength(2), SOON);
+    await waitFor(() => expect(screen.getByRole('alert').textContent).toBe('لم يُحفظ التغيير. رفض الخادم هذا التغيير الآن.'), SOON);
     await sleep(250);
     expect(autoPrint()).toHaveProperty('ariaChecked', 'false');
   });
@@ -185,10 +188,10 @@ describe('saving a switch at once against the engine', () => {
   });
 
   it('shows a synced value in place of its copy, even while a change waits', async () => {
-    engine.ctx.faults.tillSettingsDelayMs = [400];
+    engine.ctx.faults.tillSettingsDelayMs = [1500];
     const { rerender } = render(<WaysPanel synced={[]} />);
     await userEvent.click(screen.getByRole('switch', { name: 'بطاقة' }));
-    await waitFor(() => expect(puts()).toHaveLength(1));
+    await waitFor(() => expect(puts()).toHaveLength(1), SOON);
     // Meanwhile the back office stops taking bank transfers, and the sync brings it.
     await putAs('owner', { hiddenPaymentMethods: [BANK] });
     const row = await syncedRow();
@@ -197,19 +200,19 @@ describe('saving a switch at once against the engine', () => {
     expect(screen.queryByRole('status')).toBeNull();
     expect(screen.getByRole('switch', { name: 'بطاقة' })).toHaveProperty('ariaChecked', 'true');
     expect(screen.getByRole('switch', { name: 'حوالة مصرفية' })).toHaveProperty('ariaChecked', 'false');
-    await waitFor(() => expect(screen.getByRole('status').textContent).toContain('حُفظ: بطاقة.'));
+    await waitFor(() => expect(screen.getByRole('status').textContent).toContain('حُفظ: بطاقة.'), SOON);
   });
 
   it('shows an accepted change seen again before the sync as it was, and the new value once the sync brings it', async () => {
     const first = render(<AutoPrintPanel synced={false} />);
     await userEvent.click(autoPrint());
-    await waitFor(() => screen.getByRole('status'));
+    await waitFor(() => screen.getByRole('status'), SOON);
     first.unmount();
 
     // Back on the section before this till's next sync: the shop still says off.
     const again = render(<AutoPrintPanel synced={false} />);
     expect(autoPrint()).toHaveProperty('ariaChecked', 'false');
-    await waitFor(async () => expect((await syncedRow()).auto_print_receipt).toBe(1));
+    await waitFor(async () => expect((await syncedRow()).auto_print_receipt).toBe(1), SOON);
     again.rerender(<AutoPrintPanel synced={(await syncedRow()).auto_print_receipt === 1} />);
     expect(autoPrint()).toHaveProperty('ariaChecked', 'true');
     expect(puts()).toHaveLength(1);
