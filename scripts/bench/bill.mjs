@@ -11,30 +11,11 @@
 // Goal: each of the first three under 5 ms, a tenth of the 50 ms in which a
 // key press or a scan must show its effect.
 // Run: node scripts/bench/bill.mjs
-import { dirname, join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
 import { performance } from 'node:perf_hooks';
-import { build } from 'vite';
+import { bundled } from './bundle.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
-const outDir = join(root, '.tmp', 'bench', 'bill');
-
-await build({
-  configFile: false,
-  logLevel: 'warn',
-  root,
-  resolve: { alias: { '@till': join(root, 'src'), '@shared': join(root, 'shared') } },
-  ssr: { noExternal: [/^@nolva\//] },
-  build: {
-    ssr: join(root, 'scripts/bench/bill.entry.ts'),
-    outDir,
-    emptyOutDir: true,
-    minify: false,
-    rollupOptions: { output: { entryFileNames: 'bill.mjs', format: 'es' } },
-  },
-});
 const { Decimal, Product, SaleTotals, TaxSettings, UnitOfMeasure, counterFigures, cartsReducer, initialCarts, storeCarts, ticketDiscount } =
-  await import(pathToFileURL(join(outDir, 'bill.mjs')).href);
+  await bundled('bill');
 
 const LINES = 200;
 const rate = Decimal.parse('130.5');

@@ -11,29 +11,12 @@
 // Run: node scripts/bench/catalogue.mjs (builds the main process first when dist-main is missing).
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { performance } from 'node:perf_hooks';
-import { build } from 'vite';
+import { bundled, root } from './bundle.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
-const outDir = join(root, '.tmp', 'bench', 'catalogue');
-
-await build({
-  configFile: false,
-  logLevel: 'warn',
-  root,
-  resolve: { alias: { '@till': join(root, 'src'), '@shared': join(root, 'shared') } },
-  ssr: { noExternal: [/^@nolva\//] },
-  build: {
-    ssr: join(root, 'scripts/bench/catalogue.entry.ts'),
-    outDir,
-    emptyOutDir: true,
-    minify: false,
-    rollupOptions: { output: { entryFileNames: 'catalogue.mjs', format: 'es' } },
-  },
-});
-const { Product, CatalogueSearch, LocalCatalogue, dbOver, SKIP_UNCHANGED } = await import(pathToFileURL(join(outDir, 'catalogue.mjs')).href);
+const { Product, CatalogueSearch, LocalCatalogue, dbOver, SKIP_UNCHANGED } = await bundled('catalogue');
 
 const testDbFile = join(root, 'dist-main/main/adapters/sqlite/testDb.js');
 if (!existsSync(testDbFile)) execSync('npm run build:main', { cwd: root, stdio: 'inherit' });

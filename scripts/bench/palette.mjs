@@ -3,27 +3,9 @@
 // palette does, then the groups built. One answer must fit in a frame.
 // Prints `palette query p95 ms @20000: X` and the median.
 // Run: node scripts/bench/palette.mjs
-import { join, dirname } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
-import { build } from 'vite';
+import { bundled } from './bundle.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
-const outDir = join(root, '.tmp', 'bench-palette');
-
-await build({
-  configFile: false,
-  logLevel: 'error',
-  root,
-  resolve: { alias: { '@till': join(root, 'src'), '@shared': join(root, 'shared') } },
-  build: {
-    ssr: join(root, 'scripts/bench/palette.entry.ts'),
-    outDir,
-    emptyOutDir: true,
-    rollupOptions: { output: { entryFileNames: 'palette.mjs' } },
-  },
-  ssr: { noExternal: [/^@nolva\//] },
-});
-const { pageItems, searchGroups, tillSearch } = await import(pathToFileURL(join(outDir, 'palette.mjs')).href);
+const { pageItems, searchGroups, tillSearch } = await bundled('palette');
 
 let seed = 7;
 const random = () => {

@@ -101,8 +101,8 @@ describe('a cart sold or parked', () => {
     expect([numbers(c), current(c)]).toEqual([[2, 1], 1]);
   });
 
-  it('a cart the till has moved away from closes, and the basket on screen is left alone', () => {
-    const c = run([line, { type: 'cartNew' }, line, line, { type: 'cartDone', id: 'c1' }]);
+  it('a cart the till moved away from while its sale was written closes, and the basket on screen is left alone', () => {
+    const c = run([line, { type: 'cartNew' }, line, { type: 'cartSwitch', id: 'c1' }, { type: 'cartSwitch', id: 'c2' }, line, { type: 'cartDone', id: 'c1' }]);
     expect([c.carts.map((x) => x.id), c.currentId, lines(c), currentCart(c).state.cart[0]!.quantity.toString()]).toEqual([['c2'], 'c2', [1], '2']);
   });
 
@@ -151,6 +151,19 @@ describe('kept in local storage', () => {
     ]);
     const box = second!.state.cart[0]!;
     expect([box.pack?.id, CartItem.subtotal(box).toString(), CartItem.pieces(box).toString()]).toEqual(['k24', '8.60', '48']);
+  });
+
+  it('writes version 1 with each cart\u2019s and line\u2019s fields, decimals as plain text', () => {
+    const o = JSON.parse(storeCarts(kept()));
+    expect(Object.keys(o)).toEqual(['v', 'currentId', 'seq', 'carts']);
+    expect(o.v).toBe(1);
+    expect(Object.keys(o.carts[0]).sort()).toEqual(
+      ['id', 'number', 'name', 'startedAt', 'cart', 'orderDiscountUsd', 'orderDiscountPercent', 'orderDiscountSypCents', 'discountReason', 'customerId'].sort(),
+    );
+    expect(Object.keys(o.carts[0].cart[0]).sort()).toEqual(
+      ['product', 'quantity', 'discountUsd', 'discountReason', 'discountPercent', 'discountSypCents', 'exchangeRateSyp', 'pack', 'amountSypCents'].sort(),
+    );
+    expect([o.carts[0].cart[0].quantity, o.carts[0].orderDiscountUsd, o.carts[1].cart[0].pack.baseUnits]).toEqual(['1.25', '0.10', '24']);
   });
 
   it('never keeps the tender, the split, the approvals or the sale id', () => {
