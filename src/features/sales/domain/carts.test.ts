@@ -82,10 +82,12 @@ describe('open carts', () => {
   });
 
   it('a new rate reaches every waiting bill', () => {
-    const cheap = run([{ type: 'sellForAmount', product: rice, amountSypCents: 27_700, rate: '138.5' }, { type: 'cartNew' }]);
-    expect(cheap.carts[0]!.state.cart[0]!.quantity.toString()).toBe('1');
-    const moved = cartsReducer(cheap, { type: 'repriceAmounts', rate: '277' });
-    expect([moved.carts[0]!.state.cart[0]!.quantity.toString(), moved.carts[0]!.startedAt]).toEqual(['0.5', NOW]);
+    const sold: CartsAction = { type: 'sellForAmount', product: rice, amountSypCents: 27_700, rate: '138.5' };
+    const cheap = run([sold, { type: 'cartNew' }, line, { type: 'cartNew' }, sold]);
+    const rices = (c: Carts) => c.carts.map((x) => x.state.cart.find((l) => l.product.id === 'rice')?.quantity.toString() ?? null);
+    expect(rices(cheap)).toEqual(['1', null, '1']);
+    const moved = cartsReducer(cheap, { type: 'repriceAmounts', rate: '277' }, () => NOW + 1);
+    expect([rices(moved), moved.carts.map((x) => x.startedAt), moved.carts[1]]).toEqual([['0.5', null, '0.5'], [NOW, NOW, NOW], cheap.carts[1]]);
     expect(cartsReducer(moved, { type: 'repriceAmounts', rate: '277' })).toBe(moved);
   });
 });
