@@ -127,6 +127,27 @@ describe('returns', () => {
     expect((await stock(s.product)).q).toBe(20);
   });
 
+  it('never refunds more than a line was paid when two returns of its last units land at once', async () => {
+    // 3 at 67 cents and 8,667 qirsh less one of each off the line: paid 200 and 26,000; a third is 67 and 8,700
+    const s = await rung(3, 67, { unitSyp: 8667, line: { discount_usd_cents: 1, discount_syp_cents: 1 }, sale: { total_usd_cents: 200, total_syp_cents: 26000 } });
+    const line = s.lines[0] as string;
+    expect((await rev.getReturnableLines(s.sale))[0]?.paid).toEqual({ usdCents: 200, sypCents: 26000 });
+    const one = () => rev.return(s.sale, 'x', 130.5, [{ saleItemId: line, quantity: 1 }], null, null);
+    await one();
+    const results = await Promise.allSettled([one(), one()]);
+    expect(results.map((r) => r.status).sort()).toEqual(['fulfilled', 'rejected']);
+    expect((results.find((r) => r.status === 'rejected') as PromiseRejectedResult).reason.message).toBe(
+      'سُجّل للتو إرجاع آخر من هذه الفاتورة فتغيّر ما بقي لها. راجع المبلغ ثم أرجِع من جديد.',
+    );
+    const refunded = async () =>
+      (await t.db.getOptional('SELECT SUM(total_usd_cents) AS usd, SUM(total_syp_cents) AS syp, COUNT(*) AS n FROM sale_returns')) as { usd: number; syp: number; n: number };
+    expect(await refunded()).toEqual({ usd: 134, syp: 17400, n: 2 });
+    expect(await t.db.getAll('SELECT COUNT(*) AS n FROM sale_return_items')).toEqual([{ n: 2 }]);
+    // Offered again, the last unit takes exactly what is left.
+    await one();
+    expect(await refunded()).toEqual({ usd: 200, syp: 26000, n: 3 });
+  });
+
   it('rounds a single cash refund to the cash step, and a card refund not', async () => {
     const cash = await rung(1, 365, { rate: 130, unitSyp: 47500, sale: { payment_method: 0 } });
     const card = await rung(1, 365, { rate: 130, unitSyp: 47500, sale: { payment_method: 5 } });

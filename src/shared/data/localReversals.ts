@@ -47,6 +47,17 @@ const voidHasReturns = () => new Error(uiText(VOID_HAS_RETURNS, 'A sale with ret
 const returnVoided = () => new Error(uiText(RETURN_VOIDED, 'This sale is voided, so nothing can be returned from it.'));
 const voidUnknown = () => new Error(uiText(VOID_UNKNOWN, 'This sale is not on this computer.'));
 const notReturnable = (line: SaleLine) => new RangeError(`Only ${line.returnable.toString()} of ${line.productName} remain returnable.`);
+const returnMoved = () =>
+  new Error(
+    uiText(
+      'سُجّل للتو إرجاع آخر من هذه الفاتورة فتغيّر ما بقي لها. راجع المبلغ ثم أرجِع من جديد.',
+      'Another return from this sale was just booked, so what is left of it has changed. Check the amount, then return again.',
+    ),
+  );
+
+/** The earlier returns of a line, as the refund was worked out from them: the same count must still stand when the write lands. */
+const sameReturnsBefore = (line: SaleLine): SqlStatement =>
+  guard('(SELECT COUNT(ri.quantity_decimal) FROM sale_return_items ri WHERE ri.sale_item_id = ?) = ?', [line.saleItemId, line.returnedBefore.length]);
 
 /** What returning that quantity of the line hands back. */
 export function refundFor(line: SaleLine, quantity: DecimalLike): LinePaid {
@@ -272,7 +283,11 @@ export class LocalReversals {
     if (drawn && refundGivenIn === DrawerCurrency.Lira) [settledUsd, settledSyp] = [0, drawn.sypCents];
     else if (drawn && refundGivenIn === DrawerCurrency.Dollars) [settledUsd, settledSyp] = [drawn.usdCents, 0];
     const words = reason.trim();
+    const held = [...new Map(wanted.map((w) => [w.line.saleItemId, w.line])).values()];
     const statements: SqlStatement[] = [
+      // A line's refund follows from its earlier returns (the last takes what is left); one landing first would
+      // make this refund pass what the line was paid, so the write goes only on the returns it was worked from.
+      ...held.map(sameReturnsBefore),
       statement(
         `INSERT INTO sale_returns (id, tenant_id, original_sale_id, returned_by_user_id, reason, reason_code, total_usd_cents, total_syp_cents,
            exchange_rate_syp, created_at, settled_usd_cents, settled_syp_cents) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -309,8 +324,9 @@ export class LocalReversals {
     } catch (err) {
       const now = await this.db.getOptional('SELECT COALESCE(status, 0) AS status FROM sales WHERE id = ?', [key]);
       if (now && intOf(now.status) === 1) throw returnVoided();
-      const fresh = await this.getReturnableLines(key);
-      this.checked(key, lines, new Map(fresh.map((l) => [l.saleItemId, l])));
+      const fresh = new Map((await this.getReturnableLines(key)).map((l) => [l.saleItemId, l]));
+      this.checked(key, lines, fresh);
+      if (held.some((l) => fresh.get(l.saleItemId)?.returnedBefore.length !== l.returnedBefore.length)) throw returnMoved();
       throw err;
     }
     return id;
