@@ -10,7 +10,7 @@ import { ShopCurrency } from '../domain/shopCurrency';
 import { TaxSettings } from '../domain/taxSettings';
 import { SKIP_UNCHANGED, type Db, type Row, type SqlValue } from './db';
 import { FIRST_BRANCH } from './tillFacts';
-import { decimalOf, guidOrEmpty, intOf, intOrNull, isBlank, textOf, wholeUnits } from './values';
+import { decimalOf, moneyOf, guidOrEmpty, intOf, intOrNull, isBlank, textOf, wholeUnits } from './values';
 
 export interface CatalogueCategory {
   readonly id: string;
@@ -195,13 +195,13 @@ function categoriesOf(rows: Row[]): CatalogueCategory[] {
 
 function customerOf(r: Row): CatalogueCustomer {
   const ar = textOf(r.customer_name_ar);
-  const limit = decimalOf(r.credit_limit);
+  const limit = moneyOf(r.credit_limit);
   return Object.freeze({
     id: guidOrEmpty(r.id),
     nameAr: isBlank(ar) ? textOf(r.customer_name) : ar,
     name: textOf(r.customer_name),
     phone: textOf(r.phone),
-    balanceUsd: decimalOf(r.balance),
+    balanceUsd: moneyOf(r.balance),
     creditLimitUsd: limit.isNegative() ? null : limit,
     balanceSypCents: r.balance_syp == null ? null : intOf(r.balance_syp),
   });

@@ -1,5 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import fc from 'fast-check';
+import type { Decimal } from '../domain/decimal';
 import { Lira } from '../domain/lira';
+import { LocalCatalogue } from './localCatalogue';
 import { LocalCustomers, LocalDaftar, saleReversalStatements } from './localCredit';
 import { openDataTestDb, type DataTestDb } from './testing/testDb';
 import { seed } from './testing/builders';
@@ -14,7 +17,17 @@ beforeEach(async () => {
 afterEach(() => t.close());
 
 const customerRow = (id: string) => t.db.getOptional('SELECT * FROM customers WHERE id = ?', [id]);
-const balanceCents = async (id: string) => Math.round(Number((await customerRow(id))?.outstanding_balance_usd) * 100);
+/** The balance as the till reads it; it must come out in whole cents, with no tail of the stored REAL. */
+const readBalance = async (id: string): Promise<Decimal> => {
+  const found = (await new LocalCatalogue(t.db).getCustomers()).find((c) => c.id === id);
+  if (!found) throw new Error(`no customer ${id}`);
+  return found.balanceUsd;
+};
+const balanceCents = async (id: string) => {
+  const cents = (await readBalance(id)).mul(100);
+  expect(cents.eq(cents.truncate())).toBe(true);
+  return cents.toLong();
+};
 const movementCents = async (id: string) =>
   Number((await t.db.getOptional('SELECT COALESCE(SUM(amount_usd_cents), 0) AS s FROM daftar_transactions WHERE customer_id = ?', [id]))?.s);
 
@@ -78,6 +91,84 @@ describe('the credit book', () => {
   ])('refuses %s and books nothing', async (_name, act, message) => {
     await expect(act()).rejects.toThrow(message);
     expect(await t.db.getAll('SELECT id FROM daftar_transactions UNION ALL SELECT id FROM cash_drawer_movements')).toEqual([]);
+  });
+
+  it.each<[string, number, string | number, number | null, string]>([
+    ['a customer the till does not hold', 0, 130, null, 'هذا الزبون غير موجود على هذا الجهاز'],
+    ['an id that is no customer at all', 1, 130, null, 'هذا الزبون غير موجود على هذا الجهاز'],
+    ['a rate of 0', 2, 0, null, 'سعر الصرف غير صالح'],
+    ['a negative rate', 2, -130, null, 'سعر الصرف غير صالح'],
+    ['a rate that is no number', 2, Number.NaN, null, 'سعر الصرف غير صالح'],
+    ['an endless rate', 2, Number.POSITIVE_INFINITY, null, 'سعر الصرف غير صالح'],
+    ['a rate typed as words', 2, 'abc', null, 'سعر الصرف غير صالح'],
+    ['100.5 qirsh of lira', 2, 130, 100.5, 'مبلغ الليرة المدفوع فيه جزء من القرش'],
+    ['lira that is no number', 2, 130, Number.NaN, 'مبلغ الليرة المدفوع فيه جزء من القرش'],
+  ])('refuses a payment with %s, in words, and writes nothing', async (_name, who, rate, sypCents, words) => {
+    const held = await seed.customer(t);
+    const shift = await seed.shift(t);
+    await t.forgetQueue();
+    const customer = [`${held.slice(0, -4)}ffff`, 'walk-in', held][who] as string;
+    const drawer = { shiftId: shift, usd: 5, syp: 0, note: 'دفعة دين' };
+    await expect(book.recordPayment(customer, '5', rate, null, null, null, drawer, sypCents)).rejects.toThrow(words);
+    expect(await t.db.getAll('SELECT id FROM daftar_transactions UNION ALL SELECT id FROM cash_drawer_movements')).toEqual([]);
+    expect([await t.queued(), await balanceCents(held)]).toEqual([[], 0]);
+  });
+
+  it('says the refusals in the screen language', async () => {
+    vi.stubGlobal('localStorage', { getItem: (key: string) => (key === 'nolva_lang' ? 'en' : null) });
+    try {
+      await expect(book.recordPayment('walk-in', '5', 130, null, null, null)).rejects.toThrow('This customer is not on this computer, so no payment can be booked for them.');
+      const c = await seed.customer(t);
+      await expect(book.recordPayment(c, '5', 0, null, null, null)).rejects.toThrow('The exchange rate is not a valid figure, so the payment is not booked. Enter a rate above zero.');
+      await expect(book.recordPayment(c, '5', 130, null, null, null, null, 100.5)).rejects.toThrow('The lira paid holds a fraction of a qirsh, so the payment is not booked.');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('reads a book paid off to zero as owing nothing, though the stored REAL keeps a tail', async () => {
+    const c = await seed.customer(t);
+    await book.recordCreditSale(c, '0.10', 130, 's1', null, null);
+    await book.recordCreditSale(c, '0.20', 130, 's2', null, null);
+    await book.recordPayment(c, '0.30', 130, null, null, null);
+    expect(Number((await customerRow(c))?.outstanding_balance_usd)).not.toBe(0);
+    const balance = await readBalance(c);
+    expect([balance.isZero(), balance.isPositive(), balance.toNumber() > 0]).toEqual([true, false, false]);
+  });
+
+  it('reads a stored money REAL at the cent: a balance and a limit', async () => {
+    const cases: [number, number | null, string, string | null][] = [
+      [0.1 + 0.2 - 0.3, null, '0', null],
+      [0.1 + 0.2, 1e-16, '0.3', '0'],
+      [-(0.1 + 0.2), 0.1 + 0.7, '-0.3', '0.8'],
+      [12.345, 250, '12.34', '250'],
+    ];
+    for (const [balance, limit, wantBalance, wantLimit] of cases) {
+      const c = await seed.customer(t, { outstanding_balance_usd: balance, credit_limit_usd: limit });
+      const read = (await new LocalCatalogue(t.db).getCustomers()).find((x) => x.id === c);
+      expect([read?.balanceUsd.toString(), read?.creditLimitUsd?.toString() ?? null]).toEqual([wantBalance, wantLimit]);
+    }
+  });
+
+  it('keeps the balance the sum of its movements over any sales on account and payments, and exactly zero once they cancel', async () => {
+    const movement = fc.record({ credit: fc.boolean(), cents: fc.integer({ min: 1, max: 5_000_000 }), qirsh: fc.option(fc.integer({ min: 1, max: 900_000_000 })) });
+    await fc.assert(
+      fc.asyncProperty(fc.array(movement, { minLength: 1, maxLength: 8 }), async (moves) => {
+        const c = await seed.customer(t);
+        for (const [i, m] of moves.entries()) {
+          const dollars = (m.cents / 100).toFixed(2);
+          if (m.credit) await book.recordCreditSale(c, dollars, '130.5', `s${i}`, null, null, m.qirsh);
+          else await book.recordPayment(c, dollars, '130.5', null, null, null, null, m.qirsh);
+        }
+        const owed = await movementCents(c);
+        expect(await balanceCents(c)).toBe(owed);
+        if (owed > 0) await book.recordPayment(c, (owed / 100).toFixed(2), '130.5', null, null, null);
+        else if (owed < 0) await book.recordCreditSale(c, (-owed / 100).toFixed(2), '130.5', 'settle', null, null);
+        expect((await readBalance(c)).isZero()).toBe(true);
+        expect(await movementCents(c)).toBe(0);
+      }),
+      { numRuns: 25 },
+    );
   });
 
   it('writes no reversal of zero dollars, and a reversal always negative', () => {

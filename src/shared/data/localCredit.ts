@@ -3,10 +3,9 @@
 // sum of the dollars of their movements, so every movement is written in the
 // same transaction as the move of the balance, never one without the other.
 import { pickText, syrianMobile, uiLang, uiText, type Lang } from '@nolva/i18n';
-import { dec, type DecimalLike } from '../domain/decimal';
+import { Decimal, dec, type DecimalLike } from '../domain/decimal';
 import { Lira } from '../domain/lira';
-import { Decimal } from '../domain/decimal';
-import { statement, type Db, type SqlStatement } from './db';
+import { guard, statement, type Db, type SqlStatement } from './db';
 import type { CatalogueCustomer } from './localCatalogue';
 import { CashMovementReason, cashMovementStatement, movementRefusal } from './localDrawer';
 import { centsToEven, decimalOf, fromCents, guidOrEmpty, idKey, intOf, isBlank, newId, realOf, realParam, textOf, utcNowRoundTrip } from './values';
@@ -43,6 +42,29 @@ export interface IntoDrawer {
 
 const tooSmall = (): Error =>
   new RangeError(uiText('المبلغ أقل من سنت واحد، فلا يُسجَّل في الدفتر. اكتب مبلغاً أكبر.', 'The amount is less than one cent, so nothing is booked. Enter a larger amount.'));
+
+const unknownCustomer = (): Error =>
+  new Error(uiText('هذا الزبون غير موجود على هذا الجهاز، فلا تُسجَّل له دفعة.', 'This customer is not on this computer, so no payment can be booked for them.'));
+
+const badRate = (): Error =>
+  new RangeError(uiText('سعر الصرف غير صالح، فلا تُسجَّل الدفعة. اكتب سعراً أكبر من صفر.', 'The exchange rate is not a valid figure, so the payment is not booked. Enter a rate above zero.'));
+
+const partQirsh = (): Error =>
+  new RangeError(uiText('مبلغ الليرة المدفوع فيه جزء من القرش، فلا تُسجَّل الدفعة.', 'The lira paid holds a fraction of a qirsh, so the payment is not booked.'));
+
+/** The rate as a figure above zero, or the refusal: a rate that is no figure would book lira that mean nothing. */
+function positiveRate(rate: DecimalLike): Decimal {
+  let figure: Decimal;
+  try {
+    figure = dec(rate);
+  } catch {
+    throw badRate();
+  }
+  if (!figure.isPositive()) throw badRate();
+  return figure;
+}
+
+const CUSTOMER_HELD = 'EXISTS (SELECT 1 FROM customers WHERE id = ?)';
 
 export class LocalCustomers {
   constructor(private readonly db: Db) {}
@@ -188,15 +210,21 @@ export class LocalDaftar {
     if (!paid.isPositive()) throw new RangeError('A payment must be positive.');
     const cents = centsToEven(paid);
     if (cents === 0) throw tooSmall();
+    const atRate = positiveRate(rate);
+    if (sypPaidCents != null && !Number.isSafeInteger(sypPaidCents)) throw partQirsh();
     const drawer = intoDrawer
       ? cashMovementStatement(intoDrawer.shiftId, CashMovementReason.PaidIn, intoDrawer.usd, intoDrawer.syp, intoDrawer.note, shopId, userId).statement
       : null;
+    const key = idKey(customerId);
+    if (!(await this.db.getOptional(`SELECT ${CUSTOMER_HELD} AS held`, [key]))?.held) throw unknownCustomer();
     const syp = sypPaidCents == null ? null : -Math.abs(sypPaidCents);
-    const statements = movementStatements(customerId, DaftarType.PaymentReceived, -cents, rate, null, notes, shopId, userId, syp);
+    // Held again inside the write: a movement for a customer who is not there would move no balance at all.
+    const statements = [guard(CUSTOMER_HELD, [key]), ...movementStatements(customerId, DaftarType.PaymentReceived, -cents, atRate, null, notes, shopId, userId, syp)];
     if (drawer) statements.push(drawer);
     try {
       await this.db.writeTransaction(statements);
     } catch (err) {
+      if (!(await this.db.getOptional(`SELECT ${CUSTOMER_HELD} AS held`, [key]))?.held) throw unknownCustomer();
       throw intoDrawer ? await movementRefusal(this.db, intoDrawer.shiftId, err) : err;
     }
   }

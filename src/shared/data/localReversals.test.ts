@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Lira } from '../domain/lira';
 import { DrawerCurrency } from '../domain/settledSplit';
+import { LocalCatalogue } from './localCatalogue';
 import { LocalDaftar } from './localCredit';
 import { LocalReversals, RETURN_VOIDED, VOID_ALREADY, VOID_HAS_RETURNS, refundFor } from './localReversals';
 import { openDataTestDb, type DataTestDb } from './testing/testDb';
@@ -223,9 +224,9 @@ describe('the credit book through sales, a payment, a void and a return', () => 
     await rev.return(b.sale, 'بضاعة معيبة', 130.5, [{ saleItemId: b.lines[0] as string, quantity: 1 }], null, null);
     const movements = await book.getMovements(customer);
     const sum = movements.reduce((s, m) => s + m.amountUsdCents, 0);
-    const balance = (await t.db.getOptional('SELECT outstanding_balance_usd AS b FROM customers WHERE id = ?', [customer]))?.b as number;
+    const balance = (await new LocalCatalogue(t.db).getCustomers()).find((c) => c.id === customer)?.balanceUsd;
     expect(movements.map((m) => m.amountUsdCents).sort((x, y) => x - y)).toEqual([-900, -450, -400, 900, 1350]);
-    expect([sum, Math.round(balance * 100)]).toEqual([500, 500]);
+    expect([sum, balance?.toString()]).toEqual([500, '5']);
     expect(await stock(a.product)).toEqual({ q: 20, w: 20 });
   });
 });

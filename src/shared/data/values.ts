@@ -82,6 +82,15 @@ export function decimalOf(value: SqlValue | undefined): Decimal {
   return dec(typeof value === 'string' ? Number(trimPlatform(value)) : value);
 }
 
+/**
+ * A money REAL (a balance, a credit limit) at its money's cents: the sum of cents
+ * the column was moved by, without the tail a sum of doubles leaves (0.1 + 0.2 − 0.3
+ * stores 5.55e-17, which is nothing owed, not a debt).
+ */
+export function moneyOf(value: SqlValue | undefined): Decimal {
+  return fromCents(centsToEven(decimalOf(value)));
+}
+
 export function realOf(value: SqlValue | undefined): number {
   if (value == null || isBlankText(value)) return 0;
   const n = typeof value === 'number' ? value : Number(trimPlatform(value));
