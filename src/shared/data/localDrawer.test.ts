@@ -52,6 +52,14 @@ describe('cash movements', () => {
     expect(await drawer.getMovements(shift)).toEqual([]);
   });
 
+  it.each([7, -1, 1.5, Number.NaN])('refuses the reason %d, which is no reason the till knows, and stores nothing', async (reason) => {
+    const shift = await seed.shift(t);
+    await t.forgetQueue();
+    await expect(drawer.record(shift, reason, 5, 0, 'Driver', null, null)).rejects.toThrow('سبب حركة النقد غير معروف، فلا تُسجَّل الحركة.');
+    expect(() => cashMovementStatement(shift, reason, 5, 0, 'Driver', null, null)).toThrow(RangeError);
+    expect([await drawer.getMovements(shift), await t.queued()]).toEqual([[], []]);
+  });
+
   it('refuses a movement on a shift that is unknown or closed', async () => {
     const closed = await seed.shift(t, { closed_at: '2026-09-14T18:00:00Z', status: 'Closed' });
     for (const shift of [closed, 'cccccccc-0000-4000-8000-000000000003']) {
@@ -155,6 +163,19 @@ describe('shifts', () => {
     const b = await shifts.open(0, 0, null, B);
     expect([await shifts.findOpen(A), await shifts.findOpen(B), await shifts.findOpen('dddddddd-0000-4000-8000-000000000004'), await shifts.findOpen(null)]).toEqual([a, b, null, null]);
     expect(await shifts.clash(A, TILL1)).not.toBeNull();
+  });
+
+  it.each<[string, string | null]>([
+    ['a named till', TILL1],
+    ['a till that names no register', null],
+  ])('answers an open on %s with her shift already open there, and two at once make one', async (_name, till) => {
+    const first = await shifts.open(10, 0, null, A, till);
+    expect(await shifts.open(0, 0, null, A, till)).toBe(first);
+    await shifts.close(first, 10, 0);
+    const results = await Promise.all([shifts.open(0, 0, null, A, till), shifts.open(5, 0, null, A, till)]);
+    expect(results[0]).toBe(results[1]);
+    expect(await t.db.getAll('SELECT id FROM cash_drawer_reconciliations WHERE closed_at IS NULL')).toEqual([{ id: results[0] }]);
+    expect(await shifts.findOpen(A, till)).toBe(results[0]);
   });
 
   it('lets only one of two opens at once land', async () => {

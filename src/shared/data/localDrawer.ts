@@ -64,6 +64,11 @@ const OTHER_CASHIER_HERE = [
   "Another cashier's shift is open on this till, and a till holds one open shift. Theirs is closed first, then a new one opens.",
 ] as const;
 
+const unknownReason = (): Error =>
+  new RangeError(uiText('سبب حركة النقد غير معروف، فلا تُسجَّل الحركة.', 'The reason for this cash movement is not one the till knows, so it is not recorded.'));
+
+const REASONS: readonly number[] = Object.values(CashMovementReason);
+
 const OPEN_SHIFT = 'EXISTS (SELECT 1 FROM cash_drawer_reconciliations WHERE id = ? AND closed_at IS NULL)';
 
 /** Whether the shift is held here and still open, read now. */
@@ -87,6 +92,8 @@ export function cashMovementStatement(
   tenantId: string | null,
   userId: string | null,
 ): { id: string; statement: SqlStatement } {
+  // Any reason but money in is signed out: one the engine does not know must not read as a pay-out.
+  if (!REASONS.includes(reason)) throw unknownReason();
   if (note == null || isBlank(note)) throw new TypeError('A cash movement needs a stated reason.');
   const usd = dec(amountUsd);
   const syp = dec(amountSyp);
@@ -187,6 +194,15 @@ export function normaliseDenominations(lines: readonly CountedDenomination[] | n
 const sumOf = (lines: readonly CountedDenomination[], code: string): number =>
   lines.filter((l) => l.currency === code).reduce((s, l) => s + l.denominationCents * l.count, 0);
 
+/** The cashier's open shifts on this very till (NULL register the same as NULL). */
+function ownOpenSql(cashierId: string | null, registerId: string | null): { sql: string; params: (string | null)[] } | null {
+  if (cashierId == null || cashierId === '') return null;
+  return {
+    sql: 'SELECT id FROM cash_drawer_reconciliations WHERE closed_at IS NULL AND cashier_id = ? AND LOWER(register_id) IS ?',
+    params: [idKey(cashierId), parseGuid(registerId)],
+  };
+}
+
 export class LocalShifts {
   constructor(private readonly db: Db) {}
 
@@ -202,13 +218,17 @@ export class LocalShifts {
     }
     const refusal = await this.clash(cashierId, registerId);
     if (refusal) throw new Error(refusal);
+    // Her shift already open on this till is the one she sells into: a second press opens nothing new.
+    const already = await this.findOpen(cashierId, registerId);
+    if (already) return already;
     const extraRow = await this.db.getOptional('SELECT extra_currency FROM tenant_settings LIMIT 1');
     const extra = textOf(extraRow?.extra_currency).trim();
     const id = newId();
     const clash = this.clashSql(cashierId, registerId);
     const statements: SqlStatement[] = [];
-    // The same check again inside the write: two opens at once can never both land.
-    if (clash) statements.push(guard(`NOT EXISTS (${clash.sql})`, clash.params));
+    // The same checks again inside the write: two opens at once can never both land.
+    const own = ownOpenSql(cashierId, registerId);
+    if (clash && own) statements.push(guard(`NOT EXISTS (${clash.sql}) AND NOT EXISTS (${own.sql})`, [...clash.params, ...own.params]));
     statements.push(
       statement(
         `INSERT INTO cash_drawer_reconciliations (id, tenant_id, cashier_id, opened_at, starting_cash_usd_cents, starting_cash_syp_cents,
@@ -220,7 +240,11 @@ export class LocalShifts {
       await this.db.writeTransaction(statements);
     } catch (err) {
       const now = await this.clash(cashierId, registerId);
-      throw now ? new Error(now) : err;
+      if (now) throw new Error(now, { cause: err });
+      // The other press landed first: its shift is the answer to both.
+      const landed = await this.findOpen(cashierId, registerId);
+      if (landed) return landed;
+      throw err;
     }
     return id;
   }
@@ -298,12 +322,9 @@ export class LocalShifts {
 
   /** The cashier's open shift on this very till, or null: her shift at another counter is never this till's. */
   async findOpen(cashierId: string | null, registerId: string | null = null): Promise<string | null> {
-    if (cashierId == null || cashierId === '') return null;
-    const row: Row | null = await this.db.getOptional(
-      `SELECT id FROM cash_drawer_reconciliations WHERE closed_at IS NULL AND cashier_id = ? AND LOWER(register_id) IS ?
-       ORDER BY opened_at DESC LIMIT 1`,
-      [idKey(cashierId), parseGuid(registerId)],
-    );
+    const own = ownOpenSql(cashierId, registerId);
+    if (!own) return null;
+    const row: Row | null = await this.db.getOptional(`${own.sql} ORDER BY opened_at DESC LIMIT 1`, own.params);
     return row ? parseGuid(row.id) : null;
   }
 }
