@@ -119,10 +119,23 @@ describe('uploadSyncBatch', () => {
     [403, { detail: 'ليس لهذا الدور أن يبيع.', title: 'Forbidden' }, 'ليس لهذا الدور أن يبيع.'],
     [413, { title: 'Payload Too Large' }, 'Payload Too Large'],
     [422, { detail: '  ', title: '' }, 'Request failed (422).'],
-    [400, 'not json', 'Request failed (400).'],
+    [400, { type: 'https://tools.ietf.org/html/rfc9110#section-15.5.1', status: 400 }, 'Request failed (400).'],
   ])('resolves %i as refused whole with the engine words', async (status, body, words) => {
     const { api } = apiWith([{ status, body }]);
     await expect(api.uploadSyncBatch({ events: [] })).resolves.toMatchObject({ refusedWhole: words, applied: 0, rejected: [] });
+  });
+
+  it.each<[string, number, string]>([
+    ["a proxy's HTML page at a wrong address", 404, '<html><head><title>404 Not Found</title></head><body><center><h1>404 Not Found</h1></center></body></html>'],
+    ['a plain-text refusal', 403, 'Forbidden'],
+    ['no body at all', 400, ''],
+    ["a gateway's own JSON", 403, '{"message":"Forbidden"}'],
+    ['a JSON list', 409, '[]'],
+  ])('fails, never a refusal for good, on a %s (HTTP %i)', async (_name, status, body) => {
+    const { api } = apiWith([{ status, body }]);
+    const err = await api.uploadSyncBatch({ events: [] }).catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(NotTheEngine);
+    expect((err as NotTheEngine).message).toBe(`The answer to an upload (HTTP ${status}) is not the engine's: it carries no problem report.`);
   });
 
   it.each([500, 503, 408, 429, 402, 302])('fails with the refusal on %i, so the batch stays queued', async (status) => {

@@ -43,11 +43,12 @@ export interface NolvaSyncApi {
 
 export const cleanUpload: SyncUploadResult = Object.freeze({ applied: 0, rejected: [], ignored: [], refusedWhole: null }) as SyncUploadResult;
 
-/** The engine answered and said no. */
+/** The engine answered and said no. `problem` tells whether the body was a problem report (RFC 7807) at all. */
 export class ApiRefusal extends Error {
   constructor(
     message: string,
     readonly status: number,
+    readonly problem = true,
   ) {
     super(message);
     this.name = 'ApiRefusal';
@@ -63,12 +64,16 @@ export class Unreachable extends Error {
 }
 
 /**
- * A success status whose body is not the engine's upload answer: a captive
- * portal or a wrong address. Nothing can be known of the batch, so it stays queued.
+ * An answer that is not the engine's: a success whose body is no upload answer,
+ * or a refusal whose body is no problem report of the engine's (a captive portal,
+ * a proxy's page at a wrong address). Nothing can be known of the batch, so it stays queued.
  */
 export class NotTheEngine extends Error {
-  constructor(readonly status: number) {
-    super(`The answer to an upload (HTTP ${status}) is not the engine's: it names no count of applied rows.`);
+  constructor(
+    readonly status: number,
+    missing = 'it names no count of applied rows',
+  ) {
+    super(`The answer to an upload (HTTP ${status}) is not the engine's: ${missing}.`);
     this.name = 'NotTheEngine';
   }
 }
@@ -92,18 +97,17 @@ export function isSafeSyncEndpoint(endpoint: string): boolean {
   return !plainTextEngine(endpoint);
 }
 
-function refusalMessage(status: number, text: string): string {
-  try {
-    const body = JSON.parse(text) as unknown;
-    if (body && typeof body === 'object') {
-      const { detail, title } = body as { detail?: unknown; title?: unknown };
-      if (typeof detail === 'string' && detail.trim() !== '') return detail;
-      if (typeof title === 'string' && title.trim() !== '') return title;
-    }
-  } catch {
-    // an unreadable body falls through to the plain form
-  }
+function refusalMessage(status: number, body: Record<string, unknown> | null): string {
+  const { detail, title } = body ?? {};
+  if (typeof detail === 'string' && detail.trim() !== '') return detail;
+  if (typeof title === 'string' && title.trim() !== '') return title;
   return `Request failed (${status}).`;
+}
+
+/** The engine refuses with a problem report; an HTML page or a bare `{"message": …}` comes from something in between. */
+function isProblem(body: Record<string, unknown> | null): boolean {
+  if (!body) return false;
+  return typeof body.title === 'string' || typeof body.detail === 'string' || typeof body.type === 'string' || typeof body.status === 'number';
 }
 
 function objectOf(text: string): Record<string, unknown> | null {
@@ -163,7 +167,11 @@ export class HttpSyncApi implements NolvaSyncApi {
     try {
       answer = await this.send('POST', '/v1/sync/upload', batch);
     } catch (err) {
-      if (err instanceof ApiRefusal && isPermanentRefusal(err.status)) return { ...cleanUpload, refusedWhole: err.message };
+      if (err instanceof ApiRefusal && isPermanentRefusal(err.status)) {
+        // Only the engine's own refusal sets a batch aside for good.
+        if (!err.problem) throw new NotTheEngine(err.status, 'it carries no problem report');
+        return { ...cleanUpload, refusedWhole: err.message };
+      }
       throw err;
     }
     const body = objectOf(answer.text);
@@ -180,7 +188,8 @@ export class HttpSyncApi implements NolvaSyncApi {
       if (next !== null && next !== sent) answer = await this.once(method, route, next, body);
     }
     if (answer.status >= 200 && answer.status <= 299) return answer;
-    throw new ApiRefusal(refusalMessage(answer.status, answer.text), answer.status);
+    const refusal = objectOf(answer.text);
+    throw new ApiRefusal(refusalMessage(answer.status, refusal), answer.status, isProblem(refusal));
   }
 
   private async once(method: string, route: string, token: string | null, body?: unknown): Promise<{ status: number; text: string }> {

@@ -1,6 +1,15 @@
+import { spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { openShopDatabase } from '../adapters/sqlite/open.js';
+import { runnableCopy } from '../adapters/sqlite/runnable.js';
 import { openTestDb, type TestDb } from '../adapters/sqlite/testDb.js';
-import { ApiRefusal, cleanUpload, NotTheEngine, Unreachable, type NolvaSyncApi, type SyncBatch, type SyncUploadResult } from './syncApi.js';
+import { SessionToken } from './heldToken.js';
+import { ApiRefusal, cleanUpload, HttpSyncApi, NotTheEngine, Unreachable, type NolvaSyncApi, type SyncBatch, type SyncUploadResult } from './syncApi.js';
 import { backoff, MOST_SERVER_ERRORS, NolvaBackendConnector } from './uploadConnector.js';
 
 /** The engine's side as the connector sees it: each offer recorded, each answer chosen by the test. */
@@ -171,4 +180,100 @@ describe('NolvaBackendConnector', () => {
     expect(await kept()).toEqual([]);
     expect(await queued()).toBe(1);
   });
+
+  /** The engine's HTTP answer as the real sync API reads it. */
+  function httpEngine(status: number, body: string, contentType: string) {
+    const session = new SessionToken(() => undefined);
+    session.set('tok');
+    let offers = 0;
+    const fetchImpl = (async () => {
+      offers++;
+      return new Response(body, { status, headers: { 'Content-Type': contentType } });
+    }) as unknown as typeof fetch;
+    return { api: new HttpSyncApi({ apiBase: () => 'http://engine.test/api', session, fetch: fetchImpl }), offers: () => offers };
+  }
+
+  it.each<[string, number, string, string]>([
+    ["a proxy's HTML 404 at a wrong address", 404, '<html><body><h1>404 Not Found</h1><hr>nginx</body></html>', 'text/html'],
+    ['a text/plain 403', 403, 'Forbidden', 'text/plain; charset=utf-8'],
+    ["a gateway's JSON 403 that is no problem report", 403, '{"message":"Missing Authentication Token"}', 'application/json'],
+  ])('keeps the transaction queued through %s, never setting it aside', async (_name, status, body, contentType) => {
+    const { api, offers } = httpEngine(status, body, contentType);
+    const onQuarantined = vi.fn();
+    const connector = new NolvaBackendConnector({ api, onQuarantined, wait: async () => undefined });
+    await t.db.execute('insert into sales (id, total_usd_cents) values (uuid(), 500)');
+    for (let i = 0; i < 9; i++) await expect(connector.uploadData(t.db)).rejects.toBeInstanceOf(NotTheEngine);
+    expect([offers(), await kept(), await queued(), onQuarantined.mock.calls.length]).toEqual([9, [], 1, 0]);
+  });
+
+  it("sets a transaction aside at once on the engine's own 4xx problem report", async () => {
+    const problem = JSON.stringify({ type: 'about:blank', title: 'Forbidden', status: 403, detail: 'ليس لهذا الدور أن يبيع.' });
+    const { api } = httpEngine(403, problem, 'application/problem+json');
+    await t.db.execute("insert into sales (id, total_usd_cents) values ('s-role', 500)");
+    await connector(api).uploadData(t.db);
+    expect((await kept()).map((k) => k.summary)).toEqual(['sales/s-role: ليس لهذا الدور أن يبيع.']);
+    expect(await queued()).toBe(0);
+  });
+
+  const connector = (api: NolvaSyncApi) => new NolvaBackendConnector({ api });
+});
+
+describe('a crash between keeping a refused batch and completing it', () => {
+  let folder: string;
+  beforeEach(() => {
+    folder = fs.mkdtempSync(path.join(os.tmpdir(), 'nolva-upload-crash-'));
+  });
+  /** Runnable copies of the opening code and the connector, with the database's worker beside the opening code. */
+  async function childModules(): Promise<{ open: URL; connector: URL }> {
+    const open = await runnableCopy(new URL('../adapters/sqlite/open.ts', import.meta.url));
+    const worker = await runnableCopy(new URL('../adapters/sqlite/worker.ts', import.meta.url));
+    for (const name of ['worker.js', 'keyPragma.js']) {
+      const to = path.join(path.dirname(fileURLToPath(open)), name);
+      if (!fs.existsSync(to)) fs.copyFileSync(path.join(path.dirname(fileURLToPath(worker)), name), to);
+    }
+    return { open, connector: await runnableCopy(new URL('./uploadConnector.ts', import.meta.url)) };
+  }
+
+  it('keeps the batch once when it is offered again', async () => {
+    const key = randomBytes(32).toString('hex');
+    const shop = { folder, tenantId: 'crash-shop', key, readWorkerCount: 1 };
+    const refusing: NolvaSyncApi = { getPowerSyncCredentials: async () => null, uploadSyncBatch: async () => ({ ...cleanUpload, refusedWhole: 'مرفوض' }) };
+    try {
+      let { db } = await openShopDatabase(shop);
+      await db.execute("insert into sales (id, total_usd_cents) values ('s-crash', 700)");
+      await db.close();
+
+      const modules = await childModules();
+      // A script file, not --eval: the database's worker threads inherit the child's flags.
+      const script = path.join(folder, 'upload-then-die.mjs');
+      fs.writeFileSync(
+        script,
+        `const { openShopDatabase } = await import(process.argv[2]);
+         const { NolvaBackendConnector } = await import(process.argv[3]);
+         const { db } = await openShopDatabase(JSON.parse(process.argv[4]));
+         const api = { getPowerSyncCredentials: async () => null, uploadSyncBatch: async () => ({ applied: 0, rejected: [], ignored: [], refusedWhole: 'مرفوض' }) };
+         const database = {
+           getNextCrudTransaction: () => db.getNextCrudTransaction(),
+           execute: async (sql, params) => {
+             const done = await db.execute(sql, params);
+             // Killed the moment the kept row is written, before the transaction is completed.
+             if (sql.includes('rejected_uploads')) process.kill(process.pid, 'SIGKILL');
+             return done;
+           },
+         };
+         await new NolvaBackendConnector({ api }).uploadData(database);\n`,
+      );
+      const child = spawnSync(process.execPath, [script, modules.open.href, modules.connector.href, JSON.stringify(shop)], { encoding: 'utf8', timeout: 60_000 });
+      expect(child.signal, child.stderr).toBe('SIGKILL');
+
+      ({ db } = await openShopDatabase(shop));
+      const keptRows = () => db.getAll<{ summary: string }>('select summary from rejected_uploads');
+      expect([await keptRows(), (await db.getUploadQueueStats()).count]).toEqual([[{ summary: 'sales/s-crash: مرفوض' }], 1]);
+      await new NolvaBackendConnector({ api: refusing }).uploadData(db);
+      expect([await keptRows(), (await db.getUploadQueueStats()).count]).toEqual([[{ summary: 'sales/s-crash: مرفوض' }], 0]);
+      await db.close();
+    } finally {
+      fs.rmSync(folder, { recursive: true, force: true });
+    }
+  }, 60_000);
 });

@@ -56,11 +56,17 @@ function summaryOf(rejections: KeptRejection[]): string {
   return rejections.map((r) => `${r.table ?? '(no table)'}/${r.id ?? '(no id)'}: ${r.reason ?? ''}`).join('; ');
 }
 
-/** Keeps a refused batch as it was offered; the table is local only, so nothing here is queued. */
+/**
+ * Keeps a refused batch as it was offered; the table is local only, so nothing here is queued.
+ * The row goes in before the transaction is completed, so a crash between the two offers the
+ * batch again: a batch already kept as offered is not kept a second time.
+ */
 export async function quarantine(db: Pick<CommonPowerSyncDatabase, 'execute'>, payload: SyncBatch, rejections: KeptRejection[] | SyncRejection[]): Promise<void> {
+  const offered = JSON.stringify(payload);
   await db.execute(
-    'insert into rejected_uploads (id, payload_json, rejected_count, summary, rejected_at, rejections_json) values (?, ?, ?, ?, ?, ?)',
-    [randomUUID(), JSON.stringify(payload), rejections.length, summaryOf(rejections), new Date().toISOString(), JSON.stringify(rejections)],
+    `insert into rejected_uploads (id, payload_json, rejected_count, summary, rejected_at, rejections_json)
+     select ?, ?, ?, ?, ?, ? where not exists (select 1 from rejected_uploads where payload_json = ?)`,
+    [randomUUID(), offered, rejections.length, summaryOf(rejections), new Date().toISOString(), JSON.stringify(rejections), offered],
   );
 }
 
