@@ -11,7 +11,7 @@ import { pageOpens, tillAreas, tillPlaces } from '@till/places/manifest';
 import { TillNotFound, TillRefused, TillShell } from '@till/shell/TillShell';
 import { ShopProvider } from '@till/shop/ShopProvider';
 import { TillSignIn } from '@till/signin/TillSignIn';
-import { useAllow } from '@till/shared/ui/kit';
+import { InertRegion, useAllow } from '@till/shared/ui/kit';
 import { RouteBoundary } from '@till/shared/ui/RouteBoundary';
 import { useTillSession } from './records';
 import { RegisterChoice } from './RegisterChoice';
@@ -62,8 +62,8 @@ export function App() {
   }
   return (
     <ShopProvider>
-      {/* While locked nothing in here takes a click, a key or the focus; the lock beside it answers. */}
-      <div style={{ display: 'contents' }} inert={locked}>
+      {/* While locked nothing in here, nor any overlay opened from it, takes a click, a key or the focus; the lock beside it answers. */}
+      <InertRegion inert={locked}>
         <div style={{ display: 'contents' }} data-testid="signed-in" data-mode={mode ?? ''}>
           <TillShell>
             <RouteBoundary>
@@ -72,7 +72,7 @@ export function App() {
             <RegisterChoice />
           </TillShell>
         </div>
-      </div>
+      </InertRegion>
       <TillLock />
     </ShopProvider>
   );

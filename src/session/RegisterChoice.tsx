@@ -62,7 +62,7 @@ export function RegisterChoice() {
             <label key={r.id} htmlFor={`${baseId}-${r.id}`} className="flex items-center gap-3">
               <RadioGroupItem id={`${baseId}-${r.id}`} value={r.id} />
               <span className="flex-1">{registerDisplay(r)}</span>
-              {r.code && <span className="text-muted-foreground">{r.code}</span>}
+              {r.code && <span className="text-muted-fg">{r.code}</span>}
             </label>
           ))}
         </RadioGroup>

@@ -6,15 +6,11 @@ import { useLocale } from '@nolva/i18n';
 import { unlockTriesBeforeSignOut } from '@shared/bridge/contract';
 import { Avatar, Button, Field, FieldLabel, Lockup, Notice, PasswordInput, Spinner } from '@till/shared/ui/kit';
 import { SCAN_AT_LOCK_EVENT, useTillSession } from './records';
+import { TEN_WRONG, waitAsWritten } from './words';
 
 function secondsUntil(at: number | null, now: number): number {
   if (at === null) return 0;
   return Math.max(0, Math.ceil((at - now) / 1000));
-}
-
-/** Whole minutes, a colon, then two-digit seconds: "0:30", "5:00". */
-export function waitAsWritten(seconds: number): string {
-  return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
 }
 
 export function TillLock() {
@@ -98,9 +94,9 @@ function LockPanel() {
   };
 
   return (
-    <div role="dialog" aria-modal="true" aria-labelledby={titleId} className="fixed inset-0 z-[100] flex flex-col items-center justify-center gap-6 overflow-auto bg-background p-4">
+    <div role="dialog" aria-modal="true" aria-labelledby={titleId} className="fixed inset-0 z-[100] flex flex-col items-center justify-center gap-6 overflow-auto bg-bg p-4 text-fg">
       <Lockup />
-      <div className="w-full max-w-sm rounded-xl border bg-card p-6 text-center shadow-sm">
+      <div className="w-full max-w-sm rounded-xl border border-border bg-card p-6 text-center shadow-sm">
         <div className="mx-auto mb-3 flex size-10 items-center justify-center rounded-lg bg-muted">
           <LockKeyhole className="size-5" aria-hidden />
         </div>
@@ -121,7 +117,7 @@ function LockPanel() {
             </Notice>
           )}
           {signInAgain ? (
-            <Notice tone="danger">{t('كلمة المرور غير صحيحة عشر مرات. سجّل الدخول من جديد والاتصال متاح.', 'Wrong password ten times. Sign in again while online.')}</Notice>
+            <Notice tone="danger">{TEN_WRONG()}</Notice>
           ) : (
             message && (
               <div role="alert">
@@ -144,7 +140,7 @@ function LockPanel() {
           <Button type="button" variant="outline" className="w-full" onClick={() => signOut()}>
             {t('تبديل المستخدم', 'Switch user')}
           </Button>
-          <p className="text-center text-xs text-muted-foreground">
+          <p className="text-center text-xs text-muted-fg">
             {t(
               'تُعلَّق السلة المفتوحة ويدخل غيرك بحسابه. تبقى ورديتك باسمك حتى تغلقها.',
               'The open basket is parked and someone else signs in with their own account. Your shift stays yours until you close it.',

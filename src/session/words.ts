@@ -22,6 +22,24 @@ export const OTHER_BRANCH = () =>
     "This manager is from another branch and cannot approve this branch's sale. Ask this branch's manager or the owner.",
   );
 
+export const TEN_WRONG = () => uiText('كلمة المرور غير صحيحة عشر مرات. سجّل الدخول من جديد والاتصال متاح.', 'Wrong password ten times. Sign in again while online.');
+
+/** Whole minutes, a colon, then two-digit seconds: "0:30", "5:00". */
+export function waitAsWritten(seconds: number): string {
+  return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
+}
+export const WRONG_PASSWORD_WAIT = (seconds: number) =>
+  uiText(`كلمة المرور غير صحيحة. حاول بعد ${waitAsWritten(seconds)}.`, `The password is not right. Try again in ${waitAsWritten(seconds)}.`);
+
+export const NOBODY_SIGNED_IN = () => uiText('لا جلسة مفتوحة.', 'No one is signed in.');
+export const APPROVER_MISSING = () => uiText('اكتب اسم المدير وكلمة مروره.', "Type the manager's username and password.");
+export const APPROVAL_NEEDS_LINE = () => uiText('موافقة المدير تحتاج الاتصال بالخادم.', "A manager's approval needs the line to the server.");
+export const APPROVAL_UNREACHED = () => uiText('تعذّر التحقق الآن. أعد المحاولة.', 'It cannot be checked right now. Try again.');
+export const APPROVER_WRONG = () => uiText('اسم المدير أو كلمة مروره غير صحيحة.', "The manager's username or password is wrong.");
+export const NOT_THIS_SHOP = () => uiText('هذا الحساب ليس من هذا المتجر.', 'This account is not from this shop.');
+export const NOT_A_MANAGER = () => uiText('الموافقة للمالك أو لمدير.', 'Only the owner or a manager can approve.');
+export const NAME_OR_PASSWORD_WRONG = () => uiText('اسم المستخدم أو كلمة المرور غير صحيحة.', 'The username or password is wrong.');
+
 export type NoticeKind = 'sessionEnded' | 'registerNextTime';
 
 export function noticeWords(kind: NoticeKind | null): string | null {

@@ -101,6 +101,7 @@ export {
   SideSheetDescription,
   type SheetSide,
 } from './overlays/dialog';
+export { InertRegion } from './overlays/layer';
 export { returnFocus, printPage, openerSelector, focusTarget, type RememberedOpener } from './overlays/focus';
 
 export { PageBody, PageHeader, HeaderTabs, Section, Notice, StatusPill, EmptyState, type EmptyStateProps } from './frames/page';

@@ -4,6 +4,7 @@ import { Check, Circle, Search } from 'lucide-react';
 import { createContext, useContext, type ComponentProps } from 'react';
 import { cn } from '../cn';
 import { portalRoot } from '../portal';
+import { Layer } from '../overlays/layer';
 
 const LAYER = 'nv-pop z-50 rounded-lg border border-border bg-surface text-fg shadow-md outline-none';
 
@@ -13,28 +14,31 @@ export const PopoverAnchor = PO.Anchor;
 
 export function PopoverContent({ className, align = 'center', sideOffset = 4, ...props }: ComponentProps<typeof PO.Content>) {
   return (
-    <PO.Portal container={portalRoot()}>
-      <PO.Content data-slot="popover-content" align={align} sideOffset={sideOffset} className={cn(LAYER, 'w-72 p-4', className)} {...props} />
-    </PO.Portal>
+    <Layer>
+      <PO.Portal container={portalRoot()}>
+        <PO.Content data-slot="popover-content" align={align} sideOffset={sideOffset} className={cn(LAYER, 'w-72 p-4', className)} {...props} />
+      </PO.Portal>
+    </Layer>
   );
 }
 
 export const DropdownMenu = DM.Root;
 export const DropdownMenuTrigger = DM.Trigger;
 export const DropdownMenuSub = DM.Sub;
-export const DropdownMenuPortal = DM.Portal;
 
 export function DropdownMenuContent({ className, sideOffset = 4, collisionPadding = 8, ...props }: ComponentProps<typeof DM.Content>) {
   return (
-    <DM.Portal container={portalRoot()}>
-      <DM.Content
-        data-slot="dropdown-menu-content"
-        sideOffset={sideOffset}
-        collisionPadding={collisionPadding}
-        className={cn(LAYER, 'max-h-(--radix-dropdown-menu-content-available-height) min-w-[8rem] overflow-x-hidden overflow-y-auto p-1', className)}
-        {...props}
-      />
-    </DM.Portal>
+    <Layer>
+      <DM.Portal container={portalRoot()}>
+        <DM.Content
+          data-slot="dropdown-menu-content"
+          sideOffset={sideOffset}
+          collisionPadding={collisionPadding}
+          className={cn(LAYER, 'max-h-(--radix-dropdown-menu-content-available-height) min-w-[8rem] overflow-x-hidden overflow-y-auto p-1', className)}
+          {...props}
+        />
+      </DM.Portal>
+    </Layer>
   );
 }
 
@@ -170,15 +174,17 @@ export const TooltipTrigger = TT.Trigger;
 
 export function TooltipContent({ className, sideOffset = 4, children, ...props }: ComponentProps<typeof TT.Content>) {
   return (
-    <TT.Portal container={portalRoot()}>
-      <TT.Content
-        data-slot="tooltip-content"
-        sideOffset={sideOffset}
-        className={cn('nv-fade z-50 rounded-md bg-fg px-3 py-1.5 text-xs text-bg', className)}
-        {...props}
-      >
-        {children}
-      </TT.Content>
-    </TT.Portal>
+    <Layer>
+      <TT.Portal container={portalRoot()}>
+        <TT.Content
+          data-slot="tooltip-content"
+          sideOffset={sideOffset}
+          className={cn('nv-fade z-50 rounded-md bg-fg px-3 py-1.5 text-xs text-bg', className)}
+          {...props}
+        >
+          {children}
+        </TT.Content>
+      </TT.Portal>
+    </Layer>
   );
 }

@@ -3,6 +3,7 @@ import { Check, ChevronDown, ChevronUp } from 'lucide-react';
 import type { ComponentProps } from 'react';
 import { cn } from '../cn';
 import { portalRoot } from '../portal';
+import { Layer } from '../overlays/layer';
 
 export const Select = S.Root;
 export const SelectGroup = S.Group;
@@ -37,28 +38,30 @@ export function SelectContent({
   ...props
 }: ComponentProps<typeof S.Content>) {
   return (
-    <S.Portal container={portalRoot()}>
-      <S.Content
-        data-slot="select-content"
-        position={position}
-        align={align}
-        className={cn(
-          'nv-pop relative z-50 max-h-(--radix-select-content-available-height) min-w-[8rem] overflow-x-hidden overflow-y-auto rounded-lg border border-border bg-surface text-fg shadow-md',
-          position === 'popper' && 'min-w-(--radix-select-trigger-width) data-[side=bottom]:translate-y-1 data-[side=top]:-translate-y-1',
-          className,
-        )}
-        sideOffset={position === 'popper' ? 4 : undefined}
-        {...props}
-      >
-        <S.ScrollUpButton className="flex cursor-default items-center justify-center py-1">
-          <ChevronUp className="size-4" aria-hidden />
-        </S.ScrollUpButton>
-        <S.Viewport className="p-1">{children}</S.Viewport>
-        <S.ScrollDownButton className="flex cursor-default items-center justify-center py-1">
-          <ChevronDown className="size-4" aria-hidden />
-        </S.ScrollDownButton>
-      </S.Content>
-    </S.Portal>
+    <Layer>
+      <S.Portal container={portalRoot()}>
+        <S.Content
+          data-slot="select-content"
+          position={position}
+          align={align}
+          className={cn(
+            'nv-pop relative z-50 max-h-(--radix-select-content-available-height) min-w-[8rem] overflow-x-hidden overflow-y-auto rounded-lg border border-border bg-surface text-fg shadow-md',
+            position === 'popper' && 'min-w-(--radix-select-trigger-width) data-[side=bottom]:translate-y-1 data-[side=top]:-translate-y-1',
+            className,
+          )}
+          sideOffset={position === 'popper' ? 4 : undefined}
+          {...props}
+        >
+          <S.ScrollUpButton className="flex cursor-default items-center justify-center py-1">
+            <ChevronUp className="size-4" aria-hidden />
+          </S.ScrollUpButton>
+          <S.Viewport className="p-1">{children}</S.Viewport>
+          <S.ScrollDownButton className="flex cursor-default items-center justify-center py-1">
+            <ChevronDown className="size-4" aria-hidden />
+          </S.ScrollDownButton>
+        </S.Content>
+      </S.Portal>
+    </Layer>
   );
 }
 

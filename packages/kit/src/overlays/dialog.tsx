@@ -6,6 +6,7 @@ import { serverFailure, useT, type Failure } from '../core';
 import { buttonVariants, Button } from '../controls/button';
 import { Spinner } from '../controls/bits';
 import { portalRoot } from '../portal';
+import { Layer } from './layer';
 import { FormFailure } from '../frames/failure';
 import { firstFocusable, focusFirstInvalid, returnFocus, type RememberedOpener } from './focus';
 
@@ -43,27 +44,29 @@ export function DialogContent({ className, children, showCloseButton = true, onO
   const ref = useRef<HTMLDivElement>(null);
   const focus = returnFocus(memory, { onOpenAutoFocus, onCloseAutoFocus });
   return (
-    <DG.Portal container={portalRoot()}>
-      <DG.Overlay data-slot="dialog-overlay" className="nv-fade fixed inset-0 z-50 bg-black/50" />
-      <DG.Content
-        ref={ref}
-        data-slot="dialog-content"
-        {...focus}
-        onSubmit={(e) => {
-          onSubmit?.(e);
-          focusFirstInvalid(ref.current);
-        }}
-        className={cn(
-          'nv-pop fixed top-1/2 left-1/2 z-50 grid max-h-[calc(100dvh-2rem)] w-full max-w-[calc(100%-2rem)] -translate-x-1/2 -translate-y-1/2 gap-4 overflow-y-auto rounded-xl border border-border bg-surface text-fg shadow-lg sm:max-w-lg',
-          !sendsItsOwnPadding(className) && 'p-4 sm:p-6',
-          className,
-        )}
-        {...props}
-      >
-        {children}
-        {showCloseButton && <CornerClose slot="dialog-close" />}
-      </DG.Content>
-    </DG.Portal>
+    <Layer>
+      <DG.Portal container={portalRoot()}>
+        <DG.Overlay data-slot="dialog-overlay" className="nv-fade fixed inset-0 z-50 bg-black/50" />
+        <DG.Content
+          ref={ref}
+          data-slot="dialog-content"
+          {...focus}
+          onSubmit={(e) => {
+            onSubmit?.(e);
+            focusFirstInvalid(ref.current);
+          }}
+          className={cn(
+            'nv-pop fixed top-1/2 left-1/2 z-50 grid max-h-[calc(100dvh-2rem)] w-full max-w-[calc(100%-2rem)] -translate-x-1/2 -translate-y-1/2 gap-4 overflow-y-auto rounded-xl border border-border bg-surface text-fg shadow-lg sm:max-w-lg',
+            !sendsItsOwnPadding(className) && 'p-4 sm:p-6',
+            className,
+          )}
+          {...props}
+        >
+          {children}
+          {showCloseButton && <CornerClose slot="dialog-close" />}
+        </DG.Content>
+      </DG.Portal>
+    </Layer>
   );
 }
 
@@ -116,20 +119,22 @@ export function AlertDialogContent({
   const memory = useOpenerMemory();
   const focus = returnFocus(memory, { onOpenAutoFocus, onCloseAutoFocus });
   return (
-    <AD.Portal container={portalRoot()}>
-      <AD.Overlay data-slot="alert-dialog-overlay" className="nv-fade fixed inset-0 z-50 bg-black/50" />
-      <AD.Content
-        data-slot="alert-dialog-content"
-        data-size={size}
-        {...focus}
-        className={cn(
-          'group/alert nv-pop fixed top-1/2 left-1/2 z-50 grid w-full max-w-[calc(100%-2rem)] -translate-x-1/2 -translate-y-1/2 gap-4 rounded-xl border border-border bg-surface p-6 text-fg shadow-lg',
-          size === 'sm' ? 'sm:max-w-xs' : 'sm:max-w-lg',
-          className,
-        )}
-        {...props}
-      />
-    </AD.Portal>
+    <Layer>
+      <AD.Portal container={portalRoot()}>
+        <AD.Overlay data-slot="alert-dialog-overlay" className="nv-fade fixed inset-0 z-50 bg-black/50" />
+        <AD.Content
+          data-slot="alert-dialog-content"
+          data-size={size}
+          {...focus}
+          className={cn(
+            'group/alert nv-pop fixed top-1/2 left-1/2 z-50 grid w-full max-w-[calc(100%-2rem)] -translate-x-1/2 -translate-y-1/2 gap-4 rounded-xl border border-border bg-surface p-6 text-fg shadow-lg',
+            size === 'sm' ? 'sm:max-w-xs' : 'sm:max-w-lg',
+            className,
+          )}
+          {...props}
+        />
+      </AD.Portal>
+    </Layer>
   );
 }
 
@@ -245,32 +250,34 @@ export function SideSheetContent({
   const ref = useRef<HTMLDivElement>(null);
   const focus = returnFocus(memory, { onOpenAutoFocus, onCloseAutoFocus });
   return (
-    <DG.Portal data-slot="sheet-portal" container={portalRoot()}>
-      <DG.Overlay data-slot="sheet-overlay" className="nv-fade fixed inset-0 z-50 bg-scrim" />
-      <DG.Content
-        ref={ref}
-        data-slot="sheet-content"
-        data-side={side}
-        {...focus}
-        onOpenAutoFocus={(e) => {
-          focus.onOpenAutoFocus(e);
-          if (e.defaultPrevented) return;
-          e.preventDefault();
-          const root = ref.current;
-          if (root) firstFocusable(root).focus({ preventScroll: true });
-        }}
-        onSubmit={(e) => {
-          onSubmit?.(e);
-          focusFirstInvalid(ref.current);
-        }}
-        className={cn('fixed z-50 flex flex-col gap-4 border-border bg-surface text-fg shadow-lg outline-none', SHEET_SIDES[side], className)}
-        tabIndex={-1}
-        {...props}
-      >
-        {children}
-        {showCloseButton && <CornerClose slot="sheet-close" />}
-      </DG.Content>
-    </DG.Portal>
+    <Layer>
+      <DG.Portal data-slot="sheet-portal" container={portalRoot()}>
+        <DG.Overlay data-slot="sheet-overlay" className="nv-fade fixed inset-0 z-50 bg-scrim" />
+        <DG.Content
+          ref={ref}
+          data-slot="sheet-content"
+          data-side={side}
+          {...focus}
+          onOpenAutoFocus={(e) => {
+            focus.onOpenAutoFocus(e);
+            if (e.defaultPrevented) return;
+            e.preventDefault();
+            const root = ref.current;
+            if (root) firstFocusable(root).focus({ preventScroll: true });
+          }}
+          onSubmit={(e) => {
+            onSubmit?.(e);
+            focusFirstInvalid(ref.current);
+          }}
+          className={cn('fixed z-50 flex flex-col gap-4 border-border bg-surface text-fg shadow-lg outline-none', SHEET_SIDES[side], className)}
+          tabIndex={-1}
+          {...props}
+        >
+          {children}
+          {showCloseButton && <CornerClose slot="sheet-close" />}
+        </DG.Content>
+      </DG.Portal>
+    </Layer>
   );
 }
 

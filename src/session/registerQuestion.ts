@@ -1,0 +1,67 @@
+// Which register this computer is: asked once after an online sign-in, bound by
+// signing in again with it, since the register travels in the token.
+import { api, decodeJwtPayload, saveSession, serverWords, statusFailure } from '@nolva/api-client';
+import { terminalLogin } from './engine';
+import { registerDisplay, type Register } from './records';
+import { offeredRegisters } from './registers';
+import { quietly, type SessionWorld } from './sessionState';
+import { UNREACHABLE } from './words';
+
+export function closeQuestion(w: SessionWorld): void {
+  w.store.write({ passwordForRebinding: null, registerChoice: null });
+}
+
+/** Raises the question when the engine lists registers this person may sell at; a list that cannot be read asks nothing now. */
+export async function offerTheRegisterChoice(w: SessionWorld, password: string, token: string): Promise<void> {
+  const branch = decodeJwtPayload(token)?.branch_id;
+  let listed: unknown;
+  try {
+    listed = (await api.get<unknown>('/v1/registers')).data ?? [];
+  } catch {
+    return;
+  }
+  const offered = offeredRegisters(listed, branch);
+  if (offered.length === 0) return;
+  w.store.write({ passwordForRebinding: password, registerChoice: offered });
+}
+
+/** Null once bound, else the sentence to say; the question stays up until then. */
+export async function confirmRegister(w: SessionWorld, register: Register): Promise<string | null> {
+  const { passwordForRebinding: password, user: person } = w.store.read();
+  if (password === null || !person) return null;
+  const shown = registerDisplay(register);
+  const b = w.bridge();
+  await b.terminal.rememberRegister(register.id, shown);
+  try {
+    const answer = await terminalLogin(person.username, password);
+    saveSession(answer.token, answer.refreshToken ?? null, true);
+    quietly(b.sync.setToken(answer.token));
+  } catch (error) {
+    // A till never sells on a register the engine did not bind.
+    quietly(b.terminal.forgetRegister());
+    return serverWords(error) ?? statusFailure(error) ?? UNREACHABLE();
+  }
+  if (w.store.read().user !== person) return null;
+  w.store.write({ registerName: shown });
+  closeQuestion(w);
+  return null;
+}
+
+export async function declineRegister(w: SessionWorld): Promise<void> {
+  // Answered: the password held for binding goes at once, whatever the main process says.
+  closeQuestion(w);
+  try {
+    await w.bridge().terminal.rememberNoRegister();
+  } catch {
+    // asked again at the next online sign-in
+  }
+  w.store.write({ registerName: null });
+}
+
+export async function changeRegister(w: SessionWorld): Promise<void> {
+  try {
+    await w.bridge().terminal.forgetRegister();
+  } finally {
+    w.store.write({ registerName: null, registerRefused: false, notice: 'registerNextTime' });
+  }
+}
