@@ -77,9 +77,10 @@ export function DialogHeader({ className, ...props }: ComponentProps<'div'>) {
 export function DialogFooter({ className, showCloseButton = false, children, ...props }: ComponentProps<'div'> & { showCloseButton?: boolean }) {
   const t = useT();
   return (
+    // Stuck at the dialog's edge, not above its inner space: at bottom 0 it would ride up over the last row.
     <div
       data-slot="dialog-footer"
-      className={cn('sticky bottom-0 -mx-4 -mb-4 flex flex-col-reverse gap-2 bg-surface px-4 py-3 sm:-mx-6 sm:-mb-6 sm:flex-row sm:justify-end sm:px-6', className)}
+      className={cn('sticky -bottom-4 -mx-4 -mb-4 flex flex-col-reverse gap-2 bg-surface px-4 py-3 sm:-bottom-6 sm:-mx-6 sm:-mb-6 sm:flex-row sm:justify-end sm:px-6', className)}
       {...props}
     >
       {children}
@@ -102,7 +103,7 @@ export function DialogDescription({ className, ...props }: ComponentProps<typeof
 
 /** For dialogs that draw their own footer. */
 export const dialogLayout = {
-  footer: 'sticky bottom-0 -mx-4 -mb-4 border-t border-border bg-surface px-4 py-4 sm:-mx-6 sm:-mb-6 sm:px-6',
+  footer: 'sticky -bottom-4 -mx-4 -mb-4 border-t border-border bg-surface px-4 py-4 sm:-bottom-6 sm:-mx-6 sm:-mb-6 sm:px-6',
 } as const;
 
 export const AlertDialog = AD.Root;
