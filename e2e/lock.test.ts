@@ -41,7 +41,7 @@ const hold = (page: Page) =>
       focusInLock: !!lock && lock.contains(document.activeElement),
       bodyPointer: getComputedStyle(document.body).pointerEvents,
       lockHidden: hidden,
-      overlays: document.getElementById('nv-portals')?.childElementCount ?? 0,
+      overlays: [...(document.getElementById('nv-portals')?.children ?? [])].filter((el) => el.checkVisibility()).length,
     };
   });
 

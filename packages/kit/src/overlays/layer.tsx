@@ -1,7 +1,7 @@
 // A part of the page put out of reach takes the overlays opened from it along:
 // they are portalled to the body, outside the part made inert, and a modal one
 // would keep its focus trap, the body's pointer events and the screen reader.
-import { createContext, useContext, type ReactNode } from 'react';
+import { Activity, createContext, useContext, type ReactNode } from 'react';
 
 const OutOfReach = createContext(false);
 
@@ -19,9 +19,10 @@ export function InertRegion({ inert, children }: { inert: boolean; children: Rea
 
 /**
  * Every overlay of the kit draws through this. While its region is out of
- * reach it is not drawn at all, so nothing of it holds the page; its owner keeps
- * its state and whether it is open, so it comes back as it was.
+ * reach the overlay is hidden and its effects are undone (the focus trap, the
+ * body's pointer events, the screen reader's hiding of the rest), and what was
+ * typed in it is kept, so it comes back as it was.
  */
 export function Layer({ children }: { children: ReactNode }) {
-  return useContext(OutOfReach) ? null : children;
+  return <Activity mode={useContext(OutOfReach) ? 'hidden' : 'visible'}>{children}</Activity>;
 }
