@@ -137,9 +137,19 @@ describe("a manager's approval: the refusals", () => {
 });
 
 describe('the idle watch', () => {
-  const press = (type: string, more: Record<string, unknown> = {}) => ({ type, preventDefault: vi.fn(), stopImmediatePropagation: vi.fn(), ...more });
-  const key = (k: string, timeStamp: number) => press('keydown', { key: k, timeStamp, repeat: false, ctrlKey: false, altKey: false, metaKey: false });
-  type Step = ['at', number] | ['check'] | ['pointer'] | ['click'] | ['key', string] | ['scan', string];
+  const press = (type: string, k = '', timeStamp = 0) => ({
+    type,
+    key: k,
+    timeStamp,
+    repeat: false,
+    ctrlKey: false,
+    altKey: false,
+    metaKey: false,
+    preventDefault: vi.fn(),
+    stopImmediatePropagation: vi.fn(),
+  });
+  const key = (k: string, timeStamp: number) => press('keydown', k, timeStamp);
+  type Step = readonly ['at', number] | readonly ['check'] | readonly ['pointer'] | readonly ['click'] | readonly ['key', string] | readonly ['scan', string];
 
   function run(steps: readonly Step[], role = 'Cashier') {
     const w = world({ user: { ...cashier, role }, mode: 'online', lastActivity: T0 });
@@ -155,7 +165,7 @@ describe('the idle watch', () => {
         const e = step[0] === 'pointer' ? press('pointerdown') : step[0] === 'click' ? press('click') : key(step[1], (stamp += 500));
         if (step[0] === 'click') watch.onRestOfPress(e);
         else if (step[0] === 'pointer') watch.onPress(e);
-        else watch.onKey(e as ReturnType<typeof key>);
+        else watch.onKey(e);
         if (!e.preventDefault.mock.calls.length) reached.push(step[0]);
       }
     }
@@ -173,7 +183,7 @@ describe('the idle watch', () => {
     ['a code scanned at the lock is refused, never typed', [['at', 5 * MIN], ['check'], ['scan', '6210000000011']], true, [], 1, 0],
     ['a code scanned inside the limit reaches the page and is use', [['at', MIN], ['scan', '6210000000011']], false, [], 0, MIN],
   ] as const)('%s', (_n, steps, locked, reached, scans, lastActivity) => {
-    expect(run(steps as readonly Step[])).toEqual({ locked, reached, scans, lastActivity });
+    expect(run(steps)).toEqual({ locked, reached, scans, lastActivity });
   });
 
   it.each([
