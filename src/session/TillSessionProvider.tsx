@@ -42,7 +42,8 @@ export function TillSessionProvider({ children }: { children: ReactNode }) {
       for (const l of [...listeners]) l();
     });
     snapshot = shown(store.read());
-    const w: SessionWorld = { store, bridge, now: Date.now };
+    // Read at each call: a clock put in the window's place later (a test's) counts too.
+    const w: SessionWorld = { store, bridge, now: () => Date.now() };
     const ops = {
       signIn: (username: string, password: string) => signIn(w, username, password),
       confirmRegister: (register: Register) => confirmRegister(w, register),
