@@ -200,12 +200,8 @@ export function expireSyncTokens(ctx) {
   for (const entry of held(ctx).powersyncTokens.values()) entry.expiresAt = Date.now();
 }
 
-/** The caller of a session as the engine holds it now, or null when the session or its person is gone. */
-function callerOf(ctx, sid) {
-  const session = held(ctx).sessions.get(sid);
-  if (!session || session.revoked) return null;
-  const person = personById(ctx, session.userId);
-  if (!person || person.inactive) return null;
+/** What a route is told of its caller: the person as the engine holds them now, and where they signed in. */
+function callerFrom(ctx, person, session) {
   return {
     userId: person.id,
     username: person.username,
@@ -213,20 +209,23 @@ function callerOf(ctx, sid) {
     role: roleNow(ctx, person),
     branchId: person.branchId ?? null,
     tenantId: person.tenantId,
-    registerId: session.registerId,
-    deviceIdentifier: session.deviceIdentifier,
-    sid,
+    registerId: session?.registerId ?? null,
+    deviceIdentifier: session?.deviceIdentifier ?? null,
+    sid: session?.sid ?? null,
   };
+}
+
+/** The caller of a session as the engine holds it now, or null when the session has ended or its person is gone. */
+export function sessionCaller(ctx, sid) {
+  const session = held(ctx).sessions.get(sid);
+  if (!session || session.revoked) return null;
+  const person = personById(ctx, session.userId);
+  return person && !person.inactive ? callerFrom(ctx, person, session) : null;
 }
 
 /** A refresh token's record ({ sid, spent }), or null. */
 export function refreshEntry(ctx, token) {
   return held(ctx).refreshTokens.get(token) ?? null;
-}
-
-/** The caller behind a session id, as the refresh route renews for. */
-export function sessionCaller(ctx, sid) {
-  return callerOf(ctx, sid);
 }
 
 function ownOrigin(req) {
@@ -244,12 +243,11 @@ function testCaller(ctx, token) {
   const refused = Array.isArray(ctx.faults.refuseTokens) ? ctx.faults.refuseTokens : [];
   if (!token.startsWith('at.') || refused.includes(token)) return null;
   const person = personById(ctx, DEMO_CASHIER.id);
-  if (!person) return null;
-  return { userId: person.id, username: person.username, fullName: person.fullName, role: roleNow(ctx, person), branchId: person.branchId ?? null, tenantId: person.tenantId, registerId: null, deviceIdentifier: null, sid: null };
+  return person ? callerFrom(ctx, person, null) : null;
 }
 
 /** Who a request's credential names, or the refusal: { who } or { status, errorCode }. */
-export function judgeCaller(ctx, req, allow) {
+function judgeCaller(ctx, req, allow) {
   const state = held(ctx);
   const token = credential(req, allow.syncToken);
   const origin = req.headers.origin;
@@ -257,14 +255,13 @@ export function judgeCaller(ctx, req, allow) {
     return { status: 403, errorCode: 'other_origin' };
   }
   let who = null;
-  if (!token) who = null;
-  else if (allow.syncToken) {
+  if (token && allow.syncToken) {
     const entry = state.powersyncTokens.get(token);
     // A sync token lives no longer than the session it was issued for.
-    if (entry && entry.expiresAt > Date.now() && (entry.sid === null || callerOf(ctx, entry.sid))) who = entry;
-  } else {
+    if (entry && entry.expiresAt > Date.now() && (entry.sid === null || sessionCaller(ctx, entry.sid))) who = entry;
+  } else if (token) {
     const claims = readSigned(ctx, token);
-    if (claims && typeof claims.exp === 'number' && claims.exp * 1000 > Date.now()) who = callerOf(ctx, claims.sid);
+    if (claims && typeof claims.exp === 'number' && claims.exp * 1000 > Date.now()) who = sessionCaller(ctx, claims.sid);
     else if (!claims && allow.testBearers) who = testCaller(ctx, token);
   }
   if (!who) return { status: 401, errorCode: 'unauthorized' };
