@@ -16,6 +16,9 @@ describe('a stale access token at the real till', () => {
     t.engine.ctx.log.length = 0;
     // The token the sign-in hands out has already run out when the first reads go with it.
     t.engine.ctx.faults.staleAccess = 1;
+    // The refusals of the first reads come back through the main process's forwarding; a renewal
+    // answered before they reach the screens would leave them to start a second one.
+    t.engine.ctx.faults.refreshDelayMs = 1500;
     await signIn(page, 'manager', DEMO_PASSWORD);
     // The register question lists the registers of the manager's branch, read with the renewed token.
     const decline = page.getByRole('button', { name: 'هذا المتجر لا يفرّق بين الصناديق' });

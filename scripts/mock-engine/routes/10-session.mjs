@@ -8,6 +8,7 @@
 //   refreshNoToken: true  a refresh answers 200 without an access token
 //   refreshNoRotation: true  a refresh answers an access token but no new refresh token
 //   logoutStatus: N       every sign-out answers status N
+//   refreshDelayMs: n     a refresh answers after n ms, as an engine under load does
 // POST /__mock/session/issue {userId?, tenantId?, role?, branchId?} gives {refreshToken} to start a test from.
 import { endSession, enrol, issueRefreshToken, openSession, PUBLIC, refreshEntry, sessionCaller, signAccessToken } from '../caller.mjs';
 import { readJson, sendJson } from '../http.mjs';
@@ -21,6 +22,7 @@ export function register(router, ctx) {
 
   router.add('POST', '/api/v1/auth/refresh', PUBLIC, async (req, res) => {
     const body = await readJson(req);
+    if (typeof ctx.faults.refreshDelayMs === 'number') await new Promise((r) => setTimeout(r, ctx.faults.refreshDelayMs));
     if (typeof ctx.faults.refreshStatus === 'number') {
       return sendJson(res, ctx.faults.refreshStatus, { error: 'fault', message: 'refresh fault' });
     }
