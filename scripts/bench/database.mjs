@@ -2,7 +2,8 @@
 // 400,000 lines and their payments) in a plaintext file, then measures in one
 // run: the migration of that file under the key, a 50-line sale written in one
 // transaction, a product found by scan code and a day's journal read, each on
-// the encrypted file and on an unencrypted copy of the same rows.
+// the encrypted file and on an unencrypted copy of the same rows; then where a
+// sale's write time goes, taken apart on one connection in this thread.
 // Needs the main process built (npm run build:main). Prints `name: value` lines.
 import Database from 'better-sqlite3-multiple-ciphers';
 import { randomBytes, randomUUID } from 'node:crypto';
@@ -19,6 +20,9 @@ if (!fs.existsSync(path.join(built, 'open.js'))) {
 }
 const { openShopDatabase } = await import(path.join(built, 'open.js'));
 const { prepareProtection } = await import(path.join(built, 'protection.js'));
+const { keyPragma } = await import(path.join(built, 'keyPragma.js'));
+const { PAGE_CACHE_KIB, cacheSizePragma, pageCacheBudgetMB } = await import(path.join(built, 'pageCache.js'));
+const { getPowerSyncExtensionFilename } = await import('@powersync/node/worker.js');
 // The write goes the way the screens' write transactions go: through the database channel's runner.
 const { runStatements } = await import(path.join(built, '..', '..', 'application', 'databaseChannels.js'));
 
@@ -26,7 +30,9 @@ const PRODUCTS = 100_000;
 const SALES = 110_000;
 const LINES = 400_000;
 const SALE_LINES = 50;
-const ROUNDS = { write: 200, scan: 300, journal: 60 };
+const ROUNDS = { write: 200, scan: 300, journal: 60, breakdown: 100 };
+// The till's readers beside its one writer.
+const READERS = 5;
 
 const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'nolva-bench-db-'));
 const key = randomBytes(32).toString('hex');
@@ -140,6 +146,109 @@ function saleStatements(shop, productIds) {
   return statements;
 }
 
+const p50 = (xs) => percentile(xs, 50);
+
+/**
+ * Where a sale's write goes on the till's own path: the same transaction as
+ * the screens', its steps timed one by one, against a bare round trip to the
+ * writer thread measured inside the same lock.
+ */
+async function phases(db, shop, productIds) {
+  const times = { trip: [], statements: [], commit: [] };
+  for (let round = 0; round < ROUNDS.breakdown; round++) {
+    const statements = saleStatements(shop, productIds);
+    await db.writeLock(async (ctx) => {
+      let t0 = performance.now();
+      await ctx.execute('SELECT 1');
+      times.trip.push(performance.now() - t0);
+      await ctx.execute('BEGIN IMMEDIATE');
+      try {
+        t0 = performance.now();
+        await runStatements(ctx, statements);
+        times.statements.push(performance.now() - t0);
+      } catch (err) {
+        await ctx.execute('ROLLBACK');
+        throw err;
+      }
+      t0 = performance.now();
+      await ctx.execute('COMMIT');
+      times.commit.push(performance.now() - t0);
+    });
+  }
+  const trip = p50(times.trip);
+  // Begin, a call per run of like statements (the sale, its lines, its payment, the stock), commit, and the change hooks' read.
+  const trips = 7;
+  return { trip, trips: trip * trips, statements: p50(times.statements) - 4 * trip, commit: p50(times.commit) - trip };
+}
+
+/**
+ * The upload queue's share and the checkpoint's cost, on one connection of
+ * this thread: the sale's statements on the views (whose triggers fill the
+ * sync client's upload queue) against the same rows written straight into the
+ * tables beneath, and the checkpoint that the writer would otherwise pay for
+ * inside some commits.
+ */
+function inThread(file, key, shop, productIds) {
+  const extension = fileURLToPath(new URL(`./${getPowerSyncExtensionFilename()}`, import.meta.resolve('@powersync/node/worker.js')));
+  const conn = new Database(file);
+  if (key) conn.pragma(keyPragma(key));
+  conn.pragma(cacheSizePragma(PAGE_CACHE_KIB.writer));
+  conn.loadExtension(extension, 'sqlite3_powersync_init');
+  conn.pragma('journal_mode = WAL');
+  // What the sync client's writer runs with; the copy into the file is timed on its own.
+  conn.pragma('synchronous = NORMAL');
+  conn.pragma('wal_autocheckpoint = 0');
+  const kept = new Map();
+  const prepare = (sql) => kept.get(sql) ?? kept.set(sql, conn.prepare(sql)).get(sql);
+  const views = (statements) => {
+    for (const { sql, params } of statements) prepare(sql).run(...params);
+  };
+  const tables = (statements) => {
+    // The same rows, without the views: inserts go in as their JSON, the stock as one field changed.
+    for (const { sql, params } of statements) {
+      const insert = /^INSERT INTO (\w+) \(([^)]+)\) VALUES \(([^)]+)\)/.exec(sql);
+      if (insert) {
+        const values = insert[3].split(', ');
+        let next = 0;
+        const row = Object.fromEntries(insert[2].split(', ').map((c, i) => [c, values[i] === '?' ? params[next++] : Number(values[i])]));
+        const { id, ...data } = row;
+        prepare(`INSERT INTO ps_data__${insert[1]} (id, data) VALUES (?, ?)`).run(id, JSON.stringify(data));
+      } else {
+        prepare("UPDATE ps_data__products SET data = json_set(data, '$.stock_quantity_decimal', data ->> '$.stock_quantity_decimal' - 1) WHERE id = ?").run(...params);
+      }
+    }
+  };
+  const times = { views: [], tables: [], checkpoint: [] };
+  const timedIn = (list, fn) => {
+    const t0 = performance.now();
+    fn();
+    list.push(performance.now() - t0);
+  };
+  for (let round = 0; round < ROUNDS.breakdown; round++) {
+    conn.exec('BEGIN IMMEDIATE');
+    timedIn(times.tables, () => tables(saleStatements(shop, productIds)));
+    conn.exec('ROLLBACK');
+    conn.exec('BEGIN IMMEDIATE');
+    timedIn(times.views, () => views(saleStatements(shop, productIds)));
+    conn.exec('COMMIT');
+    timedIn(times.checkpoint, () => conn.pragma('wal_checkpoint(PASSIVE)'));
+  }
+  conn.close();
+  return { triggers: Math.max(0, p50(times.views) - p50(times.tables)), checkpoint: p50(times.checkpoint) };
+}
+
+/** A sale's write time by where it goes. */
+function breakdownText(total, path, thread) {
+  const f = (x) => x.toFixed(2);
+  return [
+    `total p50 ${f(total)} ms`,
+    `writer round trips ${f(path.trips)} ms (7 of ${f(path.trip)})`,
+    `statements ${f(path.statements)} ms (upload-queue triggers ${f(thread.triggers)} ms)`,
+    `commit ${f(path.commit)} ms`,
+    `checkpoint off the write path ${f(thread.checkpoint)} ms`,
+  ].join(', ');
+}
+
 const SCAN = 'SELECT * FROM products WHERE barcode = ? OR pack_barcode = ? OR sku = ? LIMIT 1';
 const JOURNAL = 'SELECT * FROM sales WHERE created_at >= ? AND created_at < ? ORDER BY created_at DESC';
 
@@ -151,8 +260,8 @@ try {
 
   const migrationMs = await timed(() => prepareProtection(file, key));
 
-  const enc = (await openShopDatabase({ folder, tenantId: 'bench-enc', key })).db;
-  const plain = (await openShopDatabase({ folder, tenantId: 'bench-plain', key: null })).db;
+  const enc = (await openShopDatabase({ folder, tenantId: 'bench-enc', key, readWorkerCount: READERS })).db;
+  const plain = (await openShopDatabase({ folder, tenantId: 'bench-plain', key: null, readWorkerCount: READERS })).db;
   const figures = { enc: { write: [], scan: [], journal: [] }, plain: { write: [], scan: [], journal: [] } };
   const sides = [['enc', enc, 'bench-enc'], ['plain', plain, 'bench-plain']];
 
@@ -176,8 +285,13 @@ try {
     const next = new Date(Date.parse(day) + DAY).toISOString().slice(0, 10);
     for (const [side, db] of sides) figures[side].journal.push(await timed(() => db.getAll(JOURNAL, [day, next])));
   }
+  log('taking a sale write apart…');
+  const encPath = await phases(enc, 'bench-enc', productIds);
+  const plainPath = await phases(plain, 'bench-plain', productIds);
   await enc.close();
   await plain.close();
+  const encThread = inThread(file, key, 'bench-enc', productIds);
+  const plainThread = inThread(plainFile, null, 'bench-plain', productIds);
 
   const f = (x) => x.toFixed(2);
   const lines = [
@@ -188,8 +302,12 @@ try {
     `journal day p99 ms: ${f(percentile(figures.enc.journal, 99))}`,
     `sale write encrypted/plain ratio: ${f(percentile(figures.enc.write, 50) / percentile(figures.plain.write, 50))}`,
     `scan lookup encrypted/plain ratio: ${f(percentile(figures.enc.scan, 50) / percentile(figures.plain.scan, 50))}`,
+    `journal day encrypted/plain ratio: ${f(percentile(figures.enc.journal, 50) / percentile(figures.plain.journal, 50))}`,
+    `database page cache MB: ${pageCacheBudgetMB(READERS).toFixed(0)}`,
+    `sale write breakdown: ${breakdownText(p50(figures.enc.write), encPath, encThread)}`,
   ];
   process.stdout.write(`${lines.join('\n')}\n`);
+  log(`plain sale write breakdown: ${breakdownText(p50(figures.plain.write), plainPath, plainThread)}`);
   log(
     `plain: sale write p99 ${f(percentile(figures.plain.write, 99))} ms, scan p99 ${f(percentile(figures.plain.scan, 99))} ms, journal p99 ${f(percentile(figures.plain.journal, 99))} ms; file ${(fs.statSync(file).size / 1e6).toFixed(0)} MB`,
   );

@@ -5,7 +5,19 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { keyPragma } from './keyPragma.js';
 import { CIPHER_ONLY, createSyncLogger, openShopDatabase, shopDatabaseFile, type OpenedShopDatabase } from './open.js';
+import { PAGE_CACHE_KIB } from './pageCache.js';
 import { isPlaintextSqlite } from './protection.js';
+
+/**
+ * The log's frame count and whether every frame is already in the file, read
+ * from the shared index beside it: its header's last frame (byte 16) and the
+ * checkpoint's count of frames copied (byte 96), in this machine's byte order.
+ */
+function logState(file: string): { copied: boolean; frames: number } {
+  const index = fs.readFileSync(`${file}-shm`);
+  const frames = index.readUInt32LE(16);
+  return { copied: frames > 0 && index.readUInt32LE(96) === frames, frames };
+}
 
 const KEY = 'c'.repeat(64);
 const OTHER = 'd'.repeat(64);
@@ -89,6 +101,38 @@ describe('openShopDatabase', () => {
     const all = [writer, ...readers];
     expect(new Set(all.map((r) => r.thread)).size).toBe(6);
     expect(all.map((r) => r.products)).toEqual([1, 1, 1, 1, 1, 1]);
+  });
+
+  it('gives the writer and each reader its own page cache, and leaves the sync client its own durability', async () => {
+    const shop = await open(SHOP, KEY, 2);
+    const ask = 'SELECT * FROM pragma_cache_size(), pragma_synchronous()';
+    const readers = await Promise.all(
+      [0, 1].map(() =>
+        shop.db.readLock(async (ctx) => {
+          const row = await ctx.get(ask);
+          await new Promise((r) => setTimeout(r, 100));
+          return row;
+        }),
+      ),
+    );
+    const writer = await shop.db.writeLock((ctx) => ctx.get(ask));
+    // A negative size is in KiB. Synchronous 1 (NORMAL) is what the client's write-ahead mode gets on this build:
+    // a commit is in the log file when it returns, which a killed process cannot take back.
+    expect(writer).toEqual({ cache_size: -PAGE_CACHE_KIB.writer, synchronous: 1 });
+    expect(readers).toEqual([0, 1].map(() => expect.objectContaining({ cache_size: -PAGE_CACHE_KIB.reader })));
+  });
+
+  it('copies each write from the log into the file at once, and keeps every row over a reopening', async () => {
+    const shop = await open(SHOP, KEY);
+    for (let i = 0; i < 3; i++) {
+      await shop.db.execute('INSERT INTO products (id, name) VALUES (?, ?)', [`p${i}`, 'خبز']);
+      // Far below the writer's own limit of 1000 pages: only the checkpoint thread copies these.
+      await expect.poll(() => logState(shop.file), { timeout: 5000 }).toEqual({ copied: true, frames: expect.any(Number) });
+    }
+    expect(logState(shop.file).frames).toBeLessThan(1000);
+    await close(shop);
+    const again = await open(SHOP, KEY);
+    expect(await again.db.getAll('SELECT id FROM products ORDER BY id')).toEqual([{ id: 'p0' }, { id: 'p1' }, { id: 'p2' }]);
   });
 
   it('leaves extension loading off on the writer and the readers', async () => {

@@ -7,6 +7,7 @@ import { PowerSyncDatabase } from '@powersync/node';
 import fs from 'node:fs';
 import path from 'node:path';
 import { Worker, type WorkerOptions } from 'node:worker_threads';
+import { startCheckpoints } from './checkpoints.js';
 import { prepareProtection, type ProtectionOutcome } from './protection.js';
 import { nolvaSchema } from './schema.js';
 
@@ -56,17 +57,20 @@ export function createSyncLogger(inner: PowerSyncLogger = createConsoleLogger())
   };
 }
 
-let workerFile: Promise<URL> | null = null;
+const workerFiles = new Map<string, Promise<URL>>();
 
-/** The worker routine: compiled beside this module in the till, copied from the sources in tests. */
-function keyedWorkerFile(): Promise<URL> {
-  workerFile ??= (async () => {
-    const compiled = new URL('./worker.js', import.meta.url);
-    if (!import.meta.url.endsWith('.ts')) return compiled;
-    const { runnableCopy } = await import('./runnable.js');
-    return runnableCopy(new URL('./worker.ts', import.meta.url));
-  })();
-  return workerFile;
+/** A worker routine: compiled beside this module in the till, copied from the sources in tests. */
+function workerFile(compiled: URL): Promise<URL> {
+  let found = workerFiles.get(compiled.href);
+  if (!found) {
+    found = (async () => {
+      if (!import.meta.url.endsWith('.ts')) return compiled;
+      const { runnableCopy } = await import('./runnable.js');
+      return runnableCopy(new URL(compiled.href.replace(/\.js$/, '.ts')));
+    })();
+    workerFiles.set(compiled.href, found);
+  }
+  return found;
 }
 
 export async function openShopDatabase(options: ShopDatabaseOptions): Promise<OpenedShopDatabase> {
@@ -78,7 +82,9 @@ export async function openShopDatabase(options: ShopDatabaseOptions): Promise<Op
   const protection = options.key !== null ? prepareProtection(file, options.key) : 'plaintext';
 
   const key = options.key ?? '';
-  const entry = cipher ? await keyedWorkerFile() : null;
+  const checkpointEntry = workerFile(new URL('./checkpointWorker.js', import.meta.url));
+  checkpointEntry.catch(() => undefined);
+  const entry = cipher ? await workerFile(new URL('./worker.js', import.meta.url)) : null;
   const db = new PowerSyncDatabase({
     logger: createSyncLogger(),
     schema: nolvaSchema,
@@ -103,5 +109,9 @@ export async function openShopDatabase(options: ShopDatabaseOptions): Promise<Op
     await db.close().catch(() => undefined);
     throw err;
   }
+  const checkpoints = startCheckpoints(await checkpointEntry, file, key);
+  db.database.registerListener({ tablesUpdated: () => checkpoints.written() });
+  // Closed before the connections, so that no copy is left running on a file being closed.
+  db.registerListener({ closing: () => checkpoints.stop() });
   return { db, file, protection };
 }

@@ -6,6 +6,7 @@
 // named by their content, so a changed source gets a new copy and two test
 // runs never write the same file differently.
 import { createHash } from 'node:crypto';
+import type TypeScript from 'typescript';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -14,7 +15,6 @@ const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '
 
 /** A file URL of a runnable JavaScript copy of the TypeScript module `source`. */
 export async function runnableCopy(source: URL): Promise<URL> {
-  const ts = (await import('typescript')).default;
   const sources = new Map<string, string>();
   const pending = [fileURLToPath(source)];
   while (pending.length > 0) {
@@ -22,7 +22,8 @@ export async function runnableCopy(source: URL): Promise<URL> {
     if (sources.has(file)) continue;
     const text = fs.readFileSync(file, 'utf8');
     sources.set(file, text);
-    for (const match of text.matchAll(/(?:from|import)\s*\(?\s*'(\.{1,2}\/[^']+)\.js'/g)) {
+    // Imports, and the worker routines a module starts by their address beside it.
+    for (const match of text.matchAll(/(?:from|import|new URL)\s*\(?\s*'(\.{1,2}\/[^']+)\.js'/g)) {
       pending.push(path.resolve(path.dirname(file), `${match[1]}.ts`));
     }
   }
@@ -31,9 +32,12 @@ export async function runnableCopy(source: URL): Promise<URL> {
   const outDir = path.join(projectRoot, 'node_modules', '.cache', 'nolva-till', hash.digest('hex').slice(0, 16));
   // Inside node_modules Node looks no further up for the package type: say it here.
   writeOnce(path.join(outDir, 'package.json'), '{"type":"module"}\n');
+  // The compiler loads slowly: only when a copy is missing.
+  let ts: typeof TypeScript | null = null;
   for (const [file, text] of sources) {
     const out = path.join(outDir, path.relative(projectRoot, file)).replace(/\.ts$/, '.js');
     if (fs.existsSync(out)) continue;
+    ts ??= (await import('typescript')).default;
     const js = ts.transpileModule(text, {
       fileName: file,
       compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },

@@ -5,20 +5,24 @@
 import { startPowerSyncWorker } from '@powersync/node/worker.js';
 import { workerData } from 'node:worker_threads';
 import { keyPragma } from './keyPragma.js';
+import { cacheSizePragma, PAGE_CACHE_KIB } from './pageCache.js';
+import { cachePreparedStatements, type Preparing } from './statementCache.js';
 
-interface Connection {
+interface Connection extends Preparing {
   pragma(source: string): unknown;
 }
-type OpenConnection = new (file: string, options?: object) => Connection;
+type OpenConnection = new (file: string, options?: { readonly?: boolean }) => Connection;
 
 const key: unknown = (workerData as { key?: unknown } | null)?.key;
 
 startPowerSyncWorker({
   async loadBetterSqlite3() {
     const Database = (await import('better-sqlite3-multiple-ciphers')).default as unknown as OpenConnection;
-    return function KeyedDatabase(file: string, options?: object): Connection {
+    return function KeyedDatabase(file: string, options?: { readonly?: boolean }): Connection {
       const connection = new Database(file, options);
       if (typeof key === 'string' && key !== '') connection.pragma(keyPragma(key));
+      connection.pragma(cacheSizePragma(options?.readonly ? PAGE_CACHE_KIB.reader : PAGE_CACHE_KIB.writer));
+      cachePreparedStatements(connection);
       return connection;
     };
   },
