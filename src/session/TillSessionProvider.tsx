@@ -10,7 +10,7 @@ import { fetchStaffNames } from './engine';
 import { idleWatch, installIdleWatch, sendScanAtLock } from './idleWatch';
 import { TillSessionContext, type ApprovalRequest, type Register, type TillSession } from './records';
 import { changeRegister, confirmRegister, declineRegister } from './registerQuestion';
-import { quietly, sessionStore, type Before, type SessionState, type SessionWorld } from './sessionState';
+import { quietly, sessionStore, SHOWN_AT_START, type Before, type SessionState, type SessionWorld, type ShownState } from './sessionState';
 import { beforeSignOut, onTokenRefreshed, onTokenRejected, onUnauthorized, signIn, signOut, takeFullName } from './signingInOut';
 import { lock, unlock } from './unlocking';
 import { noticeWords } from './words';
@@ -27,15 +27,14 @@ function keptInTheMainProcess(b: () => TillBridge): SessionKeeper {
 /** The back office's password change keeps the token pair the engine gives back, as a sign-in does. */
 const login = (token: string, refreshToken?: string | null) => saveSession(token, refreshToken ?? null, true);
 
-const SHOWN = ['user', 'mode', 'registerName', 'registerChoice', 'registerRefused', 'locked', 'unlockAttempts', 'notice'] as const;
-type Shown = Pick<SessionState, (typeof SHOWN)[number]>;
-const shown = (s: SessionState): Shown => Object.fromEntries(SHOWN.map((k) => [k, s[k]])) as Shown;
+const SHOWN = Object.keys(SHOWN_AT_START) as (keyof ShownState)[];
+const shown = (s: SessionState): ShownState => Object.fromEntries(SHOWN.map((k) => [k, s[k]])) as ShownState;
 
 export function TillSessionProvider({ children }: { children: ReactNode }) {
   const [wired] = useState(() => {
     // The screens are drawn again only when what they show changes, not at every press the idle watch counts.
     const listeners = new Set<() => void>();
-    let snapshot: Shown | null = null;
+    let snapshot: ShownState | null = null;
     const store = sessionStore({ lastActivity: Date.now() }, (s) => {
       if (snapshot && SHOWN.every((k) => snapshot![k] === s[k])) return;
       snapshot = shown(s);

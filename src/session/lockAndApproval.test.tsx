@@ -1,20 +1,14 @@
 import { act, cleanup } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_PASSWORD, PEOPLE, REGISTERS } from '../../scripts/mock-engine/till-demo.mjs';
-import type * as Http from '@nolva/api-client/http';
 import { fakeMain, installBridge, type FakeMain } from './testing/fakeBridge';
 import { mockEngineFor } from './testing/mockEngine';
 import { mountSession } from './testing/probe';
 import type { TillSession } from './records';
 
-const holder = vi.hoisted(() => ({ client: null as unknown }));
-vi.mock('@nolva/api-client/http', async (importOriginal) => {
-  const real = await importOriginal<typeof Http>();
-  const api = new Proxy({}, { get: (_t, k) => (holder.client as Record<string | symbol, unknown>)[k] });
-  return { ...real, api, default: api };
-});
+vi.mock('@nolva/api-client/http', (original) => import('./testing/mockEngine').then((m) => m.pointedAtTheEngine(original)));
 
-const engine = mockEngineFor(holder);
+const engine = mockEngineFor();
 afterEach(cleanup);
 
 let main: FakeMain;

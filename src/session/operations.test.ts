@@ -3,7 +3,6 @@
 // memory, the mock engine and a clock that moves only when told.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_PASSWORD, PEOPLE, REGISTERS } from '../../scripts/mock-engine/till-demo.mjs';
-import type * as Http from '@nolva/api-client/http';
 import { approve } from './approval';
 import { idleWatch } from './idleWatch';
 import { LOCK_AFTER_KEY } from './lockTime';
@@ -14,14 +13,9 @@ import { fakeMain, installBridge, type FakeMain } from './testing/fakeBridge';
 import { mockEngineFor } from './testing/mockEngine';
 import { unlock } from './unlocking';
 
-const holder = vi.hoisted(() => ({ client: null as unknown }));
-vi.mock('@nolva/api-client/http', async (importOriginal) => {
-  const real = await importOriginal<typeof Http>();
-  const api = new Proxy({}, { get: (_t, k) => (holder.client as Record<string | symbol, unknown>)[k] });
-  return { ...real, api, default: api };
-});
+vi.mock('@nolva/api-client/http', (original) => import('./testing/mockEngine').then((m) => m.pointedAtTheEngine(original)));
 
-const engine = mockEngineFor(holder);
+const engine = mockEngineFor();
 const T0 = Date.parse('2026-03-01T09:00:00Z');
 const MIN = 60_000;
 

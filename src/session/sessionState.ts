@@ -1,20 +1,17 @@
 // The session's state, held in one place that every operation reads at the
 // moment it runs, and the world the operations act on: the main process and a clock.
 import type { TillBridge } from '@shared/bridge/contract';
-import { NO_TRIES, type Register, type SessionMode, type TillUser, type UnlockAttempts } from './records';
+import { NO_TRIES, type TillSession } from './records';
 import type { NoticeKind } from './words';
 
 export type Before = () => Promise<void> | void;
 
-export interface SessionState {
-  user: TillUser | null;
-  mode: SessionMode | null;
-  registerName: string | null;
-  registerChoice: Register[] | null;
-  registerRefused: boolean;
-  locked: boolean;
-  unlockAttempts: UnlockAttempts;
+/** What the screens are shown, with the notice kept as its kind and worded when read. */
+export type ShownState = Pick<TillSession, 'user' | 'mode' | 'registerName' | 'registerChoice' | 'registerRefused' | 'locked' | 'unlockAttempts'> & {
   notice: NoticeKind | null;
+};
+
+export interface SessionState extends ShownState {
   /** The time of the last use, on the world's clock. */
   lastActivity: number;
   /** The last online sign-in's password, held only while the register question is up. */
@@ -24,7 +21,7 @@ export interface SessionState {
   locking: boolean;
 }
 
-export const START: Readonly<SessionState> = Object.freeze({
+export const SHOWN_AT_START: Readonly<ShownState> = Object.freeze({
   user: null,
   mode: null,
   registerName: null,
@@ -33,11 +30,9 @@ export const START: Readonly<SessionState> = Object.freeze({
   locked: false,
   unlockAttempts: NO_TRIES,
   notice: null,
-  lastActivity: 0,
-  passwordForRebinding: null,
-  befores: [],
-  locking: false,
 });
+
+export const START: Readonly<SessionState> = Object.freeze({ ...SHOWN_AT_START, lastActivity: 0, passwordForRebinding: null, befores: [], locking: false });
 
 export interface SessionStore {
   read(): Readonly<SessionState>;

@@ -1,16 +1,11 @@
 import { vi } from 'vitest';
-import { NO_TRIES, type TillSession } from '../records';
+import type { TillSession } from '../records';
+import { SHOWN_AT_START } from '../sessionState';
 
 /** A session value with every operation a spy, for screens tried on their own. */
 export function fakeSession(over: Partial<TillSession> = {}): TillSession {
   return {
-    user: null,
-    mode: null,
-    registerName: null,
-    registerChoice: null,
-    registerRefused: false,
-    locked: false,
-    unlockAttempts: NO_TRIES,
+    ...SHOWN_AT_START,
     notice: null,
     signIn: vi.fn(async () => ({ ok: true as const })),
     confirmRegister: vi.fn(async () => null),

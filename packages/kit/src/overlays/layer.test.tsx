@@ -130,15 +130,7 @@ describe('an overlay opened from a region put out of reach', () => {
       return (
         <>
           <button onClick={() => setHeld((h) => !h)}>hold</button>
-          <Page held={held}>
-            <Dialog open>
-              <DialogContent>
-                <DialogTitle>t</DialogTitle>
-                <DialogDescription>d</DialogDescription>
-                <Typed />
-              </DialogContent>
-            </Dialog>
-          </Page>
+          <Page held={held}>{OVERLAYS[0]![1]()}</Page>
         </>
       );
     }
