@@ -6,6 +6,7 @@ import { fakeSession } from './testing/fakeSession';
 import { TillLock } from './TillLock';
 import { ManagerApproval, type Asking } from './ManagerApproval';
 import { RegisterChoice } from './RegisterChoice';
+import { InertRegion } from '@till/shared/ui/kit';
 
 const cashier = { username: 'sam', role: 'Cashier', tenantId: 't', userId: 'u', displayName: null };
 beforeEach(() => localStorage.clear());
@@ -107,6 +108,27 @@ describe("the manager's approval dialog", () => {
     await userEvent.type(screen.getByLabelText('كلمة مرور المدير'), 'pw{Enter}');
     expect(a.apply).toHaveBeenCalledWith('manager', 'tok', { proof: null, by: null, saleId: '' });
     expect(onClose).toHaveBeenCalled();
+  });
+
+  it('an approval pending when the till locks comes back after unlocking with what was typed, and still approves', async () => {
+    const session = fakeSession({ user: cashier, mode: 'online', approve: vi.fn(async () => ({ ok: true as const, username: 'manager', token: 'tok' })) });
+    const a = asking();
+    const shown = (locked: boolean) =>
+      withSession(
+        session,
+        <InertRegion inert={locked}>
+          <ManagerApproval asking={a} onClose={vi.fn()} />
+        </InertRegion>,
+      );
+    const view = render(shown(false));
+    await userEvent.type(screen.getByLabelText('اسم المدير'), 'manager');
+    view.rerender(shown(true));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    view.rerender(shown(false));
+    expect((screen.getByLabelText('اسم المدير') as HTMLInputElement).value).toBe('manager');
+    await userEvent.type(screen.getByLabelText('كلمة مرور المدير'), 'pw{Enter}');
+    expect(session.approve).toHaveBeenCalledWith('manager', 'pw', undefined);
+    expect(a.apply).toHaveBeenCalledWith('manager', 'tok', { proof: null, by: null, saleId: '' });
   });
 
   it('a refusal shows in the reserved row and empties the password, applying nothing', async () => {
