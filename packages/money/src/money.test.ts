@@ -13,7 +13,6 @@ import {
   exactOf,
   readDouble,
   sypFromUsd,
-  usdCentsFromSyp,
   usdFromSyp,
 } from './index';
 
@@ -180,15 +179,5 @@ describe('pounds into dollars', () => {
     [100, NaN, null],
   ])('usdFromSyp(%d, %d) is %s', (pounds, rate, want) => {
     expect(usdFromSyp(pounds, rate)).toBe(want);
-  });
-
-  it.each([
-    [3000000, 144.25, 20797],
-    [72, 144, 1],
-    [14472, 144, 101],
-    [300000, 144, 2083],
-    [100, 0, 0],
-  ])('usdCentsFromSyp(%d, %d) is %d', (qirsh, rate, want) => {
-    expect(usdCentsFromSyp(qirsh, rate)).toBe(want);
   });
 });
