@@ -47,3 +47,45 @@ export {
 } from './domain/carts';
 export { DEFAULT_DISCOUNT_CEILING, discountShare, needsApproval, ticketDiscountShare, ticketNeedsApproval } from './domain/discountCeiling';
 export { useDiscountCeiling } from './application/useDiscountCeiling';
+export {
+  MAX_QUANTITY,
+  maxQuantityOf,
+  read as readMeasure,
+  startMode,
+  startText,
+  carryText,
+  pricePerUnit,
+  quantityWords,
+  shortWords,
+  quickAmountWords,
+  quickWeights,
+  type MeasureMode,
+  type MeasureContext,
+  type MeasureEntry,
+  type MeasureReading,
+} from './domain/measure';
+export {
+  tileViews,
+  lineViews,
+  cartViews,
+  type StockTone,
+  type TileView,
+  type TilePackView,
+  type CategoryView,
+  type LineView,
+  type FigureRow,
+  type TotalsView,
+  type CartView,
+} from './domain/counterViews';
+export {
+  totalsView,
+  amountDue,
+  remainderWords,
+  receivedWords,
+  tenderConsequence,
+  orderDiscountWords,
+  keepFiguresWithUnits,
+  signedSyp,
+  type Remainder,
+  type AmountDue,
+} from './domain/counterWords';

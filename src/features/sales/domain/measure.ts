@@ -3,7 +3,8 @@
 // as the bill prices a line, so the preview is the figure the bill then shows.
 import { unitLabelFor, unitLabelIn } from '@nolva/app-core';
 import type { Lang } from '@nolva/i18n';
-import { CartItem, Decimal, SaleTotals, UnitOfMeasure, dec, fromCents, type DecimalLike, type Product } from '@till/shared/domain';
+import type { Decimal} from '@till/shared/domain';
+import { CartItem, SaleTotals, UnitOfMeasure, dec, fromCents, type DecimalLike, type Product } from '@till/shared/domain';
 import { pair, type FigureOrder, type Words } from '@till/shared/lib/figureWords';
 import { parseTyped } from '@till/shared/lib/typed';
 import { SoldForAmount } from './soldForAmount';
