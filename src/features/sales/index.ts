@@ -89,3 +89,7 @@ export {
   type Remainder,
   type AmountDue,
 } from './domain/counterWords';
+export { scaleScan, type ScaleScan } from './domain/scaleScan';
+export { discountDollars, carriedText, capOf, QUICK_RATES, type DiscountBase } from './domain/discountFields';
+export { DiscountFields, type DiscountFieldsProps } from './ui/DiscountFields';
+export { Figure } from './ui/Figure';
