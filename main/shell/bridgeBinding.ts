@@ -4,6 +4,7 @@
 import { readFileSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { toAppUrl } from './appOrigin.js';
+import { BROWSER_KEYS, isBrowserKey } from './browserKeys.js';
 import { pagePrelude, type PreludeConfig } from './pagePrelude.js';
 import type { IpcHandler, PermissionDetails, WindowOptions } from './types.js';
 
@@ -47,7 +48,7 @@ export async function exposeBridge(context: BrowserContext, host: BindingHost): 
 
 /** The prelude, then the bridge script, in every frame before the page's own scripts. */
 export async function installPageScripts(context: BrowserContext, options: WindowOptions, bridgeScriptPath: string): Promise<void> {
-  const config: PreludeConfig = { argv: options.additionalArguments, captureKeys: options.captureKeys };
+  const config: PreludeConfig = { argv: options.additionalArguments, captureKeys: options.captureKeys, browserKeys: BROWSER_KEYS };
   const bridge = readFileSync(bridgeScriptPath, 'utf8');
-  await context.addInitScript({ content: `(${pagePrelude.toString()})(${JSON.stringify(config)});\n${bridge}` });
+  await context.addInitScript({ content: `(${pagePrelude.toString()})(${JSON.stringify(config)}, ${isBrowserKey.toString()});\n${bridge}` });
 }

@@ -2,14 +2,16 @@
 // bridge script. It takes the shell's bindings off the window, so the page
 // reaches the main process only through `nolva`, and it sees key presses
 // before the page does. Serialised with Function#toString: it must not close
-// over anything outside itself.
+// over anything outside itself, and it is handed what it needs.
+import type { BrowserKey, isBrowserKey } from './browserKeys.js';
 
 export interface PreludeConfig {
   argv: string[];
   captureKeys: { codes: string[]; controlOrMeta: boolean; noAlt: boolean }[];
+  browserKeys: readonly BrowserKey[];
 }
 
-export function pagePrelude(config: PreludeConfig): void {
+export function pagePrelude(config: PreludeConfig, browserKey: typeof isBrowserKey): void {
   const w = window as unknown as Record<string, unknown>;
   type Answer = { ok: true; value: unknown } | { ok: false; name: string; message: string };
   const ipc = w.__nolvaIpc as (channel: string, args: unknown[]) => Promise<Answer>;
@@ -49,19 +51,6 @@ export function pagePrelude(config: PreludeConfig): void {
     },
   };
 
-  // The browser's own keys never act on the window; the page still gets them.
-  const browserKey = (e: KeyboardEvent) => {
-    const mod = e.ctrlKey || e.metaKey;
-    if (['F1', 'F3', 'F5', 'F6', 'F7', 'F10', 'F11', 'F12', 'BrowserBack', 'BrowserForward', 'BrowserRefresh', 'BrowserHome'].includes(e.code)) return true;
-    if (e.altKey && ['ArrowLeft', 'ArrowRight', 'Home'].includes(e.code)) return true;
-    if (mod && /^(Digit[0-9]|Numpad[0-9]|Key[A-Z]|PageUp|PageDown|Tab|Equal|Minus|NumpadAdd|NumpadSubtract)$/.test(e.code)) {
-      // Editing keys keep their default in text fields.
-      const editing = ['KeyA', 'KeyC', 'KeyV', 'KeyX', 'KeyZ', 'KeyY'].includes(e.code) && !e.shiftKey;
-      return !editing;
-    }
-    if (e.shiftKey && e.code === 'Escape') return true;
-    return false;
-  };
   const captured = (e: KeyboardEvent) =>
     config.captureKeys.some((c) => c.codes.includes(e.code) && (!c.controlOrMeta || e.ctrlKey || e.metaKey) && (!c.noAlt || !e.altKey));
   const onKey = (e: KeyboardEvent) => {
@@ -81,7 +70,8 @@ export function pagePrelude(config: PreludeConfig): void {
       }
       return;
     }
-    if (e.type === 'keydown' && browserKey(e)) holdFromBrowser(e);
+    // The browser's own keys never act on the window; the page still gets them.
+    if (e.type === 'keydown' && browserKey(config.browserKeys, e)) holdFromBrowser(e);
   };
   // The page must see the browser's keys as nobody's yet, so the browser's
   // action is cancelled only once the page has had the event: at the end of

@@ -1,0 +1,122 @@
+// The window under a real window manager, with keys pressed as a person
+// presses them: headless, the browser ignores its own keys, so only here can
+// a key the guard misses show.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startDisplay, headedRuns, type Display } from './display.js';
+import { launchTill, newUserData, type Till } from './harness.mjs';
+
+// Every chord by which the browser acts on its window or a tab, written
+// apart from the guard's own table: a key the table misses is pressed here.
+const BROWSER_CHORDS: [chord: string, code: string][] = [
+  // close, quit
+  ['ctrl+F4', 'F4'],
+  ['ctrl+w', 'KeyW'],
+  ['ctrl+shift+w', 'KeyW'],
+  ['ctrl+shift+q', 'KeyQ'],
+  // reload
+  ['F5', 'F5'],
+  ['shift+F5', 'F5'],
+  ['ctrl+F5', 'F5'],
+  ['ctrl+r', 'KeyR'],
+  ['ctrl+shift+r', 'KeyR'],
+  ['XF86Reload', 'BrowserRefresh'],
+  // new windows and tabs
+  ['ctrl+n', 'KeyN'],
+  ['ctrl+shift+n', 'KeyN'],
+  ['ctrl+t', 'KeyT'],
+  ['ctrl+shift+t', 'KeyT'],
+  ['ctrl+1', 'Digit1'],
+  ['ctrl+9', 'Digit9'],
+  ['ctrl+Tab', 'Tab'],
+  ['ctrl+shift+Tab', 'Tab'],
+  ['ctrl+Prior', 'PageUp'],
+  ['ctrl+Next', 'PageDown'],
+  ['ctrl+shift+a', 'KeyA'],
+  // history, downloads, bookmarks
+  ['alt+Left', 'ArrowLeft'],
+  ['alt+Right', 'ArrowRight'],
+  ['alt+Home', 'Home'],
+  ['XF86Back', 'BrowserBack'],
+  ['XF86Forward', 'BrowserForward'],
+  ['ctrl+h', 'KeyH'],
+  ['ctrl+j', 'KeyJ'],
+  ['ctrl+d', 'KeyD'],
+  ['ctrl+shift+b', 'KeyB'],
+  ['ctrl+shift+o', 'KeyO'],
+  // developer tools
+  ['F12', 'F12'],
+  ['ctrl+shift+i', 'KeyI'],
+  ['ctrl+shift+j', 'KeyJ'],
+  ['ctrl+shift+c', 'KeyC'],
+  ['ctrl+u', 'KeyU'],
+  // find, print, save, open, menus, address bar
+  ['ctrl+f', 'KeyF'],
+  ['ctrl+g', 'KeyG'],
+  ['ctrl+shift+g', 'KeyG'],
+  ['F3', 'F3'],
+  ['ctrl+p', 'KeyP'],
+  ['ctrl+shift+p', 'KeyP'],
+  ['ctrl+s', 'KeyS'],
+  ['ctrl+o', 'KeyO'],
+  ['ctrl+l', 'KeyL'],
+  ['ctrl+e', 'KeyE'],
+  ['ctrl+k', 'KeyK'],
+  ['alt+d', 'KeyD'],
+  ['alt+f', 'KeyF'],
+  ['alt+e', 'KeyE'],
+  ['F6', 'F6'],
+  ['F10', 'F10'],
+  ['F7', 'F7'],
+  ['F1', 'F1'],
+  ['shift+Escape', 'Escape'],
+  ['ctrl+shift+Delete', 'Delete'],
+  ['ctrl+shift+m', 'KeyM'],
+  // zoom beside the till's own keys, full screen
+  ['ctrl+alt+equal', 'Equal'],
+  ['ctrl+alt+minus', 'Minus'],
+  ['ctrl+alt+0', 'Digit0'],
+  ['F11', 'F11'],
+];
+
+describe.skipIf(!headedRuns)('the till window under a window manager', () => {
+  let display: Display;
+  let till: Till;
+  let windowId = '';
+
+  beforeAll(async () => {
+    display = await startDisplay();
+    till = await launchTill({ userData: newUserData(), waitFor: '[data-testid="version"]', env: { NOLVA_HEADLESS: '0', DISPLAY: display.name } });
+    windowId = display.xdotool('search', '--sync', '--onlyvisible', '--class', 'NolvaTill').trim().split('\n')[0]!;
+  });
+  afterAll(async () => {
+    await till?.kill();
+    await display?.stop();
+  });
+
+  const tillWindows = () => display.xdotool('search', '--onlyvisible', '--class', 'NolvaTill').trim().split('\n').filter(Boolean);
+
+  it('stays through every browser key pressed for real, and the page still gets each one', async () => {
+    const { page } = till;
+    await page.evaluate(() => {
+      const w = window as unknown as { __mark: number; __codes: string[] };
+      w.__mark = 42;
+      w.__codes = [];
+      window.addEventListener('keydown', (e) => w.__codes.push(e.code));
+    });
+    display.xdotool('windowactivate', '--sync', windowId);
+    for (const [chord] of BROWSER_CHORDS) {
+      display.xdotool('key', '--clearmodifiers', chord);
+      await new Promise((r) => setTimeout(r, 80));
+      expect({ chord, open: !page.isClosed(), running: till.proc.exitCode === null }).toEqual({ chord, open: true, running: true });
+    }
+    await new Promise((r) => setTimeout(r, 1000));
+    expect(till.proc.exitCode).toBeNull();
+    expect(page.isClosed()).toBe(false);
+    // No reload, no second window, no developer tools, no print preview.
+    expect(await page.evaluate(() => (window as unknown as { __mark: number }).__mark)).toBe(42);
+    expect(tillWindows()).toEqual([windowId]);
+    expect(till.browser.contexts()[0]!.pages()).toHaveLength(1);
+    const codes = new Set(await page.evaluate(() => (window as unknown as { __codes: string[] }).__codes));
+    expect(BROWSER_CHORDS.filter(([, code]) => !codes.has(code))).toEqual([]);
+  });
+});
