@@ -78,19 +78,25 @@ const BROWSER_CHORDS: [chord: string, code: string][] = [
   ['F11', 'F11'],
 ];
 
+let display: Display;
+beforeAll(async () => {
+  if (headedRuns) display = await startDisplay();
+});
+afterAll(async () => {
+  await display?.stop();
+});
+const headed = () => ({ NOLVA_HEADLESS: '0', DISPLAY: display.name });
+
 describe.skipIf(!headedRuns)('the till window under a window manager', () => {
-  let display: Display;
   let till: Till;
   let windowId = '';
 
   beforeAll(async () => {
-    display = await startDisplay();
-    till = await launchTill({ userData: newUserData(), waitFor: '[data-testid="version"]', env: { NOLVA_HEADLESS: '0', DISPLAY: display.name } });
+    till = await launchTill({ userData: newUserData(), waitFor: '[data-testid="version"]', env: headed() });
     windowId = display.xdotool('search', '--sync', '--onlyvisible', '--class', 'NolvaTill').trim().split('\n')[0]!;
   });
   afterAll(async () => {
     await till?.kill();
-    await display?.stop();
   });
 
   const tillWindows = () => display.xdotool('search', '--onlyvisible', '--class', 'NolvaTill').trim().split('\n').filter(Boolean);
@@ -118,5 +124,27 @@ describe.skipIf(!headedRuns)('the till window under a window manager', () => {
     expect(till.browser.contexts()[0]!.pages()).toHaveLength(1);
     const codes = new Set(await page.evaluate(() => (window as unknown as { __codes: string[] }).__codes));
     expect(BROWSER_CHORDS.filter(([, code]) => !codes.has(code))).toEqual([]);
+  });
+});
+
+describe.skipIf(!headedRuns)('the operating system ending the till', () => {
+  it.each(['SIGTERM', 'SIGINT', 'SIGHUP'] as const)('%s goes through the till\'s quit and keeps what the screens stored a second before', async (signal) => {
+    const userData = newUserData();
+    const first = await launchTill({ userData, waitFor: '[data-testid="version"]', env: headed() });
+    try {
+      await first.page.evaluate((s) => localStorage.setItem('nolva-test-basket', s), signal);
+      await new Promise((r) => setTimeout(r, 1000));
+      first.proc.kill(signal);
+      expect(await first.exited).toBe(0);
+      expect(first.log.filter((l) => l === 'till: services stopped')).toHaveLength(1);
+    } finally {
+      await first.kill();
+    }
+    const again = await launchTill({ userData, waitFor: '[data-testid="version"]', env: headed() });
+    try {
+      expect(await again.page.evaluate(() => localStorage.getItem('nolva-test-basket'))).toBe(signal);
+    } finally {
+      await again.kill();
+    }
   });
 });

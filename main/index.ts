@@ -51,6 +51,10 @@ async function main(): Promise<void> {
     log,
   });
 
+  // A logout, a shutdown, a closed terminal or Ctrl+C: each goes through the till's own quit
+  // (before the browser runs, that is only the exit, which ends the browser with it).
+  for (const sig of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(sig, () => shell.quit());
+
   if (!(await shell.requestSingleInstanceLock())) {
     log('till window: another till runs on this computer; bringing it forward');
     process.exit(0);
@@ -98,9 +102,13 @@ async function main(): Promise<void> {
   registerServices({ app, getWindow: () => window, engineApiBase, zoom, quit: () => shell.quit() });
 
   shell.onWindowAllClosed(() => shell.quit());
+  let stopping = false;
   shell.onBeforeQuit((hold) => {
     if (stopped) return;
     hold();
+    // A second quit while the services stop (a signal after a close) waits for the first.
+    if (stopping) return;
+    stopping = true;
     void stopServices()
       .catch(() => undefined)
       .finally(() => {
@@ -108,7 +116,6 @@ async function main(): Promise<void> {
         shell.quit();
       });
   });
-  for (const sig of ['SIGINT', 'SIGTERM'] as const) process.on(sig, () => shell.quit());
 
   const area = (await shell.workArea()) ?? { width: MIN_WIDTH, height: MIN_HEIGHT };
   const intro = introWindowOptions(shell.prefersDark(), shell.prefersReducedMotion());

@@ -57,6 +57,11 @@ export function launchBrowser(options: LaunchOptions): Promise<BrowserContext> {
     serviceWorkers: 'block',
     chromiumSandbox: process.getuid?.() !== 0,
     acceptDownloads: false,
+    // playwright-core's own handlers kill the browser at once, before it writes
+    // the screens' storage out; the till's quit closes it instead.
+    handleSIGINT: false,
+    handleSIGTERM: false,
+    handleSIGHUP: false,
     ignoreDefaultArgs: ['about:blank', '--disable-extensions'],
     args: [
       `--app=data:text/html;charset=utf-8,${GROUND}`,

@@ -219,7 +219,7 @@ export class ChromiumShell implements Shell, WindowHost {
   quit(): void {
     let held = false;
     for (const l of this.quitListeners) l(() => (held = true));
-    if (held) return;
+    if (held || this.quitting) return;
     this.quitting = true;
     const context = this.context;
     this.context = null;
