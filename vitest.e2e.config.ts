@@ -4,6 +4,7 @@ export default defineConfig({
   test: {
     include: ['e2e/**/*.test.ts'],
     environment: 'node',
+    globalSetup: ['e2e/browserSetup.ts'],
     testTimeout: 60_000,
     hookTimeout: 60_000,
     // Each file launches its own till and browser; a few at once is plenty.

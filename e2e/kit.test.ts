@@ -26,7 +26,8 @@ beforeAll(() => {
 }, 120_000);
 
 beforeAll(async () => {
-  browser = await chromium.launch({ executablePath: '/usr/lib/chromium/chromium', headless: true });
+  // The browser the run drives (e2e/browserSetup.ts).
+  browser = await chromium.launch({ executablePath: process.env.NOLVA_BROWSER, headless: true });
 });
 
 afterAll(async () => {
@@ -66,8 +67,15 @@ describe('the kit in Chromium', () => {
     expect(boxes[0]!).toBeGreaterThan(boxes[boxes.length - 1]!);
     await page.screenshot({ path: path.join(artifacts, 'kit-ar-wide.png'), fullPage: true });
 
-    await page.setViewportSize({ width: 700, height: 900 });
-    await page.waitForFunction(() => document.querySelectorAll('[data-table=demo-sales] [data-folded]').length > 0);
+    // Narrowed until the first column folds: where that happens depends on the fonts installed.
+    const folded = () => page.evaluate(() => document.querySelectorAll('[data-table=demo-sales] [data-folded]').length > 0);
+    let width = 1400;
+    while (width > 320 && !(await folded())) {
+      width -= 40;
+      await page.setViewportSize({ width, height: 900 });
+      await page.waitForFunction(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(true)))));
+    }
+    expect(await folded()).toBe(true);
     const narrow = await headers(page);
     expect(narrow.length).toBeLessThan(wide.length);
     // Branch (5) goes first, then the later of the two fours.

@@ -2,8 +2,13 @@
 // presses them: headless, the browser ignores its own keys, so only here can
 // a key the guard misses show.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDisplay, headedRuns, type Display } from './display.js';
+import Database from 'better-sqlite3-multiple-ciphers';
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { startMockEngine, type MockEngine } from '../scripts/mock-engine/server.mjs';
+import { drawnOver, headedRuns, startDisplay, type Display } from './display.js';
 import { launchTill, newUserData, type Till } from './harness.mjs';
+import { SIGNED_IN, signInAs } from './screens.js';
 
 // Every chord by which the browser acts on its window or a tab, written
 // apart from the guard's own table: a key the table misses is pressed here.
@@ -146,5 +151,79 @@ describe.skipIf(!headedRuns)('the operating system ending the till', () => {
     } finally {
       await again.kill();
     }
+  });
+});
+
+describe.skipIf(!headedRuns)('the browser keeps its own prompts and memory out of the till', () => {
+  let engine: MockEngine;
+  let till: Till;
+  let windowId = '';
+  const userData = newUserData();
+
+  beforeAll(async () => {
+    engine = await startMockEngine({ port: 0 });
+    till = await launchTill({ userData, engine, waitFor: 'h1', env: headed() });
+    windowId = display.xdotool('search', '--sync', '--onlyvisible', '--class', 'NolvaTill').trim().split('\n')[0]!;
+  });
+  afterAll(async () => {
+    await till?.kill();
+    await engine?.close();
+  });
+
+  it('denies what the permission rule refuses before the page asks, with no prompt, and the camera only off the products page', async () => {
+    const { page } = till;
+    const asked = await page.evaluate(async () => {
+      const answer = <T,>(p: Promise<T>) => Promise.race([p, new Promise<string>((r) => setTimeout(() => r('still asking'), 2000))]);
+      const state = async (name: string) => (await navigator.permissions.query({ name: name as PermissionName })).state;
+      return {
+        notifications: await answer(Notification.requestPermission()),
+        geolocation: await answer(
+          new Promise<string>((resolve) => navigator.geolocation.getCurrentPosition(() => resolve('granted'), (e) => resolve(e.code === e.PERMISSION_DENIED ? 'denied' : `error ${e.code}`))),
+        ),
+        camera: await state('camera'),
+        microphone: await state('microphone'),
+        clipboardRead: await state('clipboard-read'),
+        // Past the page's own wrapper, the browser itself answers.
+        bypass: await answer(MediaDevices.prototype.getUserMedia.call(navigator.mediaDevices, { video: true }).then(() => 'granted', (e: Error) => e.name)),
+      };
+    });
+    expect(asked).toEqual({ notifications: 'denied', geolocation: 'denied', camera: 'denied', microphone: 'denied', clipboardRead: 'denied', bypass: expect.stringMatching(/^Not(Allowed|Found)Error$/) });
+
+    const cameraAt = (where: string) =>
+      page.evaluate(async (where) => {
+        history.pushState(null, '', where);
+        await navigator.mediaDevices.getUserMedia({ video: true }).catch(() => undefined);
+        await new Promise((r) => setTimeout(r, 200));
+        return (await navigator.permissions.query({ name: 'camera' as PermissionName })).state;
+      }, where);
+    expect(await cameraAt('/products')).toBe('granted');
+    expect(await cameraAt('/sale')).toBe('denied');
+    await page.goto('https://till.invalid/');
+    await page.waitForSelector('h1');
+  });
+
+  it('offers to save no password after an online sign-in, and keeps none in its profile', async () => {
+    const { page } = till;
+    await signInAs(page, 'owner');
+    await page.waitForSelector(SIGNED_IN);
+    await new Promise((r) => setTimeout(r, 1500));
+    expect(await drawnOver(display, windowId, page)).toBeLessThan(500);
+    // Nor does it offer to translate the page it loads again.
+    await page.reload();
+    await page.waitForSelector(SIGNED_IN);
+    await new Promise((r) => setTimeout(r, 1500));
+    expect(await drawnOver(display, windowId, page)).toBeLessThan(500);
+    expect(await till.quit()).toBe(0);
+    const loginData = path.join(userData, 'browser', 'Default', 'Login Data');
+    if (existsSync(loginData)) {
+      const db = new Database(loginData, { readonly: true });
+      try {
+        expect(db.prepare('SELECT count(*) AS n FROM logins').get()).toEqual({ n: 0 });
+      } finally {
+        db.close();
+      }
+    }
+    const prefs = JSON.parse(readFileSync(path.join(userData, 'browser', 'Default', 'Preferences'), 'utf8'));
+    expect([prefs.credentials_enable_service, prefs.profile.password_manager_enabled, prefs.autofill.profile_enabled, prefs.translate.enabled]).toEqual([false, false, false, false]);
   });
 });

@@ -6,6 +6,8 @@ import { launchTill, newUserData, spawnTill, tillPage } from './harness.mjs';
 import { tillOnEngine } from './suite.js';
 
 const REFUSED = 'This call is answered only for the till\u2019s own screens.';
+// The bundled headless browser (e2e/browserSetup.ts) loads no extension, so its page never zooms.
+const browserZooms = !process.env.NOLVA_E2E_BUNDLED;
 const zoomOf = (page: Page) => page.evaluate(() => (window as unknown as { nolva: { app: { zoom(): Promise<number> } } }).nolva.app.zoom());
 
 describe('the till window', () => {
@@ -139,11 +141,13 @@ describe('the till window', () => {
     await page.locator('body').click();
     await page.keyboard.press('Control+Equal');
     await expect.poll(() => zoomOf(page)).toBe(0.5);
-    await expect.poll(() => page.evaluate(() => Math.round(window.devicePixelRatio * 1000) / 1000)).toBeCloseTo(1.2 ** 0.5, 2);
+    if (browserZooms) await expect.poll(() => page.evaluate(() => Math.round(window.devicePixelRatio * 1000) / 1000)).toBeCloseTo(1.2 ** 0.5, 2);
     for (let i = 0; i < 12; i++) await page.keyboard.press('Control+NumpadAdd');
-    const height = await page.evaluate(() => window.innerHeight * window.devicePixelRatio);
-    const cap = Math.max(0, Math.min(3.8, Math.floor((Math.log(height / 412) / Math.log(1.2)) * 2) / 2));
-    await expect.poll(() => zoomOf(page)).toBe(cap);
+    if (browserZooms) {
+      const height = await page.evaluate(() => window.innerHeight * window.devicePixelRatio);
+      const cap = Math.max(0, Math.min(3.8, Math.floor((Math.log(height / 412) / Math.log(1.2)) * 2) / 2));
+      await expect.poll(() => zoomOf(page)).toBe(cap);
+    }
     await page.keyboard.press('Control+Digit0');
     await expect.poll(() => zoomOf(page)).toBe(0);
     await page.keyboard.press('Control+Equal');

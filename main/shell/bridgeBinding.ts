@@ -10,7 +10,8 @@ import type { IpcHandler, PermissionDetails, WindowOptions } from './types.js';
 
 export interface BindingHost {
   ipc(channel: string): IpcHandler | undefined;
-  permission(permission: string, details: PermissionDetails): boolean;
+  /** The rule's answer to a request from the frame at `frameUrl` (the browser's form of its address). */
+  permission(permission: string, details: PermissionDetails, frameUrl: string): Promise<boolean>;
   /** The window's page, and where its signals go. */
   window(): { page: Page; signal(kind: string, data: unknown): unknown } | null;
 }
@@ -38,7 +39,11 @@ export async function exposeBridge(context: BrowserContext, host: BindingHost): 
     if (kind === 'permission') {
       const { permission, details } = data as { permission: string; details: PermissionDetails };
       const isTop = source.frame.parentFrame() === null;
-      return host.permission(permission, { ...details, isMainFrame: isTop && details.isMainFrame === true, requestingUrl: toAppUrl(details.requestingUrl ?? '') });
+      return host.permission(
+        permission,
+        { ...details, isMainFrame: isTop && details.isMainFrame === true, requestingUrl: toAppUrl(details.requestingUrl ?? '') },
+        source.frame.url(),
+      );
     }
     const window = host.window();
     if (!window || source.page !== window.page) return null;

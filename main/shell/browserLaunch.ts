@@ -3,6 +3,7 @@
 // network on its own.
 import path from 'node:path';
 import { chromium, type BrowserContext } from 'playwright-core';
+import { prepareProfile } from './browserProfile.js';
 
 // The browser keeps only the last --disable-features it is given, so
 // playwright-core's own list is repeated here with ours. Colour management on
@@ -46,6 +47,7 @@ export interface LaunchOptions {
 
 export function launchBrowser(options: LaunchOptions): Promise<BrowserContext> {
   const profile = path.join(options.userData, 'browser');
+  prepareProfile(profile);
   const size = options.size ? `${options.size.width},${options.size.height}` : '1024,680';
   const ext = options.extensionDir;
   return chromium.launchPersistentContext(profile, {
@@ -62,13 +64,17 @@ export function launchBrowser(options: LaunchOptions): Promise<BrowserContext> {
     handleSIGINT: false,
     handleSIGTERM: false,
     handleSIGHUP: false,
-    ignoreDefaultArgs: ['about:blank', '--disable-extensions'],
+    ignoreDefaultArgs: options.headless ? ['--disable-extensions'] : ['about:blank', '--disable-extensions'],
     args: [
-      `--app=data:text/html;charset=utf-8,${GROUND}`,
+      // One app window with no browser furniture. A headless browser has no window
+      // to furnish, and the bare headless builds open no page at all for --app:
+      // there the first page is the usual blank one.
+      ...(options.headless ? [] : [`--app=data:text/html;charset=utf-8,${GROUND}`]),
       '--class=NolvaTill',
       `--window-size=${size}`,
       '--test-type',
       '--no-first-run',
+      '--hide-crash-restore-bubble',
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',

@@ -5,12 +5,13 @@ import { spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { ENTRY_PAGE } from '../domain/window.js';
-import { parsedUrl } from './appOrigin.js';
+import { HTTP_ORIGIN, parsedUrl } from './appOrigin.js';
 import { routeRequest, type RouteHost } from './appRoute.js';
 import { launchBrowser } from './browserLaunch.js';
 import { exposeBridge, installPageScripts, type BindingHost } from './bridgeBinding.js';
 import { findBrowser } from './findBrowser.js';
 import { acquireInstanceLock, type InstanceLock } from './singleInstance.js';
+import { SitePermissions } from './sitePermissions.js';
 import { ChromiumWindow, type WindowHost } from './tillWindow.js';
 import type { AppInfo, IpcHandler, PermissionDetails, SchemeHandler, Shell, ShellWindow, WindowOptions } from './types.js';
 import { writeZoomExtension, ZoomExtension } from './zoomExtension.js';
@@ -44,6 +45,7 @@ export class ChromiumShell implements Shell, WindowHost {
   private window: ChromiumWindow | null = null;
   private windowOptions: WindowOptions | null = null;
   private zoom: ZoomExtension | null = null;
+  private sitePermissions: SitePermissions | null = null;
   private dark = false;
   private reducedMotion = false;
   private screenArea: { width: number; height: number } | null = null;
@@ -65,7 +67,11 @@ export class ChromiumShell implements Shell, WindowHost {
     this.routeHost = { scheme: () => this.scheme, dev: this.dev, window: () => this.window };
     this.bindingHost = {
       ipc: (channel) => this.ipc.get(channel),
-      permission: (permission, details) => this.permission(permission, details),
+      permission: async (permission, details, frameUrl) => {
+        const granted = this.permission(permission, details);
+        if (permission === 'media') await this.sitePermissions?.camera(frameUrl, granted);
+        return granted;
+      },
       window: () => this.window,
     };
   }
@@ -84,6 +90,7 @@ export class ChromiumShell implements Shell, WindowHost {
   }
   setPermissionHandler(handler: (permission: string, details: PermissionDetails) => boolean): void {
     this.permission = handler;
+    void this.sitePermissions?.settle();
   }
   handleIpc(channel: string, handler: IpcHandler): void {
     this.ipc.set(channel, handler);
@@ -151,6 +158,16 @@ export class ChromiumShell implements Shell, WindowHost {
     });
 
     const page = context.pages()[0] ?? (await context.newPage());
+    // Before the till's page loads: the browser denies what the rule refuses.
+    this.sitePermissions = new SitePermissions(await context.newCDPSession(page), (p, d) => this.permission(p, d), [
+      HTTP_ORIGIN,
+      ...(this.dev ? [this.dev.origin] : []),
+    ]);
+    await this.sitePermissions.settle();
+    const permissions = this.sitePermissions;
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) void permissions.follow(frame.url());
+    });
     const wishes = await page
       .evaluate(() => ({
         dark: matchMedia('(prefers-color-scheme: dark)').matches,
