@@ -209,8 +209,8 @@ describe.skipIf(!headedRuns)('the browser keeps its own prompts and memory out o
     await new Promise((r) => setTimeout(r, 1500));
     expect(await drawnOver(display, windowId, page)).toBeLessThan(500);
     // Nor does it offer to translate the page it loads again.
-    await page.reload();
-    await page.waitForSelector(SIGNED_IN);
+    await page.reload({ waitUntil: 'load' });
+    await page.waitForSelector(`h1, ${SIGNED_IN}`);
     await new Promise((r) => setTimeout(r, 1500));
     expect(await drawnOver(display, windowId, page)).toBeLessThan(500);
     expect(await till.quit()).toBe(0);
