@@ -104,4 +104,25 @@ describe('the kit in Chromium', () => {
     await page.screenshot({ path: path.join(artifacts, 'kit-en.png'), fullPage: true });
     await page.close();
   });
+
+  it('a confirmation open behind a region put out of reach gives up the focus, the pointer and the screen reader, and comes back', async () => {
+    const page = await open('en', 1280);
+    await page.getByRole('button', { name: 'Remove the sale' }).click();
+    const asking = page.getByRole('alertdialog', { name: 'Remove the sale?' });
+    await asking.waitFor();
+    await page.evaluate(() => window.dispatchEvent(new Event('demo:hold')));
+    const standIn = page.getByLabel('stand-in');
+    await standIn.waitFor();
+    await asking.waitFor({ state: 'hidden' });
+    await page.keyboard.type('abc');
+    expect(await standIn.inputValue()).toBe('abc');
+    expect(
+      await page.evaluate(() => [getComputedStyle(document.body).pointerEvents, document.getElementById('root')!.getAttribute('aria-hidden'), document.activeElement?.getAttribute('aria-label')]),
+    ).toEqual(['auto', null, 'stand-in']);
+    await page.getByRole('button', { name: 'release' }).click();
+    await asking.waitFor();
+    await asking.getByRole('button', { name: 'Cancel' }).click();
+    await asking.waitFor({ state: 'detached' });
+    await page.close();
+  });
 });

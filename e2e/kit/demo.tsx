@@ -1,4 +1,4 @@
-import { StrictMode, useMemo, useState } from 'react';
+import { StrictMode, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Direction } from 'radix-ui';
 import { BrowserRouter } from 'react-router';
@@ -8,7 +8,9 @@ import { localeValue as locale } from '../../packages/kit/src/localeValue';
 import { ToastProvider } from '@nolva/ui';
 import {
   Button,
+  Confirm,
   DataTable,
+  InertRegion,
   Meter,
   Notice,
   PageBody,
@@ -69,6 +71,7 @@ function Demo({ lang }: { lang: Lang }) {
   const t = pickText(lang);
   const [money, setMoney] = useState('usd');
   const [on, setOn] = useState(true);
+  const [asking, setAsking] = useState(false);
   const data = useMemo(() => sales(), []);
   const columns = useMemo(() => saleColumns(lang), [lang]);
   const facets: Facet<Sale>[] = [
@@ -104,6 +107,10 @@ function Demo({ lang }: { lang: Lang }) {
         <div className="w-40">
           <Meter value={0.7} tone="warn" label="70%" />
         </div>
+        <Button variant="outline" onClick={() => setAsking(true)}>
+          {t('حذف الفاتورة', 'Remove the sale')}
+        </Button>
+        <Confirm open={asking} onOpenChange={setAsking} title={t('حذف الفاتورة؟', 'Remove the sale?')} verb={t('حذف', 'Remove')} onConfirm={() => {}} fallback={t('لم تُحذف.', 'Not removed.')} />
       </div>
       <DataTable
         id="demo-sales"
@@ -137,6 +144,26 @@ function Demo({ lang }: { lang: Lang }) {
   );
 }
 
+/** A stand-in for a lock: the page behind goes out of reach on the window event `demo:hold`. */
+function Holding({ children }: { children: ReactNode }) {
+  const [held, setHeld] = useState(false);
+  useEffect(() => {
+    const hold = () => setHeld(true);
+    window.addEventListener('demo:hold', hold);
+    return () => window.removeEventListener('demo:hold', hold);
+  }, []);
+  return (
+    <>
+      <InertRegion inert={held}>{children}</InertRegion>
+      {held && (
+        <div role="dialog" aria-modal="true" aria-label="held" className="fixed inset-0 z-[100] flex items-center justify-center gap-2 bg-bg">
+          <input aria-label="stand-in" autoFocus className="border border-border" />
+          <Button onClick={() => setHeld(false)}>release</Button>
+        </div>
+      )}
+    </>
+  );
+}
 
 const lang: Lang = new URLSearchParams(location.search).get('lang') === 'en' ? 'en' : 'ar';
 const value = locale(lang);
@@ -149,7 +176,9 @@ createRoot(document.getElementById('root')!).render(
       <LocaleContext.Provider value={value}>
         <Direction.Provider dir={value.dir}>
           <ToastProvider>
-            <Demo lang={lang} />
+            <Holding>
+              <Demo lang={lang} />
+            </Holding>
           </ToastProvider>
         </Direction.Provider>
       </LocaleContext.Provider>
