@@ -27,8 +27,13 @@ async function sitPastTheLimit(page: Page): Promise<void> {
 
 async function unlockWith(page: Page, password: string): Promise<void> {
   await lockBox(page).fill(password);
-  await page.keyboard.press('Enter');
-  await lockHeading(page).waitFor({ state: 'detached' });
+  // A click, not Enter: keys typed just before could still read as a scanner's burst on a busy machine.
+  await page.getByRole('button', { name: 'فتح القفل' }).click();
+  await lockHeading(page)
+    .waitFor({ state: 'detached' })
+    .catch(async (error: unknown) => {
+      throw new Error(`${String(error)}\nthe lock says: ${(await page.getByRole('alert').allTextContents()).join(' | ')}`);
+    });
 }
 
 /** What stands in the lock's way: focus elsewhere, the body's pointer events off, the lock hidden from a screen reader. */
@@ -62,7 +67,7 @@ describe('the lock over an open overlay', () => {
 
     // Keys a person might press at the locked till: they land in the lock's box, or nowhere.
     for (const key of ['ArrowDown', 'ArrowUp', 'Space', 'Escape', 'Control+k', 'Control+/']) await page.keyboard.press(key);
-    await page.keyboard.type('abc');
+    await page.keyboard.type('abc', { delay: 80 });
     expect(await lockBox(page).inputValue()).toBe(' abc');
     expect(await page.getByRole('dialog').count()).toBe(1);
 
