@@ -1,2 +1,9 @@
 // The receipts feature's face to the rest of the till.
 export { VatDisclosure } from './domain/vatDisclosure';
+export { ReceiptCode } from './domain/receiptCode';
+export { Rows, fileNameOf, type DocKind, type PrintDoc, type PrintRow, type RowTone } from './domain/printDoc';
+export { Paper, columnsFor, wrap } from './domain/paper';
+export { ReceiptBuilder, type ExtraTender, type ReceiptCurrency, type ReceiptInput, type ReceiptPart } from './domain/receiptBuilder';
+export { copyDocument, copyText, lineOf, type CopyContext, type ReceiptHead } from './domain/receiptCopy';
+export { EscPos, type ReceiptEncoding } from './domain/escPos';
+export { windows1256Byte } from './domain/windows1256';
