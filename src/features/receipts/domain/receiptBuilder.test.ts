@@ -338,7 +338,7 @@ describe('a line', () => {
     const milk = CartItem.soldForAmount(item('حليب', '0.50', { unit: UnitOfMeasure.Kilogram }), '1.428571', 1000000);
     const weighed = item('حليب', '0.50', { quantity: '1.428571', unit: UnitOfMeasure.Kilogram });
     const lira = lines([milk], { exchangeRateSyp: 14000, currency: 'Lira' });
-    expect(lira[6]).toMatch(/^  1\.429 × .* ل\.س 10,000$/);
+    expect(lira[6]).toMatch(/^ {2}1\.429 × .* ل\.س 10,000$/);
     expect(lira[7]).toBe(pairLine('  بقيمة', 'ل.س 10,000'));
     expect(build([milk], { exchangeRateSyp: 14000 })).toContain('بقيمة');
     const dollars = build([milk], { exchangeRateSyp: 14000, currency: 'Dollars' });
