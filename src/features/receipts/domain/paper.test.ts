@@ -176,3 +176,49 @@ describe('a centred line', () => {
     expect(linesOf(p.toString())).toEqual(['  سوبرماركت الشام الكبير للمواد الغذائية', `${' '.repeat(16)}والمنظفات`]);
   });
 });
+
+describe.each([42, 32])('at %d columns', (columns) => {
+  const written = (write: (p: Paper) => void) => {
+    const p = new Paper(columns);
+    write(p);
+    return linesOf(p.toString());
+  };
+
+  it.each<[string, string, string, (lines: string[]) => void]>([
+    ['a short label and figure share one line', 'الإجمالي', 'ل.س 1,250.50', (l) => expect(l).toEqual([`الإجمالي${' '.repeat(columns - 8 - 12)}ل.س 1,250.50`])],
+    [
+      'a long label reads above its figure',
+      '  حسم الفاتورة: زبون دائم منذ افتتاح المتجر في الحي',
+      '-$5.00',
+      (l) => {
+        expect(l.length).toBeGreaterThan(1);
+        expect(l.at(-1)).toHaveLength(columns);
+        expect(l.at(-1)?.endsWith(' -$5.00')).toBe(true);
+        for (const x of l) expect(x.startsWith('  ') && x[2] !== ' ').toBe(true);
+        for (const x of l.slice(0, -1)) expect(x.length).toBeLessThanOrEqual(columns - 7);
+      },
+    ],
+    [
+      'a long value stands on lines of its own against the right edge',
+      'العميل',
+      'أبو محمد من الحي الشرقي قرب الجامع الكبير',
+      (l) => {
+        expect(l[0]).toBe('العميل');
+        for (const x of l.slice(1)) expect([x.length, x.trimStart() === x]).toEqual([columns, false]);
+        expect(l.slice(1).map((x) => x.trim()).join(' ')).toBe('أبو محمد من الحي الشرقي قرب الجامع الكبير');
+      },
+    ],
+  ])('%s', (_, label, value, check) => {
+    check(written((p) => p.line(label, value)));
+  });
+
+  it('cuts a word longer than the roll into lines of the roll and keeps the indent of a paragraph', () => {
+    expect(written((p) => p.paragraph('ب'.repeat(columns + 5)))).toEqual(['ب'.repeat(columns), 'ب'.repeat(5)]);
+    const lines = written((p) => p.paragraph(`  ${'كلمة '.repeat(20)}`));
+    for (const l of lines) expect([l.length <= columns, l.startsWith('  كلمة')]).toEqual([true, true]);
+  });
+
+  it('writes a rule and a gap the roll wide and empty', () => {
+    expect(written((p) => (p.rule(), p.gap()))).toEqual(['-'.repeat(columns), '']);
+  });
+});

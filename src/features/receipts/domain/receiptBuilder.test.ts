@@ -444,15 +444,30 @@ describe.each([42, 32])('on a roll of %d columns', (columns) => {
       },
     );
 
-  it.each<ReceiptCurrency>(['Lira', 'Dollars', 'Both'])('a %s receipt runs nothing past the roll and sets every pair as wide as it', (currency) => {
-    const receipt = { ...full(), currency };
+  const split = {
+    paymentParts: [
+      { method: PaymentMethodOption.Cash, usdCents: 1500, sypCents: 195750, reference: null },
+      { method: PaymentMethodOption.SyriatelCash, usdCents: 1000, sypCents: 130500, reference: 'محفظة سيرياتيل: مرجع العملية 7F3A-99C1-0B2D-44E8' },
+    ],
+  };
+  it.each<[string, Partial<ReceiptInput>]>([
+    ['Lira', { currency: 'Lira' }],
+    ['Dollars', { currency: 'Dollars' }],
+    ['Both', { currency: 'Both' }],
+    ['split, cash last,', { ...split, currency: 'Lira' }],
+    ['third-money', { extraTender: { code: 'TRY', tendered: 500, change: 202, rate: '2.85' } }],
+    ['no-rate', { exchangeRateSyp: 0, currency: 'Both' }],
+  ])('a %s receipt runs nothing past the roll and sets every pair as wide as it', (_, rest) => {
+    const receipt = { ...full(), ...rest };
     const doc = ReceiptBuilder.document(receipt);
     const text = doc.text.split('\n').slice(0, -1);
     for (const l of text) expect(l.length).toBeLessThanOrEqual(columns);
+    for (const l of text) expect(l).not.toMatch(/ $/);
     for (const l of text.filter((x) => x.startsWith('-'))) expect(l).toBe('-'.repeat(columns));
     for (const row of doc.rows) {
-      if (row.kind !== 'pair' || row.label === 'العميل') continue;
-      const value = row.values[0] as string;
+      const value = row.kind === 'pair' ? (row.values[0] as string) : '';
+      // A long value (a customer's name, a payment reference) stands on lines of its own against the right edge.
+      if (row.kind !== 'pair' || value.length >= columns / 2) continue;
       expect(text.some((l) => l.length === columns && l.endsWith(` ${value}`)), `${row.label} ${value}`).toBe(true);
     }
     for (const figure of doc.text.match(/ل\.س \S+/g) ?? []) expect(figure).toMatch(/^ل\.س [-+]?\d[\d,]*(\.\d\d)?(:|\/.*)?$/);
@@ -461,6 +476,10 @@ describe.each([42, 32])('on a roll of %d columns', (columns) => {
       expect(doc.text).toContain(word);
     }
     expect(text.find((l) => l.startsWith('  2 ×'))).toHaveLength(columns);
+    if (rest.paymentParts) {
+      const ways = text.filter((l) => l.startsWith('  سيرياتيل') || l.startsWith('  نقداً'));
+      expect(ways.map((l) => l.trim().split(' ')[0])).toEqual(['سيرياتيل', 'نقداً']);
+    }
   });
 });
 
