@@ -1,0 +1,103 @@
+// Times the counter's view records over a 200-line bill: every line's view,
+// the totals, and 120 tiles on show out of a catalogue of 20,000, each rebuilt
+// from the bill as on every scan or key press; beside them, from the same run,
+// Intl.NumberFormat writing 200 figures as a baseline.
+// Prints, each on its own line (p95 of each):
+//   lineViews 200 lines ms: X
+//   totalsView 200 lines ms: X
+//   tileViews 120 of 20000 products ms: X
+//   Intl.NumberFormat 200 figures ms: X
+// Goal: each of the first three under 10 ms, so that a scan or key press draws
+// its line within the 50 ms it may take.
+// Run: node scripts/bench/counter-views.mjs
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { performance } from 'node:perf_hooks';
+import { build } from 'vite';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const outDir = join(root, '.tmp', 'bench', 'counter-views');
+
+await build({
+  configFile: false,
+  logLevel: 'warn',
+  root,
+  resolve: { alias: { '@till': join(root, 'src'), '@shared': join(root, 'shared') } },
+  ssr: { noExternal: [/^@nolva\//] },
+  build: {
+    ssr: join(root, 'scripts/bench/counter-views.entry.ts'),
+    outDir,
+    emptyOutDir: true,
+    minify: false,
+    rollupOptions: { output: { entryFileNames: 'counter-views.mjs', format: 'es' } },
+  },
+});
+const { Decimal, Product, TaxSettings, UnitOfMeasure, counterReducer, emptyCounter, counterFigures, lineViews, tileViews, totalsView } = await import(
+  pathToFileURL(join(outDir, 'counter-views.mjs')).href
+);
+
+const LINES = 200;
+const CATALOGUE = 20_000;
+const SHOWN = 120;
+const rate = Decimal.parse('130.5');
+const context = { rate, tax: TaxSettings.create('11', 'TX-1'), cashRoundingStep: 10 };
+const words = { ar: { lang: 'ar', t: (a) => a }, en: { lang: 'en', t: (_a, e) => e } };
+
+// A grocer's catalogue: pieces, weighed goods, lira-kept prices, packs, stock running low and out.
+function product(i) {
+  const packs = i % 5 === 0 ? [{ id: `k${i}`, name: 'كرتونة', baseUnits: 24, priceUsd: `${(i % 40) + 10}.50` }] : [];
+  return Product.create({
+    id: `p${i}`,
+    name: `صنف ${i} 500 غ`,
+    price: `${(i % 17) + 1}.${String(i % 100).padStart(2, '0')}`,
+    priceSypCents: i % 7 === 0 ? 65_500 + i : null,
+    unit: i % 4 === 0 ? UnitOfMeasure.Kilogram : UnitOfMeasure.Piece,
+    stockLevel: (i % 60) - 5,
+    lowStockThreshold: 5,
+    packs,
+  });
+}
+const catalogue = Array.from({ length: CATALOGUE }, (_, i) => product(i));
+
+let bill = emptyCounter;
+for (let i = 0; i < LINES; i++) {
+  const p = catalogue[i * 7];
+  if (p.packs.length > 0) bill = counterReducer(bill, { type: 'addPack', product: p, pack: p.packs[0] });
+  else if (p.unit === UnitOfMeasure.Kilogram) {
+    bill = i % 3 === 0
+      ? counterReducer(bill, { type: 'sellForAmount', product: p, amountSypCents: 50_000 + i, rate })
+      : counterReducer(bill, { type: 'measure', product: p, quantity: Decimal.parse(`1.${i % 1000}`) });
+  } else bill = counterReducer(bill, { type: 'add', product: p });
+  if (i % 9 === 0) bill = counterReducer(bill, { type: 'lineDiscount', key: bill.cart.at(-1).product.id, kind: 'percent', value: Decimal.fromInteger(5), reason: '' });
+}
+bill = counterReducer(bill, { type: 'orderDiscount', kind: 'percent', value: Decimal.fromInteger(3), reason: '' });
+bill = counterReducer(bill, { type: 'tendered', currency: 'syp', text: '250,000' });
+if (bill.cart.length !== LINES) throw new Error(`bench set-up: ${bill.cart.length} lines`);
+const figures = counterFigures(bill, context);
+// The page on show: 120 tiles from the middle of the catalogue, some of them on the bill.
+const shown = catalogue.slice(700, 700 + SHOWN);
+
+const percentile = (times, p) => {
+  const sorted = [...times].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+};
+function p95(fn, runs = 400) {
+  for (let i = 0; i < 50; i++) fn(i);
+  const times = [];
+  for (let i = 0; i < runs; i++) {
+    const start = performance.now();
+    fn(i);
+    times.push(performance.now() - start);
+  }
+  return percentile(times, 95).toFixed(3);
+}
+
+const w = (i) => (i % 2 ? words.en : words.ar);
+const amounts = bill.cart.map((l) => l.quantity.toNumber() * 1234.5);
+const intl = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+let sink = 0;
+console.log(`lineViews 200 lines ms: ${p95((i) => (sink += lineViews(w(i), bill, figures, context).length))}`);
+console.log(`totalsView 200 lines ms: ${p95((i) => (sink += totalsView(w(i), bill, figures, context).rows.length))}`);
+console.log(`tileViews 120 of 20000 products ms: ${p95((i) => (sink += tileViews(w(i), shown, bill, figures, context).length))}`);
+console.log(`Intl.NumberFormat 200 figures ms: ${p95(() => (sink += amounts.reduce((n, a) => n + intl.format(a).length, 0)))}`);
+if (sink === 0) console.log('');
