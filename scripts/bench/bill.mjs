@@ -11,8 +11,8 @@
 // Goal: each of the first three under 5 ms, a tenth of the 50 ms in which a
 // key press or a scan must show its effect.
 // Run: node scripts/bench/bill.mjs
-import { performance } from 'node:perf_hooks';
 import { bundled } from './bundle.mjs';
+import { p95 } from './timing.mjs';
 
 const { Decimal, Product, SaleTotals, TaxSettings, UnitOfMeasure, counterFigures, cartsReducer, initialCarts, storeCarts, ticketDiscount } =
   await bundled('bill');
@@ -55,21 +55,6 @@ const bill = one.carts[0].state;
 let nine = one;
 for (let k = 1; k < 9; k++) nine = ring(cartsReducer(nine, { type: 'cartNew' }), k * 3);
 if (nine.carts.length !== 9 || bill.cart.length !== LINES) throw new Error(`bench set-up: ${nine.carts.length} carts, ${bill.cart.length} lines`);
-
-const percentile = (times, p) => {
-  const sorted = [...times].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-};
-function p95(fn, runs = 400) {
-  for (let i = 0; i < 50; i++) fn(i);
-  const times = [];
-  for (let i = 0; i < runs; i++) {
-    const start = performance.now();
-    fn(i);
-    times.push(performance.now() - start);
-  }
-  return percentile(times, 95).toFixed(3);
-}
 
 const extraProduct = Product.create({ id: 'new', name: 'جديد', price: '0.75' });
 const dollarsFromLira = TaxSettings.dollarsFromLira(context.tax);

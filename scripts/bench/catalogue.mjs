@@ -15,6 +15,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { performance } from 'node:perf_hooks';
 import { bundled, root } from './bundle.mjs';
+import { percentile } from './timing.mjs';
 
 const { Product, CatalogueSearch, LocalCatalogue, dbOver, SKIP_UNCHANGED } = await bundled('catalogue');
 
@@ -51,10 +52,6 @@ function catalogue(n) {
   return products;
 }
 
-const percentile = (times, p) => {
-  const sorted = [...times].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-};
 const timed = (fn) => {
   const start = performance.now();
   fn();

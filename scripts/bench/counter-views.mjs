@@ -10,31 +10,11 @@
 // Goal: each of the first three under 10 ms, so that a scan or key press draws
 // its line within the 50 ms it may take.
 // Run: node scripts/bench/counter-views.mjs
-import { dirname, join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
-import { performance } from 'node:perf_hooks';
-import { build } from 'vite';
+import { bundled } from './bundle.mjs';
+import { p95 } from './timing.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
-const outDir = join(root, '.tmp', 'bench', 'counter-views');
-
-await build({
-  configFile: false,
-  logLevel: 'warn',
-  root,
-  resolve: { alias: { '@till': join(root, 'src'), '@shared': join(root, 'shared') } },
-  ssr: { noExternal: [/^@nolva\//] },
-  build: {
-    ssr: join(root, 'scripts/bench/counter-views.entry.ts'),
-    outDir,
-    emptyOutDir: true,
-    minify: false,
-    rollupOptions: { output: { entryFileNames: 'counter-views.mjs', format: 'es' } },
-  },
-});
-const { Decimal, Product, TaxSettings, UnitOfMeasure, counterReducer, emptyCounter, counterFigures, lineViews, tileViews, totalsView } = await import(
-  pathToFileURL(join(outDir, 'counter-views.mjs')).href
-);
+const { Decimal, Product, TaxSettings, UnitOfMeasure, counterReducer, emptyCounter, counterFigures, lineViews, tileViews, totalsView } =
+  await bundled('counter-views');
 
 const LINES = 200;
 const CATALOGUE = 20_000;
@@ -76,21 +56,6 @@ if (bill.cart.length !== LINES) throw new Error(`bench set-up: ${bill.cart.lengt
 const figures = counterFigures(bill, context);
 // The page on show: 120 tiles from the middle of the catalogue, some of them on the bill.
 const shown = catalogue.slice(700, 700 + SHOWN);
-
-const percentile = (times, p) => {
-  const sorted = [...times].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-};
-function p95(fn, runs = 400) {
-  for (let i = 0; i < 50; i++) fn(i);
-  const times = [];
-  for (let i = 0; i < runs; i++) {
-    const start = performance.now();
-    fn(i);
-    times.push(performance.now() - start);
-  }
-  return percentile(times, 95).toFixed(3);
-}
 
 const w = (i) => (i % 2 ? words.en : words.ar);
 const amounts = bill.cart.map((l) => l.quantity.toNumber() * 1234.5);
