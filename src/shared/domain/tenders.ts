@@ -8,14 +8,15 @@ export interface PaymentMethodOptionValue {
   readonly label: string;
 }
 
-const CONSEQUENCE: Readonly<Record<number, string>> = Object.freeze({
-  [TENDER.Cash]: 'الزبون يدفع نقداً الآن',
-  [TENDER.Credit]: 'يُضاف على حساب الزبون في الدفتر',
-  [TENDER.ShamCash]: 'تحويل عبر شام كاش، ليس في الصندوق',
-  [TENDER.SyriatelCash]: 'تحويل عبر سيرياتيل كاش، ليس في الصندوق',
-  [TENDER.MtnCash]: 'تحويل عبر MTN كاش، ليس في الصندوق',
-  [TENDER.Card]: 'دفع بالبطاقة، ليس في الصندوق',
-  [TENDER.BankTransfer]: 'حوالة مصرفية، ليست في الصندوق',
+/** The sentence said under a tender, in Arabic and in English. */
+const CONSEQUENCE: Readonly<Record<number, readonly [string, string]>> = Object.freeze({
+  [TENDER.Cash]: ['الزبون يدفع نقداً الآن', 'The customer pays cash now'],
+  [TENDER.Credit]: ['يُضاف على حساب الزبون في الدفتر', "Added to the customer's account in the Daftar"],
+  [TENDER.ShamCash]: ['تحويل عبر شام كاش، ليس في الصندوق', 'A transfer through Sham Cash, not in the drawer'],
+  [TENDER.SyriatelCash]: ['تحويل عبر سيرياتيل كاش، ليس في الصندوق', 'A transfer through Syriatel Cash, not in the drawer'],
+  [TENDER.MtnCash]: ['تحويل عبر MTN كاش، ليس في الصندوق', 'A transfer through MTN Cash, not in the drawer'],
+  [TENDER.Card]: ['دفع بالبطاقة، ليس في الصندوق', 'Paid by card, not in the drawer'],
+  [TENDER.BankTransfer]: ['حوالة مصرفية، ليست في الصندوق', 'A bank transfer, not in the drawer'],
 });
 
 const inSellingOrder: readonly PaymentMethodOptionValue[] = Object.freeze(
@@ -32,7 +33,12 @@ export const PaymentMethodOption = Object.freeze({
 
   /** The sentence said under the chosen tender. */
   consequence(value: number): string {
-    return CONSEQUENCE[value] ?? '';
+    return CONSEQUENCE[value]?.[0] ?? '';
+  },
+
+  /** The same sentence in both languages; null for a tender the till does not know. */
+  consequenceWords(value: number): readonly [string, string] | null {
+    return CONSEQUENCE[value] ?? null;
   },
 
   isDrawerCash(value: number): boolean {

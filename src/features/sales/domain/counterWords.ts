@@ -84,21 +84,10 @@ export function receivedWords(w: Words, dollars: Decimal, pounds: Decimal): stri
   return said;
 }
 
-const CONSEQUENCE_EN: Readonly<Record<number, string>> = Object.freeze({
-  [PaymentMethodOption.Cash]: 'The customer pays cash now',
-  [PaymentMethodOption.ShamCash]: 'A transfer through Sham Cash, not in the drawer',
-  [PaymentMethodOption.SyriatelCash]: 'A transfer through Syriatel Cash, not in the drawer',
-  [PaymentMethodOption.MtnCash]: 'A transfer through MTN Cash, not in the drawer',
-  [PaymentMethodOption.BankTransfer]: 'A bank transfer, not in the drawer',
-  [PaymentMethodOption.Card]: 'Paid by card, not in the drawer',
-  [PaymentMethodOption.Credit]: "Added to the customer's account in the Daftar",
-});
-
 /** The sentence under the tender picker; empty for a tender the till does not know. */
 export function tenderConsequence(w: Words, tender: number): string {
-  const ar = PaymentMethodOption.consequence(tender);
-  const en = CONSEQUENCE_EN[tender];
-  return ar && en ? w.t(ar, en) : '';
+  const words = PaymentMethodOption.consequenceWords(tender);
+  return words ? w.t(...words) : '';
 }
 
 /** The ticket discount's fold: "−10٪ · $1.20", or the minus before the amount alone. */
