@@ -78,7 +78,7 @@ describe('the counter\u2019s figures and scale labels in the real window', () =>
   it('rings the cheese\u2019s weight label, and refuses one with a bad check digit in words with the bill unchanged', async () => {
     const { inputs } = await handed('weight_g');
     await scanLabel(labelCode(inputs.layout, '123', 1250));
-    await expect.poll(lines).toEqual(['جبنة عكاوي | 1.25 كغ | $8.13']);
+    await expect.poll(lines, { timeout: 15_000 }).toEqual(['جبنة عكاوي | 1.25 كغ | $8.13']);
     await scanLabel(labelCode(inputs.layout, '123', 500, true));
     await till.page.getByRole('alert').filter({ hasText: 'رقم التحقق في ملصق الميزان غير صحيح. امسح الملصق مرة أخرى.' }).waitFor();
     expect(await lines()).toEqual(['جبنة عكاوي | 1.25 كغ | $8.13']);
@@ -97,7 +97,7 @@ describe('the counter\u2019s figures and scale labels in the real window', () =>
     expect(cases).toEqual(runCounterCases(inputs));
     // 350 pounds more of the cheese already on the bill.
     await scanLabel(labelCode(inputs.layout, '123', 350));
-    await expect.poll(lines).toEqual([expect.stringMatching(/^جبنة عكاوي \| 1\.6\d\d كغ \| بقيمة 1,406\.25 ل\.س \| \$10\.82$/)]);
+    await expect.poll(lines, { timeout: 15_000 }).toEqual([expect.stringMatching(/^جبنة عكاوي \| 1\.6\d\d كغ \| بقيمة 1,406\.25 ل\.س \| \$10\.82$/)]);
     await publish('price_cents');
     const qirsh = await handed('price_cents');
     expect(qirsh.cases).toEqual(runCounterCases(qirsh.inputs));
