@@ -3,7 +3,7 @@ import { Decimal, Lira, PaymentMethodOption as Way, Product, ShopCurrency, TaxSe
 import type { Words } from '@till/shared/lib/figureWords';
 import { counterReducer, emptyCounter, type CounterAction } from './counterState';
 import { counterFigures, type CounterContext } from './figures';
-import { amountDue, keepFiguresWithUnits, orderDiscountWords, receivedWords, remainderWords, tenderConsequence, totalsView } from './counterWords';
+import { amountDue, keepFiguresWithUnits, orderDiscountWords, receivedWords, remainderWords, signedSyp, tenderConsequence, totalsView } from './counterWords';
 
 const ar: Words = { lang: 'ar', t: (a) => a };
 const en: Words = { lang: 'en', t: (_a, e) => e };
@@ -145,6 +145,16 @@ describe('the remainder under the tender', () => {
     expect([said(ar), said(en)]).toEqual([inArabic, inEnglish]);
   });
 
+  it('change in the shop\u2019s third money is said in its own notes, in either language', () => {
+    const c: CounterContext = { ...shop(), extra: { code: 'TRY', rate: d('3.25') } };
+    const f = counterFigures(bill(addTin, tender('syp', '1000'), { type: 'changeInExtra', value: true }), c);
+    // 521.60 pounds back at 3.25 pounds to the lira is 160.49, handed back as 160 whole notes.
+    expect([ar, en].map((w) => remainderWords(w, f, c.rate))).toEqual([
+      { short: false, first: '160 ل.ت', second: null },
+      { short: false, first: '160 ل.ت', second: null },
+    ]);
+  });
+
   // A lira shop at 143.25: what the till asks for in pounds is a lira price kept as such.
   const lira = (pounds: number) => Product.create({ id: `p${pounds}`, price: '1', priceSypCents: pounds * 100 });
   it.each<[string, number, number, string, boolean, [string, string | null], [string, string | null]]>([
@@ -160,6 +170,15 @@ describe('the remainder under the tender', () => {
 });
 
 describe('handed over, the tender\u2019s sentence and names', () => {
+  it('a signed lira figure says its sign either way, the minus as U+2212', () => {
+    expect([signedSyp(ar, d('1.6')), signedSyp(ar, d('-1.6')), signedSyp(en, d('-1234.5')), signedSyp(ar, d('0'))]).toEqual([
+      '+1.60 ل.س',
+      '\u22121.60 ل.س',
+      '\u2212ل.س 1,234.50',
+      '+0 ل.س',
+    ]);
+  });
+
   it.each<[string, string, string, string[], string[]]>([
     ['5,000 pounds and $40', '40', '5000', ['5,000 ل.س', '$40'], ['ل.س 5,000', '$40']],
     ['$40.50 alone', '40.5', '0', ['$40.50'], ['$40.50']],
