@@ -4,7 +4,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { bothLanguages, LANGUAGE_MARK } from '../shared/words/index.js';
 import { clampZoom, maxZoomFor, nextZoom, zoomKeyOf, ZOOM_CODES } from '../shared/zoom/index.js';
-import { appSchemeHandler } from './adapters/appScheme.js';
+import { appSchemeHandler, engineForward } from './adapters/appScheme.js';
 import { engineApiBaseFor } from './adapters/engine.js';
 import { readJsonObject } from './adapters/jsonFile.js';
 import { ZoomStore } from './adapters/zoomStore.js';
@@ -48,6 +48,7 @@ async function main(): Promise<void> {
     browserSetting: process.env.NOLVA_BROWSER || tillSetting(app.userData, 'browserPath'),
     bridgeScriptPath: path.join(appPath, 'dist-main', 'bridge', 'preload.js'),
     debugPort: Number(process.env.NOLVA_TEST_DEBUG_PORT) || undefined,
+    engineCertificate: process.env.NOLVA_TEST_ENGINE_CERT || undefined,
     log,
   });
 
@@ -97,7 +98,7 @@ async function main(): Promise<void> {
 
   const ownOrigin = originOf(devUrl ?? 'app://till/');
   shell.setPermissionHandler((permission, details) => grantsPermission(permission, details, ownOrigin));
-  shell.registerScheme(appSchemeHandler({ dist: path.join(appPath, 'dist'), engineApiBase }));
+  shell.registerScheme(appSchemeHandler({ dist: path.join(appPath, 'dist'), engineApiBase }), engineForward(engineApiBase));
   configureBridge(shell, { packaged: app.isPackaged, devUrl });
   registerServices({ app, getWindow: () => window, engineApiBase, zoom, quit: () => shell.quit() });
 

@@ -71,6 +71,21 @@ export async function existingScreenFile(file: string, dist: string): Promise<st
   return file;
 }
 
+/**
+ * The engine's own address for an engine call when the engine is reached over
+ * https, where the browser may fetch it itself; null otherwise (a plain-http
+ * engine on this machine: the browser continues a request only within its
+ * scheme, and the till's origin is https).
+ */
+export function engineForward(engineApiBase: () => string): (url: string) => string | null {
+  return (address) => {
+    const url = new URL(address);
+    if (!isEngineCall(url.pathname)) return null;
+    const target = engineTarget(engineApiBase(), url.pathname, url.search);
+    return target.startsWith('https://') ? target : null;
+  };
+}
+
 /** Headers that a decompressing fetch or the hop itself invalidates. */
 const DROPPED = new Set(['content-encoding', 'content-length', 'transfer-encoding', 'connection', 'keep-alive', 'proxy-connection', 'upgrade', 'te', 'trailer']);
 

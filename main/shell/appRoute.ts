@@ -3,7 +3,7 @@
 // and everything else is refused before it reaches the network.
 import type { Route } from 'playwright-core';
 import { HTTP_ORIGIN, parsedUrl, toAppUrl, within } from './appOrigin.js';
-import type { SchemeHandler } from './types.js';
+import type { SchemeForward, SchemeHandler } from './types.js';
 
 export interface RoutedWindow {
   /** False cancels a top-level navigation. */
@@ -13,6 +13,8 @@ export interface RoutedWindow {
 
 export interface RouteHost {
   scheme(): SchemeHandler | null;
+  /** Where the browser may fetch an address of the till's origin itself. */
+  forward(): SchemeForward | null;
   /** The development server's address, parsed once: every request is checked against it. */
   readonly dev: URL | null;
   /** The till's window, once it exists. */
@@ -40,16 +42,24 @@ export async function routeRequest(route: Route, host: RouteHost): Promise<void>
     const window = host.window();
     if (window && !window.navigationAllowed(url)) return route.fulfill({ status: 204 }).catch(() => undefined);
   }
-  if (within(url, HTTP_ORIGIN)) return serveApp(route, host.scheme());
+  if (within(url, HTTP_ORIGIN)) return serveApp(route, host.scheme(), host.forward());
   if (host.dev && parsedUrl(url)?.origin === host.dev.origin) return route.continue().catch(() => undefined);
   return route.abort('blockedbyclient').catch(() => undefined);
 }
 
-async function serveApp(route: Route, scheme: SchemeHandler | null): Promise<void> {
+async function serveApp(route: Route, scheme: SchemeHandler | null, forward: SchemeForward | null): Promise<void> {
   const request = route.request();
   if (!scheme) return route.abort('failed').catch(() => undefined);
   try {
     const headers = await request.allHeaders();
+    const address = forward?.(toAppUrl(request.url()));
+    // Continued, the request goes out as the browser makes it: it sets the Origin itself, and sends no
+    // cookie of the till's origin to another host. One carrying either is answered from here, where
+    // the engine sees the till's own origin and its cookies as always.
+    if (address && headers.origin === undefined && headers.cookie === undefined) {
+      await route.continue({ url: address });
+      return;
+    }
     const clean: Record<string, string> = {};
     // The page's own origin is app://till to everything past the shell, the engine included.
     for (const [k, v] of Object.entries(headers)) {

@@ -1,6 +1,8 @@
 // The browser's launch: its profile in the user-data folder, one app window
 // with no browser furniture, and the switches that keep it from reaching the
 // network on its own.
+import { createHash, X509Certificate } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type BrowserContext } from 'playwright-core';
 import { prepareProfile } from './browserProfile.js';
@@ -43,6 +45,27 @@ export interface LaunchOptions {
   extensionDir: string;
   /** A debugging port for the end-to-end tests; never in a packaged till. */
   debugPort?: number;
+  /** The PEM file of a test engine's certificate on this machine; never in a packaged till. */
+  engineCertificate?: string;
+}
+
+/** The base64 SHA-256 of a certificate's public key, the form the browser's trust-by-key switch takes. */
+export function spkiHash(pem: string): string {
+  const der = new X509Certificate(pem).publicKey.export({ type: 'spki', format: 'der' });
+  return createHash('sha256').update(der).digest('base64');
+}
+
+/**
+ * A test engine on this machine: its one certificate is trusted by this
+ * browser alone, and the check that keeps public pages from loopback
+ * addresses is off (a shop's engine is a public host, where it never applies).
+ */
+function testEngineSwitches(certificate: string | undefined): { features: string[]; args: string[] } {
+  if (!certificate) return { features: [], args: [] };
+  return {
+    features: ['LocalNetworkAccessChecks'],
+    args: [`--ignore-certificate-errors-spki-list=${spkiHash(readFileSync(certificate, 'utf8'))}`],
+  };
 }
 
 export function launchBrowser(options: LaunchOptions): Promise<BrowserContext> {
@@ -50,6 +73,7 @@ export function launchBrowser(options: LaunchOptions): Promise<BrowserContext> {
   prepareProfile(profile);
   const size = options.size ? `${options.size.width},${options.size.height}` : '1024,680';
   const ext = options.extensionDir;
+  const testEngine = testEngineSwitches(options.engineCertificate);
   return chromium.launchPersistentContext(profile, {
     executablePath: options.executablePath,
     headless: options.headless,
@@ -79,12 +103,13 @@ export function launchBrowser(options: LaunchOptions): Promise<BrowserContext> {
       '--disable-component-update',
       '--disable-sync',
       '--disable-quic',
-      `--disable-features=${DISABLED_FEATURES.join(',')}`,
+      `--disable-features=${[...DISABLED_FEATURES, ...testEngine.features].join(',')}`,
       `--host-resolver-rules=MAP * ~NOTFOUND, ${options.resolvable.map((h) => `EXCLUDE ${h}`).join(', ')}`,
       `--disable-extensions-except=${ext}`,
       `--load-extension=${ext}`,
       // A headless browser's screen is 800x600, below the till's smallest window.
       ...(options.headless ? ['--screen-info={1366x768}'] : []),
+      ...testEngine.args,
       ...(options.debugPort ? [`--remote-debugging-port=${options.debugPort}`, '--remote-debugging-address=127.0.0.1'] : []),
     ],
   });

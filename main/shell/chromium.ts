@@ -13,7 +13,7 @@ import { findBrowser } from './findBrowser.js';
 import { acquireInstanceLock, type InstanceLock } from './singleInstance.js';
 import { SitePermissions } from './sitePermissions.js';
 import { ChromiumWindow, type WindowHost } from './tillWindow.js';
-import type { AppInfo, IpcHandler, PermissionDetails, SchemeHandler, Shell, ShellWindow, WindowOptions } from './types.js';
+import type { AppInfo, IpcHandler, PermissionDetails, SchemeForward, SchemeHandler, Shell, ShellWindow, WindowOptions } from './types.js';
 import { writeZoomExtension, ZoomExtension } from './zoomExtension.js';
 
 export interface ChromiumShellOptions {
@@ -27,6 +27,8 @@ export interface ChromiumShellOptions {
   bridgeScriptPath: string;
   /** Unpackaged test runs only: a debugging port the end-to-end tests drive the window through. */
   debugPort?: number;
+  /** Unpackaged test runs only: the PEM file of a loopback engine's certificate, made for the run. */
+  engineCertificate?: string;
   log?: (line: string) => void;
 }
 
@@ -36,6 +38,7 @@ export class ChromiumShell implements Shell, WindowHost {
   readonly app: AppInfo;
   private lock: InstanceLock | null = null;
   private scheme: SchemeHandler | null = null;
+  private forward: SchemeForward | null = null;
   private permission: (p: string, d: PermissionDetails) => boolean = () => false;
   private readonly ipc = new Map<string, IpcHandler>();
   private readonly secondListeners: (() => void)[] = [];
@@ -64,7 +67,7 @@ export class ChromiumShell implements Shell, WindowHost {
     this.log = options.log ?? ((line) => process.stderr.write(`${line}\n`));
     // An address that does not parse opens nothing extra.
     this.dev = parsedUrl(options.devUrl);
-    this.routeHost = { scheme: () => this.scheme, dev: this.dev, window: () => this.window };
+    this.routeHost = { scheme: () => this.scheme, forward: () => this.forward, dev: this.dev, window: () => this.window };
     this.bindingHost = {
       ipc: (channel) => this.ipc.get(channel),
       permission: async (permission, details, frameUrl) => {
@@ -85,8 +88,9 @@ export class ChromiumShell implements Shell, WindowHost {
   onSecondInstance(listener: () => void): void {
     this.secondListeners.push(listener);
   }
-  registerScheme(handler: SchemeHandler): void {
+  registerScheme(handler: SchemeHandler, forward?: SchemeForward): void {
     this.scheme = handler;
+    this.forward = forward ?? null;
   }
   setPermissionHandler(handler: (permission: string, details: PermissionDetails) => boolean): void {
     this.permission = handler;
@@ -139,6 +143,7 @@ export class ChromiumShell implements Shell, WindowHost {
       resolvable: ['localhost', '127.0.0.1', '[::1]', ...(this.dev ? [this.dev.hostname] : [])],
       extensionDir: writeZoomExtension(this.app.userData),
       debugPort: this.app.isPackaged ? undefined : this.options.debugPort,
+      engineCertificate: this.app.isPackaged ? undefined : this.options.engineCertificate,
     });
     this.context = context;
     this.pageCrashed = false;

@@ -88,6 +88,13 @@ export interface ShellWindow {
 /** A request of the app scheme, as the handler sees it. */
 export type SchemeHandler = (request: Request) => Promise<Response>;
 
+/**
+ * The https address the browser may fetch an app-scheme address from itself,
+ * its answer streaming through the browser's own network stack; null to have
+ * the scheme handler answer it.
+ */
+export type SchemeForward = (url: string) => string | null;
+
 /** A bridge channel's handler: the sender's frame and the arguments as sent. */
 export type IpcHandler = (sender: SenderFrame, args: unknown[]) => Promise<unknown>;
 
@@ -109,7 +116,7 @@ export interface Shell {
   /** One till per machine: false when another till runs (it has been told). */
   requestSingleInstanceLock(): Promise<boolean>;
   onSecondInstance(listener: () => void): void;
-  registerScheme(handler: SchemeHandler): void;
+  registerScheme(handler: SchemeHandler, forward?: SchemeForward): void;
   setPermissionHandler(handler: (permission: string, details: PermissionDetails) => boolean): void;
   handleIpc(channel: string, handler: IpcHandler): void;
   /** The primary display's work area, once the browser runs (null before). */

@@ -1,21 +1,19 @@
 // Times small JSON /api requests and one 10 MB body through the app scheme
 // against the same requests straight to the mock engine, in one run, and the
-// time from launch to the first paint of the entry page.
+// time from launch to the first paint of the entry page. Both ways the till
+// reaches an engine: over https (every packaged till), where the browser
+// fetches the engine itself, with a certificate made for this run that only
+// this run's browsers trust; and over plain http on this machine, where the
+// main process answers.
 // Needs a build (npm run build). Prints `name: value` lines.
 import { chromium } from 'playwright-core';
-import { launchTill, newUserData } from '../../e2e/harness.mjs';
+import path from 'node:path';
+import { launchTill, newUserData, appDir } from '../../e2e/harness.mjs';
+import { runCertificate } from '../mock-engine/certificate.mjs';
 import { startMockEngine } from '../mock-engine/server.mjs';
 
-const engine = await startMockEngine({ port: 0 });
-const started = performance.now();
-const till = await launchTill({ userData: newUserData(), engine });
-await till.page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
-const paintMs = performance.now() - started;
-
-// The direct side: a plain page in a second headless browser, so both sides pay a browser's fetch.
-const browser = await chromium.launch({ executablePath: '/usr/lib/chromium/chromium', headless: true });
-const direct = await browser.newPage();
-await direct.goto(`${engine.url}/api/echo?status=200`);
+const { spkiHash } = await import(path.join(appDir, 'dist-main', 'main', 'shell', 'browserLaunch.js'));
+const certificate = runCertificate();
 
 async function time(page, base, count, bytes) {
   return page.evaluate(
@@ -36,18 +34,43 @@ async function time(page, base, count, bytes) {
 }
 
 const median = (xs) => xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const small = { scheme: [], direct: [] };
-const big = { scheme: [], direct: [] };
-for (let round = 0; round < 3; round++) {
-  small.scheme.push(await time(till.page, '', 1000, 0));
-  small.direct.push(await time(direct, engine.url, 1000, 0));
-  big.scheme.push(await time(till.page, '', 0, 10 * 1024 * 1024));
-  big.direct.push(await time(direct, engine.url, 0, 10 * 1024 * 1024));
-}
-console.log(`api small requests ratio: ${(median(small.scheme) / median(small.direct)).toFixed(2)}`);
-console.log(`api 10MB stream ratio: ${(median(big.scheme) / median(big.direct)).toFixed(2)}`);
-console.log(`launch to first paint ms: ${Math.round(paintMs)}`);
 
-await browser.close();
-await till.kill();
-await engine.close();
+/** The two ratios against one engine, and the launch's first paint. */
+async function measure(tls) {
+  const engine = await startMockEngine({ port: 0, tls });
+  const env = tls ? { NOLVA_TEST_ENGINE_CERT: certificate.certFile, NODE_EXTRA_CA_CERTS: certificate.certFile } : {};
+  const started = performance.now();
+  const till = await launchTill({ userData: newUserData(), engine, env });
+  await till.page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
+  const paintMs = performance.now() - started;
+
+  // The direct side: a plain page in a second headless browser, so both sides pay a browser's fetch.
+  const browser = await chromium.launch({
+    executablePath: '/usr/lib/chromium/chromium',
+    headless: true,
+    args: tls ? [`--ignore-certificate-errors-spki-list=${spkiHash(certificate.cert)}`] : [],
+  });
+  const direct = await browser.newPage();
+  await direct.goto(`${engine.url}/api/echo?status=200`);
+
+  const small = { scheme: [], direct: [] };
+  const big = { scheme: [], direct: [] };
+  for (let round = 0; round < 3; round++) {
+    small.scheme.push(await time(till.page, '', 1000, 0));
+    small.direct.push(await time(direct, engine.url, 1000, 0));
+    big.scheme.push(await time(till.page, '', 0, 10 * 1024 * 1024));
+    big.direct.push(await time(direct, engine.url, 0, 10 * 1024 * 1024));
+  }
+  await browser.close();
+  await till.kill();
+  await engine.close();
+  return { small: median(small.scheme) / median(small.direct), big: median(big.scheme) / median(big.direct), paintMs };
+}
+
+const https = await measure(certificate);
+const http = await measure(null);
+console.log(`api small requests ratio: ${https.small.toFixed(2)}`);
+console.log(`api 10MB stream ratio: ${https.big.toFixed(2)}`);
+console.log(`launch to first paint ms: ${Math.round(https.paintMs)}`);
+console.log(`api small requests ratio http engine: ${http.small.toFixed(2)}`);
+console.log(`api 10MB stream ratio http engine: ${http.big.toFixed(2)}`);

@@ -24,5 +24,11 @@ export interface MockEngine {
   close(): Promise<void>;
 }
 
-export function startMockEngine(options?: { port?: number; host?: string; quiet?: boolean }): Promise<MockEngine>;
+/** A certificate and its private key, PEM: given one, the engine speaks HTTPS. */
+export interface EngineTls {
+  key: string | Buffer;
+  cert: string | Buffer;
+}
+
+export function startMockEngine(options?: { port?: number; host?: string; quiet?: boolean; tls?: EngineTls | null }): Promise<MockEngine>;
 export type { IncomingMessage, ServerResponse };

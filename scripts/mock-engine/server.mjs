@@ -1,7 +1,8 @@
 // The engine the till talks to in tests and in the demo: a loopback HTTP server
-// with its state in memory. Each area of the engine's API is a module under
+// (HTTPS when given a certificate) with its state in memory. Each area of the engine's API is a module under
 // routes/ that adds its handlers; tests switch faults through /__mock/.
 import http from 'node:http';
+import https from 'node:https';
 import { pathToFileURL } from 'node:url';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
@@ -13,7 +14,7 @@ import { createRouter, readJson, sendJson } from './http.mjs';
 const here = path.dirname(fileURLToPath(import.meta.url));
 
 /** Starts the mock engine; resolves with its address and its in-memory state. */
-export async function startMockEngine({ port = 5005, host = '127.0.0.1', quiet = true } = {}) {
+export async function startMockEngine({ port = 5005, host = '127.0.0.1', quiet = true, tls = null } = {}) {
   const router = createRouter();
   const ctx = {
     /** Switchable faults, by name; each route module documents its own. */
@@ -43,7 +44,7 @@ export async function startMockEngine({ port = 5005, host = '127.0.0.1', quiet =
     await mod.register(router, ctx);
   }
 
-  const server = http.createServer(async (req, res) => {
+  const serve = async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://engine');
     let entry = null;
     if (!url.pathname.startsWith('/__mock/')) {
@@ -68,7 +69,8 @@ export async function startMockEngine({ port = 5005, host = '127.0.0.1', quiet =
       if (!res.headersSent) sendJson(res, 500, { error: 'internal', message: String(err?.message ?? err) });
       else res.destroy();
     }
-  });
+  };
+  const server = tls ? https.createServer({ key: tls.key, cert: tls.cert }, serve) : http.createServer(serve);
   // Half-open sockets would keep a closing test waiting.
   server.keepAliveTimeout = 1000;
   await new Promise((resolve, reject) => {
@@ -76,9 +78,10 @@ export async function startMockEngine({ port = 5005, host = '127.0.0.1', quiet =
     server.listen(port, host, resolve);
   });
   const actual = server.address().port;
+  const scheme = tls ? 'https' : 'http';
   return {
-    url: `http://${host}:${actual}`,
-    apiUrl: `http://${host}:${actual}/api`,
+    url: `${scheme}://${host}:${actual}`,
+    apiUrl: `${scheme}://${host}:${actual}/api`,
     port: actual,
     ctx,
     close: () =>
