@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appSchemeHandler, engineTarget, isEngineCall, screenFileFor } from './appScheme.js';
+import { appSchemeHandler, engineForward, engineTarget, isEngineCall, screenFileFor } from './appScheme.js';
 import { startMockEngine } from '../../scripts/mock-engine/server.mjs';
 
 const dist = mkdtempSync(path.join(tmpdir(), 'dist-'));
@@ -25,6 +25,16 @@ describe('which paths are the engine', () => {
     ['/api', '?x=1', 'https://e.example/api?x=1'],
     ['/api/', '', 'https://e.example/api/'],
   ])('%s%s goes to %s', (p, q, want) => expect(engineTarget('https://e.example/api', p, q)).toBe(want));
+});
+
+describe('which engine calls the browser fetches itself', () => {
+  it.each([
+    ['an https engine', 'https://e.example/api', 'app://till/api/v1/sales?day=1', 'https://e.example/api/v1/sales?day=1'],
+    ['the API root itself', 'https://e.example/api', 'app://till/api', 'https://e.example/api'],
+    ['a plain-http engine on this machine', 'http://127.0.0.1:5005/api', 'app://till/api/v1/sales', null],
+    ['a screens path', 'https://e.example/api', 'app://till/apix/v1', null],
+    ['the entry page', 'https://e.example/api', 'app://till/', null],
+  ])('%s', (_name, base, url, want) => expect(engineForward(() => base)(url)).toBe(want));
 });
 
 describe('screens files', () => {
