@@ -1,7 +1,8 @@
 // Moves the write-ahead log's copy into the file off the sale's path: after
 // each write a thread of its own runs a passive checkpoint (see
 // checkpointWorker.ts), one at a time, writes that land meanwhile folded into
-// the next. The writer keeps its own limit as a backstop.
+// the next. The thread starts at the first write: a shop only read from needs
+// none. The writer keeps its own limit as a backstop.
 import { Worker } from 'node:worker_threads';
 
 export interface Checkpoints {
@@ -11,25 +12,31 @@ export interface Checkpoints {
 }
 
 export function startCheckpoints(entry: URL, file: string, key: string): Checkpoints {
-  const worker = new Worker(entry, { workerData: { file, key }, name: `checkpoint ${file}` });
-  worker.unref();
+  let worker: Worker | null = null;
+  let exited: Promise<void> = Promise.resolve();
   let running = false;
   let again = false;
   let stopped = false;
+  const start = (): Worker => {
+    const started = new Worker(entry, { workerData: { file, key }, name: `checkpoint ${file}` });
+    started.unref();
+    started.on('message', () => {
+      running = false;
+      if (again && !stopped) run();
+    });
+    // A thread that cannot open the file leaves the copying to the writer's own limit.
+    started.on('error', () => {
+      stopped = true;
+    });
+    exited = new Promise<void>((resolve) => started.once('exit', () => resolve()));
+    return started;
+  };
   const run = () => {
+    worker ??= start();
     running = true;
     again = false;
     worker.postMessage('checkpoint');
   };
-  worker.on('message', () => {
-    running = false;
-    if (again && !stopped) run();
-  });
-  // A thread that cannot open the file leaves the copying to the writer's own limit.
-  worker.on('error', () => {
-    stopped = true;
-  });
-  const exited = new Promise<void>((resolve) => worker.once('exit', () => resolve()));
   return {
     written() {
       if (stopped) return;
@@ -37,7 +44,7 @@ export function startCheckpoints(entry: URL, file: string, key: string): Checkpo
       else run();
     },
     async stop() {
-      if (!stopped) worker.postMessage('close');
+      if (!stopped) worker?.postMessage('close');
       stopped = true;
       await exited;
     },
