@@ -137,6 +137,27 @@ describe('renewal', () => {
     expect(heard).toEqual([]);
   });
 
+  it('a 401 that comes back after the renewal ended is sent again with the held token, with no second renewal', async () => {
+    saveSession(personA, 'r1', false);
+    let releaseSlow!: () => void;
+    const refreshed = engineWith(personA2, { token: personA2, refreshToken: 'r2' });
+    answer = (call) => {
+      if (call.url.endsWith('/v1/slow') && call.headers.authorization === `Bearer ${personA}`) {
+        return new Promise<Response>((r) => (releaseSlow = () => r(json(401, {}))));
+      }
+      return refreshed(call);
+    };
+    const slow = api.get('/v1/slow');
+    await api.get('/v1/fast');
+    expect(readToken()).toBe(personA2);
+    releaseSlow();
+    expect((await slow).status).toBe(200);
+    expect(calls.filter((c) => c.url.endsWith('/auth/refresh'))).toHaveLength(1);
+    expect(calls.filter((c) => c.url.endsWith('/v1/slow')).map((c) => c.headers.authorization)).toEqual([`Bearer ${personA}`, `Bearer ${personA2}`]);
+    expect(heard).toEqual(['auth:token-refreshed']);
+    expect(readRefreshToken()).toBe('r2');
+  });
+
   it('with no refresh token a 401 tells the owner without any request', async () => {
     saveSession(personA, null, false);
     answer = () => json(401, {});

@@ -321,6 +321,12 @@ export function createApiClient(options: ClientOptions = {}) {
     if (sessionEndedHere()) throw err;
     if (carriedAccount && !sameAccount(carriedAccount, accountFromToken(readToken()))) throw err;
     if (!config._retryAfterRefresh) {
+      // Refused for a token already replaced (its answer came back after a
+      // renewal ended): sent again with the held one. A second renewal would
+      // spend the refresh token again, and the engine ends a session whose
+      // refresh token comes back twice.
+      const held = readToken();
+      if (carried?.startsWith('Bearer ') && held && carried !== `Bearer ${held}`) return request(config);
       if (!renewal) {
         renewal = renewToken().finally(() => {
           renewal = null;
