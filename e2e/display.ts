@@ -71,30 +71,54 @@ export async function startDisplay(): Promise<Display> {
   };
 }
 
+/** The window's own content as it lies on the screen now (frame and decorations left out). */
+function windowPicture(display: Display, windowId: string): PNG {
+  const env = { ...process.env, DISPLAY: display.name };
+  const info = execFileSync('xwininfo', ['-id', windowId], { env, encoding: 'utf8' });
+  const field = (name: string) => Number(new RegExp(`${name}:\\s+(-?\\d+)`).exec(info)?.[1] ?? NaN);
+  const file = path.join(mkdtempSync(path.join(tmpdir(), 'nolva-shot-')), 'screen.png');
+  execFileSync('scrot', ['-o', '-a', `${field('Absolute upper-left X')},${field('Absolute upper-left Y')},${field('Width')},${field('Height')}`, file], { env });
+  return PNG.sync.read(readFileSync(file));
+}
+
+/** Pixels of the overlap of two pictures that differ by more than `tolerance` in a colour. */
+function differing(a: PNG, b: PNG, tolerance: number): number {
+  let count = 0;
+  for (let y = 0; y < Math.min(a.height, b.height); y++) {
+    for (let x = 0; x < Math.min(a.width, b.width); x++) {
+      const i = (y * a.width + x) * 4;
+      const j = (y * b.width + x) * 4;
+      if ([0, 1, 2].some((c) => Math.abs(a.data[i + c]! - b.data[j + c]!) > tolerance)) count++;
+    }
+  }
+  return count;
+}
+
 /**
  * How many pixels of the window on screen differ from the page's own picture
  * of itself: whatever the browser draws over the till (a bubble, a bar, a
  * prompt). Both pictures come from the same browser, so fonts play no part.
  */
 export async function drawnOver(display: Display, windowId: string, page: Page): Promise<number> {
-  // The window's own content, where it lies on the screen now (frame and decorations left out).
-  const info = execFileSync('xwininfo', ['-id', windowId], { env: { ...process.env, DISPLAY: display.name }, encoding: 'utf8' });
-  const field = (name: string) => Number(new RegExp(`${name}:\\s+(-?\\d+)`).exec(info)?.[1] ?? NaN);
-  const geometry = { X: field('Absolute upper-left X'), Y: field('Absolute upper-left Y'), WIDTH: field('Width'), HEIGHT: field('Height') };
-  const file = path.join(mkdtempSync(path.join(tmpdir(), 'nolva-shot-')), 'screen.png');
-  const [pageShot] = await Promise.all([
-    page.screenshot(),
-    Promise.resolve().then(() => execFileSync('scrot', ['-o', '-a', `${geometry.X},${geometry.Y},${geometry.WIDTH},${geometry.HEIGHT}`, file], { env: { ...process.env, DISPLAY: display.name } })),
-  ]);
-  const screen = PNG.sync.read(readFileSync(file));
-  const own = PNG.sync.read(pageShot);
-  let differing = 0;
-  for (let y = 0; y < Math.min(screen.height, own.height); y++) {
-    for (let x = 0; x < Math.min(screen.width, own.width); x++) {
-      const a = (y * screen.width + x) * 4;
-      const b = (y * own.width + x) * 4;
-      if ([0, 1, 2].some((c) => Math.abs(screen.data[a + c]! - own.data[b + c]!) > 24)) differing++;
-    }
+  const [own, screen] = await Promise.all([page.screenshot(), Promise.resolve().then(() => windowPicture(display, windowId))]);
+  return differing(screen, PNG.sync.read(own), 24);
+}
+
+/**
+ * The window on screen, pixel for pixel, at each of `moments` (milliseconds
+ * from now) and once more when `settled` has passed, and how many pixels of
+ * each differ from that last one: what the browser showed over a still page
+ * for a while and then took away. (A zoomed page's own picture does not
+ * cover the whole window, so it cannot serve here.)
+ */
+export async function shownForAWhile(display: Display, windowId: string, moments: number[], settled: number): Promise<number[]> {
+  const start = Date.now();
+  const pictures: PNG[] = [];
+  for (const at of moments) {
+    await sleep(Math.max(0, start + at - Date.now()));
+    pictures.push(windowPicture(display, windowId));
   }
-  return differing;
+  await sleep(Math.max(0, start + settled - Date.now()));
+  const last = windowPicture(display, windowId);
+  return pictures.map((p) => differing(p, last, 0));
 }

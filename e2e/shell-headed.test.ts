@@ -6,7 +6,7 @@ import Database from 'better-sqlite3-multiple-ciphers';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { startMockEngine, type MockEngine } from '../scripts/mock-engine/server.mjs';
-import { drawnOver, headedRuns, startDisplay, type Display } from './display.js';
+import { drawnOver, headedRuns, shownForAWhile, startDisplay, type Display } from './display.js';
 import { launchTill, newUserData, type Till } from './harness.mjs';
 import { SIGNED_IN, signInAs } from './screens.js';
 
@@ -129,6 +129,39 @@ describe.skipIf(!headedRuns)('the till window under a window manager', () => {
     expect(till.browser.contexts()[0]!.pages()).toHaveLength(1);
     const codes = new Set(await page.evaluate(() => (window as unknown as { __codes: string[] }).__codes));
     expect(BROWSER_CHORDS.filter(([, code]) => !codes.has(code))).toEqual([]);
+  });
+
+  it('zooms with the till\'s own keys as the browser zooms, with no bubble of the browser\'s over the window', async () => {
+    const { page } = till;
+    const ratio = () => page.evaluate(() => window.devicePixelRatio);
+    display.xdotool('windowactivate', '--sync', windowId);
+    for (const [chord, level] of [['ctrl+equal', 0.5], ['ctrl+0', 0]] as const) {
+      display.xdotool('key', '--clearmodifiers', chord);
+      await expect.poll(ratio).toBeCloseTo(1.2 ** level, 2);
+      // The browser's zoom bubble stays about two seconds: look while it would be there.
+      const over = await shownForAWhile(display, windowId, [300, 800, 1400], 4000);
+      expect(Math.max(...over), `${chord} showed over the page: ${over.join(", ")} pixels`).toBeLessThan(200);
+    }
+    // Control with the wheel, the browser's own zoom, does not zoom, and shows nothing.
+    display.xdotool('mousemove', '--window', windowId, '300', '300');
+    display.xdotool('keydown', 'ctrl', 'click', '4', 'click', '4', 'keyup', 'ctrl');
+    const wheeled = await shownForAWhile(display, windowId, [300, 800], 4000);
+    expect(Math.max(...wheeled), `control with the wheel showed over the page: ${wheeled.join(', ')} pixels`).toBeLessThan(200);
+    expect(await ratio()).toBe(1);
+    // The page's own layout follows the zoom, as with the browser's: media queries and 100vw.
+    display.xdotool('key', '--clearmodifiers', 'ctrl+equal');
+    await expect.poll(ratio).toBeCloseTo(1.2 ** 0.5, 2);
+    const layout = await page.evaluate(() => {
+      const probe = document.createElement('div');
+      probe.style.width = '100vw';
+      document.body.append(probe);
+      const vw = probe.getBoundingClientRect().width;
+      probe.remove();
+      return { inner: window.innerWidth, outer: window.outerWidth, vw, fits: matchMedia(`(max-width: ${window.innerWidth}px)`).matches };
+    });
+    expect(layout.inner).toBeCloseTo(layout.outer / 1.2 ** 0.5, -1);
+    expect(layout.vw).toBeCloseTo(layout.inner, 0);
+    expect(layout.fits).toBe(true);
   });
 });
 

@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type BrowserContext } from 'playwright-core';
 import { prepareProfile } from './browserProfile.js';
+import { ZOOM_EXTENSION_ID } from './zoomExtension.js';
 
 // The browser keeps only the last --disable-features it is given, so
 // playwright-core's own list is repeated here with ours. Colour management on
@@ -107,6 +108,8 @@ export function launchBrowser(options: LaunchOptions): Promise<BrowserContext> {
       `--host-resolver-rules=MAP * ~NOTFOUND, ${options.resolvable.map((h) => `EXCLUDE ${h}`).join(', ')}`,
       `--disable-extensions-except=${ext}`,
       `--load-extension=${ext}`,
+      // The zoom extension may set the default zoom (see zoomExtension.ts).
+      `--allowlisted-extension-id=${ZOOM_EXTENSION_ID}`,
       // A headless browser's screen is 800x600, below the till's smallest window.
       ...(options.headless ? ['--screen-info={1366x768}'] : []),
       ...testEngine.args,

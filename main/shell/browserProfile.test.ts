@@ -7,12 +7,12 @@ import { prepareProfile } from './browserProfile.js';
 const preferences = (profile: string) => path.join(profile, 'Default', 'Preferences');
 
 describe('the browser profile before a launch', () => {
-  it('turns the password manager, form filling and translation off and keeps what the browser stored beside them', () => {
+  it('turns the password manager, form filling and translation off, drops the zoom it kept, and keeps what the browser stored beside them', () => {
     const profile = mkdtempSync(path.join(tmpdir(), 'profile-'));
     mkdirSync(path.dirname(preferences(profile)), { recursive: true });
     writeFileSync(
       preferences(profile),
-      JSON.stringify({ partition: { per_host_zoom_levels: { x: { 'till.invalid': { zoom_level: 1 } } } }, profile: { name: 'Till', password_manager_enabled: true, exit_type: 'Crashed' } }),
+      JSON.stringify({ partition: { default_zoom_level: { x: 1 }, per_host_zoom_levels: { x: { 'till.invalid': { zoom_level: 1 } } }, kept: 1 }, profile: { name: 'Till', password_manager_enabled: true, exit_type: 'Crashed' } }),
     );
     prepareProfile(profile);
     const prefs = JSON.parse(readFileSync(preferences(profile), 'utf8'));
@@ -21,8 +21,8 @@ describe('the browser profile before a launch', () => {
       profile: { name: 'Till', password_manager_enabled: false, exit_type: 'Normal', exited_cleanly: true },
       autofill: { enabled: false, profile_enabled: false, credit_card_enabled: false },
       translate: { enabled: false },
-      partition: { per_host_zoom_levels: { x: { 'till.invalid': { zoom_level: 1 } } } },
     });
+    expect(prefs.partition).toEqual({ kept: 1 });
   });
 
   it.each([

@@ -43,6 +43,12 @@ export function prepareProfile(profile: string): void {
   } catch {
     // None yet, or unreadable: the browser starts it afresh from ours.
   }
+  // The zoom is the till's own, set again at every start: none kept by the browser outlives a run.
+  const partition = stored.partition;
+  if (partition && typeof partition === 'object' && !Array.isArray(partition)) {
+    delete partition.default_zoom_level;
+    delete partition.per_host_zoom_levels;
+  }
   mkdirSync(path.dirname(file), { recursive: true });
   writeFileSync(file, JSON.stringify(merge(stored, PROFILE_SETTINGS as unknown as Record<string, Json>)));
 }

@@ -93,6 +93,9 @@ export function pagePrelude(config: PreludeConfig, browserKey: typeof isBrowserK
   };
   window.addEventListener('keydown', onKey, true);
   window.addEventListener('keyup', (e) => captured(e) && (e.preventDefault(), e.stopImmediatePropagation()), true);
+  // Control with the wheel is the browser's own zoom: its bubble would show,
+  // and the level it keeps for the till's address would outrank the till's.
+  window.addEventListener('wheel', (e) => e.ctrlKey && e.preventDefault(), { capture: true, passive: false });
 
   if (window === window.top) {
     let last = `${window.outerWidth}x${window.outerHeight}`;
