@@ -66,7 +66,7 @@ export function registerServices(ctx: ServiceContext): void {
   const keys = new DatabaseKeyService(userFile(app, 'till.key'), osSeal);
   const watches = new WatchRegistry();
   const sync = new SyncService({
-    // The key is asked at every opening: a seal out of reach now may answer at the next sign-in.
+    // The key is asked at every opening; once found it is held for the run.
     open: async (tenantId) => (await openShopDatabase({ folder: app.userData, tenantId, key: keys.obtainKey() })).db,
     apiBase: ctx.engineApiBase,
     emitState: (state) => send(Channels.syncStateChanged, state),

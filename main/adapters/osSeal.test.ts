@@ -2,8 +2,11 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { defaultRunner, dpapiSeal, secretServiceSeal, type Runner } from './osSeal.js';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { OfflineCredentialStore } from './offlineCredentialStore.js';
+import { defaultRunner, dpapiSeal, sealFor, secretServiceSeal, type Runner } from './osSeal.js';
+import { RefreshTokenStore } from './refreshTokenStore.js';
+import { DatabaseKeyService } from './sqlite/key.js';
 
 /** A keyring in memory, answering as secret-tool does. */
 function fakeKeyring(options: { broken?: boolean } = {}) {
@@ -48,20 +51,14 @@ describe('the Secret Service seal', () => {
     expect(() => a.open(Buffer.from('plain text'))).toThrow();
   });
 
-  it('is unavailable while the keyring does not answer, makes no key then, and asks again later', () => {
-    let t = 0;
+  it('is unavailable while the keyring does not answer, makes no key then, and is not asked again in this run', () => {
     const ring = fakeKeyring({ broken: true });
-    const seal = secretServiceSeal({ run: ring.run, now: () => t });
+    const seal = secretServiceSeal({ run: ring.run });
     expect(seal.available()).toBe(false);
     expect(() => seal.seal('x')).toThrow();
-    expect(ring.calls).not.toContain('store');
-    const asked = ring.calls.length;
-    t += 1000;
-    seal.available();
-    expect(ring.calls.length).toBe(asked);
-    t += 30_000;
-    seal.available();
-    expect(ring.calls.length).toBeGreaterThan(asked);
+    expect(() => seal.open(Buffer.from('x'))).toThrow();
+    expect(seal.available()).toBe(false);
+    expect(ring.calls).toEqual(['lookup']);
   });
 
   it('is unavailable where secret-tool is not installed', () => {
@@ -71,9 +68,62 @@ describe('the Secret Service seal', () => {
 });
 
 describe('the Windows data protection seal', () => {
-  it('is unavailable where PowerShell does not answer', () => {
-    const seal = dpapiSeal({ run: () => ({ status: null, stdout: '', stderr: 'spawn powershell.exe ENOENT' }) });
+  it('is unavailable where PowerShell does not answer, and is not asked again in this run', () => {
+    let calls = 0;
+    const seal = dpapiSeal({ run: () => (calls++, { status: null, stdout: '', stderr: 'spawn powershell.exe ENOENT' }) });
     expect(seal.available()).toBe(false);
+    expect(seal.available()).toBe(false);
+    expect(() => seal.seal('x')).toThrow();
+    expect(calls).toBe(1);
+  });
+});
+
+describe('the seal across the stores that use it in one run', () => {
+  /**
+   * A desktop with no unlocked keyring: nothing is found, and making the
+   * keyring puts up the desktop's password prompt, which the cashier turns away.
+   */
+  function promptingKeyring() {
+    const asked: string[] = [];
+    const run: Runner = (command, args) => {
+      asked.push(`${command} ${args[0]}`);
+      if (args[0] === 'lookup') return { status: 1, stdout: '', stderr: '' };
+      return { status: 1, stdout: '', stderr: 'secret-tool: Prompt dismissed' };
+    };
+    return { run, asked };
+  }
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('asks the keyring once from launch to the register choice, and again only at the next start', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const folder = mkdtempSync(path.join(tmpdir(), 'nolva-seal-run-'));
+    const ring = promptingKeyring();
+    const seal = sealFor('linux', ring.run);
+    const keys = new DatabaseKeyService(path.join(folder, 'till.key'), seal);
+    const credentials = new OfflineCredentialStore(path.join(folder, 'terminal-session.json'), Date.now, seal);
+    const session = new RefreshTokenStore(path.join(folder, 'session.sealed'), seal, () => 'https://engine.invalid/api');
+    const person = { username: 'sara', tenantId: 'shop-1', userId: 'u-1', role: 'Cashier', cachedAt: new Date().toISOString() };
+
+    // At launch, at the sign-in, and minutes later after the register choice.
+    keys.obtainKey();
+    vi.advanceTimersByTime(90_000);
+    await credentials.remember(person, 'pw-1234');
+    session.keep('refresh-token-1');
+    expect(await credentials.verify('sara', 'pw-1234')).toMatchObject({ username: 'sara' });
+    vi.advanceTimersByTime(10 * 60_000);
+    await credentials.confirm('sara', 'Cashier', 'Sara');
+    session.keep('refresh-token-2');
+    keys.obtainKey();
+    expect(ring.asked).toEqual(['secret-tool lookup', 'secret-tool store']);
+
+    // The next start asks again.
+    const next = sealFor('linux', ring.run);
+    expect(next.available()).toBe(false);
+    expect(ring.asked.filter((c) => c === 'secret-tool store')).toHaveLength(2);
+    rmSync(folder, { recursive: true, force: true });
   });
 });
 

@@ -22,9 +22,6 @@ export function defaultRunner(env: NodeJS.ProcessEnv = process.env, timeoutMs = 
   };
 }
 
-/** How long an unavailable answer is believed before the store is asked again. */
-const RECHECK_MS = 30_000;
-
 const MAGIC = Buffer.from('NLS1');
 const IV_BYTES = 12;
 const TAG_BYTES = 16;
@@ -53,20 +50,22 @@ export interface SecretServiceOptions {
   run?: Runner;
   /** The attributes the seal's key is kept under in the keyring. */
   attributes?: Record<string, string>;
-  now?: () => number;
 }
 
 /**
  * The Secret Service seal: a random key kept in the user's keyring (through
  * `secret-tool`) encrypts with AES-256-GCM. The keyring holds the key; the
  * sealed bytes are useless without the logged-in user's keyring.
+ *
+ * The keyring is asked once per run. Asking may put the desktop's own prompt
+ * (unlock, or make a new keyring) in front of the cashier, so a refusal holds
+ * until the till starts again.
  */
 export function secretServiceSeal(options: SecretServiceOptions = {}): KeySeal {
   const run = options.run ?? defaultRunner();
-  const now = options.now ?? Date.now;
   const attributes = Object.entries(options.attributes ?? { application: 'nolva-till', purpose: 'seal-key' }).flat();
   let key: Buffer | null = null;
-  let refusedAt = -Infinity;
+  let refused = false;
 
   const lookup = (): { key: Buffer | null; missing: boolean } => {
     const r = run('secret-tool', ['lookup', ...attributes], '');
@@ -80,8 +79,7 @@ export function secretServiceSeal(options: SecretServiceOptions = {}): KeySeal {
   };
 
   const obtain = (): Buffer | null => {
-    if (key) return key;
-    if (now() - refusedAt < RECHECK_MS) return null;
+    if (key || refused) return key;
     let found = lookup();
     if (!found.key && found.missing) {
       const made = randomBytes(32);
@@ -92,7 +90,7 @@ export function secretServiceSeal(options: SecretServiceOptions = {}): KeySeal {
       }
     }
     if (found.key) key = found.key;
-    else refusedAt = now();
+    else refused = true;
     return key;
   };
 
@@ -122,20 +120,18 @@ const encoded = (script: string) => Buffer.from(script, 'utf16le').toString('bas
 
 export interface DpapiOptions {
   run?: Runner;
-  now?: () => number;
 }
 
-/** The Windows user's data protection, reached through PowerShell. */
+/** The Windows user's data protection, reached through PowerShell; like the keyring, asked once per run. */
 export function dpapiSeal(options: DpapiOptions = {}): KeySeal {
   const run = options.run ?? defaultRunner();
-  const now = options.now ?? Date.now;
   let ok: boolean | null = null;
-  let refusedAt = -Infinity;
   // Each call starts PowerShell; what was opened once is remembered for the
   // life of the process so a sign-in does not wait on it every time.
   const opened = new Map<string, string>();
 
   const call = (verb: 'Protect' | 'Unprotect', input: Buffer): Buffer => {
+    if (ok === false) throw new Error('The Windows data protection refused earlier in this run.');
     const r = run('powershell.exe', ['-NoProfile', '-NonInteractive', '-EncodedCommand', encoded(DPAPI(verb))], input.toString('base64'));
     if (r.status !== 0) throw new Error(`The Windows data protection refused: ${r.stderr.trim() || 'no answer'}`);
     return Buffer.from(r.stdout.trim(), 'base64');
@@ -158,14 +154,12 @@ export function dpapiSeal(options: DpapiOptions = {}): KeySeal {
 
   return {
     available: () => {
-      if (ok) return true;
-      if (now() - refusedAt < RECHECK_MS) return false;
+      if (ok !== null) return ok;
       try {
         ok = open(seal('nolva')) === 'nolva';
       } catch {
         ok = false;
       }
-      if (!ok) refusedAt = now();
       return ok;
     },
     seal,

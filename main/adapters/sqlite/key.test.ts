@@ -105,7 +105,7 @@ describe('DatabaseKeyService', () => {
     seal.up = false;
     const locked = new DatabaseKeyService(file, seal, clock);
     expect(() => locked.obtainKey()).toThrow(SealUnavailableError);
-    expect(() => locked.obtainKey()).toThrow(/\u241E.*Sign in again/);
+    expect(() => locked.obtainKey()).toThrow(/\u241E.*start the till again/);
     expect(fs.readFileSync(file, 'utf8')).toBe(written);
     expect(asideFiles()).toEqual([]);
     seal.up = true;

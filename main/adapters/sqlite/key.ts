@@ -21,8 +21,8 @@ export interface KeyFile {
 export class SealUnavailableError extends TillError {
   constructor() {
     super(
-      'خزنة الأسرار في النظام غير متاحة الآن، فتعذر فتح مفتاح قاعدة البيانات. سجّل الدخول مرة أخرى بعد قليل.',
-      "The system's secret store is not available right now, so the database key could not be opened. Sign in again in a moment.",
+      'خزنة الأسرار في النظام غير متاحة، فتعذر فتح مفتاح قاعدة البيانات. افتح قفل الخزنة ثم أعد تشغيل نقطة البيع.',
+      "The system's secret store is not available, so the database key could not be opened. Unlock it, then start the till again.",
     );
     this.name = 'SealUnavailableError';
   }
@@ -90,8 +90,8 @@ export class DatabaseKeyService {
     const { protection, key } = parsed as Record<string, unknown>;
     if (protection === 'file' && isKey(key)) return { key };
     if (protection === 'os' && typeof key === 'string' && this.seal) {
-      // A seal that is only out of reach now (a locked keyring, a desktop still starting)
-      // must not cost the key: the next sign-in tries again.
+      // A seal that is only out of reach in this run (a locked keyring, a prompt
+      // turned away) must not cost the key: the next start asks again.
       if (!this.seal.available()) throw new SealUnavailableError();
       try {
         const opened = this.seal.open(Buffer.from(key, 'base64')).trim();
