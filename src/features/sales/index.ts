@@ -93,3 +93,5 @@ export { scaleScan, type ScaleScan } from './domain/scaleScan';
 export { discountDollars, carriedText, capOf, QUICK_RATES, type DiscountBase } from './domain/discountFields';
 export { DiscountFields, type DiscountFieldsProps } from './ui/DiscountFields';
 export { Figure } from './ui/Figure';
+export { changeOf, type ChangeWords } from './domain/change';
+export type { CompletedSale, PrintOutcome } from './domain/completedSale';

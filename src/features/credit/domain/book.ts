@@ -1,0 +1,94 @@
+// The credit book's rules: in which money a customer's book is read, the room
+// under the limit, a sale on account added to it, and its words. Pure; the
+// counter's checkout writes the entries.
+import { CreditLimit, Lira, dec, fromCents, type Decimal } from '@till/shared/domain';
+import type { CatalogueCustomer } from '@till/shared/data/localCatalogue';
+import { syp, usd, type Words } from '@till/shared/lib/figureWords';
+import type { Lang } from '@nolva/i18n';
+
+/** A customer's debt in the money their book is read in. */
+export interface Book {
+  readonly lira: boolean;
+  readonly owed: Decimal;
+  readonly limit: Decimal | null;
+}
+
+export type Room =
+  | { readonly kind: 'none' }
+  | { readonly kind: 'left' | 'over'; readonly amount: Decimal; readonly limit: Decimal; readonly lira: boolean };
+
+/** The part of one sale that goes on the customer's account, in the sale's own figures. */
+export interface OnBook {
+  readonly usdCents: number;
+  readonly sypCents: number;
+}
+
+type Rate = Decimal | null | undefined;
+
+const usable = (rate: Rate): Decimal | null => (rate != null && rate.isPositive() ? rate : null);
+
+const isLiraBook = (c: CatalogueCustomer): c is CatalogueCustomer & { balanceSypCents: number } => c.balanceSypCents != null;
+
+/** The pounds a lira book owes: the sum of its own entries, never the dollars converted. */
+export function liraBalance(c: CatalogueCustomer): Decimal | null {
+  return isLiraBook(c) ? fromCents(c.balanceSypCents) : null;
+}
+
+export function bookOf(c: CatalogueCustomer, rate: Rate): Book {
+  const r = usable(rate);
+  const pounds = liraBalance(c);
+  // A lira limit can only be stated at a rate; without one the book falls back to dollars.
+  if (pounds !== null && (c.creditLimitUsd === null || r !== null)) {
+    const limit = c.creditLimitUsd === null ? null : c.creditLimitUsd.mul(r!).round(2, 'AwayFromZero');
+    return { lira: true, owed: pounds, limit };
+  }
+  return { lira: false, owed: c.balanceUsd, limit: c.creditLimitUsd };
+}
+
+export function inBook(w: Words, book: { readonly lira: boolean }, amount: Decimal): string {
+  return book.lira ? syp(w, amount) : usd(w, amount);
+}
+
+export function roomOf(c: CatalogueCustomer, rate?: Rate): Room {
+  const book = bookOf(c, rate);
+  if (book.limit === null) return { kind: 'none' };
+  // A dollar book is judged in whole cents, as the counter judges a sale.
+  const room = book.lira ? book.limit.sub(book.owed) : fromCents(CreditLimit.headroomUsdCents(book.limit, book.owed)!);
+  return { kind: room.isNegative() ? 'over' : 'left', amount: room.abs(), limit: book.limit, lira: book.lira };
+}
+
+const unbroken = (text: string) => text.replace(/ /g, '\u00a0');
+
+export function standingWords(w: Words, c: CatalogueCustomer, rate: Rate): string {
+  const book = bookOf(c, rate);
+  const r = usable(rate);
+  const owed =
+    !book.lira && r !== null && !Lira.isDollar
+      ? `${unbroken(usd(w, book.owed))}\u00a0(${unbroken(syp(w, book.owed.mul(r)))})`
+      : unbroken(inBook(w, book, book.owed));
+  const line = `${w.t('الرصيد', 'Owes')} ${owed}`;
+  const room = roomOf(c, rate);
+  if (room.kind === 'none') return line;
+  const label = room.kind === 'left' ? w.t('المتاح', 'room') : w.t('تجاوز الحد بـ', 'over the limit by');
+  return `${line} · ${label} ${unbroken(inBook(w, room, room.amount))}`;
+}
+
+export function withSale(c: CatalogueCustomer, sale: OnBook): CatalogueCustomer {
+  const balanceUsd = c.balanceUsd.add(fromCents(sale.usdCents));
+  return isLiraBook(c) ? { ...c, balanceUsd, balanceSypCents: c.balanceSypCents + sale.sypCents } : { ...c, balanceUsd };
+}
+
+export function overLimitWords(w: Words, c: CatalogueCustomer, rate: Rate, sale: OnBook, then: string): string {
+  const book = bookOf(c, rate);
+  const limit = inBook(w, book, book.limit ?? dec(0));
+  const owed = inBook(w, book, book.owed);
+  const bill = inBook(w, book, fromCents(book.lira ? sale.sypCents : sale.usdCents));
+  return w.t(
+    `هذه الفاتورة تتجاوز حد دين الزبون: الحد ${limit}، وعليه الآن ${owed}، وهذه الفاتورة ${bill}. ${then}`,
+    `This bill passes the customer's credit limit: the limit is ${limit}, they owe ${owed}, and this bill is ${bill}. ${then}`,
+  );
+}
+
+export function customerName(c: Pick<CatalogueCustomer, 'name' | 'nameAr'>, lang: Lang): string {
+  return lang === 'ar' ? c.nameAr || c.name : c.name || c.nameAr;
+}

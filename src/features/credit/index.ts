@@ -1,0 +1,13 @@
+// The credit book's face to the rest of the till.
+export {
+  bookOf,
+  customerName,
+  inBook,
+  overLimitWords,
+  roomOf,
+  standingWords,
+  withSale,
+  type Book,
+  type OnBook,
+  type Room,
+} from './domain/book';
