@@ -15,6 +15,8 @@
 //   translationOff: true     the translation answers {available: false}
 //   translationStatus: N     the translation answers status N
 //   rateProviderDown: true   refreshing the rate answers 503
+//   rateRefreshStatus: N     refreshing the rate answers status N (401, 403, 503, ...), storing nothing
+//   rateRefreshEmpty: true   refreshing the rate answers 200 with no rate in it
 //   settingsStatus: N        GET settings answers status N
 import { enrol, MANAGEMENT, openSession, SIGNED_IN, signAccessToken } from '../caller.mjs';
 import { readJson, sendJson } from '../http.mjs';
@@ -128,6 +130,9 @@ export function register(router, ctx) {
 
   router.add('POST', '/api/v1/exchangerates/refresh', MANAGEMENT, (req, res) => {
     if (ctx.faults.rateProviderDown) return sendJson(res, 503, { error: 'The rate provider did not answer.' });
+    const status = ctx.faults.rateRefreshStatus;
+    if (typeof status === 'number') return sendJson(res, status, { errorCode: 'mock_fault', error: 'لم يُجلب السعر من المزود.' });
+    if (ctx.faults.rateRefreshEmpty) return sendJson(res, 200, { rate: null });
     const s = state(ctx);
     const usdToSypRate = 13150;
     s.rate = { usdToSypRate, providerName: 'LiraScope', confirmedAt: new Date().toISOString(), liraCutoverAt: s.rate?.liraCutoverAt ?? null };

@@ -27,7 +27,9 @@ import {
   staffOf,
 } from '../caller.mjs';
 import { readJson, sendJson } from '../http.mjs';
+import { syncStoreOf } from '../sync/store.mjs';
 import { REGISTERS, SHOPS } from '../till-demo.mjs';
+import { clientCoreSettings } from './30-client-core.mjs';
 
 const GUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const SCOPES = new Set(['discount', 'below_zero']);
@@ -67,6 +69,22 @@ function faulted(ctx, req, res, status) {
 
 function checkPassword(person, password) {
   return !!person && typeof password === 'string' && password === person.password;
+}
+
+/** What the GET adds from the shop's synced rows, so it agrees with what every till syncs. */
+function syncedTillSettings(ctx, tenantId) {
+  const store = syncStoreOf(ctx);
+  const row = [...store.table('tenant_settings').values()].find((r) => r.tenant_id === tenantId) ?? {};
+  const tenant = store.get('tenants', tenantId) ?? {};
+  return {
+    discountCeilingPercent: Number.isInteger(row.discount_ceiling_percent) ? row.discount_ceiling_percent : 10,
+    companyName: row.company_name ?? '',
+    phone: tenant.phone ?? '',
+    taxId: row.tax_id ?? '',
+    vatPercentage: typeof row.vat_percentage === 'number' ? row.vat_percentage : 0,
+    showCashierName: row.show_cashier_name === undefined || row.show_cashier_name === null ? true : Boolean(row.show_cashier_name),
+    showOldLiraEquivalent: clientCoreSettings(ctx).showOldLiraEquivalent === true,
+  };
 }
 
 /** The till settings a shop's GET answers, kept per shop. */
@@ -170,7 +188,7 @@ export function register(router, ctx) {
 
   router.add('GET', '/api/v1/settings/till', SIGNED_IN, (req, res, { who: me }) => {
     if (faulted(ctx, req, res)) return;
-    sendJson(res, 200, state(ctx).settings.get(me.tenantId) ?? {});
+    sendJson(res, 200, { ...syncedTillSettings(ctx, me.tenantId), ...(state(ctx).settings.get(me.tenantId) ?? {}) });
   });
 
   // A revoked session also refuses its refresh: the family is spent at the engine.

@@ -43,6 +43,19 @@ const FIELDS = {
   sypRoundingStep: { tier: 'tenantAdmin', valid: (v) => Number.isInteger(v) && v >= 0 && v <= 1000, column: null, stored: null },
 };
 
+// Shop rules saved through routes of their own (72-shop-rules) and the synced column of each.
+const OTHER_COLUMNS = {
+  discountCeilingPercent: { column: 'discount_ceiling_percent', stored: Number },
+  localCurrency: { column: 'local_currency', stored: String },
+  extraCurrency: { column: 'extra_currency', stored: (v) => v || null },
+  extraCurrencyRate: { column: 'extra_currency_rate', stored: (v) => v ?? null },
+  scaleLabelsEnabled: { column: 'scale_labels_enabled', stored: Number },
+  scaleLabelPrefixes: { column: 'scale_label_prefixes', stored: String },
+  scaleLabelItemDigits: { column: 'scale_label_item_digits', stored: Number },
+  scaleLabelValueKind: { column: 'scale_label_value_kind', stored: String },
+  scaleLabelValueDigits: { column: 'scale_label_value_digits', stored: Number },
+};
+
 /** Writes till settings into every copy the mock keeps of them. */
 export function writeTillSettings(ctx, tenantId, fields) {
   const till = tillSettingsOf(ctx, tenantId);
@@ -51,7 +64,7 @@ export function writeTillSettings(ctx, tenantId, fields) {
   const store = syncStoreOf(ctx);
   const columns = {};
   for (const [name, value] of Object.entries(fields)) {
-    const field = FIELDS[name];
+    const field = Object.hasOwn(FIELDS, name) ? FIELDS[name] : Object.hasOwn(OTHER_COLUMNS, name) ? OTHER_COLUMNS[name] : null;
     if (field?.column) columns[field.column] = field.stored(value);
   }
   if (Object.keys(columns).length === 0) return;

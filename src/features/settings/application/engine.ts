@@ -17,3 +17,95 @@ export interface TillSettingsChange {
 export async function saveTillSettings(change: TillSettingsChange): Promise<void> {
   await api.put('/v1/settings/till', change);
 }
+
+/** The till settings GET /v1/settings/till answers, with the engine's defaults for what it leaves out. */
+export interface TillSettings {
+  discountCeilingPercent: number;
+  companyName: string;
+  phone: string;
+  taxId: string;
+  vatPercentage: number;
+  /** Dollars; null for no limit. */
+  defaultCreditLimit: number | null;
+  showCashierName: boolean;
+  showOldLiraEquivalent: boolean;
+}
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+const flagOr = (v: unknown, absent: boolean): boolean => (typeof v === 'boolean' ? v : absent);
+const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+
+export async function fetchTillSettings(signal?: AbortSignal): Promise<TillSettings> {
+  const res = await api.get<Record<string, unknown> | null>('/v1/settings/till', signal ? { signal } : undefined);
+  const d = (res.data ?? {}) as Record<string, unknown>;
+  return {
+    discountCeilingPercent: finite(d.discountCeilingPercent) ? d.discountCeilingPercent : 10,
+    companyName: text(d.companyName),
+    phone: text(d.phone),
+    taxId: text(d.taxId),
+    vatPercentage: finite(d.vatPercentage) ? d.vatPercentage : 0,
+    defaultCreditLimit: finite(d.defaultCreditLimit) ? d.defaultCreditLimit : null,
+    showCashierName: flagOr(d.showCashierName, true),
+    showOldLiraEquivalent: flagOr(d.showOldLiraEquivalent, false),
+  };
+}
+
+export async function saveDiscountCeiling(percent: number): Promise<void> {
+  await api.put('/v1/settings/discount-ceiling', { percent });
+}
+
+/** null is no limit. The engine refuses a limit outside 0 to 1,000,000,000. */
+export async function saveDefaultCreditLimit(limitUsd: number | null): Promise<void> {
+  await api.put('/v1/settings/default-credit-limit', { limitUsd });
+}
+
+/** Only the fields given travel; "" as `extraCurrency` clears the third money. */
+export interface ShopCurrencyChange {
+  localCurrency?: string;
+  extraCurrency?: string;
+  extraCurrencyRate?: number;
+  showOldLiraEquivalent?: boolean;
+}
+
+/** A new money after the shop's first sale is refused with the code "local_currency_locked". */
+export async function saveShopCurrency(change: ShopCurrencyChange): Promise<void> {
+  await api.put('/v1/settings/currency', change);
+}
+
+/** The shop's scale-label layout as PUT /v1/settings/scale-labels takes it. */
+export interface ScaleLabelsBody {
+  enabled: boolean;
+  /** Joined by commas. */
+  prefixes: string;
+  itemDigits: number;
+  valueKind: string;
+  valueDigits: number;
+}
+
+export async function saveScaleLabels(layout: ScaleLabelsBody): Promise<void> {
+  await api.put('/v1/settings/scale-labels', layout);
+}
+
+export interface RateSourceOption {
+  id: string;
+  nameAr: string;
+  nameEn: string;
+}
+
+export interface RateSources {
+  sources: RateSourceOption[];
+  selected: string | null;
+}
+
+export async function fetchRateSources(signal?: AbortSignal): Promise<RateSources> {
+  const res = await api.get<Record<string, unknown> | null>('/v1/settings/exchange-rate-sources', signal ? { signal } : undefined);
+  const d = (res.data ?? {}) as Record<string, unknown>;
+  const sources = (Array.isArray(d.sources) ? d.sources : [])
+    .filter((s): s is Record<string, unknown> => s !== null && typeof s === 'object' && typeof (s as Record<string, unknown>).id === 'string')
+    .map((s) => ({ id: s.id as string, nameAr: text(s.nameAr) || (s.id as string), nameEn: text(s.nameEn) || text(s.nameAr) || (s.id as string) }));
+  return { sources, selected: typeof d.selected === 'string' ? d.selected : null };
+}
+
+export async function saveRateSource(source: string): Promise<void> {
+  await api.put('/v1/settings/exchange-rate-source', { source });
+}

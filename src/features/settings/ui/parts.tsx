@@ -1,13 +1,13 @@
 // The parts every Settings panel is built from.
 import { useId, type ReactNode } from 'react';
-import { CircleCheck, TriangleAlert } from 'lucide-react';
+import { CircleCheck, Lock, TriangleAlert } from 'lucide-react';
 import { Notice, Switch } from '@nolva/kit';
 import type { PlaceIcon } from '@nolva/shell/places';
 import type { Message } from '../domain/message';
 
 export interface PanelProps {
   id: string;
-  icon: PlaceIcon;
+  icon?: PlaceIcon;
   title: string;
   description?: string;
   badge?: ReactNode;
@@ -21,7 +21,7 @@ export function Panel({ id, icon: Icon, title, description, badge, footer, child
   return (
     <section id={id} aria-labelledby={titleId} className="overflow-hidden rounded-xl border border-border bg-card">
       <div className="flex items-start gap-3 px-4 pt-4 pb-3">
-        <Icon aria-hidden className="mt-0.5 size-5 shrink-0 text-secondary-fg" />
+        {Icon && <Icon aria-hidden className="mt-0.5 size-5 shrink-0 text-secondary-fg" />}
         <div className="min-w-0 flex-1">
           <h2 id={titleId} tabIndex={-1} className="text-base font-semibold outline-none">
             {title}
@@ -85,5 +85,55 @@ export function Feedback({ message }: { message: Message }) {
         <p>{message.text}</p>
       </Notice>
     </div>
+  );
+}
+
+/** The back office's settings panel: a titled region whose rows stand one under the other, divided by lines. */
+export function SettingsPanel({ id, title, summary, footer, children }: { id: string; title: string; summary?: string; footer?: ReactNode; children?: ReactNode }) {
+  return (
+    <Panel id={id} title={title} {...(summary ? { description: summary } : {})} footer={footer}>
+      <div className="flex flex-col divide-y divide-border">{children}</div>
+    </Panel>
+  );
+}
+
+export interface SettingRowProps {
+  /** The control's id; the hint takes the id followed by "-hint". */
+  id: string;
+  label: string;
+  hint?: string;
+  children?: ReactNode;
+  extra?: ReactNode;
+}
+
+/** One setting: its label naming the control, the hint under it, the controls at the end side. */
+export function SettingRow({ id, label, hint, children, extra }: SettingRowProps) {
+  return (
+    <div className="py-3" data-setting-row={id}>
+      <div className="flex flex-wrap items-center justify-between gap-3">
+        <div className="min-w-0">
+          <label htmlFor={id} className="text-sm font-medium">
+            {label}
+          </label>
+          {hint && (
+            <p id={`${id}-hint`} className="mt-0.5 text-xs text-secondary-fg">
+              {hint}
+            </p>
+          )}
+        </div>
+        <div className="flex shrink-0 items-center gap-2">{children}</div>
+      </div>
+      {extra}
+    </div>
+  );
+}
+
+/** Why a place that would save cannot: a lock mark and the sentence. */
+export function LockLine({ children }: { children: ReactNode }) {
+  return (
+    <p className="flex items-center gap-1.5 text-xs text-secondary-fg" data-lock-line>
+      <Lock aria-hidden className="size-3.5 shrink-0" />
+      {children}
+    </p>
   );
 }

@@ -1,8 +1,10 @@
 // The content of each section whose panels are built, each loaded on its first
 // visit. A section joins the rail when its content is listed here, and not before.
-import type { LazyPart } from '@nolva/ui';
+import { lazyPart, type LazyPart } from '@nolva/ui';
 import type { SettingsSection } from '../domain/sections';
 
 export type SectionContent = LazyPart<object>;
 
-export const SECTION_CONTENT: Partial<Readonly<Record<SettingsSection, SectionContent>>> = {};
+export const SECTION_CONTENT: Partial<Readonly<Record<SettingsSection, SectionContent>>> = {
+  selling: lazyPart(() => import('./SellingSection')),
+};

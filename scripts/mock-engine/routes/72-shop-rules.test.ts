@@ -1,0 +1,118 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startMockEngine, type MockEngine } from '../server.mjs';
+import { DEMO_PASSWORD } from '../till-demo.mjs';
+
+let engine: MockEngine;
+const tokens: Record<string, string> = {};
+
+beforeAll(async () => {
+  engine = await startMockEngine({ port: 0 });
+  for (const username of ['owner', 'admin', 'manager', 'cashier']) {
+    const r = await fetch(`${engine.apiUrl}/v1/auth/terminal-login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ username, password: DEMO_PASSWORD, registerId: null, deviceIdentifier: 'd' }),
+    });
+    tokens[username] = ((await r.json()) as { token: string }).token;
+  }
+});
+afterAll(() => engine.close());
+beforeEach(() => {
+  for (const k of Object.keys(engine.ctx.faults)) delete engine.ctx.faults[k];
+});
+
+const call = (method: string, who: string, route: string, body?: unknown) =>
+  fetch(`${engine.apiUrl}${route}`, {
+    method,
+    headers: { authorization: `Bearer ${tokens[who]}`, 'content-type': 'application/json' },
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  });
+
+/** Every copy a till or the back office reads the shop's rules from. */
+async function copies() {
+  const auth = { headers: { authorization: `Bearer ${tokens.owner}` } };
+  const till = (await (await fetch(`${engine.apiUrl}/v1/settings/till`, auth)).json()) as Record<string, unknown>;
+  const shop = (await (await fetch(`${engine.apiUrl}/v1/settings`, auth)).json()) as Record<string, unknown>;
+  const row = ((await (await fetch(`${engine.url}/__mock/sync/rows?table=tenant_settings`)).json()) as Record<string, unknown>[])[0]!;
+  const sources = (await (await fetch(`${engine.apiUrl}/v1/settings/exchange-rate-sources`, auth)).json()) as Record<string, unknown>;
+  return { till, shop, row, sources };
+}
+
+// Each rule's route with a change the engine would take from the right role; admin-only per the sections' matrices.
+const ROUTES = [
+  ['/v1/settings/discount-ceiling', { percent: 12 }, false],
+  ['/v1/settings/default-credit-limit', { limitUsd: 75 }, false],
+  ['/v1/settings/currency', { extraCurrency: 'TRY', extraCurrencyRate: 0.4 }, true],
+  ['/v1/settings/scale-labels', { enabled: true, prefixes: '21,22', itemDigits: 5, valueKind: 'weight_g', valueDigits: 5 }, true],
+  ['/v1/settings/exchange-rate-source', { source: 'central' }, false],
+] as const;
+
+describe('the shop-rule routes at the mock engine', () => {
+  it.each(ROUTES.flatMap(([route, body, adminOnly]) => [['cashier', route, body] as const, ...(adminOnly ? [['manager', route, body] as const] : [])]))(
+    'refuses a %s on %s with 403 and changes nothing',
+    async (who, route, body) => {
+      const before = await copies();
+      const res = await call('PUT', who, route, body);
+      expect(res.status).toBe(403);
+      expect(await copies()).toEqual(before);
+    },
+  );
+
+  it('writes each rule into every copy a till reads it from', async () => {
+    expect((await call('PUT', 'manager', '/v1/settings/discount-ceiling', { percent: 12 })).status).toBe(200);
+    expect((await call('PUT', 'manager', '/v1/settings/default-credit-limit', { limitUsd: null })).status).toBe(200);
+    expect((await call('PUT', 'admin', '/v1/settings/currency', { extraCurrency: 'TRY', extraCurrencyRate: 0.4 })).status).toBe(200);
+    expect((await call('PUT', 'owner', '/v1/settings/scale-labels', ROUTES[3][1])).status).toBe(200);
+    expect((await call('PUT', 'manager', '/v1/settings/exchange-rate-source', { source: 'central' })).status).toBe(200);
+    const { till, row, sources } = await copies();
+    expect(till).toMatchObject({ discountCeilingPercent: 12, defaultCreditLimit: null, extraCurrency: 'TRY', extraCurrencyRate: 0.4 });
+    expect(row).toMatchObject({ discount_ceiling_percent: 12, extra_currency: 'TRY', extra_currency_rate: 0.4, scale_labels_enabled: 1, scale_label_prefixes: '21,22' });
+    expect(sources.selected).toBe('central');
+    // "" clears the third money and its rate.
+    expect((await call('PUT', 'owner', '/v1/settings/currency', { extraCurrency: '' })).status).toBe(200);
+    expect((await copies()).row).toMatchObject({ extra_currency: null, extra_currency_rate: null });
+  });
+
+  it.each([
+    ['/v1/settings/discount-ceiling', { percent: 12.5 }],
+    ['/v1/settings/discount-ceiling', { percent: 101 }],
+    ['/v1/settings/default-credit-limit', { limitUsd: -5 }],
+    ['/v1/settings/default-credit-limit', { limitUsd: 1_000_000_001 }],
+    ['/v1/settings/currency', { extraCurrency: 'SYP' }],
+    ['/v1/settings/currency', { extraCurrency: 'TRY', extraCurrencyRate: 0 }],
+    ['/v1/settings/scale-labels', { enabled: true, prefixes: '', itemDigits: 5, valueKind: 'weight_g', valueDigits: 5 }],
+    ['/v1/settings/exchange-rate-source', { source: 'nowhere' }],
+  ] as const)('answers 400 to %s %j', async (route, body) => {
+    const before = await copies();
+    expect((await call('PUT', 'owner', route, body)).status).toBe(400);
+    expect(await copies()).toEqual(before);
+  });
+
+  it('locks the shop’s money once the sync store holds a sale of the shop, and keeps the same money', async () => {
+    await fetch(`${engine.url}/__mock/sync/rows`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ table: 'sales', rows: [{ id: 'sale-1', tenant_id: (await copies()).row.tenant_id, created_at: '2026-12-01T10:00:00Z' }] }),
+    });
+    const res = await call('PUT', 'owner', '/v1/settings/currency', { localCurrency: 'TRY' });
+    expect(res.status).toBe(409);
+    expect(((await res.json()) as { errorCode: string }).errorCode).toBe('local_currency_locked');
+    expect((await call('PUT', 'owner', '/v1/settings/currency', { localCurrency: 'SYP' })).status).toBe(200);
+  });
+});
+
+describe('refreshing the rate at the mock engine', () => {
+  it.each([401, 403, 503])('answers %i and stores nothing', async (status) => {
+    engine.ctx.faults.rateRefreshStatus = status;
+    const before = await (await call('GET', 'owner', '/v1/exchangerates/latest')).json();
+    expect((await call('POST', 'owner', '/v1/exchangerates/refresh')).status).toBe(status);
+    expect(await (await call('GET', 'owner', '/v1/exchangerates/latest')).json()).toEqual(before);
+  });
+
+  it('can answer with no rate in it', async () => {
+    engine.ctx.faults.rateRefreshEmpty = true;
+    const res = await call('POST', 'owner', '/v1/exchangerates/refresh');
+    expect(res.status).toBe(200);
+    expect(await res.json()).toEqual({ rate: null });
+  });
+});

@@ -1,0 +1,88 @@
+// The lines of the "Shop rules" panel: a rule the person reads, not sets.
+import { PaymentMethodOption } from '@till/shared/domain/tenders';
+
+/** A value is words, or words followed by a figure drawn left to right. */
+export interface RuleLine {
+  label: string;
+  text?: string;
+  /** Drawn left to right, after `text`. */
+  figure?: string;
+}
+
+export type SellingRule = 'ways' | 'belowZero' | 'ceiling' | 'limit' | 'autoPrint';
+
+type T = (ar: string, en: string) => string;
+
+export interface MoneyFacts {
+  withRate: boolean;
+  dollarShop: boolean;
+  /** The shop's rate already written as "$1 = …", or null when the shop has none to price with. */
+  rateFigure: string | null;
+  sourceName: string;
+  defaultCurrency: string;
+  showSecondCurrency: boolean | undefined;
+  step: number;
+  /** The step written as an amount of the shop's money. */
+  stepAmount: string;
+}
+
+export function moneyLines(m: MoneyFacts, t: T): RuleLine[] {
+  const lines: RuleLine[] = [];
+  if (m.withRate && !m.dollarShop) {
+    lines.push(
+      m.rateFigure === null
+        ? { label: t('سعر الصرف اليوم', "Today's rate"), text: t('لم يُحدَّد بعد', 'not set yet') }
+        : { label: t('سعر الصرف اليوم', "Today's rate"), figure: m.rateFigure },
+      { label: t('مصدر سعر الصرف', 'Exchange rate source'), text: m.sourceName },
+    );
+  }
+  if (!m.dollarShop) {
+    const dollars = m.defaultCurrency === 'USD';
+    const firstAr = dollars ? 'الدولار' : 'الليرة';
+    const firstEn = dollars ? 'Dollars' : 'Lira';
+    lines.push({
+      label: t('العملة في الشاشات', 'Currency on screen'),
+      text: m.showSecondCurrency === false ? t(`${firstAr} فقط`, `${firstEn} only`) : t(`العملتان، ${firstAr} أولاً`, `Both, ${firstEn.toLowerCase()} first`),
+    });
+  }
+  const label = m.dollarShop ? t('تقريب النقد', 'Cash rounding') : t('تقريب نقد الليرة', 'Lira cash rounding');
+  lines.push(m.step > 0 ? { label, text: t('لأقرب ', 'To the nearest '), figure: m.stepAmount } : { label, text: t('بدون تقريب', 'No rounding') });
+  return lines;
+}
+
+export interface SellingFacts {
+  hiddenPaymentMethods: readonly number[];
+  allowSellingBelowZero: boolean;
+  discountCeiling: number;
+  /** Absent while not heard; null for no limit. */
+  defaultCreditLimit?: number | null;
+  /** The limit written in dollars. */
+  limitAmount: string;
+  autoPrintReceipt: boolean;
+}
+
+/** How many of the seven ways the shop takes; cash always, as at the pay step. */
+export function waysTaken(hidden: readonly number[]): number {
+  return PaymentMethodOption.inSellingOrder.filter((o) => o.value === PaymentMethodOption.Cash || !hidden.includes(o.value)).length;
+}
+
+export function sellingLines(s: SellingFacts, skip: readonly SellingRule[], t: T): RuleLine[] {
+  const all = PaymentMethodOption.inSellingOrder.length;
+  const lines: [SellingRule, RuleLine | null][] = [
+    ['ways', { label: t('طرق الدفع', 'Ways to pay'), text: t(`${waysTaken(s.hiddenPaymentMethods)} من ${all} طرق مفعّلة`, `${waysTaken(s.hiddenPaymentMethods)} of ${all} ways on`) }],
+    ['belowZero', { label: t('البيع أكثر من المتوفّر في المخزون', 'Selling past the stock'), text: s.allowSellingBelowZero ? t('مسموح', 'Allowed') : t('بموافقة مدير', "With a manager's approval") }],
+    ['ceiling', { label: t('حدّ حسم الصرّاف دون موافقة', 'Discount a cashier may give alone'), figure: t(`${s.discountCeiling}٪`, `${s.discountCeiling}%`) }],
+    [
+      'limit',
+      s.defaultCreditLimit === undefined
+        ? null
+        : s.defaultCreditLimit === null
+          ? { label: t('حدّ الدين للزبون الجديد', 'Debt limit of a new customer'), text: t('بلا حدّ', 'No limit') }
+          : s.defaultCreditLimit === 0
+            ? { label: t('حدّ الدين للزبون الجديد', 'Debt limit of a new customer'), text: t('لا دين', 'No credit') }
+            : { label: t('حدّ الدين للزبون الجديد', 'Debt limit of a new customer'), figure: s.limitAmount },
+    ],
+    ['autoPrint', { label: t('طباعة الإيصال بعد كل بيع', 'Print the receipt after each sale'), text: s.autoPrintReceipt ? t('تلقائياً', 'By itself') : t('عند الطلب', 'On request') }],
+  ];
+  return lines.filter(([rule, line]) => line !== null && !skip.includes(rule)).map(([, line]) => line!);
+}

@@ -1,0 +1,158 @@
+// The barcode layout of the shop's scale labels, and a field that reads a
+// label as the till's scan box would.
+import { useMemo, useState, type ReactNode } from 'react';
+import { Scale } from 'lucide-react';
+import { serverFailure } from '@nolva/api-client/errors';
+import { normalizeDigits, useT } from '@nolva/i18n';
+import { Button, Input, Spinner, Switch } from '@nolva/kit';
+import { useFmt } from '@nolva/ui';
+import { readScaleLabel, type ScaleLayout, type ScaleValueKind } from '@till/shared/domain/scaleLabels';
+import { saveScaleLabels } from '../application/engine';
+import { useSynced } from '../application/instantSave';
+import type { Message } from '../domain/message';
+import { Feedback, LockLine, Panel, SettingRow } from './parts';
+
+const PREFIXES = ['20', '21', '22', '23', '24', '25', '26', '27', '28', '29'];
+const ITEM_DIGITS = [3, 4, 5, 6, 7];
+const KINDS: readonly { kind: ScaleValueKind; ar: string; en: string }[] = [
+  { kind: 'weight_g', ar: 'الوزن بالغرام', en: 'Weight in grams' },
+  { kind: 'price', ar: 'السعر بالليرة', en: 'Price in lira' },
+  { kind: 'price_cents', ar: 'السعر بالقرش', en: 'Price in qirsh' },
+];
+
+interface Form {
+  enabled: boolean;
+  prefixes: readonly string[];
+  itemDigits: number;
+  valueKind: ScaleValueKind;
+}
+
+const formOf = (l: ScaleLayout): Form => ({ enabled: l.enabled, prefixes: [...l.prefixes].sort(), itemDigits: l.itemDigits, valueKind: l.valueKind });
+const sameForm = (a: Form, b: Form) => a.enabled === b.enabled && a.prefixes.join(',') === b.prefixes.join(',') && a.itemDigits === b.itemDigits && a.valueKind === b.valueKind;
+
+/** The settings row that opens and closes the editor. */
+export function ScaleLabelsRow({ open, onToggle }: { open: boolean; onToggle: () => void }) {
+  const t = useT();
+  return (
+    <SettingRow id="scale-labels-toggle" label={t('ملصقات الميزان', 'Scale labels')} hint={t('الباركود الذي يطبعه ميزان المحل ويقرؤه الصندوق بمسحة واحدة.', 'The barcode the shop’s scale prints, read by the till in one scan.')}>
+      <Button variant="outline" aria-expanded={open} aria-controls="settings-scale-labels" aria-describedby="scale-labels-toggle-hint" onClick={onToggle}>
+        {open ? t('إغلاق', 'Close') : t('تعديل', 'Edit')}
+      </Button>
+    </SettingRow>
+  );
+}
+
+export interface ScaleLabelsProps {
+  layout: ScaleLayout;
+  localCurrency: string;
+  canEdit: boolean;
+  readOnlyReason?: string;
+}
+
+export function ScaleLabels({ layout, canEdit, readOnlyReason }: ScaleLabelsProps) {
+  const t = useT();
+  const f = useFmt();
+  // One form per layout the shop holds, so the copies follow only a real change.
+  const synced = useMemo(() => formOf(layout), [layout]);
+  const [held, setHeld] = useSynced(synced);
+  const [form, setForm] = useSynced(synced);
+  const [tried, setTried] = useState('');
+  const [saving, setSaving] = useState(false);
+  const [message, setMessage] = useState<Message>(null);
+
+  const change = (patch: Partial<Form>) => {
+    setForm((now) => ({ ...now, ...patch }));
+    setMessage(null);
+  };
+  const valueDigits = 10 - form.itemDigits;
+  const noPrefix = form.enabled && form.prefixes.length === 0;
+  const canSave = canEdit && !saving && !sameForm(form, held) && !noPrefix;
+  const off = !canEdit || saving;
+
+  const save = async () => {
+    if (!canSave) return;
+    setSaving(true);
+    setMessage(null);
+    try {
+      await saveScaleLabels({ enabled: form.enabled, prefixes: form.prefixes.join(','), itemDigits: form.itemDigits, valueKind: form.valueKind, valueDigits });
+      setHeld(form);
+      setMessage({ tone: 'success', text: t('حُفظ: تقرؤه الصناديق والهاتف في مزامنتها التالية.', 'Saved: the tills and the phone read it on their next sync.') });
+    } catch (failure) {
+      setMessage({ tone: 'danger', text: `${t('لم يُحفظ.', 'Not saved.')} ${serverFailure(failure, t('حاول مرة أخرى.', 'Try again.')).message}` });
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  const code = normalizeDigits(tried.trim());
+  let reading: ReactNode = null;
+  if (code !== '') {
+    const r = readScaleLabel(code, { ...form, valueDigits, enabled: true, prefixes: form.prefixes });
+    reading =
+      r.kind === 'notLabel'
+        ? t('ليس ملصق ميزان بهذا الترتيب.', 'Not a scale label in this layout.')
+        : r.kind === 'badCheckDigit'
+          ? t('رقم التحقق في آخر الباركود خاطئ.', 'The check digit at the end is wrong.')
+          : r.grams !== null
+            ? t(`المنتج ${r.item}، الوزن ${f.num(r.grams)} غ`, `Product ${r.item}, weight ${f.num(r.grams)} g`)
+            : t(`المنتج ${r.item}، السعر ${f.syp((r.amountCents ?? 0) / 100)}`, `Product ${r.item}, price ${f.syp((r.amountCents ?? 0) / 100)}`);
+  }
+
+  const foot = !canEdit ? (
+    <LockLine>{readOnlyReason ?? t('يضبطها المالك أو مدير النظام.', 'The owner or an admin sets these.')}</LockLine>
+  ) : (
+    <>
+      <Button onClick={() => void save()} disabled={!canSave}>
+        {saving && <Spinner />}
+        {t('حفظ', 'Save')}
+      </Button>
+      <Feedback message={message} />
+    </>
+  );
+
+  return (
+    <Panel id="settings-scale-labels" icon={Scale} title={t('ملصقات الميزان', 'Scale labels')} footer={foot}>
+      <div className="flex flex-col divide-y divide-border">
+        <SettingRow id="scale-labels-on" label={t('قراءة ملصقات الميزان', 'Read scale labels')}>
+          <Switch id="scale-labels-on" checked={form.enabled} disabled={off} onCheckedChange={(enabled) => change({ enabled })} />
+        </SettingRow>
+        <fieldset className="py-3" disabled={off}>
+          <legend className="text-sm font-medium">{t('بادئات الملصق', 'Label prefixes')}</legend>
+          <div className="mt-2 flex flex-wrap gap-3" dir="ltr">
+            {PREFIXES.map((p) => (
+              <label key={p} className="flex items-center gap-1 text-sm tabular-nums">
+                <input
+                  type="checkbox"
+                  checked={form.prefixes.includes(p)}
+                  onChange={(e) => change({ prefixes: (e.target.checked ? [...form.prefixes, p] : form.prefixes.filter((x) => x !== p)).sort() })}
+                />
+                {p}
+              </label>
+            ))}
+          </div>
+        </fieldset>
+        <SettingRow id="scale-item-digits" label={t('أرقام رمز المنتج', 'Product code digits')} hint={t(`تتبعها ${valueDigits} أرقام للقيمة`, `Followed by ${valueDigits} value digits`)}>
+          <select id="scale-item-digits" className="h-9 rounded-md border border-border bg-card px-2 text-sm" disabled={off} value={form.itemDigits} onChange={(e) => change({ itemDigits: Number(e.target.value) })}>
+            {ITEM_DIGITS.map((n) => (
+              <option key={n} value={n}>
+                {n}
+              </option>
+            ))}
+          </select>
+        </SettingRow>
+        <SettingRow id="scale-value-kind" label={t('ما تحمله الأرقام التالية', 'What the following digits hold')}>
+          <select id="scale-value-kind" className="h-9 rounded-md border border-border bg-card px-2 text-sm" disabled={off} value={form.valueKind} onChange={(e) => change({ valueKind: e.target.value as ScaleValueKind })}>
+            {KINDS.map((k) => (
+              <option key={k.kind} value={k.kind}>
+                {t(k.ar, k.en)}
+              </option>
+            ))}
+          </select>
+        </SettingRow>
+        <SettingRow id="scale-try" label={t('جرّب ملصقاً', 'Try a label')} extra={reading && <p className="mt-1 text-sm" role="status">{reading}</p>}>
+          <Input id="scale-try" dir="ltr" inputMode="numeric" className="w-44" value={tried} onChange={(e) => setTried(e.target.value)} />
+        </SettingRow>
+      </div>
+    </Panel>
+  );
+}

@@ -1,0 +1,237 @@
+import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type * as Http from '@nolva/api-client/http';
+import { clearSession, saveSession } from '@nolva/api-client';
+import { DEMO_PASSWORD } from '../../../../scripts/mock-engine/till-demo.mjs';
+import { mockEngineFor } from '@till/session/testing/mockEngine';
+import type { Shop } from '@till/shop/ShopProvider';
+import { SellingSection } from './SellingSection';
+import { ShopRules } from './ShopRules';
+import { fakeShop, notingClient, Under, type Sent } from './testing';
+
+const holder = vi.hoisted(() => ({ client: null as unknown }));
+vi.mock('@nolva/api-client/http', async (importOriginal) => {
+  const real = await importOriginal<typeof Http>();
+  const api = new Proxy({}, { get: (_t, k) => (holder.client as Record<string | symbol, unknown>)[k] });
+  return { ...real, api, default: api };
+});
+
+const engine = mockEngineFor(holder);
+const tokens: Record<string, string> = {};
+let sent: Sent[] = [];
+beforeAll(async () => {
+  for (const username of ['owner', 'manager', 'cashier']) {
+    const res = await fetch(`${engine.apiUrl}/v1/auth/terminal-login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ username, password: DEMO_PASSWORD, registerId: null, deviceIdentifier: 'd' }),
+    });
+    tokens[username] = ((await res.json()) as { token: string }).token;
+  }
+}, 30_000);
+beforeEach(() => {
+  for (const k of Object.keys(engine.ctx.faults)) delete engine.ctx.faults[k];
+  sent = [];
+  holder.client = notingClient(engine.apiUrl, sent);
+});
+afterEach(() => {
+  cleanup();
+  clearSession();
+  localStorage.clear();
+});
+
+const SOON = { timeout: 5000 };
+
+function draw(role: string | null, mode: 'online' | 'offline', over: Partial<Shop> = {}) {
+  if (role) saveSession(tokens[role.toLowerCase() === 'admin' ? 'owner' : role.toLowerCase()] ?? tokens.owner!, null, true);
+  const shop = fakeShop({ defaultCreditLimit: 50, ...over });
+  return render(
+    <Under role={role} mode={mode} shop={shop}>
+      <SellingSection />
+    </Under>,
+  );
+}
+
+const regions = () => screen.queryAllByRole('region').map((r) => r.getAttribute('aria-labelledby') && document.getElementById(r.getAttribute('aria-labelledby')!)?.textContent);
+const ruleLines = () => [...document.querySelectorAll('[data-rule-line] dt')].map((d) => d.textContent);
+const ruleSwitches = () => ['rule-below-zero', 'rule-auto-print', 'rule-cashier-name'].filter((id) => document.getElementById(id)?.getAttribute('role') === 'switch');
+
+describe('who gets what in Selling and payment', () => {
+  it.each([
+    // role, mode, panels, the three rule switches, ceiling as a field, limit field, scale-labels row, shop rules lines
+    ['Owner', 'online', ['طرق الدفع', 'قواعد البيع'], 3, true, true, true, []],
+    ['Admin', 'online', ['طرق الدفع', 'قواعد البيع'], 3, true, true, true, []],
+    ['Owner', 'offline', ['طرق الدفع', 'قواعد البيع', 'قواعد المتجر'], 0, false, false, true, ['البيع أكثر من المتوفّر في المخزون', 'حدّ الدين للزبون الجديد', 'طباعة الإيصال بعد كل بيع']],
+    ['Manager', 'online', ['قواعد البيع', 'قواعد المتجر'], 0, true, true, false, ['طرق الدفع', 'البيع أكثر من المتوفّر في المخزون', 'طباعة الإيصال بعد كل بيع']],
+    ['Manager', 'offline', ['قواعد البيع', 'قواعد المتجر'], 0, false, false, false, ['طرق الدفع', 'البيع أكثر من المتوفّر في المخزون', 'حدّ الدين للزبون الجديد', 'طباعة الإيصال بعد كل بيع']],
+    ['Cashier', 'online', ['قواعد المتجر'], 0, false, false, false, ['طرق الدفع', 'البيع أكثر من المتوفّر في المخزون', 'حدّ حسم الصرّاف دون موافقة', 'حدّ الدين للزبون الجديد', 'طباعة الإيصال بعد كل بيع']],
+    ['Cashier', 'offline', ['قواعد المتجر'], 0, false, false, false, ['طرق الدفع', 'البيع أكثر من المتوفّر في المخزون', 'حدّ حسم الصرّاف دون موافقة', 'حدّ الدين للزبون الجديد', 'طباعة الإيصال بعد كل بيع']],
+    // "owner" in lower case is management, not an admin.
+    ['owner', 'online', ['قواعد البيع', 'قواعد المتجر'], 0, true, true, false, ['طرق الدفع', 'البيع أكثر من المتوفّر في المخزون', 'طباعة الإيصال بعد كل بيع']],
+  ] as const)('%s %s', (role, mode, panels, switches, ceilingField, limitField, scaleRow, lines) => {
+    draw(role, mode);
+    expect(regions()).toEqual(panels);
+    expect(ruleSwitches()).toHaveLength(switches);
+    expect(document.querySelector('input#discount-ceiling') !== null).toBe(ceilingField);
+    expect(document.querySelector('input#credit-limit') !== null).toBe(limitField);
+    expect(screen.queryByRole('button', { name: 'تعديل' }) !== null).toBe(scaleRow);
+    expect(ruleLines()).toEqual(lines);
+    if (role === 'Cashier') expect(screen.queryAllByRole('switch')).toHaveLength(0);
+  });
+
+  it('reads the ways and the ceiling to a cashier', () => {
+    draw('Cashier', 'online', { discountCeiling: 15 });
+    const rules = screen.getByRole('region', { name: 'قواعد المتجر' });
+    expect(within(rules).getByText('يضبطها المالك أو مدير النظام.')).toBeTruthy();
+    expect(within(rules).getByText('7 من 7 طرق مفعّلة')).toBeTruthy();
+    expect(within(rules).getByText('15٪')).toBeTruthy();
+  });
+
+  it('tells an owner offline twice that the ways and the labels need the connection', async () => {
+    draw('Owner', 'offline');
+    await userEvent.click(screen.getByRole('button', { name: 'تعديل' }));
+    expect(screen.getAllByText('تُحفظ على الخادم: عُد إلى الاتصال لتغييرها.')).toHaveLength(2);
+    expect(screen.getByText('عُد إلى الاتصال لتغييرها.')).toBeTruthy();
+    expect(screen.getByText('يُحفظ على الخادم: عُد إلى الاتصال لتغييره.')).toBeTruthy();
+    expect(screen.queryAllByRole('switch').filter((s) => !s.hasAttribute('disabled'))).toHaveLength(0);
+    expect(sent).toEqual([]);
+  });
+});
+
+describe('the ways to pay', () => {
+  it('sends the whole list, ascending: Card off while Syriatel Cash is hidden', async () => {
+    draw('Owner', 'online', { hiddenPaymentMethods: [2] });
+    const ways = screen.getByRole('region', { name: 'طرق الدفع' });
+    expect(within(ways).getByText('يقبل المتجر 6 من 7 طرق دفع')).toBeTruthy();
+    expect(within(ways).queryByRole('switch', { name: 'نقداً' })).toBeNull();
+    expect(within(ways).getByRole('switch', { name: 'سيرياتيل كاش' }).getAttribute('aria-checked')).toBe('false');
+    await userEvent.click(within(ways).getByRole('switch', { name: 'بطاقة' }));
+    await waitFor(() => expect(within(ways).getByRole('status').textContent).toBe('حُفظ: لن تعرض الصناديق «بطاقة» بعد مزامنتها التالية.'), SOON);
+    expect(sent).toEqual([{ method: 'PUT', path: '/v1/settings/till', body: { hiddenPaymentMethods: [2, 5] } }]);
+    expect(within(ways).getByText('يقبل المتجر 5 من 7 طرق دفع')).toBeTruthy();
+    // Undo offers it again.
+    await userEvent.click(within(ways).getByRole('button', { name: 'تراجع: أعِد «بطاقة»' }));
+    await waitFor(() => expect(within(ways).getByRole('status').textContent).toContain('تعرض الصناديق «بطاقة» عند الدفع'), SOON);
+    expect(sent[1]!.body).toEqual({ hiddenPaymentMethods: [2] });
+  });
+
+  it('puts a refused way back and names it', async () => {
+    draw('Owner', 'online');
+    saveSession(tokens.manager!, null, true);
+    const ways = screen.getByRole('region', { name: 'طرق الدفع' });
+    await userEvent.click(within(ways).getByRole('switch', { name: 'شام كاش' }));
+    await waitFor(() => expect(within(ways).getByRole('alert').textContent).toMatch(/^لم يُحفظ تغيير «شام كاش»\. /), SOON);
+    expect(within(ways).getByRole('switch', { name: 'شام كاش' }).getAttribute('aria-checked')).toBe('true');
+  });
+});
+
+describe('the selling switches', () => {
+  it.each([
+    ['rule-below-zero', { allowSellingBelowZero: false }],
+    ['rule-auto-print', { autoPrintReceipt: false }],
+    ['rule-cashier-name', { showCashierName: false }],
+  ])('%s switched off sends %j', async (id, body) => {
+    draw('Owner', 'online');
+    await userEvent.click(document.getElementById(id)!);
+    await waitFor(() => expect(sent).toEqual([{ method: 'PUT', path: '/v1/settings/till', body }]), SOON);
+    await waitFor(() => expect(screen.getByRole('region', { name: 'قواعد البيع' }).querySelector('[role="status"]')?.textContent).toMatch(/^حُفظ: /), SOON);
+  });
+});
+
+describe('the discount ceiling and the new customer’s limit', () => {
+  const ceiling = () => document.querySelector<HTMLInputElement>('input#discount-ceiling')!;
+  const limit = () => document.querySelector<HTMLInputElement>('input#credit-limit')!;
+  const saveOf = (input: HTMLElement) => within(input.closest('form')!).getByRole('button', { name: 'حفظ' });
+
+  it.each([['120'], ['12.5'], ['1,5']])('refuses a ceiling of %j beside the field and sends nothing', async (typed) => {
+    draw('Manager', 'online');
+    await userEvent.clear(ceiling());
+    await userEvent.type(ceiling(), typed);
+    await userEvent.click(saveOf(ceiling()));
+    expect(within(ceiling().closest('form')!).getByRole('alert').textContent).toBe('اكتب نسبة كاملة بين 0 و100.');
+    expect(sent).toEqual([]);
+  });
+
+  it('sends a ceiling of 12 and says so', async () => {
+    draw('Manager', 'online');
+    await userEvent.clear(ceiling());
+    await userEvent.type(ceiling(), '12{Enter}');
+    await waitFor(() => expect(within(ceiling().closest('form')!).getByRole('status').textContent).toContain('يحسم الصرّاف حتى 12٪'), SOON);
+    expect(sent).toEqual([{ method: 'PUT', path: '/v1/settings/discount-ceiling', body: { percent: 12 } }]);
+    expect(saveOf(ceiling())).toHaveProperty('disabled', true);
+  });
+
+  it.each([
+    ['abc', null],
+    ['-5', null],
+    ['50', 50],
+    ['', null, 'حُفظ: الزبون الجديد من الصندوق بلا حد.'],
+    ['0', 0, 'حُفظ: الزبون الجديد لا يشتري بالآجل حتى تحدّد له حداً.'],
+    ['1,000,000,000', 1_000_000_000],
+    ['٥٠', 50],
+    ['1.005', 1.01, 'حُفظ: حدّ الزبون الجديد $1.01.'],
+  ] as const)('a limit typed as %j', async (typed, limitUsd, said?: string) => {
+    // A held limit of 70, so that "50" and empty are changes.
+    draw('Manager', 'online', { defaultCreditLimit: 70 });
+    await userEvent.clear(limit());
+    if (typed) await userEvent.type(limit(), typed);
+    await userEvent.click(saveOf(limit()));
+    const under = within(limit().closest('form')!);
+    if (['abc', '-5'].includes(typed)) {
+      expect(under.getByRole('alert').textContent).toMatch(/^اكتب مبلغاً بالدولار/);
+      expect(sent).toEqual([]);
+      return;
+    }
+    await waitFor(() => expect(under.getByRole('status').textContent).toMatch(/^حُفظ: /), SOON);
+    expect(sent).toEqual([{ method: 'PUT', path: '/v1/settings/default-credit-limit', body: { limitUsd } }]);
+    if (said) expect(under.getByRole('status').textContent).toBe(said);
+  });
+
+  it('keeps Save off while the limit has not been heard and the field is empty', async () => {
+    draw('Manager', 'online', { defaultCreditLimit: undefined });
+    expect(limit().value).toBe('');
+    expect(saveOf(limit())).toHaveProperty('disabled', true);
+    await userEvent.type(limit(), '5');
+    expect(saveOf(limit())).toHaveProperty('disabled', false);
+  });
+
+  it('says the engine’s reason when the limit is refused, and keeps what was typed', async () => {
+    draw('Manager', 'online');
+    engine.ctx.faults.shopRulesStatus = 500;
+    await userEvent.clear(limit());
+    await userEvent.type(limit(), '80');
+    await userEvent.click(saveOf(limit()));
+    await waitFor(() => expect(within(limit().closest('form')!).getByRole('alert').textContent).toMatch(/^لم يُحفظ الحدّ\. /), SOON);
+    expect(limit().value).toBe('80');
+  });
+});
+
+describe('the Shop rules panel', () => {
+  it('draws nothing at all with no lines', () => {
+    const { container } = render(<ShopRules id="x" rows={[]} />);
+    expect(container.innerHTML).toBe('');
+  });
+
+  it('has no limit line until the limit is heard, then reads it', () => {
+    const { rerender } = render(
+      <Under role="Cashier" mode="online" shop={fakeShop({ defaultCreditLimit: undefined })}>
+        <SellingSection />
+      </Under>,
+    );
+    expect(ruleLines()).not.toContain('حدّ الدين للزبون الجديد');
+    for (const [heard, reads] of [
+      [null, 'بلا حدّ'],
+      [0, 'لا دين'],
+      [50, '$50.00'],
+    ] as const) {
+      rerender(
+        <Under role="Cashier" mode="online" shop={fakeShop({ defaultCreditLimit: heard })}>
+          <SellingSection />
+        </Under>,
+      );
+      const line = [...document.querySelectorAll('[data-rule-line]')].find((l) => l.querySelector('dt')?.textContent === 'حدّ الدين للزبون الجديد');
+      expect(line?.querySelector('dd')?.textContent).toBe(reads);
+    }
+  });
+});

@@ -1,0 +1,178 @@
+// The two typed selling rules management sets from the counter: the discount
+// a cashier may give alone, and the debt limit a new customer starts with.
+import { useState, type FormEvent } from 'react';
+import { serverFailure } from '@nolva/api-client/errors';
+import { useT } from '@nolva/i18n';
+import { Button, Input, Spinner } from '@nolva/kit';
+import { useFmt } from '@nolva/ui';
+import { isManagement } from '@till/shared/lib/roles';
+import { useTillSession } from '@till/session/records';
+import { useShop } from '@till/shop/ShopProvider';
+import { saveDefaultCreditLimit, saveDiscountCeiling } from '../application/engine';
+import { useSynced } from '../application/instantSave';
+import type { Message } from '../domain/message';
+import { parseCeiling, parseCreditLimit } from '../domain/typedRules';
+import { Feedback, LockLine, SettingRow } from './parts';
+
+/** The error under a field, or else the answer. */
+function Under({ error, message }: { error: string | null; message: Message }) {
+  if (error) return <Feedback message={{ tone: 'danger', text: error }} />;
+  return <Feedback message={message} />;
+}
+
+const CEILING_LABEL = ['حدّ حسم الصرّاف دون موافقة', 'Cashier discount without approval'] as const;
+
+export function DiscountSection() {
+  const { user, mode } = useTillSession();
+  return mode === 'online' && isManagement(user?.role) ? <CeilingField /> : <CeilingLine />;
+}
+
+function CeilingLine() {
+  const t = useT();
+  const { discountCeiling } = useShop();
+  return (
+    <SettingRow id="discount-ceiling" label={t(...CEILING_LABEL)} hint={t('يُحفظ على الخادم: عُد إلى الاتصال لتغييره.', 'It is saved on the server: reconnect to change it.')}>
+      <LockLine>
+        <bdi dir="ltr" id="discount-ceiling" className="text-sm font-medium tabular-nums">
+          {t(`${discountCeiling}٪`, `${discountCeiling}%`)}
+        </bdi>
+      </LockLine>
+    </SettingRow>
+  );
+}
+
+function CeilingField() {
+  const t = useT();
+  const { discountCeiling } = useShop();
+  const [held, setHeld] = useSynced(discountCeiling);
+  const [typed, setTyped] = useSynced(String(discountCeiling));
+  const [error, setError] = useState<string | null>(null);
+  const [message, setMessage] = useState<Message>(null);
+  const [saving, setSaving] = useState(false);
+
+  const save = async (e: FormEvent) => {
+    e.preventDefault();
+    if (saving || typed.trim() === String(held)) return;
+    setMessage(null);
+    const n = parseCeiling(typed);
+    if (n === null) return setError(t('اكتب نسبة كاملة بين 0 و100.', 'Type a whole percent from 0 to 100.'));
+    setSaving(true);
+    try {
+      await saveDiscountCeiling(n);
+      setHeld(n);
+      setTyped(String(n));
+      setMessage({ tone: 'success', text: t(`حُفظ: يحسم الصرّاف حتى ${n}٪، وما فوقه بموافقة مدير.`, `Saved: a cashier discounts up to ${n}%, and beyond it with a manager's approval.`) });
+    } catch (failure) {
+      setMessage({ tone: 'danger', text: serverFailure(failure, t('تعذّر حفظ حدّ الحسم.', 'The discount ceiling could not be saved.')).message });
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  return (
+    <form onSubmit={save} noValidate>
+      <SettingRow
+        id="discount-ceiling"
+        label={t(...CEILING_LABEL)}
+        hint={t('ما فوقه يحتاج موافقة مدير؛ حدّ واحد لكل المتجر.', 'Beyond it a manager approves; one limit for the whole shop.')}
+        extra={<Under error={error} message={message} />}
+      >
+        <span dir="ltr" className="flex items-center gap-1">
+          <Input
+            id="discount-ceiling"
+            aria-describedby="discount-ceiling-hint"
+            inputMode="numeric"
+            className="w-20 text-end"
+            value={typed}
+            onChange={(e) => {
+              setTyped(e.target.value);
+              setError(null);
+              setMessage(null);
+            }}
+          />
+          <span aria-hidden>{t('٪', '%')}</span>
+        </span>
+        <Button type="submit" disabled={saving || typed.trim() === String(held)}>
+          {saving && <Spinner />}
+          {t('حفظ', 'Save')}
+        </Button>
+      </SettingRow>
+    </form>
+  );
+}
+
+/** The editable limit; drawn only for management at an online till. */
+export function CreditLimitPanel() {
+  const t = useT();
+  const f = useFmt();
+  const shop = useShop();
+  // Not heard counts as no limit for the comparison, and shows as an empty field.
+  const [held, setHeld] = useSynced<number | null>(shop.defaultCreditLimit ?? null);
+  const [typed, setTyped] = useSynced(shop.defaultCreditLimit == null ? '' : String(shop.defaultCreditLimit));
+  const [error, setError] = useState<string | null>(null);
+  const [message, setMessage] = useState<Message>(null);
+  const [saving, setSaving] = useState(false);
+
+  const read = parseCreditLimit(typed);
+  const canSave = !saving && (read.kind === 'invalid' || read.usd !== held);
+
+  const save = async (e: FormEvent) => {
+    e.preventDefault();
+    if (!canSave) return;
+    if (read.kind === 'invalid') {
+      return setError(t('اكتب مبلغاً بالدولار، صفراً أو أكثر، أو اتركه فارغاً لـ«بلا حد».', 'Type an amount in dollars, zero or more, or leave it empty for no limit.'));
+    }
+    setMessage(null);
+    setSaving(true);
+    const value = read.usd;
+    try {
+      await saveDefaultCreditLimit(value);
+      setHeld(value);
+      setMessage({
+        tone: 'success',
+        text:
+          value === null
+            ? t('حُفظ: الزبون الجديد من الصندوق بلا حد.', 'Saved: a new customer from the till has no limit.')
+            : value === 0
+              ? t('حُفظ: الزبون الجديد لا يشتري بالآجل حتى تحدّد له حداً.', 'Saved: a new customer cannot buy on credit until you set a limit.')
+              : t(`حُفظ: حدّ الزبون الجديد ${f.usd(value)}.`, `Saved: a new customer starts with a ${f.usd(value)} limit.`),
+      });
+    } catch (failure) {
+      setMessage({ tone: 'danger', text: `${t('لم يُحفظ الحدّ.', 'The limit was not saved.')} ${serverFailure(failure, t('حاول مرة أخرى.', 'Try again.')).message}` });
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  return (
+    <form onSubmit={save} noValidate>
+      <SettingRow
+        id="credit-limit"
+        label={t('حدّ الدين للزبون الجديد', "A new customer's debt limit")}
+        hint={t('يأخذه الزبون الذي يضيفه الصرّاف؛ فارغ بلا حد، وصفر لا بيع بالآجل.', 'A customer a cashier adds gets it; empty is no limit, 0 no credit.')}
+        extra={<Under error={error} message={message} />}
+      >
+        <span dir="ltr" className="flex items-center gap-1">
+          <Input
+            id="credit-limit"
+            aria-describedby="credit-limit-hint"
+            inputMode="decimal"
+            className="w-32 text-end"
+            placeholder={t('بلا حد', 'No limit')}
+            value={typed}
+            onChange={(e) => {
+              setTyped(e.target.value);
+              setError(null);
+              setMessage(null);
+            }}
+          />
+          <span aria-hidden>$</span>
+        </span>
+        <Button type="submit" disabled={!canSave}>
+          {saving && <Spinner />}
+          {t('حفظ', 'Save')}
+        </Button>
+      </SettingRow>
+    </form>
+  );
+}

@@ -1,0 +1,68 @@
+// What the sections' screen tests share: a shop and a session to draw under,
+// and a client of the mock engine that notes every body it sends.
+import type { ReactNode } from 'react';
+import { vi } from 'vitest';
+import { createApiClient } from '@nolva/api-client/http';
+import { Decimal, TaxSettings } from '@till/shared/domain';
+import { SCALE_LABELS_OFF } from '@till/shared/domain/scaleLabels';
+import { TillSessionContext } from '@till/session/records';
+import { fakeSession } from '@till/session/testing/fakeSession';
+import { ShopContext, type Shop } from '@till/shop/ShopProvider';
+
+export function fakeShop(over: Partial<Shop> = {}): Shop {
+  return {
+    ready: true,
+    products: [],
+    categories: [],
+    customers: [],
+    rate: Decimal.parse('13000'),
+    rateSince: null,
+    oldPoundRate: null,
+    tax: TaxSettings.none,
+    cashRoundingStep: 10,
+    extra: null,
+    liraCutover: null,
+    branch: null,
+    autoPrintReceipt: true,
+    countsCarryCost: false,
+    hiddenPaymentMethods: [],
+    allowSellingBelowZero: true,
+    showCashierName: true,
+    scaleLabels: SCALE_LABELS_OFF,
+    discountCeiling: 10,
+    failure: null,
+    ...over,
+  };
+}
+
+export function Under({ role, mode, shop, children }: { role: string | null; mode: 'online' | 'offline'; shop: Shop; children: ReactNode }) {
+  const user = role === null ? null : { username: 'u', role, tenantId: 't', userId: 'u' };
+  return (
+    <TillSessionContext.Provider value={fakeSession({ user, mode })}>
+      <ShopContext.Provider value={shop}>{children}</ShopContext.Provider>
+    </TillSessionContext.Provider>
+  );
+}
+
+export interface Sent {
+  method: string;
+  path: string;
+  body: unknown;
+}
+
+/** A client of the engine at `apiUrl` that notes the body of every PUT and POST in `sent`. */
+export function notingClient(apiUrl: string, sent: Sent[]) {
+  const real = createApiClient({ baseURL: apiUrl });
+  return new Proxy(real, {
+    get(target, key, receiver) {
+      const value = Reflect.get(target, key, receiver) as unknown;
+      if ((key === 'put' || key === 'post') && typeof value === 'function') {
+        return vi.fn((path: string, body?: unknown, ...rest: unknown[]) => {
+          sent.push({ method: key.toUpperCase(), path, body });
+          return (value as (...a: unknown[]) => unknown).call(target, path, body, ...rest);
+        });
+      }
+      return typeof value === 'function' ? (value as (...a: unknown[]) => unknown).bind(target) : value;
+    },
+  });
+}
