@@ -6,5 +6,6 @@ import type { SettingsSection } from '../domain/sections';
 export type SectionContent = LazyPart<object>;
 
 export const SECTION_CONTENT: Partial<Readonly<Record<SettingsSection, SectionContent>>> = {
+  money: lazyPart(() => import('./MoneySection')),
   selling: lazyPart(() => import('./SellingSection')),
 };

@@ -1,0 +1,151 @@
+// The exchange-rate panel the back office and the till draw alike.
+import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { serverFailure } from '@nolva/api-client/errors';
+import { fetchLatestRate, type LatestRate } from '@nolva/api-client/rates';
+import { useLocale, useT } from '@nolva/i18n';
+import { Button, Input, Spinner } from '@nolva/kit';
+import { useFmt } from '@nolva/ui';
+import { RateFigure } from '@nolva/shell/shell/RateChip';
+import { saveRateSource } from '../application/engine';
+import { useRateSources } from '../application/rateSources';
+import { Feedback, SettingRow, SettingsPanel } from './parts';
+
+export interface RateRowsProps {
+  rate: number | null;
+  typed: string;
+  onTyped: (text: string) => void;
+  onUpdate: () => void;
+  fetching: boolean;
+  status: string | null;
+  error: string | null;
+  onSaveTyped: () => void;
+  saving: boolean;
+}
+
+export function RateRows({ rate, typed, onTyped, onUpdate, fetching, status, error, onSaveTyped, saving }: RateRowsProps) {
+  const t = useT();
+  const f = useFmt();
+  const [open, setOpen] = useState(false);
+  const [latest, setLatest] = useState<LatestRate | null>(null);
+  const field = useRef<HTMLInputElement>(null);
+
+  useEffect(() => {
+    const stop = new AbortController();
+    fetchLatestRate(stop.signal).then(setLatest, () => {});
+    return () => stop.abort();
+  }, [rate]);
+
+  useEffect(() => {
+    if (open) field.current?.focus();
+  }, [open]);
+
+  const provider = latest?.providerName;
+  const shown = open || typed !== '';
+  const submit = (e: FormEvent) => {
+    e.preventDefault();
+    if (!saving && typed.trim() !== '') onSaveTyped();
+  };
+
+  return (
+    <SettingsPanel id="settings-rate" title={t('سعر الصرف', 'Exchange rate')} footer={<RateSource />}>
+      <SettingRow
+        id="rate-now"
+        label={t('سعر الصرف', 'Exchange rate')}
+        hint={provider ? t(`من ${provider} · ${f.age(latest?.confirmedAt)}`, `From ${provider} · ${f.age(latest?.confirmedAt)}`) : t('السعر الذي يبيع به المتجر الآن', 'The rate the shop sells at now')}
+        extra={
+          shown && (
+            <form onSubmit={submit} className="mt-3 flex flex-col gap-2" noValidate>
+              <div className="flex items-center gap-2" dir="ltr">
+                <label htmlFor="rate-typed">$1 =</label>
+                <Input
+                  id="rate-typed"
+                  ref={field}
+                  inputMode="decimal"
+                  className="w-40"
+                  aria-label={t('السعر يدوياً', 'The rate by hand')}
+                  value={typed}
+                  onChange={(e) => onTyped(e.target.value)}
+                />
+                <Button type="submit" disabled={saving || typed.trim() === ''}>
+                  {saving && <Spinner />}
+                  {t('حفظ', 'Save')}
+                </Button>
+              </div>
+              <p className="text-xs text-secondary-fg">{t('تُقبل الأرقام العربية والإنجليزية.', 'Arabic or Western digits.')}</p>
+            </form>
+          )
+        }
+      >
+        <span id="rate-now" className="text-lg font-semibold">
+          {rate === null ? t('لم يُحدَّد السعر بعد', 'No rate set yet') : <RateFigure rate={rate} />}
+        </span>
+        <Button variant="outline" onClick={onUpdate} disabled={fetching}>
+          {fetching && <Spinner />}
+          {t('تحديث الآن', 'Update now')}
+        </Button>
+        <Button variant="outline" aria-expanded={shown} onClick={() => setOpen((o) => !o)}>
+          {t('ضبط يدوي', 'Set by hand')}
+        </Button>
+      </SettingRow>
+      {error && <Feedback message={{ tone: 'danger', text: error }} />}
+      {status && (
+        <p role="status" aria-live="polite" className="py-2 text-sm">
+          {status}
+        </p>
+      )}
+    </SettingsPanel>
+  );
+}
+
+/** Where the rate is fetched from: nothing until the list is in, a name for one, a choice for more. */
+export function RateSource() {
+  const t = useT();
+  const en = useLocale().lang === 'en';
+  const [sources, setSources] = useRateSources();
+  const [failure, setFailure] = useState<string | null>(null);
+  const [saving, setSaving] = useState(false);
+  if (!sources || sources.sources.length === 0) return null;
+  const name = (s: { nameAr: string; nameEn: string }) => (en ? s.nameEn : s.nameAr);
+  if (sources.sources.length === 1) return <p className="text-xs text-secondary-fg">{name(sources.sources[0]!)}</p>;
+
+  const choose = async (id: string) => {
+    const before = sources;
+    setSources({ ...sources, selected: id });
+    setFailure(null);
+    setSaving(true);
+    try {
+      await saveRateSource(id);
+    } catch (err) {
+      setSources(before);
+      setFailure(`${t('لم يُحفظ المصدر.', 'The source was not saved.')} ${serverFailure(err, t('حاول مرة أخرى.', 'Try again.')).message}`);
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  return (
+    <div className="flex w-full flex-col gap-1">
+      <label htmlFor="rate-source" className="text-sm font-medium">
+        {t('مصدر سعر الصرف', 'Exchange rate source')}
+      </label>
+      <p id="rate-source-hint" className="text-xs text-secondary-fg">
+        {t('يُجلب كل ست ساعات من المصدر المختار', 'Fetched every six hours from the chosen source')}
+      </p>
+      <select
+        id="rate-source"
+        aria-describedby="rate-source-hint"
+        className="h-9 max-w-xs rounded-md border border-border bg-card px-2 text-sm"
+        disabled={saving}
+        value={sources.selected ?? ''}
+        onChange={(e) => void choose(e.target.value)}
+      >
+        {sources.sources.map((s) => (
+          <option key={s.id} value={s.id}>
+            {name(s)}
+          </option>
+        ))}
+      </select>
+      {failure && <Feedback message={{ tone: 'danger', text: failure }} />}
+    </div>
+  );
+}
