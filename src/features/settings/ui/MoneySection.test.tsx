@@ -1,15 +1,13 @@
-import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type * as Http from '@nolva/api-client/http';
-import { clearSession, saveSession } from '@nolva/api-client';
+import { saveSession } from '@nolva/api-client';
 import { ToastProvider } from '@nolva/ui';
-import { DEMO_PASSWORD } from '../../../../scripts/mock-engine/till-demo.mjs';
-import { mockEngineFor } from '@till/session/testing/mockEngine';
 import { Decimal, Lira } from '@till/shared/domain';
 import type { Shop } from '@till/shop/ShopProvider';
 import { MoneySection } from './MoneySection';
-import { fakeShop, notingClient, Under, type Sent } from './testing';
+import { fakeShop, sectionsEngine, Under } from './testing';
 
 const holder = vi.hoisted(() => ({ client: null as unknown }));
 vi.mock('@nolva/api-client/http', async (importOriginal) => {
@@ -18,28 +16,8 @@ vi.mock('@nolva/api-client/http', async (importOriginal) => {
   return { ...real, api, default: api };
 });
 
-const engine = mockEngineFor(holder);
-const tokens: Record<string, string> = {};
-let sent: Sent[] = [];
-beforeAll(async () => {
-  for (const username of ['owner', 'manager', 'cashier']) {
-    const res = await fetch(`${engine.apiUrl}/v1/auth/terminal-login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ username, password: DEMO_PASSWORD, registerId: null, deviceIdentifier: 'd' }),
-    });
-    tokens[username] = ((await res.json()) as { token: string }).token;
-  }
-}, 30_000);
-beforeEach(() => {
-  for (const k of Object.keys(engine.ctx.faults)) delete engine.ctx.faults[k];
-  sent = [];
-  holder.client = notingClient(engine.apiUrl, sent);
-});
+const { engine, tokens, sent } = sectionsEngine(holder);
 afterEach(() => {
-  cleanup();
-  clearSession();
-  localStorage.clear();
   Lira.select('SYP');
 });
 

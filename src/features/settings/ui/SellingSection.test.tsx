@@ -1,14 +1,12 @@
-import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type * as Http from '@nolva/api-client/http';
-import { clearSession, saveSession } from '@nolva/api-client';
-import { DEMO_PASSWORD } from '../../../../scripts/mock-engine/till-demo.mjs';
-import { mockEngineFor } from '@till/session/testing/mockEngine';
+import { saveSession } from '@nolva/api-client';
 import type { Shop } from '@till/shop/ShopProvider';
 import { SellingSection } from './SellingSection';
 import { ShopRules } from './ShopRules';
-import { fakeShop, notingClient, Under, type Sent } from './testing';
+import { fakeShop, sectionsEngine, Under } from './testing';
 
 const holder = vi.hoisted(() => ({ client: null as unknown }));
 vi.mock('@nolva/api-client/http', async (importOriginal) => {
@@ -17,34 +15,12 @@ vi.mock('@nolva/api-client/http', async (importOriginal) => {
   return { ...real, api, default: api };
 });
 
-const engine = mockEngineFor(holder);
-const tokens: Record<string, string> = {};
-let sent: Sent[] = [];
-beforeAll(async () => {
-  for (const username of ['owner', 'manager', 'cashier']) {
-    const res = await fetch(`${engine.apiUrl}/v1/auth/terminal-login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ username, password: DEMO_PASSWORD, registerId: null, deviceIdentifier: 'd' }),
-    });
-    tokens[username] = ((await res.json()) as { token: string }).token;
-  }
-}, 30_000);
-beforeEach(() => {
-  for (const k of Object.keys(engine.ctx.faults)) delete engine.ctx.faults[k];
-  sent = [];
-  holder.client = notingClient(engine.apiUrl, sent);
-});
-afterEach(() => {
-  cleanup();
-  clearSession();
-  localStorage.clear();
-});
+const { engine, tokens, sent } = sectionsEngine(holder);
 
 const SOON = { timeout: 5000 };
 
 function draw(role: string | null, mode: 'online' | 'offline', over: Partial<Shop> = {}) {
-  if (role) saveSession(tokens[role.toLowerCase() === 'admin' ? 'owner' : role.toLowerCase()] ?? tokens.owner!, null, true);
+  if (role) saveSession(tokens[role.toLowerCase()] ?? tokens.owner!, null, true);
   const shop = fakeShop({ defaultCreditLimit: 50, ...over });
   return render(
     <Under role={role} mode={mode} shop={shop}>

@@ -1,8 +1,13 @@
 // What the sections' screen tests share: a shop and a session to draw under,
 // and a client of the mock engine that notes every body it sends.
 import type { ReactNode } from 'react';
-import { vi } from 'vitest';
+import { cleanup } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { clearSession } from '@nolva/api-client';
 import { createApiClient } from '@nolva/api-client/http';
+import { DEMO_PASSWORD } from '../../../../scripts/mock-engine/till-demo.mjs';
+import type { MockEngine } from '../../../../scripts/mock-engine/server.mjs';
+import { mockEngineFor } from '@till/session/testing/mockEngine';
 import { Decimal, TaxSettings } from '@till/shared/domain';
 import { SCALE_LABELS_OFF } from '@till/shared/domain/scaleLabels';
 import { TillSessionContext } from '@till/session/records';
@@ -65,4 +70,36 @@ export function notingClient(apiUrl: string, sent: Sent[]) {
       return typeof value === 'function' ? (value as (...a: unknown[]) => unknown).bind(target) : value;
     },
   });
+}
+
+/**
+ * The mock engine for a sections' test file, with a signed-in token of each
+ * demo person and every body sent noted; faults, notes and the session are
+ * cleared between cases. `holder` is where the file's stand-in HTTP module reads its client.
+ */
+export function sectionsEngine(holder: { client: unknown }) {
+  const engine: MockEngine = mockEngineFor(holder);
+  const tokens: Record<string, string> = {};
+  const sent: Sent[] = [];
+  beforeAll(async () => {
+    for (const username of ['owner', 'admin', 'manager', 'cashier']) {
+      const res = await fetch(`${engine.apiUrl}/v1/auth/terminal-login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ username, password: DEMO_PASSWORD, registerId: null, deviceIdentifier: 'd' }),
+      });
+      tokens[username] = ((await res.json()) as { token: string }).token;
+    }
+  }, 30_000);
+  beforeEach(() => {
+    for (const k of Object.keys(engine.ctx.faults)) delete engine.ctx.faults[k];
+    sent.length = 0;
+    holder.client = notingClient(engine.apiUrl, sent);
+  });
+  afterEach(() => {
+    cleanup();
+    clearSession();
+    localStorage.clear();
+  });
+  return { engine, tokens, sent };
 }
