@@ -101,6 +101,17 @@ describe('the shop-rule routes at the mock engine', () => {
   });
 });
 
+describe('GET /v1/settings/till at the mock engine', () => {
+  it('answers the shop’s rules and details beside the till’s own settings', async () => {
+    const till = (await (await call('GET', 'cashier', '/v1/settings/till')).json()) as Record<string, unknown>;
+    expect(Object.keys(till)).toEqual(
+      expect.arrayContaining(['discountCeilingPercent', 'companyName', 'phone', 'taxId', 'vatPercentage', 'showCashierName', 'showOldLiraEquivalent', 'defaultCreditLimit', 'sypRoundingStep']),
+    );
+    expect(typeof till.discountCeilingPercent).toBe('number');
+    expect(typeof till.showOldLiraEquivalent).toBe('boolean');
+  });
+});
+
 describe('refreshing the rate at the mock engine', () => {
   it.each([401, 403, 503])('answers %i and stores nothing', async (status) => {
     engine.ctx.faults.rateRefreshStatus = status;

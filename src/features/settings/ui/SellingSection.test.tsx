@@ -211,3 +211,51 @@ describe('the Shop rules panel', () => {
     }
   });
 });
+
+describe('the scale-label editor', () => {
+  it('sends the whole layout and says the tills read it next sync', async () => {
+    draw('Owner', 'online');
+    await userEvent.click(screen.getByRole('button', { name: 'تعديل' }));
+    const editor = screen.getByRole('region', { name: 'ملصقات الميزان' });
+    const save = within(editor).getByRole('button', { name: 'حفظ' });
+    expect(save).toHaveProperty('disabled', true);
+    await userEvent.click(within(editor).getByRole('switch', { name: 'قراءة ملصقات الميزان' }));
+    await userEvent.click(within(editor).getByRole('checkbox', { name: '22' }));
+    await userEvent.selectOptions(within(editor).getByRole('combobox', { name: 'أرقام رمز المنتج' }), '6');
+    // 21, product 123456, 0750 g and the check digit 4; a wrong check digit is said so.
+    const tried = within(editor).getByRole('textbox', { name: 'جرّب ملصقاً' });
+    await userEvent.type(tried, '2112345607501');
+    expect(within(editor).getByRole('status').textContent).toBe('رقم التحقق في آخر الباركود خاطئ.');
+    await userEvent.clear(tried);
+    await userEvent.type(tried, '2112345607504');
+    expect(within(editor).getByRole('status').textContent).toBe('المنتج 123456، الوزن 750 غ');
+    await userEvent.click(save);
+    await waitFor(() => expect(within(editor).getByText('حُفظ: تقرؤه الصناديق والهاتف في مزامنتها التالية.')).toBeTruthy(), SOON);
+    expect(sent).toEqual([{ method: 'PUT', path: '/v1/settings/scale-labels', body: { enabled: true, prefixes: '21', itemDigits: 6, valueKind: 'weight_g', valueDigits: 4 } }]);
+  });
+
+  it('keeps Save off when labels are on with no prefix', async () => {
+    draw('Owner', 'online');
+    await userEvent.click(screen.getByRole('button', { name: 'تعديل' }));
+    const editor = screen.getByRole('region', { name: 'ملصقات الميزان' });
+    await userEvent.click(within(editor).getByRole('switch', { name: 'قراءة ملصقات الميزان' }));
+    await userEvent.click(within(editor).getByRole('checkbox', { name: '21' }));
+    await userEvent.click(within(editor).getByRole('checkbox', { name: '22' }));
+    expect(within(editor).getByRole('button', { name: 'حفظ' })).toHaveProperty('disabled', true);
+  });
+});
+
+describe('in English', () => {
+  it('reads a cashier’s lines in English only', () => {
+    localStorage.setItem('nolva_lang', 'en');
+    draw('Cashier', 'online', { hiddenPaymentMethods: [2], discountCeiling: 15, autoPrintReceipt: false });
+    const rules = screen.getByRole('region', { name: 'Shop rules' });
+    expect([...rules.querySelectorAll('[data-rule-line]')].map((l) => [l.querySelector('dt')!.textContent, l.querySelector('dd')!.textContent])).toEqual([
+      ['Ways to pay', '6 of 7 ways on'],
+      ['Selling past the stock', 'Allowed'],
+      ['Discount a cashier may give alone', '15%'],
+      ['Debt limit of a new customer', '$50.00'],
+      ['Print the receipt after each sale', 'On request'],
+    ]);
+  });
+});
