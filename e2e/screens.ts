@@ -16,8 +16,16 @@ export async function signIn(page: Page, username: string, password: string): Pr
  * register question is declined when it comes up.
  */
 export async function signInAs(page: Page, username: string, mode: 'online' | 'offline' = 'online'): Promise<void> {
+  // The question comes only to a computer that holds no register and never declined one, and only once the
+  // engine's list of registers has answered, which on a busy machine can be a while after the pages show.
+  const asked = await page
+    .evaluate(async () => {
+      const identity = await (globalThis as { nolva?: { terminal: { identity(): Promise<{ registerId?: string | null; declined?: boolean }> } } }).nolva?.terminal.identity();
+      return !identity?.registerId && !identity?.declined;
+    })
+    .catch(() => true);
   await signIn(page, username, DEMO_PASSWORD);
-  if (mode === 'online') await page.getByRole('button', { name: 'هذا المتجر لا يفرّق بين الصناديق' }).click({ timeout: 3000 }).catch(() => undefined);
+  if (mode === 'online') await page.getByRole('button', { name: 'هذا المتجر لا يفرّق بين الصناديق' }).click({ timeout: asked ? 20_000 : 3000 }).catch(() => undefined);
   await page.waitForSelector(`${SIGNED_IN}[data-mode="${mode}"]`);
 }
 

@@ -30,13 +30,7 @@ describe('the kept count in the real window', () => {
   it('keeps what a manager types and refuses a comma where the point goes, in both languages', async () => {
     const { page } = till;
     await signInAs(page, 'manager');
-    // A key pressed while the signed-in pages still settle can go unheard: press until the place opens.
-    await expect
-      .poll(async () => {
-        await page.keyboard.press('F5');
-        return page.getByLabel('أرز').count();
-      }, { timeout: 20_000 })
-      .toBe(1);
+    await page.keyboard.press('F5');
     await page.getByLabel('أرز').fill('18');
     await expect.poll(kept).toBe(JSON.stringify({ [RICE]: '18' }));
     expect(await page.getByRole('alert').count()).toBe(0);
