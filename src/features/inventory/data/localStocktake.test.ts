@@ -1,0 +1,388 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Decimal } from '@till/shared/domain';
+import type { Db } from '@till/shared/data/db';
+import { dbOver, openDataTestDb, type DataTestDb } from '@till/shared/data/testing/testDb';
+import { seed, settle, type Columns } from '@till/shared/data/testing/builders';
+import { COST_RULE } from '../domain/costRules';
+import { idOf } from '../domain/sheet.test-helper';
+import { COUNT_COST_UNSUPPORTED, LocalStocktake, watchStockOnRecord, type CountOptions, type StockRead } from './localStocktake';
+
+let t: DataTestDb;
+beforeEach(async () => {
+  t = await openDataTestDb();
+});
+afterEach(async () => {
+  vi.unstubAllGlobals();
+  await t.close();
+});
+
+const RICE = idOf(1);
+const TEA = idOf(2);
+const BRANCH = idOf(90);
+
+type Mode = 'newer' | 'older';
+/** The newer engine publishes auto-print; the older one's settings row leaves it null. */
+const inMode = (mode: Mode) => seed.settings(t, { auto_print_receipt: mode === 'newer' ? 0 : null });
+
+const priced = (rule: 2 | 3, usd: string, syp?: number) => ({ rule, unitCostUsd: Decimal.parse(usd), ...(syp === undefined ? {} : { unitCostSypCents: syp }) });
+const costs = (...entries: [string, ReturnType<typeof priced> | { rule: 1; unitCostUsd: Decimal }][]) => new Map(entries);
+
+const OPTIONAL = ['branch_id', 'counted', 'cost_rule', 'unit_cost_usd', 'unit_cost_syp_cents', 'exchange_rate_syp'] as const;
+const MOVEMENT_BASE = ['created_at', 'kind', 'product_id', 'quantity_change', 'quantity_change_decimal', 'reference_id', 'tenant_id', 'transaction_type'];
+
+interface Case {
+  name: string;
+  products: Columns[];
+  /** This till stands in a branch whose shelf holds these. */
+  shelf?: Record<string, number>;
+  counts: [string, string][];
+  options?: CountOptions;
+  moved: number;
+  /** Columns of each movement written, by product; the optional columns not named are null. */
+  movements?: Record<string, Columns>;
+  after?: Record<string, Columns>;
+  shelfAfter?: Record<string, Columns>;
+  /** The product change's columns as uploaded, by product. */
+  patch?: Record<string, string[]>;
+}
+
+const rice = (row: Columns = {}): Columns => ({ id: RICE, name: 'Rice', stock_quantity_decimal: 20, stock_quantity: 20, cost_price_usd: 5, ...row });
+const tea = (row: Columns = {}): Columns => ({ id: TEA, name: 'Tea', stock_quantity_decimal: 7, stock_quantity: 7, cost_price_usd: 2, ...row });
+const STOCK = ['stock_quantity', 'stock_quantity_decimal'];
+const STOCK_COST = ['cost_price_usd', ...STOCK];
+
+const CASES: Case[] = [
+  {
+    name: 'a shortfall of 3 at $5 with no branch',
+    products: [rice()],
+    counts: [[RICE, '17']],
+    moved: 1,
+    movements: { [RICE]: { quantity_change: -3, quantity_change_decimal: -3, transaction_type: 4, kind: 3 } },
+    after: { [RICE]: { stock_quantity_decimal: 17, stock_quantity: 17, cost_price_usd: 5 } },
+    patch: { [RICE]: STOCK },
+  },
+  { name: 'a count that agrees', products: [rice()], counts: [[RICE, '20']], moved: 0 },
+  {
+    name: '12.5 kg of a weighed product',
+    products: [rice({ unit_of_measure: 1 })],
+    counts: [[RICE, '12.5']],
+    moved: 1,
+    movements: { [RICE]: { quantity_change: -8, quantity_change_decimal: -7.5 } },
+    after: { [RICE]: { stock_quantity_decimal: 12.5, stock_quantity: 13 } },
+    patch: { [RICE]: STOCK },
+  },
+  {
+    name: 'a surplus at the found units’ cost',
+    products: [rice()],
+    counts: [[RICE, '30']],
+    options: { costs: costs([RICE, priced(3, '6')]) },
+    moved: 1,
+    movements: { [RICE]: { quantity_change: 10, cost_rule: 3, unit_cost_usd: 6 } },
+    after: { [RICE]: { stock_quantity_decimal: 30, cost_price_usd: 6 } },
+    patch: { [RICE]: STOCK_COST },
+  },
+  {
+    name: 'the same surplus at the current cost',
+    products: [rice()],
+    counts: [[RICE, '30']],
+    options: { costs: costs([RICE, { rule: 1, unitCostUsd: Decimal.parse('6') }]) },
+    moved: 1,
+    movements: { [RICE]: { quantity_change: 10 } },
+    after: { [RICE]: { stock_quantity_decimal: 30, cost_price_usd: 5 } },
+    patch: { [RICE]: STOCK },
+  },
+  {
+    name: 'the weighted average at $6 and a rate of 130',
+    products: [rice()],
+    counts: [[RICE, '30']],
+    options: { costs: costs([RICE, priced(2, '6')]), exchangeRateSyp: 130 },
+    moved: 1,
+    movements: { [RICE]: { quantity_change: 10, cost_rule: 2, unit_cost_usd: 6, exchange_rate_syp: 130 } },
+    after: { [RICE]: { stock_quantity_decimal: 30, cost_price_usd: 5.3333, cost_price_syp_cents: null } },
+    patch: { [RICE]: STOCK_COST },
+  },
+  {
+    name: 'two products, a $0 price and a shortfall that keeps its cost',
+    products: [rice(), tea()],
+    counts: [
+      [RICE, '30'],
+      [TEA, '5'],
+    ],
+    options: { costs: costs([RICE, priced(3, '0')], [TEA, priced(3, '9')]) },
+    moved: 2,
+    movements: { [RICE]: { quantity_change: 10, cost_rule: 3, unit_cost_usd: 0 }, [TEA]: { quantity_change: -2 } },
+    after: { [RICE]: { cost_price_usd: 0 }, [TEA]: { stock_quantity_decimal: 5, cost_price_usd: 2 } },
+    patch: { [RICE]: STOCK_COST, [TEA]: STOCK },
+  },
+  {
+    name: 'priced in lira: the weighted average worked in lira',
+    products: [rice({ cost_price_usd: 60, cost_price_syp_cents: 1_200_000 })],
+    counts: [[RICE, '40']],
+    options: { costs: costs([RICE, priced(2, '70', 1_400_000)]), exchangeRateSyp: 200 },
+    moved: 1,
+    movements: { [RICE]: { quantity_change: 20, cost_rule: 2, unit_cost_usd: 70, unit_cost_syp_cents: 1_400_000, exchange_rate_syp: 200 } },
+    after: { [RICE]: { cost_price_usd: 65, cost_price_syp_cents: 1_300_000 } },
+    patch: { [RICE]: ['cost_price_syp_cents', ...STOCK_COST] },
+  },
+  {
+    name: 'priced in lira with no lira cost held: $5 at 200 weighed as 100,000 qirsh',
+    products: [rice()],
+    counts: [[RICE, '40']],
+    options: { costs: costs([RICE, priced(2, '7', 140_000)]), exchangeRateSyp: 200 },
+    moved: 1,
+    movements: { [RICE]: { cost_rule: 2, unit_cost_usd: 7, unit_cost_syp_cents: 140_000, exchange_rate_syp: 200 } },
+    after: { [RICE]: { cost_price_usd: 6, cost_price_syp_cents: 120_000 } },
+    patch: { [RICE]: ['cost_price_syp_cents', ...STOCK_COST] },
+  },
+  {
+    name: 'priced in dollars: the lira cost cleared',
+    products: [rice({ cost_price_syp_cents: 1_200_000 })],
+    counts: [[RICE, '30']],
+    options: { costs: costs([RICE, priced(3, '8')]) },
+    moved: 1,
+    movements: { [RICE]: { cost_rule: 3, unit_cost_usd: 8 } },
+    after: { [RICE]: { cost_price_usd: 8, cost_price_syp_cents: null } },
+    patch: { [RICE]: ['cost_price_syp_cents', ...STOCK_COST] },
+  },
+  {
+    name: 'priced in lira at the lira cost held: the lira cost left out',
+    products: [rice({ cost_price_usd: 60, cost_price_syp_cents: 1_200_000 })],
+    counts: [[RICE, '30']],
+    options: { costs: costs([RICE, priced(3, '60', 1_200_000)]), exchangeRateSyp: 200 },
+    moved: 1,
+    movements: { [RICE]: { cost_rule: 3, unit_cost_usd: 60, unit_cost_syp_cents: 1_200_000, exchange_rate_syp: 200 } },
+    after: { [RICE]: { cost_price_usd: 60, cost_price_syp_cents: 1_200_000 } },
+    patch: { [RICE]: STOCK },
+  },
+  {
+    name: 'in a branch: shelf 6 of the shop’s 20',
+    products: [rice()],
+    shelf: { [RICE]: 8 },
+    counts: [[RICE, '6']],
+    moved: 1,
+    movements: { [RICE]: { quantity_change: -2, branch_id: BRANCH } },
+    after: { [RICE]: { stock_quantity_decimal: 18, stock_quantity: 18 } },
+    shelfAfter: { [RICE]: { quantity_decimal: 6, quantity_whole: 6 } },
+    patch: { [RICE]: STOCK },
+  },
+  {
+    name: 'in a branch with no shelf row: a new row',
+    products: [rice()],
+    shelf: {},
+    counts: [[RICE, '2']],
+    moved: 1,
+    movements: { [RICE]: { quantity_change: 2, branch_id: BRANCH } },
+    after: { [RICE]: { stock_quantity_decimal: 22 } },
+    shelfAfter: { [RICE]: { quantity_decimal: 2, quantity_whole: 2 } },
+    patch: { [RICE]: STOCK },
+  },
+  { name: 'in a branch, a count that agrees with the shelf', products: [rice()], shelf: { [RICE]: 8 }, counts: [[RICE, '8']], moved: 0 },
+  {
+    name: 'in a branch, a cost weighed against the shop’s 20',
+    products: [rice()],
+    shelf: { [RICE]: 8 },
+    counts: [[RICE, '18']],
+    options: { costs: costs([RICE, priced(2, '6')]) },
+    moved: 1,
+    movements: { [RICE]: { quantity_change: 10, branch_id: BRANCH, cost_rule: 2, unit_cost_usd: 6 } },
+    after: { [RICE]: { stock_quantity_decimal: 30, cost_price_usd: 5.3333 } },
+    shelfAfter: { [RICE]: { quantity_decimal: 18 } },
+    patch: { [RICE]: STOCK_COST },
+  },
+  {
+    name: 'counted in packs: 5 cartons of 4 and 1 loose piece',
+    products: [rice(), tea()],
+    counts: [
+      [RICE, '21'],
+      [TEA, '9'],
+    ],
+    options: {
+      packs: new Map([
+        [
+          RICE,
+          [
+            { packagingId: idOf(50), name: 'كرتونة', baseUnits: 4, count: 5 },
+            { packagingId: null, name: '', baseUnits: 1, count: 1 },
+          ],
+        ],
+        // Packs that do not add up to the count are not written.
+        [TEA, [{ packagingId: idOf(51), name: 'علبة', baseUnits: 4, count: 1 }]],
+      ]),
+    },
+    moved: 2,
+    movements: {
+      [RICE]: { counted: `[{"packagingId":"${idOf(50)}","name":"كرتونة","baseUnits":4,"count":5},{"packagingId":null,"name":"","baseUnits":1,"count":1}]` },
+      [TEA]: { counted: null },
+    },
+  },
+];
+
+const isPriced = (c: Case) => [...(c.options?.costs?.values() ?? [])].some((cost) => cost.rule !== COST_RULE.KeepCurrent);
+
+async function arrange(c: Case, mode: Mode): Promise<void> {
+  await inMode(mode);
+  for (const p of c.products) await seed.product(t, p);
+  if (c.shelf) {
+    await seed.branch(t, { id: BRANCH });
+    for (const [product, q] of Object.entries(c.shelf)) await seed.shelf(t, { branch_id: BRANCH, product_id: product, quantity_decimal: q, quantity_whole: q });
+  }
+  await t.forgetQueue();
+}
+
+const movements = () => t.raw.getAll<Columns>('SELECT * FROM inventory_events');
+const productRow = (id: string) => t.raw.getOptional<Columns>('SELECT * FROM products WHERE id = ?', [id]);
+const shelfRow = (id: string) => t.raw.getOptional<Columns>('SELECT * FROM branch_stock WHERE product_id = ?', [id]);
+
+describe('booking a count on this till', () => {
+  describe.each(['newer', 'older'] as const)('with the %s engine', (mode) => {
+    it.each(CASES)('$name', async (c) => {
+      await arrange(c, mode);
+      const before = await Promise.all(c.products.map((p) => productRow(p.id as string)));
+      const booking = new LocalStocktake(t.db).submit(new Map(c.counts), t.tenantId, 'user-1', c.options);
+
+      if (mode === 'older' && isPriced(c)) {
+        await expect(booking).rejects.toThrow(COUNT_COST_UNSUPPORTED.ar);
+        expect(await movements()).toEqual([]);
+        expect(await Promise.all(c.products.map((p) => productRow(p.id as string)))).toEqual(before);
+        expect(await t.queued()).toEqual([]);
+        return;
+      }
+      expect(await booking).toBe(c.moved);
+
+      const written = await movements();
+      expect(written).toHaveLength(c.moved);
+      for (const m of written) {
+        const nulls = Object.fromEntries(OPTIONAL.map((k) => [k, null]));
+        expect(m).toMatchObject({ ...nulls, tenant_id: t.tenantId, transaction_type: 4, kind: 3, ...c.movements?.[m.product_id as string] });
+        expect(m.created_at).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{7}Z$/);
+      }
+      expect(new Set(written.map((m) => m.reference_id)).size).toBeLessThanOrEqual(1);
+      expect(new Set(written.map((m) => m.created_at)).size).toBeLessThanOrEqual(1);
+      for (const [id, cols] of Object.entries(c.after ?? {})) expect(await productRow(id)).toMatchObject(cols);
+      for (const [id, cols] of Object.entries(c.shelfAfter ?? {})) expect(await shelfRow(id)).toMatchObject({ tenant_id: t.tenantId, branch_id: BRANCH, ...cols });
+
+      // One transaction per product moved: its movement, its product's change and, in a branch only, its shelf.
+      const queued = await t.queued();
+      const txs = [...new Set(queued.map((q) => q.tx))];
+      expect(txs).toHaveLength(c.moved);
+      for (const tx of txs) {
+        const [event, product, ...shelf] = queued.filter((q) => q.tx === tx);
+        const m = written.find((w) => w.id === event?.id) as Columns;
+        const wantKeys = [...MOVEMENT_BASE, ...OPTIONAL.filter((k) => m[k] != null)].sort();
+        expect([event?.op, event?.table, Object.keys(event?.data ?? {}).sort()]).toEqual(['PUT', 'inventory_events', wantKeys]);
+        expect([product?.op, product?.table, product?.id, Object.keys(product?.data ?? {}).sort()]).toEqual([
+          'PATCH',
+          'products',
+          m.product_id,
+          c.patch?.[m.product_id as string] ?? STOCK,
+        ]);
+        expect(shelf.map((s) => s.table)).toEqual(c.shelf ? ['branch_stock'] : []);
+      }
+    });
+  });
+
+  it('books nothing for an empty count or a product this till does not hold', async () => {
+    await inMode('newer');
+    await t.forgetQueue();
+    const local = new LocalStocktake(t.db);
+    expect(await local.submit(new Map(), t.tenantId, null)).toBe(0);
+    expect(await local.submit(new Map([[RICE, '4']]), t.tenantId, null)).toBe(0);
+    expect(await t.queued()).toEqual([]);
+  });
+
+  it('refuses a negative unit cost before anything is written', async () => {
+    await inMode('newer');
+    await seed.product(t, rice());
+    await expect(
+      new LocalStocktake(t.db).submit(new Map([[RICE, '30']]), t.tenantId, null, { costs: costs([RICE, priced(3, '-1')]) }),
+    ).rejects.toThrow(new RangeError('A unit cost is 0 or above.'));
+    expect(await movements()).toEqual([]);
+  });
+
+  it('says the older engine’s refusal in the stored language', async () => {
+    vi.stubGlobal('localStorage', { getItem: () => 'en' });
+    await seed.product(t, rice());
+    await expect(new LocalStocktake(t.db).submit(new Map([[RICE, '30']]), t.tenantId, null, { costs: costs([RICE, priced(3, '6')]) })).rejects.toThrow(
+      COUNT_COST_UNSUPPORTED.en,
+    );
+  });
+
+  it('keeps what was booked when a later product fails, and a retry under the same reference books only what still differs', async () => {
+    await inMode('newer');
+    await seed.product(t, rice());
+    await seed.product(t, tea());
+    await t.forgetQueue();
+    let writes = 0;
+    const failingSecond: Db = {
+      ...t.db,
+      writeTransaction: (statements) => (++writes === 2 ? Promise.reject(new Error('disk I/O error')) : t.db.writeTransaction(statements)),
+    };
+    const counts = new Map([
+      [RICE, '17'],
+      [TEA, '9'],
+    ]);
+    const referenceId = idOf(77);
+    await expect(new LocalStocktake(failingSecond).submit(counts, t.tenantId, null, { referenceId })).rejects.toThrow('disk I/O error');
+    expect((await movements()).map((m) => [m.product_id, m.quantity_change])).toEqual([[RICE, -3]]);
+    expect(await productRow(TEA)).toMatchObject({ stock_quantity_decimal: 7 });
+
+    expect(await new LocalStocktake(t.db).submit(counts, t.tenantId, null, { referenceId })).toBe(1);
+    const after = await movements();
+    expect(after.map((m) => [m.product_id, m.quantity_change, m.reference_id])).toEqual([
+      [RICE, -3, referenceId],
+      [TEA, 2, referenceId],
+    ]);
+    expect((await t.queued()).filter((q) => q.table === 'inventory_events')).toHaveLength(2);
+  });
+});
+
+describe('the shelf on record', () => {
+  const reads: StockRead[] = [];
+  const last = () => reads[reads.length - 1] as StockRead;
+  const figures = (map: StockRead['onRecord']) => (map ? Object.fromEntries([...map].map(([k, v]) => [k, v.toString()])) : null);
+
+  beforeEach(() => {
+    reads.length = 0;
+  });
+
+  it('measures against the shop’s total, then the branch’s shelf once a sync brings the branch, and moves after a booking', async () => {
+    await seed.product(t, rice({ stock_quantity_decimal: 2.4 }));
+    await seed.product(t, tea({ stock_quantity_decimal: null }));
+    const stop = watchStockOnRecord(t.db, (r) => reads.push(r));
+    try {
+      await settle();
+      expect([figures(last().onRecord), figures(last().heldAtCost)]).toEqual([
+        { [RICE]: '2.4', [TEA]: '0' },
+        { [RICE]: '2.4', [TEA]: '0' },
+      ]);
+
+      await seed.branch(t, { id: BRANCH });
+      await settle();
+      expect(figures(last().onRecord)).toEqual({ [RICE]: '0', [TEA]: '0' });
+
+      await seed.shelf(t, { branch_id: BRANCH, product_id: RICE, quantity_decimal: 1.2346 });
+      await seed.shelf(t, { branch_id: BRANCH, product_id: RICE, quantity_decimal: 0.5 });
+      await settle();
+      expect([figures(last().onRecord), figures(last().heldAtCost)]).toEqual([
+        { [RICE]: '1.735', [TEA]: '0' },
+        { [RICE]: '2.4', [TEA]: '0' },
+      ]);
+
+      await new LocalStocktake(t.db).submit(new Map([[TEA, '3']]), t.tenantId, null);
+      await settle();
+      expect([figures(last().onRecord), figures(last().heldAtCost)]).toEqual([
+        { [RICE]: '1.735', [TEA]: '3' },
+        { [RICE]: '2.4', [TEA]: '3' },
+      ]);
+    } finally {
+      stop();
+    }
+  });
+
+  it('gives null maps when the read fails', async () => {
+    const stop = watchStockOnRecord(dbOver(null), (r) => reads.push(r));
+    await settle(50);
+    stop();
+    expect(reads).toEqual([{ onRecord: null, heldAtCost: null }]);
+  });
+});

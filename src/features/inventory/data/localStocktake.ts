@@ -1,0 +1,195 @@
+// A count booked on this till: each difference becomes an adjustment movement
+// that the sync uploads, with the product's figures and this till's copy of
+// the branch shelf moved beside it so the shelf reads right while offline. The
+// movement carries the change, never the counted figure, so a sale the engine
+// applies first in the same upload still stands after it.
+import { uiText } from '@nolva/i18n';
+import { Decimal, dec, type DecimalLike } from '@till/shared/domain';
+import { statement, type Db, type SqlStatement, type SqlValue } from '@till/shared/data/db';
+import { FIRST_BRANCH, branchShelf, branchShelfStatements, readTillFacts, shelfFigure, tillBranchId } from '@till/shared/data/tillFacts';
+import { decimalOf, guidOrEmpty, idKey, intOrNull, newId, realParam, utcNowRoundTrip, wholeUnits } from '@till/shared/data/values';
+import { COST_RULE, costAfter, costAfterSypCents, type CostRule } from '../domain/costRules';
+import type { CountedPacks, StockOnRecord } from '../domain/countSheet';
+
+/** The engine's inventory transaction type Adjustment: a count corrects the record both ways. */
+export const adjustmentMovement = 4;
+/** The movement kind Stocktake: the engine holds a cashier's count for approval only by this. */
+export const stocktakeKind = 3;
+
+export const COUNT_COST_UNSUPPORTED = Object.freeze({
+  ar: 'لا يأخذ الخادم الحالي كلفة ما زاد من الجرد عبر المزامنة. اختر «إبقاء الكلفة الحالية» أو اعتمد الجرد متصلاً.',
+  en: 'The current server does not take the cost of a stocktake surplus through sync. Choose «Keep the current cost», or submit the count online.',
+});
+
+/** What a count is measured against, and the shop's total a surplus's cost is weighed against. */
+export interface StockRead {
+  readonly onRecord: StockOnRecord;
+  readonly heldAtCost: StockOnRecord;
+}
+export const UNREAD: StockRead = Object.freeze({ onRecord: null, heldAtCost: null });
+
+export interface CountCost {
+  readonly rule: CostRule;
+  readonly unitCostUsd: Decimal;
+  /** Only when the cost was typed in lira. */
+  readonly unitCostSypCents?: number;
+}
+
+export interface CountOptions {
+  readonly costs?: ReadonlyMap<string, CountCost>;
+  readonly exchangeRateSyp?: DecimalLike | null;
+  readonly packs?: ReadonlyMap<string, CountedPacks>;
+  /** One per count, kept by the caller, so a retry after a part-way failure books the rest under the same reference. */
+  readonly referenceId?: string;
+}
+
+// Every product joined to the branch, so a sync that brings the branch or its shelf moves the answer.
+const SHELF_SQL = `SELECT p.id AS id, COALESCE(p.stock_quantity_decimal, 0.0) AS total, br.id AS branch_id,
+  ROUND(COALESCE((SELECT SUM(s.quantity_decimal) FROM branch_stock s WHERE s.branch_id = br.id AND s.product_id = p.id), 0.0), 3) AS shelf
+FROM products p LEFT JOIN branches br ON br.id = ${FIRST_BRANCH}`;
+
+function readOf(rows: readonly Record<string, SqlValue>[]): StockRead {
+  const onRecord = new Map<string, Decimal>();
+  const heldAtCost = new Map<string, Decimal>();
+  for (const r of rows) {
+    const id = guidOrEmpty(r.id);
+    const total = decimalOf(r.total);
+    heldAtCost.set(id, total);
+    onRecord.set(id, r.branch_id != null ? decimalOf(r.shelf) : total);
+  }
+  return Object.freeze({ onRecord, heldAtCost });
+}
+
+/** The shelf on record, answered again whenever products, the branch or its shelf change; a failed read gives null maps. */
+export function watchStockOnRecord(db: Pick<Db, 'watch'>, onRead: (read: StockRead) => void): () => void {
+  return db.watch(SHELF_SQL, [], (rows) => onRead(readOf(rows)), () => onRead(UNREAD));
+}
+
+const countedText = (packs: CountedPacks): string =>
+  JSON.stringify(packs.map((p) => ({ packagingId: p.packagingId, name: p.name, baseUnits: p.baseUnits, count: p.count })));
+
+/** The packs, only when they add up to the count exactly. */
+function countedOf(packs: CountedPacks | undefined, counted: Decimal): string | null {
+  if (!packs || packs.length === 0) return null;
+  let sum = Decimal.Zero;
+  for (const p of packs) sum = sum.add(dec(p.baseUnits).mul(dec(p.count)));
+  return sum.eq(counted) ? countedText(packs) : null;
+}
+
+function pricedOf(costs: ReadonlyMap<string, CountCost> | undefined): Map<string, CountCost> {
+  const priced = new Map<string, CountCost>();
+  for (const [id, cost] of costs ?? []) {
+    if (cost.rule === COST_RULE.KeepCurrent) continue;
+    if (cost.unitCostUsd.isNegative()) throw new RangeError('A unit cost is 0 or above.');
+    priced.set(idKey(id), cost);
+  }
+  return priced;
+}
+
+interface Count {
+  readonly tenantId: string | null;
+  readonly reference: string;
+  readonly at: string;
+  readonly branch: string | null;
+  readonly rate: Decimal | null;
+}
+
+export class LocalStocktake {
+  constructor(private readonly db: Db) {}
+
+  /** Books the counts; gives how many products moved. */
+  async submit(counts: ReadonlyMap<string, DecimalLike>, tenantId: string | null, _userId: string | null, options: CountOptions = {}): Promise<number> {
+    if (counts.size === 0) return 0;
+    const priced = pricedOf(options.costs);
+    // Booked with the price dropped, a surplus a manager valued would lose its value without a word.
+    if (priced.size > 0 && !(await readTillFacts(this.db)).countsCarryCost) {
+      throw new Error(uiText(COUNT_COST_UNSUPPORTED.ar, COUNT_COST_UNSUPPORTED.en));
+    }
+    const rate = options.exchangeRateSyp == null ? null : dec(options.exchangeRateSyp);
+    const count: Count = {
+      tenantId,
+      reference: options.referenceId ?? newId(),
+      at: utcNowRoundTrip(),
+      branch: await tillBranchId(this.db),
+      rate: rate && rate.isPositive() ? rate : null,
+    };
+    let moved = 0;
+    for (const [id, quantity] of counts) {
+      const statements = await this.statementsFor(count, id, dec(quantity), priced, options.packs);
+      if (statements.length === 0) continue;
+      await this.db.writeTransaction(statements);
+      moved++;
+    }
+    return moved;
+  }
+
+  private async statementsFor(
+    count: Count,
+    id: string,
+    counted: Decimal,
+    priced: ReadonlyMap<string, CountCost>,
+    packs: ReadonlyMap<string, CountedPacks> | undefined,
+  ): Promise<SqlStatement[]> {
+    const key = idKey(id);
+    const row = await this.db.getOptional('SELECT stock_quantity_decimal, cost_price_usd, cost_price_syp_cents FROM products WHERE id = ?', [key]);
+    if (!row) return [];
+    const total = decimalOf(row.stock_quantity_decimal);
+    const held = count.branch ? await branchShelf(this.db, count.branch, key) : total;
+    const change = count.branch ? shelfFigure(counted.sub(held)) : counted.sub(held);
+    if (change.isZero()) return [];
+    // A shortfall carries no price, whatever was chosen on its line.
+    const cost = change.isPositive() ? priced.get(key) : undefined;
+
+    const movement: [string, SqlValue][] = [
+      ['id', newId()],
+      ['tenant_id', count.tenantId],
+      ['product_id', key],
+      ['quantity_change', wholeUnits(change)],
+      ['quantity_change_decimal', realParam(change)],
+      ['transaction_type', adjustmentMovement],
+      ['kind', stocktakeKind],
+      ['reference_id', count.reference],
+      ['created_at', count.at],
+    ];
+    // The older engine does not know the later columns: they go only where they hold a value.
+    if (count.branch) movement.push(['branch_id', count.branch]);
+    const packsText = countedOf(packs?.get(id), counted);
+    if (packsText !== null) movement.push(['counted', packsText]);
+
+    const product: [column: string, valueSql: string][] = [];
+    const productParams: SqlValue[] = [];
+    if (count.branch) {
+      product.push(['stock_quantity_decimal', 'COALESCE(stock_quantity_decimal, 0.0) + ?'], ['stock_quantity', 'COALESCE(stock_quantity, 0) + ?']);
+      productParams.push(realParam(change), wholeUnits(change));
+    } else {
+      product.push(['stock_quantity_decimal', '?'], ['stock_quantity', '?']);
+      productParams.push(realParam(counted), wholeUnits(counted));
+    }
+    if (cost) {
+      movement.push(['cost_rule', cost.rule], ['unit_cost_usd', realParam(cost.unitCostUsd)]);
+      if (cost.unitCostSypCents != null) movement.push(['unit_cost_syp_cents', cost.unitCostSypCents]);
+      if (count.rate) movement.push(['exchange_rate_syp', realParam(count.rate)]);
+      const costBefore = decimalOf(row.cost_price_usd);
+      product.push(['cost_price_usd', '?']);
+      productParams.push(realParam(costAfter(cost.rule, total, costBefore, change, cost.unitCostUsd)));
+      const sypNow = intOrNull(row.cost_price_syp_cents);
+      const sypAfter =
+        cost.unitCostSypCents != null
+          ? costAfterSypCents(cost.rule, total, costBefore, sypNow, change, cost.unitCostUsd, cost.unitCostSypCents, count.rate)
+          : null;
+      if (sypAfter !== sypNow) {
+        product.push(['cost_price_syp_cents', '?']);
+        productParams.push(sypAfter);
+      }
+    }
+
+    return [
+      statement(
+        `INSERT INTO inventory_events (${movement.map(([c]) => c).join(', ')}) VALUES (${movement.map(() => '?').join(', ')})`,
+        movement.map(([, v]) => v),
+      ),
+      statement(`UPDATE products SET ${product.map(([c, v]) => `${c} = ${v}`).join(', ')} WHERE id = ?`, [...productParams, key]),
+      ...branchShelfStatements(count.branch, count.tenantId, key, change),
+    ];
+  }
+}
