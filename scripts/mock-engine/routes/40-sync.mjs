@@ -21,6 +21,9 @@
 //   powersyncTokenStatus: N  the sync token answers N
 //   syncTokenLifetime: s   seconds a sync token lives (3600)
 //   streamStatus: N        the sync stream answers N
+//   engineMode: "older"    the engine before branch shelves and a count's cost:
+//                          a movement's cost columns are dropped and branch_stock
+//                          rows refused (never paired with a branch row)
 //
 // Test routes: POST /__mock/sync/access {userId?, tenantId?, role?} → {token}, a
 // signed access token of a session of its own;
@@ -29,7 +32,7 @@
 // /__mock/sync/streams; POST /__mock/sync/drop ends every open stream
 // abruptly; POST /__mock/sync/expire expires every sync token;
 // POST /__mock/sync/reset {demo?: false} empties the store (and seeds the demo).
-import { enrol, expireSyncTokens, issueSyncToken, openSession, SIGNED_IN_OR_TEST_BEARER, signAccessToken, SYNC_SERVICE } from '../caller.mjs';
+import { enrol, expireSyncTokens, MANAGEMENT_ROLES, issueSyncToken, openSession, SIGNED_IN_OR_TEST_BEARER, signAccessToken, SYNC_SERVICE } from '../caller.mjs';
 import { readJson, sendJson } from '../http.mjs';
 import { DEMO_SHOP, DEMO_USERS, demoShopRows } from '../seed.mjs';
 import { syncStoreOf, SyncStore } from '../sync/store.mjs';
@@ -95,7 +98,8 @@ export function register(router, ctx) {
     const { refusals, review } = judgeApprovals(ctx, store, who, body.events);
     // The engine keeps a sale approved offline and lists it for a manager's review.
     if (review.length > 0) entry.review = review;
-    sendJson(res, 200, applyUpload(store, who, body.events, { rejectIds: { ...refusals, ...faulted } }));
+    const manages = MANAGEMENT_ROLES.has(who.role);
+    sendJson(res, 200, applyUpload(store, who, body.events, { rejectIds: { ...refusals, ...faulted }, manages, older: ctx.faults.engineMode === 'older' }));
   });
 
   router.add('POST', '/powersync/sync/stream', SYNC_SERVICE, async (req, res, { who: claims }) => {

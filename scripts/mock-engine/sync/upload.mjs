@@ -2,8 +2,10 @@
 // row by row, and published before the answer leaves, so that a write
 // checkpoint asked for afterwards already covers it. A second copy of a sale
 // (same id) or of a sale line (same client line id) is taken as applied and
-// changes nothing: a retried upload never doubles a sale.
+// changes nothing: a retried upload never doubles a sale. A shelf count's
+// movements are booked by ./stocktake.mjs.
 import { LOCAL_ONLY } from './store.mjs';
+import { countSide } from './stocktake.mjs';
 
 const STOCK_COLUMNS = new Set(['stock_quantity', 'stock_quantity_decimal']);
 
@@ -32,12 +34,16 @@ function takeStock(store, sale, line) {
 
 /**
  * Applies a batch for the person in `claims`. `rejectIds` maps a row id to
- * the reason (text, or { reason, errorCode }) the engine refuses it with.
+ * the reason (text, or { reason, errorCode }) the engine refuses it with;
+ * `manages` says whether the caller may book a count, `older` stands for the
+ * engine before branch shelves and a count's cost.
  */
-export function applyUpload(store, claims, events, { rejectIds = {} } = {}) {
+export function applyUpload(store, claims, events, { rejectIds = {}, manages = false, older = false } = {}) {
   let applied = 0;
   const rejected = [];
   const ignored = [];
+  const held = [];
+  const count = countSide(store, claims, events, { manages, older });
   const hasSale = events.some((e) => e?.table === 'sales' && e?.type === 'put');
   for (const event of events) {
     const table = typeof event?.table === 'string' ? event.table : null;
@@ -54,6 +60,15 @@ export function applyUpload(store, claims, events, { rejectIds = {} } = {}) {
       const r = typeof refusal === 'string' ? { reason: refusal, errorCode: null } : refusal;
       rejected.push({ table, id, reason: r.reason ?? null, errorCode: r.errorCode ?? null });
       record('rejected');
+      continue;
+    }
+    const counted = count.take(event);
+    if (counted) {
+      if (counted.outcome === 'rejected') rejected.push({ table, id, reason: counted.reason, errorCode: counted.errorCode });
+      else if (counted.outcome === 'ignored') ignored.push({ table, id, reason: counted.reason });
+      else applied++;
+      if (counted.outcome === 'held') held.push({ table, id, reason: counted.reason });
+      record(counted.outcome);
       continue;
     }
     if (hasSale && (table === 'branch_stock' || isStockOnlyPatch(event))) {
@@ -84,5 +99,5 @@ export function applyUpload(store, claims, events, { rejectIds = {} } = {}) {
     applied++;
   }
   store.changed();
-  return { success: true, applied, rejected, ignored, held: [] };
+  return { success: true, applied, rejected, ignored, held };
 }

@@ -1,0 +1,64 @@
+// The engine's stocktake call: POST /v1/inventory/stocktake books absolute
+// counts against the engine's own record (the caller's branch shelf when the
+// caller stands in a branch, else the shop's total), prices each surplus by
+// its cost rule and publishes the result through the sync. Management only.
+// Each body is kept on its request's log entry (`body`).
+//
+// Faults (POST /__mock/faults):
+//   stocktakeStatus: N          the call answers status N with words, booking nothing
+//   stocktakeWords: "text"      ... those words (the engine's own, in Arabic) instead of the default
+//   stocktakeUnreachable: true  the connection is dropped with no answer
+import { MANAGEMENT } from '../caller.mjs';
+import { readJson, sendJson } from '../http.mjs';
+import { syncStoreOf } from '../sync/store.mjs';
+import { bookStocktake } from '../sync/stocktake.mjs';
+
+const GUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+const PIECE = 0;
+const figure = (v) => typeof v === 'number' && Number.isFinite(v) && v >= 0;
+const divisible = (unit) => Number.isInteger(Number(unit)) && Number(unit) > PIECE && Number(unit) <= 6;
+
+/** The first fault of a body, as { errorCode, error }, or null. */
+function faultOf(store, tenantId, body) {
+  if (!body || typeof body !== 'object' || Array.isArray(body) || !Array.isArray(body.items)) {
+    return { errorCode: 'stocktake_invalid_body', error: 'items must be a list.' };
+  }
+  if (body.items.length === 0) return { errorCode: 'stocktake_no_items', error: 'أدخل الكمية المعدودة لمنتج واحد على الأقل.' };
+  const seen = new Set();
+  for (const item of body.items) {
+    if (!item || typeof item !== 'object' || typeof item.productId !== 'string' || !GUID.test(item.productId)) {
+      return { errorCode: 'stocktake_invalid_product', error: 'معرّف منتج غير صالح.' };
+    }
+    if (seen.has(item.productId.toLowerCase())) return { errorCode: 'stocktake_duplicate_product', error: 'منتج مكرر في الجرد.' };
+    seen.add(item.productId.toLowerCase());
+    if (!figure(item.countedQuantity)) return { errorCode: 'stocktake_invalid_quantity', error: 'الكمية المعدودة رقم موجب أو صفر.' };
+    const product = store.get('products', item.productId.toLowerCase());
+    if (!product || product.tenant_id !== tenantId) return { errorCode: 'stocktake_unknown_product', error: 'منتج غير موجود في هذا المتجر.' };
+    if (!divisible(product.unit_of_measure) && !Number.isInteger(item.countedQuantity)) {
+      return { errorCode: 'stocktake_not_whole', error: 'منتج يُباع بالقطعة لا يُعدّ بكسر.' };
+    }
+    const priced = item.costRule !== undefined || item.unitCostUsd !== undefined;
+    if (priced && (![2, 3].includes(item.costRule) || !figure(item.unitCostUsd))) {
+      return { errorCode: 'stocktake_invalid_cost', error: 'كلفة الوحدة وقاعدتها تأتيان معاً، والقاعدة 2 أو 3.' };
+    }
+  }
+  return null;
+}
+
+export function register(router, ctx) {
+  router.add('POST', '/api/v1/inventory/stocktake', MANAGEMENT, async (req, res, { who, entry }) => {
+    if (ctx.faults.stocktakeUnreachable) return req.socket.destroy();
+    const body = await readJson(req);
+    entry.body = body;
+    const status = ctx.faults.stocktakeStatus;
+    if (typeof status === 'number') {
+      const words = typeof ctx.faults.stocktakeWords === 'string' ? ctx.faults.stocktakeWords : 'تعذّر على الخادم اعتماد الجرد الآن.';
+      return sendJson(res, status, { errorCode: 'mock_fault', error: words });
+    }
+    const store = syncStoreOf(ctx);
+    const fault = faultOf(store, who.tenantId, body);
+    if (fault) return sendJson(res, 400, fault);
+    const items = body.items.map((i) => ({ ...i, productId: i.productId.toLowerCase() }));
+    sendJson(res, 200, bookStocktake(store, who, items));
+  });
+}

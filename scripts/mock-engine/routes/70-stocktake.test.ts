@@ -1,0 +1,216 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startMockEngine, type MockEngine } from '../server.mjs';
+import { DEMO_SHOP, idOf } from '../seed.mjs';
+import { DEMO_PASSWORD } from '../till-demo.mjs';
+
+process.env.NO_PROXY = '127.0.0.1,localhost';
+
+let engine: MockEngine;
+const tokens: Record<string, string> = {};
+
+beforeAll(async () => {
+  engine = await startMockEngine({ port: 0 });
+  for (const username of ['owner', 'manager', 'cashier']) {
+    const r = await fetch(`${engine.apiUrl}/v1/auth/terminal-login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ username, password: DEMO_PASSWORD, registerId: null, deviceIdentifier: 'd' }),
+    });
+    tokens[username] = ((await r.json()) as { token: string }).token;
+  }
+});
+afterAll(() => engine.close());
+
+type Row = Record<string, unknown>;
+const RICE = idOf('count:rice');
+const CHEESE = idOf('count:cheese');
+const BRANCH = DEMO_SHOP.branchId;
+const SHELF = idOf('count:shelf:rice');
+
+const mock = (path: string, body: unknown) =>
+  fetch(`${engine.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+const rows = async (table: string): Promise<Row[]> => (await (await fetch(`${engine.url}/__mock/sync/rows?table=${table}`)).json()) as Row[];
+const row = async (table: string, id: string) => (await rows(table)).find((r) => r.id === id);
+const call = (who: string, path: string, body: unknown) =>
+  fetch(`${engine.apiUrl}${path}`, { method: 'POST', headers: { authorization: `Bearer ${tokens[who]}`, 'content-type': 'application/json' }, body: JSON.stringify(body) });
+const store = () => engine.ctx.state.sync as { received: Row[]; buckets: Map<string, { ops: Row[] }> };
+const upload = async (who: string, events: unknown[]) => (await (await call(who, '/v1/sync/upload', { events })).json()) as Row & { rejected: Row[]; ignored: Row[]; held: Row[] };
+
+beforeEach(async () => {
+  for (const k of Object.keys(engine.ctx.faults)) delete engine.ctx.faults[k];
+  await mock('/__mock/sync/rows', {
+    table: 'products',
+    rows: [
+      { id: RICE, tenant_id: DEMO_SHOP.id, name: 'أرز', stock_quantity_decimal: 20, stock_quantity: 20, cost_price_usd: 5, cost_price_syp_cents: null, unit_of_measure: 0 },
+      { id: CHEESE, tenant_id: DEMO_SHOP.id, name: 'جبنة', stock_quantity_decimal: 20, stock_quantity: 20, cost_price_usd: 60, cost_price_syp_cents: 1_200_000, unit_of_measure: 1 },
+    ],
+  });
+  await mock('/__mock/sync/rows', {
+    table: 'branch_stock',
+    rows: [{ id: SHELF, tenant_id: DEMO_SHOP.id, branch_id: BRANCH, product_id: RICE, quantity_decimal: 8, quantity_whole: 8 }],
+  });
+});
+
+let n = 0;
+/** A count batch as the till uploads it: the movement, the product's echo and, in a branch, the shelf's. */
+function countBatch(change: number, movement: Row = {}, echo: Row = {}) {
+  const id = idOf(`count:movement:${++n}`);
+  const reference = (movement.reference_id as string | undefined) ?? idOf(`count:reference:${n}`);
+  const events: unknown[] = [
+    {
+      type: 'put',
+      table: 'inventory_events',
+      data: {
+        id,
+        tenant_id: DEMO_SHOP.id,
+        product_id: RICE,
+        quantity_change: Math.round(change),
+        quantity_change_decimal: change,
+        transaction_type: 4,
+        kind: 3,
+        created_at: '2026-12-31T10:00:00.0000000Z',
+        ...movement,
+        reference_id: reference,
+      },
+    },
+    { type: 'patch', table: 'products', data: { id: (movement.product_id as string) ?? RICE, stock_quantity: 999, stock_quantity_decimal: 999, ...echo } },
+  ];
+  return { id, reference, events };
+}
+
+describe('count movements uploaded by a till', () => {
+  it.each([
+    {
+      name: 'a shortfall with no branch',
+      change: -3,
+      movement: {},
+      product: { stock_quantity_decimal: 17, stock_quantity: 17, cost_price_usd: 5 },
+    },
+    {
+      name: 'the weighted average at $6 and 130',
+      change: 10,
+      movement: { cost_rule: 2, unit_cost_usd: 6, exchange_rate_syp: 130 },
+      product: { stock_quantity_decimal: 30, cost_price_usd: 5.3333 },
+    },
+    {
+      name: 'in the branch, the engine’s shelf moved and published',
+      change: -2,
+      movement: { branch_id: BRANCH },
+      product: { stock_quantity_decimal: 18 },
+      shelf: { quantity_decimal: 6, quantity_whole: 6 },
+    },
+    {
+      name: 'the older engine drops the cost',
+      older: true,
+      change: 10,
+      movement: { cost_rule: 3, unit_cost_usd: 6 },
+      product: { stock_quantity_decimal: 30, cost_price_usd: 5 },
+      dropped: ['cost_rule', 'unit_cost_usd'],
+    },
+  ])('$name: the stock moves by the movement, the echo is not applied', async (c) => {
+    if (c.older) engine.ctx.faults.engineMode = 'older';
+    const { id, events } = countBatch(c.change, c.movement, { cost_price_usd: 1 });
+    const answer = await upload('manager', events);
+    expect(answer).toMatchObject({ applied: 1, rejected: [], held: [] });
+    expect(answer.ignored.map((i) => i.table)).toEqual(['products']);
+    expect(await row('products', RICE)).toMatchObject(c.product);
+    const stored = await row('inventory_events', id);
+    expect(stored).toMatchObject({ quantity_change_decimal: c.change, kind: 3, ...(c.dropped ? {} : c.movement) });
+    for (const column of c.dropped ?? []) expect(stored).not.toHaveProperty(column);
+    if (c.shelf) expect(await row('branch_stock', SHELF)).toMatchObject(c.shelf);
+    else expect(await row('branch_stock', SHELF)).toMatchObject({ quantity_decimal: 8 });
+  });
+
+  it('prices a lira surplus in lira, and clears the lira cost of one priced in dollars', async () => {
+    const lira = countBatch(20, { product_id: CHEESE, cost_rule: 2, unit_cost_usd: 70, unit_cost_syp_cents: 1_400_000, exchange_rate_syp: 200 });
+    await upload('owner', lira.events);
+    expect(await row('products', CHEESE)).toMatchObject({ stock_quantity_decimal: 40, cost_price_usd: 65, cost_price_syp_cents: 1_300_000 });
+    await upload('owner', countBatch(10, { product_id: CHEESE, cost_rule: 3, unit_cost_usd: 8 }).events);
+    expect(await row('products', CHEESE)).toMatchObject({ stock_quantity_decimal: 50, cost_price_usd: 8, cost_price_syp_cents: null });
+  });
+
+  it('books a second copy of a movement, by its id or by its count and product, as already applied and moves nothing', async () => {
+    const first = countBatch(-3);
+    await upload('manager', first.events);
+    const again = await upload('manager', first.events);
+    expect(again).toMatchObject({ applied: 1, rejected: [] });
+    const sameCount = countBatch(-3, { reference_id: first.reference });
+    expect(await upload('manager', sameCount.events)).toMatchObject({ applied: 1, rejected: [] });
+    expect(await row('inventory_events', sameCount.id)).toBeUndefined();
+    expect(await row('products', RICE)).toMatchObject({ stock_quantity_decimal: 17 });
+    expect(store().received.filter((r: Row) => r.table === 'inventory_events').map((r: Row) => r.outcome)).toEqual(
+      expect.arrayContaining(['applied', 'duplicate', 'duplicate']),
+    );
+  });
+
+  it('holds a cashier’s count for approval and publishes the product again, so the till’s copy returns', async () => {
+    const before = (await (await mock('/__mock/sync/rows', { table: 'products' })).json()) as { opId: number };
+    const { id, events } = countBatch(-5, { branch_id: BRANCH });
+    const answer = await upload('cashier', [...events, { type: 'patch', table: 'branch_stock', data: { id: SHELF, quantity_decimal: 3 } }]);
+    expect(answer).toMatchObject({ applied: 1, rejected: [] });
+    expect(answer.held).toEqual([expect.objectContaining({ table: 'inventory_events', id })]);
+    expect(await row('inventory_events', id)).toBeUndefined();
+    expect(await row('products', RICE)).toMatchObject({ stock_quantity_decimal: 20 });
+    expect(await row('branch_stock', SHELF)).toMatchObject({ quantity_decimal: 8 });
+    const ops = store().buckets.get(`shop_data["${DEMO_SHOP.id}"]`)!.ops.filter((o: Row) => Number(o.op_id) > before.opId);
+    expect(ops.map((o: Row) => o.object_id)).toEqual(expect.arrayContaining([RICE, SHELF]));
+  });
+
+  it('the older engine refuses a branch shelf row', async () => {
+    engine.ctx.faults.engineMode = 'older';
+    const answer = await upload('owner', [{ type: 'patch', table: 'branch_stock', data: { id: SHELF, quantity_decimal: 3 } }]);
+    expect(answer.rejected).toEqual([expect.objectContaining({ table: 'branch_stock', id: SHELF, errorCode: 'sync.unknown_table' })]);
+    expect(await row('branch_stock', SHELF)).toMatchObject({ quantity_decimal: 8 });
+  });
+});
+
+describe('the stocktake call', () => {
+  const stocktake = (who: string, body: unknown) => call(who, '/v1/inventory/stocktake', body);
+
+  it('books absolute counts against the engine’s own record, prices a surplus, and keeps the body on the log', async () => {
+    const body = {
+      items: [
+        { productId: CHEESE, countedQuantity: 30, unitCostUsd: 70, costRule: 3 },
+        { productId: RICE, countedQuantity: 17 },
+      ],
+      notes: null,
+    };
+    const res = await stocktake('owner', body);
+    expect(res.status).toBe(200);
+    expect(await res.json()).toMatchObject({ moved: 2 });
+    expect(await row('products', CHEESE)).toMatchObject({ stock_quantity_decimal: 30, cost_price_usd: 70 });
+    expect(await row('products', RICE)).toMatchObject({ stock_quantity_decimal: 17 });
+    expect(engine.ctx.log.filter((e: Row) => e.path === '/api/v1/inventory/stocktake').at(-1)).toMatchObject({ status: 200, body });
+  });
+
+  it('counts a branch manager against the branch shelf', async () => {
+    await stocktake('manager', { items: [{ productId: RICE, countedQuantity: 10 }], notes: null });
+    expect(await row('branch_stock', SHELF)).toMatchObject({ quantity_decimal: 10 });
+    expect(await row('products', RICE)).toMatchObject({ stock_quantity_decimal: 22 });
+  });
+
+  it.each([
+    ['a cashier', 'cashier', { items: [{ productId: RICE, countedQuantity: 1 }] }, 403, 'forbidden'],
+    ['no list', 'owner', { notes: null }, 400, 'stocktake_invalid_body'],
+    ['an empty list', 'owner', { items: [] }, 400, 'stocktake_no_items'],
+    ['a bad id', 'owner', { items: [{ productId: 'rice', countedQuantity: 1 }] }, 400, 'stocktake_invalid_product'],
+    ['a negative count', 'owner', { items: [{ productId: RICE, countedQuantity: -1 }] }, 400, 'stocktake_invalid_quantity'],
+    ['a fraction of a piece', 'owner', { items: [{ productId: RICE, countedQuantity: 2.5 }] }, 400, 'stocktake_not_whole'],
+    ['a cost with no rule', 'owner', { items: [{ productId: CHEESE, countedQuantity: 30, unitCostUsd: 6 }] }, 400, 'stocktake_invalid_cost'],
+    ['an unknown product', 'owner', { items: [{ productId: idOf('nothing'), countedQuantity: 1 }] }, 400, 'stocktake_unknown_product'],
+  ])('refuses %s, booking nothing', async (_name, who, body, status, errorCode) => {
+    const res = await stocktake(who, body);
+    expect([res.status, ((await res.json()) as Row).errorCode]).toEqual([status, errorCode]);
+    expect(await row('products', RICE)).toMatchObject({ stock_quantity_decimal: 20 });
+  });
+
+  it('answers a fault with its words, and drops the connection when unreachable', async () => {
+    engine.ctx.faults.stocktakeStatus = 400;
+    engine.ctx.faults.stocktakeWords = 'الجرد مغلق الآن.';
+    const res = await stocktake('owner', { items: [{ productId: RICE, countedQuantity: 1 }], notes: null });
+    expect([res.status, await res.json()]).toEqual([400, { errorCode: 'mock_fault', error: 'الجرد مغلق الآن.' }]);
+    engine.ctx.faults.stocktakeUnreachable = true;
+    await expect(stocktake('owner', { items: [{ productId: RICE, countedQuantity: 1 }], notes: null })).rejects.toThrow();
+    expect(await row('products', RICE)).toMatchObject({ stock_quantity_decimal: 20 });
+  });
+});

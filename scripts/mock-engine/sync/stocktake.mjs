@@ -1,0 +1,203 @@
+// The engine's side of a shelf count: a count movement uploaded by a till and
+// the stocktake call both book here, against the engine's own record. A
+// movement moves the stock by its change (the till's figures beside it are
+// only its echo), prices a surplus by the receipt cost rules, and is booked
+// once: a second copy (the same movement id, or the same count's reference
+// and product) books nothing and reads as applied. A count by someone who does
+// not manage waits for approval and moves nothing.
+import { randomUUID } from 'node:crypto';
+
+export const ADJUSTMENT = 4;
+export const STOCKTAKE = 3;
+const KEEP_CURRENT = 1;
+const WEIGHTED_AVERAGE = 2;
+const RECEIVED_COST = 3;
+/** Columns the older engine does not know; it drops them from a movement. */
+export const COST_COLUMNS = ['cost_rule', 'unit_cost_usd', 'unit_cost_syp_cents', 'exchange_rate_syp'];
+
+const num = (v) => (v === null || v === undefined || v === '' ? 0 : Number(v));
+const EPSILON = 1e-9;
+
+function scaled(x, places) {
+  return x * 10 ** places;
+}
+
+/** Half away from zero, at `places` decimals. */
+export function roundAway(x, places = 0) {
+  const n = scaled(Math.abs(x), places);
+  return (Math.sign(x) * Math.floor(n + 0.5 + EPSILON)) / 10 ** places;
+}
+
+/** Half to even, at `places` decimals. */
+export function roundEven(x, places = 0) {
+  const n = scaled(x, places);
+  const f = Math.floor(n);
+  const d = n - f;
+  const r = Math.abs(d - 0.5) < EPSILON ? (f % 2 === 0 ? f : f + 1) : Math.round(n);
+  return r / 10 ** places;
+}
+
+/** The product's dollar cost after a surplus priced by `rule`. */
+export function costAfterUsd(rule, before, costBefore, received, unit) {
+  if (rule === RECEIVED_COST) return unit;
+  if (rule !== WEIGHTED_AVERAGE || received <= 0) return costBefore;
+  if (before <= 0 || costBefore <= 0) return unit;
+  return roundEven((before * costBefore + received * unit) / (before + received), 4);
+}
+
+/** The product's lira cost in qirsh after a surplus priced in lira; null when none can be formed. */
+export function costAfterSyp(rule, before, costBeforeUsd, costBeforeSyp, received, unitUsd, unitSyp, rate) {
+  if (rule === KEEP_CURRENT) return costBeforeSyp ?? null;
+  if (rule === RECEIVED_COST) return unitSyp;
+  if (costBeforeUsd <= 0) return unitSyp;
+  const readAt = rate > 0 ? rate : unitUsd > 0 ? unitSyp / 100 / unitUsd : null;
+  let liraBefore;
+  if (costBeforeSyp !== null && costBeforeSyp !== undefined) liraBefore = costBeforeSyp;
+  else if (readAt) liraBefore = roundAway(costBeforeUsd * readAt * 100);
+  else return null;
+  if (received <= 0) return liraBefore;
+  if (before <= 0 || liraBefore <= 0) return unitSyp;
+  return roundAway(roundEven((before * liraBefore + received * unitSyp) / (before + received), 12));
+}
+
+function counts(store) {
+  // `${reference}|${product}` of every count movement booked or held
+  store.countRefs ??= new Set();
+  // movement id -> the movement waiting for a manager's approval
+  store.pendingCounts ??= new Map();
+  return store;
+}
+
+const isBranchOf = (store, branchId, tenantId) => {
+  const b = typeof branchId === 'string' ? store.get('branches', branchId) : null;
+  return b !== null && b.tenant_id === tenantId;
+};
+
+/** Moves the branch's shelf row by the change, or adds one holding it; published. */
+function moveShelf(store, tenantId, branchId, productId, change) {
+  const id = store.stockIndex.get(`${branchId}|${productId}`);
+  const row = id ? store.get('branch_stock', id) : null;
+  const q = roundAway(num(row?.quantity_decimal) + change, 3);
+  store.put(
+    'branch_stock',
+    { id: row?.id ?? randomUUID(), tenant_id: tenantId, branch_id: branchId, product_id: productId, quantity_decimal: q, quantity_whole: roundAway(q), updated_at: new Date().toISOString() },
+    { notify: false },
+  );
+}
+
+/** The figures a count movement leaves the product with, its stock moved and a surplus priced. */
+function book(store, tenantId, movement) {
+  const product = store.get('products', movement.product_id);
+  if (!product) return;
+  const change = roundAway(num(movement.quantity_change_decimal ?? movement.quantity_change), 3);
+  const before = num(product.stock_quantity_decimal);
+  const total = roundAway(before + change, 3);
+  const next = { id: product.id, stock_quantity_decimal: total, stock_quantity: roundAway(total) };
+  const rule = movement.cost_rule == null ? KEEP_CURRENT : Number(movement.cost_rule);
+  if (change > 0 && rule !== KEEP_CURRENT && movement.unit_cost_usd != null) {
+    const unit = num(movement.unit_cost_usd);
+    const costBefore = num(product.cost_price_usd);
+    next.cost_price_usd = costAfterUsd(rule, before, costBefore, change, unit);
+    next.cost_price_syp_cents =
+      movement.unit_cost_syp_cents == null
+        ? null
+        : costAfterSyp(rule, before, costBefore, product.cost_price_syp_cents ?? null, change, unit, num(movement.unit_cost_syp_cents), num(movement.exchange_rate_syp));
+  }
+  store.put('products', next, { notify: false });
+  if (isBranchOf(store, movement.branch_id, tenantId)) moveShelf(store, tenantId, movement.branch_id, movement.product_id, change);
+}
+
+/** Publishes the engine's own rows of a product again, so a till's echo of them is replaced. */
+function republish(store, productId, branchId) {
+  const product = store.get('products', productId);
+  if (product) store.put('products', product, { merge: false, notify: false });
+  const shelfId = branchId ? store.stockIndex.get(`${branchId}|${productId}`) : null;
+  const shelf = shelfId ? store.get('branch_stock', shelfId) : null;
+  if (shelf) store.put('branch_stock', shelf, { merge: false, notify: false });
+}
+
+export function isCountMovement(event) {
+  return event?.table === 'inventory_events' && event?.type === 'put' && Number(event?.data?.kind) === STOCKTAKE;
+}
+
+/**
+ * Books one uploaded count movement for `who`: 'duplicate', 'held' (waiting
+ * for a manager, the product's rows published again) or 'applied'.
+ */
+export function takeCountMovement(store, who, data, { manages, older = false }) {
+  counts(store);
+  const refKey = data.reference_id ? `${data.reference_id}|${data.product_id}` : null;
+  if (store.get('inventory_events', data.id) || store.pendingCounts.has(data.id) || (refKey && store.countRefs.has(refKey))) return 'duplicate';
+  const movement = { ...data, tenant_id: who.tenantId };
+  if (older) for (const c of COST_COLUMNS) delete movement[c];
+  if (refKey) store.countRefs.add(refKey);
+  if (!manages) {
+    store.pendingCounts.set(data.id, { movement, userId: who.userId });
+    republish(store, data.product_id, data.branch_id);
+    return 'held';
+  }
+  book(store, who.tenantId, movement);
+  store.put('inventory_events', movement, { merge: false, notify: false });
+  return 'applied';
+}
+
+/** The stocktake call: absolute counts measured against the engine's own record, in the caller's branch when it has one. */
+export function bookStocktake(store, who, items, at = new Date()) {
+  const reference = randomUUID();
+  const branchId = isBranchOf(store, who.branchId, who.tenantId) ? who.branchId : null;
+  let moved = 0;
+  for (const item of items) {
+    const product = store.get('products', item.productId);
+    if (!product || product.tenant_id !== who.tenantId) continue;
+    const shelfId = branchId ? store.stockIndex.get(`${branchId}|${item.productId}`) : null;
+    const held = branchId ? num(shelfId ? store.get('branch_stock', shelfId)?.quantity_decimal : 0) : num(product.stock_quantity_decimal);
+    const change = roundAway(item.countedQuantity - held, 3);
+    if (change === 0) continue;
+    const movement = {
+      id: randomUUID(),
+      tenant_id: who.tenantId,
+      product_id: item.productId,
+      quantity_change: roundAway(change),
+      quantity_change_decimal: change,
+      transaction_type: ADJUSTMENT,
+      kind: STOCKTAKE,
+      reference_id: reference,
+      created_at: at.toISOString(),
+      branch_id: branchId,
+      ...(item.costRule !== undefined && change > 0 ? { cost_rule: item.costRule, unit_cost_usd: item.unitCostUsd } : {}),
+    };
+    book(store, who.tenantId, movement);
+    store.put('inventory_events', movement, { merge: false, notify: false });
+    moved++;
+  }
+  store.changed();
+  return { referenceId: reference, moved };
+}
+
+const STOCK_AND_COST = new Set(['stock_quantity', 'stock_quantity_decimal', 'cost_price_usd', 'cost_price_syp_cents']);
+
+/** A product change carrying only figures a count moves: the till's echo of what the engine works out. */
+function isCountEcho(event) {
+  if (event?.table !== 'products' || event?.type !== 'patch') return false;
+  const cols = Object.keys(event.data ?? {}).filter((k) => k !== 'id');
+  return cols.length > 0 && cols.every((c) => STOCK_AND_COST.has(c));
+}
+
+/**
+ * The count side of one upload batch. `take(event)` answers for the events it
+ * decides ({ outcome, reason?, errorCode? }) and null for the rest. The older
+ * engine (`older`) has no branch shelf table and drops a movement's cost.
+ */
+export function countSide(store, who, events, { manages, older = false }) {
+  const hasCount = events.some(isCountMovement);
+  return {
+    take(event) {
+      if (older && event?.table === 'branch_stock') return { outcome: 'rejected', reason: 'جدول غير معروف.', errorCode: 'sync.unknown_table' };
+      if (!hasCount) return null;
+      if (event?.table === 'branch_stock' || isCountEcho(event)) return { outcome: 'ignored', reason: 'يحسب الخادم المخزون من حركة الجرد.' };
+      if (!isCountMovement(event)) return null;
+      const outcome = takeCountMovement(store, who, event.data, { manages, older });
+      return outcome === 'held' ? { outcome, reason: 'ينتظر الجرد اعتماد المالك أو مدير الفرع.' } : { outcome };
+    },
+  };
+}
