@@ -35,15 +35,18 @@ describe('a count booked on the till, uploaded to the engine', () => {
       .getByTestId(`on-record-${id}`)
       .textContent({ timeout: 1000 })
       .catch(() => null);
-  // A key pressed while the signed-in pages are still coming up can go unheard: pressed again until the place opens.
+  // A key pressed while the signed-in pages are still coming up, or under the register question that comes up
+  // late on a busy machine, goes unheard: the question is declined and the key pressed again until the place opens.
   const toStocktake = (page: Page) =>
     expect
       .poll(
         async () => {
+          const noRegister = page.getByRole('button', { name: 'هذا المتجر لا يفرّق بين الصناديق' });
+          if (await noRegister.isVisible()) await noRegister.click();
           if (new URL(page.url()).pathname !== '/stocktake') await page.keyboard.press('F5');
           return new URL(page.url()).pathname;
         },
-        { timeout: 15_000 },
+        { timeout: 30_000 },
       )
       .toBe('/stocktake');
   const figures = 'SELECT id, stock_quantity, stock_quantity_decimal, cost_price_usd, cost_price_syp_cents FROM products WHERE id IN (?, ?) ORDER BY id';
