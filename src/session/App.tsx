@@ -10,6 +10,7 @@ import { usePreloadScreens } from '@nolva/shell/usePreloadScreens';
 import { pageOpens, tillAreas, tillPlaces } from '@till/places/manifest';
 import { TillNotFound, TillRefused, TillShell } from '@till/shell/TillShell';
 import { ShopProvider } from '@till/shop/ShopProvider';
+import { ShiftProvider } from '@till/features/drawer';
 import { TillSignIn } from '@till/signin/TillSignIn';
 import { InertRegion, useAllow } from '@till/shared/ui/kit';
 import { RouteBoundary } from '@till/shared/ui/RouteBoundary';
@@ -65,12 +66,14 @@ export function App() {
       {/* While locked nothing in here, nor any overlay opened from it, takes a click, a key or the focus; the lock beside it answers. */}
       <InertRegion inert={locked}>
         <div style={{ display: 'contents' }} data-testid="signed-in" data-mode={mode ?? ''}>
-          <TillShell>
-            <RouteBoundary>
-              <Pages />
-            </RouteBoundary>
-            <RegisterChoice />
-          </TillShell>
+          <ShiftProvider>
+            <TillShell>
+              <RouteBoundary>
+                <Pages />
+              </RouteBoundary>
+              <RegisterChoice />
+            </TillShell>
+          </ShiftProvider>
         </div>
       </InertRegion>
       <TillLock />

@@ -371,7 +371,20 @@ export const declaredTables = {
       rejections_json: 'text',
     },
     localOnly: true,
-  },} as const satisfies Record<string, DeclaredTable>;
+  },
+  // A shift's close the engine has not answered yet: held here until it does.
+  pending_shift_closes: {
+    columns: {
+      shift_id: 'text',
+      cashier_id: 'text',
+      register_id: 'text',
+      body_json: 'text',
+      counted_at: 'text',
+      last_failure: 'text',
+    },
+    localOnly: true,
+  },
+} as const satisfies Record<string, DeclaredTable>;
 
 export type TableName = keyof typeof declaredTables;
 

@@ -7,6 +7,21 @@
 import { LOCAL_ONLY } from './store.mjs';
 import { countSide } from './stocktake.mjs';
 
+/**
+ * A shift opened on a till with no line, arriving while the engine holds
+ * another open on that register: refused for good, as the engine's one open
+ * shift per register is.
+ */
+function shiftRefusal(store, event, id, claims) {
+  if (event.table !== 'cash_drawer_reconciliations' || event.type !== 'put' || store.get(event.table, id)) return undefined;
+  const register = typeof event.data?.register_id === 'string' ? event.data.register_id.toLowerCase() : null;
+  if (register === null || event.data.closed_at != null) return undefined;
+  const held = [...store.table(event.table).values()].some(
+    (r) => r.tenant_id === claims.tenantId && r.closed_at == null && String(r.register_id ?? '').toLowerCase() === register,
+  );
+  return held ? { reason: 'على هذا الصندوق وردية مفتوحة في الخادم.', errorCode: 'register_shift_open' } : undefined;
+}
+
 const STOCK_COLUMNS = new Set(['stock_quantity', 'stock_quantity_decimal']);
 
 function isStockOnlyPatch(event) {
@@ -50,7 +65,7 @@ export function applyUpload(store, claims, events, { rejectIds = {}, manages = f
     const data = event?.data && typeof event.data === 'object' ? event.data : {};
     const id = typeof data.id === 'string' ? data.id : null;
     const record = (outcome) => store.received.push({ table, type: event?.type ?? null, id, outcome, userId: claims.userId });
-    const refusal = id !== null ? rejectIds[id] : undefined;
+    const refusal = id !== null ? rejectIds[id] ?? shiftRefusal(store, event, id, claims) : undefined;
     if (!table || !id || LOCAL_ONLY.has(table)) {
       rejected.push({ table, id, reason: 'الصف غير صالح للرفع.', errorCode: 'sync.invalid_row' });
       record('rejected');

@@ -1,0 +1,154 @@
+// The shift of a register: which one is open, opening one on a counted float
+// and closing it on a count. Each call is keyed by the bearer's person and the
+// register their terminal sign-in bound. The engine's copy of a shift is its
+// row of cash_drawer_reconciliations in the sync store, so an open or a close
+// streams down as any other row, and a shift this computer opened offline and
+// uploaded is one the engine then knows.
+//
+// One open shift per cashier, one per register: a second is refused 404 (the
+// active ask) or 409 (an open) with `shift_open_elsewhere` (the cashier's own
+// is open at another register) or `register_shift_open` (another cashier's is
+// open at this one), with the engine's words.
+//
+// Faults (POST /__mock/faults):
+//   shiftsStatus: N           every shift route answers status N with words, changing nothing
+//   shiftsNoAnswer: true      every shift route drops the connection with no answer
+//   unreachable: true         the same, as every other module takes it
+//   shiftsActive: {...}       the active ask answers 200 with this body (a shift the engine
+//                             has closed may still be answered with `closedAt` or `status`)
+// Test routes:
+//   POST /__mock/shifts {tenantId, cashierId, registerId, id?}  puts an open shift, answers {id}
+//   GET  /__mock/shifts/closes   every close body taken, in order, with who sent it
+import { randomUUID } from 'node:crypto';
+import { SIGNED_IN } from '../caller.mjs';
+import { readJson, sendJson } from '../http.mjs';
+import { syncStoreOf } from '../sync/store.mjs';
+
+const TABLE = 'cash_drawer_reconciliations';
+
+const ELSEWHERE = {
+  errorCode: 'shift_open_elsewhere',
+  error: 'لديك وردية مفتوحة على صندوق آخر. أغلقها هناك أولاً.',
+};
+const REGISTER_TAKEN = {
+  errorCode: 'register_shift_open',
+  error: 'على هذا الصندوق وردية مفتوحة لصرّاف آخر.',
+};
+
+const key = (id) => (typeof id === 'string' ? id.toLowerCase() : null);
+const isOpen = (row) => row.closed_at == null && String(row.status ?? 'Open').toLowerCase() !== 'closed';
+
+function closes(ctx) {
+  ctx.state.shiftCloses ??= [];
+  return ctx.state.shiftCloses;
+}
+
+function openShifts(ctx, tenantId) {
+  return [...syncStoreOf(ctx).table(TABLE).values()].filter((r) => r.tenant_id === tenantId && isOpen(r));
+}
+
+/** Why no shift may open for this person on this register, or null. */
+export function shiftClash(rows, cashierId, registerId) {
+  const me = key(cashierId);
+  const here = key(registerId);
+  if (rows.some((r) => key(r.cashier_id) === me && key(r.register_id) !== here)) return ELSEWHERE;
+  if (here !== null && rows.some((r) => key(r.register_id) === here && key(r.cashier_id) !== me)) return REGISTER_TAKEN;
+  return null;
+}
+
+/** The open shift of this person on this register, or null. */
+function ownShift(ctx, who) {
+  return openShifts(ctx, who.tenantId).find((r) => key(r.cashier_id) === key(who.userId) && key(r.register_id) === key(who.registerId)) ?? null;
+}
+
+function faulted(ctx, req, res) {
+  if (ctx.faults.unreachable || ctx.faults.shiftsNoAnswer) {
+    req.socket.destroy();
+    return true;
+  }
+  const n = ctx.faults.shiftsStatus;
+  if (typeof n !== 'number') return false;
+  sendJson(res, n, { title: `Mock fault ${n}`, error: 'تعذّر على الخادم إتمام الطلب.' });
+  return true;
+}
+
+const cents = (v) => Number.isInteger(v);
+
+export function register(router, ctx) {
+  router.add('GET', '/api/v1/shifts/active', SIGNED_IN, (req, res, { who }) => {
+    if (faulted(ctx, req, res)) return;
+    if (ctx.faults.shiftsActive) return sendJson(res, 200, ctx.faults.shiftsActive);
+    const mine = ownShift(ctx, who);
+    if (mine) return sendJson(res, 200, { id: mine.id, openedAt: mine.opened_at, status: mine.status ?? 'Open' });
+    const clash = shiftClash(openShifts(ctx, who.tenantId), who.userId, who.registerId);
+    if (clash) return sendJson(res, 404, clash);
+    sendJson(res, 404, {});
+  });
+
+  router.add('POST', '/api/v1/shifts/open', SIGNED_IN, async (req, res, { who }) => {
+    if (faulted(ctx, req, res)) return;
+    const body = (await readJson(req)) ?? {};
+    if (!cents(body.startingCashSypCents) || !cents(body.startingCashUsdCents) || body.startingCashSypCents < 0 || body.startingCashUsdCents < 0) {
+      return sendJson(res, 400, { errorCode: 'validation_failed', error: 'نقد بداية الوردية غير صالح.' });
+    }
+    const clash = shiftClash(openShifts(ctx, who.tenantId), who.userId, who.registerId);
+    if (clash) return sendJson(res, 409, clash);
+    const mine = ownShift(ctx, who);
+    if (mine) return sendJson(res, 200, { shiftId: mine.id });
+    const id = randomUUID();
+    syncStoreOf(ctx).put(TABLE, {
+      id,
+      tenant_id: who.tenantId,
+      cashier_id: who.userId,
+      register_id: who.registerId,
+      opened_at: new Date().toISOString(),
+      closed_at: null,
+      status: 'Open',
+      starting_cash_syp_cents: body.startingCashSypCents,
+      starting_cash_usd_cents: body.startingCashUsdCents,
+    });
+    sendJson(res, 200, { shiftId: id });
+  });
+
+  router.add('POST', '/api/v1/shifts/close', SIGNED_IN, async (req, res, { who }) => {
+    if (faulted(ctx, req, res)) return;
+    const body = (await readJson(req)) ?? {};
+    const store = syncStoreOf(ctx);
+    const row = typeof body.shiftId === 'string' ? store.get(TABLE, key(body.shiftId)) ?? store.get(TABLE, body.shiftId) : null;
+    if (!row || row.tenant_id !== who.tenantId) return sendJson(res, 404, { errorCode: 'shift_not_found', error: 'لم يُعثر على هذه الوردية.' });
+    if (!isOpen(row)) return sendJson(res, 409, { errorCode: 'shift_closed', error: 'أُغلقت هذه الوردية من قبل.' });
+    if (key(row.cashier_id) !== key(who.userId)) return sendJson(res, 403, { errorCode: 'forbidden', error: 'هذه الوردية لصرّاف آخر.' });
+    if (!cents(body.actualCashSypCents) || !cents(body.actualCashUsdCents)) {
+      return sendJson(res, 400, { errorCode: 'validation_failed', error: 'النقد المعدود غير صالح.' });
+    }
+    closes(ctx).push({ body, userId: who.userId, registerId: who.registerId, at: Date.now() });
+    store.put(TABLE, {
+      id: row.id,
+      closed_at: new Date().toISOString(),
+      status: 'Closed',
+      actual_cash_syp_cents: body.actualCashSypCents,
+      actual_cash_usd_cents: body.actualCashUsdCents,
+      actual_cash_extra_cents: body.actualCashExtraCents ?? null,
+      close_note: body.closeNote ?? null,
+    });
+    res.writeHead(204).end();
+  });
+
+  router.add('POST', '/__mock/shifts', async (req, res) => {
+    const b = (await readJson(req)) ?? {};
+    const id = key(b.id) ?? randomUUID();
+    syncStoreOf(ctx).put(TABLE, {
+      id,
+      tenant_id: b.tenantId,
+      cashier_id: key(b.cashierId),
+      register_id: key(b.registerId),
+      opened_at: new Date().toISOString(),
+      closed_at: null,
+      status: 'Open',
+      starting_cash_syp_cents: 0,
+      starting_cash_usd_cents: 0,
+    });
+    sendJson(res, 200, { id });
+  });
+  router.add('GET', '/__mock/shifts/closes', (_req, res) => sendJson(res, 200, closes(ctx)));
+}

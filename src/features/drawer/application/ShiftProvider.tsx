@@ -1,0 +1,150 @@
+// Which shift this register sells into, for the whole signed-in session: asked
+// at sign-in and whenever who, where or the line changes, opened on a counted
+// float and closed on a count. The operations are shiftOps'; this wires them
+// to the session, keeps the latest answer only, and sends a held close again.
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useLocale } from '@nolva/i18n';
+import type { Decimal } from '@till/shared/domain';
+import { tillDb } from '@till/shared/data/db';
+import { LocalShifts, type CountedDenomination, type CountedExtra } from '@till/shared/data/localDrawer';
+import { LocalShiftReport } from '@till/shared/data/localShiftReport';
+import { bridge } from '@till/platform/bridge';
+import { useTillSession } from '@till/session/records';
+import { useShop } from '@till/shop/ShopProvider';
+import { PendingCloses } from '../data/pendingCloses';
+import { LOADING, type ClosedShift, type ShiftState, type ShiftStatus } from '../domain/shift';
+import { shiftEngine } from './engine';
+import { askShift, closeShift, currentShiftId, openShift, type Outcome, type ShiftDeps, type ShiftEngine } from './shiftOps';
+
+export interface Shift {
+  readonly status: ShiftStatus;
+  readonly serverId: string | null;
+  readonly localId: string | null;
+  readonly elsewhere: string | null;
+  currentId(): Promise<string | null>;
+  open(usdText: string, sypText: string): Promise<string | null>;
+  close(
+    countedUsd: Decimal,
+    countedSyp: Decimal,
+    denominations: readonly CountedDenomination[] | null,
+    note: string | null,
+    extra: CountedExtra | null,
+  ): Promise<string | null>;
+  readonly closed: ClosedShift | null;
+  dismissClosed(): void;
+  refresh(): void;
+  /** The engine's words when a held close it refused found the shift still open there. */
+  readonly closeRefusal: string | null;
+}
+
+export const ShiftContext = createContext<Shift | null>(null);
+
+export function useShift(): Shift {
+  const shift = useContext(ShiftContext);
+  if (!shift) throw new Error('useShift needs the ShiftProvider above it');
+  return shift;
+}
+
+/** How often a held close is sent again while the till waits on the engine. */
+export const RETRY_HELD_MS = 30_000;
+
+async function terminalRegister(): Promise<string | null> {
+  return (await bridge().terminal.identity()).registerId ?? null;
+}
+
+export function ShiftProvider({ children, engine = shiftEngine }: { children: ReactNode; engine?: ShiftEngine }) {
+  const { user, mode, registerName } = useTillSession();
+  const { liraCutover } = useShop();
+  const { lang, t } = useLocale();
+  const [state, setState] = useState<ShiftState>(LOADING);
+  const [closed, setClosed] = useState<ClosedShift | null>(null);
+  const [closeRefusal, setCloseRefusal] = useState<string | null>(null);
+  const [asks, setAsks] = useState(0);
+  // Each ask, and each open or close that went through, takes a number; only the latest's answer lands.
+  const turn = useRef(0);
+  const stateRef = useRef(state);
+
+  const tenantId = user?.tenantId ?? null;
+  const userId = user?.userId ?? null;
+  const online = mode === 'online';
+
+  const deps = useMemo((): ShiftDeps => {
+    const db = tillDb();
+    return {
+      engine,
+      shifts: new LocalShifts(db),
+      pending: new PendingCloses(db),
+      report: (id) => {
+        const report = new LocalShiftReport(db);
+        report.cutover = liraCutover;
+        return report.build(id);
+      },
+      registerId: terminalRegister,
+      tenantId,
+      userId,
+      online,
+      words: { lang, t },
+    };
+  }, [engine, tenantId, userId, online, liraCutover, lang, t]);
+  const depsRef = useRef(deps);
+  // The operations read the latest state and inputs when they are called, not when they were made.
+  useLayoutEffect(() => {
+    stateRef.current = state;
+    depsRef.current = deps;
+  });
+
+  // The register's name is not read here: a register bound after sign-in is why it asks again.
+  useEffect(() => {
+    const mine = ++turn.current;
+    let live = true;
+    void askShift(depsRef.current).then((asked) => {
+      if (!live || turn.current !== mine) return;
+      setState(asked.state);
+      if (asked.closed) setClosed(asked.closed);
+      if (asked.closeRefusal !== undefined) setCloseRefusal(asked.closeRefusal);
+    });
+    return () => {
+      live = false;
+    };
+  }, [tenantId, userId, online, registerName, asks, engine]);
+
+  const refresh = useCallback(() => setAsks((n) => n + 1), []);
+
+  // A held close goes again every half minute, and as soon as the window has a line.
+  const closing = state.status === 'closing';
+  useEffect(() => {
+    if (!closing) return;
+    const timer = setInterval(refresh, RETRY_HELD_MS);
+    window.addEventListener('online', refresh);
+    return () => {
+      clearInterval(timer);
+      window.removeEventListener('online', refresh);
+    };
+  }, [closing, refresh]);
+
+  const land = useCallback((outcome: Outcome): string | null => {
+    if (outcome.state) {
+      turn.current++;
+      setState(outcome.state);
+      setCloseRefusal(null);
+      if (outcome.closed) setClosed(outcome.closed);
+    }
+    return outcome.answer;
+  }, []);
+
+  const value = useMemo(
+    (): Shift => ({
+      ...state,
+      currentId: () => currentShiftId(depsRef.current, stateRef.current),
+      open: async (usdText, sypText) => land(await openShift(depsRef.current, usdText, sypText)),
+      close: async (countedUsd, countedSyp, denominations, note, extra) =>
+        land(await closeShift(depsRef.current, stateRef.current, { countedUsd, countedSyp, denominations, note, extra })),
+      closed,
+      dismissClosed: () => setClosed(null),
+      refresh,
+      closeRefusal,
+    }),
+    [state, closed, closeRefusal, refresh, land],
+  );
+  return <ShiftContext.Provider value={value}>{children}</ShiftContext.Provider>;
+}

@@ -1,0 +1,111 @@
+// The opening float's two boxes, shared by the drawer page's banner and the
+// counter's dialog. Both start empty, never on a plausible float: the opening
+// count is what every difference of the shift is measured against. Reading,
+// rounding and sending are the shift's own.
+import { useId, useState, type FormEvent } from 'react';
+import { useLocale } from '@nolva/i18n';
+import { Lira } from '@till/shared/domain';
+import { groupTyped } from '@till/shared/lib/typed';
+import { Button, Field, FieldLabel, Input, Spinner } from '@till/shared/ui/kit';
+import { useShift } from '../application/ShiftProvider';
+
+export interface FloatFormState {
+  readonly usd: string;
+  readonly syp: string;
+  readonly busy: boolean;
+  readonly refusal: string | null;
+  setUsd(text: string): void;
+  setSyp(text: string): void;
+  clearRefusal(): void;
+  /** Hands both texts to the shift; true when it opened (both boxes are then emptied). */
+  submit(): Promise<boolean>;
+}
+
+/** The form's state: the typed texts outlive a cancel, and only an open empties them. */
+export function useFloatForm(group: boolean): FloatFormState {
+  const shift = useShift();
+  const [usd, setUsdText] = useState('');
+  const [syp, setSypText] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [refusal, setRefusal] = useState<string | null>(null);
+  const typed = (set: (text: string) => void) => (text: string) => {
+    set(group ? groupTyped(text) : text);
+    setRefusal(null);
+  };
+  return {
+    usd,
+    syp,
+    busy,
+    refusal,
+    setUsd: typed(setUsdText),
+    setSyp: typed(setSypText),
+    clearRefusal: () => setRefusal(null),
+    async submit() {
+      if (busy) return false;
+      setBusy(true);
+      let answer: string | null;
+      try {
+        answer = await shift.open(usd, syp);
+      } finally {
+        setBusy(false);
+      }
+      setRefusal(answer);
+      if (answer !== null) return false;
+      setUsdText('');
+      setSypText('');
+      return true;
+    },
+  };
+}
+
+export function FloatFields({ form, labels }: { form: FloatFormState; labels: { syp: string; usd: string } }) {
+  const id = useId();
+  return (
+    <div dir="ltr" className="grid grid-cols-2 gap-3">
+      <Field>
+        <FieldLabel htmlFor={`${id}-syp`}>{labels.syp}</FieldLabel>
+        <div className="flex items-center gap-2">
+          <span aria-hidden className="text-muted-fg">
+            {Lira.label}
+          </span>
+          <Input id={`${id}-syp`} inputMode="decimal" placeholder="0" value={form.syp} onChange={(e) => form.setSyp(e.target.value)} />
+        </div>
+      </Field>
+      <Field>
+        <FieldLabel htmlFor={`${id}-usd`}>{labels.usd}</FieldLabel>
+        <div className="flex items-center gap-2">
+          <span aria-hidden className="text-muted-fg">
+            $
+          </span>
+          <Input id={`${id}-usd`} inputMode="decimal" placeholder="0.00" value={form.usd} onChange={(e) => form.setUsd(e.target.value)} />
+        </div>
+      </Field>
+    </div>
+  );
+}
+
+export function FloatRefusal({ form }: { form: FloatFormState }) {
+  return form.refusal ? (
+    <p role="alert" className="text-sm text-destructive">
+      {form.refusal}
+    </p>
+  ) : null;
+}
+
+export function OpenButton({ form }: { form: FloatFormState }) {
+  const { t } = useLocale();
+  return (
+    <Button type="submit" variant="cta" disabled={form.busy}>
+      {form.busy && <Spinner />}
+      {t('فتح الوردية', 'Open the shift')}
+    </Button>
+  );
+}
+
+/** Submitting by the button or by Enter in a box. */
+export const onSubmit =
+  (form: FloatFormState, then: () => void = () => {}) =>
+  (e: FormEvent) => {
+    e.preventDefault();
+    void form.submit().then((opened) => opened && then());
+  };
