@@ -1,5 +1,5 @@
 // The engine's shift calls, through the one HTTP client.
-import api from '@nolva/api-client/http';
+import api, { type ApiClient } from '@nolva/api-client/http';
 import type { CloseBody } from '../data/pendingCloses';
 import type { ActiveAnswer } from '../domain/shift';
 import type { ShiftEngine } from './shiftOps';
@@ -8,14 +8,18 @@ import type { ShiftEngine } from './shiftOps';
 // given a moment before an open or a close must not stand for one after it.
 const OWN_ASK = { timeout: 30_000 };
 
-export const shiftEngine: ShiftEngine = {
-  async active() {
-    return (await api.get<ActiveAnswer>('/v1/shifts/active', OWN_ASK)).data;
-  },
-  async open(body) {
-    return (await api.post<{ shiftId?: unknown }>('/v1/shifts/open', body)).data ?? {};
-  },
-  async close(body: CloseBody) {
-    await api.post('/v1/shifts/close', body);
-  },
-};
+export function shiftEngineOver(client: Pick<ApiClient, 'get' | 'post'>): ShiftEngine {
+  return {
+    async active() {
+      return (await client.get<ActiveAnswer>('/v1/shifts/active', OWN_ASK)).data;
+    },
+    async open(body) {
+      return (await client.post<{ shiftId?: unknown }>('/v1/shifts/open', body)).data ?? {};
+    },
+    async close(body: CloseBody) {
+      await client.post('/v1/shifts/close', body);
+    },
+  };
+}
+
+export const shiftEngine: ShiftEngine = shiftEngineOver(api);
