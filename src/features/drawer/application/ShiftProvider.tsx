@@ -52,7 +52,15 @@ async function terminalRegister(): Promise<string | null> {
   return (await bridge().terminal.identity()).registerId ?? null;
 }
 
-export function ShiftProvider({ children, engine = shiftEngine }: { children: ReactNode; engine?: ShiftEngine }) {
+export function ShiftProvider({
+  children,
+  engine = shiftEngine,
+  retryEvery = RETRY_HELD_MS,
+}: {
+  children: ReactNode;
+  engine?: ShiftEngine;
+  retryEvery?: number;
+}) {
   const { user, mode, registerName } = useTillSession();
   const { liraCutover } = useShop();
   const { lang, t } = useLocale();
@@ -114,13 +122,13 @@ export function ShiftProvider({ children, engine = shiftEngine }: { children: Re
   const closing = state.status === 'closing';
   useEffect(() => {
     if (!closing) return;
-    const timer = setInterval(refresh, RETRY_HELD_MS);
+    const timer = setInterval(refresh, retryEvery);
     window.addEventListener('online', refresh);
     return () => {
       clearInterval(timer);
       window.removeEventListener('online', refresh);
     };
-  }, [closing, refresh]);
+  }, [closing, refresh, retryEvery]);
 
   const land = useCallback((outcome: Outcome): string | null => {
     if (outcome.state) {
