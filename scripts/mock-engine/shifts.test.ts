@@ -1,0 +1,82 @@
+// The mock engine's shifts: one open per cashier and per register, the
+// refusals worded with their codes, and a shift opened offline on a register
+// the engine holds open refused at upload, so the till quarantines it.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startMockEngine, type MockEngine } from './server.mjs';
+import { DEMO_SHOP, idOf } from './seed.mjs';
+import { DEMO_PASSWORD, PEOPLE, REGISTERS } from './till-demo.mjs';
+
+let engine: MockEngine;
+beforeAll(async () => {
+  engine = await startMockEngine({ port: 0 });
+});
+afterAll(() => engine.close());
+beforeEach(() => {
+  (engine.ctx.state as { sync?: { table(n: string): Map<string, unknown> } }).sync?.table('cash_drawer_reconciliations').clear();
+});
+
+const HERE = REGISTERS[0]!.id;
+const THERE = REGISTERS[1]!.id;
+const idOfUser = (username: string) => PEOPLE.find((p) => p.username === username)!.id;
+
+async function signIn(username: string, registerId: string | null): Promise<string> {
+  const res = await fetch(`${engine.apiUrl}/v1/auth/terminal-login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username, password: DEMO_PASSWORD, registerId, deviceIdentifier: 'd' }),
+  });
+  return ((await res.json()) as { token: string }).token;
+}
+const call = async (token: string, method: string, path: string, body?: unknown) => {
+  const res = await fetch(`${engine.apiUrl}${path}`, {
+    method,
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  });
+  const text = await res.text();
+  return { status: res.status, body: text ? (JSON.parse(text) as Record<string, unknown>) : null };
+};
+const FLOAT = { startingCashSypCents: 0, startingCashUsdCents: 0 };
+
+describe('the shift routes', () => {
+  it('open one shift per cashier and per register, and say why a second does not', async () => {
+    const cashier = await signIn('cashier', HERE);
+    expect(await call(cashier, 'GET', '/v1/shifts/active')).toEqual({ status: 404, body: {} });
+    const opened = await call(cashier, 'POST', '/v1/shifts/open', FLOAT);
+    const id = opened.body?.shiftId;
+    expect(await call(cashier, 'GET', '/v1/shifts/active')).toMatchObject({ status: 200, body: { id } });
+    // Her second press answers the same shift.
+    expect(await call(cashier, 'POST', '/v1/shifts/open', FLOAT)).toMatchObject({ status: 200, body: { shiftId: id } });
+
+    const elsewhere = await signIn('cashier', THERE);
+    expect(await call(elsewhere, 'GET', '/v1/shifts/active')).toMatchObject({ status: 404, body: { errorCode: 'shift_open_elsewhere' } });
+    expect(await call(elsewhere, 'POST', '/v1/shifts/open', FLOAT)).toMatchObject({ status: 409, body: { errorCode: 'shift_open_elsewhere' } });
+    const other = await signIn('cashier2', HERE);
+    expect(await call(other, 'GET', '/v1/shifts/active')).toMatchObject({ status: 404, body: { errorCode: 'register_shift_open' } });
+    expect(await call(other, 'POST', '/v1/shifts/close', { shiftId: id, actualCashSypCents: 0, actualCashUsdCents: 0 })).toMatchObject({ status: 403 });
+
+    const close = { shiftId: id, actualCashSypCents: 100, actualCashUsdCents: 0, denominations: null, closeNote: null };
+    expect((await call(cashier, 'POST', '/v1/shifts/close', close)).status).toBe(204);
+    expect(await call(cashier, 'POST', '/v1/shifts/close', close)).toMatchObject({ status: 409, body: { errorCode: 'shift_closed' } });
+    const kept = (await (await fetch(`${engine.url}/__mock/shifts/closes`)).json()) as { body: unknown }[];
+    expect(kept.at(-1)?.body).toEqual(close);
+  });
+
+  it('refuses at upload a shift opened offline on a register the engine holds open, and takes one on a free register', async () => {
+    await fetch(`${engine.url}/__mock/shifts`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ tenantId: DEMO_SHOP.id, cashierId: idOfUser('cashier2'), registerId: HERE }),
+    });
+    const { token } = (await (
+      await fetch(`${engine.url}/__mock/sync/access`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userId: idOfUser('cashier'), role: 'Cashier' }) })
+    ).json()) as { token: string };
+    const shift = (id: string, registerId: string) => ({
+      type: 'put',
+      table: 'cash_drawer_reconciliations',
+      data: { id, cashier_id: idOfUser('cashier'), register_id: registerId.toUpperCase(), opened_at: new Date().toISOString(), closed_at: null, status: 'Open' },
+    });
+    const answer = await call(token, 'POST', '/v1/sync/upload', { events: [shift(idOf('offline:1'), HERE), shift(idOf('offline:2'), THERE)] });
+    expect(answer.body).toMatchObject({ applied: 1, rejected: [{ id: idOf('offline:1'), errorCode: 'register_shift_open' }] });
+  });
+});
