@@ -6,7 +6,6 @@
 import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import { ArrowDownToLine, ArrowUpFromLine, Vault, type LucideIcon } from 'lucide-react';
 import { N, plural, useLocale } from '@nolva/i18n';
-import { Lira } from '@till/shared/domain';
 import { tillDb } from '@till/shared/data/db';
 import { CashMovementReason, LocalDrawer, type CashMovement } from '@till/shared/data/localDrawer';
 import { MINUS, syp, usd, type Words } from '@till/shared/lib/figureWords';
@@ -15,6 +14,7 @@ import { useTillSession } from '@till/session/records';
 import { useShop } from '@till/shop/ShopProvider';
 import { Button, Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, Field, FieldLabel, Input, RadioGroup, RadioGroupItem, Spinner } from '@till/shared/ui/kit';
 import { judgeMovement } from '../domain/movement';
+import { CashPair } from './CashPair';
 
 export interface MovementKind {
   readonly value: CashMovementReason;
@@ -115,43 +115,16 @@ function MovementForm({ words, shiftId, kind, onOpenChange }: CashMovementDialog
               </label>
             ))}
           </RadioGroup>
-          <div dir="ltr" className="grid grid-cols-2 gap-3">
-            <Field data-invalid={amountsRefused}>
-              <FieldLabel htmlFor={`${id}-syp`}>{t('بالليرة', 'Lira')}</FieldLabel>
-              <div className="flex items-center gap-2">
-                <span aria-hidden className="text-muted-fg">
-                  {Lira.label}
-                </span>
-                <Input
-                  ref={sypBox}
-                  id={`${id}-syp`}
-                  inputMode="decimal"
-                  placeholder="0"
-                  value={sypText}
-                  aria-invalid={amountsRefused}
-                  aria-describedby={amountsRefused ? `${id}-amounts` : undefined}
-                  onChange={(e) => typed(setSyp)(e.target.value)}
-                />
-              </div>
-            </Field>
-            <Field data-invalid={amountsRefused}>
-              <FieldLabel htmlFor={`${id}-usd`}>{t('بالدولار', 'Dollars')}</FieldLabel>
-              <div className="flex items-center gap-2">
-                <span aria-hidden className="text-muted-fg">
-                  $
-                </span>
-                <Input
-                  id={`${id}-usd`}
-                  inputMode="decimal"
-                  placeholder="0.00"
-                  value={usdText}
-                  aria-invalid={amountsRefused}
-                  aria-describedby={amountsRefused ? `${id}-amounts` : undefined}
-                  onChange={(e) => typed(setUsd)(e.target.value)}
-                />
-              </div>
-            </Field>
-          </div>
+          <CashPair
+            id={id}
+            labels={{ syp: t('بالليرة', 'Lira'), usd: t('بالدولار', 'Dollars') }}
+            syp={sypText}
+            usd={usdText}
+            onSyp={typed(setSyp)}
+            onUsd={typed(setUsd)}
+            refusedBy={amountsRefused ? `${id}-amounts` : null}
+            sypRef={sypBox}
+          />
           {amountsRefused && (
             <p id={`${id}-amounts`} role="alert" className="text-sm text-destructive">
               {refusal.words}

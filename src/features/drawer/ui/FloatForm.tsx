@@ -4,10 +4,10 @@
 // rounding and sending are the shift's own.
 import { useId, useState, type FormEvent } from 'react';
 import { useLocale } from '@nolva/i18n';
-import { Lira } from '@till/shared/domain';
 import { groupTyped } from '@till/shared/lib/typed';
-import { Button, Field, FieldLabel, Input, Spinner } from '@till/shared/ui/kit';
+import { Button, Spinner } from '@till/shared/ui/kit';
 import { useShift } from '../application/ShiftProvider';
+import { CashPair } from './CashPair';
 
 export interface FloatFormState {
   readonly usd: string;
@@ -60,28 +60,7 @@ export function useFloatForm(group: boolean): FloatFormState {
 
 export function FloatFields({ form, labels }: { form: FloatFormState; labels: { syp: string; usd: string } }) {
   const id = useId();
-  return (
-    <div dir="ltr" className="grid grid-cols-2 gap-3">
-      <Field>
-        <FieldLabel htmlFor={`${id}-syp`}>{labels.syp}</FieldLabel>
-        <div className="flex items-center gap-2">
-          <span aria-hidden className="text-muted-fg">
-            {Lira.label}
-          </span>
-          <Input id={`${id}-syp`} inputMode="decimal" placeholder="0" value={form.syp} onChange={(e) => form.setSyp(e.target.value)} />
-        </div>
-      </Field>
-      <Field>
-        <FieldLabel htmlFor={`${id}-usd`}>{labels.usd}</FieldLabel>
-        <div className="flex items-center gap-2">
-          <span aria-hidden className="text-muted-fg">
-            $
-          </span>
-          <Input id={`${id}-usd`} inputMode="decimal" placeholder="0.00" value={form.usd} onChange={(e) => form.setUsd(e.target.value)} />
-        </div>
-      </Field>
-    </div>
-  );
+  return <CashPair id={id} labels={labels} syp={form.syp} usd={form.usd} onSyp={form.setSyp} onUsd={form.setUsd} />;
 }
 
 export function FloatRefusal({ form }: { form: FloatFormState }) {

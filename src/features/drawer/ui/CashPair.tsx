@@ -1,0 +1,61 @@
+// The lira and dollar boxes of the drawer's forms, left to right as a whole so
+// each sign stands left of its figure in both languages.
+import type { Ref } from 'react';
+import { Lira } from '@till/shared/domain';
+import { Field, FieldLabel, Input } from '@till/shared/ui/kit';
+
+export interface CashPairProps {
+  id: string;
+  labels: { syp: string; usd: string };
+  syp: string;
+  usd: string;
+  onSyp(text: string): void;
+  onUsd(text: string): void;
+  /** The refusal's element when the pair is refused, so each box names it. */
+  refusedBy?: string | null;
+  sypRef?: Ref<HTMLInputElement>;
+}
+
+interface BoxProps {
+  id: string;
+  label: string;
+  sign: string;
+  placeholder: string;
+  value: string;
+  onChange(text: string): void;
+  refusedBy?: string | null;
+  inputRef?: Ref<HTMLInputElement>;
+}
+
+function Box({ id, label, sign, placeholder, value, onChange, refusedBy, inputRef }: BoxProps) {
+  const refused = refusedBy != null;
+  return (
+    <Field data-invalid={refused}>
+      <FieldLabel htmlFor={id}>{label}</FieldLabel>
+      <div className="flex items-center gap-2">
+        <span aria-hidden className="text-muted-fg">
+          {sign}
+        </span>
+        <Input
+          ref={inputRef}
+          id={id}
+          inputMode="decimal"
+          placeholder={placeholder}
+          value={value}
+          aria-invalid={refused}
+          aria-describedby={refusedBy ?? undefined}
+          onChange={(e) => onChange(e.target.value)}
+        />
+      </div>
+    </Field>
+  );
+}
+
+export function CashPair({ id, labels, syp, usd, onSyp, onUsd, refusedBy, sypRef }: CashPairProps) {
+  return (
+    <div dir="ltr" className="grid grid-cols-2 gap-3">
+      <Box id={`${id}-syp`} label={labels.syp} sign={Lira.label} placeholder="0" value={syp} onChange={onSyp} refusedBy={refusedBy} inputRef={sypRef} />
+      <Box id={`${id}-usd`} label={labels.usd} sign="$" placeholder="0.00" value={usd} onChange={onUsd} refusedBy={refusedBy} />
+    </div>
+  );
+}
