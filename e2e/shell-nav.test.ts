@@ -5,7 +5,8 @@ import { SIGNED_IN, signInAs, signOut } from './screens.js';
 import { tillOnEngine } from './suite.js';
 
 // What only management may read; a cashier's screens never ask for it.
-const MANAGEMENT_READS = [/^\/api\/v1\/branches$/, /^\/api\/v1\/overview\//, /^\/api\/v1\/shifts/, /^\/api\/v1\/notifications$/, /^\/api\/v1\/sales/, /^\/api\/v1\/products\/list/, /^\/api\/v1\/customers/];
+// The cashier's own shift (active, open, close) is hers to ask; the shop's list of shifts is management's.
+const MANAGEMENT_READS = [/^\/api\/v1\/branches$/, /^\/api\/v1\/overview\//, /^\/api\/v1\/shifts(?!\/(?:active|open|close)$)/, /^\/api\/v1\/notifications$/, /^\/api\/v1\/sales/, /^\/api\/v1\/products\/list/, /^\/api\/v1\/customers/];
 
 const shellStart = (page: Page) => page.evaluate(() => (document.querySelector('[data-nav]') as HTMLElement).style.getPropertyValue('--shell-start'));
 
