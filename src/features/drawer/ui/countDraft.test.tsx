@@ -2,8 +2,8 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useState } from 'react';
 import { Lira } from '@till/shared/domain';
-import { DenominationLine } from './denominations';
-import { loadCountDraft, saveCountDraft } from './countDraft';
+import { DenominationLine } from '../domain/denominations';
+import { loadCountDraft, saveCountDraft } from '../domain/countDraft';
 
 afterEach(cleanup);
 beforeEach(() => {
