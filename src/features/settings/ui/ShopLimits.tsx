@@ -14,10 +14,49 @@ import type { Message } from '../domain/message';
 import { parseCeiling, parseCreditLimit } from '../domain/typedRules';
 import { Feedback, LockLine, SettingRow } from './parts';
 
-/** The error under a field, or else the answer. */
-function Under({ error, message }: { error: string | null; message: Message }) {
-  if (error) return <Feedback message={{ tone: 'danger', text: error }} />;
-  return <Feedback message={message} />;
+interface RuleFieldProps {
+  id: string;
+  label: string;
+  hint: string;
+  inputMode: 'numeric' | 'decimal';
+  width: string;
+  placeholder?: string;
+  /** Written after the field, which reads left to right. */
+  sign: string;
+  typed: string;
+  onTyped: (text: string) => void;
+  canSave: boolean;
+  saving: boolean;
+  error: string | null;
+  message: Message;
+  onSave: (e: FormEvent) => void;
+}
+
+/** A typed rule saved with its own button or Enter; the error under it, or else the answer. */
+function RuleField({ id, label, hint, inputMode, width, placeholder, sign, typed, onTyped, canSave, saving, error, message, onSave }: RuleFieldProps) {
+  const t = useT();
+  return (
+    <form onSubmit={onSave} noValidate>
+      <SettingRow id={id} label={label} hint={hint} extra={<Feedback message={error ? { tone: 'danger', text: error } : message} />}>
+        <span dir="ltr" className="flex items-center gap-1">
+          <Input
+            id={id}
+            aria-describedby={`${id}-hint`}
+            inputMode={inputMode}
+            className={`${width} text-end`}
+            {...(placeholder ? { placeholder } : {})}
+            value={typed}
+            onChange={(e) => onTyped(e.target.value)}
+          />
+          <span aria-hidden>{sign}</span>
+        </span>
+        <Button type="submit" disabled={!canSave}>
+          {saving && <Spinner />}
+          {t('حفظ', 'Save')}
+        </Button>
+      </SettingRow>
+    </form>
+  );
 }
 
 const CEILING_LABEL = ['حدّ حسم الصرّاف دون موافقة', 'Cashier discount without approval'] as const;
@@ -70,34 +109,25 @@ function CeilingField() {
   };
 
   return (
-    <form onSubmit={save} noValidate>
-      <SettingRow
-        id="discount-ceiling"
-        label={t(...CEILING_LABEL)}
-        hint={t('ما فوقه يحتاج موافقة مدير؛ حدّ واحد لكل المتجر.', 'Beyond it a manager approves; one limit for the whole shop.')}
-        extra={<Under error={error} message={message} />}
-      >
-        <span dir="ltr" className="flex items-center gap-1">
-          <Input
-            id="discount-ceiling"
-            aria-describedby="discount-ceiling-hint"
-            inputMode="numeric"
-            className="w-20 text-end"
-            value={typed}
-            onChange={(e) => {
-              setTyped(e.target.value);
-              setError(null);
-              setMessage(null);
-            }}
-          />
-          <span aria-hidden>{t('٪', '%')}</span>
-        </span>
-        <Button type="submit" disabled={saving || typed.trim() === String(held)}>
-          {saving && <Spinner />}
-          {t('حفظ', 'Save')}
-        </Button>
-      </SettingRow>
-    </form>
+    <RuleField
+      id="discount-ceiling"
+      label={t(...CEILING_LABEL)}
+      hint={t('ما فوقه يحتاج موافقة مدير؛ حدّ واحد لكل المتجر.', 'Beyond it a manager approves; one limit for the whole shop.')}
+      inputMode="numeric"
+      width="w-20"
+      sign={t('٪', '%')}
+      typed={typed}
+      onTyped={(text) => {
+        setTyped(text);
+        setError(null);
+        setMessage(null);
+      }}
+      canSave={!saving && typed.trim() !== String(held)}
+      saving={saving}
+      error={error}
+      message={message}
+      onSave={save}
+    />
   );
 }
 
@@ -145,34 +175,25 @@ export function CreditLimitPanel() {
   };
 
   return (
-    <form onSubmit={save} noValidate>
-      <SettingRow
-        id="credit-limit"
-        label={t('حدّ الدين للزبون الجديد', "A new customer's debt limit")}
-        hint={t('يأخذه الزبون الذي يضيفه الصرّاف؛ فارغ بلا حد، وصفر لا بيع بالآجل.', 'A customer a cashier adds gets it; empty is no limit, 0 no credit.')}
-        extra={<Under error={error} message={message} />}
-      >
-        <span dir="ltr" className="flex items-center gap-1">
-          <Input
-            id="credit-limit"
-            aria-describedby="credit-limit-hint"
-            inputMode="decimal"
-            className="w-32 text-end"
-            placeholder={t('بلا حد', 'No limit')}
-            value={typed}
-            onChange={(e) => {
-              setTyped(e.target.value);
-              setError(null);
-              setMessage(null);
-            }}
-          />
-          <span aria-hidden>$</span>
-        </span>
-        <Button type="submit" disabled={!canSave}>
-          {saving && <Spinner />}
-          {t('حفظ', 'Save')}
-        </Button>
-      </SettingRow>
-    </form>
+    <RuleField
+      id="credit-limit"
+      label={t('حدّ الدين للزبون الجديد', "A new customer's debt limit")}
+      hint={t('يأخذه الزبون الذي يضيفه الصرّاف؛ فارغ بلا حد، وصفر لا بيع بالآجل.', 'A customer a cashier adds gets it; empty is no limit, 0 no credit.')}
+      inputMode="decimal"
+      width="w-32"
+      placeholder={t('بلا حد', 'No limit')}
+      sign="$"
+      typed={typed}
+      onTyped={(text) => {
+        setTyped(text);
+        setError(null);
+        setMessage(null);
+      }}
+      canSave={canSave}
+      saving={saving}
+      error={error}
+      message={message}
+      onSave={save}
+    />
   );
 }
