@@ -63,6 +63,23 @@ describe('engine calls with the engine over https', () => {
     expect(seen.headers).toMatchObject({ origin: 'app://till', 'content-type': 'application/json', authorization: 'Bearer abc' });
   });
 
+  it('answers a read that carries the till’s cookies from the main process, which hands them on', async () => {
+    await till.page.evaluate(() => {
+      document.cookie = 'kept=1; path=/; secure';
+    });
+    try {
+      const got = await call('/api/v1/echo/cookie');
+      const seen = JSON.parse(got.text);
+      expect(seen.headers).toMatchObject({ cookie: 'kept=1' });
+      // Not the browser's own request to another site, which would have left the cookie behind.
+      expect(seen.headers['sec-fetch-site']).toBeUndefined();
+    } finally {
+      await till.page.evaluate(() => {
+        document.cookie = 'kept=; path=/; secure; max-age=0';
+      });
+    }
+  });
+
   it('brings a 10 MB answer whole', async () => {
     const got = await till.page.evaluate(async () => {
       const res = await fetch('/api/echo?bytes=10485760');
