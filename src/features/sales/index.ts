@@ -95,3 +95,4 @@ export { DiscountFields, type DiscountFieldsProps } from './ui/DiscountFields';
 export { Figure } from './ui/Figure';
 export { changeOf, type ChangeWords } from './domain/change';
 export type { CompletedSale, PrintOutcome } from './domain/completedSale';
+export { judgeCheckout, onBookOf, overLimit, CHECKOUT_THEN, type CheckoutInput, type Judgement, type ShiftStatus } from './domain/checkoutRules';
