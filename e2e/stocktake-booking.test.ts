@@ -1,12 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { SqlValue, TillBridge } from '../shared/bridge/contract';
-import { startMockEngine, type MockEngine } from '../scripts/mock-engine/server.mjs';
+import type { MockEngine } from '../scripts/mock-engine/server.mjs';
 import { DEMO_SHOP, DEMO_USERS, idOf } from '../scripts/mock-engine/seed.mjs';
 import type { CountBookingHandle, TypedCost } from './fixtures/places/CountBooking';
-import { buildPlacesApp } from './fixtures/placesApp.mjs';
-import { launchTill, newUserData, type Till } from './harness.mjs';
 import { signInAs, signOut } from './screens.js';
+import { tillOnPlacesApp } from './suite.js';
 
 const RICE = '00000000-0000-4000-8000-0000000000c1';
 const TEA = '00000000-0000-4000-8000-0000000000c2';
@@ -15,16 +14,28 @@ const WORDS = 'لا يأخذ الخادم الحالي كلفة ما زاد من
 
 type Row = Record<string, unknown>;
 
-describe('a count booked on the till, uploaded to the engine', () => {
-  let engine: MockEngine;
-  let till: Till;
-  const userData = newUserData();
+const mockOn = (engine: MockEngine, path: string, body: unknown) =>
+  fetch(`${engine.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
 
-  const mock = (path: string, body: unknown) =>
-    fetch(`${engine.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
+describe('a count booked on the till, uploaded to the engine', () => {
+  const t = tillOnPlacesApp(async (engine) => {
+    await mockOn(engine, '/__mock/sync/rows', {
+      table: 'products',
+      rows: [
+        { id: RICE, tenant_id: DEMO_SHOP.id, name: 'أرز', stock_quantity_decimal: 20, stock_quantity: 20, cost_price_usd: 5, cost_price_syp_cents: null, unit_of_measure: 0, is_active: 1 },
+        { id: TEA, tenant_id: DEMO_SHOP.id, name: 'شاي', stock_quantity_decimal: 7, stock_quantity: 7, cost_price_usd: 2, cost_price_syp_cents: null, unit_of_measure: 0, is_active: 1 },
+      ],
+    });
+    await mockOn(engine, '/__mock/sync/rows', {
+      table: 'branch_stock',
+      rows: [{ id: RICE_SHELF, tenant_id: DEMO_SHOP.id, branch_id: DEMO_SHOP.branchId, product_id: RICE, quantity_decimal: 8, quantity_whole: 8 }],
+    });
+  });
+
+  const mock = (path: string, body: unknown) => mockOn(t.engine, path, body);
   const engineRow = async (table: string, match: (r: Row) => boolean) =>
-    ((await (await fetch(`${engine.url}/__mock/sync/rows?table=${table}`)).json()) as Row[]).find(match);
-  const received = () => (engine.ctx.state.sync as { received: Row[] }).received.filter((r) => r.table === 'inventory_events');
+    ((await (await fetch(`${t.engine.url}/__mock/sync/rows?table=${table}`)).json()) as Row[]).find(match);
+  const received = () => (t.engine.ctx.state.sync as { received: Row[] }).received.filter((r) => r.table === 'inventory_events');
   const book = (page: Page, counts: [string, string][], costs?: [string, TypedCost][]) =>
     page.evaluate(([c, k]) => (window as unknown as { nolvaCount: CountBookingHandle }).nolvaCount.book(c, k), [counts, costs] as const);
   const local = (page: Page, sql: string, params: SqlValue[] = []) =>
@@ -35,14 +46,11 @@ describe('a count booked on the till, uploaded to the engine', () => {
       .getByTestId(`on-record-${id}`)
       .textContent({ timeout: 1000 })
       .catch(() => null);
-  // A key pressed while the signed-in pages are still coming up, or under the register question that comes up
-  // late on a busy machine, goes unheard: the question is declined and the key pressed again until the place opens.
+  // A key pressed while the signed-in pages are still coming up can go unheard: pressed again until the place opens.
   const toStocktake = (page: Page) =>
     expect
       .poll(
         async () => {
-          const noRegister = page.getByRole('button', { name: 'هذا المتجر لا يفرّق بين الصناديق' });
-          if (await noRegister.isVisible()) await noRegister.click();
           if (new URL(page.url()).pathname !== '/stocktake') await page.keyboard.press('F5');
           return new URL(page.url()).pathname;
         },
@@ -51,36 +59,15 @@ describe('a count booked on the till, uploaded to the engine', () => {
       .toBe('/stocktake');
   const figures = 'SELECT id, stock_quantity, stock_quantity_decimal, cost_price_usd, cost_price_syp_cents FROM products WHERE id IN (?, ?) ORDER BY id';
 
-  beforeAll(async () => {
-    const appDir = await buildPlacesApp();
-    engine = await startMockEngine({ port: 0 });
-    await mock('/__mock/sync/rows', {
-      table: 'products',
-      rows: [
-        { id: RICE, tenant_id: DEMO_SHOP.id, name: 'أرز', stock_quantity_decimal: 20, stock_quantity: 20, cost_price_usd: 5, cost_price_syp_cents: null, unit_of_measure: 0, is_active: 1 },
-        { id: TEA, tenant_id: DEMO_SHOP.id, name: 'شاي', stock_quantity_decimal: 7, stock_quantity: 7, cost_price_usd: 2, cost_price_syp_cents: null, unit_of_measure: 0, is_active: 1 },
-      ],
-    });
-    await mock('/__mock/sync/rows', {
-      table: 'branch_stock',
-      rows: [{ id: RICE_SHELF, tenant_id: DEMO_SHOP.id, branch_id: DEMO_SHOP.branchId, product_id: RICE, quantity_decimal: 8, quantity_whole: 8 }],
-    });
-    till = await launchTill({ appDir, userData, engine, waitFor: 'h1' });
-    await till.page.setViewportSize({ width: 1366, height: 800 });
-  }, 120_000);
-  afterAll(async () => {
-    await till?.kill();
-    await engine?.close();
-  });
 
   it('books offline, uploads once when the engine returns, and the engine’s figures equal the till’s echo', async () => {
-    const { page } = till;
+    const { page } = t.till;
     await signInAs(page, 'manager');
     await toStocktake(page);
     await expect.poll(() => onRecord(page, RICE)).toBe('8');
     await signOut(page);
 
-    engine.ctx.faults.unreachable = true;
+    t.engine.ctx.faults.unreachable = true;
     try {
       await signInAs(page, 'manager', 'offline');
       await toStocktake(page);
@@ -89,7 +76,7 @@ describe('a count booked on the till, uploaded to the engine', () => {
       await expect.poll(() => onRecord(page, RICE)).toBe('6');
       expect((await syncState(page)).pendingUploads).toBe(2);
     } finally {
-      delete engine.ctx.faults.unreachable;
+      delete t.engine.ctx.faults.unreachable;
     }
     const echo = await local(page, figures, [RICE, TEA]);
     expect(echo).toEqual([
@@ -110,14 +97,14 @@ describe('a count booked on the till, uploaded to the engine', () => {
   }, 150_000);
 
   it('answers the same movement offered again as applied, refuses nothing and moves the stock once', async () => {
-    const { page } = till;
+    const { page } = t.till;
     const [movement] = await local(page, 'SELECT * FROM inventory_events WHERE product_id = ?', [RICE]);
     expect(movement).toMatchObject({ kind: 3, transaction_type: 4, quantity_change_decimal: -2 });
     const manager = DEMO_USERS.find((u) => u.role === 'Manager')!;
     const { token } = (await mock('/__mock/sync/access', { userId: manager.id, role: 'Manager' })) as { token: string };
     const data = Object.fromEntries(Object.entries(movement as Row).filter(([, v]) => v !== null));
     const offer = (events: unknown[]) =>
-      fetch(`${engine.apiUrl}/v1/sync/upload`, { method: 'POST', headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' }, body: JSON.stringify({ events }) }).then(
+      fetch(`${t.engine.apiUrl}/v1/sync/upload`, { method: 'POST', headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' }, body: JSON.stringify({ events }) }).then(
         (r) => r.json() as Promise<Row>,
       );
     const echo = { type: 'patch', table: 'products', data: { id: RICE, stock_quantity: 16, stock_quantity_decimal: 16 } };
@@ -131,18 +118,18 @@ describe('a count booked on the till, uploaded to the engine', () => {
   });
 
   it('holds a cashier’s count for approval, and the shelf returns after the sync', async () => {
-    const { page } = till;
+    const { page } = t.till;
     await signOut(page);
     await signInAs(page, 'cashier');
     await toStocktake(page);
     await expect.poll(() => onRecord(page, RICE)).toBe('6');
     // The engine away a moment, so this computer's own figure can be seen before the sync.
-    engine.ctx.faults.uploadStatus = 503;
+    t.engine.ctx.faults.uploadStatus = 503;
     try {
       expect(await book(page, [[RICE, '3']])).toEqual({ moved: 1 });
       await expect.poll(() => onRecord(page, RICE)).toBe('3');
     } finally {
-      delete engine.ctx.faults.uploadStatus;
+      delete t.engine.ctx.faults.uploadStatus;
     }
     await expect.poll(() => onRecord(page, RICE), { timeout: 20_000 }).toBe('6');
     expect(received().at(-1)).toMatchObject({ outcome: 'held' });
@@ -152,7 +139,7 @@ describe('a count booked on the till, uploaded to the engine', () => {
   }, 90_000);
 
   it('refuses a priced count in words once the engine’s marker is gone, queueing nothing', async () => {
-    const { page } = till;
+    const { page } = t.till;
     await signOut(page);
     await signInAs(page, 'manager');
     await toStocktake(page);

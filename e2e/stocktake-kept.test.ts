@@ -1,34 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startMockEngine, type MockEngine } from '../scripts/mock-engine/server.mjs';
+import { describe, expect, it } from 'vitest';
 import { DEMO_SHOP } from '../scripts/mock-engine/seed.mjs';
-import { buildPlacesApp } from './fixtures/placesApp.mjs';
-import { launchTill, newUserData, type Till } from './harness.mjs';
+import { launchTill } from './harness.mjs';
 import { SIGNED_IN, signInAs } from './screens.js';
+import { tillOnPlacesApp } from './suite.js';
 
 const KEY = `nolva.till.stocktake.${DEMO_SHOP.id}`;
 const RICE = '00000000-0000-4000-8000-0000000000c1';
 const TEA = '00000000-0000-4000-8000-0000000000c2';
 
 describe('the kept count in the real window', () => {
-  let engine: MockEngine;
-  let till: Till;
-  let appDir: string;
-  const userData = newUserData();
-  const kept = () => till.page.evaluate((key) => localStorage.getItem(key), KEY);
-
-  beforeAll(async () => {
-    appDir = await buildPlacesApp();
-    engine = await startMockEngine({ port: 0 });
-    till = await launchTill({ appDir, userData, engine, waitFor: 'h1' });
-    await till.page.setViewportSize({ width: 1366, height: 800 });
-  }, 120_000);
-  afterAll(async () => {
-    await till?.kill();
-    await engine?.close();
-  });
+  const t = tillOnPlacesApp();
+  const kept = () => t.till.page.evaluate((key) => localStorage.getItem(key), KEY);
 
   it('keeps what a manager types and refuses a comma where the point goes, in both languages', async () => {
-    const { page } = till;
+    const { page } = t.till;
     await signInAs(page, 'manager');
     await page.keyboard.press('F5');
     await page.getByLabel('أرز').fill('18');
@@ -50,9 +35,9 @@ describe('the kept count in the real window', () => {
   });
 
   it('still holds the count under the shop after the till starts again on the same folder', async () => {
-    await till.quit();
-    till = await launchTill({ appDir, userData, engine, waitFor: 'h1' });
-    const { page } = till;
+    await t.till.quit();
+    t.till = await launchTill({ appDir: t.appDir, userData: t.userData, engine: t.engine, waitFor: 'h1' });
+    const { page } = t.till;
     expect(JSON.parse((await kept()) as string)).toEqual({ [RICE]: '18', [TEA]: '1,5' });
     if ((await page.locator(SIGNED_IN).count()) === 0) await signInAs(page, 'manager');
     await page.keyboard.press('F5');

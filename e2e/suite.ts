@@ -1,6 +1,7 @@
 // A mock engine and the real till against it, for the tests of one describe block.
 import { afterAll, beforeAll } from 'vitest';
 import { startMockEngine, type MockEngine } from '../scripts/mock-engine/server.mjs';
+import { buildPlacesApp } from './fixtures/placesApp.mjs';
 import { launchTill, newUserData, type LaunchOptions, type Till } from './harness.mjs';
 
 export interface TillOnEngine {
@@ -17,6 +18,32 @@ export function tillOnEngine(options: Omit<LaunchOptions, 'engine' | 'userData'>
     suite.engine = await startMockEngine({ port: 0 });
     suite.till = await launchTill({ ...options, userData: suite.userData, engine: suite.engine });
   });
+  afterAll(async () => {
+    await suite.till?.kill();
+    await suite.engine?.close();
+  });
+  return suite;
+}
+
+export interface TillOnPlaces extends TillOnEngine {
+  /** The till built over the stand-in places, for a test that starts it again. */
+  appDir: string;
+}
+
+/**
+ * The engine and a till built over the stand-in places, wide enough to show
+ * every place, for the tests of one describe block; `before` readies the
+ * engine before the till first starts.
+ */
+export function tillOnPlacesApp(before?: (engine: MockEngine) => Promise<void>): TillOnPlaces {
+  const suite = { userData: newUserData() } as TillOnPlaces;
+  beforeAll(async () => {
+    suite.appDir = await buildPlacesApp();
+    suite.engine = await startMockEngine({ port: 0 });
+    await before?.(suite.engine);
+    suite.till = await launchTill({ appDir: suite.appDir, userData: suite.userData, engine: suite.engine, waitFor: 'h1' });
+    await suite.till.page.setViewportSize({ width: 1366, height: 800 });
+  }, 120_000);
   afterAll(async () => {
     await suite.till?.kill();
     await suite.engine?.close();

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startMockEngine, type MockEngine } from '../server.mjs';
 import { DEMO_SHOP, idOf } from '../seed.mjs';
-import { DEMO_PASSWORD } from '../till-demo.mjs';
+import { signedIn } from '../signIn.test-helper';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -10,14 +10,7 @@ const tokens: Record<string, string> = {};
 
 beforeAll(async () => {
   engine = await startMockEngine({ port: 0 });
-  for (const username of ['owner', 'manager', 'cashier']) {
-    const r = await fetch(`${engine.apiUrl}/v1/auth/terminal-login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ username, password: DEMO_PASSWORD, registerId: null, deviceIdentifier: 'd' }),
-    });
-    tokens[username] = ((await r.json()) as { token: string }).token;
-  }
+  Object.assign(tokens, await signedIn(engine, ['owner', 'manager', 'cashier']));
 });
 afterAll(() => engine.close());
 

@@ -1,20 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startMockEngine, type MockEngine } from '../server.mjs';
-import { DEMO_PASSWORD } from '../till-demo.mjs';
+import { signedIn } from '../signIn.test-helper';
 
 let engine: MockEngine;
 const tokens: Record<string, string> = {};
 
 beforeAll(async () => {
   engine = await startMockEngine({ port: 0 });
-  for (const username of ['owner', 'admin', 'manager', 'cashier']) {
-    const r = await fetch(`${engine.apiUrl}/v1/auth/terminal-login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ username, password: DEMO_PASSWORD, registerId: null, deviceIdentifier: 'd' }),
-    });
-    tokens[username] = ((await r.json()) as { token: string }).token;
-  }
+  Object.assign(tokens, await signedIn(engine, ['owner', 'admin', 'manager', 'cashier']));
 });
 afterAll(() => engine.close());
 beforeEach(() => {
