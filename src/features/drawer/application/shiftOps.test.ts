@@ -8,7 +8,10 @@ import { DEMO_PASSWORD, PEOPLE, REGISTERS } from '../../../../scripts/mock-engin
 import { Decimal, Lira } from '@till/shared/domain';
 import { LocalShifts } from '@till/shared/data/localDrawer';
 import { LocalShiftReport } from '@till/shared/data/localShiftReport';
-import { openDataTestDb, type DataTestDb } from '@till/shared/data/testing/testDb';
+import { dbOver } from '@till/shared/data/testing/testDb';
+import type { Db } from '@till/shared/data/db';
+import { openShopDatabase } from '../../../../main/adapters/sqlite/open';
+import { openTestDb, type TestDb } from '../../../../main/adapters/sqlite/testDb';
 import { PendingCloses } from '../data/pendingCloses';
 import { LOADING, type ShiftState } from '../domain/shift';
 import { shiftEngineOver } from './engine';
@@ -55,12 +58,14 @@ const engineShift = async (cashierId: string, registerId: string) =>
 const closesSent = async () => (await mock('shifts/closes')) as { body: Record<string, unknown> }[];
 const posted = (path: string) => engine.ctx.log.filter((e) => e.method === 'POST' && e.path === `/api/v1/shifts/${path}`);
 
-let t: DataTestDb;
+/** The case's shop file, and the repositories' handle over it. */
+let t: Omit<TestDb, 'db'> & { raw: TestDb['db']; db: Db };
 let registerId: string | null;
 beforeEach(async () => {
   // A client of its own per case: the one client shares a GET answered a moment ago.
   client = createApiClient({ baseURL: engine.apiUrl });
-  t = await openDataTestDb();
+  const opened = await openTestDb();
+  t = { ...opened, raw: opened.db, db: dbOver(opened.db) };
   registerId = HERE;
   engine.ctx.log.length = 0;
   (engine.ctx.state as { sync?: { table(n: string): Map<string, unknown> } }).sync?.table('cash_drawer_reconciliations').clear();
@@ -71,8 +76,18 @@ beforeEach(async () => {
 afterEach(async () => {
   clearSession();
   Lira.select('SYP');
+  for (const db of reopened.splice(0)) await db.close();
   await t.close();
 });
+
+/** The shop's file closed as a quit closes it, then opened again under the same key, as the next start opens it. */
+async function restart(): Promise<Db> {
+  await t.raw.close();
+  const again = await openShopDatabase({ folder: t.folder, tenantId: t.tenantId, key: t.key, readWorkerCount: 1 });
+  reopened.push(again.db);
+  return dbOver(again.db);
+}
+const reopened: { close(): Promise<void> }[] = [];
 
 /** What the provider hands the operations, over this case's database and the engine. */
 function depsOf(mode: 'online' | 'offline', db = t.db): ShiftDeps {
@@ -90,8 +105,8 @@ function depsOf(mode: 'online' | 'offline', db = t.db): ShiftDeps {
 }
 
 /** A provider's life in small: the state it holds, asked at mount, moved by what goes through. */
-function till(mode: 'online' | 'offline' = 'online') {
-  const deps = depsOf(mode);
+function till(mode: 'online' | 'offline' = 'online', db = t.db) {
+  const deps = depsOf(mode, db);
   const s = { state: LOADING as ShiftState, closed: null as unknown, closeRefusal: null as string | null };
   const land = (o: Outcome) => {
     if (o.state) {
@@ -297,18 +312,19 @@ describe('closing the shift', () => {
     expect(JSON.parse(held[0]!.body_json as string)).toMatchObject({ shiftId: id, actualCashUsdCents: 700, actualCashSypCents: 70_000 });
     expect(held[0]!.last_failure).toBeTruthy();
     // Nothing of the held close waits in the upload queue: it is this till's own.
-    expect((await t.queued()).filter((q) => q.table === 'pending_shift_closes')).toEqual([]);
+    expect((await t.raw.getAll<{ data: string }>('SELECT data FROM ps_crud')).filter((q) => q.data.includes('pending_shift_closes'))).toEqual([]);
 
-    // A restart: a new provider over the same file, the engine still failing.
-    const again = await settled();
-    expect(again.seen.current.status).toBe('closing');
+    // A restart: the file closed and opened again under its key, and a new provider over it, the engine still failing.
+    const file = await restart();
+    const again = till('online', file);
+    expect((await again.ask()).status).toBe('closing');
 
     await faults({ shiftsStatus: null, shiftsNoAnswer: null });
-    const after = till();
+    const after = till('online', file);
     expect((await after.ask()).status).toBe('closed');
     expect(after.closed).toMatchObject({ offline: false });
     expect((await closesSent()).map((c) => c.body.shiftId)).toEqual([id]);
-    expect(await t.db.getAll('SELECT id FROM pending_shift_closes')).toEqual([]);
+    expect(await file.getAll('SELECT id FROM pending_shift_closes')).toEqual([]);
     // Asked again, nothing more is sent.
     await after.ask();
     expect(await closesSent()).toHaveLength(1);
