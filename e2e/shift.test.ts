@@ -1,16 +1,11 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_SHOP } from '../scripts/mock-engine/seed.mjs';
 import { PEOPLE, REGISTERS } from '../scripts/mock-engine/till-demo.mjs';
-import { buildPlacesApp } from './fixtures/placesApp.mjs';
 import { signInAs, signOut } from './screens.js';
-import { tillOnEngine } from './suite.js';
+import { tillOnPlacesApp } from './suite.js';
 
-const options: { appDir?: string; waitFor: string } = { waitFor: 'h1' };
-beforeAll(async () => {
-  options.appDir = await buildPlacesApp();
-}, 120_000);
-const suite = tillOnEngine(options);
+const suite = tillOnPlacesApp();
 
 const mock = async (path: string, body?: unknown) =>
   (await fetch(`${suite.engine.url}/__mock/${path}`, body === undefined ? {} : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json();
@@ -24,7 +19,6 @@ const CASHIER = PEOPLE.find((p) => p.username === 'cashier')!;
 describe('the float asked at the counter, in the real window against the engine', () => {
   it('with no shift a tile asks for the float; Cancel rings nothing; "250000" shows "250,000" and opening rings the line', async () => {
     const { page } = suite.till;
-    await page.setViewportSize({ width: 1366, height: 800 });
     await signInAs(page, 'cashier');
     await shiftIs(page, 'closed');
     await tile(page);
