@@ -1,0 +1,243 @@
+// Baskets set aside on this computer (a local-only table, never synced). The
+// whole basket is stored with each product's name and price as rung, so it
+// survives the product being edited or archived while it waits.
+import { uiText } from '@nolva/i18n';
+import { CartItem, Decimal, Product, UnitOfMeasure, dec, type ProductPackInit } from '@till/shared/domain';
+import {
+  decimalOf,
+  guidOrEmpty,
+  idKey,
+  intOf,
+  intOrNull,
+  isBlank,
+  newId,
+  parseGuid,
+  realParam,
+  textOf,
+  utcNowRoundTrip,
+  type Db,
+  type Row,
+} from '@till/shared/data';
+
+export interface ParkedTicket {
+  readonly orderDiscountUsd: Decimal;
+  readonly orderDiscountPercent: Decimal;
+  readonly orderDiscountSypCents?: number | null;
+  readonly discountReason: string;
+}
+
+export interface ParkedBasket {
+  readonly cart: readonly CartItem[];
+  readonly ticket: ParkedTicket;
+}
+
+export interface ParkedSale {
+  readonly id: string;
+  readonly label: string;
+  readonly itemCount: number;
+  readonly totalUsd: Decimal;
+  readonly createdAt: Date | null;
+  readonly customerId: string | null;
+  readonly itemNames: readonly string[];
+  readonly priced: ParkedBasket | null;
+}
+
+export interface ResumedBasket {
+  readonly cart: readonly CartItem[];
+  readonly customerId: string | null;
+  readonly ticket: ParkedTicket;
+}
+
+type Json = Record<string, unknown>;
+
+const notRestored = (): Error => new Error(uiText('تعذّرت استعادة هذه السلة المعلّقة.', 'That parked basket could not be restored.'));
+const isSafe = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v);
+const two = (n: number): string => String(n).padStart(2, '0');
+
+/** A stored figure as a decimal: a JSON number or decimal text, 0 when absent; anything else fails the rebuild. */
+function figure(v: unknown): Decimal {
+  if (v === undefined || v === null) return Decimal.Zero;
+  if (typeof v === 'number') return dec(v);
+  if (typeof v === 'string') return Decimal.parse(v.trim());
+  throw new TypeError('not a figure');
+}
+
+/** One line as kept: PascalCase keys in a fixed order, the optional ones only when they hold. */
+function parkedLine(line: CartItem): Json {
+  const out: Json = { ProductId: line.product.id, Name: line.product.name, Price: Number(line.product.price.toString()) };
+  if (line.product.priceSypCents != null) out.PriceSypCents = line.product.priceSypCents;
+  out.Quantity = Number(line.quantity.toString());
+  // A weighed line whose product leaves the catalogue still resumes weighed, not as pieces of a fraction.
+  if (line.product.unit !== UnitOfMeasure.Piece) out.Unit = line.product.unit;
+  const pack = line.pack;
+  if (pack) {
+    const p: Json = { Id: pack.id, Level: pack.level, Name: pack.name, BaseUnits: pack.baseUnits.toString(), Price: pack.priceUsd.toString() };
+    if (pack.priceSypCents != null) p.PriceSypCents = pack.priceSypCents;
+    out.Pack = p;
+  }
+  if (line.amountSypCents !== null) out.AmountSypCents = line.amountSypCents;
+  if (line.discountUsd.isPositive()) {
+    out.DiscountUsd = line.discountUsd.toString();
+    out.DiscountPercent = line.discountPercent.toString();
+    out.DiscountReason = line.discountReason;
+    out.DiscountSypCents = line.discountSypCents;
+  }
+  return out;
+}
+
+function cartItemOf(stored: unknown): CartItem {
+  const s = (stored !== null && typeof stored === 'object' ? stored : {}) as Json;
+  const product = Product.create({
+    id: textOf(s.ProductId as string | number | null | undefined),
+    name: typeof s.Name === 'string' ? s.Name : '',
+    price: figure(s.Price),
+    priceSypCents: isSafe(s.PriceSypCents) ? s.PriceSypCents : null,
+    ...(isSafe(s.Unit) ? { unit: s.Unit } : {}),
+  });
+  let pack: ProductPackInit | null = null;
+  if (s.Pack !== undefined && s.Pack !== null) {
+    const p = (typeof s.Pack === 'object' ? s.Pack : {}) as Json;
+    pack = {
+      id: textOf(p.Id as string | number | null | undefined),
+      level: isSafe(p.Level) ? p.Level : 1,
+      name: typeof p.Name === 'string' ? p.Name : '',
+      baseUnits: figure(p.BaseUnits),
+      priceUsd: figure(p.Price),
+      priceSypCents: isSafe(p.PriceSypCents) ? p.PriceSypCents : null,
+      barcode: '',
+      sellable: true,
+    };
+  }
+  const line = CartItem.create({
+    product,
+    quantity: figure(s.Quantity),
+    pack,
+    amountSypCents: isSafe(s.AmountSypCents) && s.AmountSypCents > 0 ? s.AmountSypCents : null,
+  });
+  return CartItem.with(line, {
+    discountUsd: figure(s.DiscountUsd),
+    discountPercent: figure(s.DiscountPercent),
+    discountReason: typeof s.DiscountReason === 'string' ? s.DiscountReason : '',
+    discountSypCents: isSafe(s.DiscountSypCents) ? s.DiscountSypCents : null,
+  });
+}
+
+/** The basket and its ticket, or the one failure that says it does not rebuild. */
+function rebuild(row: Row): ParkedBasket {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(textOf(row.cart_json) || '[]');
+  } catch {
+    throw notRestored();
+  }
+  try {
+    const cart = Array.isArray(parsed) ? parsed.map(cartItemOf) : [];
+    const ticket: ParkedTicket = Object.freeze({
+      orderDiscountUsd: figure(textOf(row.order_discount_usd) || '0'),
+      orderDiscountPercent: figure(textOf(row.order_discount_percent) || '0'),
+      orderDiscountSypCents: intOrNull(row.order_discount_syp_cents),
+      discountReason: textOf(row.discount_reason),
+    });
+    return Object.freeze({ cart: Object.freeze(cart), ticket });
+  } catch {
+    throw notRestored();
+  }
+}
+
+function namesOf(cartJson: string): string[] {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(cartJson);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(parsed)) return [];
+  return parsed
+    .map((l) => (l !== null && typeof l === 'object' ? (l as Json).Name : undefined))
+    .filter((n): n is string => typeof n === 'string' && !isBlank(n))
+    .map((n) => n.trim());
+}
+
+function createdAtOf(text: string): Date | null {
+  if (text === '') return null;
+  const at = new Date(text);
+  return Number.isNaN(at.getTime()) ? null : at;
+}
+
+function parkedSaleOf(row: Row): ParkedSale {
+  let priced: ParkedBasket | null;
+  try {
+    priced = rebuild(row);
+  } catch {
+    // One bad row never hides the queue.
+    priced = null;
+  }
+  return Object.freeze({
+    id: guidOrEmpty(row.id),
+    label: textOf(row.label),
+    itemCount: intOf(row.item_count),
+    totalUsd: decimalOf(row.total_usd),
+    createdAt: createdAtOf(textOf(row.created_at)),
+    customerId: parseGuid(row.customer_id),
+    itemNames: Object.freeze(namesOf(textOf(row.cart_json) || '[]')),
+    priced,
+  });
+}
+
+export class LocalParkedSales {
+  constructor(
+    private readonly db: Db,
+    private readonly clock: () => Date = () => new Date(),
+  ) {}
+
+  async park(cart: readonly CartItem[], label: string | null, customerId: string | null, tenantId: string | null, ticket: ParkedTicket | null = null): Promise<string> {
+    if (cart.length === 0) throw new Error(uiText('لا تُعلَّق سلة فارغة.', 'Cannot park an empty basket.'));
+    const now = this.clock();
+    const id = newId();
+    const total = cart.reduce((sum, line) => sum.add(CartItem.subtotal(line)), Decimal.Zero);
+    const name = label == null || isBlank(label) ? `${two(now.getHours())}:${two(now.getMinutes())}` : label.trim();
+    await this.db.execute(
+      `INSERT INTO parked_sales (id, tenant_id, label, cart_json, customer_id, item_count, total_usd, created_at,
+         order_discount_usd, order_discount_percent, order_discount_syp_cents, discount_reason) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      [
+        id,
+        tenantId,
+        name,
+        JSON.stringify(cart.map(parkedLine)),
+        customerId == null ? null : idKey(customerId),
+        cart.length,
+        realParam(total),
+        utcNowRoundTrip(now),
+        ticket ? dec(ticket.orderDiscountUsd).toString() : null,
+        ticket ? dec(ticket.orderDiscountPercent).toString() : null,
+        ticket?.orderDiscountSypCents ?? null,
+        ticket ? ticket.discountReason : null,
+      ],
+    );
+    return id;
+  }
+
+  async list(): Promise<ParkedSale[]> {
+    const rows = await this.db.getAll('SELECT * FROM parked_sales ORDER BY created_at DESC');
+    return rows.map(parkedSaleOf);
+  }
+
+  /** Hands the basket back and forgets it; a basket that does not rebuild stays parked, never half-restored. */
+  async resume(id: string): Promise<ResumedBasket> {
+    const row = await this.db.getOptional('SELECT * FROM parked_sales WHERE id = ?', [idKey(id)]);
+    if (!row) throw new Error(uiText('هذه السلة المعلّقة لم تعد موجودة.', 'That parked basket no longer exists.'));
+    const basket = rebuild(row);
+    await this.db.execute('DELETE FROM parked_sales WHERE id = ?', [row.id ?? idKey(id)]);
+    return Object.freeze({ cart: basket.cart, customerId: parseGuid(row.customer_id), ticket: basket.ticket });
+  }
+
+  async discard(id: string): Promise<void> {
+    await this.db.execute('DELETE FROM parked_sales WHERE id = ?', [idKey(id)]);
+  }
+
+  /** All the given baskets go in one statement, or none; every id is bound, never written into the SQL. */
+  async discardMany(ids: readonly string[]): Promise<void> {
+    if (ids.length === 0) return;
+    await this.db.execute(`DELETE FROM parked_sales WHERE id IN (${ids.map(() => '?').join(', ')})`, ids.map(idKey));
+  }
+}
