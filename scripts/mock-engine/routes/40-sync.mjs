@@ -13,6 +13,8 @@
 //   uploadHang: true       uploads never answer
 //   uploadBody: "text"     uploads answer 200 with this body (a captive portal)
 //   uploadRedirect: "url"  uploads answer 302 to this address
+//   uploadAnswerLost: k    the next k uploads are applied, then their answer is lost
+//                          (the connection closes unanswered), as after a time-out
 // A sale's approvals are judged before it is applied (../sync/approvals.mjs);
 // a sale applied on an offline approval is flagged as `review` on its upload's
 // entry of the request log.
@@ -38,7 +40,7 @@ import { DEMO_SHOP, DEMO_USERS, demoShopRows } from '../seed.mjs';
 import { syncStoreOf, SyncStore } from '../sync/store.mjs';
 import { KEEPALIVE_MS, StreamConnection } from '../sync/streams.mjs';
 import { judgeApprovals } from '../sync/approvals.mjs';
-import { applyUpload } from '../sync/upload.mjs';
+import { applyUpload, judgeSales } from '../sync/upload.mjs';
 
 const DEMO_CASHIER = DEMO_USERS.find((u) => u.role === 'Cashier');
 
@@ -99,7 +101,13 @@ export function register(router, ctx) {
     // The engine keeps a sale approved offline and lists it for a manager's review.
     if (review.length > 0) entry.review = review;
     const manages = MANAGEMENT_ROLES.has(who.role);
-    sendJson(res, 200, applyUpload(store, who, body.events, { rejectIds: { ...refusals, ...faulted }, manages, older: ctx.faults.engineMode === 'older' }));
+    const rejectIds = { ...judgeSales(store, body.events), ...refusals, ...faulted };
+    const answer = applyUpload(store, who, body.events, { rejectIds, manages, older: ctx.faults.engineMode === 'older' });
+    if (typeof ctx.faults.uploadAnswerLost === 'number' && ctx.faults.uploadAnswerLost > 0) {
+      ctx.faults.uploadAnswerLost -= 1;
+      return req.socket.destroy();
+    }
+    sendJson(res, 200, answer);
   });
 
   router.add('POST', '/powersync/sync/stream', SYNC_SERVICE, async (req, res, { who: claims }) => {
@@ -162,6 +170,8 @@ export function register(router, ctx) {
   });
 
   router.add('GET', '/__mock/sync/received', (_req, res) => sendJson(res, 200, syncStoreOf(ctx).received));
+
+  router.add('GET', '/__mock/sync/whatsapp-receipts', (_req, res) => sendJson(res, 200, syncStoreOf(ctx).whatsAppReceipts));
 
   router.add('GET', '/__mock/sync/streams', (_req, res) =>
     sendJson(

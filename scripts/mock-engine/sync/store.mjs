@@ -36,6 +36,8 @@ export class SyncStore {
     this.lineIds = new Set();
     /** `${branch}|${product}` -> the branch_stock row's id */
     this.stockIndex = new Map();
+    /** receipts the engine was asked to send by WhatsApp, recorded and never sent: { saleId, customerId, at } */
+    this.whatsAppReceipts = [];
     /** every upload event offered, in order: { table, type, id, outcome } */
     this.received = [];
     this.listeners = new Set();

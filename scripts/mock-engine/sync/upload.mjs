@@ -4,8 +4,17 @@
 // (same id) or of a sale line (same client line id) is taken as applied and
 // changes nothing: a retried upload never doubles a sale. A shelf count's
 // movements are booked by ./stocktake.mjs.
+//
+// A sale is the engine's to place: it is attributed to the register of the
+// uploading session and that register's branch, whatever the row says, and its
+// stock is moved there. A customer's balance is the engine's too: each book
+// row moves it once per row id, and a till's own balance figure is never
+// taken, so two tills selling on account offline both count.
+import { randomUUID } from 'node:crypto';
+
 import { LOCAL_ONLY } from './store.mjs';
 import { countSide } from './stocktake.mjs';
+import { REGISTERS } from '../till-demo.mjs';
 
 /**
  * A shift opened on a till with no line, arriving while the engine holds
@@ -23,6 +32,20 @@ function shiftRefusal(store, event, id, claims) {
 }
 
 const STOCK_COLUMNS = new Set(['stock_quantity', 'stock_quantity_decimal']);
+const BALANCE = 'outstanding_balance_usd';
+const SALE_PARTS = new Set(['sale_items', 'sale_payments', 'daftar_transactions']);
+/** The most the engine takes for one unit: $100,000. */
+const MOST_UNIT_CENTS = 10_000_000;
+const REASONS = {
+  sync_send_with_its_sale: 'وصل بند أو دفعة دون فاتورتها، فلم يُسجَّل.',
+  sale_part_refused: 'رُفضت الفاتورة كلها لأن أحد بنودها أو دفعاتها رُفض.',
+  value_out_of_range: 'في السجل قيمة خارج المسموح، فلم يُسجَّل.',
+  sale_total_mismatch: 'مجموع الفاتورة لا يطابق بنودها وحسمها. لم تُسجَّل الفاتورة؛ أبلغ المدير.',
+};
+
+const num = (v) => (Number.isFinite(Number(v)) ? Number(v) : 0);
+/** Half away from zero to a whole number, as the engine rounds a companion figure. */
+const whole = (v) => Math.sign(v) * Math.round(Math.abs(v));
 
 function isStockOnlyPatch(event) {
   if (event.table !== 'products' || event.type !== 'patch') return false;
@@ -30,21 +53,92 @@ function isStockOnlyPatch(event) {
   return cols.length > 0 && cols.every((c) => STOCK_COLUMNS.has(c));
 }
 
+/**
+ * The quantity an amount buys at a unit price, in millionths, half away from
+ * zero, worked in integers; null when it buys nothing.
+ */
+export function amountQuantityMillionths(amountSypCents, unitSypCents) {
+  if (!Number.isSafeInteger(amountSypCents) || !Number.isSafeInteger(unitSypCents) || amountSypCents <= 0 || unitSypCents <= 0) return null;
+  const n = BigInt(amountSypCents) * 1_000_000n;
+  const d = BigInt(unitSypCents);
+  const q = (2n * n + d) / (2n * d);
+  return q > 0n ? Number(q) : null;
+}
+
+/** What a line takes off the shelf: its pieces, an amount line's to the gram. */
+function piecesOf(line) {
+  const qty = num(line.quantity_decimal ?? line.quantity);
+  return line.amount_syp_cents != null ? Math.round(qty * 1000) / 1000 : qty;
+}
+
+/**
+ * The refusals by row id ({ reason, errorCode }) of the sales in a batch: a new
+ * sale with none of its lines in the batch, a line or payment whose sale is
+ * neither in the batch nor held, a unit price past the most, an amount line
+ * whose quantity is not what its amount buys. A sale with a refused part is
+ * refused whole, with every part of it.
+ */
+export function judgeSales(store, events) {
+  const refusals = {};
+  const refuse = (id, errorCode) => (refusals[id] ??= { reason: REASONS[errorCode], errorCode });
+  const puts = (table) => events.filter((e) => e?.table === table && e?.type === 'put' && typeof e?.data?.id === 'string').map((e) => e.data);
+  const sales = new Set(puts('sales').map((s) => s.id));
+  for (const table of ['sale_items', 'sale_payments']) {
+    for (const part of puts(table)) if (!sales.has(part.sale_id) && !store.get('sales', part.sale_id)) refuse(part.id, 'sync_send_with_its_sale');
+  }
+  for (const sale of puts('sales')) {
+    if (store.get('sales', sale.id)) continue;
+    const lines = puts('sale_items').filter((l) => l.sale_id === sale.id);
+    if (lines.length === 0) refuse(sale.id, 'sync_send_with_its_sale');
+    for (const l of lines) {
+      if (num(l.unit_price_usd_cents) > MOST_UNIT_CENTS) refuse(l.id, 'value_out_of_range');
+      else if (l.amount_syp_cents != null) {
+        const want = amountQuantityMillionths(Number(l.amount_syp_cents), Number(l.unit_price_syp_cents));
+        if (want === null || want !== Math.round(num(l.quantity_decimal) * 1_000_000)) refuse(l.id, 'sale_total_mismatch');
+      }
+    }
+    if (lines.some((l) => refusals[l.id])) refuse(sale.id, 'sale_part_refused');
+  }
+  for (const event of events) {
+    const data = event?.data;
+    if (SALE_PARTS.has(event?.table) && typeof data?.id === 'string' && refusals[data.sale_id]) refuse(data.id, 'sale_part_refused');
+  }
+  return refusals;
+}
+
+/** Where the engine places a sale: the session's register and its branch, else the person's branch, else the shop's first. */
+function placeOf(store, claims) {
+  const register = REGISTERS.find((r) => r.id === claims.registerId && r.tenantId === claims.tenantId) ?? null;
+  if (register) return { register_id: register.id, branch_id: register.branchId };
+  if (claims.branchId) return { branch_id: claims.branchId };
+  const branches = [...(store.rows.get('branches')?.values() ?? [])].filter((b) => b.tenant_id === claims.tenantId);
+  branches.sort((a, b) => num(b.is_primary) - num(a.is_primary) || String(a.id).localeCompare(String(b.id)));
+  return branches[0] ? { branch_id: branches[0].id } : {};
+}
+
+/** A book row moves the customer's balance once, published with the engine's figure. */
+function moveBalance(store, row) {
+  const customer = store.get('customers', row.customer_id);
+  if (!customer) return;
+  const cents = Math.round(num(customer[BALANCE]) * 100) + Math.round(num(row.amount_usd_cents));
+  store.put('customers', { id: customer.id, [BALANCE]: cents / 100 }, { notify: false });
+}
+
 /** The engine moves stock for a sale line itself, as its own sale command does. */
 function takeStock(store, sale, line) {
-  const qty = Number(line.quantity_decimal ?? line.quantity ?? 0) * Number(line.pack_base_units ?? 1);
+  // The till's quantity_decimal is already in pieces, a pack line's too.
+  const qty = piecesOf(line);
   if (!Number.isFinite(qty) || qty === 0) return;
   const product = store.get('products', line.product_id);
   if (product) {
-    const left = Number(product.stock_quantity_decimal ?? product.stock_quantity ?? 0) - qty;
-    store.put('products', { id: product.id, stock_quantity_decimal: left, stock_quantity: Math.trunc(left) }, { notify: false });
+    const left = Math.round((num(product.stock_quantity_decimal ?? product.stock_quantity) - qty) * 1e6) / 1e6;
+    store.put('products', { id: product.id, stock_quantity_decimal: left, stock_quantity: whole(left) }, { notify: false });
   }
   const branch = sale?.branch_id;
   if (!branch) return;
-  const row = store.get('branch_stock', store.stockIndex.get(`${branch}|${line.product_id}`));
-  if (!row) return;
-  const left = Number(row.quantity_decimal ?? 0) - qty;
-  store.put('branch_stock', { id: row.id, quantity_decimal: left, quantity_whole: Math.trunc(left), updated_at: new Date().toISOString() }, { notify: false });
+  const row = store.get('branch_stock', store.stockIndex.get(`${branch}|${line.product_id}`)) ?? { id: randomUUID(), tenant_id: sale.tenant_id, branch_id: branch, product_id: line.product_id };
+  const left = Math.round((num(row.quantity_decimal) - qty) * 1e6) / 1e6;
+  store.put('branch_stock', { ...row, quantity_decimal: left, quantity_whole: whole(left), updated_at: new Date().toISOString() }, { notify: false });
 }
 
 /**
@@ -92,6 +186,15 @@ export function applyUpload(store, claims, events, { rejectIds = {}, manages = f
       continue;
     }
     const { id: _id, ...columns } = data;
+    if (table === 'customers' && BALANCE in columns) {
+      delete columns[BALANCE];
+      if (event.type === 'put' && !store.get('customers', id)) columns[BALANCE] = 0;
+      if (Object.keys(columns).length === 0) {
+        ignored.push({ table, id, reason: 'رصيد الزبون يحسبه الخادم من حركات الدفتر.' });
+        record('ignored');
+        continue;
+      }
+    }
     if (event.type === 'delete') {
       store.remove(table, id, { notify: false });
     } else if (table === 'sales' && event.type === 'put' && store.get('sales', id)) {
@@ -102,9 +205,18 @@ export function applyUpload(store, claims, events, { rejectIds = {}, manages = f
       record('duplicate');
       applied++;
       continue;
+    } else if (table === 'daftar_transactions' && event.type === 'put' && store.get('daftar_transactions', id)) {
+      record('duplicate');
+      applied++;
+      continue;
     } else {
+      if (table === 'sales' && event.type === 'put') {
+        Object.assign(columns, placeOf(store, claims));
+        if (num(columns.send_whats_app_receipt) === 1) store.whatsAppReceipts.push({ saleId: id, customerId: columns.customer_id ?? null, at: new Date().toISOString() });
+      }
       // Scoped to the shop in the token, whatever the row says.
       store.put(table, { id, ...columns, ...(table === 'tenants' ? {} : { tenant_id: claims.tenantId }) }, { notify: false, merge: true });
+      if (table === 'daftar_transactions' && event.type === 'put') moveBalance(store, { ...columns, id });
       if (table === 'sale_items' && event.type === 'put') {
         if (columns.client_line_id) store.lineIds.add(columns.client_line_id);
         takeStock(store, store.get('sales', columns.sale_id), { ...columns, id });

@@ -1,0 +1,180 @@
+// Sales recorded by the till's own `LocalSales`, uploaded by its own sync
+// service, as the engine takes them: placed at the session's register and
+// branch, the balance moved once per book row and never taken from a till,
+// a retry landing once, and a refused sale quarantined whole.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { syncHarness, until, type ServiceHarness } from '../../main/application/syncTesting.js';
+import { dbOver } from '../../src/shared/data/testing/dbOver.js';
+import { AMOUNT_DIVISIONS } from '../../src/features/sales/domain/soldForAmount.cases.js';
+import { LocalSales } from '../../src/features/sales/data/localSales.js';
+import { CartItem, Lira, PaymentMethodOption, Product } from '../../src/shared/domain/index.js';
+import { startMockEngine, type MockEngine } from './server.mjs';
+import { DEMO_SHOP, idOf } from './seed.mjs';
+import { DEMO_PASSWORD, PEOPLE, REGISTERS, SECOND_BRANCH } from './till-demo.mjs';
+import { amountQuantityMillionths, judgeSales } from './sync/upload.mjs';
+
+process.env.NO_PROXY = '127.0.0.1,localhost';
+
+const { Cash, Credit } = PaymentMethodOption;
+const mezzeh = REGISTERS.find((r) => r.code === 'M1')!;
+const cashier2 = PEOPLE.find((p) => p.username === 'cashier2')!;
+const bread = Product.create({ id: idOf('product:bread'), name: 'bread', price: '0.25' });
+const abuKhaled = idOf('customer:abu-khaled');
+
+type Row = Record<string, unknown>;
+interface Store {
+  get(table: string, id: string): Row | null;
+  rows: Map<string, Map<string, Row>>;
+  received: { table: string; id: string; outcome: string }[];
+  whatsAppReceipts: { saleId: string }[];
+}
+
+let engine: MockEngine;
+const tills: ServiceHarness[] = [];
+const store = () => engine.ctx.state.sync as Store;
+const uploads = () => engine.ctx.log.filter((l) => l.path === '/api/v1/sync/upload').length;
+
+async function signIn(username: string, registerId: string | null): Promise<string> {
+  const res = await fetch(`${engine.apiUrl}/v1/auth/terminal-login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username, password: DEMO_PASSWORD, registerId, deviceIdentifier: `dev-${username}` }),
+  });
+  return ((await res.json()) as { token: string }).token;
+}
+
+async function fault(faults: Record<string, unknown>): Promise<void> {
+  await fetch(`${engine.url}/__mock/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(faults) });
+}
+
+/** A till signed in, synced once, and its sales over its own database. */
+async function till(username: string, userId: string, registerId: string | null) {
+  const h = syncHarness({ apiBase: () => engine.apiUrl });
+  tills.push(h);
+  const token = await signIn(username, registerId);
+  await h.service.connect({ token: null, tenantId: DEMO_SHOP.id, userId, role: 'Cashier' });
+  const db = dbOver(h.service.database());
+  return { h, db, token, sales: new LocalSales(db), online: () => h.service.setToken(token) };
+}
+
+/** Until the engine holds every one of these sales and the till's queue is empty. */
+async function uploaded(h: ServiceHarness, ...ids: string[]): Promise<void> {
+  await until(() => ids.every((id) => store().get('sales', id)), 20_000, 'the sales at the engine');
+  await until(() => h.service.state().pendingUploads === 0, 20_000, 'the queue to drain');
+}
+
+beforeEach(async () => {
+  engine = await startMockEngine({ port: 0 });
+  Lira.select('SYP');
+});
+afterEach(async () => {
+  for (const h of tills.splice(0)) await h.dispose();
+  await engine.close();
+});
+
+describe('sales uploaded from the till', () => {
+  it('places a sale at the register and its branch, once, as one batch, and the till gets back branch, register, stock and balance', async () => {
+    const t = await till('cashier2', cashier2.id, mezzeh.id);
+    await t.online();
+    await until(async () => (await t.db.getAll('select id from products where id = ?', [bread.id])).length === 1, 20_000, 'the first sync');
+    const before = uploads();
+    const id = await t.sales.record([CartItem.create({ product: bread, quantity: 4 })], 130, Credit, abuKhaled, DEMO_SHOP.id, cashier2.id, { sendWhatsAppReceipt: true });
+    await uploaded(t.h, id);
+    expect(uploads() - before).toBe(1);
+    expect(store().received.filter((r) => r.id === id).map((r) => r.outcome)).toEqual(['applied']);
+    expect(store().get('sales', id)).toMatchObject({ register_id: mezzeh.id, branch_id: SECOND_BRANCH.id });
+    const shelf = [...store().rows.get('branch_stock')!.values()].find((r) => r.branch_id === SECOND_BRANCH.id && r.product_id === bread.id);
+    expect(shelf).toMatchObject({ quantity_decimal: -4, quantity_whole: -4 });
+    expect(store().get('customers', abuKhaled)).toMatchObject({ outstanding_balance_usd: 13.5 });
+    expect(store().whatsAppReceipts.map((r) => r.saleId)).toEqual([id]);
+    await until(async () => (await t.db.getOptional('select branch_id from sales where id = ?', [id]))?.branch_id === SECOND_BRANCH.id, 20_000, 'the sale back');
+    expect(await t.db.getOptional('select register_id, branch_id from sales where id = ?', [id])).toEqual({ register_id: mezzeh.id, branch_id: SECOND_BRANCH.id });
+    expect((await t.db.getOptional('select outstanding_balance_usd as b from customers where id = ?', [abuKhaled]))?.b).toBe(13.5);
+    expect((await t.db.getOptional('select stock_quantity as q from products where id = ?', [bread.id]))?.q).toBe(36);
+  }, 60_000);
+
+  it('raises the balance by both tills that sold on account to one customer offline', async () => {
+    const a = await till('cashier', PEOPLE.find((p) => p.username === 'cashier')!.id, REGISTERS[0]!.id);
+    const b = await till('cashier2', cashier2.id, REGISTERS[1]!.id);
+    // Both offline: each sells $1.00 and then $0.50 on account, each seeing only its own balance.
+    const sold: string[][] = [];
+    for (const t of [a, b]) {
+      await t.db.execute('insert into customers (id, tenant_id, customer_name, outstanding_balance_usd) values (?, ?, ?, 12.5)', [abuKhaled, DEMO_SHOP.id, 'Abu Khaled']);
+      sold.push([
+        await t.sales.record([CartItem.create({ product: bread, quantity: 4 })], 130, Credit, abuKhaled, DEMO_SHOP.id, null),
+        await t.sales.record([CartItem.create({ product: bread, quantity: 2 })], 130, Credit, abuKhaled, DEMO_SHOP.id, null),
+      ]);
+      expect((await t.db.getOptional('select outstanding_balance_usd as b from customers where id = ?', [abuKhaled]))?.b).toBe(14);
+    }
+    // One after the other: each till's own balance figure goes up with its sales, and neither is taken.
+    for (const [t, ids] of [[a, sold[0]!], [b, sold[1]!]] as const) {
+      await t.online();
+      await uploaded(t.h, ...ids);
+      await until(async () => (await t.db.getOptional('select outstanding_balance_usd as b from customers where id = ?', [abuKhaled]))?.b === (t === a ? 14 : 15.5), 20_000, 'the engine balance');
+      if (t === a) await t.h.service.disconnect();
+    }
+    expect(store().get('customers', abuKhaled)).toMatchObject({ outstanding_balance_usd: 15.5 });
+  }, 60_000);
+
+  it('keeps one sale when the answer to its upload was lost and the till sent it again', async () => {
+    const t = await till('cashier', PEOPLE.find((p) => p.username === 'cashier')!.id, null);
+    await fault({ uploadAnswerLost: 1 });
+    const id = await t.sales.record([CartItem.create({ product: bread, quantity: 1 })], 130, Credit, abuKhaled, DEMO_SHOP.id, null);
+    await t.online();
+    await uploaded(t.h, id);
+    await until(() => store().received.filter((r) => r.id === id).length === 2, 20_000, 'the second offer');
+    expect(store().received.filter((r) => r.table === 'sales' && r.id === id).map((r) => r.outcome)).toEqual(['applied', 'duplicate']);
+    expect([...store().rows.get('sales')!.values()].filter((s) => s.id === id)).toHaveLength(1);
+    expect(store().get('customers', abuKhaled)).toMatchObject({ outstanding_balance_usd: 12.75 });
+  }, 60_000);
+
+  it('refuses a sale with a unit price past $100,000, and the till quarantines the batch whole', async () => {
+    const t = await till('cashier', PEOPLE.find((p) => p.username === 'cashier')!.id, null);
+    await t.online();
+    await until(async () => (await t.db.getAll('select id from branches')).length === 1, 20_000, 'the first sync');
+    await until(async () => (await t.db.getAll('select id from products where id = ?', [bread.id])).length === 1, 20_000, 'the products');
+    const dear = Product.create({ id: bread.id, name: 'dear', price: '100000.01' });
+    const id = await t.sales.record([CartItem.create({ product: dear, quantity: 1 })], 130, Cash, null, DEMO_SHOP.id, null);
+    await until(() => t.h.service.state().refusedUploads === 1, 20_000, 'the refusal');
+    const kept = await t.db.getAll('select payload_json, rejections_json from rejected_uploads');
+    const events = (JSON.parse(String(kept[0]?.payload_json)) as { events: { table: string }[] }).events;
+    expect(events.map((e) => e.table)).toEqual(['sales', 'sale_items', 'products', 'branch_stock']);
+    expect((JSON.parse(String(kept[0]?.rejections_json)) as { table: string; errorCode: string }[]).map((r) => [r.table, r.errorCode])).toEqual([
+      ['sales', 'sale_part_refused'],
+      ['sale_items', 'value_out_of_range'],
+    ]);
+    expect(store().get('sales', id)).toBeNull();
+  }, 60_000);
+});
+
+describe('the engine judging a batch of sales', () => {
+  it.each(AMOUNT_DIVISIONS.map((c) => [c.amountSypCents, c.unitSypCents, c.quantity] as const))('works %d qirsh at %d a unit out as %s, as the till does', (amount, unit, quantity) => {
+    const millionths = amountQuantityMillionths(amount, unit);
+    expect(millionths === null ? null : (millionths / 1e6).toFixed(6)).toBe(quantity);
+  });
+
+  const empty = { get: () => null };
+  const sale = { id: 's1', created_at: '2026-10-19T08:00:00.0000000Z' };
+  const line = (more: Row) => ({ type: 'put', table: 'sale_items', data: { id: 'l1', sale_id: 's1', unit_price_usd_cents: 50, unit_price_syp_cents: 700_000, quantity_decimal: 1, ...more } });
+  it.each([
+    ['a sale with its lines', [line({})], {}],
+    ['a sale whose lines are not in its batch', [], { s1: 'sync_send_with_its_sale' }],
+    ['a line past $100,000 a unit', [line({ unit_price_usd_cents: 10_000_001 })], { s1: 'sale_part_refused', l1: 'value_out_of_range' }],
+    ['an amount line at the quantity its amount buys', [line({ amount_syp_cents: 1_000_000, quantity_decimal: 1.428571 })], {}],
+    ['an amount line at another quantity', [line({ amount_syp_cents: 1_000_000, quantity_decimal: 1.429 })], { s1: 'sale_part_refused', l1: 'sale_total_mismatch' }],
+    ['an amount that buys nothing', [line({ amount_syp_cents: 1, unit_price_syp_cents: 2_000_001, quantity_decimal: 0 })], { s1: 'sale_part_refused', l1: 'sale_total_mismatch' }],
+  ])('%s', (_name, lines, want) => {
+    const events = [{ type: 'put', table: 'sales', data: sale }, ...lines, { type: 'put', table: 'daftar_transactions', data: { id: 'd1', sale_id: 's1' } }];
+    const refusals = judgeSales(empty, events);
+    const codes = Object.fromEntries(Object.entries(refusals).map(([id, r]) => [id, r.errorCode]));
+    expect(codes).toEqual(Object.keys(want).length ? { ...want, d1: 'sale_part_refused' } : {});
+  });
+
+  it('refuses a line or payment whose sale is neither in the batch nor held', () => {
+    const events = [{ type: 'put', table: 'sale_payments', data: { id: 'p1', sale_id: 'gone' } }, line({ sale_id: 'gone' })];
+    expect(Object.values(judgeSales(empty, events)).map((r) => r.errorCode)).toEqual([
+      'sync_send_with_its_sale',
+      'sync_send_with_its_sale',
+    ]);
+  });
+});

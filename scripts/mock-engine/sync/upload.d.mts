@@ -1,0 +1,11 @@
+export interface UploadEvent {
+  type: string;
+  table: string;
+  data: Record<string, unknown>;
+}
+export interface Refusal {
+  reason: string;
+  errorCode: string;
+}
+export function amountQuantityMillionths(amountSypCents: number, unitSypCents: number): number | null;
+export function judgeSales(store: { get(table: string, id: string): unknown }, events: UploadEvent[]): Record<string, Refusal>;
