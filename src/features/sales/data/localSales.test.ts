@@ -77,6 +77,13 @@ describe('recording a sale', () => {
     expect(shelfQuantity(line(cheese, '1.428571', { amountSypCents: 1 })).toString()).toBe('1.429');
   });
 
+  it('moves the stock of a product rung on two lines by both, a new shelf row holding the sum', async () => {
+    const id = await seed.product(t, { stock_quantity_decimal: 5, stock_quantity: 5 });
+    const tea = Product.create({ id, price: '3' });
+    await sales.record([line(tea, 2), line(tea, '1.5')], 130, Cash, null, t.tenantId, 'u1');
+    expect(await stockOf(id)).toEqual({ product: [1.5, 2], shelf: [-3.5, -4] });
+  });
+
   it('splits cash with Sham Cash: the larger part names the sale, the wallet its reference, a row per way', async () => {
     const tin = await stocked({ price: '1' });
     const parts = [{ method: ShamCash, amountSypCents: 20_000, reference: ' SC-9 ' }, { method: Cash, amountSypCents: null }];

@@ -121,6 +121,11 @@ function referenceOf(ways: readonly SplitPart[], split: boolean, tender: number,
   return typed.trim();
 }
 
+/**
+ * The lines, then the stock each product loses: statements of one kind kept
+ * together so the database runner sends each kind as one batch, and the stock
+ * summed by product so two lines of one product never race for a new shelf row.
+ */
 function lineStatements(
   cart: readonly CartItem[],
   figures: SaleFigures,
@@ -129,13 +134,14 @@ function lineStatements(
   branchId: string | null,
 ): SqlStatement[] {
   const ids = lineIds(cart.length);
-  const out: SqlStatement[] = [];
+  const items: SqlStatement[] = [];
+  const taken = new Map<string, Decimal>();
   cart.forEach((line, i) => {
     const f = figures.lines[i] as SaleFigures['lines'][number];
     const pieces = CartItem.pieces(line);
     const reason = f.discountUsdCents > 0 && !isBlank(line.discountReason) ? line.discountReason.trim() : null;
     const pack = line.pack;
-    out.push(
+    items.push(
       statement(
         `INSERT INTO sale_items (id, tenant_id, sale_id, product_id, quantity, quantity_decimal, unit_price_usd_cents, unit_price_syp_cents,
            discount_usd_cents, discount_syp_cents, discount_basis_points, discount_reason, amount_syp_cents, packaging_id, pack_quantity, pack_base_units)
@@ -160,20 +166,27 @@ function lineStatements(
         ],
       ),
     );
-    const taken = shelfQuantity(line);
-    const by = realParam(taken);
+    taken.set(line.product.id, (taken.get(line.product.id) ?? Decimal.Zero).add(shelfQuantity(line)));
+  });
+  const stock: SqlStatement[] = [];
+  const shelfUpdates: SqlStatement[] = [];
+  const shelfInserts: SqlStatement[] = [];
+  for (const [productId, quantity] of taken) {
+    const by = realParam(quantity);
     // The whole figure follows the new decimal, as the branch shelf's does, so small weighed sales add up.
-    out.push(
+    stock.push(
       statement(
         `UPDATE products SET stock_quantity_decimal = COALESCE(stock_quantity_decimal, stock_quantity, 0.0) - ?,
            stock_quantity = CAST(ROUND(COALESCE(stock_quantity_decimal, stock_quantity, 0.0) - ?) AS INTEGER)
          WHERE id = ?`,
-        [by, by, line.product.id],
+        [by, by, productId],
       ),
     );
-    out.push(...branchShelfStatements(branchId, tenantId, line.product.id, taken.neg()));
-  });
-  return out;
+    const [update, insert] = branchShelfStatements(branchId, tenantId, productId, quantity.neg());
+    if (update) shelfUpdates.push(update);
+    if (insert) shelfInserts.push(insert);
+  }
+  return [...items, ...stock, ...shelfUpdates, ...shelfInserts];
 }
 
 export class LocalSales {
