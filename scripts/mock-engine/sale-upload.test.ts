@@ -9,7 +9,8 @@ import { AMOUNT_DIVISIONS } from '../../src/features/sales/domain/soldForAmount.
 import { LocalSales } from '../../src/features/sales/data/localSales.js';
 import { CartItem, Lira, PaymentMethodOption, Product } from '../../src/shared/domain/index.js';
 import { startMockEngine, type MockEngine } from './server.mjs';
-import { DEMO_SHOP, idOf } from './seed.mjs';
+import { DEMO_SHOP, demoShopRows, idOf } from './seed.mjs';
+import { judgeRate } from '../../src/shop/rate.js';
 import { DEMO_PASSWORD, PEOPLE, REGISTERS, SECOND_BRANCH } from './till-demo.mjs';
 import { amountQuantityMillionths, judgeSales } from './sync/upload.mjs';
 
@@ -145,6 +146,21 @@ describe('sales uploaded from the till', () => {
     ]);
     expect(store().get('sales', id)).toBeNull();
   }, 60_000);
+});
+
+describe('the demo shop', () => {
+  it('sells in new pounds, lira first, with the old-pound rate to switch to, and the goods the sales are tried on', () => {
+    const rows = demoShopRows(new Date('2026-10-19T09:00:00Z'));
+    const rate = rows.exchange_rates![0]!.usd_to_syp_rate as number;
+    expect([rate, judgeRate(rate).rate?.toString(), rows.tenant_settings![0]!.default_currency]).toEqual([130, '130', 'SYP']);
+    const old = demoShopRows(new Date('2026-10-19T09:00:00Z'), { oldPounds: true }).exchange_rates![0]!.usd_to_syp_rate as number;
+    expect([old, judgeRate(old).rate, judgeRate(old).oldPoundRate?.toString()]).toEqual([13000, null, '13000']);
+    const product = (key: string) => rows.products.find((p) => p.id === idOf(`product:${key}`))!;
+    expect([product('milk').sell_price_usd, product('milk').unit_of_measure]).toEqual([0.5, 1]);
+    expect(product('honey').sell_price_syp_cents).toBe(6_550_000);
+    const carton = rows.product_packagings!.find((p) => p.product_id === idOf('product:biscuit'))!;
+    expect([product('biscuit').sell_price_usd, carton.base_units, carton.sell_price_usd]).toEqual([0.2, 40, 8]);
+  });
 });
 
 describe('the engine judging a batch of sales', () => {

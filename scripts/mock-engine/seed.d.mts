@@ -3,7 +3,7 @@ export type SeedRows = Record<string, SeedRow[]>;
 
 export function idOf(name: string): string;
 export function monthKeyOf(at: Date | string | number | null | undefined): number | null;
-export const DEMO_SHOP: { id: string; name: string; nameEn: string; branchId: string; registerId: string; rate: number };
+export const DEMO_SHOP: { id: string; name: string; nameEn: string; branchId: string; registerId: string; rate: number; oldRate: number };
 export const DEMO_USERS: { id: string; username: string; role: string; fullName: string; fullNameEn: string }[];
 export function saleRows(options: {
   key: string;
@@ -13,5 +13,5 @@ export function saleRows(options: {
   lines: [productId: string, quantity: number, unitCents: number][];
   rate?: number;
 }): { sales: SeedRow[]; sale_items: SeedRow[]; sale_payments: SeedRow[] };
-export function demoShopRows(now?: Date): SeedRows & { products: SeedRow[]; sales: SeedRow[] };
+export function demoShopRows(now?: Date, options?: { oldPounds?: boolean }): SeedRows & { products: SeedRow[]; sales: SeedRow[] };
 export function bulkShopRows(options?: { products?: number; days?: number; salesPerDay?: number; now?: Date }): SeedRows;

@@ -16,7 +16,10 @@ export const DEMO_SHOP = {
   nameEn: 'Al-Yasmin Grocery',
   branchId: idOf('branch:main'),
   registerId: idOf('register:1'),
-  rate: 13000,
+  // New pounds to the dollar; the old-pound rate of before the redenomination
+  // is kept to switch to (demoShopRows' `oldPounds`), when selling must wait.
+  rate: 130,
+  oldRate: 13000,
 };
 
 /** The people of the demo shop; user names are what the sign-in screen takes. */
@@ -34,14 +37,14 @@ const CATEGORIES = [
   ['grocery', 'مواد غذائية', 'Grocery', '#16a34a'],
 ];
 
-// key, category, Arabic, English, dollars, unit (0 piece, 1 kilogram), barcode
+// key, category, Arabic, English, dollars, unit (0 piece, 1 kilogram), barcode, and a lira price kept in qirsh
 const PRODUCTS = [
   ['bread', 'bakery', 'خبز عربي', 'Arabic bread', 0.25, 0, '6210000000011'],
   ['kaak', 'bakery', 'كعك بالسمسم', 'Sesame kaak', 0.5, 0, '6210000000028'],
   ['labneh', 'dairy', 'لبنة', 'Labneh', 1.75, 0, '6210000000035'],
   // Weighed at the counter's scale: its barcode is its scale code.
   ['cheese', 'dairy', 'جبنة عكاوي', 'Akkawi cheese', 6.5, 1, '123'],
-  ['milk', 'dairy', 'حليب طازج', 'Fresh milk', 1.2, 0, '6210000000059'],
+  ['milk', 'dairy', 'حليب طازج', 'Fresh milk', 0.5, 1, '6210000000059'],
   ['water', 'drinks', 'مياه بقين', 'Bqein water', 0.3, 0, '6210000000066'],
   ['juice', 'drinks', 'عصير برتقال', 'Orange juice', 1.1, 0, '6210000000073'],
   ['tea', 'drinks', 'شاي أسود', 'Black tea', 3.25, 0, '6210000000080'],
@@ -51,6 +54,8 @@ const PRODUCTS = [
   ['oil', 'grocery', 'زيت زيتون', 'Olive oil', 9.75, 0, '6210000000127'],
   ['lentils', 'grocery', 'عدس أحمر', 'Red lentils', 1.4, 1, '6210000000134'],
   ['sugar', 'grocery', 'سكر', 'Sugar', 1.05, 1, '6210000000141'],
+  ['biscuit', 'sweets', 'بسكويت', 'Biscuits', 0.2, 0, '6210000000158'],
+  ['honey', 'grocery', 'عسل جبلي', 'Mountain honey', 503.85, 0, '6210000000165', 6_550_000],
 ];
 
 const CUSTOMERS = [
@@ -79,7 +84,8 @@ function shopRows(shop) {
         vat_percentage: 0,
         tax_id: '',
         company_name: shop.name,
-        default_currency: 'USD',
+        // A lira-first shop: its dollars follow the pounds it is paid.
+        default_currency: 'SYP',
         local_currency: 'SYP',
         show_second_currency: 1,
         auto_print_receipt: 0,
@@ -111,7 +117,7 @@ function shopRows(shop) {
   };
 }
 
-function productRow(t, key, category, ar, en, usd, unit, barcode, stock) {
+function productRow(t, key, category, ar, en, usd, unit, barcode, stock, sypCents = null) {
   return {
     id: idOf(`product:${key}`),
     tenant_id: t,
@@ -124,7 +130,7 @@ function productRow(t, key, category, ar, en, usd, unit, barcode, stock) {
     cost_price_usd: Math.round(usd * 70) / 100,
     cost_price_syp_cents: null,
     sell_price_usd: usd,
-    sell_price_syp_cents: null,
+    sell_price_syp_cents: sypCents,
     stock_quantity: Math.trunc(stock),
     stock_quantity_decimal: stock,
     unit_of_measure: unit,
@@ -223,12 +229,12 @@ function categoryRows(t) {
  * The demo shop's rows by table: its settings, rate, branch, catalogue,
  * customers and a few sales in each of the last months before `now`.
  */
-export function demoShopRows(now = new Date()) {
+export function demoShopRows(now = new Date(), { oldPounds = false } = {}) {
   const shop = DEMO_SHOP;
   const t = shop.id;
-  const rows = shopRows(shop);
+  const rows = shopRows(oldPounds ? { ...shop, rate: shop.oldRate } : shop);
   rows.categories = categoryRows(t);
-  rows.products = PRODUCTS.map(([key, cat, ar, en, usd, unit, barcode]) => productRow(t, key, cat, ar, en, usd, unit, barcode, 40));
+  rows.products = PRODUCTS.map(([key, cat, ar, en, usd, unit, barcode, sypCents]) => productRow(t, key, cat, ar, en, usd, unit, barcode, 40, sypCents ?? null));
   rows.branch_stock = rows.products.map((p) => ({
     id: idOf(`stock:${p.id}`),
     tenant_id: t,
@@ -249,6 +255,23 @@ export function demoShopRows(now = new Date()) {
       base_units: 6,
       barcode: '6210000000998',
       sell_price_usd: 1.6,
+      sell_price_syp_cents: null,
+      previous_sell_price_usd: null,
+      previous_base_units: null,
+      sellable: 1,
+      created_at: '2025-01-01T00:00:00.000Z',
+      updated_at: '2025-01-01T00:00:00.000Z',
+    },
+    {
+      id: idOf('pack:biscuit:40'),
+      tenant_id: t,
+      product_id: idOf('product:biscuit'),
+      level: 1,
+      name: 'كرتونة ٤٠',
+      contains: 40,
+      base_units: 40,
+      barcode: '6210000000981',
+      sell_price_usd: 8,
       sell_price_syp_cents: null,
       previous_sell_price_usd: null,
       previous_base_units: null,

@@ -34,10 +34,10 @@ function state(ctx) {
       showOldLiraEquivalent: false,
       localCurrency: 'SYP',
       defaultCurrency: 'SYP',
-      sypRoundingStep: 0,
+      sypRoundingStep: 10,
       showSecondCurrency: true,
     },
-    rate: { usdToSypRate: 13000, providerName: 'LiraScope', confirmedAt: new Date().toISOString(), liraCutoverAt: null },
+    rate: { usdToSypRate: 130, providerName: 'LiraScope', confirmedAt: new Date().toISOString(), liraCutoverAt: null },
     clientErrors: [],
   };
   return ctx.state.clientCore;

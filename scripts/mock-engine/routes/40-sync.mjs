@@ -13,6 +13,8 @@
 //   uploadHang: true       uploads never answer
 //   uploadBody: "text"     uploads answer 200 with this body (a captive portal)
 //   uploadRedirect: "url"  uploads answer 302 to this address
+//   uploadDownFor: [userId]  uploads of these people answer 503, as a till cut off
+//                          from the engine while another still reaches it
 //   uploadAnswerLost: k    the next k uploads are applied, then their answer is lost
 //                          (the connection closes unanswered), as after a time-out
 // A sale's approvals are judged before it is applied (../sync/approvals.mjs);
@@ -33,7 +35,8 @@
 // own; GET /__mock/sync/rows?table=T; GET /__mock/sync/received; GET
 // /__mock/sync/streams; POST /__mock/sync/drop ends every open stream
 // abruptly; POST /__mock/sync/expire expires every sync token;
-// POST /__mock/sync/reset {demo?: false} empties the store (and seeds the demo).
+// POST /__mock/sync/reset {demo?: false, oldPounds?: true} empties the store (and seeds
+// the demo, at its old-pound rate with oldPounds).
 import { enrol, expireSyncTokens, MANAGEMENT_ROLES, issueSyncToken, openSession, SIGNED_IN_OR_TEST_BEARER, signAccessToken, SYNC_SERVICE } from '../caller.mjs';
 import { readJson, sendJson } from '../http.mjs';
 import { DEMO_SHOP, DEMO_USERS, demoShopRows } from '../seed.mjs';
@@ -91,7 +94,8 @@ export function register(router, ctx) {
       res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'content-length': text.length });
       return res.end(text);
     }
-    const status = takeUploadFault(ctx);
+    const down = Array.isArray(ctx.faults.uploadDownFor) && ctx.faults.uploadDownFor.includes(who.userId);
+    const status = down ? 503 : takeUploadFault(ctx);
     if (status !== null) {
       return problem(res, status, typeof ctx.faults.uploadTitle === 'string' ? ctx.faults.uploadTitle : `Upload fault ${status}`, ctx.faults.uploadDetail);
     }
@@ -199,7 +203,7 @@ export function register(router, ctx) {
     const fresh = new SyncStore();
     fresh.listeners.add(pokeAll);
     ctx.state.sync = fresh;
-    if (body.demo !== false) fresh.seed(demoShopRows(new Date()));
+    if (body.demo !== false) fresh.seed(demoShopRows(new Date(), { oldPounds: body.oldPounds === true }));
     sendJson(res, 200, { ok: true });
   });
 }
