@@ -58,6 +58,12 @@ const PRODUCTS = [
   ['honey', 'grocery', 'عسل جبلي', 'Mountain honey', 503.85, 0, '6210000000165', 6_550_000],
 ];
 
+// key, product, name, base units, barcode, dollars
+const PACKS = [
+  ['water:6', 'water', 'شرينك ٦', 6, '6210000000998', 1.6],
+  ['biscuit:40', 'biscuit', 'كرتونة ٤٠', 40, '6210000000981', 8],
+];
+
 const CUSTOMERS = [
   ['abu-khaled', 'Abu Khaled', 'أبو خالد', '+963944000001', 12.5, 100],
   ['umm-ahmad', 'Umm Ahmad', 'أم أحمد', '+963944000002', 0, 50],
@@ -244,42 +250,23 @@ export function demoShopRows(now = new Date(), { oldPounds = false } = {}) {
     quantity_whole: p.stock_quantity,
     updated_at: '2025-01-01T00:00:00.000Z',
   }));
-  rows.product_packagings = [
-    {
-      id: idOf('pack:water:6'),
-      tenant_id: t,
-      product_id: idOf('product:water'),
-      level: 1,
-      name: 'شرينك ٦',
-      contains: 6,
-      base_units: 6,
-      barcode: '6210000000998',
-      sell_price_usd: 1.6,
-      sell_price_syp_cents: null,
-      previous_sell_price_usd: null,
-      previous_base_units: null,
-      sellable: 1,
-      created_at: '2025-01-01T00:00:00.000Z',
-      updated_at: '2025-01-01T00:00:00.000Z',
-    },
-    {
-      id: idOf('pack:biscuit:40'),
-      tenant_id: t,
-      product_id: idOf('product:biscuit'),
-      level: 1,
-      name: 'كرتونة ٤٠',
-      contains: 40,
-      base_units: 40,
-      barcode: '6210000000981',
-      sell_price_usd: 8,
-      sell_price_syp_cents: null,
-      previous_sell_price_usd: null,
-      previous_base_units: null,
-      sellable: 1,
-      created_at: '2025-01-01T00:00:00.000Z',
-      updated_at: '2025-01-01T00:00:00.000Z',
-    },
-  ];
+  rows.product_packagings = PACKS.map(([key, product, name, units, barcode, usd]) => ({
+    id: idOf(`pack:${key}`),
+    tenant_id: t,
+    product_id: idOf(`product:${product}`),
+    level: 1,
+    name,
+    contains: units,
+    base_units: units,
+    barcode,
+    sell_price_usd: usd,
+    sell_price_syp_cents: null,
+    previous_sell_price_usd: null,
+    previous_base_units: null,
+    sellable: 1,
+    created_at: '2025-01-01T00:00:00.000Z',
+    updated_at: '2025-01-01T00:00:00.000Z',
+  }));
   rows.customers = CUSTOMERS.map(([key, en, ar, phone, balance, limit]) => ({
     id: idOf(`customer:${key}`),
     tenant_id: t,
