@@ -41,7 +41,13 @@ describe('the counter\u2019s figures and scale labels in the real window', () =>
   beforeAll(async () => {
     appDir = await buildPlacesApp();
     engine = await startMockEngine({ port: 0 });
-    // The demo's own rate is in old pounds, which the till will not price with: the engine publishes a new one.
+    // The tables are worked at a new-pound rate of 130, with the dollar shown first.
+    const settings = (await (await fetch(`${engine.url}/__mock/sync/rows?table=tenant_settings`)).json()) as Record<string, unknown>[];
+    await fetch(`${engine.url}/__mock/sync/rows`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ table: 'tenant_settings', rows: settings.map((r) => ({ ...r, default_currency: 'USD' })) }),
+    });
     await fetch(`${engine.url}/__mock/sync/rows`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },

@@ -10,8 +10,9 @@ import { syncHarness, type ServiceHarness } from '../main/application/syncTestin
 import { startMockEngine, type MockEngine } from '../scripts/mock-engine/server.mjs';
 import { DEMO_SHOP, idOf } from '../scripts/mock-engine/seed.mjs';
 import { DEMO_PASSWORD, PEOPLE, REGISTERS } from '../scripts/mock-engine/till-demo.mjs';
-import { bundled } from '../scripts/bench/bundle.mjs';
-import type * as SaleRecordEntry from '../scripts/bench/sale-record.entry';
+import { CartItem, Product } from '@till/shared/domain';
+import { dbOver } from '@till/shared/data/testing/dbOver';
+import { LocalSales } from '@till/features/sales';
 import type { RungLine, SaleHooks } from './fixtures/sales/SaleRecorder';
 import { buildPlacesApp } from './fixtures/placesApp.mjs';
 import { appDir as root, launchTill, newUserData, type Till } from './harness.mjs';
@@ -102,8 +103,6 @@ describe('a sale recorded in the real window', () => {
     await fault({ uploadDownFor: [me] });
     const { id } = await record([bread], CREDIT, ummAhmad);
     expect((await one('select outstanding_balance_usd as b from customers where id = ?', [ummAhmad]))?.b).toBe(1);
-    // The other till's own sale record, bundled for plain Node as the sale-record bench bundles it.
-    const { CartItem, Product, LocalSales, dbOver } = await bundled<typeof SaleRecordEntry>('sale-record');
     const other: ServiceHarness = syncHarness({ apiBase: () => engine.apiUrl });
     try {
       const login = await fetch(`${engine.apiUrl}/v1/auth/terminal-login`, {
