@@ -98,3 +98,4 @@ export type { CompletedSale, PrintOutcome } from './domain/completedSale';
 export { judgeCheckout, onBookOf, overLimit, CHECKOUT_THEN, type CheckoutInput, type Judgement, type ShiftStatus } from './domain/checkoutRules';
 export { LocalSales, shelfQuantity, type SaleOptions, type SaleChange } from './data/localSales';
 export { LocalParkedSales, type ParkedSale, type ParkedTicket, type ParkedBasket, type ResumedBasket } from './data/localParkedSales';
+export { quickTenders, LIRA_STEPS, DOLLAR_STEPS, type QuickTender } from './domain/quickTenders';
