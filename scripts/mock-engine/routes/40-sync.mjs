@@ -19,7 +19,8 @@
 //                          (the connection closes unanswered), as after a time-out
 // A sale's approvals are judged before it is applied (../sync/approvals.mjs);
 // a sale applied on an offline approval is flagged as `review` on its upload's
-// entry of the request log.
+// entry of the request log; a Sham Cash reference a second sale claims, as
+// `referenceClaimed` (./45-payment-confirmations.mjs).
 //   rejectIds: {id: reason | {reason, errorCode}}  rows refused by id
 //   refuseTokens: [token]  test bearers answered 401 on the sync routes
 //   powersyncTokenStatus: N  the sync token answers N
@@ -44,6 +45,7 @@ import { syncStoreOf, SyncStore } from '../sync/store.mjs';
 import { KEEPALIVE_MS, StreamConnection } from '../sync/streams.mjs';
 import { judgeApprovals } from '../sync/approvals.mjs';
 import { applyUpload, judgeSales } from '../sync/upload.mjs';
+import { claimedReferences } from './45-payment-confirmations.mjs';
 
 const DEMO_CASHIER = DEMO_USERS.find((u) => u.role === 'Cashier');
 
@@ -105,7 +107,10 @@ export function register(router, ctx) {
     // The engine keeps a sale approved offline and lists it for a manager's review.
     if (review.length > 0) entry.review = review;
     const manages = MANAGEMENT_ROLES.has(who.role);
-    const rejectIds = { ...judgeSales(store, body.events), ...refusals, ...faulted };
+    // A wallet payment claimed by a second sale is listed for the shop, or refused when switched.
+    const claimed = claimedReferences(ctx, store, who, body.events);
+    if (claimed.flagged.length > 0) entry.referenceClaimed = claimed.flagged;
+    const rejectIds = { ...claimed.refusals, ...judgeSales(store, body.events), ...refusals, ...faulted };
     const answer = applyUpload(store, who, body.events, { rejectIds, manages, older: ctx.faults.engineMode === 'older' });
     if (typeof ctx.faults.uploadAnswerLost === 'number' && ctx.faults.uploadAnswerLost > 0) {
       ctx.faults.uploadAnswerLost -= 1;

@@ -99,3 +99,4 @@ export { judgeCheckout, onBookOf, overLimit, CHECKOUT_THEN, type CheckoutInput, 
 export { LocalSales, shelfQuantity, type SaleOptions, type SaleChange } from './data/localSales';
 export { LocalParkedSales, type ParkedSale, type ParkedTicket, type ParkedBasket, type ResumedBasket } from './data/localParkedSales';
 export { quickTenders, LIRA_STEPS, DOLLAR_STEPS, type QuickTender } from './domain/quickTenders';
+export { useWaitingPayments, fetchWaitingPayments, WAITING_POLL_MS, type WaitingPayment } from './application/useWaitingPayments';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Decimal, dec } from '@till/shared/domain';
+import { dec, type Decimal } from '@till/shared/domain';
 import { DOLLAR_STEPS, LIRA_STEPS, quickTenders } from './quickTenders';
 
 const pounds = (a: Decimal) => `${a.format('#,##0.##')} ل.س`;

@@ -1,0 +1,105 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_SHOP } from './seed.mjs';
+import { startMockEngine } from './server.mjs';
+
+let engine: Awaited<ReturnType<typeof startMockEngine>>;
+let cashier: string;
+
+beforeAll(async () => {
+  engine = await startMockEngine({ port: 0 });
+  const r = await fetch(`${engine.url}/__mock/client-core/token`, { method: 'POST', body: JSON.stringify({ role: 'Cashier', tenantId: DEMO_SHOP.id }) });
+  cashier = ((await r.json()) as { token: string }).token;
+});
+afterAll(() => engine.close());
+beforeEach(async () => {
+  for (const k of Object.keys(engine.ctx.faults)) delete engine.ctx.faults[k];
+  await fetch(`${engine.url}/__mock/payments/waiting`, { method: 'DELETE' });
+  engine.ctx.log.length = 0;
+});
+
+const seed = (body: object) => fetch(`${engine.url}/__mock/payments/waiting`, { method: 'POST', body: JSON.stringify(body) });
+const waiting = (query: string, init: RequestInit = {}) =>
+  fetch(`${engine.apiUrl}/v1/payments/confirmations/waiting?${query}`, { ...init, headers: { authorization: `Bearer ${cashier}` } });
+const faults = (body: object) => fetch(`${engine.url}/__mock/faults`, { method: 'POST', body: JSON.stringify(body) });
+const upload = async (events: object[]) => {
+  const res = await fetch(`${engine.apiUrl}/v1/sync/upload`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${cashier}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ events }),
+  });
+  return (await res.json()) as { rejected: { id: string; errorCode: string | null }[] };
+};
+const shamSale = (id: string, reference: string) => ({ type: 'put', table: 'sales', data: { id, payment_method: 1, payment_reference: reference, total_syp_cents: 14000 } });
+
+describe('waiting wallet payments at the mock engine', () => {
+  it('lists the shop’s payments of that tender and exact amount, oldest first', async () => {
+    await seed({ amountSypCents: 14000, reference: 'SC-2', confirmedAt: '2026-12-31T10:05:00Z' });
+    await seed({ amountSypCents: 14000, reference: 'SC-1', confirmedAt: '2026-12-31T10:00:00Z' });
+    await seed({ amountSypCents: 14001, reference: 'SC-3' });
+    await seed({ amountSypCents: 14000, reference: 'SY-1', method: 2 });
+    await seed({ amountSypCents: 14000, reference: 'SC-9', tenantId: 'another-shop' });
+    const res = await waiting('method=1&amountSypCents=14000');
+    expect(res.status).toBe(200);
+    const list = (await res.json()) as { id: string; reference: string; amountSypCents: number; confirmedAt: string }[];
+    expect(list.map((p) => p.reference)).toEqual(['SC-1', 'SC-2']);
+    expect(Object.keys(list[0]!).sort()).toEqual(['amountSypCents', 'confirmedAt', 'id', 'reference']);
+  });
+
+  it.each([
+    ['method=9&amountSypCents=100', 400, 'confirmations_method_unknown'],
+    ['method=x&amountSypCents=100', 400, 'confirmations_method_unknown'],
+    ['method=1&amountSypCents=0', 400, 'validation_failed'],
+    ['method=1&amountSypCents=1.5', 400, 'validation_failed'],
+  ])('%s is refused %i %s', async (query, status, code) => {
+    const res = await waiting(query);
+    expect(res.status).toBe(status);
+    expect(((await res.json()) as { errorCode: string }).errorCode).toBe(code);
+  });
+
+  it('asks who is calling', async () => {
+    expect((await fetch(`${engine.apiUrl}/v1/payments/confirmations/waiting?method=1&amountSypCents=100`)).status).toBe(401);
+  });
+
+  it.each([
+    [{ waitingStatus: 503 }, 503, { title: 'Waiting payments fault 503' }],
+    [{ waitingBody: { items: [] } }, 200, { items: [] }],
+    [{ waitingBody: 'busy' }, 200, 'busy'],
+  ])('answers as switched: %j', async (fault, status, body) => {
+    await seed({ amountSypCents: 500, reference: 'SC-1' });
+    await faults(fault);
+    const res = await waiting('method=1&amountSypCents=500');
+    expect(res.status).toBe(status);
+    expect(await res.json()).toEqual(body);
+  });
+
+  it('drops a request the till gave up while it waited', async () => {
+    await faults({ waitingDelayMs: 300 });
+    const stop = new AbortController();
+    const asked = waiting('method=1&amountSypCents=500', { signal: stop.signal }).catch((e: Error) => e.name);
+    await new Promise((r) => setTimeout(r, 50));
+    stop.abort();
+    expect(await asked).toBe('AbortError');
+    await new Promise((r) => setTimeout(r, 400));
+    const entry = engine.ctx.log.find((l) => l.path === '/api/v1/payments/confirmations/waiting');
+    expect(entry).toMatchObject({ dropped: true, status: null });
+  });
+
+  it('no longer lists a payment a sale claimed, and flags a second claim of it', async () => {
+    await seed({ amountSypCents: 14000, reference: 'SC-7' });
+    expect((await upload([shamSale('sale-a', 'SC-7')])).rejected).toEqual([]);
+    expect(await (await waiting('method=1&amountSypCents=14000')).json()).toEqual([]);
+
+    // A retry of the same sale is not a second claim; another sale is, whatever the case or blanks.
+    await upload([shamSale('sale-a', 'SC-7')]);
+    expect(engine.ctx.log.at(-1)!.referenceClaimed).toBeUndefined();
+    expect((await upload([{ type: 'put', table: 'sale_payments', data: { id: 'pay-b', sale_id: 'sale-b', method: 1, reference: ' sc-7 ' } }])).rejected).toEqual([]);
+    expect(engine.ctx.log.at(-1)!.referenceClaimed).toEqual([{ table: 'sale_payments', id: 'pay-b', saleId: 'sale-b', reference: 'sc-7', claimedBy: 'sale-a' }]);
+
+    await faults({ refuseClaimedReferences: true });
+    const refused = await upload([shamSale('sale-c', 'SC-7'), shamSale('sale-d', 'SC-8'), shamSale('sale-e', 'SC-8')]);
+    expect(refused.rejected.map((r) => [r.id, r.errorCode])).toEqual([
+      ['sale-c', 'sham_cash_reference_used'],
+      ['sale-e', 'sham_cash_reference_used'],
+    ]);
+  });
+});

@@ -1,0 +1,145 @@
+// Wallet payments waiting for a sale: the shop's phone reads the wallet's
+// "payment received" message and records it at the engine, where it waits
+// until a sale claims its reference. GET
+// /v1/payments/confirmations/waiting?method=&amountSypCents= lists those of
+// the caller's shop for that tender and exact amount, oldest first; a payment
+// whose reference a sale already carries is no longer waiting.
+//
+// The till fills the reference in by amount alone, so two sales can claim one
+// payment; the upload flags the second claim (`claimedReferences`).
+//
+// Test seams (standing in for the shop's phone):
+//   POST /__mock/payments/waiting {amountSypCents, reference, method?: 1,
+//        tenantId?, id?, confirmedAt?} records one waiting payment, answered back
+//   DELETE /__mock/payments/waiting forgets them all
+//
+// Faults (POST /__mock/faults):
+//   waitingDelayMs: ms       each list waits this long before it answers; a request
+//                            the till gives up meanwhile is dropped, marked `dropped`
+//                            on its entry of the request log
+//   waitingStatus: N         the list answers status N with problem words
+//   waitingBody: value       the list answers 200 with this JSON instead of a list
+//   refuseClaimedReferences: true  the upload refuses a second claim with
+//                            `sham_cash_reference_used` instead of only flagging it
+import { randomUUID } from 'node:crypto';
+
+import { SIGNED_IN } from '../caller.mjs';
+import { readJson, sendJson } from '../http.mjs';
+import { DEMO_SHOP } from '../seed.mjs';
+import { syncStoreOf } from '../sync/store.mjs';
+
+const SHAM_CASH = 1;
+const WAYS_TO_PAY = 7;
+const REFERENCE_USED = 'رقم عملية شام كاش هذا مستخدم لدفعة أخرى.';
+
+const waiting = (ctx) => (ctx.state.waitingPayments ??= []);
+const sameReference = (a) => a.trim().toLowerCase();
+const textOf = (v) => (typeof v === 'string' && v.trim() !== '' ? v : null);
+
+/** Every Sham Cash reference a row carries, with the sale it belongs to. */
+function claimOf(table, row) {
+  if (table === 'sales' && Number(row.payment_method) === SHAM_CASH && textOf(row.payment_reference)) {
+    return { saleId: row.id, reference: sameReference(row.payment_reference) };
+  }
+  if (table === 'sale_payments' && Number(row.method) === SHAM_CASH && textOf(row.reference) && textOf(row.sale_id)) {
+    return { saleId: row.sale_id, reference: sameReference(row.reference) };
+  }
+  return null;
+}
+
+/** Which sale of this shop holds each reference: the stored sales, then the batch in its order. */
+function claimsOf(store, tenantId) {
+  const held = new Map();
+  for (const table of ['sales', 'sale_payments']) {
+    for (const row of store.table(table).values()) {
+      if (row.tenant_id !== tenantId) continue;
+      const claim = claimOf(table, row);
+      if (claim && !held.has(claim.reference)) held.set(claim.reference, claim.saleId);
+    }
+  }
+  return held;
+}
+
+/**
+ * A batch's second claims of one Sham Cash reference: `flagged` lists each
+ * (the row, its sale, the reference and the sale that claimed it first);
+ * `refusals` holds the rows to refuse when the switch is on.
+ */
+export function claimedReferences(ctx, store, who, events) {
+  const held = claimsOf(store, who.tenantId);
+  const flagged = [];
+  const refusals = {};
+  for (const event of events) {
+    if (event?.type !== 'put' && event?.type !== 'patch') continue;
+    const data = event?.data && typeof event.data === 'object' ? event.data : null;
+    if (!data || typeof data.id !== 'string') continue;
+    const claim = claimOf(event.table, data);
+    if (!claim) continue;
+    const first = held.get(claim.reference);
+    if (first === undefined) {
+      held.set(claim.reference, claim.saleId);
+      continue;
+    }
+    if (first === claim.saleId) continue;
+    flagged.push({ table: event.table, id: data.id, saleId: claim.saleId, reference: claim.reference, claimedBy: first });
+    if (ctx.faults.refuseClaimedReferences) refusals[data.id] = { reason: REFERENCE_USED, errorCode: 'sham_cash_reference_used' };
+  }
+  return { flagged, refusals };
+}
+
+function stillWaiting(ctx, tenantId, method, amountSypCents) {
+  const held = claimsOf(syncStoreOf(ctx), tenantId);
+  return waiting(ctx)
+    .filter((p) => p.tenantId === tenantId && p.method === method && p.amountSypCents === amountSypCents && !held.has(sameReference(p.reference)))
+    .sort((a, b) => a.confirmedAt.localeCompare(b.confirmedAt))
+    .map(({ id, amountSypCents: cents, reference, confirmedAt }) => ({ id, amountSypCents: cents, reference, confirmedAt }));
+}
+
+const wholeAbove = (text, min) => (/^\d{1,15}$/.test(text ?? '') && Number(text) >= min ? Number(text) : null);
+
+export function register(router, ctx) {
+  router.add('GET', '/api/v1/payments/confirmations/waiting', SIGNED_IN, async (req, res, { url, who, entry }) => {
+    const method = wholeAbove(url.searchParams.get('method'), 0);
+    if (method === null || method >= WAYS_TO_PAY) {
+      return sendJson(res, 400, { errorCode: 'confirmations_method_unknown', error: 'طريقة الدفع غير معروفة.' });
+    }
+    const amount = wholeAbove(url.searchParams.get('amountSypCents'), 1);
+    if (amount === null) return sendJson(res, 400, { errorCode: 'validation_failed', errors: { amountSypCents: ['A whole number of qirsh above zero is required.'] } });
+    const delay = ctx.faults.waitingDelayMs;
+    if (typeof delay === 'number' && delay > 0) {
+      let gone = false;
+      res.on('close', () => (gone = !res.writableFinished));
+      await new Promise((resolve) => setTimeout(resolve, delay));
+      if (gone) {
+        entry.dropped = true;
+        return;
+      }
+    }
+    if (typeof ctx.faults.waitingStatus === 'number') {
+      return sendJson(res, ctx.faults.waitingStatus, { title: `Waiting payments fault ${ctx.faults.waitingStatus}` });
+    }
+    if (Object.prototype.hasOwnProperty.call(ctx.faults, 'waitingBody')) return sendJson(res, 200, ctx.faults.waitingBody);
+    sendJson(res, 200, stillWaiting(ctx, who.tenantId, method, amount));
+  });
+
+  router.add('POST', '/__mock/payments/waiting', async (req, res) => {
+    const body = (await readJson(req)) ?? {};
+    if (!Number.isInteger(body.amountSypCents) || typeof body.reference !== 'string') {
+      return sendJson(res, 400, { error: 'amountSypCents (whole qirsh) and reference are required.' });
+    }
+    const payment = {
+      id: typeof body.id === 'string' ? body.id : randomUUID(),
+      tenantId: typeof body.tenantId === 'string' ? body.tenantId : DEMO_SHOP.id,
+      method: Number.isInteger(body.method) ? body.method : SHAM_CASH,
+      amountSypCents: body.amountSypCents,
+      reference: body.reference,
+      confirmedAt: typeof body.confirmedAt === 'string' ? body.confirmedAt : new Date().toISOString(),
+    };
+    waiting(ctx).push(payment);
+    sendJson(res, 200, payment);
+  });
+  router.add('DELETE', '/__mock/payments/waiting', (_req, res) => {
+    waiting(ctx).length = 0;
+    sendJson(res, 200, { ok: true });
+  });
+}
