@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest';
+import { dec } from '@till/shared/domain';
+import { customerProblem, defaultLimitWords, typedLimit } from './newCustomerRules';
+
+const en = { lang: 'en' as const, t: (_ar: string, e: string) => e };
+const ar = { lang: 'ar' as const, t: (a: string) => a };
+
+describe('a typed debt limit', () => {
+  it.each([
+    ['', false, null, null],
+    ['   ', true, null, null],
+    ['250.5', false, null, '250.5'],
+    ['12.345', false, null, '12.35'],
+    ['0', false, null, '0'],
+    ['100,000', true, '143.25', '698.08027923'],
+    ['١٠٠٫٥', false, null, '100.5'],
+  ])('%j (lira %s, rate %s) is %s dollars', (text, lira, rate, want) => {
+    const got = typedLimit(en, text, lira, rate === null ? null : dec(rate));
+    expect(got.ok).toBe(true);
+    if (got.ok) expect(got.limitUsd?.toString() ?? null).toBe(want);
+  });
+
+  it.each([
+    ['-5', false, '143.25', 'Type the debt limit as numbers, or choose "No limit".'],
+    ['كثير', true, '143.25', 'Type the debt limit as numbers, or choose "No limit".'],
+    ['5000', true, null, 'A debt limit in lira needs the exchange rate. Leave it empty for now.'],
+    ['5000', true, '0', 'A debt limit in lira needs the exchange rate. Leave it empty for now.'],
+  ])('%j (lira %s, rate %s) is refused', (text, lira, rate, problem) => {
+    expect(typedLimit(en, text, lira, rate === null ? null : dec(rate))).toEqual({ ok: false, problem });
+  });
+});
+
+describe('the shop’s default limit as a cashier reads it', () => {
+  it.each([
+    [undefined, true, '143.25', 'حد المتجر الافتراضي'],
+    [null, true, '143.25', 'بلا حد'],
+    [0, false, null, 'لا بيع بالآجل'],
+    [50, true, '143.25', '7,163 ل.س'],
+    [50, true, null, '$50.00'],
+    [50, false, '143.25', '$50.00'],
+  ])('%s dollars (lira %s, rate %s) read %j', (limit, lira, rate, want) => {
+    expect(defaultLimitWords(ar, limit, lira, rate === null ? null : dec(rate)).replace(/\u00a0/g, ' ')).toBe(want);
+  });
+});
+
+describe('a new customer’s refusals', () => {
+  it.each([
+    ['  ', '', "Type the customer's name."],
+    ['Samir', '0112345678', 'The mobile number is not right. Type it like 0999 123 456.'],
+    ['Samir', '0944 555 666', null],
+    ['Samir', '', null],
+  ])('%j with %j', (name, phone, want) => {
+    expect(customerProblem(en, name, phone)).toBe(want);
+  });
+});
