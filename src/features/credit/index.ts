@@ -11,3 +11,4 @@ export {
   type OnBook,
   type Room,
 } from './domain/book';
+export { NewCustomer, type NewCustomerProps } from './ui/NewCustomer';
