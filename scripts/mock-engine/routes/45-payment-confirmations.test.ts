@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_SHOP } from './seed.mjs';
-import { startMockEngine } from './server.mjs';
+import { DEMO_SHOP } from '../seed.mjs';
+import { startMockEngine } from '../server.mjs';
 
 let engine: Awaited<ReturnType<typeof startMockEngine>>;
 let cashier: string;
