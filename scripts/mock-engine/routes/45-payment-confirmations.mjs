@@ -63,7 +63,7 @@ function claimsOf(store, tenantId) {
 /**
  * A batch's second claims of one Sham Cash reference: `flagged` lists each
  * (the row, its sale, the reference and the sale that claimed it first);
- * `refusals` holds the rows to refuse when the switch is on.
+ * `refusals` holds the rows of those sales to refuse when the switch is on.
  */
 export function claimedReferences(ctx, store, who, events) {
   const held = claimsOf(store, who.tenantId);
@@ -82,7 +82,16 @@ export function claimedReferences(ctx, store, who, events) {
     }
     if (first === claim.saleId) continue;
     flagged.push({ table: event.table, id: data.id, saleId: claim.saleId, reference: claim.reference, claimedBy: first });
-    if (ctx.faults.refuseClaimedReferences) refusals[data.id] = { reason: REFERENCE_USED, errorCode: 'sham_cash_reference_used' };
+  }
+  if (ctx.faults.refuseClaimedReferences) {
+    // A sale is kept whole or refused whole: its lines and payments go with it.
+    const refused = new Set(flagged.map((f) => f.saleId));
+    for (const event of events) {
+      const data = event?.data;
+      if (typeof data?.id !== 'string') continue;
+      const saleId = event.table === 'sales' ? data.id : data.sale_id;
+      if (refused.has(saleId)) refusals[data.id] = { reason: REFERENCE_USED, errorCode: 'sham_cash_reference_used' };
+    }
   }
   return { flagged, refusals };
 }

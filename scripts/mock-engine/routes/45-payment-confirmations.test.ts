@@ -29,7 +29,12 @@ const upload = async (events: object[]) => {
   });
   return (await res.json()) as { rejected: { id: string; errorCode: string | null }[] };
 };
-const shamSale = (id: string, reference: string) => ({ type: 'put', table: 'sales', data: { id, payment_method: 1, payment_reference: reference, total_syp_cents: 14000 } });
+/** A sale of one line as the till uploads it, paid by Sham Cash with this reference unless its ways are given. */
+const sale = (id: string, reference: string | null, ways: object[] = []) => [
+  { type: 'put', table: 'sales', data: { id, payment_method: reference === null ? 0 : 1, payment_reference: reference, total_syp_cents: 14000 } },
+  { type: 'put', table: 'sale_items', data: { id: `${id}-line`, sale_id: id, product_id: 'p-1', quantity: 1, quantity_decimal: 1, unit_price_usd_cents: 100 } },
+  ...ways.map((w, i) => ({ type: 'put', table: 'sale_payments', data: { id: `${id}-way-${i}`, sale_id: id, ...w } })),
+];
 
 describe('waiting wallet payments at the mock engine', () => {
   it('lists the shop’s payments of that tender and exact amount, oldest first', async () => {
@@ -86,20 +91,24 @@ describe('waiting wallet payments at the mock engine', () => {
 
   it('no longer lists a payment a sale claimed, and flags a second claim of it', async () => {
     await seed({ amountSypCents: 14000, reference: 'SC-7' });
-    expect((await upload([shamSale('sale-a', 'SC-7')])).rejected).toEqual([]);
+    expect((await upload(sale('sale-a', 'SC-7'))).rejected).toEqual([]);
     expect(await (await waiting('method=1&amountSypCents=14000')).json()).toEqual([]);
 
     // A retry of the same sale is not a second claim; another sale is, whatever the case or blanks.
-    await upload([shamSale('sale-a', 'SC-7')]);
+    await upload(sale('sale-a', 'SC-7'));
     expect(engine.ctx.log.at(-1)!.referenceClaimed).toBeUndefined();
-    expect((await upload([{ type: 'put', table: 'sale_payments', data: { id: 'pay-b', sale_id: 'sale-b', method: 1, reference: ' sc-7 ' } }])).rejected).toEqual([]);
-    expect(engine.ctx.log.at(-1)!.referenceClaimed).toEqual([{ table: 'sale_payments', id: 'pay-b', saleId: 'sale-b', reference: 'sc-7', claimedBy: 'sale-a' }]);
+    const split = sale('sale-b', null, [{ method: 0, reference: null }, { method: 1, reference: ' sc-7 ' }]);
+    expect((await upload(split)).rejected).toEqual([]);
+    expect(engine.ctx.log.at(-1)!.referenceClaimed).toEqual([{ table: 'sale_payments', id: 'sale-b-way-1', saleId: 'sale-b', reference: 'sc-7', claimedBy: 'sale-a' }]);
 
+    // Switched, the second claim is refused with its lines, and a first claim within the batch stands.
     await faults({ refuseClaimedReferences: true });
-    const refused = await upload([shamSale('sale-c', 'SC-7'), shamSale('sale-d', 'SC-8'), shamSale('sale-e', 'SC-8')]);
+    const refused = await upload([...sale('sale-c', 'SC-7'), ...sale('sale-d', 'SC-8'), ...sale('sale-e', 'SC-8')]);
     expect(refused.rejected.map((r) => [r.id, r.errorCode])).toEqual([
       ['sale-c', 'sham_cash_reference_used'],
+      ['sale-c-line', 'sham_cash_reference_used'],
       ['sale-e', 'sham_cash_reference_used'],
+      ['sale-e-line', 'sham_cash_reference_used'],
     ]);
   });
 });
