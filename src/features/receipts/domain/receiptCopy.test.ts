@@ -169,7 +169,8 @@ describe('a copy', () => {
     const receipt = await record({ cart: [CartItem.create({ product: coffee, quantity: 2, pack: coffee.packs[0] })], rate: 130, method: PaymentMethodOption.Card });
     const text = linesOf(copyText(receipt, context({ tax: TaxSettings.create(0, '', 'متجر', ShopCurrency.dollarsOnly) })));
     expect(text).toContain(pairLine('  2 × $11.00/علبة', '$22.00'));
-    expect(text.join('\n')).not.toContain('48');
+    // As a figure of its own: the sale's random id printed on the copy may hold the digits 48.
+    expect(text.join('\n')).not.toMatch(/(^|[\s(])48([\s.,)]|$)/);
   });
 
   it.each([0, null])('of a sale that recorded no rate, with a rate now of %s, prints in dollars', async (rate) => {
