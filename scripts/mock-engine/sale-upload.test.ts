@@ -186,6 +186,16 @@ describe('the engine judging a batch of sales', () => {
     expect(codes).toEqual(Object.keys(want).length ? { ...want, d1: 'sale_part_refused' } : {});
   });
 
+  it('moves a balance by each book row once, a payment too, and takes no till balance figure', async () => {
+    const send = (events: unknown[]) =>
+      fetch(`${engine.apiUrl}/v1/sync/upload`, { method: 'POST', headers: { authorization: 'Bearer at.book' }, body: JSON.stringify({ events }) }).then((r) => r.json());
+    const row = (id: string, type: number, usd: number) => ({ type: 'put', table: 'daftar_transactions', data: { id, customer_id: abuKhaled, type, amount_usd_cents: usd } });
+    const answer = (await send([row('b1', 0, 100), row('b2', 1, -40), { type: 'patch', table: 'customers', data: { id: abuKhaled, outstanding_balance_usd: 999 } }])) as { ignored: { table: string }[] };
+    expect(answer.ignored.map((i) => i.table)).toEqual(['customers']);
+    await send([row('b1', 0, 100)]);
+    expect(store().get('customers', abuKhaled)).toMatchObject({ outstanding_balance_usd: 13.1 });
+  });
+
   it('refuses a line or payment whose sale is neither in the batch nor held', () => {
     const events = [{ type: 'put', table: 'sale_payments', data: { id: 'p1', sale_id: 'gone' } }, line({ sale_id: 'gone' })];
     expect(Object.values(judgeSales(empty, events)).map((r) => r.errorCode)).toEqual([
