@@ -129,6 +129,28 @@ describe('the till places in the real window', () => {
     await expect.poll(() => path(page)).toBe('/notifications');
   });
 
+  it('tells a signed-in cashier an unknown address is no page of the till, in Arabic and in English', async () => {
+    const { page } = till;
+    await go(page, '/sale');
+    await go(page, '/no-such-page');
+    const card = page.getByRole('region', { name: 'الصفحة غير موجودة' });
+    await card.getByRole('heading', { name: 'الصفحة غير موجودة' }).waitFor();
+    await card.getByText('هذا العنوان ليس من صفحات نقطة البيع.').waitFor();
+
+    await page.keyboard.press('Control+KeyK');
+    await page.locator('[role="dialog"] input').fill('English');
+    await page.getByRole('option', { name: /^English/ }).click();
+    const english = page.getByRole('region', { name: 'Page not found' });
+    await english.getByText('This address is not one of the till’s pages.').waitFor();
+    await english.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => path(page)).toBe('/sale');
+
+    await page.keyboard.press('Control+KeyK');
+    await page.locator('[role="dialog"] input').fill('Arabic');
+    await page.getByRole('option', { name: /^Arabic/ }).click();
+    await page.locator('html[lang="ar"]').waitFor();
+  });
+
   it('says offline that a back-office page needs the server', async () => {
     const { page } = till;
     await signOut(page);

@@ -4,13 +4,10 @@ import { useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { CloudOff, RefreshCw } from 'lucide-react';
 import { useLocale } from '@nolva/i18n';
-import { Button } from '@nolva/kit';
 import type { Manifest } from '@nolva/shell/manifest';
 import { ManifestProvider } from '@nolva/shell/manifestContext';
 import type { PaletteHost } from '@nolva/shell/palette/host';
 import { AppShell } from '@nolva/shell/shell/AppShell';
-import { locate, registeredPlaces } from '@nolva/shell/shell/access';
-import type { Section } from '@nolva/shell/places';
 import { tillAreas, tillPlaces } from '@till/places/manifest';
 import { useTillSession } from '@till/session/records';
 import { useShop } from '@till/shop/ShopProvider';
@@ -104,47 +101,4 @@ export function TillShell({ children }: { children: ReactNode }) {
   );
 }
 
-function PageNote({ title, body, back = true }: { title: string; body?: string; back?: boolean }) {
-  const { t } = useLocale();
-  const navigate = useNavigate();
-  return (
-    <div className="p-8 text-center" data-testid="till-note">
-      <h1 className="text-lg font-semibold">{title}</h1>
-      {body && <p className="mt-2 text-sm">{body}</p>}
-      <div className="mt-4 flex justify-center gap-2">
-        {back && (
-          <Button type="button" variant="outline" onClick={() => navigate(-1)}>
-            {t('رجوع', 'Back')}
-          </Button>
-        )}
-        <Button type="button" variant="cta" onClick={() => navigate('/sale')}>
-          {t('إلى البيع', 'To the sale')}
-        </Button>
-      </div>
-    </div>
-  );
-}
-
-/** The page for an address no route takes, told apart by what the address is. */
-export function TillNotFound() {
-  const { t } = useLocale();
-  const { mode } = useTillSession();
-  const { pathname } = useLocation();
-  const online = tillAreas('online');
-  const ofPlace =
-    locate(pathname, tillPlaces('online')) !== null || online.some((a) => a.redirects.some((r) => r.from === pathname));
-  if (mode === 'offline' && ofPlace) return <PageNote title={t('هذه الصفحة تحتاج الاتصال بالخادم', 'This page needs the server')} />;
-  if (locate(pathname, registeredPlaces()) !== null) return <PageNote title={t('هذه الصفحة في لوحة الإدارة', 'This page is in the dashboard')} />;
-  return <PageNote title={t('الصفحة غير موجودة', 'Page not found')} />;
-}
-
-/** The page for a section this person's role may not open. */
-export function TillRefused({ section }: { section: Section | null }) {
-  const { t } = useLocale();
-  const { user } = useTillSession();
-  const role = user?.role ?? null;
-  if (section?.wholeShop && (!section.roles || (role !== null && section.roles.includes(role)))) {
-    return <PageNote back={false} title={t('اطلب من المالك', 'Ask the owner')} body={t('هذه الشاشة لمالك المتجر، وحسابك مرتبط بفرع.', 'This screen is for the shop’s owner; your account is held to one branch.')} />;
-  }
-  return <PageNote back={false} title={t('اطلب من المدير', 'Ask the manager')} body={t('هذه الشاشة لحسابات الإدارة، وحسابك لا يفتحها.', 'This screen is for management accounts; yours does not open it.')} />;
-}
+export { TillNotFound, TillRefused } from './TillPages';
