@@ -147,8 +147,8 @@ describe('the till places in the real window', () => {
 
     await page.keyboard.press('Control+KeyK');
     await page.locator('[role="dialog"] input').fill('Arabic');
-    await page.getByRole('option', { name: /^Arabic/ }).click();
-    await page.locator('html[lang="ar"]').waitFor();
+    await page.locator('[role="option"][data-entry="toggle:lang:ar"]').click();
+    await page.getByRole('button', { name: /^قائمة حساب المستخدم/ }).waitFor();
   });
 
   it('says offline that a back-office page needs the server', async () => {
