@@ -14,6 +14,7 @@ import { useShop } from '@till/shop/ShopProvider';
 import { TILL_SHORTCUTS } from './keyMap';
 import { scanBox, tillCommands, tillSearch } from './palette/tillSearch';
 import { useNavLayout, useSyncState } from './tillFrame';
+import { UpdateNotice } from './UpdateNotice';
 
 function TillStatus() {
   const { t } = useLocale();
@@ -96,7 +97,11 @@ export function TillShell({ children }: { children: ReactNode }) {
   );
   return (
     <ManifestProvider manifest={manifest}>
-      <AppShell known={known}>{children}</AppShell>
+      <AppShell known={known}>
+        {/* Until the counter's provider stands above the shell, no basket holds the notice back. */}
+        <UpdateNotice />
+        {children}
+      </AppShell>
     </ManifestProvider>
   );
 }

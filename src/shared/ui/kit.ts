@@ -6,7 +6,7 @@ export { RadioGroup, RadioGroupItem } from '../../../packages/kit/src/controls/t
 export { Notice } from '../../../packages/kit/src/frames/page';
 export { Avatar } from '../../../packages/kit/src/marks/marks';
 export { Dialog, DialogContent, DialogHeader, DialogTitle, DialogDescription, DialogFooter } from '../../../packages/kit/src/overlays/dialog';
-export { InertRegion } from '../../../packages/kit/src/overlays/layer';
+export { InertRegion, Layer } from '../../../packages/kit/src/overlays/layer';
 export { AuthBackdrop, Lockup } from '../../../packages/kit/src/access/AuthBackdrop';
 export { useAllow } from '../../../packages/kit/src/access/sections';
 export { Num } from '@nolva/ui';
