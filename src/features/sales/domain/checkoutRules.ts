@@ -10,7 +10,7 @@ import { isUnpriced, type CounterFigures, type SplitProblem } from './figures';
 import { ticketDiscountShare, ticketNeedsApproval } from './discountCeiling';
 import type { CartItem } from '@till/shared/domain';
 
-export type ShiftStatus = 'loading' | 'open' | 'closed' | 'unknown';
+export type ShiftStatus = 'loading' | 'open' | 'closed' | 'unknown' | 'closing';
 
 export interface CheckoutInput {
   readonly state: CounterState;
