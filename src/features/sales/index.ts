@@ -100,3 +100,5 @@ export { LocalSales, shelfQuantity, type SaleOptions, type SaleChange } from './
 export { LocalParkedSales, type ParkedSale, type ParkedTicket, type ParkedBasket, type ResumedBasket } from './data/localParkedSales';
 export { quickTenders, LIRA_STEPS, DOLLAR_STEPS, type QuickTender } from './domain/quickTenders';
 export { useWaitingPayments, fetchWaitingPayments, WAITING_POLL_MS, type WaitingPayment } from './application/useWaitingPayments';
+export { CounterProvider, CounterCtx, useCounter, CARTS_KEY, UNREAD_KEY, type Counter, type CounterData } from './application/CounterProvider';
+export { runCheckout, oneAtATime, inTurn, type CheckoutSteps } from './application/checkout';

@@ -1,0 +1,150 @@
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Decimal, Product, TaxSettings, type CartItem } from '@till/shared/domain';
+import { ShopContext, type Shop } from '@till/shop/ShopProvider';
+import { TillSessionContext, type TillSession } from '@till/session/records';
+import { fakeSession } from '@till/session/testing/fakeSession';
+import { ShiftContext, type Shift } from '@till/features/drawer';
+import type { PrintDoc } from '@till/features/receipts';
+import { CARTS_KEY, CounterProvider, UNREAD_KEY, useCounter, type Counter, type CounterData } from './CounterProvider';
+import { storeCarts, cartsReducer, initialCarts } from '../domain/carts';
+
+const tin = Product.create({ id: 'tin', name: 'Tin', price: '10' });
+const jam = Product.create({ id: 'jam', name: 'Jam', price: '4' });
+const shop = {
+  rate: Decimal.parse('130'),
+  oldPoundRate: null,
+  tax: TaxSettings.create('0', '', '', null),
+  cashRoundingStep: 0,
+  extra: null,
+  customers: [],
+  products: [tin, jam],
+  autoPrintReceipt: true,
+  discountCeiling: 10,
+} as unknown as Shop;
+const KEY = `${CARTS_KEY}t1`;
+
+function fakeData() {
+  const sales: string[] = [];
+  const parked: { lines: readonly CartItem[]; label: string | null }[] = [];
+  let hold: Promise<void> | null = null;
+  let release = () => undefined as void;
+  const data: CounterData = {
+    record: async () => {
+      if (hold) await hold;
+      sales.push(`s${sales.length + 1}`);
+      return `s${sales.length}`;
+    },
+    park: async (lines, label) => {
+      await Promise.resolve();
+      parked.push({ lines, label });
+      return `p${parked.length}`;
+    },
+    resume: async () => ({ lines: [], customerId: null, orderDiscountUsd: Decimal.Zero, orderDiscountPercent: Decimal.Zero, orderDiscountSypCents: null, discountReason: '' }),
+    watchParkedCount: () => () => undefined,
+    paidWays: async () => [],
+    receipt: async () => ({}) as PrintDoc,
+    receiptNumberOf: (id) => id,
+    online: async () => true,
+    printByItself: async () => undefined,
+  };
+  return {
+    data,
+    sales,
+    parked,
+    holdWrites() {
+      hold = new Promise<void>((r) => (release = r));
+    },
+    release: () => release(),
+  };
+}
+
+function mount(data: CounterData) {
+  const hooks: (() => Promise<void>)[] = [];
+  const session: TillSession = fakeSession({
+    user: { username: 'rana', userId: 'u1', tenantId: 't1', role: 'cashier' } as TillSession['user'],
+    beforeSignOut: (hook: () => Promise<void> | void) => {
+      hooks.push(async () => hook());
+      return () => undefined;
+    },
+  });
+  const box: { counter: Counter | null } = { counter: null };
+  function Probe() {
+    box.counter = useCounter();
+    return null;
+  }
+  render(
+    <TillSessionContext.Provider value={session}>
+      <ShopContext.Provider value={shop}>
+        <ShiftContext.Provider value={{ status: 'open', elsewhere: null } as unknown as Shift}>
+          <CounterProvider data={data}>
+            <Probe />
+          </CounterProvider>
+        </ShiftContext.Provider>
+      </ShopContext.Provider>
+    </TillSessionContext.Provider>,
+  );
+  return { c: () => box.counter!, signOut: () => act(async () => Promise.all(hooks.map((h) => h())).then(() => undefined)) };
+}
+
+beforeEach(() => localStorage.clear());
+afterEach(cleanup);
+
+describe('the counter held for every page', () => {
+  it('signing out mid-checkout records once, unparked, parks the other carts, and empties storage', async () => {
+    const f = fakeData();
+    const { c, signOut } = mount(f.data);
+    act(() => c().dispatch({ type: 'add', product: tin }));
+    f.holdWrites();
+    let done: Promise<string | null> = Promise.resolve(null);
+    await act(async () => {
+      done = c().checkout();
+    });
+    // A cart switched to meanwhile keeps its lines.
+    act(() => c().dispatch({ type: 'cartNew' }));
+    act(() => c().dispatch({ type: 'add', product: jam }));
+    const out = signOut();
+    f.release();
+    await out;
+    expect(await done).toBeNull();
+    expect(f.sales).toEqual(['s1']);
+    expect(f.parked.map((p) => [p.label, p.lines.map((l) => l.product.id)])).toEqual([['سلة rana عند تسجيل الخروج', ['jam']]]);
+    expect(localStorage.getItem(KEY)).toBeNull();
+  });
+
+  it('a double park parks once, and two confirms give one sale', async () => {
+    const f = fakeData();
+    const { c } = mount(f.data);
+    act(() => c().dispatch({ type: 'add', product: tin }));
+    let results: (string | null)[] = [];
+    await act(async () => {
+      const park = c().park;
+      results = await Promise.all([park(null), park(null)]);
+    });
+    expect(f.parked).toHaveLength(1);
+    expect(results).toEqual([null, 'لا توجد سلة لتعليقها.']);
+
+    act(() => c().dispatch({ type: 'add', product: tin }));
+    await act(async () => {
+      const checkout = c().checkout;
+      await Promise.all([checkout(), checkout()]);
+    });
+    expect(f.sales).toHaveLength(1);
+    expect(c().state.cart).toHaveLength(0);
+    expect(c().lastSale?.saleId).toBe('s1');
+  });
+
+  it('keeps the text of carts it could not read under a key later writes leave alone', () => {
+    const good = storeCarts(cartsReducer(initialCarts, { type: 'add', product: tin }));
+    const parsed = JSON.parse(good) as { carts: { cart: unknown[] }[] };
+    parsed.carts[0]!.cart.push({ nonsense: true });
+    const text = JSON.stringify(parsed);
+    localStorage.setItem(KEY, text);
+    const { c } = mount(fakeData().data);
+    expect(c().unread.length).toBeGreaterThan(0);
+    expect(localStorage.getItem(`${UNREAD_KEY}t1`)).toBe(text);
+    act(() => c().dispatch({ type: 'add', product: jam }));
+    expect(localStorage.getItem(`${UNREAD_KEY}t1`)).toBe(text);
+    expect(localStorage.getItem(KEY)).not.toBe(text);
+  });
+});

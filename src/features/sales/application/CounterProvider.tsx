@@ -1,0 +1,295 @@
+// The sale being rung up, held for every page of the signed-in till: the open
+// carts kept in this window's storage, the bill's figures, checkout, parking.
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useLocale } from '@nolva/i18n';
+import { CartItem, TaxSettings, type Decimal, type SplitPart } from '@till/shared/domain';
+import type { CatalogueCustomer } from '@till/shared/data/localCatalogue';
+import type { PrintDoc } from '@till/features/receipts';
+import { ShiftContext } from '@till/features/drawer';
+import { useShop } from '@till/shop/ShopProvider';
+import { useTillSession } from '@till/session/records';
+import { rememberLastSale } from '@till/session/lastSale';
+import { bridgeMessage } from '@till/platform/bridge';
+import { CART_LIMIT, cartsReducer, currentCart, initialCarts, newCartRefusal, readCarts, storeCarts, type Carts, type CartsAction, type UnreadPart } from '../domain/carts';
+import { emptyCounter, type CounterState } from '../domain/counterState';
+import { counterFigures, type CounterContext, type CounterFigures } from '../domain/figures';
+import type { CompletedSale } from '../domain/completedSale';
+import { useDiscountCeiling } from './useDiscountCeiling';
+import { inTurn, oneAtATime, runCheckout } from './checkout';
+
+/** A parked basket as it comes back. */
+export interface ResumedBasket {
+  readonly lines: readonly CartItem[];
+  readonly customerId: string | null;
+  readonly orderDiscountUsd: Decimal;
+  readonly orderDiscountPercent: Decimal;
+  readonly orderDiscountSypCents: number | null;
+  readonly discountReason: string;
+}
+
+/** What the counter needs of this till's database, the printer and sync. */
+export interface CounterData {
+  /** Writes the bill as a sale in one local transaction; the sale's id. */
+  record(bill: CounterState, figures: CounterFigures, lines: readonly CartItem[], rate: Decimal, customer: CatalogueCustomer | null): Promise<string>;
+  park(lines: readonly CartItem[], label: string | null, customerId: string | null, ticket: CounterState): Promise<string>;
+  resume(id: string): Promise<ResumedBasket>;
+  watchParkedCount(onCount: (n: number) => void): () => void;
+  paidWays(saleId: string): Promise<readonly SplitPart[]>;
+  receipt(saleId: string, bill: CounterState, figures: CounterFigures, lines: readonly CartItem[], rate: Decimal, ways: readonly SplitPart[] | null, receiptNumber: string): Promise<PrintDoc>;
+  receiptNumberOf(saleId: string): string;
+  online(): Promise<boolean>;
+  /** Prints when the shop says so and kicks the drawer after cash; resolves with what printing gave, or nothing when it did not print. */
+  printByItself(sale: CompletedSale, cash: boolean, autoPrint: boolean): Promise<CompletedSale['printed'] | undefined>;
+}
+
+export interface Counter {
+  readonly state: CounterState;
+  readonly figures: CounterFigures;
+  readonly pricing: CounterContext;
+  readonly dispatch: (action: CartsAction) => void;
+  readonly carts: Carts;
+  readonly customer: CatalogueCustomer | null;
+  readonly busy: boolean;
+  readonly checkout: () => Promise<string | null>;
+  readonly lastSale: CompletedSale | null;
+  readonly dismissLastSale: () => void;
+  readonly park: (label: string | null) => Promise<string | null>;
+  readonly resume: (id: string) => Promise<string | null>;
+  readonly parkedCount: number;
+  /** Stored lines that could not be read back, said once on the counter. */
+  readonly unread: readonly UnreadPart[];
+  readonly dismissUnread: () => void;
+}
+
+export const CounterCtx = createContext<Counter | null>(null);
+
+export function useCounter(): Counter {
+  const counter = useContext(CounterCtx);
+  if (!counter) throw new Error('useCounter needs the CounterProvider above it');
+  return counter;
+}
+
+export const CARTS_KEY = 'nolva_till_carts_v1:';
+/** Where the text of carts that could not be read back is kept; no later write touches it. */
+export const UNREAD_KEY = 'nolva_till_carts_unread_v1:';
+
+function readStored(key: string): { carts: Carts; unread: readonly UnreadPart[] } {
+  try {
+    const text = localStorage.getItem(key);
+    const read = readCarts(text);
+    if (!read) return { carts: initialCarts, unread: [] };
+    if (read.unread.length > 0 && text !== null && localStorage.getItem(UNREAD_KEY + key.slice(CARTS_KEY.length)) === null) {
+      localStorage.setItem(UNREAD_KEY + key.slice(CARTS_KEY.length), text);
+    }
+    return read;
+  } catch {
+    return { carts: initialCarts, unread: [] };
+  }
+}
+
+function keep(key: string, carts: Carts | null): void {
+  try {
+    if (carts === null) localStorage.removeItem(key);
+    else localStorage.setItem(key, storeCarts(carts));
+  } catch {
+    // The carts still serve this session.
+  }
+}
+
+export function CounterProvider({ data, children }: { data: CounterData; children: ReactNode }) {
+  const { lang, t } = useLocale();
+  const w = useMemo(() => ({ lang, t }), [lang, t]);
+  const shop = useShop();
+  const session = useTillSession();
+  const shift = useContext(ShiftContext);
+  const ceiling = useDiscountCeiling();
+  const user = session.user;
+  const key = CARTS_KEY + (user?.tenantId ?? '');
+  const [stored] = useState(() => readStored(key));
+  // The carts live in a ref changed at once by every action, so operations that
+  // run outside a render (park, resume, the sign-out hook) never read a stale bill.
+  const cartsNow = useRef(stored.carts);
+  const [carts, setCarts] = useState(stored.carts);
+  const dispatch = useCallback((action: CartsAction) => {
+    cartsNow.current = cartsReducer(cartsNow.current, action);
+    setCarts(cartsNow.current);
+  }, []);
+  const [unread, setUnread] = useState(stored.unread);
+  const [busy, setBusy] = useState(false);
+  const [lastSale, setLastSale] = useState<CompletedSale | null>(null);
+  const [parkedCount, setParkedCount] = useState(0);
+
+  // Once the sign-out hook has decided what stays, nothing after it may write the carts back.
+  const signingOut = useRef(false);
+  useEffect(() => {
+    if (!signingOut.current) keep(key, carts);
+  }, [key, carts]);
+
+  const pricing = useMemo<CounterContext>(
+    () => ({ rate: shop.rate, tax: shop.tax, cashRoundingStep: shop.cashRoundingStep, extra: shop.extra }),
+    [shop.rate, shop.tax, shop.cashRoundingStep, shop.extra],
+  );
+  useEffect(() => {
+    if (shop.rate && shop.rate.isPositive()) dispatch({ type: 'repriceAmounts', rate: shop.rate });
+  }, [shop.rate, dispatch]);
+  const state = currentCart(carts).state;
+  const figures = useMemo(() => counterFigures(state, pricing), [state, pricing]);
+  const customer = useMemo(() => (state.customerId ? (shop.customers.find((c) => c.id === state.customerId) ?? null) : null), [state.customerId, shop.customers]);
+
+  useEffect(() => data.watchParkedCount(setParkedCount), [data, user?.tenantId]);
+
+  // The sign-out hook and the operations run outside any render: they read the latest here.
+  const latest = useRef({ pricing, shift, w, user, ceiling, shop });
+  useLayoutEffect(() => {
+    latest.current = { pricing, shift, w, user, ceiling, shop };
+  });
+  const billNow = useCallback(() => {
+    const { pricing: priced, shop: now } = latest.current;
+    const bill = currentCart(cartsNow.current).state;
+    const owner = bill.customerId ? (now.customers.find((c) => c.id === bill.customerId) ?? null) : null;
+    return { carts: cartsNow.current, state: bill, figures: counterFigures(bill, priced), customer: owner };
+  }, []);
+  // The cart the checkout under way is recording, so the sign-out hook skips that one by its id.
+  const selling = useRef<string | null>(null);
+
+  const slotRef = useRef<ReturnType<typeof oneAtATime<string | null>> | null>(null);
+  const dataNow = useRef(data);
+  useLayoutEffect(() => {
+    dataNow.current = data;
+  });
+  const slotOf = useCallback(
+    () =>
+      (slotRef.current ??= oneAtATime(() => {
+        const data = dataNow.current;
+        const now = { ...latest.current, ...billNow() };
+        selling.current = now.carts.currentId;
+        return runCheckout({
+          w: now.w,
+          bill: {
+            state: now.state,
+            figures: now.figures,
+            customer: now.customer,
+            rate: now.shop.rate,
+            oldPoundRate: now.shop.oldPoundRate,
+            dollarsFromLira: TaxSettings.dollarsFromLira(now.shop.tax),
+            shift: now.shift ? { status: now.shift.status, elsewhere: now.shift.elsewhere } : null,
+            role: now.user?.role,
+            ceiling: now.ceiling,
+          },
+          cartId: now.carts.currentId,
+          record: (lines, rate) => data.record(now.state, now.figures, lines, rate, now.customer),
+          dispatch,
+          setBusy,
+          receiptNumberOf: (id) => data.receiptNumberOf(id),
+          paidWays: (id) => data.paidWays(id),
+          receipt: (id, lines, rate, ways, number) => data.receipt(id, now.state, now.figures, lines, rate, ways, number),
+          online: () => data.online(),
+          done: (sale) => {
+            setLastSale(sale);
+            rememberLastSale(sale);
+          },
+          printByItself: (sale, cash) => {
+            data.printByItself(sale, cash, now.shop.autoPrintReceipt).then(
+              (printed) => {
+                if (printed) setLastSale((shown) => (shown?.saleId === sale.saleId ? { ...shown, printed } : shown));
+              },
+              () => undefined,
+            );
+          },
+        });
+      })),
+    [billNow, dispatch],
+  );
+  const turn = useMemo(() => inTurn(), []);
+
+  const park = useCallback(
+    (label: string | null) =>
+      turn(async () => {
+        const { state: bill, carts: all } = billNow();
+        const words = latest.current.w;
+        if (bill.cart.length === 0) return words.t('لا توجد سلة لتعليقها.', 'There is no basket to park.');
+        try {
+          await data.park(bill.cart, label, bill.customerId, bill);
+        } catch (error) {
+          return bridgeMessage(error, words.t('تعذّر تعليق السلة. ما زالت على الشاشة.', 'The basket could not be parked. It is still on the screen.'));
+        }
+        dispatch({ type: 'cartDone', id: all.currentId });
+        return null;
+      }),
+    [data, turn, billNow, dispatch],
+  );
+
+  const resume = useCallback(
+    (id: string) =>
+      turn(async () => {
+        // Judged when its turn comes, so two resumes cannot both pass a ninth cart.
+        const all = cartsNow.current;
+        const { w: words, shop: now } = latest.current;
+        if (newCartRefusal(all) === 'atLimit') {
+          return words.t(
+            `${CART_LIMIT} سلات قيد البيع، وهذا أقصى ما يحفظه الصندوق. أتمّ بيع إحداها أو احذفها أولاً.`,
+            `${CART_LIMIT} carts are in progress, the most a till keeps. Sell or remove one first.`,
+          );
+        }
+        try {
+          const basket = await data.resume(id);
+          const lines = basket.lines.map((line) => {
+            const product = now.products.find((p) => p.id === line.product.id);
+            if (!product) return line;
+            const kept = { ...product, price: line.product.price, priceSypCents: line.product.priceSypCents, name: line.product.name };
+            return CartItem.create({ ...line, product: kept as typeof product, discountReason: line.discountReason });
+          });
+          dispatch({
+            type: 'cartOpen',
+            state: {
+              ...emptyCounter,
+              cart: lines,
+              customerId: basket.customerId,
+              orderDiscountUsd: basket.orderDiscountUsd,
+              orderDiscountPercent: basket.orderDiscountPercent,
+              orderDiscountSypCents: basket.orderDiscountSypCents,
+              discountReason: basket.discountReason,
+            },
+          });
+          return null;
+        } catch (error) {
+          return bridgeMessage(error, words.t('تعذّر استئناف السلة.', 'The basket could not be resumed.'));
+        }
+      }),
+    [data, turn, dispatch],
+  );
+
+  const { beforeSignOut } = session;
+  const username = user?.username ?? '';
+  useEffect(
+    () =>
+      beforeSignOut(async () => {
+        signingOut.current = true;
+        const running = slotOf().running();
+        const sold = running && (await running.catch(() => 'failed')) === null ? selling.current : null;
+        const all = cartsNow.current;
+        const words = latest.current.w;
+        const failed: Carts['carts'][number][] = [];
+        for (const cart of all.carts) {
+          if (cart.id === sold || cart.state.cart.length === 0) continue;
+          try {
+            await data.park(cart.state.cart, cart.name || words.t(`سلة ${username} عند تسجيل الخروج`, `${username}'s basket at sign-out`), cart.state.customerId, cart.state);
+            dispatch({ type: 'cartRemove', id: cart.id });
+          } catch {
+            failed.push(cart);
+          }
+        }
+        keep(key, failed.length > 0 ? { ...all, carts: failed, currentId: failed[0]!.id } : null);
+      }),
+    [beforeSignOut, data, key, slotOf, username, dispatch],
+  );
+
+  const dismissLastSale = useCallback(() => setLastSale(null), []);
+  const dismissUnread = useCallback(() => setUnread([]), []);
+  const checkout = useCallback(() => slotOf().call(), [slotOf]);
+  const value = useMemo<Counter>(
+    () => ({ state, figures, pricing, dispatch, carts, customer, busy, checkout, lastSale, dismissLastSale, park, resume, parkedCount, unread, dismissUnread }),
+    [state, figures, pricing, dispatch, carts, customer, busy, checkout, lastSale, dismissLastSale, park, resume, parkedCount, unread, dismissUnread],
+  );
+  return <CounterCtx.Provider value={value}>{children}</CounterCtx.Provider>;
+}
