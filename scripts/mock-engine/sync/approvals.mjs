@@ -56,7 +56,8 @@ function overCeiling({ sale, lines, settings }) {
 function belowZero({ sale, lines, settings, store }) {
   if (num(settings.allow_selling_below_zero ?? 1) !== 0) return false;
   return lines.some((l) => {
-    const wanted = num(l.quantity_decimal ?? l.quantity) * num(l.pack_base_units ?? 1);
+    // The till's quantity_decimal is already in pieces, a pack line's too.
+    const wanted = num(l.quantity_decimal ?? l.quantity);
     const shelf = sale.branch_id ? store.get('branch_stock', store.stockIndex.get(`${sale.branch_id}|${l.product_id}`)) : null;
     const product = store.get('products', l.product_id);
     const left = shelf ? num(shelf.quantity_decimal) : product ? num(product.stock_quantity_decimal ?? product.stock_quantity) : null;

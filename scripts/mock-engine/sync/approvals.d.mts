@@ -1,0 +1,12 @@
+import type { Refusal, UploadEvent } from './upload.mjs';
+export interface ApprovalStore {
+  get(table: string, id: string): unknown;
+  rows: Map<string, Map<string, Record<string, unknown>>>;
+  stockIndex: Map<string, string>;
+}
+export function judgeApprovals(
+  ctx: unknown,
+  store: ApprovalStore,
+  who: { role: string; tenantId: string },
+  events: UploadEvent[],
+): { refusals: Record<string, Refusal>; review: { saleId: string; scope: string; approverUserId: string }[] };

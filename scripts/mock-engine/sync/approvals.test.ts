@@ -1,0 +1,35 @@
+// Selling below zero as the engine judges it on upload, over a store of one
+// product: a pack line's quantity comes in pieces and is not multiplied again.
+import { describe, expect, it } from 'vitest';
+import { judgeApprovals } from './approvals.mjs';
+
+const SHOP = 'shop-1';
+const PRODUCT = 'product-1';
+
+function storeWith(shelf: number, allowBelowZero: 0 | 1) {
+  const rows = new Map<string, Map<string, Record<string, unknown>>>([
+    ['tenant_settings', new Map([['s', { tenant_id: SHOP, allow_selling_below_zero: allowBelowZero }]])],
+    ['products', new Map([[PRODUCT, { id: PRODUCT, stock_quantity_decimal: shelf, stock_quantity: shelf }]])],
+  ]);
+  return { rows, stockIndex: new Map<string, string>(), get: (table: string, id: string) => rows.get(table)?.get(id) };
+}
+
+const saleOf = (pieces: number, packBaseUnits: number | null) => [
+  { type: 'put', table: 'sales', data: { id: 'sale-1', tenant_id: SHOP, status: 0 } },
+  { type: 'put', table: 'sale_items', data: { id: 'line-1', sale_id: 'sale-1', product_id: PRODUCT, quantity_decimal: pieces, pack_base_units: packBaseUnits } },
+];
+
+describe('a sale below zero on upload', () => {
+  it.each([
+    ['a carton of 40 from a shelf of 50', 40, 40, 50, 0, 'Cashier', null],
+    ['60 pieces from a shelf of 50', 60, null, 50, 0, 'Cashier', 'sale_below_zero_needs_manager'],
+    ['a carton of 40 from a shelf of 30', 40, 40, 30, 0, 'Cashier', 'sale_below_zero_needs_manager'],
+    ['60 pieces from 50 where the shop allows it', 60, null, 50, 1, 'Cashier', null],
+    ['60 pieces from 50 by a manager', 60, null, 50, 0, 'Manager', null],
+  ] as const)('%s', (_name, pieces, pack, shelf, allow, role, refused) => {
+    const { refusals } = judgeApprovals(null, storeWith(shelf, allow), { role, tenantId: SHOP }, saleOf(pieces, pack));
+    expect(refusals['sale-1']?.errorCode ?? null).toBe(refused);
+    // A refused sale takes its line with it.
+    expect(refusals['line-1']?.errorCode ?? null).toBe(refused);
+  });
+});
