@@ -102,3 +102,4 @@ export { quickTenders, LIRA_STEPS, DOLLAR_STEPS, type QuickTender } from './doma
 export { useWaitingPayments, fetchWaitingPayments, WAITING_POLL_MS, type WaitingPayment } from './application/useWaitingPayments';
 export { CounterProvider, CounterCtx, useCounter, CARTS_KEY, UNREAD_KEY, type Counter, type CounterData } from './application/CounterProvider';
 export { runCheckout, oneAtATime, inTurn, type CheckoutSteps } from './application/checkout';
+export { saleOptionsOf } from './application/saleOptions';
