@@ -6,7 +6,6 @@ import { serverFailure } from '@nolva/api-client/errors';
 import { invalidate } from '@nolva/api-client/resources';
 import { RATE_TAG } from '@nolva/api-client/rates';
 import { useLocale, useT } from '@nolva/i18n';
-import { Button, Spinner } from '@nolva/kit';
 import { asLocalCurrency, localFacts } from '@nolva/money/currencies';
 import { parseAmount } from '@nolva/shell/shell/display';
 import { useRateSave } from '@nolva/shell/shell/RateChip';
@@ -21,7 +20,7 @@ import { useMoneyRules, useRateFigure } from '../application/ruleLines';
 import type { Message } from '../domain/message';
 import { isAdmin } from '../domain/sections';
 import { OldLiraRow, RoundingRow, ScreenCurrencyRows, ShopLiraRow, ThirdMoneyRow } from './CurrencyRows';
-import { Feedback, SettingsPanel } from './parts';
+import { Feedback, SaveButton, SettingsPanel } from './parts';
 import { RateRows } from './RateRows';
 import { ShopRules } from './ShopRules';
 
@@ -160,10 +159,7 @@ export function CurrencyPanel() {
       title={t('عملة المتجر', 'The shop’s money')}
       footer={
         <>
-          <Button onClick={() => void save()} disabled={!canSave}>
-            {saving && <Spinner />}
-            {t('حفظ', 'Save')}
-          </Button>
+          <SaveButton onClick={() => void save()} disabled={!canSave} saving={saving} />
           <Feedback message={message} />
         </>
       }

@@ -8,7 +8,7 @@ import { useFmt } from '@nolva/ui';
 import { RateFigure } from '@nolva/shell/shell/RateChip';
 import { saveRateSource } from '../application/engine';
 import { useRateSources } from '../application/rateSources';
-import { Feedback, SettingRow, SettingsPanel } from './parts';
+import { Feedback, SaveButton, SettingRow, SettingsPanel } from './parts';
 
 export interface RateRowsProps {
   rate: number | null;
@@ -66,10 +66,7 @@ export function RateRows({ rate, typed, onTyped, onUpdate, fetching, status, err
                   value={typed}
                   onChange={(e) => onTyped(e.target.value)}
                 />
-                <Button type="submit" disabled={saving || typed.trim() === ''}>
-                  {saving && <Spinner />}
-                  {t('حفظ', 'Save')}
-                </Button>
+                <SaveButton disabled={saving || typed.trim() === ''} saving={saving} />
               </div>
               <p className="text-xs text-secondary-fg">{t('تُقبل الأرقام العربية والإنجليزية.', 'Arabic or Western digits.')}</p>
             </form>

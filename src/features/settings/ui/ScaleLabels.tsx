@@ -4,13 +4,13 @@ import { useMemo, useState, type ReactNode } from 'react';
 import { Scale } from 'lucide-react';
 import { serverFailure } from '@nolva/api-client/errors';
 import { normalizeDigits, useT } from '@nolva/i18n';
-import { Button, Input, Spinner, Switch } from '@nolva/kit';
+import { Button, Input, Switch } from '@nolva/kit';
 import { useFmt } from '@nolva/ui';
 import { readScaleLabel, type ScaleLayout, type ScaleValueKind } from '@till/shared/domain/scaleLabels';
 import { saveScaleLabels } from '../application/engine';
 import { useSynced } from '../application/instantSave';
 import type { Message } from '../domain/message';
-import { Feedback, LockLine, Panel, SettingRow } from './parts';
+import { Feedback, LockLine, Panel, SaveButton, SettingRow } from './parts';
 
 const PREFIXES = ['20', '21', '22', '23', '24', '25', '26', '27', '28', '29'];
 const ITEM_DIGITS = [3, 4, 5, 6, 7];
@@ -102,10 +102,7 @@ export function ScaleLabels({ layout, canEdit, readOnlyReason }: ScaleLabelsProp
     <LockLine>{readOnlyReason ?? t('يضبطها المالك أو مدير النظام.', 'The owner or an admin sets these.')}</LockLine>
   ) : (
     <>
-      <Button onClick={() => void save()} disabled={!canSave}>
-        {saving && <Spinner />}
-        {t('حفظ', 'Save')}
-      </Button>
+      <SaveButton onClick={() => void save()} disabled={!canSave} saving={saving} />
       <Feedback message={message} />
     </>
   );

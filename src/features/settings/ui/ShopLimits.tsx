@@ -3,7 +3,7 @@
 import { useState, type FormEvent } from 'react';
 import { serverFailure } from '@nolva/api-client/errors';
 import { useT } from '@nolva/i18n';
-import { Button, Input, Spinner } from '@nolva/kit';
+import { Input } from '@nolva/kit';
 import { useFmt } from '@nolva/ui';
 import { isManagement } from '@till/shared/lib/roles';
 import { useTillSession } from '@till/session/records';
@@ -12,7 +12,7 @@ import { saveDefaultCreditLimit, saveDiscountCeiling } from '../application/engi
 import { useSynced } from '../application/instantSave';
 import type { Message } from '../domain/message';
 import { parseCeiling, parseCreditLimit } from '../domain/typedRules';
-import { Feedback, LockLine, SettingRow } from './parts';
+import { Feedback, LockLine, SaveButton, SettingRow } from './parts';
 
 interface RuleFieldProps {
   id: string;
@@ -34,7 +34,6 @@ interface RuleFieldProps {
 
 /** A typed rule saved with its own button or Enter; the error under it, or else the answer. */
 function RuleField({ id, label, hint, inputMode, width, placeholder, sign, typed, onTyped, canSave, saving, error, message, onSave }: RuleFieldProps) {
-  const t = useT();
   return (
     <form onSubmit={onSave} noValidate>
       <SettingRow id={id} label={label} hint={hint} extra={<Feedback message={error ? { tone: 'danger', text: error } : message} />}>
@@ -50,10 +49,7 @@ function RuleField({ id, label, hint, inputMode, width, placeholder, sign, typed
           />
           <span aria-hidden>{sign}</span>
         </span>
-        <Button type="submit" disabled={!canSave}>
-          {saving && <Spinner />}
-          {t('حفظ', 'Save')}
-        </Button>
+        <SaveButton disabled={!canSave} saving={saving} />
       </SettingRow>
     </form>
   );

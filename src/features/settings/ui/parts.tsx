@@ -1,7 +1,8 @@
 // The parts every Settings panel is built from.
 import { useId, type ReactNode } from 'react';
 import { CircleCheck, Lock, TriangleAlert } from 'lucide-react';
-import { Notice, Switch } from '@nolva/kit';
+import { useT } from '@nolva/i18n';
+import { Button, Notice, Spinner, Switch } from '@nolva/kit';
 import type { PlaceIcon } from '@nolva/shell/places';
 import type { Message } from '../domain/message';
 
@@ -76,6 +77,17 @@ export function SwitchRow({ label, hint, checked, onChange, disabled }: SwitchRo
 }
 
 /** The answer beside a control; nothing at all when there is none. */
+/** A panel's Save, turning while its save is on the way; without `onClick` it submits its form. */
+export function SaveButton({ saving, disabled, onClick }: { saving: boolean; disabled: boolean; onClick?: () => void }) {
+  const t = useT();
+  return (
+    <Button type={onClick ? 'button' : 'submit'} onClick={onClick} disabled={disabled}>
+      {saving && <Spinner />}
+      {t('حفظ', 'Save')}
+    </Button>
+  );
+}
+
 export function Feedback({ message }: { message: Message }) {
   if (!message) return null;
   const danger = message.tone === 'danger';
