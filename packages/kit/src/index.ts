@@ -99,7 +99,9 @@ export {
   SideSheetFooter,
   SideSheetTitle,
   SideSheetDescription,
+  PaneSheetContent,
   type SheetSide,
+  type PaneSheetContentProps,
 } from './overlays/dialog';
 export { InertRegion } from './overlays/layer';
 export { returnFocus, printPage, openerSelector, focusTarget, type RememberedOpener } from './overlays/focus';

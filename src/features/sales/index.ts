@@ -103,3 +103,9 @@ export { useWaitingPayments, fetchWaitingPayments, WAITING_POLL_MS, type Waiting
 export { CounterProvider, CounterCtx, useCounter, CARTS_KEY, UNREAD_KEY, type Counter, type CounterData } from './application/CounterProvider';
 export { runCheckout, oneAtATime, inTurn, type CheckoutSteps } from './application/checkout';
 export { saleOptionsOf } from './application/saleOptions';
+export { useScale, scaleProblem, weightText, SCALE_POLL_MS, type LiveScale } from './application/useScale';
+export { useScanBurst, SCAN_GAP_MS } from './application/useScanBurst';
+export { EditSheet, SheetActions, type EditSheetProps } from './ui/EditSheet';
+export { LineSheet, PieceForm, DiscountForm, type LineActions, type LineSheetProps, type PieceFormProps, type DiscountFormProps } from './ui/LineSheet';
+export { MeasureForm, MeasureSheet, type MeasureFormProps, type MeasureSheetProps } from './ui/MeasureForm';
+export type { ActionWords } from './ui/sheetWords';

@@ -297,3 +297,49 @@ export function SideSheetTitle({ className, ...props }: ComponentProps<typeof DG
 export function SideSheetDescription({ className, ...props }: ComponentProps<typeof DG.Description>) {
   return <DG.Description data-slot="sheet-description" className={cn('text-sm text-muted-fg', className)} {...props} />;
 }
+
+export interface PaneSheetContentProps extends ComponentProps<typeof DG.Content> {
+  /** The positioned element the sheet covers; the whole window when absent. */
+  pane?: HTMLElement | null;
+}
+
+/**
+ * A modal sheet over one pane of a page, so what stands beside it stays in
+ * view. Its cover takes every press; it neither moves the focus when it opens
+ * nor hands it back when it closes: its owner puts the focus where it belongs.
+ */
+export function PaneSheetContent({ pane, className, children, onOpenAutoFocus, onCloseAutoFocus, onPointerDownOutside, onInteractOutside, ...props }: PaneSheetContentProps) {
+  const place = pane ? 'absolute' : 'fixed';
+  return (
+    <Layer>
+      <DG.Portal container={pane ?? portalRoot()}>
+        <DG.Overlay data-slot="pane-sheet-overlay" className={cn('nv-fade inset-0 z-40 bg-scrim', place)} />
+        <DG.Content
+          data-slot="pane-sheet-content"
+          onOpenAutoFocus={(e) => {
+            onOpenAutoFocus?.(e);
+            e.preventDefault();
+          }}
+          onCloseAutoFocus={(e) => {
+            onCloseAutoFocus?.(e);
+            e.preventDefault();
+          }}
+          // A press beside the sheet is an accident, never a close.
+          onPointerDownOutside={(e) => {
+            onPointerDownOutside?.(e);
+            e.preventDefault();
+          }}
+          onInteractOutside={(e) => {
+            onInteractOutside?.(e);
+            e.preventDefault();
+          }}
+          className={cn('nv-pop inset-2 z-40 flex flex-col overflow-hidden rounded-xl border border-border bg-surface text-fg shadow-lg outline-none', place, className)}
+          tabIndex={-1}
+          {...props}
+        >
+          {children}
+        </DG.Content>
+      </DG.Portal>
+    </Layer>
+  );
+}
