@@ -109,3 +109,5 @@ export { EditSheet, SheetActions, type EditSheetProps } from './ui/EditSheet';
 export { LineSheet, PieceForm, DiscountForm, type LineActions, type LineSheetProps, type PieceFormProps, type DiscountFormProps } from './ui/LineSheet';
 export { MeasureForm, MeasureSheet, type MeasureFormProps, type MeasureSheetProps } from './ui/MeasureForm';
 export type { ActionWords } from './ui/sheetWords';
+export { ParkedPage } from './ui/ParkedPage';
+export { parkedView, parkedTotal, heldTime, removeQuestion, NAMED, type ParkedView, type ParkedPricing } from './domain/parkedViews';

@@ -11,7 +11,7 @@ import type { LineView } from '../domain/counterViews';
 import type { MeasureContext, MeasureEntry } from '../domain/measure';
 import { useScanBurst } from '../application/useScanBurst';
 import { DiscountFields } from './DiscountFields';
-import { EditSheet, SheetActions } from './EditSheet';
+import { EditSheet, SheetActions, SheetWords, boxWords } from './EditSheet';
 import { MeasureForm } from './MeasureForm';
 import { said, type ActionWords } from './sheetWords';
 
@@ -140,8 +140,7 @@ export function PieceForm({ count, onApply, onCancel }: PieceFormProps) {
           autoComplete="off"
           className="num h-14 flex-1 text-center text-2xl"
           value={text}
-          aria-invalid={words !== null}
-          aria-describedby={words ? wordsId : undefined}
+          {...boxWords(wordsId, words)}
           // The count is selected, so what is typed replaces it rather than adding to it.
           onFocus={(e) => e.currentTarget.select()}
           onChange={(e) => {
@@ -153,11 +152,7 @@ export function PieceForm({ count, onApply, onCancel }: PieceFormProps) {
           <Plus className="size-6" aria-hidden />
         </Button>
       </div>
-      {words ? (
-        <p id={wordsId} role="alert" className="text-sm text-destructive">
-          {words}
-        </p>
-      ) : null}
+      <SheetWords id={wordsId} words={words} />
       <SheetActions onCancel={onCancel} submitLabel={t('تطبيق', 'Apply')} />
     </form>
   );

@@ -22,7 +22,7 @@ import {
   type MeasureMode,
 } from '../domain/measure';
 import { scaleProblem, useScale, weightText } from '../application/useScale';
-import { EditSheet, SheetActions } from './EditSheet';
+import { EditSheet, SheetActions, SheetWords, boxWords } from './EditSheet';
 import { said, type ActionWords } from './sheetWords';
 
 export interface MeasureFormProps {
@@ -139,8 +139,7 @@ export function MeasureForm({ ctx, stock, submitLabel, onSubmit, onCancel }: Mea
             autoComplete="off"
             className="num text-2xl md:text-2xl"
             value={text}
-            aria-invalid={words !== null}
-            aria-describedby={words ? wordsId : undefined}
+            {...boxWords(wordsId, words)}
             onChange={(e) => {
               setText(e.target.value);
               setWords(null);
@@ -150,11 +149,7 @@ export function MeasureForm({ ctx, stock, submitLabel, onSubmit, onCancel }: Mea
             <InputGroupText className={byAmount ? 'money-sign' : undefined}>{byAmount ? Lira.label : unit}</InputGroupText>
           </InputGroupAddon>
         </InputGroup>
-        {words ? (
-          <p id={wordsId} role="alert" className="text-sm text-destructive">
-            {words}
-          </p>
-        ) : null}
+        <SheetWords id={wordsId} words={words} />
       </div>
       <QuickAmounts items={quick} selected={text} onPick={pick} label={byAmount ? t('مبالغ سريعة', 'Quick amounts') : t('أوزان سريعة', 'Quick weights')} />
       <div className="flex items-baseline justify-between gap-3" aria-live="polite">
