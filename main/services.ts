@@ -57,6 +57,7 @@ export function registerServices(ctx: ServiceContext): void {
     resourcesPath: app.resourcesPath,
     platform: app.platform,
     appVersion: app.version,
+    testUpdate: app.isPackaged ? undefined : process.env.NOLVA_TEST_UPDATE || undefined,
     send,
     quit: ctx.quit ?? (() => process.kill(process.pid, 'SIGTERM')),
   });

@@ -81,6 +81,9 @@ describe('SyncService', () => {
     await until(() => h.service.state().refusedUploads === 1, 5000, 'one refused upload');
     const texts = h.states.map((s) => JSON.stringify(s));
     expect(new Set(texts).size).toBe(texts.length);
+    // A batch a manager has handled is kept but no longer counted.
+    await db.execute("update rejected_uploads set handled_at = '2026-10-19T08:00:00Z' where id = 'r1'");
+    await until(() => h.service.state().refusedUploads === 0, 5000, 'the handled batch no longer counted');
   });
 
   it('keeps shops apart: B sees none of A, and A has its rows again', async () => {

@@ -44,7 +44,7 @@ export interface SyncServiceOptions {
   now?: () => Date;
 }
 
-const COUNTS_SQL = 'select (select count(distinct tx_id) from ps_crud) as pending, (select count(*) from rejected_uploads) as refused';
+const COUNTS_SQL = 'select (select count(distinct tx_id) from ps_crud) as pending, (select count(*) from rejected_uploads where handled_at is null) as refused';
 
 export class SyncService {
   private db: ShopDatabase | null = null;

@@ -105,4 +105,27 @@ describe('the machine channels', () => {
       vi.useRealTimers();
     }
   });
+
+  it.each([
+    ['an unpackaged test run', false, { version: '1.1.0' }],
+    ['a packaged till, which ignores the setting', true, null],
+  ])('in %s the test update is announced as ready and an install only logged', async (_name, packaged, want) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval'] });
+    const written = vi.spyOn(process.stderr, 'write').mockImplementation(() => true);
+    try {
+      const ctx = context({ packaged, testUpdate: '1.1.0' });
+      registerMachineServices(ctx);
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(await call('update:pending')).toEqual(want);
+      await call('update:install');
+      await call('update:install');
+      const installs = written.mock.calls.filter(([line]) => String(line).startsWith('update test: install'));
+      expect(installs).toHaveLength(want ? 2 : 0);
+      expect(ctx.send).toHaveBeenCalledTimes(want ? 1 : 0);
+    } finally {
+      written.mockRestore();
+      vi.clearAllTimers();
+      vi.useRealTimers();
+    }
+  });
 });

@@ -7,7 +7,7 @@ import { OfflineCredentialStore } from '../adapters/offlineCredentialStore.js';
 import { RefreshTokenStore } from '../adapters/refreshTokenStore.js';
 import type { KeySeal } from '../adapters/seal.js';
 import { TerminalIdentityStore } from '../adapters/terminalIdentityStore.js';
-import { startUpdates, type UpdateChannel } from '../adapters/updateChannel.js';
+import { startUpdates, type UpdateChannel, type UpdaterLike } from '../adapters/updateChannel.js';
 import { downloadIsPublished, feedUrlIn, loadUpdatePublicKey } from '../adapters/updateSignature.js';
 import type { TillUpdater } from '../adapters/updater.js';
 import { handle } from '../bridge/handle.js';
@@ -25,6 +25,11 @@ export interface MachineContext {
   send: <C extends EventChannel>(channel: C, payload?: EventMap[C]) => void;
   /** Ends the program the normal way; the update's restart goes through it. */
   quit: () => void;
+  /**
+   * A test run's update, unpackaged builds only: the channel announces this
+   * version as downloaded and verified, and an install is only logged.
+   */
+  testUpdate?: string;
 }
 
 export interface MachineServices {
@@ -34,10 +39,38 @@ export interface MachineServices {
 
 interface Updates {
   channel: UpdateChannel | null;
-  updater: TillUpdater;
+  updater: Pick<TillUpdater, 'installOnClose'>;
+}
+
+/** The update channel over an updater that has the test's version ready a moment after start. */
+function testUpdateChannel(ctx: MachineContext, version: string): Updates {
+  const downloaded: ((info: { version: string; downloadedFile: string }) => void)[] = [];
+  const updater: UpdaterLike = {
+    autoDownload: false,
+    autoInstallOnAppQuit: false,
+    disableDifferentialDownload: false,
+    on(event: string, listener: never) {
+      if (event === 'update-downloaded') downloaded.push(listener);
+      return updater;
+    },
+    checkForUpdates: async () => downloaded.forEach((l) => l({ version, downloadedFile: '' })),
+    quitAndInstall: () => process.stderr.write(`update test: install ${version}\n`),
+  };
+  const channel = startUpdates({
+    feedConfigured: true,
+    differential: false,
+    updater,
+    verify: async () => true,
+    notify: (ready) => ctx.send('update:ready', ready),
+    // Checked once, soon after start, so a test meets the update while the till is open.
+    setTimeout: (run) => setTimeout(run, 1500),
+    setInterval: () => ({}),
+  });
+  return { channel, updater: { installOnClose: () => undefined } };
 }
 
 function startUpdateChannel(ctx: MachineContext): Promise<Updates | null> {
+  if (!ctx.packaged && ctx.testUpdate) return Promise.resolve(testUpdateChannel(ctx, ctx.testUpdate));
   const appUpdateYml = path.join(ctx.resourcesPath, 'app-update.yml');
   // A development build, a test run and a package without a feed never load
   // the client and make no network call.

@@ -38,6 +38,15 @@ export function chooseNavLayout(layout: NavLayout): void {
   for (const l of [...navListeners]) l();
 }
 
+/** Keeps the count of writes waiting to upload for the sign-in screen, which has no shop database to count in. */
+export function rememberWaiting(count: number): void {
+  try {
+    window.localStorage.setItem(WAITING_UPLOADS_KEY, String(count));
+  } catch {
+    // The sign-in screen then shows no count.
+  }
+}
+
 /** The writes waiting to upload that the shell last stored, for the sign-in screen. */
 export function waitingUploads(): number {
   try {
@@ -65,13 +74,5 @@ export function useSyncState(): SyncState | null {
       stop();
     };
   }, []);
-  useEffect(() => {
-    if (!state) return;
-    try {
-      window.localStorage.setItem(WAITING_UPLOADS_KEY, String(state.pendingUploads));
-    } catch {
-      // The sign-in screen then shows no count.
-    }
-  }, [state]);
   return state;
 }

@@ -369,6 +369,8 @@ export const declaredTables = {
       summary: 'text',
       rejected_at: 'text',
       rejections_json: 'text',
+      // Set when a manager has dealt with the batch; the row stays as the till's last record of it.
+      handled_at: 'text',
     },
     localOnly: true,
   },

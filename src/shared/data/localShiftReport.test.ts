@@ -163,6 +163,12 @@ describe('uploads', () => {
     expect([r.hasRefusedUploads, r.refusedBatches.map((b) => b.id), r.isProvisional]).toEqual([true, ['b2', 'b1'], false]);
     await report.markHandled('b2');
     expect((await report.refused()).map((b) => b.id)).toEqual(['bad', 'b1', 'old']);
+    expect((await report.refusedSales()).map((s) => s.batchId)).not.toContain('b2');
+    // Handled is not forgotten: the batch stays on this till as its last record of the sale.
+    const kept = (await t.db.getAll("SELECT id, handled_at, rejections_json FROM rejected_uploads WHERE id = 'b2'")) as { id: string; handled_at: string | null; rejections_json: string }[];
+    expect(kept).toHaveLength(1);
+    expect(kept[0]!.handled_at).toMatch(/^\d{4}-\d\d-\d\dT/);
+    expect(kept[0]!.rejections_json).toContain('below_zero');
   });
 
   it('makes the report provisional while a write waits for upload', async () => {

@@ -332,7 +332,7 @@ export class LocalShiftReport {
   }
 
   async refused(): Promise<RefusedUpload[]> {
-    const rows = await this.db.getAll('SELECT id, rejected_at, rejected_count, summary, rejections_json FROM rejected_uploads ORDER BY rejected_at DESC');
+    const rows = await this.db.getAll('SELECT id, rejected_at, rejected_count, summary, rejections_json FROM rejected_uploads WHERE handled_at IS NULL ORDER BY rejected_at DESC');
     return rows.map((r) =>
       Object.freeze({
         id: textOf(r.id),
@@ -349,7 +349,7 @@ export class LocalShiftReport {
   }
 
   async refusedSales(): Promise<RefusedSale[]> {
-    const rows = await this.db.getAll('SELECT id, payload_json, rejections_json FROM rejected_uploads ORDER BY rejected_at DESC');
+    const rows = await this.db.getAll('SELECT id, payload_json, rejections_json FROM rejected_uploads WHERE handled_at IS NULL ORDER BY rejected_at DESC');
     const out: RefusedSale[] = [];
     for (const r of rows as Row[]) {
       const payload = parseJson(r.payload_json) as { events?: unknown } | null;
@@ -379,9 +379,9 @@ export class LocalShiftReport {
     return out;
   }
 
-  /** The batch leaves the till; the table is kept here only, so nothing goes to the engine. */
+  /** The batch leaves the lists but stays on this till as its last record of those sales; nothing goes to the engine. */
   async markHandled(id: string): Promise<void> {
-    await this.db.execute('DELETE FROM rejected_uploads WHERE id = ?', [id]);
+    await this.db.execute('UPDATE rejected_uploads SET handled_at = ? WHERE id = ? AND handled_at IS NULL', [new Date().toISOString(), id]);
   }
 
   static discrepancyUsd(report: ShiftReport, counted: DecimalLike): Decimal {

@@ -1,220 +1,343 @@
-// The till's own palette sources: its catalogue, customers and journal, read
-// from this computer. Every record is scored on each key; entries are built
-// only for the few shown.
-import { Lock, Package, Receipt, RotateCcw, ShoppingBasket, User } from 'lucide-react';
-import { actionItem, initialOf, toneOf, type Ctx, type HostSource, type Item } from '@nolva/shell/palette/model';
-import { foldForSearch, match, searchScore, terms } from '@nolva/shell/palette/search';
+// The till's own palette entries: its commands, catalogue, customers and
+// journal, read from this computer so they work offline. Every record is
+// scored on each key; entries are built only for the few shown.
+import { createElement, type ReactNode } from 'react';
+import { Copy, Eye, Lock, Package, Receipt, RotateCcw, ShoppingBasket, ShoppingCart, User, Wallet } from 'lucide-react';
+import { displayName, normalizeDigits } from '@nolva/i18n';
+import { unitLabelIn } from '@nolva/app-core';
+import { initialOf, keysOf, toneOf, type Act, type Ctx, type HostSource, type Item } from '@nolva/shell/palette/model';
+import { match, terms } from '@nolva/shell/palette/search';
+import { Product, UnitOfMeasure, searchParts, searchWords, type Decimal, type ProductPack } from '@till/shared/domain';
+import { shownNumber, type CatalogueCustomer, type JournalSale } from '@till/shared/data';
+import { pair, type FigureOrder } from '@till/shared/lib/figureWords';
+import { isUnpriced, type CounterAction } from '@till/features/sales';
 
-export interface TillProductLike {
-  readonly id: string;
-  readonly name: string;
-  readonly sku: string;
-  readonly barcode: string;
-  readonly packs: readonly { readonly id: string; readonly barcode: string; readonly name: string }[];
+export interface FoundReceipt {
+  readonly sale: JournalSale;
+  /** The lira rate the sale was rung at. */
+  readonly rate: Decimal;
+  readonly lines: number;
 }
 
-export interface TillCustomerLike {
-  readonly id: string;
-  readonly nameAr: string;
-  readonly name: string;
-  readonly phone: string;
-}
-
-export interface TillReceiptLike {
-  readonly id: string;
-  readonly code: string;
-  readonly title: string;
-}
-
-export interface TillSearchDeps<P extends TillProductLike = TillProductLike, C extends TillCustomerLike = TillCustomerLike> {
-  products: () => readonly P[];
-  customers: () => readonly C[];
-  /** A counter exists to ring products up on. */
-  counter: boolean;
-  addProduct: (product: P, packId: string | null) => void;
-  openCustomer: (customer: C) => void;
-  price?: (product: P) => string | undefined;
-  balance?: (customer: C) => string | undefined;
+export interface TillPaletteDeps {
+  products: readonly Product[];
+  customers: readonly CatalogueCustomer[];
+  order: FigureOrder;
+  rate: Decimal | null;
+  /** The bill's dispatch; null when no counter is mounted, and then nothing is offered for the bill. */
+  dispatch: ((action: CounterAction) => void) | null;
+  pathname: string;
+  navigate: (path: string, state?: Readonly<Record<string, unknown>>) => void;
+  /** No shift is open on this till: nothing goes on the bill before one is. */
+  needsShift?: boolean;
+  lock: () => void;
+  findReceipt: (typed: string) => Promise<FoundReceipt | null>;
+  /** Says, in the screen's language, why a pick was not put on the bill. */
+  refuse?: (ar: string, en: string) => void;
 }
 
 const offered = (ctx: Ctx, id: string) => ctx.places.some((p) => p.place.id === id);
+const ltr = (text: string) => createElement('span', { dir: 'ltr' }, text);
+const words = (ctx: Ctx) => ({ t: ctx.t, lang: ctx.lang });
 
-const haystacks = new WeakMap<object, string>();
-function haystackOf(record: object, parts: () => string[]): string {
-  let h = haystacks.get(record);
-  if (h === undefined) {
-    h = foldForSearch(parts().filter(Boolean).join(' '));
-    haystacks.set(record, h);
+/** True when the code, trimmed, is not empty and is the typed text, trimmed, in upper case. */
+export function sameCode(code: string | null | undefined, typed: string): boolean {
+  const c = (code ?? '').trim();
+  return c !== '' && c.toUpperCase() === typed.trim().toUpperCase();
+}
+
+/** The SKU, the barcode and every pack's barcode, empty ones dropped. */
+export function productCodes(p: Product): string[] {
+  return [p.sku, p.barcode, ...p.packs.map((k) => k.barcode)].filter((c) => c !== '');
+}
+
+// The counter's own reading of a search: each word must begin a word of the record,
+// folded as the counter folds; a word of three characters or more may also sit inside
+// one, so the middle of a code is found ("204" in "OILS-00204") but a lone digit is not.
+const PART_INSIDE = 3;
+const partsKept = new WeakMap<object, readonly string[]>();
+
+function partsOf(record: object, text: () => string): readonly string[] {
+  let parts = partsKept.get(record);
+  if (!parts) {
+    parts = searchParts(text());
+    partsKept.set(record, parts);
   }
-  return h;
+  return parts;
 }
 
-interface Scored<T> {
-  record: T;
-  score: number;
-  pack: string | null;
+export function strictScore(parts: readonly string[], query: readonly string[]): number {
+  if (query.length === 0) return 0;
+  let sum = 0;
+  for (const w of query) {
+    let best = 0;
+    for (const p of parts) {
+      if (p.startsWith(w)) {
+        best = 1;
+        break;
+      }
+      if (best === 0 && w.length >= PART_INSIDE && p.includes(w)) best = 0.5;
+    }
+    if (best === 0) return 0;
+    sum += best;
+  }
+  return sum / query.length;
 }
 
-/** The best `limit` of the scored records, highest first, first met on a tie. */
-function best<T>(all: readonly T[], score: (r: T) => Scored<T> | null, limit: number): { top: Scored<T>[]; total: number } {
-  const top: Scored<T>[] = [];
+export interface Ranked {
+  readonly total: number;
+  readonly items: Item[];
+}
+
+/** Scores every record, builds entries for the first `limit` only. */
+export function best<T extends object>(
+  records: readonly T[],
+  ts: readonly string[],
+  limit: number,
+  names: (r: T) => readonly string[],
+  keywords: (r: T) => readonly string[],
+  bonus: (r: T) => number,
+  build: (r: T) => Item,
+): Ranked {
+  const query = searchWords(ts.join(' '));
+  const top: { r: T; score: number }[] = [];
   let total = 0;
-  for (const r of all) {
-    const s = score(r);
-    if (!s) continue;
+  for (const r of records) {
+    const strict = strictScore(
+      partsOf(r, () => [...names(r), ...keywords(r)].join(' ')),
+      query,
+    );
+    if (strict <= 0) continue;
     total++;
-    if (top.length === limit && s.score <= top[limit - 1]!.score) continue;
+    const score = strict * 100 + bonus(r);
+    if (top.length === limit && score <= top[limit - 1]!.score) continue;
     let i = top.length;
-    while (i > 0 && top[i - 1]!.score < s.score) i--;
-    top.splice(i, 0, s);
+    while (i > 0 && top[i - 1]!.score < score) i--;
+    top.splice(i, 0, { r, score });
     if (top.length > limit) top.pop();
   }
-  return { top, total };
+  const items = top.map(({ r, score }) => ({ ...build(r), score, ranges: match(ts, names(r), keywords(r))?.ranges ?? [] }));
+  return { total, items };
 }
 
-const WHOLE_CODE = 300;
-
-export function tillSearch<P extends TillProductLike, C extends TillCustomerLike>(query: string, ctx: Ctx, deps: TillSearchDeps<P, C>): HostSource[] {
-  const ts = terms(query);
-  if (ts.length === 0) return [];
-  const whole = query.trim();
-  const sources: HostSource[] = [];
-
-  if (deps.counter && offered(ctx, 'sale')) {
-    const { top, total } = best(
-      deps.products(),
-      (p) => {
-        const base = searchScore(haystackOf(p, () => [p.name, p.sku, p.barcode, ...p.packs.map((k) => k.barcode)]), ts);
-        if (base <= 0) return null;
-        const pack = whole ? p.packs.find((k) => k.barcode !== '' && k.barcode === whole) : undefined;
-        const exact = whole !== '' && (p.barcode === whole || p.sku === whole || !!pack);
-        return { record: p, score: base * 100 + (exact ? WHOLE_CODE : 0), pack: pack?.id ?? null };
-      },
-      6,
-    );
-    if (top.length > 0) {
-      sources.push({
-        id: 'till-products',
-        heading: ctx.t('منتجات', 'Products'),
-        ranked: true,
-        total,
-        limit: 6,
-        items: top.map(({ record: p, score, pack }) => ({
-          id: `till-product:${p.id}${pack ? `:${pack}` : ''}`,
-          kind: 'product',
-          title: p.name,
-          names: [p.name],
-          keywords: [p.sku, p.barcode].filter(Boolean),
-          subtitle: p.sku || undefined,
-          accessory: deps.price?.(p),
-          icon: Package,
-          verb: ctx.t('إضافة إلى الفاتورة', 'Add to the bill'),
-          run: () => deps.addProduct(p, pack),
-          score,
-          ranges: match(ts, [p.name])?.ranges ?? [],
-        })),
-      });
+/** Puts a pick on the bill: refused without a price, handed to the counter while no shift is open. */
+export function toTheBill(deps: TillPaletteDeps, action: CounterAction): void {
+  if (action.type === 'add' || action.type === 'addPack') {
+    const pack = action.type === 'addPack' ? action.pack : null;
+    if (isUnpriced(action.product, pack)) {
+      const name = displayName(action.product.name);
+      deps.refuse?.(`${name}: هذا المنتج بلا سعر.`, `${name}: this product has no price.`);
+      return;
+    }
+    if (deps.needsShift) {
+      deps.navigate('/sale', pack ? { add: action.product.id, pack: pack.id } : { add: action.product.id });
+      return;
     }
   }
+  deps.dispatch?.(action);
+  if (deps.pathname !== '/sale') deps.navigate('/sale');
+}
 
-  if (offered(ctx, 'daftar')) {
-    const { top, total } = best(
-      deps.customers(),
-      (c) => {
-        const s = searchScore(haystackOf(c, () => [c.nameAr, c.name, c.phone]), ts);
-        return s > 0 ? { record: c, score: s * 100, pack: null } : null;
+function soldOutChip(ctx: Ctx): ReactNode {
+  return createElement('span', { className: 'rounded-full bg-[var(--nv-warning-bg,#fff4db)] px-1.5 text-[10px] text-[var(--nv-warning,#8a5a00)]', 'data-chip': 'sold-out' }, ctx.t('نفد', 'Sold out'));
+}
+
+export function productItem(p: Product, ctx: Ctx, deps: TillPaletteDeps, typed = ''): Item {
+  const [lead] = pair(words(ctx), deps.order, p.price, deps.rate ? Product.pounds(p.price, p.priceSypCents, deps.rate) : null);
+  const divisible = UnitOfMeasure.isDivisible(p.unit);
+  const price = divisible ? `${lead} / ${unitLabelIn(p.unit, ctx.lang)}` : lead;
+  const packs = Product.sellablePacks(p);
+  const scanned = packs.find((k) => sameCode(k.barcode, typed)) ?? null;
+  const measured = divisible && !scanned;
+  const pick = measured
+    ? () => deps.navigate('/sale', { measure: p.id })
+    : () => toTheBill(deps, scanned ? { type: 'addPack', product: p, pack: scanned } : { type: 'add', product: p });
+  const label = measured ? ctx.t('وزنه على الفاتورة', 'Weigh it for the bill') : ctx.t('إضافة إلى الفاتورة', 'Add to the bill');
+  const packName = (k: ProductPack, ar: string, en: string) => k.name || ctx.t(ar, en);
+  const actions: Act[] = [{ id: 'add', label, icon: ShoppingCart, run: pick }];
+  for (const k of packs) {
+    if (k === scanned) continue;
+    const name = packName(k, 'عبوة', 'pack');
+    actions.push({ id: `pack-${k.id}`, label: ctx.t(`إضافة ${name} كاملة`, `Add a whole ${name}`), icon: Package, run: () => toTheBill(deps, { type: 'addPack', product: p, pack: k }) });
+  }
+  const code = p.barcode || p.sku;
+  if (code) actions.push({ id: 'copy', label: ctx.t('نسخ الرمز', 'Copy the code'), icon: Copy, run: () => ctx.copy(code, ctx.t(`نُسخ الرمز ${code}`, `Copied ${code}`)) });
+  const shown = displayName(p.name);
+  const accessory = createElement('span', { className: 'inline-flex items-center gap-1' }, Product.isOutOfStock(p) ? soldOutChip(ctx) : null, createElement('span', { dir: 'auto' }, price));
+  return {
+    id: `till-product:${p.id}`,
+    kind: 'product',
+    title: shown,
+    names: [p.name, shown],
+    keywords: productCodes(p),
+    ...(p.sku ? { subtitle: ltr(p.sku) } : {}),
+    accessory,
+    icon: Package,
+    verb: scanned ? (() => { const n = packName(scanned, 'العبوة', 'pack'); return ctx.t(`إضافة ${n}`, `Add the ${n}`); })() : label,
+    run: pick,
+    actions,
+    // The cost and the margin are never shown at the counter.
+    preview: {
+      type: 'product',
+      p: { id: p.id, name: p.name, nameEn: null, sku: p.sku, barcode: p.barcode || null, priceUsd: p.price.toNumber(), priceSypCents: null, costUsd: null, costSypCents: null, stock: p.stockLevel, threshold: p.lowStockThreshold, archived: false },
+    },
+  };
+}
+
+export function customerItem(c: CatalogueCustomer, ctx: Ctx, deps: TillPaletteDeps): Item {
+  const title = c.nameAr || c.name;
+  const open = () => deps.navigate(`/daftar/${encodeURIComponent(c.id)}`);
+  const actions: Act[] = [{ id: 'statement', label: ctx.t('كشف الحساب', 'The statement'), icon: Eye, run: open }];
+  if (deps.dispatch && offered(ctx, 'sale')) {
+    actions.push({ id: 'sell', label: ctx.t('البيع لهذا الزبون', 'Sell to this customer'), icon: Wallet, run: () => toTheBill(deps, { type: 'customer', customerId: c.id }) });
+  }
+  if (c.phone) {
+    const phone = c.phone;
+    actions.push({ id: 'phone', label: ctx.t('نسخ الهاتف', 'Copy the phone number'), icon: Copy, run: () => ctx.copy(phone, ctx.t('نُسخ رقم الهاتف', 'Phone number copied')) });
+  }
+  const owes = c.balanceUsd.isPositive() && !c.balanceUsd.isZero();
+  const over = owes && c.creditLimitUsd !== null && c.balanceUsd.gt(c.creditLimitUsd);
+  const [owed] = pair(words(ctx), deps.order, c.balanceUsd, deps.rate ? c.balanceUsd.mul(deps.rate) : null);
+  return {
+    id: `till-customer:${c.id}`,
+    kind: 'customer',
+    title,
+    names: c.name && c.name !== title ? [title, c.name] : [title],
+    keywords: c.phone ? [c.phone] : [],
+    ...(c.phone ? { subtitle: ltr(c.phone) } : {}),
+    ...(owes ? { accessory: createElement('span', { dir: 'auto', className: over ? 'text-[var(--nv-danger,#b42318)]' : undefined, 'data-tone': over ? 'error' : undefined }, owed) } : {}),
+    icon: User,
+    initial: { letter: initialOf(title), tone: toneOf(c.id) },
+    verb: ctx.t('فتح كشف الحساب', 'Open the statement'),
+    run: open,
+    actions,
+    preview: {
+      type: 'customer',
+      c: { id: c.id, name: title, nameEn: c.name, phone: c.phone || null, balanceUsd: c.balanceUsd.toNumber(), balanceSyp: null, limitUsd: c.creditLimitUsd ? c.creditLimitUsd.toNumber() : null },
+    },
+  };
+}
+
+export function receiptItem(found: FoundReceipt, ctx: Ctx, deps: TillPaletteDeps): Item {
+  const { sale } = found;
+  const shown = shownNumber(sale.receiptNumber);
+  const code = sale.verificationCode;
+  const path = `/receipts/${encodeURIComponent(sale.id)}`;
+  const open = () => deps.navigate(path);
+  const actions: Act[] = [{ id: 'open', label: ctx.t('فتح الفاتورة', 'Open the invoice'), icon: Receipt, run: open }];
+  if (!sale.isVoided) actions.push({ id: 'return', label: ctx.t('إرجاع منه', 'Take items back'), icon: RotateCcw, run: () => deps.navigate(`${path}/return`) });
+  if (code) actions.push({ id: 'copy', label: ctx.t('نسخ رمز الإيصال', 'Copy the receipt code'), icon: Copy, run: () => ctx.copy(code, ctx.t(`نُسخ الرمز ${code}`, `Copied ${code}`)) });
+  const subtitle = createElement('span', null, code ? ltr(code) : null, code ? ' · ' : null, sale.timeLabel, sale.customerName ? ` · ${sale.customerName}` : null);
+  const accessory = sale.isVoided
+    ? createElement('span', { 'data-chip': 'voided', className: 'rounded-full bg-[var(--nv-danger-bg,#fde8e8)] px-1.5 text-[10px] text-[var(--nv-danger,#b42318)]' }, ctx.t('ملغاة', 'Voided'))
+    : createElement('span', { dir: 'auto' }, pair(words(ctx), deps.order, sale.totalUsd, sale.totalSyp)[0]);
+  return {
+    id: `till-receipt:${sale.id}`,
+    kind: 'sale',
+    title: shown,
+    names: [sale.receiptNumber, shown, code].filter((n) => n !== ''),
+    subtitle,
+    accessory,
+    icon: Receipt,
+    verb: ctx.t('فتح الفاتورة', 'Open the invoice'),
+    run: open,
+    actions,
+    score: 300,
+    preview: {
+      type: 'sale',
+      s: {
+        id: sale.id,
+        createdAt: sale.at.toISOString(),
+        totalUsdCents: sale.totalUsdCents,
+        totalSypCents: sale.totalSypCents,
+        rate: found.rate.toNumber(),
+        status: sale.status,
+        code: code || null,
+        cashierName: null,
+        customerName: sale.customerName || null,
+        itemCount: found.lines,
       },
-      5,
+    },
+  };
+}
+
+const PRODUCTS_SHOWN = 6;
+const CUSTOMERS_SHOWN = 5;
+const WHOLE_CODE = 300;
+
+export function tillSearch(query: string, ctx: Ctx, deps: TillPaletteDeps): HostSource[] {
+  const ts = terms(query);
+  if (ts.length === 0) return [];
+  const sources: HostSource[] = [];
+  if (deps.dispatch && offered(ctx, 'sale')) {
+    const { total, items } = best(
+      deps.products,
+      ts,
+      PRODUCTS_SHOWN,
+      (p) => [p.name],
+      productCodes,
+      // A code typed or scanned whole puts its product above any whose name merely holds it.
+      (p) => (productCodes(p).some((c) => sameCode(c, query)) ? WHOLE_CODE : 0),
+      (p) => productItem(p, ctx, deps, query),
     );
-    if (top.length > 0) {
-      sources.push({
-        id: 'till-customers',
-        heading: ctx.t('زبائن', 'Customers'),
-        ranked: true,
-        total,
-        limit: 5,
-        items: top.map(({ record: c, score }) => {
-          const title = ctx.lang === 'en' && c.name ? c.name : c.nameAr || c.name;
-          return {
-            id: `till-customer:${c.id}`,
-            kind: 'customer',
-            title,
-            names: [title],
-            keywords: c.phone ? [c.phone] : [],
-            subtitle: c.phone || undefined,
-            accessory: deps.balance?.(c),
-            icon: User,
-            initial: { letter: initialOf(title), tone: toneOf(c.id) },
-            verb: ctx.t('فتح كشف الحساب', 'Open the statement'),
-            run: () => deps.openCustomer(c),
-            score,
-            ranges: match(ts, [title])?.ranges ?? [],
-          } satisfies Item;
-        }),
-      });
-    }
+    sources.push({ id: 'products', heading: ctx.t('منتجات', 'Products'), items, limit: PRODUCTS_SHOWN, total, ranked: true });
+  }
+  if (offered(ctx, 'daftar')) {
+    const { total, items } = best(
+      deps.customers,
+      ts,
+      CUSTOMERS_SHOWN,
+      (c) => [c.nameAr || c.name, c.name].filter((n) => n !== ''),
+      (c) => (c.phone ? [c.phone] : []),
+      () => 0,
+      (c) => customerItem(c, ctx, deps),
+    );
+    sources.push({ id: 'customers', heading: ctx.t('زبائن', 'Customers'), items, limit: CUSTOMERS_SHOWN, total, ranked: true });
   }
   return sources;
 }
 
-/** Whether a query reads as a receipt number worth looking up in the journal. */
+/** Whether typed text could name a receipt: its number or code, never a name. */
 export function readsAsReceipt(query: string): boolean {
-  const text = foldForSearch(query).trim();
-  if (!/^[A-Za-z0-9 -]+$/.test(text)) return false;
-  const bare = text.replace(/[ -]/g, '');
+  const text = normalizeDigits(query.trim());
+  if (text === '' || !/^[A-Za-z0-9\s-]+$/.test(text)) return false;
+  const bare = text.replace(/[\s-]/g, '');
   return bare.length >= 6 && /[0-9]/.test(bare);
 }
 
-export interface TillLookupDeps {
-  findReceipt: (query: string) => Promise<TillReceiptLike | null>;
-  openReceipt: (receipt: TillReceiptLike) => void;
-}
-
-export async function tillLookup(query: string, ctx: Ctx, deps: TillLookupDeps): Promise<HostSource[]> {
+export async function tillLookup(query: string, ctx: Ctx, deps: TillPaletteDeps): Promise<HostSource[]> {
   if (!offered(ctx, 'receipts') || !readsAsReceipt(query)) return [];
-  const found = await deps.findReceipt(query.trim());
+  const found = await deps.findReceipt(normalizeDigits(query.trim()));
   if (!found) return [];
-  return [
-    {
-      id: 'till-receipt',
-      heading: ctx.t('فاتورة', 'Invoice'),
-      ranked: true,
-      limit: 1,
-      total: 1,
-      items: [
-        {
-          id: `till-receipt:${found.id}`,
-          kind: 'sale',
-          title: found.title,
-          names: [found.title, found.code],
-          subtitle: found.code,
-          icon: Receipt,
-          verb: ctx.t('فتح الإيصال', 'Open the receipt'),
-          run: () => deps.openReceipt(found),
-          score: 300,
-        },
-      ],
-    },
-  ];
+  return [{ id: 'receipts', heading: ctx.t('فاتورة', 'Invoice'), items: [receiptItem(found, ctx, deps)], limit: 1, total: 1, ranked: true }];
 }
 
-export interface TillCommandDeps {
-  counter: boolean;
-  lock: () => void;
+function command(id: string, ar: string, en: string, icon: Item['icon'], run: () => void, ctx: Ctx, keywords: string[], key: string | null): Item {
+  const title = ctx.t(ar, en);
+  return {
+    id,
+    kind: 'action',
+    title,
+    names: [title, ctx.lang === 'ar' ? en : ar],
+    keywords,
+    icon,
+    ...(key ? keysOf(id, key) : {}),
+    verb: ctx.t('تنفيذ', 'Run'),
+    run,
+  };
 }
 
-/** The counter's commands, each with the key the till binds. */
-export function tillCommands(ctx: Ctx, deps: TillCommandDeps): Item[] {
+/** The counter's commands, each with the key the till binds to the same thing. */
+export function tillCommands(ctx: Ctx, deps: TillPaletteDeps): Item[] {
   const out: Item[] = [];
-  const keyed = (item: Item, key: string): Item => ({ ...item, keys: [key] });
   if (offered(ctx, 'receipts')) {
-    out.push(keyed({ ...actionItem('till:latest', 'آخر فاتورة', 'The last invoice', Receipt, () => ctx.go('/receipts/latest'), ctx), id: 'till:latest' }, 'F7'));
-    out.push(keyed({ ...actionItem('till:return', 'إرجاع من إيصال', 'Take items back', RotateCcw, () => ctx.go('/receipts', { find: true }), ctx), id: 'till:return' }, 'F3'));
+    out.push(command('till:latest', 'آخر فاتورة', 'The last invoice', Receipt, () => deps.navigate('/receipts/latest'), ctx, ['print', 'طباعة', 'reprint'], 'F7'));
+    out.push(command('till:return', 'إرجاع من إيصال', 'Take items back', RotateCcw, () => deps.navigate('/receipts', { find: true }), ctx, ['return', 'refund', 'مرتجع', 'استرجاع'], 'F3'));
   }
-  if (deps.counter && offered(ctx, 'sale')) {
-    out.push(keyed({ ...actionItem('till:parked', 'السلات المعلّقة', 'Parked baskets', ShoppingBasket, () => ctx.go('/sale/parked'), ctx), id: 'till:parked' }, 'F6'));
+  if (deps.dispatch && offered(ctx, 'sale')) {
+    out.push(command('till:parked', 'السلات المعلّقة', 'Parked baskets', ShoppingBasket, () => deps.navigate('/sale/parked'), ctx, ['park', 'تعليق', 'سلة'], 'F6'));
   }
-  out.push({ ...actionItem('till:lock', 'قفل الشاشة', 'Lock the till', Lock, deps.lock, ctx), id: 'till:lock' });
+  out.push(command('till:lock', 'قفل الشاشة', 'Lock the till', Lock, deps.lock, ctx, ['lock', 'قفل', 'away'], null));
   return out;
 }
 

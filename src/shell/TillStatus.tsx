@@ -1,0 +1,208 @@
+// The till's state at the end of the header: the shift, refused uploads and
+// where sync stands. Quiet while all is well; a tinted chip when it is not.
+import { useContext, useEffect, useState } from 'react';
+import { Link } from 'react-router';
+import { Clock, Cloud, CloudOff, CloudUpload, RefreshCw, TriangleAlert } from 'lucide-react';
+import { formatClock, formatShopDate, plural, useLocale, type NounForms } from '@nolva/i18n';
+import { engineCodeWords } from '@nolva/api-client';
+import { useFmt, useLeadMoney } from '@nolva/ui';
+import { Button, Dialog, DialogContent, DialogDescription, DialogHeader, DialogTitle, Tooltip, TooltipContent, TooltipTrigger } from '@nolva/kit';
+import { LocalShiftReport, type RefusedSale } from '@till/shared/data';
+import { tillDb } from '@till/shared/data/db';
+import { isManagement } from '@till/shared/lib/roles';
+import { useTillSession } from '@till/session/records';
+import { ShiftContext } from '@till/features/drawer';
+import { syncStanding } from '@till/features/settings';
+import type { SyncState } from '@shared/bridge/contract';
+import { rememberWaiting, useSyncState } from './tillFrame';
+
+/** The short counted noun of the waiting figure. */
+export const PENDING: NounForms = { ar: ['عملية للرفع', 'عمليتان للرفع', 'عمليات للرفع', 'عملية للرفع'], en: ['to upload', 'to upload'] };
+
+// Below 1280 px the chips give up their words; below 1600 px the waiting count is a short figure.
+const WIDE = 'max-[1280px]:sr-only';
+const WIDEST = 'max-[1600px]:sr-only';
+const pill = 'inline-flex h-7 items-center gap-1 rounded-full px-2 text-xs';
+
+function ShiftChip() {
+  const { t } = useLocale();
+  const shift = useContext(ShiftContext);
+  if (shift?.status !== 'open') return null;
+  const words = t('الوردية مفتوحة', 'Shift open');
+  return (
+    <Link to="/drawer" title={words} data-chip="shift" className={`${pill} bg-[var(--nv-success-bg,#e7f6ec)] text-[var(--nv-success,#1b7a3d)]`}>
+      <Clock className="size-4" aria-hidden />
+      <span className={WIDE}>{words}</span>
+    </Link>
+  );
+}
+
+function SyncChip({ sync, signedInOffline, lock }: { sync: SyncState | null; signedInOffline: boolean; lock: () => void }) {
+  const { t, lang, numeralSystem } = useLocale();
+  const fmt = useFmt();
+  const offline = signedInOffline || (sync !== null && !sync.connected);
+  const pending = sync?.pendingUploads ?? 0;
+  const standing = syncStanding(t, sync ? { ...sync, refusedUploads: 0 } : null, signedInOffline);
+
+  useEffect(() => {
+    if (sync) rememberWaiting(pending);
+  }, [sync, pending]);
+
+  const Icon = offline ? CloudOff : sync?.busy ? RefreshCw : pending > 0 ? CloudUpload : Cloud;
+  const iconTone = !offline && standing.tone === 'success' ? 'text-[var(--nv-success,#1b7a3d)]' : '';
+  const counted = lang === 'en' ? `${pending} to upload` : `${fmt.n(pending, 'operation')} بانتظار الرفع`;
+  const short = plural(pending, PENDING, numeralSystem, lang);
+  const lastSynced = sync?.lastSyncedAt ? formatClock(sync.lastSyncedAt, numeralSystem) : null;
+  const tip = signedInOffline
+    ? t('دخلتَ دون اتصال، والبيع مستمر. حين يعود الإنترنت اضغط «إعادة الاتصال» وأدخل كلمة المرور: تُرفع المبيعات وتعود صفحات الإدارة.', 'Signed in offline; selling goes on. When the internet is back, press «Reconnect» and type your password: the sales upload and the management pages return.')
+    : offline
+      ? t('البيع مستمر. يُرفع كل ما بيع حين يعود الاتصال.', 'Selling goes on. Everything sold uploads when the line returns.')
+      : lastSynced
+        ? t(`آخر مزامنة ${lastSynced}`, `Last synced ${lastSynced}`)
+        : standing.tone === 'success'
+          ? t('متصل بالخادم', 'Connected to the server')
+          : t('متصل بالخادم، ولم تكتمل أول مزامنة بعد.', 'Connected to the server; the first sync has not finished yet.');
+
+  let words;
+  if (offline && pending === 0) words = <span>{t('دون اتصال', 'Offline')}</span>;
+  else if (pending > 0) {
+    words = (
+      <>
+        <span className={WIDEST} data-words="long">{offline ? t(`دون اتصال · ${counted}`, `Offline · ${counted}`) : counted}</span>
+        <span className="min-[1600px]:hidden" aria-hidden data-words="short">
+          {offline && <span className="max-[1280px]:hidden">{t('دون اتصال', 'Offline')} </span>}
+          {short}
+        </span>
+      </>
+    );
+  } else words = <span className={WIDE}>{standing.label}</span>;
+
+  return (
+    <>
+      <Tooltip>
+        <TooltipTrigger asChild>
+          <span
+            role="status"
+            aria-live="polite"
+            tabIndex={0}
+            data-till-status={offline ? 'offline' : 'online'}
+            data-standing={standing.tone}
+            className={`${pill} min-w-[3.5rem] justify-center min-[1280px]:min-w-[4.5rem] ${offline ? 'bg-[var(--nv-warning-bg,#fff4db)] text-[var(--nv-warning,#8a5a00)]' : ''}`}
+          >
+            <Icon className={`size-4 shrink-0 ${sync?.busy && !offline ? 'animate-spin' : ''} ${iconTone}`} aria-hidden />
+            {words}
+          </span>
+        </TooltipTrigger>
+        <TooltipContent side="bottom">{tip}</TooltipContent>
+      </Tooltip>
+      {signedInOffline && (
+        <Button variant="outline" size="sm" className="h-7 rounded-full" onClick={lock} data-reconnect>
+          <RefreshCw className="size-4" aria-hidden />
+          {t('إعادة الاتصال', 'Reconnect')}
+        </Button>
+      )}
+    </>
+  );
+}
+
+export function TillStatus() {
+  const { mode, lock } = useTillSession();
+  const sync = useSyncState();
+  const refused = sync?.refusedUploads ?? 0;
+  return (
+    <span className="inline-flex items-center gap-1.5" data-till-header-status>
+      <ShiftChip />
+      {refused > 0 && <RefusedSalesChip count={refused} />}
+      <SyncChip sync={sync} signedInOffline={mode === 'offline'} lock={lock} />
+    </span>
+  );
+}
+
+export function RefusedSalesChip({ count }: { count: number }) {
+  const { t } = useLocale();
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <button type="button" onClick={() => setOpen(true)} data-chip="refused" className={`${pill} bg-[var(--nv-danger-bg,#fde8e8)] text-[var(--nv-danger,#b42318)]`}>
+        <TriangleAlert className="size-4" aria-hidden />
+        {t(`${count} مرفوضة`, `${count} refused`)}
+      </button>
+      {open && <RefusedSalesDialog count={count} onClose={() => setOpen(false)} />}
+    </>
+  );
+}
+
+function RefusedSalesDialog({ count, onClose }: { count: number; onClose: () => void }) {
+  const { t, lang, numeralSystem } = useLocale();
+  const lead = useLeadMoney();
+  const { user } = useTillSession();
+  const manages = isManagement(user?.role);
+  const [sales, setSales] = useState<readonly RefusedSale[]>([]);
+  const [marks, setMarks] = useState(0);
+
+  useEffect(() => {
+    let live = true;
+    const read = async () => {
+      try {
+        return await new LocalShiftReport(tillDb()).refusedSales();
+      } catch {
+        return [];
+      }
+    };
+    void read().then((list) => live && setSales(list));
+    return () => {
+      live = false;
+    };
+  }, [count, marks]);
+
+  const handled = async (batchId: string) => {
+    try {
+      await new LocalShiftReport(tillDb()).markHandled(batchId);
+    } catch {
+      // The row stays listed; pressing again tries again.
+    }
+    setMarks((m) => m + 1);
+  };
+
+  return (
+    <Dialog open onOpenChange={(o) => !o && onClose()}>
+      <DialogContent data-refused-dialog>
+        <DialogHeader>
+          <DialogTitle>{t('بيوع رفضها الخادم', 'Sales the server refused')}</DialogTitle>
+          <DialogDescription>
+            {t(
+              'سجّلها الصندوق وأخذ ثمنها، لكن الخادم لم يقبلها، فلن تظهر في تقاريره. أعد المبلغ للزبون إن لم تُسلَّم البضاعة، أو صحّح الرصيد ثم سجّل البيع من جديد، وأبلغ المدير.',
+              'This till rang them and took the money, but the server did not accept them, so they will not be in its reports. Give the customer the money back if the goods did not go, or fix the stock and ring the sale again, and tell the manager.',
+            )}
+          </DialogDescription>
+        </DialogHeader>
+        {sales.length === 0 ? (
+          <p className="text-sm">
+            {t(`${count} مرفوضة ليست من البيع (جرد أو مرتجع).`, `${count} refused, none of them a sale (a count or a return).`)}{' '}
+            <Link to="/settings/device" onClick={onClose} className="underline">
+              {t('التفاصيل في الإعدادات ← المزامنة', 'Details in Settings, Sync')}
+            </Link>
+          </p>
+        ) : (
+          <ul className="flex max-h-[60vh] flex-col gap-2 overflow-y-auto" data-refused-list>
+            {sales.map((s) => (
+              <li key={`${s.batchId}:${s.saleId}`} className="flex items-center gap-3 rounded-md border p-2 text-sm" data-refused-sale={s.saleId}>
+                <div className="flex min-w-0 flex-1 flex-col gap-0.5">
+                  <span className="text-muted-foreground">{s.soldAt ? formatShopDate(s.soldAt, numeralSystem, { time: true }) : t('وقت غير محفوظ', 'Time not kept')}</span>
+                  <span className="font-medium">{lead(s.totalUsd, undefined, false, s.totalSyp !== 0 ? s.totalSyp : null)}</span>
+                  <span data-reason>{engineCodeWords(s.code, lang) ?? s.reason}</span>
+                  <span dir="ltr" className="font-mono text-xs text-muted-foreground">{s.saleId.slice(0, 8)}</span>
+                </div>
+                {manages && (
+                  <Button variant="outline" size="sm" onClick={() => void handled(s.batchId)}>
+                    {t('تمت المعالجة', 'Handled')}
+                  </Button>
+                )}
+              </li>
+            ))}
+          </ul>
+        )}
+      </DialogContent>
+    </Dialog>
+  );
+}
