@@ -55,31 +55,33 @@ export function productCodes(p: Product): string[] {
 // folded as the counter folds; a word of three characters or more may also sit inside
 // one, so the middle of a code is found ("204" in "OILS-00204") but a lone digit is not.
 const PART_INSIDE = 3;
-const partsKept = new WeakMap<object, readonly string[]>();
+// Each record's parts joined behind one blank each, so " " + word found means a
+// part begins with it. Kept per list: a catalogue is replaced, never edited.
+interface PartsIndex {
+  readonly length: number;
+  readonly first: unknown;
+  readonly last: unknown;
+  readonly parts: readonly string[];
+}
+const indexes = new WeakMap<object, PartsIndex>();
 
-function partsOf(record: object, text: () => string): readonly string[] {
-  let parts = partsKept.get(record);
-  if (!parts) {
-    parts = searchParts(text());
-    partsKept.set(record, parts);
-  }
+function partsOf<T>(records: readonly T[], text: (r: T) => string): readonly string[] {
+  const kept = indexes.get(records);
+  if (kept && kept.length === records.length && kept.first === records[0] && kept.last === records[records.length - 1]) return kept.parts;
+  const parts = records.map((r) => ` ${searchParts(text(r)).join(' ')}`);
+  indexes.set(records, { length: records.length, first: records[0], last: records[records.length - 1], parts });
   return parts;
 }
 
-export function strictScore(parts: readonly string[], query: readonly string[]): number {
+/** 1 for each word that begins a part, 0.5 for one held inside a part, averaged; 0 when a word is found nowhere. */
+export function strictScore(parts: string, query: readonly string[], spaced: readonly string[] = query.map((w) => ` ${w}`)): number {
   if (query.length === 0) return 0;
   let sum = 0;
-  for (const w of query) {
-    let best = 0;
-    for (const p of parts) {
-      if (p.startsWith(w)) {
-        best = 1;
-        break;
-      }
-      if (best === 0 && w.length >= PART_INSIDE && p.includes(w)) best = 0.5;
-    }
-    if (best === 0) return 0;
-    sum += best;
+  for (let i = 0; i < query.length; i++) {
+    const w = query[i]!;
+    if (parts.includes(spaced[i]!)) sum += 1;
+    else if (w.length >= PART_INSIDE && parts.includes(w)) sum += 0.5;
+    else return 0;
   }
   return sum / query.length;
 }
@@ -90,7 +92,7 @@ export interface Ranked {
 }
 
 /** Scores every record, builds entries for the first `limit` only. */
-export function best<T extends object>(
+export function best<T>(
   records: readonly T[],
   ts: readonly string[],
   limit: number,
@@ -100,20 +102,20 @@ export function best<T extends object>(
   build: (r: T) => Item,
 ): Ranked {
   const query = searchWords(ts.join(' '));
+  const spaced = query.map((w) => ` ${w}`);
   const top: { r: T; score: number }[] = [];
   let total = 0;
-  for (const r of records) {
-    const strict = strictScore(
-      partsOf(r, () => [...names(r), ...keywords(r)].join(' ')),
-      query,
-    );
+  const parts = partsOf(records, (r) => [...names(r), ...keywords(r)].join(' '));
+  for (let i = 0; i < records.length; i++) {
+    const strict = strictScore(parts[i]!, query, spaced);
     if (strict <= 0) continue;
+    const r = records[i]!;
     total++;
     const score = strict * 100 + bonus(r);
     if (top.length === limit && score <= top[limit - 1]!.score) continue;
-    let i = top.length;
-    while (i > 0 && top[i - 1]!.score < score) i--;
-    top.splice(i, 0, { r, score });
+    let at = top.length;
+    while (at > 0 && top[at - 1]!.score < score) at--;
+    top.splice(at, 0, { r, score });
     if (top.length > limit) top.pop();
   }
   const items = top.map(({ r, score }) => ({ ...build(r), score, ranges: match(ts, names(r), keywords(r))?.ranges ?? [] }));
