@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { Decimal } from '@till/shared/domain';
+import { CreditLimit, Decimal } from '@till/shared/domain';
 import type { CatalogueCustomer } from '@till/shared/data/localCatalogue';
 import type { Words } from '@till/shared/lib/figureWords';
-import { bookOf, customerName, inBook, overLimitWords, roomOf, standingWords, withSale } from './book';
+import { matchesSearch } from '@nolva/kit/table/search';
+import { bookOf, customerName, customerText, inBook, overLimitWords, owing, roomOf, standingWords, withSale } from './book';
 
 const ar: Words = { lang: 'ar', t: (a) => a };
 const en: Words = { lang: 'en', t: (_a, e) => e };
@@ -125,5 +126,63 @@ describe('names and figures', () => {
   it('writes a figure in the book\'s money', () => {
     expect(inBook(ar, { lira: true }, d('304.7'))).toBe('304.70 ل.س');
     expect(inBook(en, { lira: false }, d('12.5'))).toBe('$12.50');
+  });
+});
+
+describe('what the book owes in all', () => {
+  const sum = (customers: CatalogueCustomer[], r?: Decimal | null) => {
+    const got = owing(customers, r);
+    return [got.count, got.total.normalize().toString(), got.lira];
+  };
+  it.each([
+    ['dollars with no rate; credit and zero left out', ['0', '12.5', '40', '-3', '12.5'].map((b) => customer(b, null)), undefined, [3, '65', false]],
+    ['pounds at a rate: a lira book its own pounds, a dollar book at the rate', [customer('139.61', null, 2_000_000), customer('10', null)], d('130'), [2, '21300', true]],
+    ['a lira book in dollars while there is no rate', [customer('139.61', null, 2_000_000), customer('10', null)], null, [2, '149.61', false]],
+    ['a lira book in credit is left out in pounds', [customer('-5', null, -65_000), customer('10', null)], d('130'), [1, '1300', true]],
+  ])('%s', (_name, customers, r, expected) => {
+    expect(sum(customers, r)).toEqual(expected);
+  });
+});
+
+describe('the text a customer is searched by', () => {
+  const people = [
+    { nameAr: 'أحمد', name: 'dor aruv', phone: '' },
+    { nameAr: 'أحمد', name: '', phone: '0944 555 666' },
+    { nameAr: 'أبو أحمد', name: 'Abu Ahmad', phone: '0999123456' },
+  ];
+  it('holds both names, the phone as typed and its digits alone', () => {
+    expect(customerText({ nameAr: 'سمير', name: 'Samir', phone: '٠٩٤٤ ٥٥٥-٦٦٦' })).toBe('سمير Samir ٠٩٤٤ ٥٥٥-٦٦٦ 0944555666');
+  });
+  it.each([
+    ['أحمد', [0, 1, 2]],
+    ['abu', [2]],
+    ['555 666', [1]],
+    ['٠٩٩٩١٢٣', [2]],
+    ['لا أحد', []],
+  ])('%j finds %j', (query, found) => {
+    expect(people.flatMap((p, i) => (matchesSearch(customerText(p), query) ? [i] : []))).toEqual(found);
+  });
+});
+
+describe('a lira book charged at one rate and paid at another', () => {
+  it('keeps its own pounds, its dollars follow each entry, and the counter judges the room in dollar cents', () => {
+    // 100,000 pounds of limit at 143.25; charged 30,000 pounds at 143.25, paid 10,000 at 130.
+    let c = customer('0', '698.08027923', 0);
+    c = withSale(c, { usdCents: 20942, sypCents: 3_000_000 });
+    c = withSale(c, { usdCents: -7692, sypCents: -1_000_000 });
+    const book = bookOf(c, rate);
+    const room = roomOf(c, rate);
+    const counterRoom = CreditLimit.headroomUsdCents(c.creditLimitUsd, c.balanceUsd);
+    expect({
+      pounds: book.owed.toString(),
+      dollars: c.balanceUsd.toString(),
+      room: room.kind === 'left' ? room.amount.toString() : room.kind,
+      counterCents: counterRoom,
+    }).toEqual({ pounds: '20000', dollars: '132.50', room: '80000.00', counterCents: 56558 });
+    // The counter's answer: 80,000 pounds of room in the book, but 565.58 dollars at the counter,
+    // so a bill of 80,000 pounds at 143.25 (558.46 dollars) passes and one of 566 dollars does not.
+    expect(CreditLimit.wouldExceed(c.creditLimitUsd, c.balanceUsd, 55846)).toBe(false);
+    expect(CreditLimit.wouldExceed(c.creditLimitUsd, c.balanceUsd, 56600)).toBe(true);
+    expect(standingWords(ar, c, rate)).toBe(`الرصيد 20,000${NB}ل.س · المتاح 80,000${NB}ل.س`);
   });
 });

@@ -4,7 +4,7 @@
 import { CreditLimit, Lira, dec, fromCents, type Decimal } from '@till/shared/domain';
 import type { CatalogueCustomer } from '@till/shared/data/localCatalogue';
 import { syp, usd, type Words } from '@till/shared/lib/figureWords';
-import type { Lang } from '@nolva/i18n';
+import { normalizeDigits, type Lang } from '@nolva/i18n';
 
 /** A customer's debt in the money their book is read in. */
 export interface Book {
@@ -25,7 +25,8 @@ export interface OnBook {
 
 type Rate = Decimal | null | undefined;
 
-const usable = (rate: Rate): Decimal | null => (rate != null && rate.isPositive() ? rate : null);
+/** The rate when it can state a figure: present and above zero. */
+export const usableRate = (rate: Rate): Decimal | null => (rate != null && rate.isPositive() ? rate : null);
 
 const isLiraBook = (c: CatalogueCustomer): c is CatalogueCustomer & { balanceSypCents: number } => c.balanceSypCents != null;
 
@@ -35,7 +36,7 @@ export function liraBalance(c: CatalogueCustomer): Decimal | null {
 }
 
 export function bookOf(c: CatalogueCustomer, rate: Rate): Book {
-  const r = usable(rate);
+  const r = usableRate(rate);
   const pounds = liraBalance(c);
   // A lira limit can only be stated at a rate; without one the book falls back to dollars.
   if (pounds !== null && (c.creditLimitUsd === null || r !== null)) {
@@ -61,7 +62,7 @@ const unbroken = (text: string) => text.replace(/ /g, '\u00a0');
 
 export function standingWords(w: Words, c: CatalogueCustomer, rate: Rate): string {
   const book = bookOf(c, rate);
-  const r = usable(rate);
+  const r = usableRate(rate);
   const owed =
     !book.lira && r !== null && !Lira.isDollar
       ? `${unbroken(usd(w, book.owed))}\u00a0(${unbroken(syp(w, book.owed.mul(r)))})`
@@ -91,4 +92,24 @@ export function overLimitWords(w: Words, c: CatalogueCustomer, rate: Rate, sale:
 
 export function customerName(c: Pick<CatalogueCustomer, 'name' | 'nameAr'>, lang: Lang): string {
   return lang === 'ar' ? c.nameAr || c.name : c.name || c.nameAr;
+}
+
+/** How many customers owe, and the sum: pounds at a usable rate, dollars otherwise; credit and zero left out. */
+export function owing(customers: readonly CatalogueCustomer[], rate?: Rate): { count: number; total: Decimal; lira: boolean } {
+  const r = usableRate(rate);
+  let count = 0;
+  let total = dec(0);
+  for (const c of customers) {
+    const figure = r === null ? c.balanceUsd : (liraBalance(c) ?? c.balanceUsd.mul(r));
+    if (!figure.isPositive()) continue;
+    count += 1;
+    total = total.add(figure);
+  }
+  return { count, total, lira: r !== null };
+}
+
+/** The text a list search matches: both names, the phone as typed and its digits alone. */
+export function customerText(c: Pick<CatalogueCustomer, 'name' | 'nameAr' | 'phone'>): string {
+  const digits = normalizeDigits(c.phone).replace(/[^0-9]/g, '');
+  return `${c.nameAr} ${c.name} ${c.phone} ${digits}`;
 }

@@ -33,7 +33,7 @@ import {
   Spinner,
   Textarea,
 } from '@nolva/kit';
-import { customerProblem, defaultLimitWords, typedLimit } from './newCustomerRules';
+import { customerProblem, defaultLimitWords, typedLimit } from '../domain/newCustomerRules';
 
 export interface NewCustomerProps {
   w: Words;

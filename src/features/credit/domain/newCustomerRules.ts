@@ -5,20 +5,20 @@ import { Decimal } from '@till/shared/domain';
 import { LocalCustomers } from '@till/shared/data/localCredit';
 import { syp, usd, type Words } from '@till/shared/lib/figureWords';
 import { parseTyped } from '@till/shared/lib/typed';
+import { usableRate } from './book';
 
 export type TypedLimit = { readonly ok: true; readonly limitUsd: Decimal | null } | { readonly ok: false; readonly problem: string };
-
-const usable = (rate: Decimal | null | undefined): rate is Decimal => rate != null && rate.isPositive();
 
 export function typedLimit(w: Words, text: string, lira: boolean, rate: Decimal | null | undefined): TypedLimit {
   if (text.trim() === '') return { ok: true, limitUsd: null };
   const figure = parseTyped(text);
   if (figure === null) return { ok: false, problem: w.t('اكتب حد الدين أرقاماً، أو اختر «بلا حد».', 'Type the debt limit as numbers, or choose "No limit".') };
   if (!lira) return { ok: true, limitUsd: figure.round(2, 'AwayFromZero') };
-  if (!usable(rate)) {
+  const r = usableRate(rate);
+  if (r === null) {
     return { ok: false, problem: w.t('لا يُكتب حد الدين بالليرة قبل وصول سعر الصرف. اتركه فارغاً الآن.', 'A debt limit in lira needs the exchange rate. Leave it empty for now.') };
   }
-  return { ok: true, limitUsd: figure.div(rate).round(8, 'AwayFromZero') };
+  return { ok: true, limitUsd: figure.div(r).round(8, 'AwayFromZero') };
 }
 
 /** The shop's default limit (undefined: not heard from the engine yet) in the book's money. */
@@ -27,7 +27,8 @@ export function defaultLimitWords(w: Words, limitUsd: number | null | undefined,
   if (limitUsd === null) return w.t('بلا حد', 'No limit');
   if (limitUsd === 0) return w.t('لا بيع بالآجل', 'No credit');
   const dollars = Decimal.fromDouble(limitUsd);
-  if (lira && usable(rate)) return syp(w, dollars.mul(rate).round(0, 'AwayFromZero'));
+  const r = usableRate(rate);
+  if (lira && r !== null) return syp(w, dollars.mul(r).round(0, 'AwayFromZero'));
   return usd(w, dollars);
 }
 
