@@ -39,7 +39,7 @@ const written = async () => ({
   book: await t.db.getAll('SELECT type, amount_usd_cents AS usd, amount_syp_cents AS syp, exchange_rate_syp AS rate, sale_id, recorded_by_user_id AS who, notes, tenant_id FROM daftar_transactions'),
   drawer: await t.db.getAll('SELECT shift_id, reason, amount_usd_cents AS usd, amount_syp_cents AS syp, note FROM cash_drawer_movements'),
 });
-const balance = async (id: string) => (await t.db.getOptional<{ b: number }>('SELECT outstanding_balance_usd AS b FROM customers WHERE id = ?', [id]))!.b;
+const balance = async (id: string) => (await t.db.getOptional('SELECT outstanding_balance_usd AS b FROM customers WHERE id = ?', [id]))!.b;
 
 describe('a payment booked on the shop’s database', () => {
   it('writes the movement, the balance and the pay-in together, and the drawer counts it as paid in', async () => {
