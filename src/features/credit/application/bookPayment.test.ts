@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Decimal, Lira } from '@till/shared/domain';
+import { Lira } from '@till/shared/domain';
 import { LocalShiftReport } from '@till/shared/data/localShiftReport';
 import { openDataTestDb, type DataTestDb } from '@till/shared/data/testing/testDb';
 import { seed } from '@till/shared/data/testing/builders';
 import type { Words } from '@till/shared/lib/figureWords';
 import { paymentToBook, type PaymentForm } from '../domain/payment';
+import { paymentForm } from '../domain/payment.test-helper';
 import { bookPayment, type PaymentBooking } from './bookPayment';
 
 const ar: Words = { lang: 'ar', t: (a) => a };
-const d = (v: string) => Decimal.parse(v);
 
 let t: DataTestDb;
 beforeEach(async () => {
@@ -18,20 +18,8 @@ beforeEach(async () => {
 afterEach(() => t.close());
 
 const booking = (shiftId: string | null): PaymentBooking => ({ db: t.db, words: ar, currentShift: async () => shiftId, tenantId: t.tenantId, userId: 'u-1' });
-const form = (over: Partial<PaymentForm>): PaymentForm => ({
-  name: 'dor aruv',
-  text: '1,300',
-  currency: 'syp',
-  rate: d('130'),
-  balanceUsd: d('10'),
-  liraOwed: null,
-  cash: true,
-  drawerOpen: true,
-  note: 'نقداً',
-  ...over,
-});
 async function pay(customerId: string, shiftId: string | null, over: Partial<PaymentForm> = {}) {
-  const allowed = paymentToBook(ar, form(over));
+  const allowed = paymentToBook(ar, paymentForm({ text: '1,300', note: 'نقداً', ...over }));
   if (!allowed.ok) throw new Error(allowed.problem);
   await bookPayment(booking(shiftId), { id: customerId, name: 'dor aruv' }, allowed.payment, allowed.note, allowed.cash);
 }

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Decimal, Lira } from '@till/shared/domain';
 import type { Words } from '@till/shared/lib/figureWords';
 import { checkPayment, paymentRecorded, paymentToBook, wholeBalance, type AllowedPayment, type PaymentCurrency, type PaymentForm } from './payment';
+import { paymentForm } from './payment.test-helper';
 
 const ar: Words = { lang: 'ar', t: (a) => a };
 const en: Words = { lang: 'en', t: (_a, e) => e };
@@ -77,20 +78,8 @@ describe('the sentence once booked', () => {
 });
 
 describe('what the dialog books', () => {
-  const form = (over: Partial<PaymentForm>): PaymentForm => ({
-    name: 'dor aruv',
-    text: '',
-    currency: 'syp',
-    rate: d('130'),
-    balanceUsd: d('10'),
-    liraOwed: null,
-    cash: true,
-    drawerOpen: true,
-    note: '',
-    ...over,
-  });
   const booked = (over: Partial<PaymentForm>, w: Words = en) => {
-    const got = paymentToBook(w, form(over));
+    const got = paymentToBook(w, paymentForm(over));
     if (!got.ok) return got.problem;
     return { usd: -got.payment.usdCents, syp: -got.payment.sypCents, note: got.note, cash: got.cash && [got.cash.usd.toString(), got.cash.syp.toString()] };
   };
