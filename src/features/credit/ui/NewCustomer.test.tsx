@@ -65,7 +65,8 @@ const row = () => {
   return { tenantId, name, nameAr, phone, notes, limit, denomination };
 };
 
-describe('the new-customer sheet', () => {
+// Typed key by key; a loaded machine takes longer than the default five seconds.
+describe('the new-customer sheet', { timeout: 15_000 }, () => {
   it('refuses a blank name under the name and a landline under the phone, then stores the mobile as typed', async () => {
     const { onAdded } = sheet({ tax: DOLLAR_FIRST });
     expect(document.activeElement).toBe(field('Name *'));

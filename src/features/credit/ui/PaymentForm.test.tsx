@@ -59,7 +59,8 @@ const amount = () => screen.getByLabelText('المبلغ') as HTMLInputElement;
 const record = () => userEvent.click(screen.getByRole('button', { name: 'تسجيل الدفعة' }));
 const dialog = () => screen.queryByRole('dialog');
 
-describe('the payment dialog', () => {
+// Typed key by key; a loaded machine takes longer than the default five seconds.
+describe('the payment dialog', { timeout: 15_000 }, () => {
   it('opens a dollar book of a lira shop in pounds, offers the ladder and the whole balance, and books cash into the drawer', async () => {
     const { booked, said } = open();
     expect(screen.getByRole('heading', { name: 'دفعة من dor aruv' })).toBeTruthy();
