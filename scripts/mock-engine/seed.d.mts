@@ -13,5 +13,5 @@ export function saleRows(options: {
   lines: [productId: string, quantity: number, unitCents: number][];
   rate?: number;
 }): { sales: SeedRow[]; sale_items: SeedRow[]; sale_payments: SeedRow[] };
-export function demoShopRows(now?: Date, options?: { oldPounds?: boolean }): SeedRows & { products: SeedRow[]; sales: SeedRow[] };
+export function demoShopRows(now?: Date, options?: { oldPounds?: boolean; paying?: boolean; onlyInStock?: boolean }): SeedRows & { products: SeedRow[]; sales: SeedRow[] };
 export function bulkShopRows(options?: { products?: number; days?: number; salesPerDay?: number; now?: Date }): SeedRows;

@@ -70,6 +70,53 @@ const CUSTOMERS = [
   ['rami', 'Rami Haddad', 'رامي حداد', '+963944000003', 3.2, 25],
 ];
 
+// The payment step's customers: key, English, Arabic, phone, dollars owed, dollar limit, pounds owed on a lira book.
+// At the demo rate of 130 a limit of 3100/130 dollars is 3,100 pounds.
+const PAYING_CUSTOMERS = [
+  ['lira-book', 'Samar Lira', 'سمر الليرة', '0944 123 456', 3000 / 130, 3100 / 130, 300_000],
+  ['at-limit', 'Fadi Dollar', 'فادي الدولار', '0933123456', 50, 50, null],
+  ['no-limit', 'Nadia Open', 'نادية بلا حد', '', 0, null, null],
+  ...Array.from({ length: 8 }, (_, i) => [`trial-${i + 1}`, `Trial customer ${i + 1}`, `زبون تجربة ${i + 1}`, `09990000${10 + i}`, 0, 25, null]),
+];
+
+/** The shop's settings and rows for trying the payment step: a hidden tender, a ceiling of 10, and these customers. */
+function payingRows(rows, t, { onlyInStock }) {
+  Object.assign(rows.tenant_settings[0], {
+    hidden_payment_methods: '4',
+    discount_ceiling_percent: 10,
+    allow_selling_below_zero: onlyInStock ? 0 : 1,
+  });
+  const last = productRow(t, 'last-tin', 'grocery', 'علبة فول أخيرة', 'Last tin of beans', 1, 0, '6210000000172', 0);
+  rows.products.push(last);
+  rows.customers.push(
+    ...PAYING_CUSTOMERS.map(([key, en, ar, phone, balance, limit, sypCents]) => ({
+      id: idOf(`customer:${key}`),
+      tenant_id: t,
+      customer_name: en,
+      customer_name_ar: ar,
+      phone,
+      notes: null,
+      outstanding_balance_usd: balance,
+      credit_limit_usd: limit,
+      updated_at: '2025-01-01T00:00:00.000Z',
+      debt_denomination: sypCents === null ? 0 : 1,
+    })),
+  );
+  rows.daftar_transactions = PAYING_CUSTOMERS.filter((c) => c[6] !== null).map(([key, , , , balance, , sypCents]) => ({
+    id: idOf(`daftar:${key}:opening`),
+    tenant_id: t,
+    customer_id: idOf(`customer:${key}`),
+    type: 0,
+    amount_usd_cents: Math.round(balance * 100),
+    amount_syp_cents: sypCents,
+    exchange_rate_syp: DEMO_SHOP.rate,
+    sale_id: null,
+    recorded_by_user_id: DEMO_USERS[0].id,
+    notes: null,
+    created_at: '2025-01-01T00:00:00.000Z',
+  }));
+}
+
 const iso = (d) => new Date(d).toISOString();
 
 /** The month key of a moment in the shop's zone (UTC+3 all year). */
@@ -233,9 +280,11 @@ function categoryRows(t) {
 
 /**
  * The demo shop's rows by table: its settings, rate, branch, catalogue,
- * customers and a few sales in each of the last months before `now`.
+ * customers and a few sales in each of the last months before `now`. With
+ * `paying`, the rows the payment step is tried on; with `onlyInStock` too, the
+ * shop sells only what it has.
  */
-export function demoShopRows(now = new Date(), { oldPounds = false } = {}) {
+export function demoShopRows(now = new Date(), { oldPounds = false, paying = false, onlyInStock = false } = {}) {
   const shop = DEMO_SHOP;
   const t = shop.id;
   const rows = shopRows(oldPounds ? { ...shop, rate: shop.oldRate } : shop);
@@ -279,6 +328,7 @@ export function demoShopRows(now = new Date(), { oldPounds = false } = {}) {
     updated_at: '2025-01-01T00:00:00.000Z',
     debt_denomination: 0,
   }));
+  if (paying) payingRows(rows, t, { onlyInStock });
   // Two sales a month for the last six months, at noon in the shop's zone.
   const base = new Date(now);
   for (let back = 0; back < 6; back++) {

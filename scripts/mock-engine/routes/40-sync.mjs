@@ -36,8 +36,9 @@
 // own; GET /__mock/sync/rows?table=T; GET /__mock/sync/received; GET
 // /__mock/sync/streams; POST /__mock/sync/drop ends every open stream
 // abruptly; POST /__mock/sync/expire expires every sync token;
-// POST /__mock/sync/reset {demo?: false, oldPounds?: true} empties the store (and seeds
-// the demo, at its old-pound rate with oldPounds).
+// POST /__mock/sync/reset {demo?: false, oldPounds?: true, paying?: true, onlyInStock?: true}
+// empties the store (and seeds the demo, at its old-pound rate with oldPounds, with the
+// payment step's customers and rules with paying, selling only what it has with onlyInStock).
 import { enrol, expireSyncTokens, MANAGEMENT_ROLES, issueSyncToken, openSession, SIGNED_IN_OR_TEST_BEARER, signAccessToken, SYNC_SERVICE } from '../caller.mjs';
 import { readJson, sendJson } from '../http.mjs';
 import { DEMO_SHOP, DEMO_USERS, demoShopRows } from '../seed.mjs';
@@ -208,7 +209,9 @@ export function register(router, ctx) {
     const fresh = new SyncStore();
     fresh.listeners.add(pokeAll);
     ctx.state.sync = fresh;
-    if (body.demo !== false) fresh.seed(demoShopRows(new Date(), { oldPounds: body.oldPounds === true }));
+    if (body.demo !== false) {
+      fresh.seed(demoShopRows(new Date(), { oldPounds: body.oldPounds === true, paying: body.paying === true, onlyInStock: body.onlyInStock === true }));
+    }
     sendJson(res, 200, { ok: true });
   });
 }

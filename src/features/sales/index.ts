@@ -111,3 +111,12 @@ export { MeasureForm, MeasureSheet, type MeasureFormProps, type MeasureSheetProp
 export type { ActionWords } from './ui/sheetWords';
 export { ParkedPage } from './ui/ParkedPage';
 export { parkedView, parkedTotal, heldTime, removeQuestion, NAMED, type ParkedView, type ParkedPricing } from './domain/parkedViews';
+export { PayPage } from './ui/PayPage';
+export { Shortcut } from './ui/Shortcut';
+export { CustomerPicker, type CustomerPickerProps } from './ui/CustomerPicker';
+export { OrderDiscount, type OrderDiscountProps } from './ui/OrderDiscount';
+export { SplitSwitch, SplitProgress, SplitParts, type SplitPartsProps } from './ui/SplitEntry';
+export { PaySection, DueBand, TenderPicker, CashTender, RemainderLine, WalletReference, WalletMatch, PAYMENTS, type TenderPickerProps, type CashTenderProps, type ExtraTender } from './ui/TenderControls';
+export { offeredTenders, tenderKey, splitPartViews, splitProgressOf, waysWords, walletFill, isInBox, shareWords, discountApprovalWords, stockApprovalWords, MOST_WAYS, type TenderOption, type TenderKey, type SplitPartView, type SplitProgressView } from './domain/payment';
+export { matchCustomers, matchFocus, MOST_MATCHES } from './domain/customerMatch';
+export { typedDiscount, orderDiscountAction, orderDiscountPreview } from './domain/orderDiscount';
