@@ -70,6 +70,22 @@ const CUSTOMERS = [
   ['rami', 'Rami Haddad', 'رامي حداد', '+963944000003', 3.2, 25],
 ];
 
+/** A customer's row; a book kept in pounds (denomination 1) owes the sum of its entries. */
+function customerRow(t, key, en, ar, phone, balance, limit, denomination) {
+  return {
+    id: idOf(`customer:${key}`),
+    tenant_id: t,
+    customer_name: en,
+    customer_name_ar: ar,
+    phone,
+    notes: null,
+    outstanding_balance_usd: balance,
+    credit_limit_usd: limit,
+    updated_at: '2025-01-01T00:00:00.000Z',
+    debt_denomination: denomination,
+  };
+}
+
 // The payment step's customers: key, English, Arabic, phone, dollars owed, dollar limit, pounds owed on a lira book.
 // At the demo rate of 130 a limit of 3100/130 dollars is 3,100 pounds.
 const PAYING_CUSTOMERS = [
@@ -89,18 +105,7 @@ function payingRows(rows, t, { onlyInStock }) {
   const last = productRow(t, 'last-tin', 'grocery', 'علبة فول أخيرة', 'Last tin of beans', 1, 0, '6210000000172', 0);
   rows.products.push(last);
   rows.customers.push(
-    ...PAYING_CUSTOMERS.map(([key, en, ar, phone, balance, limit, sypCents]) => ({
-      id: idOf(`customer:${key}`),
-      tenant_id: t,
-      customer_name: en,
-      customer_name_ar: ar,
-      phone,
-      notes: null,
-      outstanding_balance_usd: balance,
-      credit_limit_usd: limit,
-      updated_at: '2025-01-01T00:00:00.000Z',
-      debt_denomination: sypCents === null ? 0 : 1,
-    })),
+    ...PAYING_CUSTOMERS.map(([key, en, ar, phone, balance, limit, sypCents]) => customerRow(t, key, en, ar, phone, balance, limit, sypCents === null ? 0 : 1)),
   );
   rows.daftar_transactions = PAYING_CUSTOMERS.filter((c) => c[6] !== null).map(([key, , , , balance, , sypCents]) => ({
     id: idOf(`daftar:${key}:opening`),
@@ -316,18 +321,7 @@ export function demoShopRows(now = new Date(), { oldPounds = false, paying = fal
     created_at: '2025-01-01T00:00:00.000Z',
     updated_at: '2025-01-01T00:00:00.000Z',
   }));
-  rows.customers = CUSTOMERS.map(([key, en, ar, phone, balance, limit]) => ({
-    id: idOf(`customer:${key}`),
-    tenant_id: t,
-    customer_name: en,
-    customer_name_ar: ar,
-    phone,
-    notes: null,
-    outstanding_balance_usd: balance,
-    credit_limit_usd: limit,
-    updated_at: '2025-01-01T00:00:00.000Z',
-    debt_denomination: 0,
-  }));
+  rows.customers = CUSTOMERS.map(([key, en, ar, phone, balance, limit]) => customerRow(t, key, en, ar, phone, balance, limit, 0));
   if (paying) payingRows(rows, t, { onlyInStock });
   // Two sales a month for the last six months, at noon in the shop's zone.
   const base = new Date(now);
