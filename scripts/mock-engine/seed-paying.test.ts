@@ -45,6 +45,8 @@ describe('the demo shop for the payment step', () => {
   it('hides a tender, holds the ceiling at 10, sells only what it has and has a product at stock 0', () => {
     expect(rows.tenant_settings![0]).toMatchObject({ hidden_payment_methods: '4', discount_ceiling_percent: 10, allow_selling_below_zero: 0 });
     expect(rows.products!.find((p) => p.id === idOf('product:last-tin'))).toMatchObject({ stock_quantity: 0 });
+    expect(rows.branch_stock!.find((s) => s.product_id === idOf('product:last-tin'))).toMatchObject({ quantity_whole: 0 });
+    expect(rows.products!.find((p) => p.id === idOf('product:bag-140'))).toMatchObject({ sell_price_syp_cents: 14_000 });
     // The plain demo keeps its own three customers.
     expect(demoShopRows(new Date('2026-10-19T09:00:00Z')).customers).toHaveLength(3);
   });

@@ -70,6 +70,19 @@ const CUSTOMERS = [
   ['rami', 'Rami Haddad', 'رامي حداد', '+963944000003', 3.2, 25],
 ];
 
+/** A product's shelf in the demo shop's main branch. */
+function stockRow(t, p) {
+  return {
+    id: idOf(`stock:${p.id}`),
+    tenant_id: t,
+    branch_id: DEMO_SHOP.branchId,
+    product_id: p.id,
+    quantity_decimal: p.stock_quantity_decimal,
+    quantity_whole: p.stock_quantity,
+    updated_at: '2025-01-01T00:00:00.000Z',
+  };
+}
+
 /** A customer's row; a book kept in pounds (denomination 1) owes the sum of its entries. */
 function customerRow(t, key, en, ar, phone, balance, limit, denomination) {
   return {
@@ -102,8 +115,13 @@ function payingRows(rows, t, { onlyInStock }) {
     discount_ceiling_percent: 10,
     allow_selling_below_zero: onlyInStock ? 0 : 1,
   });
-  const last = productRow(t, 'last-tin', 'grocery', 'علبة فول أخيرة', 'Last tin of beans', 1, 0, '6210000000172', 0);
-  rows.products.push(last);
+  // The last tin has nothing on the shelf; the bag is priced 140 pounds in the shop's own money.
+  const added = [
+    productRow(t, 'last-tin', 'grocery', 'علبة فول أخيرة', 'Last tin of beans', 1, 0, '6210000000172', 0),
+    productRow(t, 'bag-140', 'sweets', 'كيس سكاكر', 'Bag of sweets', 140 / 130, 0, '6210000000189', 40, 14_000),
+  ];
+  rows.products.push(...added);
+  rows.branch_stock.push(...added.map((p) => stockRow(t, p)));
   rows.customers.push(
     ...PAYING_CUSTOMERS.map(([key, en, ar, phone, balance, limit, sypCents]) => customerRow(t, key, en, ar, phone, balance, limit, sypCents === null ? 0 : 1)),
   );
@@ -295,15 +313,7 @@ export function demoShopRows(now = new Date(), { oldPounds = false, paying = fal
   const rows = shopRows(oldPounds ? { ...shop, rate: shop.oldRate } : shop);
   rows.categories = categoryRows(t);
   rows.products = PRODUCTS.map(([key, cat, ar, en, usd, unit, barcode, sypCents]) => productRow(t, key, cat, ar, en, usd, unit, barcode, 40, sypCents ?? null));
-  rows.branch_stock = rows.products.map((p) => ({
-    id: idOf(`stock:${p.id}`),
-    tenant_id: t,
-    branch_id: shop.branchId,
-    product_id: p.id,
-    quantity_decimal: p.stock_quantity_decimal,
-    quantity_whole: p.stock_quantity,
-    updated_at: '2025-01-01T00:00:00.000Z',
-  }));
+  rows.branch_stock = rows.products.map((p) => stockRow(t, p));
   rows.product_packagings = PACKS.map(([key, product, name, units, barcode, usd]) => ({
     id: idOf(`pack:${key}`),
     tenant_id: t,

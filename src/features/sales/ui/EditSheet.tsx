@@ -3,7 +3,8 @@
 import type { ReactNode } from 'react';
 import { XIcon } from 'lucide-react';
 import { useLocale } from '@nolva/i18n';
-import { Button, Dialog, DialogClose, DialogDescription, DialogTitle, Kbd, PaneSheetContent } from '@nolva/kit';
+import { Button, Dialog, DialogClose, DialogDescription, DialogTitle, PaneSheetContent } from '@nolva/kit';
+import { Shortcut } from './Shortcut';
 
 export interface EditSheetProps {
   open: boolean;
@@ -46,11 +47,11 @@ export function SheetActions({ onCancel, submitLabel }: { onCancel: () => void; 
     <div className="grid grid-cols-2 gap-3">
       <Button type="button" variant="outline" size="lg" onClick={onCancel}>
         {t('إلغاء', 'Cancel')}
-        <Kbd aria-hidden>Esc</Kbd>
+        <Shortcut keys="Esc" hidden />
       </Button>
       <Button type="submit" size="lg">
         {submitLabel}
-        <Kbd aria-hidden>Enter</Kbd>
+        <Shortcut keys="Enter" hidden />
       </Button>
     </div>
   );
