@@ -221,4 +221,16 @@ describe('the statement on the roll and on paper', () => {
     expect(plain.rows.at(-1)).toEqual({ kind: 'text', text: 'No entries yet' });
     expect(plain.fileName).toBe('statement-Abu Ahmad');
   });
+
+  it('wraps a long name within the roll, and leaves the date of an untimed movement empty everywhere', () => {
+    const untimed = movement(0, 500, 65_000, { createdAt: null });
+    const lines5 = statementLines(d('5'), [untimed]);
+    const long = { ...input, name: 'Abu Ahmad Mohammad Khaled Al-Hamwi of the Old Market', lines: lines5, balanceUsd: d('5'), columns: 32 };
+    const text = statementText(en, long).split('\n');
+    expect(text.every((l) => l.length <= 32)).toBe(true);
+    expect(text.slice(1, 3)).toEqual(['Abu Ahmad Mohammad Khaled', 'Al-Hamwi of the Old Market']);
+    expect(text[text.indexOf('-'.repeat(32), 6) + 1]).toBe('');
+    const table = statementDocument(en, { ...long, head: { shopName: 'Shop' } }).rows.find((r) => r.kind === 'table');
+    expect(table).toMatchObject({ rows: [['', 'Debt', '+$5.00', '$5.00']] });
+  });
 });

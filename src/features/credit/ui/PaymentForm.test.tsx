@@ -1,4 +1,4 @@
-import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -20,6 +20,7 @@ afterEach(cleanup);
 type Booked = { usdCents: number; sypCents: number; rate: string; note: string | null; cash: [string, string] | null };
 
 function open(over: Partial<PaymentFormProps> = {}, record?: PaymentFormProps['onRecord']) {
+  let setRate: (rate: Decimal | null) => void = () => {};
   const booked: Booked[] = [];
   const said = vi.fn();
   const onRecord =
@@ -29,6 +30,8 @@ function open(over: Partial<PaymentFormProps> = {}, record?: PaymentFormProps['o
     });
   function Harness() {
     const [shown, setShown] = useState(true);
+    const [rate, rateIs] = useState<Decimal | null>(over.rate === undefined ? d('130') : over.rate);
+    setRate = rateIs;
     return (
       <>
         <PaymentForm
@@ -37,13 +40,13 @@ function open(over: Partial<PaymentFormProps> = {}, record?: PaymentFormProps['o
           balanceUsd={d('10')}
           liraOwed={null}
           liraFirst
-          rate={d('130')}
           drawerOpen
           open={shown}
           onOpenChange={setShown}
           onRecord={onRecord}
           onRecorded={said}
           {...over}
+          rate={rate}
         />
         <button type="button" onClick={() => setShown(true)}>
           reopen
@@ -52,7 +55,7 @@ function open(over: Partial<PaymentFormProps> = {}, record?: PaymentFormProps['o
     );
   }
   render(<Harness />);
-  return { booked, said };
+  return { booked, said, rateArrives: (rate: Decimal | null) => act(() => setRate(rate)) };
 }
 
 const amount = () => screen.getByLabelText('المبلغ') as HTMLInputElement;
@@ -152,5 +155,19 @@ describe('the payment dialog', { timeout: 15_000 }, () => {
     fail(new Error('تعذّر الحفظ على هذا الجهاز.\u241eIt could not be saved on this computer.'));
     await waitFor(() => expect(screen.getByRole('alert').textContent).toBe('تعذّر الحفظ على هذا الجهاز.'));
     expect(amount().value).toBe('1300');
+  });
+
+  it('moves to pounds when the rate lands while open, taking the dollar figure away, and a reopened dialog shows no old refusal', async () => {
+    const { rateArrives } = open({ rate: null });
+    expect(screen.getByRole('radio', { name: 'بالدولار' }).getAttribute('aria-checked')).toBe('true');
+    await userEvent.type(amount(), '4');
+    await record();
+    expect(screen.getByRole('alert').textContent).toBe('لا يمكن تسجيل الدفعة قبل وصول سعر الصرف.');
+    rateArrives(d('130'));
+    expect(screen.getByRole('radio', { name: 'بالليرة' }).getAttribute('aria-checked')).toBe('true');
+    expect(amount().value).toBe('');
+    await userEvent.click(screen.getByRole('button', { name: 'إلغاء' }));
+    await userEvent.click(screen.getByRole('button', { name: 'reopen' }));
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });
