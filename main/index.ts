@@ -100,7 +100,7 @@ async function main(): Promise<void> {
   shell.setPermissionHandler((permission, details) => grantsPermission(permission, details, ownOrigin));
   shell.registerScheme(appSchemeHandler({ dist: path.join(appPath, 'dist'), engineApiBase }), engineForward(engineApiBase));
   configureBridge(shell, { packaged: app.isPackaged, devUrl });
-  registerServices({ app, getWindow: () => window, engineApiBase, zoom, quit: () => shell.quit() });
+  registerServices({ app, getWindow: () => window, engineApiBase, zoom, paper: shell.paper, quit: () => shell.quit() });
 
   shell.onWindowAllClosed(() => shell.quit());
   let stopping = false;

@@ -3,6 +3,7 @@ import { clampZoom, maxZoomFor } from '../shared/zoom/index.js';
 import { handle } from './bridge/handle.js';
 import type { ZoomStore } from './adapters/zoomStore.js';
 import { osSeal } from './adapters/osSeal.js';
+import { registerDeviceServices } from './wiring/devices.js';
 import { registerMachineServices } from './wiring/machine.js';
 import { Channels } from '../shared/bridge/contract.js';
 import { DatabaseKeyService } from './adapters/sqlite/key.js';
@@ -10,13 +11,15 @@ import { openShopDatabase } from './adapters/sqlite/open.js';
 import { registerDatabaseHandlers, shellWatchWindows } from './application/databaseChannels.js';
 import { SyncService } from './application/syncService.js';
 import { WatchRegistry } from './application/watchRegistry.js';
-import type { AppInfo, ShellWindow } from './shell/types.js';
+import type { AppInfo, PaperDrawer, ShellWindow } from './shell/types.js';
 
 export interface ServiceContext {
   app: AppInfo;
   getWindow: () => ShellWindow | null;
   engineApiBase: () => string;
   zoom: ZoomStore;
+  /** The hidden paper pages the printer draws and writes PDF with. */
+  paper: PaperDrawer;
   /** Ends the program the normal way (an update's restart goes through it). */
   quit?: () => void;
 }
@@ -62,6 +65,9 @@ export function registerServices(ctx: ServiceContext): void {
     quit: ctx.quit ?? (() => process.kill(process.pid, 'SIGTERM')),
   });
   onStop(() => machine.stop());
+
+  const devices = registerDeviceServices({ userData: app.userData, documents: app.documents, paper: ctx.paper, getWindow });
+  onStop(() => devices.stop());
 
   // No database opens here: the first opens at the first sync connect.
   const keys = new DatabaseKeyService(userFile(app, 'till.key'), osSeal);

@@ -29,3 +29,8 @@ export function handle<C extends CallChannel>(channel: C, listener: Listener<C>)
     return listener(sender, ...(args as CallArgs<C>));
   });
 }
+
+/** Whether a channel already has its handler (a test run's device double answers first). */
+export function isHandled(channel: CallChannel): boolean {
+  return registered.has(channel);
+}

@@ -10,6 +10,7 @@ import { routeRequest, type RouteHost } from './appRoute.js';
 import { launchBrowser } from './browserLaunch.js';
 import { exposeBridge, installPageScripts, type BindingHost } from './bridgeBinding.js';
 import { findBrowser } from './findBrowser.js';
+import { ChromiumPaper } from './paper.js';
 import { acquireInstanceLock, type InstanceLock } from './singleInstance.js';
 import { SitePermissions } from './sitePermissions.js';
 import { ChromiumWindow, type WindowHost } from './tillWindow.js';
@@ -36,6 +37,7 @@ export class BrowserMissingError extends Error {}
 
 export class ChromiumShell implements Shell, WindowHost {
   readonly app: AppInfo;
+  readonly paper: ChromiumPaper;
   private lock: InstanceLock | null = null;
   private scheme: SchemeHandler | null = null;
   private forward: SchemeForward | null = null;
@@ -65,6 +67,7 @@ export class ChromiumShell implements Shell, WindowHost {
   constructor(private readonly options: ChromiumShellOptions) {
     this.app = options.app;
     this.log = options.log ?? ((line) => process.stderr.write(`${line}\n`));
+    this.paper = new ChromiumPaper(() => this.executablePath, this.log);
     // An address that does not parse opens nothing extra.
     this.dev = parsedUrl(options.devUrl);
     this.routeHost = { scheme: () => this.scheme, forward: () => this.forward, dev: this.dev, window: () => this.window };

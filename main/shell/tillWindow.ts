@@ -137,6 +137,14 @@ export class ChromiumWindow implements ShellWindow {
       return 0;
     }
   }
+  async storageItem(key: string): Promise<string | null> {
+    if (this.destroyed) return null;
+    try {
+      return await this.page.evaluate((k) => localStorage.getItem(k), key);
+    } catch {
+      return null;
+    }
+  }
   zoomLevel(): number {
     return this.level;
   }

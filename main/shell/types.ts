@@ -69,6 +69,8 @@ export interface ShellWindow {
   title(): Promise<string>;
   /** The content height in device-independent pixels at 100 %. */
   contentHeight(): Promise<number>;
+  /** A value of the page's local storage; null when absent or unreadable. */
+  storageItem(key: string): Promise<string | null>;
   zoomLevel(): number;
   setZoomLevel(level: number): Promise<void>;
   load(url: string): Promise<void>;
@@ -109,8 +111,25 @@ export interface AppInfo {
   platform: NodeJS.Platform;
 }
 
+/** A document's page drawn at the printer's dots: BGRA, rows from the top, one pixel a dot. */
+export interface PaperBitmap {
+  bgra: Uint8Array;
+  width: number;
+  height: number;
+}
+
+/** What the paper pages are asked for; the page is laid out `width` CSS pixels wide. */
+export interface PaperDrawer {
+  renderBitmap(html: string, width: number, waitMs: number): Promise<PaperBitmap>;
+  /** The page as PDF, with options worked out from its content height in CSS pixels. */
+  pdf(html: string, width: number, options: (contentHeight: number) => object): Promise<Uint8Array>;
+  close(): Promise<void>;
+}
+
 export interface Shell {
   readonly app: AppInfo;
+  /** Hidden pages for printing and PDF, apart from the till's window; started on first use. */
+  readonly paper: PaperDrawer;
   /** Starts the browser; the desktop's wishes and work area can be read after. */
   ready(): Promise<void>;
   /** One till per machine: false when another till runs (it has been told). */
