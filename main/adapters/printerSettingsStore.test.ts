@@ -2,23 +2,10 @@ import { mkdtempSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import type { PrinterSettings } from '../../shared/bridge/contract.js';
+import { NO_PRINTER_CHOSEN, type PrinterSettings } from '../../shared/bridge/contract.js';
 import { CODE_TABLE_WORDS, PrinterSettingsStore, WIDTH_WORDS } from './printerSettingsStore.js';
 
-const DEFAULTS: PrinterSettings = {
-  device: '',
-  command: '',
-  codePage: null,
-  cut: true,
-  plainText: false,
-  asText: false,
-  systemPrinter: false,
-  autoPrint: null,
-  paperWidth: 80,
-  drawerKick: false,
-  drawerPin: 0,
-  drawerPulse: 25,
-};
+const DEFAULTS = NO_PRINTER_CHOSEN;
 
 function storeWith(file: string | null, env: Record<string, string> = {}) {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'printer-'));

@@ -3,7 +3,7 @@ import { closeSync, constants, existsSync, mkdtempSync, openSync, readdirSync, r
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { PrinterSettings } from '../../shared/bridge/contract.js';
+import { NO_PRINTER_CHOSEN, type PrinterSettings } from '../../shared/bridge/contract.js';
 import {
   askStatus,
   COMMAND_LIMIT_MS,
@@ -28,18 +28,7 @@ import {
 const FAKE_BIN = path.resolve(__dirname, '../../e2e/fixtures/bin');
 const hex = (bytes: Uint8Array | Buffer) => Buffer.from(bytes).toString('hex');
 const tmp = () => mkdtempSync(path.join(os.tmpdir(), 'transport-'));
-const settings = (s: Partial<PrinterSettings>): PrinterSettings => ({
-  device: '',
-  command: '',
-  codePage: null,
-  cut: true,
-  plainText: false,
-  asText: false,
-  systemPrinter: false,
-  autoPrint: null,
-  paperWidth: 80,
-  ...s,
-});
+const settings = (s: Partial<PrinterSettings>): PrinterSettings => ({ ...NO_PRINTER_CHOSEN, ...s });
 
 const ARABIC = /[\u0600-\u06FF]/;
 

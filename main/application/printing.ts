@@ -2,7 +2,8 @@
 // afresh and holds them to the target rule before anything reaches a printer:
 // a device or command from the environment is held to it too. A sale is
 // already recorded when its receipt prints; nothing here undoes it.
-import { writeFile } from 'node:fs/promises';
+import { mkdir, writeFile } from 'node:fs/promises';
+import path from 'node:path';
 import type { PaperPage, PaperWidth, PrinterSettings } from '../../shared/bridge/contract.js';
 import { bothLanguages, type Lang } from '../../shared/words/index.js';
 import type { PrinterSettingsStore } from '../adapters/printerSettingsStore.js';
@@ -108,6 +109,8 @@ export async function savePdf(ctx: SavePdfContext, defaultPath: string, html: st
   if (!chosen) return null;
   const file = withPdfExtension(chosen);
   const pdf = await ctx.paper.pdf(html, layoutWidth(page), (height) => pdfOptions(page, height));
+  // A desktop without a chooser saves in Documents, which a new account may not have yet.
+  await mkdir(path.dirname(file), { recursive: true });
   await writeFile(file, pdf);
   return file;
 }

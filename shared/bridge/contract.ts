@@ -93,6 +93,22 @@ export interface PrinterSettings {
   drawerPulse?: number;
 }
 
+/** A computer where nothing is chosen: no printer, cut on, 80 mm, the drawer off. */
+export const NO_PRINTER_CHOSEN: Readonly<Required<PrinterSettings>> = Object.freeze({
+  device: '',
+  command: '',
+  codePage: null,
+  cut: true,
+  plainText: false,
+  asText: false,
+  systemPrinter: false,
+  autoPrint: null,
+  paperWidth: 80,
+  drawerKick: false,
+  drawerPin: 0,
+  drawerPulse: 25,
+});
+
 export type PaperPage = { size: 'roll'; mm: PaperWidth } | { size: 'a4'; footer: string };
 
 export interface UpdateReady {

@@ -1,20 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PrinterSettings, TillBridge } from '@shared/bridge/contract';
+import { NO_PRINTER_CHOSEN, type PrinterSettings, type TillBridge } from '@shared/bridge/contract';
 import { bothLanguages } from '@nolva/i18n';
 import type { PrintDoc } from '../domain/printDoc';
 import { canPrint, kickDrawer, paperColumns, paperHtml, plainTextBytes, printDocument, printedFooter, saveDocument } from './printing';
 
-const SETTINGS: PrinterSettings = {
-  device: '',
-  command: '',
-  codePage: null,
-  cut: true,
-  plainText: false,
-  asText: false,
-  systemPrinter: false,
-  autoPrint: null,
-  paperWidth: 80,
-};
+const SETTINGS = NO_PRINTER_CHOSEN;
 const doc = (kind: PrintDoc['kind'], rest: Partial<PrintDoc> = {}): PrintDoc => ({
   kind,
   fileName: 'إيصال-B2C3D4E5',

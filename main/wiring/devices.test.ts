@@ -1,0 +1,88 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { configureBridge, handle } from '../bridge/handle.js';
+import type { PaperDrawer, SenderFrame, ShellWindow } from '../shell/types.js';
+import { asBytes, registerDeviceServices } from './devices.js';
+
+type Handler = (sender: SenderFrame, args: unknown[]) => Promise<unknown>;
+const handlers = new Map<string, Handler>();
+const till: SenderFrame = { url: 'app://till/', isTop: true };
+const call = (channel: string, ...args: unknown[]) => (handlers.get(channel) as Handler)(till, args);
+
+let dir: string;
+const paper: PaperDrawer = { renderBitmap: vi.fn(), pdf: vi.fn(async () => new Uint8Array([0x25, 0x50])), close: vi.fn(async () => undefined) };
+
+beforeEach(() => {
+  dir = mkdtempSync(path.join(tmpdir(), 'nolva-devices-'));
+  handlers.clear();
+  vi.mocked(paper.pdf).mockClear();
+  configureBridge({ handleIpc: (c, h) => handlers.set(c, h) }, { packaged: true, devUrl: undefined });
+});
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+const window = (lang: string | null) => ({ isDestroyed: () => false, storageItem: async () => lang }) as unknown as ShellWindow;
+
+describe('the printer channels', () => {
+  it('checks the page before the size, and both before any printing starts', async () => {
+    registerDeviceServices({ userData: dir, documents: dir, paper, getWindow: () => null });
+    await expect(call('printer:printSystem', '', { size: 'letter' })).rejects.toThrow('There is no document to print.');
+    await expect(call('printer:printSystem', '<p>', { size: 'roll', mm: '58' })).rejects.toThrow('Unknown paper size.');
+    await expect(call('printer:savePdf', 'x', '<p>', { size: 'roll', mm: 70 })).rejects.toThrow('Unknown paper size.');
+    await expect(call('printer:printImage', 42)).rejects.toThrow('There is no document to print.');
+    expect(paper.pdf).not.toHaveBeenCalled();
+  });
+
+  it('starts a PDF in Documents under a safe name, asking in the window language', async () => {
+    const choose = vi.fn(async (start: string) => `${start}-kept`);
+    registerDeviceServices({ userData: dir, documents: path.join(dir, 'Documents'), paper, getWindow: () => window('en'), choose });
+    const written = await call('printer:savePdf', 'إيصال/12:AB.pdf', '<p>', { size: 'a4', footer: 'f' });
+    expect(choose).toHaveBeenCalledWith(path.join(dir, 'Documents', 'إيصال-12-AB.pdf'), 'en');
+    expect(written).toBe(path.join(dir, 'Documents', 'إيصال-12-AB.pdf-kept.pdf'));
+    expect(readFileSync(written as string).toString()).toBe('%P');
+  });
+
+  it('a window gone, or a language other than "en", asks in Arabic; a cancel writes nothing', async () => {
+    const choose = vi.fn(async () => null);
+    registerDeviceServices({ userData: dir, documents: dir, paper, getWindow: () => window('fr'), choose });
+    expect(await call('printer:savePdf', '', '<p>', { size: 'roll', mm: 80 })).toBeNull();
+    expect(choose.mock.calls[0]?.[1]).toBe('ar');
+    expect(paper.pdf).not.toHaveBeenCalled();
+  });
+
+  it('saves through the target rule, and answers the effective settings', async () => {
+    registerDeviceServices({ userData: dir, documents: dir, paper, getWindow: () => null, env: (n) => (n === 'NOLVA_PRINTER_CUT' ? '0' : undefined) });
+    await expect(call('printer:save', { device: '/etc/passwd' })).rejects.toThrow('That printer port is not accepted');
+    expect(await call('printer:settings')).toMatchObject({ device: '', cut: false });
+    await call('printer:save', { device: '/dev/usb/lp0', paperWidth: 58, cut: true });
+    expect(await call('printer:settings')).toMatchObject({ device: '/dev/usb/lp0', paperWidth: 58, cut: true });
+    // An environment device is held to the rule before each job.
+    rmSync(path.join(dir, 'printer.json'));
+    registerDevicesAgain({ NOLVA_PRINTER_DEVICE: '/root/x' });
+    await expect(call('printer:print', [1])).rejects.toThrow('That printer port is not accepted');
+    await expect(call('printer:openDrawer')).rejects.toThrow('That printer port is not accepted');
+  });
+
+  it('leaves a channel a test double answers already', () => {
+    handle('printer:print', async () => undefined);
+    expect(() => registerDeviceServices({ userData: dir, documents: dir, paper, getWindow: () => null })).not.toThrow();
+    expect(handlers.has('printer:settings')).toBe(true);
+  });
+});
+
+function registerDevicesAgain(env: Record<string, string>) {
+  handlers.clear();
+  configureBridge({ handleIpc: (c, h) => handlers.set(c, h) }, { packaged: true, devUrl: undefined });
+  registerDeviceServices({ userData: dir, documents: dir, paper, getWindow: () => null, env: (n) => env[n] });
+}
+
+it.each([
+  [Uint8Array.from([1, 2]), '0102'],
+  [[27, 64], '1b40'],
+  [[256], ''],
+  ['1b', ''],
+  [null, ''],
+])('the bytes %j', (value, hex) => {
+  expect(Buffer.from(asBytes(value)).toString('hex')).toBe(hex);
+});
