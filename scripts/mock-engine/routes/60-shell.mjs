@@ -14,6 +14,8 @@
 //   notificationsStatus: N  the bell's reads answer N
 //   profileShape: true    the profile answers every field in the wrong shape
 //                         (numbers, objects, lists, a role named like a built-in)
+//   branchesStatus: N     the branches answer N
+//   branchesBody: value   the branches answer 200 with this instead of a list
 import { MANAGEMENT, SIGNED_IN } from '../caller.mjs';
 import { readJson, sendJson } from '../http.mjs';
 import { DEMO_USERS, idOf } from '../seed.mjs';
@@ -42,6 +44,12 @@ function bellFaulted(ctx, res) {
   sendJson(res, ctx.faults.notificationsStatus, { title: 'notifications fault' });
   return true;
 }
+
+// Where each demo branch is, as the engine's branch record holds it.
+const PLACES = [
+  { code: 'MAIN', address: 'شارع الجلاء', city: 'دمشق', phone: '011 333 4444', registersCount: 2 },
+  { code: 'MZH', address: null, city: 'دمشق', phone: null, registersCount: 1 },
+];
 
 const shopOf = (who) => SHOPS.find((s) => s.id === who.tenantId) ?? SHOPS[0];
 
@@ -180,7 +188,13 @@ export function register(router, ctx) {
 
   own(router, 'GET', '/api/v1/branches', MANAGEMENT, (req, res, { who }) => {
     if (faulted(ctx, res)) return;
-    sendJson(res, 200, shopOf(who).branches.map((b, i) => ({ id: b.id, name: b.name, nameAr: b.nameAr, isActive: true, isPrimary: i === 0 })));
+    if (typeof ctx.faults.branchesStatus === 'number') return sendJson(res, ctx.faults.branchesStatus, { title: `Mock fault ${ctx.faults.branchesStatus}` });
+    if (ctx.faults.branchesBody !== undefined) return sendJson(res, 200, ctx.faults.branchesBody);
+    sendJson(
+      res,
+      200,
+      shopOf(who).branches.map((b, i) => ({ id: b.id, name: b.name, nameAr: b.nameAr, isActive: true, isPrimary: i === 0, ...(PLACES[i] ?? PLACES[1]) })),
+    );
   });
 
   own(router, 'GET', '/api/v1/overview/branches', MANAGEMENT, (req, res, { who }) => {
