@@ -44,7 +44,7 @@ describe('the printer channels', () => {
   });
 
   it('a window gone, or a language other than "en", asks in Arabic; a cancel writes nothing', async () => {
-    const choose = vi.fn(async () => null);
+    const choose = vi.fn(async (_start: string, _lang: string) => null);
     registerDeviceServices({ userData: dir, documents: dir, paper, getWindow: () => window('fr'), choose });
     expect(await call('printer:savePdf', '', '<p>', { size: 'roll', mm: 80 })).toBeNull();
     expect(choose.mock.calls[0]?.[1]).toBe('ar');

@@ -10,3 +10,4 @@ export { windows1256Byte } from './domain/windows1256';
 export { canPrint, kickDrawer, noPrinterWords, paperColumns, printDocument, saveDocument } from './application/printing';
 export { usePaperColumns, useShopHead, type ShopHead } from './application/useShopHead';
 export { PaperPreview } from './ui/PaperPreview';
+export { WhatsAppReceipt } from './ui/WhatsAppReceipt';

@@ -120,3 +120,4 @@ export { PaySection, DueBand, TenderPicker, CashTender, RemainderLine, WalletRef
 export { offeredTenders, tenderKey, splitPartViews, splitProgressOf, waysWords, walletFill, isInBox, shareWords, discountApprovalWords, stockApprovalWords, MOST_WAYS, type TenderOption, type TenderKey, type SplitPartView, type SplitProgressView } from './domain/payment';
 export { matchCustomers, matchFocus, MOST_MATCHES } from './domain/customerMatch';
 export { typedDiscount, orderDiscountAction, orderDiscountPreview } from './domain/orderDiscount';
+export { LastSale } from './ui/LastSale';
