@@ -28,9 +28,35 @@ export function pngToBgra(png: Buffer): PaperBitmap {
   return { bgra, width: image.width, height: image.height };
 }
 
+function withLimit<T>(work: Promise<T>, ms: number): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`no whole frame within ${ms} ms`)), ms);
+  });
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+}
+
+/** The whole page as one frame; the fast PNG setting, since the frame is decoded at once. */
+async function capture(page: Page, width: number, height: number): Promise<Buffer> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const shot = (await cdp.send('Page.captureScreenshot', {
+      format: 'png',
+      optimizeForSpeed: true,
+      captureBeyondViewport: true,
+      clip: { x: 0, y: 0, width, height, scale: 1 },
+    } as Parameters<typeof cdp.send<'Page.captureScreenshot'>>[1])) as { data: string };
+    return Buffer.from(shot.data, 'base64');
+  } finally {
+    void cdp.detach().catch(() => undefined);
+  }
+}
+
 export class ChromiumPaper implements PaperDrawer {
   private context: Promise<BrowserContext> | null = null;
   private browser: Browser | null = null;
+  /** A blank page opened ahead for the next job: opening one costs more than drawing a receipt. */
+  private spare: Promise<Page> | null = null;
 
   constructor(
     private readonly executablePath: () => string,
@@ -54,6 +80,7 @@ export class ChromiumPaper implements PaperDrawer {
         if (this.browser === browser) {
           this.browser = null;
           this.context = null;
+          this.spare = null;
         }
       });
       const context = await browser.newContext({
@@ -77,14 +104,21 @@ export class ChromiumPaper implements PaperDrawer {
   }
 
   /** One page for one job: loaded, fonts ready, measured, used, closed before the answer. */
+  private async freshPage(context: BrowserContext): Promise<Page> {
+    const ready = this.spare;
+    this.spare = null;
+    const page = ready ? await ready.catch(() => context.newPage()) : await context.newPage();
+    const next = context.newPage();
+    next.catch(() => undefined);
+    this.spare = next;
+    return page;
+  }
+
   private async withPage<T>(html: string, width: number, job: (page: Page, contentHeight: number) => Promise<T>): Promise<T> {
     const context = await this.open();
-    const page = await context.newPage();
+    const page = await this.freshPage(context);
     // No page of the document's may open another.
-    const popups = (other: Page) => {
-      if (other !== page) void other.close().catch(() => undefined);
-    };
-    context.on('page', popups);
+    page.on('popup', (other) => void other.close().catch(() => undefined));
     try {
       await page.setViewportSize({ width, height: FIRST_HEIGHT_PX });
       await page.setContent(html, { waitUntil: 'load', timeout: LOAD_LIMIT_MS });
@@ -94,7 +128,6 @@ export class ChromiumPaper implements PaperDrawer {
       });
       return await job(page, height);
     } finally {
-      context.off('page', popups);
       await page.close().catch(() => undefined);
     }
   }
@@ -104,7 +137,7 @@ export class ChromiumPaper implements PaperDrawer {
       await page.setViewportSize({ width, height: Math.max(1, height) });
       let png: Buffer;
       try {
-        png = await page.screenshot({ fullPage: true, type: 'png', timeout: waitMs, animations: 'disabled', caret: 'hide' });
+        png = await withLimit(capture(page, width, Math.max(1, height)), waitMs);
       } catch (err) {
         throw new DrawTimeout((err as Error).message);
       }
@@ -123,6 +156,7 @@ export class ChromiumPaper implements PaperDrawer {
     const browser = this.browser;
     this.browser = null;
     this.context = null;
+    this.spare = null;
     await browser?.close().catch(() => undefined);
   }
 }
