@@ -83,7 +83,8 @@ export function launchBrowser(options: LaunchOptions): Promise<BrowserContext> {
     reducedMotion: null,
     serviceWorkers: 'block',
     chromiumSandbox: process.getuid?.() !== 0,
-    acceptDownloads: false,
+    // Taken in and kept by keepDownload, which refuses any page but the till's own.
+    acceptDownloads: true,
     // playwright-core's own handlers kill the browser at once, before it writes
     // the screens' storage out; the till's quit closes it instead.
     handleSIGINT: false,

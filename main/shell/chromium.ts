@@ -8,6 +8,7 @@ import { ENTRY_PAGE } from '../domain/window.js';
 import { HTTP_ORIGIN, parsedUrl } from './appOrigin.js';
 import { routeRequest, type RouteHost } from './appRoute.js';
 import { launchBrowser } from './browserLaunch.js';
+import { keepDownload } from './downloads.js';
 import { exposeBridge, installPageScripts, type BindingHost } from './bridgeBinding.js';
 import { findBrowser } from './findBrowser.js';
 import { ChromiumPaper } from './paper.js';
@@ -157,6 +158,7 @@ export class ChromiumShell implements Shell, WindowHost {
     if (this.windowOptions) await installPageScripts(context, this.windowOptions, this.options.bridgeScriptPath);
     await context.route('**/*', (route) => routeRequest(route, this.routeHost));
     context.on('page', (page) => {
+      this.keepDownloads(page);
       // The till has one window: any other page (a popup) is closed at once.
       if (this.window && page !== this.window.page) {
         const url = page.url();
@@ -166,6 +168,8 @@ export class ChromiumShell implements Shell, WindowHost {
     });
 
     const page = context.pages()[0] ?? (await context.newPage());
+    // The first page was there before the listener above.
+    this.keepDownloads(page);
     // Before the till's page loads: the browser denies what the rule refuses.
     this.sitePermissions = new SitePermissions(await context.newCDPSession(page), (p, d) => this.permission(p, d), [
       HTTP_ORIGIN,
@@ -192,6 +196,14 @@ export class ChromiumShell implements Shell, WindowHost {
     } else {
       this.window = new ChromiumWindow(this, page);
     }
+  }
+
+  private readonly downloadPages = new WeakSet<Page>();
+  /** Only a download from the window's own page is kept (keepDownload judges it). */
+  private keepDownloads(page: Page): void {
+    if (this.downloadPages.has(page)) return;
+    this.downloadPages.add(page);
+    page.on('download', (d) => void keepDownload(d, this.window?.page ?? page, this.log));
   }
 
   async applyZoom(factor: number): Promise<void> {

@@ -3,12 +3,13 @@
 // Each feature adds its `area` here as it lands.
 import { Banknote, BookOpen, ClipboardList, Receipt, Settings, ShoppingCart } from 'lucide-react';
 import type { Area, PlaceIcon } from '@nolva/shell/places';
+import { area as stocktakeArea } from '@till/features/inventory';
 import { area as settingsArea } from '@till/features/settings';
 import { tillPlacesFrom } from './compose';
 
 export { pageOpens, TILL_OWNS } from './compose';
 
-const COUNTER: readonly Area[] = [];
+const COUNTER: readonly Area[] = [stocktakeArea];
 const SHARED: readonly Area[] = [];
 const SETTINGS: Area | null = settingsArea;
 

@@ -1,0 +1,65 @@
+// What booking a count says before and after, and the body of the engine's
+// stocktake call. The call carries counts, never differences: the engine
+// measures them against its own record.
+import { N, plural } from '@nolva/i18n';
+import type { Decimal } from '@till/shared/domain';
+import type { Words } from '@till/shared/lib/figureWords';
+import type { PricedSurplus } from './costRules';
+import type { ReviewSummary } from './review';
+
+/** A number of products as Arabic writes it after a preposition, in Latin digits: «منتجين», «11 منتجاً». */
+export function productsAr(n: number): string {
+  return plural(n, N.item, 'latin', 'ar', true);
+}
+
+const noun = (n: number): string => (n === 1 ? 'product' : 'products');
+
+/** "{n} {noun}" in English, the preposition's form in Arabic. */
+export function productsIn(words: Words, n: number): { ar: string; en: string } {
+  return { ar: productsAr(n), en: `${n} ${noun(n)}` };
+}
+
+type Tally = Pick<ReviewSummary, 'short' | 'over' | 'agreeing'>;
+
+/** What booking will do; a cashier hears nothing of short, over or matching. */
+export function confirmWords(words: Words, summary: Tally, manages: boolean): string {
+  if (!manages) {
+    const n = summary.short + summary.over + summary.agreeing;
+    return words.t(
+      `يُرسل ما عددته من ${productsAr(n)} إلى المالك أو مدير الفرع. لا يتغيّر مخزون الخادم حتى يعتمده.`,
+      `What you counted of ${n} ${noun(n)} goes to the owner or a branch manager. The server’s stock stays as it is until they approve it.`,
+    );
+  }
+  const moved = summary.short + summary.over;
+  if (moved === 0) return words.t('كل ما عُدّ يطابق الرصيد، ولن يتغيّر شيء في المخزون.', 'Everything counted matches the stock, so nothing in it changes.');
+  return words.t(
+    `يتغيّر مخزون ${productsAr(moved)}: ${summary.short} نقص و${summary.over} زيادة. لا يمكن التراجع عن ذلك من هنا.`,
+    `The stock of ${moved} ${noun(moved)} changes: ${summary.short} short and ${summary.over} over. This cannot be undone here.`,
+  );
+}
+
+export interface StocktakeItem {
+  readonly productId: string;
+  readonly countedQuantity: number;
+  readonly unitCostUsd?: number;
+  readonly costRule?: number;
+}
+
+export interface StocktakeBody {
+  readonly items: readonly StocktakeItem[];
+  readonly notes: null;
+}
+
+/** The engine's body: every count in the catalogue's order, a price only on a priced surplus. */
+export function stocktakeBody(counts: ReadonlyMap<string, Decimal>, priced: ReadonlyMap<string, PricedSurplus>): StocktakeBody {
+  const items: StocktakeItem[] = [];
+  for (const [productId, counted] of counts) {
+    const price = priced.get(productId);
+    items.push(
+      price
+        ? { productId, countedQuantity: counted.toNumber(), unitCostUsd: price.unitCostUsd.toNumber(), costRule: price.rule }
+        : { productId, countedQuantity: counted.toNumber() },
+    );
+  }
+  return { items, notes: null };
+}
