@@ -85,6 +85,8 @@ export function launchBrowser(options: LaunchOptions): Promise<BrowserContext> {
     chromiumSandbox: process.getuid?.() !== 0,
     // Taken in and kept by keepDownload, which refuses any page but the till's own.
     acceptDownloads: true,
+    // Where the browser writes a download before keepDownload moves it.
+    downloadsPath: path.join(options.userData, 'downloading'),
     // playwright-core's own handlers kill the browser at once, before it writes
     // the screens' storage out; the till's quit closes it instead.
     handleSIGINT: false,

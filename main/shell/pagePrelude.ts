@@ -119,6 +119,8 @@ export function pagePrelude(config: PreludeConfig, browserKey: typeof isBrowserK
   const onLink = (e: MouseEvent) => {
     const a = (e.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
     if (!a) return;
+    // A file the page made itself goes to the download, which the main process keeps or refuses.
+    if (a.hasAttribute('download') && a.protocol === 'blob:' && a.origin === location.origin && !a.target) return;
     const newWindow = a.target === '_blank' || e.ctrlKey || e.metaKey || e.shiftKey || e.button === 1;
     const foreign = !/^(https?:|app:)/.test(a.protocol) || (a.origin !== location.origin && a.protocol !== 'javascript:');
     if (newWindow || foreign) {

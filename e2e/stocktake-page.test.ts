@@ -1,0 +1,276 @@
+import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import type { SqlValue, TillBridge } from '../shared/bridge/contract';
+import { startMockEngine, type MockEngine } from '../scripts/mock-engine/server.mjs';
+import { DEMO_SHOP, demoShopRows, idOf } from '../scripts/mock-engine/seed.mjs';
+import { launchTill, newUserData, type Till } from './harness.mjs';
+import { SIGNED_IN, signInAs, signOut } from './screens.js';
+
+type Row = Record<string, unknown>;
+
+const RICE = idOf('count:rice');
+const TEA = idOf('count:tea');
+const CHEESE = idOf('count:cheese');
+const CARTON = idOf('count:rice:carton');
+const RICE_CODE = '6200000000011';
+const CARTON_CODE = '6200000000028';
+const SETTINGS = idOf('settings');
+const SHOP = DEMO_SHOP.id;
+const stamp = '2025-01-01T00:00:00.000Z';
+
+const product = (id: string, name: string, unit: number, stock: number, cost: number, price: number, barcode: string | null, sku: string) => ({
+  id,
+  tenant_id: SHOP,
+  category_id: null,
+  name,
+  name_ar: name,
+  name_en: null,
+  barcode,
+  sku,
+  cost_price_usd: cost,
+  cost_price_syp_cents: null,
+  sell_price_usd: price,
+  sell_price_syp_cents: null,
+  stock_quantity: Math.trunc(stock),
+  stock_quantity_decimal: stock,
+  unit_of_measure: unit,
+  low_stock_threshold: 0,
+  image_url: null,
+  is_active: 1,
+  pack_name: null,
+  pack_size: null,
+  pack_barcode: null,
+});
+
+const SHELF = [
+  product(RICE, 'رز', 0, 20, 1, 2, RICE_CODE, 'RICE'),
+  product(TEA, 'شاي', 0, 7, 2, 3, null, 'TEA-1'),
+  product(CHEESE, 'جبنة', 1, 20, 5, 8, null, 'CHEESE'),
+];
+const CARTON_ROW = {
+  id: CARTON,
+  tenant_id: SHOP,
+  product_id: RICE,
+  level: 1,
+  name: 'كرتونة',
+  contains: 4,
+  base_units: 4,
+  barcode: CARTON_CODE,
+  sell_price_usd: null,
+  sell_price_syp_cents: null,
+  previous_sell_price_usd: null,
+  previous_base_units: null,
+  sellable: 0,
+  created_at: stamp,
+  updated_at: stamp,
+};
+
+describe('the Stocktake page in the real window', () => {
+  let engine: MockEngine;
+  let till: Till;
+  const userData = newUserData();
+  const downloads = mkdtempSync(path.join(tmpdir(), 'nolva-downloads-'));
+
+  const mock = (p: string, body: unknown) =>
+    fetch(`${engine.url}${p}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
+  const rows = (table: string, r: Row[], remove: string[] = []) => mock('/__mock/sync/rows', { table, rows: r, remove });
+  /** The older engine leaves `auto_print_receipt` out of the shop's settings; the newer one sends it. */
+  const engineKind = (newer: boolean, lira: boolean) =>
+    rows('tenant_settings', [{ ...demoShopRows().tenant_settings[0], auto_print_receipt: newer ? 0 : null, default_currency: lira ? 'SYP' : 'USD' }]);
+  const rate = (value: number) => rows('exchange_rates', [{ id: idOf('rate:1'), tenant_id: SHOP, usd_to_syp_rate: value, effective_from: stamp, effective_to: null, created_by_user_id: null }]);
+
+  const local = (page: Page, sql: string, params: SqlValue[] = []) =>
+    page.evaluate(([s, p]) => (window as unknown as { nolva: TillBridge }).nolva.db.getAll(s, p), [sql, params] as const) as Promise<Row[]>;
+  const syncState = (page: Page) => page.evaluate(() => (window as unknown as { nolva: TillBridge }).nolva.sync.state());
+  const stocktakeCalls = () => (engine.ctx.log as Row[]).filter((r) => r.path === '/api/v1/inventory/stocktake');
+  const heading = (page: Page) => page.getByRole('heading', { level: 1, name: 'جرد المخزون' });
+  const toStocktake = async (page: Page) => {
+    await expect
+      .poll(
+        async () => {
+          if (!(await heading(page).isVisible())) await page.keyboard.press('F5');
+          return heading(page).isVisible();
+        },
+        { timeout: 30_000 },
+      )
+      .toBe(true);
+  };
+  /** Signs the person in afresh, whoever was signed in before. */
+  const as = async (page: Page, user: string, mode: 'online' | 'offline' = 'online') => {
+    if (await page.locator(SIGNED_IN).isVisible()) await signOut(page);
+    await signInAs(page, user, mode);
+  };
+  const scan = async (page: Page, code: string) => {
+    const box = page.locator('[data-scan-box]');
+    await box.fill(code);
+    await box.press('Enter');
+  };
+  const count = async (page: Page, code: string, text: string) => {
+    await scan(page, code);
+    await page.locator('[data-count-box]').fill(text);
+    await page.locator('[data-count-box]').press('Enter');
+  };
+  const sheetShows = (page: Page, id: string, cell: string) =>
+    page
+      .locator(`tr[data-product="${id}"] [data-cell="${cell}"]`)
+      .textContent({ timeout: 2000 })
+      .catch(() => null);
+
+  const start = async () => {
+    till = await launchTill({ userData, engine, env: { NOLVA_DOWNLOADS_DIR: downloads } });
+    await till.page.setViewportSize({ width: 1366, height: 800 });
+    // This test's own connection took the browser's downloads for itself; they go back to the till's folder.
+    const cdp = await till.browser.newBrowserCDPSession();
+    await cdp.send('Browser.setDownloadBehavior', { behavior: 'allowAndName', downloadPath: path.join(userData, 'downloading'), eventsEnabled: true });
+  };
+
+  beforeAll(async () => {
+    engine = await startMockEngine({ port: 0 });
+    const demo = demoShopRows();
+    await rows('branch_stock', [], demo.branch_stock.map((r: Row) => r.id as string));
+    await rows('product_packagings', [CARTON_ROW], demo.product_packagings.map((r: Row) => r.id as string));
+    await rows('products', SHELF, demo.products.map((r: Row) => r.id as string));
+    await rows('branches', [], demo.branches.map((r: Row) => r.id as string));
+    await engineKind(false, false);
+    await start();
+  }, 120_000);
+  afterAll(async () => {
+    await till?.kill();
+    await engine?.close();
+  });
+
+  it('books a manager’s count offline on the older engine with F12 three times, and uploads it once', async () => {
+    const { page } = till;
+    await signInAs(page, 'manager');
+    await toStocktake(page);
+    await expect.poll(() => sheetShows(page, RICE, 'system'), { timeout: 20_000 }).toBe('20 قطعة');
+    await signOut(page);
+    engine.ctx.faults.unreachable = true;
+    try {
+      await signInAs(page, 'manager', 'offline');
+      await toStocktake(page);
+      await count(page, RICE_CODE, '18');
+      await page.keyboard.press('F12');
+      await page.getByRole('heading', { name: 'مراجعة الجرد' }).waitFor();
+      await page.keyboard.press('F12');
+      await page.getByRole('alertdialog').waitFor();
+      await page.keyboard.press('F12');
+      await expect.poll(() => page.getByRole('status').filter({ hasText: 'تم عدّ' }).textContent()).toBe('تم عدّ منتج واحد، وتم تعديل منتج واحد منها.');
+      const queued = await local(page, 'SELECT data FROM ps_crud');
+      const events = queued.map((r) => JSON.parse(String(r.data)) as Row).filter((op) => op.type === 'inventory_events');
+      expect(events).toHaveLength(1);
+      expect(events[0]).toMatchObject({ data: expect.objectContaining({ product_id: RICE, quantity_change_decimal: -2, transaction_type: 4, kind: 3 }) });
+      expect(stocktakeCalls()).toHaveLength(0);
+    } finally {
+      delete engine.ctx.faults.unreachable;
+    }
+    await signOut(page);
+    await signInAs(page, 'manager');
+    await expect.poll(async () => (await syncState(page)).pendingUploads, { timeout: 20_000 }).toBe(0);
+    await toStocktake(page);
+    await expect.poll(() => sheetShows(page, RICE, 'system'), { timeout: 20_000 }).toBe('18 قطعة');
+  }, 150_000);
+  it('sends a manager’s priced count to the engine online, exactly, writing nothing here', async () => {
+    const { page } = till;
+    await engineKind(false, true);
+    await rate(130);
+    await expect.poll(async () => (await local(page, 'SELECT default_currency AS c FROM tenant_settings'))[0]?.c, { timeout: 20_000 }).toBe('SYP');
+    await toStocktake(page);
+    engine.ctx.log.length = 0;
+    await count(page, 'CHEESE', '30');
+    await page.keyboard.press('F12');
+    await page.getByRole('radio', { name: 'كلفة الكمية الزائدة' }).check();
+    const costBox = page.getByLabel('كلفة الوحدة مما زاد من جبنة');
+    await expect.poll(() => costBox.evaluate((el) => el === document.activeElement)).toBe(true);
+    await costBox.fill('780');
+    await expect.poll(() => page.locator('[data-row="found"] dd').textContent()).toBe('+7,800 ل.س+$60.00');
+    await page.keyboard.press('F12');
+    await page.getByRole('alertdialog').waitFor();
+    await page.keyboard.press('F12');
+    await page.getByText('اعتمده الخادم، وتصل الأرقام الجديدة إلى هذا الجهاز مع المزامنة.').waitFor();
+    const calls = stocktakeCalls() as Row[];
+    expect(calls).toHaveLength(1);
+    expect(JSON.stringify(calls[0]!.body)).toBe(JSON.stringify({ items: [{ productId: CHEESE, countedQuantity: 30, unitCostUsd: 6, costRule: 3 }], notes: null }));
+    const queued = await local(page, 'SELECT data FROM ps_crud');
+    expect(queued.filter((r) => String(r.data).includes('inventory_events'))).toEqual([]);
+    await page.getByRole('button', { name: 'بدء جرد جديد' }).click();
+    await expect.poll(() => sheetShows(page, CHEESE, 'system'), { timeout: 20_000 }).toBe('30 كغ');
+    expect(await sheetShows(page, CHEESE, 'counted')).toBe('—');
+  }, 90_000);
+
+  it('keeps a cashier’s count blind on screen and in the downloaded sheet, and sends it for approval with its packs', async () => {
+    const { page } = till;
+    await as(page, 'cashier');
+    await toStocktake(page);
+    await scan(page, RICE_CODE);
+    await page.getByLabel('كرتونة', { exact: true }).fill('5');
+    await expect.poll(() => page.locator('[data-count-box]').inputValue()).toBe('20');
+    await page.getByRole('button', { name: 'زيادة واحد' }).click();
+    await expect.poll(() => page.locator('[data-count-box]').inputValue()).toBe('21');
+    await expect.poll(() => page.locator('[data-breakdown]').textContent()).toBe('5×4 + 1');
+    await page.getByRole('button', { name: 'تنزيل ورقة الجرد' }).click();
+    await expect.poll(() => readdirSync(downloads).filter((f) => f.startsWith('nolva_stocktake_')).length, { timeout: 10_000 }).toBe(1);
+    const csv = readFileSync(path.join(downloads, readdirSync(downloads).find((f) => f.startsWith('nolva_stocktake_'))!), 'utf8');
+    const header = csv.replace('\uFEFF', '').split('\n')[0];
+    expect(header).toBe('"المنتج","الباركود أو الرمز","الوحدة","المعدود"');
+    expect(csv).toContain(`"رز","${RICE_CODE}","قطعة","21"`);
+    const body = async () => page.locator('.nv-page').innerText();
+    for (const text of [await body(), csv]) {
+      expect(text).not.toMatch(/في النظام|مطابق|\$|\u2212|\+\d/);
+      expect(text).not.toContain('18');
+    }
+    await page.keyboard.press('F12');
+    await page.getByRole('heading', { name: 'مراجعة الجرد' }).waitFor();
+    expect(await body()).not.toMatch(/في النظام|مطابق|\$|\u2212|\+\d|ل\.س/);
+    await page.keyboard.press('F12');
+    await page.getByRole('alertdialog', { name: 'إرسال الجرد للاعتماد؟' }).waitFor();
+    // The engine away a moment, so the movement can be read in the upload queue.
+    engine.ctx.faults.uploadStatus = 503;
+    let queued: Row[];
+    try {
+      await page.keyboard.press('F12');
+      await page.getByRole('heading', { name: 'أُرسل الجرد للاعتماد' }).waitFor();
+      queued = (await local(page, 'SELECT data FROM ps_crud')).map((r) => JSON.parse(String(r.data)) as Row).filter((op) => op.type === 'inventory_events');
+    } finally {
+      delete engine.ctx.faults.uploadStatus;
+    }
+    expect(await page.getByRole('status').filter({ hasText: 'تم عدّ' }).textContent()).toBe('تم عدّ منتج واحد.');
+    expect(await body()).not.toMatch(/مطابق|\$|\u2212/);
+    expect(queued).toHaveLength(1);
+    const movement = queued[0]!.data as Row;
+    expect(movement).toMatchObject({ product_id: RICE, transaction_type: 4, kind: 3 });
+    expect(JSON.parse(String(movement.counted))).toEqual([
+      { packagingId: CARTON, name: 'كرتونة', baseUnits: 4, count: 5 },
+      { packagingId: null, name: '', baseUnits: 1, count: 1 },
+    ]);
+  }, 90_000);
+
+  it('keeps a count over a restart with the cursor in the scan box, and a discard removes its three keys', async () => {
+    let { page } = till;
+    await as(page, 'manager');
+    await toStocktake(page);
+    await count(page, 'TEA-1', '5');
+    await page.getByRole('radio').count();
+    await new Promise((r) => setTimeout(r, 500));
+    await till.quit();
+    await start();
+    page = till.page;
+    await signInAs(page, 'manager');
+    await toStocktake(page);
+    await page.getByRole('heading', { name: 'جرد لم يكتمل' }).waitFor();
+    expect(await page.locator('[data-kept-sentence]').textContent()).toMatch(/^عُدّ فيه منتج واحد ولم يُعتمد بعد\. آخر تعديل \d{4}-\d\d-\d\d \d\d:\d\d\.$/);
+    await page.getByRole('button', { name: 'متابعة الجرد' }).click();
+    await expect.poll(() => page.evaluate(() => document.activeElement?.hasAttribute('data-scan-box'))).toBe(true);
+    expect(await sheetShows(page, TEA, 'counted')).toBe('5 قطع');
+    const keys = () => page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('nolva.till.stocktake.')).sort());
+    expect(await keys()).toEqual([`nolva.till.stocktake.${SHOP}`, `nolva.till.stocktake.${SHOP}.at`]);
+    await page.getByRole('button', { name: 'تجاهل الجرد' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'تجاهل الجرد' }).click();
+    await expect.poll(keys).toEqual([]);
+    expect(await sheetShows(page, TEA, 'counted')).toBe('—');
+    expect(await local(page, 'SELECT COUNT(*) AS n FROM inventory_events WHERE product_id = ?', [TEA])).toEqual([{ n: 0 }]);
+  }, 120_000);
+});
