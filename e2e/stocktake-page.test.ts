@@ -273,4 +273,173 @@ describe('the Stocktake page in the real window', () => {
     expect(await sheetShows(page, TEA, 'counted')).toBe('—');
     expect(await local(page, 'SELECT COUNT(*) AS n FROM inventory_events WHERE product_id = ?', [TEA])).toEqual([{ n: 0 }]);
   }, 120_000);
+  const notice = (page: Page, title: string) => page.locator('aside').getByText(title, { exact: true });
+  const bookButton = (page: Page) => page.getByRole('button', { name: /^اعتماد الجرد/ });
+  /** The Stocktake opened on an empty count, whatever the last case left on it. */
+  const fresh = async (page: Page) => {
+    await toStocktake(page);
+    if (await page.getByRole('button', { name: 'بدء جرد جديد' }).isVisible()) await page.getByRole('button', { name: 'بدء جرد جديد' }).click();
+    if (await page.getByRole('alertdialog').isVisible()) await page.keyboard.press('Escape');
+    if (await page.getByRole('heading', { name: 'مراجعة الجرد' }).isVisible()) await page.getByRole('button', { name: /^العودة إلى العدّ/ }).click();
+    const discard = page.getByRole('button', { name: /^تجاهل (الجرد|والبدء من جديد)$/ });
+    if ((await discard.isVisible()) && (await discard.isEnabled())) {
+      await discard.click();
+      await page.getByRole('alertdialog').getByRole('button', { name: 'تجاهل الجرد' }).click();
+      await page.getByRole('alertdialog').waitFor({ state: 'detached' });
+    }
+    await page.locator('[data-scan-box]').waitFor();
+  };
+  const discardAll = fresh;
+  const online = async (page: Page) => {
+    await expect.poll(async () => {
+      const s = await syncState(page);
+      return s.connected && s.pendingUploads === 0;
+    }, { timeout: 30_000 }).toBe(true);
+  };
+
+  it('keeps a chosen price when the line drops mid-review, refuses to book it, and books once it keeps the cost', async () => {
+    const { page } = till;
+    await as(page, 'manager');
+    await engineKind(false, false);
+    await expect.poll(async () => (await local(page, 'SELECT default_currency AS c FROM tenant_settings'))[0]?.c, { timeout: 20_000 }).toBe('USD');
+    await online(page);
+    await fresh(page);
+    await count(page, 'CHEESE', '45');
+    await page.keyboard.press('F12');
+    await notice(page, 'يعتمده الخادم').waitFor();
+    await page.getByRole('radio', { name: 'المتوسط المرجّح' }).check();
+    await page.getByLabel('كلفة الوحدة مما زاد من جبنة').fill('6');
+    await expect.poll(() => bookButton(page).isEnabled()).toBe(true);
+    // Uploads held, and one write of this computer waiting: the older engine may no longer book it.
+    engine.ctx.faults.uploadStatus = 503;
+    try {
+      await page.evaluate((id) => (window as unknown as { nolva: TillBridge }).nolva.db.writeTransaction([{ sql: 'UPDATE products SET low_stock_threshold = 1 WHERE id = ?', params: [id] }]), TEA);
+      await notice(page, 'يُعتمد على هذا الجهاز').waitFor({ timeout: 30_000 });
+      const average = page.getByRole('radio', { name: 'المتوسط المرجّح' });
+      expect(await average.isChecked()).toBe(true);
+      expect(await average.isDisabled()).toBe(true);
+      expect(await page.getByLabel('كلفة الوحدة مما زاد من جبنة').inputValue()).toBe('6');
+      await page.getByText('لا تصل هذه الكلفة إلى الخادم الآن.', { exact: false }).first().waitFor();
+      expect(await bookButton(page).isDisabled()).toBe(true);
+      await page.keyboard.press('F12');
+      await new Promise((r) => setTimeout(r, 400));
+      expect(await page.getByRole('alertdialog').count()).toBe(0);
+      // Kept at the current cost, the line loses its cards on this path.
+      await page.getByRole('radio', { name: 'إبقاء الكلفة الحالية' }).click();
+      await expect.poll(() => bookButton(page).isEnabled()).toBe(true);
+      expect(await page.getByRole('radiogroup').count()).toBe(0);
+      await page.keyboard.press('F12');
+      await page.getByRole('alertdialog').waitFor();
+      await page.keyboard.press('Escape');
+      await page.getByRole('alertdialog').waitFor({ state: 'detached' });
+      expect(await page.getByRole('heading', { name: 'مراجعة الجرد' }).isVisible()).toBe(true);
+    } finally {
+      delete engine.ctx.faults.uploadStatus;
+    }
+    await discardAll(page);
+  }, 120_000);
+
+  it('refuses «1,5» on a piece line by name under the review button, losing nothing', async () => {
+    const { page } = till;
+    await fresh(page);
+    await count(page, 'TEA-1', '1,5');
+    expect(await sheetShows(page, TEA, 'difference')).toBe('ليس رقماً');
+    await page.keyboard.press('F12');
+    await expect.poll(() => page.locator('#count-problem').textContent()).toBe('«شاي» يُباع بالقطعة: اكتب عدداً صحيحاً.');
+    const box = page.locator('[data-count-box]');
+    await expect.poll(() => box.evaluate((el) => el === document.activeElement)).toBe(true);
+    expect(await box.inputValue()).toBe('1,5');
+    expect(await box.getAttribute('aria-label')).toBe('المعدود من شاي');
+    expect(await page.getByRole('heading', { name: 'مراجعة الجرد' }).count()).toBe(0);
+    await discardAll(page);
+  }, 60_000);
+
+  it('says the engine’s own words when it refuses, and the way back keeps the line, the product in hand and the cursor', async () => {
+    const { page } = till;
+    await online(page);
+    await fresh(page);
+    engine.ctx.faults.stocktakeStatus = 400;
+    engine.ctx.faults.stocktakeWords = 'لا يقبل الخادم هذا الجرد الآن.';
+    try {
+      await count(page, 'CHEESE', '25');
+      await page.keyboard.press('F12');
+      await notice(page, 'يعتمده الخادم').waitFor();
+      await page.keyboard.press('F12');
+      await page.getByRole('alertdialog').waitFor();
+      await page.keyboard.press('F12');
+      await expect.poll(() => page.locator('aside [role="alert"]').textContent()).toBe('لا يقبل الخادم هذا الجرد الآن.');
+      await page.getByRole('button', { name: /^العودة إلى العدّ/ }).click();
+      const box = page.locator('[data-count-box]');
+      await expect.poll(() => box.evaluate((el) => el === document.activeElement)).toBe(true);
+      expect(await box.inputValue()).toBe('25');
+      expect(await box.getAttribute('aria-label')).toBe('المعدود من جبنة');
+      expect(await sheetShows(page, CHEESE, 'counted')).toBe('25 كغ');
+    } finally {
+      delete engine.ctx.faults.stocktakeStatus;
+      delete engine.ctx.faults.stocktakeWords;
+    }
+  }, 60_000);
+
+  it('turns to this computer when the engine’s call cannot go out while sync says connected, and books there once', async () => {
+    const { page } = till;
+    await online(page);
+    await page.keyboard.press('F12');
+    await notice(page, 'يعتمده الخادم').waitFor();
+    engine.ctx.log.length = 0;
+    const before = await local(page, 'SELECT COUNT(*) AS n FROM inventory_events WHERE product_id = ?', [CHEESE]);
+    engine.ctx.faults.stocktakeUnreachable = true;
+    try {
+      await page.keyboard.press('F12');
+      await page.getByRole('alertdialog').waitFor();
+      await page.keyboard.press('F12');
+      await notice(page, 'يُعتمد على هذا الجهاز').waitFor({ timeout: 10_000 });
+      expect(await page.locator('aside [role="alert"]').count()).toBe(1);
+      await page.keyboard.press('F12');
+      await page.getByRole('alertdialog').waitFor();
+      await page.keyboard.press('F12');
+      await page
+        .getByText('اعتُمد على هذا الجهاز ويُرفع مع المزامنة.')
+        .waitFor({ timeout: 10_000 })
+        .catch(async (e) => {
+          throw new Error(`${String(e)}: ${await page.locator('.nv-page').innerText()}`);
+        });
+    } finally {
+      delete engine.ctx.faults.stocktakeUnreachable;
+    }
+    expect(stocktakeCalls()).toHaveLength(1);
+    const after = await local(page, 'SELECT COUNT(*) AS n FROM inventory_events WHERE product_id = ?', [CHEESE]);
+    expect(Number(after[0]!.n) - Number(before[0]!.n)).toBe(1);
+    await page.getByRole('button', { name: 'بدء جرد جديد' }).click();
+  }, 60_000);
+
+  it('books on this computer with the cost on a newer engine, against the branch’s shelf', async () => {
+    const { page } = till;
+    await rows('branches', [{ id: DEMO_SHOP.branchId, tenant_id: SHOP, name: 'Mazzeh', name_ar: 'المزة', code: 'MZ', is_primary: 1, is_active: 1 }]);
+    await rows('branch_stock', [{ id: idOf('count:shelf:cheese'), tenant_id: SHOP, branch_id: DEMO_SHOP.branchId, product_id: CHEESE, quantity_decimal: 8, quantity_whole: 8, updated_at: stamp }]);
+    await rows('products', [SHELF[2]!]);
+    await engineKind(true, false);
+    await online(page);
+    await fresh(page);
+    await expect.poll(() => sheetShows(page, CHEESE, 'system'), { timeout: 20_000 }).toBe('8 كغ');
+    await count(page, 'CHEESE', '10');
+    await page.keyboard.press('F12');
+    await notice(page, 'يُعتمد على هذا الجهاز').waitFor();
+    await page.getByRole('radio', { name: 'المتوسط المرجّح' }).check();
+    await page.getByLabel('كلفة الوحدة مما زاد من جبنة').fill('6');
+    await expect.poll(() => page.locator('[data-cost-after]').innerText()).toContain('$5.09');
+    engine.ctx.faults.uploadStatus = 503;
+    let queued: Row[];
+    try {
+      await page.keyboard.press('F12');
+      await page.getByRole('alertdialog').waitFor();
+      await page.keyboard.press('F12');
+      await page.getByText('اعتُمد على هذا الجهاز ويُرفع مع المزامنة.').waitFor();
+      queued = (await local(page, 'SELECT data FROM ps_crud')).map((r) => JSON.parse(String(r.data)) as Row).filter((op) => op.type === 'inventory_events');
+      await page.getByRole('button', { name: 'بدء جرد جديد' }).click();
+      await expect.poll(() => sheetShows(page, CHEESE, 'system')).toBe('10 كغ');
+    } finally {
+      delete engine.ctx.faults.uploadStatus;
+    }
+    expect(queued.at(-1)!.data).toMatchObject({ product_id: CHEESE, quantity_change_decimal: 2, branch_id: DEMO_SHOP.branchId, cost_rule: 2, unit_cost_usd: 6 });
+  }, 90_000);
 });

@@ -93,6 +93,7 @@ describe('the check before review and booking', () => {
     ['an unreadable text before a bad id', [[tea, 'abc'], [sugar, '3']], 'اكتب الكمية المعدودة رقماً (شاي).', 'Type the counted quantity as a number (شاي).', tea.id],
     ['a sign', [[tea, '-2']], 'اكتب الكمية المعدودة رقماً (شاي).', 'Type the counted quantity as a number (شاي).', tea.id],
     ['a fraction of a piece, its name as shown', [[salt, '2.5'], [tin, '2.5']], '«علبة 3» يُباع بالقطعة: اكتب عدداً صحيحاً.', 'علبة 3 is sold by the piece: type a whole number.', tin.id],
+    ['a comma that would make a fraction of a piece, by name', [[tea, '1,5']], '«شاي» يُباع بالقطعة: اكتب عدداً صحيحاً.', 'شاي is sold by the piece: type a whole number.', tea.id],
     ['a comma where the point goes', [[salt, '12,5']], 'الفاصلة ليست علامة عشرية هنا. اكتب 12.5', 'A comma is not the decimal mark here. Type 12.5', salt.id],
     ['nothing counted', [], 'أدخل الكمية المعدودة لمنتج واحد على الأقل.', 'Enter the counted quantity of at least one product.', null],
     ['only blanks', [[tea, ''], [salt, '   ']], 'أدخل الكمية المعدودة لمنتج واحد على الأقل.', 'Enter the counted quantity of at least one product.', null],

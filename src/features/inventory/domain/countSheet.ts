@@ -124,6 +124,10 @@ export function checkCount(words: Words, products: readonly Counted[], sheet: Co
     const id = parseGuid(p.id);
     if (id === null) return refuse(words.t(`معرّف منتج غير صالح (${name}).`, `Not a valid product id (${name}).`));
     const read = readLine(text);
+    // "1,5" on a line sold by the piece: a fraction either way, so the comma's own advice (type 1.5) would mislead.
+    if (read.kind === 'comma' && !UnitOfMeasure.isDivisible(p.unit) && (read.instead === null || read.instead.includes('.'))) {
+      return refuse(words.t(`«${name}» يُباع بالقطعة: اكتب عدداً صحيحاً.`, `${name} is sold by the piece: type a whole number.`));
+    }
     if (read.kind === 'comma') return refuse(typedFigureWords(words, read) as string);
     if (read.kind === 'none') return refuse(words.t(`اكتب الكمية المعدودة رقماً (${name}).`, `Type the counted quantity as a number (${name}).`));
     if (isFraction(p.unit, read.value)) return refuse(words.t(`«${name}» يُباع بالقطعة: اكتب عدداً صحيحاً.`, `${name} is sold by the piece: type a whole number.`));
