@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import type { SqlValue, TillBridge } from '../shared/bridge/contract';
 import { startMockEngine, type MockEngine } from '../scripts/mock-engine/server.mjs';
 import { DEMO_SHOP, demoShopRows, idOf } from '../scripts/mock-engine/seed.mjs';
-import { launchTill, newUserData, type Till } from './harness.mjs';
+import { appDir, launchTill, newUserData, type Till } from './harness.mjs';
 import { SIGNED_IN, signInAs, signOut } from './screens.js';
 
 type Row = Record<string, unknown>;
@@ -17,7 +17,6 @@ const CHEESE = idOf('count:cheese');
 const CARTON = idOf('count:rice:carton');
 const RICE_CODE = '6200000000011';
 const CARTON_CODE = '6200000000028';
-const SETTINGS = idOf('settings');
 const SHOP = DEMO_SHOP.id;
 const stamp = '2025-01-01T00:00:00.000Z';
 
@@ -79,7 +78,7 @@ describe('the Stocktake page in the real window', () => {
   const rows = (table: string, r: Row[], remove: string[] = []) => mock('/__mock/sync/rows', { table, rows: r, remove });
   /** The older engine leaves `auto_print_receipt` out of the shop's settings; the newer one sends it. */
   const engineKind = (newer: boolean, lira: boolean) =>
-    rows('tenant_settings', [{ ...demoShopRows().tenant_settings[0], auto_print_receipt: newer ? 0 : null, default_currency: lira ? 'SYP' : 'USD' }]);
+    rows('tenant_settings', [{ ...demoShopRows().tenant_settings![0], auto_print_receipt: newer ? 0 : null, default_currency: lira ? 'SYP' : 'USD' }]);
   const rate = (value: number) => rows('exchange_rates', [{ id: idOf('rate:1'), tenant_id: SHOP, usd_to_syp_rate: value, effective_from: stamp, effective_to: null, created_by_user_id: null }]);
 
   const local = (page: Page, sql: string, params: SqlValue[] = []) =>
@@ -129,11 +128,11 @@ describe('the Stocktake page in the real window', () => {
 
   beforeAll(async () => {
     engine = await startMockEngine({ port: 0 });
-    const demo = demoShopRows();
-    await rows('branch_stock', [], demo.branch_stock.map((r: Row) => r.id as string));
-    await rows('product_packagings', [CARTON_ROW], demo.product_packagings.map((r: Row) => r.id as string));
-    await rows('products', SHELF, demo.products.map((r: Row) => r.id as string));
-    await rows('branches', [], demo.branches.map((r: Row) => r.id as string));
+    const demo = demoShopRows() as Record<string, Row[]>;
+    await rows('branch_stock', [], demo.branch_stock!.map((r: Row) => r.id as string));
+    await rows('product_packagings', [CARTON_ROW], demo.product_packagings!.map((r: Row) => r.id as string));
+    await rows('products', SHELF, demo.products!.map((r: Row) => r.id as string));
+    await rows('branches', [], demo.branches!.map((r: Row) => r.id as string));
     await engineKind(false, false);
     await start();
   }, 120_000);
@@ -253,7 +252,12 @@ describe('the Stocktake page in the real window', () => {
     await as(page, 'manager');
     await toStocktake(page);
     await count(page, 'TEA-1', '5');
-    await page.getByRole('radio').count();
+    await count(page, 'CHEESE', '40');
+    await page.keyboard.press('F12');
+    await page.getByRole('radio', { name: 'المتوسط المرجّح' }).check();
+    await page.getByLabel('كلفة الوحدة مما زاد من جبنة').fill('6');
+    await page.keyboard.press('Escape');
+    await page.locator('[data-scan-box]').waitFor();
     await new Promise((r) => setTimeout(r, 500));
     await till.quit();
     await start();
@@ -261,17 +265,18 @@ describe('the Stocktake page in the real window', () => {
     await signInAs(page, 'manager');
     await toStocktake(page);
     await page.getByRole('heading', { name: 'جرد لم يكتمل' }).waitFor();
-    expect(await page.locator('[data-kept-sentence]').textContent()).toMatch(/^عُدّ فيه منتج واحد ولم يُعتمد بعد\. آخر تعديل \d{4}-\d\d-\d\d \d\d:\d\d\.$/);
+    expect(await page.locator('[data-kept-sentence]').textContent()).toMatch(/^عُدّ فيه منتجين ولم يُعتمد بعد\. آخر تعديل \d{4}-\d\d-\d\d \d\d:\d\d\.$/);
     await page.getByRole('button', { name: 'متابعة الجرد' }).click();
     await expect.poll(() => page.evaluate(() => document.activeElement?.hasAttribute('data-scan-box'))).toBe(true);
     expect(await sheetShows(page, TEA, 'counted')).toBe('5 قطع');
     const keys = () => page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('nolva.till.stocktake.')).sort());
-    expect(await keys()).toEqual([`nolva.till.stocktake.${SHOP}`, `nolva.till.stocktake.${SHOP}.at`]);
+    expect(await keys()).toEqual([`nolva.till.stocktake.${SHOP}`, `nolva.till.stocktake.${SHOP}.at`, `nolva.till.stocktake.${SHOP}.costs`]);
     await page.getByRole('button', { name: 'تجاهل الجرد' }).click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'تجاهل الجرد' }).click();
     await expect.poll(keys).toEqual([]);
     expect(await sheetShows(page, TEA, 'counted')).toBe('—');
     expect(await local(page, 'SELECT COUNT(*) AS n FROM inventory_events WHERE product_id = ?', [TEA])).toEqual([{ n: 0 }]);
+    expect(await local(page, "SELECT COUNT(*) AS n FROM ps_crud WHERE data LIKE '%inventory_events%'")).toEqual([{ n: 0 }]);
   }, 120_000);
   const notice = (page: Page, title: string) => page.locator('aside').getByText(title, { exact: true });
   const bookButton = (page: Page) => page.getByRole('button', { name: /^اعتماد الجرد/ });
@@ -442,4 +447,17 @@ describe('the Stocktake page in the real window', () => {
     }
     expect(queued.at(-1)!.data).toMatchObject({ product_id: CHEESE, quantity_change_decimal: 2, branch_id: DEMO_SHOP.branchId, cost_rule: 2, unit_cost_usd: 6 });
   }, 90_000);
+});
+
+describe('the start bundle', () => {
+  it('holds none of the Stocktake page’s code, which comes in a part of its own', () => {
+    const dist = path.join(appDir, 'dist');
+    const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+    const start = [...html.matchAll(/(?:src|href)="(?:\.\/|\/)?(assets\/[^"]+\.js)"/g)].map((m) => m[1]!);
+    expect(start.length).toBeGreaterThan(0);
+    const pageWords = 'جرد لم يكتمل';
+    for (const file of start) expect(readFileSync(path.join(dist, file), 'utf8').includes(pageWords), file).toBe(false);
+    const parts = readdirSync(path.join(dist, 'assets')).filter((f) => f.endsWith('.js'));
+    expect(parts.filter((f) => readFileSync(path.join(dist, 'assets', f), 'utf8').includes(pageWords))).toHaveLength(1);
+  });
 });
