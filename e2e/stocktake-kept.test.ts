@@ -12,7 +12,7 @@ describe('the kept count in the real window', () => {
   const t = tillOnPlacesApp();
   const kept = () => t.till.page.evaluate((key) => localStorage.getItem(key), KEY);
 
-  it('keeps what a manager types and refuses a comma where the point goes, in both languages', async () => {
+  it('keeps what a manager types and refuses «1,5» on a piece line by its name, in both languages', async () => {
     const { page } = t.till;
     await signInAs(page, 'manager');
     await page.keyboard.press('F5');
@@ -21,7 +21,7 @@ describe('the kept count in the real window', () => {
     expect(await page.getByRole('alert').count()).toBe(0);
 
     await page.getByLabel('شاي').fill('1,5');
-    await page.getByRole('alert').filter({ hasText: 'الفاصلة ليست علامة عشرية هنا. اكتب 1.5' }).waitFor();
+    await page.getByRole('alert').filter({ hasText: '«شاي» يُباع بالقطعة: اكتب عدداً صحيحاً.' }).waitFor();
     // The text stays as typed, and is kept so.
     expect(await page.getByLabel('شاي').inputValue()).toBe('1,5');
     expect(JSON.parse((await kept()) as string)).toEqual({ [RICE]: '18', [TEA]: '1,5' });
@@ -29,7 +29,7 @@ describe('the kept count in the real window', () => {
     await page.keyboard.press('Control+KeyK');
     await page.locator('[role="dialog"] input').fill('English');
     await page.getByRole('option', { name: /^English/ }).click();
-    await page.getByRole('alert').filter({ hasText: 'A comma is not the decimal mark here. Type 1.5' }).waitFor();
+    await page.getByRole('alert').filter({ hasText: 'شاي is sold by the piece: type a whole number.' }).waitFor();
     // The next start signs in in Arabic.
     await page.evaluate(() => localStorage.setItem('nolva_lang', 'ar'));
   });
