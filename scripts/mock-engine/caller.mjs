@@ -6,6 +6,7 @@
 //   PUBLIC        anyone (sign-in, refresh, sign-out, the echo)
 //   SIGNED_IN     any role with a valid access token
 //   MANAGEMENT    Owner, Admin or Manager
+//   TENANT_ADMIN  Owner or Admin
 //   SYNC_SERVICE  the sync service's own short-lived token (`Token ...`)
 //   SIGNED_IN_OR_TEST_BEARER  SIGNED_IN, or an opaque `at.<name>` this engine
 //                 never signed, standing for the demo shop's cashier, so the sync
@@ -19,7 +20,8 @@
 //   3. A credential of a session that has ended (signed out, its refresh
 //      family revoked by a replayed refresh token, or every session ended by
 //      the `revokedSession` fault): 401.
-//   4. A person the engine no longer has, or has made inactive: 401.
+//   4. A person the engine no longer has, or has made inactive, or an access
+//      token issued before its person's password last changed: 401.
 //   5. The role the engine holds now, not the one written in the token,
 //      outside what the route allows: 403. A role changed at the engine thus
 //      holds from the next request, and renewals carry it.
@@ -46,6 +48,7 @@ const EVERY_ROLE = new Set(['Owner', 'Admin', 'Manager', 'Cashier']);
 export const PUBLIC = Object.freeze({ public: true });
 export const SIGNED_IN = Object.freeze({ roles: EVERY_ROLE });
 export const MANAGEMENT = Object.freeze({ roles: MANAGEMENT_ROLES });
+export const TENANT_ADMIN = Object.freeze({ roles: new Set(['Owner', 'Admin']) });
 export const SYNC_SERVICE = Object.freeze({ roles: EVERY_ROLE, syncToken: true });
 export const SIGNED_IN_OR_TEST_BEARER = Object.freeze({ roles: EVERY_ROLE, testBearers: true });
 
@@ -155,6 +158,11 @@ export function endEverySession(ctx) {
   for (const s of held(ctx).sessions.values()) s.revoked = true;
 }
 
+/** Ends every session of one person, but the one named by `except`. */
+export function endSessionsOf(ctx, userId, except = null) {
+  for (const s of held(ctx).sessions.values()) if (s.userId === userId && s.sid !== except) s.revoked = true;
+}
+
 /** A session's access token, naming the person's role and branch as the engine holds them now. */
 export function signAccessToken(ctx, sid, { expiresIn = ACCESS_LIFETIME_S } = {}) {
   const session = held(ctx).sessions.get(sid);
@@ -172,6 +180,8 @@ export function signAccessToken(ctx, sid, { expiresIn = ACCESS_LIFETIME_S } = {}
     tenant_id: person.tenantId,
     [ROLE_CLAIM]: roleNow(ctx, person),
     sid,
+    // The person's password version: a change of password refuses every token issued before it.
+    pwv: person.passwordVersion ?? 0,
     // Two tokens issued within one second still differ, as the engine's do.
     jti: randomUUID(),
     iat: now,
@@ -261,7 +271,10 @@ function judgeCaller(ctx, req, allow) {
     if (entry && entry.expiresAt > Date.now() && (entry.sid === null || sessionCaller(ctx, entry.sid))) who = entry;
   } else if (token) {
     const claims = readSigned(ctx, token);
-    if (claims && typeof claims.exp === 'number' && claims.exp * 1000 > Date.now()) who = sessionCaller(ctx, claims.sid);
+    if (claims && typeof claims.exp === 'number' && claims.exp * 1000 > Date.now()) {
+      who = sessionCaller(ctx, claims.sid);
+      if (who && claims.pwv !== (personById(ctx, who.userId)?.passwordVersion ?? 0)) who = null;
+    }
     else if (!claims && allow.testBearers) who = testCaller(ctx, token);
   }
   if (!who) return { status: 401, errorCode: 'unauthorized' };

@@ -1,4 +1,4 @@
-// Token refresh and sign-out. Refresh tokens rotate: each is spent by one
+// Token refresh, sign-out, a change of password and signing out everywhere. Refresh tokens rotate: each is spent by one
 // refresh, and a spent one sent again revokes its whole family (the session),
 // as the engine does. A renewed access token names the person's role and
 // branch as the engine holds them at that moment, not as they were at sign-in.
@@ -9,8 +9,14 @@
 //   refreshNoRotation: true  a refresh answers an access token but no new refresh token
 //   logoutStatus: N       every sign-out answers status N
 //   refreshDelayMs: n     a refresh answers after n ms, as an engine under load does
+//   accountStatus: N      a change of password or a sign-out everywhere answers N, changing nothing
+//
+// A change of password ends the person's other sessions and refuses every
+// access token issued before it, its own session's included: the answer's
+// token is the one that works from then on, and this session's refresh token
+// still renews. Signing out everywhere ends every session of the person.
 // POST /__mock/session/issue {userId?, tenantId?, role?, branchId?} gives {refreshToken} to start a test from.
-import { endSession, enrol, issueRefreshToken, openSession, PUBLIC, refreshEntry, sessionCaller, signAccessToken } from '../caller.mjs';
+import { endSession, endSessionsOf, enrol, issueRefreshToken, openSession, personById, PUBLIC, refreshEntry, sessionCaller, SIGNED_IN, signAccessToken } from '../caller.mjs';
 import { readJson, sendJson } from '../http.mjs';
 
 export function register(router, ctx) {
@@ -52,6 +58,37 @@ export function register(router, ctx) {
       if (entry) endSession(ctx, entry.sid);
     }
     if (typeof ctx.faults.logoutStatus === 'number') return sendJson(res, ctx.faults.logoutStatus, { error: 'fault' });
+    res.writeHead(204);
+    res.end();
+  });
+
+  router.add('POST', '/api/v1/auth/change-password', SIGNED_IN, async (req, res, { who }) => {
+    if (ctx.faults.unreachable) return req.socket.destroy();
+    if (typeof ctx.faults.accountStatus === 'number') return sendJson(res, ctx.faults.accountStatus, { errorCode: 'mock_fault', error: 'رفض الخادم هذا الطلب الآن.' });
+    const body = await readJson(req);
+    const current = body?.currentPassword;
+    const next = body?.newPassword;
+    const person = personById(ctx, who.userId);
+    if (typeof current !== 'string' || typeof next !== 'string') {
+      return sendJson(res, 400, { errorCode: 'validation_failed', error: 'currentPassword and newPassword are required.' });
+    }
+    if (!person || current !== person.password) {
+      return sendJson(res, 400, { errorCode: 'invalid_current_password', error: 'كلمة المرور الحالية غير صحيحة.' });
+    }
+    if (next.length < 8) return sendJson(res, 400, { errorCode: 'validation_failed', errors: { newPassword: ['كلمة المرور 8 أحرف على الأقل.'] } });
+    if (Buffer.byteLength(next, 'utf8') > 72) return sendJson(res, 400, { errorCode: 'password_too_long' });
+    if (next.toLowerCase().includes(person.username.toLowerCase())) return sendJson(res, 400, { errorCode: 'password_contains_username' });
+    if (next === current) return sendJson(res, 400, { errorCode: 'validation_failed', errors: { newPassword: ['يجب أن تكون كلمة المرور الجديدة مختلفة عن الحالية.'] } });
+    person.password = next;
+    person.passwordVersion = (person.passwordVersion ?? 0) + 1;
+    endSessionsOf(ctx, person.id, who.sid);
+    sendJson(res, 200, { token: signAccessToken(ctx, who.sid) });
+  });
+
+  router.add('POST', '/api/v1/auth/sign-out-everywhere', SIGNED_IN, async (req, res, { who }) => {
+    if (ctx.faults.unreachable) return req.socket.destroy();
+    if (typeof ctx.faults.accountStatus === 'number') return sendJson(res, ctx.faults.accountStatus, { errorCode: 'mock_fault', error: 'رفض الخادم هذا الطلب الآن.' });
+    endSessionsOf(ctx, who.userId);
     res.writeHead(204);
     res.end();
   });

@@ -2,7 +2,8 @@
 // shop's branches, today's takings by branch, the shifts waiting for
 // approval, the notifications bell, and the palette's searches of sales,
 // products and customers. Every management read refuses any other role, as
-// the engine does; the profile and the bell answer everyone signed in.
+// the engine does; the profile and the bell answer everyone signed in. The
+// profile carries the person's WhatsApp number (73-identity-messages).
 // Routes another module already answers are left to it.
 //
 // Test seams (under /__mock/shell/):
@@ -20,6 +21,7 @@ import { MANAGEMENT, SIGNED_IN } from '../caller.mjs';
 import { readJson, sendJson } from '../http.mjs';
 import { DEMO_USERS, idOf } from '../seed.mjs';
 import { SHOPS } from '../till-demo.mjs';
+import { whatsAppNumberOf } from './73-identity-messages.mjs';
 
 function state(ctx) {
   ctx.state.shell ??= {
@@ -183,7 +185,7 @@ export function register(router, ctx) {
     if (faulted(ctx, res)) return;
     if (ctx.faults.profileShape) return sendJson(res, 200, { id: 42, username: { name: 'cashier' }, role: '__proto__', branchName: ['الفرع'] });
     const branch = shopOf(who).branches.find((b) => b.id === who.branchId);
-    sendJson(res, 200, { id: who.userId, username: who.username, role: who.role, branchName: branch ? branch.nameAr : null });
+    sendJson(res, 200, { id: who.userId, username: who.username, role: who.role, branchName: branch ? branch.nameAr : null, ...whatsAppNumberOf(ctx, who.userId) });
   });
 
   own(router, 'GET', '/api/v1/branches', MANAGEMENT, (req, res, { who }) => {

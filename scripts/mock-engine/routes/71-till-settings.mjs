@@ -54,6 +54,9 @@ const OTHER_COLUMNS = {
   scaleLabelItemDigits: { column: 'scale_label_item_digits', stored: Number },
   scaleLabelValueKind: { column: 'scale_label_value_kind', stored: String },
   scaleLabelValueDigits: { column: 'scale_label_value_digits', stored: Number },
+  companyName: { column: 'company_name', stored: String },
+  taxId: { column: 'tax_id', stored: String },
+  vatPercentage: { column: 'vat_percentage', stored: Number },
 };
 
 /** Writes till settings into every copy the mock keeps of them. */
@@ -62,6 +65,8 @@ export function writeTillSettings(ctx, tenantId, fields) {
   if (till) Object.assign(till, fields);
   Object.assign(clientCoreSettings(ctx), fields);
   const store = syncStoreOf(ctx);
+  // The shop's phone is synced on the shop's own row.
+  if (typeof fields.phone === 'string' && store.get('tenants', tenantId)) store.put('tenants', { id: tenantId, phone: fields.phone });
   const columns = {};
   for (const [name, value] of Object.entries(fields)) {
     const field = Object.hasOwn(FIELDS, name) ? FIELDS[name] : Object.hasOwn(OTHER_COLUMNS, name) ? OTHER_COLUMNS[name] : null;
