@@ -2,7 +2,7 @@
 // (signing in and out, the lock, the register question, approvals), the events
 // they follow and the idle watch, given to the screens and the back office.
 import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { AUTH_TOKEN_REFRESHED, AUTH_UNAUTHORIZED, AuthContext, keepSessionWith, saveSession, type AuthContextValue, type SessionKeeper } from '@nolva/api-client';
+import { AUTH_TOKEN_REFRESHED, AUTH_UNAUTHORIZED, AuthContext, keepSessionWith, type AuthContextValue, type SessionKeeper } from '@nolva/api-client';
 import type { TillBridge } from '@shared/bridge/contract';
 import { bridge } from '@till/platform/bridge';
 import { approve } from './approval';
@@ -11,7 +11,7 @@ import { idleWatch, installIdleWatch, sendScanAtLock } from './idleWatch';
 import { TillSessionContext, type ApprovalRequest, type Register, type TillSession } from './records';
 import { changeRegister, confirmRegister, declineRegister } from './registerQuestion';
 import { quietly, sessionStore, SHOWN_AT_START, type Before, type SessionState, type SessionWorld, type ShownState } from './sessionState';
-import { beforeSignOut, onTokenRefreshed, onTokenRejected, onUnauthorized, signIn, signOut, takeFullName } from './signingInOut';
+import { beforeSignOut, keepNewToken, onTokenRefreshed, onTokenRejected, onUnauthorized, signIn, signOut, takeFullName } from './signingInOut';
 import { lock, unlock } from './unlocking';
 import { noticeWords } from './words';
 
@@ -23,9 +23,6 @@ function keptInTheMainProcess(b: () => TillBridge): SessionKeeper {
     refresh: () => b().session.refresh(),
   };
 }
-
-/** The back office's password change keeps the token pair the engine gives back, as a sign-in does. */
-const login = (token: string, refreshToken?: string | null) => saveSession(token, refreshToken ?? null, true);
 
 const SHOWN = Object.keys(SHOWN_AT_START) as (keyof ShownState)[];
 const shown = (s: SessionState): ShownState => Object.fromEntries(SHOWN.map((k) => [k, s[k]])) as ShownState;
@@ -127,10 +124,11 @@ export function TillSessionProvider({ children }: { children: ReactNode }) {
       isAuthenticated: user !== null,
       role: user?.role ?? null,
       username: user?.username ?? null,
-      login,
+      // A password change's new token: kept, and handed to sync, as a renewed one is.
+      login: (token: string, refreshToken?: string | null) => keepNewToken(w, token, refreshToken),
       logout: ops.signOut,
     }),
-    [user, ops],
+    [user, ops, w],
   );
 
   return (

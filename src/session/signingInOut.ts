@@ -137,6 +137,15 @@ export function onTokenRefreshed(w: SessionWorld): void {
   quietly(w.bridge().credentials.confirm(person.username, role));
 }
 
+/**
+ * A token the engine gave outside a renewal (a change of password): kept as a
+ * renewed one is, the refresh token the main process holds left as it was.
+ */
+export function keepNewToken(w: SessionWorld, token: string, refreshToken?: string | null): void {
+  saveSession(token, refreshToken ?? null, true);
+  onTokenRefreshed(w);
+}
+
 export function onUnauthorized(w: SessionWorld): void {
   if (w.store.read().mode !== 'online') return;
   void endAfterBefores(w, 'sessionEnded');

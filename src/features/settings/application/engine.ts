@@ -109,3 +109,50 @@ export async function fetchRateSources(signal?: AbortSignal): Promise<RateSource
 export async function saveRateSource(source: string): Promise<void> {
   await api.put('/v1/settings/exchange-rate-source', { source });
 }
+
+/** Any of the shop's details; callers send only what changed, trimmed, so a name edit cannot blank the phone. */
+export interface ShopIdentityChange {
+  companyName?: string;
+  phone?: string;
+  taxId?: string;
+  vatPercentage?: number;
+}
+
+export async function saveShopIdentity(change: ShopIdentityChange): Promise<void> {
+  await api.put('/v1/settings/identity', change);
+}
+
+/** The shop's scheduled WhatsApp reminders of old debts, as the engine gives them. */
+export interface DebtReminderSettings {
+  enabled: boolean;
+  everyDays: number;
+  minAgeDays: number;
+  everyDaysChoices: number[];
+  minAgeDaysChoices: number[];
+  available: boolean;
+}
+
+export async function fetchDebtReminders(signal?: AbortSignal): Promise<DebtReminderSettings> {
+  const res = await api.get<DebtReminderSettings>('/v1/settings/debt-reminders', signal ? { signal } : undefined);
+  return res.data;
+}
+
+export async function saveDebtReminders({ enabled, everyDays, minAgeDays }: Pick<DebtReminderSettings, 'enabled' | 'everyDays' | 'minAgeDays'>): Promise<void> {
+  await api.put('/v1/settings/debt-reminders', { enabled, everyDays, minAgeDays });
+}
+
+/** The person's own choice of the daily report on WhatsApp. */
+export interface DailyReportPreference {
+  dailyReportEnabled: boolean;
+  /** Until when the engine holds the report paused; the till never sets one of its own. */
+  pausedUntil: string | null;
+}
+
+export async function fetchDailyReport(signal?: AbortSignal): Promise<DailyReportPreference> {
+  const res = await api.get<Partial<DailyReportPreference> | null>('/v1/notifications/preferences', signal ? { signal } : undefined);
+  return { dailyReportEnabled: res.data?.dailyReportEnabled === true, pausedUntil: typeof res.data?.pausedUntil === 'string' ? res.data.pausedUntil : null };
+}
+
+export async function saveDailyReport({ dailyReportEnabled, pausedUntil }: DailyReportPreference): Promise<void> {
+  await api.put('/v1/notifications/preferences', { dailyReportEnabled, pausedUntil });
+}

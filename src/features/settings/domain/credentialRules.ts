@@ -15,7 +15,23 @@ export const USERNAME_IN_PASSWORD_MIN = 3;
 export type Wording = (ar: string, en: string) => string;
 const arabic: Wording = (ar) => ar;
 
-const USERNAME_CHARS = /^[A-Za-z0-9_.\- \u0621-\u063A\u0640-\u0652\u0660-\u0669\u0670-\u06D3\u06D5\u06F0-\u06F9]*$/;
+const USERNAME_RANGES: readonly (readonly [number, number])[] = [
+  [0x41, 0x5a],
+  [0x61, 0x7a],
+  [0x30, 0x39],
+  [0x5f, 0x5f],
+  [0x2e, 0x2e],
+  [0x2d, 0x2d],
+  [0x20, 0x20],
+  [0x0621, 0x063a],
+  [0x0640, 0x0652],
+  [0x0660, 0x0669],
+  [0x0670, 0x06d3],
+  [0x06d5, 0x06d5],
+  [0x06f0, 0x06f9],
+];
+
+const usernameChar = (c: number) => USERNAME_RANGES.some(([from, to]) => c >= from && c <= to);
 
 export const KEYBOARD_ROWS: readonly string[] = ['`1234567890-=', 'qwertyuiop[]\\', "asdfghjkl;'", 'zxcvbnm,./', 'ضصثقفغعهخحجد', 'شسيبلاتنمكط', 'ئءؤرلاىةوزظ'];
 
@@ -31,7 +47,7 @@ function commonPasswords(): ReadonlySet<string> {
 export function usernameProblem(username: string, t: Wording = arabic): string | null {
   const tidy = tidyUsername(username);
   if (tidy === '') return t('يرجى إدخال اسم المستخدم.', 'Enter a username.');
-  if (!USERNAME_CHARS.test(tidy)) return t('اسم المستخدم يقبل الحروف العربية أو اللاتينية والأرقام والمسافة و _ . - فقط.', 'The username takes Arabic or Latin letters, digits, spaces and _ . - only.');
+  if (![...tidy].every((ch) => usernameChar(ch.codePointAt(0)!))) return t('اسم المستخدم يقبل الحروف العربية أو اللاتينية والأرقام والمسافة و _ . - فقط.', 'The username takes Arabic or Latin letters, digits, spaces and _ . - only.');
   if (usernameKey(tidy).length < USERNAME_MIN) return t(`اسم المستخدم ${USERNAME_MIN} أحرف على الأقل.`, `The username is at least ${USERNAME_MIN} characters.`);
   if (tidy.length > USERNAME_MAX) return t(`اسم المستخدم ${USERNAME_MAX} حرف على الأكثر.`, `The username is at most ${USERNAME_MAX} characters.`);
   return null;

@@ -6,6 +6,9 @@ import type { SettingsSection } from '../domain/sections';
 export type SectionContent = LazyPart<object>;
 
 export const SECTION_CONTENT: Partial<Readonly<Record<SettingsSection, SectionContent>>> = {
+  shop: lazyPart(() => import('./ShopSection')),
   money: lazyPart(() => import('./MoneySection')),
   selling: lazyPart(() => import('./SellingSection')),
+  messages: lazyPart(() => import('./MessagesSection')),
+  account: lazyPart(() => import('./AccountSection')),
 };

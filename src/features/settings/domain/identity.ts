@@ -1,0 +1,50 @@
+// The shop's details as the shop section holds them, what is wrong with them
+// before a save, and what a save sends.
+import { readTypedFigure, typedFigureWords, type DecimalMark } from '@till/shared/lib/typed';
+import type { Words } from '@till/shared/lib/figureWords';
+
+/** Each exactly as shown in its field. */
+export interface ShopDetails {
+  name: string;
+  phone: string;
+  taxId: string;
+  vat: string;
+}
+
+export const DETAIL_FIELDS = ['name', 'phone', 'taxId', 'vat'] as const;
+
+export function detailsDiffer(a: ShopDetails, b: ShopDetails): boolean {
+  return DETAIL_FIELDS.some((f) => a[f] !== b[f]);
+}
+
+export interface DetailProblems {
+  name: string | null;
+  vat: string | null;
+}
+
+export type IdentityReading = { ok: true; vat: number } | { ok: false; problems: DetailProblems };
+
+/**
+ * The details judged for a save: the rate as a number, or the problem of each
+ * field. A comma in the rate is read only where the shop writes it for the
+ * point; elsewhere it is refused with its words, never dropped to make "1,5" 15.
+ */
+export function readDetails(details: ShopDetails, mark: DecimalMark, words: Words): IdentityReading {
+  const name = details.name.trim() === '' ? words.t('اسم المتجر مطلوب: يُطبع أعلى الإيصال.', 'The shop’s name is needed: it heads the receipt.') : null;
+  const figure = readTypedFigure(details.vat.trim(), mark);
+  let vat: string | null = null;
+  if (figure.kind === 'comma') vat = typedFigureWords(words, figure);
+  else if (figure.kind === 'none' || figure.value.gt(100)) vat = words.t('نسبة الضريبة رقم من 0 إلى 100.', 'The VAT rate is a number from 0 to 100.');
+  if (name || vat || figure.kind !== 'figure') return { ok: false, problems: { name, vat } };
+  return { ok: true, vat: figure.value.toNumber() };
+}
+
+/** The body of the save: only the fields whose text changed, trimmed. */
+export function identityChange(stored: ShopDetails, edited: ShopDetails, vat: number): { companyName?: string; phone?: string; taxId?: string; vatPercentage?: number } {
+  return {
+    ...(edited.name !== stored.name ? { companyName: edited.name.trim() } : {}),
+    ...(edited.phone !== stored.phone ? { phone: edited.phone.trim() } : {}),
+    ...(edited.taxId !== stored.taxId ? { taxId: edited.taxId.trim() } : {}),
+    ...(edited.vat !== stored.vat ? { vatPercentage: vat } : {}),
+  };
+}
