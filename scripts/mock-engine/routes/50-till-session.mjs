@@ -8,6 +8,7 @@
 //   unreachable: true        the connection is dropped with no answer
 //   tillStatus: N            every route answers status N (5xx, 429 with Retry-After)
 //   signInStatus: N          only the terminal sign-in answers status N
+//   tillSettingsReadDelayMs: n  GET /v1/settings/till answers after n ms
 //   revokedSession, roleOf   see caller.mjs
 // POST /__mock/till/settings {tenantId, ...fields} changes a shop's till settings.
 // GET /__mock/till/approvals lists the proofs issued.
@@ -186,8 +187,9 @@ export function register(router, ctx) {
     sendJson(res, 200, answer);
   });
 
-  router.add('GET', '/api/v1/settings/till', SIGNED_IN, (req, res, { who: me }) => {
+  router.add('GET', '/api/v1/settings/till', SIGNED_IN, async (req, res, { who: me }) => {
     if (faulted(ctx, req, res)) return;
+    if (typeof ctx.faults.tillSettingsReadDelayMs === 'number') await new Promise((r) => setTimeout(r, ctx.faults.tillSettingsReadDelayMs));
     sendJson(res, 200, { ...syncedTillSettings(ctx, me.tenantId), ...(state(ctx).settings.get(me.tenantId) ?? {}) });
   });
 

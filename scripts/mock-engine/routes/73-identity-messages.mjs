@@ -14,6 +14,7 @@
 // Test seams (under /__mock/messages/):
 //   POST number {userId, phone, verified}   sets a person's number
 //   POST debt-reminders {...}                changes the shop's reminder record (e.g. available)
+//   GET sent                                 the bodies of the identity PUTs, in order
 // Faults (POST /__mock/faults):
 //   unreachable: true        the connection is dropped with no answer
 //   identityStatus: N        PUT /v1/settings/identity answers N with words, writing nothing
@@ -37,6 +38,7 @@ function state(ctx) {
     claims: new Map(),
     preferences: new Map(),
     reminders: new Map([[DEMO_SHOP.id, { enabled: true, everyDays: 7, minAgeDays: 30 }]]),
+    sent: [],
     reminderExtras: { everyDaysChoices: [3, 7, 14, 30], minAgeDaysChoices: [7, 14, 30, 60, 90], available: true },
   };
   return ctx.state.messages;
@@ -87,6 +89,7 @@ export function register(router, ctx) {
     else state(ctx).numbers.set(body.userId, { phone: body.phone, verified: body.verified === true });
     sendJson(res, 200, whatsAppNumberOf(ctx, body.userId));
   });
+  router.add('GET', '/__mock/messages/sent', (_req, res) => sendJson(res, 200, state(ctx).sent));
   router.add('POST', '/__mock/messages/debt-reminders', async (req, res) => {
     const body = (await readJson(req)) ?? {};
     Object.assign(state(ctx).reminderExtras, body);
@@ -94,8 +97,9 @@ export function register(router, ctx) {
   });
 
   router.add('PUT', '/api/v1/settings/identity', TENANT_ADMIN, async (req, res, { who: me }) => {
-    if (faulted(ctx, req, res, ctx.faults.identityStatus, typeof ctx.faults.identityWords === 'string' ? ctx.faults.identityWords : REFUSED_NOW)) return;
     const body = await readJson(req);
+    state(ctx).sent.push(body);
+    if (faulted(ctx, req, res, ctx.faults.identityStatus, typeof ctx.faults.identityWords === 'string' ? ctx.faults.identityWords : REFUSED_NOW)) return;
     if (!isObject(body) || Object.keys(body).length === 0) return sendJson(res, 400, { errorCode: 'validation_failed', error: 'A change of at least one detail is required.' });
     const change = {};
     for (const [name, value] of Object.entries(body)) {
