@@ -239,14 +239,28 @@ describe('the shop’s details, WhatsApp messages and My account in the real win
       expect(after.filter((l) => l.status === 401 || l.path === '/api/v1/auth/refresh')).toEqual([]);
       expect(after.filter((l) => l.path === '/api/v1/profile').length).toBeGreaterThan(0);
 
-      // A window reloaded asks for the sign-in again, as it does after any reload: the old password no longer opens it, the new one does.
+      // A window reloaded asks for the sign-in again, as after any reload. Offline, this computer's
+      // credential follows the change: the old password no longer opens it, the new one does.
       await page.reload({ waitUntil: 'load' });
       await page.getByRole('heading', { name: SIGN_IN }).waitFor();
+      engine.ctx.faults.unreachable = true;
+      try {
+        await page.getByLabel('اسم المستخدم').fill('owner');
+        await page.getByLabel('كلمة المرور', { exact: true }).fill(DEMO_PASSWORD);
+        await page.getByRole('button', { name: 'دخول' }).click();
+        await page.getByRole('alert').first().waitFor();
+        expect(await page.locator(SIGNED_IN).count()).toBe(0);
+        await page.getByLabel('كلمة المرور', { exact: true }).fill(NEW_PASSWORD);
+        await page.getByRole('button', { name: 'دخول' }).click();
+        await page.waitForSelector(`${SIGNED_IN}[data-mode="offline"]`);
+        await go(page, '/settings/account');
+        await page.getByRole('button', { name: 'تسجيل الخروج', exact: true }).click();
+        await page.getByRole('alertdialog', { name: 'تسجيل الخروج؟' }).getByRole('button', { name: 'تسجيل الخروج' }).click();
+        await page.getByRole('heading', { name: SIGN_IN }).waitFor();
+      } finally {
+        delete engine.ctx.faults.unreachable;
+      }
       await page.getByLabel('اسم المستخدم').fill('owner');
-      await page.getByLabel('كلمة المرور', { exact: true }).fill(DEMO_PASSWORD);
-      await page.getByRole('button', { name: 'دخول' }).click();
-      await page.getByRole('alert').first().waitFor();
-      expect(await page.locator(SIGNED_IN).count()).toBe(0);
       await page.getByLabel('كلمة المرور', { exact: true }).fill(NEW_PASSWORD);
       await page.getByRole('button', { name: 'دخول' }).click();
       await page.getByRole('button', { name: 'هذا المتجر لا يفرّق بين الصناديق' }).click({ timeout: 5000 }).catch(() => undefined);

@@ -11,7 +11,7 @@ import { idleWatch, installIdleWatch, sendScanAtLock } from './idleWatch';
 import { TillSessionContext, type ApprovalRequest, type Register, type TillSession } from './records';
 import { changeRegister, confirmRegister, declineRegister } from './registerQuestion';
 import { quietly, sessionStore, SHOWN_AT_START, type Before, type SessionState, type SessionWorld, type ShownState } from './sessionState';
-import { beforeSignOut, keepNewToken, onTokenRefreshed, onTokenRejected, onUnauthorized, signIn, signOut, takeFullName } from './signingInOut';
+import { beforeSignOut, keepNewToken, onTokenRefreshed, rememberNewPassword, onTokenRejected, onUnauthorized, signIn, signOut, takeFullName } from './signingInOut';
 import { lock, unlock } from './unlocking';
 import { noticeWords } from './words';
 
@@ -126,6 +126,7 @@ export function TillSessionProvider({ children }: { children: ReactNode }) {
       username: user?.username ?? null,
       // A password change's new token: kept, and handed to sync, as a renewed one is.
       login: (token: string, refreshToken?: string | null) => keepNewToken(w, token, refreshToken),
+      passwordChanged: (password: string) => rememberNewPassword(w, password),
       logout: ops.signOut,
     }),
     [user, ops, w],

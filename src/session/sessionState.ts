@@ -1,7 +1,7 @@
 // The session's state, held in one place that every operation reads at the
 // moment it runs, and the world the operations act on: the main process and a clock.
 import type { TillBridge } from '@shared/bridge/contract';
-import { NO_TRIES, type TillSession } from './records';
+import { NO_TRIES, type TillSession, type TillUser } from './records';
 import type { NoticeKind } from './words';
 
 export type Before = () => Promise<void> | void;
@@ -59,4 +59,14 @@ export interface SessionWorld {
 
 export function quietly(promise: Promise<unknown> | undefined): void {
   promise?.catch(() => {});
+}
+
+/** The offline credential of this person opens with `password` from now on. */
+export function rememberPassword(w: SessionWorld, person: TillUser, role: string, password: string): void {
+  quietly(
+    w.bridge().credentials.remember(
+      { username: person.username, tenantId: person.tenantId, userId: person.userId, role, displayName: person.displayName ?? null, cachedAt: new Date(w.now()).toISOString() },
+      password,
+    ),
+  );
 }

@@ -5,7 +5,7 @@ import { unlockTriesBeforeSignOut, type UnlockAttempts } from '@shared/bridge/co
 import { judgeSignInFailure, terminalLogin } from './engine';
 import { NO_TRIES, type SignInResult, type TillUser } from './records';
 import { closeQuestion, offerTheRegisterChoice } from './registerQuestion';
-import { quietly, type Before, type SessionWorld } from './sessionState';
+import { quietly, rememberPassword, type Before, type SessionWorld } from './sessionState';
 import { setLocked, triesBlocked } from './unlocking';
 import { TEN_WRONG, UNREACHABLE_NO_CACHE, WRONG_PASSWORD, WRONG_PASSWORD_WAIT, type NoticeKind } from './words';
 
@@ -144,6 +144,12 @@ export function onTokenRefreshed(w: SessionWorld): void {
 export function keepNewToken(w: SessionWorld, token: string, refreshToken?: string | null): void {
   saveSession(token, refreshToken ?? null, true);
   onTokenRefreshed(w);
+}
+
+/** The engine took a new password: the offline credential opens with it from now on, never with the old one. */
+export function rememberNewPassword(w: SessionWorld, password: string): void {
+  const { user: person, mode } = w.store.read();
+  if (person && mode === 'online') rememberPassword(w, person, person.role, password);
 }
 
 export function onUnauthorized(w: SessionWorld): void {

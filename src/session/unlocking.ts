@@ -5,7 +5,7 @@ import { accountFromToken, isConnectivityFailure, roleFromToken, saveSession, se
 import { unlockTriesBeforeSignOut, type UnlockAttempts } from '@shared/bridge/contract';
 import { endCheckSession, statusOf, terminalLogin, type TerminalLoginAnswer } from './engine';
 import { NO_TRIES, type TillUser } from './records';
-import { quietly, type SessionWorld } from './sessionState';
+import { quietly, rememberPassword, type SessionWorld } from './sessionState';
 import { CANNOT_CHECK, EMPTY_UNLOCK, TOO_MANY, WRONG_PASSWORD } from './words';
 
 /** The cached credential opens nothing now: ten wrong tries, or a wait still running. */
@@ -44,14 +44,8 @@ export function namesThisPerson(person: TillUser, token: string): boolean {
 /** Keeps the engine's fresh token for this person's password: the tokens, the cached credential, the sync. */
 function keepAnswer(w: SessionWorld, person: TillUser, role: string, password: string, answer: TerminalLoginAnswer): void {
   saveSession(answer.token, answer.refreshToken ?? null, true);
-  const b = w.bridge();
-  quietly(
-    b.credentials.remember(
-      { username: person.username, tenantId: person.tenantId, userId: person.userId, role, displayName: person.displayName ?? null, cachedAt: new Date(w.now()).toISOString() },
-      password,
-    ),
-  );
-  quietly(b.sync.setToken(answer.token));
+  rememberPassword(w, person, role, password);
+  quietly(w.bridge().sync.setToken(answer.token));
 }
 
 /** The session goes online with a token the engine gave for this person's password. */

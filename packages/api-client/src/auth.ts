@@ -8,6 +8,8 @@ export interface AuthContextValue {
   role: string | null;
   username?: string | null;
   login?: (token: string, refreshToken?: string | null) => void;
+  /** The engine took a new password for the signed-in person; a host that keeps an offline credential follows it. */
+  passwordChanged?: (password: string) => void;
   logout?: () => void;
 }
 

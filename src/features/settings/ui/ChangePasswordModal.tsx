@@ -43,6 +43,7 @@ function ChangePasswordForm({ busy, setBusy, onClose }: { busy: boolean; setBusy
     try {
       const token = await changePassword(fields.current, fields.next);
       if (token) auth?.login?.(token);
+      auth?.passwordChanged?.(fields.next);
       setFields(EMPTY);
       setDone(true);
     } catch (err) {
