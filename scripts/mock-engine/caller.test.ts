@@ -51,6 +51,8 @@ async function syncToken(bearer: string) {
   return (res.body as { token: string }).token;
 }
 
+const ENDS_SESSIONS = new Set(['/api/v1/auth/sign-out-everywhere']);
+
 describe('every route the mock engine serves', () => {
   const routes = engine.ctx.router.list().filter((r) => r.allow !== null);
   const guarded = routes.filter((r) => !r.allow!.public);
@@ -99,8 +101,16 @@ describe('every route the mock engine serves', () => {
       ['a forged token', { auth: `${scheme} ${of.fresh.slice(0, -4)}AAAA` }, 401],
       ['no token', {}, 401],
     ];
+    // A route that ends the caller's every session is tried with the refusals first, then each let-in with credentials of its own.
+    const endsSessions = ENDS_SESSIONS.has(pattern);
+    if (endsSessions) cases.sort((a, b) => Number(a[2] === 'let in') - Number(b[2] === 'let in'));
     const wrong: string[] = [];
-    for (const [name, headers, want] of cases) {
+    for (const [name, given, want] of cases) {
+      let headers = given;
+      if (endsSessions && want === 'let in') {
+        const own = (await credentials()).bearer;
+        headers = { ...given, auth: `${scheme} ${name === 'a renewed token' ? own.renewed : own.fresh}` };
+      }
       const { status } = await call(verb, path, headers);
       const ok = want === 'let in' ? status !== 401 && status !== 403 : status === want;
       if (!ok) wrong.push(`${name}: ${status}, wanted ${want}`);
