@@ -1,12 +1,13 @@
 // The shop's details, WhatsApp messages and My account in the real till
 // against the mock engine.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startMockEngine, type MockEngine } from '../scripts/mock-engine/server.mjs';
+import type { MockEngine } from '../scripts/mock-engine/server.mjs';
 import { CODE } from '../scripts/mock-engine/routes/73-identity-messages.mjs';
 import { DEMO_PASSWORD } from '../scripts/mock-engine/till-demo.mjs';
-import { launchTill, newUserData, type Till } from './harness.mjs';
+import type { Till } from './harness.mjs';
 import { SIGNED_IN, signInAs } from './screens.js';
+import { tillOnEngine } from './suite.js';
 
 const go = (page: Page, to: string) =>
   page.evaluate((to) => {
@@ -32,14 +33,10 @@ describe('the shop’s details, WhatsApp messages and My account in the real win
     return ((await r.json()) as { token: string }).token;
   };
 
+  const suite = tillOnEngine({ waitFor: 'h1' });
   beforeAll(async () => {
-    engine = await startMockEngine({ port: 0 });
-    till = await launchTill({ userData: newUserData(), engine, waitFor: 'h1' });
+    ({ engine, till } = suite);
     await till.page.setViewportSize({ width: 1366, height: 800 });
-  }, 120_000);
-  afterAll(async () => {
-    await till?.kill();
-    await engine?.close();
   });
 
   describe('the shop section', () => {

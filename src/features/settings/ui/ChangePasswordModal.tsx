@@ -6,9 +6,10 @@ import { CircleCheck } from 'lucide-react';
 import { useAuth } from '@nolva/api-client';
 import { serverFailure, textFailure, type Failure } from '@nolva/api-client/errors';
 import { useLocale } from '@nolva/i18n';
-import { Button, Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, Field, FieldDescription, FieldLabel, FormFailure, Notice, PasswordInput, Spinner } from '@nolva/kit';
+import { Button, Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, Field, FieldDescription, FieldLabel, FormFailure, Notice, PasswordInput } from '@nolva/kit';
 import { changePassword } from '../application/account';
 import { changePasswordProblem } from '../domain/credentialRules';
+import { FormButtons } from './dialogButtons';
 
 const EMPTY = { current: '', next: '', confirm: '' };
 
@@ -95,15 +96,7 @@ function ChangePasswordForm({ busy, setBusy, onClose }: { busy: boolean; setBusy
             <PasswordInput id="password-confirm" autoComplete="new-password" value={fields.confirm} onChange={set('confirm')} disabled={busy} />
           </Field>
           {failure && <FormFailure failure={failure} />}
-          <DialogFooter>
-            <Button type="button" variant="outline" disabled={busy} onClick={onClose}>
-              {t('إلغاء', 'Cancel')}
-            </Button>
-            <Button type="submit" disabled={busy} aria-busy={busy || undefined}>
-              {busy && <Spinner />}
-              {t('تغيير كلمة المرور', 'Change the password')}
-            </Button>
-          </DialogFooter>
+          <FormButtons busy={busy} onCancel={onClose} submit={t('تغيير كلمة المرور', 'Change the password')} />
         </form>
       )}
     </>

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { isCancelled, serverFailure, textFailure, type Failure } from '@nolva/api-client/errors';
 import { normalizeDigits, useLocale } from '@nolva/i18n';
 import { Button, Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, Field, FieldDescription, FieldLabel, FormFailure, Input, Skeleton, Spinner, StatusPill } from '@nolva/kit';
+import { FormButtons } from './dialogButtons';
 import { claimWhatsAppNumber, proveWhatsAppNumber, readWhatsAppNumber, type WhatsAppNumber } from '../application/account';
 
 const Phone = ({ children }: { children: string }) => (
@@ -190,15 +191,7 @@ function PhoneForms({ onClose }: { onClose: () => void }) {
             </FieldDescription>
           </Field>
           {failure && <FormFailure failure={failure} />}
-          <DialogFooter>
-            <Button type="button" variant="outline" disabled={busy} onClick={onClose}>
-              {t('إلغاء', 'Cancel')}
-            </Button>
-            <Button type="submit" disabled={busy} aria-busy={busy || undefined}>
-              {busy && <Spinner />}
-              {t('أرسل الرمز', 'Send the code')}
-            </Button>
-          </DialogFooter>
+          <FormButtons busy={busy} onCancel={onClose} submit={t('أرسل الرمز', 'Send the code')} />
         </form>
       )}
     </>
