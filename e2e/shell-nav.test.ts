@@ -193,7 +193,8 @@ describe('a header that throws in the real window', () => {
 
     await page.getByRole('complementary', { name: 'القائمة الجانبية' }).waitFor();
     const main = page.getByRole('main', { name: 'المحتوى الرئيسي' });
-    await main.getByRole('heading', { name: 'الصفحة غير موجودة' }).waitFor();
+    const section = main.getByRole('region', { name: 'حسابي' });
+    await section.waitFor();
 
     await main.focus();
     await page.keyboard.press('Control+KeyK');
@@ -201,7 +202,9 @@ describe('a header that throws in the real window', () => {
     await page.keyboard.press('Escape');
     await page.locator('[role="dialog"]').waitFor({ state: 'detached' });
 
-    await main.getByRole('button', { name: 'إلى البيع' }).click();
-    await expect.poll(() => page.evaluate(() => location.hash || location.pathname)).toMatch(/\/sale$/);
+    await section.getByRole('button', { name: 'تسجيل الخروج' }).click();
+    const question = page.getByRole('alertdialog', { name: 'تسجيل الخروج؟' });
+    await question.getByRole('button', { name: 'إلغاء' }).click();
+    await question.waitFor({ state: 'detached' });
   });
 });
