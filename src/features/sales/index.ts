@@ -90,6 +90,7 @@ export {
   type AmountDue,
 } from './domain/counterWords';
 export { scaleScan, type ScaleScan } from './domain/scaleScan';
+export { categoryViews, onDarkTile, DARK_TILE } from './domain/categoryViews';
 export { discountDollars, carriedText, capOf, QUICK_RATES, type DiscountBase } from './domain/discountFields';
 export { DiscountFields, type DiscountFieldsProps } from './ui/DiscountFields';
 export { Figure } from './ui/Figure';

@@ -52,3 +52,30 @@ export function rateOutOfBand(code: string | null | undefined, rate: number, t: 
   }
   return t(`سعر ${ar} يقع بين ${num(low)} و${num(high)} للدولار.`, `The ${en} rate is between ${num(low)} and ${num(high)} to the dollar.`);
 }
+
+/** The ids that choosing a category stands for: itself and every category beneath it. */
+export function categoryFilter(categories: readonly { readonly id: string; readonly parentId: string | null }[], id: string): Set<string> {
+  const chosen = new Set([id]);
+  // Pass after pass until one adds nothing: no id is added twice, so a loop of parents ends.
+  for (let added = true; added; ) {
+    added = false;
+    for (const c of categories) {
+      if (c.parentId !== null && chosen.has(c.parentId) && !chosen.has(c.id)) {
+        chosen.add(c.id);
+        added = true;
+      }
+    }
+  }
+  return chosen;
+}
+
+export interface TileBand {
+  readonly colour: string;
+  readonly category: string;
+}
+
+/** Each category view's band: its top-level category's colour, named by its own category. */
+export function tileBands(views: readonly { readonly id: string; readonly name: string; readonly colour: string; readonly depth: number; readonly topId: string }[]): Map<string, TileBand> {
+  const tops = new Map(views.filter((v) => v.depth === 0).map((v) => [v.id, v.colour]));
+  return new Map(views.map((v) => [v.id, { colour: tops.get(v.topId) ?? v.colour, category: v.name }]));
+}
