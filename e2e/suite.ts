@@ -35,13 +35,16 @@ export interface TillOnPlaces extends TillOnEngine {
  * every place, for the tests of one describe block; `before` readies the
  * engine before the till first starts.
  */
-export function tillOnPlacesApp(before?: (engine: MockEngine) => Promise<void>): TillOnPlaces {
+export function tillOnPlacesApp(
+  before?: (engine: MockEngine) => Promise<void>,
+  options: { cashierShift?: boolean; env?: Record<string, string> } = {},
+): TillOnPlaces {
   const suite = { userData: newUserData() } as TillOnPlaces;
   beforeAll(async () => {
     suite.appDir = await buildPlacesApp();
-    suite.engine = await startMockEngine({ port: 0 });
+    suite.engine = await startMockEngine({ port: 0, cashierShift: options.cashierShift ?? false });
     await before?.(suite.engine);
-    suite.till = await launchTill({ appDir: suite.appDir, userData: suite.userData, engine: suite.engine, waitFor: 'h1' });
+    suite.till = await launchTill({ appDir: suite.appDir, userData: suite.userData, engine: suite.engine, waitFor: 'h1', ...(options.env ? { env: options.env } : {}) });
     await suite.till.page.setViewportSize({ width: 1366, height: 800 });
   }, 120_000);
   afterAll(async () => {

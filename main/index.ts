@@ -100,7 +100,16 @@ async function main(): Promise<void> {
   shell.setPermissionHandler((permission, details) => grantsPermission(permission, details, ownOrigin));
   shell.registerScheme(appSchemeHandler({ dist: path.join(appPath, 'dist'), engineApiBase }), engineForward(engineApiBase));
   configureBridge(shell, { packaged: app.isPackaged, devUrl });
-  registerServices({ app, getWindow: () => window, engineApiBase, zoom, paper: shell.paper, quit: () => shell.quit() });
+  registerServices({
+    app,
+    getWindow: () => window,
+    engineApiBase,
+    zoom,
+    paper: shell.paper,
+    quit: () => shell.quit(),
+    // A test setting only: a packaged till never answers its printer and scale from a folder.
+    testDevices: app.isPackaged ? undefined : process.env.NOLVA_TEST_DEVICES || undefined,
+  });
 
   shell.onWindowAllClosed(() => shell.quit());
   let stopping = false;

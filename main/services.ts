@@ -11,6 +11,7 @@ import { openShopDatabase } from './adapters/sqlite/open.js';
 import { registerDatabaseHandlers, shellWatchWindows } from './application/databaseChannels.js';
 import { SyncService } from './application/syncService.js';
 import { WatchRegistry } from './application/watchRegistry.js';
+import { DEVICE_CHANNELS, deviceDouble } from './application/deviceDouble.js';
 import type { AppInfo, PaperDrawer, ShellWindow } from './shell/types.js';
 
 export interface ServiceContext {
@@ -22,6 +23,8 @@ export interface ServiceContext {
   paper: PaperDrawer;
   /** Ends the program the normal way (an update's restart goes through it). */
   quit?: () => void;
+  /** A test's folder where a stand-in printer and scale write their calls and read their answers. */
+  testDevices?: string;
 }
 
 const stoppers: (() => Promise<void>)[] = [];
@@ -66,6 +69,11 @@ export function registerServices(ctx: ServiceContext): void {
   });
   onStop(() => machine.stop());
 
+  // Answered first, so the printer's own channels leave these to the double.
+  if (ctx.testDevices) {
+    const double = deviceDouble(ctx.testDevices);
+    for (const channel of DEVICE_CHANNELS) handle(channel, (_sender, ...args: unknown[]) => double.answer(channel, args) as never);
+  }
   const devices = registerDeviceServices({ userData: app.userData, documents: app.documents, paper: ctx.paper, getWindow });
   onStop(() => devices.stop());
 

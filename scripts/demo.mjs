@@ -19,10 +19,11 @@ if (process.platform === 'linux' && !process.env.DISPLAY && !process.env.WAYLAND
 }
 
 const port = Number(process.env.NOLVA_DEMO_PORT) || 5005;
-const engine = await startMockEngine({ port, quiet: false });
+// The cashier finds their shift open; --no-shift starts them on the opening float.
+const engine = await startMockEngine({ port, quiet: false, cashierShift: !process.argv.includes('--no-shift') });
 console.error(`demo: the mock engine listens on ${engine.url}`);
 console.error(`demo: sign in as owner, manager or cashier, password ${DEMO_PASSWORD}`);
-const [cmd, args] = shellCommand(process.argv.slice(2).filter((a) => a !== '--rebuild'));
+const [cmd, args] = shellCommand(process.argv.slice(2).filter((a) => a !== '--rebuild' && a !== '--no-shift'));
 const till = start(cmd, args, appEnv({ NOLVA_API_URL: engine.apiUrl }));
 const code = await till.exited;
 await engine.close();

@@ -14,6 +14,7 @@ export interface MockContext {
   log: { method: string; path: string; query: string; authorization: string | null; at: number; status: number | null; review?: { saleId: string; scope: string; approverUserId: string }[]; referenceClaimed?: { table: string; id: string; saleId: string; reference: string; claimedBy: string }[]; dropped?: boolean }[];
   state: Record<string, unknown>;
   router: { list(): { method: string; pattern: string; allow: RouteAllows | null }[] };
+  options: { cashierShift: boolean };
 }
 
 export interface MockEngine {
@@ -30,5 +31,6 @@ export interface EngineTls {
   cert: string | Buffer;
 }
 
-export function startMockEngine(options?: { port?: number; host?: string; quiet?: boolean; tls?: EngineTls | null }): Promise<MockEngine>;
+/** `cashierShift`: the demo cashier finds a shift open on the register they sign in on (off unless asked). */
+export function startMockEngine(options?: { port?: number; host?: string; quiet?: boolean; tls?: EngineTls | null; cashierShift?: boolean }): Promise<MockEngine>;
 export type { IncomingMessage, ServerResponse };

@@ -14,7 +14,7 @@ import { createRouter, readJson, sendJson } from './http.mjs';
 const here = path.dirname(fileURLToPath(import.meta.url));
 
 /** Starts the mock engine; resolves with its address and its in-memory state. */
-export async function startMockEngine({ port = 5005, host = '127.0.0.1', quiet = true, tls = null } = {}) {
+export async function startMockEngine({ port = 5005, host = '127.0.0.1', quiet = true, tls = null, cashierShift = false } = {}) {
   const router = createRouter();
   const ctx = {
     /** Switchable faults, by name; each route module documents its own. */
@@ -23,6 +23,8 @@ export async function startMockEngine({ port = 5005, host = '127.0.0.1', quiet =
     log: [],
     state: {},
     router,
+    /** How the demo shop starts: `cashierShift` gives the demo cashier an open shift. */
+    options: { cashierShift },
   };
 
   router.add('GET', '/__mock/log', (_req, res) => sendJson(res, 200, ctx.log));
@@ -96,6 +98,6 @@ const isMain = import.meta.url === pathToFileURL(process.argv[1] ?? '').href;
 if (isMain) {
   const arg = process.argv.find((a) => a.startsWith('--port='));
   const port = arg ? Number(arg.slice(7)) : Number(process.argv[2] ?? 5005) || 5005;
-  const engine = await startMockEngine({ port, quiet: false });
+  const engine = await startMockEngine({ port, quiet: false, cashierShift: !process.argv.includes('--no-shift') });
   console.error(`mock engine: listening on ${engine.url} (API root ${engine.apiUrl})`);
 }

@@ -80,3 +80,26 @@ describe('the shift routes', () => {
     expect(answer.body).toMatchObject({ applied: 1, rejected: [{ id: idOf('offline:1'), errorCode: 'register_shift_open' }] });
   });
 });
+
+describe('the demo shop started with the cashier at work', () => {
+  it("answers the cashier's open shift on the register they came to, once, and none without the option", async () => {
+    const demo = await startMockEngine({ port: 0, cashierShift: true });
+    try {
+      const res = await fetch(`${demo.apiUrl}/v1/auth/terminal-login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ username: 'cashier', password: DEMO_PASSWORD, registerId: HERE, deviceIdentifier: 'd' }),
+      });
+      const { token } = (await res.json()) as { token: string };
+      const active = () => fetch(`${demo.apiUrl}/v1/shifts/active`, { headers: { authorization: `Bearer ${token}` } }).then((r) => r.json());
+      const first = (await active()) as { id: string; status: string };
+      expect(first).toMatchObject({ status: 'Open' });
+      expect(await active()).toMatchObject({ id: first.id });
+      const rows = [...(demo.ctx.state as { sync: { table(n: string): Map<string, Record<string, unknown>> } }).sync.table('cash_drawer_reconciliations').values()];
+      expect(rows.map((r) => [r.cashier_id, r.register_id])).toEqual([[idOfUser('cashier'), HERE]]);
+    } finally {
+      await demo.close();
+    }
+    expect(await call(await signIn('cashier', HERE), 'GET', '/v1/shifts/active')).toEqual({ status: 404, body: {} });
+  });
+});

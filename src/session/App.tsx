@@ -11,6 +11,7 @@ import { pageOpens, tillAreas, tillPlaces } from '@till/places/manifest';
 import { TillNotFound, TillRefused, TillShell } from '@till/shell/TillShell';
 import { ShopProvider } from '@till/shop/ShopProvider';
 import { ShiftProvider } from '@till/features/drawer';
+import { TillCounter } from '@till/features/sales';
 import { TillSignIn } from '@till/signin/TillSignIn';
 import { InertRegion, useAllow } from '@till/shared/ui/kit';
 import { RouteBoundary } from '@till/shared/ui/RouteBoundary';
@@ -67,12 +68,14 @@ export function App() {
       <InertRegion inert={locked}>
         <div style={{ display: 'contents' }} data-testid="signed-in" data-mode={mode ?? ''}>
           <ShiftProvider>
-            <TillShell>
-              <RouteBoundary>
-                <Pages />
-              </RouteBoundary>
-              <RegisterChoice />
-            </TillShell>
+            <TillCounter>
+              <TillShell>
+                <RouteBoundary>
+                  <Pages />
+                </RouteBoundary>
+                <RegisterChoice />
+              </TillShell>
+            </TillCounter>
           </ShiftProvider>
         </div>
       </InertRegion>

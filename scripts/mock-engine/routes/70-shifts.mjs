@@ -16,6 +16,8 @@
 //   unreachable: true         the same, as every other module takes it
 //   shiftsActive: {...}       the active ask answers 200 with this body (a shift the engine
 //                             has closed may still be answered with `closedAt` or `status`)
+// Start: with the engine's `cashierShift` option the demo cashier finds a shift
+// open on no float, put at their first ask on the register they signed in on.
 // Test routes:
 //   POST /__mock/shifts {tenantId, cashierId, registerId, id?}  puts an open shift, answers {id}
 //   GET  /__mock/shifts/closes   every close body taken, in order, with who sent it
@@ -23,6 +25,7 @@ import { randomUUID } from 'node:crypto';
 import { SIGNED_IN } from '../caller.mjs';
 import { readJson, sendJson } from '../http.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
+import { PEOPLE } from '../till-demo.mjs';
 
 const TABLE = 'cash_drawer_reconciliations';
 
@@ -74,10 +77,30 @@ function faulted(ctx, req, res) {
 
 const cents = (v) => Number.isInteger(v);
 
+const DEMO_CASHIER = PEOPLE.find((p) => p.username === 'cashier');
+
+/** Once per engine, the demo cashier's shift, on the register of their first ask. */
+function demoShift(ctx, who) {
+  if (!ctx.options?.cashierShift || ctx.state.demoShiftPut || key(who.userId) !== key(DEMO_CASHIER.id)) return;
+  ctx.state.demoShiftPut = true;
+  syncStoreOf(ctx).put(TABLE, {
+    id: randomUUID(),
+    tenant_id: who.tenantId,
+    cashier_id: key(who.userId),
+    register_id: key(who.registerId),
+    opened_at: new Date().toISOString(),
+    closed_at: null,
+    status: 'Open',
+    starting_cash_syp_cents: 0,
+    starting_cash_usd_cents: 0,
+  });
+}
+
 export function register(router, ctx) {
   router.add('GET', '/api/v1/shifts/active', SIGNED_IN, (req, res, { who }) => {
     if (faulted(ctx, req, res)) return;
     if (ctx.faults.shiftsActive) return sendJson(res, 200, ctx.faults.shiftsActive);
+    demoShift(ctx, who);
     const mine = ownShift(ctx, who);
     if (mine) return sendJson(res, 200, { id: mine.id, openedAt: mine.opened_at, status: mine.status ?? 'Open' });
     const clash = shiftClash(openShifts(ctx, who.tenantId), who.userId, who.registerId);

@@ -11,3 +11,4 @@ export { canPrint, kickDrawer, noPrinterWords, paperColumns, printDocument, save
 export { usePaperColumns, useShopHead, type ShopHead } from './application/useShopHead';
 export { PaperPreview } from './ui/PaperPreview';
 export { WhatsAppReceipt } from './ui/WhatsAppReceipt';
+export { PoleDisplay } from './ui/PoleDisplay';

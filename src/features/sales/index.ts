@@ -122,3 +122,4 @@ export { offeredTenders, tenderKey, splitPartViews, splitProgressOf, waysWords, 
 export { matchCustomers, matchFocus, MOST_MATCHES } from './domain/customerMatch';
 export { typedDiscount, orderDiscountAction, orderDiscountPreview } from './domain/orderDiscount';
 export { LastSale } from './ui/LastSale';
+export { TillCounter, counterDataOver, type CounterScene, type CounterDeps } from './application/tillCounterData';

@@ -4,7 +4,7 @@ import { createContext, useCallback, useContext, useEffect, useLayoutEffect, use
 import { useLocale } from '@nolva/i18n';
 import { CartItem, TaxSettings, type Decimal, type SplitPart } from '@till/shared/domain';
 import type { CatalogueCustomer } from '@till/shared/data/localCatalogue';
-import type { PrintDoc } from '@till/features/receipts';
+import { PoleDisplay, type PrintDoc } from '@till/features/receipts';
 import { ShiftContext } from '@till/features/drawer';
 import { useShop } from '@till/shop/ShopProvider';
 import { useTillSession } from '@till/session/records';
@@ -35,7 +35,16 @@ export interface CounterData {
   resume(id: string): Promise<ResumedBasket>;
   watchParkedCount(onCount: (n: number) => void): () => void;
   paidWays(saleId: string): Promise<readonly SplitPart[]>;
-  receipt(saleId: string, bill: CounterState, figures: CounterFigures, lines: readonly CartItem[], rate: Decimal, ways: readonly SplitPart[] | null, receiptNumber: string): Promise<PrintDoc>;
+  receipt(
+    saleId: string,
+    bill: CounterState,
+    figures: CounterFigures,
+    lines: readonly CartItem[],
+    rate: Decimal,
+    ways: readonly SplitPart[] | null,
+    receiptNumber: string,
+    customer: CatalogueCustomer | null,
+  ): Promise<PrintDoc>;
   receiptNumberOf(saleId: string): string;
   online(): Promise<boolean>;
   /** Prints when the shop says so and kicks the drawer after cash; resolves with what printing gave, or nothing when it did not print. */
@@ -182,7 +191,7 @@ export function CounterProvider({ data, children }: { data: CounterData; childre
           setBusy,
           receiptNumberOf: (id) => data.receiptNumberOf(id),
           paidWays: (id) => data.paidWays(id),
-          receipt: (id, lines, rate, ways, number) => data.receipt(id, now.state, now.figures, lines, rate, ways, number),
+          receipt: (id, lines, rate, ways, number) => data.receipt(id, now.state, now.figures, lines, rate, ways, number, now.customer),
           online: () => data.online(),
           done: (sale) => {
             setLastSale(sale);
@@ -291,5 +300,10 @@ export function CounterProvider({ data, children }: { data: CounterData; childre
     () => ({ state, figures, pricing, dispatch, carts, customer, busy, checkout, lastSale, dismissLastSale, park, resume, parkedCount, unread, dismissUnread }),
     [state, figures, pricing, dispatch, carts, customer, busy, checkout, lastSale, dismissLastSale, park, resume, parkedCount, unread, dismissUnread],
   );
-  return <CounterCtx.Provider value={value}>{children}</CounterCtx.Provider>;
+  return (
+    <CounterCtx.Provider value={value}>
+      {children}
+      <PoleDisplay />
+    </CounterCtx.Provider>
+  );
 }

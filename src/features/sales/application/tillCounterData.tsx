@@ -1,0 +1,192 @@
+// The counter over this till's own pieces: the sale record and parked baskets
+// in the shop's database, the receipt from the stored sale, sync's standing,
+// and printing by itself through this computer's printer settings.
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import type { TillBridge } from '@shared/bridge/contract';
+import { PaymentMethodOption, SplitPayment, TaxSettings, type Decimal } from '@till/shared/domain';
+import { LocalCatalogue, type CatalogueCustomer, type ShopContact } from '@till/shared/data/localCatalogue';
+import { LocalReversals } from '@till/shared/data/localReversals';
+import { receiptNumberOf } from '@till/shared/data/localSalesJournal';
+import { tillDb, type Db } from '@till/shared/data/db';
+import { ReceiptBuilder, canPrint, kickDrawer, paperColumns, printDocument, type PrintDoc } from '@till/features/receipts';
+import { bridge } from '@till/platform/bridge';
+import { useShop, type Shop } from '@till/shop/ShopProvider';
+import { useTillSession, type TillUser } from '@till/session/records';
+import { LocalSales } from '../data/localSales';
+import { LocalParkedSales } from '../data/localParkedSales';
+import { pays, type CounterState } from '../domain/counterState';
+import type { CounterContext, CounterFigures } from '../domain/figures';
+import type { CompletedSale } from '../domain/completedSale';
+import { CounterProvider, type CounterData } from './CounterProvider';
+import { saleOptionsOf } from './saleOptions';
+
+/** What the counter's writes and receipts are told of who sells where, read when they run. */
+export interface CounterScene {
+  readonly shop: Shop;
+  readonly user: TillUser | null;
+  readonly registerName: string | null;
+  /** The shop's phone and city for the receipt's head; null when unread. */
+  readonly contact: ShopContact | null;
+}
+
+export interface CounterDeps {
+  readonly db: Db;
+  readonly bridge: () => Pick<TillBridge, 'printer' | 'sync'>;
+  readonly scene: () => CounterScene;
+  readonly now?: () => Date;
+}
+
+const PARKED_COUNT = 'SELECT COUNT(*) AS n FROM parked_sales';
+
+const pricingOf = (shop: Shop): CounterContext => ({ rate: shop.rate, tax: shop.tax, cashRoundingStep: shop.cashRoundingStep, extra: shop.extra });
+
+const orNull = (text: string | null | undefined): string | null => (text && text.trim() !== '' ? text : null);
+
+export function counterDataOver(deps: CounterDeps): CounterData {
+  const { db } = deps;
+  const sales = new LocalSales(db);
+  const parked = new LocalParkedSales(db);
+  const reversals = new LocalReversals(db);
+  const clock = deps.now ?? (() => new Date());
+
+  async function receipt(
+    saleId: string,
+    bill: CounterState,
+    figures: CounterFigures,
+    lines: Parameters<CounterData['receipt']>[3],
+    rate: Decimal,
+    ways: Parameters<CounterData['receipt']>[5],
+    receiptNumber: string,
+    customer: CatalogueCustomer | null,
+  ): Promise<PrintDoc> {
+    const { shop, user, registerName, contact } = deps.scene();
+    const cash = pays(bill, PaymentMethodOption.Cash);
+    const extra = figures.showExtra && shop.extra && (figures.tenderedExtra.isPositive() || figures.changeDueExtra.isPositive()) ? shop.extra : null;
+    const [verificationCode, columns] = await Promise.all([sales.verificationCode(saleId), paperColumns()]);
+    return ReceiptBuilder.document({
+      cart: lines,
+      exchangeRateSyp: rate,
+      dollarsFromLira: TaxSettings.dollarsFromLira(shop.tax),
+      paymentMethodLabel: ways && ways.length > 1 ? SplitPayment.words(ways) : PaymentMethodOption.labelFor(bill.method),
+      paymentParts: ways,
+      shopName: TaxSettings.shopNameOrNull(shop.tax),
+      branchName: shop.branch?.name ?? null,
+      address: orNull(contact?.city),
+      phone: orNull(contact?.phone),
+      cashierName: shop.showCashierName && user ? user.displayName || user.username : null,
+      registerName,
+      receiptNumber,
+      at: clock(),
+      customerName: customer && pays(bill, PaymentMethodOption.Credit) ? customer.nameAr || customer.name : null,
+      orderDiscountUsd: bill.orderDiscountUsd,
+      orderDiscountPercent: bill.orderDiscountPercent,
+      orderDiscountSypCents: bill.orderDiscountSypCents,
+      discountReason: bill.discountReason,
+      vatBasisPoints: TaxSettings.basisPoints(shop.tax),
+      taxId: shop.tax.taxId,
+      changeDueUsd: figures.changeDueUsd,
+      changeDueSyp: figures.changeDueSyp,
+      changeGivenInLira: figures.changeInLira,
+      extraTender: extra ? { code: extra.code, tendered: figures.tenderedExtra, change: figures.changeDueExtra, rate: extra.rate } : null,
+      verificationCode,
+      cashRoundingStep: cash ? shop.cashRoundingStep : 0,
+      currency: ReceiptBuilder.currencyFor(figures.tenderedUsd, figures.tenderedSyp, TaxSettings.display(shop.tax)),
+      columns,
+    });
+  }
+
+  return {
+    record(bill, figures, lines, rate, customer) {
+      const { shop, user } = deps.scene();
+      return sales.record(lines, rate, bill.method, customer?.id ?? null, user?.tenantId ?? null, user?.userId ?? null, saleOptionsOf(bill, figures, pricingOf(shop), customer));
+    },
+    park(lines, label, customerId, ticket) {
+      return parked.park(lines, label, customerId, deps.scene().user?.tenantId ?? null, ticket);
+    },
+    async resume(id) {
+      const back = await parked.resume(id);
+      return {
+        lines: back.cart,
+        customerId: back.customerId,
+        orderDiscountUsd: back.ticket.orderDiscountUsd,
+        orderDiscountPercent: back.ticket.orderDiscountPercent,
+        orderDiscountSypCents: back.ticket.orderDiscountSypCents ?? null,
+        discountReason: back.ticket.discountReason,
+      };
+    },
+    watchParkedCount(onCount) {
+      try {
+        return db.watch(
+          PARKED_COUNT,
+          [],
+          (rows) => onCount(Number(rows[0]?.n ?? 0) || 0),
+          () => onCount(0),
+        );
+      } catch {
+        onCount(0);
+        return () => undefined;
+      }
+    },
+    paidWays: (saleId) => reversals.paidWays(saleId),
+    receipt,
+    receiptNumberOf,
+    async online() {
+      return (await deps.bridge().sync.state()).connected;
+    },
+    async printByItself(sale, cash, autoPrint) {
+      const printer = deps.bridge().printer;
+      let settings;
+      try {
+        settings = await printer.settings();
+      } catch {
+        return undefined;
+      }
+      let printed: CompletedSale['printed'] | undefined;
+      if (sale.receipt && autoPrint && canPrint(settings)) {
+        const failed = await printDocument(sale.receipt);
+        printed = failed === null ? 'sent' : { failed };
+      }
+      // After the receipt, on the same printer; a kick that fails is left to the drawer page's button.
+      if (cash && settings.drawerKick) await kickDrawer();
+      return printed;
+    },
+  };
+}
+
+function sceneSlot(first: CounterScene): { get: () => CounterScene; set: (change: Partial<CounterScene>) => void } {
+  let scene = first;
+  return {
+    get: () => scene,
+    set: (change) => {
+      scene = { ...scene, ...change };
+    },
+  };
+}
+
+/** The counter over this till's database and bridge, for every signed-in page. */
+export function TillCounter({ children }: { children: ReactNode }) {
+  const shop = useShop();
+  const { user, registerName } = useTillSession();
+  // Read by the counter's writes and receipts when they run, never during a render.
+  const [slot] = useState(() => sceneSlot({ shop, user, registerName, contact: null }));
+  useLayoutEffect(() => {
+    slot.set({ shop, user, registerName });
+  });
+  const tenantId = user?.tenantId ?? null;
+  useEffect(() => {
+    let live = true;
+    slot.set({ contact: null });
+    new LocalCatalogue(tillDb()).getShopContact().then(
+      (contact) => {
+        // An answer for a tenant that has since changed is dropped.
+        if (live) slot.set({ contact });
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [slot, tenantId]);
+  const [data] = useState(() => counterDataOver({ db: tillDb(), bridge, scene: slot.get }));
+  return <CounterProvider data={data}>{children}</CounterProvider>;
+}
