@@ -21,7 +21,8 @@ import { useWaitingPayments } from '../application/useWaitingPayments';
 import { onBookOf, overLimit } from '../domain/checkoutRules';
 import { orderDiscountOn, saleIdOf, ticketDiscount, type DiscountKind } from '../domain/counterState';
 import { amountDue, orderDiscountWords, remainderWords, tenderConsequence, totalsView } from '../domain/counterWords';
-import { cartViews, lineViews, type LineView, type TotalsView } from '../domain/counterViews';
+import { cartViews, lineViews } from '../domain/counterViews';
+import { Basket } from './Basket';
 import { ticketDiscountShare, ticketNeedsApproval } from '../domain/discountCeiling';
 import { isSplit, linesPastStock, pays } from '../domain/figures';
 import { orderDiscountAction, orderDiscountPreview } from '../domain/orderDiscount';
@@ -361,46 +362,53 @@ export function PayPage() {
         </div>
       </div>
       <aside aria-label={t('الفاتورة', 'The bill')} className="flex min-h-0 w-[22rem] shrink-0 flex-col rounded-xl border bg-card 2xl:w-[28rem]">
-        <PaidBill title={title ?? t('الفاتورة', 'The bill')} lines={lineViews(w, state, f, pricing)} totals={totalsView(w, state, f, pricing)} />
-        <div className="flex flex-col gap-2 border-t p-3">
-          {problem && (
-            <p role="alert" className="rounded-lg bg-destructive/10 p-2 text-sm text-destructive" data-testid="pay-problem">
-              {problem}
-            </p>
-          )}
-          {over && roomBefore && (
-            <div role="alert" className="flex flex-wrap items-center gap-2 rounded-lg bg-destructive/10 p-2 text-sm text-destructive" data-testid="over-limit">
-              <span>
-                {t('تجاوز حد الدين: المتاح ', 'Over the credit limit: available ')}
-                <bdi className="num whitespace-nowrap">{inBook(w, bookOf(customer!, rate), roomBefore.kind === 'left' ? roomBefore.amount : Decimal.Zero)}</bdi>
-              </span>
-              {!splitting && (
-                <Button type="button" size="sm" variant="outline" onClick={() => pickTender(Cash)}>
-                  {t('طريقة دفع أخرى', 'Another way to pay')}
-                </Button>
+        <Basket
+          readOnly
+          title={title}
+          lines={lineViews(w, state, f, pricing)}
+          totals={totalsView(w, state, f, pricing)}
+          footer={
+            <div className="flex w-full flex-col gap-2">
+              {problem && (
+                <p role="alert" className="rounded-lg bg-destructive/10 p-2 text-sm text-destructive" data-testid="pay-problem">
+                  {problem}
+                </p>
               )}
+              {over && roomBefore && (
+                <div role="alert" className="flex flex-wrap items-center gap-2 rounded-lg bg-destructive/10 p-2 text-sm text-destructive" data-testid="over-limit">
+                  <span>
+                    {t('تجاوز حد الدين: المتاح ', 'Over the credit limit: available ')}
+                    <bdi className="num whitespace-nowrap">{inBook(w, bookOf(customer!, rate), roomBefore.kind === 'left' ? roomBefore.amount : Decimal.Zero)}</bdi>
+                  </span>
+                  {!splitting && (
+                    <Button type="button" size="sm" variant="outline" onClick={() => pickTender(Cash)}>
+                      {t('طريقة دفع أخرى', 'Another way to pay')}
+                    </Button>
+                  )}
+                </div>
+              )}
+              <div className="flex gap-2">
+                <Button type="button" variant="outline" onClick={back}>
+                  {t('رجوع', 'Back')}
+                  <Shortcut keys="Esc" />
+                </Button>
+                <Button
+                  type="button"
+                  variant="cta"
+                  className={cn('flex-1', splitWrong && 'opacity-50 aria-disabled:pointer-events-auto')}
+                  disabled={busy || over}
+                  aria-disabled={splitWrong || undefined}
+                  onClick={confirmNow}
+                  data-testid="confirm-sale"
+                >
+                  {busy && <Spinner aria-hidden />}
+                  {t('تأكيد البيع', 'Confirm the sale')}
+                  <Shortcut keys="F12" />
+                </Button>
+              </div>
             </div>
-          )}
-          <div className="flex gap-2">
-            <Button type="button" variant="outline" onClick={back}>
-              {t('رجوع', 'Back')}
-              <Shortcut keys="Esc" />
-            </Button>
-            <Button
-              type="button"
-              variant="cta"
-              className={cn('flex-1', splitWrong && 'opacity-50 aria-disabled:pointer-events-auto')}
-              disabled={busy || over}
-              aria-disabled={splitWrong || undefined}
-              onClick={confirmNow}
-              data-testid="confirm-sale"
-            >
-              {busy && <Spinner aria-hidden />}
-              {t('تأكيد البيع', 'Confirm the sale')}
-              <Shortcut keys="F12" />
-            </Button>
-          </div>
-        </div>
+          }
+        />
       </aside>
       <ManagerApproval asking={asking} onClose={() => setAsking(null)} />
     </div>
@@ -430,48 +438,6 @@ function AccountAfter({ customer, onBook, over }: { customer: NonNullable<Return
           <bdi className="num whitespace-nowrap">{inBook(w, room, room.amount)}</bdi>
         </p>
       )}
-    </div>
-  );
-}
-
-/** The bill as it stands, read-only: its lines and its figures. */
-function PaidBill({ title, lines, totals }: { title: string; lines: readonly LineView[]; totals: TotalsView }) {
-  return (
-    <div className="flex min-h-0 flex-1 flex-col">
-      <h2 className="truncate border-b p-3 font-bold" title={title}>
-        {title}
-      </h2>
-      <ol className="min-h-0 flex-1 divide-y overflow-y-auto overscroll-contain" data-testid="paid-lines">
-        {lines.map((line) => (
-          <li key={line.key} data-line={line.key} className="flex flex-col gap-1 px-3 py-2">
-            <span dir="auto" className="line-clamp-2 font-medium" title={line.name}>
-              {line.name}
-            </span>
-            <span className="flex items-baseline justify-between gap-2 text-sm">
-              <span className="text-muted-fg">
-                <bdi className="num">{line.divisible ? line.quantityText : `×${line.quantity}`}</bdi> · <bdi className="num">{line.unitPrice}</bdi>
-                {line.discount && <bdi className="num ms-2 text-success">{line.discount}</bdi>}
-              </span>
-              <span className="flex flex-col items-end">
-                {line.gross && <s className="num text-xs text-muted-fg">{line.gross}</s>}
-                <bdi className="num font-bold">{line.total}</bdi>
-                {line.totalTwin && <bdi className="num text-xs text-muted-fg">{line.totalTwin}</bdi>}
-              </span>
-            </span>
-          </li>
-        ))}
-      </ol>
-      <dl className="flex flex-col gap-1 border-t p-3 text-sm">
-        {[...totals.rows, totals.total, ...(totals.equivalent ? [totals.equivalent] : [])].map((row) => (
-          <div key={row.label} className={cn('flex justify-between gap-2', row.quiet && 'text-muted-fg', row === totals.total && 'text-base font-bold')}>
-            <dt>{row.label}</dt>
-            <dd className="num">
-              <bdi>{row.amount}</bdi>
-              {row.twin && <bdi className="ms-2 text-muted-fg">{row.twin}</bdi>}
-            </dd>
-          </div>
-        ))}
-      </dl>
     </div>
   );
 }
