@@ -83,6 +83,10 @@ describe('the counter in the real window', () => {
     await autoPrint(page, true);
     const id = await sell(page, [BREAD, BREAD], CASH);
     expect(await lines(page)).toEqual([]);
+    // The receipt is headed with the shop's phone and city, and carries the code the sale was stored with.
+    const receipt = (await page.getByTestId('last-receipt').textContent())!;
+    const [{ code }] = (await rows(page, 'select verification_code as code from sales where id = ?', [id])) as [{ code: string }];
+    expect([receipt.includes('دمشق'), receipt.includes('+963112220000'), receipt.replace(/[^0-9A-Z]/g, '').includes(code)]).toEqual([true, true, true]);
     await expect.poll(() => engineSale(suite.engine, id), { timeout: 30_000 }).toMatchObject({ id });
     const kept = await localSales(page);
     await page.getByRole('button', { name: 'checkout' }).click();

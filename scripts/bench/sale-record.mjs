@@ -9,6 +9,10 @@
 //   record 50 lines p95 ms: X
 //   record 500 lines p95 ms: X
 //   plain sqlite 50 lines p95 ms: X
+//   confirm to an empty cart, 1 line p95 ms: X
+//   confirm to an empty cart, 50 lines p95 ms: X
+// The last two time the checkout as the counter runs it, from the confirm to
+// the cart emptied: its refusals judged, the bill's options, and the write.
 // Goal: under 50 ms for 1 and 50 lines, the 50 ms in which the confirm must
 // empty the cart, and under 300 ms for 500.
 // Needs the main process built (npm run build:main). Run: node scripts/bench/sale-record.mjs
@@ -28,7 +32,7 @@ if (!fs.existsSync(built)) {
 const { openShopDatabase } = await import(built);
 // The write goes the way the screens' write transactions go: through the database channel's runner.
 const { runStatements } = await import(path.join(root, 'dist-main', 'main', 'application', 'databaseChannels.js'));
-const { CartItem, Product, Lira, LocalSales, dbOver, declaredTables } = await bundled('sale-record');
+const { CartItem, Product, Lira, Decimal, TaxSettings, LocalSales, dbOver, declaredTables, runCheckout, saleOptionsOf, counterFigures, emptyCounter } = await bundled('sale-record');
 
 const PRODUCTS = 20_000;
 const ROUNDS = { 1: 200, 50: 100, 500: 30 };
@@ -126,10 +130,46 @@ for (let n = 0; n < ROUNDS[50]; n++) {
   plainTimes.push(performance.now() - t0);
 }
 
+// The confirm as the counter runs it: the checkout's judgement, the options of
+// the bill, the write, and the cart emptied; timed to the moment it empties.
+const pricing = { rate: Decimal.parse('130'), tax: TaxSettings.none, cashRoundingStep: 0, extra: null };
+const words = { lang: 'ar', t: (ar) => ar };
+async function confirm(lines, n) {
+  const state = { ...emptyCounter, cart: basket(lines), method: CASH };
+  const figures = counterFigures(state, pricing);
+  let emptied = 0;
+  const t0 = performance.now();
+  const out = await runCheckout({
+    w: words,
+    bill: { state, figures, customer: null, rate: pricing.rate, oldPoundRate: null, dollarsFromLira: false, shift: { status: 'open', elsewhere: null }, role: 'cashier', ceiling: 10 },
+    cartId: `c${n}`,
+    record: (rung, rate) => sales.record(rung, rate, state.method, null, shop, 'cashier-1', saleOptionsOf(state, figures, pricing, null)),
+    dispatch: (action) => {
+      if (action.type === 'cartDone') emptied = performance.now();
+    },
+    setBusy: () => undefined,
+    receiptNumberOf: (id) => id,
+    receipt: async () => ({ kind: 'receipt', fileName: '', lang: 'ar', rows: [], text: '' }),
+    online: async () => true,
+    done: () => undefined,
+    printByItself: () => undefined,
+  });
+  if (out !== null || emptied === 0) throw new Error(`the confirm did not record: ${out}`);
+  return emptied - t0;
+}
+const confirmTimes = {};
+for (const lines of [1, 50]) {
+  const times = [];
+  for (let n = 0; n < ROUNDS[lines]; n++) times.push(await confirm(lines, n));
+  confirmTimes[lines] = percentile(times, 95);
+}
+
 console.log(`record 1 line p95 ms: ${ms(results[1])}`);
 console.log(`record 50 lines p95 ms: ${ms(results[50])}`);
 console.log(`record 500 lines p95 ms: ${ms(results[500])}`);
 console.log(`plain sqlite 50 lines p95 ms: ${ms(percentile(plainTimes, 95))}`);
+console.log(`confirm to an empty cart, 1 line p95 ms: ${ms(confirmTimes[1])}`);
+console.log(`confirm to an empty cart, 50 lines p95 ms: ${ms(confirmTimes[50])}`);
 
 plain.close();
 await shopDb.close();

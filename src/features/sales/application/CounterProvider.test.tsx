@@ -1,6 +1,6 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Decimal, Product, TaxSettings, type CartItem } from '@till/shared/domain';
+import { CartItem, Decimal, Product, TaxSettings } from '@till/shared/domain';
 import { ShopContext, type Shop } from '@till/shop/ShopProvider';
 import { TillSessionContext, type TillSession } from '@till/session/records';
 import { fakeSession } from '@till/session/testing/fakeSession';
@@ -146,5 +146,84 @@ describe('the counter held for every page', () => {
     act(() => c().dispatch({ type: 'add', product: jam }));
     expect(localStorage.getItem(`${UNREAD_KEY}t1`)).toBe(text);
     expect(localStorage.getItem(KEY)).not.toBe(text);
+  });
+});
+
+describe('resuming a parked basket', () => {
+  const basket = (product: Product) => ({
+    lines: [CartItem.create({ product, quantity: '2' })],
+    customerId: null,
+    orderDiscountUsd: Decimal.Zero,
+    orderDiscountPercent: Decimal.Zero,
+    orderDiscountSypCents: null,
+    discountReason: '',
+  });
+  function parkedOnly(kept: Map<string, ReturnType<typeof basket>>) {
+    const f = fakeData();
+    f.data.resume = async (id) => {
+      await Promise.resolve();
+      const found = kept.get(id);
+      if (!found) throw new Error('هذه السلة المعلّقة لم تعد موجودة.␞That parked basket no longer exists.');
+      kept.delete(id);
+      return found;
+    };
+    return f;
+  }
+  const lineIds = (c: Counter) => c.carts.carts.map((cart) => cart.state.cart.map((l) => l.product.id).join('+'));
+
+  it('brings a basket back once when resumed twice at once', async () => {
+    const kept = new Map([['p1', basket(tin)]]);
+    const { c } = mount(parkedOnly(kept).data);
+    let results: (string | null)[] = [];
+    await act(async () => {
+      const resume = c().resume;
+      results = await Promise.all([resume('p1'), resume('p1')]);
+    });
+    expect(results).toEqual([null, 'هذه السلة المعلّقة لم تعد موجودة.']);
+    expect(lineIds(c())).toEqual(['tin']);
+  });
+
+  it.each([
+    ['with the ninth cart holding lines, refused and left parked', true, ['limit'], 9],
+    ['with the ninth cart empty, into that cart', false, [null], 9],
+  ] as const)('at nine carts %s', async (_, ninthHasLines, expected, open) => {
+    const kept = new Map([['p1', basket(jam)]]);
+    const { c } = mount(parkedOnly(kept).data);
+    act(() => c().dispatch({ type: 'add', product: tin }));
+    for (let i = 1; i < 9; i++) {
+      act(() => c().dispatch({ type: 'cartNew' }));
+      if (i < 8 || ninthHasLines) act(() => c().dispatch({ type: 'add', product: tin }));
+    }
+    const box: { result: string | null } = { result: null };
+    await act(async () => {
+      box.result = await c().resume('p1');
+    });
+    const { result } = box;
+    expect([result === null ? null : result.startsWith('9 سلات قيد البيع') ? 'limit' : result]).toEqual(expected);
+    expect(c().carts.carts).toHaveLength(open);
+    expect(kept.has('p1')).toBe(ninthHasLines);
+    if (!ninthHasLines) expect(lineIds(c()).at(-1)).toBe('jam');
+  });
+
+  it('judges the limit at each resume\u2019s turn: two at eight carts open a ninth and leave the other parked', async () => {
+    const kept = new Map([
+      ['p1', basket(jam)],
+      ['p2', basket(jam)],
+    ]);
+    const { c } = mount(parkedOnly(kept).data);
+    act(() => c().dispatch({ type: 'add', product: tin }));
+    for (let i = 1; i < 8; i++) {
+      act(() => c().dispatch({ type: 'cartNew' }));
+      act(() => c().dispatch({ type: 'add', product: tin }));
+    }
+    let results: (string | null)[] = [];
+    await act(async () => {
+      const resume = c().resume;
+      results = await Promise.all([resume('p1'), resume('p2')]);
+    });
+    expect(results[0]).toBeNull();
+    expect(results[1]).toMatch(/^9 سلات قيد البيع/);
+    expect(c().carts.carts).toHaveLength(9);
+    expect([...kept.keys()]).toEqual(['p2']);
   });
 });

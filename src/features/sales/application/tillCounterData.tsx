@@ -1,7 +1,9 @@
 // The counter over this till's own pieces: the sale record and parked baskets
 // in the shop's database, the receipt from the stored sale, sync's standing,
 // and printing by itself through this computer's printer settings.
-import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLocale } from '@nolva/i18n';
+import { useToast } from '@nolva/ui';
 import type { TillBridge } from '@shared/bridge/contract';
 import { PaymentMethodOption, SplitPayment, TaxSettings, type Decimal } from '@till/shared/domain';
 import { LocalCatalogue, type CatalogueCustomer, type ShopContact } from '@till/shared/data/localCatalogue';
@@ -17,7 +19,9 @@ import { LocalParkedSales } from '../data/localParkedSales';
 import { pays, type CounterState } from '../domain/counterState';
 import type { CounterContext, CounterFigures } from '../domain/figures';
 import type { CompletedSale } from '../domain/completedSale';
-import { CounterProvider, type CounterData } from './CounterProvider';
+import { CounterProvider, useCounter, type CounterData } from './CounterProvider';
+import type { UnreadPart } from '../domain/carts';
+import { unreadWords } from './unreadCarts';
 import { saleOptionsOf } from './saleOptions';
 
 /** What the counter's writes and receipts are told of who sells where, read when they run. */
@@ -48,6 +52,9 @@ export function counterDataOver(deps: CounterDeps): CounterData {
   const parked = new LocalParkedSales(db);
   const reversals = new LocalReversals(db);
   const clock = deps.now ?? (() => new Date());
+  const catalogue = new LocalCatalogue(db);
+  const contactOf = async (known: ShopContact | null): Promise<ShopContact | null> =>
+    known && (known.phone !== '' || known.city !== '') ? known : catalogue.getShopContact().catch(() => known);
 
   async function receipt(
     saleId: string,
@@ -59,7 +66,9 @@ export function counterDataOver(deps: CounterDeps): CounterData {
     receiptNumber: string,
     customer: CatalogueCustomer | null,
   ): Promise<PrintDoc> {
-    const { shop, user, registerName, contact } = deps.scene();
+    const { shop, user, registerName } = deps.scene();
+    // Read again while unknown or blank: a till's first sync may bring the shop's row after the counter mounted.
+    const contact = await contactOf(deps.scene().contact);
     const cash = pays(bill, PaymentMethodOption.Cash);
     const extra = figures.showExtra && shop.extra && (figures.tenderedExtra.isPositive() || figures.changeDueExtra.isPositive()) ? shop.extra : null;
     const [verificationCode, columns] = await Promise.all([sales.verificationCode(saleId), paperColumns()]);
@@ -188,5 +197,26 @@ export function TillCounter({ children }: { children: ReactNode }) {
     };
   }, [slot, tenantId]);
   const [data] = useState(() => counterDataOver({ db: tillDb(), bridge, scene: slot.get }));
-  return <CounterProvider data={data}>{children}</CounterProvider>;
+  return (
+    <CounterProvider data={data}>
+      <UnreadCartsSaid />
+      {children}
+    </CounterProvider>
+  );
+}
+
+/** Says once, on whatever page the till opens, which kept carts could not be read back. */
+function UnreadCartsSaid() {
+  const { unread, dismissUnread } = useCounter();
+  const { lang, t } = useLocale();
+  const { showWarning } = useToast();
+  const said = useRef<readonly UnreadPart[] | null>(null);
+  useEffect(() => {
+    const words = unreadWords({ lang, t }, unread);
+    if (!words || said.current === unread) return;
+    said.current = unread;
+    showWarning(words);
+    dismissUnread();
+  }, [unread, dismissUnread, lang, t, showWarning]);
+  return null;
 }
