@@ -114,7 +114,7 @@ describe('the Stocktake page in the real window', () => {
   };
   const sheetShows = (page: Page, id: string, cell: string) =>
     page
-      .locator(`tr[data-product="${id}"] [data-cell="${cell}"]`)
+      .locator(`[data-product="${id}"] [data-cell="${cell}"]`)
       .textContent({ timeout: 2000 })
       .catch(() => null);
 

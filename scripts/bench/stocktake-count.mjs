@@ -88,7 +88,7 @@ try {
   await page.getByRole('button', { name: 'دخول' }).click();
   await page.getByRole('button', { name: 'هذا المتجر لا يفرّق بين الصناديق' }).click({ timeout: 5000 }).catch(() => undefined);
   await page.waitForSelector('[data-testid="signed-in"]');
-  const rowsShown = () => page.locator('[data-count-list] tbody tr').count();
+  const rowsShown = () => page.locator('[data-count-rows] [role="row"]').count();
   for (let i = 0; i < 120 && !(await page.locator('[data-scan-box]').isVisible()); i++) {
     await page.keyboard.press('F5');
     await new Promise((r) => setTimeout(r, 500));

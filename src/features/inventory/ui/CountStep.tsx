@@ -90,11 +90,12 @@ interface RowProps {
   current: boolean;
   blind: boolean;
   columns: Columns;
+  template: string;
   onTake: (product: Product) => void;
-  rowRef: (id: string, el: HTMLTableRowElement | null) => void;
+  rowRef: (id: string, el: HTMLDivElement | null) => void;
 }
 
-const CountRow = memo(function CountRow({ w, product, text, state, recorded, sheet, stock, current, blind, columns, onTake, rowRef }: RowProps) {
+const CountRow = memo(function CountRow({ w, product, text, state, recorded, sheet, stock, current, blind, columns, template, onTake, rowRef }: RowProps) {
   const code = codeOf(product);
   const name = displayName(product.name);
   const typed = text.trim();
@@ -111,12 +112,14 @@ const CountRow = memo(function CountRow({ w, product, text, state, recorded, she
       </span>
     );
   return (
-    <tr
+    <div
+      role="row"
       ref={(el) => rowRef(product.id, el)}
       data-product={product.id}
-      className={cn('border-b border-border', current ? 'bg-secondary shadow-[inset_-4px_0_0_var(--color-brand-ink)] rtl:shadow-[inset_4px_0_0_var(--color-brand-ink)]' : typed !== '' && 'bg-muted/40')}
+      style={{ gridTemplateColumns: template }}
+      className={cn('grid items-center border-b border-border', current ? 'bg-secondary shadow-[inset_-4px_0_0_var(--color-brand-ink)] rtl:shadow-[inset_4px_0_0_var(--color-brand-ink)]' : typed !== '' && 'bg-muted/40')}
     >
-      <td className="p-2">
+      <div role="cell" className="p-2">
         <button type="button" aria-current={current ? 'true' : undefined} onClick={() => onTake(product)} className="flex w-full flex-col items-start text-start">
           <span dir="auto">{name}</span>
           {code && columns.code && (
@@ -125,23 +128,23 @@ const CountRow = memo(function CountRow({ w, product, text, state, recorded, she
             </bdi>
           )}
         </button>
-      </td>
+      </div>
       {!blind && columns.system && (
-        <td className="p-2" data-cell="system">
+        <div role="cell" className="p-2" data-cell="system">
           <Quantity w={w} value={recorded} unit={product.unit} />
-        </td>
+        </div>
       )}
       {columns.counted && (
-        <td className="p-2" data-cell="counted">
+        <div role="cell" className="p-2" data-cell="counted">
           {counted}
-        </td>
+        </div>
       )}
       {!blind && columns.difference && (
-        <td className="p-2" data-cell="difference">
+        <div role="cell" className="p-2" data-cell="difference">
           <DifferenceFigure w={w} product={product} sheet={sheet} stock={stock} state={state} />
-        </td>
+        </div>
       )}
-    </tr>
+    </div>
   );
 });
 
@@ -209,7 +212,7 @@ export function CountStep(props: CountStepProps) {
   const countBox = useRef<HTMLInputElement>(null);
   const reviewButton = useRef<HTMLButtonElement>(null);
   const list = useRef<HTMLDivElement>(null);
-  const rows = useRef(new Map<string, HTMLTableRowElement>());
+  const rows = useRef(new Map<string, HTMLDivElement>());
   const ask = useCallback((at: FocusAt) => setFocus((f) => ({ at, n: f.n + 1 })), []);
 
   const byId = useMemo(() => new Map(products.map((p) => [p.id, p])), [products]);
@@ -285,7 +288,7 @@ export function CountStep(props: CountStepProps) {
     rows.current.get(current)?.scrollIntoView?.({ block: 'nearest' });
   }, [current]);
 
-  const rowRef = useCallback((id: string, el: HTMLTableRowElement | null) => {
+  const rowRef = useCallback((id: string, el: HTMLDivElement | null) => {
     if (el) rows.current.set(id, el);
     else rows.current.delete(id);
   }, []);
@@ -345,6 +348,8 @@ export function CountStep(props: CountStepProps) {
   };
 
   const counted = counts.counted;
+  const shown = [!blind && columns.system, columns.counted, !blind && columns.difference].filter(Boolean).length;
+  const template = `minmax(0,1fr)${' minmax(7rem,9rem)'.repeat(shown)}`;
   const line = inHand ? (sheet.get(inHand.id) ?? '') : '';
   const state = inHand ? (states.get(inHand.id) ?? 'blank') : 'blank';
   const invalid = state === 'unreadable' || state === 'notWhole';
@@ -539,41 +544,68 @@ export function CountStep(props: CountStepProps) {
               }
             />
           ) : (
-            <table className="w-full text-sm">
-              <caption className="sr-only">{w.t('ورقة الجرد', 'The count sheet')}</caption>
-              <thead className="sticky top-0 bg-card">
-                <tr className="border-b border-border text-start text-muted-fg">
-                  <th className="p-2 text-start font-medium">{w.t('المنتج', 'Product')}</th>
-                  {!blind && columns.system && <th className="p-2 text-start font-medium">{w.t('في النظام', 'In the system')}</th>}
-                  {columns.counted && <th className="p-2 text-start font-medium">{w.t('المعدود', 'Counted')}</th>}
-                  {!blind && columns.difference && <th className="p-2 text-start font-medium">{w.t('الفرق', 'Difference')}</th>}
-                </tr>
-              </thead>
-              <tbody>
-                {listed.map((p) => (
-                  <CountRow
-                    key={p.id}
-                    w={w}
-                    product={p}
-                    text={sheet.get(p.id) ?? ''}
-                    state={states.get(p.id) ?? 'blank'}
-                    recorded={onRecord(p, stock)}
-                    sheet={sheet.has(p.id) ? sheet : EMPTY_SHEET}
-                    stock={stock}
-                    current={p.id === current}
-                    blind={blind}
-                    columns={columns}
-                    onTake={takeFromList}
-                    rowRef={rowRef}
-                  />
+            <div role="table" aria-label={w.t('ورقة الجرد', 'The count sheet')} className="w-full text-sm">
+              <div role="rowgroup" className="sticky top-0 z-10 bg-card">
+                <div role="row" style={{ gridTemplateColumns: template }} className="grid border-b border-border text-muted-fg">
+                  <div role="columnheader" className="p-2 text-start font-medium">
+                    {w.t('المنتج', 'Product')}
+                  </div>
+                  {!blind && columns.system && (
+                    <div role="columnheader" className="p-2 text-start font-medium">
+                      {w.t('في النظام', 'In the system')}
+                    </div>
+                  )}
+                  {columns.counted && (
+                    <div role="columnheader" className="p-2 text-start font-medium">
+                      {w.t('المعدود', 'Counted')}
+                    </div>
+                  )}
+                  {!blind && columns.difference && (
+                    <div role="columnheader" className="p-2 text-start font-medium">
+                      {w.t('الفرق', 'Difference')}
+                    </div>
+                  )}
+                </div>
+              </div>
+              <div role="rowgroup" data-count-rows>
+                {chunks(listed).map((block) => (
+                  // Blocks out of view skip layout and paint: every line is drawn, and 20,000 of them stay quick to type over and scroll.
+                  <div key={block[0]!.id} role="none" style={{ contentVisibility: 'auto', containIntrinsicSize: `auto ${block.length * 3.25}rem` }}>
+                    {block.map((p) => (
+                      <CountRow
+                        key={p.id}
+                        w={w}
+                        product={p}
+                        text={sheet.get(p.id) ?? ''}
+                        state={states.get(p.id) ?? 'blank'}
+                        recorded={onRecord(p, stock)}
+                        sheet={sheet.has(p.id) ? sheet : EMPTY_SHEET}
+                        stock={stock}
+                        current={p.id === current}
+                        blind={blind}
+                        columns={columns}
+                        template={template}
+                        onTake={takeFromList}
+                        rowRef={rowRef}
+                      />
+                    ))}
+                  </div>
                 ))}
-              </tbody>
-            </table>
+              </div>
+            </div>
           )}
         </div>
       </section>
     </div>
   );
+}
+
+const BLOCK = 100;
+
+function chunks<T>(list: readonly T[]): T[][] {
+  const out: T[][] = [];
+  for (let i = 0; i < list.length; i += BLOCK) out.push(list.slice(i, i + BLOCK));
+  return out;
 }
 
 // A row with nothing typed reads no other line, so it is handed one unchanging sheet and is not drawn again.
