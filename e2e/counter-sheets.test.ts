@@ -22,6 +22,7 @@ const BREAD = '6210000000011';
 const TEA = '6210000000080';
 const MILK = '6210000000059';
 const SUNFLOWER = '6210000000899';
+const HONEY = '6210000000165';
 const SCALE = { device: '/dev/ttyUSB0', baud: 9600, mode: 'auto', table: null };
 
 const devices = mkdtempSync(path.join(tmpdir(), 'nolva-devices-'));
@@ -331,5 +332,26 @@ describe('the parked baskets page in the real window', () => {
     await page.getByRole('alertdialog').waitFor({ state: 'detached' });
     await page.keyboard.press('Escape');
     await atSale(page);
+  });
+
+  it('prices a row at today\'s rate, a line kept in lira keeping its 65,500 pounds', async () => {
+    const { page } = suite.till;
+    await scan(page, HONEY);
+    await scan(page, BREAD);
+    await expect.poll(() => bill(page)).toEqual(['عسل جبلي × 1', 'خبز عربي × 1']);
+    expect(await park(page, 'عسل')).toBeNull();
+    await toParked(page);
+    const row = parkedRows(page).filter({ hasText: 'عسل' });
+    // At 130: 65,500 and 32.50 pounds, to the shop's cash step of 10.
+    await expect.poll(() => row.textContent()).toContain('65,530 ل.س');
+    expect(await row.textContent()).toContain('$504.08');
+    await rows(suite.engine, 'exchange_rates', (r) => ({ ...r, usd_to_syp_rate: 140 }));
+    // At 140 the honey keeps its 65,500 and the bread is 35 pounds; the dollars follow the pounds.
+    await expect.poll(() => row.textContent(), { timeout: 30_000 }).toContain('65,540 ل.س');
+    expect(await row.textContent()).toContain('$468.14');
+    await rows(suite.engine, 'exchange_rates', (r) => ({ ...r, usd_to_syp_rate: 130 }));
+    await page.getByRole('button', { name: 'حذف الكل' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'حذف' }).click();
+    await page.getByText('لا سلات معلّقة').waitFor();
   });
 });
