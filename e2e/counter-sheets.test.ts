@@ -3,9 +3,6 @@
 // off from its sheet; a scanner's burst into an open sheet rung as a scan;
 // milk weighed on the scripted scale and sold by amount; the parked baskets
 // searched, resumed and removed at the keyboard, still there after a restart.
-import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { MockEngine } from '../scripts/mock-engine/server.mjs';
@@ -13,6 +10,7 @@ import { idOf } from '../scripts/mock-engine/seed.mjs';
 import type { CounterHooks } from './fixtures/places/CounterDesk';
 import type { SheetsHooks } from './fixtures/places/SheetsDesk';
 import { launchTill } from './harness.mjs';
+import { testDevices } from './devices.js';
 import { signInAs } from './screens.js';
 import { tillOnPlacesApp } from './suite.js';
 
@@ -25,16 +23,8 @@ const SUNFLOWER = '6210000000899';
 const HONEY = '6210000000165';
 const SCALE = { device: '/dev/ttyUSB0', baud: 9600, mode: 'auto', table: null };
 
-const devices = mkdtempSync(path.join(tmpdir(), 'nolva-devices-'));
-const script = (s: unknown) => writeFileSync(path.join(devices, 'script.json'), JSON.stringify(s));
-const calls = (): { channel: string; at: string }[] =>
-  existsSync(path.join(devices, 'calls.jsonl'))
-    ? readFileSync(path.join(devices, 'calls.jsonl'), 'utf8')
-        .trim()
-        .split('\n')
-        .filter(Boolean)
-        .map((l) => JSON.parse(l) as { channel: string; at: string })
-    : [];
+const devices = testDevices();
+const { script, calls } = devices;
 const reads = () => calls().filter((c) => c.channel === 'scale:read');
 const reading = (weight: number | null, stable: boolean, problem: string | null = null, detail?: string) => ({ value: { weight, stable, problem, ...(detail ? { detail } : {}) } });
 
@@ -55,7 +45,7 @@ async function addSunflowerOil(engine: MockEngine) {
 }
 
 script({ 'scale:settings': { value: SCALE }, 'scale:read': reading(null, false, 'nodata') });
-const suite = tillOnPlacesApp(addSunflowerOil, { cashierShift: true, env: { NOLVA_TEST_DEVICES: devices } });
+const suite = tillOnPlacesApp(addSunflowerOil, { cashierShift: true, env: { NOLVA_TEST_DEVICES: devices.folder } });
 
 const scan = async (page: Page, code: string) => {
   const box = page.locator('[data-scan-box]');
@@ -301,7 +291,7 @@ describe('the parked baskets page in the real window', () => {
 
   it('after a restart the rows still list; a row that does not rebuild shows its stored total and refuses to resume; remove-all leaves none', async () => {
     await suite.till.kill();
-    suite.till = await launchTill({ appDir: suite.appDir, userData: suite.userData, engine: suite.engine, waitFor: 'h1', env: { NOLVA_TEST_DEVICES: devices } });
+    suite.till = await launchTill({ appDir: suite.appDir, userData: suite.userData, engine: suite.engine, waitFor: 'h1', env: { NOLVA_TEST_DEVICES: devices.folder } });
     const { page } = suite.till;
     await page.setViewportSize({ width: 1366, height: 800 });
     await signInAs(page, 'cashier');

@@ -2,13 +2,11 @@
 // the stand-in printer: a sale rung from the scan box and confirmed lands once,
 // a print that fails still leaves a kept sale, the drawer opens after cash only,
 // and the shop's printing switched off prints nothing.
-import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { MockEngine } from '../scripts/mock-engine/server.mjs';
 import type { CounterHooks } from './fixtures/places/CounterDesk';
+import { testDevices } from './devices.js';
 import { signInAs } from './screens.js';
 import { tillOnPlacesApp } from './suite.js';
 
@@ -20,17 +18,8 @@ const CASH = 0;
 const CARD = 5;
 const PRINTER = { device: '/dev/usb/lp0', command: '', codePage: null, cut: true, plainText: false, asText: true, systemPrinter: false, autoPrint: null, paperWidth: 80, drawerKick: true };
 
-const devices = mkdtempSync(path.join(tmpdir(), 'nolva-devices-'));
-const script = (s: unknown) => writeFileSync(path.join(devices, 'script.json'), JSON.stringify(s));
-const calls = (): { channel: string; n: number }[] =>
-  existsSync(path.join(devices, 'calls.jsonl'))
-    ? readFileSync(path.join(devices, 'calls.jsonl'), 'utf8')
-        .trim()
-        .split('\n')
-        .filter(Boolean)
-        .map((l) => JSON.parse(l) as { channel: string; n: number })
-    : [];
-const count = (channel: string) => calls().filter((c) => c.channel === channel).length;
+const devices = testDevices();
+const { script, calls, count } = devices;
 
 async function shopSettings(engine: MockEngine, change: Record<string, unknown>) {
   const settings = (await (await fetch(`${engine.url}/__mock/sync/rows?table=tenant_settings`)).json()) as Record<string, unknown>[];
@@ -42,7 +31,7 @@ async function shopSettings(engine: MockEngine, change: Record<string, unknown>)
 }
 
 script({ 'printer:settings': { value: PRINTER } });
-const suite = tillOnPlacesApp((engine) => shopSettings(engine, { auto_print_receipt: 1 }), { cashierShift: true, env: { NOLVA_TEST_DEVICES: devices } });
+const suite = tillOnPlacesApp((engine) => shopSettings(engine, { auto_print_receipt: 1 }), { cashierShift: true, env: { NOLVA_TEST_DEVICES: devices.folder } });
 
 const scan = async (page: Page, code: string) => {
   const box = page.locator('[data-scan-box]');
