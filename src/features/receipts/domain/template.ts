@@ -194,14 +194,16 @@ function bodyHtml(body: readonly PrintRow[], a4: boolean): { html: string; colum
         if (row.tone === 'code') return codeBox(row.label, row.values);
         const depth = Math.min(row.depth ?? 0, 2);
         const tone = row.tone === 'total' || row.tone === 'strong' ? ` p-${row.tone}` : '';
+        // A total's line runs unbroken across the gaps between its cells.
+        const join = row.tone === 'total' ? ' join' : '';
         const cells = row.values.map((v, j) => {
           const last = j === row.values.length - 1;
           const span = last && row.values.length < columns ? ` style="grid-column:span ${columns - j}"` : '';
-          return `<div class="fig${tone}${depth ? ` f${depth}` : ''}"${span}>${isolate(v)}</div>`;
+          return `<div class="fig${tone}${depth ? ` f${depth}` : ''}${last ? '' : join}"${span}>${isolate(v)}</div>`;
         });
         const empty = row.values.length === 0 ? `<div class="fig${tone}" style="grid-column:span ${columns}"></div>` : '';
         const filler = a4 ? '<div class="fill"></div>' : '';
-        return `<div class="label${depth ? ` d${depth}` : ''}${tone}">${withFigures(row.label)}</div>${cells.join('')}${empty}${filler}`;
+        return `<div class="label${depth ? ` d${depth}` : ''}${tone}${row.values.length ? join : ''}">${withFigures(row.label)}</div>${cells.join('')}${empty}${filler}`;
       }
     }
   });
@@ -241,6 +243,7 @@ body{font-family:'IBM Plex Sans Arabic','IBM Plex Sans','Noto Sans Arabic',sans-
 .f1{font-size:10.5px}.f2{font-size:10px}
 .d2{padding-inline-start:6mm;font-size:10px;white-space:nowrap}
 .p-total{font-size:15px;font-weight:700;border-top:1.6px solid #000;padding-top:1.4mm;margin-top:1mm}
+.join{margin-inline-end:-3mm;padding-inline-end:3mm}
 .p-total .m{font-weight:700}.p-total .m .s{font-weight:600}
 .p-strong{font-weight:600}.p-strong .m{font-weight:600}.p-strong .m .s{font-weight:500}
 .t-item{font-weight:600;margin-top:1.8mm}.t-item.first{margin-top:0}
