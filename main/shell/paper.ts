@@ -43,7 +43,7 @@ async function capture(page: Page, width: number, height: number): Promise<Buffe
     const shot = (await cdp.send('Page.captureScreenshot', {
       format: 'png',
       optimizeForSpeed: true,
-      captureBeyondViewport: true,
+      captureBeyondViewport: false,
       clip: { x: 0, y: 0, width, height, scale: 1 },
     } as Parameters<typeof cdp.send<'Page.captureScreenshot'>>[1])) as { data: string };
     return Buffer.from(shot.data, 'base64');
