@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TillBridge } from '@shared/bridge/contract';
 import { ShopCurrency, TaxSettings } from '@till/shared/domain';
 import { ShopContext, type Shop } from '@till/shop/ShopProvider';
-import { BRANCH_CACHE_KEY, useShopHead } from './useShopHead';
+import { BRANCH_CACHE_KEY, usePaperColumns, useShopHead } from './useShopHead';
 
 const fetchBranches = vi.hoisted(() => vi.fn());
 vi.mock('@nolva/shell/areas/calls', () => ({ fetchBranches }));
@@ -61,4 +61,19 @@ describe('who a document is from', () => {
     await waitFor(() => expect(localStorage.getItem(BRANCH_CACHE_KEY)).toBe('[]'));
     await waitFor(() => expect(shown().address).toBe('حلب'));
   });
+});
+
+function Columns() {
+  return <output>{usePaperColumns()}</output>;
+}
+
+it('lays a page out at 42 columns until this computer’s roll is read, once', async () => {
+  let answer: (width: 58 | 80) => void = () => undefined;
+  const settings = vi.fn(() => new Promise<{ paperWidth: 58 | 80 }>((r) => (answer = (paperWidth) => r({ paperWidth }))));
+  vi.stubGlobal('nolva', { printer: { settings } } as unknown as TillBridge);
+  render(<Columns />);
+  expect(screen.getByRole('status').textContent).toBe('42');
+  answer(58);
+  await waitFor(() => expect(screen.getByRole('status').textContent).toBe('32'));
+  expect(settings).toHaveBeenCalledTimes(1);
 });
