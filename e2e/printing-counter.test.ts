@@ -2,14 +2,12 @@
 // stand-in lp (A) first on the till's PATH: a cash sale prints its receipt by
 // itself and then opens the drawer, in that order; a card sale opens nothing;
 // a print command the till may not run is refused in words and the sale stays.
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startMockEngine, type MockEngine } from '../scripts/mock-engine/server.mjs';
 import type { CounterHooks } from './fixtures/places/CounterDesk';
 import { buildPlacesApp, PRINTING_MANIFEST } from './fixtures/placesApp.mjs';
+import { printingStandIns } from './fixtures/printing/standIns';
 import { launchTill, newUserData, type Till } from './harness.mjs';
 import { signInAs } from './screens.js';
 
@@ -20,21 +18,11 @@ const TEA = '6210000000080';
 const CASH = 0;
 const CARD = 5;
 const KICK = '1b700019fa';
-const bin = path.resolve(__dirname, 'fixtures/bin');
-const capture = mkdtempSync(path.join(tmpdir(), 'nolva-counter-print-'));
 const userData = newUserData();
 let engine: MockEngine;
 let till: Till;
 
-const printerFile = (record: Record<string, unknown>) => {
-  mkdirSync(userData, { recursive: true });
-  writeFileSync(path.join(userData, 'printer.json'), JSON.stringify(record));
-};
-const jobs = () =>
-  readdirSync(capture)
-    .filter((f) => f.endsWith('.job'))
-    .sort()
-    .map((f) => readFileSync(path.join(capture, f)).toString('hex'));
+const { env, printerFile, jobs } = printingStandIns(userData);
 const lastSale = (page: Page) => page.getByTestId('last-sale');
 const rows = (page: Page, sql: string, params: (string | number)[] = []) =>
   page.evaluate(([s, p]) => (window as unknown as { nolvaCounter: CounterHooks }).nolvaCounter.rows(s, p), [sql, params] as const);
@@ -61,7 +49,7 @@ beforeAll(async () => {
   engine = await startMockEngine({ port: 0, cashierShift: true });
   await shopSettings({ auto_print_receipt: 1 });
   printerFile({ Command: 'lp -d receipts -o raw', DrawerKick: true });
-  till = await launchTill({ appDir, userData, engine, waitFor: 'h1', env: { PATH: `${bin}:${process.env.PATH}`, NOLVA_TEST_CAPTURE: capture, NOLVA_PRINTER_COMMAND: 'sh -c lp' } });
+  till = await launchTill({ appDir, userData, engine, waitFor: 'h1', env });
   await till.page.setViewportSize({ width: 1366, height: 800 });
 }, 120_000);
 afterAll(async () => {

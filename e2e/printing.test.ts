@@ -3,7 +3,7 @@
 // prints its receipt again as raster bands, saves its PDF where the chooser
 // says (or nothing when cancelled), sends the receipt on WhatsApp, and a print
 // command the till may not run is refused in words.
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { homedir, tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
@@ -12,28 +12,19 @@ import { startMockEngine, type MockEngine } from '../scripts/mock-engine/server.
 import { DEMO_SHOP, idOf } from '../scripts/mock-engine/seed.mjs';
 import { buildPlacesApp, PRINTING_MANIFEST } from './fixtures/placesApp.mjs';
 import type { LastSaleHooks } from './fixtures/printing/LastSaleDesk';
+import { printingStandIns } from './fixtures/printing/standIns';
 import { launchTill, newUserData, type Till } from './harness.mjs';
 import { signInAs } from './screens.js';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
-const bin = path.resolve(__dirname, 'fixtures/bin');
-const capture = mkdtempSync(path.join(tmpdir(), 'nolva-print-capture-'));
 const saved = mkdtempSync(path.join(tmpdir(), 'nolva-print-saved-'));
 const userData = newUserData();
 const SALE = idOf('sale:printing:last');
 let engine: MockEngine;
 let till: Till;
 
-const printerFile = (record: Record<string, unknown>) => {
-  mkdirSync(userData, { recursive: true });
-  writeFileSync(path.join(userData, 'printer.json'), JSON.stringify(record));
-};
-const jobs = () =>
-  readdirSync(capture)
-    .filter((f) => f.endsWith('.job'))
-    .sort()
-    .map((f) => readFileSync(path.join(capture, f)).toString('hex'));
+const { capture, env, printerFile, jobs } = printingStandIns(userData);
 const showSale = (page: Page, id: string) => page.evaluate((id) => (window as unknown as { nolvaLastSale: LastSaleHooks }).nolvaLastSale.show(id), id);
 
 beforeAll(async () => {
@@ -46,7 +37,7 @@ beforeAll(async () => {
     userData,
     engine,
     waitFor: 'h1',
-    env: { PATH: `${bin}:${process.env.PATH}`, NOLVA_TEST_CAPTURE: capture, NOLVA_PRINTER_COMMAND: 'sh -c lp' },
+    env,
   });
   await till.page.setViewportSize({ width: 1366, height: 800 });
 }, 120_000);
