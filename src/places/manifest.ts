@@ -3,13 +3,14 @@
 // Each feature adds its `area` here as it lands.
 import { Banknote, BookOpen, ClipboardList, Receipt, Settings, ShoppingCart } from 'lucide-react';
 import type { Area, PlaceIcon } from '@nolva/shell/places';
+import { area as daftarArea } from '@till/features/credit';
 import { area as stocktakeArea } from '@till/features/inventory';
 import { area as settingsArea } from '@till/features/settings';
 import { tillPlacesFrom } from './compose';
 
 export { pageOpens, TILL_OWNS } from './compose';
 
-const COUNTER: readonly Area[] = [stocktakeArea];
+const COUNTER: readonly Area[] = [daftarArea, stocktakeArea];
 const SHARED: readonly Area[] = [];
 const SETTINGS: Area | null = settingsArea;
 

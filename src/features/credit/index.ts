@@ -12,3 +12,4 @@ export {
   type Room,
 } from './domain/book';
 export { NewCustomer, type NewCustomerProps } from './ui/NewCustomer';
+export { area } from './ui/place';

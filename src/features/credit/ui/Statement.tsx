@@ -1,0 +1,116 @@
+// The statement under a customer's account: every movement, newest first,
+// with what it added or took off and what was owed after it, the CSV export,
+// the print button, and for a lira book a switch that adds the dollars.
+import { AlertTriangle, BookOpen } from 'lucide-react';
+import { useMemo, useState } from 'react';
+import { Link } from 'react-router';
+import { isolate } from '@nolva/i18n';
+import { EmptyState, Notice, Skeleton, StatementTable, StatementToolbar, Switch, downloadCsv, type StatementColumn } from '@nolva/kit';
+import { Lira } from '@till/shared/domain';
+import { receiptNumberOf, shownNumber } from '@till/shared/data/localSalesJournal';
+import { syp, usd, type Words } from '@till/shared/lib/figureWords';
+import { balanceSide, kindLabel, signedUsd, statementCsv, when, type StatementLine } from '../domain/statement';
+
+export interface StatementProps {
+  w: Words;
+  lines: readonly StatementLine[] | null;
+  failure: string | null;
+  name: string;
+  onPrint?: () => void;
+}
+
+export function EntryCell({ w, line }: { w: Words; line: StatementLine }) {
+  const note = line.movement.notes.trim();
+  return (
+    <span className="flex min-w-0 flex-col gap-0.5">
+      <span className="flex items-center gap-2">
+        <span className={line.kind === 'payment' ? 'text-success' : undefined}>{kindLabel(w, line.kind)}</span>
+        {line.saleId && (
+          <Link to={`/receipts/${line.saleId}`} title={w.t('فتح الفاتورة', 'Open the invoice')} className="num text-xs text-primary hover:underline" data-receipt-link>
+            {shownNumber(receiptNumberOf(line.saleId))}
+          </Link>
+        )}
+      </span>
+      {note !== '' && (
+        <span className="max-w-[26rem] truncate text-xs text-muted-fg" title={line.movement.notes}>
+          {line.movement.notes}
+        </span>
+      )}
+    </span>
+  );
+}
+
+/** The lira sign a column head carries: the sign its figures are written with. */
+const liraHead = (w: Words) => (w.lang === 'en' ? Lira.signEn : Lira.label);
+
+const signed = (w: Words, line: StatementLine) => <span className={line.amount.isNegative() ? 'text-success' : undefined}>{signedUsd(w, line.amount, line.lira)}</span>;
+
+export function amountColumns(w: Words, lines: readonly StatementLine[], dollars: boolean): StatementColumn<StatementLine>[] {
+  const lira = lines[0]?.lira ?? false;
+  const own: StatementColumn<StatementLine> = { id: 'amount', head: lira ? liraHead(w) : '$', cell: (l) => signed(w, l) };
+  if (lira) {
+    if (!dollars || Lira.isDollar) return [own];
+    return [own, { id: 'usd', head: '$', cell: (l) => usd(w, l.movement.amountUsd.abs()), hideOnPhone: true }];
+  }
+  if (Lira.isDollar) return [own];
+  return [own, { id: 'syp', head: liraHead(w), cell: (l) => syp(w, l.movement.amountSyp.abs()), hideOnPhone: true }];
+}
+
+export function Statement({ w, lines, failure, name, onPrint }: StatementProps) {
+  const { t } = w;
+  const [dollars, setDollars] = useState(false);
+  const columns = useMemo(() => amountColumns(w, lines ?? [], dollars), [w, lines, dollars]);
+  if (failure)
+    return (
+      <div role="alert">
+        <Notice tone="danger" icon={<AlertTriangle />}>
+          {failure}
+        </Notice>
+      </div>
+    );
+  if (!lines)
+    return (
+      <div aria-busy="true" aria-label={t('جارٍ تحميل كشف الحساب', 'Loading the statement')} role="region" className="flex flex-col gap-2">
+        {Array.from({ length: 5 }, (_, i) => (
+          <Skeleton key={i} className="h-8 w-full" />
+        ))}
+      </div>
+    );
+  if (lines.length === 0)
+    return (
+      <EmptyState
+        icon={<BookOpen />}
+        title={t('لا حركات بعد', 'No entries yet')}
+        body={t(`حين يشتري ${name} بالدين على الصندوق، تظهر الفاتورة هنا، ومعها كل دفعة.`, `When ${name} buys on account at the counter, the sale shows here with its receipt, and every payment with it.`)}
+      />
+    );
+  const liraBook = lines.some((l) => l.lira);
+  return (
+    <section className="flex flex-col gap-3" data-statement>
+      <StatementToolbar onExport={() => downloadCsv(`daftar-${name}.csv`, statementCsv(w, lines))} onPrint={onPrint}>
+        {liraBook && !Lira.isDollar && (
+          <label className="me-auto flex items-center gap-2 text-sm">
+            <Switch checked={dollars} onCheckedChange={setDollars} />
+            {t('عرض بالدولار', 'Show in dollars')}
+          </label>
+        )}
+      </StatementToolbar>
+      <StatementTable
+        rows={lines}
+        amounts={columns}
+        date={(l) => isolate(when(l.movement.createdAt))}
+        entry={(l) => <EntryCell w={w} line={l} />}
+        balanceAfter={(l) => {
+          const side = balanceSide(l.balanceAfter);
+          return (
+            <span className="flex flex-col items-end">
+              <span>{l.lira ? syp(w, side.amount) : usd(w, side.amount)}</span>
+              {side.inCredit && <span className="text-xs text-success">{t('رصيده', 'In credit')}</span>}
+            </span>
+          );
+        }}
+        rowProps={(l) => ({ 'data-line': l.id })}
+      />
+    </section>
+  );
+}
