@@ -2,7 +2,7 @@
 // them, the most owed first, searched and filtered in place; a row opens the
 // customer's account. Local only, so it works with no line to the engine.
 import { BookOpen, UserPlus } from 'lucide-react';
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { useNavigate, Link } from 'react-router';
 import type { ColumnDef } from '@tanstack/react-table';
 import { isolate, useLocale } from '@nolva/i18n';
@@ -70,7 +70,9 @@ export default function DaftarPage() {
   const w: Words = useMemo(() => ({ lang: locale.lang === 'en' ? 'en' : 'ar', t: locale.t }), [locale.lang, locale.t]);
   const { t } = w;
   const [adding, setAdding] = useState(false);
-  const frame = useRef<HTMLDivElement>(null);
+  // Held as state so Enter's listener is bound once the table's frame is there.
+  const [frame, setFrame] = useState<HTMLDivElement | null>(null);
+  const box = useMemo(() => ({ current: frame }), [frame]);
   const { customers, rate, ready } = shop;
   const liraFirst = shopOrder(shop.tax, rate).liraFirst;
 
@@ -119,7 +121,7 @@ export default function DaftarPage() {
   );
 
   const open = (c: CatalogueCustomer) => navigate(statementPath(c.id));
-  useSearchEnter(frame, (text) => {
+  useSearchEnter(box, (text) => {
     const one = onlyMatch(customers, text);
     if (one) open(one);
   });
@@ -167,7 +169,7 @@ export default function DaftarPage() {
           />
         )
       ) : (
-        <div ref={frame} className="flex min-h-0 flex-col">
+        <div ref={setFrame} className="flex min-h-0 flex-col">
           <DataTable
             id="till-daftar"
             noun="customer"
