@@ -1,0 +1,130 @@
+// The shop's sales as the engine lists and opens them, read from the sync
+// store, so a sale a test publishes is the one the till reads back.
+//
+// GET /api/v1/sales?page&pageSize&search&from&to   management only, newest
+//   first; `search` matches the id or the verification code; `from` is
+//   inclusive and `to` exclusive, so a page asked "before" an instant never
+//   repeats the sale stamped at it. Answer {items, totalCount, page, pageSize}.
+// GET /api/v1/sales/:id   the sale's detail with its lines, or 404 with words.
+// Numbered below 60 so the shell's own stand-in list yields to this one.
+//
+// Faults (POST /__mock/faults):
+//   unreachable: true     the connection is dropped with no answer
+//   salesStatus: N        both routes answer N
+import { MANAGEMENT, SIGNED_IN } from '../caller.mjs';
+import { sendJson } from '../http.mjs';
+import { syncStoreOf } from '../sync/store.mjs';
+
+const int = (v) => (typeof v === 'number' && Number.isFinite(v) ? Math.round(v) : Number.isFinite(Number(v)) && v !== null && v !== '' ? Math.round(Number(v)) : 0);
+const stampOf = (row) => {
+  const t = Date.parse(String(row.created_at ?? ''));
+  return Number.isFinite(t) ? t : 0;
+};
+const folds = (v) => String(v ?? '').toLowerCase();
+
+function faulted(ctx, req, res) {
+  if (ctx.faults.unreachable) {
+    req.socket.destroy();
+    return true;
+  }
+  if (typeof ctx.faults.salesStatus !== 'number') return false;
+  sendJson(res, ctx.faults.salesStatus, { title: `Mock fault ${ctx.faults.salesStatus}` });
+  return true;
+}
+
+function rowsOf(store, table, saleId) {
+  return [...store.table(table).values()].filter((r) => r.sale_id === saleId || r.original_sale_id === saleId);
+}
+
+function summaryOf(store, sale) {
+  const customer = sale.customer_id ? store.get('customers', sale.customer_id) : null;
+  return {
+    id: sale.id,
+    createdAt: new Date(stampOf(sale)).toISOString(),
+    cashierId: sale.cashier_id ?? null,
+    totalUsdCents: int(sale.paid_usd_cents ?? sale.total_usd_cents),
+    totalSypCents: int(sale.total_syp_cents),
+    exchangeRateSyp: Number(sale.exchange_rate_syp ?? 0),
+    paymentMethod: int(sale.payment_method),
+    status: int(sale.status),
+    customerName: customer?.customer_name ?? null,
+    customerNameAr: customer?.customer_name_ar ?? null,
+    verificationCode: sale.verification_code ?? null,
+    itemCount: rowsOf(store, 'sale_items', sale.id).length,
+    payments: rowsOf(store, 'sale_payments', sale.id).map((p) => ({
+      method: int(p.method),
+      usdCents: int(p.amount_usd_cents),
+      sypCents: int(p.amount_syp_cents),
+      reference: p.reference ?? null,
+    })),
+  };
+}
+
+function detailOf(store, sale) {
+  const returns = rowsOf(store, 'sale_returns', sale.id).filter((r) => r.original_sale_id === sale.id);
+  const lines = rowsOf(store, 'sale_items', sale.id).map((i) => {
+    const product = store.get('products', i.product_id) ?? {};
+    const pack = i.packaging_id ? store.get('product_packagings', i.packaging_id) : null;
+    const quantity = Number(i.quantity_decimal ?? i.quantity ?? 0);
+    const multiplier = i.pack_quantity != null ? Number(i.pack_quantity) : quantity;
+    const grossUsd = Math.round(int(i.unit_price_usd_cents) * multiplier);
+    const grossSyp = Math.round(int(i.unit_price_syp_cents) * multiplier);
+    return {
+      saleItemId: i.id,
+      productId: i.product_id,
+      productName: product.name_ar || product.name || '',
+      unitOfMeasure: int(product.unit_of_measure),
+      quantitySold: quantity,
+      unitPriceUsdCents: int(i.unit_price_usd_cents),
+      unitPriceSypCents: int(i.unit_price_syp_cents),
+      paidUsdCents: grossUsd - int(i.discount_usd_cents),
+      paidSypCents: grossSyp - int(i.discount_syp_cents),
+      packName: i.pack_quantity != null ? (pack?.name ?? '') : null,
+      packQuantity: i.pack_quantity ?? null,
+      packBaseUnits: i.pack_base_units ?? null,
+      discountReason: i.discount_reason ?? null,
+    };
+  });
+  return {
+    ...summaryOf(store, sale),
+    refundedUsdCents: returns.reduce((n, r) => n + int(r.total_usd_cents), 0),
+    refundedSypCents: returns.reduce((n, r) => n + int(r.total_syp_cents), 0),
+    discountReason: sale.discount_reason ?? '',
+    dollarsFromLira: Boolean(sale.dollars_from_lira),
+    lines,
+  };
+}
+
+const bound = (text) => {
+  if (!text) return null;
+  const t = Date.parse(text);
+  return Number.isFinite(t) ? t : null;
+};
+
+export function register(router, ctx) {
+  router.add('GET', '/api/v1/sales', MANAGEMENT, (req, res, { url, who }) => {
+    if (faulted(ctx, req, res)) return;
+    const store = syncStoreOf(ctx);
+    const q = folds(url.searchParams.get('search') ?? '');
+    const from = bound(url.searchParams.get('from'));
+    const to = bound(url.searchParams.get('to'));
+    const list = [...store.table('sales').values()]
+      .filter((s) => s.tenant_id === who.tenantId)
+      .filter((s) => !q || folds(s.id).includes(q) || folds(s.verification_code).includes(q))
+      .filter((s) => (from === null || stampOf(s) >= from) && (to === null || stampOf(s) < to))
+      .sort((a, b) => stampOf(b) - stampOf(a));
+    const page = Math.max(1, Number(url.searchParams.get('page') ?? 1) || 1);
+    const size = Math.min(200, Math.max(1, Number(url.searchParams.get('pageSize') ?? 20) || 20));
+    const items = list.slice((page - 1) * size, page * size).map((s) => summaryOf(store, s));
+    sendJson(res, 200, { items, totalCount: list.length, page, pageSize: size });
+  });
+
+  router.add('GET', '/api/v1/sales/:id', SIGNED_IN, (req, res, { params, who }) => {
+    if (faulted(ctx, req, res)) return;
+    const store = syncStoreOf(ctx);
+    const sale = store.get('sales', String(params.id).toLowerCase()) ?? store.get('sales', params.id);
+    // Another shop's sale is answered as one the engine does not hold.
+    if (!sale || sale.tenant_id !== who.tenantId) return sendJson(res, 404, { errorCode: 'sale_not_found', error: 'لم يُعثر على هذا البيع.' });
+    sendJson(res, 200, detailOf(store, sale));
+  });
+}

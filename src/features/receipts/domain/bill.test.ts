@@ -1,0 +1,91 @@
+import { describe, expect, it } from 'vitest';
+import { Decimal } from '@till/shared/domain';
+import type { JournalLine, JournalReceipt } from '@till/shared/data';
+import { billOf } from './bill';
+import { sale } from './journal.test-helper';
+
+const line = (over: Partial<JournalLine>): JournalLine => ({
+  id: 'l',
+  productId: 'p',
+  productName: 'شاي',
+  unit: 0,
+  quantity: Decimal.fromInteger(1),
+  unitPriceUsdCents: 0,
+  unitPriceSypCents: 0,
+  discountUsdCents: 0,
+  discountSypCents: null,
+  discountBasisPoints: 0,
+  discountReason: '',
+  pack: null,
+  ...over,
+});
+
+const receipt = (over: Partial<JournalReceipt>): JournalReceipt => ({
+  sale: sale(),
+  exchangeRateSyp: Decimal.fromInteger(100),
+  customerPhone: '',
+  orderDiscountUsdCents: 0,
+  orderDiscountSypCents: null,
+  discountReason: '',
+  dollarsFromLira: false,
+  lines: [],
+  ...over,
+});
+
+describe('the bill of a sale', () => {
+  it('reads tea and nuts with a dollar off the bill at the sale rate, the cash way last', () => {
+    const bill = billOf(
+      receipt({
+        sale: sale({
+          totalUsdCents: 700,
+          totalSypCents: 70_000,
+          ways: [
+            { method: 0, usdCents: 300, sypCents: 30_000, reference: null },
+            { method: 1, usdCents: 400, sypCents: 40_000, reference: 'SC-1' },
+          ],
+        }),
+        orderDiscountUsdCents: 100,
+        discountReason: 'زبون دائم',
+        lines: [line({ productName: 'شاي', unitPriceUsdCents: 500 }), line({ productName: 'مكسرات', unitPriceUsdCents: 300 })],
+      }),
+    );
+    expect(bill.gross).toEqual({ usd: 800, syp: 80_000 });
+    expect(bill.lineDiscounts).toEqual({ usd: 0, syp: 0 });
+    expect(bill.ticketDiscount).toEqual({ usd: 100, syp: 10_000 });
+    expect([bill.ticketReason, bill.roundingSyp]).toEqual(['زبون دائم', 0]);
+    expect(bill.ways.map((w) => [w.method, w.reference])).toEqual([[1, 'SC-1'], [0, null]]);
+    expect(bill.items.map((i) => [i.name, i.line.syp, i.discounted])).toEqual([['شاي', 50_000, false], ['مكسرات', 30_000, false]]);
+  });
+
+  it('prices at the sale own rate, shows a pack by its count, and reads the cash rounding', () => {
+    const bill = billOf(
+      receipt({
+        exchangeRateSyp: Decimal.fromInteger(13_000),
+        sale: sale({ totalUsdCents: 2000, totalSypCents: 26_000_000 + 5_000 }),
+        lines: [
+          line({
+            productName: 'ماء',
+            quantity: Decimal.fromInteger(80),
+            unitPriceUsdCents: 1000,
+            pack: { id: 'k', name: '', quantity: Decimal.fromInteger(2), baseUnits: Decimal.fromInteger(40) },
+          }),
+        ],
+      }),
+    );
+    expect(bill.items[0]).toMatchObject({ name: 'ماء · عبوة', unit: { usd: 1000, syp: 13_000_000 }, line: { usd: 2000, syp: 26_000_000 } });
+    expect(bill.items[0]!.quantity.toString()).toBe('2');
+    expect(bill.roundingSyp).toBe(5_000);
+    expect(bill.ways).toEqual([{ method: 0, amount: { usd: 2000, syp: 26_005_000 }, reference: null }]);
+  });
+
+  it('marks a line its own discount took dollars off, and has no rounding without a rate', () => {
+    const bill = billOf(
+      receipt({
+        exchangeRateSyp: Decimal.Zero,
+        sale: sale({ totalUsdCents: 450, totalSypCents: 0 }),
+        lines: [line({ unitPriceUsdCents: 500, discountUsdCents: 50 })],
+      }),
+    );
+    expect([bill.items[0]!.discounted, bill.lineDiscounts.usd, bill.roundingSyp, bill.total.usd]).toEqual([true, 50, 0, 450]);
+  });
+});
