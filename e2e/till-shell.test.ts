@@ -253,5 +253,43 @@ describe("the till's shell in the real window", () => {
     await page.getByRole('heading', { name: 'الشاشة مقفلة' }).waitFor({ state: 'detached' });
     unfault('unreachable');
   }, 120_000);
-});
 
+  it('reaches the last invoice by its command, showing the key the person rebound, and offers the rate update online only', async () => {
+    await signOut(page);
+    await page.evaluate(() => localStorage.setItem('nolva_shortcuts_v1', JSON.stringify({ 'till:latest': 'Alt+L' })));
+    await till.quit();
+    await launch();
+    await signInAs(page, 'manager');
+    await page.keyboard.press('Control+KeyK');
+    await palette(page).waitFor();
+    await page.keyboard.type('آخر فاتورة');
+    const latest = page.getByRole('option', { name: /آخر فاتورة/ });
+    await latest.waitFor();
+    expect(await latest.locator('[aria-label^="اختصار"]').getAttribute('aria-label')).toBe('اختصار Alt+L');
+    await latest.click();
+    await expect.poll(() => here(page)).toBe('/receipts/latest');
+    await palette(page).waitFor({ state: 'detached', timeout: 5000 });
+
+    const rate = page.getByRole('option', { name: /تحديث سعر الصرف/ });
+    await page.keyboard.press('Control+KeyK');
+    await palette(page).waitFor();
+    await page.keyboard.type('سعر الصرف');
+    await rate.waitFor();
+    await page.keyboard.press('Escape');
+    await palette(page).waitFor({ state: 'detached', timeout: 5000 });
+
+    await signOut(page);
+    fault({ unreachable: true });
+    try {
+      await signInAs(page, 'manager', 'offline');
+      await page.keyboard.press('Control+KeyK');
+      await palette(page).waitFor();
+      await page.keyboard.type('سعر الصرف');
+      await new Promise((r) => setTimeout(r, 500));
+      expect(await rate.count()).toBe(0);
+      await page.keyboard.press('Escape');
+    } finally {
+      unfault('unreachable');
+    }
+  }, 120_000);
+});
