@@ -137,7 +137,8 @@ function RefusedSalesDialog({ count, onClose }: { count: number; onClose: () => 
   const lead = useLeadMoney();
   const { user } = useTillSession();
   const manages = isManagement(user?.role);
-  const [sales, setSales] = useState<readonly RefusedSale[]>([]);
+  // Null until the first read ends: the list is empty, and no sentence says none is a sale yet.
+  const [sales, setSales] = useState<readonly RefusedSale[] | null>(null);
   const [marks, setMarks] = useState(0);
 
   useEffect(() => {
@@ -176,7 +177,7 @@ function RefusedSalesDialog({ count, onClose }: { count: number; onClose: () => 
             )}
           </DialogDescription>
         </DialogHeader>
-        {sales.length === 0 ? (
+        {sales === null ? null : sales.length === 0 ? (
           <p className="text-sm">
             {t(`${count} مرفوضة ليست من البيع (جرد أو مرتجع).`, `${count} refused, none of them a sale (a count or a return).`)}{' '}
             <Link to="/settings/device" onClick={onClose} className="underline">
