@@ -279,7 +279,7 @@ export function CommandPalette({ open, onOpenChange, initialPage, recentKey }: C
       >
         <DialogTitle className="sr-only">{t('البحث السريع والتنقل في النظام', 'Search and commands')}</DialogTitle>
         <DialogDescription className="sr-only">{title}</DialogDescription>
-        <Command shouldFilter={false} loop value={highlighted} onValueChange={setHighlighted} label={t('البحث السريع والتنقل في النظام', 'Search and commands')}>
+        <Command shouldFilter={false} loop value={current?.id ?? highlighted} onValueChange={setHighlighted} label={t('البحث السريع والتنقل في النظام', 'Search and commands')}>
           <div className="flex h-12 items-center gap-2 border-b border-border px-3">
             {page ? <span className="rounded bg-accent px-2 py-0.5 text-xs">{title}</span> : <Search className="size-4 opacity-60" aria-hidden />}
             <input
