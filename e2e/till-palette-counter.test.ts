@@ -21,9 +21,14 @@ const go = (page: Page, to: string) =>
     dispatchEvent(new PopStateEvent('popstate'));
   }, to);
 async function ask(page: Page, typed: string) {
+  if ((await palette(page).count()) > 0) {
+    await page.keyboard.press('Escape');
+    await palette(page).waitFor({ state: 'detached', timeout: 5000 });
+  }
   await page.keyboard.press('Control+KeyK');
   await palette(page).waitFor();
-  await page.keyboard.type(typed);
+  // Filled whole: on a loaded machine a key typed as the palette opens can land before its box has the focus.
+  await palette(page).locator('input').fill(typed);
 }
 
 describe('the palette over the counter', () => {
@@ -70,8 +75,18 @@ describe('the palette over the counter', () => {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ table: 'products', rows: [{ ...bread, id: idOf('product:paper-bag'), name: 'كيس ورق', name_ar: 'كيس ورق', name_en: 'Paper bag', barcode: '6210000009999', sku: 'BAG', sell_price_usd: 0, sell_price_syp_cents: null }] }),
     });
-    await ask(page, 'كيس ورق');
-    await page.getByRole('option', { name: /كيس ورق/ }).first().waitFor({ timeout: 20_000 });
+    const rows = (id: string) => page.evaluate((i) => (window as unknown as { nolvaCounter: CounterHooks }).nolvaCounter.rows('SELECT id FROM products WHERE id = ?', [i]), id);
+    await expect.poll(() => rows(idOf('product:paper-bag')), { timeout: 30_000 }).toHaveLength(1);
+    // The shop's catalogue follows the table a moment later; each ask reads it afresh.
+    await expect
+      .poll(
+        async () => {
+          await ask(page, 'كيس ورق');
+          return page.getByRole('option', { name: /كيس ورق/ }).count();
+        },
+        { timeout: 20_000 },
+      )
+      .toBeGreaterThan(0);
     await page.keyboard.press('Enter');
     await page.getByText('كيس ورق: هذا المنتج بلا سعر.').waitFor();
     expect(await bill(page)).toEqual([]);
@@ -80,7 +95,6 @@ describe('the palette over the counter', () => {
 
   it('reaches the parked baskets by their command, showing F6', async () => {
     const { page } = t.till;
-    await palette(page).waitFor({ state: 'detached', timeout: 5000 }).catch(() => page.keyboard.press('Escape'));
     await ask(page, 'السلات');
     const parked = page.getByRole('option', { name: /السلات المعلّقة/ });
     expect(await parked.locator('[aria-label^="اختصار"]').getAttribute('aria-label')).toBe('اختصار F6');
