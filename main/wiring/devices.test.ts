@@ -71,6 +71,18 @@ describe('the printer channels', () => {
   });
 });
 
+describe('the serial settings channels', () => {
+  it('save through the rule and answer what the file and variables say', async () => {
+    registerDeviceServices({ userData: dir, documents: dir, paper, getWindow: () => null, env: (n) => (n === 'NOLVA_DISPLAY_MODE' ? 'cp864' : undefined) });
+    expect(await call('display:settings')).toEqual({ device: '', baud: 9600, mode: 'cp864', table: null });
+    await expect(call('scale:save', { device: '/dev/usb/lp0', baud: 9600, mode: 'continuous', table: null })).rejects.toThrow('That port is not accepted');
+    await call('scale:save', { device: '/dev/ttyUSB0', baud: 19200, mode: 'request-w', table: null });
+    expect(await call('scale:settings')).toEqual({ device: '/dev/ttyUSB0', baud: 19200, mode: 'request-w', table: null });
+    await call('display:save', { device: '', baud: 9600, mode: 'latin', table: 37 });
+    expect(readFileSync(path.join(dir, 'display.json'), 'utf8')).toBe('{"device":"","baud":9600,"mode":"latin","table":37}');
+  });
+});
+
 function registerDevicesAgain(env: Record<string, string>) {
   handlers.clear();
   configureBridge({ handleIpc: (c, h) => handlers.set(c, h) }, { packaged: true, devUrl: undefined });

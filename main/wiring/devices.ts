@@ -1,8 +1,10 @@
-// The printer's channels: this computer's printer settings, raw and raster
-// printing, the drawer, the system printer and PDF files.
+// The device channels: this computer's printer settings, raw and raster
+// printing, the drawer, the system printer and PDF files; the scale's and the
+// pole display's settings, the scale's reading and the display's rows.
 import path from 'node:path';
 import type { CallChannel } from '../../shared/bridge/contract.js';
 import { PrinterSettingsStore, type EnvReader } from '../adapters/printerSettingsStore.js';
+import { displayStore, scaleStore, type SerialStore } from '../adapters/serialStore.js';
 import { zenityChooser, type SaveChooser } from '../adapters/saveChooser.js';
 import { kickCashDrawer, printOnSystem, printReceiptBytes, printReceiptImage, savePdf, savePrinter, type Printing } from '../application/printing.js';
 import { handle, isHandled, type Listener } from '../bridge/handle.js';
@@ -21,6 +23,8 @@ export interface DeviceContext {
 
 export interface DeviceServices {
   store: PrinterSettingsStore;
+  scale: SerialStore;
+  display: SerialStore;
   stop(): Promise<void>;
 }
 
@@ -33,6 +37,8 @@ export function asBytes(value: unknown): Uint8Array {
 
 export function registerDeviceServices(ctx: DeviceContext): DeviceServices {
   const store = new PrinterSettingsStore(path.join(ctx.userData, 'printer.json'), ctx.env);
+  const scale = scaleStore(path.join(ctx.userData, 'scale.json'), ctx.env);
+  const display = displayStore(path.join(ctx.userData, 'display.json'), ctx.env);
   const printing: Printing = { store, paper: ctx.paper };
   // A test run's device double, when its setting is given, has answered these already.
   const answer = <C extends CallChannel>(channel: C, listener: Listener<C>) => {
@@ -54,5 +60,9 @@ export function registerDeviceServices(ctx: DeviceContext): DeviceServices {
     const start = path.join(ctx.documents, pdfFileName(name));
     return savePdf({ paper: ctx.paper, choose: ctx.choose ?? zenityChooser, language }, start, pageHtml(html), paperPage(page));
   });
-  return { store, stop: () => ctx.paper.close() };
+  answer('scale:settings', () => scale.effective());
+  answer('scale:save', (_s, settings) => scale.save(settings));
+  answer('display:settings', () => display.effective());
+  answer('display:save', (_s, settings) => display.save(settings));
+  return { store, scale, display, stop: () => ctx.paper.close() };
 }
