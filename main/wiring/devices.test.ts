@@ -4,7 +4,8 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configureBridge, handle } from '../bridge/handle.js';
 import type { PaperDrawer, SenderFrame, ShellWindow } from '../shell/types.js';
-import { asBytes, registerDeviceServices } from './devices.js';
+import { bothLanguages } from '../../shared/words/index.js';
+import { asBytes, NO_DISPLAY_WORDS, registerDeviceServices } from './devices.js';
 
 type Handler = (sender: SenderFrame, args: unknown[]) => Promise<unknown>;
 const handlers = new Map<string, Handler>();
@@ -80,6 +81,50 @@ describe('the serial settings channels', () => {
     expect(await call('scale:settings')).toEqual({ device: '/dev/ttyUSB0', baud: 19200, mode: 'request-w', table: null });
     await call('display:save', { device: '', baud: 9600, mode: 'latin', table: 37 });
     expect(readFileSync(path.join(dir, 'display.json'), 'utf8')).toBe('{"device":"","baud":9600,"mode":"latin","table":37}');
+  });
+});
+
+describe('the scale and display channels', () => {
+  const logged: string[] = [];
+  const register = (env: Record<string, string>) => {
+    logged.length = 0;
+    handlers.clear();
+    configureBridge({ handleIpc: (c, h) => handlers.set(c, h) }, { packaged: true, devUrl: undefined });
+    registerDeviceServices({ userData: dir, documents: dir, paper, getWindow: () => null, env: (n) => env[n], log: (l) => logged.push(l) });
+  };
+
+  it('a scale setting with a problem comes back in the reading, nothing opened', async () => {
+    register({ NOLVA_SCALE_DEVICE: '/tmp/x' });
+    expect(await call('scale:read')).toEqual({ weight: null, stable: false, problem: 'device', detail: expect.stringContaining('That port is not accepted') });
+    register({});
+    expect(await call('scale:read')).toMatchObject({ problem: 'device', detail: expect.stringContaining('No scale is set up on this computer.') });
+  });
+
+  it('with no display, show does nothing and test says so', async () => {
+    register({});
+    await call('display:show', [{ label: 'a' }, { label: 'b' }]);
+    expect(logged).toEqual([]);
+    await expect(call('display:test')).rejects.toThrow(NO_DISPLAY_WORDS);
+    expect(NO_DISPLAY_WORDS).toBe(bothLanguages('لا شاشة زبون مهيأة.', 'No customer display is set up.'));
+  });
+
+  it.each([
+    ['one row', { NOLVA_DISPLAY_DEVICE: '/dev/ttyUSB987654' }, [{ label: 'a' }], 'customer display: bad display settings or rows'],
+    ['a setting with a problem', { NOLVA_DISPLAY_DEVICE: '/dev/usb/lp0' }, [{ label: 'a' }, { label: 'b' }], 'customer display: bad display settings or rows'],
+    ['a row not text', { NOLVA_DISPLAY_DEVICE: '/dev/ttyUSB987654' }, [{ label: 2 }, { label: 'b' }], 'customer display: bad display settings or rows'],
+    ['a port that is not there', { NOLVA_DISPLAY_DEVICE: '/dev/ttyUSB987654' }, [{ label: 'a' }, { label: 'b' }], 'customer display: تعذّر ضبط المنفذ: '],
+  ])('show logs %s and succeeds', async (_name, env, rows, line) => {
+    register(env);
+    await expect(call('display:show', rows)).resolves.toBeUndefined();
+    expect(logged).toHaveLength(1);
+    expect(logged[0]?.startsWith(line)).toBe(true);
+  });
+
+  it('test rejects with the problem words or the failure', async () => {
+    register({ NOLVA_DISPLAY_DEVICE: '/dev/usb/lp0' });
+    await expect(call('display:test')).rejects.toThrow('That port is not accepted');
+    register({ NOLVA_DISPLAY_DEVICE: '/dev/ttyUSB987654' });
+    await expect(call('display:test')).rejects.toThrow('The port could not be set: ');
   });
 });
 

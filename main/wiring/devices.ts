@@ -4,11 +4,15 @@
 import path from 'node:path';
 import type { CallChannel } from '../../shared/bridge/contract.js';
 import { PrinterSettingsStore, type EnvReader } from '../adapters/printerSettingsStore.js';
+import { DisplaySender } from '../adapters/displaySender.js';
+import { ScaleSession } from '../adapters/scaleSession.js';
 import { displayStore, scaleStore, type SerialStore } from '../adapters/serialStore.js';
 import { zenityChooser, type SaveChooser } from '../adapters/saveChooser.js';
 import { kickCashDrawer, printOnSystem, printReceiptBytes, printReceiptImage, savePdf, savePrinter, type Printing } from '../application/printing.js';
 import { handle, isHandled, type Listener } from '../bridge/handle.js';
 import { pageHtml, paperPage, pdfFileName } from '../domain/paperPage.js';
+import { BAD_ROWS } from '../domain/poleDisplay.js';
+import { bothLanguages } from '../../shared/words/index.js';
 import type { PaperDrawer, ShellWindow } from '../shell/types.js';
 
 export interface DeviceContext {
@@ -19,7 +23,11 @@ export interface DeviceContext {
   getWindow: () => ShellWindow | null;
   env?: EnvReader;
   choose?: SaveChooser;
+  /** One line on the main process's log. */
+  log?: (line: string) => void;
 }
+
+export const NO_DISPLAY_WORDS = bothLanguages('لا شاشة زبون مهيأة.', 'No customer display is set up.');
 
 export interface DeviceServices {
   store: PrinterSettingsStore;
@@ -39,6 +47,9 @@ export function registerDeviceServices(ctx: DeviceContext): DeviceServices {
   const store = new PrinterSettingsStore(path.join(ctx.userData, 'printer.json'), ctx.env);
   const scale = scaleStore(path.join(ctx.userData, 'scale.json'), ctx.env);
   const display = displayStore(path.join(ctx.userData, 'display.json'), ctx.env);
+  const session = new ScaleSession();
+  const sender = new DisplaySender();
+  const log = ctx.log ?? ((line: string) => process.stderr.write(`${line}\n`));
   const printing: Printing = { store, paper: ctx.paper };
   // A test run's device double, when its setting is given, has answered these already.
   const answer = <C extends CallChannel>(channel: C, listener: Listener<C>) => {
@@ -62,7 +73,44 @@ export function registerDeviceServices(ctx: DeviceContext): DeviceServices {
   });
   answer('scale:settings', () => scale.effective());
   answer('scale:save', (_s, settings) => scale.save(settings));
+  answer('scale:read', async () => {
+    const settings = scale.effective();
+    const problem = scale.problem(settings);
+    // A settings problem comes back in the reading; the port is not touched.
+    if (problem) return { weight: null, stable: false, problem: 'device' as const, detail: problem };
+    return session.read(settings);
+  });
   answer('display:settings', () => display.effective());
   answer('display:save', (_s, settings) => display.save(settings));
-  return { store, scale, display, stop: () => ctx.paper.close() };
+  // A display that fails never stops a sale: the failure is logged and the rows count as shown.
+  answer('display:show', async (_s, rows) => {
+    const settings = display.effective();
+    if (settings.device === '') return;
+    if (display.problem(settings) || !Array.isArray(rows) || rows.length !== 2) {
+      log(`customer display: ${BAD_ROWS}`);
+      return;
+    }
+    try {
+      await sender.sendRows(settings, rows);
+    } catch (err) {
+      log(`customer display: ${(err as Error).message}`);
+    }
+  });
+  answer('display:test', async () => {
+    const settings = display.effective();
+    const problem = display.problem(settings);
+    if (problem) throw new Error(problem);
+    if (settings.device === '') throw new Error(NO_DISPLAY_WORDS);
+    await sender.sendRows(settings, [{ label: settings.mode === 'cp864' ? 'مرحباً بكم' : 'Welcome' }, { label: 'Nolva', value: '12345' }]);
+  });
+  return {
+    store,
+    scale,
+    display,
+    stop: async () => {
+      session.close();
+      sender.close();
+      await ctx.paper.close();
+    },
+  };
 }

@@ -1,0 +1,37 @@
+// A serial line opened at the device's speed, 8 data bits, no parity, 1 stop
+// bit and no flow control. The driver sets the line itself as it opens the
+// port, so no system tool runs.
+import { SerialPort } from 'serialport';
+import { bothLanguages } from '../../shared/words/index.js';
+
+export const OPEN_LIMIT_MS = 5000;
+
+export const portWords = (said: string): string => bothLanguages(`تعذّر ضبط المنفذ: ${said}`, `The port could not be set: ${said}`);
+
+export function setLine(device: string, baud: number, limitMs = OPEN_LIMIT_MS): Promise<SerialPort> {
+  return new Promise((resolve, reject) => {
+    let port: SerialPort;
+    try {
+      port = new SerialPort({ path: device, baudRate: baud, dataBits: 8, parity: 'none', stopBits: 1, rtscts: false, xon: false, xoff: false, hupcl: false, lock: false, autoOpen: false });
+    } catch (err) {
+      reject(new Error(portWords(String((err as Error).message ?? err).trim())));
+      return;
+    }
+    // The port's own errors after opening come to the user of the line; this keeps none unhandled.
+    port.on('error', () => undefined);
+    const timer = setTimeout(() => {
+      reject(new Error(portWords(`no answer within ${limitMs / 1000} s`)));
+      if (port.isOpen) port.close(() => undefined);
+    }, limitMs);
+    port.open((err) => {
+      clearTimeout(timer);
+      if (err) reject(new Error(portWords(err.message.trim())));
+      else resolve(port);
+    });
+  });
+}
+
+/** Closes quietly: a port already gone is no failure. */
+export function closeLine(port: SerialPort | null): void {
+  if (port?.isOpen) port.close(() => undefined);
+}
