@@ -1,8 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { PrinterSettings, TillBridge } from '@shared/bridge/contract';
+import { Decimal, Lira, Product, TaxSettings } from '@till/shared/domain';
 import type { Db } from '@till/shared/data/db';
+import { openDataTestDb } from '@till/shared/data/testing/testDb';
 import type { PrintDoc } from '@till/features/receipts';
+import type { Shop } from '@till/shop/ShopProvider';
 import type { CompletedSale } from '../domain/completedSale';
+import { counterReducer, emptyCounter } from '../domain/counterState';
+import { counterFigures } from '../domain/figures';
 import { counterDataOver, type CounterScene } from './tillCounterData';
 
 const PRINTER: PrinterSettings = {
@@ -61,5 +66,43 @@ describe('printing by itself after a sale', () => {
     const p = printer(settings as PrinterSettings | 'fails', fails);
     expect(await p.data.printByItself(sale(withReceipt), cash, autoPrint)).toEqual(printed);
     expect(p.calls).toEqual(calls);
+  });
+});
+
+describe('the counter over the shop database', () => {
+  it('records the bill under the cashier with its ticket discount, and parks and resumes a basket whole', async () => {
+    Lira.select('SYP');
+    const t = await openDataTestDb();
+    try {
+      const shop = { rate: Decimal.parse('130'), tax: TaxSettings.none, cashRoundingStep: 0, extra: null } as unknown as Shop;
+      const user = { username: 'rana', role: 'Cashier', tenantId: t.tenantId, userId: 'c0ffee00-0000-4000-8000-000000000001' };
+      const data = counterDataOver({ db: t.db, bridge: () => ({}) as TillBridge, scene: () => ({ shop, user, registerName: null, contact: null }) });
+      const tea = Product.create({ id: '0a000000-0000-4000-8000-000000000001', name: 'Tea', price: '3.25' });
+      let bill = counterReducer(emptyCounter, { type: 'add', product: tea });
+      bill = counterReducer(bill, { type: 'add', product: tea });
+      bill = counterReducer(bill, { type: 'orderDiscount', kind: 'amount', value: Decimal.parse('0.5'), reason: 'neighbour' });
+      const figures = counterFigures(bill, { rate: shop.rate, tax: shop.tax, cashRoundingStep: 0, extra: null });
+
+      const id = await data.record(bill, figures, bill.cart, shop.rate!, null);
+      expect(await t.db.getAll('SELECT tenant_id, cashier_id, total_usd_cents, order_discount_usd_cents, discount_reason FROM sales WHERE id = ?', [id])).toEqual([
+        { tenant_id: t.tenantId, cashier_id: user.userId, total_usd_cents: 600, order_discount_usd_cents: 50, discount_reason: 'neighbour' },
+      ]);
+
+      const customer = '7c9e6679-7425-40de-944b-e07fc1f90ae7';
+      const parked = await data.park(bill.cart, 'table 2', customer, bill);
+      expect(await t.db.getAll('SELECT tenant_id, label FROM parked_sales')).toEqual([{ tenant_id: t.tenantId, label: 'table 2' }]);
+      const back = await data.resume(parked);
+      expect({ ...back, lines: back.lines.map((l) => [l.product.id, l.quantity.toString()]), orderDiscountUsd: back.orderDiscountUsd.toString() }).toEqual({
+        lines: [[tea.id, '2']],
+        customerId: customer,
+        orderDiscountUsd: '0.5',
+        orderDiscountPercent: back.orderDiscountPercent,
+        orderDiscountSypCents: null,
+        discountReason: 'neighbour',
+      });
+      expect(await t.db.getAll('SELECT id FROM parked_sales')).toEqual([]);
+    } finally {
+      await t.close();
+    }
   });
 });
