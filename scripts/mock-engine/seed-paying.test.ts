@@ -3,7 +3,7 @@ import { Decimal, Lira } from '@till/shared/domain';
 import type { CatalogueCustomer } from '@till/shared/data/localCatalogue';
 import { bookOf, roomOf } from '@till/features/credit';
 import { matchCustomers } from '@till/features/sales';
-import { DEMO_SHOP, demoShopRows, idOf } from './seed.mjs';
+import { PAYING_RATE, demoShopRows, idOf } from './seed.mjs';
 
 type Row = Record<string, unknown>;
 
@@ -24,7 +24,7 @@ function customersOf(rows: Record<string, Row[]>): CatalogueCustomer[] {
 describe('the demo shop for the payment step', () => {
   const rows = demoShopRows(new Date('2026-10-19T09:00:00Z'), { paying: true, onlyInStock: true }) as Record<string, Row[]>;
   const customers = customersOf(rows);
-  const rate = Decimal.from(DEMO_SHOP.rate);
+  const rate = Decimal.from(PAYING_RATE);
   const one = (key: string) => customers.find((c) => c.id === idOf(`customer:${key}`))!;
 
   it('holds a lira book owing 3,000 of 3,100 pounds, a dollar book at its limit and one with no limit or phone', () => {
@@ -43,7 +43,8 @@ describe('the demo shop for the payment step', () => {
   });
 
   it('hides a tender, holds the ceiling at 10, sells only what it has and has a product at stock 0', () => {
-    expect(rows.tenant_settings![0]).toMatchObject({ hidden_payment_methods: '4', discount_ceiling_percent: 10, allow_selling_below_zero: 0 });
+    expect(rows.exchange_rates![0]).toMatchObject({ usd_to_syp_rate: PAYING_RATE });
+    expect(rows.tenant_settings![0]).toMatchObject({ hidden_payment_methods: '[4]', discount_ceiling_percent: 10, allow_selling_below_zero: 0 });
     expect(rows.products!.find((p) => p.id === idOf('product:last-tin'))).toMatchObject({ stock_quantity: 0 });
     expect(rows.branch_stock!.find((s) => s.product_id === idOf('product:last-tin'))).toMatchObject({ quantity_whole: 0 });
     expect(rows.products!.find((p) => p.id === idOf('product:bag-140'))).toMatchObject({ sell_price_syp_cents: 14_000 });

@@ -2,6 +2,7 @@ export type SeedRow = Record<string, string | number | null> & { id: string };
 export type SeedRows = Record<string, SeedRow[]>;
 
 export function idOf(name: string): string;
+export const PAYING_RATE: number;
 export function monthKeyOf(at: Date | string | number | null | undefined): number | null;
 export const DEMO_SHOP: { id: string; name: string; nameEn: string; branchId: string; registerId: string; rate: number; oldRate: number };
 export const DEMO_USERS: { id: string; username: string; role: string; fullName: string; fullNameEn: string }[];

@@ -99,26 +99,29 @@ function customerRow(t, key, en, ar, phone, balance, limit, denomination) {
   };
 }
 
+/** The rate the payment step is tried at: whole cents of a dollar limit make whole pounds. */
+export const PAYING_RATE = 100;
+
 // The payment step's customers: key, English, Arabic, phone, dollars owed, dollar limit, pounds owed on a lira book.
-// At the demo rate of 130 a limit of 3100/130 dollars is 3,100 pounds.
 const PAYING_CUSTOMERS = [
-  ['lira-book', 'Samar Lira', 'سمر الليرة', '0944 123 456', 3000 / 130, 3100 / 130, 300_000],
+  ['lira-book', 'Samar Lira', 'سمر الليرة', '0944 123 456', 30, 31, 300_000],
   ['at-limit', 'Fadi Dollar', 'فادي الدولار', '0933123456', 50, 50, null],
   ['no-limit', 'Nadia Open', 'نادية بلا حد', '', 0, null, null],
   ...Array.from({ length: 8 }, (_, i) => [`trial-${i + 1}`, `Trial customer ${i + 1}`, `زبون تجربة ${i + 1}`, `09990000${10 + i}`, 0, 25, null]),
 ];
 
-/** The shop's settings and rows for trying the payment step: a hidden tender, a ceiling of 10, and these customers. */
+/** The shop's settings and rows for trying the payment step: its rate, a hidden tender, a ceiling of 10, and these customers. */
 function payingRows(rows, t, { onlyInStock }) {
+  rows.exchange_rates[0].usd_to_syp_rate = PAYING_RATE;
   Object.assign(rows.tenant_settings[0], {
-    hidden_payment_methods: '4',
+    hidden_payment_methods: '[4]',
     discount_ceiling_percent: 10,
     allow_selling_below_zero: onlyInStock ? 0 : 1,
   });
   // The last tin has nothing on the shelf; the bag is priced 140 pounds in the shop's own money.
   const added = [
     productRow(t, 'last-tin', 'grocery', 'علبة فول أخيرة', 'Last tin of beans', 1, 0, '6210000000172', 0),
-    productRow(t, 'bag-140', 'sweets', 'كيس سكاكر', 'Bag of sweets', 140 / 130, 0, '6210000000189', 40, 14_000),
+    productRow(t, 'bag-140', 'sweets', 'كيس سكاكر', 'Bag of sweets', 1.4, 0, '6210000000189', 40, 14_000),
   ];
   rows.products.push(...added);
   rows.branch_stock.push(...added.map((p) => stockRow(t, p)));
@@ -132,7 +135,7 @@ function payingRows(rows, t, { onlyInStock }) {
     type: 0,
     amount_usd_cents: Math.round(balance * 100),
     amount_syp_cents: sypCents,
-    exchange_rate_syp: DEMO_SHOP.rate,
+    exchange_rate_syp: PAYING_RATE,
     sale_id: null,
     recorded_by_user_id: DEMO_USERS[0].id,
     notes: null,
@@ -193,7 +196,7 @@ function shopRows(shop) {
   };
 }
 
-function productRow(t, key, category, ar, en, usd, unit, barcode, stock, sypCents = null) {
+export function productRow(t, key, category, ar, en, usd, unit, barcode, stock, sypCents = null) {
   return {
     id: idOf(`product:${key}`),
     tenant_id: t,

@@ -5,7 +5,7 @@ import { clearSession, saveSession } from '@nolva/api-client';
 import { createApiClient } from '@nolva/api-client/http';
 import { DEMO_SHOP } from '../../../../scripts/mock-engine/seed.mjs';
 import { mockEngineFor } from '@till/session/testing/mockEngine';
-import { useWaitingPayments, WAITING_POLL_MS } from './useWaitingPayments';
+import { fetchWaitingPayments, useWaitingPayments, WAITING_POLL_MS } from './useWaitingPayments';
 
 const holder = vi.hoisted(() => ({ client: null as unknown }));
 vi.mock('@nolva/api-client/http', async (importOriginal) => {
@@ -118,5 +118,13 @@ describe('useWaitingPayments', () => {
     await faults({ waitingStatus: null, waitingBody: { items: [] } });
     tick();
     await until(() => result.current.length === 0);
+  });
+
+  it('asks the engine every time, so a payment claimed a moment ago is never offered from an earlier answer', async () => {
+    await seed(14000, 'SC-1');
+    const first = await fetchWaitingPayments(SHAM_CASH, 14000, new AbortController().signal);
+    await fetch(`${engine.url}/__mock/payments/waiting`, { method: 'DELETE' });
+    const again = await fetchWaitingPayments(SHAM_CASH, 14000, new AbortController().signal);
+    expect([references(first), references(again), asked()]).toEqual([['SC-1'], [], [expect.anything(), expect.anything()]]);
   });
 });

@@ -17,7 +17,8 @@ const NONE: readonly WaitingPayment[] = Object.freeze([]);
 
 /** The payments waiting for this tender and amount; anything but a list is none. */
 export async function fetchWaitingPayments(method: number, amountSypCents: number, signal: AbortSignal): Promise<readonly WaitingPayment[]> {
-  const res = await api.get<unknown>('/v1/payments/confirmations/waiting', { params: { method, amountSypCents }, signal });
+  // Never a GET shared with one answered a moment ago: that answer may still list a payment a sale has just claimed.
+  const res = await api.request<unknown>({ url: '/v1/payments/confirmations/waiting', method: 'GET', params: { method, amountSypCents }, signal });
   return Array.isArray(res.data) ? (res.data as WaitingPayment[]) : NONE;
 }
 

@@ -56,6 +56,8 @@ describe('the customer picker', () => {
     expect(document.activeElement).toBe(box);
     await u.type(box, ' الشامي{Enter}');
     expect(onSelect).toHaveBeenCalledWith('b');
+    // Change later starts a fresh search.
+    expect((box as HTMLInputElement).value).toBe('');
   });
 
   it('says when nothing matches, and shows the missing customer only while missing is set', async () => {

@@ -78,6 +78,11 @@ export function CustomerPicker({ customers, selected, onSelect, rate, required, 
     );
   }
 
+  // A search that found its customer is done with: Change starts a fresh one.
+  const choose = (id: string) => {
+    setText('');
+    onSelect(id);
+  };
   const focusAt = (position: number) => {
     if (position < 0) root.current?.querySelector<HTMLInputElement>('input[data-customer-search]')?.focus();
     else list.current?.querySelectorAll<HTMLButtonElement>('button[data-match]')[position]?.focus();
@@ -91,7 +96,7 @@ export function CustomerPicker({ customers, selected, onSelect, rate, required, 
     if (e.key === 'Enter') {
       if (matches.length === 1) {
         e.preventDefault();
-        onSelect(matches[0]!.id);
+        choose(matches[0]!.id);
       }
       return;
     }
@@ -133,7 +138,7 @@ export function CustomerPicker({ customers, selected, onSelect, rate, required, 
                 type="button"
                 data-match=""
                 className="flex items-center justify-between gap-3 rounded-lg border px-3 py-2 text-start outline-none hover:bg-muted focus-visible:ring-[3px] focus-visible:ring-ring/50"
-                onClick={() => onSelect(c.id)}
+                onClick={() => choose(c.id)}
                 onKeyDown={arrows(i)}
               >
                 <span className="flex min-w-0 flex-col">

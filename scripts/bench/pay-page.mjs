@@ -1,0 +1,105 @@
+// Times the payment page in the real till over the stand-in places: F12 at the
+// counter with a bill of 200 lines until the page is drawn, and a key typed in
+// the cash box until the remainder under it reads the new figure, beside
+// changing to an empty place of the same run. Needs a build (npm run build).
+// Prints `name: value` lines. Goals: the page opens within 300 ms, a key's
+// effect within 50 ms.
+import { buildPlacesApp } from '../../e2e/fixtures/placesApp.mjs';
+import { launchTill, newUserData } from '../../e2e/harness.mjs';
+import { startMockEngine } from '../mock-engine/server.mjs';
+import { DEMO_SHOP, idOf, productRow } from '../mock-engine/seed.mjs';
+import { DEMO_PASSWORD } from '../mock-engine/till-demo.mjs';
+import { percentile } from './timing.mjs';
+
+const LINES = 200;
+const ROUNDS = 25;
+
+const dir = await buildPlacesApp();
+const engine = await startMockEngine({ port: 0, cashierShift: true });
+const publish = (table, rows) =>
+  fetch(`${engine.url}/__mock/sync/rows`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ table, rows }) });
+
+// Two hundred products, one line each.
+const ids = Array.from({ length: LINES }, (_, i) => idOf(`product:bench-pay:${i}`));
+const products = ids.map((_, i) => productRow(DEMO_SHOP.id, `bench-pay:${i}`, 'grocery', `منتج ${i}`, `Product ${i}`, 1 + (i % 7) / 4, 0, String(6_400_000_000_000 + i), 100));
+await publish('products', products);
+
+const till = await launchTill({ appDir: dir, userData: newUserData(), engine, waitFor: 'h1' });
+const { page } = till;
+
+/** Arms a watch in the window: from the next keydown of `code` until `done()` holds, timed there. */
+function armed(code, done) {
+  return page.evaluate(
+    ({ code, done }) =>
+      new Promise((ready) => {
+        const w = window;
+        w.__took = null;
+        const test = new Function(`return (${done})`);
+        const onKey = (e) => {
+          if (e.code !== code) return;
+          removeEventListener('keydown', onKey, true);
+          const t0 = performance.now();
+          const look = () => (test() ? (w.__took = performance.now() - t0) : requestAnimationFrame(look));
+          requestAnimationFrame(look);
+        };
+        addEventListener('keydown', onKey, true);
+        ready(undefined);
+      }),
+    { code, done },
+  );
+}
+
+async function timed(key, code, done) {
+  await armed(code, done);
+  await page.keyboard.press(key);
+  await page.waitForFunction(() => window.__took !== null, undefined, { timeout: 10_000 });
+  return page.evaluate(() => window.__took);
+}
+
+const p95 = (xs) => percentile(xs, 95).toFixed(1);
+try {
+  await page.setViewportSize({ width: 1366, height: 800 });
+  await page.getByLabel('اسم المستخدم').fill('cashier');
+  await page.getByLabel('كلمة المرور', { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'دخول' }).click();
+  await page.getByRole('button', { name: 'هذا المتجر لا يفرّق بين الصناديق' }).click({ timeout: 3000 }).catch(() => undefined);
+  await page.locator('[data-shift="open"]').waitFor({ timeout: 60_000 });
+  await page.waitForFunction(
+    async (n) => (await window.nolvaCounter.rows("select count(*) as n from products where name like 'منتج %'"))[0]?.n === n,
+    LINES,
+    { timeout: 60_000, polling: 250 },
+  );
+  await page.evaluate((all) => {
+    for (const productId of all) window.nolvaCounter.dispatch({ type: 'add', productId });
+  }, ids);
+  await page.waitForFunction((n) => document.querySelectorAll('[aria-label="counter bill"] li').length === n, LINES);
+
+  const open = [];
+  const key = [];
+  const blank = [];
+  for (let i = 0; i < ROUNDS + 3; i++) {
+    await page.locator('[data-scan-box]').focus();
+    const opened = await timed('F12', 'F12', "document.querySelector('[data-testid=pay-page] [data-line]') !== null");
+    // The lira box leads and holds the focus: a figure typed there moves the remainder.
+    await page.getByTestId('tender-syp').waitFor();
+    const before = await page.getByTestId('remainder').textContent();
+    const keyed = await timed(String((i % 9) + 1), `Digit${(i % 9) + 1}`, `document.querySelector('[data-testid=remainder]').textContent !== ${JSON.stringify(before)}`);
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('Escape');
+    await page.locator('[data-scan-box]').waitFor();
+    const away = await timed('F2', 'F2', "document.querySelector('[data-here=daftar]') !== null");
+    await page.keyboard.press('F1');
+    await page.locator('[data-scan-box]').waitFor();
+    // The first rounds warm the page's code and the window.
+    if (i < 3) continue;
+    open.push(opened);
+    key.push(keyed);
+    blank.push(away);
+  }
+  console.log(`pay page open ${LINES} lines p95 ms: ${p95(open)}`);
+  console.log(`tender key to remainder p95 ms: ${p95(key)}`);
+  console.log(`route change to an empty page p95 ms: ${p95(blank)}`);
+} finally {
+  await till.kill();
+  await engine.close();
+}
