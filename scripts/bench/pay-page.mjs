@@ -27,30 +27,36 @@ await publish('products', products);
 const till = await launchTill({ appDir: dir, userData: newUserData(), engine, waitFor: 'h1' });
 const { page } = till;
 
-/** Arms a watch in the window: from the next keydown of `code` until `done()` holds, timed there. */
-function armed(code, done) {
+/**
+ * Arms a watch in the window: from the next keydown of `code` until `sel` is drawn,
+ * or, given `before`, until its text is no longer that; timed there.
+ */
+function armed(code, sel, before) {
   return page.evaluate(
-    ({ code, done }) =>
+    ({ code, sel, before }) =>
       new Promise((ready) => {
         const w = window;
         w.__took = null;
-        const test = new Function(`return (${done})`);
+        const done = () => {
+          const el = document.querySelector(sel);
+          return before === null ? el !== null : el !== null && el.textContent !== before;
+        };
         const onKey = (e) => {
           if (e.code !== code) return;
           removeEventListener('keydown', onKey, true);
           const t0 = performance.now();
-          const look = () => (test() ? (w.__took = performance.now() - t0) : requestAnimationFrame(look));
+          const look = () => (done() ? (w.__took = performance.now() - t0) : requestAnimationFrame(look));
           requestAnimationFrame(look);
         };
         addEventListener('keydown', onKey, true);
         ready(undefined);
       }),
-    { code, done },
+    { code, sel, before },
   );
 }
 
-async function timed(key, code, done) {
-  await armed(code, done);
+async function timed(key, code, sel, before = null) {
+  await armed(code, sel, before);
   await page.keyboard.press(key);
   await page.waitForFunction(() => window.__took !== null, undefined, { timeout: 10_000 });
   return page.evaluate(() => window.__took);
@@ -79,15 +85,15 @@ try {
   const blank = [];
   for (let i = 0; i < ROUNDS + 3; i++) {
     await page.locator('[data-scan-box]').focus();
-    const opened = await timed('F12', 'F12', "document.querySelector('[data-testid=pay-page] [data-line]') !== null");
+    const opened = await timed('F12', 'F12', '[data-testid=pay-page] [data-line]');
     // The lira box leads and holds the focus: a figure typed there moves the remainder.
     await page.getByTestId('tender-syp').waitFor();
     const before = await page.getByTestId('remainder').textContent();
-    const keyed = await timed(String((i % 9) + 1), `Digit${(i % 9) + 1}`, `document.querySelector('[data-testid=remainder]').textContent !== ${JSON.stringify(before)}`);
+    const keyed = await timed(String((i % 9) + 1), `Digit${(i % 9) + 1}`, '[data-testid=remainder]', before);
     await page.keyboard.press('Escape');
     await page.keyboard.press('Escape');
     await page.locator('[data-scan-box]').waitFor();
-    const away = await timed('F2', 'F2', "document.querySelector('[data-here=daftar]') !== null");
+    const away = await timed('F2', 'F2', '[data-here=daftar]');
     await page.keyboard.press('F1');
     await page.locator('[data-scan-box]').waitFor();
     // The first rounds warm the page's code and the window.

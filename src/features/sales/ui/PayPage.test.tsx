@@ -184,7 +184,7 @@ describe('the payment page', () => {
     const { counter, at } = mount();
     const u = userEvent.setup();
     // The lira box leads in a shop that prices in lira first.
-    expect(document.activeElement).toBe(screen.getByTestId('tender-syp'));
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByTestId('tender-syp')));
     await u.keyboard('100');
     await u.type(screen.getByTestId('tender-usd'), '1');
     expect(screen.getByTestId('remainder').textContent).toContain('60 ل.س');

@@ -118,10 +118,13 @@ export function PayPage() {
     [dispatch, splitting, rate],
   );
 
-  // While cash is a way of a bill paid one way, the leading box holds the focus.
+  // While cash is a way of a bill paid one way, the leading box holds the focus: taken a frame
+  // later, after the shell has put the focus on the page it just changed to.
   const cashOneWay = cash && !splitting;
   useEffect(() => {
-    if (cashOneWay) leadRef.current?.focus({ preventScroll: true });
+    if (!cashOneWay) return;
+    const frame = requestAnimationFrame(() => leadRef.current?.focus({ preventScroll: true }));
+    return () => cancelAnimationFrame(frame);
   }, [cashOneWay]);
 
   const ask = (what: string, scope: 'discount' | 'below_zero', apply: Asking['apply']) =>
