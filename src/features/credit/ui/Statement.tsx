@@ -2,7 +2,7 @@
 // with what it added or took off and what was owed after it, the CSV export,
 // the print button, and for a lira book a switch that adds the dollars.
 import { AlertTriangle, BookOpen } from 'lucide-react';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Link } from 'react-router';
 import { isolate } from '@nolva/i18n';
 import { EmptyState, Notice, Skeleton, StatementTable, StatementToolbar, Switch, downloadCsv, type StatementColumn } from '@nolva/kit';
@@ -56,9 +56,30 @@ export function amountColumns(w: Words, lines: readonly StatementLine[], dollars
   return [own, { id: 'syp', head: liraHead(w), cell: (l) => syp(w, l.movement.amountSyp.abs()), hideOnPhone: true }];
 }
 
+// A long book draws only the lines near the view, the rest held by spacers of their height.
+const ROW = 56;
+const WINDOW = 60;
+const OVERSCAN = 20;
+
+/** The lines to draw for a scroll position, and the room left above and below them. */
+export function shownWindow(count: number, scrollTop: number, viewRows = WINDOW): { start: number; end: number; padTop: number; padBottom: number } {
+  if (count <= viewRows + 2 * OVERSCAN) return { start: 0, end: count, padTop: 0, padBottom: 0 };
+  const start = Math.max(0, Math.min(count - 1, Math.floor(scrollTop / ROW)) - OVERSCAN);
+  const end = Math.min(count, start + viewRows + 2 * OVERSCAN);
+  return { start, end, padTop: start * ROW, padBottom: (count - end) * ROW };
+}
+
 export function Statement({ w, lines, failure, name, onPrint }: StatementProps) {
   const { t } = w;
   const [dollars, setDollars] = useState(false);
+  const [scrollTop, setScrollTop] = useState(0);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  useEffect(() => {
+    if (!scroller) return;
+    const onScroll = () => setScrollTop(scroller.scrollTop);
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => scroller.removeEventListener('scroll', onScroll);
+  }, [scroller]);
   const columns = useMemo(() => amountColumns(w, lines ?? [], dollars), [w, lines, dollars]);
   if (failure)
     return (
@@ -85,6 +106,7 @@ export function Statement({ w, lines, failure, name, onPrint }: StatementProps) 
       />
     );
   const liraBook = lines.some((l) => l.lira);
+  const shown = shownWindow(lines.length, scrollTop);
   return (
     <section className="flex flex-col gap-3" data-statement>
       <StatementToolbar onExport={() => downloadCsv(`daftar-${name}.csv`, statementCsv(w, lines))} onPrint={onPrint}>
@@ -96,7 +118,11 @@ export function Statement({ w, lines, failure, name, onPrint }: StatementProps) 
         )}
       </StatementToolbar>
       <StatementTable
-        rows={lines}
+        rows={shown.start === 0 && shown.end === lines.length ? lines : lines.slice(shown.start, shown.end)}
+        padTop={shown.padTop}
+        padBottom={shown.padBottom}
+        scrollerClassName="max-h-[70vh] overflow-y-auto"
+        scrollerRef={setScroller}
         amounts={columns}
         date={(l) => isolate(when(l.movement.createdAt))}
         entry={(l) => <EntryCell w={w} line={l} />}
