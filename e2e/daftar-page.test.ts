@@ -184,6 +184,12 @@ describe('the credit book in the real window', () => {
     await go(page, `/daftar/${SAMAR}`);
     await page.getByRole('heading', { level: 1, name: 'سمر' }).waitFor();
     expect(await menu()).toEqual(['حفظ كشف الحساب PDF']);
+    // A lira book in a lira shop adds its dollars beside the pounds on request.
+    const heads = () => page.locator('[data-statement] thead th').allTextContents();
+    await expect.poll(heads).toEqual(['التاريخ', 'الحركة', 'ل.س', 'الرصيد بعدها']);
+    await page.getByRole('switch', { name: 'عرض بالدولار' }).click();
+    await expect.poll(heads).toEqual(['التاريخ', 'الحركة', 'ل.س', '$', 'الرصيد بعدها']);
+    expect(await page.locator('[data-statement] tbody tr').first().locator('td').allTextContents()).toEqual([expect.any(String), 'دين', '+3,000 ل.س', '$23.08', '3,000 ل.س']);
     await as(page, 'cashier');
     await go(page, `/daftar/${ABU}`);
     await page.getByRole('heading', { level: 1, name: 'أبو خالد' }).waitFor();
