@@ -30,8 +30,7 @@ describe('the till shell in the real window', () => {
   });
 
   it('keeps the window title on the page', async () => {
-    // No place takes /sale until the counter lands, so the page is not found.
-    await expect.poll(() => t.till.page.title()).toBe('الصفحة غير موجودة · نولفا');
+    await expect.poll(() => t.till.page.title()).toBe('البيع · نولفا');
   });
 
   it('opens the palette with Ctrl+K, closes it with Escape and gives the focus back', async () => {

@@ -6,11 +6,12 @@ import type { Area, PlaceIcon } from '@nolva/shell/places';
 import { area as daftarArea } from '@till/features/credit';
 import { area as stocktakeArea } from '@till/features/inventory';
 import { area as settingsArea } from '@till/features/settings';
+import { area as saleArea } from '@till/features/sales';
 import { tillPlacesFrom } from './compose';
 
 export { pageOpens, TILL_OWNS } from './compose';
 
-const COUNTER: readonly Area[] = [daftarArea, stocktakeArea];
+const COUNTER: readonly Area[] = [saleArea, daftarArea, stocktakeArea];
 const SHARED: readonly Area[] = [];
 const SETTINGS: Area | null = settingsArea;
 

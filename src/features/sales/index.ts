@@ -127,3 +127,7 @@ export { matchCustomers, matchFocus, MOST_MATCHES } from './domain/customerMatch
 export { typedDiscount, orderDiscountAction, orderDiscountPreview } from './domain/orderDiscount';
 export { LastSale } from './ui/LastSale';
 export { TillCounter, counterDataOver, type CounterScene, type CounterDeps } from './application/tillCounterData';
+export { SalePage, type ArrivalRequest } from './ui/SalePage';
+export { area } from './ui/place';
+export { typedCount, readDiscount, lineWithoutQuantity, staleHours, STALE_AFTER_HOURS, type TypedDiscount } from './domain/saleGates';
+export { useFillViewport } from './ui/useFillViewport';

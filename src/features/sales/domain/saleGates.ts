@@ -1,0 +1,48 @@
+// What the sale page reads from what the cashier typed into a sheet, and the
+// words it says when the counter cannot move on.
+import { Decimal, toCents, type CartItem } from '@till/shared/domain';
+import type { Words } from '@till/shared/lib/figureWords';
+import { parseTyped } from '@till/shared/lib/typed';
+import { MAX_QUANTITY } from './measure';
+import type { DiscountInput } from './counterState';
+
+export type Read<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly words: string };
+
+const refused = <T>(words: string): Read<T> => ({ ok: false, words });
+
+/** A count typed in the line sheet: a whole number from 0 to the most a line may hold. */
+export function typedCount(w: Words, text: string): Read<Decimal> {
+  const q = parseTyped(text);
+  if (q === null || q.isNegative() || !q.round(0, 'AwayFromZero').eq(q)) return refused(w.t('اكتب العدد رقماً صحيحاً، مثل 3.', 'Type the count as a whole number, like 3.'));
+  if (q.gt(MAX_QUANTITY)) return refused(w.t('عدد غير معقول. تحقق من الرقم.', 'That count is not plausible. Check the figure.'));
+  return { ok: true, value: q };
+}
+
+/** A line discount as typed: its value in dollars (or the rate), and the pounds typed as qirsh when typed in pounds. */
+export interface TypedDiscount {
+  readonly kind: 'percent' | 'amount';
+  readonly value: Decimal;
+  readonly sypCents: number | null;
+}
+
+export function readDiscount(w: Words, input: Pick<DiscountInput, 'kind' | 'value'>, rate: Decimal | null): Read<TypedDiscount> {
+  const value = parseTyped(input.value);
+  if (value === null) return refused(w.t('اكتب قيمة الحسم رقماً.', 'Type the discount as a number.'));
+  if (input.kind === 'percent') return { ok: true, value: { kind: 'percent', value, sypCents: null } };
+  if (input.kind === 'dollars') return { ok: true, value: { kind: 'amount', value, sypCents: null } };
+  if (!rate || !rate.isPositive()) return refused(w.t('لا يمكن الحسم بالليرة قبل وصول سعر الصرف.', 'A discount in pounds needs the exchange rate.'));
+  return { ok: true, value: { kind: 'amount', value: value.div(rate), sypCents: toCents(value) } };
+}
+
+/** The first line that still waits for how much of it goes, which stops the way to payment. */
+export function lineWithoutQuantity(lines: readonly CartItem[]): CartItem | null {
+  return lines.find((line) => !Decimal.from(line.quantity).isPositive()) ?? null;
+}
+
+/** Whole hours since the till last heard the server, while it is offline; 0 otherwise. */
+export function staleHours(offline: boolean, lastSynced: number | null, now: number): number {
+  if (!offline || lastSynced === null) return 0;
+  return Math.max(0, Math.floor((now - lastSynced) / 3_600_000));
+}
+
+export const STALE_AFTER_HOURS = 12;
