@@ -35,6 +35,12 @@ describe('the till shell in the real window', () => {
 
   it('opens the palette with Ctrl+K, closes it with Escape and gives the focus back', async () => {
     const { page } = t.till;
+    // Away from the counter, whose scan box takes the focus back whenever it is idle.
+    await page.evaluate(() => {
+      history.pushState(null, '', '/no-such-page');
+      dispatchEvent(new PopStateEvent('popstate'));
+    });
+    await expect.poll(() => page.title()).toBe('الصفحة غير موجودة · نولفا');
     const account = page.getByRole('button', { name: /^قائمة حساب المستخدم/ });
     await account.focus();
     await page.keyboard.press('Control+KeyK');
