@@ -2,16 +2,18 @@
 // too, then the back office's, offered online and to management, then Settings.
 // Each feature adds its `area` here as it lands.
 import { Banknote, BookOpen, ClipboardList, Receipt, Settings, ShoppingCart } from 'lucide-react';
+import { createElement } from 'react';
 import type { Area, PlaceIcon } from '@nolva/shell/places';
 import { area as daftarArea } from '@till/features/credit';
 import { area as stocktakeArea } from '@till/features/inventory';
+import { area as receiptsArea, InvoicesFrame } from '@till/features/receipts';
 import { area as settingsArea } from '@till/features/settings';
 import { area as saleArea } from '@till/features/sales';
 import { tillPlacesFrom } from './compose';
 
 export { pageOpens, TILL_OWNS } from './compose';
 
-const COUNTER: readonly Area[] = [saleArea, daftarArea, stocktakeArea];
+const COUNTER: readonly Area[] = [saleArea, receiptsArea, daftarArea, stocktakeArea];
 const SHARED: readonly Area[] = [];
 const SETTINGS: Area | null = settingsArea;
 
@@ -33,4 +35,5 @@ export const { tillAreas, tillPlaces } = tillPlacesFrom({
   counter: COUNTER.map(withIcon),
   shared: SHARED,
   settings: SETTINGS ? withIcon(SETTINGS) : null,
+  invoicesFrame: (page) => createElement(InvoicesFrame, null, page),
 });
