@@ -108,6 +108,7 @@ describe('the sync chip', () => {
     ['never synced', { hasSynced: false }, 'online', 'لم تكتمل المزامنة', null],
     ['syncing', { busy: true }, 'online', 'يزامن الآن', null],
     ['offline, nothing waiting', { connected: false }, 'online', 'دون اتصال', null],
+    ['connected but failing, even while busy', { error: 'fetch failed', busy: true }, 'online', 'دون اتصال', null],
     ['offline, three waiting', { connected: false, pendingUploads: 3 }, 'online', 'دون اتصال · 3 عمليات بانتظار الرفع', '3 عمليات للرفع'],
     ['online, one waiting', { pendingUploads: 1 }, 'online', 'عملية واحدة بانتظار الرفع', 'عملية للرفع'],
   ])('%s', async (_name, over, mode, long, short) => {

@@ -12,7 +12,7 @@ import { tillDb } from '@till/shared/data/db';
 import { isManagement } from '@till/shared/lib/roles';
 import { useTillSession } from '@till/session/records';
 import { ShiftContext } from '@till/features/drawer';
-import { syncStanding } from '@till/features/settings';
+import { syncOffline, syncStanding } from '@till/features/settings';
 import type { SyncState } from '@shared/bridge/contract';
 import { rememberWaiting, useSyncState } from './tillFrame';
 
@@ -40,7 +40,7 @@ function ShiftChip() {
 function SyncChip({ sync, signedInOffline, lock }: { sync: SyncState | null; signedInOffline: boolean; lock: () => void }) {
   const { t, lang, numeralSystem } = useLocale();
   const fmt = useFmt();
-  const offline = signedInOffline || (sync !== null && !sync.connected);
+  const offline = syncOffline(sync, signedInOffline);
   const pending = sync?.pendingUploads ?? 0;
   const standing = syncStanding(t, sync ? { ...sync, refusedUploads: 0 } : null, signedInOffline);
 

@@ -18,6 +18,10 @@ describe('where sync stands', () => {
     ['never finished a download but a last-synced time kept', state({ hasSynced: false }), false, 'success', 'متزامن', 'لا شيء بانتظار الرفع'],
     ['one waiting', state({ pendingUploads: 1 }), false, 'info', 'بانتظار الرفع', '1 بانتظار الرفع'],
     ['in sync', state(), false, 'success', 'متزامن', 'لا شيء بانتظار الرفع'],
+    // Connected only means sync was asked for: a failing one is cut off, never in sync nor syncing.
+    ['connected but failing', state({ error: 'fetch failed' }), false, 'warning', 'دون اتصال', 'لا شيء بانتظار الرفع'],
+    ['busy but failing, 2 waiting', state({ error: 'token refused', busy: true, pendingUploads: 2 }), false, 'warning', 'دون اتصال', '2 بانتظار الرفع'],
+    ['a refusal still comes before a failure', state({ error: 'x', refusedUploads: 1 }), false, 'danger', 'دفعات مرفوضة', '1 رفضها الخادم · أبلغ المدير'],
   ])('%s', (_name, s, offline, tone, label, detail) => {
     expect(syncStanding(ar, s, offline)).toEqual({ tone, label, detail });
   });

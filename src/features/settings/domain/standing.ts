@@ -11,6 +11,8 @@ export interface SyncReading {
   readonly lastSyncedAt: string | null;
   readonly pendingUploads: number;
   readonly refusedUploads: number;
+  /** Set when the last attempt failed; `connected` only says that sync was asked for. */
+  readonly error?: string | null;
 }
 
 export interface Standing {
@@ -21,6 +23,11 @@ export interface Standing {
 
 type T = (ar: string, en: string) => string;
 
+/** Whether the till is cut off from the engine: signed in offline, not connected, or failing to reach it. */
+export function syncOffline(state: SyncReading | null, signedInOffline: boolean): boolean {
+  return signedInOffline || (state !== null && (!state.connected || Boolean(state.error)));
+}
+
 export function syncStanding(t: T, state: SyncReading | null, signedInOffline: boolean): Standing {
   const waiting = state?.pendingUploads ?? 0;
   const waitingWords = waiting > 0 ? t(`${waiting} بانتظار الرفع`, `${waiting} waiting to upload`) : t('لا شيء بانتظار الرفع', 'Nothing waiting to upload');
@@ -29,7 +36,7 @@ export function syncStanding(t: T, state: SyncReading | null, signedInOffline: b
     const n = state.refusedUploads;
     return { tone: 'danger', label: t('دفعات مرفوضة', 'Batches refused'), detail: t(`${n} رفضها الخادم · أبلغ المدير`, `${n} refused by the server · tell the manager`) };
   }
-  if (signedInOffline || (state && !state.connected)) return { tone: 'warning', label: t('دون اتصال', 'Offline'), detail: waitingWords };
+  if (syncOffline(state, signedInOffline)) return { tone: 'warning', label: t('دون اتصال', 'Offline'), detail: waitingWords };
   if (!state) return { tone: 'neutral', label: t('جارٍ القراءة', 'Reading'), detail: '…' };
   if (state.busy) return { tone: 'info', label: t('يزامن الآن', 'Syncing'), detail: waitingWords };
   // Connected is not agreed: nothing was compared before the first complete download.
