@@ -114,6 +114,25 @@ describe('the till places in the real window', () => {
     await page.setViewportSize({ width: 1366, height: 800 });
   });
 
+  it('shows the Invoices place two tabs to management online, and a cashier the journal alone', async () => {
+    const { page } = till;
+    const tabs = page.getByRole('tablist', { name: 'أقسام الصفحة' });
+    await page.keyboard.press('F9');
+    await expect.poll(() => here(page)).toBe('receipts');
+    await expect.poll(() => tabs.getByRole('tab').allTextContents(), { timeout: 5000 }).toEqual(['هذا الجهاز', 'كل المتجر']);
+    await tabs.getByRole('tab', { name: 'كل المتجر' }).click();
+    await expect.poll(() => path(page)).toBe('/sales');
+    await signOut(page);
+    await signInAs(page, 'cashier');
+    await page.keyboard.press('F9');
+    await expect.poll(() => here(page)).toBe('receipts');
+    expect(await page.getByRole('heading', { level: 1, name: 'receipts' }).count()).toBe(1);
+    expect(await tabs.count()).toBe(0);
+    await page.keyboard.press('F1');
+    await signOut(page);
+    await signInAs(page, 'owner');
+  });
+
   it('shows a cashier the refusal at a management address, and offers no key to it', async () => {
     const { page } = till;
     await signOut(page);

@@ -35,7 +35,7 @@ export function ShortcutKeys({ places }: { places: readonly ShownPlace[] }) {
     const remove = installShortcuts(() =>
       latest.current.actions.flatMap((a) => {
         const binding = bindingOf(a.id, a.fallback, latest.current.map);
-        return binding ? [{ binding, run: a.run, always: a.always }] : [];
+        return binding ? [{ binding, run: a.run, always: a.always, inSheet: a.inSheet }] : [];
       }),
     );
     const onAsk = () => setHelp(true);

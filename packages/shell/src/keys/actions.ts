@@ -15,6 +15,7 @@ export interface ShortcutAction {
   group: ActionGroup;
   fallback: string | null;
   always?: boolean;
+  inSheet?: boolean;
   run: () => boolean;
 }
 
@@ -130,6 +131,8 @@ export function shortcutActions(places: readonly ShownPlace[], host: ShortcutHos
         en: extra.en,
         group,
         fallback: extra.key,
+        // A key on the open item acts over that item's side sheet.
+        ...(extra.here ? { inSheet: true } : {}),
         run: () => {
           if (extra.here) {
             if (!nav.path.startsWith(`${extra.to}/`)) return false;

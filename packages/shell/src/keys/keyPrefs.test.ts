@@ -122,6 +122,7 @@ describe('the dispatcher', () => {
     { binding: 'Alt+2', run: () => (ran.push('tab2'), false) },
     { binding: 'Ctrl+4', run: () => (ran.push('products'), true) },
     { binding: 'G R', run: () => (ran.push('reports'), true) },
+    { binding: 'Alt+P', inSheet: true, run: () => (ran.push('print'), true) },
   ];
   const press = (init: KeyboardEventInit, target: EventTarget = document.body) => {
     const e = new KeyboardEvent('keydown', { bubbles: true, cancelable: true, ...init });
@@ -156,6 +157,18 @@ describe('the dispatcher', () => {
     press({ code: 'F1', key: 'F1' });
     press({ code: 'KeyK', key: 'k', ctrlKey: true });
     expect(ran).toEqual(['palette']);
+  });
+
+  it('lets a key on the open item act over its side sheet, not over any other dialog nor from a field', () => {
+    document.body.insertAdjacentHTML('beforeend', '<div role="dialog" data-state="open" data-slot="sheet-content"><button id="close"></button><input id="phone"></div>');
+    press({ code: 'KeyP', key: 'p', altKey: true }, document.getElementById('close')!);
+    press({ code: 'KeyP', key: 'p', altKey: true }, document.getElementById('phone')!);
+    press({ code: 'F1', key: 'F1' }, document.getElementById('close')!);
+    expect(ran).toEqual(['print']);
+    document.body.insertAdjacentHTML('beforeend', '<div role="dialog" data-state="open" data-slot="dialog-content"><button id="ok"></button></div>');
+    press({ code: 'KeyP', key: 'p', altKey: true }, document.getElementById('ok')!);
+    press({ code: 'KeyP', key: 'p', altKey: true }, document.getElementById('close')!);
+    expect(ran).toEqual(['print']);
   });
 
   it('ignores a press the page already handled', () => {

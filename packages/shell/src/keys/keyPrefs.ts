@@ -324,6 +324,8 @@ export interface LiveBinding {
   binding: string;
   run: () => boolean;
   always?: boolean;
+  /** Acts on what a page's side sheet shows, so a side sheet alone does not hold it back. */
+  inSheet?: boolean;
 }
 
 const DIALOG_SELECTOR = '[role="dialog"][aria-modal="true"], [role="dialog"][data-state="open"], [role="alertdialog"]';
@@ -331,6 +333,15 @@ const DIALOG_SELECTOR = '[role="dialog"][aria-modal="true"], [role="dialog"][dat
 export function dialogOpen(target: EventTarget | null): boolean {
   if (typeof document !== 'undefined' && document.querySelector(DIALOG_SELECTOR)) return true;
   return target instanceof Element && target.closest('[role="dialog"], [role="alertdialog"]') !== null;
+}
+
+/** Every open dialog is a page's side sheet, and the press came from none other. */
+export function sheetsOnly(target: EventTarget | null): boolean {
+  if (typeof document === 'undefined') return false;
+  const open = [...document.querySelectorAll(DIALOG_SELECTOR)];
+  if (open.some((d) => d.getAttribute('data-slot') !== 'sheet-content')) return false;
+  const own = target instanceof Element ? target.closest('[role="dialog"], [role="alertdialog"]') : null;
+  return own === null || own.getAttribute('data-slot') === 'sheet-content';
 }
 
 export function fromField(target: EventTarget | null): boolean {
@@ -352,7 +363,7 @@ export function installShortcuts(live: () => readonly LiveBinding[], target: Win
     const action = live().find((a) => a.binding === binding);
     if (!action) return false;
     if (!action.always) {
-      if (inDialog) return false;
+      if (inDialog && !(action.inSheet && sheetsOnly(e.target))) return false;
       const step = lastStep(binding);
       if (inField && !(step && (step.mods.has('Ctrl') || isFunctionKey(step.key)))) return false;
     }

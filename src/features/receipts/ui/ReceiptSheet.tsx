@@ -10,7 +10,7 @@ import { bindingOf } from '@nolva/shell/keys/keyPrefs';
 import { Button, DetailSheet, Dialog, DialogContent, DialogDescription, DialogHeader, DialogTitle, EmptyState, Kbd, SheetRow, Spinner, StatusPill } from '@nolva/kit';
 import { Num, useFmt } from '@nolva/ui';
 import { Decimal } from '@till/shared/domain';
-import { LocalSalesJournal, receiptNumberOf, shownNumber, type JournalReceipt } from '@till/shared/data';
+import { LocalReversals, LocalSalesJournal, receiptNumberOf, shownNumber, type JournalReceipt, type SaleLine } from '@till/shared/data';
 import { tillDb } from '@till/shared/data/db';
 import { bridgeMessage } from '@till/platform/bridge';
 import { MINUS, pair, shopOrder, tenderLabel, type Words } from '@till/shared/lib/figureWords';
@@ -18,7 +18,7 @@ import { useTillSession } from '@till/session/records';
 import { useStaffNames } from '@till/session/useStaffNames';
 import { useShop } from '@till/shop/ShopProvider';
 import { billOf, type Cents } from '../domain/bill';
-import { saleStatus } from '../domain/journalRules';
+import { inItsPack, saleStatus } from '../domain/journalRules';
 import { copyDocument } from '../domain/receiptCopy';
 import { fetchReceipt } from '../application/olderSales';
 import { printDocument, saveDocument } from '../application/printing';
@@ -32,7 +32,7 @@ type Found =
   | { kind: 'reading' }
   | { kind: 'none'; words: string }
   | { kind: 'failed'; words: string }
-  | { kind: 'read'; receipt: JournalReceipt; older: boolean };
+  | { kind: 'read'; receipt: JournalReceipt; older: boolean; lines: readonly SaleLine[] };
 
 type Message = { good: boolean; words: string } | null;
 
@@ -47,13 +47,19 @@ function useReceipt(id: string, words: Words): Found {
     const readNow = () => {
       const mine = ++turn;
       Promise.resolve()
-        .then(() => new LocalSalesJournal(tillDb()).receipt(id))
+        .then(() =>
+          Promise.all([
+            new LocalSalesJournal(tillDb()).receipt(id),
+            // Unreadable returnable lines read as none: the receipt still shows.
+            new LocalReversals(tillDb()).getReturnableLines(id).catch((): SaleLine[] => []),
+          ]),
+        )
         .then(
-          async (local) => {
-            if (local) return set(mine, { kind: 'read', receipt: local, older: false });
+          async ([local, lines]) => {
+            if (local) return set(mine, { kind: 'read', receipt: local, older: false, lines });
             try {
               const remote = await fetchReceipt(id);
-              set(mine, remote ? { kind: 'read', receipt: remote, older: true } : { kind: 'none', words: noSuch() });
+              set(mine, remote ? { kind: 'read', receipt: remote, older: true, lines: [] } : { kind: 'none', words: noSuch() });
             } catch (failure) {
               if (isConnectivityFailure(failure)) {
                 set(mine, { kind: 'none', words: words.t('لا اتصال بالخادم، فلا تُعرض هذه الفاتورة الأقدم الآن', 'There is no line to the server, so this older invoice cannot be shown now') });
@@ -196,6 +202,13 @@ export default function ReceiptSheet({ id, onClose }: { id: string; onClose: () 
     const r = found.receipt;
     const b = bill!;
     const s = r.sale;
+    const returnedOf = new Map(found.lines.filter((l) => l.hasReturns && l.alreadyReturned.gt(0)).map((l) => [l.saleItemId, l]));
+    const returnedWords = (lineId: string | undefined) => {
+      const line = lineId ? returnedOf.get(lineId) : undefined;
+      if (!line) return null;
+      const n = inItsPack(words, { pack: line.pack, unit: line.unit }, line.alreadyReturned);
+      return t(`مرتجع ${n}`, `${n} returned`);
+    };
     body = (
       <div className="flex flex-col gap-4">
         {message && !preview && (
@@ -203,22 +216,29 @@ export default function ReceiptSheet({ id, onClose }: { id: string; onClose: () 
             {message.words}
           </p>
         )}
+        {!s.isVoided && (s.returnedUsdCents > 0 || found.lines.some((l) => l.hasReturns)) && (
+          <p className="text-sm text-muted-fg">{t('لا تُلغى فاتورة عليها مرتجعات؛ أرجِع ما بقي منها بدلاً من ذلك.', 'A sale with returns is not voided; return what is left of it instead.')}</p>
+        )}
         <section aria-label={t('الفاتورة', 'The sale')} className="flex flex-col gap-2">
           <h3 className="font-semibold">{t('الفاتورة', 'The sale')}</h3>
           <ul aria-label={t('أسطر الفاتورة', 'Lines of the sale')} className="flex flex-col divide-y">
-            {b.items.map((item, i) => (
-              <li key={r.lines[i]?.id ?? i} className="flex items-start justify-between gap-3 py-2">
-                <span className="flex min-w-0 flex-col">
-                  <bdi className="truncate">{item.name}</bdi>
-                  <span className="text-xs text-muted-fg">
-                    <Num>{item.quantity.round(3, 'AwayFromZero').normalize().toString()}</Num> ×{' '}
-                    <Num>{pair(words, order, Decimal.fromInteger(item.unit.usd).div(100), item.unit.syp > 0 ? Decimal.fromInteger(item.unit.syp).div(100) : null)[0]}</Num>
-                    {item.discounted && ` · ${t('بعد الحسم', 'after its discount')}`}
+            {b.items.map((item, i) => {
+              const returned = returnedWords(r.lines[i]?.id);
+              return (
+                <li key={r.lines[i]?.id ?? i} className="flex items-start justify-between gap-3 py-2">
+                  <span className="flex min-w-0 flex-col">
+                    <bdi className="truncate">{item.name}</bdi>
+                    <span className="text-xs text-muted-fg">
+                      <Num>{item.quantity.round(3, 'AwayFromZero').normalize().toString()}</Num> ×{' '}
+                      <Num>{pair(words, order, Decimal.fromInteger(item.unit.usd).div(100), item.unit.syp > 0 ? Decimal.fromInteger(item.unit.syp).div(100) : null)[0]}</Num>
+                      {item.discounted && ` · ${t('بعد الحسم', 'after its discount')}`}
+                      {returned && <span data-returned> · {returned}</span>}
+                    </span>
                   </span>
-                </span>
-                <Figure words={words} order={order} cents={item.line} />
-              </li>
-            ))}
+                  <Figure words={words} order={order} cents={item.line} />
+                </li>
+              );
+            })}
           </ul>
           <div className="flex flex-col">
             {b.ticketDiscount.usd > 0 && (

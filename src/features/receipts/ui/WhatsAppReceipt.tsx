@@ -52,7 +52,7 @@ export function WhatsAppReceipt({ saleId, phone = '', label }: { saleId: string;
           <label className="text-sm font-medium" htmlFor={`wa-${saleId}`}>
             {t('إرسال الإيصال إلى رقم واتساب', 'Send the receipt to a WhatsApp number')}
           </label>
-          <Input id={`wa-${saleId}`} dir="ltr" type="tel" inputMode="tel" placeholder="09XXXXXXXX" value={number} onChange={(e) => setNumber(e.target.value)} />
+          <Input id={`wa-${saleId}`} dir="ltr" type="tel" inputMode="tel" placeholder="0999123456" value={number} onChange={(e) => setNumber(e.target.value)} />
           <Button type="submit" disabled={sending}>
             {sending && <Spinner />}
             {t('إرسال', 'Send')}
