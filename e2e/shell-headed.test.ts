@@ -239,6 +239,9 @@ describe.skipIf(!headedRuns)('the browser keeps its own prompts and memory out o
     const { page } = till;
     await signInAs(page, 'owner');
     await page.waitForSelector(SIGNED_IN);
+    // The click that signed in leaves the pointer over whatever the counter shows
+    // there; a tile's own tooltip is the page's, not the browser's, so move away.
+    await page.mouse.move(1, 1);
     await new Promise((r) => setTimeout(r, 1500));
     expect(await drawnOver(display, windowId, page)).toBeLessThan(500);
     // Nor does it offer to translate the page it loads again.

@@ -419,6 +419,9 @@ describe('the Stocktake page in the real window', () => {
 
   it('books on this computer with the cost on a newer engine, against the branch’s shelf', async () => {
     const { page } = till;
+    // The last test's offline booking uploads as the till reconnects, and the
+    // engine takes it off the cheese's holding: let it land before resetting the shelf.
+    await online(page);
     await rows('branches', [{ id: DEMO_SHOP.branchId, tenant_id: SHOP, name: 'Mazzeh', name_ar: 'المزة', code: 'MZ', is_primary: 1, is_active: 1 }]);
     await rows('branch_stock', [{ id: idOf('count:shelf:cheese'), tenant_id: SHOP, branch_id: DEMO_SHOP.branchId, product_id: CHEESE, quantity_decimal: 8, quantity_whole: 8, updated_at: stamp }]);
     await rows('products', [SHELF[2]!]);
