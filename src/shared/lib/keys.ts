@@ -6,7 +6,8 @@ import { TillSessionContext } from '@till/session/records';
 export type PageKey = 'F8' | 'F12' | 'Escape' | 'Enter';
 export type PageKeys = Partial<Record<PageKey, () => void>>;
 
-const OPEN_DIALOG = '[role="dialog"][data-state="open"], [role="alertdialog"][data-state="open"], [role="dialog"][aria-modal="true"], dialog[open]';
+/** Any dialog or alert dialog standing open. */
+export const OPEN_DIALOG = '[role="dialog"][data-state="open"], [role="alertdialog"][data-state="open"], [role="dialog"][aria-modal="true"], dialog[open]';
 const OWNS_ENTER_AND_ESCAPE = '[role="dialog"], [role="alertdialog"], [role="menu"], [role="listbox"], input, textarea, select, [contenteditable=""], [contenteditable="true"]';
 
 /** Binds the page keys while the page is shown; nothing while the till is locked. */

@@ -6,6 +6,13 @@ import type { Words } from './figureWords';
 
 /** Two keys closer together than this are a scanner's, not a hand's. */
 export const SCAN_GAP_MS = 30;
+/**
+ * Whether a key this long after the one before is a scanner's. A scanner's
+ * nominal gap lands either side of its figure on a coarse clock; at the gap it
+ * is still a scanner.
+ */
+export const isScanGap = (gap: number): boolean => gap <= SCAN_GAP_MS;
+
 /** The fewest keys a scan has: nothing a hand types that fast is longer. */
 export const SCAN_MIN_KEYS = 4;
 
@@ -107,8 +114,7 @@ export function scanBurst(): (event: BurstKey) => string | null {
   let last = Number.NEGATIVE_INFINITY;
   return (event) => {
     if (event.ctrlKey || event.altKey || event.metaKey || event.repeat || !event.key) return null;
-    // A scanner's nominal gap lands either side of its figure on a coarse clock; at the gap it is still a scanner.
-    const fast = event.timeStamp - last <= SCAN_GAP_MS;
+    const fast = isScanGap(event.timeStamp - last);
     last = event.timeStamp;
     if ([...event.key].length === 1) {
       if (fast) keys.push(event.key);

@@ -1,6 +1,7 @@
 // What the sale page reads from what the cashier typed into a sheet, and the
 // words it says when the counter cannot move on.
-import { Decimal, toCents, type CartItem } from '@till/shared/domain';
+import { displayName } from '@nolva/i18n';
+import { Decimal, toCents, type CartItem, type Product } from '@till/shared/domain';
 import type { Words } from '@till/shared/lib/figureWords';
 import { parseTyped } from '@till/shared/lib/typed';
 import { MAX_QUANTITY } from './measure';
@@ -46,3 +47,9 @@ export function staleHours(offline: boolean, lastSynced: number | null, now: num
 }
 
 export const STALE_AFTER_HOURS = 12;
+
+/** What the scan box says of a product or pack with no price, on every road onto the bill. */
+export function unpricedWords(w: Words, product: Product): string {
+  const name = displayName(product.name);
+  return w.t(`${name}: هذا المنتج بلا سعر.`, `${name}: this product has no price.`);
+}

@@ -1,6 +1,6 @@
 // The counter: the scan box, the category list and the product grid, then the
 // bill at the end of the line, wired to the counter that outlives the page.
-import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState, type FormEvent } from 'react';
+import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { displayName, useLocale } from '@nolva/i18n';
 import { categoryFilter, tileBands } from '@nolva/shell/shell/display';
@@ -25,7 +25,9 @@ import { quantityWords, shortWords, type MeasureContext, type MeasureEntry } fro
 import { ticketDiscountShare, ticketNeedsApproval } from '../domain/discountCeiling';
 import { shareWords, discountApprovalWords } from '../domain/payment';
 import { CART_LIMIT, newCartRefusal } from '../domain/carts';
-import { lineWithoutQuantity, readDiscount, STALE_AFTER_HOURS, staleHours, typedCount } from '../domain/saleGates';
+import { lineWithoutQuantity, readDiscount, STALE_AFTER_HOURS, staleHours, typedCount, unpricedWords } from '../domain/saleGates';
+import { resolveScan } from '../domain/resolveScan';
+import { useScanRouting } from '../application/useScanRouting';
 import { useSyncState } from '@till/shell/tillFrame';
 import { Basket, type Flash } from './Basket';
 import { CategoryList } from './CategoryList';
@@ -34,10 +36,11 @@ import { LineSheet, type LineActions } from './LineSheet';
 import { MeasureSheet } from './MeasureForm';
 import { LastSale } from './LastSale';
 import { keepScanFocus } from './keepScanFocus';
+import { ScanBar, type ScanMessage } from './ScanBar';
 import { useFillViewport } from './useFillViewport';
 
 type Sheet = { kind: 'line'; key: string; tab: LineSheetTab } | { kind: 'measure'; productId: string } | null;
-type Message = { tone: 'danger' | 'info'; text: string } | null;
+type Message = ScanMessage | null;
 
 /** What another place asks of the counter on arriving here. */
 export type ArrivalRequest = { cart?: 'new' | 'close' | 'next' | 'previous'; measure?: string; add?: string; pack?: string };
@@ -121,8 +124,7 @@ export function SalePage() {
   // The gates every road onto the bill passes: the price, then the shift, then the stock's warning.
   const refuseUnpriced = (product: Product, pack?: Product['packs'][number] | null): boolean => {
     if (!isUnpriced(product, pack ?? null)) return false;
-    const name = displayName(product.name);
-    setMessage({ tone: 'danger', text: t(`${name}: هذا المنتج بلا سعر.`, `${name}: this product has no price.`) });
+    setMessage({ tone: 'danger', text: unpricedWords(w, product) });
     focusBox();
     return true;
   };
@@ -358,21 +360,37 @@ export function SalePage() {
     if (lastSale && (state.cart.length > 0 || shiftStatus === 'closed')) dismissLastSale();
   }, [lastSale, state.cart.length, shiftStatus, dismissLastSale]);
 
-  const submit = (event: FormEvent) => {
-    event.preventDefault();
+  // A code from the scan box, a routed key or a burst read in a sheet. The box is emptied before any refusal is said, so the next scan is read alone.
+  const submit = (text: string = term) => {
     setMessage(null);
-    const code = term.trim();
-    if (code === '') return;
-    const found = CatalogueSearch.find(shop.products, code);
-    const one = found.outcome === 'ExactMatch' ? CatalogueSearch.single(found) : null;
-    if (!one) {
-      setMessage({ tone: 'danger', text: t(`لا منتج بالرمز «${code}».`, `No product with the code “${code}”.`) });
-      return;
-    }
+    const found = resolveScan(text, { w, products: shop.products, scaleLabels: shop.scaleLabels, lines: state.cart, rate, management: isManagement(role) });
+    if (found.kind === 'keep') return;
     setTerm('');
-    if (found.isPack && found.pack) addPack(one.id, found.pack.id);
-    else put(one);
+    if (found.kind === 'refused') {
+      const { add } = found;
+      setMessage({ tone: 'danger', text: found.text, action: add ? { label: add.label, run: () => navigate(add.to) } : null });
+      focusBox();
+    } else if (found.kind === 'product') put(found.product);
+    else if (found.kind === 'pack') {
+      const { product, pack } = found;
+      withShift(() => {
+        dispatch({ type: 'addPack', product, pack });
+        setMessage({ tone: 'info', text: found.text });
+        setProblem(null);
+        light(CartItem.key(product, pack));
+        focusBox();
+      });
+    } else {
+      const { product, action } = found;
+      withShift(() => {
+        setProblem(null);
+        dispatch(action);
+        light(product.id);
+        focusBox();
+      });
+    }
   };
+  useScanRouting(box, submit, session.locked);
 
   const notices: { tone: 'danger' | 'warning'; text: string }[] = [];
   if (shop.failure) notices.push({ tone: 'danger', text: shop.failure });
@@ -413,9 +431,7 @@ export function SalePage() {
           pane={pane}
           onScan={(code) => {
             setSheet(null);
-            const found = CatalogueSearch.find(shop.products, code.trim());
-            const one = found.outcome === 'ExactMatch' ? CatalogueSearch.single(found) : null;
-            if (one) put(one);
+            submit(code);
           }}
           onClose={() => setSheet(null)}
         />
@@ -437,21 +453,16 @@ export function SalePage() {
           <Notice key={n.text} tone={n.tone} title={n.text} />
         ))}
         <div className="flex items-center gap-2">
-          <form onSubmit={submit} className="min-w-0 flex-1">
-            <input
-              ref={box}
-              data-scan-box
-              autoFocus
-              value={term}
-              onChange={(e) => {
-                setTerm(e.target.value);
-                setMessage(null);
-              }}
-              aria-label={t('مربع المسح', 'Scan box')}
-              placeholder={t('امسح أو اكتب اسم المنتج', 'Scan or type a product name')}
-              className="w-full rounded-lg border bg-background p-2"
-            />
-          </form>
+          <ScanBar
+            inputRef={box}
+            value={term}
+            onChange={(text) => {
+              setTerm(text);
+              setMessage(null);
+            }}
+            onSubmit={submit}
+            message={message}
+          />
           <Button type="button" variant="outline" onMouseDown={keepScanFocus} onClick={() => navigate('/sale/parked')}>
             {counter.parkedCount > 0 ? t(`السلات المعلّقة (${counter.parkedCount})`, `Parked baskets (${counter.parkedCount})`) : t('السلات المعلّقة', 'Parked baskets')}
           </Button>
@@ -464,11 +475,6 @@ export function SalePage() {
             </Button>
           )}
         </div>
-        {message && (
-          <p role="status" data-tone={message.tone} data-testid="scan-message" className={message.tone === 'danger' ? 'text-destructive' : 'text-muted-foreground'}>
-            {message.text}
-          </p>
-        )}
         <div className="flex min-h-0 flex-1 gap-2">
           <CategoryList
             categories={categories}

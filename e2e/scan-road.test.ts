@@ -1,0 +1,199 @@
+// A barcode scanner at the real counter: keys pressed on a real display at a
+// scanner's pace (8 ms a key) and at a person's (300 to 400 ms), against the
+// mock engine's demo shop. Headless the browser's timing and focus are not a
+// window's, so only here do the routing's rules show.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startMockEngine, type MockEngine } from '../scripts/mock-engine/server.mjs';
+import { idOf } from '../scripts/mock-engine/seed.mjs';
+import { DEMO_PASSWORD } from '../scripts/mock-engine/till-demo.mjs';
+import { headedRuns, startDisplay, type Display } from './display.js';
+import { launchTill, newUserData, type Till } from './harness.mjs';
+import { signInAs, signOut } from './screens.js';
+
+process.env.NO_PROXY = '127.0.0.1,localhost';
+
+const BREAD = '6210000000011';
+const PAPER_BAG = '6210000009999';
+
+let display: Display;
+let engine: MockEngine;
+let till: Till;
+let windowId = '';
+
+beforeAll(async () => {
+  if (!headedRuns) return;
+  display = await startDisplay();
+  engine = await startMockEngine({ port: 0, cashierShift: true });
+  till = await launchTill({ userData: newUserData(), engine, waitFor: 'h1', env: { NOLVA_HEADLESS: '0', DISPLAY: display.name } });
+  windowId = display.xdotool('search', '--sync', '--onlyvisible', '--class', 'NolvaTill').trim().split('\n')[0]!;
+  // A product with no price, and one whose code is written in capitals.
+  const products = (await (await fetch(`${engine.url}/__mock/sync/rows?table=products`)).json()) as Record<string, unknown>[];
+  const bread = products.find((p) => p.id === idOf('product:bread'))!;
+  const like = (key: string, name: string, barcode: string, usd: number) => ({ ...bread, id: idOf(`product:${key}`), name, name_ar: name, name_en: key, barcode, sku: key.toUpperCase(), sell_price_usd: usd, sell_price_syp_cents: null });
+  await fetch(`${engine.url}/__mock/sync/rows`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ table: 'products', rows: [like('paper-bag', 'كيس ورق', PAPER_BAG, 0), like('pen', 'قلم حبر', 'AB12CD', 1)] }),
+  });
+}, 120_000);
+afterAll(async () => {
+  await till?.kill();
+  await engine?.close();
+  await display?.stop();
+});
+
+/** Keys pressed on the display, into the window that has the focus, as a keyboard or a scanner sends them. */
+const keys = (...args: string[]) => {
+  display.xdotool('windowactivate', '--sync', windowId);
+  display.xdotool(...args);
+};
+/** A scanner's burst: the code 8 ms a key, then its ending key 8 ms later (typed as a line feed or a tab). */
+const scan = (code: string, end: 'Return' | 'Tab' = 'Return') => keys('type', '--delay', '8', `${code}${end === 'Tab' ? '\t' : '\n'}`);
+
+const tile = (page: Page, key: string) => page.locator(`[data-tile="${idOf(`product:${key}`)}"]`);
+const row = (page: Page, name: string) => page.getByRole('button', { name: new RegExp(`^تعديل ${name}:`) });
+const lines = (page: Page) => page.getByRole('list', { name: 'أسطر الفاتورة' }).locator('[data-line]');
+/** How many of a product the bill holds, as its row says; 0 with no row. Read from the page, since a sheet hides the bill from the accessibility tree. */
+const count = (page: Page, name: string) =>
+  page.evaluate((name) => {
+    const label = [...document.querySelectorAll('[data-line] button[aria-label]')].map((b) => b.getAttribute('aria-label')!).find((l) => l.startsWith(`تعديل ${name}: `));
+    return label === undefined ? 0 : Number(/: (\d+)،/.exec(label)?.[1]);
+  }, name);
+const box = (page: Page) => page.locator('[data-scan-box]');
+const inBox = (page: Page) => page.evaluate(() => document.activeElement?.hasAttribute('data-scan-box') ?? false);
+const said = (page: Page) => page.getByTestId('scan-message');
+const where = (page: Page) => page.evaluate(() => location.pathname + location.search);
+
+describe.skipIf(!headedRuns)('a scanner at the counter', () => {
+  it('rings a code ended by Enter or by a fast Tab and empties the box; ended by a Tab 400 ms later it rings nothing and the focus moves on', async () => {
+    const { page } = till;
+    await page.setViewportSize({ width: 1366, height: 800 });
+    await signInAs(page, 'cashier');
+    await page.getByText('الوردية مفتوحة', { exact: true }).waitFor({ timeout: 30_000 });
+    await tile(page, 'pen').waitFor({ timeout: 30_000 });
+    await expect.poll(() => inBox(page)).toBe(true);
+
+    scan(BREAD);
+    await expect.poll(() => count(page, 'خبز عربي')).toBe(1);
+    expect(await box(page).inputValue()).toBe('');
+
+    // From a tile: the first key takes the code to the box, the fast Tab ends it there.
+    await tile(page, 'labneh').focus();
+    scan(BREAD, 'Tab');
+    await expect.poll(() => count(page, 'خبز عربي')).toBe(2);
+    expect([await box(page).inputValue(), await inBox(page)]).toEqual(['', true]);
+
+    keys('type', '--delay', '8', BREAD);
+    await new Promise((r) => setTimeout(r, 400));
+    keys('key', 'Tab');
+    await expect.poll(() => inBox(page)).toBe(false);
+    expect([await box(page).inputValue(), await count(page, 'خبز عربي'), await lines(page).count()]).toEqual([BREAD, 2, 1]);
+    // Esc in the box empties it.
+    await box(page).focus();
+    keys('key', 'Escape');
+    await expect.poll(() => box(page).inputValue()).toBe('');
+  }, 120_000);
+
+  it('takes a printable key pressed on a tile into the box; Enter on a tile or a bill row is theirs', async () => {
+    const { page } = till;
+    await tile(page, 'labneh').focus();
+    keys('key', 'k');
+    await expect.poll(() => box(page).inputValue()).toBe('k');
+    expect(await inBox(page)).toBe(true);
+    keys('key', 'Escape');
+    await expect.poll(() => box(page).inputValue()).toBe('');
+
+    await tile(page, 'bread').focus();
+    keys('key', 'Return');
+    await expect.poll(() => count(page, 'خبز عربي')).toBe(3);
+    await row(page, 'خبز عربي').focus();
+    keys('key', 'Return');
+    await page.getByRole('dialog', { name: 'خبز عربي' }).waitFor();
+    expect(await count(page, 'خبز عربي')).toBe(3);
+  });
+
+  it('reads a burst in the open line sheet as a scan that applies nothing, while a person’s 5 and Enter set the count; capitals after their Shift read whole', async () => {
+    const { page } = till;
+    const sheet = page.getByRole('dialog', { name: 'خبز عربي' });
+    await expect.poll(() => page.evaluate(() => document.activeElement?.closest('[role="dialog"]') !== null)).toBe(true);
+    scan(BREAD);
+    await sheet.waitFor({ state: 'detached' });
+    await expect.poll(() => count(page, 'خبز عربي')).toBe(4);
+    await expect.poll(() => inBox(page)).toBe(true);
+
+    await row(page, 'خبز عربي').focus();
+    keys('key', 'Return');
+    await sheet.waitFor();
+    await expect.poll(() => page.evaluate(() => document.activeElement?.closest('[role="dialog"]') !== null)).toBe(true);
+    keys('key', '--delay', '300', '5', 'Return');
+    await sheet.waitFor({ state: 'detached' });
+    await expect.poll(() => count(page, 'خبز عربي')).toBe(5);
+
+    await row(page, 'خبز عربي').focus();
+    keys('key', 'Return');
+    await sheet.waitFor();
+    await expect.poll(() => page.evaluate(() => document.activeElement?.closest('[role="dialog"]') !== null)).toBe(true);
+    scan('AB12CD');
+    await sheet.waitFor({ state: 'detached' });
+    await expect.poll(() => count(page, 'قلم حبر')).toBe(1);
+    expect(await count(page, 'خبز عربي')).toBe(5);
+  });
+
+  it('refuses an unknown code and an unpriced product in words, the box emptied and the bill unchanged; a cashier is offered no way to add it', async () => {
+    const { page } = till;
+    await expect.poll(() => inBox(page)).toBe(true);
+    scan('4006381333931');
+    await expect.poll(() => said(page).textContent()).toBe('لا يوجد منتج مطابق لـ «4006381333931».');
+    expect([await said(page).getAttribute('role'), await box(page).inputValue(), await page.getByRole('button', { name: 'أضف هذا المنتج' }).count()]).toEqual(['alert', '', 0]);
+    // The next keystroke takes the message away.
+    keys('key', '4');
+    await expect.poll(() => said(page).count()).toBe(0);
+    keys('key', 'Escape');
+
+    scan(PAPER_BAG);
+    await expect.poll(() => said(page).textContent()).toBe('كيس ورق: هذا المنتج بلا سعر.');
+    expect([await box(page).inputValue(), await lines(page).count(), await count(page, 'خبز عربي')]).toEqual(['', 2, 5]);
+  });
+
+  it('under the lock a scan rings nothing and a key goes nowhere', async () => {
+    const { page } = till;
+    await page.getByRole('button', { name: /^قائمة حساب المستخدم/ }).click();
+    await page.getByRole('menuitem', { name: 'قفل الشاشة' }).click();
+    await page.getByRole('heading', { name: 'الشاشة مقفلة' }).waitFor();
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    keys('key', 'k');
+    scan(BREAD);
+    await new Promise((r) => setTimeout(r, 500));
+    expect([await box(page).inputValue(), await inBox(page)]).toEqual(['', false]);
+    await page.getByLabel('كلمة المرور', { exact: true }).fill(DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'فتح القفل' }).click();
+    await page.getByRole('heading', { name: 'الشاشة مقفلة' }).waitFor({ state: 'detached' });
+    expect([await count(page, 'خبز عربي'), await lines(page).count()]).toEqual([5, 2]);
+  });
+
+  it('offers a manager to add the unknown code, which opens the new product’s form with it, the bill still there on F1', async () => {
+    const { page } = till;
+    await signOut(page);
+    await signInAs(page, 'manager');
+    await tile(page, 'bread').waitFor({ timeout: 30_000 });
+    await expect.poll(() => inBox(page)).toBe(true);
+    scan(BREAD);
+    // No shift of the manager's own yet: the float first, and the scan rings once it is open.
+    const float = page.getByRole('dialog', { name: 'فتح الوردية لبدء البيع' });
+    await float.waitFor();
+    await float.getByLabel('بالليرة').pressSequentially('250000');
+    await page.getByRole('button', { name: 'فتح الوردية' }).click();
+    await expect.poll(() => count(page, 'خبز عربي')).toBe(1);
+    await expect.poll(() => inBox(page)).toBe(true);
+
+    scan('NEW-77/8');
+    await expect.poll(() => said(page).textContent()).toBe('لا يوجد منتج مطابق لـ «NEW-77/8».أضف هذا المنتج');
+    expect(await box(page).inputValue()).toBe('');
+    await page.getByRole('button', { name: 'أضف هذا المنتج' }).click();
+    await expect.poll(() => where(page)).toBe('/products?new=1&barcode=NEW-77%2F8');
+    keys('key', 'F1');
+    await expect.poll(() => where(page)).toBe('/sale');
+    await expect.poll(() => count(page, 'خبز عربي')).toBe(1);
+  }, 120_000);
+});
