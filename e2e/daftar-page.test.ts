@@ -1,7 +1,8 @@
 // The credit book in the real window against the mock engine: the list's
 // order, chips and summary; a customer's account with its head, a payment on
 // F12 into the open shift's drawer, the CSV download and the PDF; moving
-// quickly between accounts; and customers added by a cashier and a manager.
+// quickly between accounts; customers added by a cashier and a manager; and a
+// sale on account rung at the counter, with the bill's customer offered here.
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -257,5 +258,45 @@ describe('the credit book in the real window', () => {
     await sheet.getByRole('button', { name: 'إضافة الزبون' }).click();
     await page.getByRole('heading', { level: 1, name: 'أبو سمير' }).waitFor();
     expect(await local(page, "SELECT debt_denomination AS lira, credit_limit_usd AS limit_usd FROM customers WHERE customer_name_ar = 'أبو سمير'")).toEqual([{ lira: 1, limit_usd: 698.08027923 }]);
+  }, 120_000);
+
+  it('a sale on account at the counter lands on the customer’s statement, and the bill’s customer is offered on the Daftar page', async () => {
+    const { page } = till;
+    const box = page.locator('[data-scan-box]');
+    /** Rings labneh ($1.75) at the counter and puts the bill on Rami's account on the payment page. */
+    const onRamisAccount = async () => {
+      await page.keyboard.press('F1');
+      await box.waitFor();
+      await box.fill('6210000000035');
+      await box.press('Enter');
+      await box.press('F12');
+      await page.getByTestId('pay-page').waitFor();
+      await page.getByRole('radio', { name: /^دين/ }).click();
+      const search = page.getByTestId('customer-search');
+      await search.fill('رامي');
+      await search.press('Enter');
+      await page.getByTestId('customer-chosen').waitFor();
+    };
+    await onRamisAccount();
+    await page.keyboard.press('F12');
+    await box.waitFor();
+    await expect
+      .poll(() => local(page, "SELECT d.amount_usd_cents AS usd FROM daftar_transactions d JOIN sales s ON s.id = d.sale_id WHERE d.customer_id = ?", [RAMI]), { timeout: 20_000 })
+      .toEqual([{ usd: 175 }]);
+    await go(page, `/daftar/${RAMI}`);
+    await page.getByRole('heading', { level: 1, name: 'رامي حداد' }).waitFor();
+    const firstLine = page.locator('[data-statement] tbody tr').first();
+    await expect.poll(() => firstLine.locator('td').allTextContents(), { timeout: 20_000 }).toEqual([expect.any(String), expect.stringContaining('دين'), '+$1.75', '250.69 ل.س', '$4.95']);
+    expect(await page.locator('[data-standing] [data-figure="owed"] dd').textContent()).toContain('$4.95');
+
+    // A bill that names Rami but is not paid yet: the Daftar page offers his account.
+    await onRamisAccount();
+    await page.keyboard.press('Escape');
+    await box.waitFor();
+    await page.keyboard.press('F2');
+    const onBill = page.locator('[data-on-bill]');
+    await expect.poll(() => onBill.textContent(), { timeout: 20_000 }).toBe('زبون الفاتورة: رامي حداد');
+    await onBill.click();
+    await page.getByRole('heading', { level: 1, name: 'رامي حداد' }).waitFor();
   }, 120_000);
 });
