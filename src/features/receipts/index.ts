@@ -11,7 +11,6 @@ export { canPrint, kickDrawer, noPrinterWords, paperColumns, printDocument, save
 export { usePaperColumns, useShopHead, type ShopHead } from './application/useShopHead';
 export { PaperPreview } from './ui/PaperPreview';
 export { WhatsAppReceipt } from './ui/WhatsAppReceipt';
-export { PoleDisplay } from './ui/PoleDisplay';
 export { area } from './ui/place';
 export { InvoicesFrame } from './ui/InvoicesFrame';
 export { STATUS_FACET, cashierOf, inItsPack, saleStatus, statusOf, waysPaid, type Pill, type StatusValue } from './domain/journalRules';

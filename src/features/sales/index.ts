@@ -131,3 +131,4 @@ export { SalePage, type ArrivalRequest } from './ui/SalePage';
 export { area } from './ui/place';
 export { typedCount, readDiscount, lineWithoutQuantity, staleHours, STALE_AFTER_HOURS, type TypedDiscount } from './domain/saleGates';
 export { useFillViewport } from './ui/useFillViewport';
+export { DISPLAY_CHANGED } from './application/PoleDisplay';

@@ -4,7 +4,7 @@ import { createContext, useCallback, useContext, useEffect, useLayoutEffect, use
 import { useLocale } from '@nolva/i18n';
 import { CartItem, TaxSettings, type Decimal, type SplitPart } from '@till/shared/domain';
 import type { CatalogueCustomer } from '@till/shared/data/localCatalogue';
-import { PoleDisplay, type PrintDoc } from '@till/features/receipts';
+import type { PrintDoc } from '@till/features/receipts';
 import { ShiftContext } from '@till/features/drawer';
 import { useShop } from '@till/shop/ShopProvider';
 import { useTillSession } from '@till/session/records';
@@ -16,6 +16,7 @@ import { counterFigures, type CounterContext, type CounterFigures } from '../dom
 import type { CompletedSale } from '../domain/completedSale';
 import { useDiscountCeiling } from './useDiscountCeiling';
 import { inTurn, oneAtATime, runCheckout } from './checkout';
+import { PoleDisplay } from './PoleDisplay';
 
 /** A parked basket as it comes back. */
 export interface ResumedBasket {
@@ -303,7 +304,7 @@ export function CounterProvider({ data, children }: { data: CounterData; childre
   return (
     <CounterCtx.Provider value={value}>
       {children}
-      <PoleDisplay />
+      <PoleDisplay state={state} figures={figures} pricing={pricing} lastSale={lastSale} />
     </CounterCtx.Provider>
   );
 }
