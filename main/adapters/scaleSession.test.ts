@@ -109,11 +109,28 @@ describe.skipIf(!canMakePty())('a scale on a pty', () => {
     pty.send('ST,GS,+  2.000kg\r\n');
     await session.read(settings(pty.device));
     await pty.unplug();
+    // Past the last frame's freshness.
     await wait(1600);
-    expect((await session.read(settings(pty.device))).problem).toMatch(/nodata|device/);
+    const started = Date.now();
+    expect(await session.read(settings(pty.device))).toEqual({ weight: null, stable: false, problem: 'nodata' });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(1450);
+    // Opened afresh: the port is gone.
     const again = await session.read(settings(pty.device));
-    expect(again.problem).toBe('device');
+    expect(again).toMatchObject({ problem: 'device', detail: expect.stringContaining('The port could not be set: ') });
+    expect(session.opened).toBe(1);
   }, 10_000);
+
+  it('two readings at once share one opening', async () => {
+    await start();
+    const streaming = setInterval(() => pty.send('ST,GS,+  0.500kg\r\n'), 100);
+    try {
+      const both = await Promise.all([session.read(settings(pty.device)), session.read(settings(pty.device))]);
+      expect(both.map((r) => r.weight)).toEqual([0.5, 0.5]);
+      expect(session.opened).toBe(1);
+    } finally {
+      clearInterval(streaming);
+    }
+  });
 
   it('an overload and a negative weight', async () => {
     await start();

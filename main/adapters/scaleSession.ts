@@ -29,6 +29,9 @@ export class ScaleSession {
   private tail = '';
   private last: { frame: Frame; at: number } | null = null;
   private idle: NodeJS.Timeout | null = null;
+  private opening: { key: string; done: Promise<void> } | null = null;
+  /** The open port closed by itself: unplugged, or its far end gone. */
+  private lost = false;
   /** How many times a port was opened: readings in a row share one. */
   opened = 0;
 
@@ -39,10 +42,10 @@ export class ScaleSession {
     if ((this.options.platform ?? process.platform) === 'win32') return deviceReading(WINDOWS_WORDS);
     const key = `${settings.device}\n${settings.baud}\n${settings.mode}`;
     try {
-      if (!this.port || this.key !== key) await this.open(settings, key);
+      if (!this.port || this.key !== key) await this.openOnce(settings, key);
       this.restartIdle();
       const request = PROTOCOLS[settings.mode] ?? null;
-      if (request) {
+      if (request && !this.lost) {
         // Only the answer to this request counts: what the scale sent before it,
         // still in the driver's buffer, goes too.
         await this.flush();
@@ -56,7 +59,10 @@ export class ScaleSession {
     }
     const started = Date.now();
     while (!this.fresh() && Date.now() - started < TIMINGS.waitMs) await pause(TIMINGS.stepMs);
-    return judge(this.fresh() ? (this.last as { frame: Frame }).frame : null);
+    const reading = judge(this.fresh() ? (this.last as { frame: Frame }).frame : null);
+    // A port gone under the session gives no data; the next reading opens it afresh.
+    if (this.lost) this.close();
+    return reading;
   }
 
   close(): void {
@@ -67,11 +73,22 @@ export class ScaleSession {
     this.key = '';
     this.tail = '';
     this.last = null;
+    this.lost = false;
     closeLine(port);
   }
 
   private fresh(): boolean {
     return this.last !== null && Date.now() - this.last.at < TIMINGS.freshMs;
+  }
+
+  /** Readings that come together while the port opens wait for the one opening. */
+  private openOnce(settings: SerialSettings, key: string): Promise<void> {
+    if (this.opening?.key === key) return this.opening.done;
+    const done = this.open(settings, key).finally(() => {
+      if (this.opening?.done === done) this.opening = null;
+    });
+    this.opening = { key, done };
+    return done;
   }
 
   private async open(settings: SerialSettings, key: string): Promise<void> {
@@ -83,12 +100,9 @@ export class ScaleSession {
     port.on('data', (chunk: Buffer) => {
       if (this.port === port) this.take(chunk.toString('latin1'));
     });
-    // Unplugged or the far end gone: readings find no fresh frame, and the next one opens again.
+    // Unplugged or the far end gone: the reading under way finds no fresh frame.
     port.on('close', () => {
-      if (this.port === port) {
-        this.port = null;
-        this.key = '';
-      }
+      if (this.port === port) this.lost = true;
     });
   }
 

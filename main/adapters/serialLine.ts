@@ -6,7 +6,11 @@ import { bothLanguages } from '../../shared/words/index.js';
 
 export const OPEN_LIMIT_MS = 5000;
 
-export const portWords = (said: string): string => bothLanguages(`تعذّر ضبط المنفذ: ${said}`, `The port could not be set: ${said}`);
+export const portWords = (message: string): string => {
+  // The driver's messages come as "Error: …"; the words say what failed already.
+  const said = message.trim().replace(/^Error:\s*/, '');
+  return bothLanguages(`تعذّر ضبط المنفذ: ${said}`, `The port could not be set: ${said}`);
+};
 
 export function setLine(device: string, baud: number, limitMs = OPEN_LIMIT_MS): Promise<SerialPort> {
   return new Promise((resolve, reject) => {
