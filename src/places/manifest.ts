@@ -5,6 +5,7 @@ import { Banknote, BookOpen, ClipboardList, Receipt, Settings, ShoppingCart } fr
 import { createElement } from 'react';
 import type { Area, PlaceIcon } from '@nolva/shell/places';
 import { area as daftarArea } from '@till/features/credit';
+import { area as drawerArea } from '@till/features/drawer';
 import { area as stocktakeArea } from '@till/features/inventory';
 import { area as receiptsArea, InvoicesFrame } from '@till/features/receipts';
 import { area as settingsArea } from '@till/features/settings';
@@ -13,7 +14,7 @@ import { tillPlacesFrom } from './compose';
 
 export { pageOpens, TILL_OWNS } from './compose';
 
-const COUNTER: readonly Area[] = [saleArea, receiptsArea, daftarArea, stocktakeArea];
+const COUNTER: readonly Area[] = [saleArea, receiptsArea, drawerArea, daftarArea, stocktakeArea];
 const SHARED: readonly Area[] = [];
 const SETTINGS: Area | null = settingsArea;
 

@@ -11,7 +11,7 @@ import { LocalShiftReport } from '@till/shared/data/localShiftReport';
 import { bridge } from '@till/platform/bridge';
 import { useTillSession } from '@till/session/records';
 import { useShop } from '@till/shop/ShopProvider';
-import { PendingCloses } from '../data/pendingCloses';
+import { PendingCloses, type PendingClose } from '../data/pendingCloses';
 import { LOADING, type ClosedShift, type ShiftState, type ShiftStatus } from '../domain/shift';
 import { shiftEngine } from './engine';
 import { askShift, closeShift, currentShiftId, openShift, type Outcome, type ShiftDeps, type ShiftEngine } from './shiftOps';
@@ -35,6 +35,8 @@ export interface Shift {
   refresh(): void;
   /** The engine's words when a held close it refused found the shift still open there. */
   readonly closeRefusal: string | null;
+  /** The close held on this till while the status is closing: what was counted, when, and the last failure. */
+  readonly held: PendingClose | null;
 }
 
 export const ShiftContext = createContext<Shift | null>(null);
@@ -67,6 +69,7 @@ export function ShiftProvider({
   const [state, setState] = useState<ShiftState>(LOADING);
   const [closed, setClosed] = useState<ClosedShift | null>(null);
   const [closeRefusal, setCloseRefusal] = useState<string | null>(null);
+  const [held, setHeld] = useState<PendingClose | null>(null);
   const [asks, setAsks] = useState(0);
   // Each ask, and each open or close that went through, takes a number; only the latest's answer lands.
   const turn = useRef(0);
@@ -108,6 +111,7 @@ export function ShiftProvider({
     void askShift(depsRef.current).then((asked) => {
       if (!live || turn.current !== mine) return;
       setState(asked.state);
+      setHeld(asked.held ?? null);
       if (asked.closed) setClosed(asked.closed);
       if (asked.closeRefusal !== undefined) setCloseRefusal(asked.closeRefusal);
     });
@@ -134,6 +138,7 @@ export function ShiftProvider({
     if (outcome.state) {
       turn.current++;
       setState(outcome.state);
+      setHeld(outcome.held ?? null);
       setCloseRefusal(null);
       if (outcome.closed) setClosed(outcome.closed);
     }
@@ -151,8 +156,9 @@ export function ShiftProvider({
       dismissClosed: () => setClosed(null),
       refresh,
       closeRefusal,
+      held,
     }),
-    [state, closed, closeRefusal, refresh, land],
+    [state, closed, closeRefusal, held, refresh, land],
   );
   return <ShiftContext.Provider value={value}>{children}</ShiftContext.Provider>;
 }

@@ -9,7 +9,7 @@ import { normaliseDenominations, type CountedDenomination, type CountedExtra, ty
 import type { ShiftReport } from '@till/shared/data/localShiftReport';
 import { bridgeMessage } from '@till/platform/bridge';
 import type { Words } from '@till/shared/lib/figureWords';
-import type { CloseBody, PendingCloses } from '../data/pendingCloses';
+import type { CloseBody, PendingClose, PendingCloses } from '../data/pendingCloses';
 import { readCashPair } from '../domain/typedCash';
 import {
   CLOSING,
@@ -50,11 +50,13 @@ export interface Asked {
   readonly state: ShiftState;
   readonly closed?: ClosedShift;
   readonly closeRefusal?: string | null;
+  /** The close this till holds while the status is closing. */
+  readonly held?: PendingClose | null;
 }
 
 /** A call that went through (its new state, and the close it made), or the sentence to show and nothing changed. */
 export type Outcome =
-  | { readonly state: ShiftState; readonly closed?: ClosedShift; readonly answer: string | null }
+  | { readonly state: ShiftState; readonly closed?: ClosedShift; readonly held?: PendingClose; readonly answer: string | null }
   | { readonly state?: undefined; readonly answer: string };
 
 const statusOf = (failure: unknown): number | null => {
@@ -93,26 +95,29 @@ async function engineAnswer(deps: ShiftDeps): Promise<ShiftState | null> {
   }
 }
 
-function closedFrom(count: { countedUsd: Decimal; countedSyp: Decimal }, report: ShiftReport | null, offline: boolean): ClosedShift {
-  return Object.freeze({ report, countedUsd: count.countedUsd, countedSyp: count.countedSyp, offline, closedAt: new Date() });
+function closedFrom(count: { countedUsd: Decimal; countedSyp: Decimal; note: string | null }, report: ShiftReport | null, offline: boolean): ClosedShift {
+  return Object.freeze({ report, countedUsd: count.countedUsd, countedSyp: count.countedSyp, offline, closedAt: new Date(), note: count.note });
 }
 
 const closedOf = (body: CloseBody, report: ShiftReport | null): ClosedShift =>
-  closedFrom({ countedUsd: fromCents(body.actualCashUsdCents), countedSyp: fromCents(body.actualCashSypCents) }, report, false);
+  closedFrom({ countedUsd: fromCents(body.actualCashUsdCents), countedSyp: fromCents(body.actualCashSypCents), note: body.closeNote ?? null }, report, false);
+
+const failureText = (failure: unknown): string => String((failure as Error)?.message ?? failure);
 
 /** Sends a held close again; the engine's 2xx alone makes it closed. */
-async function retryHeld(deps: ShiftDeps, held: { shiftId: string; body: CloseBody }): Promise<Asked> {
+async function retryHeld(deps: ShiftDeps, held: PendingClose): Promise<Asked> {
   const report = await safely(() => deps.report(held.shiftId), null);
   try {
     await deps.engine.close(held.body);
   } catch (failure) {
     if (isUnanswered(failure)) {
-      await safely(() => deps.pending.failed(held.shiftId, String((failure as Error)?.message ?? failure)), undefined);
-      return { state: CLOSING };
+      const lastFailure = failureText(failure);
+      await safely(() => deps.pending.failed(held.shiftId, lastFailure), undefined);
+      return { state: CLOSING, held: { ...held, lastFailure } };
     }
     // Refused: the engine's own account of the shift decides whether the close is done.
     const now = await engineAnswer(deps);
-    if (now === null) return { state: CLOSING };
+    if (now === null) return { state: CLOSING, held };
     await safely(() => deps.pending.drop(held.shiftId), undefined);
     if (now.status === 'open' && now.serverId !== null) return { state: now, closeRefusal: closeFailureWords(failure) };
     return { state: now, closed: closedOf(held.body, report), closeRefusal: null };
@@ -124,7 +129,7 @@ async function retryHeld(deps: ShiftDeps, held: { shiftId: string; body: CloseBo
 /** Which shift is open: a held close first, then the engine, then this database. */
 export async function askShift(deps: ShiftDeps): Promise<Asked> {
   const held = await safely(async () => deps.pending.find(deps.userId, await register(deps)), null);
-  if (held) return deps.online ? retryHeld(deps, held) : { state: CLOSING };
+  if (held) return deps.online ? retryHeld(deps, held) : { state: CLOSING, held };
   if (!deps.online) return { state: await localAnswer(deps) };
   return { state: (await engineAnswer(deps)) ?? (await localAnswer(deps)) };
 }
@@ -197,7 +202,7 @@ export async function closeShift(deps: ShiftDeps, state: ShiftState, count: Clos
     } catch (failure) {
       return { answer: bridgeMessage(failure, t('تعذّر إغلاق الوردية على هذا الجهاز.', 'The shift could not be closed on this computer.')) };
     }
-    return { state: NO_SHIFT, closed: closedFrom(count, report, offline), answer: null };
+    return { state: NO_SHIFT, closed: closedFrom({ ...count, note }, report, offline), answer: null };
   };
 
   if (!(state.serverId && deps.online)) return closeHere(!deps.online);
@@ -213,12 +218,13 @@ export async function closeShift(deps: ShiftDeps, state: ShiftState, count: Clos
     await deps.engine.close(body);
   } catch (failure) {
     if (!isUnanswered(failure)) return { answer: closeFailureWords(failure) };
+    const lastFailure = failureText(failure);
     try {
-      await deps.pending.hold(deps.userId, await register(deps), body, String((failure as Error)?.message ?? failure));
+      await deps.pending.hold(deps.userId, await register(deps), body, lastFailure);
     } catch (holdFailure) {
       return { answer: bridgeMessage(holdFailure, t('تعذّر إغلاق الوردية على هذا الجهاز.', 'The shift could not be closed on this computer.')) };
     }
-    return { state: CLOSING, answer: heldWords(deps.words) };
+    return { state: CLOSING, held: { shiftId: id, body, countedAt: new Date().toISOString(), lastFailure }, answer: heldWords(deps.words) };
   }
-  return { state: NO_SHIFT, closed: closedFrom(count, report, false), answer: null };
+  return { state: NO_SHIFT, closed: closedFrom({ ...count, note }, report, false), answer: null };
 }

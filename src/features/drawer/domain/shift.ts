@@ -20,6 +20,8 @@ export interface ClosedShift {
   readonly countedSyp: Decimal;
   readonly offline: boolean;
   readonly closedAt: Date;
+  /** Why the count was off, as the closer typed it; kept with the close until the next shift opens. */
+  readonly note: string | null;
 }
 
 export const SHIFT_CODES: readonly string[] = ['shift_open_elsewhere', 'register_shift_open'];

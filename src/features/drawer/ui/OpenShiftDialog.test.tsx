@@ -24,6 +24,7 @@ function shiftOf(status: ShiftStatus, over: Partial<Shift> = {}): Shift & { open
     dismissClosed: () => {},
     refresh: () => {},
     closeRefusal: null,
+    held: null,
     ...over,
   } as Shift & { open: ReturnType<typeof vi.fn> };
 }

@@ -23,7 +23,7 @@ const CONTROLS = /[\u0000-\u001F\u007F-\u009F]/g;
 const oneLine = (line: string): string => line.replace(LINE_BREAKS, ' ');
 
 /** What a text leaves on the roll before it is measured: no isolates, no breaks, no controls. */
-const forRoll = (text: string): string => oneLine(text.replace(ISOLATES, '')).replace(CONTROLS, '');
+export const forRoll = (text: string): string => oneLine(text.replace(ISOLATES, '')).replace(CONTROLS, '');
 
 /** Greedy lines of at most `width`, in reading order; the indent carries onto each line, a word too long is cut. */
 export function wrap(text: string, width: number): string[] {
