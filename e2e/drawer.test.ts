@@ -9,6 +9,8 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TillBridge } from '../shared/bridge/contract';
 import { startMockEngine, type MockEngine } from '../scripts/mock-engine/server.mjs';
+import { DEMO_SHOP, idOf } from '../scripts/mock-engine/seed.mjs';
+import { PEOPLE } from '../scripts/mock-engine/till-demo.mjs';
 import { printingStandIns } from './fixtures/printing/standIns';
 import { launchTill, newUserData, type Till } from './harness.mjs';
 import { SIGNED_IN, signInAs, signOut } from './screens.js';
@@ -270,29 +272,81 @@ describe('the drawer place in the real window', () => {
     await signOut(page);
   }, 180_000);
 
-  it('offers a manager the drawer kick only with the kick on, sends the pulse, and says a failure', async () => {
+  it('counts a third money in its own block, blind, and sends it with the close', async () => {
     const page = till.page;
+    await signInAs(page, 'owner');
+    await toDrawer(page);
+    await openFloat(page, '', '');
+    const owner = PEOPLE.find((p) => p.username === 'owner')!;
+    await fetch(`${engine.url}/__mock/sync/rows`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        table: 'sales',
+        rows: [
+          {
+            id: idOf('drawer:try-sale'),
+            tenant_id: DEMO_SHOP.id,
+            created_at: new Date(Date.now() + 1000).toISOString(),
+            cashier_id: owner.id,
+            register_id: null,
+            payment_method: 0,
+            total_usd_cents: 0,
+            total_syp_cents: 0,
+            settled_usd_cents: 0,
+            settled_syp_cents: 0,
+            extra_currency: 'TRY',
+            settled_extra_cents: 30_000,
+            exchange_rate_syp: 1300,
+            status: 0,
+          },
+        ],
+      }),
+    });
+    await main(page).getByText('عدد الفواتير').locator('xpath=following-sibling::dd[1]').filter({ hasText: '1' }).waitFor({ timeout: 20_000 });
+    await main(page).getByRole('button', { name: 'عدّ الصندوق وإغلاق الوردية' }).click();
+    await page.getByRole('group', { name: 'ليرة تركية' }).waitFor();
+    await box(page, '200 ل.ت').fill('1');
+    await box(page, '50 ل.ت').fill('1');
+    await box(page, '500 ل.س').fill('3');
+    await box(page, '$5').fill('1');
+    expect(await page.getByText('المعدود · ليرة تركية').locator('..').innerText()).toContain('250 ل.ت');
+    expect(await blindText(page, '300 ل.ت')).toEqual([]);
+    await page.getByRole('button', { name: 'متابعة للإغلاق' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'إغلاق الوردية وإصدار تقرير Z' }).click();
+    await page.getByText('سُجّل العدّ على الخادم.').waitFor({ timeout: 20_000 });
+    const sent = (await closes()).at(-1);
+    expect(sent).toMatchObject({ actualCashUsdCents: 500, actualCashSypCents: 150_000, actualCashExtraCents: 25_000 });
+    expect(sent?.denominations).toEqual(
+      expect.arrayContaining([expect.objectContaining({ denominationCents: 20_000, count: 1 }), expect.objectContaining({ denominationCents: 5_000, count: 1 })]),
+    );
+    await page.getByRole('button', { name: 'فتح وردية جديدة' }).click();
+    await signOut(page);
+  }, 120_000);
+
+  it('offers a manager the drawer kick only with the kick on, sends the pulse, and says a failure', async () => {
+    let page = till.page;
     await signInAs(page, 'manager');
     await toDrawer(page);
     await openFloat(page, '', '');
-    const kick = main(page).getByRole('button', { name: 'فتح الدرج' });
+    const kick = () => main(page).getByRole('button', { name: 'فتح الدرج' });
     const before = jobs().length;
-    await kick.click();
+    await kick().click();
     await expect.poll(() => jobs().length, { timeout: 10_000 }).toBe(before + 1);
     // ESC p: the drawer pulse.
     expect(jobs().at(-1)).toMatch(/^1b70/);
     expect(await local(page, "SELECT id FROM cash_drawer_movements WHERE note = 'kick'")).toEqual([]);
     writeFileSync(path.join(capture, 'mode'), 'jammed');
-    await kick.click();
+    await kick().click();
     await main(page).getByRole('alert').waitFor({ timeout: 10_000 });
     rmSync(path.join(capture, 'mode'));
     expect(await blindText(page)).toEqual([]);
 
     printerFile({ Command: 'lp -d receipts -o raw', DrawerKick: false });
-    await page.keyboard.press('F9');
-    await toDrawer(page);
+    page = await restart('manager');
     await main(page).getByRole('button', { name: 'تقرير منتصف الوردية' }).waitFor();
-    expect(await kick.count()).toBe(0);
+    await new Promise((r) => setTimeout(r, 500));
+    expect(await kick().count()).toBe(0);
     expect(await page.locator(SIGNED_IN).count()).toBe(1);
   }, 120_000);
 });

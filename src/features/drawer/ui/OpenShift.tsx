@@ -19,7 +19,7 @@ import { kickDrawer, printDocument, saveDocument, usePaperColumns, useShopHead }
 import { useShift } from '../application/ShiftProvider';
 import { hasCount, loadCountDraft } from '../domain/countDraft';
 import { xReportDocument } from '../domain/shiftPaper';
-import { REPORT_TABLES_SQL } from '../domain/reportTables';
+import { REPORT_WATCH_SQL } from '../data/reportWatch';
 import { CashMovementDialog, CashMovementList, movementKinds } from './CashMovements';
 import type { CashMovementReason } from '@till/shared/data/localDrawer';
 import { CloseShift } from './CloseShift';
@@ -36,6 +36,8 @@ interface Live {
 function useLiveReport(words: Words): Live {
   const shift = useShift();
   const { liraCutover } = useShop();
+  // The shop hands a new date on every render of its own; the instant is what matters.
+  const cutover = liraCutover?.getTime() ?? null;
   const [live, setLive] = useState<Live>({ shiftId: null, report: null, failure: null });
   const { t } = words;
 
@@ -49,7 +51,7 @@ function useLiveReport(words: Words): Live {
         const id = await shift.currentId().catch(() => null);
         if (!on || mine !== asked || !id) return;
         const builder = new LocalShiftReport(db);
-        builder.cutover = liraCutover;
+        builder.cutover = cutover === null ? null : new Date(cutover);
         try {
           const report = await builder.build(id);
           if (on && mine === asked) setLive({ shiftId: id, report, failure: null });
@@ -62,12 +64,12 @@ function useLiveReport(words: Words): Live {
         }
       })();
     };
-    const stop = db.watch(REPORT_TABLES_SQL, [], rebuild, rebuild);
+    const stop = db.watch(REPORT_WATCH_SQL, [], rebuild, rebuild);
     return () => {
       on = false;
       stop();
     };
-  }, [shift, liraCutover, t]);
+  }, [shift, cutover, t]);
   return live;
 }
 

@@ -1,0 +1,12 @@
+// The tables a shift's report sums, and the one watch over them that rebuilds
+// the drawer page's figures. Its answer changes with a row added or taken away
+// and with a sale voided, so a sync batch lands as one rebuild and a write
+// that touches none of them costs none.
+import { SKIP_UNCHANGED } from '@till/shared/data/db';
+
+export const REPORT_TABLES: readonly string[] = ['sales', 'sale_returns', 'cash_drawer_movements', 'cash_drawer_reconciliations'];
+
+const fingerprint = (table: string): string =>
+  table === 'sales' ? `(SELECT COUNT(*) || '.' || TOTAL(COALESCE(status, 0)) FROM sales)` : `(SELECT COUNT(*) FROM ${table})`;
+
+export const REPORT_WATCH_SQL = `${SKIP_UNCHANGED}SELECT ${REPORT_TABLES.map(fingerprint).join(" || ':' || ")} AS n`;
