@@ -166,6 +166,39 @@ describe('the Invoices place in the real window', () => {
     expect(olderThanFirst).toContain(Date.parse(String(OLD_B.created_at)));
   });
 
+  it('opens a sale this computer lacks from the engine with Print alone, and tells a fault, a lost line and an unknown sale apart', async () => {
+    const { page } = till;
+    const go = (to: string) =>
+      page.evaluate((to) => {
+        history.pushState(null, '', to);
+        dispatchEvent(new PopStateEvent('popstate'));
+      }, to);
+    const sheet = page.getByRole('dialog');
+    await go(`/receipts/${String(OLD_A.id)}`);
+    await sheetTitle(page, OLD_A).waitFor({ timeout: 10_000 });
+    const actions = page.getByRole('toolbar', { name: 'إجراءات الفاتورة' });
+    await actions.waitFor();
+    expect(await actions.getByRole('button').allTextContents()).toEqual(['طباعة']);
+    await closeAll(page);
+
+    const noSuch = 'لا توجد فاتورة بهذا الرقم على هذا الجهاز';
+    for (const [fault, id, words] of [
+      [{ salesStatus: 500 }, OLD_B.id, 'تعذّر فتح هذه الفاتورة من الخادم.'],
+      [{ unreachable: true }, OLD_B.id, 'لا اتصال بالخادم، فلا تُعرض هذه الفاتورة الأقدم الآن'],
+      [{}, idOf('journal:never'), noSuch],
+    ] as const) {
+      Object.assign(engine.ctx.faults, fault);
+      try {
+        await go(`/receipts/${String(id)}`);
+        await sheet.getByText(words).waitFor({ timeout: 15_000 });
+        if (words !== noSuch) expect(await sheet.getByText(noSuch).count()).toBe(0);
+      } finally {
+        for (const key of Object.keys(fault)) delete engine.ctx.faults[key];
+      }
+      await closeAll(page);
+    }
+  });
+
   it('prints a copy marked "نسخة" at lp, says a refused print in words, and shows a void brought by sync', async () => {
     const { page } = till;
     await toJournal(page);

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Decimal } from '@till/shared/domain';
-import { viewerOf, cashierOf, cashierValues, cashierWords, inItsPack, inScope, saleStatus, statusOf, tenderOptions, waysPaid } from './journalRules';
+import { viewerOf, cashierOf, periodReadDays, cashierValues, cashierWords, inItsPack, inScope, saleStatus, statusOf, tenderOptions, waysPaid } from './journalRules';
 import { ar, en, sale } from './journal.test-helper';
 
 describe('what became of a sale', () => {
@@ -94,5 +94,34 @@ describe('who sees which sales', () => {
   ] as const)('the role %s in any case decides management: %s', (role, management) => {
     expect(viewerOf(role, 'u-me', here).management).toBe(management);
     expect(ids(inScope(viewerOf(role, 'u-me', here), all))?.length).toBe(management ? 5 : 3);
+  });
+});
+
+// The period's days are the shop's; the journal reads each as this computer's own calendar day.
+describe.each(['Asia/Damascus', 'UTC'])('the days a period reads in %s', (zone) => {
+  const saved = process.env.TZ;
+  beforeAll(() => {
+    process.env.TZ = zone;
+  });
+  afterAll(() => {
+    process.env.TZ = saved;
+  });
+  const local = (d: Date) => [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes()];
+  // 22:30 UTC on 14 September is already the 15th at the shop.
+  const lateNight = Date.parse('2026-09-14T22:30:00Z');
+
+  it('really runs in that zone', () => {
+    expect(new Date(2026, 8, 14).getTimezoneOffset()).toBe(zone === 'UTC' ? 0 : -180);
+  });
+
+  it.each([
+    ['today', [2026, 9, 15, 0, 0], [2026, 9, 15, 0, 0]],
+    ['yesterday', [2026, 9, 14, 0, 0], [2026, 9, 14, 0, 0]],
+    ['7d', [2026, 9, 9, 0, 0], [2026, 9, 15, 0, 0]],
+    ['month', [2026, 9, 1, 0, 0], [2026, 9, 15, 0, 0]],
+    [{ from: '2026-02-27', to: '2026-03-01' }, [2026, 2, 27, 0, 0], [2026, 3, 1, 0, 0]],
+  ] as const)('%o reads from the local midnight of its first day to that of its last', (period, first, last) => {
+    const days = periodReadDays(period, lateNight);
+    expect([local(days.first), local(days.last)]).toEqual([first, last]);
   });
 });

@@ -5,6 +5,7 @@ import { unitLabelIn } from '@nolva/app-core';
 import { Decimal, equalsOrdinalIgnoreCase, type DecimalLike } from '@till/shared/domain';
 import type { JournalSale } from '@till/shared/data';
 import type { Words } from '@till/shared/lib/figureWords';
+import { periodDays, type Period } from '@nolva/kit/period/filters';
 import { isManagement } from '@till/shared/lib/roles';
 
 export type PillTone = 'danger' | 'warning' | 'neutral';
@@ -143,4 +144,18 @@ export function cashierValues(sales: readonly JournalSale[]): string[] {
 export function cashierWords(words: Words, value: string, nameOf: (id: string) => string | null | undefined): string {
   if (value === UNKNOWN_CASHIER) return words.t('غير معروف', 'Unknown');
   return nameOf(value) || `${words.t('صرّاف ', 'Cashier ')}${value.slice(0, 4)}`;
+}
+
+/**
+ * The days a chosen period reads from the journal, each as this computer's
+ * calendar day: the journal reads from the first one's local midnight to the
+ * midnight after the last.
+ */
+export function periodReadDays(period: Period, now: number | Date = Date.now()): { first: Date; last: Date } {
+  const { from, to } = periodDays(period, now);
+  const local = (day: string) => {
+    const [y, m, d] = day.split('-').map(Number) as [number, number, number];
+    return new Date(y, m - 1, d);
+  };
+  return { first: local(from), last: local(to) };
 }

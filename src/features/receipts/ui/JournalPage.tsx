@@ -23,6 +23,7 @@ import {
   cashierValues,
   cashierWords,
   inScope,
+  periodReadDays,
   saleStatus,
   searchTextOf,
   statusOf,
@@ -39,11 +40,6 @@ export const JOURNAL_CAP = 1000;
 const CHANGES_SQL = 'SELECT (SELECT COUNT(*) FROM sales) AS s, (SELECT COUNT(*) FROM sale_returns) AS r';
 
 type OlderState = 'idle' | 'loading' | 'offline' | 'failed' | 'none';
-
-const localDay = (day: string): Date => {
-  const [y, m, d] = day.split('-').map(Number) as [number, number, number];
-  return new Date(y, m - 1, d);
-};
 
 const periodKey = (period: Period | null): string => (period == null ? '' : typeof period === 'string' ? period : `${period.from}|${period.to}`);
 
@@ -68,8 +64,8 @@ function useJournalRead(period: Period | null, words: Words) {
         .then(() => {
           const journal = new LocalSalesJournal(tillDb());
           if (period == null) return journal.latest(JOURNAL_CAP);
-          const days = periodDays(period);
-          return journal.days(localDay(days.from), localDay(days.to));
+          const { first, last } = periodReadDays(period);
+          return journal.days(first, last);
         })
         .then(
           (sales) => live && mine === turn && setRead({ key, sales, capped: period == null && sales.length >= JOURNAL_CAP, problem: null }),
@@ -121,6 +117,17 @@ function useRegisterOfHere(): RegisterOfHere {
   }, []);
   return register;
 }
+
+// A sale's search text, made once per record: the list asks for it at every key and for every chip's count.
+const searchTexts = new WeakMap<JournalSale, string>();
+const textOf = (s: JournalSale): string => {
+  let text = searchTexts.get(s);
+  if (text === undefined) {
+    text = searchTextOf(s, shownNumber(s.receiptNumber));
+    searchTexts.set(s, text);
+  }
+  return text;
+};
 
 const two = (n: number) => String(n).padStart(2, '0');
 const clock = (at: Date) => `${two(at.getHours())}:${two(at.getMinutes())}`;
@@ -179,7 +186,7 @@ export default function JournalPage() {
   const box = useRef<HTMLDivElement>(null);
   useSearchEnter(box, (text) => {
     const q = text.trim();
-    const hits = (listed ?? []).filter((s) => matchesSearch(searchTextOf(s, shownNumber(s.receiptNumber)), q));
+    const hits = (listed ?? []).filter((s) => matchesSearch(textOf(s), q));
     if (hits.length === 1) {
       navigate(`/receipts/${encodeURIComponent(hits[0]!.id)}`);
       return;
@@ -369,7 +376,7 @@ export default function JournalPage() {
           caption={t('الفواتير', 'Invoices')}
           noun="sale"
           initialSort={[{ id: 'at', desc: true }]}
-          search={{ placeholder: t('رقم الفاتورة أو رمز التحقق أو الزبون', 'Invoice number, verification code or customer'), text: (s) => searchTextOf(s, shownNumber(s.receiptNumber)) }}
+          search={{ placeholder: t('رقم الفاتورة أو رمز التحقق أو الزبون', 'Invoice number, verification code or customer'), text: textOf }}
           facets={facets}
           date={{ initial: null }}
           filters={filters}

@@ -65,7 +65,7 @@ function useReceipt(id: string, words: Words): Found {
                 set(mine, { kind: 'none', words: words.t('لا اتصال بالخادم، فلا تُعرض هذه الفاتورة الأقدم الآن', 'There is no line to the server, so this older invoice cannot be shown now') });
               } else {
                 // A refusal or a fault at the engine is said as such, not as a receipt that does not exist.
-                set(mine, { kind: 'none', words: failureMessage(failure, noSuch()) });
+                set(mine, { kind: 'none', words: failureMessage(failure, words.t('تعذّر فتح هذه الفاتورة من الخادم.', 'This invoice could not be opened from the server.')) });
               }
             }
           },
