@@ -7,17 +7,15 @@ import { failureMessage, isConnectivityFailure } from '@nolva/api-client/errors'
 import { useLocale } from '@nolva/i18n';
 import { Button, Input, Popover, PopoverContent, PopoverTrigger, Spinner } from '@nolva/kit';
 import { TillSessionContext } from '@till/session/records';
-import { ShopContext } from '@till/shop/ShopProvider';
 
 export function WhatsAppReceipt({ saleId, phone = '', label }: { saleId: string; phone?: string; label?: string }) {
   const { t } = useLocale();
   // Read softly, so the button may stand on any screen and is simply absent outside a signed-in shop.
   const session = useContext(TillSessionContext);
-  const shop = useContext(ShopContext);
   const [number, setNumber] = useState(phone);
   const [sending, setSending] = useState(false);
   const [said, setSaid] = useState<{ good: boolean; words: string } | null>(null);
-  if (session?.mode !== 'online' || !session.user?.tenantId || !shop) return null;
+  if (session?.mode !== 'online' || !session.user?.tenantId) return null;
 
   const send = async (event: FormEvent) => {
     event.preventDefault();

@@ -1,0 +1,91 @@
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Route, Routes } from 'react-router';
+import { installDomShims, Providers } from '../../../../packages/kit/src/testing';
+import { fakeShop } from '@till/features/settings/ui/testing';
+import type { JournalSale } from '@till/shared/data';
+import { TillSessionContext } from '@till/session/records';
+import { fakeSession } from '@till/session/testing/fakeSession';
+import { ShopContext } from '@till/shop/ShopProvider';
+import { bothLanguages } from '@shared/words/index';
+import { sale } from '../domain/journal.test-helper';
+import JournalPage from './JournalPage';
+
+// The journal's database: one watch answer, then what each read gives.
+const read = vi.hoisted(() => ({ latest: null as null | (() => Promise<JournalSale[]>), watchFails: false }));
+vi.mock('@till/shared/data/db', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  tillDb: () => ({
+    watch: (_sql: string, _params: unknown[], onRows: (rows: Record<string, unknown>[]) => void) => {
+      if (read.watchFails) throw new Error(bothLanguages('قاعدة المتجر غير مفتوحة.', 'The shop database is not open.'));
+      queueMicrotask(() => onRows([{ s: 1, r: 0 }]));
+      return () => undefined;
+    },
+  }),
+}));
+vi.mock('@till/shared/data', async (importOriginal) => {
+  const real = await importOriginal<object>();
+  class LocalSalesJournal {
+    latest = () => read.latest!();
+    days = () => read.latest!();
+    resolve = async () => null;
+  }
+  return { ...real, LocalSalesJournal };
+});
+vi.mock('@till/platform/bridge', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  bridge: () => ({ terminal: { identity: async () => ({ registerId: 'REG-1' }) } }),
+}));
+
+installDomShims();
+afterEach(cleanup);
+beforeEach(() => {
+  read.latest = null;
+  read.watchFails = false;
+});
+
+function page(role: string) {
+  const session = fakeSession({ user: { username: 'u', role, tenantId: 'shop', userId: 'u-me' }, mode: 'offline' });
+  return render(
+    <Providers lang="ar" route="/receipts">
+      <TillSessionContext.Provider value={session}>
+        <ShopContext.Provider value={fakeShop({ rate: null })}>
+          <Routes>
+            <Route path="/receipts/:id?" element={<JournalPage />} />
+          </Routes>
+        </ShopContext.Provider>
+      </TillSessionContext.Provider>
+    </Providers>,
+  );
+}
+
+const CAP = 'تُعرض آخر 1,000 فاتورة. اختر فترة لرؤية الأقدم.';
+
+describe('the journal page', () => {
+  it('says a cut list is cut even when the register scope leaves a cashier far fewer', async () => {
+    // A thousand sales read, three of them this register's.
+    const thousand = Array.from({ length: 1000 }, (_, i) =>
+      sale({ id: `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`, receiptNumber: `0000${String(i).padStart(4, '0')}`, registerId: i < 3 ? 'reg-1' : 'REG-2' }),
+    );
+    read.latest = async () => thousand;
+    page('Cashier');
+    await screen.findByText(CAP);
+    expect(await screen.findByText('الفواتير 3')).toBeTruthy();
+  });
+
+  it('keeps the notice away from a list the cap did not cut', async () => {
+    read.latest = async () => [sale()];
+    page('owner');
+    await screen.findByText('الفواتير 1');
+    expect(screen.queryByText(CAP)).toBeNull();
+  });
+
+  it.each([
+    ['a read that fails', () => (read.latest = () => Promise.reject(new Error(bothLanguages('تعذّر فتح ملف المتجر.', 'The shop file could not be opened.')))), /تعذّر فتح ملف المتجر\.|The shop file could not be opened\./],
+    ['a watch that cannot start', () => (read.watchFails = true), /قاعدة المتجر غير مفتوحة\.|The shop database is not open\./],
+  ])('says %s in an alert, never a spinner that waits', async (_name, arrange, words) => {
+    arrange();
+    page('Manager');
+    expect((await screen.findByRole('alert')).textContent).toMatch(words);
+  });
+});
