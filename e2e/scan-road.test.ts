@@ -53,8 +53,9 @@ const scan = (code: string, end: 'Return' | 'Tab' = 'Return') => keys('type', '-
 
 const tile = (page: Page, key: string) => page.locator(`[data-tile="${idOf(`product:${key}`)}"]`);
 const row = (page: Page, name: string) => page.getByRole('button', { name: new RegExp(`^تعديل ${name}:`) });
-const lines = (page: Page) => page.getByRole('list', { name: 'أسطر الفاتورة' }).locator('[data-line]');
-/** How many of a product the bill holds, as its row says; 0 with no row. Read from the page, since a sheet hides the bill from the accessibility tree. */
+// Read from the page, not the accessibility tree, which an open sheet hides the bill from.
+const lines = (page: Page) => page.locator('[data-line]');
+/** How many of a product the bill holds, as its row says; 0 with no row. */
 const count = (page: Page, name: string) =>
   page.evaluate((name) => {
     const label = [...document.querySelectorAll('[data-line] button[aria-label]')].map((b) => b.getAttribute('aria-label')!).find((l) => l.startsWith(`تعديل ${name}: `));
@@ -72,8 +73,7 @@ describe.skipIf(!headedRuns)('a scanner at the counter', () => {
     await signInAs(page, 'cashier');
     await page.getByText('الوردية مفتوحة', { exact: true }).waitFor({ timeout: 30_000 });
     await tile(page, 'pen').waitFor({ timeout: 30_000 });
-    await expect.poll(() => inBox(page)).toBe(true);
-
+    // Wherever the focus was left by the sign-in, the code finds the box.
     scan(BREAD);
     await expect.poll(() => count(page, 'خبز عربي')).toBe(1);
     expect(await box(page).inputValue()).toBe('');
@@ -156,6 +156,23 @@ describe.skipIf(!headedRuns)('a scanner at the counter', () => {
     expect([await box(page).inputValue(), await lines(page).count(), await count(page, 'خبز عربي')]).toEqual(['', 2, 5]);
   });
 
+  it('rings a pack’s code whole and says so; a measured product’s code asks how much first, nothing on the bill', async () => {
+    const { page } = till;
+    await expect.poll(() => inBox(page)).toBe(true);
+    scan('6210000000998');
+    await expect.poll(() => said(page).textContent()).toBe('مياه بقين: شرينك ٦ كاملة');
+    expect([await said(page).getAttribute('role'), await box(page).inputValue(), await lines(page).count()]).toEqual(['status', '', 3]);
+
+    scan('123');
+    const sheet = page.getByRole('dialog', { name: 'جبنة عكاوي' });
+    await sheet.waitFor();
+    expect(await lines(page).count()).toBe(3);
+    keys('key', 'Escape');
+    await sheet.waitFor({ state: 'detached' });
+    await expect.poll(() => inBox(page)).toBe(true);
+    expect(await lines(page).count()).toBe(3);
+  });
+
   it('under the lock a scan rings nothing and a key goes nowhere', async () => {
     const { page } = till;
     await page.getByRole('button', { name: /^قائمة حساب المستخدم/ }).click();
@@ -169,7 +186,7 @@ describe.skipIf(!headedRuns)('a scanner at the counter', () => {
     await page.getByLabel('كلمة المرور', { exact: true }).fill(DEMO_PASSWORD);
     await page.getByRole('button', { name: 'فتح القفل' }).click();
     await page.getByRole('heading', { name: 'الشاشة مقفلة' }).waitFor({ state: 'detached' });
-    expect([await count(page, 'خبز عربي'), await lines(page).count()]).toEqual([5, 2]);
+    expect([await count(page, 'خبز عربي'), await lines(page).count()]).toEqual([5, 3]);
   });
 
   it('offers a manager to add the unknown code, which opens the new product’s form with it, the bill still there on F1', async () => {
@@ -177,7 +194,6 @@ describe.skipIf(!headedRuns)('a scanner at the counter', () => {
     await signOut(page);
     await signInAs(page, 'manager');
     await tile(page, 'bread').waitFor({ timeout: 30_000 });
-    await expect.poll(() => inBox(page)).toBe(true);
     scan(BREAD);
     // No shift of the manager's own yet: the float first, and the scan rings once it is open.
     const float = page.getByRole('dialog', { name: 'فتح الوردية لبدء البيع' });
