@@ -386,6 +386,20 @@ export const declaredTables = {
     },
     localOnly: true,
   },
+  // Cash a void hands back out of the open shift's drawer, for a sale that shift's report does not count.
+  void_cash_outs: {
+    columns: {
+      shift_id: 'text',
+      sale_id: 'text',
+      amount_usd_cents: 'integer',
+      amount_syp_cents: 'integer',
+      exchange_rate_syp: 'real',
+      sold_at: 'text',
+      user_id: 'text',
+      created_at: 'text',
+    },
+    localOnly: true,
+  },
 } as const satisfies Record<string, DeclaredTable>;
 
 export type TableName = keyof typeof declaredTables;

@@ -6,14 +6,23 @@
 //   inclusive and `to` exclusive, so a page asked "before" an instant never
 //   repeats the sale stamped at it. Answer {items, totalCount, page, pageSize}.
 // GET /api/v1/sales/:id   the sale's detail with its lines, or 404 with words.
+// POST /api/v1/sales/:id/void {reason, reasonCode}   management of the sale's
+//   shop only (403 otherwise); 404 for a sale it does not hold; 409 for one
+//   voided already or with returns. The voided sale, the stock put back and a
+//   credit sale's book row are published to the sync store, so they stream down.
+//   Each accepted void is kept: GET /__mock/sales/voids lists {saleId, userId,
+//   role, reason, reasonCode}.
 // Numbered below 60 so the shell's own stand-in list yields to this one.
 //
 // Faults (POST /__mock/faults):
 //   unreachable: true     the connection is dropped with no answer
 //   salesStatus: N        both routes answer N
+import { randomUUID } from 'node:crypto';
+
 import { MANAGEMENT, SIGNED_IN } from '../caller.mjs';
-import { sendJson } from '../http.mjs';
+import { readJson, sendJson } from '../http.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
+import { moveBalance, takeStock } from '../sync/upload.mjs';
 
 const int = (v) => (typeof v === 'number' && Number.isFinite(v) ? Math.round(v) : Number.isFinite(Number(v)) && v !== null && v !== '' ? Math.round(Number(v)) : 0);
 const stampOf = (row) => {
@@ -101,7 +110,57 @@ const bound = (text) => {
   return Number.isFinite(t) ? t : null;
 };
 
+const CREDIT = 6;
+
+function voidSale(store, sale, who, reason, reasonCode) {
+  store.put('sales', { id: sale.id, status: 1, void_reason: reason, void_reason_code: reasonCode, voided_at: new Date().toISOString(), voided_by_user_id: who.userId }, { notify: false });
+  for (const line of rowsOf(store, 'sale_items', sale.id)) takeStock(store, sale, line, true);
+  const ways = rowsOf(store, 'sale_payments', sale.id);
+  const credit = ways.find((w) => int(w.method) === CREDIT) ?? (ways.length === 0 && int(sale.payment_method) === CREDIT ? { amount_usd_cents: sale.total_usd_cents, amount_syp_cents: sale.total_syp_cents } : null);
+  if (credit && sale.customer_id) {
+    const row = {
+      id: randomUUID(),
+      tenant_id: sale.tenant_id,
+      customer_id: sale.customer_id,
+      type: 2,
+      amount_usd_cents: -Math.abs(int(credit.amount_usd_cents)),
+      amount_syp_cents: -Math.abs(int(credit.amount_syp_cents)),
+      exchange_rate_syp: Number(sale.exchange_rate_syp ?? 0),
+      sale_id: sale.id,
+      recorded_by_user_id: who.userId,
+      notes: `إلغاء فاتورة آجلة: ${reason}`,
+      created_at: new Date().toISOString(),
+    };
+    store.put('daftar_transactions', row, { notify: false, merge: false });
+    moveBalance(store, row);
+  }
+  store.changed();
+}
+
 export function register(router, ctx) {
+  ctx.state.saleVoids ??= [];
+
+  router.add('GET', '/__mock/sales/voids', (_req, res) => sendJson(res, 200, ctx.state.saleVoids));
+
+  router.add('POST', '/api/v1/sales/:id/void', MANAGEMENT, async (req, res, { params, who }) => {
+    if (faulted(ctx, req, res)) return;
+    const store = syncStoreOf(ctx);
+    const body = (await readJson(req)) ?? {};
+    const sale = store.get('sales', String(params.id).toLowerCase()) ?? store.get('sales', params.id);
+    if (!sale) return sendJson(res, 404, { errorCode: 'sale_not_found', error: 'لم يُعثر على هذا البيع.' });
+    if (sale.tenant_id !== who.tenantId) return sendJson(res, 403, { errorCode: 'forbidden' });
+    const reason = typeof body.reason === 'string' ? body.reason.trim() : '';
+    if (!reason) return sendJson(res, 400, { errorCode: 'reversal_reason_required' });
+    if (int(sale.status) === 1) return sendJson(res, 409, { errorCode: 'sale_already_voided', error: 'أُلغيت هذه الفاتورة من قبل.' });
+    if (int(sale.status) !== 0 || rowsOf(store, 'sale_returns', sale.id).some((r) => r.original_sale_id === sale.id)) {
+      return sendJson(res, 409, { errorCode: 'void_sale_has_returns' });
+    }
+    const reasonCode = typeof body.reasonCode === 'string' ? body.reasonCode : null;
+    voidSale(store, sale, who, reason, reasonCode);
+    ctx.state.saleVoids.push({ saleId: sale.id, userId: who.userId, role: who.role, reason, reasonCode });
+    sendJson(res, 200, { id: sale.id, status: 1 });
+  });
+
   router.add('GET', '/api/v1/sales', MANAGEMENT, (req, res, { url, who }) => {
     if (faulted(ctx, req, res)) return;
     const store = syncStoreOf(ctx);

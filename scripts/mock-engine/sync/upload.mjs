@@ -117,17 +117,17 @@ function placeOf(store, claims) {
 }
 
 /** A book row moves the customer's balance once, published with the engine's figure. */
-function moveBalance(store, row) {
+export function moveBalance(store, row) {
   const customer = store.get('customers', row.customer_id);
   if (!customer) return;
   const cents = Math.round(num(customer[BALANCE]) * 100) + Math.round(num(row.amount_usd_cents));
   store.put('customers', { id: customer.id, [BALANCE]: cents / 100 }, { notify: false });
 }
 
-/** The engine moves stock for a sale line itself, as its own sale command does. */
-function takeStock(store, sale, line) {
+/** The engine moves stock for a sale line itself, as its own sale command does; `back` puts a voided line's back. */
+export function takeStock(store, sale, line, back = false) {
   // The till's quantity_decimal is already in pieces, a pack line's too.
-  const qty = piecesOf(line);
+  const qty = back ? -piecesOf(line) : piecesOf(line);
   if (!Number.isFinite(qty) || qty === 0) return;
   const product = store.get('products', line.product_id);
   if (product) {

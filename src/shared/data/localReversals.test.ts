@@ -3,16 +3,20 @@ import { Lira } from '../domain/lira';
 import { DrawerCurrency } from '../domain/settledSplit';
 import { LocalCatalogue } from './localCatalogue';
 import { LocalDaftar } from './localCredit';
-import { LocalReversals, RETURN_VOIDED, VOID_ALREADY, VOID_HAS_RETURNS, refundFor } from './localReversals';
+import { LocalReversals, RETURN_VOIDED, VOID_ALREADY, VOID_HAS_RETURNS, VOID_NEEDS_SHIFT, refundFor } from './localReversals';
+import { LocalShiftReport } from './localShiftReport';
 import { openDataTestDb, type DataTestDb } from './testing/testDb';
 import { seed, type Columns } from './testing/builders';
 import { lineIds } from './values';
 
 let t: DataTestDb;
 let rev: LocalReversals;
+/** The open shift a cash void hands its notes back from. */
+let open: string;
 beforeEach(async () => {
   t = await openDataTestDb();
   rev = new LocalReversals(t.db);
+  open = await seed.shift(t);
   Lira.select('SYP');
 });
 afterEach(() => t.close());
@@ -41,7 +45,7 @@ const returnRow = (id: string) => t.db.getOptional('SELECT * FROM sale_returns W
 describe('voids', () => {
   it('voids a cash sale with its words and code, and puts the stock back in the same upload', async () => {
     const s = await rung(1, 450);
-    await rev.void(s.sale, ' خطأ في السعر ', 'manager', 'wrong_price');
+    await rev.void(s.sale, ' خطأ في السعر ', 'manager', 'wrong_price', open);
     const row = await t.db.getOptional('SELECT status, void_reason, void_reason_code, voided_by_user_id FROM sales WHERE id = ?', [s.sale]);
     expect(row).toEqual({ status: 1, void_reason: 'خطأ في السعر', void_reason_code: 'wrong_price', voided_by_user_id: 'manager' });
     expect(await stock(s.product)).toEqual({ q: 20, w: 20 });
@@ -55,11 +59,11 @@ describe('voids', () => {
   });
 
   it.each([
-    ['a blank reason', async (s: Rung) => rev.void(s.sale, '   ', null), 'A void needs a stated reason.'],
-    ['a sale not here', async () => rev.void('ffffffff-0000-4000-8000-000000000000', 'x', null), 'هذه الفاتورة غير موجودة على هذا الجهاز.'],
-    ['a second void', async (s: Rung) => (await rev.void(s.sale, 'x', null), rev.void(s.sale, 'x', null)), VOID_ALREADY],
-    ['a sale with a return', async (s: Rung) => (await rev.return(s.sale, 'x', 130.5, [{ saleItemId: s.lines[0] as string, quantity: 1 }], null, null), rev.void(s.sale, 'x', null)), VOID_HAS_RETURNS],
-    ['a sale the engine marked returned', async (s: Rung) => (await t.raw.execute('UPDATE sales SET status = 2 WHERE id = ?', [s.sale]), rev.void(s.sale, 'x', null)), VOID_HAS_RETURNS],
+    ['a blank reason', async (s: Rung) => rev.void(s.sale, '   ', null, null, open), 'A void needs a stated reason.'],
+    ['a sale not here', async () => rev.void('ffffffff-0000-4000-8000-000000000000', 'x', null, null, open), 'هذه الفاتورة غير موجودة على هذا الجهاز.'],
+    ['a second void', async (s: Rung) => (await rev.void(s.sale, 'x', null, null, open), rev.void(s.sale, 'x', null, null, open)), VOID_ALREADY],
+    ['a sale with a return', async (s: Rung) => (await rev.return(s.sale, 'x', 130.5, [{ saleItemId: s.lines[0] as string, quantity: 1 }], null, null), rev.void(s.sale, 'x', null, null, open)), VOID_HAS_RETURNS],
+    ['a sale the engine marked returned', async (s: Rung) => (await t.raw.execute('UPDATE sales SET status = 2 WHERE id = ?', [s.sale]), rev.void(s.sale, 'x', null, null, open)), VOID_HAS_RETURNS],
   ])('refuses %s', async (_name, act, message) => {
     const s = await rung(2, 450);
     await expect(act(s)).rejects.toThrow(message);
@@ -68,8 +72,49 @@ describe('voids', () => {
   it('puts back exactly what a line sold for an amount took off the shelf', async () => {
     const s = await rung(0, 0, { line: { quantity: 0, quantity_decimal: 0.170285, amount_syp_cents: 10000 }, stock: 20 });
     await t.raw.execute('UPDATE products SET stock_quantity_decimal = 19.83 WHERE id = ?', [s.product]);
-    await rev.void(s.sale, 'x', null);
+    await rev.void(s.sale, 'x', null, null, open);
     expect((await stock(s.product)).q).toBeCloseTo(20, 9);
+  });
+});
+
+describe("a void's cash and the open shift", () => {
+  const ME = 'aaaaaaaa-0000-4000-8000-000000000001';
+  const OTHER = 'bbbbbbbb-0000-4000-8000-000000000002';
+  const today = async () => seed.shift(t, { opened_at: '2026-09-15T06:00:00.0000000Z', cashier_id: ME, starting_cash_syp_cents: 1_000_000 });
+  const cashSale = (row: Columns) => rung(1, 400, { sale: { payment_method: 0, settled_usd_cents: 0, settled_syp_cents: 52_200, cashier_id: ME, ...row } });
+  const outs = () => t.db.getAll('SELECT shift_id, sale_id, amount_usd_cents AS usd, amount_syp_cents AS syp, user_id FROM void_cash_outs');
+
+  it.each<[string, Columns, boolean]>([
+    ["yesterday's cash sale", { created_at: '2026-09-14T09:00:00.0000000Z' }, true],
+    ["another cashier's cash sale of today", { created_at: '2026-09-15T09:00:00.0000000Z', cashier_id: OTHER }, true],
+    ["this shift's own cash sale", { created_at: '2026-09-15T09:00:00.0000000Z' }, false],
+  ])('%s: a row taken off the expected cash only when the report does not count the sale', async (_name, row, written) => {
+    const shift = await today();
+    const s = await cashSale(row);
+    const before = await new LocalShiftReport(t.db).build(shift);
+    await rev.void(s.sale, 'خطأ في السعر', 'manager', 'wrong_price', shift);
+    const after = await new LocalShiftReport(t.db).build(shift);
+    expect(await outs()).toEqual(written ? [{ shift_id: shift, sale_id: s.sale, usd: 0, syp: 52_200, user_id: 'manager' }] : []);
+    expect(after.voidCashOutSyp.toString()).toBe(written ? '522' : '0');
+    expect(before.expectedCashSyp.sub(after.expectedCashSyp).toString()).toBe('522');
+    // Local-only: nothing of it waits for upload.
+    expect((await t.queued()).some((q) => q.table === 'void_cash_outs')).toBe(false);
+  });
+
+  it('refuses a cash void with no open shift, and writes nothing', async () => {
+    const s = await cashSale({});
+    await expect(rev.void(s.sale, 'x', null, null, null)).rejects.toThrow(VOID_NEEDS_SHIFT);
+    await expect(rev.checkVoidCash(s.sale, null)).rejects.toThrow(VOID_NEEDS_SHIFT);
+    expect((await t.db.getOptional('SELECT status FROM sales WHERE id = ?', [s.sale]))?.status).toBe(0);
+  });
+
+  it('lets a sale with no cash in it go with no shift, and the engine-voided road writes the same row', async () => {
+    const card = await rung(1, 400, { sale: { payment_method: 2 } });
+    await rev.void(card.sale, 'x', null, null, null);
+    const shift = await today();
+    const s = await cashSale({ created_at: '2026-09-14T09:00:00.0000000Z' });
+    await rev.recordVoidCashOut(s.sale, shift, 'cashier');
+    expect(await outs()).toEqual([{ shift_id: shift, sale_id: s.sale, usd: 0, syp: 52_200, user_id: 'cashier' }]);
   });
 });
 
@@ -113,7 +158,7 @@ describe('returns', () => {
     await rev.return(s.sale, 'x', 1, [{ saleItemId: s.lines[0] as string, quantity: 2 }], null, null);
     await expect(rev.return(s.sale, 'x', 1, [{ saleItemId: s.lines[0] as string, quantity: 1 }], null, null)).rejects.toThrow('Only 0 of');
     const v = await rung(1, 100);
-    await rev.void(v.sale, 'x', null);
+    await rev.void(v.sale, 'x', null, null, open);
     await expect(rev.return(v.sale, 'x', 1, [{ saleItemId: v.lines[0] as string, quantity: 1 }], null, null)).rejects.toThrow(RETURN_VOIDED);
     expect((await rev.getReturnableLines(v.sale))[0]?.returnable.toString()).toBe('1');
   });
@@ -204,7 +249,7 @@ describe('refunds of a split-paid sale', () => {
 
   it('voids only the part on account off the customer', async () => {
     const s = await split();
-    await rev.void(s.sale, 'خطأ في الإدخال', null);
+    await rev.void(s.sale, 'خطأ في الإدخال', null, null, open);
     const adj = await t.db.getOptional('SELECT amount_usd_cents AS usd, amount_syp_cents AS syp, notes FROM daftar_transactions WHERE type = 2');
     expect(adj).toEqual({ usd: -100, syp: -13000, notes: 'إلغاء فاتورة آجلة: خطأ في الإدخال' });
     expect((await t.db.getOptional('SELECT outstanding_balance_usd AS b FROM customers WHERE id = ?', [s.customer]))?.b).toBe(0);
@@ -220,7 +265,7 @@ describe('the credit book through sales, a payment, a void and a return', () => 
     const b = await rung(3, 450, { sale: { payment_method: 6, customer_id: customer } });
     await book.recordCreditSale(customer, '13.50', 130.5, b.sale, null, null);
     await book.recordPayment(customer, '4', 130.5, null, null, null);
-    await rev.void(a.sale, 'خطأ في الإدخال', null);
+    await rev.void(a.sale, 'خطأ في الإدخال', null, null, open);
     await rev.return(b.sale, 'بضاعة معيبة', 130.5, [{ saleItemId: b.lines[0] as string, quantity: 1 }], null, null);
     const movements = await book.getMovements(customer);
     const sum = movements.reduce((s, m) => s + m.amountUsdCents, 0);
@@ -246,7 +291,7 @@ describe('the branch shelf', () => {
     const w = await rung(3, 450);
     await seed.shelf(t, { branch_id: 'b1', product_id: w.product, quantity_decimal: 5, quantity_whole: 5 });
     await t.forgetQueue();
-    await rev.void(w.sale, 'x', null);
+    await rev.void(w.sale, 'x', null, null, open);
     expect((await t.db.getOptional('SELECT quantity_decimal AS q FROM branch_stock WHERE product_id = ?', [w.product]))?.q).toBe(8);
     expect((await t.queued()).map((q) => q.table)).toEqual(['sales', 'products', 'branch_stock']);
   });

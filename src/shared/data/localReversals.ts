@@ -12,6 +12,7 @@ import { SplitPayment, type SplitPart } from '../domain/splitPayment';
 import { PaymentMethodOption } from '../domain/tenders';
 import { guard, statement, type Db, type SqlStatement } from './db';
 import { saleReversalStatements } from './localCredit';
+import { cashOfSale, LocalShiftReport, SALE_CASH_COLUMNS, shopDefaultsToUsd } from './localShiftReport';
 import { branchShelfStatements, tillBranchId } from './tillFacts';
 import { decimalOf, fromCents, guidOrEmpty, idKey, intOf, isBlank, newId, realOf, realParam, textOf, utcNowRoundTrip, wholeUnits } from './values';
 
@@ -45,6 +46,9 @@ const VOID_UNKNOWN = 'هذه الفاتورة غير موجودة على هذا 
 const voidAlready = () => new Error(uiText(VOID_ALREADY, 'This sale was voided already.'));
 const voidHasReturns = () => new Error(uiText(VOID_HAS_RETURNS, 'A sale with returns against it is not voided. Return what is left of it instead.'));
 const returnVoided = () => new Error(uiText(RETURN_VOIDED, 'This sale is voided, so nothing can be returned from it.'));
+export const VOID_NEEDS_SHIFT = 'في هذه الفاتورة نقد يُردّ، ولا وردية مفتوحة على هذا الصندوق يخرج من درجها. افتح وردية ثم ألغِها.';
+const voidNeedsShift = () =>
+  new Error(uiText(VOID_NEEDS_SHIFT, "This sale has cash to hand back, and no shift is open on this till to take it from its drawer. Open a shift, then void it."));
 const voidUnknown = () => new Error(uiText(VOID_UNKNOWN, 'This sale is not on this computer.'));
 const notReturnable = (line: SaleLine) => new RangeError(`Only ${line.returnable.toString()} of ${line.productName} remain returnable.`);
 const returnMoved = () =>
@@ -172,7 +176,41 @@ export class LocalReversals {
     return Decimal.fromInteger(intOf(s.settled_usd_cents)).gt(liraAsCents) ? DrawerCurrency.Dollars : DrawerCurrency.Lira;
   }
 
-  async void(saleId: string, reason: string, userId: string | null, reasonCode: string | null = null): Promise<void> {
+  /**
+   * The row that takes a voided sale's cash out of the open shift's drawer, when that shift's report does not count
+   * the sale (made before it opened, by another cashier or at another register); none when it does or there is no cash.
+   * Cash with no open shift to hand it back from is refused.
+   */
+  private async voidCashOut(key: string, shiftId: string | null, userId: string | null): Promise<SqlStatement[]> {
+    const sale = await this.db.getOptional(`SELECT s.id AS id, ${SALE_CASH_COLUMNS}, COALESCE(s.exchange_rate_syp, 0.0) AS rate, s.created_at AS created_at FROM sales s WHERE s.id = ?`, [key]);
+    if (!sale) return [];
+    const payments = await this.db.getAll('SELECT COALESCE(method, 0) AS m, COALESCE(amount_usd_cents, 0) AS u, COALESCE(amount_syp_cents, 0) AS s FROM sale_payments WHERE sale_id = ?', [key]);
+    const ways = payments.length > 0 ? payments.map((p) => ({ method: intOf(p.m), usdCents: intOf(p.u), sypCents: intOf(p.s) })) : undefined;
+    const cash = cashOfSale(sale, ways, await shopDefaultsToUsd(this.db));
+    if (cash.usdCents === 0 && cash.sypCents === 0) return [];
+    if (shiftId === null || isBlank(shiftId)) throw voidNeedsShift();
+    if (await new LocalShiftReport(this.db).countsSale(shiftId, key)) return [];
+    return [
+      statement(
+        `INSERT INTO void_cash_outs (id, shift_id, sale_id, amount_usd_cents, amount_syp_cents, exchange_rate_syp, sold_at, user_id, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        [newId(), idKey(shiftId), key, cash.usdCents, cash.sypCents, realOf(sale.rate), sale.created_at ?? null, userId, utcNowRoundTrip()],
+      ),
+    ];
+  }
+
+  /** Refuses, before a manager is asked, a void whose cash has no open shift to leave from. */
+  async checkVoidCash(saleId: string, shiftId: string | null): Promise<void> {
+    await this.voidCashOut(idKey(saleId), shiftId, null);
+  }
+
+  /** After the engine voided the sale for a manager: the cash it hands back, taken out of the open shift's drawer. */
+  async recordVoidCashOut(saleId: string, shiftId: string | null, userId: string | null): Promise<void> {
+    const rows = await this.voidCashOut(idKey(saleId), shiftId, userId);
+    if (rows.length > 0) await this.db.writeTransaction(rows);
+  }
+
+  async void(saleId: string, reason: string, userId: string | null, reasonCode: string | null = null, shiftId: string | null = null): Promise<void> {
     if (isBlank(reason)) throw new Error('A void needs a stated reason.');
     const key = idKey(saleId);
     const sale = await this.db.getOptional('SELECT COALESCE(status, 0) AS status, customer_id, tenant_id, exchange_rate_syp FROM sales WHERE id = ?', [key]);
@@ -213,6 +251,7 @@ export class LocalReversals {
         ...saleReversalStatements(customer, credit.usdCents, credit.sypCents, decimalOf(sale.exchange_rate_syp), key, `إلغاء فاتورة آجلة: ${words}`, sale.tenant_id == null ? null : textOf(sale.tenant_id), userId),
       );
     }
+    statements.push(...(await this.voidCashOut(key, shiftId, userId)));
     try {
       await this.db.writeTransaction(statements);
     } catch (err) {

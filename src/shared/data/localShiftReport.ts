@@ -52,6 +52,9 @@ export interface ShiftReport {
   readonly paidInSyp: Decimal;
   readonly paidOutUsd: Decimal;
   readonly paidOutSyp: Decimal;
+  /** Cash voids handed back from this drawer for sales this report does not count. */
+  readonly voidCashOutUsd: Decimal;
+  readonly voidCashOutSyp: Decimal;
   readonly saleCount: number;
   readonly refundCount: number;
   readonly takingsByTender: readonly TenderTakings[];
@@ -69,7 +72,7 @@ const EARLIEST = new Date('0001-01-01T00:00:00Z');
 const DAY_MS = 86_400_000;
 const { Cash } = PaymentMethodOption;
 
-interface Way {
+export interface Way {
   method: number;
   usdCents: number;
   sypCents: number;
@@ -97,6 +100,22 @@ const refusalsOf = (text: SqlValue | undefined): Record<string, unknown>[] => {
   return Array.isArray(list) ? list.filter((e): e is Record<string, unknown> => e !== null && typeof e === 'object') : [];
 };
 
+export const SALE_CASH_COLUMNS = `COALESCE(s.payment_method, 0) AS pm, COALESCE(s.total_usd_cents, 0) AS tu, COALESCE(s.total_syp_cents, 0) AS ts,
+  COALESCE(s.settled_usd_cents, 0) AS su, COALESCE(s.settled_syp_cents, 0) AS ss, (s.settled_usd_cents IS NULL AND s.settled_syp_cents IS NULL) AS unknown`;
+
+/** What a sale put in the drawer, as recorded (lira not yet brought to the current pound): its settled notes, else its cash way on the shop's side. */
+export function cashOfSale(row: Row, ways: readonly Way[] | undefined, defaultsToUsd: boolean): { usdCents: number; sypCents: number } {
+  const cashWay = (ways ?? [{ method: intOf(row.pm), usdCents: intOf(row.tu), sypCents: intOf(row.ts) }]).find((w) => w.method === Cash);
+  if (!cashWay) return { usdCents: 0, sypCents: 0 };
+  if (intOf(row.unknown) !== 1) return { usdCents: intOf(row.su), sypCents: intOf(row.ss) };
+  return defaultsToUsd ? { usdCents: cashWay.usdCents, sypCents: 0 } : { usdCents: 0, sypCents: cashWay.sypCents };
+}
+
+export async function shopDefaultsToUsd(db: Db): Promise<boolean> {
+  const settings = await db.getOptional('SELECT default_currency FROM tenant_settings LIMIT 1');
+  return SettledSplit.defaultsToUsd(settings ? textOf(settings.default_currency) : null);
+}
+
 export class LocalShiftReport {
   /** When the lira lost two zeros; judges rows that carry no rate. Null takes them as current. */
   cutover: Date | null = null;
@@ -107,7 +126,8 @@ export class LocalShiftReport {
     return Lira.toCurrentCents(cents, rate > 0 ? rate : null, at, this.cutover);
   }
 
-  async build(shiftId: string): Promise<ShiftReport> {
+  /** Which sales a shift's report counts: the shift's row, and the filter its sales are read with. */
+  private async scope(shiftId: string) {
     const key = idKey(shiftId);
     const shift = await this.db.getOptional(
       `SELECT COALESCE(starting_cash_usd_cents, 0) AS su, COALESCE(starting_cash_syp_cents, 0) AS ss, COALESCE(starting_cash_extra_cents, 0) AS se,
@@ -126,9 +146,6 @@ export class LocalShiftReport {
     };
     const cashier = shift.cashier_id == null ? null : textOf(shift.cashier_id);
     const till = shift.register_id == null ? null : (parseGuid(shift.register_id) ?? textOf(shift.register_id));
-    const settings = await this.db.getOptional('SELECT default_currency FROM tenant_settings LIMIT 1');
-    const defaultsToUsd = SettledSplit.defaultsToUsd(settings ? textOf(settings.default_currency) : null);
-
     const filters = (alias: string, who: string): [string, SqlValue[]] => {
       let sql = '';
       const params: SqlValue[] = [];
@@ -143,11 +160,22 @@ export class LocalShiftReport {
       return [sql, params];
     };
     const [saleWhere, saleParams] = filters('s', 'cashier_id');
+    return { key, shift, opening, bound, afterOpening, filters, saleWhere, saleParams };
+  }
+
+  /** Whether this shift's report counts the sale (voided or not): a void of such a sale needs no cash row of its own. */
+  async countsSale(shiftId: string, saleId: string): Promise<boolean> {
+    const { bound, afterOpening, saleWhere, saleParams } = await this.scope(shiftId);
+    const row = await this.db.getOptional(`SELECT s.created_at AS created_at FROM sales s WHERE s.id = ? AND s.created_at >= ?${saleWhere}`, [idKey(saleId), bound, ...saleParams]);
+    return row != null && afterOpening(row.created_at) !== null;
+  }
+
+  async build(shiftId: string): Promise<ShiftReport> {
+    const { key, shift, opening, bound, afterOpening, filters, saleWhere, saleParams } = await this.scope(shiftId);
+    const defaultsToUsd = await shopDefaultsToUsd(this.db);
     const sales = (
       await this.db.getAll(
-        `SELECT s.id AS id, COALESCE(s.payment_method, 0) AS pm, COALESCE(s.total_usd_cents, 0) AS tu, COALESCE(s.total_syp_cents, 0) AS ts,
-           COALESCE(s.settled_usd_cents, 0) AS su, COALESCE(s.settled_syp_cents, 0) AS ss,
-           (s.settled_usd_cents IS NULL AND s.settled_syp_cents IS NULL) AS unknown,
+        `SELECT s.id AS id, ${SALE_CASH_COLUMNS},
            COALESCE(s.settled_extra_cents, 0) AS se, COALESCE(s.extra_currency, '') AS ec, COALESCE(s.exchange_rate_syp, 0.0) AS rate, s.created_at AS created_at
          FROM sales s WHERE s.created_at >= ? AND COALESCE(s.status, 0) <> 1${saleWhere}`,
         [bound, ...saleParams],
@@ -215,16 +243,9 @@ export class LocalShiftReport {
           nonCashSyp += syp;
         }
       }
-      const cashWay = ways.find((w) => w.method === Cash);
-      if (cashWay) {
-        if (intOf(r.unknown) === 1) {
-          if (defaultsToUsd) cashUsd += cashWay.usdCents;
-          else cashSyp += this.current(cashWay.sypCents, rate, at);
-        } else {
-          cashUsd += intOf(r.su);
-          cashSyp += this.current(intOf(r.ss), rate, at);
-        }
-      }
+      const cash = cashOfSale(r, ways, defaultsToUsd);
+      cashUsd += cash.usdCents;
+      cashSyp += this.current(cash.sypCents, rate, at);
     }
     const cashLine = lines.get(Cash);
     if (cashLine) {
@@ -281,6 +302,16 @@ export class LocalShiftReport {
       }
     }
 
+    let voidOutUsd = 0;
+    let voidOutSyp = 0;
+    for (const v of await this.db.getAll(
+      'SELECT COALESCE(amount_usd_cents, 0) AS usd, COALESCE(amount_syp_cents, 0) AS syp, COALESCE(exchange_rate_syp, 0.0) AS rate, sold_at FROM void_cash_outs WHERE shift_id = ?',
+      [key],
+    )) {
+      voidOutUsd += intOf(v.usd);
+      voidOutSyp += this.current(intOf(v.syp), realOf(v.rate), Lira.parseRecordedAt(textOf(v.sold_at)));
+    }
+
     const floatUsd = intOf(shift.su);
     const floatSyp = this.current(intOf(shift.ss), 0, opening);
     const ownExtra = textOf(shift.extra);
@@ -317,14 +348,16 @@ export class LocalShiftReport {
       paidInSyp: fromCents(paidInSyp),
       paidOutUsd: fromCents(paidOutUsd),
       paidOutSyp: fromCents(paidOutSyp),
+      voidCashOutUsd: fromCents(voidOutUsd),
+      voidCashOutSyp: fromCents(voidOutSyp),
       saleCount: sales.length,
       refundCount,
       takingsByTender: Object.freeze(takingsByTender),
       pendingUploads,
       refusedBatches: Object.freeze(refusedBatches),
       hasRefusedUploads: refusedBatches.length > 0,
-      expectedCashUsd: fromCents(floatUsd + cashUsd - refundsUsd + paidInUsd - paidOutUsd),
-      expectedCashSyp: fromCents(floatSyp + cashSyp - refundsSyp + paidInSyp - paidOutSyp),
+      expectedCashUsd: fromCents(floatUsd + cashUsd - refundsUsd + paidInUsd - paidOutUsd - voidOutUsd),
+      expectedCashSyp: fromCents(floatSyp + cashSyp - refundsSyp + paidInSyp - paidOutSyp - voidOutSyp),
       extraCurrency,
       expectedCashExtra: fromCents(intOf(shift.se) + extraTaken),
       isProvisional: pendingUploads > 0,

@@ -1,0 +1,36 @@
+// A cashier's void, done at the engine as the manager who approved it. A plain
+// request with that manager's token: the shared client would put the
+// cashier's own token (or a renewal of it) in its place. The token is used
+// for this one call and kept nowhere.
+import { failureMessage } from '@nolva/api-client/errors';
+import { uiText } from '@nolva/i18n';
+
+export const VOID_FAILED = () => uiText('تعذّر إلغاء الفاتورة.', 'The sale could not be voided.');
+
+export async function voidAtEngine(
+  saleId: string,
+  reason: string,
+  reasonCode: string | null,
+  managerToken: string,
+  send: typeof fetch = (input, init) => fetch(input, init),
+): Promise<void> {
+  let answer: Response;
+  try {
+    answer = await send(`/api/v1/sales/${encodeURIComponent(saleId)}/void`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${managerToken}` },
+      body: JSON.stringify({ reason, reasonCode }),
+    });
+  } catch {
+    throw new Error(uiText('تعذّر الإلغاء الآن: لا اتصال بالخادم. أعد المحاولة.', 'The sale cannot be voided now: there is no line to the server. Try again.'));
+  }
+  if (answer.ok) return;
+  if (answer.status === 404) {
+    throw new Error(uiText('لم تصل هذه الفاتورة إلى الخادم بعد. ألغِها بعد أن تُرفع.', 'This sale has not reached the server yet. Void it once it has uploaded.'));
+  }
+  // A body that is not JSON is none: the status alone is worded.
+  const data: unknown = await answer.json().catch(() => null);
+  const headers: Record<string, string> = {};
+  answer.headers.forEach((value, key) => (headers[key] = value));
+  throw new Error(failureMessage({ response: { status: answer.status, headers, data } }, VOID_FAILED()));
+}
