@@ -2,17 +2,18 @@
 // printed, saved as a PDF or sent on WhatsApp. Read from this computer's
 // database, else from the engine for a sale older than this computer keeps.
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { useLocation, useNavigate } from 'react-router';
-import { FileDown, Printer } from 'lucide-react';
+import { Link, useLocation, useNavigate } from 'react-router';
+import { Ban, FileDown, Printer, Undo2 } from 'lucide-react';
 import { failureMessage, isConnectivityFailure } from '@nolva/api-client/errors';
 import { useLocale } from '@nolva/i18n';
 import { bindingOf } from '@nolva/shell/keys/keyPrefs';
-import { Button, DetailSheet, Dialog, DialogContent, DialogDescription, DialogHeader, DialogTitle, EmptyState, Kbd, SheetRow, Spinner, StatusPill } from '@nolva/kit';
+import { Button, buttonVariants, DetailSheet, Dialog, DialogContent, DialogDescription, DialogHeader, DialogTitle, EmptyState, Kbd, SheetRow, Spinner, StatusPill } from '@nolva/kit';
 import { Num, useFmt } from '@nolva/ui';
-import { Decimal } from '@till/shared/domain';
+import { Decimal, PaymentMethodOption } from '@till/shared/domain';
 import { LocalReversals, LocalSalesJournal, receiptNumberOf, shownNumber, type JournalReceipt, type SaleLine } from '@till/shared/data';
 import { tillDb } from '@till/shared/data/db';
 import { bridgeMessage } from '@till/platform/bridge';
+import { isManagement } from '@till/shared/lib/roles';
 import { MINUS, pair, shopOrder, tenderLabel, type Words } from '@till/shared/lib/figureWords';
 import { useTillSession } from '@till/session/records';
 import { useStaffNames } from '@till/session/useStaffNames';
@@ -24,6 +25,7 @@ import { fetchReceipt } from '../application/olderSales';
 import { printDocument, saveDocument } from '../application/printing';
 import { usePaperColumns, useShopHead } from '../application/useShopHead';
 import { PaperPreview } from './PaperPreview';
+import { VoidForm } from './VoidForm';
 import { WhatsAppReceipt } from './WhatsAppReceipt';
 
 const CHANGES_SQL = 'SELECT (SELECT COUNT(*) FROM sale_returns) AS r, (SELECT COUNT(*) FROM sales WHERE status = 1) AS v';
@@ -118,8 +120,16 @@ export default function ReceiptSheet({ id, onClose }: { id: string; onClose: () 
   const [printing, setPrinting] = useState(false);
   const [message, setMessage] = useState<Message>(null);
   const busy = useRef(false);
+  const [voiding, setVoiding] = useState(false);
 
   const receipt = found.kind === 'read' ? found.receipt : null;
+  const lines = found.kind === 'read' ? found.lines : [];
+  const voided = receipt ? receipt.sale.isVoided : false;
+  const older = found.kind === 'read' && found.older;
+  const returnable = !!receipt && !voided && !older && lines.some((l) => l.returnable.isPositive());
+  const voidable = !!receipt && !older && !voided && receipt.sale.returnedUsdCents === 0 && !lines.some((l) => l.hasReturns);
+  const returnPath = `/receipts/${encodeURIComponent(id)}/return`;
+  const returnKey = bindingOf('till:receipt-return', 'Alt+R');
   const cashierName = receipt?.sale.cashierId ? (nameOf(receipt.sale.cashierId) ?? null) : null;
   const doc = useMemo(
     () =>
@@ -172,6 +182,7 @@ export default function ReceiptSheet({ id, onClose }: { id: string; onClose: () 
     if (typeof act !== 'string' || !receipt) return;
     navigate(`${location.pathname}${location.search}`, { replace: true, state: null });
     if (act === 'print') void printCopy();
+    if (act === 'return' && returnable) navigate(returnPath);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [act, receipt !== null]);
 
@@ -215,6 +226,16 @@ export default function ReceiptSheet({ id, onClose }: { id: string; onClose: () 
           <p role={message.good ? 'status' : 'alert'} className={message.good ? 'text-success' : 'text-danger'}>
             {message.words}
           </p>
+        )}
+        {voiding && voidable && (
+          <VoidForm
+            saleId={s.id}
+            receiptNumber={s.receiptNumber}
+            userId={session.user?.userId ?? null}
+            manages={isManagement(session.user?.role)}
+            onAccount={s.paymentMethod === PaymentMethodOption.Credit || (s.ways ?? []).some((w) => w.method === PaymentMethodOption.Credit)}
+            close={() => setVoiding(false)}
+          />
         )}
         {!s.isVoided && (s.returnedUsdCents > 0 || found.lines.some((l) => l.hasReturns)) && (
           <p className="text-sm text-muted-fg">{t('لا تُلغى فاتورة عليها مرتجعات؛ أرجِع ما بقي منها بدلاً من ذلك.', 'A sale with returns is not voided; return what is left of it instead.')}</p>
@@ -306,6 +327,19 @@ export default function ReceiptSheet({ id, onClose }: { id: string; onClose: () 
         <Printer aria-hidden />
         {t('طباعة', 'Print')}
       </Button>
+      {returnable && (
+        <Link to={returnPath} className={buttonVariants({})}>
+          <Undo2 aria-hidden />
+          {t('إرجاع منتجات', 'Return items')}
+          {returnKey && <Kbd>{returnKey.split('+').join(' ')}</Kbd>}
+        </Link>
+      )}
+      {voidable && (
+        <Button variant="ghost" className="ms-auto text-danger" onClick={() => setVoiding(true)}>
+          <Ban aria-hidden />
+          {t('إلغاء الفاتورة', 'Void sale')}
+        </Button>
+      )}
     </div>
   ) : null;
 

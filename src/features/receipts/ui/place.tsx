@@ -8,6 +8,7 @@ import { InvoicesFrame } from './InvoicesFrame';
 
 const JournalScreen = lazyPart(() => import('./JournalPage'), PageFallback);
 const LatestScreen = lazyPart(() => import('./LatestReceipt'), PageFallback);
+const ReturnScreen = lazyPart(() => import('./ReturnPage'), PageFallback);
 
 export const area: Area = {
   place: {
@@ -22,6 +23,7 @@ export const area: Area = {
   },
   routes: [
     { path: '/receipts/latest', element: <LatestScreen /> },
+    { path: '/receipts/:id/return', element: <ReturnScreen /> },
     {
       path: '/receipts/:id?',
       element: (

@@ -1,0 +1,337 @@
+// Taking items back from one receipt of this computer's journal: a quantity
+// per line, refunded at what the line was really paid, split over the ways
+// the sale was paid, recorded in one local write, offline too. Cash leaves
+// only a drawer an open shift counts.
+import { useEffect, useId, useMemo, useRef, useState, type FormEvent } from 'react';
+import { Link, useParams } from 'react-router';
+import { unitLabelFor, unitLabelIn, pieceWords } from '@nolva/app-core';
+import { displayName, N, plural, useLocale } from '@nolva/i18n';
+import { Button, EmptyState, Input, Notice, PageBody, PageHeader, RadioGroup, RadioGroupItem, Section, Spinner } from '@nolva/kit';
+import { Num } from '@nolva/ui';
+import { Decimal, type SplitPart } from '@till/shared/domain';
+import { DrawerCurrency } from '@till/shared/domain/settledSplit';
+import { receiptNumberOf, shownNumber } from '@till/shared/data';
+import { tillDb } from '@till/shared/data/db';
+import { LocalReversals, type SaleLine } from '@till/shared/data/localReversals';
+import { bridge, bridgeMessage } from '@till/platform/bridge';
+import { pair, shopOrder, syp, tenderLabel, type Words } from '@till/shared/lib/figureWords';
+import { useTillSession } from '@till/session/records';
+import { useShop } from '@till/shop/ShopProvider';
+import { useShift } from '@till/features/drawer';
+import { bareFigure, inItsPack } from '../domain/journalRules';
+import { NO_REASON, reasonWords, type ReasonChoice as Choice } from '../domain/reasons';
+import { lineRefund, quantityOf, refundPlan, type Quantity } from '../domain/returnForm';
+import { ReasonChoice } from './ReasonChoice';
+
+interface Read {
+  readonly id: string;
+  readonly lines: readonly SaleLine[];
+  readonly ways: readonly SplitPart[];
+}
+
+const cents = (n: number) => Decimal.fromInteger(n).div(100);
+
+/** What was sold and what may come back, in the line's own terms. */
+function countWords(words: Words, line: SaleLine, pieces: Decimal): string {
+  const n = pieces.toNumber();
+  return pieceWords(line.unit, n, words.lang) ?? `${bareFigure(pieces)} ${unitLabelFor(line.unit, n, words.lang)}`;
+}
+
+export default function ReturnPage() {
+  const { id = '' } = useParams();
+  const { t, lang, numeralSystem } = useLocale();
+  const words = useMemo<Words>(() => ({ t, lang }), [t, lang]);
+  const shop = useShop();
+  const session = useTillSession();
+  const shift = useShift();
+  const formId = useId();
+  const [read, setRead] = useState<Read | null>(null);
+  const [typed, setTyped] = useState<Record<string, string>>({});
+  const [loose, setLoose] = useState<Record<string, string>>({});
+  const [inLira, setInLira] = useState(true);
+  const [choice, setChoice] = useState<Choice>(NO_REASON);
+  const [busy, setBusy] = useState(false);
+  const [problem, setProblem] = useState<string | null>(null);
+  const [done, setDone] = useState<string | null>(null);
+  const [loads, setLoads] = useState(0);
+  const doneRef = useRef<HTMLDivElement>(null);
+
+  // A shift may have opened elsewhere since sign-in.
+  useEffect(() => {
+    shift.refresh();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    let live = true;
+    const reversals = new LocalReversals(tillDb());
+    void (async () => {
+      const side = await reversals.settledSideOf(id).catch(() => DrawerCurrency.Lira);
+      if (!live) return;
+      setInLira(side === DrawerCurrency.Lira);
+      const ways = await reversals.paidWays(id).catch((): SplitPart[] => []);
+      const lines = await reversals.getReturnableLines(id).catch((): SaleLine[] => []);
+      if (!live) return;
+      setRead({ id, lines, ways });
+      setTyped({});
+      setLoose({});
+    })();
+    return () => {
+      live = false;
+    };
+  }, [id, loads]);
+
+  useEffect(() => {
+    if (done) doneRef.current?.scrollIntoView?.({ block: 'nearest' });
+  }, [done]);
+
+  const current = read?.id === id ? read : null;
+  const lines = current?.lines ?? null;
+  const ways = current?.ways ?? [];
+  const order = shopOrder(shop.tax, shop.rate);
+  const rated = shop.rate !== null && shop.rate.isPositive();
+  const quantities = useMemo(() => new Map<string, Quantity>((lines ?? []).map((l) => [l.saleItemId, quantityOf(l, typed[l.saleItemId], loose[l.saleItemId])])), [lines, typed, loose]);
+  const refunds = useMemo(() => (lines ?? []).map((l) => lineRefund(l, quantities.get(l.saleItemId) ?? null)), [lines, quantities]);
+  const plan = refundPlan(refunds, ways, shop.cashRoundingStep);
+  const several = ways.length > 1;
+  // Only an open shift counts the drawer the cash would leave; a shift still loading or closing does not yet.
+  const blocked = plan.cash && shift.status !== 'open';
+  const roundedLine = inLira && rated && plan.cash && plan.rounded;
+  const roundedCash = syp(words, cents(plan.cashSypCents));
+  const roundedWords = `${t('النقد المُسلَّم يُقرَّب إلى أقرب ', 'The cash handed back is rounded to the nearest ')}${syp(words, shop.cashRoundingStep)}: ${roundedCash}`;
+  const figures = (usdCents: number, sypCents: number) => pair(words, order, cents(usdCents), rated ? cents(sypCents) : null);
+  const shown = (lines ?? []).filter((l) => l.returnable.isPositive());
+
+  const clear = () => setProblem(null);
+
+  const record = async (event?: FormEvent) => {
+    event?.preventDefault();
+    setProblem(null);
+    setDone(null);
+    if (!lines || busy || blocked) return;
+    for (const l of lines) {
+      const q = quantities.get(l.saleItemId) ?? Decimal.Zero;
+      const name = displayName(l.productName);
+      if (q === null) return setProblem(t(`اكتب كمية ${name} رقماً.`, `Type the quantity of ${name} as a number.`));
+      if (q.gt(l.returnable)) {
+        const most = inItsPack(words, l, l.returnable);
+        return setProblem(t(`لا يمكن إرجاع أكثر من ${most} من ${name}.`, `No more than ${most} of ${name} can come back.`));
+      }
+    }
+    const chosen = lines.filter((l) => quantities.get(l.saleItemId)?.isPositive());
+    if (chosen.length === 0) return setProblem(t('أدخل الكمية المرتجعة لمنتج واحد على الأقل.', 'Type a quantity to return for at least one product.'));
+    const reason = reasonWords(choice);
+    if (!reason) return setProblem(t('اكتب سبب الإرجاع.', 'Say why the items are coming back.'));
+    setBusy(true);
+    try {
+      await new LocalReversals(tillDb()).return(
+        id,
+        reason,
+        shop.rate ?? 0,
+        chosen.map((l) => ({ saleItemId: l.saleItemId, quantity: quantities.get(l.saleItemId) as Decimal })),
+        session.user?.tenantId ?? null,
+        session.user?.userId ?? null,
+        inLira ? DrawerCurrency.Lira : DrawerCurrency.Dollars,
+        shop.cashRoundingStep,
+        choice.code,
+      );
+      const connected = await bridge()
+        .sync.state()
+        .then((s) => s.connected)
+        .catch(() => false);
+      const count = plural(chosen.length, N.item, numeralSystem, lang, true);
+      const worth = figures(plan.usdCents, plan.sypCents)[0];
+      const cash = roundedLine ? t(` النقد المُسلَّم: ${roundedCash}.`, ` Cash handed back: ${roundedCash}.`) : '';
+      const later = connected ? '' : t(' سُجّل على هذا الجهاز ويُرفع حين يعود الاتصال.', ' Kept on this computer; it uploads when the line is back.');
+      setDone(t(`تم إرجاع ${count} بقيمة ${worth}.${cash}${later}`, `${count} returned, worth ${worth}.${cash}${later}`));
+      setChoice(NO_REASON);
+      setLoads((n) => n + 1);
+    } catch (failure) {
+      setProblem(bridgeMessage(failure, t('تعذّر تسجيل الإرجاع.', 'The return could not be recorded.')));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const box = (key: string, value: string | undefined, set: (next: Record<string, string>) => void, all: Record<string, string>, label: string, decimal: boolean) => (
+    <label className="flex flex-col gap-1 text-xs">
+      <span>{label}</span>
+      <Input
+        aria-label={label}
+        className="w-24"
+        inputMode={decimal ? 'decimal' : 'numeric'}
+        placeholder="0"
+        dir="ltr"
+        value={value ?? ''}
+        onChange={(e) => {
+          set({ ...all, [key]: e.target.value });
+          clear();
+        }}
+      />
+    </label>
+  );
+
+  let body;
+  if (lines === null) {
+    body = (
+      <div role="status" aria-busy="true" className="flex justify-center p-8">
+        <Spinner />
+      </div>
+    );
+  } else if (shown.length === 0) {
+    body = <EmptyState title={t('لا توجد منتجات قابلة للإرجاع على هذه الفاتورة', 'Nothing on this receipt can come back')} />;
+  } else {
+    body = (
+      <form id={formId} onSubmit={(e) => void record(e)} className="flex flex-col gap-4 pb-40">
+        <Section title={t('الأسطر', 'Lines')}>
+          <ul className="flex flex-col divide-y">
+            {shown.map((l) => {
+              const i = lines.indexOf(l);
+              const r = refunds[i] ?? { usdCents: 0, sypCents: 0 };
+              const [first, second] = figures(r.usdCents, r.sypCents);
+              const name = displayName(l.productName);
+              const packName = l.pack ? l.pack.name.trim() || t('عبوة', 'Pack') : '';
+              return (
+                <li key={l.saleItemId} className="flex flex-wrap items-end justify-between gap-3 p-3">
+                  <span className="flex min-w-0 flex-col">
+                    <bdi>{name}</bdi>
+                    <span className="text-xs text-muted-fg">
+                      {l.pack
+                        ? t(
+                            `مباع: ${inItsPack(words, l, l.quantity)} (${bareFigure(l.quantity)} ${unitLabelFor(l.unit, l.quantity.toNumber(), lang)}) · متاح للإرجاع: ${inItsPack(words, l, l.returnable)}`,
+                            `Sold ${inItsPack(words, l, l.quantity)} (${bareFigure(l.quantity)} ${unitLabelFor(l.unit, l.quantity.toNumber(), lang)}) · can come back ${inItsPack(words, l, l.returnable)}`,
+                          )
+                        : t(`مباع: ${countWords(words, l, l.quantity)} · متاح للإرجاع: ${countWords(words, l, l.returnable)}`, `Sold ${countWords(words, l, l.quantity)} · can come back ${countWords(words, l, l.returnable)}`)}
+                    </span>
+                  </span>
+                  <span className="flex items-end gap-2">
+                    {l.pack ? (
+                      <>
+                        {box(l.saleItemId, typed[l.saleItemId], setTyped, typed, packName, false)}
+                        {box(l.saleItemId, loose[l.saleItemId], setLoose, loose, t(`${unitLabelIn(l.unit, 'ar')} فرط`, `Loose ${unitLabelIn(l.unit, 'en')}`), false)}
+                      </>
+                    ) : (
+                      box(l.saleItemId, typed[l.saleItemId], setTyped, typed, t(`كمية ${name}`, `Quantity of ${name}`), true)
+                    )}
+                    <span className="flex min-w-24 flex-col items-end">
+                      <Num>{first}</Num>
+                      {second && (
+                        <span className="text-xs text-muted-fg">
+                          <Num>{second}</Num>
+                        </span>
+                      )}
+                    </span>
+                  </span>
+                </li>
+              );
+            })}
+          </ul>
+        </Section>
+        <Section title={t('الإرجاع', 'The refund')} bodyClassName="flex flex-col gap-4 p-4">
+          {several && (
+            <table aria-label={t('ما يعود إلى كل طريقة دفع', 'What goes back to each way')} className="w-full text-sm">
+              <tbody>
+                {plan.shares.map((w, i) => {
+                  const [first, second] = figures(w.usdCents, w.sypCents);
+                  return (
+                    <tr key={i}>
+                      <th scope="row" className="py-1 text-start font-normal">
+                        {t(`يعود إلى ${tenderLabel(words, w.method)}`, `Back to ${tenderLabel(words, w.method)}`)}
+                      </th>
+                      <td className="py-1 text-end">
+                        <Num>{first}</Num>
+                        {second && (
+                          <span className="ms-2 text-xs text-muted-fg">
+                            <Num>{second}</Num>
+                          </span>
+                        )}
+                      </td>
+                    </tr>
+                  );
+                })}
+              </tbody>
+            </table>
+          )}
+          {rated && plan.cash && (
+            <div className="flex flex-wrap items-center gap-3">
+              <span className="text-sm">{several ? t('يُردّ النقد:', 'The cash goes back in:') : t('يُردّ المبلغ:', 'Paid back in:')}</span>
+              <RadioGroup aria-label={t('يُسلَّم الإرجاع', 'The refund goes out in')} value={inLira ? 'lira' : 'dollars'} onValueChange={(v) => setInLira(v === 'lira')} className="flex gap-4">
+                <label htmlFor={`${formId}-lira`} className="flex items-center gap-2">
+                  <RadioGroupItem id={`${formId}-lira`} value="lira" />
+                  {t('بالليرة', 'lira')}
+                </label>
+                <label htmlFor={`${formId}-dollars`} className="flex items-center gap-2">
+                  <RadioGroupItem id={`${formId}-dollars`} value="dollars" />
+                  {t('بالدولار', 'dollars')}
+                </label>
+              </RadioGroup>
+            </div>
+          )}
+          <ReasonChoice
+            value={choice}
+            onChange={(next) => {
+              setChoice(next);
+              clear();
+            }}
+          />
+          {blocked && (
+            <Notice tone="warning" action={<Link to="/drawer">{t('فتح وردية', 'Open a shift')}</Link>}>
+              {t(
+                'لا وردية مفتوحة على هذا الصندوق، فلا درج يُدفع منه. افتح وردية ثم أعد الإرجاع؛ والإرجاع إلى بطاقة أو محفظة لا يحتاج درجاً.',
+                'No shift is open on this till, so there is no drawer to pay from. Open a shift and come back; a refund to a card or wallet needs no drawer.',
+              )}
+            </Notice>
+          )}
+        </Section>
+      </form>
+    );
+  }
+
+  const [total, twin] = figures(plan.usdCents, plan.sypCents);
+  return (
+    <PageBody width="narrow">
+      <Link to={`/receipts/${encodeURIComponent(id)}`} className="text-sm text-primary underline-offset-4 hover:underline">
+        {t('الفاتورة ', 'Invoice ')}
+        <bdi>{shownNumber(receiptNumberOf(id))}</bdi>
+      </Link>
+      <PageHeader
+        title={t('إرجاع منتجات', 'Take items back')}
+        description={t(
+          'اكتب الكمية التي تعود من كل سطر. يُرَدّ للزبون ما دفعه عنها بأسعار الفاتورة نفسها.',
+          'Type the quantity coming back on each line. The customer gets back what they paid for it, at the sale’s own prices.',
+        )}
+      />
+      <div ref={doneRef} role="status">
+        {done && <Notice tone="success">{done}</Notice>}
+      </div>
+      {body}
+      {lines !== null && shown.length > 0 && (
+        <div className="sticky bottom-0 flex flex-col gap-2 border-t border-border bg-card p-4">
+          {problem && (
+            <p role="alert" className="text-sm text-destructive">
+              {problem}
+            </p>
+          )}
+          {roundedLine && <p className="text-sm">{roundedWords}</p>}
+          <div className="flex items-center justify-between gap-3">
+            <span className="flex flex-col">
+              <span className="text-sm">{t('قيمة الإرجاع', 'Refund')}</span>
+              <span className="text-lg font-semibold">
+                <Num>{total}</Num>
+              </span>
+              {twin && (
+                <span className="text-xs text-muted-fg">
+                  <Num>{twin}</Num>
+                </span>
+              )}
+            </span>
+            <Button type="submit" form={formId} disabled={busy || blocked}>
+              {busy && <Spinner aria-hidden />}
+              {t('تنفيذ الإرجاع', 'Record the return')}
+            </Button>
+          </div>
+        </div>
+      )}
+    </PageBody>
+  );
+}

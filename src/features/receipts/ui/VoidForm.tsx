@@ -1,0 +1,119 @@
+// Voiding a whole sale from its receipt, with the reason an audit asks for.
+// A manager voids here and sync uploads it; a cashier's void is done at the
+// engine as the manager who approved it, and reaches this computer by sync.
+import { useState, type FormEvent } from 'react';
+import { useLocale } from '@nolva/i18n';
+import { Button, Spinner } from '@nolva/kit';
+import { tillDb } from '@till/shared/data/db';
+import { LocalReversals } from '@till/shared/data/localReversals';
+import { bridgeMessage } from '@till/platform/bridge';
+import { ManagerApproval, type Asking } from '@till/session/ManagerApproval';
+import { useShift } from '@till/features/drawer';
+import { NO_REASON, reasonWords, type ReasonChoice as Choice } from '../domain/reasons';
+import { voidAtEngine } from '../application/voidAtEngine';
+import { ReasonChoice } from './ReasonChoice';
+
+export interface VoidFormProps {
+  saleId: string;
+  receiptNumber: string;
+  userId: string | null;
+  manages: boolean;
+  onAccount: boolean;
+  close: () => void;
+}
+
+export function VoidForm({ saleId, receiptNumber, userId, manages, onAccount, close }: VoidFormProps) {
+  const { t } = useLocale();
+  const shift = useShift();
+  const [choice, setChoice] = useState<Choice>(NO_REASON);
+  const [error, setError] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [asking, setAsking] = useState<Asking | null>(null);
+  const fallback = () => t('تعذّر إلغاء الفاتورة.', 'The sale could not be voided.');
+
+  const run = async (reason: string, shiftId: string | null, token: string | null) => {
+    setBusy(true);
+    const reversals = new LocalReversals(tillDb());
+    try {
+      if (token !== null) {
+        await voidAtEngine(saleId, reason, choice.code, token);
+        // The engine holds the void now; the drawer's row must not undo that if it fails.
+        await reversals.recordVoidCashOut(saleId, shiftId, userId).catch((e: unknown) => console.error('void cash out:', e));
+      } else {
+        await reversals.void(saleId, reason, userId, choice.code, shiftId);
+      }
+      close();
+    } catch (failure) {
+      setError(bridgeMessage(failure, fallback()));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const submit = async (event?: FormEvent) => {
+    event?.preventDefault();
+    if (busy) return;
+    const reason = reasonWords(choice) ?? '';
+    if (reason.trim() === '') {
+      setError(t('اكتب سبب الإلغاء.', 'Say why the sale is voided.'));
+      return;
+    }
+    // Cash goes back from an open shift's drawer only; a void that needs one is refused before any manager is asked.
+    const shiftId = shift.status === 'open' ? await shift.currentId().catch(() => null) : null;
+    try {
+      await new LocalReversals(tillDb()).checkVoidCash(saleId, shiftId);
+    } catch (failure) {
+      setError(bridgeMessage(failure, fallback()));
+      return;
+    }
+    if (manages) {
+      await run(reason, shiftId, null);
+      return;
+    }
+    setAsking({
+      what: t(`إلغاء الفاتورة ${receiptNumber} يحتاج موافقة مدير.`, `Voiding sale ${receiptNumber} needs a manager's approval.`),
+      apply: (_approver: string, token: string) => void run(reason, shiftId, token),
+    });
+  };
+
+  return (
+    <section aria-label={t('إلغاء الفاتورة', 'Void the whole sale')} className="flex flex-col gap-3 rounded-md border border-destructive/40 p-3">
+      <form onSubmit={(e) => void submit(e)} className="flex flex-col gap-3">
+        <h3 className="font-semibold">{t('إلغاء الفاتورة', 'Void the whole sale')}</h3>
+        <p className="text-sm">
+          {t('تُلغى الفاتورة بكل أسطرها، ولا يمكن استرجاعها بعد إلغائها.', 'The sale is voided with all its lines, and a void cannot be undone.')}
+          {onAccount && ` ${t('وتنقص ديون الزبون في الدفتر بقيمتها.', "The customer's debt in the Daftar goes back down by what it came to.")}`}
+        </p>
+        <p className="text-sm text-muted-fg">
+          {t(
+            'إن كانت وردية هذه الفاتورة مغلقة فيبقى تقريرها (Z) كما أُغلق، ويخرج المبلغ المردود نقداً من صندوق الوردية المفتوحة الآن.',
+            "If this sale's shift is already closed, its Z report stays as it was closed, and the cash handed back comes out of the drawer of the shift that is open now.",
+          )}
+        </p>
+        <ReasonChoice
+          value={choice}
+          invalid={error !== null}
+          onChange={(next) => {
+            setChoice(next);
+            setError(null);
+          }}
+        />
+        {error && (
+          <p role="alert" className="text-sm text-destructive">
+            {error}
+          </p>
+        )}
+        <div className="flex items-center gap-2">
+          <Button type="submit" variant="destructive" disabled={busy}>
+            {busy && <Spinner aria-hidden />}
+            {t('تأكيد الإلغاء', 'Void it')}
+          </Button>
+          <Button type="button" variant="outline" onClick={close}>
+            {t('إلغاء', 'Cancel')}
+          </Button>
+        </div>
+      </form>
+      <ManagerApproval asking={asking} onClose={() => setAsking(null)} />
+    </section>
+  );
+}
