@@ -9,7 +9,9 @@ import { useTillSession, type ApprovalRequest } from './records';
 export interface Asking {
   what: string;
   request?: ApprovalRequest;
-  apply(approver: string, token: string, approved: Approved): void;
+  apply(approver: string, token: string, approved: Approved, endSession?: () => void): void;
+  /** The approval's token is used for a call: its session stays open until `endSession`. */
+  holdsSession?: boolean;
 }
 
 export function ManagerApproval({ asking, onClose }: { asking: Asking | null; onClose: () => void }) {
@@ -46,7 +48,7 @@ export function ManagerApproval({ asking, onClose }: { asking: Asking | null; on
     setRefusal(null);
     let answer;
     try {
-      answer = await approve(name, password, asking.request);
+      answer = await approve(name, password, asking.request, asking.holdsSession);
     } finally {
       setBusy(false);
     }
@@ -60,7 +62,7 @@ export function ManagerApproval({ asking, onClose }: { asking: Asking | null; on
       answer.proof && asking.request
         ? { proof: answer.proof.token, by: answer.proof.approverUserId, saleId: asking.request.saleId }
         : { proof: null, by: null, saleId: '' };
-    asking.apply(answer.username, answer.token, approved);
+    asking.apply(answer.username, answer.token, approved, answer.endSession);
     close();
   };
 

@@ -47,7 +47,7 @@ export function TillSessionProvider({ children }: { children: ReactNode }) {
       changeRegister: () => changeRegister(w),
       lock: () => lock(w),
       unlock: (password: string) => unlock(w, password),
-      approve: (username: string, password: string, request?: ApprovalRequest) => approve(w, username, password, request),
+      approve: (username: string, password: string, request?: ApprovalRequest, holdSession?: boolean) => approve(w, username, password, request, holdSession),
       beforeSignOut: (before: Before) => beforeSignOut(w, before),
       signOut: () => signOut(w),
     };

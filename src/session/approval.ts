@@ -37,7 +37,7 @@ async function approveSale(name: string, password: string, request: ApprovalRequ
   }
 }
 
-export async function approve(w: SessionWorld, username: string, password: string, request?: ApprovalRequest): Promise<Approval> {
+export async function approve(w: SessionWorld, username: string, password: string, request?: ApprovalRequest, holdSession = false): Promise<Approval> {
   const name = username.trim();
   const { user: person, mode } = w.store.read();
   if (!person) return { ok: false, message: NOBODY_SIGNED_IN() };
@@ -46,11 +46,12 @@ export async function approve(w: SessionWorld, username: string, password: strin
   if (request) return approveSale(name, password, request);
   try {
     const answer = await terminalLogin(name, password);
-    endCheckSession(answer);
     const account = accountFromToken(answer.token);
-    if (!account || account.tenantId !== person.tenantId) return { ok: false, message: NOT_THIS_SHOP() };
-    if (!isManagement(answer.role || roleFromToken(answer.token))) return { ok: false, message: NOT_A_MANAGER() };
-    return { ok: true, username: name, token: answer.token };
+    const refusal = !account || account.tenantId !== person.tenantId ? NOT_THIS_SHOP() : !isManagement(answer.role || roleFromToken(answer.token)) ? NOT_A_MANAGER() : null;
+    // The engine ends a signed-out session's access tokens too: a call made with the token closes the session after it.
+    if (refusal !== null || !holdSession) endCheckSession(answer);
+    if (refusal !== null) return { ok: false, message: refusal };
+    return { ok: true, username: name, token: answer.token, ...(holdSession ? { endSession: () => endCheckSession(answer) } : {}) };
   } catch (error) {
     if (unreached(error)) return { ok: false, message: APPROVAL_UNREACHED() };
     if (statusOf(error) === 429) return { ok: false, message: TOO_MANY() };

@@ -179,6 +179,23 @@ describe("a manager's approval", () => {
     expect(main.cached?.session.username).toBe('cashier');
   });
 
+  it('an approval held for a call keeps the manager token alive until it is ended, then signs the check out', async () => {
+    const a = await run(() => s.approve('manager', DEMO_PASSWORD, undefined, true));
+    await settle();
+    expect(signOuts()).toBe(0);
+    if (!a.ok) throw new Error('refused');
+    const names = await fetch(`${engine.apiUrl}/v1/users/names`, { headers: { authorization: `Bearer ${a.token}` } });
+    expect(names.status).toBe(200);
+    a.endSession?.();
+    await settle();
+    expect(signOuts()).toBe(1);
+    expect(s.user?.username).toBe('cashier');
+    // A refused one is signed out at once, held or not.
+    await run(() => s.approve('cashier2', DEMO_PASSWORD, undefined, true));
+    await settle();
+    expect(signOuts()).toBe(2);
+  });
+
   it('a void by a manager held to another branch hears the approval words, not the register refusal', async () => {
     main.identity.registerId = REGISTERS[0]!.id;
     const secondBranchRegister = REGISTERS.find((r) => r.code === 'M1')!;

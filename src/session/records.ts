@@ -34,7 +34,7 @@ export interface ApprovalRequest {
 }
 
 export type Approval =
-  | { ok: true; username: string; token: string; proof?: { token: string; approverUserId: string } }
+  | { ok: true; username: string; token: string; proof?: { token: string; approverUserId: string }; endSession?: () => void }
   | { ok: false; message: string; unreached?: true };
 
 export type { UnlockAttempts };
@@ -56,7 +56,8 @@ export interface TillSession {
   changeRegister(): Promise<void>;
   lock(): void;
   unlock(password: string): Promise<string | null>;
-  approve(username: string, password: string, request?: ApprovalRequest): Promise<Approval>;
+  /** `holdSession` keeps the manager's check session open until the answer's `endSession`, for a call made with its token. */
+  approve(username: string, password: string, request?: ApprovalRequest, holdSession?: boolean): Promise<Approval>;
   beforeSignOut(before: () => Promise<void> | void): () => void;
   signOut(): void;
 }

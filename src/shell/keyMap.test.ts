@@ -16,7 +16,7 @@ function press(code: string, path: string, mods: KeyboardEventInit = {}) {
   const go = vi.fn();
   const nav: ShortcutNav = { path, go, togglePalette: vi.fn(), toggleHelp: vi.fn() };
   const actions = shortcutActions(PLACES, TILL_SHORTCUTS, nav);
-  const remove = installShortcuts(() => actions.flatMap((a) => (a.fallback ? [{ binding: a.fallback, run: a.run, always: a.always }] : [])));
+  const remove = installShortcuts(() => actions.flatMap((a) => (a.fallback ? [{ binding: a.fallback, run: a.run, always: a.always, inSheet: a.inSheet }] : [])));
   const event = new KeyboardEvent('keydown', { code, bubbles: true, cancelable: true, ...mods });
   window.dispatchEvent(event);
   remove();
@@ -60,6 +60,21 @@ describe('what the till keys do', () => {
     };
     expect(atField('F6', '/sale')).toBe(1);
     expect(atField('KeyP', '/receipts/7', { altKey: true })).toBe(0);
+  });
+
+  it('Alt+R and Alt+P act over the open receipt sheet; a place key does not', () => {
+    const sheet = document.createElement('div');
+    sheet.setAttribute('role', 'dialog');
+    sheet.setAttribute('data-state', 'open');
+    sheet.setAttribute('data-slot', 'sheet-content');
+    document.body.appendChild(sheet);
+    try {
+      expect(press('KeyR', '/receipts/7', { altKey: true }).went).toEqual([['/receipts/7', { act: 'return' }]]);
+      expect(press('KeyP', '/receipts/7', { altKey: true }).went).toEqual([['/receipts/7', { act: 'print' }]]);
+      expect(press('F6', '/receipts/7').went).toEqual([]);
+    } finally {
+      sheet.remove();
+    }
   });
 
   it('every key the till gives its actions and places can be kept by a person; none is refused', () => {

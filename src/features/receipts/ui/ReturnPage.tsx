@@ -110,9 +110,9 @@ export default function ReturnPage() {
     setDone(null);
     if (!lines || busy || blocked) return;
     for (const l of lines) {
-      const q = quantities.get(l.saleItemId) ?? Decimal.Zero;
+      const q = quantities.get(l.saleItemId);
       const name = displayName(l.productName);
-      if (q === null) return setProblem(t(`اكتب كمية ${name} رقماً.`, `Type the quantity of ${name} as a number.`));
+      if (q === null || q === undefined) return setProblem(t(`اكتب كمية ${name} رقماً.`, `Type the quantity of ${name} as a number.`));
       if (q.gt(l.returnable)) {
         const most = inItsPack(words, l, l.returnable);
         return setProblem(t(`لا يمكن إرجاع أكثر من ${most} من ${name}.`, `No more than ${most} of ${name} can come back.`));

@@ -31,7 +31,7 @@ export function VoidForm({ saleId, receiptNumber, userId, manages, onAccount, cl
   const [asking, setAsking] = useState<Asking | null>(null);
   const fallback = () => t('تعذّر إلغاء الفاتورة.', 'The sale could not be voided.');
 
-  const run = async (reason: string, shiftId: string | null, token: string | null) => {
+  const run = async (reason: string, shiftId: string | null, token: string | null, endSession?: () => void) => {
     setBusy(true);
     const reversals = new LocalReversals(tillDb());
     try {
@@ -46,6 +46,7 @@ export function VoidForm({ saleId, receiptNumber, userId, manages, onAccount, cl
     } catch (failure) {
       setError(bridgeMessage(failure, fallback()));
     } finally {
+      endSession?.();
       setBusy(false);
     }
   };
@@ -72,7 +73,8 @@ export function VoidForm({ saleId, receiptNumber, userId, manages, onAccount, cl
     }
     setAsking({
       what: t(`إلغاء الفاتورة ${receiptNumber} يحتاج موافقة مدير.`, `Voiding sale ${receiptNumber} needs a manager's approval.`),
-      apply: (_approver: string, token: string) => void run(reason, shiftId, token),
+      holdsSession: true,
+      apply: (_approver: string, token: string, _approved: unknown, endSession?: () => void) => void run(reason, shiftId, token, endSession),
     });
   };
 
