@@ -48,7 +48,7 @@ export function ManagerApproval({ asking, onClose }: { asking: Asking | null; on
     setRefusal(null);
     let answer;
     try {
-      answer = await approve(name, password, asking.request, asking.holdsSession);
+      answer = asking.holdsSession ? await approve(name, password, asking.request, true) : await approve(name, password, asking.request);
     } finally {
       setBusy(false);
     }
@@ -62,7 +62,8 @@ export function ManagerApproval({ asking, onClose }: { asking: Asking | null; on
       answer.proof && asking.request
         ? { proof: answer.proof.token, by: answer.proof.approverUserId, saleId: asking.request.saleId }
         : { proof: null, by: null, saleId: '' };
-    asking.apply(answer.username, answer.token, approved, answer.endSession);
+    if (answer.endSession) asking.apply(answer.username, answer.token, approved, answer.endSession);
+    else asking.apply(answer.username, answer.token, approved);
     close();
   };
 
