@@ -1,0 +1,117 @@
+// Times the return page in the real till against the mock engine: from the
+// sheet's Return items to the lines drawn, and from Record the return to its
+// confirmation, on a cash sale of 40 lines; beside one plain write to the
+// shop database over the bridge as the baseline. Needs a build (npm run
+// build). Prints `name: value` lines. Goal: 300 ms each.
+import { launchTill, newUserData } from '../../e2e/harness.mjs';
+import { startMockEngine } from '../mock-engine/server.mjs';
+import { DEMO_SHOP, DEMO_USERS, idOf } from '../mock-engine/seed.mjs';
+import { DEMO_PASSWORD } from '../mock-engine/till-demo.mjs';
+
+const ROUNDS = 5;
+const LINES = 40;
+const SHOP = DEMO_SHOP.id;
+const MANAGER = DEMO_USERS.find((u) => u.role === 'Manager');
+const engine = await startMockEngine({ port: 0 });
+const post = (path, body) => fetch(`${engine.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+const rows = (table, r) => post('/__mock/sync/rows', { table, rows: r });
+
+const products = Array.from({ length: LINES }, (_, i) => ({
+  id: idOf(`bench:returns:product:${i}`),
+  tenant_id: SHOP,
+  name_ar: `منتج ${i + 1}`,
+  unit_of_measure: 0,
+  stock_quantity: 100,
+  stock_quantity_decimal: 100,
+  sell_price_usd: 1,
+  is_active: 1,
+}));
+const sales = Array.from({ length: ROUNDS + 1 }, (_, n) => ({
+  id: idOf(`bench:returns:sale:${n}`),
+  tenant_id: SHOP,
+  branch_id: DEMO_SHOP.branchId,
+  created_at: new Date(Date.now() - 60_000 + n).toISOString(),
+  cashier_id: MANAGER.id,
+  payment_method: 0,
+  total_usd_cents: LINES * 100,
+  paid_usd_cents: LINES * 100,
+  total_syp_cents: LINES * 10_000,
+  exchange_rate_syp: 100,
+  settled_usd_cents: 0,
+  settled_syp_cents: LINES * 10_000,
+  status: 0,
+}));
+await rows('products', products);
+await rows('sales', sales);
+await rows(
+  'sale_items',
+  sales.flatMap((s, n) =>
+    products.map((p, i) => ({
+      id: idOf(`bench:returns:line:${n}:${i}`),
+      tenant_id: SHOP,
+      sale_id: s.id,
+      product_id: p.id,
+      quantity: 1,
+      quantity_decimal: 1,
+      unit_price_usd_cents: 100,
+      unit_price_syp_cents: 10_000,
+    })),
+  ),
+);
+await post('/__mock/shifts', { tenantId: SHOP, cashierId: MANAGER.id, registerId: null });
+
+const till = await launchTill({ userData: newUserData(), engine });
+const { page } = till;
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const numberOf = (id) => id.replace(/-/g, '').slice(0, 8).toUpperCase();
+try {
+  await page.setViewportSize({ width: 1366, height: 800 });
+  await page.getByLabel('اسم المستخدم').fill('manager');
+  await page.getByLabel('كلمة المرور', { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'دخول' }).click();
+  await page.getByRole('button', { name: 'هذا المتجر لا يفرّق بين الصناديق' }).click({ timeout: 3000 }).catch(() => undefined);
+  await page.waitForSelector('[data-testid="signed-in"]');
+  const last = sales.at(-1).id;
+  await page.waitForFunction((id) => window.nolva.db.getAll('SELECT COUNT(*) AS n FROM sale_items WHERE sale_id = ?', [id]).then((r) => r[0].n > 0), last, { timeout: 60_000, polling: 200 });
+
+  const opens = [];
+  const confirms = [];
+  for (const sale of sales) {
+    const heading = page.getByRole('heading', { level: 1, name: 'الفواتير' });
+    while (!(await heading.isVisible())) {
+      await page.keyboard.press('F9');
+      await page.waitForTimeout(200);
+    }
+    await page.locator('input[data-table-search]').fill(numberOf(sale.id));
+    await page.locator('input[data-table-search]').press('Enter');
+    const link = page.getByRole('link', { name: /إرجاع منتجات/ });
+    await link.waitFor();
+    let t0 = performance.now();
+    await link.click();
+    await page.getByLabel(`كمية منتج ${LINES}`, { exact: true }).waitFor();
+    opens.push(performance.now() - t0);
+    await page.getByLabel('كمية منتج 1', { exact: true }).fill('1');
+    await page.getByRole('radiogroup', { name: 'السبب' }).getByText('منتج خاطئ', { exact: true }).click();
+    t0 = performance.now();
+    await page.getByRole('button', { name: 'تنفيذ الإرجاع' }).click();
+    await page.getByRole('status').filter({ hasText: 'تم إرجاع' }).waitFor();
+    confirms.push(performance.now() - t0);
+  }
+  const writes = await page.evaluate(async (rounds) => {
+    const times = [];
+    for (let i = 0; i < rounds; i++) {
+      const t0 = performance.now();
+      await window.nolva.db.execute('INSERT INTO parked_sales (id, label) VALUES (?, ?)', [crypto.randomUUID(), 'bench']);
+      times.push(performance.now() - t0);
+    }
+    return times;
+  }, 20);
+  // The first of each is the page's own first load: left out, as a counter meets it once.
+  console.log(`return page open ms: ${median(opens.slice(1)).toFixed(1)}`);
+  console.log(`return confirm ms: ${median(confirms.slice(1)).toFixed(1)}`);
+  console.log(`plain sqlite write ms: ${median(writes).toFixed(1)}`);
+  console.log(`return page first open ms: ${opens[0].toFixed(1)}`);
+} finally {
+  await till.kill();
+  await engine.close();
+}
