@@ -10,5 +10,6 @@ export const SECTION_CONTENT: Partial<Readonly<Record<SettingsSection, SectionCo
   money: lazyPart(() => import('./MoneySection')),
   selling: lazyPart(() => import('./SellingSection')),
   messages: lazyPart(() => import('./MessagesSection')),
+  device: lazyPart(() => import('./DeviceSection')),
   account: lazyPart(() => import('./AccountSection')),
 };

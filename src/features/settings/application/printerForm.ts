@@ -1,0 +1,109 @@
+// The printer form as the person types it, and the settings a write sends
+// from it. The form speaks milliseconds for the drawer's pulse; the settings
+// count 2 ms units.
+import type { PaperWidth, PrinterSettings } from '@shared/bridge/contract';
+import { onRoute, routeOf, type PrinterRoute } from './printerStanding';
+
+type T = (ar: string, en: string) => string;
+
+export interface PrinterForm {
+  route: PrinterRoute;
+  device: string;
+  command: string;
+  table: string;
+  cut: boolean;
+  plainText: boolean;
+  asText: boolean;
+  paperWidth: PaperWidth;
+  drawerKick: boolean;
+  drawerPin: 0 | 1;
+  pulse: string;
+}
+
+const DEFAULT_PULSE_UNITS = 25;
+
+export function formOf(saved: PrinterSettings): PrinterForm {
+  return {
+    route: routeOf(saved),
+    device: saved.device,
+    command: saved.command,
+    table: saved.codePage === null ? '' : String(saved.codePage),
+    cut: saved.cut,
+    plainText: saved.plainText,
+    asText: saved.asText,
+    paperWidth: saved.paperWidth,
+    drawerKick: saved.drawerKick ?? false,
+    drawerPin: saved.drawerPin ?? 0,
+    pulse: String((saved.drawerPulse ?? DEFAULT_PULSE_UNITS) * 2),
+  };
+}
+
+/** Units for a pulse typed in milliseconds, 2 to 510; an odd count takes the next unit up. Null when unreadable. */
+export function pulseUnits(text: string): number | null {
+  const s = text.trim();
+  if (!/^\d+$/.test(s)) return null;
+  const ms = Number(s);
+  if (ms < 2 || ms > 510) return null;
+  return Math.ceil(ms / 2);
+}
+
+/** The code page typed, null for none, or undefined when it is not 0 to 255 in digits. */
+export function tableOf(text: string): number | null | undefined {
+  const s = text.trim();
+  if (s === '') return null;
+  if (!/^\d+$/.test(s)) return undefined;
+  const n = Number(s);
+  return n <= 255 ? n : undefined;
+}
+
+export type FormReading = { ok: true; settings: PrinterSettings } | { ok: false; table: string | null; pulse: string | null };
+
+export const tableWords = (t: T) => t('جدول المحارف رقم بين 0 و255، أو اتركه فارغاً.', 'The character table is a number from 0 to 255, or leave it empty.');
+export const pulseWords = (t: T) => t('نبضة الدرج بالمللي ثانية، من 2 إلى 510.', "The drawer's pulse is in milliseconds, from 2 to 510.");
+
+/** The whole record a write sends; `autoPrint` is the shop's and goes back as it was read. */
+export function readForm(t: T, form: PrinterForm, saved: PrinterSettings): FormReading {
+  const codePage = tableOf(form.table);
+  if (codePage === undefined) return { ok: false, table: tableWords(t), pulse: null };
+  const units = pulseUnits(form.pulse);
+  if (units === null) return { ok: false, table: null, pulse: pulseWords(t) };
+  return {
+    ok: true,
+    settings: {
+      ...onRoute(form.route, form.device, form.command),
+      codePage,
+      cut: form.cut,
+      plainText: form.plainText,
+      asText: form.asText,
+      autoPrint: saved.autoPrint,
+      paperWidth: form.paperWidth,
+      drawerKick: form.drawerKick,
+      drawerPin: form.drawerPin,
+      drawerPulse: units,
+    },
+  };
+}
+
+/** Field by field as a write would send it; an unreadable pulse counts as a change. */
+export function formChanged(form: PrinterForm, saved: PrinterSettings): boolean {
+  const mine = onRoute(form.route, form.device, form.command);
+  const theirs = onRoute(routeOf(saved), saved.device, saved.command);
+  return (
+    mine.device !== theirs.device ||
+    mine.command !== theirs.command ||
+    mine.systemPrinter !== theirs.systemPrinter ||
+    form.asText !== saved.asText ||
+    form.table.trim() !== (saved.codePage === null ? '' : String(saved.codePage)) ||
+    form.cut !== saved.cut ||
+    form.plainText !== saved.plainText ||
+    form.paperWidth !== saved.paperWidth ||
+    form.drawerKick !== (saved.drawerKick ?? false) ||
+    form.drawerPin !== (saved.drawerPin ?? 0) ||
+    pulseUnits(form.pulse) !== (saved.drawerPulse ?? DEFAULT_PULSE_UNITS)
+  );
+}
+
+/** What forgetting writes: no route, no table, cut on, text off, the shop's auto-print and the paper kept, no drawer fields. */
+export function forgotten(saved: PrinterSettings): PrinterSettings {
+  return { device: '', command: '', codePage: null, cut: true, plainText: false, asText: false, systemPrinter: false, autoPrint: saved.autoPrint, paperWidth: saved.paperWidth };
+}

@@ -1,0 +1,82 @@
+import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ScaleReading, SerialSettings } from '@shared/bridge/contract';
+import { DISPLAY_CHANGED } from '@till/features/sales/application/PoleDisplay';
+import { HardwareSection } from './HardwareSection';
+
+const none: SerialSettings = { device: '', baud: 9600, mode: '', table: null };
+let scale: { settings: () => Promise<SerialSettings>; save: ReturnType<typeof vi.fn>; read: ReturnType<typeof vi.fn> };
+let display: { settings: () => Promise<SerialSettings>; save: ReturnType<typeof vi.fn>; test: ReturnType<typeof vi.fn>; show: ReturnType<typeof vi.fn> };
+
+beforeEach(() => {
+  localStorage.setItem('nolva_lang', 'ar');
+  scale = { settings: async () => none, save: vi.fn(async () => {}), read: vi.fn() };
+  display = { settings: async () => ({ device: '/dev/ttyUSB1', baud: 9600, mode: 'cp864', table: 22 }), save: vi.fn(async () => {}), test: vi.fn(async () => {}), show: vi.fn() };
+  (globalThis as { nolva?: unknown }).nolva = { scale, display };
+});
+afterEach(() => {
+  cleanup();
+  delete (globalThis as { nolva?: unknown }).nolva;
+});
+
+const panel = (name: string) => within(screen.getByRole('region', { name }));
+
+describe('the scale and pole display panels', () => {
+  it('saves a typed port with the speed and first mode, fires one change, then reads the scale', async () => {
+    const changed = vi.fn();
+    window.addEventListener(DISPLAY_CHANGED, changed);
+    render(<HardwareSection />);
+    const p = panel('الميزان');
+    const save = p.getByRole('button', { name: 'حفظ' });
+    await waitFor(() => expect(save).toHaveProperty('disabled', true));
+    expect(p.getByRole('button', { name: 'قراءة الميزان' })).toHaveProperty('disabled', true);
+    fireEvent.change(p.getByLabelText('منفذ الجهاز'), { target: { value: '/dev/ttyUSB0' } });
+    expect(p.getByRole('button', { name: 'قراءة الميزان' })).toHaveProperty('disabled', true);
+    fireEvent.click(save);
+    await p.findByText('حُفظ. جرّبه الآن.');
+    expect(scale.save).toHaveBeenCalledWith({ device: '/dev/ttyUSB0', baud: 9600, mode: 'continuous', table: null });
+    expect(changed).toHaveBeenCalledTimes(1);
+    p.getByText('مُعدّ', { exact: true });
+
+    const readings: [ScaleReading, string, boolean][] = [
+      [{ weight: 1.25, stable: true, problem: null }, 'القراءة 1.25 كغ (مستقرة)', true],
+      [{ weight: 1.25, stable: false, problem: null }, 'القراءة 1.25 كغ (غير مستقرة)', true],
+      [{ weight: null, stable: false, problem: 'nodata' }, 'لا تصل بيانات من الميزان: تأكد من توصيله ومن المنفذ في الإعدادات.', false],
+    ];
+    for (const [reading, words, weighed] of readings) {
+      scale.read.mockResolvedValueOnce(reading);
+      fireEvent.click(p.getByRole('button', { name: 'قراءة الميزان' }));
+      await p.findByText(words);
+      expect(p.queryByText('1.25 kg') !== null).toBe(weighed);
+    }
+    window.removeEventListener(DISPLAY_CHANGED, changed);
+  });
+
+  it('shows the 864 table only in cp864, saves an emptied table as none, and says the main process’s refusal', async () => {
+    render(<HardwareSection />);
+    const p = panel('شاشة الزبون');
+    const table = await p.findByLabelText('رقم جدول 864 (ESC t)');
+    expect((table as HTMLInputElement).value).toBe('22');
+    fireEvent.change(table, { target: { value: ' ' } });
+    fireEvent.click(p.getByRole('button', { name: 'حفظ' }));
+    await p.findByText('حُفظ. جرّبه الآن.');
+    expect(display.save).toHaveBeenLastCalledWith({ device: '/dev/ttyUSB1', baud: 9600, mode: 'cp864', table: null });
+    display.save.mockRejectedValueOnce(new Error('منفذ غير مقبول\u241eNot a serial port'));
+    fireEvent.change(p.getByLabelText('منفذ الجهاز'), { target: { value: '/tmp/x' } });
+    fireEvent.click(p.getByRole('button', { name: 'حفظ' }));
+    await p.findByText('منفذ غير مقبول');
+    p.getByText('مُعدّ', { exact: true });
+    fireEvent.change(p.getByRole('combobox', { name: 'محارف الشاشة' }), { target: { value: 'latin' } });
+    expect(p.queryByLabelText('رقم جدول 864 (ESC t)')).toBeNull();
+  });
+
+  it('opens on no device, 9600 and the first mode with Save enabled when the settings cannot be read', async () => {
+    scale.settings = async () => Promise.reject(new Error('x'));
+    render(<HardwareSection />);
+    const p = panel('الميزان');
+    await waitFor(() => expect(p.getByRole('button', { name: 'حفظ' })).toHaveProperty('disabled', false));
+    expect((p.getByRole('combobox', { name: 'السرعة (baud)' }) as HTMLSelectElement).value).toBe('9600');
+    expect((p.getByRole('combobox', { name: 'بروتوكول الميزان' }) as HTMLSelectElement).value).toBe('continuous');
+    p.getByText('غير مُعدّ', { exact: true });
+  });
+});
