@@ -69,6 +69,8 @@ describe('the counter\u2019s carts in the real window', () => {
     await scan(page, TEA);
     const named = (await carts(page)).find((c) => c.current)!;
     await act(page, { type: 'cartRename', id: named.id, name: 'طاولة ٢' });
+    // Stored as the render after the rename commits; quitting before it would test nothing.
+    await expect.poll(async () => (await stored(page)) ?? '').toContain('طاولة ٢');
     await expect.poll(async () => JSON.parse((await stored(page)) ?? '{}').carts?.length).toBe(2);
 
     await suite.till.quit();
