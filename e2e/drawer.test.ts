@@ -324,11 +324,37 @@ describe('the drawer place in the real window', () => {
     await signOut(page);
   }, 120_000);
 
+  it('says a shift opened at the engine has not reached this computer, and shows its figures once sync brings its row', async () => {
+    const page = till.page;
+    const shiftId = idOf('drawer:engine-shift');
+    const cashier = PEOPLE.find((p) => p.username === 'cashier')!;
+    fault({ shiftsActive: { id: shiftId, status: 'Open' } });
+    await signInAs(page, 'cashier');
+    await toDrawer(page);
+    await main(page).getByText('لم تصل هذه الوردية إلى هذا الجهاز بعد. تظهر أرقامها حين تصل بالمزامنة.').waitFor({ timeout: 20_000 });
+    expect(await blindText(page)).toEqual([]);
+    await fetch(`${engine.url}/__mock/sync/rows`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        table: 'cash_drawer_reconciliations',
+        rows: [{ id: shiftId, tenant_id: DEMO_SHOP.id, cashier_id: cashier.id, register_id: null, opened_at: new Date().toISOString(), closed_at: null, status: 'Open', starting_cash_syp_cents: 100_000, starting_cash_usd_cents: 1000 }],
+      }),
+    });
+    await main(page).getByText('1,000 ل.س').waitFor({ timeout: 20_000 });
+    expect(await main(page).getByText('لم تصل هذه الوردية إلى هذا الجهاز بعد.', { exact: false }).count()).toBe(0);
+    expect(await main(page).innerText()).toContain('$10.00');
+    expect(await blindText(page, '1,010')).toEqual([]);
+    unfault('shiftsActive');
+    await signOut(page);
+  }, 120_000);
+
   it('offers a manager the drawer kick only with the kick on, sends the pulse, and says a failure', async () => {
     let page = till.page;
     await signInAs(page, 'manager');
     await toDrawer(page);
     await openFloat(page, '', '');
+    await main(page).getByText('عدد الفواتير').waitFor({ timeout: 20_000 });
     const kick = () => main(page).getByRole('button', { name: 'فتح الدرج' });
     const before = jobs().length;
     await kick().click();
@@ -338,7 +364,7 @@ describe('the drawer place in the real window', () => {
     expect(await local(page, "SELECT id FROM cash_drawer_movements WHERE note = 'kick'")).toEqual([]);
     writeFileSync(path.join(capture, 'mode'), 'jammed');
     await kick().click();
-    await main(page).getByRole('alert').waitFor({ timeout: 10_000 });
+    await expect.poll(() => main(page).getByRole('alert').allInnerTexts(), { timeout: 10_000 }).toContain('رفض أمر الطباعة الإيصال (الرمز 3). تحقق من اسم الطابعة وأنها مشغّلة.');
     rmSync(path.join(capture, 'mode'));
     expect(await blindText(page)).toEqual([]);
 
