@@ -12,10 +12,10 @@ export interface TillOnEngine {
 }
 
 /** Starts the engine and the till before the block's tests and stops both after them. */
-export function tillOnEngine(options: Omit<LaunchOptions, 'engine' | 'userData'> = {}): TillOnEngine {
+export function tillOnEngine(options: Omit<LaunchOptions, 'engine' | 'userData'> = {}, engine: { cashierShift?: boolean } = {}): TillOnEngine {
   const suite = { userData: newUserData() } as TillOnEngine;
   beforeAll(async () => {
-    suite.engine = await startMockEngine({ port: 0 });
+    suite.engine = await startMockEngine({ port: 0, ...engine });
     suite.till = await launchTill({ ...options, userData: suite.userData, engine: suite.engine });
   });
   afterAll(async () => {

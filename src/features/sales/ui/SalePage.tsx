@@ -1,10 +1,14 @@
 // The counter: the scan box, the category list and the product grid, then the
 // bill at the end of the line, wired to the counter that outlives the page.
 import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Keyboard, X } from 'lucide-react';
 import { useLocation, useNavigate } from 'react-router';
 import { displayName, useLocale } from '@nolva/i18n';
 import { categoryFilter, tileBands } from '@nolva/shell/shell/display';
-import { CatalogueSearch, CartItem, SaleTotals, TaxSettings, Decimal, UnitOfMeasure, fromCents, type Product } from '@till/shared/domain';
+import { bindingOf, chips, openShortcuts, useOverrides } from '@nolva/shell/keys/keyPrefs';
+import { cn } from '@nolva/kit';
+import { useFmt } from '@nolva/ui';
+import { CatalogueSearch, CartItem, Lira, SaleTotals, TaxSettings, Decimal, UnitOfMeasure, fromCents, type Product } from '@till/shared/domain';
 import { shopOrder, usd } from '@till/shared/lib/figureWords';
 import { isManagement } from '@till/shared/lib/roles';
 import { useKeys } from '@till/shared/lib/keys';
@@ -16,7 +20,7 @@ import { OpenShiftDialog, useShift, useShiftGate } from '@till/features/drawer';
 import { useCounter } from '../application/CounterProvider';
 import { useDiscountCeiling } from '../application/useDiscountCeiling';
 import { categoryViews } from '../domain/categoryViews';
-import { lineViews, tileViews, usableRate } from '../domain/counterViews';
+import { cartViews, lineViews, tileViews, usableRate } from '../domain/counterViews';
 import { totalsView } from '../domain/counterWords';
 import { inBasket, isUnpriced } from '../domain/figures';
 import { orderDiscountOn, saleIdOf, type DiscountKind, type LineSheetTab } from '../domain/counterState';
@@ -29,12 +33,16 @@ import { lineWithoutQuantity, readDiscount, STALE_AFTER_HOURS, staleHours, typed
 import { resolveScan } from '../domain/resolveScan';
 import { useScanRouting } from '../application/useScanRouting';
 import { useSyncState } from '@till/shell/tillFrame';
+import { syncOffline } from '@till/features/settings';
 import { Basket, type Flash } from './Basket';
 import { CategoryList } from './CategoryList';
 import { ProductGrid, TILE_LIMIT } from './ProductGrid';
 import { LineSheet, type LineActions } from './LineSheet';
 import { MeasureSheet } from './MeasureForm';
 import { LastSale } from './LastSale';
+import { AllCarts, CartStrip, RemoveCart } from './OpenCarts';
+import { BillDock } from './BillDock';
+import { Shortcut } from './Shortcut';
 import { keepScanFocus } from './keepScanFocus';
 import { ScanBar, type ScanMessage } from './ScanBar';
 import { useFillViewport } from './useFillViewport';
@@ -48,6 +56,7 @@ export type ArrivalRequest = { cart?: 'new' | 'close' | 'next' | 'previous'; mea
 // Read at each draw; the page runs no timer for the offline notice.
 const clock = () => Date.now();
 const flashOf = (key: string): Flash => ({ key, at: performance.now() });
+const capsOf = (binding: string | null) => chips(binding).join(' ');
 
 export function SalePage() {
   const { lang, t } = useLocale();
@@ -56,7 +65,9 @@ export function SalePage() {
   const session = useTillSession();
   const counter = useCounter();
   const { state, figures, pricing, dispatch, carts, lastSale, dismissLastSale } = counter;
-  const { status: shiftStatus } = useShift();
+  const { status: shiftStatus, elsewhere } = useShift();
+  const fmt = useFmt();
+  const keyMap = useOverrides();
   const gate = useShiftGate();
   const ceiling = useDiscountCeiling();
   const sync = useSyncState();
@@ -75,6 +86,9 @@ export function SalePage() {
   const [flash, setFlash] = useState<Flash | null>(null);
   const [asking, setAsking] = useState<Asking | null>(null);
   const [reveal, setReveal] = useState<{ key: string; count: number } | null>(null);
+  const [allCarts, setAllCarts] = useState(false);
+  const [removing, setRemoving] = useState<string | null>(null);
+  const [billOpen, setBillOpen] = useState(false);
 
   const focusBox = useCallback(() => {
     box.current?.focus({ preventScroll: true });
@@ -82,7 +96,7 @@ export function SalePage() {
   const light = (key: string) => setFlash(flashOf(key));
 
   // The scan box takes the focus back as the last overlay closes, at once and after the closing sheet lets go.
-  const overlays = sheet !== null || asking !== null || gate.dialog.open;
+  const overlays = sheet !== null || asking !== null || gate.dialog.open || allCarts || removing !== null;
   const hadOverlay = useRef(true);
   useEffect(() => {
     if (!overlays && hadOverlay.current) {
@@ -94,6 +108,18 @@ export function SalePage() {
     hadOverlay.current = overlays;
     return undefined;
   }, [overlays, focusBox]);
+  // An overlay whose opener has gone hands the focus to the main area once it has closed; at the idle counter it is the scan box's.
+  const idle = useRef(false);
+  useEffect(() => {
+    idle.current = !overlays;
+  }, [overlays]);
+  useEffect(() => {
+    const onFocus = (e: FocusEvent) => {
+      if (idle.current && e.target instanceof HTMLElement && e.target.id === 'main-content') focusBox();
+    };
+    document.addEventListener('focusin', onFocus);
+    return () => document.removeEventListener('focusin', onFocus);
+  }, [focusBox]);
 
   const rate = usableRate(pricing.rate);
   const order = shopOrder(pricing.tax, rate);
@@ -120,6 +146,12 @@ export function SalePage() {
   const lines = useMemo(() => lineViews(w, state, figures, pricing), [w, state, figures, pricing]);
   const totals = useMemo(() => totalsView(w, state, figures, pricing), [w, state, figures, pricing]);
   const productById = useCallback((id: string) => shop.products.find((p) => p.id === id), [shop.products]);
+  // Every cart priced afresh at each change of the bill: worked out only while something shows them.
+  const cartsShown = carts.carts.length > 1 || allCarts || removing !== null;
+  const cartList = useMemo(() => (cartsShown ? cartViews(w, carts, pricing, shop.customers) : []), [cartsShown, w, carts, pricing, shop.customers]);
+  const currentLabel = cartList.length > 1 ? (cartList.find((c) => c.current)?.label ?? null) : null;
+  const newCartKey = capsOf(bindingOf('till:cart-new', 'Ctrl+M', keyMap));
+  const helpKey = capsOf(bindingOf('help', 'Ctrl+/', keyMap));
 
   // The gates every road onto the bill passes: the price, then the shift, then the stock's warning.
   const refuseUnpriced = (product: Product, pack?: Product['packs'][number] | null): boolean => {
@@ -326,18 +358,32 @@ export function SalePage() {
     setProblem(null);
     focusBox();
   };
+  const switchCart = (id: string) => {
+    dispatch({ type: 'cartSwitch', id });
+    setAllCarts(false);
+    setProblem(null);
+    focusBox();
+  };
+  // A cart that holds lines goes only once its question is answered.
+  const removeCart = (id: string) => {
+    const cart = carts.carts.find((c) => c.id === id);
+    if (!cart) return;
+    if (cart.state.cart.length > 0) setRemoving(id);
+    else dispatch({ type: 'cartRemove', id });
+  };
 
   // Each arrival request is answered once, and its history entry replaced so Back or a reload does not repeat it.
   const request = (location.state ?? null) as ArrivalRequest | null;
   const answer = useRef<() => void>(() => {});
   const answerNow = () => {
     if (!request || (!request.cart && !request.measure && !request.add)) return;
+    // The carts are held already; a product waits for the shop's first read.
+    if (!request.cart && !shop.ready) return;
     navigate('.', { replace: true, state: null });
     if (request.cart === 'new') newCart();
     else if (request.cart === 'next' || request.cart === 'previous') dispatch({ type: 'cartStep', delta: request.cart === 'next' ? 1 : -1 });
-    else if (request.cart === 'close') {
-      if (state.cart.length === 0) dispatch({ type: 'cartRemove', id: carts.currentId });
-    } else if (request.measure) {
+    else if (request.cart === 'close') removeCart(carts.currentId);
+    else if (request.measure) {
       const product = productById(request.measure);
       if (product && !refuseUnpriced(product)) setSheet({ kind: 'measure', productId: product.id });
     } else if (request.add) {
@@ -352,7 +398,7 @@ export function SalePage() {
     answer.current = answerNow;
   });
   useLayoutEffect(() => {
-    if (shop.ready) answer.current();
+    answer.current();
   }, [location.key, shop.ready]);
 
   // The sale just made goes once the next customer's first item is on the bill, or the shift closes.
@@ -398,13 +444,13 @@ export function SalePage() {
     notices.push({
       tone: 'warning',
       text: t(
-        `سعر الصرف المخزّن على هذا الجهاز بالعملة القديمة (${shop.oldPoundRate.format('#,##0')} ل.س قديمة للدولار). لا يمكن إتمام البيع حتى يصل سعر الصرف بالليرة الجديدة بالمزامنة.`,
+        `سعر الصرف المخزّن على هذا الجهاز بالعملة القديمة (${Lira.oldAmount(shop.oldPoundRate)} للدولار). لا يمكن إتمام البيع حتى يصل سعر الصرف بالليرة الجديدة بالمزامنة.`,
         'The rate stored on this computer is in old pounds. Sales cannot be completed until a new-pound rate arrives with sync.',
       ),
     });
   else if (!rate) notices.push({ tone: 'warning', text: t('لم يصل سعر الصرف بعد. لا يمكن إتمام البيع حتى تتم المزامنة.', 'No exchange rate yet. Sales cannot be completed until sync brings one.') });
 
-  const hours = staleHours(session.mode === 'offline' || sync?.connected === false, sync?.lastSyncedAt ? Date.parse(sync.lastSyncedAt) : null, clock());
+  const hours = staleHours(syncOffline(sync, session.mode === 'offline'), sync?.lastSyncedAt ? Date.parse(sync.lastSyncedAt) : null, clock());
   if (hours >= STALE_AFTER_HOURS)
     notices.push({
       tone: 'warning',
@@ -412,6 +458,29 @@ export function SalePage() {
     });
 
   const showBill = state.cart.length > 0 || lastSale !== null;
+  const awaitingWeight = lineWithoutQuantity(state.cart) !== null;
+  // The drawer shuts by itself once the bill has nothing to show.
+  const [billWasShown, setBillWasShown] = useState(showBill);
+  if (billWasShown !== showBill) {
+    setBillWasShown(showBill);
+    if (!showBill) setBillOpen(false);
+  }
+  // The bill going away with the focus inside it hands the focus back to the scan box.
+  const focusInBill = useRef(false);
+  useEffect(() => {
+    if (!showBill && focusInBill.current) {
+      focusInBill.current = false;
+      focusBox();
+    }
+  }, [showBill, focusBox]);
+  const newSale = () => {
+    dismissLastSale();
+    focusBox();
+  };
+  const canPay = state.cart.length > 0;
+  const payWords = currentLabel ? t(`الدفع · ${currentLabel}`, `Pay · ${currentLabel}`) : t('الدفع', 'Pay');
+  const waitingNote = t('سطر بانتظار كميته: أدخلها قبل الدفع.', 'A line waits for its quantity: enter it before paying.');
+  const removingView = removing === null ? null : (cartList.find((c) => c.id === removing) ?? null);
 
   let overlay = null;
   if (sheet?.kind === 'line') {
@@ -447,99 +516,181 @@ export function SalePage() {
   }
 
   return (
-    <div ref={outer} className="flex min-h-[22rem] gap-3 overflow-hidden p-3" data-testid="sale-page">
-      <section ref={setPane} aria-label={t('المنتجات', 'Products')} className="relative flex min-h-0 min-w-0 flex-1 flex-col gap-2">
-        {notices.map((n) => (
-          <Notice key={n.text} tone={n.tone} title={n.text} />
-        ))}
-        <div className="flex items-center gap-2">
-          <ScanBar
-            inputRef={box}
-            value={term}
-            onChange={(text) => {
-              setTerm(text);
-              setMessage(null);
-            }}
-            onSubmit={submit}
-            message={message}
-          />
-          <Button type="button" variant="outline" onMouseDown={keepScanFocus} onClick={() => navigate('/sale/parked')}>
-            {counter.parkedCount > 0 ? t(`السلات المعلّقة (${counter.parkedCount})`, `Parked baskets (${counter.parkedCount})`) : t('السلات المعلّقة', 'Parked baskets')}
-          </Button>
-          <Button type="button" variant="outline" onMouseDown={keepScanFocus} onClick={newCart}>
-            {t('سلة جديدة', 'New cart')}
-          </Button>
-          {(shiftStatus === 'closed' || shiftStatus === 'unknown') && (
-            <Button type="button" variant="outline" onMouseDown={keepScanFocus} onClick={() => gate.dialog.onOpenChange(true)}>
-              {t('لا وردية مفتوحة · فتح', 'No shift open · Open')}
+    <div ref={outer} className="flex min-h-[22rem] flex-col gap-2 overflow-hidden p-3" data-testid="sale-page">
+      {notices.map((n) => (
+        <Notice key={n.text} tone={n.tone} title={n.text} />
+      ))}
+      <CartStrip carts={cartList} onSwitch={switchCart} onNew={newCart} onAll={() => setAllCarts(true)} keys={{ new: newCartKey }} />
+      <div className="flex min-h-0 flex-1 gap-3">
+        <section ref={setPane} aria-label={t('المنتجات', 'Products')} className="relative flex min-h-0 min-w-0 flex-1 flex-col gap-2">
+          <div className="flex flex-wrap items-center gap-2">
+            <div className="flex min-w-[22rem] flex-1 items-center gap-2">
+              <ScanBar
+                inputRef={box}
+                value={term}
+                onChange={(text) => {
+                  setTerm(text);
+                  setMessage(null);
+                }}
+                onSubmit={submit}
+                message={message}
+              />
+              <Button type="button" size="icon" variant="ghost" aria-label={t(`اختصارات لوحة المفاتيح (${helpKey})`, `Keyboard shortcuts (${helpKey})`)} title={helpKey} onClick={openShortcuts}>
+                <Keyboard aria-hidden />
+              </Button>
+            </div>
+            <Button type="button" variant="outline" onMouseDown={keepScanFocus} onClick={() => navigate('/sale/parked')}>
+              {counter.parkedCount > 0 ? <span className="rounded-full bg-primary px-2 text-primary-fg">{fmt.n(counter.parkedCount, 'parkedBasket')}</span> : t('السلات المعلّقة', 'Parked baskets')}
+              <Shortcut keys="F6" />
             </Button>
+            {carts.carts.length < 2 && (
+              <Button type="button" variant="outline" onMouseDown={keepScanFocus} onClick={newCart}>
+                {t('سلة جديدة', 'New cart')}
+                {newCartKey && <Shortcut keys={newCartKey} />}
+              </Button>
+            )}
+            {(shiftStatus === 'closed' || shiftStatus === 'unknown') && (
+              <Button
+                type="button"
+                variant="outline"
+                className={elsewhere ? undefined : 'border-warning bg-warning/15 text-warning-fg'}
+                onMouseDown={keepScanFocus}
+                onClick={() => gate.dialog.onOpenChange(true)}
+              >
+                {elsewhere ? t('وردية أخرى مفتوحة · لماذا', 'Another shift is open · Why') : t('لا وردية مفتوحة · فتح', 'No shift open · Open')}
+              </Button>
+            )}
+          </div>
+          <div className="flex min-h-0 flex-1 gap-2">
+            <CategoryList
+              categories={categories}
+              selected={category}
+              onSelect={(id, how) => {
+                setCategory(id);
+                if (!how?.keepFocus) focusBox();
+              }}
+            />
+            <div className="min-h-0 flex-1 overflow-y-auto">
+              <ProductGrid
+                tiles={tiles}
+                more={Math.max(0, visible.length - drawn.length)}
+                onShowMore={() => setReveal({ key: searchKey, count: shown + TILE_LIMIT })}
+                onAdd={add}
+                onAddPack={addPack}
+                onWeigh={weigh}
+                searching={deferred.trim() !== '' || category !== null}
+                onClearSearch={() => {
+                  setTerm('');
+                  setCategory(null);
+                  focusBox();
+                }}
+                loading={!shop.ready}
+              />
+            </div>
+          </div>
+          {showBill && (
+            <BillDock
+              className="min-[1100px]:hidden"
+              lines={state.cart.length}
+              totals={totals}
+              lastSale={lastSale}
+              open={billOpen}
+              canPay={canPay}
+              payLabel={currentLabel}
+              onOpen={() => setBillOpen(true)}
+              onPay={pay}
+              onPark={() => void park()}
+              onNew={newSale}
+            />
           )}
-        </div>
-        <div className="flex min-h-0 flex-1 gap-2">
-          <CategoryList
-            categories={categories}
-            selected={category}
-            onSelect={(id, how) => {
-              setCategory(id);
-              if (!how?.keepFocus) focusBox();
+          {overlay}
+        </section>
+        {showBill && (
+          <aside
+            aria-label={t('الفاتورة', 'The bill')}
+            data-testid="bill"
+            onFocus={() => (focusInBill.current = true)}
+            onBlur={(e) => {
+              if (!e.currentTarget.contains(e.relatedTarget as Node | null)) focusInBill.current = false;
             }}
-          />
-          <div className="min-h-0 flex-1 overflow-y-auto">
-            <ProductGrid
-              tiles={tiles}
-              more={Math.max(0, visible.length - drawn.length)}
-              onShowMore={() => setReveal({ key: searchKey, count: shown + TILE_LIMIT })}
-              onAdd={add}
-              onAddPack={addPack}
-              onWeigh={weigh}
-              searching={deferred.trim() !== '' || category !== null}
-              onClearSearch={() => {
-                setTerm('');
-                setCategory(null);
+            className={cn(
+              'flex min-h-0 w-[25rem] shrink-0 flex-col rounded-xl border bg-card xl:w-[27rem] min-[100rem]:w-[32rem]',
+              'max-[1100px]:fixed max-[1100px]:inset-y-4 max-[1100px]:end-4 max-[1100px]:z-40 max-[1100px]:w-[min(25rem,calc(100vw-2rem))] max-[1100px]:shadow-2xl',
+              !billOpen && 'max-[1100px]:hidden',
+            )}
+          >
+            <Button type="button" variant="ghost" size="sm" className="m-2 self-start min-[1100px]:hidden" onMouseDown={keepScanFocus} onClick={() => setBillOpen(false)}>
+              <X aria-hidden />
+              {t('إخفاء الفاتورة', 'Hide the bill')}
+            </Button>
+            <Basket
+              dockedBelow
+              title={currentLabel}
+              lines={lines}
+              totals={totals}
+              flash={flash}
+              onOpenLine={(key, tab) => setSheet({ kind: 'line', key, tab })}
+              onClear={() => {
+                dispatch({ type: 'clear' });
                 focusBox();
               }}
-              loading={!shop.ready}
-            />
-          </div>
-        </div>
-        {overlay}
-      </section>
-      {showBill && (
-        <aside aria-label={t('الفاتورة', 'The bill')} className="flex min-h-0 w-[25rem] shrink-0 flex-col rounded-xl border bg-card xl:w-[27rem] min-[1600px]:w-[32rem]">
-          <Basket
-            lines={lines}
-            totals={totals}
-            flash={flash}
-            onOpenLine={(key, tab) => setSheet({ kind: 'line', key, tab })}
-            onClear={() => {
-              dispatch({ type: 'clear' });
-              focusBox();
-            }}
-            empty={lastSale ? <LastSale sale={lastSale} onNew={dismissLastSale} /> : null}
-            onDismissEmpty={dismissLastSale}
-            footer={
-              <div className="flex flex-col gap-2 p-3">
-                {problem && (
-                  <p role="alert" className="text-destructive" data-testid="bill-problem">
-                    {problem}
-                  </p>
-                )}
-                <div className="flex gap-2">
-                  <Button type="button" variant="outline" onMouseDown={keepScanFocus} onClick={() => void park()} disabled={state.cart.length === 0}>
-                    {t('تعليق', 'Park')} · F8
-                  </Button>
-                  <Button type="button" className="flex-1" onMouseDown={keepScanFocus} onClick={pay} disabled={state.cart.length === 0}>
-                    {t('الدفع', 'Pay')} · F12
-                  </Button>
+              empty={lastSale ? <LastSale sale={lastSale} onNew={newSale} /> : null}
+              onDismissEmpty={newSale}
+              footer={
+                <div className="flex w-full flex-col gap-2">
+                  {problem && (
+                    <p role="alert" className="text-destructive" data-testid="bill-problem">
+                      {problem}
+                    </p>
+                  )}
+                  <div className="flex gap-2">
+                    <Button type="button" variant="outline" onMouseDown={keepScanFocus} onClick={() => void park()} disabled={!canPay}>
+                      {t('تعليق', 'Park')}
+                      <Shortcut keys="F8" />
+                    </Button>
+                    <Button type="button" variant="cta" className="min-w-0 flex-1" onClick={pay} disabled={!canPay} aria-describedby={awaitingWeight ? 'sale-waiting-note' : undefined}>
+                      <span className="min-w-0 truncate">{payWords}</span>
+                      <Shortcut keys="F12" />
+                    </Button>
+                  </div>
+                  {awaitingWeight && (
+                    <p id="sale-waiting-note" className="text-sm text-muted-foreground">
+                      {waitingNote}
+                    </p>
+                  )}
                 </div>
-              </div>
-            }
-          />
-        </aside>
-      )}
+              }
+            />
+          </aside>
+        )}
+      </div>
       <ManagerApproval asking={asking} onClose={() => setAsking(null)} />
       <OpenShiftDialog {...gate.dialog} />
+      <AllCarts
+        open={allCarts}
+        onOpenChange={setAllCarts}
+        carts={cartList}
+        onSwitch={switchCart}
+        onRename={(id, name) => dispatch({ type: 'cartRename', id, name })}
+        onRemove={removeCart}
+        onRemoveAll={() => {
+          dispatch({ type: 'cartRemoveAll' });
+          setAllCarts(false);
+          setProblem(null);
+        }}
+        onNew={() => {
+          setAllCarts(false);
+          newCart();
+        }}
+      />
+      <RemoveCart
+        cart={removingView}
+        onConfirm={() => {
+          if (removing !== null) dispatch({ type: 'cartRemove', id: removing });
+          setRemoving(null);
+        }}
+        onCancel={() => setRemoving(null)}
+      />
     </div>
   );
 }
-
