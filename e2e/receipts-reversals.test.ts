@@ -2,7 +2,8 @@
 // offline and the sheet, the stock and the book follow at once; a cashier's
 // void goes to the engine with the approving manager's token and reaches this
 // computer only by sync; the return page takes packs and loose pieces back,
-// splits the refund with its rounded cash, and waits for a shift for cash.
+// splits the refund with its rounded cash, and waits for a shift for cash;
+// today's Z takes out the cash of an older sale voided today.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SqlValue, TillBridge } from '../shared/bridge/contract';
@@ -301,6 +302,8 @@ describe('voids and returns in the real window', () => {
     });
     await page.getByRole('link', { name: /^الفاتورة / }).click();
     await sheet(page, SPLIT).getByText('أُرجع منها').waitFor({ timeout: 10_000 });
+    // Each line says what came back of it, the tins in their carton's pieces.
+    expect(await sheet(page, SPLIT).getByText(/مرتجع/).count()).toBeGreaterThanOrEqual(2);
     expect(await toolbar(page).getByRole('button', { name: 'إلغاء الفاتورة' }).count()).toBe(0);
     await closeSheet(page);
     await signOut(page);
@@ -325,5 +328,29 @@ describe('voids and returns in the real window', () => {
     await pick(page, 'المنتج تالف');
     await page.getByRole('button', { name: 'تنفيذ الإرجاع' }).click();
     await page.getByRole('status').filter({ hasText: 'تم إرجاع منتج واحد بقيمة' }).waitFor({ timeout: 10_000 });
+    await signOut(page);
+  }, 150_000);
+
+  it("today's Z takes out the cash of yesterday's sale voided today", async () => {
+    const { page } = till;
+    await signInAs(page, 'manager');
+    const drawer = page.getByRole('heading', { level: 1, name: 'الصندوق' });
+    await expect
+      .poll(
+        async () => {
+          if (!(await drawer.isVisible())) await page.keyboard.press('F4');
+          return drawer.isVisible();
+        },
+        { timeout: 30_000 },
+      )
+      .toBe(true);
+    await page.locator('main').getByRole('button', { name: 'عدّ الصندوق وإغلاق الوردية' }).click();
+    await page.getByRole('button', { name: 'متابعة للإغلاق' }).click();
+    const dialog = page.getByRole('dialog', { name: 'إغلاق الوردية؟' });
+    await dialog.getByText('لم يُعدّ شيء: الصندوق فارغ فعلاً').click();
+    await dialog.getByRole('button', { name: 'إغلاق الوردية وإصدار تقرير Z' }).click();
+    const row = page.locator('main').getByText('نقد فواتير ملغاة');
+    await row.waitFor({ timeout: 20_000 });
+    expect(await row.locator('..').innerText()).toContain('400');
   }, 150_000);
 });
