@@ -120,6 +120,14 @@ describe('the Invoices place in the real window', () => {
     await page.keyboard.press('Escape');
     await sheetTitle(page, OTHER_DAY).waitFor({ state: 'detached' });
     await heading(page).waitFor();
+    // The list under it is as it was: the same route, its search kept.
+    expect(await search(page).inputValue()).toBe(numberOf(OTHER_DAY).slice(0, 6));
+
+    // F3 from the sale brings the search box to the keys.
+    await page.keyboard.press('F1');
+    await heading(page).waitFor({ state: 'detached' });
+    await page.keyboard.press('F3');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.hasAttribute('data-table-search')), { timeout: 10_000 }).toBe(true);
 
     const [latest] = await local(page, 'SELECT id FROM sales ORDER BY created_at DESC LIMIT 1');
     await page.keyboard.press('F7');

@@ -6,7 +6,7 @@ import { Link, useLocation, useNavigate } from 'react-router';
 import { Ban, FileDown, Printer, Undo2 } from 'lucide-react';
 import { failureMessage, isConnectivityFailure } from '@nolva/api-client/errors';
 import { useLocale } from '@nolva/i18n';
-import { bindingOf } from '@nolva/shell/keys/keyPrefs';
+import { bindingOf, chips } from '@nolva/shell/keys/keyPrefs';
 import { Button, buttonVariants, DetailSheet, Dialog, DialogContent, DialogDescription, DialogHeader, DialogTitle, EmptyState, Kbd, SheetRow, Spinner, StatusPill } from '@nolva/kit';
 import { Num, useFmt } from '@nolva/ui';
 import { Decimal, PaymentMethodOption } from '@till/shared/domain';
@@ -331,7 +331,9 @@ export default function ReceiptSheet({ id, onClose }: { id: string; onClose: () 
         <Link to={returnPath} className={buttonVariants({})}>
           <Undo2 aria-hidden />
           {t('إرجاع منتجات', 'Return items')}
-          {returnKey && <Kbd>{returnKey.split('+').join(' ')}</Kbd>}
+          {chips(returnKey).map((cap, i) => (
+            <Kbd key={i}>{cap}</Kbd>
+          ))}
         </Link>
       )}
       {voidable && (
@@ -383,7 +385,9 @@ export default function ReceiptSheet({ id, onClose }: { id: string; onClose: () 
               <Button onClick={() => void printCopy()} disabled={printing}>
                 {printing ? <Spinner /> : <Printer aria-hidden />}
                 {t('طباعة نسخة', 'Print a copy')}
-                {printKey && <Kbd>{printKey.split('+').join(' ')}</Kbd>}
+                {chips(printKey).map((cap, i) => (
+                  <Kbd key={i}>{cap}</Kbd>
+                ))}
               </Button>
               <Button variant="outline" onClick={() => void savePdf()}>
                 <FileDown aria-hidden />
