@@ -5,7 +5,7 @@
 import type { Decimal} from '../domain/decimal';
 import { dec, type DecimalLike } from '../domain/decimal';
 import { SCALE_LABELS_OFF, scaleLayoutOf, type ScaleLayout } from '../domain/scaleLabels';
-import { statement, type Db, type Row, type SqlStatement, type SqlValue } from './db';
+import { statement, tillDb, type Db, type Row, type SqlStatement, type SqlValue } from './db';
 import { decimalOf, isBlank, newId, parseGuid, realParam, textOf, utcNowRoundTrip } from './values';
 
 export interface TillBranch {
@@ -106,6 +106,19 @@ export async function readTillFacts(db: Pick<Db, 'getAll'>): Promise<TillFacts> 
 
 export function watchTillFacts(db: Pick<Db, 'watch'>, onFacts: (facts: TillFacts) => void, onError?: (message: string) => void): () => void {
   return db.watch(FACTS_SQL, [], (rows) => onFacts(factsOf(rows[0])), onError);
+}
+
+/**
+ * Whether a sale may go past the stock, by the rule as this till's database holds
+ * it now: the screens' copy follows a synced change a watch's beat behind. When
+ * the database cannot be read, the screens' copy stands.
+ */
+export async function sellingBelowZeroNow(screens: boolean, db: Pick<Db, 'getAll'> | null = null): Promise<boolean> {
+  try {
+    return (await readTillFacts(db ?? tillDb())).allowSellingBelowZero;
+  } catch {
+    return screens;
+  }
 }
 
 /** The id of this till's branch exactly as stored, or null. */

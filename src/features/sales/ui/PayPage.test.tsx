@@ -261,6 +261,29 @@ describe('the payment page', () => {
     expect(recorded[0]!.stockApproval).toBe(`proof-${recorded[0]!.saleId}`);
   });
 
+  // The screens hear a synced rule a watch's beat after the database holds it; the sale goes by the database.
+  it.each([
+    ['the screens still allow it but the database now holds the rule, asks a manager', true, 0, true],
+    ['the screens still hold the rule but the database now allows it, records without asking', false, 1, false],
+  ])('past the stock when %s', async (_case, screens, stored, asked) => {
+    const nolva = globalThis as { nolva?: unknown };
+    nolva.nolva = { db: { getAll: async () => [{ allow_selling_below_zero: stored }] } };
+    try {
+      const { recorded, approve } = mount({ belowZero: screens, actions: [{ type: 'add', product: lastTin }] });
+      await userEvent.setup().keyboard('{F12}');
+      if (asked) {
+        expect((await screen.findByRole('dialog')).textContent).toContain('بيع أكثر من المتوفّر في المخزون');
+        expect(recorded).toHaveLength(0);
+      } else {
+        await waitFor(() => expect(recorded).toHaveLength(1));
+        expect(approve).not.toHaveBeenCalled();
+        expect(recorded[0]!.stockApproval).toBeFalsy();
+      }
+    } finally {
+      delete nolva.nolva;
+    }
+  });
+
   it('a manager at the till is never asked', async () => {
     const { recorded, approve } = mount({ role: 'Manager', belowZero: false, actions: [{ type: 'add', product: lastTin }] });
     await userEvent.setup().keyboard('{F12}');

@@ -11,6 +11,7 @@ import { Decimal, Lira, PaymentMethodOption, SaleTotals, TaxSettings, toCents } 
 import { syp, tenderLabel, wholeUsd } from '@till/shared/lib/figureWords';
 import { useKeys } from '@till/shared/lib/keys';
 import { isManagement } from '@till/shared/lib/roles';
+import { sellingBelowZeroNow } from '@till/shared/data/tillFacts';
 import { useShop } from '@till/shop/ShopProvider';
 import { useTillSession } from '@till/session/records';
 import { ManagerApproval, type Asking } from '@till/session/ManagerApproval';
@@ -157,13 +158,21 @@ export function PayPage() {
       });
       return;
     }
-    if (!shop.allowSellingBelowZero && !isManagement(role)) {
-      const past = linesPastStock(state);
-      if (past.length > 0) {
+    const past = isManagement(role) ? [] : linesPastStock(state);
+    if (past.length > 0) {
+      // Judged by the rule as the database holds it, so one synced a moment ago already binds.
+      running.current = true;
+      let allowed: boolean;
+      try {
+        allowed = await sellingBelowZeroNow(shop.allowSellingBelowZero);
+      } finally {
+        running.current = false;
+      }
+      if (!allowed) {
         ask(stockApprovalWords(w, past), 'below_zero', (_by, _token, approved) => {
           dispatch({ type: 'approveStock', lines: past, approved });
           confirmAgain.current = true;
-        setApprovals((n) => n + 1);
+          setApprovals((n) => n + 1);
         });
         return;
       }
