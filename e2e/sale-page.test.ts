@@ -73,7 +73,7 @@ describe('the sale page in the real till', () => {
     expect(await inScanBox(page)).toBe(true);
   });
 
-  it('refuses a count of 1001 and 2.5 in the line sheet, the bill unchanged, and the focus goes back to the scan box', async () => {
+  it('refuses a count of 1001 and 2.5 in the line sheet, the bill unchanged, takes no F12 under it, and the focus goes back to the scan box', async () => {
     const { page } = t.till;
     await page.getByRole('button', { name: /^تعديل خبز عربي/ }).click();
     const sheet = page.getByRole('dialog', { name: 'خبز عربي' });
@@ -87,6 +87,11 @@ describe('the sale page in the real till', () => {
       await count.press('Enter');
       await sheet.getByText(words).waitFor();
     }
+    // No payment from under a sheet.
+    await page.keyboard.press('F12');
+    await page.waitForTimeout(300);
+    expect(path(page)).toBe('/sale');
+    expect(await sheet.isVisible()).toBe(true);
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
     await expect.poll(() => inScanBox(page)).toBe(true);
