@@ -1,6 +1,7 @@
 // Times the return page in the real till against the mock engine: from the
 // sheet's Return items to the lines drawn, and from Record the return to its
-// confirmation, on a cash sale of 40 lines; beside one plain write to the
+// confirmation, on a cash sale of 40 lines, timed inside the window from the
+// click to the first frame that shows it; beside one plain write to the
 // shop database over the bridge as the baseline. Needs a build (npm run
 // build). Prints `name: value` lines. Goal: 300 ms each.
 import { launchTill, newUserData } from '../../e2e/harness.mjs';
@@ -63,6 +64,29 @@ await post('/__mock/shifts', { tenantId: SHOP, cashierId: MANAGER.id, registerId
 const till = await launchTill({ userData: newUserData(), engine });
 const { page } = till;
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+/** Arms a timer in the window: from the next click on `target` to the first frame showing `selector` (holding `text`, when given); read by `took`. */
+const arm = (target, selector, text = '') =>
+  page.evaluate(
+    ({ target, selector, text }) => {
+      const w = window;
+      w.__took = null;
+      const onClick = (e) => {
+        if (!(e.target instanceof Element) || !e.target.closest(target)) return;
+        removeEventListener('click', onClick, true);
+        const t0 = performance.now();
+        const shown = () => [...document.querySelectorAll(selector)].some((e) => e.textContent.includes(text));
+        const look = () => (shown() ? (w.__took = performance.now() - t0) : requestAnimationFrame(look));
+        requestAnimationFrame(look);
+      };
+      addEventListener('click', onClick, true);
+    },
+    { target, selector, text },
+  );
+const took = async () => {
+  await page.waitForFunction(() => window.__took !== null, undefined, { timeout: 10_000 });
+  return page.evaluate(() => window.__took);
+};
 const numberOf = (id) => id.replace(/-/g, '').slice(0, 8).toUpperCase();
 try {
   await page.setViewportSize({ width: 1366, height: 800 });
@@ -86,16 +110,14 @@ try {
     await page.locator('input[data-table-search]').press('Enter');
     const link = page.getByRole('link', { name: /إرجاع منتجات/ });
     await link.waitFor();
-    let t0 = performance.now();
+    await arm('a[href$="/return"]', `[aria-label="كمية منتج ${LINES}"]`);
     await link.click();
-    await page.getByLabel(`كمية منتج ${LINES}`, { exact: true }).waitFor();
-    opens.push(performance.now() - t0);
+    opens.push(await took());
     await page.getByLabel('كمية منتج 1', { exact: true }).fill('1');
     await page.getByRole('radiogroup', { name: 'السبب' }).getByText('منتج خاطئ', { exact: true }).click();
-    t0 = performance.now();
+    await arm('button[type="submit"]', '[role="status"]', 'تم إرجاع');
     await page.getByRole('button', { name: 'تنفيذ الإرجاع' }).click();
-    await page.getByRole('status').filter({ hasText: 'تم إرجاع' }).waitFor();
-    confirms.push(performance.now() - t0);
+    confirms.push(await took());
   }
   const writes = await page.evaluate(async (rounds) => {
     const times = [];

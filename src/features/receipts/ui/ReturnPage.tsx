@@ -66,12 +66,14 @@ export default function ReturnPage() {
     let live = true;
     const reversals = new LocalReversals(tillDb());
     void (async () => {
-      const side = await reversals.settledSideOf(id).catch(() => DrawerCurrency.Lira);
+      // Asked side by side, each falling back on its own; the side lands with the lines, so the choice shows it from the start.
+      const [side, ways, lines] = await Promise.all([
+        reversals.settledSideOf(id).catch(() => DrawerCurrency.Lira),
+        reversals.paidWays(id).catch((): SplitPart[] => []),
+        reversals.getReturnableLines(id).catch((): SaleLine[] => []),
+      ]);
       if (!live) return;
       setInLira(side === DrawerCurrency.Lira);
-      const ways = await reversals.paidWays(id).catch((): SplitPart[] => []);
-      const lines = await reversals.getReturnableLines(id).catch((): SaleLine[] => []);
-      if (!live) return;
       setRead({ id, lines, ways });
       setTyped({});
       setLoose({});
