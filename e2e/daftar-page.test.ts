@@ -269,6 +269,7 @@ describe('the credit book in the real window', () => {
       await box.waitFor();
       await box.fill('6210000000035');
       await box.press('Enter');
+      await page.locator('[data-line]').first().waitFor();
       await box.press('F12');
       await page.getByTestId('pay-page').waitFor();
       await page.getByRole('radio', { name: /^دين/ }).click();
