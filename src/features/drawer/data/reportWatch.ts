@@ -4,7 +4,7 @@
 // that touches none of them costs none.
 import { SKIP_UNCHANGED } from '@till/shared/data/db';
 
-export const REPORT_TABLES: readonly string[] = ['sales', 'sale_returns', 'cash_drawer_movements', 'cash_drawer_reconciliations'];
+export const REPORT_TABLES: readonly string[] = ['sales', 'sale_returns', 'cash_drawer_movements', 'cash_drawer_reconciliations', 'void_cash_outs'];
 
 const fingerprint = (table: string): string =>
   table === 'sales' ? `(SELECT COUNT(*) || '.' || TOTAL(COALESCE(status, 0)) FROM sales)` : `(SELECT COUNT(*) FROM ${table})`;

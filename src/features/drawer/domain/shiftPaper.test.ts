@@ -140,8 +140,8 @@ describe('the Z report', () => {
   });
 
   it('lists a void cash-out as an outflow only when there is one', () => {
-    expect(zReportText(z({ report: reportOf({ ...WORKED, voidCashOutSyp: 0, voidCashOutUsd: 0 } as never) }))).toBe(zReportText(z()));
-    const text = zReportText(z({ report: reportOf({ ...WORKED, voidCashOutSyp: 150, voidCashOutUsd: 0 } as never) }));
+    expect(zReportText(z({ report: reportOf({ ...WORKED, voidCashOutSyp: 0, voidCashOutUsd: 0 }) }))).toBe(zReportText(z()));
+    const text = zReportText(z({ report: reportOf({ ...WORKED, voidCashOutSyp: 150, voidCashOutUsd: 0 }) }));
     expect(lines(text).find((l) => l.startsWith('نقد فواتير ملغاة'))).toMatch(/ل\.س -150 +\$0\.00$/);
   });
 

@@ -1,7 +1,7 @@
 // The cash a void of an older shift's sale took out of this shift's drawer.
 // The expected cash already has it taken off; the papers and the figures list
 // it on a row of its own so the difference can be traced.
-import { Decimal } from '@till/shared/domain';
+import type { Decimal } from '@till/shared/domain';
 import type { ShiftReport } from '@till/shared/data/localShiftReport';
 
 export interface VoidCash {
@@ -10,6 +10,5 @@ export interface VoidCash {
 }
 
 export function voidCashOut(report: ShiftReport): VoidCash {
-  const r = report as ShiftReport & { readonly voidCashOutUsd?: Decimal; readonly voidCashOutSyp?: Decimal };
-  return { usd: r.voidCashOutUsd ?? Decimal.Zero, syp: r.voidCashOutSyp ?? Decimal.Zero };
+  return { usd: report.voidCashOutUsd, syp: report.voidCashOutSyp };
 }
