@@ -2,7 +2,8 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { NO_PRINTER, deviceDouble } from './deviceDouble.js';
+import { NO_PRINTER_CHOSEN } from '../../shared/bridge/contract.js';
+import { deviceDouble } from './deviceDouble.js';
 
 function folder() {
   const dir = mkdtempSync(path.join(tmpdir(), 'nolva-devices-'));
@@ -50,9 +51,9 @@ describe('the stand-in printer and scale', () => {
   it('answers unscripted channels as no printer and no scale reading, and keeps what a save gave', async () => {
     const f = folder();
     const d = deviceDouble(f.dir);
-    expect(await d.answer('printer:settings', [])).toEqual(NO_PRINTER);
+    expect(await d.answer('printer:settings', [])).toEqual(NO_PRINTER_CHOSEN);
     expect(await d.answer('scale:read', [])).toEqual({ weight: null, stable: false, problem: 'nodata' });
-    await d.answer('printer:save', [{ ...NO_PRINTER, device: '/dev/usb/lp0', drawerKick: true }]);
+    await d.answer('printer:save', [{ ...NO_PRINTER_CHOSEN, device: '/dev/usb/lp0', drawerKick: true }]);
     expect(await d.answer('printer:settings', [])).toMatchObject({ device: '/dev/usb/lp0', drawerKick: true });
     expect(await d.answer('printer:savePdf', ['a.pdf', '<p>', { size: 'a4', footer: '' }])).toBeNull();
   });

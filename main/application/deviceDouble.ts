@@ -13,7 +13,7 @@
 //                from 1), "args", "at" }; bytes are written as { "bytes": base64 }.
 import { appendFileSync, mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import type { CallChannel, PrinterSettings, ScaleReading, SerialSettings } from '../../shared/bridge/contract.js';
+import { NO_PRINTER_CHOSEN, type CallChannel, type PrinterSettings, type ScaleReading, type SerialSettings } from '../../shared/bridge/contract.js';
 
 export const DEVICE_CHANNELS = [
   'printer:settings',
@@ -35,19 +35,6 @@ export interface ScriptedAnswer {
   fail?: string;
   delayMs?: number;
 }
-
-export const NO_PRINTER: PrinterSettings = Object.freeze({
-  device: '',
-  command: '',
-  codePage: null,
-  cut: true,
-  plainText: false,
-  asText: false,
-  systemPrinter: false,
-  autoPrint: null,
-  paperWidth: 80,
-  drawerKick: false,
-}) as PrinterSettings;
 
 export const NO_SCALE: SerialSettings = Object.freeze({ device: '', baud: 9600, mode: '', table: null }) as SerialSettings;
 
@@ -76,7 +63,7 @@ export function deviceDouble(folder: string): DeviceDouble {
   let scriptText: string | null = null;
   let turnStart = new Map<string, number>();
   // What a save kept, answered by the settings read when the script says nothing of it.
-  let printer: PrinterSettings = NO_PRINTER;
+  let printer: PrinterSettings = NO_PRINTER_CHOSEN;
   let scale: SerialSettings = NO_SCALE;
 
   function script(): Record<string, ScriptedAnswer | ScriptedAnswer[]> {
@@ -103,7 +90,7 @@ export function deviceDouble(folder: string): DeviceDouble {
       case 'printer:settings':
         return printer;
       case 'printer:save':
-        printer = { ...NO_PRINTER, ...(args[0] as PrinterSettings) };
+        printer = { ...NO_PRINTER_CHOSEN, ...(args[0] as PrinterSettings) };
         return undefined;
       case 'scale:settings':
         return scale;

@@ -1,5 +1,7 @@
-// Access tokens of demo people, signed in at the mock engine as a till signs in.
-import type { MockEngine } from './server.mjs';
+// Access tokens of demo people, signed in at the mock engine as a till signs in,
+// and a test file's own engine with those people and the calls the routes' tests make.
+import { afterAll, beforeEach } from 'vitest';
+import { startMockEngine, type MockEngine } from './server.mjs';
 import { DEMO_PASSWORD } from './till-demo.mjs';
 
 export async function signedIn(engine: MockEngine, usernames: readonly string[]): Promise<Record<string, string>> {
@@ -13,4 +15,35 @@ export async function signedIn(engine: MockEngine, usernames: readonly string[])
     tokens[username] = ((await r.json()) as { token: string }).token;
   }
   return tokens;
+}
+
+type Json = Record<string, unknown>;
+
+/** An engine for the whole file with these people signed in; every test starts with no faults set. */
+export async function engineWith(usernames: readonly string[]) {
+  const engine = await startMockEngine({ port: 0 });
+  const tokens = await signedIn(engine, usernames);
+  afterAll(() => engine.close());
+  beforeEach(() => {
+    for (const k of Object.keys(engine.ctx.faults)) delete engine.ctx.faults[k];
+  });
+
+  /** A JSON call as `who`: a signed-in name, or else taken as the token itself. */
+  const call = (method: string, who: string, route: string, body?: unknown) =>
+    fetch(`${engine.apiUrl}${route}`, {
+      method,
+      headers: { authorization: `Bearer ${tokens[who] ?? who}`, 'content-type': 'application/json' },
+      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+    });
+  const json = async (res: Response) => (await res.json()) as Json;
+  const synced = async (table: string) => (await json(await fetch(`${engine.url}/__mock/sync/rows?table=${table}`))) as unknown as Json[];
+
+  /** The shop's settings as the till and the back office read them (as the owner), and the synced row. */
+  const copies = async () => ({
+    till: await json(await call('GET', 'owner', '/v1/settings/till')),
+    shop: await json(await call('GET', 'owner', '/v1/settings')),
+    row: (await synced('tenant_settings'))[0]!,
+  });
+
+  return { engine, tokens, call, json, synced, copies };
 }

@@ -1,21 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startMockEngine, type MockEngine } from '../server.mjs';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { idOf } from '../seed.mjs';
-import { signedIn } from '../signIn.test-helper';
+import { engineWith } from '../signIn.test-helper';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
-let engine: MockEngine;
-const tokens: Record<string, string> = {};
+const { engine, tokens } = await engineWith(['owner', 'manager', 'cashier', 'nour']);
 const ABU_KHALED = idOf('customer:abu-khaled');
 
-beforeAll(async () => {
-  engine = await startMockEngine({ port: 0 });
-  Object.assign(tokens, await signedIn(engine, ['owner', 'manager', 'cashier', 'nour']));
-});
-afterAll(() => engine.close());
 beforeEach(async () => {
-  for (const k of Object.keys(engine.ctx.faults)) delete engine.ctx.faults[k];
   await fetch(`${engine.url}/__mock/daftar/messages`, { method: 'DELETE' });
 });
 

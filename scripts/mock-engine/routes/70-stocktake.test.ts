@@ -1,18 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startMockEngine, type MockEngine } from '../server.mjs';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_SHOP, idOf } from '../seed.mjs';
-import { signedIn } from '../signIn.test-helper';
+import { engineWith } from '../signIn.test-helper';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
-let engine: MockEngine;
-const tokens: Record<string, string> = {};
-
-beforeAll(async () => {
-  engine = await startMockEngine({ port: 0 });
-  Object.assign(tokens, await signedIn(engine, ['owner', 'manager', 'cashier']));
-});
-afterAll(() => engine.close());
+const { engine, call: as, synced } = await engineWith(['owner', 'manager', 'cashier']);
 
 type Row = Record<string, unknown>;
 const RICE = idOf('count:rice');
@@ -22,15 +14,13 @@ const SHELF = idOf('count:shelf:rice');
 
 const mock = (path: string, body: unknown) =>
   fetch(`${engine.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-const rows = async (table: string): Promise<Row[]> => (await (await fetch(`${engine.url}/__mock/sync/rows?table=${table}`)).json()) as Row[];
+const rows = synced;
 const row = async (table: string, id: string) => (await rows(table)).find((r) => r.id === id);
-const call = (who: string, path: string, body: unknown) =>
-  fetch(`${engine.apiUrl}${path}`, { method: 'POST', headers: { authorization: `Bearer ${tokens[who]}`, 'content-type': 'application/json' }, body: JSON.stringify(body) });
+const call = (who: string, path: string, body: unknown) => as('POST', who, path, body);
 const store = () => engine.ctx.state.sync as { received: Row[]; buckets: Map<string, { ops: Row[] }> };
 const upload = async (who: string, events: unknown[]) => (await (await call(who, '/v1/sync/upload', { events })).json()) as Row & { rejected: Row[]; ignored: Row[]; held: Row[] };
 
 beforeEach(async () => {
-  for (const k of Object.keys(engine.ctx.faults)) delete engine.ctx.faults[k];
   await mock('/__mock/sync/rows', {
     table: 'products',
     rows: [

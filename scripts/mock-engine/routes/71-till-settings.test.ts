@@ -1,34 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startMockEngine, type MockEngine } from '../server.mjs';
-import { signedIn } from '../signIn.test-helper';
+import { describe, expect, it } from 'vitest';
+import { engineWith } from '../signIn.test-helper';
 
-let engine: MockEngine;
-const tokens: Record<string, string> = {};
-
-beforeAll(async () => {
-  engine = await startMockEngine({ port: 0 });
-  Object.assign(tokens, await signedIn(engine, ['owner', 'admin', 'manager', 'cashier']));
-});
-afterAll(() => engine.close());
-beforeEach(() => {
-  for (const k of Object.keys(engine.ctx.faults)) delete engine.ctx.faults[k];
-});
-
-const put = (who: string, body: unknown) =>
-  fetch(`${engine.apiUrl}/v1/settings/till`, {
-    method: 'PUT',
-    headers: { authorization: `Bearer ${tokens[who]}`, 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-
-/** The three copies the engine answers with: the till's settings, the shop's settings and the synced row. */
-async function copies() {
-  const auth = { headers: { authorization: `Bearer ${tokens.owner}` } };
-  const till = (await (await fetch(`${engine.apiUrl}/v1/settings/till`, auth)).json()) as Record<string, unknown>;
-  const shop = (await (await fetch(`${engine.apiUrl}/v1/settings`, auth)).json()) as Record<string, unknown>;
-  const rows = (await (await fetch(`${engine.url}/__mock/sync/rows?table=tenant_settings`)).json()) as Record<string, unknown>[];
-  return { till, shop, row: rows[0]! };
-}
+// The three copies the engine answers with: the till's settings, the shop's settings and the synced row.
+const { engine, call, copies } = await engineWith(['owner', 'admin', 'manager', 'cashier']);
+const put = (who: string, body: unknown) => call('PUT', who, '/v1/settings/till', body);
 
 const CHANGES = [
   { hiddenPaymentMethods: [5, 2] },

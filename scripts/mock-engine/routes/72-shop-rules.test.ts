@@ -1,34 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startMockEngine, type MockEngine } from '../server.mjs';
-import { signedIn } from '../signIn.test-helper';
+import { describe, expect, it } from 'vitest';
+import { engineWith } from '../signIn.test-helper';
 
-let engine: MockEngine;
-const tokens: Record<string, string> = {};
-
-beforeAll(async () => {
-  engine = await startMockEngine({ port: 0 });
-  Object.assign(tokens, await signedIn(engine, ['owner', 'admin', 'manager', 'cashier']));
-});
-afterAll(() => engine.close());
-beforeEach(() => {
-  for (const k of Object.keys(engine.ctx.faults)) delete engine.ctx.faults[k];
-});
-
-const call = (method: string, who: string, route: string, body?: unknown) =>
-  fetch(`${engine.apiUrl}${route}`, {
-    method,
-    headers: { authorization: `Bearer ${tokens[who]}`, 'content-type': 'application/json' },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
+const { engine, call, json, copies: settings } = await engineWith(['owner', 'admin', 'manager', 'cashier']);
 
 /** Every copy a till or the back office reads the shop's rules from. */
 async function copies() {
-  const auth = { headers: { authorization: `Bearer ${tokens.owner}` } };
-  const till = (await (await fetch(`${engine.apiUrl}/v1/settings/till`, auth)).json()) as Record<string, unknown>;
-  const shop = (await (await fetch(`${engine.apiUrl}/v1/settings`, auth)).json()) as Record<string, unknown>;
-  const row = ((await (await fetch(`${engine.url}/__mock/sync/rows?table=tenant_settings`)).json()) as Record<string, unknown>[])[0]!;
-  const sources = (await (await fetch(`${engine.apiUrl}/v1/settings/exchange-rate-sources`, auth)).json()) as Record<string, unknown>;
-  return { till, shop, row, sources };
+  return { ...(await settings()), sources: await json(await call('GET', 'owner', '/v1/settings/exchange-rate-sources')) };
 }
 
 // Each rule's route with a change the engine would take from the right role; admin-only per the sections' matrices.

@@ -1,35 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startMockEngine, type MockEngine } from '../server.mjs';
-import { signedIn } from '../signIn.test-helper';
+import { describe, expect, it } from 'vitest';
+import { engineWith } from '../signIn.test-helper';
 import { DEMO_PASSWORD } from '../till-demo.mjs';
 import { CODE } from './73-identity-messages.mjs';
 
-let engine: MockEngine;
-const tokens: Record<string, string> = {};
-
-beforeAll(async () => {
-  engine = await startMockEngine({ port: 0 });
-  Object.assign(tokens, await signedIn(engine, ['owner', 'admin', 'manager', 'cashier', 'cashier2']));
-});
-afterAll(() => engine.close());
-beforeEach(() => {
-  for (const k of Object.keys(engine.ctx.faults)) delete engine.ctx.faults[k];
-});
-
-const call = (method: string, who: string, route: string, body?: unknown) =>
-  fetch(`${engine.apiUrl}${route}`, {
-    method,
-    headers: { authorization: `Bearer ${tokens[who] ?? who}`, 'content-type': 'application/json' },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-const json = async (res: Response) => (await res.json()) as Record<string, unknown>;
+const { engine, call, json, synced, copies } = await engineWith(['owner', 'admin', 'manager', 'cashier', 'cashier2']);
 
 /** Everything the routes here can change, as every reader sees it. */
 async function everything(who = 'owner') {
-  const till = await json(await call('GET', 'owner', '/v1/settings/till'));
-  const shop = await json(await call('GET', 'owner', '/v1/settings'));
-  const row = ((await (await fetch(`${engine.url}/__mock/sync/rows?table=tenant_settings`)).json()) as Record<string, unknown>[])[0]!;
-  const tenant = ((await (await fetch(`${engine.url}/__mock/sync/rows?table=tenants`)).json()) as Record<string, unknown>[])[0]!;
+  const { till, shop, row } = await copies();
+  const tenant = (await synced('tenants'))[0]!;
   const profile = await json(await call('GET', who, '/v1/profile'));
   const prefs = await json(await call('GET', 'owner', '/v1/notifications/preferences'));
   const reminders = await json(await call('GET', 'owner', '/v1/settings/debt-reminders'));

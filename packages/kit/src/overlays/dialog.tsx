@@ -298,6 +298,14 @@ export function SideSheetDescription({ className, ...props }: ComponentProps<typ
   return <DG.Description data-slot="sheet-description" className={cn('text-sm text-muted-fg', className)} {...props} />;
 }
 
+/** The owner's handler hears the event, then its default is stopped. */
+function thenStopped<E extends { preventDefault(): void }>(handler: ((event: E) => void) | undefined) {
+  return (event: E) => {
+    handler?.(event);
+    event.preventDefault();
+  };
+}
+
 export interface PaneSheetContentProps extends ComponentProps<typeof DG.Content> {
   /** The positioned element the sheet covers; the whole window when absent. */
   pane?: HTMLElement | null;
@@ -316,23 +324,11 @@ export function PaneSheetContent({ pane, className, children, onOpenAutoFocus, o
         <DG.Overlay data-slot="pane-sheet-overlay" className={cn('nv-fade inset-0 z-40 bg-scrim', place)} />
         <DG.Content
           data-slot="pane-sheet-content"
-          onOpenAutoFocus={(e) => {
-            onOpenAutoFocus?.(e);
-            e.preventDefault();
-          }}
-          onCloseAutoFocus={(e) => {
-            onCloseAutoFocus?.(e);
-            e.preventDefault();
-          }}
+          onOpenAutoFocus={thenStopped(onOpenAutoFocus)}
+          onCloseAutoFocus={thenStopped(onCloseAutoFocus)}
           // A press beside the sheet is an accident, never a close.
-          onPointerDownOutside={(e) => {
-            onPointerDownOutside?.(e);
-            e.preventDefault();
-          }}
-          onInteractOutside={(e) => {
-            onInteractOutside?.(e);
-            e.preventDefault();
-          }}
+          onPointerDownOutside={thenStopped(onPointerDownOutside)}
+          onInteractOutside={thenStopped(onInteractOutside)}
           className={cn('nv-pop inset-2 z-40 flex flex-col overflow-hidden rounded-xl border border-border bg-surface text-fg shadow-lg outline-none', place, className)}
           tabIndex={-1}
           {...props}

@@ -5,12 +5,13 @@ import { BookOpen, UserPlus } from 'lucide-react';
 import { useMemo, useState } from 'react';
 import { useNavigate, Link } from 'react-router';
 import type { ColumnDef } from '@tanstack/react-table';
-import { isolate, useLocale } from '@nolva/i18n';
+import { isolate } from '@nolva/i18n';
 import { Avatar, Button, DataTable, EmptyState, Notice, PageBody, PageHeader } from '@nolva/kit';
 import { useFmt } from '@nolva/ui';
 import { Lira, type Decimal } from '@till/shared/domain';
 import type { CatalogueCustomer } from '@till/shared/data/localCatalogue';
 import { shopOrder, syp, usd, type Words } from '@till/shared/lib/figureWords';
+import { useWords } from '@till/shared/lib/useWords';
 import { useSearchEnter } from '@till/shared/lib/keys';
 import { useTillSession } from '@till/session/records';
 import { useShop } from '@till/shop/ShopProvider';
@@ -64,10 +65,9 @@ export default function DaftarPage() {
   const shop = useShop();
   const { user } = useTillSession();
   const { customer: onBill } = useCounter();
-  const locale = useLocale();
   const fmt = useFmt();
   const navigate = useNavigate();
-  const w: Words = useMemo(() => ({ lang: locale.lang === 'en' ? 'en' : 'ar', t: locale.t }), [locale.lang, locale.t]);
+  const w = useWords();
   const { t } = w;
   const [adding, setAdding] = useState(false);
   // Held as state so Enter's listener is bound once the table's frame is there.

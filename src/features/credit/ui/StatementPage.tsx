@@ -4,7 +4,7 @@
 import { ChevronLeft, Download, MoreHorizontal, UserX, Wallet, CheckCircle2 } from 'lucide-react';
 import { useMemo, useState } from 'react';
 import { Link, useLocation, useNavigate, useParams } from 'react-router';
-import { isolate, useLocale } from '@nolva/i18n';
+import { isolate } from '@nolva/i18n';
 import {
   Avatar,
   Button,
@@ -21,7 +21,7 @@ import {
 } from '@nolva/kit';
 import { TaxSettings } from '@till/shared/domain';
 import { tillDb } from '@till/shared/data/db';
-import type { Words } from '@till/shared/lib/figureWords';
+import { useWords } from '@till/shared/lib/useWords';
 import { useKeys } from '@till/shared/lib/keys';
 import { bridgeMessage } from '@till/platform/bridge';
 import { useTillSession } from '@till/session/records';
@@ -65,8 +65,7 @@ export default function StatementPage() {
   const { user, mode } = useTillSession();
   const shift = useShift();
   const head = useShopHead();
-  const locale = useLocale();
-  const w: Words = useMemo(() => ({ lang: locale.lang === 'en' ? 'en' : 'ar', t: locale.t }), [locale.lang, locale.t]);
+  const w = useWords();
   const { t } = w;
   const [paying, setPaying] = useState(false);
   const [said, setSaid] = useState<Said>(null);

@@ -3,7 +3,6 @@
 // count), and the product in hand (for as long as the screens run).
 import { CheckCircle2, History, ScanLine, Trash2, AlertCircle } from 'lucide-react';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { useLocale } from '@nolva/i18n';
 import {
   AlertDialog,
   AlertDialogAction,
@@ -22,6 +21,7 @@ import {
 import { Num, useFmt } from '@nolva/ui';
 import { isManagement } from '@till/shared/lib/roles';
 import { shopOrder, type Words } from '@till/shared/lib/figureWords';
+import { useWords } from '@till/shared/lib/useWords';
 import { useTillSession } from '@till/session/records';
 import { useShop } from '@till/shop/ShopProvider';
 import { useSyncState } from '@till/shell/tillFrame';
@@ -51,9 +51,8 @@ export default function StocktakePage() {
   const { user, mode } = useTillSession();
   const shop = useShop();
   const sync = useSyncState();
-  const locale = useLocale();
   const fmt = useFmt();
-  const w: Words = useMemo(() => ({ lang: locale.lang === 'en' ? 'en' : 'ar', t: locale.t }), [locale.lang, locale.t]);
+  const w = useWords();
   const shopId = user?.tenantId ?? null;
   const manages = isManagement(user?.role);
   const blind = !manages;
