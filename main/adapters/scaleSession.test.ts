@@ -72,7 +72,10 @@ describe.skipIf(!canMakePty())('a scale on a pty', () => {
   ])('%s asks with its byte, and a line sent before the request does not answer it', async (mode, byte) => {
     await start();
     // The first reading opens the port; its answer comes after the request.
+    // The earlier line is given time to reach the port before it opens, so it
+    // is waiting there, not still on its way, when the reading starts.
     pty.send('ST,GS,+  9.999kg\r\n');
+    await wait(300);
     const early = session.read(settings(pty.device, mode));
     await wait(300);
     expect([...pty.received()]).toEqual([byte]);
@@ -80,7 +83,7 @@ describe.skipIf(!canMakePty())('a scale on a pty', () => {
     expect(await early).toEqual({ weight: 0.87, stable: false, problem: null });
     // Open now: a line that comes before the next request is forgotten.
     pty.send('ST,GS,+  5.000kg\r\n');
-    await wait(150);
+    await wait(300);
     pty.clear();
     const started = Date.now();
     const reading = await session.read(settings(pty.device, mode));
