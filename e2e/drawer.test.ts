@@ -192,8 +192,9 @@ describe('the drawer place in the real window', () => {
 
     // Away and back, the Z is still there with its reason; then a new shift.
     await page.keyboard.press('F9');
+    await page.getByRole('heading', { level: 1, name: 'الفواتير' }).waitFor();
     await toDrawer(page);
-    expect(await main(page).innerText()).toContain('سبب الفرق: باقٍ زائد أُعطي لزبون');
+    await expect.poll(() => main(page).innerText(), { timeout: 20_000 }).toContain('سبب الفرق: باقٍ زائد أُعطي لزبون');
     await page.getByRole('button', { name: 'فتح وردية جديدة' }).click();
     await page.getByLabel('نقد بداية الوردية بالليرة').waitFor();
   }, 180_000);

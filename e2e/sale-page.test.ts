@@ -124,6 +124,7 @@ describe('the sale page in the real till', () => {
     const { page } = t.till;
     await page.getByRole('button', { name: /معلّق/ }).click();
     await expect.poll(() => path(page)).toBe('/sale/parked');
+    await page.getByRole('heading', { level: 1, name: 'السلات المعلّقة' }).waitFor();
     await page.keyboard.press('F1');
     await expect.poll(() => path(page)).toBe('/sale');
     await tile(page, 'bread').waitFor();
