@@ -2,7 +2,7 @@
 // and the words for the register it sells on. Stateless: only the facts they
 // are given are read.
 import { displayName } from '@nolva/i18n';
-import type { PrinterSettings, TerminalIdentity } from '@shared/bridge/contract';
+import { NO_PRINTER_CHOSEN, type PrinterSettings, type TerminalIdentity } from '@shared/bridge/contract';
 import { canPrint } from '@till/features/receipts/application/printing';
 import type { Standing } from './standing';
 
@@ -11,17 +11,7 @@ type T = (ar: string, en: string) => string;
 export type PrinterRoute = 'device' | 'command' | 'system';
 
 /** Stands in for printer settings that cannot be read, so the form still opens. */
-export const BLANK_PRINTER: Readonly<PrinterSettings> = Object.freeze({
-  device: '',
-  command: '',
-  codePage: null,
-  cut: true,
-  plainText: false,
-  asText: false,
-  systemPrinter: false,
-  autoPrint: null,
-  paperWidth: 80,
-});
+export const BLANK_PRINTER: Readonly<PrinterSettings> = NO_PRINTER_CHOSEN;
 
 type Route = Pick<PrinterSettings, 'systemPrinter' | 'device' | 'command'>;
 
