@@ -51,15 +51,19 @@ async function serveApp(route: Route, scheme: SchemeHandler | null, forward: Sch
   const request = route.request();
   if (!scheme) return route.abort('failed').catch(() => undefined);
   try {
-    const headers = await request.allHeaders();
     const address = forward?.(toAppUrl(request.url()));
     // Continued, the request goes out as the browser makes it: it sets the Origin itself, and sends no
     // cookie of the till's origin to another host. One carrying either is answered from here, where
-    // the engine sees the till's own origin and its cookies as always.
-    if (address && headers.origin === undefined && headers.cookie === undefined) {
-      await route.continue({ url: address });
-      return;
+    // the engine sees the till's own origin and its cookies as always. A paused request's own headers
+    // are whole, cookie and Origin included; asking for them again costs a round trip per request.
+    if (address) {
+      const own = request.headers();
+      if (own.origin === undefined && own.cookie === undefined) {
+        await route.continue({ url: address });
+        return;
+      }
     }
+    const headers = await request.allHeaders();
     const clean: Record<string, string> = {};
     // The page's own origin is app://till to everything past the shell, the engine included.
     for (const [k, v] of Object.entries(headers)) {

@@ -8,7 +8,7 @@
 // Needs a build (npm run build). Prints `name: value` lines.
 import { chromium } from 'playwright-core';
 import path from 'node:path';
-import { launchTill, newUserData, appDir } from '../../e2e/harness.mjs';
+import { appDir, freePort, launchTill, newUserData } from '../../e2e/harness.mjs';
 import { runCertificate } from '../mock-engine/certificate.mjs';
 import { startMockEngine } from '../mock-engine/server.mjs';
 
@@ -45,13 +45,19 @@ async function measure(tls) {
   const paintMs = performance.now() - started;
 
   // The direct side: a plain page in a second headless browser, so both sides pay a browser's fetch.
+  // Both are timed through a second debugging connection, as the till's window is reached beside the
+  // till's own: each connection watching the network costs a browser some 30 ms on a 10 MB body.
+  const port = await freePort();
   const browser = await chromium.launch({
     executablePath: '/usr/lib/chromium/chromium',
     headless: true,
-    args: tls ? [`--ignore-certificate-errors-spki-list=${spkiHash(certificate.cert)}`] : [],
+    args: [`--remote-debugging-port=${port}`, ...(tls ? [`--ignore-certificate-errors-spki-list=${spkiHash(certificate.cert)}`] : [])],
   });
-  const direct = await browser.newPage();
-  await direct.goto(`${engine.url}/api/echo?status=200`);
+  const opened = await browser.newPage();
+  await opened.goto(`${engine.url}/api/echo?status=200`);
+  const watcher = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  const direct = watcher.contexts().flatMap((c) => c.pages()).find((p) => p.url().startsWith(engine.url));
+  if (!direct) throw new Error('app scheme bench: the direct page is not reachable through its debugging port');
 
   const small = { scheme: [], direct: [] };
   const big = { scheme: [], direct: [] };
@@ -61,6 +67,7 @@ async function measure(tls) {
     big.scheme.push(await time(till.page, '', 0, 10 * 1024 * 1024));
     big.direct.push(await time(direct, engine.url, 0, 10 * 1024 * 1024));
   }
+  await watcher.close();
   await browser.close();
   await till.kill();
   await engine.close();

@@ -1,7 +1,7 @@
 // Seeds a shop with 100,000 products and a year of sales (110,000 sales,
 // 400,000 lines and their payments) in a plaintext file, then measures in one
 // run: the migration of that file under the key, a 50-line sale written in one
-// transaction, a product found by scan code and a day's journal read, each on
+// transaction with its ids minted as the till mints them, a product found by scan code and a day's journal read, each on
 // the encrypted file and on an unencrypted copy of the same rows; then where a
 // sale's write time goes, taken apart on one connection in this thread.
 // Needs the main process built (npm run build:main). Prints `name: value` lines.
@@ -11,6 +11,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { bundled } from './bundle.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const built = path.join(root, 'dist-main', 'main', 'adapters', 'sqlite');
@@ -22,6 +23,8 @@ const { openShopDatabase } = await import(path.join(built, 'open.js'));
 const { prepareProtection } = await import(path.join(built, 'protection.js'));
 const { keyPragma } = await import(path.join(built, 'keyPragma.js'));
 const { PAGE_CACHE_KIB, cacheSizePragma, pageCacheBudgetMB } = await import(path.join(built, 'pageCache.js'));
+// A sale's lines share one random base and end in their position, so they land together in the id index.
+const { lineIds, newId } = await bundled('database');
 const { getPowerSyncExtensionFilename } = await import('@powersync/node/worker.js');
 // The write goes the way the screens' write transactions go: through the database channel's runner.
 const { runStatements } = await import(path.join(built, '..', '..', 'application', 'databaseChannels.js'));
@@ -81,11 +84,12 @@ async function seedPlain(shop) {
       const at = yearStart + Math.floor((s / SALES) * 365 * DAY) + pick(DAY / 365);
       const count = s < LINES % SALES ? Math.ceil(LINES / SALES) : Math.floor(LINES / SALES);
       let total = 0;
+      const ids = lineIds(count);
       for (let l = 0; l < count && line < LINES; l++, line++) {
         const price = 100 + pick(5000);
         total += price;
         items.run(
-          randomUUID(),
+          ids[l],
           JSON.stringify({
             tenant_id: shop, sale_id: id, product_id: productIds[pick(PRODUCTS)], quantity: 1, quantity_decimal: 1,
             unit_price_usd_cents: price, unit_price_syp_cents: price * 130, discount_usd_cents: 0, client_line_id: randomUUID(), vat_basis_points: 0,
@@ -120,7 +124,7 @@ async function timed(fn) {
 }
 
 function saleStatements(shop, productIds) {
-  const saleId = randomUUID();
+  const saleId = newId();
   const at = new Date().toISOString().replace('Z', '0000Z');
   const statements = [
     {
@@ -130,15 +134,16 @@ function saleStatements(shop, productIds) {
   ];
   // In a checkout's order: the sale, its lines, its payment, then the stock.
   const sold = Array.from({ length: SALE_LINES }, () => productIds[pick(productIds.length)]);
-  for (const productId of sold) {
+  const ids = lineIds(SALE_LINES);
+  sold.forEach((productId, i) => {
     statements.push({
-      sql: 'INSERT INTO sale_items (id, tenant_id, sale_id, product_id, quantity, quantity_decimal, unit_price_usd_cents, unit_price_syp_cents, client_line_id) VALUES (?, ?, ?, ?, 1, 1, 1000, 130000, ?)',
-      params: [randomUUID(), shop, saleId, productId, randomUUID()],
+      sql: 'INSERT INTO sale_items (id, tenant_id, sale_id, product_id, quantity, quantity_decimal, unit_price_usd_cents, unit_price_syp_cents) VALUES (?, ?, ?, ?, 1, 1, 1000, 130000)',
+      params: [ids[i], shop, saleId, productId],
     });
-  }
+  });
   statements.push({
     sql: 'INSERT INTO sale_payments (id, tenant_id, sale_id, method, amount_usd_cents, amount_syp_cents) VALUES (?, ?, ?, 0, ?, ?)',
-    params: [randomUUID(), shop, saleId, 50_000, 6_500_000],
+    params: [newId(), shop, saleId, 50_000, 6_500_000],
   });
   for (const productId of sold) {
     statements.push({ sql: 'UPDATE products SET stock_quantity_decimal = stock_quantity_decimal - 1 WHERE id = ?', params: [productId] });

@@ -73,6 +73,24 @@ function workerFile(compiled: URL): Promise<URL> {
   return found;
 }
 
+/**
+ * The writer keeps its page cache across its own commits, and every sale
+ * changes the stock on product pages all over that table: read once at
+ * opening, in the background, the day's first sales find those pages
+ * decrypted instead of reading each from the file. An encrypted page read
+ * from the file costs its decryption; the cache holds more than a large
+ * shop's products and their id index.
+ */
+function warmWriter(db: ShopDatabase): void {
+  void db
+    .writeLock(async (ctx) => {
+      // The count walks the id index, the sum every row of the table.
+      await ctx.execute('SELECT count(*) FROM ps_data__products');
+      await ctx.execute('SELECT sum(length(data)) FROM ps_data__products');
+    })
+    .catch(() => undefined);
+}
+
 export async function openShopDatabase(options: ShopDatabaseOptions): Promise<OpenedShopDatabase> {
   const file = shopDatabaseFile(options.folder, options.tenantId);
   fs.mkdirSync(options.folder, { recursive: true });
@@ -110,6 +128,7 @@ export async function openShopDatabase(options: ShopDatabaseOptions): Promise<Op
     throw err;
   }
   const checkpoints = startCheckpoints(await checkpointEntry, file, key);
+  warmWriter(db);
   db.database.registerListener({ tablesUpdated: () => checkpoints.written() });
   // Closed before the connections, so that no copy is left running on a file being closed.
   db.registerListener({ closing: () => checkpoints.stop() });

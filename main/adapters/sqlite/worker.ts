@@ -13,6 +13,15 @@ interface Connection extends Preparing {
 }
 type OpenConnection = new (file: string, options?: { readonly?: boolean }) => Connection;
 
+/**
+ * The log's length at which the writer copies it into the file inside a
+ * commit, a backstop only: the checkpoint thread copies after each write.
+ * At SQLite's 1,000 pages, sales written back to back (the copy still running
+ * when the next began, so the log could not start over) reached it every few
+ * sales and paid for the copy's syncs inside their commit.
+ */
+const WRITER_CHECKPOINT_PAGES = 10_000;
+
 const key: unknown = (workerData as { key?: unknown } | null)?.key;
 
 startPowerSyncWorker({
@@ -22,6 +31,7 @@ startPowerSyncWorker({
       const connection = new Database(file, options);
       if (typeof key === 'string' && key !== '') connection.pragma(keyPragma(key));
       connection.pragma(cacheSizePragma(options?.readonly ? PAGE_CACHE_KIB.reader : PAGE_CACHE_KIB.writer));
+      if (!options?.readonly) connection.pragma(`wal_autocheckpoint = ${WRITER_CHECKPOINT_PAGES}`);
       cachePreparedStatements(connection);
       return connection;
     };
