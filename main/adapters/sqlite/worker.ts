@@ -17,8 +17,9 @@ type OpenConnection = new (file: string, options?: { readonly?: boolean }) => Co
  * The log's length at which the writer copies it into the file inside a
  * commit, a backstop only: the checkpoint thread copies after each write.
  * At SQLite's 1,000 pages, sales written back to back (the copy still running
- * when the next began, so the log could not start over) reached it every few
- * sales and paid for the copy's syncs inside their commit.
+ * when the next began, so the log could not start over) reached it within
+ * some ten sales of a hundred pages each, and that sale paid for the copy's
+ * syncs inside its commit.
  */
 const WRITER_CHECKPOINT_PAGES = 10_000;
 
