@@ -18,7 +18,7 @@ import { performance } from 'node:perf_hooks';
 import { buildPlacesApp } from '../../e2e/fixtures/placesApp.mjs';
 import { appDir, launchTill, newUserData } from '../../e2e/harness.mjs';
 import { startMockEngine } from '../mock-engine/server.mjs';
-import { DEMO_PASSWORD } from '../mock-engine/till-demo.mjs';
+import { signInAs } from './signIn.mjs';
 
 const ROUNDS = 40;
 const BREAD = '6210000000011';
@@ -69,11 +69,7 @@ const till = await launchTill({ appDir: dir, userData, engine, waitFor: 'h1' });
 const { page } = till;
 const streaming = setInterval(() => scale.send('ST,GS,+  1.234kg\r\n'), 100);
 try {
-  await page.setViewportSize({ width: 1366, height: 800 });
-  await page.getByLabel('اسم المستخدم').fill('cashier');
-  await page.getByLabel('كلمة المرور', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'دخول' }).click();
-  await page.getByRole('button', { name: 'هذا المتجر لا يفرّق بين الصناديق' }).click({ timeout: 3000 }).catch(() => undefined);
+  await signInAs(page, 'cashier');
   await page.waitForFunction(() => 'nolvaCounter' in window, undefined, { timeout: 60_000 });
   await page.waitForFunction((code) => window.nolvaCounter.rows('select id from products where barcode = ?', [code]).then((r) => r.length === 1), BREAD, { timeout: 60_000 });
   const bread = (await page.evaluate((code) => window.nolvaCounter.rows('select id from products where barcode = ?', [code]), BREAD))[0].id;

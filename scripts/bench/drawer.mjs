@@ -17,10 +17,11 @@ import { launchTill, newUserData } from '../../e2e/harness.mjs';
 import { startMockEngine } from '../mock-engine/server.mjs';
 import { DEMO_SHOP, bulkShopRows, idOf } from '../mock-engine/seed.mjs';
 import { SyncStore } from '../mock-engine/sync/store.mjs';
-import { DEMO_PASSWORD, PEOPLE } from '../mock-engine/till-demo.mjs';
+import { PEOPLE } from '../mock-engine/till-demo.mjs';
 import { bundled, root } from './bundle.mjs';
 import { compileMainUnlessBuilt, compiled } from './mainBuild.mjs';
 import { percentile } from './timing.mjs';
+import { signInAs } from './signIn.mjs';
 
 const PRODUCTS = 20_000;
 const SALES = 2_000;
@@ -169,11 +170,7 @@ const local = (sql) => page.evaluate((s) => window.nolva.db.getAll(s, []), sql);
 const jobs = () => readdirSync(capture).filter((f) => f.endsWith('.job'));
 
 try {
-  await page.setViewportSize({ width: 1366, height: 800 });
-  await page.getByLabel('اسم المستخدم').fill('cashier');
-  await page.getByLabel('كلمة المرور', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'دخول' }).click();
-  await page.getByRole('button', { name: 'هذا المتجر لا يفرّق بين الصناديق' }).click({ timeout: 5000 }).catch(() => undefined);
+  await signInAs(page, 'cashier', { askedWithin: 5000 });
   await page.waitForSelector('[data-testid="signed-in"]');
   const synced = performance.now();
   while ((await local('SELECT COUNT(*) AS n FROM sales'))[0].n < SALES || (await local('SELECT COUNT(*) AS n FROM products'))[0].n < PRODUCTS) {

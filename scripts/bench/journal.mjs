@@ -23,8 +23,8 @@ import { performance } from 'node:perf_hooks';
 import { appDir, launchTill, newUserData } from '../../e2e/harness.mjs';
 import { startMockEngine } from '../mock-engine/server.mjs';
 import { DEMO_SHOP, productRow, saleRows } from '../mock-engine/seed.mjs';
-import { DEMO_PASSWORD } from '../mock-engine/till-demo.mjs';
 import { percentile } from './timing.mjs';
+import { signInAs } from './signIn.mjs';
 
 const PRODUCTS = 20_000;
 const SALES = 1_000;
@@ -124,11 +124,7 @@ let sheet;
 let copy;
 let paper;
 try {
-  await page.setViewportSize({ width: 1366, height: 800 });
-  await page.getByLabel('اسم المستخدم').fill('manager');
-  await page.getByLabel('كلمة المرور', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'دخول' }).click();
-  await page.getByRole('button', { name: 'هذا المتجر لا يفرّق بين الصناديق' }).click({ timeout: 3000 }).catch(() => undefined);
+  await signInAs(page, 'manager');
   await page.waitForSelector('[data-testid="signed-in"][data-mode="online"]', { timeout: 60_000 });
   const count = (sql) => page.evaluate(async (s) => (await window.nolva.db.getAll(s, []))[0]?.n, sql);
   const t0 = performance.now();

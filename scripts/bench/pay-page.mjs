@@ -8,8 +8,8 @@ import { buildPlacesApp } from '../../e2e/fixtures/placesApp.mjs';
 import { launchTill, newUserData } from '../../e2e/harness.mjs';
 import { startMockEngine } from '../mock-engine/server.mjs';
 import { DEMO_SHOP, idOf, productRow } from '../mock-engine/seed.mjs';
-import { DEMO_PASSWORD } from '../mock-engine/till-demo.mjs';
 import { percentile } from './timing.mjs';
+import { signInAs } from './signIn.mjs';
 
 const LINES = 200;
 const ROUNDS = 25;
@@ -64,11 +64,7 @@ async function timed(key, code, sel, before = null) {
 
 const p95 = (xs) => percentile(xs, 95).toFixed(1);
 try {
-  await page.setViewportSize({ width: 1366, height: 800 });
-  await page.getByLabel('اسم المستخدم').fill('cashier');
-  await page.getByLabel('كلمة المرور', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'دخول' }).click();
-  await page.getByRole('button', { name: 'هذا المتجر لا يفرّق بين الصناديق' }).click({ timeout: 3000 }).catch(() => undefined);
+  await signInAs(page, 'cashier');
   await page.locator('[data-shift="open"]').waitFor({ timeout: 60_000 });
   await page.waitForFunction(
     async (n) => (await window.nolvaCounter.rows("select count(*) as n from products where name like 'منتج %'"))[0]?.n === n,

@@ -7,7 +7,7 @@
 import { launchTill, newUserData } from '../../e2e/harness.mjs';
 import { startMockEngine } from '../mock-engine/server.mjs';
 import { DEMO_SHOP, DEMO_USERS, idOf } from '../mock-engine/seed.mjs';
-import { DEMO_PASSWORD } from '../mock-engine/till-demo.mjs';
+import { signInAs } from './signIn.mjs';
 
 const ROUNDS = 5;
 const LINES = 40;
@@ -89,11 +89,7 @@ const took = async () => {
 };
 const numberOf = (id) => id.replace(/-/g, '').slice(0, 8).toUpperCase();
 try {
-  await page.setViewportSize({ width: 1366, height: 800 });
-  await page.getByLabel('اسم المستخدم').fill('manager');
-  await page.getByLabel('كلمة المرور', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'دخول' }).click();
-  await page.getByRole('button', { name: 'هذا المتجر لا يفرّق بين الصناديق' }).click({ timeout: 3000 }).catch(() => undefined);
+  await signInAs(page, 'manager');
   await page.waitForSelector('[data-testid="signed-in"]');
   const last = sales.at(-1).id;
   await page.waitForFunction((id) => window.nolva.db.getAll('SELECT COUNT(*) AS n FROM sale_items WHERE sale_id = ?', [id]).then((r) => r[0].n > 0), last, { timeout: 60_000, polling: 200 });

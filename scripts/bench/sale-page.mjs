@@ -9,8 +9,8 @@ import { launchTill, newUserData } from '../../e2e/harness.mjs';
 import { startMockEngine } from '../mock-engine/server.mjs';
 import { bulkShopRows, idOf } from '../mock-engine/seed.mjs';
 import { SyncStore } from '../mock-engine/sync/store.mjs';
-import { DEMO_PASSWORD } from '../mock-engine/till-demo.mjs';
 import { percentile } from './timing.mjs';
+import { signInAs } from './signIn.mjs';
 
 const PRODUCTS = 20_000;
 const LINES = 100;
@@ -74,11 +74,7 @@ const p95 = (xs) => percentile(xs, 95).toFixed(1);
 const lineOf = (i) => `[data-line="${idAt(i)}"]`;
 
 try {
-  await page.setViewportSize({ width: 1366, height: 800 });
-  await page.getByLabel('اسم المستخدم').fill('cashier');
-  await page.getByLabel('كلمة المرور', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'دخول' }).click();
-  await page.getByRole('button', { name: 'هذا المتجر لا يفرّق بين الصناديق' }).click({ timeout: 5000 }).catch(() => undefined);
+  await signInAs(page, 'cashier', { askedWithin: 5000 });
   await page.waitForSelector('[data-testid="signed-in"]');
   await page.waitForFunction(
     async (n) => (await window.nolva.db.getAll('select count(*) as n from products'))[0]?.n >= n,

@@ -10,9 +10,9 @@ import { launchTill, newUserData } from '../../e2e/harness.mjs';
 import { startMockEngine } from '../mock-engine/server.mjs';
 import { bulkShopRows } from '../mock-engine/seed.mjs';
 import { SyncStore } from '../mock-engine/sync/store.mjs';
-import { DEMO_PASSWORD } from '../mock-engine/till-demo.mjs';
 import { bundled } from './bundle.mjs';
 import { p95, percentile } from './timing.mjs';
+import { signInAs } from './signIn.mjs';
 
 const PRODUCTS = 100_000;
 const ROUNDS = 20;
@@ -138,11 +138,7 @@ async function plainKeys() {
 }
 
 try {
-  await page.setViewportSize({ width: 1366, height: 800 });
-  await page.getByLabel('اسم المستخدم').fill('cashier');
-  await page.getByLabel('كلمة المرور', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'دخول' }).click();
-  await page.getByRole('button', { name: 'هذا المتجر لا يفرّق بين الصناديق' }).click({ timeout: 5000 }).catch(() => undefined);
+  await signInAs(page, 'cashier', { askedWithin: 5000 });
   await box().waitFor({ timeout: 60_000 });
 
   // The last product scanned until it rings: the whole catalogue has reached the counter. The float is asked first.

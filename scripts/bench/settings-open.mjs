@@ -6,7 +6,7 @@
 import { buildPlacesApp, SETTINGS_MANIFEST } from '../../e2e/fixtures/placesApp.mjs';
 import { launchTill, newUserData } from '../../e2e/harness.mjs';
 import { startMockEngine } from '../mock-engine/server.mjs';
-import { DEMO_PASSWORD } from '../mock-engine/till-demo.mjs';
+import { signInAs } from './signIn.mjs';
 
 const ROUNDS = 7;
 const dir = await buildPlacesApp(SETTINGS_MANIFEST);
@@ -43,11 +43,7 @@ async function open(keys, code, mark) {
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 try {
-  await page.setViewportSize({ width: 1366, height: 800 });
-  await page.getByLabel('اسم المستخدم').fill('owner');
-  await page.getByLabel('كلمة المرور', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'دخول' }).click();
-  await page.getByRole('button', { name: 'هذا المتجر لا يفرّق بين الصناديق' }).click({ timeout: 3000 }).catch(() => undefined);
+  await signInAs(page, 'owner');
   await page.locator('[data-scan-box]').waitFor();
   // The shell fetches the places' code at idle moments, as it does at a counter.
   await new Promise((r) => setTimeout(r, 1500));
