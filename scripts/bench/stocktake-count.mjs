@@ -13,8 +13,8 @@ import { launchTill, newUserData } from '../../e2e/harness.mjs';
 import { startMockEngine } from '../mock-engine/server.mjs';
 import { bulkShopRows } from '../mock-engine/seed.mjs';
 import { SyncStore } from '../mock-engine/sync/store.mjs';
-import { DEMO_PASSWORD } from '../mock-engine/till-demo.mjs';
 import { percentile } from './timing.mjs';
+import { signInAs } from './signIn.mjs';
 
 const PRODUCTS = 20_000;
 const SCROLLED = 10_000;
@@ -82,14 +82,12 @@ function scrollFrames(selector) {
 const alternate = (n, a, b) => Array.from({ length: n }, (_, i) => (i % 2 === 0 ? a : b));
 
 try {
-  await page.setViewportSize({ width: 1366, height: 800 });
-  await page.getByLabel('اسم المستخدم').fill('manager');
-  await page.getByLabel('كلمة المرور', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'دخول' }).click();
-  await page.getByRole('button', { name: 'هذا المتجر لا يفرّق بين الصناديق' }).click({ timeout: 5000 }).catch(() => undefined);
+  await signInAs(page, 'manager', { askedWithin: 5000 });
   await page.waitForSelector('[data-testid="signed-in"]');
   const rowsShown = () => page.locator('[data-count-rows] [role="row"]').count();
-  for (let i = 0; i < 120 && !(await page.locator('[data-scan-box]').isVisible()); i++) {
+  // The counter has a scan box of its own: the Stocktake page is known by its heading.
+  const stocktake = page.getByRole('heading', { level: 1, name: 'جرد المخزون' });
+  for (let i = 0; i < 120 && !(await stocktake.isVisible()); i++) {
     await page.keyboard.press('F5');
     await new Promise((r) => setTimeout(r, 500));
   }
