@@ -2,24 +2,10 @@
 // run: add, multiply, divide and writing a figure for people.
 // Prints `decimal <op> ratio: X` (our time ÷ decimal.js time) and the raw times.
 // Run: node scripts/bench/decimal.mjs
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
-import ts from 'typescript';
 import DecimalJs from 'decimal.js';
+import { bundled } from './bundle.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
-
-// Decimal has no imports of its own, so one transpile of its file is the whole build.
-const source = readFileSync(join(root, 'src/shared/domain/decimal.ts'), 'utf8');
-const { outputText } = ts.transpileModule(source, {
-  compilerOptions: { target: ts.ScriptTarget.ES2022, module: ts.ModuleKind.ESNext },
-});
-const outDir = join(root, '.tmp', 'bench');
-mkdirSync(outDir, { recursive: true });
-const built = join(outDir, 'decimal.mjs');
-writeFileSync(built, outputText);
-const { Decimal } = await import(pathToFileURL(built).href);
+const { Decimal } = await bundled('decimal');
 
 // Same precision and tie rule as the engine's quotient, so both sides do comparable work.
 const Big = DecimalJs.clone({ precision: 28, rounding: DecimalJs.ROUND_HALF_EVEN });
