@@ -13,16 +13,6 @@ interface Connection extends Preparing {
 }
 type OpenConnection = new (file: string, options?: { readonly?: boolean }) => Connection;
 
-/**
- * The log's length at which the writer copies it into the file inside a
- * commit, a backstop only: the checkpoint thread copies after each write.
- * At SQLite's 1,000 pages, sales written back to back (the copy still running
- * when the next began, so the log could not start over) reached it within
- * some ten sales of a hundred pages each, and that sale paid for the copy's
- * syncs inside its commit.
- */
-const WRITER_CHECKPOINT_PAGES = 10_000;
-
 const key: unknown = (workerData as { key?: unknown } | null)?.key;
 
 startPowerSyncWorker({
@@ -32,7 +22,6 @@ startPowerSyncWorker({
       const connection = new Database(file, options);
       if (typeof key === 'string' && key !== '') connection.pragma(keyPragma(key));
       connection.pragma(cacheSizePragma(options?.readonly ? PAGE_CACHE_KIB.reader : PAGE_CACHE_KIB.writer));
-      if (!options?.readonly) connection.pragma(`wal_autocheckpoint = ${WRITER_CHECKPOINT_PAGES}`);
       cachePreparedStatements(connection);
       return connection;
     };
