@@ -18,7 +18,7 @@ import { performance } from 'node:perf_hooks';
 import { buildPlacesApp } from '../../e2e/fixtures/placesApp.mjs';
 import { appDir, launchTill, newUserData } from '../../e2e/harness.mjs';
 import { startMockEngine } from '../mock-engine/server.mjs';
-import { signInAs } from './signIn.mjs';
+import { signInAs } from './tillWindow.mjs';
 
 const ROUNDS = 40;
 const BREAD = '6210000000011';

@@ -21,7 +21,7 @@ import { PEOPLE } from '../mock-engine/till-demo.mjs';
 import { bundled, root } from './bundle.mjs';
 import { compileMainUnlessBuilt, compiled } from './mainBuild.mjs';
 import { percentile } from './timing.mjs';
-import { signInAs } from './signIn.mjs';
+import { keyToDrawn, signInAs } from './tillWindow.mjs';
 
 const PRODUCTS = 20_000;
 const SALES = 2_000;
@@ -187,19 +187,9 @@ try {
       if (sql.includes('FROM cash_drawer_reconciliations WHERE id = ?')) window.__builds++;
       return read(sql, params);
     };
-    window.__open = null;
-    const onKey = (e) => {
-      if (e.key !== 'F4') return;
-      removeEventListener('keydown', onKey, true);
-      const t0 = performance.now();
-      const look = () => ([...document.querySelectorAll('dt')].some((d) => d.textContent === 'عدد الفواتير') ? (window.__open = performance.now() - t0) : requestAnimationFrame(look));
-      requestAnimationFrame(look);
-    };
-    addEventListener('keydown', onKey, true);
   });
-  await page.keyboard.press('F4');
-  await page.waitForFunction(() => window.__open !== null, undefined, { timeout: 60_000 });
-  console.log(`drawer page open ms @${SALES} sales: ${(await page.evaluate(() => window.__open)).toFixed(1)}`);
+  const opened = await keyToDrawn(page, { keys: 'F4', code: 'F4', selector: 'dt', text: 'عدد الفواتير', timeout: 60_000 });
+  console.log(`drawer page open ms @${SALES} sales: ${opened.toFixed(1)}`);
   console.log(`report build ms @${SALES} sales: ${built.toFixed(1)}`);
   console.log(`plain report query ms @${SALES} sales: ${plain.toFixed(1)}`);
 

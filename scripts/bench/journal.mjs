@@ -24,7 +24,7 @@ import { appDir, launchTill, newUserData } from '../../e2e/harness.mjs';
 import { startMockEngine } from '../mock-engine/server.mjs';
 import { DEMO_SHOP, productRow, saleRows } from '../mock-engine/seed.mjs';
 import { percentile } from './timing.mjs';
-import { signInAs } from './signIn.mjs';
+import { signInAs } from './tillWindow.mjs';
 
 const PRODUCTS = 20_000;
 const SALES = 1_000;

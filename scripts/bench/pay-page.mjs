@@ -9,7 +9,7 @@ import { launchTill, newUserData } from '../../e2e/harness.mjs';
 import { startMockEngine } from '../mock-engine/server.mjs';
 import { DEMO_SHOP, idOf, productRow } from '../mock-engine/seed.mjs';
 import { percentile } from './timing.mjs';
-import { signInAs } from './signIn.mjs';
+import { signInAs } from './tillWindow.mjs';
 
 const LINES = 200;
 const ROUNDS = 25;

@@ -7,7 +7,7 @@
 import { launchTill, newUserData } from '../../e2e/harness.mjs';
 import { startMockEngine } from '../mock-engine/server.mjs';
 import { DEMO_SHOP, DEMO_USERS, idOf } from '../mock-engine/seed.mjs';
-import { signInAs } from './signIn.mjs';
+import { signInAs } from './tillWindow.mjs';
 
 const ROUNDS = 5;
 const LINES = 40;

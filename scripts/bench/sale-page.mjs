@@ -10,7 +10,7 @@ import { startMockEngine } from '../mock-engine/server.mjs';
 import { bulkShopRows, idOf } from '../mock-engine/seed.mjs';
 import { SyncStore } from '../mock-engine/sync/store.mjs';
 import { percentile } from './timing.mjs';
-import { signInAs } from './signIn.mjs';
+import { signInAs } from './tillWindow.mjs';
 
 const PRODUCTS = 20_000;
 const LINES = 100;

@@ -12,7 +12,7 @@ import { bulkShopRows } from '../mock-engine/seed.mjs';
 import { SyncStore } from '../mock-engine/sync/store.mjs';
 import { bundled } from './bundle.mjs';
 import { p95, percentile } from './timing.mjs';
-import { signInAs } from './signIn.mjs';
+import { signInAs } from './tillWindow.mjs';
 
 const PRODUCTS = 100_000;
 const ROUNDS = 20;

@@ -6,7 +6,7 @@
 import { buildPlacesApp, SETTINGS_MANIFEST } from '../../e2e/fixtures/placesApp.mjs';
 import { launchTill, newUserData } from '../../e2e/harness.mjs';
 import { startMockEngine } from '../mock-engine/server.mjs';
-import { signInAs } from './signIn.mjs';
+import { keyToDrawn, signInAs } from './tillWindow.mjs';
 
 const ROUNDS = 7;
 const dir = await buildPlacesApp(SETTINGS_MANIFEST);
@@ -19,26 +19,7 @@ async function open(keys, code, mark) {
   await page.keyboard.press('F1');
   await page.locator('[data-scan-box]').waitFor();
   await page.locator('[data-scan-box]').focus();
-  await page.evaluate(
-    ({ code, mark }) =>
-      new Promise((ready) => {
-        const w = window;
-        w.__open = null;
-        const onKey = (e) => {
-          if (e.code !== code) return;
-          removeEventListener('keydown', onKey, true);
-          const t0 = performance.now();
-          const look = () => (document.querySelector(mark) ? (w.__open = performance.now() - t0) : requestAnimationFrame(look));
-          requestAnimationFrame(look);
-        };
-        addEventListener('keydown', onKey, true);
-        ready(undefined);
-      }),
-    { code, mark },
-  );
-  await page.keyboard.press(keys);
-  await page.waitForFunction(() => window.__open !== null, undefined, { timeout: 10_000 });
-  return page.evaluate(() => window.__open);
+  return keyToDrawn(page, { keys, code, selector: mark, timeout: 10_000 });
 }
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];

@@ -14,7 +14,7 @@ import { startMockEngine } from '../mock-engine/server.mjs';
 import { bulkShopRows } from '../mock-engine/seed.mjs';
 import { SyncStore } from '../mock-engine/sync/store.mjs';
 import { percentile } from './timing.mjs';
-import { signInAs } from './signIn.mjs';
+import { keyToDrawn, signInAs } from './tillWindow.mjs';
 
 const PRODUCTS = 20_000;
 const SCROLLED = 10_000;
@@ -107,20 +107,7 @@ try {
   console.log(`scan box keystroke p95 ms: ${scan.toFixed(1)}`);
 
   await page.locator('[data-count-box]').fill('3');
-  await page.evaluate(() => {
-    window.__open = null;
-    const onKey = (e) => {
-      if (e.key !== 'F12') return;
-      removeEventListener('keydown', onKey, true);
-      const t0 = performance.now();
-      const look = () => ([...document.querySelectorAll('h2')].some((h) => h.textContent === 'مراجعة الجرد') ? (window.__open = performance.now() - t0) : requestAnimationFrame(look));
-      requestAnimationFrame(look);
-    };
-    addEventListener('keydown', onKey, true);
-  });
-  await page.keyboard.press('F12');
-  await page.waitForFunction(() => window.__open !== null, undefined, { timeout: 30_000 });
-  const review = await page.evaluate(() => window.__open);
+  const review = await keyToDrawn(page, { keys: 'F12', code: 'F12', selector: 'h2', text: 'مراجعة الجرد' });
   console.log(`review open ms @${PRODUCTS}: ${review.toFixed(1)}`);
 
   // The shelf's own query over a plain file of the same rows.

@@ -1,5 +1,6 @@
-// How a bench enters the till's window: at the counter's size, a demo
-// person signed in, and the register question declined when the shop asks it.
+// How a bench works the till's window: entered at the counter's size, a demo
+// person signed in and the register question declined when the shop asks it;
+// a page timed from a key's press to its first frame.
 import { DEMO_PASSWORD } from '../mock-engine/till-demo.mjs';
 
 export async function signInAs(page, username, { askedWithin = 3000 } = {}) {
@@ -8,4 +9,30 @@ export async function signInAs(page, username, { askedWithin = 3000 } = {}) {
   await page.getByLabel('كلمة المرور', { exact: true }).fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: 'دخول' }).click();
   await page.getByRole('button', { name: 'هذا المتجر لا يفرّق بين الصناديق' }).click({ timeout: askedWithin }).catch(() => undefined);
+}
+
+/**
+ * From the press of `keys` to the first frame that draws an element matching
+ * `selector` (with `text` as its whole text, when given), timed inside the
+ * window; `code` is the pressed key's code, as the window sees it.
+ */
+export async function keyToDrawn(page, { keys, code, selector, text = null, timeout = 30_000 }) {
+  await page.evaluate(
+    ({ code, selector, text }) => {
+      window.__drawn = null;
+      const onKey = (e) => {
+        if (e.code !== code) return;
+        removeEventListener('keydown', onKey, true);
+        const t0 = performance.now();
+        const drawn = () => [...document.querySelectorAll(selector)].some((el) => text === null || el.textContent === text);
+        const look = () => (drawn() ? (window.__drawn = performance.now() - t0) : requestAnimationFrame(look));
+        requestAnimationFrame(look);
+      };
+      addEventListener('keydown', onKey, true);
+    },
+    { code, selector, text },
+  );
+  await page.keyboard.press(keys);
+  await page.waitForFunction(() => window.__drawn !== null, undefined, { timeout });
+  return page.evaluate(() => window.__drawn);
 }
