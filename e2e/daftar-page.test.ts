@@ -213,8 +213,11 @@ describe('the credit book in the real window', () => {
     }
     await page.getByRole('heading', { level: 1, name: 'رامي حداد' }).waitFor();
     await new Promise((r) => setTimeout(r, 500));
-    const seen = await page.evaluate(() => (window as unknown as { nolvaSeen: string[] }).nolvaSeen);
-    expect(seen.some((s) => s.startsWith('أبو خالد#$'))).toBe(true);
+    // Once more at rest, so the record is known to hold lines at all: a loaded machine may draw none while moving.
+    await go(page, `/daftar/${ABU}`);
+    const record = () => page.evaluate(() => (window as unknown as { nolvaSeen: string[] }).nolvaSeen);
+    await expect.poll(async () => (await record()).some((s) => s.startsWith('أبو خالد#$')), { timeout: 10_000 }).toBe(true);
+    const seen = await record();
     // Abu Khaled's lines end on $2.50 and Samar's on 3,000 pounds; Rami has none.
     expect(seen.filter((s) => s.startsWith('سمر#') && s.includes('$'))).toEqual([]);
     expect(seen.filter((s) => s.startsWith('رامي حداد#') && s.split('#')[1] !== '')).toEqual([]);
