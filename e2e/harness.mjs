@@ -38,6 +38,12 @@ async function waitForDebugger(port, proc, log) {
     }
     throw new Error(`no debugging connection to the till: ${String(lastError)}\n${log.join('\n')}`);
 }
+/** Types a user name and password at the sign-in screen and presses the sign-in button. */
+export async function signIn(page, username, password) {
+    await page.getByLabel('اسم المستخدم').fill(username);
+    await page.getByLabel('كلمة المرور', { exact: true }).fill(password);
+    await page.getByRole('button', { name: 'دخول' }).click();
+}
 export async function tillPage(browser, timeout = 20_000) {
     const until = Date.now() + timeout;
     while (Date.now() < until) {

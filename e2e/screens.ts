@@ -1,15 +1,11 @@
 // What a person does at the till's own screens, shared by the end-to-end tests.
 import type { Page } from 'playwright-core';
 import { DEMO_PASSWORD } from '../scripts/mock-engine/till-demo.mjs';
+import { signIn } from './harness.mjs';
 
 export const SIGNED_IN = '[data-testid="signed-in"]';
 
-/** Types a user name and password at the sign-in screen and presses the sign-in button. */
-export async function signIn(page: Page, username: string, password: string): Promise<void> {
-  await page.getByLabel('اسم المستخدم').fill(username);
-  await page.getByLabel('كلمة المرور', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'دخول' }).click();
-}
+export { signIn };
 
 /**
  * Signs a demo person in and waits for the signed-in pages; online, the

@@ -1,9 +1,10 @@
 // Seeds a shop with 100,000 products and a year of sales (110,000 sales,
 // 400,000 lines and their payments) in a plaintext file, then measures in one
 // run: the migration of that file under the key, a 50-line sale written in one
-// transaction with its ids minted as the till mints them, a product found by scan code and a day's journal read, each on
-// the encrypted file and on an unencrypted copy of the same rows; then where a
-// sale's write time goes, taken apart on one connection in this thread.
+// transaction with its ids minted as the till mints them, a product found by
+// scan code and a day's journal read, each on the encrypted file and on an
+// unencrypted copy of the same rows; then where a sale's write time goes,
+// taken apart on one connection in this thread.
 // Needs the main process built (npm run build:main). Prints `name: value` lines.
 import Database from 'better-sqlite3-multiple-ciphers';
 import { randomBytes, randomUUID } from 'node:crypto';

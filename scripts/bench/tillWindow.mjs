@@ -1,13 +1,12 @@
 // How a bench works the till's window: entered at the counter's size, a demo
 // person signed in and the register question declined when the shop asks it;
 // a page timed from a key's press to its first frame.
+import { signIn } from '../../e2e/harness.mjs';
 import { DEMO_PASSWORD } from '../mock-engine/till-demo.mjs';
 
 export async function signInAs(page, username, { askedWithin = 3000 } = {}) {
   await page.setViewportSize({ width: 1366, height: 800 });
-  await page.getByLabel('اسم المستخدم').fill(username);
-  await page.getByLabel('كلمة المرور', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'دخول' }).click();
+  await signIn(page, username, DEMO_PASSWORD);
   await page.getByRole('button', { name: 'هذا المتجر لا يفرّق بين الصناديق' }).click({ timeout: askedWithin }).catch(() => undefined);
 }
 
