@@ -1,11 +1,11 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { quietCounterData } from '../testing/quietCounterData';
 import { CartItem, Decimal, Product, TaxSettings } from '@till/shared/domain';
 import { ShopContext, type Shop } from '@till/shop/ShopProvider';
 import { TillSessionContext, type TillSession } from '@till/session/records';
 import { fakeSession } from '@till/session/testing/fakeSession';
 import { ShiftContext, type Shift } from '@till/features/drawer';
-import type { PrintDoc } from '@till/features/receipts';
 import { CARTS_KEY, CounterProvider, UNREAD_KEY, useCounter, type Counter, type CounterData } from './CounterProvider';
 import { storeCarts, cartsReducer, initialCarts } from '../domain/carts';
 
@@ -29,7 +29,7 @@ function fakeData() {
   const parked: { lines: readonly CartItem[]; label: string | null }[] = [];
   let hold: Promise<void> | null = null;
   let release = () => undefined as void;
-  const data: CounterData = {
+  const data = quietCounterData({
     record: async () => {
       if (hold) await hold;
       sales.push(`s${sales.length + 1}`);
@@ -41,13 +41,7 @@ function fakeData() {
       return `p${parked.length}`;
     },
     resume: async () => ({ lines: [], customerId: null, orderDiscountUsd: Decimal.Zero, orderDiscountPercent: Decimal.Zero, orderDiscountSypCents: null, discountReason: '' }),
-    watchParkedCount: () => () => undefined,
-    paidWays: async () => [],
-    receipt: async () => ({}) as PrintDoc,
-    receiptNumberOf: (id) => id,
-    online: async () => true,
-    printByItself: async () => undefined,
-  };
+  });
   return {
     data,
     sales,

@@ -8,11 +8,11 @@ import { ShopContext, type Shop } from '@till/shop/ShopProvider';
 import { TillSessionContext, type TillSession } from '@till/session/records';
 import { fakeSession } from '@till/session/testing/fakeSession';
 import { ShiftContext, type Shift } from '@till/features/drawer';
-import type { PrintDoc } from '@till/features/receipts';
-import { CounterProvider, useCounter, type Counter, type CounterData } from '../application/CounterProvider';
+import { CounterProvider, useCounter, type Counter } from '../application/CounterProvider';
 import type { CounterAction, CounterState } from '../domain/counterState';
 import type { WaitingPayment } from '../application/useWaitingPayments';
 import { PayPage } from './PayPage';
+import { quietCounterData } from '../testing/quietCounterData';
 
 // The wallet's waiting payments as the engine would give them; the poll itself is tried against the mock engine.
 const waiting = vi.hoisted(() => ({ list: [] as WaitingPayment[], asked: [] as unknown[][] }));
@@ -54,22 +54,12 @@ interface Setup {
 
 function mount({ role = 'Cashier', belowZero = true, rate = RATE, actions = [{ type: 'add', product: bread }] }: Setup = {}) {
   const recorded: CounterState[] = [];
-  const data: CounterData = {
+  const data = quietCounterData({
     record: async (bill) => {
       recorded.push(bill);
       return `sale-${recorded.length}`;
     },
-    park: async () => 'p',
-    resume: async () => {
-      throw new Error('none');
-    },
-    watchParkedCount: () => () => undefined,
-    paidWays: async () => [],
-    receipt: async () => ({}) as PrintDoc,
-    receiptNumberOf: (id) => id,
-    online: async () => true,
-    printByItself: async () => undefined,
-  };
+  });
   const shop = {
     rate,
     oldPoundRate: null,

@@ -11,10 +11,10 @@ import { ShopContext, type Shop } from '@till/shop/ShopProvider';
 import { TillSessionContext, type TillSession } from '@till/session/records';
 import { fakeSession } from '@till/session/testing/fakeSession';
 import { ShiftContext, type Shift } from '@till/features/drawer';
-import type { PrintDoc } from '@till/features/receipts';
 import { CounterCtx, CounterProvider, useCounter, type Counter, type CounterData } from '../application/CounterProvider';
 import type { CartsAction } from '../domain/carts';
 import { emptyCounter } from '../domain/counterState';
+import { quietCounterData } from '../testing/quietCounterData';
 import { SalePage, type ArrivalRequest } from './SalePage';
 
 (globalThis as Record<string, unknown>).ResizeObserver ??= class {
@@ -53,22 +53,12 @@ interface Setup {
 
 function mount({ shift = 'open', role = 'Cashier', belowZero = false, rate = Decimal.fromInteger(100), park = async () => 'p', approve, failure = null, oldPoundRate = null, mode = 'online' }: Setup = {}) {
   const parked: unknown[] = [];
-  const data: CounterData = {
-    record: async () => 'sale-1',
+  const data = quietCounterData({
     park: async (...args) => {
       parked.push(args);
       return park(...args);
     },
-    resume: async () => {
-      throw new Error('none');
-    },
-    watchParkedCount: () => () => undefined,
-    paidWays: async () => [],
-    receipt: async () => ({}) as PrintDoc,
-    receiptNumberOf: (id) => id,
-    online: async () => true,
-    printByItself: async () => undefined,
-  };
+  });
   const shop = {
     ready: true,
     rate,
