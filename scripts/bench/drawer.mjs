@@ -21,7 +21,7 @@ import { PEOPLE } from '../mock-engine/till-demo.mjs';
 import { bundled, root } from './bundle.mjs';
 import { compileMainUnlessBuilt, compiled } from './mainBuild.mjs';
 import { percentile } from './timing.mjs';
-import { keyToDrawn, signInAs } from './tillWindow.mjs';
+import { keyToDrawn, signInAs, untilSettled } from './tillWindow.mjs';
 
 const PRODUCTS = 20_000;
 const SALES = 2_000;
@@ -177,6 +177,7 @@ try {
     if (performance.now() - synced > 240_000) throw new Error('drawer bench: the shop did not sync');
     await new Promise((r) => setTimeout(r, 500));
   }
+  await untilSettled(page);
 
   // Every build reads its shift's row first: counting those reads counts the rebuilds.
   await page.evaluate(() => {

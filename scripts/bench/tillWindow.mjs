@@ -35,3 +35,20 @@ export async function keyToDrawn(page, { keys, code, selector, text = null, time
   await page.waitForFunction(() => window.__drawn !== null, undefined, { timeout });
   return page.evaluate(() => window.__drawn);
 }
+
+/**
+ * Waits until a read through the bridge answers at once, five times running.
+ * After a large sync the counter's catalogue crosses to the page once (some
+ * MB for 20,000 products), and every call of the page waits behind it: a
+ * page timed then is timed with that crossing.
+ */
+export async function untilSettled(page, { within = 50, timeout = 30_000 } = {}) {
+  const started = performance.now();
+  for (let quick = 0; quick < 5; ) {
+    if (performance.now() - started > timeout) throw new Error('the till did not settle');
+    const t0 = performance.now();
+    await page.evaluate(() => window.nolva.db.getAll('SELECT 1', []));
+    quick = performance.now() - t0 < within ? quick + 1 : 0;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}

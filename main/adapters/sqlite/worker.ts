@@ -13,6 +13,18 @@ interface Connection extends Preparing {
 }
 type OpenConnection = new (file: string, options?: { readonly?: boolean }) => Connection;
 
+/**
+ * The log's length at which the writer copies it into the file inside a
+ * commit, a backstop only: the checkpoint thread copies after each write.
+ * With sales written back to back the copy is often still running when the
+ * next sale begins, and then the log cannot start over. At SQLite's 1,000
+ * pages that reached the limit within seven sales of some 140 pages each, and
+ * that sale paid for the copy's syncs inside its commit. Reads do not slow
+ * with the longer log: the drawer page opened in the same time at both limits
+ * once the sync that fills it had settled.
+ */
+const WRITER_CHECKPOINT_PAGES = 10_000;
+
 const key: unknown = (workerData as { key?: unknown } | null)?.key;
 
 startPowerSyncWorker({
@@ -22,6 +34,7 @@ startPowerSyncWorker({
       const connection = new Database(file, options);
       if (typeof key === 'string' && key !== '') connection.pragma(keyPragma(key));
       connection.pragma(cacheSizePragma(options?.readonly ? PAGE_CACHE_KIB.reader : PAGE_CACHE_KIB.writer));
+      if (!options?.readonly) connection.pragma(`wal_autocheckpoint = ${WRITER_CHECKPOINT_PAGES}`);
       cachePreparedStatements(connection);
       return connection;
     };
