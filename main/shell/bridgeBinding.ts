@@ -6,6 +6,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { toAppUrl } from './appOrigin.js';
 import { BROWSER_KEYS, isBrowserKey } from './browserKeys.js';
 import { pagePrelude, type PreludeConfig } from './pagePrelude.js';
+import { plainJson } from './plainJson.js';
 import type { IpcHandler, PermissionDetails, WindowOptions } from './types.js';
 
 export interface BindingHost {
@@ -29,7 +30,9 @@ export async function exposeBridge(context: BrowserContext, host: BindingHost): 
     }
     if (!handler) return { ok: false, name: 'Error', message: `No handler registered for '${channel}'` };
     try {
-      return { ok: true, value: await handler({ url: frameUrl, isTop }, Array.isArray(args) ? args : []) };
+      const value = await handler({ url: frameUrl, isTop }, Array.isArray(args) ? args : []);
+      const json = plainJson(value);
+      return json === null ? { ok: true, value } : { ok: true, json };
     } catch (err) {
       const e = err as { name?: unknown; message?: unknown };
       return { ok: false, name: typeof e?.name === 'string' ? e.name : 'Error', message: typeof e?.message === 'string' ? e.message : String(err) };

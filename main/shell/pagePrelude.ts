@@ -13,7 +13,8 @@ export interface PreludeConfig {
 
 export function pagePrelude(config: PreludeConfig, browserKey: typeof isBrowserKey): void {
   const w = window as unknown as Record<string, unknown>;
-  type Answer = { ok: true; value: unknown } | { ok: false; name: string; message: string };
+  // A plain answer comes as JSON text (see plainJson.ts), any other as the value itself.
+  type Answer = { ok: true; value: unknown } | { ok: true; json: string } | { ok: false; name: string; message: string };
   const ipc = w.__nolvaIpc as (channel: string, args: unknown[]) => Promise<Answer>;
   const signal = w.__nolvaSignal as (kind: string, data: unknown) => Promise<unknown>;
   delete w.__nolvaIpc;
@@ -22,7 +23,8 @@ export function pagePrelude(config: PreludeConfig, browserKey: typeof isBrowserK
 
   const listeners = new Map<string, Set<(payload: unknown) => void>>();
   Object.defineProperty(window, Symbol.for('nolva.emit'), {
-    value: (channel: string, payload: unknown) => {
+    value: (channel: string, payload: unknown, json?: string) => {
+      if (typeof json === 'string') payload = JSON.parse(json) as unknown;
       for (const l of Array.from(listeners.get(channel) ?? [])) {
         try {
           l(payload);
@@ -39,7 +41,7 @@ export function pagePrelude(config: PreludeConfig, browserKey: typeof isBrowserK
     argv: config.argv.slice(),
     invoke: async (channel: string, args: unknown[]) => {
       const answer = await ipc(channel, args);
-      if (answer.ok) return answer.value;
+      if (answer.ok) return 'json' in answer ? (JSON.parse(answer.json) as unknown) : answer.value;
       throw new Error(`Error invoking remote method '${channel}': ${answer.name}: ${answer.message}`);
     },
     on: (channel: string, listener: (payload: unknown) => void) => {

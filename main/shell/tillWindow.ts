@@ -3,6 +3,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { zoomFactor } from '../../shared/zoom/index.js';
 import { toAppUrl, toBrowserUrl } from './appOrigin.js';
+import { plainJson } from './plainJson.js';
 import type { GoneDetails, KeyInput, ShellWindow, WindowEvent } from './types.js';
 
 /** What the window asks of the shell that holds the browser. */
@@ -164,11 +165,12 @@ export class ChromiumWindow implements ShellWindow {
   }
   send(channel: string, payload?: unknown): void {
     if (this.destroyed || this.page.isClosed()) return;
+    const json = plainJson(payload);
     this.page
-      .evaluate(([c, p]) => {
-        const emit = (window as unknown as Record<symbol, ((c: string, p: unknown) => void) | undefined>)[Symbol.for('nolva.emit')];
-        emit?.(c as string, p);
-      }, [channel, payload] as const)
+      .evaluate(([c, p, j]) => {
+        const emit = (window as unknown as Record<symbol, ((c: string, p: unknown, j: string | null) => void) | undefined>)[Symbol.for('nolva.emit')];
+        emit?.(c as string, p, j as string | null);
+      }, [channel, json === null ? payload : undefined, json] as const)
       .catch(() => undefined);
   }
   on(event: WindowEvent, listener: () => void): void {
