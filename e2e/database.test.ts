@@ -81,4 +81,23 @@ describe("the shop's database through the bridge", () => {
     expect(events.plain!.rows.length).toBeGreaterThan(2);
     expect(events.skip!.rows.map((e) => e.rows)).toEqual([[], [{ id: 'c0' }]]);
   });
+
+  it('gives the page back every kind of value a query answers, in rows that cross as JSON text and in rows that cannot', async () => {
+    const seen = await t.till.page.evaluate(async () => {
+      const describe = (rows: unknown[]) =>
+        rows.map((row) =>
+          Object.fromEntries(
+            Object.entries(row as Record<string, unknown>).map(([k, v]) => [k, v instanceof Uint8Array ? ['bytes', ...v] : Object.is(v, -0) ? 'minus zero' : v]),
+          ),
+        );
+      const values = "SELECT 'شاي أخضر' AS name, 2.5 AS price, NULL AS note, 9007199254740991 AS big, -7 AS owed";
+      return {
+        plain: describe(await window.nolva.db.getAll(values)),
+        withBytes: describe(await window.nolva.db.getAll(`${values}, x'00ff10' AS blob, -0.0 AS zero`)),
+      };
+    });
+    const row = { name: 'شاي أخضر', price: 2.5, note: null, big: 9007199254740991, owed: -7 };
+    expect(seen.plain).toEqual([row]);
+    expect(seen.withBytes).toEqual([{ ...row, blob: ['bytes', 0, 255, 16], zero: 'minus zero' }]);
+  });
 });
