@@ -100,4 +100,21 @@ describe("the shop's database through the bridge", () => {
     expect(seen.plain).toEqual([row]);
     expect(seen.withBytes).toEqual([{ ...row, blob: ['bytes', 0, 255, 16], zero: 'minus zero' }]);
   });
+
+  it('hands the page a watch of several hundred KB whole, in pieces, its two-part characters intact', async () => {
+    const seen = await t.till.page.evaluate(async () => {
+      const sql = "WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 4000) SELECT i, 'x' || replace(hex(zeroblob(40)), '00', '😀') AS s FROM n";
+      const whole = await window.nolva.db.getAll(sql);
+      const watched = await new Promise<unknown[]>((resolve, reject) => {
+        const stop = window.nolva.db.watch(sql, [], (rows) => {
+          stop();
+          resolve(rows);
+        }, reject);
+      });
+      return { length: JSON.stringify(whole).length, rows: whole.length, same: JSON.stringify(watched) === JSON.stringify(whole) };
+    });
+    expect(seen.rows).toBe(4000);
+    expect(seen.length).toBeGreaterThan(256 * 1024);
+    expect(seen.same).toBe(true);
+  });
 });

@@ -22,18 +22,32 @@ export function pagePrelude(config: PreludeConfig, browserKey: typeof isBrowserK
   if (typeof ipc !== 'function' || typeof signal !== 'function') return;
 
   const listeners = new Map<string, Set<(payload: unknown) => void>>();
-  Object.defineProperty(window, Symbol.for('nolva.emit'), {
-    value: (channel: string, payload: unknown, json?: string) => {
-      if (typeof json === 'string') payload = JSON.parse(json) as unknown;
-      for (const l of Array.from(listeners.get(channel) ?? [])) {
-        try {
-          l(payload);
-        } catch (err) {
-          setTimeout(() => {
-            throw err;
-          });
-        }
+  const emit = (channel: string, payload: unknown, json?: string | null) => {
+    if (typeof json === 'string') payload = JSON.parse(json) as unknown;
+    for (const l of Array.from(listeners.get(channel) ?? [])) {
+      try {
+        l(payload);
+      } catch (err) {
+        setTimeout(() => {
+          throw err;
+        });
       }
+    }
+  };
+  Object.defineProperty(window, Symbol.for('nolva.emit'), { value: emit });
+  // A long event's JSON text comes in pieces, in order; one begun before this page loaded is never whole here.
+  const pieces = new Map<number, string[]>();
+  Object.defineProperty(window, Symbol.for('nolva.piece'), {
+    value: (channel: string, id: number, index: number, piece: string, last: boolean) => {
+      const got = index === 0 ? [] : pieces.get(id);
+      if (!got || got.length !== index) return;
+      got.push(piece);
+      if (!last) {
+        pieces.set(id, got);
+        return;
+      }
+      pieces.delete(id);
+      emit(channel, undefined, got.join(''));
     },
   });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { plainJson } from './plainJson.js';
+import { piecesOf, plainJson } from './plainJson.js';
 
 describe('plainJson', () => {
   it.each([
@@ -38,5 +38,30 @@ describe('plainJson', () => {
     ['a circular object', circular],
   ])('leaves %s to the driver', (_name, value) => {
     expect(plainJson(value)).toBeNull();
+  });
+});
+
+describe('piecesOf', () => {
+  it.each([
+    ['a text shorter than a piece', 'شاي', 8, ['شاي']],
+    ['a text of whole pieces', 'abcdef', 3, ['abc', 'def']],
+    ['a last piece shorter than the rest', 'abcdefg', 3, ['abc', 'def', 'g']],
+    ['a character of two halves at the cut', 'ab😀cd', 3, ['ab', '😀c', 'd']],
+    ['a character of two halves just inside the cut', 'a😀bcd', 3, ['a😀', 'bcd']],
+    ['nothing', '', 3, []],
+  ])('cuts %s', (_name, text, size, pieces) => {
+    expect(piecesOf(text, size)).toEqual(pieces);
+  });
+
+  it('never leaves half a character at the end of a piece, and the pieces make the text again', () => {
+    const text = `x${'😀'.repeat(5000)}`;
+    const pieces = piecesOf(text, 1001);
+    expect(pieces.join('')).toBe(text);
+    const halves = (piece: string) => [piece.charCodeAt(0), piece.charCodeAt(piece.length - 1)];
+    // No piece begins with the second half of a character, nor ends with the first.
+    for (const [first, last] of pieces.map(halves)) {
+      expect(first! >= 0xdc00 && first! <= 0xdfff).toBe(false);
+      expect(last! >= 0xd800 && last! <= 0xdbff).toBe(false);
+    }
   });
 });

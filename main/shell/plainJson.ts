@@ -5,6 +5,11 @@
 // behind it. A JSON string crosses as one value, and the page parses it at
 // once. Only values that JSON gives back exactly take that way; the rest
 // (dates, bytes, undefined, -0, shared or circular objects) keep the driver's.
+// A long text crosses in pieces: one message of several MB holds every call of
+// the page behind it for half a second, pieces let the answers through between.
+
+/** The length above which a text crosses to the page in pieces. */
+export const PIECE_LENGTH = 256 * 1024;
 
 /** The value as JSON text when parsing that text gives back an equal value; null otherwise. */
 export function plainJson(value: unknown): string | null {
@@ -39,4 +44,18 @@ function isPlain(value: unknown, seen: Set<object>): boolean {
     default:
       return false;
   }
+}
+
+/** `text` cut into pieces of at most `size` code units, never between the two halves of a character. */
+export function piecesOf(text: string, size: number = PIECE_LENGTH): string[] {
+  const pieces: string[] = [];
+  for (let start = 0; start < text.length; ) {
+    let end = Math.min(start + size, text.length);
+    const last = text.charCodeAt(end - 1);
+    // A lone half would not cross the debugging protocol intact.
+    if (end < text.length && end - start > 1 && last >= 0xd800 && last <= 0xdbff) end -= 1;
+    pieces.push(text.slice(start, end));
+    start = end;
+  }
+  return pieces;
 }

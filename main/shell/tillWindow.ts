@@ -3,7 +3,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { zoomFactor } from '../../shared/zoom/index.js';
 import { toAppUrl, toBrowserUrl } from './appOrigin.js';
-import { plainJson } from './plainJson.js';
+import { PIECE_LENGTH, piecesOf, plainJson } from './plainJson.js';
 import type { GoneDetails, KeyInput, ShellWindow, WindowEvent } from './types.js';
 
 /** What the window asks of the shell that holds the browser. */
@@ -27,6 +27,9 @@ export class ChromiumWindow implements ShellWindow {
   private shownOnce = false;
   private cdp: CDPSession | null = null;
   private windowId = 0;
+  /** The events still crossing to the page behind a long one; null when none is. */
+  private crossing: Promise<void> | null = null;
+  private crossings = 0;
 
   constructor(
     private readonly shell: WindowHost,
@@ -166,12 +169,44 @@ export class ChromiumWindow implements ShellWindow {
   send(channel: string, payload?: unknown): void {
     if (this.destroyed || this.page.isClosed()) return;
     const json = plainJson(payload);
-    this.page
+    const long = json !== null && json.length > PIECE_LENGTH;
+    if (!long && this.crossing === null) {
+      void this.deliver(channel, payload, json);
+      return;
+    }
+    // Events keep their order: while a long one crosses, the later ones wait behind it.
+    const tail = (this.crossing ?? Promise.resolve()).then(() => (long ? this.deliverInPieces(channel, json) : this.deliver(channel, payload, json)));
+    this.crossing = tail;
+    void tail.then(() => {
+      if (this.crossing === tail) this.crossing = null;
+    });
+  }
+  private deliver(channel: string, payload: unknown, json: string | null): Promise<void> {
+    return this.page
       .evaluate(([c, p, j]) => {
         const emit = (window as unknown as Record<symbol, ((c: string, p: unknown, j: string | null) => void) | undefined>)[Symbol.for('nolva.emit')];
         emit?.(c as string, p, j as string | null);
       }, [channel, json === null ? payload : undefined, json] as const)
       .catch(() => undefined);
+  }
+  private async deliverInPieces(channel: string, json: string): Promise<void> {
+    const id = ++this.crossings;
+    const pieces = piecesOf(json);
+    for (let index = 0; index < pieces.length; index++) {
+      if (this.destroyed || this.page.isClosed()) return;
+      const done = await this.page
+        .evaluate(
+          ([c, id, index, piece, last]) => {
+            const take = (window as unknown as Record<symbol, ((...a: unknown[]) => void) | undefined>)[Symbol.for('nolva.piece')];
+            if (!take) return false;
+            take(c, id, index, piece, last);
+            return true;
+          },
+          [channel, id, index, pieces[index]!, index === pieces.length - 1] as const,
+        )
+        .catch(() => false);
+      if (!done) return;
+    }
   }
   on(event: WindowEvent, listener: () => void): void {
     if (!this.listeners.has(event)) this.listeners.set(event, []);

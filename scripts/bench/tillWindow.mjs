@@ -37,18 +37,23 @@ export async function keyToDrawn(page, { keys, code, selector, text = null, time
 }
 
 /**
- * Waits until a read through the bridge answers at once, five times running.
- * After a large sync the counter's catalogue crosses to the page once (some
- * MB for 20,000 products), and every call of the page waits behind it: a
- * page timed then is timed with that crossing.
+ * Waits until the window has been quiet for a while: a read through the
+ * bridge answered, and the page's own turn, each within `within` ms, time
+ * after time for `quietMs`. After a large sync the counter's catalogue
+ * crosses to the page once (some MB for 20,000 products) and the page takes
+ * it in: a page timed then is timed with that.
  */
-export async function untilSettled(page, { within = 50, timeout = 30_000 } = {}) {
+export async function untilSettled(page, { within = 50, quietMs = 2000, timeout = 60_000 } = {}) {
   const started = performance.now();
-  for (let quick = 0; quick < 5; ) {
+  let quietSince = performance.now();
+  while (performance.now() - quietSince < quietMs) {
     if (performance.now() - started > timeout) throw new Error('the till did not settle');
     const t0 = performance.now();
     await page.evaluate(() => window.nolva.db.getAll('SELECT 1', []));
-    quick = performance.now() - t0 < within ? quick + 1 : 0;
-    await new Promise((r) => setTimeout(r, 100));
+    const t1 = performance.now();
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 0)));
+    const now = performance.now();
+    if (t1 - t0 >= within || now - t1 >= within) quietSince = now;
+    await new Promise((r) => setTimeout(r, 50));
   }
 }

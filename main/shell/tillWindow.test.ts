@@ -1,0 +1,53 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { PIECE_LENGTH } from './plainJson.js';
+import { ChromiumWindow, type WindowHost } from './tillWindow.js';
+
+/** A page that answers each evaluation a moment later and keeps what it was handed, in order. */
+function recordingPage() {
+  const handed: unknown[][] = [];
+  const page = {
+    isClosed: () => false,
+    evaluate: (_fn: unknown, arg: unknown[]) => {
+      handed.push(arg);
+      return new Promise((resolve) => setTimeout(() => resolve(true), 2));
+    },
+  };
+  return { page: page as unknown as Page, handed };
+}
+const host: WindowHost = { pageCrashed: false, pageClosed: () => undefined, applyZoom: async () => undefined, relaunch: async () => undefined };
+const settle = () => new Promise((r) => setTimeout(r, 50));
+
+describe('events sent to the page', () => {
+  it('sends a long event in pieces, and the events after it only once it has crossed, in order', async () => {
+    const { page, handed } = recordingPage();
+    const window = new ChromiumWindow(host, page);
+    const rows = Array.from({ length: 6000 }, (_, i) => ({ i, name: `منتج ${i}`, code: '6200000000000' }));
+    window.send('rows', { id: 1, rows });
+    window.send('rows', { id: 2, rows: [] });
+    window.send('state', { when: new Date(0) });
+    await settle();
+    const pieces = handed.filter((a) => a.length === 5);
+    expect(pieces.length).toBe(Math.ceil(JSON.stringify({ id: 1, rows }).length / PIECE_LENGTH));
+    expect(pieces.map((p) => p[2])).toEqual(pieces.map((_, i) => i));
+    expect(pieces.at(-1)![4]).toBe(true);
+    expect(JSON.parse(pieces.map((p) => p[3]).join(''))).toEqual({ id: 1, rows });
+    // Behind the pieces: the short plain event as text, then the one with a date as the value itself.
+    expect(handed.slice(pieces.length)).toEqual([
+      ['rows', undefined, JSON.stringify({ id: 2, rows: [] })],
+      ['state', { when: new Date(0) }, null],
+    ]);
+  });
+
+  it('sends short events at once, each as one message', async () => {
+    const { page, handed } = recordingPage();
+    const window = new ChromiumWindow(host, page);
+    window.send('a', [1]);
+    window.send('b');
+    expect(handed).toEqual([
+      ['a', undefined, '[1]'],
+      ['b', undefined, null],
+    ]);
+    await settle();
+  });
+});
