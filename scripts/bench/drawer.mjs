@@ -177,7 +177,7 @@ try {
     if (performance.now() - synced > 240_000) throw new Error('drawer bench: the shop did not sync');
     await new Promise((r) => setTimeout(r, 500));
   }
-  await untilSettled(page);
+  const heldRead = await untilSettled(page);
 
   // Every build reads its shift's row first: counting those reads counts the rebuilds.
   await page.evaluate(() => {
@@ -191,6 +191,7 @@ try {
   });
   const opened = await keyToDrawn(page, { keys: 'F4', code: 'F4', selector: 'dt', text: 'عدد الفواتير', timeout: 60_000 });
   console.log(`drawer page open ms @${SALES} sales: ${opened.toFixed(1)}`);
+  console.log(`slowest read after the sync ms @${PRODUCTS} products: ${heldRead.toFixed(1)}`);
   console.log(`report build ms @${SALES} sales: ${built.toFixed(1)}`);
   console.log(`plain report query ms @${SALES} sales: ${plain.toFixed(1)}`);
 

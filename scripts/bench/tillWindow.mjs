@@ -41,19 +41,22 @@ export async function keyToDrawn(page, { keys, code, selector, text = null, time
  * bridge answered, and the page's own turn, each within `within` ms, time
  * after time for `quietMs`. After a large sync the counter's catalogue
  * crosses to the page once (some MB for 20,000 products) and the page takes
- * it in: a page timed then is timed with that.
+ * it in: a page timed then is timed with that. Gives the slowest read seen.
  */
 export async function untilSettled(page, { within = 50, quietMs = 2000, timeout = 60_000 } = {}) {
   const started = performance.now();
   let quietSince = performance.now();
+  let slowest = 0;
   while (performance.now() - quietSince < quietMs) {
     if (performance.now() - started > timeout) throw new Error('the till did not settle');
     const t0 = performance.now();
     await page.evaluate(() => window.nolva.db.getAll('SELECT 1', []));
     const t1 = performance.now();
+    slowest = Math.max(slowest, t1 - t0);
     await page.evaluate(() => new Promise((r) => setTimeout(r, 0)));
     const now = performance.now();
     if (t1 - t0 >= within || now - t1 >= within) quietSince = now;
     await new Promise((r) => setTimeout(r, 50));
   }
+  return slowest;
 }
