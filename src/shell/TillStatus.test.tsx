@@ -18,10 +18,11 @@ const user = (role: string) => ({ username: role.toLowerCase(), role, tenantId: 
 
 let t: DataTestDb;
 let push: (s: SyncState) => void = () => {};
-function bridgeWith(state: SyncState) {
+/** `state` is the first answer, or how it comes when it comes late. */
+function bridgeWith(state: SyncState | (() => Promise<SyncState>)) {
   const main = fakeMain();
   const sync = (main.bridge as unknown as { sync: Record<string, unknown> }).sync;
-  sync.state = async () => state;
+  sync.state = typeof state === 'function' ? state : async () => state;
   sync.onState = (l: (s: SyncState) => void) => {
     push = (s) => act(() => l(s));
     return () => {};
@@ -126,6 +127,17 @@ describe('the sync chip', () => {
     await waitFor(() => expect(localStorage.getItem(WAITING_UPLOADS_KEY)).toBe('3'));
     push({ ...STATE, pendingUploads: 0 });
     await waitFor(() => expect(localStorage.getItem(WAITING_UPLOADS_KEY)).toBe('0'));
+  });
+
+  it('keeps a push of 0 waiting over a late first answer of 5', async () => {
+    let answer!: (s: SyncState) => void;
+    bridgeWith(() => new Promise((r) => (answer = r)));
+    draw({ user: user('Cashier'), mode: 'online' });
+    push({ ...STATE, pendingUploads: 0 });
+    await act(async () => answer({ ...STATE, pendingUploads: 5 }));
+    expect(chip().textContent).toContain('متزامن');
+    expect(chip().textContent).not.toContain('بانتظار الرفع');
+    expect(localStorage.getItem(WAITING_UPLOADS_KEY)).toBe('0');
   });
 
   it('puts Reconnect on the bar after an offline sign-in, and it locks the till', async () => {

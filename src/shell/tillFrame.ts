@@ -63,12 +63,17 @@ export function useSyncState(): SyncState | null {
   useEffect(() => {
     if (!hasBridge()) return;
     let live = true;
+    let pushed = false;
     const sync = bridge().sync;
+    const stop = sync.onState((s) => {
+      pushed = true;
+      if (live) setState(s);
+    });
     sync.state().then(
-      (s) => live && setState(s),
+      // A push that came first is the newer standing.
+      (s) => live && !pushed && setState(s),
       () => undefined,
     );
-    const stop = sync.onState((s) => live && setState(s));
     return () => {
       live = false;
       stop();
