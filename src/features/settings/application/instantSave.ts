@@ -13,19 +13,33 @@ function sameValue(a: unknown, b: unknown): boolean {
   return Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((v, i) => Object.is(v, b[i]));
 }
 
-/** The panel's copy of a synced value: it starts as that value and follows it whenever the value changes. */
-export function useSynced<T>(synced: T): [T, Dispatch<SetStateAction<T>>] {
-  const [held, setHeld] = useState({ synced, value: synced });
+/**
+ * The panel's copy of a synced value: it starts as that value and follows it
+ * whenever the value changes. The third item shows a change in the copy and
+ * gives back its undo.
+ */
+export function useSynced<T>(synced: T): [T, Dispatch<SetStateAction<T>>, (next: T) => () => void] {
+  // `round` counts the synced values taken in, so an undo can tell one came after its change.
+  const [held, setHeld] = useState({ synced, value: synced, round: 0 });
   let current = held;
   if (!sameValue(held.synced, synced)) {
-    current = { synced, value: synced };
+    current = { synced, value: synced, round: held.round + 1 };
     setHeld(current);
   }
   const set = useCallback<Dispatch<SetStateAction<T>>>(
-    (next) => setHeld((h) => ({ synced: h.synced, value: typeof next === 'function' ? (next as (v: T) => T)(h.value) : next })),
+    (next) => setHeld((h) => ({ ...h, value: typeof next === 'function' ? (next as (v: T) => T)(h.value) : next })),
     [],
   );
-  return [current.value, set];
+  const { value: before, round } = current;
+  const show = useCallback(
+    (next: T) => {
+      setHeld((h) => ({ ...h, value: next }));
+      // A value synced since the change is what the shop holds now: the value before it is older.
+      return () => setHeld((h) => ({ ...h, value: h.round === round ? before : h.synced }));
+    },
+    [before, round],
+  );
+  return [current.value, set, show];
 }
 
 export interface InstantChange {

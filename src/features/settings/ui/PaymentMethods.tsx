@@ -32,23 +32,22 @@ export interface PaymentMethodsProps {
 export function PaymentMethods({ hidden, canEdit, readOnlyReason, labelOf }: PaymentMethodsProps) {
   const t = useT();
   const f = useFmt();
-  const [list, setList] = useSynced(hidden);
+  const [list, , show] = useSynced(hidden);
   const [busy, setBusy] = useState<number | null>(null);
   const [said, setSaid] = useState<Said>(null);
 
   const flip = async (way: number, on: boolean) => {
     if (busy !== null) return;
-    const before = list;
     // Cash is always taken, so it never travels in the list.
-    const next = [...new Set(on ? before.filter((w) => w !== way) : [...before, way])].filter((w) => w !== P.Cash).sort((a, b) => a - b);
-    setList(next);
+    const next = [...new Set(on ? list.filter((w) => w !== way) : [...list, way])].filter((w) => w !== P.Cash).sort((a, b) => a - b);
+    const undo = show(next);
     setSaid(null);
     setBusy(way);
     try {
       await saveTillSettings({ hiddenPaymentMethods: next });
       setSaid({ kind: on ? 'on' : 'off', way });
     } catch (failure) {
-      setList(before);
+      undo();
       setSaid({ kind: 'refused', way, reason: serverFailure(failure, t('حاول مرة أخرى.', 'Try again.')).message });
     } finally {
       setBusy(null);

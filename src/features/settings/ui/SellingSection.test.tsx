@@ -102,6 +102,35 @@ describe('the ways to pay', () => {
   });
 });
 
+describe('a refused save after the sync brought a newer value', () => {
+  // The back office changed the same setting meanwhile; this till's own save is then refused.
+  it.each<[string, Partial<Shop>, () => HTMLElement, Partial<Shop>, [string, string][]]>([
+    ['a selling switch', { showCashierName: true }, () => document.getElementById('rule-cashier-name')!, { showCashierName: false }, [['rule-cashier-name', 'false']]],
+    [
+      'a way to pay',
+      { hiddenPaymentMethods: [] },
+      () => screen.getByRole('switch', { name: 'بطاقة' }),
+      { hiddenPaymentMethods: [4] },
+      [
+        ['payment-way-5', 'true'],
+        ['payment-way-4', 'false'],
+      ],
+    ],
+  ])('%s keeps the synced value', async (_name, before, control, synced, shown) => {
+    engine.ctx.faults.tillSettingsDelayMs = 300;
+    engine.ctx.faults.tillSettingsStatus = 409;
+    const { rerender } = draw('Owner', 'online', before);
+    await userEvent.click(control());
+    rerender(
+      <Under role="Owner" mode="online" shop={fakeShop({ defaultCreditLimit: 50, ...synced })}>
+        <SellingSection />
+      </Under>,
+    );
+    await waitFor(() => expect(screen.getByRole('alert').textContent).toContain('رفض الخادم هذا التغيير الآن.'), SOON);
+    expect(shown.map(([id]) => [id, document.getElementById(id)!.getAttribute('aria-checked')])).toEqual(shown);
+  });
+});
+
 describe('the selling switches', () => {
   it.each([
     ['rule-below-zero', { allowSellingBelowZero: false }],

@@ -67,7 +67,7 @@ const RECONNECT_THEM = ['تُحفظ على الخادم: عُد إلى الات�
 
 function RuleSwitch({ rule, synced, save }: { rule: SwitchRule; synced: boolean; save: InstantSave['change'] }) {
   const t = useT();
-  const [on, setOn] = useSynced(synced);
+  const [on, , show] = useSynced(synced);
   return (
     <SettingRow id={rule.id} label={t(...rule.label)} hint={on ? t(...rule.on) : t(...rule.off)}>
       <Switch
@@ -77,10 +77,7 @@ function RuleSwitch({ rule, synced, save }: { rule: SwitchRule; synced: boolean;
         onCheckedChange={(next) =>
           save({
             what: next ? t(...rule.saidOn) : t(...rule.saidOff),
-            apply: () => {
-              setOn(next);
-              return () => setOn(on);
-            },
+            apply: () => show(next),
             send: { [rule.field]: next } satisfies TillSettingsChange,
           })
         }

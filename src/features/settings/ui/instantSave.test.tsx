@@ -61,7 +61,7 @@ const AUTO_PRINT = 'طباعة الإيصال بعد كل بيع';
 
 /** A selling rule's switch, as a section draws it over the shop's synced value. */
 function AutoPrintPanel({ synced }: { synced: boolean }) {
-  const [on, setOn] = useSynced(synced);
+  const [on, , show] = useSynced(synced);
   const { message, change } = useInstantSave();
   return (
     <Panel id="settings-rules" icon={Printer} title="قواعد البيع">
@@ -71,10 +71,7 @@ function AutoPrintPanel({ synced }: { synced: boolean }) {
         onChange={(next) =>
           change({
             what: next ? 'الطباعة التلقائية' : 'إيقاف الطباعة التلقائية',
-            apply: () => {
-              setOn(next);
-              return () => setOn(on);
-            },
+            apply: () => show(next),
             send: { autoPrintReceipt: next },
           })
         }
@@ -88,7 +85,7 @@ const CARD = 5;
 const BANK = 4;
 /** Two ways to pay, each a switch over the shop's synced list of hidden ways. */
 function WaysPanel({ synced }: { synced: readonly number[] }) {
-  const [hidden, setHidden] = useSynced(synced);
+  const [hidden, , show] = useSynced(synced);
   const { message, change } = useInstantSave();
   const row = (way: number, label: string) => (
     <SwitchRow
@@ -98,10 +95,7 @@ function WaysPanel({ synced }: { synced: readonly number[] }) {
         const next = on ? hidden.filter((w) => w !== way) : [...hidden, way].sort((a, b) => a - b);
         change({
           what: label,
-          apply: () => {
-            setHidden(next);
-            return () => setHidden(hidden);
-          },
+          apply: () => show(next),
           send: { hiddenPaymentMethods: next },
         });
       }}
@@ -171,6 +165,21 @@ describe('saving a switch at once against the engine', () => {
     await waitFor(() => expect(screen.getByRole('alert').textContent).toBe('لم يُحفظ التغيير. رفض الخادم هذا التغيير الآن.'), SOON);
     await sleep(250);
     expect(autoPrint()).toHaveProperty('ariaChecked', 'false');
+  });
+
+  it('lands on the synced value when flips before and after a sync are both refused', async () => {
+    engine.ctx.faults.tillSettingsDelayMs = 200;
+    engine.ctx.faults.tillSettingsStatus = 409;
+    const { rerender } = render(<AutoPrintPanel synced={false} />);
+    await userEvent.click(autoPrint());
+    // The back office switched it on meanwhile, and the sync brings it.
+    rerender(<AutoPrintPanel synced />);
+    await userEvent.click(autoPrint());
+    expect(autoPrint()).toHaveProperty('ariaChecked', 'false');
+    await waitFor(() => expect(puts()).toHaveLength(2), SOON);
+    await waitFor(() => expect(screen.getByRole('alert').textContent).toBe('لم يُحفظ التغيير. رفض الخادم هذا التغيير الآن.'), SOON);
+    await sleep(250);
+    expect(autoPrint()).toHaveProperty('ariaChecked', 'true');
   });
 
   it('sends changes of different fields at once', async () => {
