@@ -23,13 +23,17 @@ export function setLine(device: string, baud: number, limitMs = OPEN_LIMIT_MS): 
     }
     // The port's own errors after opening come to the user of the line; this keeps none unhandled.
     port.on('error', () => undefined);
+    let late = false;
     const timer = setTimeout(() => {
+      late = true;
       reject(new Error(portWords(`no answer within ${limitMs / 1000} s`)));
-      if (port.isOpen) port.close(() => undefined);
     }, limitMs);
     port.open((err) => {
       clearTimeout(timer);
-      if (err) reject(new Error(portWords(err.message.trim())));
+      // Nobody holds a port that opens after its limit, and an open port keeps the device from the next try.
+      if (late) {
+        if (!err) port.close(() => undefined);
+      } else if (err) reject(new Error(portWords(err.message.trim())));
       else resolve(port);
     });
   });
