@@ -7,7 +7,7 @@ import path from 'node:path';
 import type { PaperPage, PaperWidth, PrinterSettings } from '../../shared/bridge/contract.js';
 import { bothLanguages, type Lang } from '../../shared/words/index.js';
 import type { PrinterSettingsStore } from '../adapters/printerSettingsStore.js';
-import { COMMAND_TIMEOUT_WORDS, inTurn, openDrawer, printBytes, runWithInput, type PrintOptions } from '../adapters/printerTransport.js';
+import { COMMAND_TIMEOUT_WORDS, errorCode, inTurn, openDrawer, printBytes, runWithInput, type PrintOptions } from '../adapters/printerTransport.js';
 import type { SaveChooser } from '../adapters/saveChooser.js';
 import {
   A4_MARGINS_IN,
@@ -87,8 +87,13 @@ export async function printOnSystem(paper: PaperDrawer, html: string, page: Pape
   let result;
   try {
     result = await inTurn('system', () => runWithInput(['lp', '-o', `media=${media}`, '-'], pdf, limitMs));
-  } catch {
-    throw new Error(systemWords('lp غير مثبّت على هذا الجهاز', 'lp is not installed on this computer'));
+  } catch (err) {
+    // Only a missing program is "not installed"; one that is there but may not run needs another fix.
+    const missing = errorCode(err) === 'ENOENT';
+    throw new Error(
+      missing ? systemWords('lp غير مثبّت على هذا الجهاز', 'lp is not installed on this computer') : systemWords('رفض هذا الجهاز تشغيل lp', 'this computer refused to start lp'),
+      { cause: err },
+    );
   }
   if (result.timedOut) throw new Error(COMMAND_TIMEOUT_WORDS);
   if (result.code !== 0) {
