@@ -83,6 +83,8 @@ describe("a void's cash and the open shift", () => {
   const today = async () => seed.shift(t, { opened_at: '2026-09-15T06:00:00.0000000Z', cashier_id: ME, starting_cash_syp_cents: 1_000_000 });
   const cashSale = (row: Columns) => rung(1, 400, { sale: { payment_method: 0, settled_usd_cents: 0, settled_syp_cents: 52_200, cashier_id: ME, ...row } });
   const outs = () => t.db.getAll('SELECT shift_id, sale_id, amount_usd_cents AS usd, amount_syp_cents AS syp, user_id FROM void_cash_outs');
+  // The shift every sale here was rung before today's: closed last night.
+  beforeEach(() => t.raw.execute("UPDATE cash_drawer_reconciliations SET closed_at = '2026-09-14T20:00:00.0000000Z', status = 'Closed' WHERE id = ?", [open]));
 
   it.each<[string, Columns, boolean]>([
     ["yesterday's cash sale", { created_at: '2026-09-14T09:00:00.0000000Z' }, true],
@@ -99,6 +101,31 @@ describe("a void's cash and the open shift", () => {
     expect(before.expectedCashSyp.sub(after.expectedCashSyp).toString()).toBe('522');
     // Local-only: nothing of it waits for upload.
     expect((await t.queued()).some((q) => q.table === 'void_cash_outs')).toBe(false);
+  });
+
+  describe('two open shifts on two registers', () => {
+    const TILL_1 = 'cccccccc-0000-4000-8000-000000000001';
+    const TILL_2 = 'cccccccc-0000-4000-8000-000000000002';
+    const expected = async (shift: string) => (await new LocalShiftReport(t.db).build(shift)).expectedCashSyp;
+
+    // The drawers still open, and what the void took out of each; a closed shift's Z stands as it was printed.
+    it.each<[string, { stampedTill: string | null; otherClosed: boolean; voiderHasShift: boolean }, Record<string, string>]>([
+      ["the other register's open shift, its sale stamped with its till", { stampedTill: TILL_2, otherClosed: false, voiderHasShift: true }, { voider: '0', sale: '522' }],
+      ["the other register's open shift, its sale not uploaded yet", { stampedTill: null, otherClosed: false, voiderHasShift: true }, { voider: '0', sale: '522' }],
+      ["the other register's open shift, voided by a manager with no shift here", { stampedTill: TILL_2, otherClosed: false, voiderHasShift: false }, { voider: '0', sale: '522' }],
+      ["the other register's shift closed since", { stampedTill: TILL_2, otherClosed: true, voiderHasShift: true }, { voider: '522' }],
+    ])('a cash sale of %s: the 522 pounds leave exactly one drawer', async (_name, c, taken) => {
+      const voider = await seed.shift(t, { opened_at: '2026-09-15T06:00:00.0000000Z', cashier_id: ME, register_id: TILL_1, starting_cash_syp_cents: 1_000_000 });
+      const sale = await seed.shift(t, { opened_at: '2026-09-15T06:00:00.0000000Z', cashier_id: OTHER, register_id: TILL_2, starting_cash_syp_cents: 1_000_000 });
+      const s = await cashSale({ created_at: '2026-09-15T09:00:00.0000000Z', cashier_id: OTHER, register_id: c.stampedTill });
+      if (c.otherClosed) await t.raw.execute("UPDATE cash_drawer_reconciliations SET closed_at = '2026-09-15T12:00:00.0000000Z', status = 'Closed' WHERE id = ?", [sale]);
+      const drawers = Object.entries({ voider, sale }).filter(([name]) => name in taken);
+      const before = await Promise.all(drawers.map(([, id]) => expected(id)));
+      await rev.void(s.sale, 'خطأ في السعر', 'manager', 'wrong_price', c.voiderHasShift ? voider : null);
+      const after = await Promise.all(drawers.map(([, id]) => expected(id)));
+      expect(Object.fromEntries(drawers.map(([name], i) => [name, before[i]!.sub(after[i]!).toString()]))).toEqual(taken);
+      expect((await outs()).map((o) => o.shift_id)).toEqual(taken.voider === '522' ? [voider] : []);
+    });
   });
 
   it('refuses a cash void with no open shift, and writes nothing', async () => {

@@ -177,8 +177,9 @@ export class LocalReversals {
   }
 
   /**
-   * The row that takes a voided sale's cash out of the open shift's drawer, when that shift's report does not count
-   * the sale (made before it opened, by another cashier or at another register); none when it does or there is no cash.
+   * The row that takes a voided sale's cash out of the open shift's drawer, when the sale's own shift is closed (or
+   * was never on this computer); none when there is no cash, or when an open shift's report counts the sale, the
+   * voider's or another register's: that report leaves the voided sale out, so its drawer alone gives the cash back.
    * Cash with no open shift to hand it back from is refused.
    */
   private async voidCashOut(key: string, shiftId: string | null, userId: string | null): Promise<SqlStatement[]> {
@@ -188,8 +189,11 @@ export class LocalReversals {
     const ways = payments.length > 0 ? payments.map((p) => ({ method: intOf(p.m), usdCents: intOf(p.u), sypCents: intOf(p.s) })) : undefined;
     const cash = cashOfSale(sale, ways, await shopDefaultsToUsd(this.db));
     if (cash.usdCents === 0 && cash.sypCents === 0) return [];
+    const report = new LocalShiftReport(this.db);
+    if ((await report.openShiftCounting(key)) !== null) return [];
     if (shiftId === null || isBlank(shiftId)) throw voidNeedsShift();
-    if (await new LocalShiftReport(this.db).countsSale(shiftId, key)) return [];
+    // Refuses a shift not on this computer yet: its report, once here, may count the sale.
+    if (await report.countsSale(shiftId, key)) return [];
     return [
       statement(
         `INSERT INTO void_cash_outs (id, shift_id, sale_id, amount_usd_cents, amount_syp_cents, exchange_rate_syp, sold_at, user_id, created_at)

@@ -170,6 +170,15 @@ export class LocalShiftReport {
     return row != null && afterOpening(row.created_at) !== null;
   }
 
+  /** The open shift whose report counts the sale, or null: a void of its sale takes the cash out of that drawer by the report alone. */
+  async openShiftCounting(saleId: string): Promise<string | null> {
+    for (const open of await this.db.getAll('SELECT id FROM cash_drawer_reconciliations WHERE closed_at IS NULL ORDER BY opened_at DESC')) {
+      const id = textOf(open.id);
+      if (await this.countsSale(id, saleId)) return id;
+    }
+    return null;
+  }
+
   async build(shiftId: string): Promise<ShiftReport> {
     const { key, shift, opening, bound, afterOpening, filters, saleWhere, saleParams } = await this.scope(shiftId);
     const defaultsToUsd = await shopDefaultsToUsd(this.db);
