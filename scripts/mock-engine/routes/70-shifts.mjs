@@ -21,6 +21,7 @@
 // Test routes:
 //   POST /__mock/shifts {tenantId, cashierId, registerId, id?}  puts an open shift, answers {id}
 //   GET  /__mock/shifts/closes   every close body taken, in order, with who sent it
+//   GET  /__mock/shifts/closes/by-shift   {shiftId: n}: the closes each shift took, posted or uploaded
 import { randomUUID } from 'node:crypto';
 import { SIGNED_IN } from '../caller.mjs';
 import { readJson, sendJson } from '../http.mjs';
@@ -174,4 +175,10 @@ export function register(router, ctx) {
     sendJson(res, 200, { id });
   });
   router.add('GET', '/__mock/shifts/closes', (_req, res) => sendJson(res, 200, closes(ctx)));
+  router.add('GET', '/__mock/shifts/closes/by-shift', (_req, res) => {
+    const taken = [...closes(ctx).map((c) => c.body.shiftId), ...syncStoreOf(ctx).received.filter((r) => r.closes && r.outcome === 'applied').map((r) => r.id)];
+    const counts = {};
+    for (const id of taken) counts[key(id)] = (counts[key(id)] ?? 0) + 1;
+    sendJson(res, 200, counts);
+  });
 }

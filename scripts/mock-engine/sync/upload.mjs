@@ -158,7 +158,9 @@ export function applyUpload(store, claims, events, { rejectIds = {}, manages = f
     const table = typeof event?.table === 'string' ? event.table : null;
     const data = event?.data && typeof event.data === 'object' ? event.data : {};
     const id = typeof data.id === 'string' ? data.id : null;
-    const record = (outcome) => store.received.push({ table, type: event?.type ?? null, id, outcome, userId: claims.userId });
+    // A shift's close that comes up with the queue is marked, so the closes of a shift can be counted whichever way they came.
+    const closes = table === 'cash_drawer_reconciliations' && event?.type !== 'delete' && data.closed_at != null;
+    const record = (outcome) => store.received.push({ table, type: event?.type ?? null, id, outcome, userId: claims.userId, ...(closes ? { closes: true } : {}) });
     const refusal = id !== null ? rejectIds[id] ?? shiftRefusal(store, event, id, claims) : undefined;
     if (!table || !id || LOCAL_ONLY.has(table)) {
       rejected.push({ table, id, reason: 'الصف غير صالح للرفع.', errorCode: 'sync.invalid_row' });

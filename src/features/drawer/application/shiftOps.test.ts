@@ -12,6 +12,7 @@ import { dbOver } from '@till/shared/data/testing/testDb';
 import type { Db } from '@till/shared/data/db';
 import { openShopDatabase } from '../../../../main/adapters/sqlite/open';
 import { openTestDb, type TestDb } from '../../../../main/adapters/sqlite/testDb';
+import { toUploadEvent } from '../../../../main/application/uploadConnector';
 import { PendingCloses } from '../data/pendingCloses';
 import { LOADING, type ShiftState } from '../domain/shift';
 import { shiftEngineOver } from './engine';
@@ -354,6 +355,65 @@ describe('closing the shift', () => {
     const { seen } = await settled();
     expect(stateOf(seen.current)).toEqual({ status: 'closed', serverId: null, localId: null, elsewhere: null });
     expect(seen.current.closed).not.toBeNull();
+  });
+});
+
+describe('a shift closed offline, online before its close has gone up', () => {
+  /** The engine's shift as sync brought it to this computer, before the line went. */
+  async function syncedHere(id: string) {
+    await t.raw.execute(
+      "INSERT INTO cash_drawer_reconciliations (id, tenant_id, cashier_id, register_id, opened_at, status, starting_cash_usd_cents, starting_cash_syp_cents) VALUES (?, ?, ?, ?, ?, 'Open', 0, 0)",
+      [id, DEMO_SHOP.id, CASHIER.id, HERE, new Date(Date.now() - 86_400_000).toISOString()],
+    );
+    await t.raw.execute('DELETE FROM ps_crud');
+  }
+  /** The upload queue sent to the engine's own upload route, in order, and emptied as the connector empties it. */
+  async function uploadQueue() {
+    const queued = await t.raw.getAll<{ data: string }>('SELECT data FROM ps_crud ORDER BY id');
+    const events = queued.map((q) => {
+      const d = JSON.parse(q.data) as { op: 'PUT' | 'PATCH' | 'DELETE'; type: string; id: string; data?: Record<string, unknown> };
+      return toUploadEvent({ op: d.op as never, table: d.type, id: d.id, opData: d.data });
+    });
+    const res = await fetch(`${engine.apiUrl}/v1/sync/upload`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${await tokenOf('cashier', HERE)}` },
+      body: JSON.stringify({ events }),
+    });
+    expect(res.status).toBe(200);
+    await t.raw.execute('DELETE FROM ps_crud');
+  }
+  const engineRow = (id: string) => (engine.ctx.state as { sync: { get(t: string, id: string): Record<string, unknown> | null } }).sync.get('cash_drawer_reconciliations', id);
+
+  it('reads closing with no shift to sell into and sends no second close, then closed once the queue has gone up', async () => {
+    const id = await engineShift(CASHIER.id, HERE);
+    await syncedHere(id);
+    const offline = till('offline');
+    expect(await offline.ask()).toMatchObject({ status: 'open', localId: id });
+    expect(await offline.close(...count(4, 900))).toBeNull();
+    expect(offline.closed).toMatchObject({ offline: true });
+
+    // The line back, the close still behind the day's sales in the queue: the engine holds the shift open.
+    expect(engineRow(id)).toMatchObject({ closed_at: null, status: 'Open' });
+    const online = till('online');
+    expect(await online.ask()).toEqual({ status: 'closing', serverId: null, localId: null, elsewhere: null });
+    expect(await online.currentId()).toBeNull();
+    expect(await online.close(...count(9, 9))).toBe('لا وردية مفتوحة على هذا الصندوق لإغلاقها.');
+    expect(posted('close')).toEqual([]);
+    const held = await askShift(depsOf('online'));
+    expect(held.held).toMatchObject({ shiftId: id, uploading: true, body: { actualCashUsdCents: 400, actualCashSypCents: 90_000, closeNote: 'باقٍ زائد' } });
+
+    await uploadQueue();
+    expect(engineRow(id)).toMatchObject({ status: 'Closed', actual_cash_usd_cents: 400 });
+    expect(await online.ask()).toMatchObject({ status: 'closed' });
+    expect(await mock('shifts/closes/by-shift')).toEqual({ [id]: 1 });
+  });
+
+  it("takes the engine's word once no close of the shift waits in the queue (one the engine refused)", async () => {
+    const id = await engineShift(CASHIER.id, HERE);
+    await syncedHere(id);
+    await t.raw.execute("UPDATE cash_drawer_reconciliations SET closed_at = ?, status = 'Closed' WHERE id = ?", [new Date().toISOString(), id]);
+    await t.raw.execute('DELETE FROM ps_crud');
+    expect(await till('online').ask()).toEqual({ status: 'open', serverId: id, localId: null, elsewhere: null });
   });
 });
 

@@ -131,7 +131,11 @@ export async function askShift(deps: ShiftDeps): Promise<Asked> {
   const held = await safely(async () => deps.pending.find(deps.userId, await register(deps)), null);
   if (held) return deps.online ? retryHeld(deps, held) : { state: CLOSING, held };
   if (!deps.online) return { state: await localAnswer(deps) };
-  return { state: (await engineAnswer(deps)) ?? (await localAnswer(deps)) };
+  const engine = await engineAnswer(deps);
+  if (engine === null) return { state: await localAnswer(deps) };
+  // The engine has not seen a close this till made offline until the queue ahead of it has gone up.
+  const uploading = engine.serverId === null ? null : await safely(() => deps.pending.uploading(engine.serverId as string), null);
+  return uploading ? { state: CLOSING, held: uploading } : { state: engine };
 }
 
 /** The shift being sold into, whichever side opened it; none while a close is held. */

@@ -21,10 +21,15 @@ export function PendingClose({ words }: { words: Words }) {
     >
       <Notice tone="warning">
         <p role="status">
-          {t(
-            'حُفظ الإغلاق على هذا الجهاز ويُرسل من جديد وحده. لا بيع حتى يصل؛ تقرير Z يظهر حين يقبله الخادم.',
-            'The close is kept on this computer and sent again by itself. No selling until it goes through; the Z report shows once the server takes it.',
-          )}
+          {held?.uploading
+            ? t(
+                'أُغلقت الوردية على هذا الجهاز دون اتصال، وإغلاقها يُرفع مع المزامنة بعد ما سبقه. لا بيع على هذا الصندوق حتى يصل إلى الخادم.',
+                'The shift was closed on this computer with no line, and its close goes up with the sync after what came before it. No selling on this till until the server has it.',
+              )
+            : t(
+                'حُفظ الإغلاق على هذا الجهاز ويُرسل من جديد وحده. لا بيع حتى يصل؛ تقرير Z يظهر حين يقبله الخادم.',
+                'The close is kept on this computer and sent again by itself. No selling until it goes through; the Z report shows once the server takes it.',
+              )}
         </p>
       </Notice>
       {held && (
@@ -52,7 +57,7 @@ export function PendingClose({ words }: { words: Words }) {
       )}
       <div>
         <Button type="button" onClick={shift.refresh}>
-          {t('أرسل من جديد', 'Send again')}
+          {held?.uploading ? t('اسأل الخادم من جديد', 'Ask the server again') : t('أرسل من جديد', 'Send again')}
         </Button>
       </div>
     </Section>

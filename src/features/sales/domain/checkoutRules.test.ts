@@ -62,6 +62,7 @@ describe('the refusals of a checkout, in order', () => {
     ['an empty bill does nothing', { actions: [], shift: { status: 'closed' }, rate: null }, 'empty'],
     ['the shift comes before the rate', { actions: [add(tin)], shift: { status: 'closed' }, rate: null }, 'Open the shift first: count the opening cash at the counter or the drawer.'],
     ['a shift open at another till says where', { actions: [add(tin)], shift: { status: 'unknown', elsewhere: 'Your shift is open at Till 2.' } }, 'Your shift is open at Till 2.'],
+    ['a close waiting for the server refuses', { actions: [add(tin)], shift: { status: 'closing' }, rate: null }, "This till's shift is closed and its close has not reached the server yet, so nothing sells until it does. Follow it on the drawer page."],
     ['a shift still loading passes', { actions: [add(tin)], shift: { status: 'loading' } }, 'sell'],
     ['no shift context passes', { actions: [add(tin)], shift: null }, 'sell'],
     ['on account with no customer before the split', { actions: [add(tin), { type: 'splitStart' }, { type: 'splitToggle', method: Way.Credit }], rate: null }, 'A sale on account goes on a customer: pick or add one.'],
@@ -86,6 +87,7 @@ describe('the refusals of a checkout, in order', () => {
   it('says the Arabic of the same refusals', () => {
     expect(judge(ar, { actions: [add(tin)], shift: { status: 'closed' }, rate: null })).toBe('افتح الوردية أولاً: عُدّ نقد بداية الوردية من صفحة البيع أو الصندوق.');
     expect(judge(ar, { actions: [add(tin)], rate: null, oldPoundRate: '14000' })).toMatch(/^سعر الصرف المخزّن على هذا الجهاز بالعملة القديمة \(.+ للدولار\)/);
+    expect(judge(ar, { actions: [add(tin)], shift: { status: 'closing' } })).toMatch(/^أُغلقت الوردية على هذا الصندوق ولم يصل إغلاقها إلى الخادم بعد/);
     expect(judge(ar, { actions: tenPercentEach })).toBe('الحسم على الفاتورة 19٪ فوق حدّ الصرّاف (10٪): يحتاج موافقة المدير.');
   });
 });

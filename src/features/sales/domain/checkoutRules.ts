@@ -65,6 +65,15 @@ export function judgeCheckout(w: Words, input: CheckoutInput): Judgement {
     if (shift.elsewhere) return refused(shift.elsewhere);
     return refused(w.t('افتح الوردية أولاً: عُدّ نقد بداية الوردية من صفحة البيع أو الصندوق.', 'Open the shift first: count the opening cash at the counter or the drawer.'));
   }
+  // Its Z is counted: a sale now would fall in a shift already closed.
+  if (shift?.status === 'closing') {
+    return refused(
+      w.t(
+        'أُغلقت الوردية على هذا الصندوق ولم يصل إغلاقها إلى الخادم بعد، فلا بيع حتى يصل. تابعه من صفحة الصندوق.',
+        "This till's shift is closed and its close has not reached the server yet, so nothing sells until it does. Follow it on the drawer page.",
+      ),
+    );
+  }
   const onAccount = pays(state, PaymentMethodOption.Credit);
   if (onAccount && !customer) return refused(w.t('الدفع الآجل يُسجَّل على حساب زبون: اختره أو أضفه.', 'A sale on account goes on a customer: pick or add one.'));
   const problem = figures.split?.problem;
