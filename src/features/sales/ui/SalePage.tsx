@@ -560,6 +560,11 @@ export function SalePage() {
                 {elsewhere ? t('وردية أخرى مفتوحة · لماذا', 'Another shift is open · Why') : t('لا وردية مفتوحة · فتح', 'No shift open · Open')}
               </Button>
             )}
+            {shiftStatus === 'closing' && (
+              <Button type="button" variant="outline" className="border-warning bg-warning/15 text-warning-fg" onMouseDown={keepScanFocus} onClick={() => navigate('/drawer')}>
+                {t('الإغلاق بانتظار الخادم · لا بيع حتى يصل', 'The close waits for the server · No selling until it arrives')}
+              </Button>
+            )}
           </div>
           <div className="flex min-h-0 flex-1 gap-2">
             <CategoryList
