@@ -79,6 +79,24 @@ describe('the shift routes', () => {
     const answer = await call(token, 'POST', '/v1/sync/upload', { events: [shift(idOf('offline:1'), HERE), shift(idOf('offline:2'), THERE)] });
     expect(answer.body).toMatchObject({ applied: 1, rejected: [{ id: idOf('offline:1'), errorCode: 'register_shift_open' }] });
   });
+
+  it("counts a shift's closes whichever way they came: posted, and uploaded from a close made offline", async () => {
+    const cashier = await signIn('cashier', THERE);
+    const id = (await call(cashier, 'POST', '/v1/shifts/open', FLOAT)).body?.shiftId as string;
+    const byShift = async () => ((await (await fetch(`${engine.url}/__mock/shifts/closes/by-shift`)).json()) as Record<string, number>)[id];
+    expect(await byShift()).toBeUndefined();
+    const offline = { type: 'patch', table: 'cash_drawer_reconciliations', data: { id, closed_at: new Date().toISOString(), status: 'Closed', actual_cash_syp_cents: 100 } };
+    expect((await call(cashier, 'POST', '/v1/sync/upload', { events: [offline] })).body).toMatchObject({ applied: 1 });
+    expect(await byShift()).toBe(1);
+    // Reopened by hand, so a posted close is taken too: the same shift closed twice.
+    await fetch(`${engine.url}/__mock/sync/rows`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ table: 'cash_drawer_reconciliations', rows: [{ id, closed_at: null, status: 'Open' }] }),
+    });
+    expect((await call(cashier, 'POST', '/v1/shifts/close', { shiftId: id, actualCashSypCents: 200, actualCashUsdCents: 0, denominations: null, closeNote: null })).status).toBe(204);
+    expect(await byShift()).toBe(2);
+  });
 });
 
 describe('the demo shop started with the cashier at work', () => {
