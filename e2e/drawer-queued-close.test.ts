@@ -2,53 +2,29 @@
 // online while its close still waits in the upload queue, the engine holds the
 // shift open, and the till must neither sell into it nor close it a second time.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { TillBridge } from '../shared/bridge/contract';
-import { startMockEngine, type MockEngine } from '../scripts/mock-engine/server.mjs';
 import { idOf } from '../scripts/mock-engine/seed.mjs';
-import { launchTill, newUserData, type Till } from './harness.mjs';
-import { signInAs, signOut } from './screens.js';
+import { signInAs, signOut, toDrawer } from './screens.js';
+import { tillOnEngine } from './suite.js';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
 type Row = Record<string, unknown>;
 
 describe('a shift closed offline, online again before its close has gone up', () => {
-  let engine: MockEngine;
-  let till: Till;
-  const userData = newUserData();
+  const suite = tillOnEngine();
 
-  const fault = (faults: Record<string, unknown>) => Object.assign(engine.ctx.faults, faults);
-  const unfault = (...keys: string[]) => keys.forEach((k) => delete engine.ctx.faults[k]);
+  const fault = (faults: Record<string, unknown>) => Object.assign(suite.engine.ctx.faults, faults);
+  const unfault = (...keys: string[]) => keys.forEach((k) => delete suite.engine.ctx.faults[k]);
   const local = (page: Page, sql: string) => page.evaluate((s) => (window as unknown as { nolva: TillBridge }).nolva.db.getAll(s, []), sql) as Promise<Row[]>;
-  const closesByShift = async () => (await (await fetch(`${engine.url}/__mock/shifts/closes/by-shift`)).json()) as Record<string, number>;
-  const posted = () => engine.ctx.log.filter((e) => e.method === 'POST' && e.path === '/api/v1/shifts/close');
+  const closesByShift = async () => (await (await fetch(`${suite.engine.url}/__mock/shifts/closes/by-shift`)).json()) as Record<string, number>;
+  const posted = () => suite.engine.ctx.log.filter((e) => e.method === 'POST' && e.path === '/api/v1/shifts/close');
   const main = (page: Page) => page.locator('main');
-  const toDrawer = async (page: Page) => {
-    const heading = page.getByRole('heading', { level: 1, name: 'الصندوق' });
-    await expect
-      .poll(
-        async () => {
-          if (!(await heading.isVisible())) await page.keyboard.press('F4');
-          return heading.isVisible();
-        },
-        { timeout: 30_000 },
-      )
-      .toBe(true);
-  };
-
-  beforeAll(async () => {
-    engine = await startMockEngine({ port: 0 });
-    till = await launchTill({ userData, engine });
-    await till.page.setViewportSize({ width: 1366, height: 800 });
-  }, 120_000);
-  afterAll(async () => {
-    await till?.kill();
-    await engine?.close();
-  });
 
   it('reads closed waiting for the server, refuses a sale, sends no close of its own, and the engine takes the one close by upload', async () => {
-    const page = till.page;
+    const { page } = suite.till;
+    await page.setViewportSize({ width: 1366, height: 800 });
     await signInAs(page, 'cashier');
     await toDrawer(page);
     await page.getByLabel('نقد بداية الوردية بالليرة').fill('1000');
@@ -73,7 +49,7 @@ describe('a shift closed offline, online again before its close has gone up', ()
 
     // The line is back, but the queue has not gone up: the engine still holds the shift open.
     unfault('unreachable');
-    engine.ctx.log.length = 0;
+    suite.engine.ctx.log.length = 0;
     await signInAs(page, 'cashier');
     await toDrawer(page);
     await main(page).getByText('إغلاق بانتظار الخادم').waitFor({ timeout: 20_000 });
@@ -99,7 +75,7 @@ describe('a shift closed offline, online again before its close has gone up', ()
     await page.getByLabel('نقد بداية الوردية بالليرة').waitFor({ timeout: 20_000 });
     expect(posted()).toEqual([]);
     expect(await closesByShift()).toEqual({ [String(shiftId)]: 1 });
-    expect((engine.ctx.state as { sync: { get(t: string, id: string): Row | null } }).sync.get('cash_drawer_reconciliations', String(shiftId))).toMatchObject({
+    expect((suite.engine.ctx.state as { sync: { get(t: string, id: string): Row | null } }).sync.get('cash_drawer_reconciliations', String(shiftId))).toMatchObject({
       status: 'Closed',
       actual_cash_syp_cents: 100_000,
     });

@@ -13,7 +13,7 @@ import { DEMO_SHOP, idOf } from '../scripts/mock-engine/seed.mjs';
 import { PEOPLE } from '../scripts/mock-engine/till-demo.mjs';
 import { printingStandIns } from './fixtures/printing/standIns';
 import { launchTill, newUserData, type Till } from './harness.mjs';
-import { SIGNED_IN, signInAs, signOut } from './screens.js';
+import { SIGNED_IN, signInAs, signOut, toDrawer } from './screens.js';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -35,18 +35,6 @@ describe('the drawer place in the real window', () => {
   const unfault = (...keys: string[]) => keys.forEach((k) => delete engine.ctx.faults[k]);
   const local = (page: Page, sql: string) => page.evaluate((s) => (window as unknown as { nolva: TillBridge }).nolva.db.getAll(s, []), sql) as Promise<Row[]>;
   const closes = async () => ((await (await fetch(`${engine.url}/__mock/shifts/closes`)).json()) as Close[]).map((c) => c.body ?? c);
-  const heading = (page: Page) => page.getByRole('heading', { level: 1, name: 'الصندوق' });
-  const toDrawer = async (page: Page) => {
-    await expect
-      .poll(
-        async () => {
-          if (!(await heading(page).isVisible())) await page.keyboard.press('F4');
-          return heading(page).isVisible();
-        },
-        { timeout: 30_000 },
-      )
-      .toBe(true);
-  };
   const main = (page: Page) => page.locator('main');
   /** What of the Z shows now: its words, and the figures the drawer should hold. */
   const blindText = async (page: Page, ...expected: string[]) => {

@@ -12,7 +12,7 @@ import { DEMO_SHOP, DEMO_USERS, idOf } from '../scripts/mock-engine/seed.mjs';
 import { DEMO_PASSWORD } from '../scripts/mock-engine/till-demo.mjs';
 import { signedIn } from '../scripts/mock-engine/signIn.test-helper';
 import { launchTill, newUserData, type Till } from './harness.mjs';
-import { SIGNED_IN, signInAs, signOut } from './screens.js';
+import { SIGNED_IN, signInAs, signOut, toDrawer } from './screens.js';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -334,16 +334,7 @@ describe('voids and returns in the real window', () => {
   it("today's Z takes out the cash of yesterday's sale voided today", async () => {
     const { page } = till;
     await signInAs(page, 'manager');
-    const drawer = page.getByRole('heading', { level: 1, name: 'الصندوق' });
-    await expect
-      .poll(
-        async () => {
-          if (!(await drawer.isVisible())) await page.keyboard.press('F4');
-          return drawer.isVisible();
-        },
-        { timeout: 30_000 },
-      )
-      .toBe(true);
+    await toDrawer(page);
     await page.locator('main').getByRole('button', { name: 'عدّ الصندوق وإغلاق الوردية' }).click();
     await page.getByRole('button', { name: 'متابعة للإغلاق' }).click();
     const dialog = page.getByRole('dialog', { name: 'إغلاق الوردية؟' });

@@ -1,5 +1,6 @@
 // What a person does at the till's own screens, shared by the end-to-end tests.
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { DEMO_PASSWORD } from '../scripts/mock-engine/till-demo.mjs';
 import { signIn } from './harness.mjs';
 
@@ -30,4 +31,18 @@ export async function signOut(page: Page): Promise<void> {
   await page.getByRole('button', { name: /^قائمة حساب المستخدم/ }).click();
   await page.getByRole('menuitem', { name: 'تسجيل الخروج' }).click();
   await page.getByRole('heading', { name: 'تسجيل الدخول' }).waitFor();
+}
+
+/** Goes to the drawer place by its key, pressed again until the page is there (the first press may land while the pages settle). */
+export async function toDrawer(page: Page): Promise<void> {
+  const heading = page.getByRole('heading', { level: 1, name: 'الصندوق' });
+  await expect
+    .poll(
+      async () => {
+        if (!(await heading.isVisible())) await page.keyboard.press('F4');
+        return heading.isVisible();
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(true);
 }
