@@ -72,7 +72,7 @@ describe('the float asked at the counter, in the real window against the engine'
     await tile(page);
     const dialog = page.getByRole('dialog', { name: 'لا تُفتح وردية ثانية' });
     await dialog.waitFor();
-    expect(await dialog.textContent()).toContain('لديك وردية مفتوحة على صندوق آخر. أغلقها هناك أولاً.');
+    expect(await dialog.textContent()).toContain('لديك وردية مفتوحة على جهاز آخر (الصندوق ٢). أغلقها هناك أولاً، ثم افتح وردية هنا.');
     expect(await dialog.getByLabel('بالليرة').count()).toBe(0);
     await dialog.getByRole('button', { name: 'سجّل الخروج ليُغلقها صاحبها' }).click();
     await page.getByRole('heading', { name: 'تسجيل الدخول' }).waitFor();

@@ -19,16 +19,16 @@ const HERE = REGISTERS[0]!.id;
 const THERE = REGISTERS[1]!.id;
 const idOfUser = (username: string) => PEOPLE.find((p) => p.username === username)!.id;
 
-async function signIn(username: string, registerId: string | null): Promise<string> {
-  const res = await fetch(`${engine.apiUrl}/v1/auth/terminal-login`, {
+async function signIn(username: string, registerId: string | null, on: MockEngine = engine): Promise<string> {
+  const res = await fetch(`${on.apiUrl}/v1/auth/terminal-login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ username, password: DEMO_PASSWORD, registerId, deviceIdentifier: 'd' }),
   });
   return ((await res.json()) as { token: string }).token;
 }
-const call = async (token: string, method: string, path: string, body?: unknown) => {
-  const res = await fetch(`${engine.apiUrl}${path}`, {
+const call = async (token: string, method: string, path: string, body?: unknown, on: MockEngine = engine) => {
+  const res = await fetch(`${on.apiUrl}${path}`, {
     method,
     headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
     ...(body === undefined ? {} : { body: JSON.stringify(body) }),
@@ -119,5 +119,35 @@ describe('the demo shop started with the cashier at work', () => {
       await demo.close();
     }
     expect(await call(await signIn('cashier', HERE), 'GET', '/v1/shifts/active')).toEqual({ status: 404, body: {} });
+  });
+
+  it('keeps her shift on the register of her latest sign-in until a sale is rung on it, and then names that register elsewhere', async () => {
+    const demo = await startMockEngine({ port: 0, cashierShift: true });
+    const active = async (username: string, registerId: string | null) => call(await signIn(username, registerId, demo), 'GET', '/v1/shifts/active', undefined, demo);
+    try {
+      // A till asks before its register question is answered, then binds the register by signing in again.
+      const first = await active('cashier', null);
+      expect(first).toMatchObject({ status: 200, body: { status: 'Open' } });
+      const id = first.body?.id;
+      for (const registerId of [HERE, THERE, HERE, THERE]) expect(await active('cashier', registerId)).toMatchObject({ status: 200, body: { id } });
+      expect(await active('manager', HERE)).toEqual({ status: 404, body: {} });
+
+      await fetch(`${demo.url}/__mock/sync/rows`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ table: 'sales', rows: [{ id: idOf('sale:rung'), tenant_id: DEMO_SHOP.id, cashier_id: idOfUser('cashier'), register_id: THERE, created_at: new Date().toISOString() }] }),
+      });
+      expect(await active('cashier', HERE)).toEqual({
+        status: 404,
+        body: {
+          errorCode: 'shift_open_elsewhere',
+          error: 'لديك وردية مفتوحة على جهاز آخر (الصندوق ٢). أغلقها هناك أولاً، ثم افتح وردية هنا.',
+          detail: 'Your shift is open at another till (Register 2). Close it there first, then open one here.',
+        },
+      });
+      expect(await active('cashier', THERE)).toMatchObject({ status: 200, body: { id } });
+    } finally {
+      await demo.close();
+    }
   });
 });

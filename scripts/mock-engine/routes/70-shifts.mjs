@@ -7,8 +7,8 @@
 //
 // One open shift per cashier, one per register: a second is refused 404 (the
 // active ask) or 409 (an open) with `shift_open_elsewhere` (the cashier's own
-// is open at another register) or `register_shift_open` (another cashier's is
-// open at this one), with the engine's words.
+// is open at another register, which the words name) or `register_shift_open`
+// (another cashier's is open at this one), with the engine's words.
 //
 // Faults (POST /__mock/faults):
 //   shiftsStatus: N           every shift route answers status N with words, changing nothing
@@ -17,7 +17,10 @@
 //   shiftsActive: {...}       the active ask answers 200 with this body (a shift the engine
 //                             has closed may still be answered with `closedAt` or `status`)
 // Start: with the engine's `cashierShift` option the demo cashier finds a shift
-// open on no float, put at their first ask on the register they signed in on.
+// open on no float, put at their first ask and standing on the register of
+// their latest sign-in (a till asks before its register question is answered,
+// and binds the register by signing in again) until something is rung or
+// moved on it; from then it stays on its register, as any shift does.
 // Test routes:
 //   POST /__mock/shifts {tenantId, cashierId, registerId, id?}  puts an open shift, answers {id}
 //   GET  /__mock/shifts/closes   every close body taken, in order, with who sent it
@@ -26,14 +29,19 @@ import { randomUUID } from 'node:crypto';
 import { SIGNED_IN } from '../caller.mjs';
 import { readJson, sendJson } from '../http.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
-import { PEOPLE } from '../till-demo.mjs';
+import { PEOPLE, REGISTERS } from '../till-demo.mjs';
 
 const TABLE = 'cash_drawer_reconciliations';
 
-const ELSEWHERE = {
-  errorCode: 'shift_open_elsewhere',
-  error: 'لديك وردية مفتوحة على صندوق آخر. أغلقها هناك أولاً.',
-};
+/** The cashier's own shift stands open on another register (named when it has one) or on none. */
+function openElsewhere(registerId) {
+  const at = REGISTERS.find((r) => r.id === key(registerId));
+  return {
+    errorCode: 'shift_open_elsewhere',
+    error: `لديك وردية مفتوحة على جهاز آخر${at ? ` (${at.nameAr ?? at.name})` : ''}. أغلقها هناك أولاً، ثم افتح وردية هنا.`,
+    detail: `Your shift is open at another till${at ? ` (${at.name})` : ' or on the phone'}. Close it there first, then open one here.`,
+  };
+}
 const REGISTER_TAKEN = {
   errorCode: 'register_shift_open',
   error: 'على هذا الصندوق وردية مفتوحة لصرّاف آخر.',
@@ -55,7 +63,8 @@ function openShifts(ctx, tenantId) {
 export function shiftClash(rows, cashierId, registerId) {
   const me = key(cashierId);
   const here = key(registerId);
-  if (rows.some((r) => key(r.cashier_id) === me && key(r.register_id) !== here)) return ELSEWHERE;
+  const mine = rows.find((r) => key(r.cashier_id) === me && key(r.register_id) !== here);
+  if (mine) return openElsewhere(mine.register_id);
   if (here !== null && rows.some((r) => key(r.register_id) === here && key(r.cashier_id) !== me)) return REGISTER_TAKEN;
   return null;
 }
@@ -80,21 +89,42 @@ const cents = (v) => Number.isInteger(v);
 
 const DEMO_CASHIER = PEOPLE.find((p) => p.username === 'cashier');
 
-/** Once per engine, the demo cashier's shift, on the register of their first ask. */
+/** Whether anything was written on a shift since it opened: a sale of its cashier, or cash moved in its drawer. */
+function worked(ctx, shift) {
+  const store = syncStoreOf(ctx);
+  const opened = Date.parse(shift.opened_at);
+  const sold = [...store.table('sales').values()].some((s) => key(s.cashier_id) === key(shift.cashier_id) && Date.parse(s.created_at) >= opened);
+  return sold || [...store.table('cash_drawer_movements').values()].some((m) => key(m.shift_id) === key(shift.id));
+}
+
+/** The demo cashier's shift: put once per shop at their first ask, then kept on the register they signed in on. */
 function demoShift(ctx, who) {
-  if (!ctx.options?.cashierShift || ctx.state.demoShiftPut || key(who.userId) !== key(DEMO_CASHIER.id)) return;
-  ctx.state.demoShiftPut = true;
-  syncStoreOf(ctx).put(TABLE, {
-    id: randomUUID(),
-    tenant_id: who.tenantId,
-    cashier_id: key(who.userId),
-    register_id: key(who.registerId),
-    opened_at: new Date().toISOString(),
-    closed_at: null,
-    status: 'Open',
-    starting_cash_syp_cents: 0,
-    starting_cash_usd_cents: 0,
-  });
+  if (!ctx.options?.cashierShift || key(who.userId) !== key(DEMO_CASHIER.id)) return;
+  const store = syncStoreOf(ctx);
+  const here = key(who.registerId);
+  const id = ctx.state.demoShiftId;
+  if (id === undefined) {
+    // A cashier who opened her own shift first has no need of the demo's.
+    if (openShifts(ctx, who.tenantId).some((r) => key(r.cashier_id) === key(who.userId))) return;
+    ctx.state.demoShiftId = randomUUID();
+    store.put(TABLE, {
+      id: ctx.state.demoShiftId,
+      tenant_id: who.tenantId,
+      cashier_id: key(who.userId),
+      register_id: here,
+      opened_at: new Date().toISOString(),
+      closed_at: null,
+      status: 'Open',
+      starting_cash_syp_cents: 0,
+      starting_cash_usd_cents: 0,
+    });
+    return;
+  }
+  const shift = store.get(TABLE, id);
+  if (!shift || !isOpen(shift) || key(shift.register_id) === here || worked(ctx, shift)) return;
+  // Never onto a register that another cashier's shift holds.
+  if (shiftClash(openShifts(ctx, who.tenantId).filter((r) => r.id !== id), who.userId, here)) return;
+  store.put(TABLE, { id, register_id: here });
 }
 
 export function register(router, ctx) {

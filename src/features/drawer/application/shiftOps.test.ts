@@ -179,7 +179,7 @@ describe('which shift this register sells into', () => {
   });
 
   it.each([
-    ['the cashier open at another register', () => engineShift(CASHIER.id, THERE), 'لديك وردية مفتوحة على صندوق آخر. أغلقها هناك أولاً.'],
+    ['the cashier open at another register', () => engineShift(CASHIER.id, THERE), 'لديك وردية مفتوحة على جهاز آخر (الصندوق ٢). أغلقها هناك أولاً، ثم افتح وردية هنا.'],
     ["another cashier's open at this one", () => engineShift(OTHER.id, HERE), 'على هذا الصندوق وردية مفتوحة لصرّاف آخر.'],
     ['a bare 404', async () => {}, null],
   ])('reads a 404 for %s as closed, with the engine saying where', async (_name, arrange, elsewhere) => {
