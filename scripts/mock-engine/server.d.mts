@@ -22,6 +22,8 @@ export interface MockEngine {
   apiUrl: string;
   port: number;
   ctx: MockContext;
+  /** The file the state is kept in, or null for an engine in memory only. */
+  stateFile: string | null;
   close(): Promise<void>;
 }
 
@@ -31,6 +33,17 @@ export interface EngineTls {
   cert: string | Buffer;
 }
 
-/** `cashierShift`: the demo cashier finds a shift open on the register they sign in on (off unless asked). */
-export function startMockEngine(options?: { port?: number; host?: string; quiet?: boolean; tls?: EngineTls | null; cashierShift?: boolean }): Promise<MockEngine>;
+/**
+ * `cashierShift`: the demo cashier finds a shift open on the register they sign in on (off unless asked).
+ * `stateFile`: the state is read from this file and written back after every request; `fresh` starts it anew.
+ */
+export function startMockEngine(options?: {
+  port?: number;
+  host?: string;
+  quiet?: boolean;
+  tls?: EngineTls | null;
+  cashierShift?: boolean;
+  stateFile?: string | null;
+  fresh?: boolean;
+}): Promise<MockEngine>;
 export type { IncomingMessage, ServerResponse };

@@ -1,6 +1,8 @@
 // The engine the till talks to in tests and in the demo: a loopback HTTP server
-// (HTTPS when given a certificate) with its state in memory. Each area of the engine's API is a module under
-// routes/ that adds its handlers; tests switch faults through /__mock/.
+// (HTTPS when given a certificate) with its state in memory, and for the demo
+// also in a file (keep.mjs) so that the shop outlives a restart. Each area of
+// the engine's API is a module under routes/ that adds its handlers and keeps
+// what it holds in `ctx.state`; tests switch faults through /__mock/.
 import http from 'node:http';
 import https from 'node:https';
 import { pathToFileURL } from 'node:url';
@@ -10,11 +12,16 @@ import { fileURLToPath } from 'node:url';
 
 import { whoIsCalling } from './caller.mjs';
 import { createRouter, readJson, sendJson } from './http.mjs';
+import { keepState } from './keep.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
-/** Starts the mock engine; resolves with its address and its in-memory state. */
-export async function startMockEngine({ port = 5005, host = '127.0.0.1', quiet = true, tls = null, cashierShift = false } = {}) {
+/**
+ * Starts the mock engine; resolves with its address and its state, in memory,
+ * or read from `stateFile` and written back after every request (`fresh`
+ * starts that file's shop anew).
+ */
+export async function startMockEngine({ port = 5005, host = '127.0.0.1', quiet = true, tls = null, cashierShift = false, stateFile = null, fresh = false } = {}) {
   const router = createRouter();
   const ctx = {
     /** Switchable faults, by name; each route module documents its own. */
@@ -40,13 +47,20 @@ export async function startMockEngine({ port = 5005, host = '127.0.0.1', quiet =
   });
   router.add('GET', '/__mock/faults', (_req, res) => sendJson(res, 200, ctx.faults));
 
+  // Read before the routes start, so that each finds what it kept and seeds only what is missing.
+  const keeper = stateFile ? keepState(ctx, stateFile, { fresh }) : null;
+
   const files = readdirSync(path.join(here, 'routes')).filter((f) => f.endsWith('.mjs')).sort();
   for (const f of files) {
     const mod = await import(pathToFileURL(path.join(here, 'routes', f)).href);
     await mod.register(router, ctx);
   }
 
+  keeper?.changed();
+
   const serve = async (req, res) => {
+    // Whatever a request changed is written once it is over, answered or dropped.
+    if (keeper) res.once('close', () => keeper.changed());
     const url = new URL(req.url ?? '/', 'http://engine');
     let entry = null;
     if (!url.pathname.startsWith('/__mock/')) {
@@ -86,11 +100,14 @@ export async function startMockEngine({ port = 5005, host = '127.0.0.1', quiet =
     apiUrl: `${scheme}://${host}:${actual}/api`,
     port: actual,
     ctx,
-    close: () =>
-      new Promise((resolve) => {
+    stateFile: keeper?.file ?? null,
+    close: async () => {
+      await new Promise((resolve) => {
         server.closeAllConnections?.();
         server.close(() => resolve());
-      }),
+      });
+      await keeper?.settled();
+    },
   };
 }
 
@@ -98,6 +115,14 @@ const isMain = import.meta.url === pathToFileURL(process.argv[1] ?? '').href;
 if (isMain) {
   const arg = process.argv.find((a) => a.startsWith('--port='));
   const port = arg ? Number(arg.slice(7)) : Number(process.argv[2] ?? 5005) || 5005;
-  const engine = await startMockEngine({ port, quiet: false, cashierShift: !process.argv.includes('--no-shift') });
+  const stateArg = process.argv.find((a) => a.startsWith('--state='));
+  const engine = await startMockEngine({
+    port,
+    quiet: false,
+    cashierShift: !process.argv.includes('--no-shift'),
+    stateFile: stateArg ? path.resolve(stateArg.slice(8)) : null,
+    fresh: process.argv.includes('--fresh'),
+  });
   console.error(`mock engine: listening on ${engine.url} (API root ${engine.apiUrl})`);
+  if (engine.stateFile) console.error(`mock engine: its state is kept in ${engine.stateFile}`);
 }

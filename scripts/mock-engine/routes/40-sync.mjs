@@ -74,8 +74,10 @@ export function register(router, ctx) {
   const pokeAll = () => {
     for (const conn of state.syncStreams) conn.poke();
   };
-  syncStoreOf(ctx).listeners.add(pokeAll);
-  syncStoreOf(ctx).seed(demoShopRows(new Date()));
+  const store = syncStoreOf(ctx);
+  store.listeners.add(pokeAll);
+  // A store read back from a kept demo shop already holds the shop, and what was sold since.
+  if (store.opId === 0) store.seed(demoShopRows(new Date()));
 
   router.add('GET', '/api/v1/auth/powersync-token', SIGNED_IN_OR_TEST_BEARER, (req, res, { who }) => {
     if (typeof ctx.faults.powersyncTokenStatus === 'number') return problem(res, ctx.faults.powersyncTokenStatus, 'Sync token fault');
