@@ -2,11 +2,11 @@
 // engine on port 5005 and the till beside it. The demo shop the engine holds is
 // kept in the demo's own folder beside the till's user data, so a second run
 // finds it as the first left it; --fresh starts a new one.
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { demoFolderOf, startDemoEngine } from './demo-shop.mjs';
 import { appDir, appEnv, npm, run, start, shellCommand } from './launch.mjs';
-import { startMockEngine } from './mock-engine/server.mjs';
 import { DEMO_PASSWORD } from './mock-engine/till-demo.mjs';
 
 const built = ['dist/index.html', 'dist-main/main/index.js', 'dist-main/bridge/preload.js'].every((f) => existsSync(path.join(appDir, f)));
@@ -23,16 +23,13 @@ if (process.platform === 'linux' && !process.env.DISPLAY && !process.env.WAYLAND
 
 const DEMO_FLAGS = ['--rebuild', '--no-shift', '--fresh'];
 const { defaultAppInfo } = await import(pathToFileURL(path.join(appDir, 'dist-main', 'main', 'shell', 'appInfo.js')).href);
-const userData = defaultAppInfo(appDir).userData;
-const demoFolder = path.join(path.dirname(userData), `${path.basename(userData)}-demo`);
-mkdirSync(demoFolder, { recursive: true });
 const fresh = process.argv.includes('--fresh');
 
 const port = Number(process.env.NOLVA_DEMO_PORT) || 5005;
 let engine;
 try {
   // The cashier finds their shift open; --no-shift starts them on the opening float.
-  engine = await startMockEngine({ port, quiet: false, cashierShift: !process.argv.includes('--no-shift'), stateFile: path.join(demoFolder, 'engine-state.json'), fresh });
+  engine = await startDemoEngine({ port, folder: demoFolderOf(defaultAppInfo(appDir).userData), fresh, cashierShift: !process.argv.includes('--no-shift') });
 } catch (err) {
   console.error(err?.message ?? err);
   process.exit(1);
@@ -42,6 +39,8 @@ console.error(`demo: the demo shop is kept in ${engine.stateFile}${fresh ? ' (st
 console.error(`demo: sign in as owner, manager or cashier, password ${DEMO_PASSWORD}`);
 const [cmd, args] = shellCommand(process.argv.slice(2).filter((a) => !DEMO_FLAGS.includes(a)));
 const till = start(cmd, args, appEnv({ NOLVA_API_URL: engine.apiUrl }));
+// Ctrl+C or a stop: the till quits first, then the engine writes the shop's last state.
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => till.stop());
 const code = await till.exited;
 await engine.close();
 process.exit(code ?? 0);

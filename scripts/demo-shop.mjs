@@ -1,0 +1,14 @@
+// The demo's engine and where it keeps its shop, for the demo and for the tests
+// that try the demo as a shop does.
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { startMockEngine } from './mock-engine/server.mjs';
+
+/** The demo's own folder, beside the till's user-data folder: `nolva-till` keeps its shop in `nolva-till-demo`. */
+export const demoFolderOf = (userData) => path.join(path.dirname(userData), `${path.basename(userData)}-demo`);
+
+/** The mock engine as the demo runs it: the cashier's shift open (unless `cashierShift` is false), the shop kept in `folder`. */
+export function startDemoEngine({ port, folder, fresh = false, cashierShift = true, quiet = false }) {
+  mkdirSync(folder, { recursive: true });
+  return startMockEngine({ port, quiet, cashierShift, stateFile: path.join(folder, 'engine-state.json'), fresh });
+}
