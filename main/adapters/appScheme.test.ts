@@ -1,9 +1,12 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import http from 'node:http';
+import net from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appSchemeHandler, engineForward, engineTarget, isEngineCall, screenFileFor } from './appScheme.js';
+import { appSchemeHandler, engineForward, engineTarget, isEngineCall, neverSent, screenFileFor, UNSENT_HEADER } from './appScheme.js';
 import { startMockEngine } from '../../scripts/mock-engine/server.mjs';
+import { UNSENT_HEADER as CLIENT_READS } from '../../packages/api-client/src/http';
 
 const dist = mkdtempSync(path.join(tmpdir(), 'dist-'));
 mkdirSync(path.join(dist, 'assets'));
@@ -124,4 +127,63 @@ describe('forwarding to the engine', () => {
     });
     await expect(serve(new Request('app://till/api/v1/x'))).rejects.toThrow('no address');
   });
+});
+
+describe('an engine call that could not be sent, told from one whose answer was lost', () => {
+  const closedPort = async () => {
+    const probe = net.createServer();
+    await new Promise<void>((r) => probe.listen(0, '127.0.0.1', r));
+    const { port } = probe.address() as net.AddressInfo;
+    await new Promise((r) => probe.close(r));
+    return port;
+  };
+  /** An engine that answers each request as `reply` says, once it has read the body. */
+  const engineThat = async (reply: (req: http.IncomingMessage, res: http.ServerResponse) => void) => {
+    const server = http.createServer(async (req, res) => {
+      for await (const _ of req);
+      reply(req, res);
+    });
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    return { base: `http://127.0.0.1:${(server.address() as net.AddressInfo).port}/api`, close: () => new Promise((r) => server.close(r)) };
+  };
+  const post = (base: string) => appSchemeHandler({ dist, engineApiBase: () => base })(new Request('app://till/api/v1/inventory/stocktake', { method: 'POST', body: '{}' }));
+
+  it('marks a refused connection as never sent, in the name the screens read', async () => {
+    expect(UNSENT_HEADER).toBe(CLIENT_READS);
+    const res = await post(`http://127.0.0.1:${await closedPort()}/api`);
+    expect([res.status, res.headers.get(UNSENT_HEADER)]).toEqual([502, 'ECONNREFUSED']);
+  });
+
+  it('fails with no answer when the engine read the request and dropped the connection', async () => {
+    const engine = await engineThat((req) => req.socket.destroy());
+    try {
+      await expect(post(engine.base)).rejects.toThrow();
+    } finally {
+      await engine.close();
+    }
+  });
+
+  it('never passes the engine’s own use of the mark on', async () => {
+    const engine = await engineThat((_req, res) => res.writeHead(502, { [UNSENT_HEADER]: 'ECONNREFUSED' }).end());
+    try {
+      const res = await post(engine.base);
+      expect([res.status, res.headers.get(UNSENT_HEADER)]).toEqual([502, null]);
+    } finally {
+      await engine.close();
+    }
+  });
+
+  const failed = (cause: unknown) => new TypeError('fetch failed', { cause });
+  const coded = (code: string) => Object.assign(new Error(code), { code });
+  it.each([
+    ['no address', failed(coded('ENOTFOUND')), 'ENOTFOUND'],
+    ['no route', failed(coded('EHOSTUNREACH')), 'EHOSTUNREACH'],
+    ['no connection made in time', failed(coded('UND_ERR_CONNECT_TIMEOUT')), 'UND_ERR_CONNECT_TIMEOUT'],
+    ['both families refused', failed(new AggregateError([coded('ECONNREFUSED'), coded('ECONNREFUSED')])), 'ECONNREFUSED'],
+    ['one family refused, the other reset', failed(new AggregateError([coded('ECONNREFUSED'), coded('ECONNRESET')])), null],
+    ['a reset', failed(coded('ECONNRESET')), null],
+    ['the other side closed', failed(coded('UND_ERR_SOCKET')), null],
+    ['no answer in time', failed(coded('UND_ERR_HEADERS_TIMEOUT')), null],
+    ['a failure with no code', failed(new Error('x')), null],
+  ])('%s → %s', (_name, failure, want) => expect(neverSent(failure)).toBe(want));
 });

@@ -86,8 +86,36 @@ export function engineForward(engineApiBase: () => string): (url: string) => str
   };
 }
 
-/** Headers that a decompressing fetch or the hop itself invalidates. */
-const DROPPED = new Set(['content-encoding', 'content-length', 'transfer-encoding', 'connection', 'keep-alive', 'proxy-connection', 'upgrade', 'te', 'trailer']);
+/**
+ * Marks the answer to an engine call that never left this computer, which the
+ * screens may then do another way; the screens' client reads the same name.
+ */
+export const UNSENT_HEADER = 'x-nolva-unsent';
+
+/** Headers that a decompressing fetch or the hop itself invalidates, and the mark only this process may set. */
+const DROPPED = new Set(['content-encoding', 'content-length', 'transfer-encoding', 'connection', 'keep-alive', 'proxy-connection', 'upgrade', 'te', 'trailer', UNSENT_HEADER]);
+
+/** Failures before a byte of the request went out: no address, no route, the port refused, no connection made in time. */
+const BEFORE_SENDING = new Set(['ENOTFOUND', 'EAI_AGAIN', 'ECONNREFUSED', 'EHOSTUNREACH', 'EHOSTDOWN', 'ENETUNREACH', 'ENETDOWN', 'EADDRNOTAVAIL', 'UND_ERR_CONNECT_TIMEOUT']);
+
+/**
+ * The code of a failed forward that never sent the request, or null. Anything
+ * else (a reset, a socket closed, a time-out after connecting) may come after
+ * the engine read the request and acted on it.
+ */
+export function neverSent(failure: unknown): string | null {
+  for (let cause = failure, depth = 0; cause && depth < 5; cause = (cause as { cause?: unknown }).cause, depth++) {
+    const code = (cause as { code?: unknown }).code;
+    if (typeof code === 'string') return BEFORE_SENDING.has(code) ? code : null;
+    const all = (cause as { errors?: unknown }).errors;
+    // Both families of an address tried and both failed: sent only if either was.
+    if (Array.isArray(all) && all.length > 0) {
+      const codes = all.map((e) => neverSent(e));
+      return codes.every((c) => c !== null) ? codes[0]! : null;
+    }
+  }
+  return null;
+}
 
 export interface SchemeOptions {
   dist: string;
@@ -104,13 +132,20 @@ export function appSchemeHandler(options: SchemeOptions): (request: Request) => 
     if (isEngineCall(url.pathname)) {
       const target = engineTarget(options.engineApiBase(), url.pathname, url.search);
       const hasBody = request.method !== 'GET' && request.method !== 'HEAD' && request.body !== null;
-      const answer = await send(target, {
-        method: request.method,
-        headers: request.headers,
-        body: hasBody ? request.body : undefined,
-        redirect: 'manual',
-        ...(hasBody ? { duplex: 'half' } : {}),
-      } as RequestInit);
+      let answer: Response;
+      try {
+        answer = await send(target, {
+          method: request.method,
+          headers: request.headers,
+          body: hasBody ? request.body : undefined,
+          redirect: 'manual',
+          ...(hasBody ? { duplex: 'half' } : {}),
+        } as RequestInit);
+      } catch (failure) {
+        const code = neverSent(failure);
+        if (code === null) throw failure;
+        return new Response(null, { status: 502, headers: { [UNSENT_HEADER]: code } });
+      }
       const headers = new Headers();
       answer.headers.forEach((value, name) => {
         if (!DROPPED.has(name)) headers.append(name, value);

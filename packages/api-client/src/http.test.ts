@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { createApiClient, isApiError, type ApiClient } from './http';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { couldNotBeSent, createApiClient, isApiError, UNSENT_HEADER, type ApiClient } from './http';
 import { isCancelled, isConnectivityFailure } from './errors';
 import { clearSession, keepSessionWith, readRefreshToken, readToken, resetSessionForTests, saveSession, type SessionKeeper } from './session';
 import { installMemoryStorage, tokenFor } from './memoryStorage.test-helper';
@@ -305,5 +305,34 @@ describe('failure kinds', () => {
     const cancelled = await api.get('/v1/y', { signal: c.signal }).catch((e: unknown) => e);
     expect(isCancelled(cancelled)).toBe(true);
     expect(isConnectivityFailure(cancelled)).toBe(false);
+  });
+});
+
+describe('what could not be sent, told from what may have reached the engine', () => {
+  afterEach(() => vi.unstubAllGlobals());
+  const dropped = () => Promise.reject(new TypeError('Failed to fetch'));
+  const cutBody = () =>
+    new Response(new ReadableStream({ start: (c) => c.error(new TypeError('network error')) }), { status: 200 });
+
+  it.each([
+    ['the main process found the engine refusing the connection', () => new Response(null, { status: 502, headers: { [UNSENT_HEADER]: 'ECONNREFUSED' } }), true, '/v1/x'],
+    ['the browser knew itself offline before sending', dropped, true, '/v1/x', false],
+    ['a fetch that fails online: a reset or an answer lost after the engine read it', dropped, false, '/v1/x'],
+    ['an answer cut after its status', cutBody, false, '/v1/x'],
+    ['the mark on another origin’s answer', () => new Response(null, { status: 502, headers: { [UNSENT_HEADER]: 'x' } }), false, 'http://elsewhere.test/x'],
+    ['a 502 of the engine’s own', () => json(502, {}), false, '/v1/x'],
+  ] as const)('%s', async (_name, reply, unsent, path, onLine = true) => {
+    vi.stubGlobal('navigator', { onLine });
+    answer = reply;
+    const failure = await api.post(path, { a: 1 }).catch((e: unknown) => e);
+    expect(isApiError(failure)).toBe(true);
+    expect(couldNotBeSent(failure)).toBe(unsent);
+    if (unsent) expect([isConnectivityFailure(failure), (failure as { response?: unknown }).response]).toEqual([true, undefined]);
+  });
+
+  it('a time-out may have reached the engine', async () => {
+    answer = () => new Promise<Response>(() => {});
+    const failure = await api.post('/v1/x', {}, { timeout: 5 }).catch((e: unknown) => e);
+    expect([isApiError(failure) && failure.code, couldNotBeSent(failure)]).toEqual(['ETIMEDOUT', false]);
   });
 });

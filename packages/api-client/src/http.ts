@@ -57,7 +57,18 @@ export type FailureCode =
   | 'ERR_BAD_REQUEST'
   | 'ERR_BAD_RESPONSE';
 
-/** Every failure of the client: with `response` when the engine answered. */
+/**
+ * On the main process's answer to an engine call that never left this
+ * computer (no address, no route, the port refused); never passed on from the
+ * engine itself.
+ */
+export const UNSENT_HEADER = 'x-nolva-unsent';
+
+/**
+ * Every failure of the client: with `response` when the engine answered;
+ * `unsent` only when the request is known never to have gone out. Any other
+ * failure without an answer may have reached the engine, which may have acted.
+ */
 export class ApiError extends Error {
   readonly isApiError = true;
   constructor(
@@ -66,6 +77,7 @@ export class ApiError extends Error {
     readonly config: RequestConfig,
     readonly response?: ApiResponse,
     cause?: unknown,
+    readonly unsent = false,
   ) {
     super(message, cause === undefined ? undefined : { cause });
     this.name = code === 'ERR_CANCELED' ? 'CanceledError' : 'ApiError';
@@ -74,6 +86,11 @@ export class ApiError extends Error {
 
 export function isApiError(value: unknown): value is ApiError {
   return typeof value === 'object' && value !== null && (value as { isApiError?: unknown }).isApiError === true;
+}
+
+/** A call that could not be sent, so the engine cannot have acted on it: it may be done another way. */
+export function couldNotBeSent(value: unknown): boolean {
+  return isApiError(value) && value.unsent && !value.response;
 }
 
 function canceled(config: RequestConfig): ApiError {
@@ -218,11 +235,13 @@ export function createApiClient(options: ClientOptions = {}) {
     if (config.signal?.aborted) throw canceled(config);
     config.signal?.addEventListener('abort', onAbort, { once: true });
     const timer = timeout > 0 ? setTimeout(() => ((timedOut = true), controller.abort()), timeout) : null;
+    // The browser sends nothing while it knows itself offline; any other failed fetch may have gone out.
+    const offline = globalThis.navigator?.onLine === false;
     const failed = (err: unknown): ApiError => {
       if (isApiError(err)) return err;
       if (timedOut) return new ApiError(`timeout of ${timeout}ms exceeded`, 'ETIMEDOUT', config, undefined, err);
       if (config.signal?.aborted) return canceled(config);
-      return new ApiError('Network Error', 'ERR_NETWORK', config, undefined, err);
+      return new ApiError('Network Error', 'ERR_NETWORK', config, undefined, err, offline);
     };
     try {
       const headers: Record<string, string> = { ...(config.headers ?? {}) };
@@ -244,6 +263,9 @@ export function createApiClient(options: ClientOptions = {}) {
         res = await doFetch(fullUrl(config), { method: config.method ?? 'GET', headers, body, signal: controller.signal });
       } catch (err) {
         throw failed(err);
+      }
+      if (res.headers.get(UNSENT_HEADER) !== null && sameOrigin(config)) {
+        throw new ApiError('Network Error', 'ERR_NETWORK', config, undefined, res.headers.get(UNSENT_HEADER), true);
       }
       let parsed: unknown;
       try {

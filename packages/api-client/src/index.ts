@@ -1,4 +1,4 @@
-export { default, default as api, createApiClient, ApiError, isApiError, leavesRoute, IMPORT_TIMEOUT_MS, GET_SHARE_MS } from './http';
+export { default, default as api, createApiClient, ApiError, isApiError, couldNotBeSent, UNSENT_HEADER, leavesRoute, IMPORT_TIMEOUT_MS, GET_SHARE_MS } from './http';
 export { AUTH_UNAUTHORIZED, AUTH_TOKEN_REFRESHED, AUTH_SESSION_ENDED_HERE } from './http';
 export type { ApiClient, ApiResponse, RequestConfig, RequestOptions, Params } from './http';
 export {
