@@ -2,12 +2,15 @@
 // counts against the engine's own record (the caller's branch shelf when the
 // caller stands in a branch, else the shop's total), prices each surplus by
 // its cost rule and publishes the result through the sync. Management only.
-// Each body is kept on its request's log entry (`body`).
+// Each body is kept on its request's log entry (`body`). A count carrying a
+// `referenceId` is booked once: asked again, the call answers the first result
+// (kept in the sync store's `countAnswers`).
 //
 // Faults (POST /__mock/faults):
 //   stocktakeStatus: N          the call answers status N with words, booking nothing
 //   stocktakeWords: "text"      ... those words (the engine's own, in Arabic) instead of the default
-//   stocktakeUnreachable: true  the connection is dropped with no answer
+//   stocktakeUnreachable: true  the connection is dropped with no answer, booking nothing
+//   stocktakeAnswerLost: true   the count is booked, then the connection is dropped with no answer
 import { MANAGEMENT } from '../caller.mjs';
 import { readJson, sendJson } from '../http.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
@@ -22,6 +25,9 @@ const divisible = (unit) => Number.isInteger(Number(unit)) && Number(unit) > PIE
 function faultOf(store, tenantId, body) {
   if (!body || typeof body !== 'object' || Array.isArray(body) || !Array.isArray(body.items)) {
     return { errorCode: 'stocktake_invalid_body', error: 'items must be a list.' };
+  }
+  if (body.referenceId !== undefined && (typeof body.referenceId !== 'string' || !GUID.test(body.referenceId))) {
+    return { errorCode: 'stocktake_invalid_reference', error: 'مرجع الجرد غير صالح.' };
   }
   if (body.items.length === 0) return { errorCode: 'stocktake_no_items', error: 'أدخل الكمية المعدودة لمنتج واحد على الأقل.' };
   const seen = new Set();
@@ -59,6 +65,8 @@ export function register(router, ctx) {
     const fault = faultOf(store, who.tenantId, body);
     if (fault) return sendJson(res, 400, fault);
     const items = body.items.map((i) => ({ ...i, productId: i.productId.toLowerCase() }));
-    sendJson(res, 200, bookStocktake(store, who, items));
+    const answer = bookStocktake(store, who, items, { referenceId: body.referenceId?.toLowerCase() ?? null });
+    if (ctx.faults.stocktakeAnswerLost) return req.socket.destroy();
+    sendJson(res, 200, answer);
   });
 }

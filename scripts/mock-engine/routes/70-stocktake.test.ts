@@ -181,10 +181,32 @@ describe('the stocktake call', () => {
     ['a fraction of a piece', 'owner', { items: [{ productId: RICE, countedQuantity: 2.5 }] }, 400, 'stocktake_not_whole'],
     ['a cost with no rule', 'owner', { items: [{ productId: CHEESE, countedQuantity: 30, unitCostUsd: 6 }] }, 400, 'stocktake_invalid_cost'],
     ['an unknown product', 'owner', { items: [{ productId: idOf('nothing'), countedQuantity: 1 }] }, 400, 'stocktake_unknown_product'],
+    ['a reference that is no GUID', 'owner', { items: [{ productId: RICE, countedQuantity: 1 }], referenceId: 'count-1' }, 400, 'stocktake_invalid_reference'],
   ])('refuses %s, booking nothing', async (_name, who, body, status, errorCode) => {
     const res = await stocktake(who, body);
     expect([res.status, ((await res.json()) as Row).errorCode]).toEqual([status, errorCode]);
     expect(await row('products', RICE)).toMatchObject({ stock_quantity_decimal: 20 });
+  });
+
+  it('books a count once per reference: asked again, even after its answer was lost, it answers the first result', async () => {
+    const reference = idOf('count:reference:lost');
+    const body = { items: [{ productId: RICE, countedQuantity: 17 }], notes: null, referenceId: reference };
+    engine.ctx.faults.stocktakeAnswerLost = true;
+    await expect(stocktake('owner', body)).rejects.toThrow();
+    expect(await row('products', RICE)).toMatchObject({ stock_quantity_decimal: 17 });
+    delete engine.ctx.faults.stocktakeAnswerLost;
+    const again = await stocktake('owner', body);
+    expect([again.status, await again.json()]).toEqual([200, { referenceId: reference, moved: 1 }]);
+    expect(await row('products', RICE)).toMatchObject({ stock_quantity_decimal: 17 });
+    // The till that then booked the same count itself uploads it under the same reference: nothing moves.
+    const local = countBatch(-3, { reference_id: reference });
+    expect(await upload('owner', local.events)).toMatchObject({ applied: 1, rejected: [] });
+    expect(await row('products', RICE)).toMatchObject({ stock_quantity_decimal: 17 });
+    expect(store().received.filter((r: Row) => r.table === 'inventory_events').at(-1)).toMatchObject({ outcome: 'duplicate' });
+    // Another reference is another count.
+    const next = await stocktake('owner', { ...body, items: [{ productId: RICE, countedQuantity: 15 }], referenceId: idOf('count:reference:next') });
+    expect(await next.json()).toMatchObject({ moved: 1 });
+    expect(await row('products', RICE)).toMatchObject({ stock_quantity_decimal: 15 });
   });
 
   it('answers a fault with its words, and drops the connection when unreachable', async () => {

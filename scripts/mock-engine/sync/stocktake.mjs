@@ -61,8 +61,10 @@ export function costAfterSyp(rule, before, costBeforeUsd, costBeforeSyp, receive
 }
 
 function counts(store) {
-  // `${reference}|${product}` of every count movement booked or held
+  // `${reference}|${product}` of every count movement booked or held, and of every item the stocktake call booked
   store.countRefs ??= new Set();
+  // a count's reference -> the stocktake call's answer when it first booked it
+  store.countAnswers ??= new Map();
   // movement id -> the movement waiting for a manager's approval
   store.pendingCounts ??= new Map();
   return store;
@@ -141,9 +143,16 @@ export function takeCountMovement(store, who, data, { manages, older = false }) 
   return 'applied';
 }
 
-/** The stocktake call: absolute counts measured against the engine's own record, in the caller's branch when it has one. */
-export function bookStocktake(store, who, items, at = new Date()) {
-  const reference = randomUUID();
+/**
+ * The stocktake call: absolute counts measured against the engine's own
+ * record, in the caller's branch when it has one. A count is booked once per
+ * reference: asked again, the call answers the first booking's result.
+ */
+export function bookStocktake(store, who, items, { at = new Date(), referenceId = null } = {}) {
+  counts(store);
+  const key = referenceId ? `${who.tenantId}|${referenceId}` : null;
+  if (key && store.countAnswers.has(key)) return store.countAnswers.get(key);
+  const reference = referenceId ?? randomUUID();
   const branchId = isBranchOf(store, who.branchId, who.tenantId) ? who.branchId : null;
   let moved = 0;
   for (const item of items) {
@@ -152,6 +161,8 @@ export function bookStocktake(store, who, items, at = new Date()) {
     const shelfId = branchId ? store.stockIndex.get(`${branchId}|${item.productId}`) : null;
     const held = branchId ? num(shelfId ? store.get('branch_stock', shelfId)?.quantity_decimal : 0) : num(product.stock_quantity_decimal);
     const change = roundAway(item.countedQuantity - held, 3);
+    // The same count uploaded later by a till that booked it itself is this one.
+    store.countRefs.add(`${reference}|${item.productId}`);
     if (change === 0) continue;
     const movement = {
       id: randomUUID(),
@@ -171,7 +182,9 @@ export function bookStocktake(store, who, items, at = new Date()) {
     moved++;
   }
   store.changed();
-  return { referenceId: reference, moved };
+  const answer = { referenceId: reference, moved };
+  if (key) store.countAnswers.set(key, answer);
+  return answer;
 }
 
 const STOCK_AND_COST = new Set(['stock_quantity', 'stock_quantity_decimal', 'cost_price_usd', 'cost_price_syp_cents']);
