@@ -24,6 +24,8 @@ export interface MockEngine {
   ctx: MockContext;
   /** The file the state is kept in, or null for an engine in memory only. */
   stateFile: string | null;
+  /** Refuses new connections (true) as an engine that is down, or takes them again (false); open connections stay. */
+  refuse(on: boolean): Promise<void>;
   close(): Promise<void>;
 }
 

@@ -101,6 +101,20 @@ export async function startMockEngine({ port = 5005, host = '127.0.0.1', quiet =
     port: actual,
     ctx,
     stateFile: keeper?.file ?? null,
+    /**
+     * Refuses new connections, as an engine that is down does: the port stops
+     * listening and idle connections close; those in use (the sync's stream)
+     * stay open. With false, listens again on the same port.
+     */
+    refuse: (on) =>
+      on
+        ? (server.close(), server.closeIdleConnections(), Promise.resolve())
+        : server.listening
+          ? Promise.resolve()
+          : new Promise((resolve, reject) => {
+              server.once('error', reject);
+              server.listen(actual, host, () => (server.off('error', reject), resolve()));
+            }),
     close: async () => {
       await new Promise((resolve) => {
         server.closeAllConnections?.();
