@@ -321,7 +321,7 @@ describe('what could not be sent, told from what may have reached the engine', (
     ['an answer cut after its status', cutBody, false, '/v1/x'],
     ['the mark on another origin’s answer', () => new Response(null, { status: 502, headers: { [UNSENT_HEADER]: 'x' } }), false, 'http://elsewhere.test/x'],
     ['a 502 of the engine’s own', () => json(502, {}), false, '/v1/x'],
-  ] as const)('%s', async (_name, reply, unsent, path, onLine = true) => {
+  ] as const)('%s', async (_name, reply, unsent, path, onLine: boolean = true) => {
     vi.stubGlobal('navigator', { onLine });
     answer = reply;
     const failure = await api.post(path, { a: 1 }).catch((e: unknown) => e);

@@ -1,7 +1,7 @@
 // Booking a reviewed count: the checks that run again at the moment of
 // booking, then the engine's stocktake call or the local adjustment movements.
-import { api, isApiError } from '@nolva/api-client';
-import { serverFailure } from '@nolva/api-client/errors';
+import { api, couldNotBeSent } from '@nolva/api-client';
+import { isConnectivityFailure, serverFailure } from '@nolva/api-client/errors';
 import type { Decimal, DecimalLike, Product } from '@till/shared/domain';
 import { tillDb } from '@till/shared/data/db';
 import type { Words } from '@till/shared/lib/figureWords';
@@ -38,6 +38,8 @@ export interface BookingInput {
   readonly summary: ReviewSummary;
   readonly tenantId: string | null;
   readonly userId: string | null;
+  /** The count's one reference, the same on every try, at the engine or here. */
+  readonly referenceId: string;
   /** The result's sentence, given how many were counted and how many moved. */
   readonly doneWords: (counted: number, moved: number) => string;
 }
@@ -45,7 +47,8 @@ export interface BookingInput {
 export type BookingOutcome =
   | { readonly kind: 'refused'; readonly problem: string }
   | { readonly kind: 'waiting' }
-  | { readonly kind: 'failed'; readonly failure: string; readonly unreached: boolean }
+  /** `unsent`: the engine's call could not go out, so the engine cannot hold the count and this computer may book it. */
+  | { readonly kind: 'failed'; readonly failure: string; readonly unsent: boolean }
   | { readonly kind: 'booked'; readonly booked: Booked };
 
 export interface BookingRoads {
@@ -59,12 +62,25 @@ const ROADS: BookingRoads = {
 };
 
 /**
- * A call that never got an answer because the request could not go out
- * (refused, no network), as against a time-out or an answer lost on the way
- * back, after which the engine may hold the count.
+ * Why the engine's call failed. Only a call that could not be sent leaves the
+ * count unbooked for certain; an answer lost after the call went (a reset, a
+ * time-out) may follow a booking, so the count is asked again under its
+ * reference, never turned to this computer.
  */
-export function neverReached(error: unknown): boolean {
-  return isApiError(error) && error.code === 'ERR_NETWORK' && !error.response;
+function engineFailure(words: Words, error: unknown, fallback: string): { failure: string; unsent: boolean } {
+  if (couldNotBeSent(error)) {
+    return { failure: words.t('تعذّر إرسال الجرد إلى الخادم، فيُعتمد على هذا الجهاز: اعتمده مرة أخرى.', 'The count could not be sent to the server, so it books on this computer: book it again.'), unsent: true };
+  }
+  if (isConnectivityFailure(error)) {
+    return {
+      failure: words.t(
+        'أُرسل الجرد ولم يصل ردّ الخادم، فلعلّه اعتُمد. اعتمده مرة أخرى ليُسأل الخادم عنه؛ لا يُعتمد مرتين.',
+        'The count was sent but the server’s answer was lost, so it may be booked already. Book it again to ask the server; it is never booked twice.',
+      ),
+      unsent: false,
+    };
+  }
+  return { failure: serverFailure(error, fallback).message, unsent: false };
 }
 
 export async function bookCount(input: BookingInput, roads: BookingRoads = ROADS): Promise<BookingOutcome> {
@@ -75,16 +91,16 @@ export async function bookCount(input: BookingInput, roads: BookingRoads = ROADS
   let priced: ReadonlyMap<string, PricedSurplus> = new Map();
   if (carriesPrices(path)) {
     const prices = checkPrices(words, products, sheet, input.stock, input.priced, input.poundsPerDollar);
-    if (!prices.ok) return { kind: 'failed', failure: prices.problem, unreached: false };
+    if (!prices.ok) return { kind: 'failed', failure: prices.problem, unsent: false };
     priced = prices.priced;
   }
   const fallback = words.t('تعذّر اعتماد الجرد.', 'The count could not be booked.');
   let moved: number;
   if (path.by === 'engine') {
     try {
-      await roads.post('/v1/inventory/stocktake', stocktakeBody(checked.counts, priced));
+      await roads.post('/v1/inventory/stocktake', stocktakeBody(checked.counts, priced, input.referenceId));
     } catch (error) {
-      return { kind: 'failed', failure: serverFailure(error, fallback).message, unreached: neverReached(error) };
+      return { kind: 'failed', ...engineFailure(words, error, fallback) };
     }
     moved = summary.short + summary.over;
   } else {
@@ -95,9 +111,10 @@ export async function bookCount(input: BookingInput, roads: BookingRoads = ROADS
           ...(path.by === 'sync' && priced.size > 0 ? { costs: priced } : {}),
           exchangeRateSyp: input.rate,
           packs: input.packs,
+          referenceId: input.referenceId,
         });
     } catch (error) {
-      return { kind: 'failed', failure: bridgeMessage(error, fallback), unreached: false };
+      return { kind: 'failed', failure: bridgeMessage(error, fallback), unsent: false };
     }
   }
   const counted = checked.counts.size;

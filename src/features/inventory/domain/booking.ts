@@ -1,6 +1,7 @@
 // What booking a count says before and after, and the body of the engine's
 // stocktake call. The call carries counts, never differences: the engine
-// measures them against its own record.
+// measures them against its own record; and the count's reference, under
+// which the engine books it once however often it is asked.
 import { N, plural } from '@nolva/i18n';
 import type { Decimal } from '@till/shared/domain';
 import type { Words } from '@till/shared/lib/figureWords';
@@ -48,10 +49,11 @@ export interface StocktakeItem {
 export interface StocktakeBody {
   readonly items: readonly StocktakeItem[];
   readonly notes: null;
+  readonly referenceId: string;
 }
 
 /** The engine's body: every count in the catalogue's order, a price only on a priced surplus. */
-export function stocktakeBody(counts: ReadonlyMap<string, Decimal>, priced: ReadonlyMap<string, PricedSurplus>): StocktakeBody {
+export function stocktakeBody(counts: ReadonlyMap<string, Decimal>, priced: ReadonlyMap<string, PricedSurplus>, referenceId: string): StocktakeBody {
   const items: StocktakeItem[] = [];
   for (const [productId, counted] of counts) {
     const price = priced.get(productId);
@@ -61,5 +63,5 @@ export function stocktakeBody(counts: ReadonlyMap<string, Decimal>, priced: Read
         : { productId, countedQuantity: counted.toNumber() },
     );
   }
-  return { items, notes: null };
+  return { items, notes: null, referenceId };
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installMemoryStorage, type MemoryStorage } from '@nolva/api-client/memoryStorage.test-helper';
 import { COST_RULE, type SurplusCost } from './costRules';
-import { loadCostDraft, loadDraftAt, loadSheetDraft, saveCostDraft, saveSheetDraft } from './keptCount';
+import { loadCostDraft, loadCountReference, loadDraftAt, loadSheetDraft, saveCostDraft, saveCountReference, saveSheetDraft } from './keptCount';
 import { idOf } from './sheet.test-helper';
 
 const SHOP = 'b3a1c1de-0000-4000-8000-000000000001';
@@ -104,6 +104,24 @@ describe('the kept costs', () => {
     ]);
     store.setItem(`${KEY}.costs`, '{broken');
     expect(loadCostDraft(SHOP).size).toBe(0);
+  });
+});
+
+describe('the kept reference', () => {
+  const REF = idOf(9);
+  it('stays with the count while it changes, and goes with it once nothing is typed', () => {
+    saveSheetDraft(SHOP, new Map([[A, '3']]));
+    saveCountReference(SHOP, REF);
+    saveSheetDraft(SHOP, new Map([[A, '4']]));
+    expect(loadCountReference(SHOP)).toBe(REF);
+    expect(loadCountReference('another shop')).toBeNull();
+    saveSheetDraft(SHOP, new Map());
+    expect([store.getItem(`${KEY}.ref`), loadCountReference(SHOP)]).toEqual([null, null]);
+  });
+
+  it('reads anything but a GUID as none', () => {
+    store.setItem(`${KEY}.ref`, 'count-1');
+    expect(loadCountReference(SHOP)).toBeNull();
   });
 });
 

@@ -13,6 +13,8 @@ type ShopId = string | null | undefined;
 const sheetKey = (shop: string): string => `${PREFIX}${shop}`;
 const costsKey = (shop: string): string => `${sheetKey(shop)}.costs`;
 const atKey = (shop: string): string => `${sheetKey(shop)}.at`;
+const referenceKey = (shop: string): string => `${sheetKey(shop)}.ref`;
+const GUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 
 const hasShop = (shop: ShopId): shop is string => typeof shop === 'string' && shop !== '';
 const isBlank = (text: string): boolean => text.trim() === '';
@@ -47,6 +49,8 @@ export function saveSheetDraft(shop: ShopId, sheet: CountSheet, at: Date = new D
   if (lines.length === 0) {
     removeStored('local', sheetKey(shop));
     removeStored('local', atKey(shop));
+    // A new count is another count: it must not be answered as the old one.
+    removeStored('local', referenceKey(shop));
     return;
   }
   const text = JSON.stringify(Object.fromEntries(lines));
@@ -83,4 +87,19 @@ export function saveCostDraft(shop: ShopId, costs: ReadonlyMap<string, SurplusCo
     return;
   }
   writeStored('local', costsKey(shop), JSON.stringify(Object.fromEntries(kept.map(([id, c]) => [id, { rule: c.rule, typed: c.typed }]))));
+}
+
+/** The reference the kept count was last tried under, or null when it has not been tried. */
+export function loadCountReference(shop: ShopId): string | null {
+  if (!hasShop(shop)) return null;
+  const text = readStored('local', referenceKey(shop));
+  return text && GUID.test(text) ? text : null;
+}
+
+/**
+ * Kept before a try goes out, so that a try whose answer was lost is asked
+ * again under the same reference, at the engine or here, even after a restart.
+ */
+export function saveCountReference(shop: ShopId, reference: string): void {
+  if (hasShop(shop)) writeStored('local', referenceKey(shop), reference);
 }

@@ -7,6 +7,7 @@ import { TillSessionContext } from '@till/session/records';
 import { fakeSession } from '@till/session/testing/fakeSession';
 import { ShopContext } from '@till/shop/ShopProvider';
 import { piece } from '../domain/sheet.test-helper';
+import { ApiError } from '@nolva/api-client';
 import type * as ApiClient from '@nolva/api-client';
 
 const post = vi.hoisted(() => ({ fn: null as null | ((path: string, body: unknown) => Promise<unknown>) }));
@@ -62,7 +63,7 @@ describe('a booking and the kept count', () => {
     await countAndBook();
     await waitFor(() => expect(post.fn).toHaveBeenCalledTimes(1));
     unmount();
-    expect(keys()).toEqual([`nolva.till.stocktake.${SHOP}`, `nolva.till.stocktake.${SHOP}.at`]);
+    expect(keys()).toEqual([`nolva.till.stocktake.${SHOP}`, `nolva.till.stocktake.${SHOP}.at`, `nolva.till.stocktake.${SHOP}.ref`]);
     accept();
     await waitFor(() => expect(keys()).toEqual([]));
   });
@@ -72,7 +73,45 @@ describe('a booking and the kept count', () => {
     page();
     await countAndBook();
     expect((await screen.findByRole('alert')).textContent).toBe('مرفوض.');
-    expect(keys()).toEqual([`nolva.till.stocktake.${SHOP}`, `nolva.till.stocktake.${SHOP}.at`]);
+    expect(keys()).toEqual([`nolva.till.stocktake.${SHOP}`, `nolva.till.stocktake.${SHOP}.at`, `nolva.till.stocktake.${SHOP}.ref`]);
     expect(screen.getByRole('heading', { name: 'مراجعة الجرد' })).toBeTruthy();
+  });
+});
+
+describe('a call whose answer was lost', () => {
+  const referencesSent = () => (post.fn as ReturnType<typeof vi.fn>).mock.calls.map(([, body]) => (body as { referenceId: string }).referenceId);
+  const thePath = () => screen.getByText(/^(يعتمده الخادم|يُعتمد على هذا الجهاز)$/).textContent;
+
+  it('stays with the engine and asks again under the same reference, after leaving the page too', async () => {
+    post.fn = vi.fn().mockRejectedValueOnce(new ApiError('Network Error', 'ERR_NETWORK', {})).mockResolvedValue({ data: {} });
+    const { unmount } = page();
+    await countAndBook();
+    expect((await screen.findByRole('alert')).textContent).toBe('أُرسل الجرد ولم يصل ردّ الخادم، فلعلّه اعتُمد. اعتمده مرة أخرى ليُسأل الخادم عنه؛ لا يُعتمد مرتين.');
+    expect(thePath()).toBe('يعتمده الخادم');
+    unmount();
+    page();
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: 'متابعة الجرد' }));
+    expect((screen.getByRole('textbox', { name: 'المعدود من رز' }) as HTMLInputElement).value).toBe('18');
+    await user.keyboard('{F12}');
+    await screen.findByRole('heading', { name: 'مراجعة الجرد' });
+    await user.keyboard('{F12}');
+    await screen.findByRole('alertdialog');
+    await user.keyboard('{F12}');
+    await screen.findByRole('heading', { name: 'تم اعتماد الجرد' });
+    const [first, second] = referencesSent();
+    expect(first).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(second).toBe(first);
+    expect(keys()).toEqual([]);
+  });
+
+  it('turns to this computer only when the call could not be sent, keeping the count and its reference', async () => {
+    post.fn = vi.fn().mockRejectedValue(new ApiError('Network Error', 'ERR_NETWORK', {}, undefined, undefined, true));
+    page();
+    await countAndBook();
+    expect((await screen.findByRole('alert')).textContent).toBe('تعذّر إرسال الجرد إلى الخادم، فيُعتمد على هذا الجهاز: اعتمده مرة أخرى.');
+    expect(thePath()).toBe('يُعتمد على هذا الجهاز');
+    expect(localStorage.getItem(`nolva.till.stocktake.${SHOP}.ref`)).toBe(referencesSent()[0]);
+    expect(localStorage.getItem(`nolva.till.stocktake.${SHOP}`)).toBe(JSON.stringify({ [rice.id]: '18' }));
   });
 });

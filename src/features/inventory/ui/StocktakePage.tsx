@@ -29,7 +29,8 @@ import type { SyncState } from '@shared/bridge/contract';
 import type { CostSheet, SurplusCost } from '../domain/costRules';
 import { checkCount, countDone, linesCounted, START_PLACE, type CountedPacks, type CountFilter, type CountPlace, type CountSheet } from '../domain/countSheet';
 import { stamp } from '../domain/figures';
-import { loadCostDraft, loadDraftAt, loadSheetDraft, saveCostDraft, saveSheetDraft } from '../domain/keptCount';
+import { loadCostDraft, loadCountReference, loadDraftAt, loadSheetDraft, saveCostDraft, saveCountReference, saveSheetDraft } from '../domain/keptCount';
+import { newId } from '@till/shared/data/values';
 import { bookingPath, carriesPrices, inSheetOrder, reviewLines, summarise } from '../domain/review';
 import { confirmWords, productsAr } from '../domain/booking';
 import { bookCount, type Booked } from '../application/booking';
@@ -66,6 +67,7 @@ export default function StocktakePage() {
       sheet,
       costs: loadCostDraft(shopId),
       at: loadDraftAt(shopId),
+      reference: sheet.size > 0 ? loadCountReference(shopId) : null,
       place: sheet.size > 0 && held ? { current: held, from: 'scan' as const, kept: [held] } : START_PLACE,
     };
   });
@@ -85,6 +87,9 @@ export default function StocktakePage() {
   const [discarding, setDiscarding] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
   const [booked, setBooked] = useState<Booked | null>(null);
+  // The count's one reference, made at its first try and kept with it: a try whose
+  // answer was lost is asked again under it, and the count is booked once.
+  const reference = useRef<string | null>(opening.reference);
   // A call that could not go out: the line counts as down until sync says anything new.
   const [unreachedAt, setUnreachedAt] = useState<SyncState | null>(null);
 
@@ -101,7 +106,10 @@ export default function StocktakePage() {
   const blindLines = useMemo(() => (blind ? inSheetOrder(lines, shop.products) : null), [blind, lines, shop.products]);
 
   // Kept as it changes; the saves at opening rewrite nothing that is the same.
-  useEffect(() => saveSheetDraft(shopId, sheet), [shopId, sheet]);
+  useEffect(() => {
+    saveSheetDraft(shopId, sheet);
+    if (![...sheet.values()].some((text) => text.trim() !== '')) reference.current = null;
+  }, [shopId, sheet]);
   useEffect(() => saveCostDraft(shopId, costs), [shopId, costs]);
   const held = place.current;
   useEffect(() => {
@@ -183,6 +191,8 @@ export default function StocktakePage() {
     setConfirming(false);
     setFailure(null);
     const syncAtCall = sync;
+    const referenceId = (reference.current ??= newId());
+    saveCountReference(shopId, referenceId);
     running.current = true;
     setBusy(true);
     const outcome = await bookCount({
@@ -199,6 +209,7 @@ export default function StocktakePage() {
         summary,
         tenantId: shopId,
         userId: user?.userId ?? null,
+        referenceId,
         doneWords: (c, moved) => (manages ? countDone(w, c, moved, (n) => fmt.n(n, 'item', true)) : w.t(`تم عدّ ${fmt.n(c, 'item', true)}.`, `${fmt.n(c, 'item', true)} counted.`)),
       }).finally(() => {
         running.current = false;
@@ -220,7 +231,7 @@ export default function StocktakePage() {
         return;
       case 'failed':
         setFailure(outcome.failure);
-        if (outcome.unreached) setUnreachedAt(syncAtCall);
+        if (outcome.unsent) setUnreachedAt(syncAtCall);
         return;
       case 'booked':
         clear();

@@ -316,6 +316,7 @@ describe('the result’s sentence', () => {
         summary: summarise(lines, new Map(), null, false),
         tenantId: 't',
         userId: 'u',
+        referenceId: '00000000-0000-4000-8000-00000000aaaa',
         doneWords: (c) => words.t(`تم عدّ ${c === 2 ? 'منتجين' : c}.`, `${c} products counted.`),
       },
       { post: vi.fn(), local: () => ({ submit }) },
