@@ -19,6 +19,9 @@ const RICE_CODE = '6200000000011';
 const CARTON_CODE = '6200000000028';
 const SHOP = DEMO_SHOP.id;
 const stamp = '2025-01-01T00:00:00.000Z';
+const GUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
+const UNSENT = 'تعذّر إرسال الجرد إلى الخادم، فيُعتمد على هذا الجهاز: اعتمده مرة أخرى.';
+const LOST = 'أُرسل الجرد ولم يصل ردّ الخادم، فلعلّه اعتُمد. اعتمده مرة أخرى ليُسأل الخادم عنه؛ لا يُعتمد مرتين.';
 
 const product = (id: string, name: string, unit: number, stock: number, cost: number, price: number, barcode: string | null, sku: string) => ({
   id,
@@ -192,7 +195,9 @@ describe('the Stocktake page in the real window', () => {
     await page.getByText('اعتمده الخادم، وتصل الأرقام الجديدة إلى هذا الجهاز مع المزامنة.').waitFor();
     const calls = stocktakeCalls() as Row[];
     expect(calls).toHaveLength(1);
-    expect(JSON.stringify(calls[0]!.body)).toBe(JSON.stringify({ items: [{ productId: CHEESE, countedQuantity: 30, unitCostUsd: 6, costRule: 3 }], notes: null }));
+    const { referenceId, ...sent } = calls[0]!.body as Row;
+    expect(JSON.stringify(sent)).toBe(JSON.stringify({ items: [{ productId: CHEESE, countedQuantity: 30, unitCostUsd: 6, costRule: 3 }], notes: null }));
+    expect(referenceId).toMatch(GUID);
     const queued = await local(page, 'SELECT data FROM ps_crud');
     expect(queued.filter((r) => String(r.data).includes('inventory_events'))).toEqual([]);
     await page.getByRole('button', { name: 'بدء جرد جديد' }).click();
@@ -392,13 +397,14 @@ describe('the Stocktake page in the real window', () => {
     await notice(page, 'يعتمده الخادم').waitFor();
     engine.ctx.log.length = 0;
     const before = await local(page, 'SELECT COUNT(*) AS n FROM inventory_events WHERE product_id = ?', [CHEESE]);
-    engine.ctx.faults.stocktakeUnreachable = true;
+    // The engine's port refuses the call; the sync's stream, already open, stays.
+    await engine.refuse(true);
     try {
       await page.keyboard.press('F12');
       await page.getByRole('alertdialog').waitFor();
       await page.keyboard.press('F12');
       await notice(page, 'يُعتمد على هذا الجهاز').waitFor({ timeout: 10_000 });
-      expect(await page.locator('aside [role="alert"]').count()).toBe(1);
+      expect(await page.locator('aside [role="alert"]').textContent()).toBe(UNSENT);
       await page.keyboard.press('F12');
       await page.getByRole('alertdialog').waitFor();
       await page.keyboard.press('F12');
@@ -409,13 +415,94 @@ describe('the Stocktake page in the real window', () => {
           throw new Error(`${String(e)}: ${await page.locator('.nv-page').innerText()}`);
         });
     } finally {
-      delete engine.ctx.faults.stocktakeUnreachable;
+      await engine.refuse(false);
     }
-    expect(stocktakeCalls()).toHaveLength(1);
+    expect(stocktakeCalls()).toHaveLength(0);
     const after = await local(page, 'SELECT COUNT(*) AS n FROM inventory_events WHERE product_id = ?', [CHEESE]);
     expect(Number(after[0]!.n) - Number(before[0]!.n)).toBe(1);
     await page.getByRole('button', { name: 'بدء جرد جديد' }).click();
   }, 60_000);
+
+  const engineRice = async () => ((await (await fetch(`${engine.url}/__mock/sync/rows?table=products`)).json()) as Row[]).find((r) => r.id === RICE);
+  const alert = (page: Page) => page.locator('aside [role="alert"]').textContent();
+  /** Rice at 40 here and at the engine, counted 37 and on the review, to be booked by the engine. */
+  const riceAt40Counted37 = async (page: Page) => {
+    await online(page);
+    await fresh(page);
+    await rows('products', [product(RICE, 'رز', 0, 40, 1, 2, RICE_CODE, 'RICE')]);
+    await expect.poll(() => sheetShows(page, RICE, 'system'), { timeout: 20_000 }).toBe('40 قطعة');
+    await count(page, RICE_CODE, '37');
+    await page.keyboard.press('F12');
+    await notice(page, 'يعتمده الخادم').waitFor();
+    engine.ctx.log.length = 0;
+  };
+  const bookWithF12 = async (page: Page) => {
+    await page.keyboard.press('F12');
+    await page.getByRole('alertdialog').waitFor();
+    await page.keyboard.press('F12');
+  };
+  const referencesSent = () => stocktakeCalls().map((c) => (c.body as Row).referenceId);
+
+  it('asks the engine again under the count’s reference after its answer was lost, and the count is booked once', async () => {
+    const { page } = till;
+    await riceAt40Counted37(page);
+    engine.ctx.faults.stocktakeAnswerLost = true;
+    try {
+      await bookWithF12(page);
+      await expect.poll(() => alert(page), { timeout: 10_000 }).toBe(LOST);
+    } finally {
+      delete engine.ctx.faults.stocktakeAnswerLost;
+    }
+    expect(await engineRice()).toMatchObject({ stock_quantity_decimal: 37 });
+    // Still the engine's to book, the count as typed.
+    expect(await notice(page, 'يعتمده الخادم').isVisible()).toBe(true);
+    await bookWithF12(page);
+    await page.getByText('اعتمده الخادم، وتصل الأرقام الجديدة إلى هذا الجهاز مع المزامنة.').waitFor({ timeout: 10_000 });
+    expect(referencesSent()).toEqual([expect.stringMatching(GUID), referencesSent()[0]]);
+    expect(await engineRice()).toMatchObject({ stock_quantity_decimal: 37 });
+    await page.getByRole('button', { name: 'بدء جرد جديد' }).click();
+    await expect.poll(() => sheetShows(page, RICE, 'system'), { timeout: 20_000 }).toBe('37 قطعة');
+    expect(await local(page, "SELECT COUNT(*) AS n FROM ps_crud WHERE data LIKE '%inventory_events%'")).toEqual([{ n: 0 }]);
+  }, 90_000);
+
+  it('after a lost answer, books here under the same reference once the engine cannot be reached, and the upload moves nothing again', async () => {
+    const { page } = till;
+    let movementId = '';
+    await riceAt40Counted37(page);
+    // The sync's stream held, so this computer still reads 40 after the engine books.
+    engine.ctx.faults.streamStatus = 503;
+    await mock('/__mock/sync/drop', {});
+    try {
+      engine.ctx.faults.stocktakeAnswerLost = true;
+      await bookWithF12(page);
+      await expect.poll(() => alert(page), { timeout: 10_000 }).toBe(LOST);
+      delete engine.ctx.faults.stocktakeAnswerLost;
+      expect(await engineRice()).toMatchObject({ stock_quantity_decimal: 37 });
+      expect(await local(page, 'SELECT stock_quantity_decimal AS q FROM products WHERE id = ?', [RICE])).toEqual([{ q: 40 }]);
+      await engine.refuse(true);
+      try {
+        await bookWithF12(page);
+        await expect.poll(() => alert(page), { timeout: 10_000 }).toBe(UNSENT);
+        await notice(page, 'يُعتمد على هذا الجهاز').waitFor({ timeout: 10_000 });
+        await bookWithF12(page);
+        await page.getByText('اعتُمد على هذا الجهاز ويُرفع مع المزامنة.').waitFor({ timeout: 10_000 });
+        const [movement] = await local(page, 'SELECT id, reference_id, quantity_change_decimal FROM inventory_events WHERE product_id = ? ORDER BY created_at DESC LIMIT 1', [RICE]);
+        expect(movement).toEqual({ id: expect.any(String), reference_id: referencesSent()[0], quantity_change_decimal: -3 });
+        movementId = movement!.id as string;
+      } finally {
+        await engine.refuse(false);
+      }
+    } finally {
+      delete engine.ctx.faults.stocktakeAnswerLost;
+      delete engine.ctx.faults.streamStatus;
+    }
+    expect(referencesSent()).toHaveLength(1);
+    const uploaded = () => (engine.ctx.state.sync as { received: Row[] }).received.filter((r) => r.id === movementId).map((r) => r.outcome);
+    await expect.poll(uploaded, { timeout: 30_000 }).toEqual(['duplicate']);
+    expect(await engineRice()).toMatchObject({ stock_quantity_decimal: 37 });
+    await page.getByRole('button', { name: 'بدء جرد جديد' }).click();
+    await expect.poll(() => sheetShows(page, RICE, 'system'), { timeout: 20_000 }).toBe('37 قطعة');
+  }, 120_000);
 
   it('books on this computer with the cost on a newer engine, against the branch’s shelf', async () => {
     const { page } = till;
