@@ -185,5 +185,5 @@ describe('an engine call that could not be sent, told from one whose answer was 
     ['the other side closed', failed(coded('UND_ERR_SOCKET')), null],
     ['no answer in time', failed(coded('UND_ERR_HEADERS_TIMEOUT')), null],
     ['a failure with no code', failed(new Error('x')), null],
-  ])('%s → %s', (_name, failure, want) => expect(neverSent(failure)).toBe(want));
+  ])('%s', (_name, failure, want) => expect(neverSent(failure)).toBe(want));
 });

@@ -3,6 +3,7 @@ import { startMockEngine, type MockEngine } from '../../../../scripts/mock-engin
 import { DEMO_SHOP, idOf } from '../../../../scripts/mock-engine/seed.mjs';
 import { OTHER_SHOP } from '../../../../scripts/mock-engine/till-demo.mjs';
 import { signedIn } from '../../../../scripts/mock-engine/signIn.test-helper';
+import { UNSENT_HEADER } from '@nolva/api-client';
 import { voidAtEngine } from './voidAtEngine';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
@@ -55,6 +56,11 @@ describe('a void at the engine with the manager token', () => {
     ['409: returns against it', () => voidAtEngine(RETURNED.id, 'x', null, tokens.manager!, send), 'لا يمكن إلغاء فاتورة تم إرجاع منتجات منها. استخدم الإرجاع لبقية المنتجات.'],
     ['429', async () => ((engine.ctx.faults.salesStatus = 429), voidAtEngine(RETURNED.id, 'x', null, tokens.manager!, send)), 'طلبات كثيرة في وقت قصير. أعد المحاولة بعد قليل.'],
     ['no line', async () => ((engine.ctx.faults.unreachable = true), voidAtEngine(RETURNED.id, 'x', null, tokens.manager!, send)), 'تعذّر الإلغاء الآن: لا اتصال بالخادم. أعد المحاولة.'],
+    [
+      'the engine refusing the connection, as the main process answers it',
+      () => voidAtEngine(RETURNED.id, 'x', null, tokens.manager!, async () => new Response(null, { status: 502, headers: { [UNSENT_HEADER]: 'ECONNREFUSED' } })),
+      'تعذّر الإلغاء الآن: لا اتصال بالخادم. أعد المحاولة.',
+    ],
   ])('%s', async (_name, act, words) => {
     await expect(act()).rejects.toThrow(words);
   });

@@ -2,6 +2,7 @@
 // request with that manager's token: the shared client would put the
 // cashier's own token (or a renewal of it) in its place. The token is used
 // for this one call and kept nowhere.
+import { UNSENT_HEADER } from '@nolva/api-client';
 import { failureMessage } from '@nolva/api-client/errors';
 import { uiText } from '@nolva/i18n';
 
@@ -14,6 +15,7 @@ export async function voidAtEngine(
   managerToken: string,
   send: typeof fetch = (input, init) => fetch(input, init),
 ): Promise<void> {
+  const noLine = () => new Error(uiText('تعذّر الإلغاء الآن: لا اتصال بالخادم. أعد المحاولة.', 'The sale cannot be voided now: there is no line to the server. Try again.'));
   let answer: Response;
   try {
     answer = await send(`/api/v1/sales/${encodeURIComponent(saleId)}/void`, {
@@ -22,8 +24,10 @@ export async function voidAtEngine(
       body: JSON.stringify({ reason, reasonCode }),
     });
   } catch {
-    throw new Error(uiText('تعذّر الإلغاء الآن: لا اتصال بالخادم. أعد المحاولة.', 'The sale cannot be voided now: there is no line to the server. Try again.'));
+    throw noLine();
   }
+  // The main process's answer for a call that could not go out, not the engine's.
+  if (answer.headers.has(UNSENT_HEADER)) throw noLine();
   if (answer.ok) return;
   if (answer.status === 404) {
     throw new Error(uiText('لم تصل هذه الفاتورة إلى الخادم بعد. ألغِها بعد أن تُرفع.', 'This sale has not reached the server yet. Void it once it has uploaded.'));
