@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { pickText } from '@nolva/i18n';
-import { groupTyped, parseTyped, readTypedFigure, scanBurst, typedFigureWords, type BurstKey, type DecimalMark } from './typed';
+import { groupTyped, parseTyped, readBox, readTypedFigure, scanBurst, typedFigureWords, typingWords, type BurstKey, type DecimalMark, type FigureScale } from './typed';
 
 describe('typed figures', () => {
   it.each([
@@ -17,7 +17,7 @@ describe('typed figures', () => {
     expect(parseTyped(text)?.toString()).toBe(want);
   });
 
-  it.each(['−5', '-5', '1.2.3', '12a', '', '.', '+3', '1e3', '99999999999999999999999999999999'])('parseTyped(%j) is null', (text) => {
+  it.each(['−5', '-5', '1.2.3', '12a', '', '.', '+3', '1e3', '99999999999999999999999999999999', '1,5', '1,0000', '١٬٥'])('parseTyped(%j) is null', (text) => {
     expect(parseTyped(text)).toBeNull();
   });
 
@@ -32,6 +32,22 @@ describe('typed figures', () => {
     ['12a', '12a'],
   ])('groupTyped(%j) is %j', (text, want) => {
     expect(groupTyped(text)).toBe(want);
+  });
+
+  // text as it now stands, the field's text before the key, and what the field shows
+  it.each([
+    ['1,', '1', '1,'],
+    ['1,5', '1,', '1,5'],
+    ['12,5', '12,', '12,5'],
+    ['1,50', '1,5', '1,50'],
+    ['1,500', '1,50', '1,500'],
+    ['1,5000', '1,500', '15,000'],
+    ['1,234,56', '1,234,567', '123,456'],
+    ['1,00', '1,500', '100'],
+    ['1,5', '1,50', '1,5'],
+    ['١٫٥', '', '1.5'],
+  ])('the field shows %j typed over %j as %j', (text, before, want) => {
+    expect(groupTyped(text, before)).toBe(want);
   });
 
   it.each(['1250.75', '١٢٥٠٫٧٥', '۱۲۳۴۵۶', '.5', '12.'])('reading %j back from its grouped text gives the same figure', (text) => {
@@ -72,6 +88,49 @@ describe('typed figures and the shop\'s decimal mark', () => {
     expect(read.kind === 'figure' ? read.value.toString() : null).toBe(value);
     expect(typedFigureWords({ lang: 'ar', t: pickText('ar') }, read)).toBe(ar);
     expect(typedFigureWords({ lang: 'en', t: pickText('en') }, read)).toBe(en);
+  });
+
+  const MONEY_AR = 'اكتب المبلغ بخانتين عشريتين على الأكثر، فالقروش لا تتجزأ.';
+  const MONEY_EN = 'Type the amount with at most two decimal places: a cent does not split.';
+  const QUANTITY_AR = 'اكتب الكمية بست خانات عشرية على الأكثر.';
+  const QUANTITY_EN = 'Type the quantity with at most six decimal places.';
+  const BOX_AR = 'اكتب رقماً.';
+  const BOX_EN = 'Type a number.';
+  // The one reading of every money and quantity box: text, the box's scale, the figure (null: refused), the words in Arabic and English.
+  it.each<[string, FigureScale | null, string | null, string | null, string | null]>([
+    ['1,500', null, '1500', null, null],
+    ['1,500', 'money', '1500', null, null],
+    ['1,500', 'quantity', '1500', null, null],
+    ['١٬٥٠٠', 'money', '1500', null, null],
+    ['1,5', null, null, `${COMMA_AR} 1.5`, `${COMMA_EN} 1.5`],
+    ['1,5', 'money', null, `${COMMA_AR} 1.5`, `${COMMA_EN} 1.5`],
+    ['1,5', 'quantity', null, `${COMMA_AR} 1.5`, `${COMMA_EN} 1.5`],
+    ['١٬٥', 'quantity', null, `${COMMA_AR} 1.5`, `${COMMA_EN} 1.5`],
+    ['1,0000', 'money', null, `${COMMA_AR} 1.0000`, `${COMMA_EN} 1.0000`],
+    ['١٫٥', null, '1.5', null, null],
+    ['١٫٥', 'money', '1.5', null, null],
+    ['۱٫۵', 'quantity', '1.5', null, null],
+    ['10.12', 'money', '10.12', null, null],
+    ['10.125', 'money', null, MONEY_AR, MONEY_EN],
+    ['١٠٫١٢٥', 'money', null, MONEY_AR, MONEY_EN],
+    ['10.120', 'money', '10.120', null, null],
+    ['10.125', 'quantity', '10.125', null, null],
+    ['1.000001', 'quantity', '1.000001', null, null],
+    ['1.0000004', 'quantity', null, QUANTITY_AR, QUANTITY_EN],
+    ['0.0000001', 'quantity', null, QUANTITY_AR, QUANTITY_EN],
+    ['1.0000004', null, '1.0000004', null, null],
+    ['abc', 'money', null, BOX_AR, BOX_EN],
+    ['-5', 'quantity', null, BOX_AR, BOX_EN],
+    ['', 'money', null, BOX_AR, BOX_EN],
+  ])('a box reads %j at scale %s as %s', (text, scale, value, ar, en) => {
+    for (const [lang, want] of [['ar', ar], ['en', en]] as const) {
+      const words = { lang, t: pickText(lang) };
+      const read = readBox(words, text, words.t(BOX_AR, BOX_EN), scale);
+      expect(read.ok ? read.value.toString() : null).toBe(value);
+      expect(read.ok ? null : read.words).toBe(want);
+      // While typing, only the reader's own refusals are said; the box says its own on submit.
+      expect(typingWords(words, text, scale)).toBe(want === BOX_AR || want === BOX_EN ? null : want);
+    }
   });
 
   it('reads every text without a comma as parseTyped does', () => {

@@ -4,15 +4,16 @@
 import { Decimal } from '@till/shared/domain';
 import { LocalCustomers } from '@till/shared/data/localCredit';
 import { syp, usd, type Words } from '@till/shared/lib/figureWords';
-import { parseTyped } from '@till/shared/lib/typed';
+import { readBox } from '@till/shared/lib/typed';
 import { usableRate } from './book';
 
 export type TypedLimit = { readonly ok: true; readonly limitUsd: Decimal | null } | { readonly ok: false; readonly problem: string };
 
 export function typedLimit(w: Words, text: string, lira: boolean, rate: Decimal | null | undefined): TypedLimit {
   if (text.trim() === '') return { ok: true, limitUsd: null };
-  const figure = parseTyped(text);
-  if (figure === null) return { ok: false, problem: w.t('اكتب حد الدين أرقاماً، أو اختر «بلا حد».', 'Type the debt limit as numbers, or choose "No limit".') };
+  const typed = readBox(w, text, w.t('اكتب حد الدين أرقاماً، أو اختر «بلا حد».', 'Type the debt limit as numbers, or choose "No limit".'));
+  if (!typed.ok) return { ok: false, problem: typed.words };
+  const figure = typed.value;
   if (!lira) return { ok: true, limitUsd: figure.round(2, 'AwayFromZero') };
   const r = usableRate(rate);
   if (r === null) {

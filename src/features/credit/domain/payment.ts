@@ -4,7 +4,7 @@
 // so a rate is needed whatever the money typed.
 import { dec, fromCents, toCents, type Decimal } from '@till/shared/domain';
 import { syp, usd, type Words } from '@till/shared/lib/figureWords';
-import { parseTyped } from '@till/shared/lib/typed';
+import { parseTyped, readBox } from '@till/shared/lib/typed';
 import { usableRate } from './book';
 
 export type PaymentCurrency = 'usd' | 'syp';
@@ -45,10 +45,10 @@ function typedFigure(text: string): Decimal | null {
 export function checkPayment(w: Words, input: PaymentInput): PaymentCheck {
   const { t } = w;
   if (input.customer === null) return refused(t('اختر العميل أولاً.', 'Choose the customer first.'));
-  const figure = typedFigure(input.text);
-  if (figure === null) return refused(t('اكتب المبلغ أرقاماً فقط.', 'Type the amount as numbers only.'));
   // A third decimal would be rounded one way on the book and another in the drawer; the cashier types what was handed over.
-  if (!figure.round(2).eq(figure)) return refused(t('اكتب المبلغ بخانتين عشريتين على الأكثر.', 'Type the amount with at most two decimals.'));
+  const typed = input.text.trim() === '' ? { ok: true as const, value: dec(0) } : readBox(w, input.text, t('اكتب المبلغ أرقاماً فقط.', 'Type the amount as numbers only.'), 'money');
+  if (!typed.ok) return refused(typed.words);
+  const figure = typed.value;
   if (!figure.isPositive()) return refused(aboveZero(w));
   const rate = usableRate(input.rate);
   if (rate === null) return refused(t('لا يمكن تسجيل الدفعة قبل وصول سعر الصرف.', 'A payment cannot be recorded before an exchange rate has arrived.'));

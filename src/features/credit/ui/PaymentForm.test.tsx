@@ -85,7 +85,7 @@ describe('the payment dialog', { timeout: 15_000 }, () => {
 
   it.each([
     ['كثير', 'اكتب المبلغ أرقاماً فقط.'],
-    ['1.005', 'اكتب المبلغ بخانتين عشريتين على الأكثر.'],
+    ['1.005', 'اكتب المبلغ بخانتين عشريتين على الأكثر، فالقروش لا تتجزأ.'],
     ['0', 'أدخل مبلغاً أكبر من صفر.'],
   ])('refuses %j with words and books nothing', async (typed, words) => {
     const { booked } = open({ liraFirst: false });

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { pickText } from '@nolva/i18n';
 import { Lira, dec } from '@till/shared/domain';
 import { DenominationLine, Denominations } from './denominations';
 import { addNote, countOf, countedOf, isOff, isShort, nothingCounted, notesSent, type TypedTotals } from './closeCount';
@@ -8,6 +9,7 @@ afterEach(() => {
   Lira.select('SYP');
 });
 
+const WORDS = { lang: 'en', t: pickText('en') } as const;
 const typed = (usd = '', syp = '', third = ''): TypedTotals => ({ usd, syp, third });
 const sheetWith = (counts: Record<string, number>, lines = Denominations.newSheet()) =>
   lines.map((l) => DenominationLine.withCount(l, counts[`${l.currency}${l.denominationCents / 100}`] ?? 0));
@@ -34,11 +36,12 @@ describe('the counted figures', () => {
     ['totals', sheetWith({ SYP500: 3 }), typed('10', '900'), null, { usd: '10', syp: '900', third: '0', ok: true }],
     ['totals in Arabic digits and grouping', sheetWith({}), typed('١٠٫٥', '1,500'), null, { usd: '10.5', syp: '1500', third: '0', ok: true }],
     ['totals not figures', sheetWith({}), typed('ten', '900'), null, { usd: '0', syp: '900', third: '0', ok: false }],
+    ['totals with a third decimal', sheetWith({}), typed('10.125', '900'), null, { usd: '0', syp: '900', third: '0', ok: false }],
     ['totals with a third money', sheetWith({}), typed('', '', '250'), 'TRY', { usd: '0', syp: '0', third: '250', ok: true }],
     ['totals with a third box and no third money', sheetWith({}), typed('', '', 'x'), null, { usd: '0', syp: '0', third: '0', ok: true }],
   ] as const)('by %s', (_, sheet, t, third, want) => {
     const mode = _.startsWith('notes') ? 'notes' : 'totals';
-    const c = countedOf(mode, sheet, t, third);
+    const c = countedOf(WORDS, mode, sheet, t, third);
     expect({ usd: c.usd.toString(), syp: c.syp.toString(), third: c.third.toString(), ok: c.ok }).toEqual(want);
   });
 
@@ -53,7 +56,7 @@ describe('the counted figures', () => {
 });
 
 describe('whether the count is off', () => {
-  const counted = (usd: number, syp: number, third = 0, ok = true) => ({ usd: dec(usd), syp: dec(syp), third: dec(third), ok });
+  const counted = (usd: number, syp: number, third = 0, ok = true) => ({ usd: dec(usd), syp: dec(syp), third: dec(third), ok, refused: {} });
   it.each([
     ['agrees', plain, counted(10, 1000), false],
     ['short in lira', plain, counted(10, 900), true],

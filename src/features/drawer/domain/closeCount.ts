@@ -4,7 +4,8 @@
 import { normalizeDigits } from '@nolva/i18n';
 import { Decimal, Lira, dec, fromCents } from '@till/shared/domain';
 import { discrepancySyp, discrepancyUsd, type ShiftReport } from '@till/shared/data/localShiftReport';
-import { parseTyped } from '@till/shared/lib/typed';
+import { parseTyped, readBox } from '@till/shared/lib/typed';
+import type { Words } from '@till/shared/lib/figureWords';
 import { Denominations, type DenominationLine } from './denominations';
 import type { CountMode } from './countDraft';
 
@@ -23,7 +24,11 @@ export interface Counted {
   readonly syp: Decimal;
   readonly third: Decimal;
   readonly ok: boolean;
+  /** Why each totals box is refused, said under it. */
+  readonly refused: Readonly<Partial<Record<keyof TypedTotals, string>>>;
 }
+
+export const notCountedWords = ({ t }: Words): string => t('اكتب المعدود أرقاماً فقط.', 'Type the counted cash as numbers only.');
 
 const isBlank = (text: string): boolean => text.trim() === '';
 
@@ -33,26 +38,30 @@ export function countOf(text: string): number {
   return digits === '' ? 0 : Math.min(MAX_NOTE_COUNT, Number(digits));
 }
 
-export function countedOf(mode: CountMode, sheet: readonly DenominationLine[], typed: TypedTotals, third: string | null): Counted {
+export function countedOf(words: Words, mode: CountMode, sheet: readonly DenominationLine[], typed: TypedTotals, third: string | null): Counted {
   if (mode === 'notes') {
     return {
       usd: fromCents(Denominations.totalCents(sheet, 'USD')),
       syp: Lira.isDollar ? Decimal.Zero : fromCents(Denominations.totalCents(sheet, 'SYP')),
       third: fromCents(Denominations.totalCents(sheet, 'XTR')),
       ok: true,
+      refused: {},
     };
   }
-  let ok = true;
-  const read = (text: string, looked: boolean): Decimal => {
+  const refused: Partial<Record<keyof TypedTotals, string>> = {};
+  // A total is cash to the cent: a third decimal would reach the engine and this computer's close rounded two ways.
+  const read = (box: keyof TypedTotals, looked: boolean): Decimal => {
+    const text = typed[box];
     if (!looked || isBlank(text)) return Decimal.Zero;
-    const value = parseTyped(text);
-    if (value === null) ok = false;
-    return value ?? Decimal.Zero;
+    const value = readBox(words, text, notCountedWords(words), 'money');
+    if (value.ok) return value.value;
+    refused[box] = value.words;
+    return Decimal.Zero;
   };
-  const usd = read(typed.usd, true);
-  const syp = read(typed.syp, !Lira.isDollar);
-  const thirdFigure = read(typed.third, third !== null);
-  return { usd, syp, third: thirdFigure, ok };
+  const usd = read('usd', true);
+  const syp = read('syp', !Lira.isDollar);
+  const thirdFigure = read('third', third !== null);
+  return { usd, syp, third: thirdFigure, ok: Object.keys(refused).length === 0, refused };
 }
 
 export function nothingCounted(mode: CountMode, sheet: readonly DenominationLine[], typed: TypedTotals, third: string | null): boolean {

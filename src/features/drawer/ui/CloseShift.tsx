@@ -9,7 +9,7 @@ import { syp, usd, type Words } from '@till/shared/lib/figureWords';
 import { useShift } from '../application/ShiftProvider';
 import { clearCountDraft, loadCountDraft, saveCountDraft, type CountMode } from '../domain/countDraft';
 import { DenominationLine, Denominations } from '../domain/denominations';
-import { CLOSE_NOTE_MAX, addNote, countOf, countedOf, isOff, nothingCounted, notesSent, type Counted } from '../domain/closeCount';
+import { CLOSE_NOTE_MAX, addNote, countOf, countedOf, isOff, nothingCounted, notesSent, type Counted, type TypedTotals } from '../domain/closeCount';
 
 export interface CloseShiftProps {
   words: Words;
@@ -87,7 +87,7 @@ export function CloseShift({ words, report, shiftId, onBack, onClosed }: CloseSh
   }, [adding]);
 
   const typed = { usd: typedUsd, syp: typedSyp, third: typedThird };
-  const counted: Counted = countedOf(mode, sheet, typed, third);
+  const counted: Counted = countedOf(words, mode, sheet, typed, third);
   const nothing = nothingCounted(mode, sheet, typed, third);
   const off = isOff(report, counted);
   const blocked = nothing && !reallyEmpty;
@@ -112,7 +112,7 @@ export function CloseShift({ words, report, shiftId, onBack, onClosed }: CloseSh
   const onContinue = (e: FormEvent) => {
     e.preventDefault();
     if (!counted.ok) {
-      setProblem(t('اكتب المعدود أرقاماً فقط.', 'Type the counted cash as numbers only.'));
+      setProblem(counted.refused.syp ?? counted.refused.usd ?? counted.refused.third ?? null);
       return;
     }
     setProblem(null);
@@ -174,17 +174,38 @@ export function CloseShift({ words, report, shiftId, onBack, onClosed }: CloseSh
     </li>
   );
 
-  const totalsBox = (key: string, label: string, sign: string, placeholder: string, value: string, set: (v: string) => void) => (
-    <div key={key} className="flex flex-col gap-1">
-      <Label htmlFor={`${id}-total-${key}`}>{label}</Label>
-      <div dir="ltr" className="flex items-center gap-2">
-        <span aria-hidden className="text-muted-fg">
-          {sign}
-        </span>
-        <Input id={`${id}-total-${key}`} data-count-stop inputMode="decimal" placeholder={placeholder} value={value} onChange={(e) => set(e.target.value)} onKeyDown={nextOnEnter} />
+  const totalsBox = (key: keyof TypedTotals, label: string, sign: string, placeholder: string, value: string, set: (v: string) => void) => {
+    const why = counted.refused[key] ?? null;
+    return (
+      <div key={key} className="flex flex-col gap-1">
+        <Label htmlFor={`${id}-total-${key}`}>{label}</Label>
+        <div dir="ltr" className="flex items-center gap-2">
+          <span aria-hidden className="text-muted-fg">
+            {sign}
+          </span>
+          <Input
+            id={`${id}-total-${key}`}
+            data-count-stop
+            inputMode="decimal"
+            placeholder={placeholder}
+            value={value}
+            aria-invalid={why !== null}
+            aria-describedby={why === null ? undefined : `${id}-total-${key}-why`}
+            onChange={(e) => {
+              set(e.target.value);
+              setProblem(null);
+            }}
+            onKeyDown={nextOnEnter}
+          />
+        </div>
+        {why !== null && (
+          <p id={`${id}-total-${key}-why`} className="text-sm text-destructive">
+            {why}
+          </p>
+        )}
       </div>
-    </div>
-  );
+    );
+  };
 
   return (
     <form className="grid gap-4 lg:grid-cols-[1fr_20rem]" onSubmit={onContinue} noValidate>

@@ -28,8 +28,8 @@ export function useFloatForm(group: boolean): FloatFormState {
   const [syp, setSypText] = useState('');
   const [busy, setBusy] = useState(false);
   const [refusal, setRefusal] = useState<string | null>(null);
-  const typed = (set: (text: string) => void) => (text: string) => {
-    set(group ? groupTyped(text) : text);
+  const typed = (set: (text: string) => void, before: string) => (text: string) => {
+    set(group ? groupTyped(text, before) : text);
     setRefusal(null);
   };
   return {
@@ -37,8 +37,8 @@ export function useFloatForm(group: boolean): FloatFormState {
     syp,
     busy,
     refusal,
-    setUsd: typed(setUsdText),
-    setSyp: typed(setSypText),
+    setUsd: typed(setUsdText, usd),
+    setSyp: typed(setSypText, syp),
     clearRefusal: () => setRefusal(null),
     async submit() {
       if (busy) return false;

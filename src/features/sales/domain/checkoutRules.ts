@@ -4,6 +4,7 @@ import { displayName } from '@nolva/i18n';
 import { CreditLimit, Decimal, Lira, PaymentMethodOption, SaleTotals, type DecimalLike } from '@till/shared/domain';
 import type { CatalogueCustomer } from '@till/shared/data/localCatalogue';
 import type { Words } from '@till/shared/lib/figureWords';
+import { typedFigureWords } from '@till/shared/lib/typed';
 import { overLimitWords, type OnBook } from '@till/features/credit';
 import { pays, repriceAmounts, ticketDiscount, type CounterState } from './counterState';
 import { isUnpriced, type CounterFigures, type SplitProblem } from './figures';
@@ -116,6 +117,9 @@ export function judgeCheckout(w: Words, input: CheckoutInput): Judgement {
     const name = displayName(unweighed.product.name);
     return refused(w.t(`أدخل وزن ${name} قبل إتمام البيع.`, `Enter the weight of ${name} before completing the sale.`));
   }
-  if (figures.tenderInvalid) return refused(w.t('اكتب المبلغ المستلم أرقاماً فقط، أو اتركه فارغاً.', 'Type what was handed over as numbers only, or leave it empty.'));
+  if (figures.tenderInvalid) {
+    const why = figures.tenderRefused && typedFigureWords(w, figures.tenderRefused);
+    return refused(why || w.t('اكتب المبلغ المستلم أرقاماً فقط، أو اتركه فارغاً.', 'Type what was handed over as numbers only, or leave it empty.'));
+  }
   return { kind: 'sell', lines, rate };
 }

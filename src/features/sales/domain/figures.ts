@@ -16,7 +16,7 @@ import {
   type SaleFigures,
   type SplitRequest,
 } from '@till/shared/domain';
-import { parseTyped } from '@till/shared/lib/typed';
+import { parseTyped, readTypedFigure, type TypedFigure } from '@till/shared/lib/typed';
 import { VatDisclosure } from '@till/features/receipts/domain/vatDisclosure';
 import { pays, restMethod, ticketDiscount, type CounterState, type PastStock } from './counterState';
 
@@ -80,6 +80,8 @@ export interface CounterFigures {
   readonly showDollars: boolean;
   readonly showLira: boolean;
   readonly tenderInvalid: boolean;
+  /** The first tender box refused, as the reader read it, for the words said of it. */
+  readonly tenderRefused: TypedFigure | null;
   readonly split: SplitFigures | null;
 }
 
@@ -90,11 +92,19 @@ export function isSplit(state: Pick<CounterState, 'split'>): boolean {
   return state.split.length > 0;
 }
 
+interface TenderBox {
+  readonly value: Decimal;
+  readonly invalid: boolean;
+  readonly read: TypedFigure | null;
+}
+
+const EMPTY_BOX: TenderBox = Object.freeze({ value: ZERO, invalid: false, read: null });
+
 /** A tender box: blank is nought, a figure is itself, anything else is nought and said. */
-function readBox(text: string): { value: Decimal; invalid: boolean } {
-  if (text.trim() === '') return { value: ZERO, invalid: false };
-  const value = parseTyped(text);
-  return value === null ? { value: ZERO, invalid: true } : { value, invalid: false };
+function readBox(text: string): TenderBox {
+  if (text.trim() === '') return EMPTY_BOX;
+  const read = readTypedFigure(text);
+  return read.kind === 'figure' ? { value: read.value, invalid: false, read: null } : { value: ZERO, invalid: true, read };
 }
 
 const typedAbove0 = (text: string): Decimal | null => {
@@ -148,9 +158,9 @@ export function counterFigures(state: CounterState, context: CounterContext): Co
 
   // The tender boxes are shown only while Cash is a way, and read only then.
   const extra = rate && context.extra && context.extra.rate.isPositive() ? context.extra : null;
-  const usdBox = cash ? readBox(state.tenderedUsd) : { value: ZERO, invalid: false };
-  const sypBox = cash ? readBox(state.tenderedSyp) : { value: ZERO, invalid: false };
-  const extraBox = cash && extra ? readBox(state.tenderedExtra) : { value: ZERO, invalid: false };
+  const usdBox = cash ? readBox(state.tenderedUsd) : EMPTY_BOX;
+  const sypBox = cash ? readBox(state.tenderedSyp) : EMPTY_BOX;
+  const extraBox = cash && extra ? readBox(state.tenderedExtra) : EMPTY_BOX;
   const tenderedUsd = usdBox.value;
   const tenderedSyp = sypBox.value;
   const tenderedExtra = extraBox.value;
@@ -221,6 +231,7 @@ export function counterFigures(state: CounterState, context: CounterContext): Co
     showDollars: !liraFirst || (display.liraFirst && display.showSecond),
     showLira: liraFirst || (!display.liraFirst && display.showSecond && rate !== null),
     tenderInvalid,
+    tenderRefused: usdBox.read ?? sypBox.read ?? extraBox.read,
     split,
   });
 }

@@ -6,7 +6,7 @@ import type { Lang } from '@nolva/i18n';
 import type { Decimal} from '@till/shared/domain';
 import { CartItem, SaleTotals, UnitOfMeasure, dec, fromCents, type DecimalLike, type Product } from '@till/shared/domain';
 import { pair, type FigureOrder, type Words } from '@till/shared/lib/figureWords';
-import { parseTyped } from '@till/shared/lib/typed';
+import { readBox } from '@till/shared/lib/typed';
 import { SoldForAmount } from './soldForAmount';
 
 export type MeasureMode = 'quantity' | 'amount';
@@ -64,8 +64,10 @@ const BARCODE = /^[0-9]{8,}$/;
 function readQuantity(ctx: MeasureContext, text: string): MeasureReading {
   const { t } = ctx.w;
   if (BARCODE.test(text)) return refused(t('هذا باركود لا وزن. اكتب الوزن كما يقرؤه الميزان.', 'That is a barcode, not a weight. Type the weight the scale reads.'));
-  const q = parseTyped(text);
-  if (q === null) return refused(t('اكتب الكمية رقماً، مثل 1.25.', 'Type the quantity as a number, like 1.25.'));
+  // The engine keeps a quantity to the millionth: a finer one would ring a line priced for less than was typed.
+  const typed = readBox(ctx.w, text, t('اكتب الكمية رقماً، مثل 1.25.', 'Type the quantity as a number, like 1.25.'), 'quantity');
+  if (!typed.ok) return refused(typed.words);
+  const q = typed.value;
   if (q.gt(maxQuantityOf(ctx.product.unit))) return refused(t('كمية غير معقولة. تحقق من الرقم.', 'That quantity is not plausible. Check the figure.'));
   if (q.isZero()) {
     // Zero only ever takes a line off.
@@ -80,8 +82,11 @@ function readQuantity(ctx: MeasureContext, text: string): MeasureReading {
 
 function readAmount(ctx: MeasureContext, text: string): MeasureReading {
   const { t } = ctx.w;
-  const cents = SoldForAmount.centsOf(parseTyped(text));
-  if (cents === null || cents <= 0) return refused(t('اكتب المبلغ الذي طلبه الزبون رقماً أكبر من صفر.', 'Type the amount the customer asked for, above zero.'));
+  const notAmount = t('اكتب المبلغ الذي طلبه الزبون رقماً أكبر من صفر.', 'Type the amount the customer asked for, above zero.');
+  const typed = readBox(ctx.w, text, notAmount);
+  if (!typed.ok) return refused(typed.words);
+  const cents = SoldForAmount.centsOf(typed.value);
+  if (cents === null || cents <= 0) return refused(notAmount);
   const unit = unitCents(ctx);
   if (unit === null) return refused(t('البيع بمبلغ يحتاج سعر الصرف. بِع بالكمية حتى يصل.', 'Selling for an amount needs the exchange rate. Sell by quantity until it arrives.'));
   if (unit <= 0) return refused(t('هذا المنتج بلا سعر، فلا تُحسب الكمية من المبلغ.', 'This product has no price, so no quantity can be worked out from an amount.'));

@@ -2,7 +2,7 @@
 // figure as a discount, what it comes to before it is applied, and the action.
 import { Decimal, toCents } from '@till/shared/domain';
 import { pair, type FigureOrder, type Words } from '@till/shared/lib/figureWords';
-import { parseTyped } from '@till/shared/lib/typed';
+import { parseTyped, readBox } from '@till/shared/lib/typed';
 import type { CounterAction, DiscountKind } from './counterState';
 
 type Rate = Decimal | null;
@@ -22,11 +22,10 @@ export type OrderDiscountAction = Extract<CounterAction, { type: 'orderDiscount'
 
 /** The action a typed discount makes, or the words of why it cannot be applied. */
 export function orderDiscountAction(w: Words, kind: DiscountKind, text: string, reason: string, rate: Rate): OrderDiscountAction | string {
-  const value = typedDiscount(kind, text, rate);
-  if (value === null) {
-    if (kind === 'pounds' && !usable(rate)) return w.t('لا يمكن الحسم بالليرة قبل وصول سعر الصرف.', 'A discount in pounds needs the exchange rate.');
-    return w.t('اكتب قيمة الحسم رقماً.', 'Type the discount as a number.');
-  }
+  if (kind === 'pounds' && !usable(rate)) return w.t('لا يمكن الحسم بالليرة قبل وصول سعر الصرف.', 'A discount in pounds needs the exchange rate.');
+  const typed = readBox(w, text, w.t('اكتب قيمة الحسم رقماً.', 'Type the discount as a number.'));
+  if (!typed.ok) return typed.words;
+  const value = typedDiscount(kind, text, rate)!;
   // Pounds typed are the pounds that come off, whatever the rate makes of their dollars.
   const sypCents = kind === 'pounds' ? toCents(parseTyped(text)!) : null;
   return { type: 'orderDiscount', kind: kind === 'percent' ? 'percent' : 'amount', value, reason, sypCents };

@@ -3,7 +3,7 @@
 import { displayName } from '@nolva/i18n';
 import { Decimal, toCents, type CartItem, type Product } from '@till/shared/domain';
 import type { Words } from '@till/shared/lib/figureWords';
-import { parseTyped } from '@till/shared/lib/typed';
+import { parseTyped, readBox } from '@till/shared/lib/typed';
 import { MAX_QUANTITY } from './measure';
 import type { DiscountInput } from './counterState';
 
@@ -27,8 +27,9 @@ export interface TypedDiscount {
 }
 
 export function readDiscount(w: Words, input: Pick<DiscountInput, 'kind' | 'value'>, rate: Decimal | null): Read<TypedDiscount> {
-  const value = parseTyped(input.value);
-  if (value === null) return refused(w.t('اكتب قيمة الحسم رقماً.', 'Type the discount as a number.'));
+  const typed = readBox(w, input.value, w.t('اكتب قيمة الحسم رقماً.', 'Type the discount as a number.'));
+  if (!typed.ok) return refused(typed.words);
+  const value = typed.value;
   if (input.kind === 'percent') return { ok: true, value: { kind: 'percent', value, sypCents: null } };
   if (input.kind === 'dollars') return { ok: true, value: { kind: 'amount', value, sypCents: null } };
   if (!rate || !rate.isPositive()) return refused(w.t('لا يمكن الحسم بالليرة قبل وصول سعر الصرف.', 'A discount in pounds needs the exchange rate.'));

@@ -9,6 +9,7 @@ import type { Tender } from '@nolva/app-core';
 import { Button, Input, InputGroup, InputGroupAddon, InputGroupInput, InputGroupText, SegmentedSwitch, TenderDot, cn } from '@nolva/kit';
 import { Lira } from '@till/shared/domain';
 import { QuickAmounts, type QuickAmount } from '@till/shared/ui/QuickAmounts';
+import { typingWords } from '@till/shared/lib/typed';
 import type { Remainder } from '../domain/counterWords';
 import type { TenderOption } from '../domain/payment';
 import { isInBox } from '../domain/payment';
@@ -159,6 +160,7 @@ interface BoxProps {
 
 function TenderBox({ label, quickLabel, mark, placeholder, value, onChange, quick, onEscape, inputRef, testId }: BoxProps) {
   const id = useId();
+  const why = typingWords(useLocale(), value);
   // Esc is the box's own: it empties a box with text, and leaves the step from an empty one.
   const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
     if (e.key !== 'Escape') return;
@@ -186,10 +188,17 @@ function TenderBox({ label, quickLabel, mark, placeholder, value, onChange, quic
           value={value}
           data-testid={testId}
           className="num text-xl md:text-xl"
+          aria-invalid={why !== null}
+          aria-describedby={why === null ? undefined : `${id}-why`}
           onChange={(e) => onChange(e.target.value)}
           onKeyDown={onKeyDown}
         />
       </InputGroup>
+      {why !== null && (
+        <p id={`${id}-why`} className="text-sm text-destructive">
+          {why}
+        </p>
+      )}
       <QuickAmounts items={quick} selected={value} onPick={onChange} label={quickLabel} />
     </div>
   );

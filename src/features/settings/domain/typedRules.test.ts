@@ -34,9 +34,11 @@ describe('a new customer’s debt limit as typed', () => {
     ['1.005', { kind: 'limit', usd: 1.01 }],
     ['2.675', { kind: 'limit', usd: 2.68 }],
     ['12.344', { kind: 'limit', usd: 12.34 }],
-    // Persian digits and the Arabic decimal separator are not read.
-    ['۵۰', { kind: 'invalid' }],
-    ['1٫5', { kind: 'invalid' }],
+    // Read as every money box reads: Persian digits and the Arabic decimal mark too, and a comma only where it groups.
+    ['۵۰', { kind: 'limit', usd: 50 }],
+    ['1٫5', { kind: 'limit', usd: 1.5 }],
+    ['1,5', { kind: 'invalid' }],
+    ['10,000', { kind: 'limit', usd: 10000 }],
     ['1e3', { kind: 'invalid' }],
   ] as const)('%j reads as %j', (text, read) => {
     expect(parseCreditLimit(text)).toEqual(read);

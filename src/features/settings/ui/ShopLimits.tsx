@@ -2,7 +2,7 @@
 // a cashier may give alone, and the debt limit a new customer starts with.
 import { useState, type FormEvent } from 'react';
 import { serverFailure } from '@nolva/api-client/errors';
-import { useT } from '@nolva/i18n';
+import { useLocale, useT } from '@nolva/i18n';
 import { Input } from '@nolva/kit';
 import { useFmt } from '@nolva/ui';
 import { isManagement } from '@till/shared/lib/roles';
@@ -12,6 +12,7 @@ import { saveDefaultCreditLimit, saveDiscountCeiling } from '../application/engi
 import { useSynced } from '../application/instantSave';
 import type { Message } from '../domain/message';
 import { parseCeiling, parseCreditLimit } from '../domain/typedRules';
+import { typingWords } from '@till/shared/lib/typed';
 import { Feedback, LockLine, SaveButton, SettingRow } from './parts';
 
 interface RuleFieldProps {
@@ -130,6 +131,7 @@ function CeilingField() {
 /** The editable limit; drawn only for management at an online till. */
 export function CreditLimitPanel() {
   const t = useT();
+  const words = useLocale();
   const f = useFmt();
   const shop = useShop();
   // Not heard counts as no limit for the comparison, and shows as an empty field.
@@ -146,7 +148,7 @@ export function CreditLimitPanel() {
     e.preventDefault();
     if (!canSave) return;
     if (read.kind === 'invalid') {
-      return setError(t('اكتب مبلغاً بالدولار، صفراً أو أكثر، أو اتركه فارغاً لـ«بلا حد».', 'Type an amount in dollars, zero or more, or leave it empty for no limit.'));
+      return setError(typingWords(words, typed) ?? t('اكتب مبلغاً بالدولار، صفراً أو أكثر، أو اتركه فارغاً لـ«بلا حد».', 'Type an amount in dollars, zero or more, or leave it empty for no limit.'));
     }
     setMessage(null);
     setSaving(true);
