@@ -193,9 +193,14 @@ function categoriesOf(rows: Row[]): CatalogueCategory[] {
     .sort((a, b) => a.sortOrder - b.sortOrder || arabicOrder.compare(a.name, b.name));
 }
 
+/** The places a credit limit is kept to: typed pounds over the rate. */
+const LIMIT_PLACES = 8;
+
 function customerOf(r: Row): CatalogueCustomer {
   const ar = textOf(r.customer_name_ar);
-  const limit = moneyOf(r.credit_limit);
+  // Pounds typed as a lira book's limit are kept as dollars to eight places, and only those give the pounds
+  // typed back at the rate; at the cent 10,000 came back as 9,999.60. Eight places still drop a double's tail.
+  const limit = decimalOf(r.credit_limit).round(LIMIT_PLACES, 'AwayFromZero').normalize();
   return Object.freeze({
     id: guidOrEmpty(r.id),
     nameAr: isBlank(ar) ? textOf(r.customer_name) : ar,

@@ -136,12 +136,13 @@ describe('the credit book', () => {
     expect([balance.isZero(), balance.isPositive(), balance.toNumber() > 0]).toEqual([true, false, false]);
   });
 
-  it('reads a stored money REAL at the cent: a balance and a limit', async () => {
+  it('reads a stored money REAL without a double\'s tail: a balance at the cent, a limit at the eight places it is kept to', async () => {
     const cases: [number, number | null, string, string | null][] = [
       [0.1 + 0.2 - 0.3, null, '0', null],
       [0.1 + 0.2, 1e-16, '0.3', '0'],
       [-(0.1 + 0.2), 0.1 + 0.7, '-0.3', '0.8'],
       [12.345, 250, '12.34', '250'],
+      [0, 698.08027923, '0', '698.08027923'],
     ];
     for (const [balance, limit, wantBalance, wantLimit] of cases) {
       const c = await seed.customer(t, { outstanding_balance_usd: balance, credit_limit_usd: limit });

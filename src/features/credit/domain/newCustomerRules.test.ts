@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { dec } from '@till/shared/domain';
+import { LocalCatalogue } from '@till/shared/data/localCatalogue';
+import { LocalCustomers } from '@till/shared/data/localCredit';
+import { openDataTestDb } from '@till/shared/data/testing/testDb';
+import { bookOf } from './book';
 import { customerProblem, defaultLimitWords, typedLimit } from './newCustomerRules';
 
 const en = { lang: 'en' as const, t: (_ar: string, e: string) => e };
@@ -27,6 +31,28 @@ describe('a typed debt limit', () => {
     ['5000', true, '0', 'A debt limit in lira needs the exchange rate. Leave it empty for now.'],
   ])('%j (lira %s, rate %s) is refused', (text, lira, rate, problem) => {
     expect(typedLimit(en, text, lira, rate === null ? null : dec(rate))).toEqual({ ok: false, problem });
+  });
+});
+
+describe('a limit typed in pounds', () => {
+  // Kept in dollars to eight places; read back at the cent it came to 10,010.00, 99,999.96 and 9,999.60.
+  it.each([
+    ['10,000', '13000', '10000.00'],
+    ['100,000', '143.25', '100000.00'],
+    ['10,000', '100.63', '10000.00'],
+    ['2,500,000', '14750', '2500000.00'],
+  ])('%j at %s pounds to the dollar is shown as typed once the book reads it back', async (text, rate, shown) => {
+    const r = dec(rate);
+    const limit = typedLimit(en, text, true, r);
+    if (!limit.ok) throw new Error(limit.problem);
+    const t = await openDataTestDb();
+    try {
+      await new LocalCustomers(t.db).add('سمير', null, null, { lira: true, limitUsd: limit.limitUsd });
+      const [stored] = await new LocalCatalogue(t.db).getCustomers();
+      expect(bookOf(stored!, r).limit?.toString()).toBe(shown);
+    } finally {
+      await t.close();
+    }
   });
 });
 
