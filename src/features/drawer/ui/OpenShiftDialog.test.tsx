@@ -100,6 +100,22 @@ describe("the counter's shift gate and its float dialog", () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
+  it('keeps a comma typed where no grouping stands, so "1,5" is handed on as typed and never shows as 15', async () => {
+    const shift = shiftOf('closed', { open: vi.fn(async () => 'الفاصلة ليست علامة عشرية هنا. اكتب 1.5') });
+    mountCounter(shift);
+    fireEvent.click(screen.getByRole('button', { name: 'tile' }));
+    const dollars = (await screen.findByLabelText('بالدولار')) as HTMLInputElement;
+    for (const typed of ['1', '1,', '1,5']) fireEvent.change(dollars, { target: { value: typed } });
+    expect(dollars.value).toBe('1,5');
+    for (const typed of ['1,50', '1,500', '1,5000']) fireEvent.change(dollars, { target: { value: typed } });
+    expect(dollars.value).toBe('15,000');
+    for (const typed of ['', '1', '1,', '1,5']) fireEvent.change(dollars, { target: { value: typed } });
+    fireEvent.submit(lira().closest('form')!);
+    expect((await screen.findByRole('alert')).textContent).toBe('الفاصلة ليست علامة عشرية هنا. اكتب 1.5');
+    expect(shift.open).toHaveBeenCalledWith('1,5', '');
+    expect(dollars.value).toBe('1,5');
+  });
+
   it('where a shift may not open, says why with no float asked, offers sign-out, and Cancel rings nothing', async () => {
     const elsewhere = 'لديك وردية مفتوحة على صندوق آخر.';
     const { onRing, signOut } = mountCounter(shiftOf('closed', { elsewhere }));

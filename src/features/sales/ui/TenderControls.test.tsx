@@ -2,7 +2,7 @@ import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { offeredTenders } from '../domain/payment';
-import { RemainderLine, TenderPicker } from './TenderControls';
+import { CashTender, RemainderLine, TenderPicker } from './TenderControls';
 
 const ar = { lang: 'ar' as const, t: (a: string) => a };
 const tenders = offeredTenders(ar, []);
@@ -39,5 +39,32 @@ describe('the remainder line', () => {
   ])('%j, split %s', (remainder, ofCash, words) => {
     render(<RemainderLine remainder={remainder} ofCash={ofCash} />);
     expect(screen.getByRole('status').textContent).toBe(words);
+  });
+});
+
+describe('the cash boxes', () => {
+  it('say a stray comma under the box as it is typed, keep the text, and say nothing of a grouped figure', () => {
+    const props = {
+      usd: '1,5',
+      syp: '1,500',
+      onUsd: () => {},
+      onSyp: () => {},
+      showLira: true,
+      liraFirst: false,
+      quickSyp: [],
+      quickUsd: [],
+      changeInLira: false,
+      onChangeInLira: () => {},
+      canChooseChange: false,
+      onEscape: () => {},
+      remainder: null,
+      ofCash: true,
+    };
+    render(<CashTender {...props} />);
+    const dollars = screen.getByTestId('tender-usd') as HTMLInputElement;
+    const lira = screen.getByTestId('tender-syp') as HTMLInputElement;
+    expect([dollars.value, dollars.getAttribute('aria-invalid'), lira.getAttribute('aria-invalid')]).toEqual(['1,5', 'true', 'false']);
+    expect(document.getElementById(dollars.getAttribute('aria-describedby') ?? '')?.textContent).toBe('الفاصلة ليست علامة عشرية هنا. اكتب 1.5');
+    expect(lira.getAttribute('aria-describedby')).toBeNull();
   });
 });
