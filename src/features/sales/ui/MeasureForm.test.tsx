@@ -98,6 +98,18 @@ describe('the measure form as it is typed', () => {
     }
   });
 
+  it.each([
+    ['0.0000001', 'اكتب الكمية بست خانات عشرية على الأكثر.'],
+    ['1.0000004', 'اكتب الكمية بست خانات عشرية على الأكثر.'],
+    ['1,5', 'الفاصلة ليست علامة عشرية هنا. اكتب 1.5'],
+  ])('%j rings nothing, says why under the box and stays as typed', async (typed, refusal) => {
+    const onSubmit = open();
+    await userEvent.type(box(), `${typed}{Enter}`);
+    expect(screen.getByRole('alert').textContent).toBe(refusal);
+    expect(onSubmit).not.toHaveBeenCalled();
+    expect(box().value).toBe(typed);
+  });
+
   it('shows what the action answers under the box', async () => {
     open({}, vi.fn(() => 'أكثر من المتوفّر'));
     await userEvent.type(box(), '2{Enter}');
