@@ -192,6 +192,11 @@ describe('the drawer place in the real window', () => {
     await openFloat(page, '', '');
     await main(page).getByRole('button', { name: 'عدّ الصندوق وإغلاق الوردية' }).click();
     await page.getByRole('radio', { name: 'بالمجموع' }).click();
+    // A third decimal would reach the engine as 1013 cents and this computer's close as 1012: refused under the box.
+    await page.getByLabel('المعدود بالدولار').fill('10.125');
+    await page.getByRole('button', { name: 'متابعة للإغلاق' }).click();
+    await page.getByRole('alert').getByText('اكتب المبلغ بخانتين عشريتين على الأكثر، فالقروش لا تتجزأ.').waitFor();
+    expect([await page.getByRole('dialog').count(), await page.getByLabel('المعدود بالدولار').inputValue()]).toEqual([0, '10.125']);
     await page.getByLabel('المعدود بالدولار').fill('10');
     await page.getByRole('button', { name: 'متابعة للإغلاق' }).click();
     const dialog = page.getByRole('dialog', { name: 'إغلاق الوردية؟' });
