@@ -19,6 +19,7 @@ import { checkPayment } from './credit/domain/payment';
 import { typedLimit } from './credit/domain/newCustomerRules';
 import { parseCreditLimit } from './settings/domain/typedRules';
 import { checkCount } from './inventory/domain/countSheet';
+import { parseAmount } from '@nolva/shell/shell/display';
 
 /** What a box made of a text: its figure, or the words it refused it with. */
 type Reading = { readonly value: string } | { readonly words: string };
@@ -51,6 +52,8 @@ interface BoxCase {
   readonly cents?: true;
   /** A box that rounds a finer figure as its rule says, rather than refusing it. */
   readonly rounds?: Readonly<Record<string, string>>;
+  /** A box that says one sentence of its own for every refusal. */
+  readonly ownRefusal?: true;
 }
 
 const BOXES: Record<string, BoxCase> = {
@@ -119,6 +122,7 @@ const BOXES: Record<string, BoxCase> = {
     },
   },
   'shop’s default debt limit': {
+    ownRefusal: true,
     rounds: { '10.125': '10.13', '1.0000004': '1' },
     box: (_w, text) => {
       const r = parseCreditLimit(text);
@@ -129,6 +133,14 @@ const BOXES: Record<string, BoxCase> = {
     box: (w, text) => {
       const r = checkCount(w, [{ id: SHELF, name: 'رز', unit: UnitOfMeasure.Kilogram }], new Map([[SHELF, text]]));
       return r.ok ? figure(r.counts.get(SHELF)!) : words(r.problem);
+    },
+  },
+  // The rate chip, the money settings and the palette's rate page read through the same rule.
+  'exchange rate': {
+    ownRefusal: true,
+    box: (_w, text) => {
+      const rate = parseAmount(text);
+      return rate === null ? words('invalid') : figure(d(String(rate)));
     },
   },
 };
@@ -161,8 +173,8 @@ describe('every money and quantity box reads a typed figure the one way', () => 
     for (const lang of ['ar', 'en'] as Lang[]) {
       const got = BOXES[name]!.box({ lang, t: pickText(lang) }, text);
       if (typeof expected === 'string') expect(shown(got)).toBe(expected);
-      // Its row says one sentence for every refusal, and the comma's words on top of it (the row's own test).
-      else if (name === 'shop’s default debt limit') expect(shown(got)).toBe('refused: invalid');
+      // These rows say one sentence of their own for every refusal.
+      else if (BOXES[name]!.ownRefusal) expect(shown(got)).toBe('refused: invalid');
       else expect(shown(got)).toBe(`refused: ${expected[lang]}`);
     }
   });

@@ -15,6 +15,18 @@ export {
 export { plural, moreProducts, DAY_FORMS, MINUTE_FORMS, type NounForms } from './plural';
 export { N, type NounKey } from './nouns';
 export { cleanDecimalTyping, parseDecimalTyping } from './typing';
+export {
+  readTypedText,
+  typedFigureWords,
+  typedLatin,
+  SCALE_PLACES,
+  SHOP_DECIMAL_MARK,
+  type DecimalMark,
+  type FigureScale,
+  type FigureSaid,
+  type ScaledText,
+  type TypedText,
+} from './figures';
 export { SHOP_TIME_ZONE, formatShopDate, formatClock, shopDateTime, instantOf, isolate, type Instant } from './dates';
 export { LocaleContext, useLocale, useT, type LocaleContextType, type Dir, type LeadCurrency } from './locale';
 export { endIntro } from './intro';

@@ -1,6 +1,6 @@
 // Small display rules the shell, the palette and the rate editors share.
 import { ROLE_NAME_AR } from '@nolva/api-client/claims';
-import { normalizeDigits } from '@nolva/i18n';
+import { readTypedText } from '@nolva/i18n';
 import { localFacts } from '@nolva/money/currencies';
 
 export const ROLE_NAME_EN: Readonly<Record<string, string>> = Object.freeze({
@@ -16,11 +16,12 @@ export function roleName(role: string | null | undefined, t: (ar: string, en: st
   return t(Object.hasOwn(ROLE_NAME_AR, role) ? ROLE_NAME_AR[role]! : role, Object.hasOwn(ROLE_NAME_EN, role) ? ROLE_NAME_EN[role]! : role);
 }
 
-/** The number typed, in either script and with thousands commas, or null. */
+/** The number typed, read as every money box reads it (so "1,5" is no rate, never 15), or null. */
 export function parseAmount(text: string): number | null {
-  const clean = normalizeDigits(text.trim()).replace(/[,\s]/g, '');
-  if (!/^[0-9]+(\.[0-9]+)?$/.test(clean)) return null;
-  return Number(clean);
+  const read = readTypedText(text);
+  if (read.kind !== 'figure') return null;
+  const value = Number(read.figure);
+  return Number.isFinite(value) ? value : null;
 }
 
 const MONEY_WORDS: Readonly<Record<string, readonly [string, string]>> = {
