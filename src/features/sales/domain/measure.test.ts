@@ -37,6 +37,7 @@ const NO_AMOUNT = ['اكتب المبلغ الذي طلبه الزبون رقم�
 const NO_RATE = ['البيع بمبلغ يحتاج سعر الصرف. بِع بالكمية حتى يصل.', 'Selling for an amount needs the exchange rate. Sell by quantity until it arrives.'];
 const NO_PRICE = ['هذا المنتج بلا سعر، فلا تُحسب الكمية من المبلغ.', 'This product has no price, so no quantity can be worked out from an amount.'];
 const BUYS_NOTHING = ['المبلغ أقل من أصغر كمية يمكن بيعها.', 'The amount is less than the smallest quantity that can be sold.'];
+const PRICED_NOTHING = ['الكمية أصغر من أن يكون لها سعر. اكتب كمية أكبر.', 'That quantity is too small to come to any price. Type a larger quantity.'];
 const AMOUNT_IMPLAUSIBLE = ['مبلغ غير معقول لهذا المنتج. تحقق من الرقم.', 'That amount is not plausible for this product. Check the figure.'];
 
 type Want = { entry: string | null; preview: [string, string] | null } | { problem: string[] };
@@ -75,6 +76,13 @@ describe('reading the measure box', () => {
     ['5000 kg', 'quantity', '5000', {}, { problem: IMPLAUSIBLE }],
     ['1000 kg', 'quantity', '1000', {}, { entry: 'q 1000', preview: ['7,000,000 ل.س', 'ل.س 7,000,000'] }],
     ['zero with no line', 'quantity', '0', {}, { problem: ABOVE_ZERO }],
+    // A line is kept to the cent of the shop's first money: a sliver of a priced product that comes to none is refused.
+    ['a millionth of a kilo, in dollars', 'quantity', '0.000001', { order: dollars }, { problem: PRICED_NOTHING }],
+    ['9 g of milk, under half a cent', 'quantity', '0.009', { order: dollars }, { problem: PRICED_NOTHING }],
+    ['10 g of milk, a cent', 'quantity', '0.01', { order: dollars }, { entry: 'q 0.01', preview: ['$0.01', '$0.01'] }],
+    ['a millionth of a kilo in pounds, a qirsh', 'quantity', '0.000001', {}, { entry: 'q 0.000001', preview: ['0.01 ل.س', 'ل.س 0.01'] }],
+    ['a hundred-thousandth of a gram of saffron in pounds', 'quantity', '0.00001', { product: grams }, { problem: PRICED_NOTHING }],
+    ['a product with no price rings at nothing', 'quantity', '0.000001', { product: unpriced, order: dollars }, { entry: 'q 0.000001', preview: ['$0.00', '$0.00'] }],
     ['zero on the line takes it off', 'quantity', '0', { line: weighed }, { entry: 'q 0', preview: null }],
     // The same physical bound in every unit: a tonne of grams and 1 km of centimetres pass.
     ['the scale\u2019s 1234 g', 'quantity', '1234', { product: grams }, { entry: 'q 1234', preview: ['172,760 ل.س', 'ل.س 172,760'] }],

@@ -76,6 +76,11 @@ function readQuantity(ctx: MeasureContext, text: string): MeasureReading {
   }
   const rate = usable(ctx.rate);
   const priced = SaleTotals.line(CartItem.create({ product: ctx.product, quantity: q }), rate ?? 0, ctx.order.liraFirst);
+  // The bill keeps a line to the cent of its first money: a priced product in a sliver that rounds to nothing would ring free.
+  const [unitFirst, grossFirst] = ctx.order.liraFirst && rate ? [priced.unitSypCents, priced.grossSypCents] : [priced.unitUsdCents, priced.grossUsdCents];
+  if (unitFirst > 0 && grossFirst === 0) {
+    return refused(t('الكمية أصغر من أن يكون لها سعر. اكتب كمية أكبر.', 'That quantity is too small to come to any price. Type a larger quantity.'));
+  }
   const [preview] = pair(ctx.w, ctx.order, fromCents(priced.grossUsdCents), rate ? fromCents(priced.grossSypCents) : null);
   return reading({ kind: 'quantity', quantity: q }, preview);
 }

@@ -98,12 +98,14 @@ describe('the measure form as it is typed', () => {
     }
   });
 
-  it.each([
-    ['0.0000001', 'اكتب الكمية بست خانات عشرية على الأكثر.'],
-    ['1.0000004', 'اكتب الكمية بست خانات عشرية على الأكثر.'],
-    ['1,5', 'الفاصلة ليست علامة عشرية هنا. اكتب 1.5'],
-  ])('%j rings nothing, says why under the box and stays as typed', async (typed, refusal) => {
-    const onSubmit = open();
+  it.each<[string, string, Partial<MeasureContext>]>([
+    ['0.0000001', 'اكتب الكمية بست خانات عشرية على الأكثر.', {}],
+    ['1.0000004', 'اكتب الكمية بست خانات عشرية على الأكثر.', {}],
+    ['1,5', 'الفاصلة ليست علامة عشرية هنا. اكتب 1.5', {}],
+    // A millionth of a kilo of milk at $0.50 comes to no cent.
+    ['0.000001', 'الكمية أصغر من أن يكون لها سعر. اكتب كمية أكبر.', { order: { liraFirst: false, showDollars: true, showLira: false } }],
+  ])('%j rings nothing, says why under the box and stays as typed', async (typed, refusal, over) => {
+    const onSubmit = open(over);
     await userEvent.type(box(), `${typed}{Enter}`);
     expect(screen.getByRole('alert').textContent).toBe(refusal);
     expect(onSubmit).not.toHaveBeenCalled();
