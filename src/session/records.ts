@@ -62,6 +62,11 @@ export interface TillSession {
   signOut(): void;
 }
 
+/** The name a person goes by: their display name, else their username; empty when nobody is signed in. */
+export function personName(user: Pick<TillUser, 'username' | 'displayName'> | null | undefined): string {
+  return user?.displayName?.trim() || user?.username || '';
+}
+
 export const TillSessionContext = createContext<TillSession | null>(null);
 
 export function useTillSession(): TillSession {

@@ -1,4 +1,4 @@
-import type { TillUser } from './records';
+import { personName, type TillUser } from './records';
 
 export interface StaffEntry {
   id: string;
@@ -21,7 +21,7 @@ export function staffNameLookup(list: unknown, user: TillUser | null): NameOf {
     const key = id.toLowerCase();
     const listed = table.get(key);
     if (listed !== undefined) return listed;
-    if (user && key === self) return user.displayName ? user.displayName : user.username;
+    if (user && key === self) return personName(user);
     return null;
   };
 }

@@ -53,10 +53,10 @@ function fakeData() {
   };
 }
 
-function mount(data: CounterData) {
+function mount(data: CounterData, person: { displayName?: string | null } = {}) {
   const hooks: (() => Promise<void>)[] = [];
   const session: TillSession = fakeSession({
-    user: { username: 'rana', userId: 'u1', tenantId: 't1', role: 'cashier' } as TillSession['user'],
+    user: { username: 'rana', userId: 'u1', tenantId: 't1', role: 'cashier', ...person } as TillSession['user'],
     beforeSignOut: (hook: () => Promise<void> | void) => {
       hooks.push(async () => hook());
       return () => undefined;
@@ -104,6 +104,18 @@ describe('the counter held for every page', () => {
     expect(f.sales).toEqual(['s1']);
     expect(f.parked.map((p) => [p.label, p.lines.map((l) => l.product.id)])).toEqual([['سلة rana عند تسجيل الخروج', ['jam']]]);
     expect(localStorage.getItem(KEY)).toBeNull();
+  });
+
+  it.each([
+    ['their display name', 'رنا الحلبي', 'سلة رنا الحلبي عند تسجيل الخروج'],
+    ['their username when the display name is blank', '  ', 'سلة rana عند تسجيل الخروج'],
+    ['their username when no display name is known', null, 'سلة rana عند تسجيل الخروج'],
+  ])('an unnamed basket parked at sign-out carries %s', async (_, displayName, label) => {
+    const f = fakeData();
+    const { c, signOut } = mount(f.data, { displayName });
+    act(() => c().dispatch({ type: 'add', product: jam }));
+    await signOut();
+    expect(f.parked.map((p) => p.label)).toEqual([label]);
   });
 
   it('a double park parks once, and two confirms give one sale', async () => {

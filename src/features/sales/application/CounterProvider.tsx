@@ -7,7 +7,7 @@ import type { CatalogueCustomer } from '@till/shared/data/localCatalogue';
 import type { PrintDoc } from '@till/features/receipts';
 import { ShiftContext } from '@till/features/drawer';
 import { useShop } from '@till/shop/ShopProvider';
-import { useTillSession } from '@till/session/records';
+import { personName, useTillSession } from '@till/session/records';
 import { rememberLastSale } from '@till/session/lastSale';
 import { bridgeMessage } from '@till/platform/bridge';
 import { CART_LIMIT, cartsReducer, currentCart, initialCarts, newCartRefusal, readCarts, storeCarts, type Carts, type CartsAction, type UnreadPart } from '../domain/carts';
@@ -270,7 +270,7 @@ export function CounterProvider({ data, children }: { data: CounterData; childre
   );
 
   const { beforeSignOut } = session;
-  const username = user?.username ?? '';
+  const shownName = personName(user);
   useEffect(
     () =>
       beforeSignOut(async () => {
@@ -283,7 +283,7 @@ export function CounterProvider({ data, children }: { data: CounterData; childre
         for (const cart of all.carts) {
           if (cart.id === sold || cart.state.cart.length === 0) continue;
           try {
-            await data.park(cart.state.cart, cart.name || words.t(`سلة ${username} عند تسجيل الخروج`, `${username}'s basket at sign-out`), cart.state.customerId, cart.state);
+            await data.park(cart.state.cart, cart.name || words.t(`سلة ${shownName} عند تسجيل الخروج`, `${shownName}'s basket at sign-out`), cart.state.customerId, cart.state);
             dispatch({ type: 'cartRemove', id: cart.id });
           } catch {
             failed.push(cart);
@@ -291,7 +291,7 @@ export function CounterProvider({ data, children }: { data: CounterData; childre
         }
         keep(key, failed.length > 0 ? { ...all, carts: failed, currentId: failed[0]!.id } : null);
       }),
-    [beforeSignOut, data, key, slotOf, username, dispatch],
+    [beforeSignOut, data, key, slotOf, shownName, dispatch],
   );
 
   const dismissLastSale = useCallback(() => setLastSale(null), []);

@@ -13,7 +13,7 @@ import { tillDb, type Db } from '@till/shared/data/db';
 import { ReceiptBuilder, canPrint, kickDrawer, paperColumns, printDocument, type PrintDoc } from '@till/features/receipts';
 import { bridge } from '@till/platform/bridge';
 import { useShop, type Shop } from '@till/shop/ShopProvider';
-import { useTillSession, type TillUser } from '@till/session/records';
+import { personName, useTillSession, type TillUser } from '@till/session/records';
 import { LocalSales } from '../data/localSales';
 import { LocalParkedSales } from '../data/localParkedSales';
 import { pays, type CounterState } from '../domain/counterState';
@@ -82,7 +82,7 @@ export function counterDataOver(deps: CounterDeps): CounterData {
       branchName: shop.branch?.name ?? null,
       address: orNull(contact?.city),
       phone: orNull(contact?.phone),
-      cashierName: shop.showCashierName && user ? user.displayName || user.username : null,
+      cashierName: shop.showCashierName && user ? personName(user) : null,
       registerName,
       receiptNumber,
       at: clock(),
