@@ -76,6 +76,17 @@ describe('cleaning', () => {
     expect(h).not.toContain(hex(new TextEncoder().encode('بقالة')));
   });
 
+  it.each([
+    ['Windows-1256', 1256],
+    ['the ASCII fallback', 864],
+  ])("prints a VAT receipt's rate with a percent sign in %s, never a question mark", (_, page) => {
+    const tea = CartItem.create({ product: Product.create({ id: 't', name: 'شاي', price: '10' }), quantity: '1' });
+    const text = ReceiptBuilder.build({ cart: [tea], exchangeRateSyp: 130, paymentMethodLabel: 'نقداً', shopName: null, receiptNumber: null, at: new Date(), vatBasisPoints: 1150 });
+    const sent = EscPos.encode(text, EscPos.resolveEncoding(page).encoding, null, false);
+    expect(hex(sent)).toContain(hex(new TextEncoder().encode('(11.5%)')));
+    expect(hex(sent)).not.toContain(hex(new TextEncoder().encode('11.5?')));
+  });
+
   it('leaves no control byte but CR LF, none from 0x7F to 0x9F, and every line ended CR LF', () => {
     fc.assert(
       fc.property(fc.string({ unit: fc.oneof(fc.integer({ min: 0, max: 0x17f }).map((c) => String.fromCharCode(c)), fc.constantFrom('\r', '\n', '\r\n')) }), (text) => {

@@ -44,9 +44,12 @@ function resolveEncoding(codePage: number): { encoding: ReceiptEncoding; exact: 
 // eslint-disable-next-line no-control-regex -- the control characters are exactly what is removed
 const CONTROLS = /[\u0000-\u0009\u000B\u000C\u000E-\u001F\u007F-\u009F]/g;
 
+// The Arabic percent sign has no byte on the page and would print "?"; the plain sign reads the same, in one column.
+const ARABIC_PERCENT = /\u066A/g;
+
 /** No control character but the encoder's own line ends; every line, the last too, ended CR LF. */
 function clean(text: string): string {
-  const lines = text.replace(CONTROLS, '').replace(/\r\n/g, '\n').replace(/\r/g, '\n').replace(/\n/g, '\r\n');
+  const lines = text.replace(CONTROLS, '').replace(ARABIC_PERCENT, '%').replace(/\r\n/g, '\n').replace(/\r/g, '\n').replace(/\n/g, '\r\n');
   // An unterminated last line would wait in the printer's buffer and print on the next customer's receipt.
   return lines.endsWith('\r\n') ? lines : `${lines}\r\n`;
 }
