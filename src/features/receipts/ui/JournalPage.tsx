@@ -1,5 +1,5 @@
 // This computer's journal of sales: the newest ones, or the days of a chosen
-// period, read again whenever a sale or a return lands; older sales fetched
+// period, read again whenever a sale, a return or a void lands; older sales fetched
 // from the engine on request; Enter finds a receipt of any day. A receipt opens
 // as a sheet over the list, on the same route, so the list stays as it was.
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -37,13 +37,14 @@ import { fetchOlderSales } from '../application/olderSales';
 const ReceiptSheet = lazy(() => import('./ReceiptSheet'));
 
 export const JOURNAL_CAP = 1000;
-const CHANGES_SQL = 'SELECT (SELECT COUNT(*) FROM sales) AS s, (SELECT COUNT(*) FROM sale_returns) AS r';
+// A void changes no count of rows, only a sale's status: the voided count is watched with the rest.
+const CHANGES_SQL = 'SELECT (SELECT COUNT(*) FROM sales) AS s, (SELECT COUNT(*) FROM sale_returns) AS r, (SELECT COUNT(*) FROM sales WHERE status = 1) AS v';
 
 type OlderState = 'idle' | 'loading' | 'offline' | 'failed' | 'none';
 
 const periodKey = (period: Period | null): string => (period == null ? '' : typeof period === 'string' ? period : `${period.from}|${period.to}`);
 
-/** The sales of the period (or the newest), read again on every change of sales or returns; the latest answer wins. */
+/** The sales of the period (or the newest), read again on every change of sales, returns or voids; the latest answer wins. */
 function useJournalRead(period: Period | null, words: Words) {
   const [read, setRead] = useState<{ key: string; sales: JournalSale[]; capped: boolean; problem: string | null } | null>(null);
   const key = periodKey(period);
@@ -79,7 +80,7 @@ function useJournalRead(period: Period | null, words: Words) {
         CHANGES_SQL,
         [],
         (rows) => {
-          const seen = `${String(rows[0]?.s)}|${String(rows[0]?.r)}`;
+          const seen = `${String(rows[0]?.s)}|${String(rows[0]?.r)}|${String(rows[0]?.v)}`;
           if (seen === last) return;
           last = seen;
           readNow();
