@@ -6,6 +6,7 @@ import { useLocale } from '@nolva/i18n';
 import { Button, Spinner } from '@nolva/kit';
 import { tillDb } from '@till/shared/data/db';
 import { LocalReversals } from '@till/shared/data/localReversals';
+import { shownNumber } from '@till/shared/data/localSalesJournal';
 import { bridgeMessage } from '@till/platform/bridge';
 import { ManagerApproval, type Asking } from '@till/session/ManagerApproval';
 import { useShift } from '@till/features/drawer';
@@ -71,8 +72,10 @@ export function VoidForm({ saleId, receiptNumber, userId, manages, onAccount, cl
       await run(reason, shiftId, null);
       return;
     }
+    // A screen writes the number as every screen does; only the paper prints the plain eight.
+    const shown = shownNumber(receiptNumber);
     setAsking({
-      what: t(`إلغاء الفاتورة ${receiptNumber} يحتاج موافقة مدير.`, `Voiding sale ${receiptNumber} needs a manager's approval.`),
+      what: t(`إلغاء الفاتورة ${shown} يحتاج موافقة مدير.`, `Voiding sale ${shown} needs a manager's approval.`),
       holdsSession: true,
       apply: (_approver: string, token: string, _approved: unknown, endSession?: () => void) => void run(reason, shiftId, token, endSession),
     });
