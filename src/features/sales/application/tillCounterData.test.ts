@@ -70,6 +70,33 @@ describe('printing by itself after a sale', () => {
 });
 
 describe('the counter over the shop database', () => {
+  it('prints the dollar total the sale records and the done panel shows, on a cash-rounded bill in a shop that leads with the lira', async () => {
+    Lira.select('SYP');
+    (globalThis as { nolva?: unknown }).nolva = { printer: { settings: async () => PRINTER } };
+    const t = await openDataTestDb();
+    try {
+      const shop = { rate: Decimal.parse('130'), tax: TaxSettings.none, cashRoundingStep: 10, extra: null, branch: null } as unknown as Shop;
+      const user = { username: 'rana', role: 'Cashier', tenantId: t.tenantId, userId: 'c0ffee00-0000-4000-8000-000000000001' };
+      const data = counterDataOver({ db: t.db, bridge: () => ({}) as TillBridge, scene: () => ({ shop, user, registerName: null, contact: null }) });
+      const cheese = Product.create({ id: '0a000000-0000-4000-8000-000000000002', name: 'Cheese', price: '8.70' });
+      let bill = counterReducer(emptyCounter, { type: 'add', product: cheese });
+      bill = counterReducer(bill, { type: 'tendered', currency: 'syp', text: '1000' });
+      bill = counterReducer(bill, { type: 'tendered', currency: 'usd', text: '5' });
+      const figures = counterFigures(bill, { rate: shop.rate, tax: shop.tax, cashRoundingStep: 10, extra: null });
+
+      const id = await data.record(bill, figures, bill.cart, shop.rate!, null);
+      const doc = await data.receipt(id, bill, figures, bill.cart, shop.rate!, null, data.receiptNumberOf(id), null);
+      const rows = doc.text.split('\n');
+      const row = (label: string) => rows.find((r) => r.startsWith(label))?.slice(label.length).trim();
+      // The done panel's figures: 1,130 pounds and their dollars at 130.
+      expect([figures.totalSyp.toString(), figures.totalUsdShown.toString()]).toEqual(['1130', '8.69']);
+      expect(await t.db.getAll('SELECT total_usd_cents, total_syp_cents FROM sales WHERE id = ?', [id])).toEqual([{ total_usd_cents: 869, total_syp_cents: 113000 }]);
+      expect([row('الإجمالي'), row('بالليرة'), row('تقريب نقدي')]).toEqual(['$8.69', 'ل.س 1,130', 'ل.س -1']);
+    } finally {
+      await t.close();
+    }
+  });
+
   it('records the bill under the cashier with its ticket discount, and parks and resumes a basket whole', async () => {
     Lira.select('SYP');
     const t = await openDataTestDb();

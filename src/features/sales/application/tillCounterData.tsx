@@ -71,7 +71,8 @@ export function counterDataOver(deps: CounterDeps): CounterData {
     const contact = await contactOf(deps.scene().contact);
     const cash = pays(bill, PaymentMethodOption.Cash);
     const extra = figures.showExtra && shop.extra && (figures.tenderedExtra.isPositive() || figures.changeDueExtra.isPositive()) ? shop.extra : null;
-    const [verificationCode, columns] = await Promise.all([sales.verificationCode(saleId), paperColumns()]);
+    // Read back from the stored row, so the paper prints the total the sale records and the done panel shows.
+    const [verificationCode, recordedTotal, columns] = await Promise.all([sales.verificationCode(saleId), sales.recordedTotal(saleId), paperColumns()]);
     return ReceiptBuilder.document({
       cart: lines,
       exchangeRateSyp: rate,
@@ -100,6 +101,7 @@ export function counterDataOver(deps: CounterDeps): CounterData {
       verificationCode,
       cashRoundingStep: cash ? shop.cashRoundingStep : 0,
       currency: ReceiptBuilder.currencyFor(figures.tenderedUsd, figures.tenderedSyp, TaxSettings.display(shop.tax)),
+      recordedTotal,
       columns,
     });
   }

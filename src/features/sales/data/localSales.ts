@@ -290,6 +290,12 @@ export class LocalSales {
   }
 
   /** The code the sale was stored with, so the paper only ever shows the one its upload carries. */
+  /** The total as the sale row holds it, the cash rounding in: what its receipt prints, at the counter as on a copy. */
+  async recordedTotal(saleId: string): Promise<{ usdCents: number; sypCents: number } | null> {
+    const row = await this.db.getOptional('SELECT total_usd_cents AS usd, total_syp_cents AS syp FROM sales WHERE id = ?', [idKey(saleId)]);
+    return row ? { usdCents: Number(row.usd ?? 0), sypCents: Number(row.syp ?? 0) } : null;
+  }
+
   async verificationCode(saleId: string): Promise<string | null> {
     const row = await this.db.getOptional('SELECT verification_code AS code FROM sales WHERE id = ?', [idKey(saleId)]);
     const code = row?.code;
