@@ -28,6 +28,12 @@ export function quantityOf(line: Pick<SaleLine, 'pack' | 'unit'>, typed: string 
   return packs.mul(line.pack.baseUnits).add(pieces);
 }
 
+/** Why a line cannot take the quantity its boxes give: no figure it reads, or more than may come back; null when it can. */
+export function quantityFault(line: Pick<SaleLine, 'returnable'>, quantity: Quantity): 'number' | 'most' | null {
+  if (quantity === null) return 'number';
+  return quantity.gt(line.returnable) ? 'most' : null;
+}
+
 export interface LineRefund {
   readonly usdCents: number;
   readonly sypCents: number;

@@ -20,7 +20,7 @@ import { useShop } from '@till/shop/ShopProvider';
 import { useShift } from '@till/features/drawer';
 import { bareFigure, inItsPack } from '../domain/journalRules';
 import { NO_REASON, reasonWords, type ReasonChoice as Choice } from '../domain/reasons';
-import { lineRefund, quantityOf, refundPlan, type Quantity } from '../domain/returnForm';
+import { lineRefund, quantityFault, quantityOf, refundPlan, type Quantity } from '../domain/returnForm';
 import { ReasonChoice } from './ReasonChoice';
 
 interface Read {
@@ -112,10 +112,10 @@ export default function ReturnPage() {
     setDone(null);
     if (!lines || busy || blocked) return;
     for (const l of lines) {
-      const q = quantities.get(l.saleItemId);
+      const fault = quantityFault(l, quantities.get(l.saleItemId) ?? null);
       const name = displayName(l.productName);
-      if (q === null || q === undefined) return setProblem(t(`اكتب كمية ${name} رقماً.`, `Type the quantity of ${name} as a number.`));
-      if (q.gt(l.returnable)) {
+      if (fault === 'number') return setProblem(t(`اكتب كمية ${name} رقماً.`, `Type the quantity of ${name} as a number.`));
+      if (fault === 'most') {
         const most = inItsPack(words, l, l.returnable);
         return setProblem(t(`لا يمكن إرجاع أكثر من ${most} من ${name}.`, `No more than ${most} of ${name} can come back.`));
       }
@@ -155,11 +155,13 @@ export default function ReturnPage() {
     }
   };
 
-  const box = (key: string, value: string | undefined, set: (next: Record<string, string>) => void, all: Record<string, string>, label: string, decimal: boolean) => (
+  const box = (key: string, value: string | undefined, set: (next: Record<string, string>) => void, all: Record<string, string>, label: string, decimal: boolean, hint: string | null) => (
     <label className="flex flex-col gap-1 text-xs">
       <span>{label}</span>
       <Input
         aria-label={label}
+        aria-invalid={hint ? true : undefined}
+        aria-describedby={hint ?? undefined}
         className="w-24"
         inputMode={decimal ? 'decimal' : 'numeric'}
         placeholder="0"
@@ -193,6 +195,12 @@ export default function ReturnPage() {
               const [first, second] = figures(r.usdCents, r.sypCents);
               const name = displayName(l.productName);
               const packName = l.pack ? l.pack.name.trim() || t('عبوة', 'Pack') : '';
+              // A quantity the line cannot take refunds nothing; the line says what it can take, the text typed kept.
+              const fault = quantityFault(l, quantities.get(l.saleItemId) ?? null);
+              const can = l.pack ? inItsPack(words, l, l.returnable) : countWords(words, l, l.returnable);
+              const most = t(`يُرجَع من هذا السطر ${can} على الأكثر.`, `At most ${can} of this line can come back.`);
+              const said = fault === 'number' ? t(`اكتب الكمية رقماً: ${most}`, `Type the quantity as a number: at most ${can} of this line can come back.`) : most;
+              const hint = fault === null ? null : `${formId}-${l.saleItemId}-most`;
               return (
                 <li key={l.saleItemId} className="flex flex-wrap items-end justify-between gap-3 p-3">
                   <span className="flex min-w-0 flex-col">
@@ -209,11 +217,11 @@ export default function ReturnPage() {
                   <span className="flex items-end gap-2">
                     {l.pack ? (
                       <>
-                        {box(l.saleItemId, typed[l.saleItemId], setTyped, typed, packName, false)}
-                        {box(l.saleItemId, loose[l.saleItemId], setLoose, loose, t(`${unitLabelIn(l.unit, 'ar')} فرط`, `Loose ${unitLabelIn(l.unit, 'en')}`), false)}
+                        {box(l.saleItemId, typed[l.saleItemId], setTyped, typed, packName, false, hint)}
+                        {box(l.saleItemId, loose[l.saleItemId], setLoose, loose, t(`${unitLabelIn(l.unit, 'ar')} فرط`, `Loose ${unitLabelIn(l.unit, 'en')}`), false, hint)}
                       </>
                     ) : (
-                      box(l.saleItemId, typed[l.saleItemId], setTyped, typed, t(`كمية ${name}`, `Quantity of ${name}`), true)
+                      box(l.saleItemId, typed[l.saleItemId], setTyped, typed, t(`كمية ${name}`, `Quantity of ${name}`), true, hint)
                     )}
                     <span className="flex min-w-24 flex-col items-end">
                       <Num>{first}</Num>
@@ -224,6 +232,11 @@ export default function ReturnPage() {
                       )}
                     </span>
                   </span>
+                  {hint && (
+                    <p id={hint} className="basis-full text-sm text-destructive">
+                      {said}
+                    </p>
+                  )}
                 </li>
               );
             })}
