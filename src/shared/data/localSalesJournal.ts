@@ -57,6 +57,8 @@ export interface JournalReceipt {
   readonly discountReason: string;
   readonly dollarsFromLira: boolean;
   readonly lines: readonly JournalLine[];
+  /** A voided sale's reason as recorded and who voided it; absent on any other sale, and on one read from the engine. */
+  readonly voided?: { readonly reason: string; readonly byUserId: string | null } | null;
 }
 
 /** Where a stamp that does not read falls: in no day, after every other sale. */
@@ -184,7 +186,8 @@ export class LocalSalesJournal {
     if (!sale) return null;
     const head = await this.db.getOptional(
       `SELECT COALESCE(s.exchange_rate_syp, 0.0) AS rate, COALESCE(s.order_discount_usd_cents, 0) AS od_usd, s.order_discount_syp_cents AS od_syp,
-         COALESCE(s.discount_reason, '') AS reason, COALESCE(c.phone, '') AS phone, COALESCE(s.dollars_from_lira, 0) AS from_lira
+         COALESCE(s.discount_reason, '') AS reason, COALESCE(c.phone, '') AS phone, COALESCE(s.dollars_from_lira, 0) AS from_lira,
+         COALESCE(s.void_reason, '') AS void_reason, s.voided_by_user_id AS voided_by
        FROM sales s LEFT JOIN customers c ON c.id = s.customer_id WHERE s.id = ?`,
       [key],
     );
@@ -207,6 +210,7 @@ export class LocalSalesJournal {
       orderDiscountSypCents: intOrNull(h.od_syp),
       discountReason: textOf(h.reason),
       dollarsFromLira: intOf(h.from_lira) !== 0,
+      voided: sale.isVoided ? Object.freeze({ reason: textOf(h.void_reason).trim(), byUserId: idOrNull(h.voided_by) }) : null,
       lines: Object.freeze(
         lines.map((l) =>
           Object.freeze({

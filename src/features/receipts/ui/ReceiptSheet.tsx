@@ -193,6 +193,8 @@ export default function ReceiptSheet({ id, onClose }: { id: string; onClose: () 
   const pillNode = receipt ? pill ? <StatusPill tone={pill.tone}>{pill.words}</StatusPill> : <StatusPill tone="success">{t('مكتملة', 'Completed')}</StatusPill> : null;
   const when = receipt ? fmt.date(receipt.sale.at, 'datetime') : '';
   const named = cashierName;
+  const voidedWhy = receipt?.voided?.reason || null;
+  const voidedBy = receipt?.voided?.byUserId ? nameOf(receipt.voided.byUserId) : null;
 
   let body: ReactNode;
   if (found.kind === 'reading') {
@@ -315,6 +317,12 @@ export default function ReceiptSheet({ id, onClose }: { id: string; onClose: () 
             <SheetRow label={t('التاريخ والوقت', 'Date and time')}>{when}</SheetRow>
             {named && <SheetRow label={t('الصرّاف', 'Cashier')}>{named}</SheetRow>}
             <SheetRow label={t('الحالة', 'Status')}>{pillNode}</SheetRow>
+            {voidedWhy && (
+              <SheetRow label={t('سبب الإلغاء', 'Why it was voided')}>
+                <bdi>{voidedWhy}</bdi>
+              </SheetRow>
+            )}
+            {voidedBy && <SheetRow label={t('ألغاها', 'Voided by')}>{voidedBy}</SheetRow>}
           </div>
         </section>
       </div>

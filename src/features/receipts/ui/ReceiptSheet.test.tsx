@@ -1,0 +1,62 @@
+// @vitest-environment node
+import '@till/features/drawer/testing/windowOverNode';
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installDomShims, Providers } from '../../../../packages/kit/src/testing';
+import { fakeShop } from '@till/features/settings/ui/testing';
+import { openDataTestDb, type DataTestDb } from '@till/shared/data/testing/testDb';
+import { seed } from '@till/shared/data/testing/builders';
+import { Lira } from '@till/shared/domain';
+import { TillSessionContext } from '@till/session/records';
+import { fakeSession } from '@till/session/testing/fakeSession';
+import { ShopContext } from '@till/shop/ShopProvider';
+import ReceiptSheet from './ReceiptSheet';
+
+const MANAGER = 'aaaaaaaa-0000-4000-8000-00000000000a';
+const live = vi.hoisted(() => ({ t: null as null | DataTestDb }));
+vi.mock('@till/shared/data/db', async (importOriginal) => ({ ...(await importOriginal<object>()), tillDb: () => live.t!.db }));
+vi.mock('../application/useShopHead', () => ({ useShopHead: () => ({ branchName: null, address: null, phone: null }), usePaperColumns: () => 42 }));
+vi.mock('@till/session/useStaffNames', () => ({ useStaffNames: () => (id: string | null | undefined) => (id?.toLowerCase() === MANAGER ? 'سمر المديرة' : null) }));
+
+installDomShims();
+beforeEach(async () => {
+  Lira.select('SYP');
+  live.t = await openDataTestDb();
+});
+afterEach(async () => {
+  cleanup();
+  await live.t?.close();
+});
+
+async function sheet(sale: Record<string, string | number | null>) {
+  const t = live.t!;
+  const id = await seed.sale(t, { payment_method: 1, total_usd_cents: 300, total_syp_cents: 39150, ...sale });
+  await seed.item(t, id, { product_id: await seed.product(t, { name_ar: 'شاي' }), unit_price_usd_cents: 300, unit_price_syp_cents: 39150 });
+  render(
+    <Providers lang="ar">
+      <TillSessionContext.Provider value={fakeSession({ user: { username: 'm', role: 'Manager', tenantId: t.tenantId, userId: MANAGER }, mode: 'offline' })}>
+        <ShopContext.Provider value={fakeShop()}>
+          <ReceiptSheet id={id} onClose={() => undefined} />
+        </ShopContext.Provider>
+      </TillSessionContext.Provider>
+    </Providers>,
+  );
+  await screen.findByText('التاريخ والوقت');
+}
+
+describe('the receipt sheet of a voided sale', () => {
+  it.each([
+    ['says why and who voided it', { voided_by_user_id: MANAGER }, ['سبب الإلغاء', 'زبون غيّر رأيه', 'ألغاها', 'سمر المديرة']],
+    ['says why when who voided it is not known here', { voided_by_user_id: 'bbbbbbbb-0000-4000-8000-00000000000b' }, ['سبب الإلغاء', 'زبون غيّر رأيه']],
+  ])('%s', async (_, who, shown) => {
+    await sheet({ status: 1, void_reason: ' زبون غيّر رأيه ', void_reason_code: 'customer_changed_mind', ...who });
+    for (const words of shown) expect(await screen.findByText(words)).toBeTruthy();
+    if (!shown.includes('ألغاها')) expect(screen.queryByText('ألغاها')).toBeNull();
+  });
+
+  it('says nothing of a void on a sale that was not voided', async () => {
+    await sheet({ status: 0 });
+    expect(screen.queryByText('سبب الإلغاء')).toBeNull();
+    expect(screen.queryByText('ألغاها')).toBeNull();
+  });
+});
