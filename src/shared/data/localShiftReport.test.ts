@@ -3,7 +3,7 @@ import { Lira } from '../domain/lira';
 import { isShiftNotHere } from './localDrawer';
 import { LocalShiftReport, discrepancyUsd } from './localShiftReport';
 import { openDataTestDb, type DataTestDb } from './testing/testDb';
-import { seed, type Columns } from './testing/builders';
+import { insert, seed, type Columns } from './testing/builders';
 
 let t: DataTestDb;
 let report: LocalShiftReport;
@@ -64,6 +64,22 @@ describe('takings', () => {
     await sale({ payment_method: 6, total_usd_cents: 999 });
     const r = await report.build(shift);
     expect([r.expectedCashUsd.toString(), r.expectedCashSyp.toString(), LocalShiftReport.discrepancyUsd(r, usd).toString()]).toEqual([usd, syp, '0']);
+  });
+});
+
+describe('voids', () => {
+  it("lists the shift's own voided sales and an earlier sale whose void took cash from this drawer, in the order rung, and no other", async () => {
+    await sale({ id: 'a1b2c3d4-0000-4000-8000-000000000001', payment_method: 1, total_usd_cents: 1000, total_syp_cents: 130500, status: 1, void_reason: ' خطأ بالسعر ' });
+    const earlier = await sale({ id: 'e5f60718-0000-4000-8000-000000000002', created_at: '2026-09-13T09:00:00.0000000Z', total_usd_cents: 250, total_syp_cents: 32625, status: 1 });
+    await seed.sale(t, { id: 'ffffffff-0000-4000-8000-000000000003', created_at: '2026-09-13T10:00:00.0000000Z', total_usd_cents: 700, status: 1, void_reason: 'قبل الوردية' });
+    await sale({ payment_method: 0, total_usd_cents: 500 });
+    await insert(t, 'void_cash_outs', { shift_id: shift, sale_id: earlier, amount_syp_cents: 32625, exchange_rate_syp: 130.5, sold_at: '2026-09-13T09:00:00.0000000Z' });
+    const r = await report.build(shift);
+    expect(r.voids.map((v) => [v.receiptNumber, v.reason, v.usd.toString(), v.syp.toString()])).toEqual([
+      ['E5F60718', '', '2.5', '326.25'],
+      ['A1B2C3D4', 'خطأ بالسعر', '10', '1305'],
+    ]);
+    expect(r.saleCount).toBe(1);
   });
 });
 

@@ -10,6 +10,7 @@ import { SplitPayment, type SplitPart } from '../domain/splitPayment';
 import { PaymentMethodOption } from '../domain/tenders';
 import type { Db, Row, SqlValue } from './db';
 import { shiftNotHere } from './localDrawer';
+import { receiptNumberOf } from './localSalesJournal';
 import { fromCents, idKey, intOf, parseGuid, realOf, textOf } from './values';
 
 export interface TenderTakings {
@@ -39,6 +40,14 @@ export interface RefusedSale {
   readonly code: string | null;
 }
 
+/** A sale of the shift voided, or voided during it with its cash handed back from this drawer. */
+export interface ShiftVoid {
+  readonly receiptNumber: string;
+  readonly reason: string;
+  readonly usd: Decimal;
+  readonly syp: Decimal;
+}
+
 export interface ShiftReport {
   readonly openingCashUsd: Decimal;
   readonly openingCashSyp: Decimal;
@@ -57,6 +66,8 @@ export interface ShiftReport {
   readonly voidCashOutSyp: Decimal;
   readonly saleCount: number;
   readonly refundCount: number;
+  /** In the order rung. */
+  readonly voids: readonly ShiftVoid[];
   readonly takingsByTender: readonly TenderTakings[];
   readonly pendingUploads: number;
   readonly refusedBatches: readonly RefusedUpload[];
@@ -321,6 +332,25 @@ export class LocalShiftReport {
       voidOutSyp += this.current(intOf(v.syp), realOf(v.rate), Lira.parseRecordedAt(textOf(v.sold_at)));
     }
 
+    // The shift's own sales voided, and any earlier sale whose void took its cash from this drawer.
+    const voided = (
+      await this.db.getAll(
+        `SELECT s.id AS id, COALESCE(s.void_reason, '') AS reason, COALESCE(s.paid_usd_cents, s.total_usd_cents, 0) AS tu, COALESCE(s.total_syp_cents, 0) AS ts,
+           COALESCE(s.exchange_rate_syp, 0.0) AS rate, s.created_at AS created_at, s.id IN (SELECT sale_id FROM void_cash_outs WHERE shift_id = ?) AS here
+         FROM sales s WHERE s.status = 1 AND ((s.created_at >= ?${saleWhere}) OR s.id IN (SELECT sale_id FROM void_cash_outs WHERE shift_id = ?))
+         ORDER BY s.created_at, s.id`,
+        [key, bound, ...saleParams, key],
+      )
+    ).filter((v) => intOf(v.here) === 1 || afterOpening(v.created_at) !== null);
+    const voids = voided.map((v) =>
+      Object.freeze({
+        receiptNumber: receiptNumberOf(textOf(v.id)),
+        reason: textOf(v.reason).trim(),
+        usd: fromCents(intOf(v.tu)),
+        syp: fromCents(this.current(intOf(v.ts), realOf(v.rate), Lira.parseRecordedAt(textOf(v.created_at)))),
+      }),
+    );
+
     const floatUsd = intOf(shift.su);
     const floatSyp = this.current(intOf(shift.ss), 0, opening);
     const ownExtra = textOf(shift.extra);
@@ -361,6 +391,7 @@ export class LocalShiftReport {
       voidCashOutSyp: fromCents(voidOutSyp),
       saleCount: sales.length,
       refundCount,
+      voids: Object.freeze(voids),
       takingsByTender: Object.freeze(takingsByTender),
       pendingUploads,
       refusedBatches: Object.freeze(refusedBatches),

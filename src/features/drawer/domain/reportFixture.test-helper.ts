@@ -2,9 +2,10 @@
 import { Decimal, dec, type DecimalLike } from '@till/shared/domain';
 import type { ShiftReport, TenderTakings } from '@till/shared/data/localShiftReport';
 
-type Figures = Omit<ShiftReport, 'takingsByTender' | 'refusedBatches'>;
+type Figures = Omit<ShiftReport, 'takingsByTender' | 'refusedBatches' | 'voids'>;
 type Over = { [K in keyof Figures]?: Figures[K] extends Decimal ? DecimalLike : Figures[K] } & {
   takingsByTender?: readonly TenderTakings[];
+  voids?: ShiftReport['voids'];
   voidCashOutUsd?: DecimalLike;
   voidCashOutSyp?: DecimalLike;
   refused?: number;
@@ -25,6 +26,7 @@ export function reportOf(over: Over = {}): ShiftReport {
     hasRefusedUploads: false,
     takingsByTender: [],
     refusedBatches: [],
+    voids: [],
   };
   for (const k of MONEY) out[k] = Decimal.Zero;
   for (const [k, v] of Object.entries(over)) out[k] = (MONEY as readonly string[]).includes(k) ? dec(v as DecimalLike) : v;

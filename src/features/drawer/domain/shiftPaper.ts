@@ -158,7 +158,9 @@ function compose(input: PaperInput, kind: Kind): ReportPaper {
     if (z) drawer.push(figureRow('المعدود', z.countedSyp, z.countedUsd));
     const nonCash = figureRow('مبيعات غير نقدية', wholeLira(r.nonCashSalesSyp, step), r.nonCashSalesUsd);
     const ways = tenderRows(r.takingsByTender, step);
-    const cells = columnsOf([...drawer, nonCash, ...ways]);
+    // Each void by its receipt number and reason, at what the sale came to: none of it counts in the takings above.
+    const voids = r.voids.map((v) => figureRow(v.reason === '' ? v.receiptNumber : `${v.receiptNumber} ${DOT} ${v.reason}`, wholeLira(v.syp, step), v.usd));
+    const cells = columnsOf([...drawer, nonCash, ...ways, ...voids]);
     const write = (row: FigureRow) => {
       const c = cells(row);
       p.entry(row.label, c.value, c.texts);
@@ -177,6 +179,11 @@ function compose(input: PaperInput, kind: Kind): ReportPaper {
       p.rule();
       p.paragraph('المقبوضات حسب طريقة الدفع');
       ways.forEach(write);
+    }
+    if (voids.length > 0) {
+      p.rule();
+      p.paragraph(`الفواتير الملغاة ${DOT} ${plural(voids.length, N.sale, 'latn')}`);
+      voids.forEach(write);
     }
     if (r.isProvisional) {
       p.rule();
