@@ -1,10 +1,11 @@
 // The dialog a page opens when a manager must approve what a cashier may not do alone.
-import { useId, useState, type FormEvent } from 'react';
+import { useId, useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
 import { ShieldCheck } from 'lucide-react';
 import { useLocale } from '@nolva/i18n';
 import type { Approved } from '@till/shared/domain';
 import { Button, Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, Field, FieldLabel, Input, PasswordInput, Spinner } from '@till/shared/ui/kit';
 import { useTillSession, type ApprovalRequest } from './records';
+import { nextInOrder } from './tabOrder';
 
 export interface Asking {
   what: string;
@@ -24,6 +25,22 @@ export function ManagerApproval({ asking, onClose }: { asking: Asking | null; on
   const [unreached, setUnreached] = useState(false);
   const nameId = useId();
   const passwordId = useId();
+  const approveRef = useRef<HTMLButtonElement>(null);
+  const cancelRef = useRef<HTMLButtonElement>(null);
+
+  // The manager types the name, Tab, the password, Tab and Enter: the eye inside the password's box comes after the buttons.
+  const tabInOrder = (event: KeyboardEvent<HTMLFormElement>) => {
+    if (event.key !== 'Tab' || event.altKey || event.ctrlKey || event.metaKey) return;
+    const dialog = event.currentTarget.closest('[role="dialog"]') ?? event.currentTarget;
+    const byId = (id: string) => document.getElementById(id);
+    const eye = Array.from(event.currentTarget.querySelectorAll('button')).find((b) => b.getAttribute('aria-controls') === passwordId) ?? null;
+    const next = nextInOrder(dialog, [byId(nameId), byId(passwordId), approveRef.current, cancelRef.current, eye], document.activeElement, event.shiftKey);
+    if (!next) return;
+    // The dialog's own focus trap would move it a second time.
+    event.preventDefault();
+    event.stopPropagation();
+    next.focus();
+  };
 
   const unproved = !!asking?.request && (mode !== 'online' || unreached);
 
@@ -72,7 +89,7 @@ export function ManagerApproval({ asking, onClose }: { asking: Asking | null; on
   return (
     <Dialog open={asking !== null} onOpenChange={(open) => !open && close()}>
       <DialogContent>
-        <form onSubmit={press} className="grid gap-4">
+        <form onSubmit={press} onKeyDown={tabInOrder} className="grid gap-4">
           <DialogHeader>
             <DialogTitle className="flex items-center gap-2">
               <ShieldCheck className="size-5" aria-hidden />
@@ -124,10 +141,10 @@ export function ManagerApproval({ asking, onClose }: { asking: Asking | null; on
             </>
           )}
           <DialogFooter>
-            <Button type="button" variant="outline" onClick={close}>
+            <Button ref={cancelRef} type="button" variant="outline" onClick={close}>
               {t('إلغاء', 'Cancel')}
             </Button>
-            <Button type="submit" variant="cta" disabled={!canPress}>
+            <Button ref={approveRef} type="submit" variant="cta" disabled={!canPress}>
               {busy && <Spinner aria-hidden />}
               {unproved ? t('متابعة', 'Continue') : t('موافقة', 'Approve')}
             </Button>
