@@ -215,7 +215,7 @@ describe('voids and returns in the real window', () => {
     await toolbar(page).getByRole('button', { name: 'إلغاء الفاتورة' }).click();
     await pick(page, 'خطأ في السعر');
     await page.getByRole('button', { name: 'تأكيد الإلغاء' }).click();
-    await page.getByText(`إلغاء الفاتورة ${numberOf(CASHIERS)} يحتاج موافقة مدير.`).waitFor();
+    await page.getByText(`إلغاء الفاتورة ${shown(CASHIERS)} يحتاج موافقة مدير.`).waitFor();
     await page.getByLabel('اسم المدير').fill('manager');
     await page.getByLabel('كلمة مرور المدير').fill(DEMO_PASSWORD);
     await page.getByRole('button', { name: 'موافقة' }).click();
