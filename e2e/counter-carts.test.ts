@@ -90,7 +90,7 @@ describe('the counter\u2019s carts in the real window', () => {
     await atCounter(page);
     const parked = await rows(page, 'select label, item_count, customer_id from parked_sales order by label');
     expect(parked).toEqual([
-      { label: 'سلة cashier عند تسجيل الخروج', item_count: 1, customer_id: ABU_KHALED },
+      { label: 'سلة سامر الحلبي عند تسجيل الخروج', item_count: 1, customer_id: ABU_KHALED },
       { label: 'طاولة ٢', item_count: 1, customer_id: null },
     ]);
     await expect.poll(() => page.getByTestId('parked-count').textContent()).toBe('2');
