@@ -1,15 +1,10 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Route, Routes } from 'react-router';
-import { installDomShims, Providers } from '../../../../packages/kit/src/testing';
-import { fakeShop } from '@till/features/settings/ui/testing';
+import { installDomShims } from '../../../../packages/kit/src/testing';
 import type { JournalSale } from '@till/shared/data';
-import { TillSessionContext } from '@till/session/records';
-import { fakeSession } from '@till/session/testing/fakeSession';
-import { ShopContext } from '@till/shop/ShopProvider';
 import { bothLanguages } from '@shared/words/index';
 import { sale } from '../domain/journal.test-helper';
-import JournalPage from './JournalPage';
+import { journalPage } from './screens.test-helper';
 
 // The journal's database: one watch answer, then what each read gives.
 const read = vi.hoisted(() => ({ latest: null as null | (() => Promise<JournalSale[]>), watchFails: false }));
@@ -44,20 +39,7 @@ beforeEach(() => {
   read.watchFails = false;
 });
 
-function page(role: string) {
-  const session = fakeSession({ user: { username: 'u', role, tenantId: 'shop', userId: 'u-me' }, mode: 'offline' });
-  return render(
-    <Providers lang="ar" route="/receipts">
-      <TillSessionContext.Provider value={session}>
-        <ShopContext.Provider value={fakeShop({ rate: null })}>
-          <Routes>
-            <Route path="/receipts/:id?" element={<JournalPage />} />
-          </Routes>
-        </ShopContext.Provider>
-      </TillSessionContext.Provider>
-    </Providers>,
-  );
-}
+const page = (role: string) => journalPage(role);
 
 const CAP = 'تُعرض آخر 1,000 فاتورة. اختر فترة لرؤية الأقدم.';
 

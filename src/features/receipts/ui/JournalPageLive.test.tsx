@@ -1,39 +1,24 @@
 // @vitest-environment node
 import '@till/features/drawer/testing/windowOverNode';
-import { cleanup, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Route, Routes } from 'react-router';
-import { installDomShims, Providers } from '../../../../packages/kit/src/testing';
-import { fakeShop } from '@till/features/settings/ui/testing';
+import { cleanup } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { installDomShims } from '../../../../packages/kit/src/testing';
 import { LocalReversals } from '@till/shared/data';
-import { openDataTestDb, type DataTestDb } from '@till/shared/data/testing/testDb';
 import { seed } from '@till/shared/data/testing/builders';
-import { Lira } from '@till/shared/domain';
-import { TillSessionContext } from '@till/session/records';
-import { fakeSession } from '@till/session/testing/fakeSession';
-import { ShopContext } from '@till/shop/ShopProvider';
-import JournalPage from './JournalPage';
+import { journalPage, live, withLiveDb } from './screens.test-helper';
 
 // The list over a real shop database, its watch and all: what it shows follows what the database holds.
-const live = vi.hoisted(() => ({ t: null as null | DataTestDb }));
-vi.mock('@till/shared/data/db', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  tillDb: () => live.t!.db,
-}));
+vi.mock('@till/shared/data/db', async (importOriginal) => {
+  const { live } = await import('./liveDb.test-helper');
+  return { ...(await importOriginal<object>()), tillDb: () => live.t!.db };
+});
 vi.mock('@till/platform/bridge', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   bridge: () => ({ terminal: { identity: async () => ({ registerId: null }) } }),
 }));
 
 installDomShims();
-beforeEach(async () => {
-  Lira.select('SYP');
-  live.t = await openDataTestDb();
-});
-afterEach(async () => {
-  cleanup();
-  await live.t?.close();
-});
+withLiveDb(cleanup);
 
 const CARD = 1;
 const summary = () => document.querySelector('[data-journal-summary]')?.textContent ?? '';
@@ -45,18 +30,7 @@ describe('the journal list over the shop database', () => {
     await seed.sale(t, { created_at: at, payment_method: CARD, total_usd_cents: 500, total_syp_cents: 65000, status: 1, void_reason: 'خطأ' });
     await seed.sale(t, { created_at: at, payment_method: CARD, total_usd_cents: 300, total_syp_cents: 39000 });
     const gone = await seed.sale(t, { created_at: at, payment_method: CARD, total_usd_cents: 200, total_syp_cents: 26000 });
-    const session = fakeSession({ user: { username: 'm', role: 'Manager', tenantId: t.tenantId, userId: 'u-me' }, mode: 'offline' });
-    render(
-      <Providers lang="ar" route="/receipts">
-        <TillSessionContext.Provider value={session}>
-          <ShopContext.Provider value={fakeShop({ rate: null })}>
-            <Routes>
-              <Route path="/receipts/:id?" element={<JournalPage />} />
-            </Routes>
-          </ShopContext.Provider>
-        </TillSessionContext.Provider>
-      </Providers>,
-    );
+    journalPage('Manager', t.tenantId);
     await vi.waitFor(() => expect(summary()).toContain('الفواتير 3 · الملغاة 1'));
     expect(summary()).toContain('5.00');
 

@@ -1,32 +1,26 @@
 // @vitest-environment node
 import '@till/features/drawer/testing/windowOverNode';
 import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { installDomShims, Providers } from '../../../../packages/kit/src/testing';
 import { fakeShop } from '@till/features/settings/ui/testing';
-import { openDataTestDb, type DataTestDb } from '@till/shared/data/testing/testDb';
 import { seed } from '@till/shared/data/testing/builders';
-import { Lira } from '@till/shared/domain';
 import { TillSessionContext } from '@till/session/records';
 import { fakeSession } from '@till/session/testing/fakeSession';
 import { ShopContext } from '@till/shop/ShopProvider';
 import ReceiptSheet from './ReceiptSheet';
+import { live, withLiveDb } from './screens.test-helper';
 
 const MANAGER = 'aaaaaaaa-0000-4000-8000-00000000000a';
-const live = vi.hoisted(() => ({ t: null as null | DataTestDb }));
-vi.mock('@till/shared/data/db', async (importOriginal) => ({ ...(await importOriginal<object>()), tillDb: () => live.t!.db }));
+vi.mock('@till/shared/data/db', async (importOriginal) => {
+  const { live } = await import('./liveDb.test-helper');
+  return { ...(await importOriginal<object>()), tillDb: () => live.t!.db };
+});
 vi.mock('../application/useShopHead', () => ({ useShopHead: () => ({ branchName: null, address: null, phone: null }), usePaperColumns: () => 42 }));
 vi.mock('@till/session/useStaffNames', () => ({ useStaffNames: () => (id: string | null | undefined) => (id?.toLowerCase() === MANAGER ? 'سمر المديرة' : null) }));
 
 installDomShims();
-beforeEach(async () => {
-  Lira.select('SYP');
-  live.t = await openDataTestDb();
-});
-afterEach(async () => {
-  cleanup();
-  await live.t?.close();
-});
+withLiveDb(cleanup);
 
 async function sheet(sale: Record<string, string | number | null>) {
   const t = live.t!;

@@ -1,31 +1,26 @@
 // @vitest-environment node
 import '@till/features/drawer/testing/windowOverNode';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Route, Routes } from 'react-router';
 import { installDomShims, Providers } from '../../../../packages/kit/src/testing';
 import { fakeShop } from '@till/features/settings/ui/testing';
 import { ShiftContext, type Shift } from '@till/features/drawer';
-import { openDataTestDb, type DataTestDb } from '@till/shared/data/testing/testDb';
 import { seed } from '@till/shared/data/testing/builders';
-import { Decimal, Lira } from '@till/shared/domain';
+import { Decimal } from '@till/shared/domain';
 import { TillSessionContext } from '@till/session/records';
 import { fakeSession } from '@till/session/testing/fakeSession';
 import { ShopContext } from '@till/shop/ShopProvider';
 import ReturnPage from './ReturnPage';
+import { live, withLiveDb } from './screens.test-helper';
 
-const live = vi.hoisted(() => ({ t: null as null | DataTestDb }));
-vi.mock('@till/shared/data/db', async (importOriginal) => ({ ...(await importOriginal<object>()), tillDb: () => live.t!.db }));
+vi.mock('@till/shared/data/db', async (importOriginal) => {
+  const { live } = await import('./liveDb.test-helper');
+  return { ...(await importOriginal<object>()), tillDb: () => live.t!.db };
+});
 
 installDomShims();
-beforeEach(async () => {
-  Lira.select('SYP');
-  live.t = await openDataTestDb();
-});
-afterEach(async () => {
-  cleanup();
-  await live.t?.close();
-});
+withLiveDb(cleanup);
 
 const KILOGRAM = 1;
 

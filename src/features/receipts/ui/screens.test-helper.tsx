@@ -1,0 +1,44 @@
+// The receipts screens as tests draw them: the journal page on its route, and
+// a real shop database behind `tillDb` for the tests that read one.
+import { render } from '@testing-library/react';
+import { afterEach, beforeEach } from 'vitest';
+import { Route, Routes } from 'react-router';
+import { Providers } from '../../../../packages/kit/src/testing';
+import { fakeShop } from '@till/features/settings/ui/testing';
+import { openDataTestDb } from '@till/shared/data/testing/testDb';
+import { Lira } from '@till/shared/domain';
+import { TillSessionContext } from '@till/session/records';
+import { fakeSession } from '@till/session/testing/fakeSession';
+import { ShopContext } from '@till/shop/ShopProvider';
+import JournalPage from './JournalPage';
+import { live } from './liveDb.test-helper';
+
+export { live };
+
+/** A fresh database before each test, closed after it, the screens unmounted first. */
+export function withLiveDb(unmount: () => void): void {
+  beforeEach(async () => {
+    Lira.select('SYP');
+    live.t = await openDataTestDb();
+  });
+  afterEach(async () => {
+    unmount();
+    await live.t?.close();
+    live.t = null;
+  });
+}
+
+export function journalPage(role: string, tenantId = 'shop') {
+  const session = fakeSession({ user: { username: 'u', role, tenantId, userId: 'u-me' }, mode: 'offline' });
+  return render(
+    <Providers lang="ar" route="/receipts">
+      <TillSessionContext.Provider value={session}>
+        <ShopContext.Provider value={fakeShop({ rate: null })}>
+          <Routes>
+            <Route path="/receipts/:id?" element={<JournalPage />} />
+          </Routes>
+        </ShopContext.Provider>
+      </TillSessionContext.Provider>
+    </Providers>,
+  );
+}
