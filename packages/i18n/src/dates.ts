@@ -38,6 +38,16 @@ export function shopDateTime(instant: Date): string {
   return `${parts.year}-${parts.month}-${parts.day} ${parts.hour}:${parts.minute}`;
 }
 
+/** The shop's calendar day of an instant, "YYYY-MM-DD". */
+export function shopDayOf(instant: Date): string {
+  return shopDateTime(instant).slice(0, 10);
+}
+
+/** The shop's time of day of an instant, "HH:mm" on a 24-hour clock. */
+export function shopTimeOf(instant: Date): string {
+  return shopDateTime(instant).slice(11);
+}
+
 export function isolate(text: string): string {
   return `${LRI}${text}${PDI}`;
 }

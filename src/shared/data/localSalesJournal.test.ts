@@ -4,6 +4,7 @@ import { LocalSalesJournal, receiptNumberOf, shownNumber } from './localSalesJou
 import { openDataTestDb, type DataTestDb } from './testing/testDb';
 import { seed } from './testing/builders';
 import { utcNowRoundTrip } from './values';
+import { shopAt } from '@nolva/i18n/shopClock.test-helper';
 
 let t: DataTestDb;
 let journal: LocalSalesJournal;
@@ -17,7 +18,9 @@ afterAll(() => t.close());
 const engineStamp = (d: Date) => d.toISOString().replace('T', ' ').replace(/\.\d+Z$/, 'Z');
 
 // The till's own day is this computer's calendar day, whatever the UTC dates of the stamps.
-describe.each(['Asia/Damascus', 'UTC'])('days in %s', (zone) => {
+// Days and times are the shop's, whatever zone this computer is set to.
+
+describe.each(['Asia/Damascus', 'UTC', 'America/New_York'])('days in %s', (zone) => {
   const saved = process.env.TZ;
   beforeAll(async () => {
     process.env.TZ = zone;
@@ -28,19 +31,19 @@ describe.each(['Asia/Damascus', 'UTC'])('days in %s', (zone) => {
   });
 
   it('really runs in that zone', () => {
-    expect(new Date(2026, 8, 14).getTimezoneOffset()).toBe(zone === 'UTC' ? 0 : -180);
+    expect(new Date(2026, 8, 14).getTimezoneOffset()).toBe({ UTC: 0, 'Asia/Damascus': -180, 'America/New_York': 240 }[zone]);
   });
 
-  it('puts 23:59 in its day and 00:00 in the next, in either stored form', async () => {
-    const late = await seed.sale(t, { created_at: utcNowRoundTrip(new Date(2026, 8, 14, 23, 59)) });
-    const midnight = await seed.sale(t, { created_at: engineStamp(new Date(2026, 8, 15, 0, 0)) });
-    const early = await seed.sale(t, { created_at: engineStamp(new Date(2026, 8, 14, 0, 0)) });
-    const before = await seed.sale(t, { created_at: utcNowRoundTrip(new Date(2026, 8, 13, 23, 59, 59)) });
-    expect((await journal.day(new Date(2026, 8, 14, 12))).map((s) => s.id)).toEqual([late, early]);
-    expect((await journal.day(new Date(2026, 8, 15, 8))).map((s) => s.id)).toEqual([midnight]);
-    expect((await journal.days(new Date(2026, 8, 13, 1), new Date(2026, 8, 15, 1))).map((s) => s.id)).toEqual([midnight, late, early, before]);
-    expect(await journal.days(new Date(2026, 8, 15), new Date(2026, 8, 14))).toEqual([]);
-    expect((await journal.day(new Date(2026, 8, 14, 12)))[0]?.timeLabel).toBe('23:59');
+  it('puts 23:59 on the shop\'s clock in its day and 00:00 in the next, in either stored form, whatever this computer\'s zone', async () => {
+    const late = await seed.sale(t, { created_at: utcNowRoundTrip(shopAt(2026, 8, 14, 23, 59)) });
+    const midnight = await seed.sale(t, { created_at: engineStamp(shopAt(2026, 8, 15, 0, 0)) });
+    const early = await seed.sale(t, { created_at: engineStamp(shopAt(2026, 8, 14, 0, 0)) });
+    const before = await seed.sale(t, { created_at: utcNowRoundTrip(shopAt(2026, 8, 13, 23, 59, 59)) });
+    expect((await journal.day(shopAt(2026, 8, 14, 12))).map((s) => s.id)).toEqual([late, early]);
+    expect((await journal.day(shopAt(2026, 8, 15, 8))).map((s) => s.id)).toEqual([midnight]);
+    expect((await journal.days(shopAt(2026, 8, 13, 1), shopAt(2026, 8, 15, 1))).map((s) => s.id)).toEqual([midnight, late, early, before]);
+    expect(await journal.days(shopAt(2026, 8, 15), shopAt(2026, 8, 14))).toEqual([]);
+    expect((await journal.day(shopAt(2026, 8, 14, 12)))[0]?.timeLabel).toBe('23:59');
   });
 });
 

@@ -9,6 +9,8 @@ import { PaymentMethodOption } from '../domain/tenders';
 import type { UnitOfMeasure } from '../domain/catalogue';
 import type { Db, Row, SqlValue } from './db';
 import { decimalOf, fromCents, guidOrEmpty, intOf, intOrNull, isBlank, parseGuid, textOf } from './values';
+import { shopDayOf, shopTimeOf } from '@nolva/i18n';
+import { addDays, dayMidnight } from '@nolva/kit';
 
 export interface JournalSale {
   readonly id: string;
@@ -98,8 +100,6 @@ function waysOf(text: SqlValue | undefined): SplitPart[] {
   });
 }
 
-const two = (n: number): string => String(n).padStart(2, '0');
-
 function saleOf(r: Row): JournalSale | null {
   const id = parseGuid(r.id);
   if (!id) return null;
@@ -129,7 +129,7 @@ function saleOf(r: Row): JournalSale | null {
     ways,
     totalUsd: fromCents(totalUsdCents),
     totalSyp: fromCents(totalSypCents),
-    timeLabel: `${two(at.getHours())}:${two(at.getMinutes())}`,
+    timeLabel: shopTimeOf(at),
     isVoided: status === 1,
     statusLabel: status === 1 ? 'ملغاة' : status === 3 ? 'مرتجعة كلياً' : returnedUsdCents > 0 ? 'مرتجعة جزئياً' : '',
   });
@@ -146,14 +146,14 @@ export class LocalSalesJournal {
     return rows.map(saleOf).filter((s): s is JournalSale => s !== null);
   }
 
-  /** The sales of that instant's calendar day on this computer, newest first. */
+  /** The sales of that instant's day on the shop's calendar, newest first. */
   day(at: Date): Promise<JournalSale[]> {
     return this.days(at, at);
   }
 
   async days(first: Date, last: Date): Promise<JournalSale[]> {
-    const start = new Date(first.getFullYear(), first.getMonth(), first.getDate()).getTime();
-    const end = new Date(last.getFullYear(), last.getMonth(), last.getDate() + 1).getTime();
+    const start = dayMidnight(shopDayOf(first));
+    const end = dayMidnight(addDays(shopDayOf(last), 1));
     if (!(start < end)) return [];
     // Both stored forms begin with the UTC date, so a text range on the column itself, which its index answers, holds every candidate.
     const list = await this.sales('WHERE s.created_at >= ? AND s.created_at < ?', [utcDate(start - DAY_MS), utcDate(end + 2 * DAY_MS)]);

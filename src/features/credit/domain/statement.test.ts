@@ -14,6 +14,7 @@ import {
   when,
   type EntryKind,
 } from './statement';
+import { shopAt } from '@nolva/i18n/shopClock.test-helper';
 
 const ar: Words = { lang: 'ar', t: (a) => a };
 const en: Words = { lang: 'en', t: (_a, e) => e };
@@ -30,7 +31,7 @@ function movement(type: number, usdCents: number, sypCents: number, extra: Parti
     amountUsdCents: usdCents,
     amountSypCents: sypCents,
     notes: '',
-    createdAt: new Date(2026, 9, 16, 9, 5),
+    createdAt: shopAt(2026, 9, 16, 9, 5),
     amountUsd: fromCents(usdCents),
     amountSyp: fromCents(sypCents),
     isPayment: type === 1,
@@ -123,8 +124,8 @@ describe('words of a statement', () => {
   });
 
   it('writes a time on this computer’s clock, two digits each, and none as empty', () => {
-    expect(when(new Date(2026, 9, 16, 9, 5))).toBe('2026-10-16 09:05');
-    expect(when(new Date(2026, 0, 2, 23, 59))).toBe('2026-01-02 23:59');
+    expect(when(shopAt(2026, 9, 16, 9, 5))).toBe('2026-10-16 09:05');
+    expect(when(shopAt(2026, 0, 2, 23, 59))).toBe('2026-01-02 23:59');
     expect(when(null)).toBe('');
   });
 });
@@ -149,7 +150,7 @@ describe('the statement as a spreadsheet', () => {
 });
 
 describe('the statement on the roll and on paper', () => {
-  const now = new Date(2026, 9, 20, 12, 0);
+  const now = shopAt(2026, 9, 20, 12, 0);
   const sale = movement(0, 1500, 195_000);
   const lines = statementLines(d('15'), [sale], new Map([[sale.id, SALE]]));
   const input = { name: 'Abu Ahmad', phone: '0999123456', balanceUsd: d('15'), rate: d('130'), lines, now };

@@ -9,6 +9,7 @@ import { MINUS, syp, usd, type Words } from '@till/shared/lib/figureWords';
 import { toCsv } from '@nolva/kit/table/csv';
 import { Rows, fileNameOf, wrap, type PrintDoc } from '@till/features/receipts';
 import { usableRate } from './book';
+import { shopDateTime } from '@nolva/i18n';
 
 export type EntryKind = 'sale' | 'debt' | 'payment' | 'return' | 'adjustment';
 
@@ -105,12 +106,10 @@ export function signedUsd(w: Words, amount: Decimal, lira = false): string {
   return `${amount.isNegative() ? MINUS : '+'}${inMoney(w, amount.abs(), lira)}`;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** A time on this computer's clock, "YYYY-MM-DD HH:mm"; empty for none. */
+/** A time on the shop's clock, "YYYY-MM-DD HH:mm"; empty for none. */
 export function when(time: Date | null | undefined): string {
   if (!time || Number.isNaN(time.getTime())) return '';
-  return `${time.getFullYear()}-${two(time.getMonth() + 1)}-${two(time.getDate())} ${two(time.getHours())}:${two(time.getMinutes())}`;
+  return shopDateTime(time);
 }
 
 /** The money sign a lira book's figures carry, as `syp` writes it on this screen. */

@@ -2,8 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Lira, dec } from '@till/shared/domain';
 import { xReportDocument, zReportDate, zReportDocument, zReportText, type ZReportInput } from './shiftPaper';
 import { WORKED, reportOf, way } from './reportFixture.test-helper';
+import { shopAt } from '@nolva/i18n/shopClock.test-helper';
 
-const CLOSED = new Date(2026, 9, 19, 18, 5);
+const CLOSED = shopAt(2026, 9, 19, 18, 5);
 
 const z = (over: Partial<ZReportInput> = {}): ZReportInput => ({
   shopName: 'متجر الشام',
@@ -58,8 +59,8 @@ describe('the Z report', () => {
     const doc = zReportDocument(z());
     expect([doc.kind, doc.lang, doc.fileName, doc.text]).toEqual(['zreport', 'ar', 'تقرير-Z-2026-10-19-1805', zReportText(z())]);
     expect(zReportDate(CLOSED)).toBe('2026-10-19');
-    expect(zReportDate(new Date(2027, 0, 2, 0, 1))).toBe('2027-01-02');
-    expect(xReportDocument({ shopName: null, cashier: null, report: WORKED, at: new Date(2026, 0, 3, 9, 7) }).fileName).toBe('تقرير-منتصف-الوردية-2026-01-03-0907');
+    expect(zReportDate(shopAt(2027, 0, 2, 0, 1))).toBe('2027-01-02');
+    expect(xReportDocument({ shopName: null, cashier: null, report: WORKED, at: shopAt(2026, 0, 3, 9, 7) }).fileName).toBe('تقرير-منتصف-الوردية-2026-01-03-0907');
   });
 
   const long = 'متجر الشام الكبير للمواد الغذائية والمنظفات والأدوات المنزلية فرع المزة';
@@ -173,7 +174,7 @@ describe('the Z report', () => {
 });
 
 describe('the X report', () => {
-  const x = (over: object = {}) => xReportDocument({ shopName: 'متجر', cashier: null, report: WORKED, at: new Date(2026, 9, 19, 12, 0), ...over });
+  const x = (over: object = {}) => xReportDocument({ shopName: 'متجر', cashier: null, report: WORKED, at: shopAt(2026, 9, 19, 12, 0), ...over });
 
   it.each([
     [false, true],

@@ -8,6 +8,7 @@ import { Lira, dec, isNullOrWhiteSpace, trim, type DecimalLike } from '@till/sha
 import type { ShiftReport, TenderTakings } from '@till/shared/data/localShiftReport';
 import { Paper, fileNameOf, forRoll, wrap, type PrintDoc } from '@till/features/receipts';
 import { voidCashOut } from './voidCash';
+import { shopDateTime } from '@nolva/i18n';
 
 export interface ShopHeadLines {
   readonly branchName?: string | null;
@@ -39,9 +40,7 @@ export interface XReportInput extends PaperInput {
 const WIDTH = 42;
 const DOT = '·';
 
-const two = (n: number): string => String(n).padStart(2, '0');
-const stamp = (at: Date): string =>
-  `${String(at.getFullYear()).padStart(4, '0')}-${two(at.getMonth() + 1)}-${two(at.getDate())} ${two(at.getHours())}:${two(at.getMinutes())}`;
+const stamp = (at: Date): string => shopDateTime(at);
 const fileStamp = (at: Date): string => stamp(at).replace(' ', '-').replace(':', '');
 
 /** The date a saved report is named by, on the till's own clock. */

@@ -15,6 +15,7 @@ import { useShop } from '@till/shop/ShopProvider';
 import { Button, Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, Field, FieldLabel, Input, RadioGroup, RadioGroupItem, Spinner } from '@till/shared/ui/kit';
 import { judgeMovement } from '../domain/movement';
 import { CashPair } from './CashPair';
+import { shopTimeOf } from '@nolva/i18n';
 
 export interface MovementKind {
   readonly value: CashMovementReason;
@@ -163,7 +164,7 @@ const COUNT_SQL = 'SELECT COUNT(*) AS n FROM cash_drawer_movements';
 
 function timeOf(at: Date | null): string {
   if (!at || Number.isNaN(at.getTime())) return '';
-  return `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
+  return shopTimeOf(at);
 }
 
 /** Each amount that is not zero, lira first, its sign always said so colour is never the only cue. */

@@ -32,17 +32,14 @@ describe('the stocktake’s figures', () => {
   });
 });
 
-describe.each([
-  ['UTC', '2026-10-25 20:50', '2026-01-05 03:07'],
-  ['Asia/Damascus', '2026-10-25 23:50', '2026-01-05 06:07'],
-])('stamp in %s', (zone, evening, morning) => {
+describe.each(['UTC', 'Asia/Damascus', 'America/New_York'])('stamp in %s', (zone) => {
   const saved = process.env.TZ;
   afterEach(() => {
     process.env.TZ = saved;
   });
-  it('writes this computer’s local date and 24-hour time', () => {
+  it('writes the shop’s date and 24-hour time whatever this computer’s zone', () => {
     process.env.TZ = zone;
-    expect(stamp(new Date('2026-10-25T20:50:00Z'))).toBe(evening);
-    expect(stamp(new Date('2026-01-05T03:07:59Z'))).toBe(morning);
+    expect(stamp(new Date('2026-10-25T20:50:00Z'))).toBe('2026-10-25 23:50');
+    expect(stamp(new Date('2026-01-05T03:07:59Z'))).toBe('2026-01-05 06:07');
   });
 });

@@ -2,6 +2,7 @@
 // difference, a shelf quantity and a moment.
 import { dec, type DecimalLike } from '@till/shared/domain';
 import { MINUS, pair, type FigureOrder, type Words } from '@till/shared/lib/figureWords';
+import { shopDateTime } from '@nolva/i18n';
 
 /** A dollar worth without its sign, and its pound twin at the rate, in the shop's order. */
 export function moneyPair(words: Words, order: FigureOrder, rate: DecimalLike | null, amountUsd: DecimalLike): [string, string | null] {
@@ -20,9 +21,7 @@ export function quantity(value: DecimalLike): string {
   return dec(value).abs().format('0.###');
 }
 
-const two = (n: number): string => String(n).padStart(2, '0');
-
-/** This computer's local time: "2026-10-25 23:50". */
+/** A moment on the shop's clock: "2026-10-25 23:50". */
 export function stamp(moment: Date): string {
-  return `${moment.getFullYear()}-${two(moment.getMonth() + 1)}-${two(moment.getDate())} ${two(moment.getHours())}:${two(moment.getMinutes())}`;
+  return shopDateTime(moment);
 }

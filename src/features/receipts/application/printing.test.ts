@@ -3,6 +3,7 @@ import { NO_PRINTER_CHOSEN, type PrinterSettings, type TillBridge } from '@share
 import { bothLanguages } from '@nolva/i18n';
 import type { PrintDoc } from '../domain/printDoc';
 import { canPrint, kickDrawer, paperColumns, paperHtml, plainTextBytes, printDocument, printedFooter, saveDocument } from './printing';
+import { shopAt } from '@nolva/i18n/shopClock.test-helper';
 
 const SETTINGS = NO_PRINTER_CHOSEN;
 const doc = (kind: PrintDoc['kind'], rest: Partial<PrintDoc> = {}): PrintDoc => ({
@@ -126,7 +127,7 @@ describe('saveDocument, kickDrawer and paperColumns', () => {
 
   it('canPrint and the footer', () => {
     expect([canPrint(SETTINGS), canPrint({ ...SETTINGS, command: ' x ' }), canPrint({ ...SETTINGS, systemPrinter: true })]).toEqual([false, true, true]);
-    expect(printedFooter('ar', new Date(2026, 9, 6, 4, 3))).toBe('طُبع \u20662026-10-06 04:03\u2069');
+    expect(printedFooter('ar', shopAt(2026, 9, 6, 4, 3))).toBe('طُبع \u20662026-10-06 04:03\u2069');
   });
 });
 

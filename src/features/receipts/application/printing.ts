@@ -10,6 +10,7 @@ import { columnsFor } from '../domain/paper';
 import type { PrintDoc } from '../domain/printDoc';
 import { documentHtml, type PaperTarget } from '../domain/template';
 import { paperAssets } from './paperAssets';
+import { isolate, shopDateTime } from '@nolva/i18n';
 
 /** The template's page with its faces and logo; the assets load on the first call. */
 export async function paperHtml(doc: PrintDoc, target: PaperTarget): Promise<string> {
@@ -26,12 +27,9 @@ export const noPrinterWords = (): string =>
     'No printer is set up on this computer yet. The owner or a manager sets it in Settings.',
   );
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** "طُبع"/"Printed", then the moment as year-month-day hour:minute in isolates, so an Arabic line keeps its order. */
 export function printedFooter(lang: 'ar' | 'en', now: Date = new Date()): string {
-  const stamp = `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())} ${two(now.getHours())}:${two(now.getMinutes())}`;
-  return `${lang === 'ar' ? 'طُبع' : 'Printed'} \u2066${stamp}\u2069`;
+  return `${lang === 'ar' ? 'طُبع' : 'Printed'} ${isolate(shopDateTime(now))}`;
 }
 
 /** A receipt or test page is a piece of the roll; a statement or Z report is A4. */

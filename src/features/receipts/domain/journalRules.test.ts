@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { shopDateTime } from '@nolva/i18n';
 import { Decimal } from '@till/shared/domain';
 import { viewerOf, cashierOf, periodReadDays, cashierValues, cashierWords, inItsPack, inScope, saleStatus, statusOf, tenderOptions, waysPaid } from './journalRules';
 import { ar, en, sale } from './journal.test-helper';
@@ -97,8 +98,8 @@ describe('who sees which sales', () => {
   });
 });
 
-// The period's days are the shop's; the journal reads each as this computer's own calendar day.
-describe.each(['Asia/Damascus', 'UTC'])('the days a period reads in %s', (zone) => {
+// The period's days are the shop's, and the journal reads them on the shop's clock whatever this computer's zone.
+describe.each(['Asia/Damascus', 'UTC', 'America/New_York'])('the days a period reads in %s', (zone) => {
   const saved = process.env.TZ;
   beforeAll(() => {
     process.env.TZ = zone;
@@ -106,22 +107,21 @@ describe.each(['Asia/Damascus', 'UTC'])('the days a period reads in %s', (zone) 
   afterAll(() => {
     process.env.TZ = saved;
   });
-  const local = (d: Date) => [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes()];
   // 22:30 UTC on 14 September is already the 15th at the shop.
   const lateNight = Date.parse('2026-09-14T22:30:00Z');
 
   it('really runs in that zone', () => {
-    expect(new Date(2026, 8, 14).getTimezoneOffset()).toBe(zone === 'UTC' ? 0 : -180);
+    expect(new Date(2026, 8, 14).getTimezoneOffset()).toBe({ UTC: 0, 'Asia/Damascus': -180, 'America/New_York': 240 }[zone]);
   });
 
   it.each([
-    ['today', [2026, 9, 15, 0, 0], [2026, 9, 15, 0, 0]],
-    ['yesterday', [2026, 9, 14, 0, 0], [2026, 9, 14, 0, 0]],
-    ['7d', [2026, 9, 9, 0, 0], [2026, 9, 15, 0, 0]],
-    ['month', [2026, 9, 1, 0, 0], [2026, 9, 15, 0, 0]],
-    [{ from: '2026-02-27', to: '2026-03-01' }, [2026, 2, 27, 0, 0], [2026, 3, 1, 0, 0]],
-  ] as const)('%o reads from the local midnight of its first day to that of its last', (period, first, last) => {
+    ['today', '2026-09-15 00:00', '2026-09-15 00:00'],
+    ['yesterday', '2026-09-14 00:00', '2026-09-14 00:00'],
+    ['7d', '2026-09-09 00:00', '2026-09-15 00:00'],
+    ['month', '2026-09-01 00:00', '2026-09-15 00:00'],
+    [{ from: '2026-02-27', to: '2026-03-01' }, '2026-02-27 00:00', '2026-03-01 00:00'],
+  ] as const)('%o reads from the shop\'s midnight of its first day to that of its last', (period, first, last) => {
     const days = periodReadDays(period, lateNight);
-    expect([local(days.first), local(days.last)]).toEqual([first, last]);
+    expect([shopDateTime(days.first), shopDateTime(days.last)]).toEqual([first, last]);
   });
 });

@@ -6,6 +6,7 @@ import { Decimal, equalsOrdinalIgnoreCase, type DecimalLike } from '@till/shared
 import type { JournalSale } from '@till/shared/data';
 import type { Words } from '@till/shared/lib/figureWords';
 import { periodDays, type Period } from '@nolva/kit/period/filters';
+import { dayMidnight } from '@nolva/kit/period/shopDay';
 import { isManagement } from '@till/shared/lib/roles';
 
 export type PillTone = 'danger' | 'warning' | 'neutral';
@@ -153,9 +154,5 @@ export function cashierWords(words: Words, value: string, nameOf: (id: string) =
  */
 export function periodReadDays(period: Period, now: number | Date = Date.now()): { first: Date; last: Date } {
   const { from, to } = periodDays(period, now);
-  const local = (day: string) => {
-    const [y, m, d] = day.split('-').map(Number) as [number, number, number];
-    return new Date(y, m - 1, d);
-  };
-  return { first: local(from), last: local(to) };
+  return { first: new Date(dayMidnight(from)), last: new Date(dayMidnight(to)) };
 }

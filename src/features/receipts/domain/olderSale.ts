@@ -3,6 +3,7 @@
 import { toUnitOfMeasure } from '@nolva/app-core';
 import { Decimal, Lira, PaymentMethodOption, SplitPayment, dec, fromCents, type SplitPart, type UnitOfMeasure } from '@till/shared/domain';
 import { receiptNumberOf, type JournalLine, type JournalReceipt, type JournalSale } from '@till/shared/data';
+import { shopTimeOf } from '@nolva/i18n';
 
 export const OLDER_PAGE_SIZE = 50;
 
@@ -63,7 +64,6 @@ export function instantOf(stamp: string | null | undefined): Date {
 }
 
 const int = (v: number | null | undefined): number => (typeof v === 'number' && Number.isFinite(v) ? Math.round(v) : 0);
-const two = (n: number): string => (Number.isFinite(n) ? String(n).padStart(2, '0') : '--');
 
 function statusLabelOf(status: number): string {
   if (status === 1) return 'ملغاة';
@@ -99,7 +99,7 @@ export function saleOf(sale: SaleSummary, customerName: string, returned: { usd:
     ways,
     totalUsd: fromCents(totalUsdCents),
     totalSyp: fromCents(totalSypCents),
-    timeLabel: `${two(at.getHours())}:${two(at.getMinutes())}`,
+    timeLabel: Number.isNaN(at.getTime()) ? '--:--' : shopTimeOf(at),
     isVoided: status === 1,
     statusLabel: statusLabelOf(status),
   });

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { CartItem, Decimal, Lira, PaymentMethodOption, Product, ShopCurrency, UnitOfMeasure, type DecimalLike } from '@till/shared/domain';
 import { ReceiptBuilder, type ReceiptCurrency, type ReceiptInput } from './receiptBuilder';
+import { shopAt } from '@nolva/i18n/shopClock.test-helper';
 
 afterEach(() => {
   Lira.select('SYP');
@@ -30,7 +31,7 @@ const input = (cart: CartItem[], rest: Partial<ReceiptInput> = {}): ReceiptInput
   paymentMethodLabel: 'نقداً',
   shopName: 'متجر',
   receiptNumber: 'B2C3D4E5',
-  at: new Date(2026, 9, 16, 18, 5),
+  at: shopAt(2026, 9, 16, 18, 5),
   ...rest,
 });
 
@@ -81,7 +82,7 @@ describe('the golden receipts', () => {
         shopName: 'بقالة الأمل',
         taxId: '0123456789',
         receiptNumber: 'A1B2C3D4',
-        at: new Date(2026, 9, 16, 10, 30),
+        at: shopAt(2026, 9, 16, 10, 30),
         orderDiscountUsd: '1.11',
         discountReason: 'مساومة',
         vatBasisPoints: 1100,

@@ -23,6 +23,7 @@ import { Paper, WIDTH, columnsFor, testDocument, testPage, wrap } from './paper'
 import { fileNameOf, type PrintDoc } from './printDoc';
 import { ReceiptCode } from './receiptCode';
 import { VatDisclosure } from './vatDisclosure';
+import { shopDateTime } from '@nolva/i18n';
 
 export type ReceiptCurrency = 'Dollars' | 'Lira' | 'Both';
 
@@ -94,11 +95,8 @@ function signed(sign: '-' | '+', figure: string): string {
 
 const quantityOf = (q: Decimal): string => q.round(3, 'AwayFromZero').format('0.###');
 
-const two = (n: number): string => String(n).padStart(2, '0');
-
-/** The sale's own local-time fields: "2026-10-16 10:30". */
-const stampOf = (at: Date): string =>
-  `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ${two(at.getHours())}:${two(at.getMinutes())}`;
+/** The sale's time on the shop's clock: "2026-10-16 10:30". */
+const stampOf = (at: Date): string => shopDateTime(at);
 
 const vatRateOf = (basisPoints: number): string => Decimal.fromInteger(basisPoints).div(100).format('0.##');
 

@@ -6,7 +6,7 @@ import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } fro
 import { Link, useLocation, useNavigate, useParams } from 'react-router';
 import type { ColumnDef } from '@tanstack/react-table';
 import { isConnectivityFailure } from '@nolva/api-client/errors';
-import { useLocale } from '@nolva/i18n';
+import { shopDateTime, shopTimeOf, useLocale } from '@nolva/i18n';
 import { Button, DataTable, Kbd, Notice, PageBody, PageHeader, Spinner, StatusPill, matchesSearch, periodDays, type Facet, type FilterState, type Period } from '@nolva/kit';
 import { Decimal, Lira } from '@till/shared/domain';
 import { LocalSalesJournal, shownNumber, type JournalSale } from '@till/shared/data';
@@ -130,9 +130,6 @@ const textOf = (s: JournalSale): string => {
   return text;
 };
 
-const two = (n: number) => String(n).padStart(2, '0');
-const clock = (at: Date) => `${two(at.getHours())}:${two(at.getMinutes())}`;
-const dayOf = (at: Date) => `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
 
 export default function JournalPage() {
   const { id } = useParams();
@@ -238,7 +235,7 @@ export default function JournalPage() {
         accessorFn: (s) => s.at.getTime(),
         header: t('الوقت', 'Time'),
         meta: { label: t('الوقت', 'Time') },
-        cell: ({ row }) => <span dir="ltr">{oneDay ? clock(row.original.at) : `${dayOf(row.original.at)} ${clock(row.original.at)}`}</span>,
+        cell: ({ row }) => <span dir="ltr">{oneDay ? shopTimeOf(row.original.at) : shopDateTime(row.original.at)}</span>,
       },
       {
         id: 'customer',

@@ -3,6 +3,7 @@ import { CartItem, Decimal, Lira, Product, SaleTotals, UnitOfMeasure } from '@ti
 import { openDataTestDb, type DataTestDb } from '@till/shared/data/testing/testDb';
 import { insert } from '@till/shared/data/testing/builders';
 import { LocalParkedSales, type ParkedTicket } from './localParkedSales';
+import { shopAt } from '@nolva/i18n/shopClock.test-helper';
 
 let t: DataTestDb;
 let parked: LocalParkedSales;
@@ -10,7 +11,7 @@ const customer = '7c9e6679-7425-40de-944b-e07fc1f90ae7';
 beforeEach(async () => {
   t = await openDataTestDb();
   // Five past nine in the morning on this computer's own clock.
-  parked = new LocalParkedSales(t.db, () => new Date(2026, 9, 19, 9, 5, 30));
+  parked = new LocalParkedSales(t.db, () => shopAt(2026, 9, 19, 9, 5, 30));
   Lira.select('SYP');
 });
 afterEach(() => t.close());
@@ -23,7 +24,7 @@ const parkRaw = (row: Record<string, string | number | null>) => insert(t, 'park
 describe('parking and listing', () => {
   it('lists four lines under their label, newest first, with their names in the order rung', async () => {
     const first = await parked.park([line(product('a'))], 'first', null, t.tenantId);
-    const late = new LocalParkedSales(t.db, () => new Date(2026, 9, 19, 10, 0));
+    const late = new LocalParkedSales(t.db, () => shopAt(2026, 9, 19, 10, 0));
     const cart = ['tea', 'milk', 'bread', 'rice'].map((name, i) => line(product(`p${i}`, { name, price: '2' }), 2));
     const second = await late.park(cart, '  Abu Khaled  ', customer.toUpperCase(), t.tenantId);
     const list = await parked.list();
@@ -31,7 +32,7 @@ describe('parking and listing', () => {
       [second, 'Abu Khaled', 4, '16', ['tea', 'milk', 'bread', 'rice'], customer],
       [first, 'first', 1, '1', ['Item a'], null],
     ]);
-    expect(list[0]?.createdAt?.getTime()).toBe(new Date(2026, 9, 19, 10, 0).getTime());
+    expect(list[0]?.createdAt?.getTime()).toBe(shopAt(2026, 9, 19, 10, 0).getTime());
   });
 
   it.each([null, '', '   '])('labels a basket parked with %j at five past nine as 09:05', async (label) => {
@@ -45,7 +46,7 @@ describe('parking and listing', () => {
   });
 
   it('lists a row whose cart is not JSON with no names and no price, beside the good ones', async () => {
-    await parkRaw({ id: 'bad', label: 'broken', cart_json: '{not json', total_usd: 3.5, created_at: '2026-10-19T07:00:00.0000000Z' });
+    await parkRaw({ id: 'bad', label: 'broken', cart_json: '{not json', total_usd: 3.5, created_at: '2026-10-19T04:00:00.0000000Z' });
     await parkRaw({ label: 'not lines', cart_json: '{"Name":"x"}', created_at: '' });
     const good = await parked.park([line(product('a'))], 'good', null, t.tenantId);
     const list = await parked.list();

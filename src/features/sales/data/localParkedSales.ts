@@ -18,6 +18,7 @@ import {
   type Db,
   type Row,
 } from '@till/shared/data';
+import { shopTimeOf } from '@nolva/i18n';
 
 export interface ParkedTicket {
   readonly orderDiscountUsd: Decimal;
@@ -52,7 +53,6 @@ type Json = Record<string, unknown>;
 
 const notRestored = (): Error => new Error(uiText('تعذّرت استعادة هذه السلة المعلّقة.', 'That parked basket could not be restored.'));
 const isSafe = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v);
-const two = (n: number): string => String(n).padStart(2, '0');
 
 /** A stored figure as a decimal: a JSON number or decimal text, 0 when absent; anything else fails the rebuild. */
 function figure(v: unknown): Decimal {
@@ -195,7 +195,7 @@ export class LocalParkedSales {
     const now = this.clock();
     const id = newId();
     const total = cart.reduce((sum, line) => sum.add(CartItem.subtotal(line)), Decimal.Zero);
-    const name = label == null || isBlank(label) ? `${two(now.getHours())}:${two(now.getMinutes())}` : label.trim();
+    const name = label == null || isBlank(label) ? shopTimeOf(now) : label.trim();
     await this.db.execute(
       `INSERT INTO parked_sales (id, tenant_id, label, cart_json, customer_id, item_count, total_usd, created_at,
          order_discount_usd, order_discount_percent, order_discount_syp_cents, discount_reason) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,

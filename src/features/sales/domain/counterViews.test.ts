@@ -161,9 +161,8 @@ describe('carts', () => {
     expect(first).toMatchObject({ label: 'سلة 1', current: false, empty: false, lines: 3, total: '543.40 ل.س', shown: [{ name: 'علبة فول', quantity: '×1' }] });
     expect(second).toMatchObject({ label: 'سلة 2', lines: 2, shown: [{ name: 'علبة فول', quantity: '×1' }, { name: 'حليب', quantity: '0.5 كغ' }] });
     expect(third).toMatchObject({ label: 'Rami Haddad', current: true, empty: true, lines: 0, total: '0 ل.س', shown: [], since: null });
-    const pad = (n: number) => String(n).padStart(2, '0');
-    const local = new Date(now());
-    expect(first?.since).toBe(`${pad(local.getHours())}:${pad(local.getMinutes())}`);
+    // 11:05 UTC is 14:05 at the shop, whatever this computer's zone.
+    expect(first?.since).toBe('14:05');
     const inEnglish = cartViews(en, carts, ctx(null), customers);
     expect(inEnglish.map((c) => [c.label, c.total])).toEqual([
       ['Cart 1', '$4.18'],

@@ -10,6 +10,7 @@ import type { CounterState } from './counterState';
 import type { Carts } from './carts';
 import { counterFigures, inBasket, isUnpriced, type CounterContext, type CounterFigures } from './figures';
 import { quantityFigure, shortWords } from './measure';
+import { shopTimeOf } from '@nolva/i18n';
 
 export type StockTone = 'low' | 'out';
 
@@ -208,8 +209,6 @@ export function lineViews(w: Words, state: CounterState, f: CounterFigures, ctx:
   return state.cart.map((line) => lineOf(w, line, f, rate));
 }
 
-const two = (n: number): string => String(n).padStart(2, '0');
-
 function shownOf(w: Words, line: CartItem): { name: string; quantity: string } {
   const q = quantityFigure(line.quantity);
   const divisible = line.pack === null && UnitOfMeasure.isDivisible(line.product.unit);
@@ -238,7 +237,7 @@ export function cartViews(w: Words, carts: Carts, ctx: CounterContext, customers
       total: pair(w, f, f.total, rate ? f.totalSyp : null)[0],
       lines: lines.length,
       shown: Object.freeze(shown),
-      since: started === null ? null : `${two(started.getHours())}:${two(started.getMinutes())}`,
+      since: started === null || Number.isNaN(started.getTime()) ? null : shopTimeOf(started),
     });
   });
 }

@@ -4,6 +4,7 @@ import { CartItem, Decimal, Product, ShopCurrency, TaxSettings } from '@till/sha
 import type { Words } from '@till/shared/lib/figureWords';
 import type { ParkedSale } from '../data/localParkedSales';
 import { heldTime, parkedTotal, parkedView, removeQuestion, type CountedNoun, type ParkedPricing } from './parkedViews';
+import { shopAt } from '@nolva/i18n/shopClock.test-helper';
 
 const ar: Words = { lang: 'ar', t: (a) => a };
 const en: Words = { lang: 'en', t: (_a, e) => e };
@@ -51,11 +52,11 @@ describe('a parked row\'s total', () => {
 });
 
 describe('heldTime', () => {
-  const now = new Date(2026, 9, 24, 18, 30);
+  const now = shopAt(2026, 9, 24, 18, 30);
   it.each([
-    ['today', new Date(2026, 9, 24, 9, 5), '09:05'],
-    ['yesterday', new Date(2026, 9, 23, 9, 5), '2026-10-23 09:05'],
-    ['a year before, on the same day', new Date(2025, 9, 24, 9, 5), '2025-10-24 09:05'],
+    ['today', shopAt(2026, 9, 24, 9, 5), '09:05'],
+    ['yesterday', shopAt(2026, 9, 23, 9, 5), '2026-10-23 09:05'],
+    ['a year before, on the same day', shopAt(2025, 9, 24, 9, 5), '2025-10-24 09:05'],
     ['unknown', null, ''],
   ])('%s', (_name, at, want) => {
     expect(heldTime(at, now)).toBe(want);
@@ -63,7 +64,7 @@ describe('heldTime', () => {
 });
 
 describe('a parked row', () => {
-  const now = new Date(2026, 9, 24, 18, 30);
+  const now = shopAt(2026, 9, 24, 18, 30);
   const four = [line('شاي', '2'), line('سكر', '1', '2'), line('رز', '3'), line('زيت', '4')];
   it.each([
     ['a label with four lines', { label: 'طلبية أبو خالد', cart: four }, null, { title: 'طلبية أبو خالد', unnamed: false, contents: 'شاي، سكر، رز و1 أخرى', customerLine: null }],

@@ -5,6 +5,7 @@ import { SaleTotals, TaxSettings, fromCents, type Decimal, type DecimalLike } fr
 import { pair, shopOrder, type Words } from '@till/shared/lib/figureWords';
 import type { ParkedSale } from '../data/localParkedSales';
 import { ticketDiscount } from './counterState';
+import { shopDateTime, shopDayOf } from '@nolva/i18n';
 
 /** A row names at most this many of its lines before saying how many more. */
 export const NAMED = 3;
@@ -38,14 +39,12 @@ export interface ParkedPricing {
 
 // The till names a basket parked with no name by the time: such a label is no name.
 const TIME_LABEL = /^\d{2}:\d{2}$/;
-const two = (n: number): string => String(n).padStart(2, '0');
 
 /** The time held: the hour today, else the date and the hour; empty when unknown. */
 export function heldTime(at: Date | null, now: Date): string {
   if (at === null) return '';
-  const time = `${two(at.getHours())}:${two(at.getMinutes())}`;
-  const today = at.getFullYear() === now.getFullYear() && at.getMonth() === now.getMonth() && at.getDate() === now.getDate();
-  return today ? time : `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ${time}`;
+  const stamp = shopDateTime(at);
+  return stamp.slice(0, 10) === shopDayOf(now) ? stamp.slice(11) : stamp;
 }
 
 /** The row's total and its twin, in the shop's order. */

@@ -9,6 +9,7 @@ import { ShopContext, type Shop } from '@till/shop/ShopProvider';
 import { CounterCtx, type Counter } from '../application/CounterProvider';
 import { LocalParkedSales } from '../data/localParkedSales';
 import { ParkedPage } from './ParkedPage';
+import { shopToday } from '@nolva/i18n/shopClock.test-helper';
 
 // The parked table as the page's store speaks to it; the store's own SQL is tried on a real database beside it.
 const COLUMNS = ['id', 'tenant_id', 'label', 'cart_json', 'customer_id', 'item_count', 'total_usd', 'created_at', 'order_discount_usd', 'order_discount_percent', 'order_discount_syp_cents', 'discount_reason'];
@@ -33,11 +34,7 @@ const line = (name: string, price: string, quantity = '1') => CartItem.create({ 
 const shop = { rate: Decimal.fromInteger(100), tax: TaxSettings.create(0, '', '', ShopCurrency.create(false, true)), cashRoundingStep: 0, customers: [] } as unknown as Shop;
 
 /** Two baskets as the page's cases have them: a labelled one of four lines parked first, an unnamed one a moment later. */
-const today = (h: number, m: number) => {
-  const at = new Date();
-  at.setHours(h, m, 0, 0);
-  return at;
-};
+const today = (h: number, m: number) => shopToday(h, m);
 
 async function parkTwo() {
   const first = await new LocalParkedSales(t.db, () => today(9, 0)).park(
