@@ -52,6 +52,14 @@ export function isolate(text: string): string {
   return `${LRI}${text}${PDI}`;
 }
 
+// A run already isolated; a file path or device port (/dev/usb/lp0, C:\\Users\\…, \\\\.\\COM3); a phone with its plus.
+const LEFT_TO_RIGHT_RUNS = /\u2066[^\u2069]*\u2069|(?<![^\s(«"':])(?:[A-Za-z]:)?(?:[\\/]+[^\s\\/،؛,"'()»]+)+[\\/]?|(?<![^\s(«"':])\+[0-9][0-9 ]{5,}[0-9]/g;
+
+/** A sentence with each path, port and phone in it kept left to right, so an Arabic line does not turn "/dev/usb/lp0" into "dev/usb/lp0/". */
+export function isolateRuns(text: string): string {
+  return text.replace(LEFT_TO_RIGHT_RUNS, (run) => (run.startsWith(LRI) ? run : isolate(run)));
+}
+
 /**
  * A calendar date stays the day it names (digits rewritten only); any other
  * value is read as an instant and written in the shop's zone, isolated.

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { hasArabic, toNumerals, uiLang, uiText } from './index';
+import { hasArabic, isolateRuns, toNumerals, uiLang, uiText } from './index';
 
 describe('uiLang', () => {
   afterEach(() => {
@@ -43,4 +43,21 @@ describe('Arabic text', () => {
     ['-1,234', 'hindi', '-١,٢٣٤'],
     ['abc', 'hindi', 'abc'],
   ])('toNumerals(%j, %s) gives %j', (text, system, want) => expect(toNumerals(text, system)).toBe(want));
+});
+
+describe('runs kept left to right inside a sentence', () => {
+  const L = '\u2066';
+  const P = '\u2069';
+  it.each([
+    ['a device port', 'لم يُطبع الإيصال: تعذّر فتح /dev/usb/lp0', `لم يُطبع الإيصال: تعذّر فتح ${L}/dev/usb/lp0${P}`],
+    ['a Windows path', 'حُفظ في C:\\Users\\sami\\r.pdf', `حُفظ في ${L}C:\\Users\\sami\\r.pdf${P}`],
+    ['a Windows port', 'المنفذ \\\\.\\COM3 مشغول', `المنفذ ${L}\\\\.\\COM3${P} مشغول`],
+    ['a phone with its plus', 'الرقم +963944000002 محفوظ', `الرقم ${L}+963944000002${P} محفوظ`],
+    ['a path already isolated, and one not', `في ${L}/a/b${P} و /c`, `في ${L}/a/b${P} و ${L}/c${P}`],
+    ['a fraction', 'نصف 1/2 كغ', 'نصف 1/2 كغ'],
+    ['a date with slashes', 'في ٢٠٢٦/١٠/١٦', 'في ٢٠٢٦/١٠/١٦'],
+    ['a plain sentence', 'طُبع الإيصال.', 'طُبع الإيصال.'],
+  ])('%s', (_case, text, want) => {
+    expect(isolateRuns(text)).toBe(want);
+  });
 });

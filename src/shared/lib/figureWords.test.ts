@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Lira, ShopCurrency, TaxSettings } from '@till/shared/domain';
-import { methodWords, negative, pair, shopOrder, syp, sypWhole, tenderLabel, usd, wholeUsd, type Words } from './figureWords';
+import { methodWords, negative, pair, shopOrder, signedFigure, syp, sypWhole, tenderLabel, usd, wholeUsd, type Words } from './figureWords';
 
 const ar: Words = { lang: 'ar', t: (a) => a };
 const en: Words = { lang: 'en', t: (_a, e) => e };
@@ -18,7 +18,9 @@ describe('lira and dollar figures', () => {
     ['SYP', ar, '0.004', '0 ل.س'],
     ['SYP', ar, '0.005', '0.01 ل.س'],
     ['SYP', ar, '-0.004', '0 ل.س'],
-    ['SYP', ar, -1720, '-1,720 ل.س'],
+    ['SYP', ar, -1720, '\u22121,720 ل.س'],
+    ['SYP', en, -1720, '\u2212ل.س 1,720'],
+    ['SYP', ar, '-0.005', '\u22120.01 ل.س'],
     ['TRY', ar, 300, '300 ل.ت'],
     ['TRY', en, 300, 'TRY 300'],
     ['USD', ar, 12.5, '$12.50'],
@@ -29,7 +31,7 @@ describe('lira and dollar figures', () => {
   });
 
   it.each([
-    ['SYP', '-1234.5', 0, '-1,235 ل.س'],
+    ['SYP', '-1234.5', 0, '\u22121,235 ل.س'],
     ['SYP', '1234.5', 0, '1,235 ل.س'],
     ['SYP', '1234.5', 10, '1,230 ل.س'],
     ['SYP', '1235', 10, '1,240 ل.س'],
@@ -43,7 +45,8 @@ describe('lira and dollar figures', () => {
   it.each([
     [12.5, '$12.50'],
     ['1234.567', '$1,234.57'],
-    [-12.5, '$-12.50'],
+    [-12.5, '\u2212$12.50'],
+    ['-2', '\u2212$2.00'],
     ['-0.004', '$0.00'],
   ] as const)('usd(%s) is %s in both languages', (amount, want) => {
     expect(usd(ar, amount)).toBe(want);
@@ -53,12 +56,23 @@ describe('lira and dollar figures', () => {
   it.each([
     [7.4, '$7'],
     [7.5, '$8'],
-    [-7.5, '$-8'],
+    [-7.5, '\u2212$8'],
   ] as const)('wholeUsd(%s) is %s', (amount, want) => expect(wholeUsd(amount)).toBe(want));
 
-  it('negative glues one true minus before the magnitude', () => {
-    expect(negative(syp(ar, 1720))).toBe('\u22121,720 ل.س');
-    expect(negative(usd(en, 12.5))).toBe('\u2212$12.50');
+  const LRI = '\u2066';
+  const PDI = '\u2069';
+  it.each([
+    ['a lira figure, sign after', () => negative(syp(ar, 1720)), `${LRI}\u22121,720${PDI} ل.س`],
+    ['a lira figure in English, sign before', () => negative(syp(en, 1720)), `\u2212ل.س ${LRI}1,720${PDI}`],
+    ['a dollar figure, whole', () => negative(usd(en, 12.5)), `${LRI}\u2212$12.50${PDI}`],
+    ['a rate', () => negative('10٪'), `${LRI}\u221210٪${PDI}`],
+    ['plus on a positive lira figure', () => signedFigure('2.5', (v) => syp(ar, v)), `${LRI}+2.50${PDI} ل.س`],
+    ['one minus on a negative lira figure', () => signedFigure('-120', (v) => syp(ar, v)), `${LRI}\u2212120${PDI} ل.س`],
+    ['one minus on a negative dollar figure', () => signedFigure('-2', (v) => usd(ar, v)), `${LRI}\u2212$2.00${PDI}`],
+    ['nothing at zero', () => signedFigure('0', (v) => syp(ar, v)), '0 ل.س'],
+    ['a sign asked for at zero', () => signedFigure('0', (v) => syp(ar, v), '+'), `${LRI}+0${PDI} ل.س`],
+  ] as const)('a signed figure, %s, has one sign glued to its digits and kept left to right', (_case, write, want) => {
+    expect(write()).toBe(want);
   });
 });
 

@@ -1,8 +1,9 @@
 // Figures as every till page writes them: the shop's own money, dollars, a
 // figure and its twin in the shop's order, tenders and how a sale was paid.
 import type { Lang } from '@nolva/i18n';
+import { isolateFigure } from '@nolva/money';
 import { TENDER_LABEL_EN } from '@nolva/app-core';
-import { dec, fromCents, Lira, PaymentMethodOption, ShopCurrency, SplitPayment, TaxSettings, type DecimalLike } from '@till/shared/domain';
+import { dec, fromCents, Lira, PaymentMethodOption, ShopCurrency, SplitPayment, TaxSettings, type Decimal, type DecimalLike } from '@till/shared/domain';
 
 export interface Words {
   lang: Lang;
@@ -17,11 +18,13 @@ export interface FigureOrder {
 
 export const MINUS = '\u2212';
 
-/** An amount of the shop's own money with its sign; a dollar shop writes dollars. */
+/** An amount of the shop's own money with its sign; a dollar shop writes dollars. A negative one takes the house minus, once. */
 export function syp(words: Words, amount: DecimalLike): string {
   if (Lira.isDollar) return usd(words, amount);
-  const figure = Lira.figure(amount);
-  return words.lang === 'en' ? `${Lira.signEn} ${figure}` : `${figure} ${Lira.label}`;
+  const d = dec(amount);
+  const figure = Lira.figure(d.abs());
+  const minus = d.isNegative() && !dec(d.abs()).round(2, 'AwayFromZero').isZero() ? MINUS : '';
+  return words.lang === 'en' ? `${minus}${Lira.signEn} ${figure}` : `${minus}${figure} ${Lira.label}`;
 }
 
 /** A lira figure in a summary: to the cash step when there is one, else whole pounds. */
@@ -31,17 +34,34 @@ export function sypWhole(words: Words, amount: DecimalLike, step = 0): string {
   return syp(words, dec(amount).round(0, 'AwayFromZero'));
 }
 
+const dollars = (amount: DecimalLike, places: 0 | 2): string => {
+  const r = dec(amount).round(places, 'AwayFromZero');
+  return `${r.isNegative() ? MINUS : ''}$${r.abs().format(places === 2 ? '#,##0.00' : '#,##0')}`;
+};
+
+/** Dollars to the cent; a negative figure puts the house minus ahead of "$": −$2.00. */
 export function usd(_words: Words, amount: DecimalLike): string {
-  return `$${dec(amount).format('#,##0.00')}`;
+  return dollars(amount, 2);
 }
 
 export function wholeUsd(amount: DecimalLike): string {
-  return `$${dec(amount).format('#,##0')}`;
+  return dollars(amount, 0);
 }
 
-/** The minus glued before a magnitude's words, for a page that shows a signed figure. */
+/**
+ * The minus glued before a magnitude's words, the figure kept left to right
+ * inside Arabic text so the sign stays on its digits' side: "⁦−1.75⁩ ل.س".
+ */
 export function negative(text: string): string {
-  return `${MINUS}${text}`;
+  return isolateFigure(`${MINUS}${text}`);
+}
+
+/** "+" or the minus (nothing at zero) before the size written by `write`, isolated as one figure: one sign, whatever sign the amount carries. */
+export function signedFigure(amount: DecimalLike, write: (size: Decimal) => string, zeroSign = ''): string {
+  const d = dec(amount);
+  const text = write(d.abs());
+  const sign = d.isNegative() ? MINUS : d.isPositive() ? '+' : zeroSign;
+  return sign ? isolateFigure(`${sign}${text}`) : text;
 }
 
 function hasRate(rate: DecimalLike | null | undefined): boolean {

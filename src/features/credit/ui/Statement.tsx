@@ -6,6 +6,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Link } from 'react-router';
 import { isolate } from '@nolva/i18n';
 import { EmptyState, Notice, Skeleton, StatementTable, StatementToolbar, Switch, downloadCsv, type StatementColumn } from '@nolva/kit';
+import { Num } from '@nolva/ui';
 import { Lira } from '@till/shared/domain';
 import { receiptNumberOf, shownNumber } from '@till/shared/data/localSalesJournal';
 import { syp, usd, type Words } from '@till/shared/lib/figureWords';
@@ -43,7 +44,9 @@ export function EntryCell({ w, line }: { w: Words; line: StatementLine }) {
 /** The lira sign a column head carries: the sign its figures are written with. */
 const liraHead = (w: Words) => (w.lang === 'en' ? Lira.signEn : Lira.label);
 
-const signed = (w: Words, line: StatementLine) => <span className={line.amount.isNegative() ? 'text-success' : undefined}>{signedUsd(w, line.amount, line.lira)}</span>;
+const signed = (w: Words, line: StatementLine) => <span className={line.amount.isNegative() ? 'text-success' : undefined}>
+    <Num>{signedUsd(w, line.amount, line.lira)}</Num>
+  </span>;
 
 export function amountColumns(w: Words, lines: readonly StatementLine[], dollars: boolean): StatementColumn<StatementLine>[] {
   const lira = lines[0]?.lira ?? false;

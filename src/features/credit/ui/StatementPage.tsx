@@ -161,7 +161,7 @@ export default function StatementPage() {
     setSaid(null);
     try {
       const path = await saveDocument(await paper());
-      if (path) setSaid({ tone: 'success', text: t(`حُفظ كشف الحساب في ${path}`, `The statement was saved to ${path}`) });
+      if (path) setSaid({ tone: 'success', text: t(`حُفظ كشف الحساب في ${isolate(path)}`, `The statement was saved to ${isolate(path)}`) });
     } catch (error) {
       setSaid({ tone: 'danger', text: bridgeMessage(error, t('تعذّر حفظ كشف الحساب.', 'The statement could not be saved.')) });
     }

@@ -162,6 +162,13 @@ describe('the Z report', () => {
     expect(zReportText(z({ report: reportOf({ ...WORKED, voids: [] }) }))).not.toContain('الملغاة');
   });
 
+  it('writes a dollar figure below nought with one minus ahead of the sign', () => {
+    const text = zReportText(z({ report: reportOf({ ...WORKED, expectedCashUsd: -2 }) }));
+    const expected = lines(text).find((l) => l.startsWith('المتوقع'));
+    expect(expected).toMatch(/-\$2\.00$/);
+    expect(text).not.toContain('$-');
+  });
+
   it('in a dollar shop has one column and one difference line', () => {
     Lira.select('USD');
     const report = reportOf({ openingCashUsd: 20, cashSalesUsd: 5, expectedCashUsd: 25, saleCount: 1, takingsByTender: [way('نقداً', 1, 0, 5)] });

@@ -60,7 +60,7 @@ function liraText(amount: DecimalLike, out = false): string {
 function dollarText(amount: DecimalLike, out = false): string {
   const a = dec(amount).round(2, 'AwayFromZero');
   if (out && a.isPositive()) return `-$${a.format('0.00')}`;
-  return a.isNegative() ? `$-${a.abs().format('0.00')}` : `$${a.format('0.00')}`;
+  return a.isNegative() ? `-$${a.abs().format('0.00')}` : `$${a.format('0.00')}`;
 }
 
 /** The ways' lira brought to a whole figure: to the cash step when there is one, else whole units. */

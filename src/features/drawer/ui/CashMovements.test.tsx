@@ -70,7 +70,7 @@ describe('the cash movement dialog and the list under it', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     const list = await screen.findByRole('list', { name: 'حركات هذه الوردية' });
     expect(list.textContent).toContain('أجرة توصيل');
-    expect(list.textContent).toContain('\u2212150 ل.س');
+    expect(list.textContent).toContain('\u2066\u2212150\u2069 ل.س');
     expect(list.textContent).not.toContain('$');
     expect((await rows()).map((m) => [m.reason, m.amountSypCents, m.amountUsdCents, m.note])).toEqual([[1, -15000, 0, 'أجرة توصيل']]);
   });
@@ -127,7 +127,7 @@ describe('the cash movement dialog and the list under it', () => {
     });
     await screen.findByText('حركتان');
     const list = screen.getByRole('list', { name: 'حركات هذه الوردية' });
-    expect(list.textContent).toContain('\u2212500 ل.س');
-    expect(list.textContent).toContain('+$10.00');
+    expect(list.textContent).toContain('\u2066\u2212500\u2069 ل.س');
+    expect(list.textContent).toContain('\u2066+$10.00\u2069');
   });
 });

@@ -8,7 +8,8 @@ import { ArrowDownToLine, ArrowUpFromLine, Vault, type LucideIcon } from 'lucide
 import { N, plural, useLocale } from '@nolva/i18n';
 import { tillDb } from '@till/shared/data/db';
 import { CashMovementReason, LocalDrawer, type CashMovement } from '@till/shared/data/localDrawer';
-import { MINUS, syp, usd, type Words } from '@till/shared/lib/figureWords';
+import { signedFigure, syp, usd, type Words } from '@till/shared/lib/figureWords';
+import { Num } from '@nolva/ui';
 import { bridgeMessage } from '@till/platform/bridge';
 import { useTillSession } from '@till/session/records';
 import { useShop } from '@till/shop/ShopProvider';
@@ -169,10 +170,9 @@ function timeOf(at: Date | null): string {
 
 /** Each amount that is not zero, lira first, its sign always said so colour is never the only cue. */
 function amountsOf(words: Words, m: CashMovement): string[] {
-  const signed = (cents: number, figure: string) => `${cents < 0 ? MINUS : '+'}${figure}`;
   const out: string[] = [];
-  if (m.amountSypCents !== 0) out.push(signed(m.amountSypCents, syp(words, m.amountSyp.abs())));
-  if (m.amountUsdCents !== 0) out.push(signed(m.amountUsdCents, usd(words, m.amountUsd.abs())));
+  if (m.amountSypCents !== 0) out.push(signedFigure(m.amountSyp, (v) => syp(words, v)));
+  if (m.amountUsdCents !== 0) out.push(signedFigure(m.amountUsd, (v) => usd(words, v)));
   return out;
 }
 
@@ -228,8 +228,8 @@ export function CashMovementList({ words, shiftId }: { words: Words; shiftId: st
                 <span>{kind?.label ?? ''}</span>
                 <span className="flex-1">{m.note}</span>
                 {amountsOf(words, m).map((a) => (
-                  <span key={a} dir="ltr" className={`tabular-nums ${tone}`}>
-                    {a}
+                  <span key={a} className={`tabular-nums ${tone}`}>
+                    <Num>{a}</Num>
                   </span>
                 ))}
               </li>

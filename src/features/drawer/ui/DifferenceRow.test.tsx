@@ -13,10 +13,10 @@ describe('a difference on the Z report view', () => {
   Lira.select('SYP');
   it.each([
     [ar, '0', 'lira', 'مطابق', '0 ل.س', 'text-success'],
-    [ar, '-300', 'lira', 'ناقص', '−300 ل.س', 'text-destructive'],
-    [ar, '5', 'dollars', 'زائد', '+$5.00', 'text-warning'],
-    [en, '-0.005', 'dollars', 'Short', '−$0.01', 'text-destructive'],
-    [en, '91.25', 'lira', 'Over', '+ل.س 91.25', 'text-warning'],
+    [ar, '-300', 'lira', 'ناقص', '\u2066−300\u2069 ل.س', 'text-destructive'],
+    [ar, '5', 'dollars', 'زائد', '\u2066+$5.00\u2069', 'text-warning'],
+    [en, '-0.005', 'dollars', 'Short', '\u2066−$0.01\u2069', 'text-destructive'],
+    [en, '91.25', 'lira', 'Over', '+ل.س \u206691.25\u2069', 'text-warning'],
     [en, '0', 'dollars', 'Balanced', '$0.00', 'text-success'],
   ] as const)('%#: %s in %s reads %s, %s', (words, figure, money, word, shown, tone) => {
     const write = money === 'lira' ? (v: Decimal) => syp(words, v) : (v: Decimal) => usd(words, v);

@@ -3,10 +3,10 @@
 // takings by tender. Never shown while a shift is open or closing.
 import type { ReactNode } from 'react';
 import { Notice } from '@nolva/kit';
-import { useFmt } from '@nolva/ui';
+import { Num, useFmt } from '@nolva/ui';
 import { Lira, dec, type Decimal, type DecimalLike } from '@till/shared/domain';
 import type { ShiftReport } from '@till/shared/data/localShiftReport';
-import { MINUS, syp, sypWhole, tenderLabel, usd, type Words } from '@till/shared/lib/figureWords';
+import { signedFigure, syp, sypWhole, tenderLabel, usd, type Words } from '@till/shared/lib/figureWords';
 import { useShop } from '@till/shop/ShopProvider';
 import { voidCashOut } from '../domain/voidCash';
 
@@ -21,13 +21,15 @@ interface Made {
 }
 
 const isZero = (v: DecimalLike): boolean => dec(v).isZero();
-const signed = (text: string, sign: Sign, figure: Decimal): string => (sign === null || figure.isZero() ? text : `${sign === '+' ? '+' : MINUS}${text}`);
+// A row that takes away says a minus whatever sign its stored figure carries; one that adds keeps the figure's own.
+const signed = (write: (v: Decimal) => string, sign: Sign, figure: Decimal): string =>
+  sign === null ? write(figure) : signedFigure(sign === '-' ? figure.abs().neg() : figure, write);
 
-/** The figures of one row: the lira unless it is nothing beside dollars, the dollars unless they are nothing beside lira. */
-function amounts(words: Words, row: { syp: Decimal; usd: Decimal }, sign: Sign, lira: (v: Decimal) => string = (v) => syp(words, v)): string[] {
+/** The figures of one row: the lira unless it is nothing beside dollars, the dollars unless they are nothing beside lira; one sign each. */
+export function amounts(words: Words, row: { syp: Decimal; usd: Decimal }, sign: Sign, lira: (v: Decimal) => string = (v) => syp(words, v)): string[] {
   const out: string[] = [];
-  if (!Lira.isDollar && (!row.syp.isZero() || row.usd.isZero())) out.push(signed(lira(row.syp), sign, row.syp));
-  if (!row.usd.isZero() || Lira.isDollar) out.push(signed(usd(words, row.usd), sign, row.usd));
+  if (!Lira.isDollar && (!row.syp.isZero() || row.usd.isZero())) out.push(signed(lira, sign, row.syp));
+  if (!row.usd.isZero() || Lira.isDollar) out.push(signed((v) => usd(words, v), sign, row.usd));
   return out;
 }
 
@@ -35,9 +37,7 @@ function Amounts({ texts, tone }: { texts: readonly string[]; tone?: string }) {
   return (
     <span className={`flex gap-3 tabular-nums ${tone ?? ''}`}>
       {texts.map((a) => (
-        <span key={a} dir="ltr">
-          {a}
-        </span>
+        <Num key={a}>{a}</Num>
       ))}
     </span>
   );

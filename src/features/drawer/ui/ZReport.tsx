@@ -7,7 +7,9 @@ import { AlertTriangle, Check, Clock, FileDown, Printer, TrendingUp } from 'luci
 import { Button, EmptyState, Notice, Section, Spinner, StatusPill } from '@nolva/kit';
 import { Lira, type Decimal } from '@till/shared/domain';
 import { discrepancySyp, discrepancyUsd } from '@till/shared/data/localShiftReport';
-import { MINUS, syp, usd, type Words } from '@till/shared/lib/figureWords';
+import { signedFigure, syp, usd, type Words } from '@till/shared/lib/figureWords';
+import { isolate, isolateRuns } from '@nolva/i18n';
+import { Num } from '@nolva/ui';
 import { bridgeMessage } from '@till/platform/bridge';
 import { useShop } from '@till/shop/ShopProvider';
 import { printDocument, saveDocument, usePaperColumns, useShopHead } from '@till/features/receipts';
@@ -23,7 +25,7 @@ export function AnswerLine({ answer }: { answer: Answer }) {
   if (!answer) return null;
   return (
     <p role={answer.good ? 'status' : 'alert'} className={answer.good ? 'text-success' : 'text-destructive'}>
-      {answer.words}
+      {isolateRuns(answer.words)}
     </p>
   );
 }
@@ -46,8 +48,8 @@ export function DifferenceRow({ words: { t }, difference, write }: { words: Word
     <p className={`flex items-center gap-2 ${short ? 'text-destructive' : 'text-warning'}`}>
       <Icon aria-hidden className="size-4" />
       <span>{short ? t('ناقص', 'Short') : t('زائد', 'Over')}</span>
-      <span dir="ltr" className="tabular-nums">
-        {`${short ? MINUS : '+'}${write(difference.abs())}`}
+      <span className="tabular-nums">
+        <Num>{signedFigure(difference, write)}</Num>
       </span>
     </p>
   );
@@ -58,7 +60,7 @@ export async function saveAnswer(words: Words, save: () => Promise<string | null
   const { t } = words;
   try {
     const path = await save();
-    return path ? { good: true, words: t(`حُفظ التقرير في ${path}`, `The report was saved to ${path}`) } : null;
+    return path ? { good: true, words: t(`حُفظ التقرير في ${isolate(path)}`, `The report was saved to ${isolate(path)}`) } : null;
   } catch (error) {
     return { good: false, words: bridgeMessage(error, t('تعذّر حفظ التقرير.', 'The report could not be saved.')) };
   }

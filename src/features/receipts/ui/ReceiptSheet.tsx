@@ -5,7 +5,7 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Link, useLocation, useNavigate } from 'react-router';
 import { Ban, FileDown, Printer, Undo2 } from 'lucide-react';
 import { failureMessage, isConnectivityFailure } from '@nolva/api-client/errors';
-import { useLocale } from '@nolva/i18n';
+import { isolate, isolateRuns, useLocale } from '@nolva/i18n';
 import { bindingOf, chips } from '@nolva/shell/keys/keyPrefs';
 import { Button, buttonVariants, DetailSheet, Dialog, DialogContent, DialogDescription, DialogHeader, DialogTitle, EmptyState, Kbd, SheetRow, Spinner, StatusPill } from '@nolva/kit';
 import { Num, useFmt } from '@nolva/ui';
@@ -170,7 +170,7 @@ export default function ReceiptSheet({ id, onClose }: { id: string; onClose: () 
     setMessage(null);
     try {
       const path = await saveDocument(doc);
-      if (path) setMessage({ good: true, words: t(`حُفظ الإيصال في ${path}`, `The receipt was saved to ${path}`) });
+      if (path) setMessage({ good: true, words: t(`حُفظ الإيصال في ${isolate(path)}`, `The receipt was saved to ${isolate(path)}`) });
     } catch (error) {
       setMessage({ good: false, words: bridgeMessage(error, t('تعذّر حفظ الإيصال.', 'The receipt could not be saved.')) });
     }
@@ -226,7 +226,7 @@ export default function ReceiptSheet({ id, onClose }: { id: string; onClose: () 
       <div className="flex flex-col gap-4">
         {message && !preview && (
           <p role={message.good ? 'status' : 'alert'} className={message.good ? 'text-success' : 'text-danger'}>
-            {message.words}
+            {isolateRuns(message.words)}
           </p>
         )}
         {voiding && voidable && (
@@ -386,7 +386,7 @@ export default function ReceiptSheet({ id, onClose }: { id: string; onClose: () 
             </DialogHeader>
             {message && (
               <p role={message.good ? 'status' : 'alert'} className={message.good ? 'text-success' : 'text-danger'}>
-                {message.words}
+                {isolateRuns(message.words)}
               </p>
             )}
             <div className="flex flex-wrap items-center gap-2">

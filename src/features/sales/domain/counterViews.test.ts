@@ -130,9 +130,9 @@ describe('lines', () => {
   });
 
   it.each<[string, CounterAction, string | null, [string, string, string], [string, string, string]]>([
-    ['10% off', { type: 'lineDiscount', key: 'tin', kind: 'percent', value: d('10'), reason: '' }, '130', ['−10٪', '956.80 ل.س', '861.12 ل.س'], ['−10%', 'ل.س 956.80', 'ل.س 861.12']],
-    ['$0.35 off', { type: 'lineDiscount', key: 'tin', kind: 'amount', value: d('0.35'), reason: '' }, '130', ['−45.50 ل.س', '956.80 ل.س', '911.30 ل.س'], ['−ل.س 45.50', 'ل.س 956.80', 'ل.س 911.30']],
-    ['$0.35 off with no rate', { type: 'lineDiscount', key: 'tin', kind: 'amount', value: d('0.35'), reason: '' }, null, ['−$0.35', '$7.36', '$7.01'], ['−$0.35', '$7.36', '$7.01']],
+    ['10% off', { type: 'lineDiscount', key: 'tin', kind: 'percent', value: d('10'), reason: '' }, '130', ['\u2066−10٪\u2069', '956.80 ل.س', '861.12 ل.س'], ['\u2066−10%\u2069', 'ل.س 956.80', 'ل.س 861.12']],
+    ['$0.35 off', { type: 'lineDiscount', key: 'tin', kind: 'amount', value: d('0.35'), reason: '' }, '130', ['\u2066−45.50\u2069 ل.س', '956.80 ل.س', '911.30 ل.س'], ['−ل.س \u206645.50\u2069', 'ل.س 956.80', 'ل.س 911.30']],
+    ['$0.35 off with no rate', { type: 'lineDiscount', key: 'tin', kind: 'amount', value: d('0.35'), reason: '' }, null, ['\u2066−$0.35\u2069', '$7.36', '$7.01'], ['\u2066−$0.35\u2069', '$7.36', '$7.01']],
   ])('a line of two tins with %s', (_, discount, rate, inArabic, inEnglish) => {
     const bill = run([{ type: 'add', product: tin }, { type: 'add', product: tin }, discount]);
     both.forEach((w, i) => {

@@ -5,7 +5,7 @@ import { unitLabelFor, unitLabelIn } from '@nolva/app-core';
 import { displayName } from '@nolva/i18n';
 import { CartItem, Product, SaleTotals, UnitOfMeasure, dec, fromCents, isNullOrWhiteSpace, trim, type Decimal, type LineFigures } from '@till/shared/domain';
 import type { CatalogueCustomer } from '@till/shared/data/localCatalogue';
-import { MINUS, pair, syp, type FigureOrder, type Words } from '@till/shared/lib/figureWords';
+import { negative, pair, syp, type FigureOrder, type Words } from '@till/shared/lib/figureWords';
 import type { CounterState } from './counterState';
 import type { Carts } from './carts';
 import { counterFigures, inBasket, isUnpriced, type CounterContext, type CounterFigures } from './figures';
@@ -161,8 +161,8 @@ export function tileViews(
 const poundsOf = (figs: LineFigures | null, cents: (l: LineFigures) => number): Decimal | null => (figs ? fromCents(cents(figs)) : null);
 
 function discountWords(w: Words, f: FigureOrder, line: CartItem, figs: LineFigures | null): string {
-  if (line.discountPercent.isPositive()) return `${MINUS}${percentWords(w, line.discountPercent)}`;
-  return `${MINUS}${pair(w, f, line.discountUsd, poundsOf(figs, (l) => l.discountSypCents))[0]}`;
+  if (line.discountPercent.isPositive()) return negative(percentWords(w, line.discountPercent));
+  return negative(pair(w, f, line.discountUsd, poundsOf(figs, (l) => l.discountSypCents))[0]);
 }
 
 function lineOf(w: Words, line: CartItem, f: CounterFigures, rate: Decimal | null): LineView {

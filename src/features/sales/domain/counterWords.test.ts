@@ -65,12 +65,12 @@ describe('totals', () => {
       [],
       [
         {
-          rows: [{ label: 'منها تقريب نقدي', amount: '+1.60 ل.س', quiet: true }],
+          rows: [{ label: 'منها تقريب نقدي', amount: '\u2066+1.60\u2069 ل.س', quiet: true }],
           total: { label: 'الإجمالي', amount: '480 ل.س' },
           equivalent: { label: 'بالدولار', amount: '$3.69', quiet: true },
         },
         {
-          rows: [{ label: 'Of which cash rounding', amount: '+ل.س 1.60', quiet: true }],
+          rows: [{ label: 'Of which cash rounding', amount: '+ل.س \u20661.60\u2069', quiet: true }],
           total: { label: 'Total', amount: 'ل.س 480' },
           equivalent: { label: 'In dollars', amount: '$3.69', quiet: true },
         },
@@ -92,14 +92,14 @@ describe('totals', () => {
     const view = (w: Words) => totalsView(w, b, counterFigures(b, shop()), shop());
     expect(view(ar).rows).toEqual([
       { label: 'المجموع قبل الحسم', amount: '478.40 ل.س', twin: '$3.68' },
-      { label: 'حسم على الفاتورة (50٪)', amount: '−239 ل.س', twin: null },
+      { label: 'حسم على الفاتورة (50٪)', amount: '\u2066−239\u2069 ل.س', twin: null },
     ]);
     expect(view(en).rows.map((r) => r.label)).toEqual(['Before the discount', 'Discount on the bill (50%)']);
     // The new pound takes a rate's discount in whole pounds.
     expect(view(ar).total.amount).toBe('239.40 ل.س');
     expect([orderDiscountWords(ar, b, counterFigures(b, shop()), shop()), orderDiscountWords(en, b, counterFigures(b, shop()), shop())]).toEqual([
-      '−50٪ · 239 ل.س',
-      '−50% · ل.س 239',
+      '\u2066−50٪\u2069 · 239 ل.س',
+      '\u2066−50%\u2069 · ل.س 239',
     ]);
   });
 
@@ -113,13 +113,13 @@ describe('totals', () => {
       orderDiscountWords(ar, off, counterFigures(off, none), none),
       orderDiscountWords(en, flat, counterFigures(flat, none), none),
       orderDiscountWords(ar, plain, counterFigures(plain, none), none),
-    ]).toEqual(['−10٪ · $1.20', '−$1.20', null]);
+    ]).toEqual(['\u2066−10٪\u2069 · $1.20', '\u2066−$1.20\u2069', null]);
   });
 
   it('the amount due leads in the shop\u2019s money and says its cash rounding', () => {
     const b = bill(addTin);
-    expect(amountDue(ar, counterFigures(b, shop({ step: 10 })))).toEqual({ amount: '480 ل.س', twin: '$3.69', rounding: 'منها تقريب نقدي +1.60 ل.س' });
-    expect(amountDue(en, counterFigures(b, shop({ step: 10 })))).toEqual({ amount: 'ل.س 480', twin: '$3.69', rounding: 'cash rounding +ل.س 1.60' });
+    expect(amountDue(ar, counterFigures(b, shop({ step: 10 })))).toEqual({ amount: '480 ل.س', twin: '$3.69', rounding: 'منها تقريب نقدي \u2066+1.60\u2069 ل.س' });
+    expect(amountDue(en, counterFigures(b, shop({ step: 10 })))).toEqual({ amount: 'ل.س 480', twin: '$3.69', rounding: 'cash rounding +ل.س \u20661.60\u2069' });
     expect(amountDue(en, counterFigures(b, shop({ rate: null })))).toEqual({ amount: '$3.68', twin: null, rounding: null });
   });
 });
@@ -172,10 +172,10 @@ describe('the remainder under the tender', () => {
 describe('handed over, the tender\u2019s sentence and names', () => {
   it('a signed lira figure says its sign either way, the minus as U+2212', () => {
     expect([signedSyp(ar, d('1.6')), signedSyp(ar, d('-1.6')), signedSyp(en, d('-1234.5')), signedSyp(ar, d('0'))]).toEqual([
-      '+1.60 ل.س',
-      '\u22121.60 ل.س',
-      '\u2212ل.س 1,234.50',
-      '+0 ل.س',
+      '\u2066+1.60\u2069 ل.س',
+      '\u2066\u22121.60\u2069 ل.س',
+      '\u2212ل.س \u20661,234.50\u2069',
+      '\u2066+0\u2069 ل.س',
     ]);
   });
 
@@ -206,6 +206,8 @@ describe('handed over, the tender\u2019s sentence and names', () => {
     ['سكر أبيض فرط', 'سكر أبيض فرط'],
     ['Pepsi 2 x 6', 'Pepsi 2\u00A0x 6'],
     ['علبة 3  كبيرة', 'علبة 3  كبيرة'],
+    ['اندومي دجاج ٧٥ غ', 'اندومي دجاج ٧٥\u00A0غ'],
+    ['شاي ۵۰۰ غ', 'شاي ۵۰۰\u00A0غ'],
   ])('keeps the figures of %s with their units', (name, kept) => {
     expect(keepFiguresWithUnits(name)).toBe(kept);
   });

@@ -1,7 +1,7 @@
 // The bill's figures in words for the totals and the payment step. With the
 // counter's view records this is the only place the counter writes money.
-import { Lira, PaymentMethodOption, dec, type Decimal, type DecimalLike } from '@till/shared/domain';
-import { MINUS, pair, syp, usd, wholeUsd, type Words } from '@till/shared/lib/figureWords';
+import { Lira, PaymentMethodOption, type Decimal, type DecimalLike } from '@till/shared/domain';
+import { negative, pair, signedFigure, syp, usd, wholeUsd, type Words } from '@till/shared/lib/figureWords';
 import type { CounterState } from './counterState';
 import { percentWords, usableRate, type FigureRow, type TotalsView } from './counterViews';
 import type { CounterContext, CounterFigures } from './figures';
@@ -13,10 +13,9 @@ export interface Remainder {
   readonly second: string | null;
 }
 
-/** A lira figure with its sign always said: "+1.60 ل.س", "−1.60 ل.س". */
+/** A lira figure with its sign always said, kept left to right in Arabic: "⁦+1.60⁩ ل.س", "⁦−1.60⁩ ل.س". */
 export function signedSyp(w: Words, amount: DecimalLike): string {
-  const d = dec(amount);
-  return d.isNegative() ? `${MINUS}${syp(w, d.abs())}` : `+${syp(w, d)}`;
+  return signedFigure(amount, (size) => syp(w, size), '+');
 }
 
 const row = (label: string, amount: string, twin: string | null = null, quiet = false): FigureRow =>
@@ -30,7 +29,7 @@ export function totalsView(w: Words, state: CounterState, f: CounterFigures, ctx
     rows.push(row(w.t('المجموع قبل الحسم', 'Before the discount'), before, beforeTwin));
     const rated = state.orderDiscountPercent.isPositive() ? ` (${percentWords(w, state.orderDiscountPercent)})` : '';
     const [off] = pair(w, f, f.orderDiscountUsd, rate ? f.orderDiscountSyp : null);
-    rows.push(row(w.t('حسم على الفاتورة', 'Discount on the bill') + rated, `${MINUS}${off}`));
+    rows.push(row(w.t('حسم على الفاتورة', 'Discount on the bill') + rated, negative(off)));
   }
   if (f.hasVat) {
     const [vat, vatTwin] = pair(w, f, f.vatUsd, rate ? f.vatUsd.mul(rate) : null);
@@ -94,12 +93,12 @@ export function tenderConsequence(w: Words, tender: number): string {
 export function orderDiscountWords(w: Words, state: CounterState, f: CounterFigures, ctx: CounterContext): string | null {
   if (!f.orderDiscountUsd.isPositive()) return null;
   const [amount] = pair(w, f, f.orderDiscountUsd, usableRate(ctx.rate) ? f.orderDiscountSyp : null);
-  if (state.orderDiscountPercent.isPositive()) return `${MINUS}${percentWords(w, state.orderDiscountPercent)} · ${amount}`;
-  return `${MINUS}${amount}`;
+  if (state.orderDiscountPercent.isPositive()) return `${negative(percentWords(w, state.orderDiscountPercent))} · ${amount}`;
+  return negative(amount);
 }
 
-// A blank between a digit and what follows it, so "75 غ" never breaks at the end of a line.
-const FIGURE_THEN_UNIT = /(?<=\d) (?=[^ ])/g;
+// A blank between a digit (Latin or Arabic-Indic) and what follows it, so "75 غ" never breaks at the end of a line.
+const FIGURE_THEN_UNIT = /(?<=[0-9\u0660-\u0669\u06F0-\u06F9]) (?=[^ ])/g;
 
 export function keepFiguresWithUnits(name: string): string {
   return name.replace(FIGURE_THEN_UNIT, '\u00A0');

@@ -132,7 +132,7 @@ describe('the last sale', () => {
     expect(await screen.findByText('طُبع الإيصال.')).toBeTruthy();
     printer.savePdf.mockResolvedValueOnce('/root/Documents/إيصال-B2C3D4E5.pdf');
     await userEvent.click(screen.getByRole('button', { name: 'PDF' }));
-    await screen.findByText('حُفظ الإيصال في /root/Documents/إيصال-B2C3D4E5.pdf');
+    await screen.findByText('حُفظ الإيصال في \u2066/root/Documents/إيصال-B2C3D4E5.pdf\u2069');
     printer.savePdf.mockRejectedValueOnce(new Error(''));
     await userEvent.click(screen.getByRole('button', { name: 'PDF' }));
     expect((await screen.findByRole('alert')).textContent).toBe('تعذّر حفظ الإيصال.');

@@ -4,7 +4,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { AlertTriangle, CheckCircle2, CloudOff, FileText, Printer } from 'lucide-react';
 import { toTender } from '@nolva/app-core';
-import { useLocale } from '@nolva/i18n';
+import { isolate, isolateRuns, useLocale } from '@nolva/i18n';
 import { Button, Spinner, TenderDot } from '@nolva/kit';
 import { printDocument, saveDocument, WhatsAppReceipt } from '@till/features/receipts';
 import { bridgeMessage } from '@till/platform/bridge';
@@ -57,7 +57,7 @@ export function LastSale({ sale, onNew }: { sale: CompletedSale; onNew?: () => v
     if (!sale.receipt) return;
     try {
       const path = await saveDocument(sale.receipt);
-      if (shown.current && path) setMessage({ good: true, words: t(`حُفظ الإيصال في ${path}`, `Saved to ${path}`) });
+      if (shown.current && path) setMessage({ good: true, words: t(`حُفظ الإيصال في ${isolate(path)}`, `Saved to ${isolate(path)}`) });
     } catch (failure) {
       if (shown.current) setMessage({ good: false, words: bridgeMessage(failure, t('تعذّر حفظ الإيصال.', 'The receipt could not be saved.')) });
     }
@@ -180,7 +180,7 @@ export function LastSale({ sale, onNew }: { sale: CompletedSale; onNew?: () => v
       {said && (
         <p role={said.good ? 'status' : 'alert'} data-message className={said.good ? 'flex items-center gap-2 text-sm text-success' : 'flex items-center gap-2 text-sm text-danger'}>
           {said.good ? <CheckCircle2 aria-hidden className="size-4" /> : <AlertTriangle aria-hidden className="size-4" />}
-          {said.words}
+          {isolateRuns(said.words)}
         </p>
       )}
 

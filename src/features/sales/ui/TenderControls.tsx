@@ -48,7 +48,11 @@ export function DueBand({ amount, twin, rounding }: { amount: string; twin: stri
         <bdi className="num text-3xl font-bold">{amount}</bdi>
         {twin && <bdi className="num text-lg opacity-90">{twin}</bdi>}
       </p>
-      {rounding && <p className="num text-sm opacity-90">{rounding}</p>}
+      {rounding && (
+        <p className="text-sm opacity-90" data-rounding>
+          {rounding}
+        </p>
+      )}
     </div>
   );
 }
