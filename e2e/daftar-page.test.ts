@@ -169,7 +169,7 @@ describe('the credit book in the real window', () => {
     writeFileSync(path.join(capture, 'zenity-answer'), `${chosen}\n`);
     await more.click();
     await page.getByRole('menuitem', { name: 'حفظ كشف الحساب PDF' }).click();
-    await expect.poll(() => page.getByRole('status').filter({ hasText: 'حُفظ' }).textContent(), { timeout: 20_000 }).toBe(`حُفظ كشف الحساب في ${chosen}.pdf`);
+    await expect.poll(() => page.getByRole('status').filter({ hasText: 'حُفظ' }).textContent(), { timeout: 20_000 }).toBe(`حُفظ كشف الحساب في \u2066${chosen}.pdf\u2069`);
     expect(readdirSync(capture)).toContain('kashf.pdf');
   }, 90_000);
 

@@ -173,7 +173,7 @@ describe('the drawer place in the real window', () => {
     writeFileSync(path.join(capture, 'zenity-answer'), path.join(saved, 'z'));
     await page.getByRole('button', { name: 'حفظ PDF' }).click();
     const file = path.join(saved, 'z.pdf');
-    await page.getByText(`حُفظ التقرير في ${file}`).waitFor({ timeout: 20_000 });
+    await page.getByText(`حُفظ التقرير في \u2066${file}\u2069`).waitFor({ timeout: 20_000 });
     expect(readFileSync(file).subarray(0, 5).toString()).toBe('%PDF-');
     expect(readFileSync(path.join(capture, 'zenity.args'), 'utf8')).toMatch(/تقرير-Z-\d{4}-\d{2}-\d{2}-\d{4}\.pdf/);
     rmSync(path.join(capture, 'zenity-answer'));

@@ -69,7 +69,7 @@ describe('the last sale’s steps', () => {
     writeFileSync(path.join(capture, 'zenity-answer'), path.join(saved, 'الإيصال'));
     await page.getByRole('button', { name: 'PDF' }).click();
     const file = path.join(saved, 'الإيصال.pdf');
-    await page.getByText(`حُفظ الإيصال في ${file}`).waitFor({ timeout: 20_000 });
+    await page.getByText(`حُفظ الإيصال في \u2066${file}\u2069`).waitFor({ timeout: 20_000 });
     expect(readFileSync(file).subarray(0, 5).toString()).toBe('%PDF-');
     const args = readFileSync(path.join(capture, 'zenity.args'), 'utf8').split('\n');
     const receiptNumber = SALE.replace(/-/g, '').slice(0, 8).toUpperCase();

@@ -283,7 +283,7 @@ describe('the Invoices place in the real window', () => {
     writeFileSync(path.join(capture, 'zenity-answer'), path.join(saved, 'نسخة'));
     await pdf.click();
     const file = path.join(saved, 'نسخة.pdf');
-    await page.getByRole('status').filter({ hasText: `حُفظ الإيصال في ${file}` }).waitFor({ timeout: 20_000 });
+    await page.getByRole('status').filter({ hasText: `حُفظ الإيصال في \u2066${file}\u2069` }).waitFor({ timeout: 20_000 });
     expect(readdirSync(saved)).toEqual(['نسخة.pdf']);
     rmSync(path.join(capture, 'zenity-answer'), { force: true });
     await page.keyboard.press('Escape');

@@ -9,7 +9,7 @@ function Version() {
     if (hasBridge()) bridge().app.version().then(setVersion, () => {});
   }, []);
   return version ? (
-    <div data-testid="entry" className="pointer-events-none fixed bottom-1 start-2 text-[10px] text-muted-foreground">
+    <div data-testid="entry" className="pointer-events-none fixed bottom-1 start-2 text-[10px] text-muted-fg">
       <span data-testid="version">{version}</span>
     </div>
   ) : null;

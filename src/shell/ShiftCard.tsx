@@ -114,11 +114,11 @@ export function ShiftCard() {
   const opened = open && facts?.openedAt ? formatClock(facts.openedAt, numeralSystem) : null;
   return (
     <section aria-label={t('الوردية', 'Shift')} className="flex flex-col gap-1 rounded-lg border p-2 text-xs" data-shift-card>
-      <h2 className="text-[11px] font-semibold text-muted-foreground">{t('الوردية', 'Shift')}</h2>
+      <h2 className="text-[11px] font-semibold text-muted-fg">{t('الوردية', 'Shift')}</h2>
       <Link to="/drawer" className="flex flex-col gap-1 rounded-md hover:bg-muted/50">
         <span className="flex items-center justify-between gap-2">
           <span className="truncate font-medium">{name}</span>
-          {opened && <span className="shrink-0 text-muted-foreground">{opened}</span>}
+          {opened && <span className="shrink-0 text-muted-fg">{opened}</span>}
         </span>
         {!open ? (
           <>
@@ -129,18 +129,18 @@ export function ShiftCard() {
           <>
             {facts?.expectedSyp != null && (
               <span className="flex flex-col" data-expected>
-                <span className="text-muted-foreground">{t('المتوقّع في الدرج', 'Expected in the drawer')}</span>
+                <span className="text-muted-fg">{t('المتوقّع في الدرج', 'Expected in the drawer')}</span>
                 <span className="text-base font-semibold">{facts.expectedSyp}</span>
-                <span className="text-muted-foreground">{facts.expectedUsd}</span>
+                <span className="text-muted-fg">{facts.expectedUsd}</span>
               </span>
             )}
             <span className="flex justify-between gap-2">
-              <span className="text-muted-foreground">{t('فواتير اليوم', "Today's receipts")}</span>
+              <span className="text-muted-fg">{t('فواتير اليوم', "Today's receipts")}</span>
               <span data-receipts>{fmt.num(facts?.receipts ?? 0)}</span>
             </span>
             {facts?.last && (
               <span className="flex justify-between gap-2" data-last-sale>
-                <span className="text-muted-foreground">{t('آخر بيع', 'Last sale')}</span>
+                <span className="text-muted-fg">{t('آخر بيع', 'Last sale')}</span>
                 <span>
                   {facts.last.time} · {facts.last.total}
                 </span>

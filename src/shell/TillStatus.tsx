@@ -189,10 +189,10 @@ function RefusedSalesDialog({ count, onClose }: { count: number; onClose: () => 
             {sales.map((s) => (
               <li key={`${s.batchId}:${s.saleId}`} className="flex items-center gap-3 rounded-md border p-2 text-sm" data-refused-sale={s.saleId}>
                 <div className="flex min-w-0 flex-1 flex-col gap-0.5">
-                  <span className="text-muted-foreground">{s.soldAt ? formatShopDate(s.soldAt, numeralSystem, { time: true }) : t('وقت غير محفوظ', 'Time not kept')}</span>
+                  <span className="text-muted-fg">{s.soldAt ? formatShopDate(s.soldAt, numeralSystem, { time: true }) : t('وقت غير محفوظ', 'Time not kept')}</span>
                   <span className="font-medium">{lead(s.totalUsd, undefined, false, s.totalSyp !== 0 ? s.totalSyp : null)}</span>
                   <span data-reason>{engineCodeWords(s.code, lang) ?? s.reason}</span>
-                  <span dir="ltr" className="font-mono text-xs text-muted-foreground">{s.saleId.slice(0, 8)}</span>
+                  <span dir="ltr" className="font-mono text-xs text-muted-fg">{s.saleId.slice(0, 8)}</span>
                 </div>
                 {manages && (
                   <Button variant="outline" size="sm" onClick={() => void handled(s.batchId)}>

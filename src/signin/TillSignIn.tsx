@@ -69,7 +69,7 @@ export function TillSignIn() {
       <h1 ref={heading} tabIndex={-1} className="text-xl font-semibold outline-none">
         {t('تسجيل الدخول', 'Sign in')}
       </h1>
-      <p className="mt-1 text-sm text-muted-foreground">{t('نقطة البيع على هذا الجهاز، للصرّاف والمدير.', 'The till on this computer, for cashiers and managers.')}</p>
+      <p className="mt-1 text-sm text-muted-fg">{t('نقطة البيع على هذا الجهاز، للصرّاف والمدير.', 'The till on this computer, for cashiers and managers.')}</p>
       <form noValidate onSubmit={submit} className="mt-5 flex flex-col gap-4">
         {offline && (
           <Notice tone="info" title={t('دون اتصال', 'Offline')}>

@@ -6,7 +6,7 @@ export function CountNote({ note }: { note: string | null | undefined }) {
   const { t } = useLocale();
   if (!note || note.trim() === '') return null;
   return (
-    <p className="text-xs text-muted-foreground">
+    <p className="text-xs text-muted-fg">
       {t('سبب الفرق: ', 'Why the count is off: ')}
       <bdi dir="auto">{note}</bdi>
     </p>
@@ -17,6 +17,6 @@ export function CountNote({ note }: { note: string | null | undefined }) {
 export function ShopMoney({ syp, usd }: { syp?: number | null; usd?: number | null }) {
   const { dollarShop, formatCurrency } = useLocale();
   const cents = dollarShop ? (syp ?? usd) : syp;
-  if (cents === null || cents === undefined || !Number.isFinite(cents)) return <span className="text-muted-foreground">—</span>;
+  if (cents === null || cents === undefined || !Number.isFinite(cents)) return <span className="text-muted-fg">—</span>;
   return <span className="tabular-nums">{formatCurrency(cents / 100, dollarShop ? 'USD' : 'SYP')}</span>;
 }

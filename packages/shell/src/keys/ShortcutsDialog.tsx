@@ -82,7 +82,7 @@ export function ShortcutsDialog({ open, onOpenChange, actions, where, taken, fix
           ) : binding ? (
             <span className="inline-flex gap-1" dir="ltr">{chips(binding).map((c) => <Kbd key={c}>{c}</Kbd>)}</span>
           ) : (
-            <span className="text-muted-foreground">{t('بلا اختصار', 'None')}</span>
+            <span className="text-muted-fg">{t('بلا اختصار', 'None')}</span>
           )}
         </td>
         <td className="py-1 text-end">

@@ -95,7 +95,7 @@ export function ActionsPanel({ item, phone, onClose, onRun }: { item: Item; phon
 function Row({ label, children, tone }: { label: string; children: React.ReactNode; tone?: 'bad' }) {
   return (
     <div className="flex items-center justify-between gap-2 text-sm">
-      <span className="text-muted-foreground">{label}</span>
+      <span className="text-muted-fg">{label}</span>
       <span className={cn(tone === 'bad' && 'text-destructive')}>{children}</span>
     </div>
   );
@@ -170,7 +170,7 @@ export function PreviewPanel({ item }: { item: Item | null }) {
   const { t } = useLocale();
   return (
     <aside aria-label={t('معاينة', 'Preview')} className="w-64 shrink-0 border-s border-border p-3" data-preview-panel>
-      {item?.preview ? <PreviewBody preview={item.preview} /> : <p className="text-sm text-muted-foreground">{t('اختر منتجاً أو زبوناً أو فاتورة لترى تفاصيلها هنا.', 'Pick a product, a customer or a sale to see it here.')}</p>}
+      {item?.preview ? <PreviewBody preview={item.preview} /> : <p className="text-sm text-muted-fg">{t('اختر منتجاً أو زبوناً أو فاتورة لترى تفاصيلها هنا.', 'Pick a product, a customer or a sale to see it here.')}</p>}
     </aside>
   );
 }

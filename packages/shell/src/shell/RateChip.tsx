@@ -223,7 +223,7 @@ export function RateChip({ form = 'chip', side, rail = false }: { form?: RateFor
         {dot}
         {!rail && (
           <span className="flex min-w-0 flex-col">
-            <span className="truncate text-xs text-muted-foreground">
+            <span className="truncate text-xs text-muted-fg">
               {t('سعر الصرف', 'Exchange rate')}
               {when && rate !== null && ` · ${offline ? t('آخر تحديث ', 'updated ') : ''}${age}`}
             </span>
@@ -285,7 +285,7 @@ export function RateChip({ form = 'chip', side, rail = false }: { form?: RateFor
               onChange={(e) => setTyped(e.target.value)}
               aria-describedby="shell-rate-hint"
             />
-            <span id="shell-rate-hint" className="text-xs text-muted-foreground">{t('تُقبل الأرقام العربية والإنجليزية.', 'Arabic or Western digits.')}</span>
+            <span id="shell-rate-hint" className="text-xs text-muted-fg">{t('تُقبل الأرقام العربية والإنجليزية.', 'Arabic or Western digits.')}</span>
             {failure && <div role="alert" className="nv-notice-danger rounded px-2 py-1 text-sm">{failure}</div>}
             <Button type="submit" disabled={!valid || saving}>
               {saving && <Spinner />}

@@ -88,7 +88,7 @@ function NavMarker({ active, height, deps, children }: { active: string | null; 
           data-shown={spot.shown || undefined}
           style={{ transform: `translateY(${spot.top}px)`, height }}
           className={cn(
-            'pointer-events-none absolute inset-x-0 top-0 rounded-md bg-sidebar-primary transition-opacity',
+            'pointer-events-none absolute inset-x-0 top-0 rounded-md bg-primary transition-opacity',
             spot.shown ? 'opacity-100' : 'opacity-0',
             !spot.instant && 'transition-[transform,opacity] duration-200',
           )}
@@ -128,7 +128,7 @@ export function SidebarItem({ shown, active, badge, folded, phone, short }: { sh
       className={cn(
         'relative flex items-center gap-2 rounded-md px-2.5 text-sm',
         height,
-        active ? 'font-semibold text-white' : 'hover:bg-sidebar-accent',
+        active ? 'font-semibold text-primary-fg' : 'hover:bg-accent',
         folded && 'justify-center px-0',
       )}
     >
@@ -180,7 +180,7 @@ export function BrandHead({ folded, short }: { folded: boolean; short: boolean }
       {!folded && (
         <span className="flex min-w-0 flex-col text-start">
           <span className="truncate text-sm font-semibold">{shell.shopName ?? t('نولفا', 'Nolva')}</span>
-          {scope && <span className="truncate text-xs text-muted-foreground" data-scope>{scope}</span>}
+          {scope && <span className="truncate text-xs text-muted-fg" data-scope>{scope}</span>}
         </span>
       )}
     </span>
@@ -193,7 +193,7 @@ export function BrandHead({ folded, short }: { folded: boolean; short: boolean }
   return (
     <DropdownMenu>
       <DropdownMenuTrigger asChild>
-        <button type="button" aria-label={`${t('المتجر والنطاق: ', 'Shop and scope: ')}${scope}`} className="flex w-full items-center gap-1 rounded-md px-2 text-start hover:bg-sidebar-accent">
+        <button type="button" aria-label={`${t('المتجر والنطاق: ', 'Shop and scope: ')}${scope}`} className="flex w-full items-center gap-1 rounded-md px-2 text-start hover:bg-accent">
           {head}
           {!folded && <ChevronsUpDown className="ms-auto size-4 shrink-0" aria-hidden />}
         </button>
@@ -244,7 +244,7 @@ export function SidebarBody({ folded, phone }: { folded: boolean; phone: boolean
               return [
                 heading && (
                   <li key={`h-${c}`} aria-hidden={folded || undefined} className={cn('flex items-center gap-2 px-2.5', short ? 'h-3' : 'h-9')} data-heading={c}>
-                    <span className={cn('text-xs text-muted-foreground', (short || folded) && 'sr-only')}>{t(heading[0], heading[1])}</span>
+                    <span className={cn('text-xs text-muted-fg', (short || folded) && 'sr-only')}>{t(heading[0], heading[1])}</span>
                     {(short || folded) && <span aria-hidden className={cn('h-px bg-border', folded ? 'w-6' : 'flex-1')} />}
                   </li>
                 ),

@@ -185,7 +185,7 @@ export function NotificationsBell({ home }: { home: string }) {
             <Button variant="outline" size="sm" onClick={reload}>{t('إعادة المحاولة', 'Try again')}</Button>
           </div>
         ) : items.length === 0 ? (
-          <p className="p-4 text-center text-sm text-muted-foreground">
+          <p className="p-4 text-center text-sm text-muted-fg">
             {inbox.status === 'loading' ? t('جارٍ التحميل…', 'Loading…') : t('لا توجد إشعارات حالياً', 'No notifications right now')}
           </p>
         ) : (
@@ -204,8 +204,8 @@ export function NotificationsBell({ home }: { home: string }) {
                   }}
                 >
                   <span className={cn('block truncate', !item.read && 'font-semibold')}>{item.title}</span>
-                  {item.body && <span className="block truncate text-xs text-muted-foreground">{item.body}</span>}
-                  {item.createdAt && <span className="block text-xs text-muted-foreground">{f.age(item.createdAt)}</span>}
+                  {item.body && <span className="block truncate text-xs text-muted-fg">{item.body}</span>}
+                  {item.createdAt && <span className="block text-xs text-muted-fg">{f.age(item.createdAt)}</span>}
                 </button>
                 <Button variant="ghost" size="sm" className="size-7 p-0" aria-label={t('إخفاء', 'Dismiss')} onClick={() => void act(() => dismissNotice(item.id))}>
                   <X className="size-4" aria-hidden />
@@ -300,7 +300,7 @@ export function ShellHeader({ known }: { known: KnownAddresses }) {
 
   if (layout === 'tabs' && !sidebar.isMobile) {
     return (
-      <header data-scrolled={scrolled || undefined} data-header="tabs" className="sticky top-2 z-20 mx-3 flex h-14 items-center gap-2 rounded-xl bg-sidebar px-2">
+      <header data-scrolled={scrolled || undefined} data-header="tabs" className="sticky top-2 z-20 mx-3 flex h-14 items-center gap-2 rounded-xl bg-surface px-2">
         <DocumentTitle known={known} />
         <Lockup className="h-8 shrink-0" />
         <TopTabs />

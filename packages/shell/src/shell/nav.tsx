@@ -261,7 +261,7 @@ function SideRail() {
   const { t } = useLocale();
   const { settings, active, counts } = useNavModel();
   return (
-    <aside aria-label={t('القائمة الجانبية', 'Sidebar')} data-rail style={{ width: 88 }} className="fixed inset-y-3 start-3 z-30 hidden flex-col gap-2 rounded-xl bg-sidebar p-2 md:flex">
+    <aside aria-label={t('القائمة الجانبية', 'Sidebar')} data-rail style={{ width: 88 }} className="fixed inset-y-3 start-3 z-30 hidden flex-col gap-2 rounded-xl bg-surface p-2 md:flex">
       <Lockup className="mx-auto h-8" />
       <FittedPlaces axis="down" />
       <div className="flex flex-col gap-1 border-t border-border pt-2">
@@ -295,7 +295,7 @@ export function ShellNav({ layout }: { layout: NavLayout }): ReactNode {
       aria-label={t('القائمة الجانبية', 'Sidebar')}
       data-collapsed={folded || undefined}
       style={{ width: folded ? 64 : 248 }}
-      className="fixed inset-y-3 start-3 z-30 hidden flex-col rounded-xl bg-sidebar transition-[width] duration-200 md:flex"
+      className="fixed inset-y-3 start-3 z-30 hidden flex-col rounded-xl bg-surface transition-[width] duration-200 md:flex"
     >
       <SidebarBody folded={folded} phone={false} />
     </aside>

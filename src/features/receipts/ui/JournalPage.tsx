@@ -273,7 +273,7 @@ export default function JournalPage() {
           return (
             <span className={s.isVoided ? 'flex flex-col line-through opacity-60' : 'flex flex-col'}>
               <span>{first}</span>
-              {second && <span className="text-xs text-muted-foreground">{second}</span>}
+              {second && <span className="text-xs text-muted-fg">{second}</span>}
             </span>
           );
         },
@@ -409,7 +409,7 @@ export default function JournalPage() {
             </p>
           )}
           {olderState === 'none' && (
-            <p role="status" className="text-sm text-muted-foreground">
+            <p role="status" className="text-sm text-muted-fg">
               {t('لا توجد فواتير أقدم.', 'There are no older invoices.')}
             </p>
           )}

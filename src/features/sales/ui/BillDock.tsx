@@ -41,7 +41,7 @@ export function BillDock({ lines, totals, lastSale, open, canPay, payLabel, onOp
           <div className="flex min-w-0 flex-1 flex-col">
             {totals && (
               <>
-                <span className="truncate text-xs text-muted-foreground">{totals.total.label}</span>
+                <span className="truncate text-xs text-muted-fg">{totals.total.label}</span>
                 <Figure className="truncate text-xl font-bold whitespace-nowrap">{totals.total.amount}</Figure>
               </>
             )}
@@ -50,7 +50,7 @@ export function BillDock({ lines, totals, lastSale, open, canPay, payLabel, onOp
             {t('تعليق', 'Park')}
             <Shortcut keys="F8" />
           </Button>
-          <Button type="button" variant="cta" disabled={!canPay} className="min-w-[9rem] disabled:bg-muted disabled:text-muted-foreground disabled:opacity-100" onClick={onPay}>
+          <Button type="button" variant="cta" disabled={!canPay} className="min-w-[9rem] disabled:bg-muted disabled:text-muted-fg disabled:opacity-100" onClick={onPay}>
             <span className="min-w-0 truncate">{payLabel ? t(`الدفع · ${payLabel}`, `Pay · ${payLabel}`) : t('الدفع', 'Pay')}</span>
             <Shortcut keys="F12" />
           </Button>
@@ -58,7 +58,7 @@ export function BillDock({ lines, totals, lastSale, open, canPay, payLabel, onOp
       ) : (
         <>
           <div role="status" className="flex min-w-0 flex-1 flex-col">
-            <span className="truncate text-xs text-muted-foreground">{t('الباقي للزبون', 'Change to give')}</span>
+            <span className="truncate text-xs text-muted-fg">{t('الباقي للزبون', 'Change to give')}</span>
             <span data-change className="truncate text-xl font-bold">
               {change ? change.amount : t('لا باقي', 'No change')}
             </span>

@@ -77,7 +77,7 @@ export function LastSale({ sale, onNew }: { sale: CompletedSale; onNew?: () => v
         <CheckCircle2 aria-hidden className="mt-0.5 size-6 shrink-0 text-success" />
         <div className="min-w-0">
           <h2 className="text-lg font-bold">{t('تم البيع', 'Sale recorded')}</h2>
-          <p className="truncate text-sm text-muted-foreground">
+          <p className="truncate text-sm text-muted-fg">
             <bdi dir="ltr" className="font-mono">
               {shownNumber(sale.receiptNumber)}
             </bdi>
@@ -88,7 +88,7 @@ export function LastSale({ sale, onNew }: { sale: CompletedSale; onNew?: () => v
       </header>
 
       {change && (
-        <div role="status" className="rounded-xl bg-primary p-4 text-primary-foreground">
+        <div role="status" className="rounded-xl bg-primary p-4 text-primary-fg">
           <p className="text-sm">{t('الباقي للزبون', 'Change to give')}</p>
           <p className="text-4xl font-bold" data-change>
             {change.amount}
@@ -104,7 +104,7 @@ export function LastSale({ sale, onNew }: { sale: CompletedSale; onNew?: () => v
         <span>{t('قيمة الفاتورة', 'The bill')}</span>
         <span className="text-end">
           <b>{first}</b>
-          {sale.showTwin && <span className="block text-xs text-muted-foreground">{second}</span>}
+          {sale.showTwin && <span className="block text-xs text-muted-fg">{second}</span>}
         </span>
       </div>
 
@@ -116,7 +116,7 @@ export function LastSale({ sale, onNew }: { sale: CompletedSale; onNew?: () => v
               <span className="flex-1">
                 {tenderLabel(w, way.method)}
                 {way.reference && (
-                  <bdi dir="ltr" className="block text-xs text-muted-foreground">
+                  <bdi dir="ltr" className="block text-xs text-muted-fg">
                     {way.reference}
                   </bdi>
                 )}
@@ -152,7 +152,7 @@ export function LastSale({ sale, onNew }: { sale: CompletedSale; onNew?: () => v
       )}
 
       {sale.offline && (
-        <p className="flex items-center gap-2 text-sm text-info">
+        <p className="flex items-center gap-2 text-sm text-on-info-container">
           <CloudOff aria-hidden className="size-4" />
           {t('سُجّل على هذا الجهاز ويُرفع حين يعود الاتصال.', 'Kept on this computer; it uploads when the line is back.')}
         </p>
@@ -184,7 +184,7 @@ export function LastSale({ sale, onNew }: { sale: CompletedSale; onNew?: () => v
         </p>
       )}
 
-      <p className="mt-auto text-center text-sm text-muted-foreground">{t('امسح المنتج التالي لتبدأ بيعاً جديداً.', 'Scan the next product to start a new sale.')}</p>
+      <p className="mt-auto text-center text-sm text-muted-fg">{t('امسح المنتج التالي لتبدأ بيعاً جديداً.', 'Scan the next product to start a new sale.')}</p>
     </section>
   );
 }

@@ -173,10 +173,10 @@ function CartCard({ cart, naming, onSwitch, onName, onNamed, onRemove }: CartCar
             <bdi className="line-clamp-2 min-w-0 flex-1 font-bold" title={cart.label}>
               {cart.label}
             </bdi>
-            {cart.current ? <Badge>{t('الحالية', 'Current')}</Badge> : cart.since && <span className="shrink-0 text-xs text-muted-foreground">{cart.since}</span>}
+            {cart.current ? <Badge>{t('الحالية', 'Current')}</Badge> : cart.since && <span className="shrink-0 text-xs text-muted-fg">{cart.since}</span>}
           </span>
           {cart.empty ? (
-            <span className="text-muted-foreground">{t('فارغة', 'Empty')}</span>
+            <span className="text-muted-fg">{t('فارغة', 'Empty')}</span>
           ) : (
             <>
               {cart.shown.map((line, i) => (
@@ -189,7 +189,7 @@ function CartCard({ cart, naming, onSwitch, onName, onNamed, onRemove }: CartCar
                   </span>
                 </span>
               ))}
-              {hidden > 0 && <span className="text-sm text-muted-foreground">+{hidden}</span>}
+              {hidden > 0 && <span className="text-sm text-muted-fg">+{hidden}</span>}
             </>
           )}
         </button>

@@ -553,7 +553,7 @@ export function SalePage() {
               <Button
                 type="button"
                 variant="outline"
-                className={elsewhere ? undefined : 'border-warning bg-warning/15 text-warning-fg'}
+                className={elsewhere ? undefined : 'border-warning bg-warning/15 text-on-warning-container'}
                 onMouseDown={keepScanFocus}
                 onClick={() => gate.dialog.onOpenChange(true)}
               >
@@ -659,7 +659,7 @@ export function SalePage() {
                     </Button>
                   </div>
                   {awaitingWeight && (
-                    <p id="sale-waiting-note" className="text-sm text-muted-foreground">
+                    <p id="sale-waiting-note" className="text-sm text-muted-fg">
                       {waitingNote}
                     </p>
                   )}

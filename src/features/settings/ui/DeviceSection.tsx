@@ -175,7 +175,7 @@ function Sketch({ layout }: { layout: NavLayout }) {
   const marks = (vertical: boolean) => (
     <div className={`flex ${vertical ? 'flex-col' : ''} gap-1 p-1`}>
       {[0, 1, 2].map((i) => (
-        <span key={i} className={`block ${vertical ? 'h-1.5 w-full' : 'h-1.5 w-3'} rounded-sm ${i === 0 ? 'bg-brand' : 'bg-white/40'}`} />
+        <span key={i} className={`block ${vertical ? 'h-1.5 w-full' : 'h-1.5 w-3'} rounded-sm ${i === 0 ? 'bg-brand-ink' : 'bg-white/40'}`} />
       ))}
     </div>
   );
@@ -205,7 +205,7 @@ function NavLayoutChoice() {
     <Group title={t('شكل التنقّل', 'Navigation')}>
       <RadioGroup aria-label={t('شكل التنقّل', 'Navigation')} value={layout} onValueChange={(v) => chooseNavLayout(v as NavLayout)} className="grid gap-2 sm:grid-cols-3">
         {cards.map(([value, name, line]) => (
-          <label key={value} className={`flex cursor-pointer flex-col gap-2 rounded-lg border p-3 ${layout === value ? 'border-brand bg-brand/5' : 'border-border'}`}>
+          <label key={value} className={`flex cursor-pointer flex-col gap-2 rounded-lg border p-3 ${layout === value ? 'border-brand-ink bg-brand-ink/5' : 'border-border'}`}>
             <Sketch layout={value} />
             <span className="flex items-center gap-2">
               <RadioGroupItem value={value} aria-label={name} />
