@@ -155,7 +155,7 @@ export const BasketLine = memo(
     const look = cn(
       'flex w-full flex-col gap-1 px-3 py-2 text-start',
       line.awaitingWeight && 'border-s-4 border-s-warning bg-warning/10',
-      lit ? 'bg-primary/15 transition-none' : 'transition-colors duration-700 motion-reduce:transition-none',
+      lit ? 'bg-primary/10 transition-none' : 'transition-colors duration-700 motion-reduce:transition-none',
     );
     return (
       <li data-line={line.key} data-lit={lit || undefined}>
