@@ -157,7 +157,7 @@ describe('what the till shows, on a computer set to another zone than the shop',
     engine = await startMockEngine({ port: 0 });
     printerFile({ Command: 'lp -d receipts -o raw', PlainText: true });
     if (headedRuns) display = await startDisplay();
-    const headed = display ? { NOLVA_HEADLESS: '0', DISPLAY: display.name } : {};
+    const headed: Record<string, string> = display ? { NOLVA_HEADLESS: '0', DISPLAY: display.name } : {};
     till = await launchTill({ userData, engine, env: { ...standIns, TZ: COMPUTER_ZONE, ...headed } });
     await till.page.setViewportSize({ width: 1366, height: 768 });
     await signInAs(till.page, 'cashier');
