@@ -561,7 +561,7 @@ export function SalePage() {
               </Button>
             )}
             {shiftStatus === 'closing' && (
-              <Button type="button" variant="outline" className="border-warning bg-warning/15 text-warning-fg" onMouseDown={keepScanFocus} onClick={() => navigate('/drawer')}>
+              <Button type="button" variant="outline" className="border-warning bg-warning/15 text-on-warning-container" onMouseDown={keepScanFocus} onClick={() => navigate('/drawer')}>
                 {t('الإغلاق بانتظار الخادم · لا بيع حتى يصل', 'The close waits for the server · No selling until it arrives')}
               </Button>
             )}
