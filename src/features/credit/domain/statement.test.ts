@@ -205,7 +205,7 @@ describe('the statement on the roll and on paper', () => {
     expect(doc.rows).toEqual([
       { kind: 'text', text: 'متجر النور', tone: 'shop', centre: true },
       { kind: 'text', text: 'الفرع', tone: 'detail', centre: true },
-      { kind: 'text', text: 'هاتف: 011 222', tone: 'detail', centre: true },
+      { kind: 'text', text: 'هاتف: \u2066011 222\u2069', tone: 'detail', centre: true },
       { kind: 'text', text: 'كشف حساب', tone: 'title', centre: true },
       { kind: 'gap' },
       { kind: 'pair', label: 'الزبون', values: ['Abu Ahmad'] },

@@ -9,7 +9,7 @@ import { MINUS, syp, usd, type Words } from '@till/shared/lib/figureWords';
 import { toCsv } from '@nolva/kit/table/csv';
 import { Rows, fileNameOf, wrap, type PrintDoc } from '@till/features/receipts';
 import { usableRate } from './book';
-import { shopDateTime } from '@nolva/i18n';
+import { isolate, shopDateTime } from '@nolva/i18n';
 
 export type EntryKind = 'sale' | 'debt' | 'payment' | 'return' | 'adjustment';
 
@@ -187,7 +187,7 @@ export function statementDocument(w: Words, input: StatementInput & { head: Stat
   rows.text(filled(head.shopName) ? head.shopName.trim() : t('نولفا', 'Nolva'), 'shop', true);
   if (filled(head.branchName)) rows.text(head.branchName, 'detail', true);
   if (filled(head.address)) rows.text(head.address, 'detail', true);
-  if (filled(head.phone)) rows.text(t(`هاتف: ${head.phone}`, `Phone: ${head.phone}`), 'detail', true);
+  if (filled(head.phone)) rows.text(t(`هاتف: ${isolate(head.phone.trim())}`, `Phone: ${isolate(head.phone.trim())}`), 'detail', true);
   rows.text(t('كشف حساب', 'Statement of account'), 'title', true);
   rows.add({ kind: 'gap' });
   rows.pair(t('الزبون', 'Customer'), [input.name]);

@@ -162,6 +162,13 @@ describe('the Z report', () => {
     expect(zReportText(z({ report: reportOf({ ...WORKED, voids: [] }) }))).not.toContain('الملغاة');
   });
 
+  it('keeps the shop’s phone left to right on the page, and bare on the roll', () => {
+    const input = z({ head: { phone: ' +963 11 222 ' } });
+    const rows = zReportDocument(input).rows.filter((r) => r.kind === 'text' && r.text.startsWith('هاتف'));
+    expect(rows.map((r) => (r.kind === 'text' ? r.text : ''))).toEqual(['هاتف: \u2066+963 11 222\u2069']);
+    expect(zReportText(input)).toContain('هاتف: +963 11 222');
+  });
+
   it('writes a dollar figure below nought with one minus ahead of the sign', () => {
     const text = zReportText(z({ report: reportOf({ ...WORKED, expectedCashUsd: -2 }) }));
     const expected = lines(text).find((l) => l.startsWith('المتوقع'));

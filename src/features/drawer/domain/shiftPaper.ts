@@ -2,13 +2,12 @@
 // as roll text and as the document rows the paper template sets, from the same
 // steps. Always Arabic with Western digits; each roll line runs left to right
 // as the printer lays it out, so a lira sign stands left of its figure.
-import { plural, N } from '@nolva/i18n';
+import { isolate, plural, shopDateTime, N } from '@nolva/i18n';
 import type { Decimal} from '@till/shared/domain';
 import { Lira, dec, isNullOrWhiteSpace, trim, type DecimalLike } from '@till/shared/domain';
 import type { ShiftReport, TenderTakings } from '@till/shared/data/localShiftReport';
 import { Paper, fileNameOf, forRoll, wrap, type PrintDoc } from '@till/features/receipts';
 import { voidCashOut } from './voidCash';
-import { shopDateTime } from '@nolva/i18n';
 
 export interface ShopHeadLines {
   readonly branchName?: string | null;
@@ -134,7 +133,7 @@ function compose(input: PaperInput, kind: Kind): ReportPaper {
 
   p.centre(blank(input.shopName) ? 'نولفا' : trim(input.shopName as string), 'shop');
   for (const line of [input.head?.branchName, input.head?.address]) if (!blank(line)) p.centre(trim(line as string), 'detail');
-  if (!blank(input.head?.phone)) p.centre(`هاتف: ${trim(input.head?.phone as string)}`, 'detail');
+  if (!blank(input.head?.phone)) p.centre(`هاتف: ${isolate(trim(input.head?.phone as string))}`, 'detail');
   p.centre(z ? 'تقرير نهاية الوردية (Z)' : 'تقرير منتصف الوردية (X)', 'title');
   p.rule();
   p.entry(z ? 'أُغلقت' : 'طُبع', stamp(z ? z.closedAt : (x as XReportInput).at));
