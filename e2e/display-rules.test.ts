@@ -262,7 +262,8 @@ describe('what the till shows, on a computer set to another zone than the shop',
     await sheet.getByRole('toolbar', { name: 'إجراءات الفاتورة' }).getByRole('button', { name: 'طباعة' }).click();
     const preview = p.locator('iframe[title="الإيصال كما يُطبع"]');
     await preview.waitFor();
-    expect(await preview.getAttribute('srcdoc')).toContain(sold);
+    // The page is written into the frame once the receipt is built.
+    await expect.poll(async () => (await preview.getAttribute('srcdoc')) ?? '', { timeout: 10_000 }).toContain(sold);
     await expect.poll(async () => {
       const open = await p.locator('[role="dialog"][data-state="open"]').count();
       if (open > 0) await p.keyboard.press('Escape');
