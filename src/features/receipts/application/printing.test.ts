@@ -85,6 +85,7 @@ describe('printDocument goes the way the printer is set up', () => {
     ['en', bothLanguages('انتهى الورق.', 'Out of paper.'), 'Out of paper.'],
     ['en', 'الطابعة', 'Printing failed. Check the printer and try again.'],
     ['ar', '', 'تعذّرت الطباعة. تحقق من الطابعة وحاول مرة أخرى.'],
+    ['ar', bothLanguages('تعذّر فتح /dev/usb/lp0', 'Could not open /dev/usb/lp0'), 'تعذّر فتح \u2066/dev/usb/lp0\u2069'],
   ])('a failure on a %s screen shows its half, or the fallback', async (l, message, words) => {
     lang = l;
     settings = async () => ({ ...SETTINGS, device: '/dev/usb/lp0' });

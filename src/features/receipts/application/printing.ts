@@ -10,7 +10,7 @@ import { columnsFor } from '../domain/paper';
 import type { PrintDoc } from '../domain/printDoc';
 import { documentHtml, type PaperTarget } from '../domain/template';
 import { paperAssets } from './paperAssets';
-import { isolate, shopDateTime } from '@nolva/i18n';
+import { isolate, isolateRuns, shopDateTime } from '@nolva/i18n';
 
 /** The template's page with its faces and logo; the assets load on the first call. */
 export async function paperHtml(doc: PrintDoc, target: PaperTarget): Promise<string> {
@@ -76,7 +76,8 @@ export async function printDocument(doc: PrintDoc): Promise<string | null> {
     }
     return null;
   } catch (error) {
-    return bridgeMessage(error, printFailed());
+    // The printer's own words may name its port: kept left to right inside an Arabic sentence.
+    return isolateRuns(bridgeMessage(error, printFailed()));
   }
 }
 
