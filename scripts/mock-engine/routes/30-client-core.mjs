@@ -18,8 +18,10 @@
 //   rateRefreshStatus: N     refreshing the rate answers status N (401, 403, 503, ...), storing nothing
 //   rateRefreshEmpty: true   refreshing the rate answers 200 with no rate in it
 //   settingsStatus: N        GET settings answers status N
+import { randomUUID } from 'node:crypto';
 import { enrol, MANAGEMENT, openSession, SIGNED_IN, signAccessToken } from '../caller.mjs';
 import { readJson, sendJson } from '../http.mjs';
+import { syncStoreOf } from '../sync/store.mjs';
 
 const MAX_REPORTS_KEPT = 500;
 // The believable rate to the dollar per local money: [low, high, also in old pounds].
@@ -52,6 +54,19 @@ function bandRefusal(code, rate) {
   if (old && rate > high && rate <= high * 100) return null;
   const tail = old ? `, or up to ${high * 100} in old pounds` : '';
   return { errorCode: 'exchange_rate_out_of_band', detail: `The ${MONEY_EN[code]} rate is between ${low} and ${high} to the dollar${tail}.` };
+}
+
+/**
+ * A rate the engine stores becomes the shop's synced rate too: the rate in
+ * force is closed and the new one starts now, so every till of the shop prices
+ * with it at its next sync.
+ */
+function publishRate(ctx, who, rate, at) {
+  const store = syncStoreOf(ctx);
+  for (const row of [...store.table('exchange_rates').values()]) {
+    if (row.tenant_id === who.tenantId && row.effective_to == null) store.put('exchange_rates', { id: row.id, effective_to: at }, { notify: false });
+  }
+  store.put('exchange_rates', { id: randomUUID(), tenant_id: who.tenantId, usd_to_syp_rate: rate, effective_from: at, effective_to: null, created_by_user_id: who.userId ?? null });
 }
 
 function latest(s) {
@@ -112,7 +127,7 @@ export function register(router, ctx) {
     sendJson(res, 200, latest(s));
   });
 
-  router.add('POST', '/api/v1/exchangerates', MANAGEMENT, async (req, res) => {
+  router.add('POST', '/api/v1/exchangerates', MANAGEMENT, async (req, res, { who }) => {
     const s = state(ctx);
     const body = (await readJson(req)) ?? {};
     const rate = body.usdToSypRate;
@@ -125,6 +140,7 @@ export function register(router, ctx) {
     const refusal = bandRefusal(s.settings.localCurrency, rate);
     if (refusal) return sendJson(res, 400, refusal);
     s.rate = { usdToSypRate: rate, providerName: 'Manual', confirmedAt: new Date().toISOString(), liraCutoverAt: s.rate?.liraCutoverAt ?? null };
+    publishRate(ctx, who, rate, s.rate.confirmedAt);
     sendJson(res, 200, latest(s));
   });
 
