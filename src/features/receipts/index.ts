@@ -8,7 +8,8 @@ export { copyDocument, copyText, lineOf, type CopyContext, type ReceiptHead } fr
 export { EscPos, type ReceiptEncoding } from './domain/escPos';
 export { windows1256Byte } from './domain/windows1256';
 export { canPrint, kickDrawer, noPrinterWords, paperColumns, printDocument, saveDocument } from './application/printing';
-export { usePaperColumns, useShopHead, type ShopHead } from './application/useShopHead';
+export { useBranchAddress, usePaperColumns, useShopHead, type ShopHead } from './application/useShopHead';
+export { headAddress } from './domain/branchAddress';
 export { PaperPreview } from './ui/PaperPreview';
 export { WhatsAppReceipt } from './ui/WhatsAppReceipt';
 export { area } from './ui/place';

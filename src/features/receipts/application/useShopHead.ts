@@ -5,7 +5,7 @@ import { tillDb } from '@till/shared/data/db';
 import { LocalCatalogue } from '@till/shared/data/localCatalogue';
 import { TaxSettings } from '@till/shared/domain';
 import { useShop } from '@till/shop/ShopProvider';
-import { addressLine, branchRows, pickBranch, type BranchRow } from '../domain/branchAddress';
+import { addressLine, branchRows, headAddress, pickBranch, type BranchRow } from '../domain/branchAddress';
 import { paperColumns } from './printing';
 
 export const BRANCH_CACHE_KEY = 'nolva.branchAddresses';
@@ -69,7 +69,7 @@ export function useShopHead(): ShopHead {
   }, []);
   const shopName = TaxSettings.shopNameOrNull(shop.tax);
   const branchName = blankToNull(shop.branch?.name);
-  const shown = address ?? blankToNull(contact.city);
+  const shown = headAddress(address, contact.city);
   const phone = blankToNull(contact.phone);
   return useMemo(() => ({ shopName, branchName, address: shown, phone }), [shopName, branchName, shown, phone]);
 }

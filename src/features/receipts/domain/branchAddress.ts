@@ -20,6 +20,12 @@ export function addressLine(branch: BranchRow | null | undefined): string | null
   return parts.length ? parts.join('، ') : null;
 }
 
+/** The address line a document's head prints: the branch's, else the shop's city; null when both are blank. */
+export function headAddress(branchLine: string | null, city: string | null | undefined): string | null {
+  if (branchLine !== null && trim(branchLine) !== '') return branchLine;
+  return city && trim(city) !== '' ? trim(city) : null;
+}
+
 const textOrNull = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 
 /** What the till keeps of the engine's branches, in its order; anything else counts as none. */

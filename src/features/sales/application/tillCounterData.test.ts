@@ -133,3 +133,31 @@ describe('the counter over the shop database', () => {
     }
   });
 });
+
+describe('the head of the counter’s own receipt', () => {
+  it.each([
+    ['the branch’s street, as the copy from the journal heads with it', 'شارع الجلاء، دمشق', 'شارع الجلاء، دمشق'],
+    ['the shop’s city while the branch’s address is unknown', null, 'دمشق'],
+    ['the shop’s city for a branch with a blank address', '  ', 'دمشق'],
+  ] as const)('carries %s', async (_, branchAddress, shown) => {
+    Lira.select('SYP');
+    (globalThis as { nolva?: unknown }).nolva = { printer: { settings: async () => PRINTER } };
+    const t = await openDataTestDb();
+    try {
+      const shop = { rate: Decimal.parse('130'), tax: TaxSettings.none, cashRoundingStep: 0, extra: null, branch: null } as unknown as Shop;
+      const user = { username: 'rana', role: 'Cashier', tenantId: t.tenantId, userId: 'c0ffee00-0000-4000-8000-000000000001' };
+      const contact = { phone: '+963112220000', city: 'دمشق' };
+      const data = counterDataOver({ db: t.db, bridge: () => ({}) as TillBridge, scene: () => ({ shop, user, registerName: null, contact, branchAddress }) });
+      const tea = Product.create({ id: '0a000000-0000-4000-8000-000000000001', name: 'Tea', price: '3.25' });
+      const bill = counterReducer(emptyCounter, { type: 'add', product: tea });
+      const figures = counterFigures(bill, { rate: shop.rate, tax: shop.tax, cashRoundingStep: 0, extra: null });
+      const id = await data.record(bill, figures, bill.cart, shop.rate!, null);
+      const doc = await data.receipt(id, bill, figures, bill.cart, shop.rate!, null, data.receiptNumberOf(id), null);
+      const head = doc.text.split('\n').slice(0, 4).map((l) => l.trim());
+      expect(head).toContain(shown);
+      expect(head).toContain('هاتف: +963112220000');
+    } finally {
+      await t.close();
+    }
+  });
+});

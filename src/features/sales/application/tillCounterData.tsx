@@ -10,7 +10,7 @@ import { LocalCatalogue, type CatalogueCustomer, type ShopContact } from '@till/
 import { LocalReversals } from '@till/shared/data/localReversals';
 import { receiptNumberOf } from '@till/shared/data/localSalesJournal';
 import { tillDb, type Db } from '@till/shared/data/db';
-import { ReceiptBuilder, canPrint, kickDrawer, paperColumns, printDocument, type PrintDoc } from '@till/features/receipts';
+import { ReceiptBuilder, canPrint, headAddress, kickDrawer, paperColumns, printDocument, useBranchAddress, type PrintDoc } from '@till/features/receipts';
 import { bridge } from '@till/platform/bridge';
 import { useShop, type Shop } from '@till/shop/ShopProvider';
 import { personName, useTillSession, type TillUser } from '@till/session/records';
@@ -31,6 +31,8 @@ export interface CounterScene {
   readonly registerName: string | null;
   /** The shop's phone and city for the receipt's head; null when unread. */
   readonly contact: ShopContact | null;
+  /** This till's branch's address line, as every other paper heads with it; null when unknown. */
+  readonly branchAddress?: string | null;
 }
 
 export interface CounterDeps {
@@ -66,7 +68,7 @@ export function counterDataOver(deps: CounterDeps): CounterData {
     receiptNumber: string,
     customer: CatalogueCustomer | null,
   ): Promise<PrintDoc> {
-    const { shop, user, registerName } = deps.scene();
+    const { shop, user, registerName, branchAddress } = deps.scene();
     // Read again while unknown or blank: a till's first sync may bring the shop's row after the counter mounted.
     const contact = await contactOf(deps.scene().contact);
     const cash = pays(bill, PaymentMethodOption.Cash);
@@ -81,7 +83,7 @@ export function counterDataOver(deps: CounterDeps): CounterData {
       paymentParts: ways,
       shopName: TaxSettings.shopNameOrNull(shop.tax),
       branchName: shop.branch?.name ?? null,
-      address: orNull(contact?.city),
+      address: headAddress(branchAddress ?? null, contact?.city),
       phone: orNull(contact?.phone),
       cashierName: shop.showCashierName && user ? personName(user) : null,
       registerName,
@@ -178,10 +180,11 @@ function sceneSlot(first: CounterScene): { get: () => CounterScene; set: (change
 export function TillCounter({ children }: { children: ReactNode }) {
   const shop = useShop();
   const { user, registerName } = useTillSession();
+  const branchAddress = useBranchAddress();
   // Read by the counter's writes and receipts when they run, never during a render.
-  const [slot] = useState(() => sceneSlot({ shop, user, registerName, contact: null }));
+  const [slot] = useState(() => sceneSlot({ shop, user, registerName, contact: null, branchAddress }));
   useLayoutEffect(() => {
-    slot.set({ shop, user, registerName });
+    slot.set({ shop, user, registerName, branchAddress });
   });
   const tenantId = user?.tenantId ?? null;
   useEffect(() => {
