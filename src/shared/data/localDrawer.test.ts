@@ -158,6 +158,17 @@ describe('shifts', () => {
     expect(await shifts.findOpen(B, TILL1)).toBe(b1);
   });
 
+  it('tells a till whose open shift is another person’s from one with none or the person’s own', async () => {
+    expect(await shifts.heldByAnother(B, TILL1)).toBe(false);
+    await shifts.open(0, 0, null, A, TILL1.toUpperCase());
+    expect([await shifts.heldByAnother(B, TILL1), await shifts.heldByAnother(A, TILL1), await shifts.heldByAnother(B, TILL2), await shifts.heldByAnother(B, null)]).toEqual([
+      true,
+      false,
+      false,
+      false,
+    ]);
+  });
+
   it('finds each cashier own shift on a till that names no register', async () => {
     const a = await shifts.open(10, 0, null, A);
     const b = await shifts.open(0, 0, null, B);

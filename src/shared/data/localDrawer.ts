@@ -327,4 +327,15 @@ export class LocalShifts {
     const row: Row | null = await this.db.getOptional(`${own.sql} ORDER BY opened_at DESC LIMIT 1`, own.params);
     return row ? parseGuid(row.id) : null;
   }
+
+  /** Whether another person's shift stands open on this till: its drawer is theirs, not the signed-in person's. */
+  async heldByAnother(cashierId: string | null, registerId: string | null): Promise<boolean> {
+    const register = parseGuid(registerId);
+    if (register === null) return false;
+    const row = await this.db.getOptional(
+      'SELECT 1 AS held FROM cash_drawer_reconciliations WHERE closed_at IS NULL AND LOWER(register_id) = ? AND cashier_id IS NOT NULL AND cashier_id IS NOT ? LIMIT 1',
+      [register, cashierId == null || cashierId === '' ? null : idKey(cashierId)],
+    );
+    return row !== null;
+  }
 }

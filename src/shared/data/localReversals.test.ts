@@ -145,6 +145,48 @@ describe("a void's cash and the open shift", () => {
   });
 });
 
+describe("the money a void's cash goes back in", () => {
+  // A split sale at 130: 660 pounds its cash part, paid with $10, the change $4 and 120 pounds; the rest by card.
+  const split = async () => {
+    const s = await rung(1, 1000, { rate: 130, sale: { payment_method: 5, settled_usd_cents: 600, settled_syp_cents: -12_000, created_at: '2026-09-14T09:00:00.0000000Z' } });
+    await seed.payment(t, s.sale, { method: 0, amount_usd_cents: 508, amount_syp_cents: 66_000 });
+    await seed.payment(t, s.sale, { method: 5, amount_usd_cents: 492, amount_syp_cents: 64_000 });
+    return s;
+  };
+  // The sale's own shift closed last night; the voider's is open today.
+  const todays = async () => {
+    await t.raw.execute("UPDATE cash_drawer_reconciliations SET closed_at = '2026-09-14T20:00:00.0000000Z', status = 'Closed' WHERE id = ?", [open]);
+    return seed.shift(t, { opened_at: '2026-09-15T06:00:00.0000000Z', starting_cash_syp_cents: 1_000_000, starting_cash_usd_cents: 5_000 });
+  };
+
+  it.each<[string, DrawerCurrency, number, { syp: string; usd: string }]>([
+    ['in lira: the cash part, 660 pounds, and no dollars', DrawerCurrency.Lira, 0, { syp: '660', usd: '0' }],
+    ['in lira at a step of 50: 650 pounds', DrawerCurrency.Lira, 50, { syp: '650', usd: '0' }],
+    ['in dollars: the cash part, $5.08, and no pounds', DrawerCurrency.Dollars, 0, { syp: '0', usd: '5.08' }],
+    ['unstated: the side the sale filled most, the dollars', DrawerCurrency.Unstated, 0, { syp: '0', usd: '5.08' }],
+  ])('hands it back %s, one figure going out of the open drawer', async (_name, givenIn, cashStep, out) => {
+    const shift = await todays();
+    const s = await split();
+    const before = await new LocalShiftReport(t.db).build(shift);
+    await rev.void(s.sale, 'خطأ في السعر', 'manager', 'wrong_price', shift, { givenIn, cashStep });
+    const after = await new LocalShiftReport(t.db).build(shift);
+    expect({ syp: after.voidCashOutSyp.toString(), usd: after.voidCashOutUsd.toString() }).toEqual(out);
+    expect({ syp: before.expectedCashSyp.sub(after.expectedCashSyp).toString(), usd: before.expectedCashUsd.sub(after.expectedCashUsd).toString() }).toEqual(out);
+  });
+
+  it('books the same on the engine-voided road, and asks the money only where the cash leaves another drawer than the sale’s', async () => {
+    const shift = await todays();
+    const s = await split();
+    expect(await rev.checkVoidCash(s.sale, shift)).toEqual({ handsBack: true });
+    await rev.recordVoidCashOut(s.sale, shift, 'cashier', { givenIn: DrawerCurrency.Lira, cashStep: 0 });
+    expect(await t.db.getAll('SELECT amount_usd_cents AS usd, amount_syp_cents AS syp FROM void_cash_outs')).toEqual([{ usd: 0, syp: 66_000 }]);
+    const card = await rung(1, 400, { sale: { payment_method: 5 } });
+    expect(await rev.checkVoidCash(card.sale, shift)).toEqual({ handsBack: false });
+    const own = await rung(1, 400, { sale: { payment_method: 0, settled_usd_cents: 0, settled_syp_cents: 52_200, created_at: '2026-09-15T09:00:00.0000000Z' } });
+    expect(await rev.checkVoidCash(own.sale, shift)).toEqual({ handsBack: false });
+  });
+});
+
 describe('returns', () => {
   it('returns 1 of 3 at $4.50 and queues the return, its line and the stock together', async () => {
     const s = await rung(3, 450);

@@ -10,9 +10,9 @@ import { SaleLinePricing, type LinePaid, type PricedLine } from '../domain/saleL
 import { DrawerCurrency } from '../domain/settledSplit';
 import { SplitPayment, type SplitPart } from '../domain/splitPayment';
 import { PaymentMethodOption } from '../domain/tenders';
-import { guard, statement, type Db, type SqlStatement } from './db';
+import { guard, statement, type Db, type SqlStatement, type SqlValue } from './db';
 import { saleReversalStatements } from './localCredit';
-import { cashOfSale, LocalShiftReport, SALE_CASH_COLUMNS, shopDefaultsToUsd } from './localShiftReport';
+import { cashOfSale, LocalShiftReport, SALE_CASH_COLUMNS, shopDefaultsToUsd, type Way } from './localShiftReport';
 import { branchShelfStatements, tillBranchId } from './tillFacts';
 import { decimalOf, fromCents, guidOrEmpty, idKey, intOf, isBlank, newId, realOf, realParam, textOf, utcNowRoundTrip, wholeUnits } from './values';
 
@@ -32,6 +32,14 @@ export interface SaleLine {
   readonly pack: { readonly name: string; readonly quantity: Decimal; readonly baseUnits: Decimal } | null;
   readonly unit: number;
 }
+
+/** How the cash of a void goes back: in which money (unstated is the side the sale mostly filled) and the shop's cash step. */
+export interface VoidHandBack {
+  readonly givenIn: DrawerCurrency;
+  readonly cashStep: number;
+}
+
+const UNSTATED: VoidHandBack = Object.freeze({ givenIn: DrawerCurrency.Unstated, cashStep: 0 });
 
 export interface ReturnLine {
   saleItemId: string;
@@ -177,44 +185,69 @@ export class LocalReversals {
   }
 
   /**
-   * The row that takes a voided sale's cash out of the open shift's drawer, when the sale's own shift is closed (or
-   * was never on this computer); none when there is no cash, or when an open shift's report counts the sale, the
-   * voider's or another register's: that report leaves the voided sale out, so its drawer alone gives the cash back.
+   * The cash a void hands back out of an open shift's drawer, when the sale's own shift is closed (or was never on
+   * this computer); none when there is no cash, or when an open shift's report counts the sale, the voider's or
+   * another register's: that report leaves the voided sale out, so its drawer alone gives the notes back as taken.
    * Cash with no open shift to hand it back from is refused.
    */
-  private async voidCashOut(key: string, shiftId: string | null, userId: string | null): Promise<SqlStatement[]> {
+  private async voidCashOwed(key: string, shiftId: string | null): Promise<{ shiftId: string; cashWay: Way; rate: number; soldAt: SqlValue } | null> {
     const sale = await this.db.getOptional(`SELECT s.id AS id, ${SALE_CASH_COLUMNS}, COALESCE(s.exchange_rate_syp, 0.0) AS rate, s.created_at AS created_at FROM sales s WHERE s.id = ?`, [key]);
-    if (!sale) return [];
+    if (!sale) return null;
     const payments = await this.db.getAll('SELECT COALESCE(method, 0) AS m, COALESCE(amount_usd_cents, 0) AS u, COALESCE(amount_syp_cents, 0) AS s FROM sale_payments WHERE sale_id = ?', [key]);
-    const ways = payments.length > 0 ? payments.map((p) => ({ method: intOf(p.m), usdCents: intOf(p.u), sypCents: intOf(p.s) })) : undefined;
+    const ways = payments.length > 0 ? payments.map((p) => ({ method: intOf(p.m), usdCents: intOf(p.u), sypCents: intOf(p.s) })) : [{ method: intOf(sale.pm), usdCents: intOf(sale.tu), sypCents: intOf(sale.ts) }];
+    const cashWay = ways.find((w) => w.method === PaymentMethodOption.Cash);
     const cash = cashOfSale(sale, ways, await shopDefaultsToUsd(this.db));
-    if (cash.usdCents === 0 && cash.sypCents === 0) return [];
+    if (!cashWay || (cash.usdCents === 0 && cash.sypCents === 0)) return null;
     const report = new LocalShiftReport(this.db);
-    if ((await report.openShiftCounting(key)) !== null) return [];
+    if ((await report.openShiftCounting(key)) !== null) return null;
     if (shiftId === null || isBlank(shiftId)) throw voidNeedsShift();
     // Refuses a shift not on this computer yet: its report, once here, may count the sale.
-    if (await report.countsSale(shiftId, key)) return [];
+    if (await report.countsSale(shiftId, key)) return null;
+    return { shiftId, cashWay, rate: realOf(sale.rate), soldAt: sale.created_at ?? null };
+  }
+
+  /**
+   * The row of the cash a void hands back: the sale's cash part, in the money the person at the till hands it back
+   * in (lira brought to the cash step), one figure going out.
+   */
+  private async voidCashOut(key: string, shiftId: string | null, userId: string | null, handBack: VoidHandBack): Promise<SqlStatement[]> {
+    const owed = await this.voidCashOwed(key, shiftId);
+    if (!owed) return [];
+    const side = handBack.givenIn === DrawerCurrency.Unstated ? await this.settledSideOf(key) : handBack.givenIn;
+    const inLira = side === DrawerCurrency.Lira && !Lira.isDollar;
+    const usd = inLira ? 0 : owed.cashWay.usdCents;
+    const syp = inLira ? Lira.roundCashCents(owed.cashWay.sypCents, handBack.cashStep) : 0;
     return [
       statement(
         `INSERT INTO void_cash_outs (id, shift_id, sale_id, amount_usd_cents, amount_syp_cents, exchange_rate_syp, sold_at, user_id, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        [newId(), idKey(shiftId), key, cash.usdCents, cash.sypCents, realOf(sale.rate), sale.created_at ?? null, userId, utcNowRoundTrip()],
+        [newId(), idKey(owed.shiftId), key, usd, syp, owed.rate, owed.soldAt, userId, utcNowRoundTrip()],
       ),
     ];
   }
 
-  /** Refuses, before a manager is asked, a void whose cash has no open shift to leave from. */
-  async checkVoidCash(saleId: string, shiftId: string | null): Promise<void> {
-    await this.voidCashOut(idKey(saleId), shiftId, null);
+  /**
+   * Whether a void hands cash back out of a drawer other than the sale's own, so the person voiding says in which
+   * money; refuses, before a manager is asked, a void whose cash has no open shift to leave from.
+   */
+  async checkVoidCash(saleId: string, shiftId: string | null): Promise<{ handsBack: boolean }> {
+    return { handsBack: (await this.voidCashOwed(idKey(saleId), shiftId)) !== null };
   }
 
   /** After the engine voided the sale for a manager: the cash it hands back, taken out of the open shift's drawer. */
-  async recordVoidCashOut(saleId: string, shiftId: string | null, userId: string | null): Promise<void> {
-    const rows = await this.voidCashOut(idKey(saleId), shiftId, userId);
+  async recordVoidCashOut(saleId: string, shiftId: string | null, userId: string | null, handBack: VoidHandBack = UNSTATED): Promise<void> {
+    const rows = await this.voidCashOut(idKey(saleId), shiftId, userId, handBack);
     if (rows.length > 0) await this.db.writeTransaction(rows);
   }
 
-  async void(saleId: string, reason: string, userId: string | null, reasonCode: string | null = null, shiftId: string | null = null): Promise<void> {
+  async void(
+    saleId: string,
+    reason: string,
+    userId: string | null,
+    reasonCode: string | null = null,
+    shiftId: string | null = null,
+    handBack: VoidHandBack = UNSTATED,
+  ): Promise<void> {
     if (isBlank(reason)) throw new Error('A void needs a stated reason.');
     const key = idKey(saleId);
     const sale = await this.db.getOptional('SELECT COALESCE(status, 0) AS status, customer_id, tenant_id, exchange_rate_syp FROM sales WHERE id = ?', [key]);
@@ -255,7 +288,7 @@ export class LocalReversals {
         ...saleReversalStatements(customer, credit.usdCents, credit.sypCents, decimalOf(sale.exchange_rate_syp), key, `إلغاء فاتورة آجلة: ${words}`, sale.tenant_id == null ? null : textOf(sale.tenant_id), userId),
       );
     }
-    statements.push(...(await this.voidCashOut(key, shiftId, userId)));
+    statements.push(...(await this.voidCashOut(key, shiftId, userId, handBack)));
     try {
       await this.db.writeTransaction(statements);
     } catch (err) {

@@ -6,7 +6,7 @@ import { useEffect, useId, useMemo, useRef, useState, type FormEvent } from 'rea
 import { Link, useParams } from 'react-router';
 import { unitLabelFor, unitLabelIn, pieceWords } from '@nolva/app-core';
 import { displayName, N, plural, useLocale } from '@nolva/i18n';
-import { Button, EmptyState, Input, Notice, PageBody, PageHeader, RadioGroup, RadioGroupItem, Section, Spinner } from '@nolva/kit';
+import { Button, EmptyState, Input, Notice, PageBody, PageHeader, Section, Spinner } from '@nolva/kit';
 import { Num } from '@nolva/ui';
 import { Decimal, type SplitPart } from '@till/shared/domain';
 import { DrawerCurrency } from '@till/shared/domain/settledSplit';
@@ -21,6 +21,8 @@ import { useShift } from '@till/features/drawer';
 import { bareFigure, inItsPack } from '../domain/journalRules';
 import { NO_REASON, reasonWords, type ReasonChoice as Choice } from '../domain/reasons';
 import { lineRefund, quantityFault, quantityOf, refundPlan, type Quantity } from '../domain/returnForm';
+import { drawerIsAnothers, theirDrawerWords } from '../application/theirDrawer';
+import { CashSideChoice } from './CashSideChoice';
 import { ReasonChoice } from './ReasonChoice';
 
 interface Read {
@@ -61,6 +63,17 @@ export default function ReturnPage() {
     shift.refresh();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // With no shift of one's own, the one open on this till may be another person's: their drawer, their return.
+  const me = session.user?.userId ?? null;
+  const [theirs, setTheirs] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void (shift.status === 'open' ? Promise.resolve(false) : drawerIsAnothers(me)).then((held) => live && setTheirs(held));
+    return () => {
+      live = false;
+    };
+  }, [shift.status, me]);
 
   useEffect(() => {
     let live = true;
@@ -268,19 +281,7 @@ export default function ReturnPage() {
             </table>
           )}
           {rated && plan.cash && (
-            <div className="flex flex-wrap items-center gap-3">
-              <span className="text-sm">{several ? t('يُردّ النقد:', 'The cash goes back in:') : t('يُردّ المبلغ:', 'Paid back in:')}</span>
-              <RadioGroup aria-label={t('يُسلَّم الإرجاع', 'The refund goes out in')} value={inLira ? 'lira' : 'dollars'} onValueChange={(v) => setInLira(v === 'lira')} className="flex gap-4">
-                <label htmlFor={`${formId}-lira`} className="flex items-center gap-2">
-                  <RadioGroupItem id={`${formId}-lira`} value="lira" />
-                  {t('بالليرة', 'lira')}
-                </label>
-                <label htmlFor={`${formId}-dollars`} className="flex items-center gap-2">
-                  <RadioGroupItem id={`${formId}-dollars`} value="dollars" />
-                  {t('بالدولار', 'dollars')}
-                </label>
-              </RadioGroup>
-            </div>
+            <CashSideChoice intro={several ? t('يُردّ النقد:', 'The cash goes back in:') : t('يُردّ المبلغ:', 'Paid back in:')} inLira={inLira} onChange={setInLira} />
           )}
           <ReasonChoice
             value={choice}
@@ -289,7 +290,8 @@ export default function ReturnPage() {
               clear();
             }}
           />
-          {blocked && (
+          {blocked && theirs && <Notice tone="warning">{theirDrawerWords({ t }, 'return')}</Notice>}
+          {blocked && !theirs && (
             <Notice tone="warning" action={<Link to="/drawer">{t('فتح وردية', 'Open a shift')}</Link>}>
               {t(
                 'لا وردية مفتوحة على هذا الصندوق، فلا درج يُدفع منه. افتح وردية ثم أعد الإرجاع؛ والإرجاع إلى بطاقة أو محفظة لا يحتاج درجاً.',

@@ -1,17 +1,22 @@
 // Voiding a whole sale from its receipt, with the reason an audit asks for.
 // A manager voids here and sync uploads it; a cashier's void is done at the
 // engine as the manager who approved it, and reaches this computer by sync.
-import { useState, type FormEvent } from 'react';
+import { useEffect, useState, type FormEvent } from 'react';
 import { useLocale } from '@nolva/i18n';
 import { Button, Spinner } from '@nolva/kit';
+import { Lira } from '@till/shared/domain';
+import { DrawerCurrency } from '@till/shared/domain/settledSplit';
 import { tillDb } from '@till/shared/data/db';
-import { LocalReversals } from '@till/shared/data/localReversals';
+import { LocalReversals, type VoidHandBack } from '@till/shared/data/localReversals';
 import { shownNumber } from '@till/shared/data/localSalesJournal';
 import { bridgeMessage } from '@till/platform/bridge';
 import { ManagerApproval, type Asking } from '@till/session/ManagerApproval';
+import { useShop } from '@till/shop/ShopProvider';
 import { useShift } from '@till/features/drawer';
 import { NO_REASON, reasonWords, type ReasonChoice as Choice } from '../domain/reasons';
 import { voidAtEngine } from '../application/voidAtEngine';
+import { drawerIsAnothers, theirDrawerWords } from '../application/theirDrawer';
+import { CashSideChoice } from './CashSideChoice';
 import { ReasonChoice } from './ReasonChoice';
 
 export interface VoidFormProps {
@@ -26,11 +31,38 @@ export interface VoidFormProps {
 export function VoidForm({ saleId, receiptNumber, userId, manages, onAccount, close }: VoidFormProps) {
   const { t } = useLocale();
   const shift = useShift();
+  const shop = useShop();
   const [choice, setChoice] = useState<Choice>(NO_REASON);
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const [asking, setAsking] = useState<Asking | null>(null);
+  // Cash handed back out of another drawer than the sale's own goes in the money the person says.
+  const [handsBack, setHandsBack] = useState(false);
+  const [inLira, setInLira] = useState(true);
+  const rated = !Lira.isDollar && shop.rate !== null && shop.rate.isPositive();
   const fallback = () => t('تعذّر إلغاء الفاتورة.', 'The sale could not be voided.');
+
+  useEffect(() => {
+    let live = true;
+    const reversals = new LocalReversals(tillDb());
+    void (async () => {
+      const shiftId = shift.status === 'open' ? await shift.currentId().catch(() => null) : null;
+      const [check, side] = await Promise.all([
+        reversals.checkVoidCash(saleId, shiftId).catch(() => null),
+        reversals.settledSideOf(saleId).catch(() => DrawerCurrency.Lira),
+      ]);
+      if (!live) return;
+      setHandsBack(check?.handsBack ?? false);
+      setInLira(side === DrawerCurrency.Lira);
+    })();
+    return () => {
+      live = false;
+    };
+    // The shift's operations change with each ask; its status is what moves the drawer.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [saleId, shift.status]);
+
+  const handBack = (): VoidHandBack => ({ givenIn: !rated ? DrawerCurrency.Unstated : inLira ? DrawerCurrency.Lira : DrawerCurrency.Dollars, cashStep: shop.cashRoundingStep });
 
   const run = async (reason: string, shiftId: string | null, token: string | null, endSession?: () => void) => {
     setBusy(true);
@@ -39,9 +71,9 @@ export function VoidForm({ saleId, receiptNumber, userId, manages, onAccount, cl
       if (token !== null) {
         await voidAtEngine(saleId, reason, choice.code, token);
         // The engine holds the void now; the drawer's row must not undo that if it fails.
-        await reversals.recordVoidCashOut(saleId, shiftId, userId).catch((e: unknown) => console.error('void cash out:', e));
+        await reversals.recordVoidCashOut(saleId, shiftId, userId, handBack()).catch((e: unknown) => console.error('void cash out:', e));
       } else {
-        await reversals.void(saleId, reason, userId, choice.code, shiftId);
+        await reversals.void(saleId, reason, userId, choice.code, shiftId, handBack());
       }
       close();
     } catch (failure) {
@@ -65,7 +97,7 @@ export function VoidForm({ saleId, receiptNumber, userId, manages, onAccount, cl
     try {
       await new LocalReversals(tillDb()).checkVoidCash(saleId, shiftId);
     } catch (failure) {
-      setError(bridgeMessage(failure, fallback()));
+      setError(shiftId === null && (await drawerIsAnothers(userId)) ? theirDrawerWords({ t }, 'void') : bridgeMessage(failure, fallback()));
       return;
     }
     if (manages) {
@@ -95,6 +127,7 @@ export function VoidForm({ saleId, receiptNumber, userId, manages, onAccount, cl
             "If this sale's shift is already closed, its Z report stays as it was closed, and the cash handed back comes out of the drawer of the shift that is open now.",
           )}
         </p>
+        {rated && handsBack && <CashSideChoice intro={t('يُردّ النقد:', 'The cash goes back in:')} inLira={inLira} onChange={setInLira} />}
         <ReasonChoice
           value={choice}
           invalid={error !== null}
