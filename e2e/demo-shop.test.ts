@@ -11,7 +11,7 @@ import type { MockEngine } from '../scripts/mock-engine/server.mjs';
 import { idOf } from '../scripts/mock-engine/seed.mjs';
 import { DEMO_PASSWORD, PEOPLE, REGISTERS } from '../scripts/mock-engine/till-demo.mjs';
 import { launchTill, newUserData, signIn } from './harness.mjs';
-import { SIGNED_IN } from './screens.js';
+import { payInPounds, ringTile, SIGNED_IN } from './screens.js';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -19,7 +19,6 @@ type Row = Record<string, unknown>;
 const CASHIER = PEOPLE.find((p) => p.username === 'cashier')!;
 const registerCoded = (code: string) => REGISTERS.find((r) => r.code === code)!;
 const store = (engine: MockEngine) => engine.ctx.state.sync as { get(t: string, id: string): Row | null; table(t: string): Map<string, Row> };
-const lastSaleId = (page: Page) => page.locator('[data-last-sale]').first().getAttribute('data-last-sale', { timeout: 300 }).catch(() => null);
 
 /** The sign-in and the register question of a computer that holds no register. */
 async function signInAt(page: Page, code: string) {
@@ -55,17 +54,10 @@ describe('the demo cashier on a fresh computer', () => {
       await page.locator('[data-chip="shift"]').waitFor({ timeout: 30_000 });
       expect(await page.getByText('وردية أخرى مفتوحة').count()).toBe(0);
 
-      const before = await lastSaleId(page);
-      await page.locator(`[data-tile="${idOf('product:bread')}"]`).click({ timeout: 30_000 });
       // The shift is open: the tile rings with no float asked and no shift in the way.
-      await expect.poll(() => page.getByRole('list', { name: 'أسطر الفاتورة' }).locator('[data-line]').count()).toBe(1);
+      await ringTile(page, idOf('product:bread'));
       expect(await page.getByRole('dialog').count()).toBe(0);
-      await page.keyboard.press('F12');
-      await page.getByTestId('pay-page').waitFor();
-      await page.getByRole('group', { name: 'مبالغ بالليرة' }).getByRole('button').first().click();
-      await page.getByRole('button', { name: 'تأكيد البيع' }).click();
-      await expect.poll(() => lastSaleId(page), { timeout: 20_000 }).not.toBe(before);
-      const saleId = (await lastSaleId(page))!;
+      const saleId = await payInPounds(page);
 
       await expect.poll(() => store(engine).get('sales', saleId), { timeout: 30_000 }).toMatchObject({ cashier_id: CASHIER.id });
       const shifts = [...store(engine).table('cash_drawer_reconciliations').values()].filter((r) => r.closed_at == null);

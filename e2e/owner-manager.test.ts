@@ -5,15 +5,16 @@
 // back in the money the manager says, and a manager at a till whose open
 // shift is the cashier's is told who voids or takes back there.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { SqlValue, TillBridge } from '../shared/bridge/contract';
-import { startMockEngine, type MockEngine } from '../scripts/mock-engine/server.mjs';
+import type { MockEngine } from '../scripts/mock-engine/server.mjs';
 import { DEMO_SHOP, DEMO_USERS, idOf } from '../scripts/mock-engine/seed.mjs';
 import { signedIn } from '../scripts/mock-engine/signIn.test-helper';
 import { DEMO_PASSWORD, REGISTERS } from '../scripts/mock-engine/till-demo.mjs';
 import { testDevices } from './devices.js';
-import { launchTill, newUserData, signIn, type Till } from './harness.mjs';
-import { SIGNED_IN, signInAs, signOut, toDrawer } from './screens.js';
+import { signIn } from './harness.mjs';
+import { payInPounds, ringTile, SIGNED_IN, signInAs, signOut, toDrawer, toPlace } from './screens.js';
+import { tillOnEngine } from './suite.js';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -21,7 +22,6 @@ type Row = Record<string, unknown>;
 const SHOP = DEMO_SHOP.id;
 const BREAD = idOf('product:bread');
 const OWNER = DEMO_USERS.find((u) => u.role === 'Owner')!;
-const MANAGER = DEMO_USERS.find((u) => u.role === 'Manager')!;
 const CASHIER = DEMO_USERS.find((u) => u.role === 'Cashier')!;
 const R1 = REGISTERS.find((r) => r.code === 'R1')!;
 const PRINTER = { device: '/dev/usb/lp0', command: '', codePage: null, cut: true, plainText: false, asText: true, systemPrinter: false, autoPrint: null, paperWidth: 80, drawerKick: false };
@@ -36,28 +36,19 @@ const go = (page: Page, to: string) =>
     history.pushState(null, '', to);
     dispatchEvent(new PopStateEvent('popstate'));
   }, to);
-const lastSaleId = (page: Page) => page.locator('[data-last-sale]').first().getAttribute('data-last-sale', { timeout: 300 }).catch(() => null);
 const inForce = "SELECT usd_to_syp_rate AS rate FROM exchange_rates WHERE effective_to IS NULL ORDER BY effective_from DESC LIMIT 1";
 
 describe('the owner’s details and rate at the till', () => {
   const devices = testDevices();
-  let engine: MockEngine;
-  let till: Till;
-
-  beforeAll(async () => {
-    engine = await startMockEngine({ port: 0 });
+  devices.script({ 'printer:settings': { value: PRINTER }, 'printer:savePdf': { value: '/tmp/receipt.pdf' } });
+  const suite = tillOnEngine({ waitFor: 'h1', env: { NOLVA_TEST_DEVICES: devices.folder } }, {}, async (engine) => {
     await post(engine, '/__mock/shifts', { tenantId: SHOP, cashierId: OWNER.id, registerId: null });
-    devices.script({ 'printer:settings': { value: PRINTER }, 'printer:savePdf': { value: '/tmp/receipt.pdf' } });
-    till = await launchTill({ userData: newUserData(), engine, waitFor: 'h1', env: { NOLVA_TEST_DEVICES: devices.folder } });
-    await till.page.setViewportSize({ width: 1366, height: 800 });
-  }, 120_000);
-  afterAll(async () => {
-    await till?.kill();
-    await engine?.close();
   });
 
   it('saves the name alone, keeps the street on the next receipt, and prices the next line at the rate just saved', async () => {
-    const { page } = till;
+    const { page } = suite.till;
+    const { engine } = suite;
+    await page.setViewportSize({ width: 1366, height: 800 });
     await signInAs(page, 'owner');
     await go(page, '/settings');
     const details = page.getByRole('region', { name: 'بيانات المتجر' });
@@ -82,15 +73,8 @@ describe('the owner’s details and rate at the till', () => {
     await expect.poll(async () => (await local(page, 'SELECT company_name AS name FROM tenant_settings'))[0]?.name, { timeout: 30_000 }).toBe('بقالية الياسمين الكبرى');
 
     await page.keyboard.press('F1');
-    const before = await lastSaleId(page);
-    await page.locator(`[data-tile="${BREAD}"]`).click({ timeout: 30_000 });
-    await expect.poll(() => page.getByRole('list', { name: 'أسطر الفاتورة' }).locator('[data-line]').count()).toBe(1);
-    await page.keyboard.press('F12');
-    await page.getByTestId('pay-page').waitFor();
-    await page.getByRole('group', { name: 'مبالغ بالليرة' }).getByRole('button').first().click();
-    await page.getByRole('button', { name: 'تأكيد البيع' }).click();
-    await expect.poll(() => lastSaleId(page), { timeout: 20_000 }).not.toBe(before);
-    const saleId = (await lastSaleId(page))!;
+    await ringTile(page, BREAD);
+    const saleId = await payInPounds(page);
     expect(await local(page, 'SELECT exchange_rate_syp AS rate FROM sales WHERE id = ?', [saleId])).toEqual([{ rate: 135 }]);
 
     // The sale's own receipt, as it prints and saves, is headed like every other paper.
@@ -102,8 +86,6 @@ describe('the owner’s details and rate at the till', () => {
 });
 
 describe('a void’s cash and whose drawer pays it', () => {
-  let engine: MockEngine;
-  let till: Till;
   const yesterday = new Date(Date.now() - 86_400_000).toISOString();
   const sale = (key: string, extra: Row): Row => ({
     id: idOf(`owner-manager:${key}`),
@@ -129,18 +111,9 @@ describe('a void’s cash and whose drawer pays it', () => {
   const sheet = (page: Page, row: Row) => page.getByRole('dialog').filter({ has: page.getByRole('heading', { name: new RegExp(`${shown(row)}`) }) });
   const pick = (page: Page, words: string) => page.getByRole('radiogroup').getByText(words, { exact: true }).first().click();
 
-  const openReceipt = async (page: Page, row: Row, heading = 'الفواتير') => {
+  const openReceipt = async (page: Page, row: Row) => {
     await expect.poll(async () => (await local(page, 'SELECT id FROM sales WHERE id = ?', [String(row.id)])).length, { timeout: 30_000 }).toBe(1);
-    const place = page.getByRole('heading', { level: 1, name: heading });
-    await expect
-      .poll(
-        async () => {
-          if (!(await place.isVisible())) await page.keyboard.press('F9');
-          return place.isVisible();
-        },
-        { timeout: 30_000 },
-      )
-      .toBe(true);
+    await toPlace(page, 'F9', 'الفواتير');
     await page.locator('input[data-table-search]').fill(numberOf(row));
     await page.locator('input[data-table-search]').press('Enter');
     await sheet(page, row).waitFor({ timeout: 10_000 });
@@ -152,24 +125,18 @@ describe('a void’s cash and whose drawer pays it', () => {
     await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe(to === 'English' ? 'ltr' : 'rtl');
   };
 
-  beforeAll(async () => {
-    engine = await startMockEngine({ port: 0 });
+  const suite = tillOnEngine({ waitFor: 'h1' }, {}, async (engine) => {
     await rows(engine, 'sales', [SPLIT, CASH_SALE]);
     await rows(engine, 'sale_items', [line(SPLIT), line(CASH_SALE)]);
     await rows(engine, 'sale_payments', [
       { id: idOf('owner-manager:pay:cash'), tenant_id: SHOP, sale_id: SPLIT.id, method: 0, amount_usd_cents: 508, amount_syp_cents: 66_000 },
       { id: idOf('owner-manager:pay:card'), tenant_id: SHOP, sale_id: SPLIT.id, method: 5, amount_usd_cents: 492, amount_syp_cents: 64_000 },
     ]);
-    till = await launchTill({ userData: newUserData(), engine, waitFor: 'h1' });
-    await till.page.setViewportSize({ width: 1366, height: 800 });
-  }, 120_000);
-  afterAll(async () => {
-    await till?.kill();
-    await engine?.close();
   });
 
   it('a manager hands back the cash part of yesterday’s split sale in pounds, and the Z matches a drawer that gave 660 pounds', async () => {
-    const { page } = till;
+    const { page } = suite.till;
+    await page.setViewportSize({ width: 1366, height: 800 });
     await signIn(page, 'manager', DEMO_PASSWORD);
     const question = page.getByRole('dialog', { name: 'أي صندوق هذا الجهاز؟' });
     await question.getByRole('radio', { name: /R1$/ }).click({ timeout: 30_000 });
@@ -211,8 +178,8 @@ describe('a void’s cash and whose drawer pays it', () => {
   }, 180_000);
 
   it('a manager at the till of the cashier’s open shift is told the cashier voids and takes back there, in both languages, the reason and the quantity kept', async () => {
-    const { page } = till;
-    await post(engine, '/__mock/shifts', { tenantId: SHOP, cashierId: CASHIER.id, registerId: R1.id });
+    const { page } = suite.till;
+    await post(suite.engine, '/__mock/shifts', { tenantId: SHOP, cashierId: CASHIER.id, registerId: R1.id });
     await signIn(page, 'manager', DEMO_PASSWORD);
     await page.waitForSelector(`${SIGNED_IN}[data-mode="online"]`);
     await expect.poll(async () => (await local(page, 'SELECT id FROM cash_drawer_reconciliations WHERE closed_at IS NULL AND cashier_id = ?', [CASHIER.id])).length, { timeout: 30_000 }).toBe(1);

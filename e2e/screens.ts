@@ -33,16 +33,38 @@ export async function signOut(page: Page): Promise<void> {
   await page.getByRole('heading', { name: 'تسجيل الدخول' }).waitFor();
 }
 
-/** Goes to the drawer place by its key, pressed again until the page is there (the first press may land while the pages settle). */
-export async function toDrawer(page: Page): Promise<void> {
-  const heading = page.getByRole('heading', { level: 1, name: 'الصندوق' });
+/** Goes to a place by its key, pressed again until its heading is there (the first press may land while the pages settle). */
+export async function toPlace(page: Page, key: string, name: string): Promise<void> {
+  const heading = page.getByRole('heading', { level: 1, name });
   await expect
     .poll(
       async () => {
-        if (!(await heading.isVisible())) await page.keyboard.press('F4');
+        if (!(await heading.isVisible())) await page.keyboard.press(key);
         return heading.isVisible();
       },
       { timeout: 30_000 },
     )
     .toBe(true);
+}
+
+/** Goes to the drawer place by its key. */
+export const toDrawer = (page: Page): Promise<void> => toPlace(page, 'F4', 'الصندوق');
+
+const lastSaleId = (page: Page) => page.locator('[data-last-sale]').first().getAttribute('data-last-sale', { timeout: 300 }).catch(() => null);
+
+/** Rings one tile onto an empty bill. */
+export async function ringTile(page: Page, productId: string): Promise<void> {
+  await page.locator(`[data-tile="${productId}"]`).click({ timeout: 30_000 });
+  await expect.poll(() => page.getByRole('list', { name: 'أسطر الفاتورة' }).locator('[data-line]').count()).toBe(1);
+}
+
+/** Pays the bill with the first quick amount in pounds and gives the new sale's id. */
+export async function payInPounds(page: Page): Promise<string> {
+  const before = await lastSaleId(page);
+  await page.keyboard.press('F12');
+  await page.getByTestId('pay-page').waitFor();
+  await page.getByRole('group', { name: 'مبالغ بالليرة' }).getByRole('button').first().click();
+  await page.getByRole('button', { name: 'تأكيد البيع' }).click();
+  await expect.poll(() => lastSaleId(page), { timeout: 20_000 }).not.toBe(before);
+  return (await lastSaleId(page))!;
 }

@@ -11,13 +11,18 @@ export interface TillOnEngine {
   userData: string;
 }
 
-/** Starts the engine and the till before the block's tests and stops both after them. */
-export function tillOnEngine(options: Omit<LaunchOptions, 'engine' | 'userData'> = {}, engine: { cashierShift?: boolean } = {}): TillOnEngine {
+/** Starts the engine and the till before the block's tests and stops both after them; `before` readies the engine first. */
+export function tillOnEngine(
+  options: Omit<LaunchOptions, 'engine' | 'userData'> = {},
+  engine: { cashierShift?: boolean } = {},
+  before?: (engine: MockEngine) => Promise<void>,
+): TillOnEngine {
   const suite = { userData: newUserData() } as TillOnEngine;
   beforeAll(async () => {
     suite.engine = await startMockEngine({ port: 0, ...engine });
+    await before?.(suite.engine);
     suite.till = await launchTill({ ...options, userData: suite.userData, engine: suite.engine });
-  });
+  }, 120_000);
   afterAll(async () => {
     await suite.till?.kill();
     await suite.engine?.close();
