@@ -1,16 +1,22 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installDomShims, Providers } from '../../../../packages/kit/src/testing';
 import { ShiftContext, type Shift } from '@till/features/drawer';
+import { fakeShop } from '@till/features/settings/ui/testing';
 import { TillSessionContext } from '@till/session/records';
+import { ShopContext } from '@till/shop/ShopProvider';
 import { fakeSession } from '@till/session/testing/fakeSession';
 import { VoidForm } from './VoidForm';
 
 vi.mock('@till/shared/data/db', async (importOriginal) => ({ ...(await importOriginal<object>()), tillDb: () => ({}) }));
+/** What the form's drawer reads answer, and the voids it asked for. */
+const drawer = vi.hoisted(() => ({ handsBack: false, side: 2, voids: [] as unknown[][] }));
 vi.mock('@till/shared/data/localReversals', async (importOriginal) => {
   const real = await importOriginal<object>();
   class LocalReversals {
-    checkVoidCash = async () => undefined;
+    checkVoidCash = async () => ({ handsBack: drawer.handsBack });
+    settledSideOf = async () => drawer.side;
+    void = async (...args: unknown[]) => void drawer.voids.push(args);
   }
   return { ...real, LocalReversals };
 });
@@ -26,9 +32,11 @@ describe("a cashier's void", () => {
     render(
       <Providers lang={lang}>
         <TillSessionContext.Provider value={fakeSession({ mode: 'online' })}>
-          <ShiftContext.Provider value={{ status: 'closed' } as unknown as Shift}>
-            <VoidForm saleId="f8a15983-0000-4000-8000-000000000001" receiptNumber="F8A15983" userId="u-c" manages={false} onAccount={false} close={() => undefined} />
-          </ShiftContext.Provider>
+          <ShopContext.Provider value={fakeShop()}>
+            <ShiftContext.Provider value={{ status: 'closed' } as unknown as Shift}>
+              <VoidForm saleId="f8a15983-0000-4000-8000-000000000001" receiptNumber="F8A15983" userId="u-c" manages={false} onAccount={false} close={() => undefined} />
+            </ShiftContext.Provider>
+          </ShopContext.Provider>
         </TillSessionContext.Provider>
       </Providers>,
     );
@@ -37,5 +45,42 @@ describe("a cashier's void", () => {
     const dialog = await screen.findByRole('dialog');
     expect(dialog.textContent).toContain(sentence);
     expect(dialog.textContent).not.toContain('F8A15983');
+  });
+});
+
+describe("a manager's void of an older shift's cash sale", () => {
+  const form = (lang: 'ar' | 'en') =>
+    render(
+      <Providers lang={lang}>
+        <TillSessionContext.Provider value={fakeSession({ mode: 'online' })}>
+          <ShopContext.Provider value={fakeShop()}>
+            <ShiftContext.Provider value={{ status: 'open', currentId: async () => 'shift-1' } as unknown as Shift}>
+              <VoidForm saleId="f8a15983-0000-4000-8000-000000000001" receiptNumber="F8A15983" userId="u-m" manages onAccount={false} close={() => undefined} />
+            </ShiftContext.Provider>
+          </ShopContext.Provider>
+        </TillSessionContext.Provider>
+      </Providers>,
+    );
+
+  it.each([
+    ['ar', 'بالدولار', 'بالليرة', 'منتج خاطئ', 'تأكيد الإلغاء'],
+    ['en', 'dollars', 'lira', 'Wrong product', 'Void it'],
+  ] as const)('starts on the side the sale filled and books the money chosen (%s)', async (lang, filled, chosen, reason, submit) => {
+    Object.assign(drawer, { handsBack: true, side: 1, voids: [] });
+    form(lang);
+    await waitFor(() => expect(screen.getByRole('radio', { name: filled }).getAttribute('aria-checked')).toBe('true'));
+    fireEvent.click(screen.getByRole('radio', { name: chosen }));
+    fireEvent.click(screen.getByRole('radio', { name: reason }));
+    fireEvent.click(screen.getByRole('button', { name: submit }));
+    await waitFor(() => expect(drawer.voids).toHaveLength(1));
+    expect(drawer.voids[0]?.slice(4)).toEqual(['shift-1', { givenIn: 2, cashStep: 10 }]);
+  });
+
+  it('asks nothing where the cash leaves no other drawer than the sale’s', async () => {
+    Object.assign(drawer, { handsBack: false, side: 1, voids: [] });
+    form('ar');
+    await screen.findByRole('button', { name: 'تأكيد الإلغاء' });
+    await new Promise((r) => setTimeout(r, 20));
+    expect(screen.queryByRole('radiogroup', { name: 'يُسلَّم الإرجاع' })).toBeNull();
   });
 });
