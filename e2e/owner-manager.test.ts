@@ -13,7 +13,7 @@ import { signedIn } from '../scripts/mock-engine/signIn.test-helper';
 import { DEMO_PASSWORD, REGISTERS } from '../scripts/mock-engine/till-demo.mjs';
 import { testDevices } from './devices.js';
 import { signIn } from './harness.mjs';
-import { payInPounds, ringTile, SIGNED_IN, signInAs, signOut, toDrawer, toPlace } from './screens.js';
+import { go, payInPounds, ringTile, SIGNED_IN, signInAs, signOut, toDrawer, toPlace } from './screens.js';
 import { tillOnEngine } from './suite.js';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
@@ -31,11 +31,6 @@ const post = (engine: MockEngine, route: string, body: unknown) =>
 const rows = (engine: MockEngine, table: string, r: Row[]) => post(engine, '/__mock/sync/rows', { table, rows: r });
 const local = (page: Page, sql: string, params: SqlValue[] = []) =>
   page.evaluate(([s, p]) => (window as unknown as { nolva: TillBridge }).nolva.db.getAll(s, p), [sql, params] as const) as Promise<Row[]>;
-const go = (page: Page, to: string) =>
-  page.evaluate((to) => {
-    history.pushState(null, '', to);
-    dispatchEvent(new PopStateEvent('popstate'));
-  }, to);
 const inForce = "SELECT usd_to_syp_rate AS rate FROM exchange_rates WHERE effective_to IS NULL ORDER BY effective_from DESC LIMIT 1";
 
 describe('the owner’s details and rate at the till', () => {

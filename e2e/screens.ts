@@ -33,6 +33,13 @@ export async function signOut(page: Page): Promise<void> {
   await page.getByRole('heading', { name: 'تسجيل الدخول' }).waitFor();
 }
 
+/** Goes to an address of the screens as a link inside them would. */
+export const go = (page: Page, to: string): Promise<void> =>
+  page.evaluate((to) => {
+    history.pushState(null, '', to);
+    dispatchEvent(new PopStateEvent('popstate'));
+  }, to);
+
 /** Goes to a place by its key, pressed again until its heading is there (the first press may land while the pages settle). */
 export async function toPlace(page: Page, key: string, name: string): Promise<void> {
   const heading = page.getByRole('heading', { level: 1, name });
