@@ -5,3 +5,8 @@ export function isDomainFile(file: string): boolean;
 export function isShellFile(file: string): boolean;
 export function domainRefusal(specifier: string, file: string): string | null;
 export function isTestTooling(file: string): boolean;
+export function featureOf(file: string): { root: string; feature: string; inside: string } | null;
+export function featureTarget(specifier: string, file: string): { feature: string; inside: string } | null;
+export function isFace(inside: string): boolean;
+export function featureGraph(root: string): Map<string, Set<string>>;
+export function wayBack(graph: Map<string, Set<string>>, start: string, goal: string, skip?: [string, string] | null): string[] | null;

@@ -1,5 +1,6 @@
-// Keeps the layers honest: pure rules stay pure, and only the shell knows the
-// browser engine.
+// Keeps the layers honest: pure rules stay pure, only the shell knows the
+// browser engine, and features point one way.
+import { readdirSync, readFileSync } from 'node:fs';
 import { builtinModules } from 'node:module';
 import path from 'node:path';
 
@@ -43,20 +44,133 @@ export function domainRefusal(specifier, file) {
   return null;
 }
 
+const FEATURES = /^(.*\/)src\/features\/([^/]+)\/(.*)$/;
+
+/** Where `file` sits among the features: the folder above `src/features`, the feature, and the path inside it; null outside one. */
+export function featureOf(file) {
+  const m = FEATURES.exec(posix(file));
+  return m ? { root: m[1], feature: m[2], inside: m[3] } : null;
+}
+
+/**
+ * The feature and the path inside it that `specifier`, imported by `file`
+ * (absolute), lands in; null when it lands in no feature. `@till/` is the
+ * `src/` beside the importer's own `src/features`.
+ */
+export function featureTarget(specifier, file) {
+  const own = featureOf(file);
+  let target = null;
+  if (specifier.startsWith('.')) target = posix(path.join(path.dirname(file), specifier));
+  else if (specifier.startsWith('@till/') && own) target = `${own.root}src/${specifier.slice('@till/'.length)}`;
+  if (target === null) return null;
+  const m = /(?:^|\/)src\/features\/([^/.]+)(?:\/(.*))?$/.exec(target);
+  return m ? { feature: m[1], inside: m[2] ?? '' } : null;
+}
+
+/** A feature's face: its folder or its index module. */
+export const isFace = (inside) => inside === '' || /^index(\.[a-z]+)?$/.test(inside);
+
+const SOURCE = /\.(ts|tsx|mts|js|mjs)$/;
+const IMPORTS = /(?:^|[\s;])(?:import|export)\s[^'"]*?from\s*['"]([^'"]+)['"]|(?:^|[\s;])import\s*\(?\s*['"]([^'"]+)['"]/g;
+const graphs = new Map();
+
+/** Which features each feature imports, read from the files under `root`src/features (once per lint run). */
+export function featureGraph(root) {
+  let graph = graphs.get(root);
+  if (graph) return graph;
+  graph = new Map();
+  const base = path.join(root, 'src', 'features');
+  const walk = (dir) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else if (SOURCE.test(entry.name)) {
+        const from = featureOf(full)?.feature;
+        if (!from) continue;
+        for (const m of readFileSync(full, 'utf8').matchAll(IMPORTS)) {
+          const to = featureTarget(m[1] ?? m[2], full)?.feature;
+          if (!to || to === from) continue;
+          if (!graph.has(from)) graph.set(from, new Set());
+          graph.get(from).add(to);
+        }
+      }
+    }
+  };
+  walk(base);
+  graphs.set(root, graph);
+  return graph;
+}
+
+/** A way from feature `start` back to `goal` through the imports of `graph`, leaving out the one step `skip`; null when there is none. */
+export function wayBack(graph, start, goal, skip = null) {
+  const came = new Map([[start, null]]);
+  const queue = [start];
+  while (queue.length > 0) {
+    const at = queue.shift();
+    for (const next of graph.get(at) ?? []) {
+      if (skip && at === skip[0] && next === skip[1]) continue;
+      if (came.has(next)) continue;
+      came.set(next, at);
+      if (next === goal) {
+        const way = [goal];
+        for (let step = at; step !== null; step = came.get(step)) way.unshift(step);
+        return way;
+      }
+      queue.push(next);
+    }
+  }
+  return null;
+}
+
+const FEATURE_OPTIONS = {
+  type: 'object',
+  properties: {
+    // Circles left in place for now, each named with what it waits for.
+    waiting: {
+      type: 'array',
+      items: {
+        type: 'object',
+        properties: { between: { type: 'array', items: { type: 'string' }, minItems: 2, maxItems: 2 }, until: { type: 'string' } },
+        required: ['between', 'until'],
+        additionalProperties: false,
+      },
+    },
+  },
+  additionalProperties: false,
+};
+
 const rule = {
   meta: {
     type: 'problem',
     messages: {
       domain: 'A domain module imports neither {{what}}: "{{specifier}}".',
       engine: 'Only main/shell/ imports the browser engine: "{{specifier}}".',
+      inside: 'A feature is entered only through its index: "{{specifier}}" reaches inside {{feature}}.',
+      circle: 'Features import each other: {{way}}. What two need sits in the one lower down.',
     },
-    schema: [],
+    schema: [FEATURE_OPTIONS],
   },
   create(context) {
     const file = context.filename ?? context.getFilename();
     const rel = posix(path.relative(context.cwd ?? process.cwd(), file));
+    const own = featureOf(file);
+    const waiting = (context.options[0]?.waiting ?? []).map((w) => w.between);
+    const waits = (a, b) => waiting.some(([x, y]) => (x === a && y === b) || (x === b && y === a));
+    const checkFeatures = (node, specifier) => {
+      const target = featureTarget(specifier, file);
+      if (!target || target.feature === own.feature) return;
+      if (!isFace(target.inside)) {
+        context.report({ node, messageId: 'inside', data: { specifier, feature: target.feature } });
+        return;
+      }
+      // A waiting pair may import each other straight; any longer way back is still a circle.
+      const skip = waits(own.feature, target.feature) ? [target.feature, own.feature] : null;
+      const way = wayBack(featureGraph(own.root), target.feature, own.feature, skip);
+      if (way) context.report({ node, messageId: 'circle', data: { way: [own.feature, ...way].join(' → ') } });
+    };
     const check = (node, specifier) => {
       if (typeof specifier !== 'string') return;
+      if (own) checkFeatures(node, specifier);
       if (engines.includes(baseOf(specifier)) && !isShellFile(rel) && !isTestTooling(rel)) {
         context.report({ node, messageId: 'engine', data: { specifier } });
         return;

@@ -1,7 +1,7 @@
 import { RuleTester } from 'eslint';
 import tseslint from 'typescript-eslint';
-import { describe, it } from 'vitest';
-import layering from './layering.js';
+import { describe, expect, it } from 'vitest';
+import layering, { featureGraph, wayBack } from './layering.js';
 
 RuleTester.describe = describe;
 RuleTester.it = it;
@@ -47,4 +47,41 @@ tester.run('layering', rule, {
     { ...at('src/main.tsx', "import('playwright-core');"), errors: [{ messageId: 'engine' }] },
     { ...at('src/e2e/helpers.ts', "import { chromium } from 'playwright-core';"), errors: [{ messageId: 'engine' }] },
   ],
+});
+
+// Features a to f under fixtures/ import one another only as their index files say.
+const page = 'scripts/eslint/fixtures/src/features/a/ui/page.ts';
+const waitingFor = (between: [string, string]) => [{ waiting: [{ between, until: 'a move' }] }];
+
+tester.run('features point one way', rule, {
+  valid: [
+    at(page, "import { thing } from '@till/features/b';"),
+    at(page, "import { thing } from '../../b/index';"),
+    at(page, "import { thing } from '../../b';"),
+    at(page, "import { x } from '../domain/x';"),
+    at(page, "import { x } from '@till/features/a/domain/x';"),
+    at(page, "import { Decimal } from '@till/shared/domain';"),
+    { ...at(page, "import { a } from '@till/features/c';"), options: waitingFor(['c', 'a']) },
+    { ...at('scripts/eslint/fixtures/src/features/d/ui/page.ts', "import { d } from '@till/features/e';"), options: waitingFor(['d', 'e']) },
+    at('scripts/eslint/fixtures/src/features/b/ui/page.ts', "import { a } from '@till/features/c';"),
+  ],
+  invalid: [
+    ...[
+      "import { thing } from '@till/features/b/domain/thing';",
+      "import { thing } from '../../b/domain/thing';",
+      "export { thing } from '@till/features/b/domain/thing';",
+      "const m = await import('@till/features/b/domain/thing');",
+    ].map((code) => ({ ...at(page, code), errors: [{ messageId: 'inside' }] })),
+    { ...at(page, "import { a } from '@till/features/c';"), errors: [{ messageId: 'circle', data: { way: 'a → c → a' } }] },
+    { ...at(page, "import type { a } from '../../f';"), errors: [{ messageId: 'circle', data: { way: 'a → f → c → a' } }] },
+    { ...at('scripts/eslint/fixtures/src/features/d/ui/page.ts', "import { d } from '@till/features/e';"), errors: [{ messageId: 'circle' }] },
+    // A waiting pair does not hide a longer way round.
+    { ...at(page, "import { a } from '@till/features/f';"), options: waitingFor(['a', 'f']), errors: [{ messageId: 'circle' }] },
+  ],
+});
+
+it('reads the till\'s own features as pointing one way but for the circles waiting', () => {
+  const graph = featureGraph(`${process.cwd()}/`);
+  const circles = [...graph].flatMap(([from, tos]) => [...tos].filter((to) => from < to && wayBack(graph, to, from)).map((to) => `${from} ↔ ${to}`));
+  expect(circles).toEqual(['drawer ↔ receipts']);
 });

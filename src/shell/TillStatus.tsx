@@ -12,7 +12,7 @@ import { tillDb } from '@till/shared/data/db';
 import { isManagement } from '@till/shared/lib/roles';
 import { useTillSession } from '@till/session/records';
 import { ShiftContext } from '@till/features/drawer';
-import { syncOffline, syncStanding } from '@till/features/settings';
+import { syncOffline, syncStanding } from '@till/shared/lib/syncStanding';
 import type { SyncState } from '@shared/bridge/contract';
 import { rememberWaiting, useSyncState } from './tillFrame';
 

@@ -12,4 +12,5 @@ export {
   type Room,
 } from './domain/book';
 export { NewCustomer, type NewCustomerProps } from './ui/NewCustomer';
+export { OnBillCtx, useOnBill, type OnBill } from './application/onBill';
 export { area } from './ui/place';

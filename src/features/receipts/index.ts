@@ -2,7 +2,7 @@
 export { VatDisclosure } from './domain/vatDisclosure';
 export { ReceiptCode } from './domain/receiptCode';
 export { Rows, fileNameOf, type DocKind, type PrintDoc, type PrintRow, type RowTone } from './domain/printDoc';
-export { Paper, columnsFor, forRoll, wrap } from './domain/paper';
+export { Paper, columnsFor, forRoll, testDocument, wrap } from './domain/paper';
 export { ReceiptBuilder, type ExtraTender, type ReceiptCurrency, type ReceiptInput, type ReceiptPart } from './domain/receiptBuilder';
 export { copyDocument, copyText, lineOf, type CopyContext, type ReceiptHead } from './domain/receiptCopy';
 export { EscPos, type ReceiptEncoding } from './domain/escPos';

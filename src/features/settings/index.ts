@@ -1,3 +1,2 @@
 // The Settings feature's one face: its place in the shell.
 export { area } from './ui/place';
-export { syncOffline, syncStanding, type Standing } from './application/standing';

@@ -15,11 +15,11 @@ import { useWords } from '@till/shared/lib/useWords';
 import { useSearchEnter } from '@till/shared/lib/keys';
 import { useTillSession } from '@till/session/records';
 import { useShop } from '@till/shop/ShopProvider';
-import { useCounter } from '@till/features/sales/application/CounterProvider';
 import { customerName, customerText, inBook, roomOf } from '../domain/book';
 import { atRate, balanceKey, bookSummary, inBookOrder, limitKey, listFacets, onlyMatch, ownFigure } from '../domain/list';
 import { addedState } from '../domain/arrived';
 import { NewCustomer } from './NewCustomer';
+import { useOnBill } from '../application/onBill';
 
 const statementPath = (id: string) => `/daftar/${encodeURIComponent(id)}`;
 
@@ -64,7 +64,7 @@ function LimitCell({ w, c, rate }: { w: Words; c: CatalogueCustomer; rate: Decim
 export default function DaftarPage() {
   const shop = useShop();
   const { user } = useTillSession();
-  const { customer: onBill } = useCounter();
+  const { customer: onBill } = useOnBill();
   const fmt = useFmt();
   const navigate = useNavigate();
   const w = useWords();

@@ -2,7 +2,7 @@ import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installDomShims, Providers } from '../../../../packages/kit/src/testing';
-import { fakeShop } from '@till/features/settings/ui/testing';
+import { fakeShop } from '@till/shop/testing/fakeShop';
 import { TillSessionContext } from '@till/session/records';
 import { fakeSession } from '@till/session/testing/fakeSession';
 import { ShopContext } from '@till/shop/ShopProvider';

@@ -3,7 +3,7 @@ import '@till/features/drawer/testing/windowOverNode';
 import { cleanup, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { installDomShims, Providers } from '../../../../packages/kit/src/testing';
-import { fakeShop } from '@till/features/settings/ui/testing';
+import { fakeShop } from '@till/shop/testing/fakeShop';
 import { seed } from '@till/shared/data/testing/builders';
 import { TillSessionContext } from '@till/session/records';
 import { fakeSession } from '@till/session/testing/fakeSession';

@@ -4,7 +4,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Route, Routes } from 'react-router';
 import { installDomShims, Providers } from '../../../../packages/kit/src/testing';
-import { fakeShop } from '@till/features/settings/ui/testing';
+import { fakeShop } from '@till/shop/testing/fakeShop';
 import { ShiftContext, type Shift } from '@till/features/drawer';
 import { seed } from '@till/shared/data/testing/builders';
 import { Decimal } from '@till/shared/domain';

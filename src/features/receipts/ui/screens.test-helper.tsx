@@ -4,7 +4,7 @@ import { render } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
 import { Route, Routes } from 'react-router';
 import { Providers } from '../../../../packages/kit/src/testing';
-import { fakeShop } from '@till/features/settings/ui/testing';
+import { fakeShop } from '@till/shop/testing/fakeShop';
 import { openDataTestDb } from '@till/shared/data/testing/testDb';
 import { Lira } from '@till/shared/domain';
 import { TillSessionContext } from '@till/session/records';

@@ -6,6 +6,7 @@ import { CartItem, TaxSettings, type Decimal, type SplitPart } from '@till/share
 import type { CatalogueCustomer } from '@till/shared/data/localCatalogue';
 import type { PrintDoc } from '@till/features/receipts';
 import { ShiftContext } from '@till/features/drawer';
+import { OnBillCtx } from '@till/features/credit';
 import { useShop } from '@till/shop/ShopProvider';
 import { personName, useTillSession } from '@till/session/records';
 import { rememberLastSale } from '@till/session/lastSale';
@@ -303,7 +304,7 @@ export function CounterProvider({ data, children }: { data: CounterData; childre
   );
   return (
     <CounterCtx.Provider value={value}>
-      {children}
+      <OnBillCtx.Provider value={value}>{children}</OnBillCtx.Provider>
       <PoleDisplay state={state} figures={figures} pricing={pricing} lastSale={lastSale} />
     </CounterCtx.Provider>
   );

@@ -33,7 +33,7 @@ import { lineWithoutQuantity, readDiscount, STALE_AFTER_HOURS, staleHours, typed
 import { resolveScan } from '../domain/resolveScan';
 import { useScanRouting } from '../application/useScanRouting';
 import { useSyncState } from '@till/shell/tillFrame';
-import { syncOffline } from '@till/features/settings';
+import { syncOffline } from '@till/shared/lib/syncStanding';
 import { Basket, type Flash } from './Basket';
 import { CategoryList } from './CategoryList';
 import { ProductGrid, TILE_LIMIT } from './ProductGrid';

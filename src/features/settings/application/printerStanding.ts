@@ -3,8 +3,8 @@
 // are given are read.
 import { displayName } from '@nolva/i18n';
 import { NO_PRINTER_CHOSEN, type PrinterSettings, type TerminalIdentity } from '@shared/bridge/contract';
-import { canPrint } from '@till/features/receipts/application/printing';
-import type { Standing } from './standing';
+import { canPrint } from '@till/features/receipts';
+import type { Standing } from '@till/shared/lib/syncStanding';
 
 type T = (ar: string, en: string) => string;
 

@@ -19,7 +19,7 @@ import { Rows } from '@till/shared/ui/QuickAmounts';
 import { chooseNavLayout, useNavLayout, useSyncState } from '@till/shell/tillFrame';
 import { useComputerFacts } from '../application/computerFacts';
 import { registerWords } from '../application/printerStanding';
-import { syncStanding } from '../application/standing';
+import { syncStanding } from '@till/shared/lib/syncStanding';
 import { Group, Panel } from './parts';
 import { HardwareSection } from './HardwareSection';
 import { PrinterSection, PrinterStatus } from './PrinterSection';

@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ScaleReading, SerialSettings } from '@shared/bridge/contract';
-import { DISPLAY_CHANGED } from '@till/features/sales/application/PoleDisplay';
+import { DISPLAY_CHANGED } from '@till/features/sales';
 import { HardwareSection } from './HardwareSection';
 
 const none: SerialSettings = { device: '', baud: 9600, mode: '', table: null };

@@ -7,7 +7,8 @@ import { ToastProvider } from '@nolva/ui';
 import { Decimal, Lira } from '@till/shared/domain';
 import type { Shop } from '@till/shop/ShopProvider';
 import { MoneySection } from './MoneySection';
-import { fakeShop, sectionsEngine, Under } from './testing';
+import { fakeShop } from '@till/shop/testing/fakeShop';
+import { sectionsEngine, Under } from './testing';
 
 const holder = vi.hoisted(() => ({ client: null as unknown }));
 vi.mock('@nolva/api-client/http', async (importOriginal) => {

@@ -6,7 +6,8 @@ import { saveSession } from '@nolva/api-client';
 import type { Shop } from '@till/shop/ShopProvider';
 import { SellingSection } from './SellingSection';
 import { ShopRules } from './ShopRules';
-import { fakeShop, sectionsEngine, Under } from './testing';
+import { fakeShop } from '@till/shop/testing/fakeShop';
+import { sectionsEngine, Under } from './testing';
 
 const holder = vi.hoisted(() => ({ client: null as unknown }));
 vi.mock('@nolva/api-client/http', async (importOriginal) => {

@@ -12,7 +12,7 @@ import { tillDb } from '@till/shared/data/db';
 import { isManagement } from '@till/shared/lib/roles';
 import { useTillSession } from '@till/session/records';
 import type { SyncState } from '@shared/bridge/contract';
-import type { Standing } from '../application/standing';
+import type { Standing } from '@till/shared/lib/syncStanding';
 import { Panel } from './parts';
 
 /** One line per distinct wording, but only when the engine's table knows at least one of the codes. */

@@ -1,4 +1,4 @@
-// What the sections' screen tests share: a shop and a session to draw under,
+// What the sections' screen tests share: a session and a shop to draw under,
 // and a client of the mock engine that notes every body it sends.
 import type { ReactNode } from 'react';
 import { cleanup } from '@testing-library/react';
@@ -8,37 +8,9 @@ import { createApiClient } from '@nolva/api-client/http';
 import { DEMO_PASSWORD } from '../../../../scripts/mock-engine/till-demo.mjs';
 import type { MockEngine } from '../../../../scripts/mock-engine/server.mjs';
 import { mockEngineFor } from '@till/session/testing/mockEngine';
-import { Decimal, TaxSettings } from '@till/shared/domain';
-import { SCALE_LABELS_OFF } from '@till/shared/domain/scaleLabels';
 import { TillSessionContext } from '@till/session/records';
 import { fakeSession } from '@till/session/testing/fakeSession';
 import { ShopContext, type Shop } from '@till/shop/ShopProvider';
-
-export function fakeShop(over: Partial<Shop> = {}): Shop {
-  return {
-    ready: true,
-    products: [],
-    categories: [],
-    customers: [],
-    rate: Decimal.parse('13000'),
-    rateSince: null,
-    oldPoundRate: null,
-    tax: TaxSettings.none,
-    cashRoundingStep: 10,
-    extra: null,
-    liraCutover: null,
-    branch: null,
-    autoPrintReceipt: true,
-    countsCarryCost: false,
-    hiddenPaymentMethods: [],
-    allowSellingBelowZero: true,
-    showCashierName: true,
-    scaleLabels: SCALE_LABELS_OFF,
-    discountCeiling: 10,
-    failure: null,
-    ...over,
-  };
-}
 
 export function Under({ role, mode, shop, children }: { role: string | null; mode: 'online' | 'offline'; shop: Shop; children: ReactNode }) {
   const user = role === null ? null : { username: 'u', role, tenantId: 't', userId: 'u' };

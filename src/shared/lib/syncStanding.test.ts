@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { syncStanding, type SyncReading as SyncState } from './standing';
+import { syncStanding, type SyncReading as SyncState } from './syncStanding';
 
 const ar = (a: string) => a;
 const state = (over: Partial<SyncState> = {}): SyncState => ({
