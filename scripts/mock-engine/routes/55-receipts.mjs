@@ -12,11 +12,16 @@
 //   credit sale's book row are published to the sync store, so they stream down.
 //   Each accepted void is kept: GET /__mock/sales/voids lists {saleId, userId,
 //   role, reason, reasonCode}.
+// POST /api/v1/receipts/whatsapp {saleId, phoneNumber}   a sale's receipt sent
+//   on WhatsApp, only for a sale of the caller's own shop that the engine
+//   holds, to a Syrian mobile; every refusal comes with its words. Each
+//   accepted send is kept: GET /__mock/receipts/whatsapp lists them.
 // Numbered below 60 so the shell's own stand-in list yields to this one.
 //
 // Faults (POST /__mock/faults):
 //   unreachable: true     the connection is dropped with no answer
-//   salesStatus: N        both routes answer N
+//   salesStatus: N        the sales routes answer N
+//   whatsappStatus: N     the WhatsApp send answers N with the engine's words
 import { randomUUID } from 'node:crypto';
 
 import { MANAGEMENT, SIGNED_IN } from '../caller.mjs';
@@ -30,6 +35,12 @@ const stampOf = (row) => {
   return Number.isFinite(t) ? t : 0;
 };
 const folds = (v) => String(v ?? '').toLowerCase();
+const SYRIAN_MOBILE = /^(?:\+?963|0)?9\d{8}$/;
+
+function sends(ctx) {
+  ctx.state.whatsappReceipts ??= [];
+  return ctx.state.whatsappReceipts;
+}
 
 function faulted(ctx, req, res) {
   if (ctx.faults.unreachable) {
@@ -186,4 +197,26 @@ export function register(router, ctx) {
     if (!sale || sale.tenant_id !== who.tenantId) return sendJson(res, 404, { errorCode: 'sale_not_found', error: 'لم يُعثر على هذا البيع.' });
     sendJson(res, 200, detailOf(store, sale));
   });
+
+  router.add('POST', '/api/v1/receipts/whatsapp', SIGNED_IN, async (req, res, { who }) => {
+    if (ctx.faults.unreachable) return req.socket.destroy();
+    if (typeof ctx.faults.whatsappStatus === 'number') {
+      return sendJson(res, ctx.faults.whatsappStatus, { errorCode: 'whatsapp_unavailable', error: 'خدمة واتساب متوقفة الآن.' });
+    }
+    const body = (await readJson(req)) ?? {};
+    const saleId = typeof body.saleId === 'string' ? body.saleId.toLowerCase() : '';
+    const phone = typeof body.phoneNumber === 'string' ? body.phoneNumber.replace(/[\s-]/g, '') : '';
+    const sale = saleId ? syncStoreOf(ctx).get('sales', saleId) : null;
+    // Another shop's sale is answered as one the engine does not hold.
+    if (!sale || sale.tenant_id !== who.tenantId) {
+      return sendJson(res, 404, { errorCode: 'sale_not_found', error: 'لم يُعثر على هذا البيع.' });
+    }
+    if (!SYRIAN_MOBILE.test(phone)) {
+      return sendJson(res, 400, { errorCode: 'invalid_phone', error: 'رقم واتساب غير صالح: اكتب رقم جوال سورياً.' });
+    }
+    sends(ctx).push({ saleId, phoneNumber: phone, by: who.userId });
+    sendJson(res, 200, { sent: true });
+  });
+
+  router.add('GET', '/__mock/receipts/whatsapp', (_req, res) => sendJson(res, 200, sends(ctx)));
 }
