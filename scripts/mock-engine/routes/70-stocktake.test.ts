@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_SHOP, idOf } from '../seed.mjs';
 import { engineWith } from '../signIn.test-helper';
+import { COST_RULE, costAfter, costAfterSypCents } from '../../../src/features/inventory/domain/costRules';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -110,6 +111,23 @@ describe('count movements uploaded by a till', () => {
     expect(await row('products', CHEESE)).toMatchObject({ stock_quantity_decimal: 40, cost_price_usd: 65, cost_price_syp_cents: 1_300_000 });
     await upload('owner', countBatch(10, { product_id: CHEESE, cost_rule: 3, unit_cost_usd: 8 }).events);
     expect(await row('products', CHEESE)).toMatchObject({ stock_quantity_decimal: 50, cost_price_usd: 8, cost_price_syp_cents: null });
+  });
+
+  it.each([
+    { name: 'a half at the fourth decimal of a dear product', stock: 1, cost: 1234.5001, syp: null, change: 1, unit: 1234.5002, unitSyp: null, rate: null },
+    { name: 'a third of a cent', stock: 30, cost: 5, syp: null, change: 10, unit: 6, unitSyp: null, rate: null },
+    { name: 'a lira surplus over a lira cost', stock: 0.007, cost: 60, syp: 1_200_001, change: 0.003, unit: 70, unitSyp: 1_400_000, rate: 200 },
+    { name: 'a lira surplus over a dollar cost read at the rate', stock: 3, cost: 5.3333, syp: null, change: 7, unit: 7, unitSyp: 91_000, rate: 130 },
+  ])('averages $name to the figures the till works out', async (c) => {
+    const product = { id: CHEESE, tenant_id: DEMO_SHOP.id, name: 'جبنة', stock_quantity_decimal: c.stock, cost_price_usd: c.cost, cost_price_syp_cents: c.syp, unit_of_measure: 1 };
+    await mock('/__mock/sync/rows', { table: 'products', rows: [product] });
+    const lira = c.unitSyp === null ? {} : { unit_cost_syp_cents: c.unitSyp, exchange_rate_syp: c.rate };
+    await upload('owner', countBatch(c.change, { product_id: CHEESE, cost_rule: COST_RULE.WeightedAverage, unit_cost_usd: c.unit, ...lira }).events);
+    const till = {
+      cost_price_usd: costAfter(COST_RULE.WeightedAverage, c.stock, c.cost, c.change, c.unit).toNumber(),
+      cost_price_syp_cents: c.unitSyp === null ? null : costAfterSypCents(COST_RULE.WeightedAverage, c.stock, c.cost, c.syp, c.change, c.unit, c.unitSyp, c.rate),
+    };
+    expect(await row('products', CHEESE)).toMatchObject(till);
   });
 
   it('books a second copy of a movement, by its id or by its count and product, as already applied and moves nothing', async () => {

@@ -7,6 +7,8 @@
 // not manage waits for approval and moves nothing.
 import { randomUUID } from 'node:crypto';
 
+import '../typescript.mjs';
+
 export const ADJUSTMENT = 4;
 export const STOCKTAKE = 3;
 const KEEP_CURRENT = 1;
@@ -15,49 +17,48 @@ const RECEIVED_COST = 3;
 /** Columns the older engine does not know; it drops them from a movement. */
 export const COST_COLUMNS = ['cost_rule', 'unit_cost_usd', 'unit_cost_syp_cents', 'exchange_rate_syp'];
 
-const num = (v) => (v === null || v === undefined || v === '' ? 0 : Number(v));
-const EPSILON = 1e-9;
+// The till's own money number, so the engine's figures here are the ones the till works out.
+const { Decimal, dec } = await import('@nolva/money/decimal');
 
-function scaled(x, places) {
-  return x * 10 ** places;
+/** A row's figure as the engine reads it: text by its digits, a number by its double; none is zero. */
+function figure(v) {
+  if (v === null || v === undefined || v === '') return Decimal.Zero;
+  if (typeof v === 'string') {
+    try {
+      return Decimal.parse(v.trim());
+    } catch {
+      // not plain digits: read as a number below
+    }
+  }
+  const n = Number(v);
+  return Number.isFinite(n) ? dec(n) : Decimal.Zero;
 }
 
-/** Half away from zero, at `places` decimals. */
-export function roundAway(x, places = 0) {
-  const n = scaled(Math.abs(x), places);
-  return (Math.sign(x) * Math.floor(n + 0.5 + EPSILON)) / 10 ** places;
-}
-
-/** Half to even, at `places` decimals. */
-export function roundEven(x, places = 0) {
-  const n = scaled(x, places);
-  const f = Math.floor(n);
-  const d = n - f;
-  const r = Math.abs(d - 0.5) < EPSILON ? (f % 2 === 0 ? f : f + 1) : Math.round(n);
-  return r / 10 ** places;
-}
+/** A quantity at the three decimals the engine keeps, half away from zero. */
+const quantity = (d) => d.round(3, 'AwayFromZero');
+const whole = (d) => d.round(0, 'AwayFromZero').toNumber();
 
 /** The product's dollar cost after a surplus priced by `rule`. */
-export function costAfterUsd(rule, before, costBefore, received, unit) {
+function costAfterUsd(rule, before, costBefore, received, unit) {
   if (rule === RECEIVED_COST) return unit;
-  if (rule !== WEIGHTED_AVERAGE || received <= 0) return costBefore;
-  if (before <= 0 || costBefore <= 0) return unit;
-  return roundEven((before * costBefore + received * unit) / (before + received), 4);
+  if (rule !== WEIGHTED_AVERAGE || !received.isPositive()) return costBefore;
+  if (!before.isPositive() || !costBefore.isPositive()) return unit;
+  return before.mul(costBefore).add(received.mul(unit)).div(before.add(received)).round(4, 'ToEven');
 }
 
 /** The product's lira cost in qirsh after a surplus priced in lira; null when none can be formed. */
-export function costAfterSyp(rule, before, costBeforeUsd, costBeforeSyp, received, unitUsd, unitSyp, rate) {
+function costAfterSyp(rule, before, costBeforeUsd, costBeforeSyp, received, unitUsd, unitSyp, rate) {
   if (rule === KEEP_CURRENT) return costBeforeSyp ?? null;
-  if (rule === RECEIVED_COST) return unitSyp;
-  if (costBeforeUsd <= 0) return unitSyp;
-  const readAt = rate > 0 ? rate : unitUsd > 0 ? unitSyp / 100 / unitUsd : null;
+  if (rule === RECEIVED_COST) return unitSyp.toNumber();
+  if (!costBeforeUsd.isPositive()) return unitSyp.toNumber();
+  const readAt = rate.isPositive() ? rate : unitUsd.isPositive() ? unitSyp.div(100).div(unitUsd) : null;
   let liraBefore;
-  if (costBeforeSyp !== null && costBeforeSyp !== undefined) liraBefore = costBeforeSyp;
-  else if (readAt) liraBefore = roundAway(costBeforeUsd * readAt * 100);
+  if (costBeforeSyp !== null && costBeforeSyp !== undefined) liraBefore = figure(costBeforeSyp);
+  else if (readAt) liraBefore = costBeforeUsd.mul(readAt).mul(100).round(0, 'AwayFromZero');
   else return null;
-  if (received <= 0) return liraBefore;
-  if (before <= 0 || liraBefore <= 0) return unitSyp;
-  return roundAway(roundEven((before * liraBefore + received * unitSyp) / (before + received), 12));
+  if (!received.isPositive()) return liraBefore.toNumber();
+  if (!before.isPositive() || !liraBefore.isPositive()) return unitSyp.toNumber();
+  return whole(before.mul(liraBefore).add(received.mul(unitSyp)).div(before.add(received)).round(12, 'ToEven'));
 }
 
 function counts(store) {
@@ -79,10 +80,10 @@ const isBranchOf = (store, branchId, tenantId) => {
 function moveShelf(store, tenantId, branchId, productId, change) {
   const id = store.stockIndex.get(`${branchId}|${productId}`);
   const row = id ? store.get('branch_stock', id) : null;
-  const q = roundAway(num(row?.quantity_decimal) + change, 3);
+  const q = quantity(figure(row?.quantity_decimal).add(change));
   store.put(
     'branch_stock',
-    { id: row?.id ?? randomUUID(), tenant_id: tenantId, branch_id: branchId, product_id: productId, quantity_decimal: q, quantity_whole: roundAway(q), updated_at: new Date().toISOString() },
+    { id: row?.id ?? randomUUID(), tenant_id: tenantId, branch_id: branchId, product_id: productId, quantity_decimal: q.toNumber(), quantity_whole: whole(q), updated_at: new Date().toISOString() },
     { notify: false },
   );
 }
@@ -91,19 +92,19 @@ function moveShelf(store, tenantId, branchId, productId, change) {
 function book(store, tenantId, movement) {
   const product = store.get('products', movement.product_id);
   if (!product) return;
-  const change = roundAway(num(movement.quantity_change_decimal ?? movement.quantity_change), 3);
-  const before = num(product.stock_quantity_decimal);
-  const total = roundAway(before + change, 3);
-  const next = { id: product.id, stock_quantity_decimal: total, stock_quantity: roundAway(total) };
+  const change = quantity(figure(movement.quantity_change_decimal ?? movement.quantity_change));
+  const before = figure(product.stock_quantity_decimal);
+  const total = quantity(before.add(change));
+  const next = { id: product.id, stock_quantity_decimal: total.toNumber(), stock_quantity: whole(total) };
   const rule = movement.cost_rule == null ? KEEP_CURRENT : Number(movement.cost_rule);
-  if (change > 0 && rule !== KEEP_CURRENT && movement.unit_cost_usd != null) {
-    const unit = num(movement.unit_cost_usd);
-    const costBefore = num(product.cost_price_usd);
-    next.cost_price_usd = costAfterUsd(rule, before, costBefore, change, unit);
+  if (change.isPositive() && rule !== KEEP_CURRENT && movement.unit_cost_usd != null) {
+    const unit = figure(movement.unit_cost_usd);
+    const costBefore = figure(product.cost_price_usd);
+    next.cost_price_usd = costAfterUsd(rule, before, costBefore, change, unit).toNumber();
     next.cost_price_syp_cents =
       movement.unit_cost_syp_cents == null
         ? null
-        : costAfterSyp(rule, before, costBefore, product.cost_price_syp_cents ?? null, change, unit, num(movement.unit_cost_syp_cents), num(movement.exchange_rate_syp));
+        : costAfterSyp(rule, before, costBefore, product.cost_price_syp_cents ?? null, change, unit, figure(movement.unit_cost_syp_cents), figure(movement.exchange_rate_syp));
   }
   store.put('products', next, { notify: false });
   if (isBranchOf(store, movement.branch_id, tenantId)) moveShelf(store, tenantId, movement.branch_id, movement.product_id, change);
@@ -159,23 +160,23 @@ export function bookStocktake(store, who, items, { at = new Date(), referenceId 
     const product = store.get('products', item.productId);
     if (!product || product.tenant_id !== who.tenantId) continue;
     const shelfId = branchId ? store.stockIndex.get(`${branchId}|${item.productId}`) : null;
-    const held = branchId ? num(shelfId ? store.get('branch_stock', shelfId)?.quantity_decimal : 0) : num(product.stock_quantity_decimal);
-    const change = roundAway(item.countedQuantity - held, 3);
+    const held = branchId ? figure(shelfId ? store.get('branch_stock', shelfId)?.quantity_decimal : 0) : figure(product.stock_quantity_decimal);
+    const change = quantity(figure(item.countedQuantity).sub(held));
     // The same count uploaded later by a till that booked it itself is this one.
     store.countRefs.add(`${reference}|${item.productId}`);
-    if (change === 0) continue;
+    if (change.isZero()) continue;
     const movement = {
       id: randomUUID(),
       tenant_id: who.tenantId,
       product_id: item.productId,
-      quantity_change: roundAway(change),
-      quantity_change_decimal: change,
+      quantity_change: whole(change),
+      quantity_change_decimal: change.toNumber(),
       transaction_type: ADJUSTMENT,
       kind: STOCKTAKE,
       reference_id: reference,
       created_at: at.toISOString(),
       branch_id: branchId,
-      ...(item.costRule !== undefined && change > 0 ? { cost_rule: item.costRule, unit_cost_usd: item.unitCostUsd } : {}),
+      ...(item.costRule !== undefined && change.isPositive() ? { cost_rule: item.costRule, unit_cost_usd: item.unitCostUsd } : {}),
     };
     book(store, who.tenantId, movement);
     store.put('inventory_events', movement, { merge: false, notify: false });
