@@ -1,5 +1,5 @@
 // @vitest-environment node
-import '@till/features/drawer/testing/windowOverNode';
+import '@till/shared/data/testing/windowOverNode';
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryRouter } from 'react-router';

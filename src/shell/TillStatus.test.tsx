@@ -1,5 +1,5 @@
 // @vitest-environment node
-import '@till/features/drawer/testing/windowOverNode';
+import '@till/shared/data/testing/windowOverNode';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryRouter } from 'react-router';

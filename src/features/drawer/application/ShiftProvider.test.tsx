@@ -1,5 +1,5 @@
 // @vitest-environment node
-import '../testing/windowOverNode';
+import '@till/shared/data/testing/windowOverNode';
 import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useEffect, type ReactNode } from 'react';

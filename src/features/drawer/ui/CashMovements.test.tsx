@@ -1,5 +1,5 @@
 // @vitest-environment node
-import '../testing/windowOverNode';
+import '@till/shared/data/testing/windowOverNode';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useState } from 'react';

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import '@till/features/drawer/testing/windowOverNode';
+import '@till/shared/data/testing/windowOverNode';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Route, Routes } from 'react-router';

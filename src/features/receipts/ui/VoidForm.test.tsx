@@ -2,7 +2,7 @@ import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/re
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installDomShims, Providers } from '../../../../packages/kit/src/testing';
 import { ShiftContext, type Shift } from '@till/features/drawer';
-import { fakeShop } from '@till/features/settings/ui/testing';
+import { fakeShop } from '@till/shop/testing/fakeShop';
 import { TillSessionContext } from '@till/session/records';
 import { ShopContext } from '@till/shop/ShopProvider';
 import { fakeSession } from '@till/session/testing/fakeSession';
