@@ -10,6 +10,8 @@ import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { canMakePty, ptyPair, type PtyPair } from '../main/adapters/ptyPair.test-helper.js';
 import { layoutRow } from '../main/domain/poleDisplay.js';
+import { PORT_WORDS } from '../main/domain/serialDevices.js';
+import { inLanguage } from '../shared/words/index.js';
 import type { CounterHooks } from './fixtures/places/CounterDesk';
 import type { SheetsHooks } from './fixtures/places/SheetsDesk';
 import { signInAs } from './screens.js';
@@ -64,7 +66,7 @@ describe.skipIf(!canMakePty())('the serial scale and pole display in the real wi
     await expect.poll(() => measure(page, CHEESE), { timeout: 30_000 }).toBe(true);
     const sheet = page.getByRole('dialog', { name: 'جبنة عكاوي' });
     const panel = sheet.getByRole('group', { name: 'الميزان' });
-    await panel.getByText('تعذّر الوصول إلى الميزان: المنفذ غير مقبول: اكتب منفذاً تسلسلياً مثل /dev/ttyUSB0 أو /dev/ttyACM0 أو COM3.', { exact: true }).waitFor();
+    await panel.getByText(`تعذّر الوصول إلى الميزان: ${inLanguage(PORT_WORDS, 'ar')}`, { exact: true }).waitFor();
     expect(existsSync(NOT_A_PORT)).toBe(false);
 
     // The file's device answers before the variable, from the next reading on.

@@ -112,7 +112,7 @@ describe('the scale and display channels', () => {
     ['one row', { NOLVA_DISPLAY_DEVICE: '/dev/ttyUSB987654' }, [{ label: 'a' }], 'customer display: bad display settings or rows'],
     ['a setting with a problem', { NOLVA_DISPLAY_DEVICE: '/dev/usb/lp0' }, [{ label: 'a' }, { label: 'b' }], 'customer display: bad display settings or rows'],
     ['a row not text', { NOLVA_DISPLAY_DEVICE: '/dev/ttyUSB987654' }, [{ label: 2 }, { label: 'b' }], 'customer display: bad display settings or rows'],
-    ['a port that is not there', { NOLVA_DISPLAY_DEVICE: '/dev/ttyUSB987654' }, [{ label: 'a' }, { label: 'b' }], 'customer display: تعذّر ضبط المنفذ: '],
+    ['a port that is not there', { NOLVA_DISPLAY_DEVICE: '/dev/ttyUSB987654' }, [{ label: 'a' }, { label: 'b' }], 'customer display: لا منفذ \u2066/dev/ttyUSB987654\u2069 على هذا الجهاز'],
   ])('show logs %s and succeeds', async (_name, env, rows, line) => {
     register(env);
     await expect(call('display:show', rows)).resolves.toBeUndefined();
@@ -124,7 +124,7 @@ describe('the scale and display channels', () => {
     register({ NOLVA_DISPLAY_DEVICE: '/dev/usb/lp0' });
     await expect(call('display:test')).rejects.toThrow('That port is not accepted');
     register({ NOLVA_DISPLAY_DEVICE: '/dev/ttyUSB987654' });
-    await expect(call('display:test')).rejects.toThrow('The port could not be set: ');
+    await expect(call('display:test')).rejects.toThrow('There is no port \u2066/dev/ttyUSB987654\u2069 on this computer');
   });
 });
 

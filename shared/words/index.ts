@@ -15,6 +15,11 @@ export function inLanguage(text: string, lang: Lang): string {
   return lang === 'en' ? text.slice(at + 1) : text.slice(0, at);
 }
 
+/** A path, a code or a figure kept left to right inside a sentence of either direction. */
+export function isolate(text: string): string {
+  return `\u2066${text}\u2069`;
+}
+
 /** An error whose message holds both languages. */
 export class TillError extends Error {
   constructor(ar: string, en: string) {

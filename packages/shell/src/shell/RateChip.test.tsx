@@ -6,7 +6,7 @@ import { ToastProvider } from '@nolva/ui';
 import { ManifestContext } from '../manifestContext';
 import type { Manifest } from '../manifest';
 import { ShellDataContext, type RateRecord, type ShellData } from './data';
-import { RateChip } from './RateChip';
+import { RateChip, rateSourceWords } from './RateChip';
 
 const calls = vi.hoisted(() => ({ save: vi.fn(), refresh: vi.fn() }));
 vi.mock('@nolva/api-client/rates', async (orig) => ({
@@ -167,5 +167,17 @@ describe('the rate chip', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Update the rate now' }));
     await waitFor(() => expect(screen.getByRole('status').textContent).toMatch(words));
     expect(loc.setExchangeRate).toHaveBeenCalledWith(answer.rate.usdToSypRate, 'LiraScope');
+  });
+});
+
+describe('a rate source in the screen\'s language', () => {
+  it.each([
+    ['the engine\'s word for a rate typed in by hand', 'Manual', 'يدوي: أدخله المدير', 'Manual: typed in by a manager'],
+    ['the till\'s own hand-typed source', 'يدوي: أدخله المدير', 'يدوي: أدخله المدير', 'Manual: typed in by a manager'],
+    ['an Arabic name the engine gives', 'الخادم الرئيسي (المزود المركزي)', 'الخادم الرئيسي (المزود المركزي)', 'The main server (central provider)'],
+    ['a provider\'s own name, kept left to right in Arabic', 'LiraScope', '\u2066LiraScope\u2069', 'LiraScope'],
+  ])('%s', (_case, source, ar, en) => {
+    expect(rateSourceWords(source, false)).toBe(ar);
+    expect(rateSourceWords(source, true)).toBe(en);
   });
 });

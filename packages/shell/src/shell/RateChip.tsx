@@ -5,7 +5,7 @@ import { RefreshCw } from 'lucide-react';
 import { serverFailure } from '@nolva/api-client/errors';
 import { MANUAL_RATE_SOURCE, RATE_TAG, refreshRate, saveExchangeRate } from '@nolva/api-client/rates';
 import { invalidate } from '@nolva/api-client/resources';
-import { useLocale } from '@nolva/i18n';
+import { isolate, useLocale } from '@nolva/i18n';
 import { Button, Input, Popover, PopoverContent, PopoverTrigger, Spinner, cn } from '@nolva/kit';
 import { useFmt, useToast } from '@nolva/ui';
 import { useManifest } from '../manifestContext';
@@ -14,13 +14,24 @@ import { parseAmount, rateOutOfBand } from './display';
 
 const DAY_MS = 86_400_000;
 
-/** The engine names its rate sources in Arabic; these four have English words. */
-export const RATE_SOURCE_WORDS: Readonly<Record<string, string>> = Object.freeze({
-  [MANUAL_RATE_SOURCE]: 'Manual: typed in by a manager',
-  'مستدخل يدوياً بواسطة المدير': 'Typed in by a manager',
-  'الخادم الرئيسي (المزود المركزي)': 'The main server (central provider)',
-  'LiraScope (سوق سوريا المباشر)': 'LiraScope (live Syrian market)',
+/**
+ * The rate sources the engine names, in both languages: it names most in
+ * Arabic, and a rate typed in by hand with its own word, "Manual".
+ */
+export const RATE_SOURCE_WORDS: Readonly<Record<string, readonly [ar: string, en: string]>> = Object.freeze({
+  [MANUAL_RATE_SOURCE]: [MANUAL_RATE_SOURCE, 'Manual: typed in by a manager'],
+  Manual: [MANUAL_RATE_SOURCE, 'Manual: typed in by a manager'],
+  'مستدخل يدوياً بواسطة المدير': ['مستدخل يدوياً بواسطة المدير', 'Typed in by a manager'],
+  'الخادم الرئيسي (المزود المركزي)': ['الخادم الرئيسي (المزود المركزي)', 'The main server (central provider)'],
+  'LiraScope (سوق سوريا المباشر)': ['LiraScope (سوق سوريا المباشر)', 'LiraScope (live Syrian market)'],
 });
+
+/** A rate source as the screen's language names it; a name the till does not know is a provider's own, kept left to right. */
+export function rateSourceWords(source: string, en: boolean): string {
+  const known = Object.hasOwn(RATE_SOURCE_WORDS, source) ? RATE_SOURCE_WORDS[source] : undefined;
+  if (known) return en ? known[1] : known[0];
+  return en ? source : isolate(source);
+}
 
 export interface LiveRate {
   rate: number;
@@ -77,7 +88,7 @@ function useRateWords() {
     /** "$1 = 13,000.00 ل.س" in Arabic, "$1 = ل.س 13,000.00" in English. */
     figure: (r: number) => (en ? `$1 = ${sign} ${fixed(r)}` : `$1 = ${fixed(r)} ${sign}`),
     short: (r: number) => (en ? `${sign} ${fixed(r)}` : `${fixed(r)} ${sign}`),
-    sourceWords: (s: string) => (en && Object.hasOwn(RATE_SOURCE_WORDS, s) ? RATE_SOURCE_WORDS[s]! : s),
+    sourceWords: (s: string) => rateSourceWords(s, en),
   };
 }
 
@@ -185,7 +196,7 @@ export function RateChip({ form = 'chip', side, rail = false }: { form?: RateFor
         const shown = num(live.rate);
         setStatus(
           live.source === 'refreshed'
-            ? t(`تم جلب السعر اللحظي بنجاح (${shown} ${words.sign}) المصدر: ${live.provider ?? ''}`, `Fetched the live rate (${words.sign} ${shown}), from ${live.provider ?? ''}`)
+            ? t(`تم جلب السعر اللحظي بنجاح (${shown} ${words.sign}) المصدر: ${words.sourceWords(live.provider ?? '')}`, `Fetched the live rate (${words.sign} ${shown}), from ${words.sourceWords(live.provider ?? '')}`)
             : t(`تعذر تحديث السعر من المزود. هذا آخر سعر مخزَّن (${shown} ${words.sign}).`, `The provider could not be reached. This is the last stored rate (${words.sign} ${shown}).`),
         );
       }

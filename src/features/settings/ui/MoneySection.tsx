@@ -8,7 +8,7 @@ import { RATE_TAG } from '@nolva/api-client/rates';
 import { useLocale, useT } from '@nolva/i18n';
 import { asLocalCurrency, localFacts } from '@nolva/money/currencies';
 import { parseAmount } from '@nolva/shell/shell/display';
-import { useRateSave } from '@nolva/shell/shell/RateChip';
+import { rateSourceWords, useRateSave } from '@nolva/shell/shell/RateChip';
 import { Lira } from '@till/shared/domain';
 import { isManagement } from '@till/shared/lib/roles';
 import { useTillSession } from '@till/session/records';
@@ -62,7 +62,7 @@ export function RatePanel() {
       invalidate(RATE_TAG);
       setStatus(
         live.origin === 'fetched'
-          ? t(`جُلب السعر من ${live.provider}.`, `Fetched the rate from ${live.provider}.`)
+          ? t(`جُلب السعر من ${rateSourceWords(live.provider, false)}.`, `Fetched the rate from ${rateSourceWords(live.provider, true)}.`)
           : t('تعذر الوصول إلى المزود، فبقي آخر سعر مخزَّن.', 'The provider could not be reached; the last stored rate stays.'),
       );
     } catch (err) {
