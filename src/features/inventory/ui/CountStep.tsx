@@ -27,6 +27,8 @@ import {
   type StockOnRecord,
 } from '../domain/countSheet';
 import { codeOf } from '../domain/sheetCsv';
+import { OPEN_DIALOG } from '@till/shared/lib/keys';
+import { useCountScans } from './countScans';
 import { Quantity, unitAfter } from './figures';
 import { CountToolbar, COLUMNS, type ColumnId, type Columns } from './CountToolbar';
 
@@ -50,6 +52,16 @@ export interface CountStepProps {
   problem: string | null;
   focusLine: string | null;
   onFocused: () => void;
+  /** A scanner's code that came while a window stood over the count: the page says it was not counted. */
+  onStrayScan?: (code: string) => void;
+}
+
+/** What a scanner's keys can change on the way to its Enter: the line in hand and the scan box. */
+interface Held {
+  sheet: CountSheet;
+  packsOf: ReadonlyMap<string, CountedPacks>;
+  term: string;
+  current: string | null;
 }
 
 type FocusAt = 'count' | 'scan' | 'review';
@@ -203,7 +215,7 @@ function PackCounter({ w, product, text, packs, onCount }: { w: Words; product: 
 }
 
 export function CountStep(props: CountStepProps) {
-  const { w, products, sheet, stock, blind, term, onTerm, filter, onFilter, place, onPlace, scroll: scrollRef, packsOf, onType, onReview, onDiscard, problem, focusLine, onFocused } = props;
+  const { w, products, sheet, stock, blind, term, onTerm, filter, onFilter, place, onPlace, scroll: scrollRef, packsOf, onType, onReview, onDiscard, problem, focusLine, onFocused, onStrayScan } = props;
   const fmt = useFmt();
   const [focus, setFocus] = useState<{ at: FocusAt; n: number }>(() => ({ at: place.current ? 'count' : 'scan', n: 0 }));
   const [said, setSaid] = useState('');
@@ -293,6 +305,26 @@ export function CountStep(props: CountStepProps) {
     else rows.current.delete(id);
   }, []);
 
+  // A code read as the scan box's Enter reads it, against the lines as they stood before it was typed.
+  const scanCode = (text: string, lines: Held) => {
+    const hit = packScanned(products, text);
+    if (hit) {
+      const { product, pack } = hit;
+      const packs = lines.packsOf.get(product.id);
+      const count = (packs?.find((x) => x.packagingId === pack.id)?.count ?? 0) + 1;
+      const next = setPackCount(lines.sheet.get(product.id) ?? '', packs, { id: pack.id, name: pack.name, baseUnits: pack.baseUnits }, count);
+      onPlace({ current: product.id, from: 'scan', kept: withKept(place.kept, product.id) });
+      onType(product.id, next.text, next.packs);
+      onTerm('');
+      ask('scan');
+      setSaid(w.t(`عُدّ ${displayName(product.name)}: 1 × ${pack.name}`, `Counted ${displayName(product.name)}: one ${pack.name}`));
+      return true;
+    }
+    const one = CatalogueSearch.single(text === term ? search : CatalogueSearch.find(products, text));
+    if (one) take(one, 'scan');
+    return one !== null;
+  };
+
   const onScanKey = (e: KeyboardEvent<HTMLInputElement>) => {
     if (e.key === 'Escape') {
       if (term === '') return;
@@ -302,22 +334,27 @@ export function CountStep(props: CountStepProps) {
     }
     if (e.key !== 'Enter') return;
     e.preventDefault();
-    const hit = packScanned(products, term);
-    if (hit) {
-      const { product, pack } = hit;
-      const packs = packsOf.get(product.id);
-      const count = (packs?.find((x) => x.packagingId === pack.id)?.count ?? 0) + 1;
-      const next = setPackCount(sheet.get(product.id) ?? '', packs, { id: pack.id, name: pack.name, baseUnits: pack.baseUnits }, count);
-      onPlace({ current: product.id, from: 'scan', kept: withKept(place.kept, product.id) });
-      onType(product.id, next.text, next.packs);
-      onTerm('');
-      ask('scan');
-      setSaid(w.t(`عُدّ ${displayName(product.name)}: 1 × ${pack.name}`, `Counted ${displayName(product.name)}: one ${pack.name}`));
-      return;
-    }
-    const one = CatalogueSearch.single(search);
-    if (one) take(one, 'scan');
+    scanCode(term, { sheet, packsOf, term, current: place.current });
   };
+
+  useCountScans<Held>({
+    hold: () => ({ sheet, packsOf, term, current: place.current }),
+    scanned: (code, before) => {
+      // What the scanner's keys typed into the line in hand goes back as it was.
+      const id = before.current;
+      if (id !== null && (sheet.get(id) !== before.sheet.get(id) || packsOf.get(id) !== before.packsOf.get(id))) {
+        onType(id, before.sheet.get(id) ?? '', before.packsOf.get(id) ?? null);
+      }
+      if (document.querySelector(OPEN_DIALOG)) {
+        if (term !== before.term) onTerm(before.term);
+        onStrayScan?.(code);
+        return;
+      }
+      // As if scanned into the scan box: it shows the code, and what it matches when it names no one product.
+      onTerm(code);
+      if (!scanCode(code, before)) ask('scan');
+    },
+  });
 
   const onCountKey = (e: KeyboardEvent<HTMLInputElement>) => {
     if (!inHand) return;

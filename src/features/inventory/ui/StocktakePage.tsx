@@ -19,10 +19,12 @@ import {
   Spinner,
 } from '@nolva/kit';
 import { Num, useFmt } from '@nolva/ui';
+import { isolate } from '@nolva/i18n';
 import { isManagement } from '@till/shared/lib/roles';
 import { shopOrder, type Words } from '@till/shared/lib/figureWords';
 import { useWords } from '@till/shared/lib/useWords';
 import { useTillSession } from '@till/session/records';
+import { OPEN_DIALOG } from '@till/shared/lib/keys';
 import { useShop } from '@till/shop/ShopProvider';
 import { useSyncState } from '@till/shell/tillFrame';
 import type { SyncState } from '@shared/bridge/contract';
@@ -39,6 +41,7 @@ import { CountStep } from './CountStep';
 import { ReviewStep } from './ReviewStep';
 import { MoneyStack } from './figures';
 import { NoProducts, Steps, type Stage } from './parts';
+import { useCountScans } from './countScans';
 
 export type Step = 'resume' | 'count' | 'review' | 'done';
 
@@ -87,6 +90,8 @@ export default function StocktakePage() {
   const [discarding, setDiscarding] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
   const [booked, setBooked] = useState<Booked | null>(null);
+  // A scanner's code that could not be counted where it came, said on the stage it came on.
+  const [stray, setStray] = useState<{ code: string; step: Step; dialog: boolean } | null>(null);
   // The count's one reference, made at its first try and kept with it: a try whose
   // answer was lost is asked again under it, and the count is booked once.
   const reference = useRef<string | null>(opening.reference);
@@ -136,6 +141,7 @@ export default function StocktakePage() {
 
   const type = useCallback((id: string, text: string, counted: CountedPacks | null) => {
     setProblem(null);
+    setStray(null);
     setSheet((s) => new Map(s).set(id, text));
     setPacks((p) => {
       const next = new Map(p);
@@ -146,6 +152,16 @@ export default function StocktakePage() {
   }, []);
   const price = useCallback((id: string, cost: SurplusCost) => setCosts((c) => new Map(c).set(id, cost)), []);
   const focused = useCallback(() => setFocusLine(null), []);
+  const strayOnCount = useCallback((code: string) => setStray({ code, step: 'count', dialog: true }), []);
+  // Off the count a scan has nothing to count it; the count step reads its own.
+  useCountScans<null>(
+    step === 'count'
+      ? null
+      : {
+          hold: () => null,
+          scanned: (code) => setStray({ code, step, dialog: document.querySelector(OPEN_DIALOG) !== null }),
+        },
+  );
 
   const review = () => {
     const check = checkCount(w, shop.products, sheet);
@@ -341,6 +357,7 @@ export default function StocktakePage() {
         problem={problem}
         focusLine={focusLine}
         onFocused={focused}
+        onStrayScan={strayOnCount}
       />
     );
   }
@@ -351,6 +368,15 @@ export default function StocktakePage() {
       {shop.failure && (
         <Notice tone="danger" icon={<AlertCircle />}>
           <p role="alert">{shop.failure}</p>
+        </Notice>
+      )}
+      {stray && stray.step === step && (
+        <Notice tone="warning" icon={<ScanLine />}>
+          <p role="alert" data-stray-scan>
+            {stray.dialog
+              ? w.t(`لم يُعدّ ما مُسح (${isolate(stray.code)}): أغلق النافذة المفتوحة ثم امسحه مرة أخرى.`, `The scan (${stray.code}) was not counted: close the open window, then scan it again.`)
+              : w.t(`لم يُعدّ ما مُسح (${isolate(stray.code)}): المسح يُعدّ في خطوة العدّ. افتحها ثم امسحه مرة أخرى.`, `The scan (${stray.code}) was not counted: scans are counted on the count step. Open it, then scan again.`)}
+          </p>
         </Notice>
       )}
       {body}

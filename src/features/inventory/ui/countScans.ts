@@ -1,0 +1,46 @@
+// A scanner types into whatever holds the focus: a count box, a line of the
+// sheet, a button, nothing. On the Stocktake page a code the scanner ends is
+// taken whole wherever it was typed, what its keys typed on the way is put
+// back, and the code goes where the scan box's Enter sends it; where it cannot
+// be counted the page says so. A scan is never left to fall on a button.
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { isScanGap, scanBurst } from '@till/shared/lib/typed';
+
+export interface CountScans<T> {
+  /** What the count holds now, read as a burst's first key comes, before it lands. */
+  hold(): T;
+  /** A scanner's code, with what the count held before its first key. */
+  scanned(code: string, before: T): void;
+}
+
+/** While given scans, reads every key of the window before anything else does. */
+export function useCountScans<T>(scans: CountScans<T> | null): void {
+  const latest = useRef(scans);
+  useLayoutEffect(() => {
+    latest.current = scans;
+  });
+  const listening = scans !== null;
+  useEffect(() => {
+    if (!listening) return;
+    const read = scanBurst();
+    let last = Number.NEGATIVE_INFINITY;
+    let before: { held: T } | null = null;
+    const onKey = (event: KeyboardEvent) => {
+      const now = latest.current;
+      if (!now || event.ctrlKey || event.altKey || event.metaKey || event.repeat) return;
+      // A key after a pause may begin a code (a Shift ahead of a capital among them): what it is about to change is kept first.
+      if (!isScanGap(event.timeStamp - last)) before = { held: now.hold() };
+      last = event.timeStamp;
+      const code = read(event);
+      if (code === null || !before) return;
+      // The ending key is the scan's: it neither moves the count box on nor presses what holds the focus.
+      event.preventDefault();
+      event.stopImmediatePropagation();
+      const held = before.held;
+      before = null;
+      now.scanned(code, held);
+    };
+    window.addEventListener('keydown', onKey, true);
+    return () => window.removeEventListener('keydown', onKey, true);
+  }, [listening]);
+}
