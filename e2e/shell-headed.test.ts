@@ -165,6 +165,61 @@ describe.skipIf(!headedRuns)('the till window under a window manager', () => {
   });
 });
 
+describe.skipIf(!headedRuns)('the browser shows no link bubble over the till', () => {
+  let engine: MockEngine;
+  let till: Till;
+  let windowId = '';
+
+  beforeAll(async () => {
+    engine = await startMockEngine({ port: 0, cashierShift: true });
+    till = await launchTill({ userData: newUserData(), engine, waitFor: 'h1', env: headed() });
+    windowId = display.xdotool('search', '--sync', '--onlyvisible', '--class', 'NolvaTill').trim().split('\n')[0]!;
+  });
+  afterAll(async () => {
+    await till?.kill();
+    await engine?.close();
+  });
+
+  /** The pointer over the middle of an element of the page, as a person moves it. */
+  const hover = async (box: { x: number; y: number; width: number; height: number }) => {
+    display.xdotool('mousemove', '--window', windowId, String(Math.round(box.x + box.width / 2)), String(Math.round(box.y + box.height / 2)));
+    // The bubble comes a moment after the pointer stops, and stays while it rests.
+    await new Promise((r) => setTimeout(r, 900));
+  };
+
+  it('after hovering each of the header\'s links, using one, and reaching one by the keyboard, with the links still going where they lead', async () => {
+    const { page } = till;
+    await signInAs(page, 'owner');
+    await page.waitForSelector(SIGNED_IN);
+    const links = page.locator('header').getByRole('link');
+    await expect.poll(() => links.count(), { timeout: 30_000 }).toBeGreaterThan(0);
+    display.xdotool('windowactivate', '--sync', windowId);
+    const boxes = await links.evaluateAll((all) => all.map((a) => a.getBoundingClientRect().toJSON() as DOMRect));
+    for (const [i, box] of boxes.entries()) {
+      await hover(box);
+      const over = await drawnOver(display, windowId, page);
+      expect({ link: i, over: over < 200 }, `header link ${i}: ${over} pixels over the page`).toEqual({ link: i, over: true });
+    }
+    // Used: the drawer's link leads there, and the pointer rests on it.
+    const chip = page.locator('header').getByRole('link', { name: /الصندوق/ });
+    await hover((await chip.boundingBox())!);
+    display.xdotool('click', '1');
+    await expect.poll(() => page.evaluate(() => location.pathname)).toBe('/drawer');
+    await new Promise((r) => setTimeout(r, 900));
+    expect(await drawnOver(display, windowId, page)).toBeLessThan(200);
+    // Reached by the keyboard and taken with Enter.
+    await chip.focus();
+    await new Promise((r) => setTimeout(r, 900));
+    expect(await drawnOver(display, windowId, page)).toBeLessThan(200);
+    await page.evaluate(() => history.pushState(null, '', '/sale'));
+    await page.evaluate(() => dispatchEvent(new PopStateEvent('popstate')));
+    await chip.focus();
+    display.xdotool('key', 'Return');
+    await expect.poll(() => page.evaluate(() => location.pathname)).toBe('/drawer');
+    expect(await page.evaluate(() => document.querySelectorAll('a[href]:not([download])').length)).toBe(0);
+  }, 120_000);
+});
+
 describe.skipIf(!headedRuns)('the operating system ending the till', () => {
   it.each(['SIGTERM', 'SIGINT', 'SIGHUP'] as const)('%s goes through the till\'s quit and keeps what the screens stored a second before', async (signal) => {
     const userData = newUserData();

@@ -132,20 +132,67 @@ export function pagePrelude(config: PreludeConfig, browserKey: typeof isBrowserK
       return null;
     },
   });
+  // A link's address shows in the browser's bubble while it is hovered or
+  // focused, over the till. No link keeps its address as an attribute: it is
+  // moved aside as the link is made or changed, before a pointer can reach it,
+  // and the link is still a link to the keyboard and to assistive technology.
+  const ASIDE = 'data-till-href';
+  const putAside = (a: Element) => {
+    const href = a.getAttribute('href');
+    // A file the page made and clicks at once goes to the download as it is.
+    if (href === null || a.hasAttribute('download')) return;
+    a.setAttribute(ASIDE, href);
+    a.removeAttribute('href');
+    if (!a.hasAttribute('tabindex')) a.setAttribute('tabindex', '0');
+    if (!a.hasAttribute('role')) a.setAttribute('role', 'link');
+  };
+  const sweep = (node: Node) => {
+    if (!(node instanceof Element)) return;
+    if (node.localName === 'a' || node.localName === 'area') putAside(node);
+    node.querySelectorAll('a[href], area[href]').forEach(putAside);
+  };
+  new MutationObserver((changes) => {
+    for (const change of changes) {
+      if (change.type === 'attributes') sweep(change.target);
+      else change.addedNodes.forEach(sweep);
+    }
+  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['href'] });
+
+  const linkOf = (target: EventTarget | null) => {
+    const a = (target as Element | null)?.closest?.(`a[href], a[${ASIDE}]`) as HTMLAnchorElement | null;
+    if (!a) return null;
+    const url = new URL(a.getAttribute('href') ?? a.getAttribute(ASIDE) ?? '', location.href);
+    return { a, url };
+  };
   const onLink = (e: MouseEvent) => {
-    const a = (e.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
-    if (!a) return;
+    const link = linkOf(e.target);
+    if (!link) return;
+    const { a, url } = link;
     // A file the page made itself goes to the download, which the main process keeps or refuses.
-    if (a.hasAttribute('download') && a.protocol === 'blob:' && a.origin === location.origin && !a.target) return;
+    if (a.hasAttribute('download') && url.protocol === 'blob:' && url.origin === location.origin && !a.target) return;
     const newWindow = a.target === '_blank' || e.ctrlKey || e.metaKey || e.shiftKey || e.button === 1;
-    const foreign = !/^(https?:|app:)/.test(a.protocol) || (a.origin !== location.origin && a.protocol !== 'javascript:');
+    const foreign = !/^(https?:|app:)/.test(url.protocol) || (url.origin !== location.origin && url.protocol !== 'javascript:');
     if (newWindow || foreign) {
       e.preventDefault();
-      if (a.protocol !== 'javascript:') openOutside(a.href);
+      if (url.protocol !== 'javascript:') openOutside(url.href);
     }
   };
   window.addEventListener('click', onLink, true);
   window.addEventListener('auxclick', onLink, true);
+  // What the browser did for a link the page left alone: it goes to its address; Enter on it clicks it.
+  window.addEventListener('click', (e) => {
+    const link = e.defaultPrevented || e.button !== 0 ? null : linkOf(e.target);
+    if (!link || link.a.hasAttribute('href') || link.url.protocol === 'javascript:') return;
+    e.preventDefault();
+    location.assign(link.url.href);
+  });
+  window.addEventListener('keydown', (e) => {
+    if (e.defaultPrevented || e.key !== 'Enter' || e.ctrlKey || e.altKey || e.metaKey || e.shiftKey) return;
+    const a = (e.target as Element | null)?.closest?.(`a[${ASIDE}]`) as HTMLElement | null;
+    if (!a) return;
+    e.preventDefault();
+    a.click();
+  });
 
   // The camera is granted only where the main process's permission rule says.
   const media = navigator.mediaDevices;

@@ -30,10 +30,15 @@ function ShiftChip() {
   if (shift?.status !== 'open') return null;
   const words = t('الوردية مفتوحة', 'Shift open');
   return (
-    <Link to="/drawer" title={words} data-chip="shift" className={`${pill} bg-[var(--nv-success-bg,#e7f6ec)] text-[var(--nv-success,#1b7a3d)]`}>
-      <Clock className="size-4" aria-hidden />
-      <span className={WIDE}>{words}</span>
-    </Link>
+    <Tooltip>
+      <TooltipTrigger asChild>
+        <Link to="/drawer" aria-label={words} data-chip="shift" className={`${pill} bg-[var(--nv-success-bg,#e7f6ec)] text-[var(--nv-success,#1b7a3d)]`}>
+          <Clock className="size-4" aria-hidden />
+          <span className={WIDE}>{words}</span>
+        </Link>
+      </TooltipTrigger>
+      <TooltipContent side="bottom">{words}</TooltipContent>
+    </Tooltip>
   );
 }
 

@@ -52,7 +52,7 @@ export function BadgePill({ badge }: { badge: NavBadge | undefined }) {
   const words = useBadgeWords();
   if (!shownBadge(badge)) return null;
   return (
-    <span data-badge={badge.tone} className={cn('shrink-0 rounded-full px-1.5 text-xs', badge.tone === 'danger' ? 'nv-chip-wrong' : 'nv-chip-waiting')} title={words(badge)}>
+    <span data-badge={badge.tone} className={cn('shrink-0 rounded-full px-1.5 text-xs', badge.tone === 'danger' ? 'nv-chip-wrong' : 'nv-chip-waiting')}>
       {f.num(badge.n, 0)}
       <span className="sr-only">{`${t('، ', ', ')}${words(badge)}`}</span>
     </span>
@@ -60,12 +60,10 @@ export function BadgePill({ badge }: { badge: NavBadge | undefined }) {
 }
 
 export function BadgeDot({ badge }: { badge: NavBadge | undefined }) {
-  const words = useBadgeWords();
   if (!shownBadge(badge)) return null;
   return (
     <span
       data-badge-dot={badge.tone}
-      title={words(badge)}
       className={cn('absolute -top-0.5 -end-0.5 size-2 rounded-full', badge.tone === 'danger' ? 'bg-[var(--nv-danger,#b42318)]' : 'bg-[var(--nv-warning,#b7791f)]')}
     />
   );
@@ -99,22 +97,27 @@ export function PlaceLink({ shown, active, badge, className, iconOnly = false, o
   const tip = useNavTip(shown, badge);
   const Icon = shown.place.icon;
   const label = t(shown.place.ar, shown.place.en);
+  // The page draws the tip: a title's tooltip is the browser's own, drawn over the window.
   return (
-    <Link
-      to={shown.home}
-      aria-current={active ? 'page' : undefined}
-      aria-label={iconOnly ? label : undefined}
-      data-place={shown.place.id}
-      title={tip}
-      onClick={onPick}
-      {...loadsAhead(shown.home)}
-      className={className ?? 'inline-flex shrink-0 items-center gap-1.5 rounded-md px-2.5 py-1.5 text-sm aria-[current=page]:bg-accent aria-[current=page]:font-semibold'}
-    >
-      {Icon && <Icon className="size-4" aria-hidden />}
-      {!iconOnly && <span className="truncate">{label}</span>}
-      {!iconOnly && <BadgePill badge={badge} />}
-      {!iconOnly && caps.length === 1 && !shownBadge(badge) && <Kbd>{caps[0]}</Kbd>}
-    </Link>
+    <Tooltip>
+      <TooltipTrigger asChild>
+        <Link
+          to={shown.home}
+          aria-current={active ? 'page' : undefined}
+          aria-label={iconOnly ? label : undefined}
+          data-place={shown.place.id}
+          onClick={onPick}
+          {...loadsAhead(shown.home)}
+          className={className ?? 'inline-flex shrink-0 items-center gap-1.5 rounded-md px-2.5 py-1.5 text-sm aria-[current=page]:bg-accent aria-[current=page]:font-semibold'}
+        >
+          {Icon && <Icon className="size-4" aria-hidden />}
+          {!iconOnly && <span className="truncate">{label}</span>}
+          {!iconOnly && <BadgePill badge={badge} />}
+          {!iconOnly && caps.length === 1 && !shownBadge(badge) && <Kbd>{caps[0]}</Kbd>}
+        </Link>
+      </TooltipTrigger>
+      <TooltipContent side="bottom">{tip}</TooltipContent>
+    </Tooltip>
   );
 }
 
