@@ -252,6 +252,24 @@ describe('the Stocktake page in the real window', () => {
     ]);
   }, 90_000);
 
+  it('tells a manager on the same till that the cashier’s count waits for approval, and where it is approved, until seen', async () => {
+    const { page } = till;
+    await as(page, 'manager');
+    await toStocktake(page);
+    const notice = page.locator('[data-sent-counts]');
+    await notice.waitFor({ timeout: 10_000 });
+    const text = await notice.innerText();
+    expect(text).toContain('منتج واحد');
+    expect(text).toContain('يعتمده المالك أو مدير الفرع من صفحة «الجرد» في لوحة الإدارة');
+    expect(await page.getByText('جرد واحد أُرسل من هذا الجهاز بانتظار الاعتماد').count()).toBe(1);
+    await page.getByRole('button', { name: 'رأيته، أخفِه' }).click();
+    await notice.waitFor({ state: 'hidden' });
+    await page.keyboard.press('F1');
+    await heading(page).waitFor({ state: 'hidden' });
+    await toStocktake(page);
+    expect(await notice.count()).toBe(0);
+  }, 60_000);
+
   it('keeps a count over a restart with the cursor in the scan box, and a discard removes its three keys', async () => {
     let { page } = till;
     await as(page, 'manager');

@@ -36,6 +36,7 @@ import { newId } from '@till/shared/data/values';
 import { bookingPath, carriesPrices, inSheetOrder, reviewLines, summarise } from '../domain/review';
 import { confirmWords, productsAr } from '../domain/booking';
 import { bookCount, type Booked } from '../application/booking';
+import { forgetSentCounts, keepSentCount, loadSentCounts, type SentCount } from '../domain/sentCounts';
 import { useStockOnRecord } from '../application/useStockOnRecord';
 import { CountStep } from './CountStep';
 import { ReviewStep } from './ReviewStep';
@@ -90,6 +91,8 @@ export default function StocktakePage() {
   const [discarding, setDiscarding] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
   const [booked, setBooked] = useState<Booked | null>(null);
+  // Counts a cashier sent for approval from this computer: the manager is told they wait, and where.
+  const [sent, setSent] = useState<readonly SentCount[]>(() => (manages ? loadSentCounts(shopId) : []));
   // A scanner's code that could not be counted where it came, said on the stage it came on.
   const [stray, setStray] = useState<{ code: string; step: Step; dialog: boolean } | null>(null);
   // The count's one reference, made at its first try and kept with it: a try whose
@@ -231,6 +234,7 @@ export default function StocktakePage() {
         running.current = false;
       });
     if (outcome.kind === 'booked') {
+      if (outcome.booked.pending) keepSentCount(shopId, { reference: referenceId, at: outcome.booked.at.toISOString(), products: counted, by: user?.displayName?.trim() || user?.username || '' });
       // Cleared whether or not the page is still open: booked again, absolute counts would write off the sales made since.
       saveSheetDraft(shopId, new Map());
       saveCostDraft(shopId, new Map());
@@ -370,6 +374,16 @@ export default function StocktakePage() {
           <p role="alert">{shop.failure}</p>
         </Notice>
       )}
+      {sent.length > 0 && (step === 'count' || step === 'resume') && (
+        <SentNotice
+          w={w}
+          sent={sent}
+          onSeen={() => {
+            forgetSentCounts(shopId);
+            setSent([]);
+          }}
+        />
+      )}
       {stray && stray.step === step && (
         <Notice tone="warning" icon={<ScanLine />}>
           <p role="alert" data-stray-scan>
@@ -425,6 +439,42 @@ export default function StocktakePage() {
         </AlertDialogContent>
       </AlertDialog>
     </PageBody>
+  );
+}
+
+function SentNotice({ w, sent, onSeen }: { w: Words; sent: readonly SentCount[]; onSeen: () => void }) {
+  const fmt = useFmt();
+  return (
+    <Notice
+      tone="warning"
+      icon={<History />}
+      title={w.t(`${fmt.n(sent.length, 'stockCount')} أُرسل من هذا الجهاز بانتظار الاعتماد`, `${fmt.n(sent.length, 'stockCount')} sent from this computer, waiting for approval`)}
+      action={
+        <Button type="button" variant="outline" size="sm" onClick={onSeen}>
+          {w.t('رأيته، أخفِه', 'Seen, hide it')}
+        </Button>
+      }
+    >
+      <div data-sent-counts className="flex flex-col gap-1">
+        <ul className="text-sm">
+          {sent.map((s) => (
+            <li key={s.reference}>
+              {s.by !== '' && <span dir="auto">{s.by}</span>}
+              {s.by !== '' && ' · '}
+              <Num>{stamp(new Date(s.at))}</Num>
+              {' · '}
+              {w.t(productsAr(s.products), `${s.products} ${noun(s.products)}`)}
+            </li>
+          ))}
+        </ul>
+        <p>
+          {w.t(
+            'لا يُراجَع هنا: يعتمده المالك أو مدير الفرع من صفحة «الجرد» في لوحة الإدارة، ويبقى مخزون الخادم على حاله حتى ذلك. ما تعدّه هنا جرد جديد.',
+            'It is not reviewed here: the owner or a branch manager approves it on the back office’s Stocktake page, and the server’s stock stays as it was until then. What you count here is a new count.',
+          )}
+        </p>
+      </div>
+    </Notice>
   );
 }
 
