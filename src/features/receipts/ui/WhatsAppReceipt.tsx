@@ -24,6 +24,8 @@ export function WhatsAppReceipt({ saleId, phone = '', label }: { saleId: string;
       setSaid({ good: false, words: t('أدخل رقم واتساب لإرسال الإيصال.', 'Type a WhatsApp number to send the receipt.') });
       return;
     }
+    // The last answer belongs to the last try: it does not stand under this one's spinner.
+    setSaid(null);
     setSending(true);
     try {
       await api.post('/v1/receipts/whatsapp', { saleId, phoneNumber: typed });
