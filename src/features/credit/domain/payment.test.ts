@@ -90,6 +90,12 @@ describe('what the dialog books', () => {
     expect(booked({ text: '4', currency: 'usd', cash: false, drawerOpen: false })).toEqual({ usd: -400, syp: -52_000, note: null, cash: null });
   });
 
+  it('keeps a note up to a statement line or two and refuses a longer one by its length, in either language', () => {
+    expect(booked({ text: '1,300', note: ` ${'م'.repeat(200)} ` })).toMatchObject({ note: 'م'.repeat(200) });
+    expect(booked({ text: '1,300', note: 'x'.repeat(20_000) })).toBe('The note is 20000 characters; the most is 200. Shorten it.');
+    expect(booked({ text: '1,300', note: 'ن'.repeat(201) }, ar)).toBe('طول الملاحظة 201، والحدّ 200 حرف: اختصرها.');
+  });
+
   it('refuses more than a lira book owes, in the money typed, and lets a dollar book go into credit', () => {
     const liraBook = { liraOwed: d('30000'), balanceUsd: d('209.42'), rate: d('143.25') };
     expect(booked({ ...liraBook, text: '100,000' }, ar)).toBe('الدفعة أكبر مما على الزبون: عليه 30,000 ل.س فقط. سجّل ما عليه، وأعد له الباقي.');

@@ -105,6 +105,19 @@ export type PaymentToBook =
   | { readonly ok: false; readonly problem: string };
 
 /** What the dialog books, or its refusal, in the order the cashier is told. */
+/** The longest note a payment keeps: a line or two on the printed statement, where every note is written out. */
+export const PAYMENT_NOTE_MAX = 200;
+
+/** How long a note is, as a person counts letters. */
+export const noteLength = (note: string): number => [...note.trim()].length;
+
+/** Why a note cannot be kept, or null. */
+export function noteProblem(w: Words, note: string): string | null {
+  const n = noteLength(note);
+  if (n <= PAYMENT_NOTE_MAX) return null;
+  return w.t(`طول الملاحظة ${n}، والحدّ ${PAYMENT_NOTE_MAX} حرف: اختصرها.`, `The note is ${n} characters; the most is ${PAYMENT_NOTE_MAX}. Shorten it.`);
+}
+
 export function paymentToBook(w: Words, form: PaymentForm): PaymentToBook {
   const { t } = w;
   const checked = checkPayment(w, { customer: form.name, text: form.text, currency: form.currency, rate: form.rate });
@@ -124,6 +137,8 @@ export function paymentToBook(w: Words, form: PaymentForm): PaymentToBook {
       problem: t('افتح الوردية أولاً: الدفعة النقدية تدخل الصندوق. أو اختر «محفظة أو تحويل».', 'Open the shift first: a cash payment goes into the drawer. Or choose "Wallet or transfer".'),
     };
   }
+  const tooLong = noteProblem(w, form.note);
+  if (tooLong) return { ok: false, problem: tooLong };
   const typed = typedFigure(form.text)!;
   const cash = form.cash ? (form.currency === 'usd' ? { usd: checked.paidUsd, syp: dec(0) } : { usd: dec(0), syp: typed }) : null;
   const note = form.note.trim();

@@ -28,7 +28,7 @@ import {
   Spinner,
 } from '@nolva/kit';
 import { usableRate } from '../domain/book';
-import { beyondBalance, paymentRecorded, paymentToBook, wholeBalance, type AllowedPayment, type CashIn, type PaymentCurrency } from '../domain/payment';
+import { beyondBalance, noteLength, noteProblem, PAYMENT_NOTE_MAX, paymentRecorded, paymentToBook, wholeBalance, type AllowedPayment, type CashIn, type PaymentCurrency } from '../domain/payment';
 import { balanceWords } from '../domain/statement';
 
 export interface PaymentFormProps {
@@ -223,7 +223,10 @@ export function PaymentForm({ w, name, balanceUsd, liraOwed, liraFirst, rate, dr
             <FieldLabel htmlFor={`${id}-note`}>
               {t('ملاحظة', 'Note')} <span className="text-muted-fg">{t('(اختياري)', '(optional)')}</span>
             </FieldLabel>
-            <Input id={`${id}-note`} value={note} onChange={(e) => setNote(e.target.value)} />
+            <Input id={`${id}-note`} value={note} aria-describedby={`${id}-note-hint`} aria-invalid={noteLength(note) > PAYMENT_NOTE_MAX || undefined} onChange={(e) => setNote(e.target.value)} />
+            <p id={`${id}-note-hint`} className={noteLength(note) > PAYMENT_NOTE_MAX ? 'text-xs text-danger' : 'text-xs text-muted-fg'} data-note-hint>
+              {noteProblem(w, note) ?? t(`حتى ${PAYMENT_NOTE_MAX} حرف، تُطبع في كشف الحساب.`, `Up to ${PAYMENT_NOTE_MAX} characters, printed on the statement.`)}
+            </p>
           </Field>
           {refusal && (
             <p role="alert" className="text-sm text-danger">
