@@ -84,12 +84,16 @@ function LineHead({ w, line, tone, worth, onEdit, busy }: { w: Words; line: Revi
   return (
     <div className="flex items-start justify-between gap-3">
       <div className="flex min-w-0 flex-col gap-1">
-        <p className="font-semibold">
+        {/* The code under the name, apart from it in the text too, as on the count sheet. */}
+        <p className="flex flex-col items-start font-semibold">
           <span dir="auto">{displayName(p.name)}</span>
           {code && (
-            <bdi dir="ltr" className="ms-2 text-xs font-normal text-muted-fg">
-              {code}
-            </bdi>
+            <>
+              {' '}
+              <bdi dir="ltr" className="text-xs font-normal text-muted-fg">
+                {code}
+              </bdi>
+            </>
           )}
         </p>
         <p className="flex flex-wrap items-center gap-2 text-sm">

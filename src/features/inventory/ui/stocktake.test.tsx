@@ -251,6 +251,13 @@ describe('the review’s surplus cards', () => {
     );
   }
 
+  it('writes a line\'s code under its name, apart from it', () => {
+    const coded = kilo(20, { name: 'جبنة', barcode: '6200000000011', costPriceUsd: 5, price: 8 });
+    wrap(<Reviewing products={[coded]} sheet={sheetOf([coded, '30'])} />);
+    const code = screen.getByText('6200000000011');
+    expect(code.closest('p')?.textContent).toBe('جبنة 6200000000011');
+  });
+
   it('offers three cards, puts the cursor in the cost box once one is picked, and previews the cost after', async () => {
     const user = userEvent.setup();
     wrap(<Reviewing products={[cheese]} sheet={sheetOf([cheese, '30'])} />);
