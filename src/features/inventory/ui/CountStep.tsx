@@ -116,11 +116,12 @@ const CountRow = memo(function CountRow({ w, product, text, state, recorded, she
       <span className="text-muted-fg">—</span>
     ) : state === 'unreadable' || state === 'notWhole' ? (
       <bdi dir="ltr" className="text-destructive">
-        {typed}
+        {normalizeDigits(typed)}
       </bdi>
     ) : (
       <span className="whitespace-nowrap">
-        <Num>{typed}</Num> {unitAfter(w, product.unit, countedOf(sheet, product.id) ?? Decimal.Zero)}
+        {/* In the digits of the sheet's other figures, whichever were typed; the box keeps them as typed. */}
+        <Num>{normalizeDigits(typed)}</Num> {unitAfter(w, product.unit, countedOf(sheet, product.id) ?? Decimal.Zero)}
       </span>
     );
   return (
@@ -372,7 +373,7 @@ export function CountStep(props: CountStepProps) {
     }
     if (e.key !== 'Enter') return;
     e.preventDefault();
-    if (text.trim() !== '') setSaid(w.t(`عُدّ ${displayName(inHand.name)}: ${text.trim()}`, `Counted ${displayName(inHand.name)}: ${text.trim()}`));
+    if (text.trim() !== '') setSaid(w.t(`عُدّ ${displayName(inHand.name)}: ${normalizeDigits(text.trim())}`, `Counted ${displayName(inHand.name)}: ${normalizeDigits(text.trim())}`));
     if (place.from === 'scan') {
       onTerm('');
       ask('scan');

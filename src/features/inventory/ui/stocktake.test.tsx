@@ -197,6 +197,16 @@ describe('the count step', () => {
     expect(document.getElementById(countBox('رز').getAttribute('aria-describedby')!)?.textContent).toBe('ليس رقماً');
   });
 
+  it('writes a count typed in Arabic-Indic digits in the sheet\'s digits on its line and in what it says, the box keeping them as typed', async () => {
+    const user = userEvent.setup();
+    const { container } = wrap(<Counting products={[rice, tea]} initial={sheetOf([rice, '١٨'], [tea, '٧٫٥'])} />);
+    expect([...container.querySelectorAll('[data-cell="counted"]')].map((c) => c.textContent)).toEqual(['18 قطعة', '7.5']);
+    await user.click(screen.getByRole('button', { name: /^رز/ }));
+    expect((countBox('رز') as HTMLInputElement).value).toBe('١٨');
+    await user.type(countBox('رز'), '{Enter}');
+    expect(document.querySelector('[data-announcement]')?.textContent).toBe('عُدّ رز: 18');
+  });
+
   it('counts a carton scanned by its own barcode, and a figure over the packs keeps them with loose pieces', async () => {
     const user = userEvent.setup();
     const typed = vi.fn();
