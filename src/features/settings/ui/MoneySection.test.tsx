@@ -124,7 +124,7 @@ describe('Update now', () => {
     await setRate(13000);
     draw('Manager', 'online');
     await update();
-    await waitFor(() => expect(screen.getByText('جُلب السعر من LiraScope.')).toBeTruthy(), SOON);
+    await waitFor(() => expect(screen.getByText('جُلب السعر من \u2066LiraScope\u2069.')).toBeTruthy(), SOON);
   });
 
   it.each([401, 403, 503])('keeps the stored rate when the refresh answers %i, and says so', async (status) => {
@@ -183,6 +183,20 @@ describe('the shop’s money', () => {
     await userEvent.click(third());
     await userEvent.click(saveMoney());
     await waitFor(() => expect(sent).toEqual([{ method: 'PUT', path: '/v1/settings/currency', body: { extraCurrency: '' } }]), SOON);
+  });
+
+  it('shows the choice of money locked from the start when this computer holds a sale of the shop, sending nothing', async () => {
+    const getOptional = vi.fn(async () => ({ sold: 1 }));
+    (globalThis as { nolva?: unknown }).nolva = { db: { getOptional } };
+    try {
+      draw('Owner', 'online');
+      await waitFor(() => expect(screen.getByText('مقفلة بعد أول عملية بيع، لتواصل مع الدعم لتغييرها')).toBeTruthy(), SOON);
+      for (const r of screen.getAllByRole('radio').filter((r) => r.closest('[data-setting-row="shop-money"]'))) expect(r).toHaveProperty('disabled', true);
+      expect(getOptional).toHaveBeenCalledWith('SELECT 1 AS sold FROM sales LIMIT 1', []);
+      expect(sent).toEqual([]);
+    } finally {
+      delete (globalThis as { nolva?: unknown }).nolva;
+    }
   });
 
   it('locks the choice of money when the engine says the shop has sold', async () => {

@@ -16,6 +16,7 @@ import { useShop } from '@till/shop/ShopProvider';
 import { fetchTillSettings, saveShopCurrency, type ShopCurrencyChange } from '../application/engine';
 import { useInstantSave, useSynced } from '../application/instantSave';
 import { fetchLiveExchangeRate, rateFetchFailure } from '../application/liveRate';
+import { useShopHasSold } from '../application/shopHasSold';
 import { useMoneyRules, useRateFigure } from '../application/ruleLines';
 import type { Message } from '../domain/message';
 import { isAdmin } from '../domain/sections';
@@ -105,7 +106,9 @@ export function CurrencyPanel() {
     return { local, extra, rate };
   }, [heldKey]);
   const [form, setForm] = useSynced(held);
-  const [locked, setLocked] = useState(false);
+  const [refusedLocked, setLocked] = useState(false);
+  const sold = useShopHasSold();
+  const locked = refusedLocked || sold;
   const [rateError, setRateError] = useState<string | null>(null);
   const [message, setMessage] = useState<Message>(null);
   const [saving, setSaving] = useState(false);
