@@ -4,7 +4,7 @@
 // the sync section's refused batches and the header chip beside its pill; the
 // register, the device id, a waiting update, the look kept over a restart and
 // the display size at three window heights.
-import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, realpathSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -378,6 +378,28 @@ describe('This computer in the real window', () => {
       await panel.getByText('أُرسلت الرسالة إلى الشاشة.').waitFor({ timeout: 15_000 });
       await expect.poll(() => pole.received().includes(Buffer.from([0x1b, 0x74, 23]))).toBe(true);
       expect(pole.received().toString('latin1')).not.toContain('Welcome');
+    }, 60_000);
+
+    it('takes the pseudo-terminal itself as the display\'s port, and says a port that is not there in the screen\'s words with the port as typed', async () => {
+      await device();
+      const pole = await ptyPair();
+      ptys.push(pole);
+      const panel = region('شاشة الزبون');
+      const pts = realpathSync(pole.device);
+      expect(pts).toMatch(/^\/dev\/pts\/\d+$/);
+      await panel.getByLabel('منفذ الجهاز').fill(pts);
+      await saveIn(panel);
+      await button(panel, 'عرض رسالة تجريبية').click();
+      await panel.getByText('أُرسلت الرسالة إلى الشاشة.').waitFor({ timeout: 15_000 });
+
+      const missing = '/dev/ttyUSB98765';
+      await panel.getByLabel('منفذ الجهاز').fill(missing);
+      await saveIn(panel);
+      await button(panel, 'عرض رسالة تجريبية').click();
+      const said = await panel.getByRole('alert').textContent({ timeout: 15_000 });
+      expect(said).toContain(`لا منفذ \u2066${missing}\u2069 على هذا الجهاز`);
+      expect(said!.replace(`\u2066${missing}\u2069`, '')).not.toMatch(/[A-Za-z]/);
+      expect(await panel.getByLabel('منفذ الجهاز').inputValue()).toBe(missing);
     }, 60_000);
   });
 
