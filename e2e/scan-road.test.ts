@@ -4,11 +4,12 @@
 // window's, so only here do the routing's rules show.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startMockEngine, type MockEngine } from '../scripts/mock-engine/server.mjs';
+import type { MockEngine } from '../scripts/mock-engine/server.mjs';
 import { idOf } from '../scripts/mock-engine/seed.mjs';
 import { DEMO_PASSWORD } from '../scripts/mock-engine/till-demo.mjs';
-import { headedRuns, startDisplay, type Display } from './display.js';
-import { launchTill, newUserData, type Till } from './harness.mjs';
+import { headedRuns } from './display.js';
+import { startHeadedTill, type HeadedTill } from './headedTill.js';
+import type { Till } from './harness.mjs';
 import { signInAs, signOut } from './screens.js';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
@@ -16,17 +17,14 @@ process.env.NO_PROXY = '127.0.0.1,localhost';
 const BREAD = '6210000000011';
 const PAPER_BAG = '6210000009999';
 
-let display: Display;
+let headed: HeadedTill;
 let engine: MockEngine;
 let till: Till;
-let windowId = '';
 
 beforeAll(async () => {
   if (!headedRuns) return;
-  display = await startDisplay();
-  engine = await startMockEngine({ port: 0, cashierShift: true });
-  till = await launchTill({ userData: newUserData(), engine, waitFor: 'h1', env: { NOLVA_HEADLESS: '0', DISPLAY: display.name } });
-  windowId = display.xdotool('search', '--sync', '--onlyvisible', '--class', 'NolvaTill').trim().split('\n')[0]!;
+  headed = await startHeadedTill({ port: 0, cashierShift: true });
+  ({ engine, till } = headed);
   // A product with no price, and one whose code is written in capitals.
   const products = (await (await fetch(`${engine.url}/__mock/sync/rows?table=products`)).json()) as Record<string, unknown>[];
   const bread = products.find((p) => p.id === idOf('product:bread'))!;
@@ -38,18 +36,12 @@ beforeAll(async () => {
   });
 }, 120_000);
 afterAll(async () => {
-  await till?.kill();
-  await engine?.close();
-  await display?.stop();
+  await headed?.stop();
 });
 
 /** Keys pressed on the display, into the window that has the focus, as a keyboard or a scanner sends them. */
-const keys = (...args: string[]) => {
-  display.xdotool('windowactivate', '--sync', windowId);
-  display.xdotool(...args);
-};
-/** A scanner's burst: the code 8 ms a key, then its ending key 8 ms later (typed as a line feed or a tab). */
-const scan = (code: string, end: 'Return' | 'Tab' = 'Return') => keys('type', '--delay', '8', `${code}${end === 'Tab' ? '\t' : '\n'}`);
+const keys = (...args: string[]) => headed.keys(...args);
+const scan = (code: string, end: 'Return' | 'Tab' = 'Return') => headed.scan(code, end);
 
 const tile = (page: Page, key: string) => page.locator(`[data-tile="${idOf(`product:${key}`)}"]`);
 const row = (page: Page, name: string) => page.getByRole('button', { name: new RegExp(`^تعديل ${name}:`) });

@@ -5,10 +5,9 @@
 // language, never dropped on a button.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startMockEngine, type MockEngine } from '../scripts/mock-engine/server.mjs';
 import { idOf } from '../scripts/mock-engine/seed.mjs';
-import { headedRuns, startDisplay, type Display } from './display.js';
-import { launchTill, newUserData, type Till } from './harness.mjs';
+import { headedRuns } from './display.js';
+import { startHeadedTill, type HeadedTill } from './headedTill.js';
 import { signInAs } from './screens.js';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
@@ -21,29 +20,16 @@ const BREAD_CODE = '6210000000011';
 const SHRINK_CODE = '6210000000998';
 const UNKNOWN = '6219999999999';
 
-let display: Display;
-let engine: MockEngine;
-let till: Till;
-let windowId = '';
-
+let headed: HeadedTill;
 beforeAll(async () => {
-  if (!headedRuns) return;
-  display = await startDisplay();
-  engine = await startMockEngine({ port: 0 });
-  till = await launchTill({ userData: newUserData(), engine, waitFor: 'h1', env: { NOLVA_HEADLESS: '0', DISPLAY: display.name } });
-  windowId = display.xdotool('search', '--sync', '--onlyvisible', '--class', 'NolvaTill').trim().split('\n')[0]!;
+  if (headedRuns) headed = await startHeadedTill();
 }, 120_000);
 afterAll(async () => {
-  await till?.kill();
-  await engine?.close();
-  await display?.stop();
+  await headed?.stop();
 });
 
-const keys = (...args: string[]) => {
-  display.xdotool('windowactivate', '--sync', windowId);
-  display.xdotool(...args);
-};
-const scan = (code: string, end: 'Return' | 'Tab' = 'Return') => keys('type', '--delay', '8', `${code}${end === 'Tab' ? '\t' : '\n'}`);
+const keys = (...args: string[]) => headed.keys(...args);
+const scan = (code: string, end: 'Return' | 'Tab' = 'Return') => headed.scan(code, end);
 /** A person's keys: 150 ms apart. */
 const typeByHand = (text: string) => keys('type', '--delay', '150', text);
 
@@ -56,7 +42,7 @@ const stray = (page: Page) => page.locator('[data-stray-scan]');
 
 describe.skipIf(!headedRuns)('a scanner on the Stocktake page', () => {
   it('counts a code scanned from a count box, a line of the sheet or the page itself, putting back what its keys typed', async () => {
-    const { page } = till;
+    const { page } = headed.till;
     await page.setViewportSize({ width: 1366, height: 800 });
     await signInAs(page, 'manager');
     await page.keyboard.press('F5');
@@ -97,7 +83,7 @@ describe.skipIf(!headedRuns)('a scanner on the Stocktake page', () => {
   }, 120_000);
 
   it('says a code scanned on the review or over a window was not counted, in Arabic and in English, and presses nothing', async () => {
-    const { page } = till;
+    const { page } = headed.till;
     await scanBox(page).fill('');
     await page.keyboard.press('F12');
     await page.getByRole('heading', { level: 2, name: /المراجعة|مراجعة/ }).first().waitFor({ timeout: 5000 }).catch(() => undefined);
@@ -112,7 +98,7 @@ describe.skipIf(!headedRuns)('a scanner on the Stocktake page', () => {
     scan(BREAD_CODE);
     await expect.poll(() => stray(page).textContent()).toBe(`لم يُعدّ ما مُسح (\u2066${BREAD_CODE}\u2069): أغلق النافذة المفتوحة ثم امسحه مرة أخرى.`);
     expect(await question.isVisible()).toBe(true);
-    expect((engine.ctx.log as { path: string }[]).filter((r) => r.path === '/api/v1/inventory/stocktake')).toHaveLength(0);
+    expect((headed.engine.ctx.log as { path: string }[]).filter((r) => r.path === '/api/v1/inventory/stocktake')).toHaveLength(0);
     await page.keyboard.press('Escape');
     await question.waitFor({ state: 'hidden' });
 

@@ -3,11 +3,12 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TillSessionContext } from '@till/session/records';
 import { fakeSession } from '@till/session/testing/fakeSession';
+import type * as Http from '@nolva/api-client/http';
 import { WhatsAppReceipt } from './WhatsAppReceipt';
 
 const post = vi.hoisted(() => vi.fn());
 vi.mock('@nolva/api-client/http', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@nolva/api-client/http')>();
+  const real = await importOriginal<typeof Http>();
   const api = { post };
   return { ...real, api, default: api };
 });
