@@ -16,10 +16,10 @@ describe('a reading without a port', () => {
     expect(await new ScaleSession({ platform }).read(s)).toEqual({ weight: null, stable: false, problem: 'device', detail: words });
   });
 
-  it('a port that is not there gives the port words with the system message', async () => {
+  it('a port that is not there says so in both languages, the port left to right', async () => {
     const reading = await new ScaleSession().read(settings('/dev/ttyUSB987654321'));
     expect(reading).toMatchObject({ weight: null, problem: 'device' });
-    expect(reading.detail).toContain('The port could not be set: ');
+    expect(reading.detail).toContain('There is no port \u2066/dev/ttyUSB987654321\u2069 on this computer');
   });
 });
 
@@ -119,7 +119,7 @@ describe.skipIf(!canMakePty())('a scale on a pty', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(1450);
     // Opened afresh: the port is gone.
     const again = await session.read(settings(pty.device));
-    expect(again).toMatchObject({ problem: 'device', detail: expect.stringContaining('The port could not be set: ') });
+    expect(again).toMatchObject({ problem: 'device', detail: expect.stringContaining('There is no port') });
     expect(session.opened).toBe(1);
   }, 10_000);
 
