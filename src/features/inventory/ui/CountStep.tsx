@@ -340,7 +340,14 @@ export function CountStep(props: CountStepProps) {
 
   useCountScans<Held>({
     hold: () => ({ sheet, packsOf, term, current: place.current }),
-    scanned: (code, before) => {
+    scanned: (code, before, ending) => {
+      // The scan box reads all it holds on its own Enter, whatever the pace it was typed at;
+      // a scanner ending with Tab would move the cursor on instead, so its Tab is read as that Enter.
+      if (ending.target === scanBox.current) {
+        if (ending.key !== 'Tab') return false;
+        scanCode(term, { sheet, packsOf, term, current: place.current });
+        return true;
+      }
       // What the scanner's keys typed into the line in hand goes back as it was.
       const id = before.current;
       if (id !== null && (sheet.get(id) !== before.sheet.get(id) || packsOf.get(id) !== before.packsOf.get(id))) {
@@ -349,11 +356,12 @@ export function CountStep(props: CountStepProps) {
       if (document.querySelector(OPEN_DIALOG)) {
         if (term !== before.term) onTerm(before.term);
         onStrayScan?.(code);
-        return;
+        return true;
       }
       // As if scanned into the scan box: it shows the code, and what it matches when it names no one product.
       onTerm(code);
       if (!scanCode(code, before)) ask('scan');
+      return true;
     },
   });
 

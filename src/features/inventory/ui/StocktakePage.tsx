@@ -162,7 +162,10 @@ export default function StocktakePage() {
       ? null
       : {
           hold: () => null,
-          scanned: (code) => setStray({ code, step, dialog: document.querySelector(OPEN_DIALOG) !== null }),
+          scanned: (code) => {
+            setStray({ code, step, dialog: document.querySelector(OPEN_DIALOG) !== null });
+            return true;
+          },
         },
   );
 

@@ -9,8 +9,11 @@ import { isScanGap, scanBurst } from '@till/shared/lib/typed';
 export interface CountScans<T> {
   /** What the count holds now, read as a burst's first key comes, before it lands. */
   hold(): T;
-  /** A scanner's code, with what the count held before its first key. */
-  scanned(code: string, before: T): void;
+  /**
+   * A scanner's code, with what the count held before its first key and the
+   * key that ended it; false leaves that key to the element it went to.
+   */
+  scanned(code: string, before: T, ending: KeyboardEvent): boolean;
 }
 
 /** While given scans, reads every key of the window before anything else does. */
@@ -33,12 +36,12 @@ export function useCountScans<T>(scans: CountScans<T> | null): void {
       last = event.timeStamp;
       const code = read(event);
       if (code === null || !before) return;
+      const held = before.held;
+      before = null;
+      if (!now.scanned(code, held, event)) return;
       // The ending key is the scan's: it neither moves the count box on nor presses what holds the focus.
       event.preventDefault();
       event.stopImmediatePropagation();
-      const held = before.held;
-      before = null;
-      now.scanned(code, held);
     };
     window.addEventListener('keydown', onKey, true);
     return () => window.removeEventListener('keydown', onKey, true);
