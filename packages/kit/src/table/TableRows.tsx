@@ -1,0 +1,107 @@
+import { flexRender, type Cell, type Column, type Row as TableRow } from '@tanstack/react-table';
+import type { ReactNode } from 'react';
+import { cn } from '../cn';
+import { Skeleton } from '../controls/bits';
+
+function isEmptyContent(node: ReactNode): boolean {
+  return node === null || node === undefined || node === false || node === '';
+}
+
+interface Folding {
+  folded: ReadonlySet<string>;
+  foldOrder: readonly string[];
+  carrierId?: string;
+}
+
+/** One cell; the carrier cell also lists the folded columns' labels and values under its own content. */
+function BodyCell<Row>({ cell, row, onOpen, folding: { folded, foldOrder, carrierId } }: { cell: Cell<Row, unknown>; row: Row; onOpen?: (row: Row) => void; folding: Folding }) {
+  const meta = cell.column.columnDef.meta;
+  const content = flexRender(cell.column.columnDef.cell, cell.getContext());
+  const isCarrier = cell.column.id === carrierId && folded.size > 0;
+  const inner = meta?.primary && onOpen ? (
+    <button type="button" className="text-start font-medium hover:underline focus-visible:underline outline-none" onClick={(e) => { e.stopPropagation(); onOpen(row); }}>
+      {content}
+    </button>
+  ) : (
+    content
+  );
+  return (
+    <td
+      data-col-kind={meta?.align === 'figure' ? 'figure' : undefined}
+      className={cn('px-3 py-2 align-middle', isCarrier ? 'w-full' : 'whitespace-nowrap', meta?.align === 'figure' && 'num text-end', meta?.className)}
+    >
+      {inner}
+      {isCarrier && (
+        <dl data-folded className="mt-1 flex flex-col gap-0.5 text-xs text-secondary-fg">
+          {foldOrder
+            .filter((id) => folded.has(id))
+            .map((id) => {
+              const c = cell.row.getAllCells().find((x) => x.column.id === id);
+              if (!c) return null;
+              const value = flexRender(c.column.columnDef.cell, c.getContext());
+              if (isEmptyContent(value) || isEmptyContent(c.getValue() as ReactNode)) return null;
+              return (
+                <div key={id} className="flex gap-1">
+                  <dt className="text-muted-fg">{c.column.columnDef.meta?.label}:</dt>
+                  <dd className={cn(c.column.columnDef.meta?.align === 'figure' && 'num')}>{value}</dd>
+                </div>
+              );
+            })}
+        </dl>
+      )}
+    </td>
+  );
+}
+
+interface TableRowsProps<Row> {
+  rows: TableRow<Row>[];
+  loading: boolean;
+  visibleColumns: Column<Row, unknown>[];
+  rowHeight: string;
+  folding: Folding;
+  selectable: boolean;
+  activeId?: string;
+  rowTone?: (row: Row) => string | undefined;
+  onOpen?: (row: Row) => void;
+}
+
+/** The body rows, or 10 placeholder rows while the list loads. */
+export function TableRows<Row>({ rows, loading, visibleColumns, rowHeight, folding, selectable, activeId, rowTone, onOpen }: TableRowsProps<Row>) {
+  const { folded } = folding;
+  const canOpen = !!onOpen;
+  return (
+    <tbody>
+      {loading
+        ? Array.from({ length: 10 }, (_, i) => (
+            <tr key={i} className={cn(rowHeight, 'border-t border-border')}>
+              {visibleColumns
+                .filter((c) => !folded.has(c.id))
+                .map((c) => (
+                  <td key={c.id} className="px-3">
+                    <Skeleton className={cn('h-3', c.columnDef.meta?.align === 'figure' ? 'ms-auto w-12' : 'w-3/4')} />
+                  </td>
+                ))}
+            </tr>
+          ))
+        : rows.map((r) => {
+            const isActive = r.id === activeId;
+            return (
+              <tr
+                key={r.id}
+                aria-current={isActive ? 'true' : undefined}
+                aria-selected={selectable ? r.getIsSelected() : undefined}
+                onClick={canOpen ? () => onOpen!(r.original) : undefined}
+                className={cn(rowHeight, 'border-t border-border', (isActive || r.getIsSelected()) ? 'bg-accent' : 'hover:bg-muted/60', canOpen && 'cursor-pointer', rowTone?.(r.original))}
+              >
+                {r
+                  .getVisibleCells()
+                  .filter((c) => !folded.has(c.column.id))
+                  .map((c) => (
+                    <BodyCell key={c.id} cell={c} row={r.original} onOpen={onOpen} folding={folding} />
+                  ))}
+              </tr>
+            );
+          })}
+    </tbody>
+  );
+}

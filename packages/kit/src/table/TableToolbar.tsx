@@ -1,0 +1,101 @@
+import type { Column } from '@tanstack/react-table';
+import { Download, Filter, Search, XIcon } from 'lucide-react';
+import type { ReactNode } from 'react';
+import { useCounts, useT } from '../core';
+import { Button } from '../controls/button';
+import { Badge } from '../controls/bits';
+import { InputGroup, InputGroupAddon, InputGroupButton, InputGroupInput } from '../controls/field';
+import type { Facet } from '../period/filters';
+import { FacetFilter } from './FacetFilter';
+import type { Filtering } from './filtering';
+import type { TableSearch } from './types';
+import { ViewMenu } from './ViewMenu';
+
+interface TableToolbarProps<Row> {
+  filtering: Filtering<Row>;
+  search?: TableSearch<Row>;
+  facets: readonly Facet<Row>[];
+  hasDate: boolean;
+  /** The rows a facet counts, or null when the engine filters. */
+  facetRows: readonly Row[] | null;
+  periodPicker: ReactNode;
+  phone: boolean;
+  onOpenSheet: () => void;
+  toolbar?: ReactNode;
+  hideable: Column<Row, unknown>[];
+  onExport?: () => void;
+  /** Given only while there are filtered rows to sum up. */
+  summary?: () => ReactNode;
+}
+
+/** From the start side: the search, the filters, Reset; at the end the page's controls, the View menu and the export. */
+export function TableToolbar<Row>({ filtering, search, facets, hasDate, facetRows, periodPicker, phone, onOpenSheet, toolbar, hideable, onExport, summary }: TableToolbarProps<Row>) {
+  const t = useT();
+  const { n, digits } = useCounts();
+  const { filters, matches, chosenFacets, isFiltered, nothingMatches, reset } = filtering;
+  const { query, selected: choices } = filters;
+
+  const searchBox = search && (
+    <InputGroup className="w-full max-w-xs">
+      <InputGroupAddon>
+        <Search aria-hidden />
+      </InputGroupAddon>
+      <InputGroupInput data-table-search aria-label={search.placeholder} placeholder={search.placeholder} value={query} onChange={(e) => filters.setQuery(e.target.value)} />
+      {query !== '' && !nothingMatches && (
+        <InputGroupAddon align="inline-end">
+          <InputGroupButton aria-label={t('مسح البحث', 'Clear search')} onClick={() => filters.setQuery('')}>
+            <XIcon aria-hidden />
+          </InputGroupButton>
+        </InputGroupAddon>
+      )}
+    </InputGroup>
+  );
+
+  const facetButtons = facets.map((f) => (
+    <FacetFilter
+      key={f.id}
+      facet={f}
+      rows={facetRows}
+      matches={matches as (row: Row, skip: string) => boolean}
+      value={choices[f.id] ?? []}
+      onChange={(values) => filters.setSelected({ ...(choices as Record<string, string[]>), [f.id]: values })}
+    />
+  ));
+
+  return (
+    <div className="flex flex-col gap-2 border-b border-border p-3">
+      <div className="flex flex-wrap items-center gap-2">
+        {searchBox}
+        {phone
+          ? (facets.length > 0 || hasDate) && (
+              <Button variant="outline" size="sm" onClick={onOpenSheet}>
+                <Filter aria-hidden />
+                {t('الفلاتر', 'Filters')}
+                {chosenFacets > 0 && <Badge aria-label={n(chosenFacets, 'filter')}>{digits(String(chosenFacets))}</Badge>}
+              </Button>
+            )
+          : (
+              <>
+                {periodPicker}
+                {facetButtons}
+              </>
+            )}
+        {isFiltered && !nothingMatches && (
+          <Button variant="ghost" size="sm" onClick={reset}>
+            {t('مسح', 'Reset')}
+          </Button>
+        )}
+        <div className="ms-auto flex items-center gap-2">
+          {toolbar}
+          {!phone && <ViewMenu hideable={hideable} />}
+          {onExport && (
+            <Button variant="outline" size="icon" aria-label={t('تصدير CSV', 'Export CSV')} title={t('تصدير CSV', 'Export CSV')} onClick={onExport}>
+              <Download aria-hidden />
+            </Button>
+          )}
+        </div>
+      </div>
+      {summary && <div className="text-sm text-secondary-fg">{summary()}</div>}
+    </div>
+  );
+}
