@@ -145,8 +145,8 @@ export { useDayLabel, usePeriodLabel } from './period/labels';
 export { MonthGrid, type MonthGridProps } from './period/MonthGrid';
 export { PeriodPicker, DatePicker, type PeriodPickerProps, type DatePickerProps } from './period/PeriodPicker';
 
+export { DataTable } from './table/DataTable';
 export {
-  DataTable,
   PAGE_SIZES,
   RENDER_STEP,
   SELECT_ALL_CAP,
@@ -157,7 +157,7 @@ export {
   type ServerMode,
   type MobileRow,
   type SortEntry,
-} from './table/DataTable';
+} from './table/types';
 export { FacetFilter, type FacetFilterProps } from './table/FacetFilter';
 export { toCsv, downloadCsv, downloadBlob, roundTo, listWindow, stackTable, type CsvCell } from './table/csv';
 export { compareCells } from './table/compare';

@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import type { ColumnDef } from '@tanstack/react-table';
 import { describe, expect, it, vi } from 'vitest';
 import { renderKit } from '../testing';
-import { DataTable, SELECT_ALL_CAP, type ServerMode } from './DataTable';
+import { DataTable } from './DataTable';
+import { SELECT_ALL_CAP, type ServerMode } from './types';
 import type { Facet } from '../period/filters';
 
 interface Sale {

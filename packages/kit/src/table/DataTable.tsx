@@ -5,6 +5,7 @@ import { useDensity } from '../density';
 import { usePhoneLayout } from '../layout';
 import { PeriodPicker } from '../period/PeriodPicker';
 import { bodyShows, NoRows } from './bodyStates';
+import { BulkBar } from './BulkBar';
 import { useColumnFolding } from './columnFolding';
 import { useColumnVisibility } from './columnVisibility';
 import { compareCells } from './compare';
@@ -16,25 +17,11 @@ import { PhoneList } from './PhoneList';
 import { useDrawnRows } from './progressiveRows';
 import { useSelectColumn } from './selectColumn';
 import { useSelection } from './selection';
-import { BulkBar } from './BulkBar';
 import { useSorting } from './sorting';
 import { TableHeader } from './TableHeader';
 import { TableRows } from './TableRows';
 import { TableToolbar } from './TableToolbar';
 import { SELECT_ID, type DataTableProps } from './types';
-
-export {
-  PAGE_SIZES,
-  RENDER_STEP,
-  SELECT_ALL_CAP,
-  type DataTableProps,
-  type TableSearch,
-  type DateFilter,
-  type FilterState,
-  type ServerMode,
-  type MobileRow,
-  type SortEntry,
-} from './types';
 
 export function DataTable<Row>(props: DataTableProps<Row>) {
   const { data: given, columns, getRowId, state = 'ready', failure, onRetry, caption, noun = 'item', search, facets = [], date, server, selectable = false, bulk, onOpen, activeId, rowTone, hiddenColumns = [], toolbar, onExport, summary, empty, mobile } = props;
