@@ -13,11 +13,11 @@ import { printOnSystem, printReceiptBytes, printReceiptImage, savePdf, type Prin
 import { NOT_DRAWN_WORDS, ROLL_DOTS } from '../main/domain/paperPage.js';
 import { rasterBytes } from '../main/domain/raster.js';
 import { ChromiumPaper } from '../main/shell/paper.js';
-import { EscPos } from '../src/features/receipts/domain/escPos.js';
+import { EscPos } from '../src/features/printing/domain/escPos.js';
 import { CartItem, Product } from '../src/shared/domain/index.js';
-import { ReceiptBuilder } from '../src/features/receipts/domain/receiptBuilder.js';
-import { documentHtml, type PaperTarget } from '../src/features/receipts/domain/template.js';
-import { paperAssets } from '../src/features/receipts/application/paperAssets.js';
+import { ReceiptBuilder } from '../src/features/printing/domain/receiptBuilder.js';
+import { documentHtml, type PaperTarget } from '../src/features/printing/domain/template.js';
+import { paperAssets } from '../src/features/printing/application/paperAssets.js';
 
 const FAKE_BIN = path.resolve(__dirname, 'fixtures/bin');
 const capture = mkdtempSync(path.join(os.tmpdir(), 'paper-capture-'));

@@ -1,7 +1,7 @@
 // What the print bench runs inside the till's window, bundled for the browser by the bench.
 import { CartItem, Product } from '../../src/shared/domain';
-import { ReceiptBuilder } from '../../src/features/receipts/domain/receiptBuilder';
-import { printDocument } from '../../src/features/receipts/application/printing';
+import { ReceiptBuilder } from '../../src/features/printing/domain/receiptBuilder';
+import { printDocument } from '../../src/features/printing/application/printing';
 
 /** A receipt of thirty lines on an 80 mm roll. */
 export function thirtyLines() {

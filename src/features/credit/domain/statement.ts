@@ -7,7 +7,7 @@ import { DaftarType, type DaftarMovement } from '@till/shared/data/localCredit';
 import { receiptNumberOf, shownNumber } from '@till/shared/data/localSalesJournal';
 import { MINUS, syp, usd, type Words } from '@till/shared/lib/figureWords';
 import { toCsv } from '@nolva/kit/table/csv';
-import { Rows, fileNameOf, wrap, type PrintDoc } from '@till/features/receipts';
+import { Rows, fileNameOf, wrap, type PrintDoc } from '@till/features/printing';
 import { usableRate } from './book';
 import { isolate, shopDateTime } from '@nolva/i18n';
 

@@ -27,7 +27,7 @@ import { bridgeMessage } from '@till/platform/bridge';
 import { useTillSession } from '@till/session/records';
 import { useShop } from '@till/shop/ShopProvider';
 import { useShift } from '@till/features/drawer';
-import { paperColumns, printDocument, saveDocument, useShopHead } from '@till/features/receipts';
+import { paperColumns, printDocument, saveDocument, useShopHead } from '@till/features/printing';
 import { customerName, liraBalance } from '../domain/book';
 import { arrivedWith } from '../domain/arrived';
 import { offersWhatsApp, notSentWords, sentWords, type DaftarMessage } from '../domain/messages';

@@ -6,7 +6,7 @@ import { isolate, plural, shopDateTime, N } from '@nolva/i18n';
 import type { Decimal} from '@till/shared/domain';
 import { Lira, dec, isNullOrWhiteSpace, trim, type DecimalLike } from '@till/shared/domain';
 import type { ShiftReport, TenderTakings } from '@till/shared/data/localShiftReport';
-import { Paper, fileNameOf, forRoll, wrap, type PrintDoc } from '@till/features/receipts';
+import { Paper, fileNameOf, forRoll, wrap, type PrintDoc } from '@till/features/printing';
 import { voidCashOut } from './voidCash';
 
 export interface ShopHeadLines {

@@ -15,7 +15,7 @@ import { Lira } from '@till/shared/domain';
 import { bridge } from '@till/platform/bridge';
 import { useTillSession } from '@till/session/records';
 import { useShop } from '@till/shop/ShopProvider';
-import { kickDrawer, printDocument, saveDocument, usePaperColumns, useShopHead } from '@till/features/receipts';
+import { kickDrawer, printDocument, saveDocument, usePaperColumns, useShopHead } from '@till/features/printing';
 import { useShift } from '../application/ShiftProvider';
 import { hasCount, loadCountDraft } from '../domain/countDraft';
 import { xReportDocument } from '../domain/shiftPaper';

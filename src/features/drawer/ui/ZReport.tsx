@@ -12,7 +12,7 @@ import { isolate, isolateRuns } from '@nolva/i18n';
 import { Num } from '@nolva/ui';
 import { bridgeMessage } from '@till/platform/bridge';
 import { useShop } from '@till/shop/ShopProvider';
-import { printDocument, saveDocument, usePaperColumns, useShopHead } from '@till/features/receipts';
+import { printDocument, saveDocument, usePaperColumns, useShopHead } from '@till/features/printing';
 import type { ClosedShift } from '../domain/shift';
 import { isShort } from '../domain/closeCount';
 import { zReportDocument } from '../domain/shiftPaper';

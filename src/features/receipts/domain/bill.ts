@@ -2,7 +2,7 @@
 // as the printed copy at the sale's own rate, so screen and paper agree.
 import { Decimal, SaleTotals, SplitPayment } from '@till/shared/domain';
 import type { JournalReceipt } from '@till/shared/data';
-import { lineOf } from './receiptCopy';
+import { lineOf } from '@till/features/printing';
 
 export interface Cents {
   readonly usd: number;

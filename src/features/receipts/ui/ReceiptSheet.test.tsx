@@ -16,7 +16,7 @@ vi.mock('@till/shared/data/db', async (importOriginal) => {
   const { live } = await import('./liveDb.test-helper');
   return { ...(await importOriginal<object>()), tillDb: () => live.t!.db };
 });
-vi.mock('../application/useShopHead', () => ({ useShopHead: () => ({ branchName: null, address: null, phone: null }), usePaperColumns: () => 42 }));
+vi.mock('@till/features/printing/application/useShopHead', () => ({ useShopHead: () => ({ branchName: null, address: null, phone: null }), usePaperColumns: () => 42 }));
 vi.mock('@till/session/useStaffNames', () => ({ useStaffNames: () => (id: string | null | undefined) => (id?.toLowerCase() === MANAGER ? 'سمر المديرة' : null) }));
 
 installDomShims();

@@ -18,13 +18,10 @@ import { MINUS, pair, shopOrder, tenderLabel, type Words } from '@till/shared/li
 import { useTillSession } from '@till/session/records';
 import { useStaffNames } from '@till/session/useStaffNames';
 import { useShop } from '@till/shop/ShopProvider';
+import { PaperPreview, copyDocument, printDocument, saveDocument, usePaperColumns, useShopHead } from '@till/features/printing';
 import { billOf, type Cents } from '../domain/bill';
 import { inItsPack, saleStatus } from '../domain/journalRules';
-import { copyDocument } from '../domain/receiptCopy';
 import { fetchReceipt } from '../application/olderSales';
-import { printDocument, saveDocument } from '../application/printing';
-import { usePaperColumns, useShopHead } from '../application/useShopHead';
-import { PaperPreview } from './PaperPreview';
 import { VoidForm } from './VoidForm';
 import { WhatsAppReceipt } from './WhatsAppReceipt';
 

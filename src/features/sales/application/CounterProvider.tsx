@@ -4,7 +4,7 @@ import { createContext, useCallback, useContext, useEffect, useLayoutEffect, use
 import { useLocale } from '@nolva/i18n';
 import { CartItem, TaxSettings, type Decimal, type SplitPart } from '@till/shared/domain';
 import type { CatalogueCustomer } from '@till/shared/data/localCatalogue';
-import type { PrintDoc } from '@till/features/receipts';
+import type { PrintDoc } from '@till/features/printing';
 import { ShiftContext } from '@till/features/drawer';
 import { OnBillCtx } from '@till/features/credit';
 import { useShop } from '@till/shop/ShopProvider';

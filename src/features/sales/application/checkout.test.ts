@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Decimal, PaymentMethodOption as Way, Product, TaxSettings } from '@till/shared/domain';
 import type { CatalogueCustomer } from '@till/shared/data/localCatalogue';
 import type { Words } from '@till/shared/lib/figureWords';
-import type { PrintDoc } from '@till/features/receipts';
+import type { PrintDoc } from '@till/features/printing';
 import { cartsReducer, currentCart, initialCarts, type Carts, type CartsAction } from '../domain/carts';
 import { counterFigures } from '../domain/figures';
 import type { CounterAction } from '../domain/counterState';

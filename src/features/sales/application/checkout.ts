@@ -2,7 +2,7 @@
 // before anything else can fail, empty the cart it came from, then the
 // receipt, and only then what may fail without losing the sale.
 import { Decimal, PaymentMethodOption, SplitPayment, type CartItem, type SplitPart } from '@till/shared/domain';
-import type { PrintDoc } from '@till/features/receipts';
+import type { PrintDoc } from '@till/features/printing';
 import type { Words } from '@till/shared/lib/figureWords';
 import { bridgeMessage } from '@till/platform/bridge';
 import { bookOf, customerName, inBook, withSale } from '@till/features/credit';

@@ -3,7 +3,7 @@ import type { PrinterSettings, TillBridge } from '@shared/bridge/contract';
 import { Decimal, Lira, Product, TaxSettings } from '@till/shared/domain';
 import type { Db } from '@till/shared/data/db';
 import { openDataTestDb } from '@till/shared/data/testing/testDb';
-import type { PrintDoc } from '@till/features/receipts';
+import type { PrintDoc } from '@till/features/printing';
 import type { Shop } from '@till/shop/ShopProvider';
 import type { CompletedSale } from '../domain/completedSale';
 import { counterReducer, emptyCounter } from '../domain/counterState';

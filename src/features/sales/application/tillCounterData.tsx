@@ -10,7 +10,7 @@ import { LocalCatalogue, type CatalogueCustomer, type ShopContact } from '@till/
 import { LocalReversals } from '@till/shared/data/localReversals';
 import { receiptNumberOf } from '@till/shared/data/localSalesJournal';
 import { tillDb, type Db } from '@till/shared/data/db';
-import { ReceiptBuilder, canPrint, headAddress, kickDrawer, paperColumns, printDocument, useBranchAddress, type PrintDoc } from '@till/features/receipts';
+import { ReceiptBuilder, canPrint, headAddress, kickDrawer, paperColumns, printDocument, useBranchAddress, type PrintDoc } from '@till/features/printing';
 import { bridge } from '@till/platform/bridge';
 import { useShop, type Shop } from '@till/shop/ShopProvider';
 import { personName, useTillSession, type TillUser } from '@till/session/records';

@@ -3,7 +3,7 @@
 // upload batch, and one transaction is uploaded as one batch. The sale's id is
 // also the engine's idempotency key, so a retried upload lands once.
 import { uiLang, uiText } from '@nolva/i18n';
-import { ReceiptCode } from '@till/features/receipts';
+import { ReceiptCode } from '@till/features/printing';
 import {
   CartItem,
   Decimal,

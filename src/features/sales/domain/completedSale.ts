@@ -1,7 +1,7 @@
 // A sale just recorded, as the done step, the pole display and the session's
 // last-sale keeper show it.
 import type { Decimal, SplitPart } from '@till/shared/domain';
-import type { PrintDoc } from '@till/features/receipts';
+import type { PrintDoc } from '@till/features/printing';
 
 export type PrintOutcome = 'sent' | { readonly failed: string };
 

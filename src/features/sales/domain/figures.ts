@@ -17,7 +17,7 @@ import {
   type SplitRequest,
 } from '@till/shared/domain';
 import { parseTyped, readTypedFigure, type TypedFigure } from '@till/shared/lib/typed';
-import { VatDisclosure } from '@till/features/receipts';
+import { VatDisclosure } from '@till/features/printing';
 import { pays, restMethod, ticketDiscount, type CounterState, type PastStock } from './counterState';
 
 export { pays } from './counterState';

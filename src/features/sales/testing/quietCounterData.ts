@@ -1,6 +1,6 @@
 // A counter's data for screen tests: every call answers at once and does
 // nothing; a test hands in only the calls it watches.
-import type { PrintDoc } from '@till/features/receipts';
+import type { PrintDoc } from '@till/features/printing';
 import type { CounterData } from '../application/CounterProvider';
 
 export function quietCounterData(overrides: Partial<CounterData> = {}): CounterData {

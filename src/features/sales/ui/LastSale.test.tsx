@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NO_PRINTER_CHOSEN, type TillBridge } from '@shared/bridge/contract';
 import { bothLanguages } from '@nolva/i18n';
-import type { PrintDoc } from '@till/features/receipts';
+import type { PrintDoc } from '@till/features/printing';
 import { TillSessionContext, type TillUser } from '@till/session/records';
 import { fakeSession } from '@till/session/testing/fakeSession';
 import { dec, PaymentMethodOption as Way } from '@till/shared/domain';

@@ -6,7 +6,8 @@ import { AlertTriangle, CheckCircle2, CloudOff, FileText, Printer } from 'lucide
 import { toTender } from '@nolva/app-core';
 import { isolate, isolateRuns, useLocale } from '@nolva/i18n';
 import { Button, Spinner, TenderDot } from '@nolva/kit';
-import { printDocument, saveDocument, WhatsAppReceipt } from '@till/features/receipts';
+import { printDocument, saveDocument } from '@till/features/printing';
+import { WhatsAppReceipt } from '@till/features/receipts';
 import { bridgeMessage } from '@till/platform/bridge';
 import { shownNumber } from '@till/shared/data/localSalesJournal';
 import { dec, fromCents, PaymentMethodOption } from '@till/shared/domain';

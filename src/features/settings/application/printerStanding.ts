@@ -3,7 +3,7 @@
 // are given are read.
 import { displayName } from '@nolva/i18n';
 import { NO_PRINTER_CHOSEN, type PrinterSettings, type TerminalIdentity } from '@shared/bridge/contract';
-import { canPrint } from '@till/features/receipts';
+import { canPrint } from '@till/features/printing';
 import type { Standing } from '@till/shared/lib/syncStanding';
 
 type T = (ar: string, en: string) => string;

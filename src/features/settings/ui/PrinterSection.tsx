@@ -6,7 +6,7 @@ import { Printer } from 'lucide-react';
 import { useLocale } from '@nolva/i18n';
 import { Button, Confirm, Field, FieldDescription, FieldError, FieldLabel, Input, SegmentedSwitch, Spinner, StatusPill } from '@nolva/kit';
 import type { PaperWidth, PrinterSettings } from '@shared/bridge/contract';
-import { columnsFor, kickDrawer, printDocument, testDocument } from '@till/features/receipts';
+import { columnsFor, kickDrawer, printDocument, testDocument } from '@till/features/printing';
 import { bridge, bridgeMessage } from '@till/platform/bridge';
 import { TaxSettings } from '@till/shared/domain';
 import { useShop } from '@till/shop/ShopProvider';
