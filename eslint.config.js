@@ -13,16 +13,7 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks, nolva: layering },
     rules: {
       ...reactHooks.configs.recommended.rules,
-      'nolva/layering': [
-        'error',
-        {
-          waiting: [
-            // The drawer takes its paper from receipts and the return page takes the shift from the drawer;
-            // it ends when printing leaves receipts for a feature of its own.
-            { between: ['receipts', 'drawer'], until: 'printing moves out of receipts' },
-          ],
-        },
-      ],
+      'nolva/layering': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
       '@typescript-eslint/consistent-type-imports': 'error',
     },

@@ -83,5 +83,5 @@ tester.run('features point one way', rule, {
 it('reads the till\'s own features as pointing one way but for the circles waiting', () => {
   const graph = featureGraph(`${process.cwd()}/`);
   const circles = [...graph].flatMap(([from, tos]) => [...tos].filter((to) => from < to && wayBack(graph, to, from)).map((to) => `${from} ↔ ${to}`));
-  expect(circles).toEqual(['drawer ↔ receipts']);
+  expect(circles).toEqual([]);
 });
