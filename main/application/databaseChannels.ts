@@ -2,11 +2,12 @@
 // text passes the page's gate first, and every call is answered only for the
 // till's own screens (the bridge's handle checks the sender).
 import type { CommonPowerSyncDatabase, Transaction } from '@powersync/common';
-import type { ExecResult, Row, SqlValue, SyncSession, SyncState } from '../../shared/bridge/contract.js';
+import type { ExecResult, KeyedWatch, Row, SqlValue, SyncSession, SyncState } from '../../shared/bridge/contract.js';
 import { Channels } from '../../shared/bridge/contract.js';
 import { handle } from '../bridge/handle.js';
 import { pageSql } from '../domain/pageSql.js';
 import type { SenderFrame, ShellWindow } from '../shell/types.js';
+import { keyedWatchOf } from './keyedWatch.js';
 import type { WatchRegistry, WatchWindow } from './watchRegistry.js';
 
 export const NOT_A_STATEMENT_LIST = 'writeTransaction needs a list of statements.';
@@ -76,19 +77,21 @@ export function registerDatabaseHandlers(sync: DatabaseSync, watches: WatchRegis
     const db = sync.database();
     await db.writeTransaction((tx) => runStatements(tx, statements as unknown[]));
   });
-  handle(Channels.dbWatchStart, (sender, id, sql, params) => {
+  handle(Channels.dbWatchStart, (sender, id, sql, params, keyed) => {
     const window = windowOf(sender);
     if (!window) throw new Error(NO_WINDOW);
     const watchId = Number(id);
     let checked: string;
+    let shape: KeyedWatch | null;
     try {
       checked = pageSql(sql, 'read');
+      shape = keyed === undefined ? null : keyedWatchOf(keyed);
     } catch (err) {
       // The screens' end does not wait on the start: the page learns of the refusal by the event.
       if (!window.isDestroyed()) window.send(Channels.dbWatchError, { id: watchId, message: (err as Error).message });
       throw err;
     }
-    watches.start(window, watchId, checked, paramsOf(params));
+    watches.start(window, watchId, checked, paramsOf(params), shape);
   });
   handle(Channels.dbWatchStop, (sender, id) => {
     const window = windowOf(sender);

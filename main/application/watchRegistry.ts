@@ -3,7 +3,8 @@
 // database: each opening runs every known watch afresh, and no screen is left
 // reading a database that has closed.
 import type { CommonPowerSyncDatabase } from '@powersync/common';
-import { Channels, SKIP_UNCHANGED, type Row, type SqlValue } from '../../shared/bridge/contract.js';
+import { Channels, SKIP_UNCHANGED, type KeyedWatch, type Row, type SqlValue, type WatchRowsEvent } from '../../shared/bridge/contract.js';
+import { runKeyed, type KeyedDatabase } from './keyedWatch.js';
 import { NoShopOpenError } from './noShopOpen.js';
 
 /** At most one run of a watch in this time: one sale writes several tables within moments. */
@@ -18,13 +19,15 @@ export interface WatchWindow {
   onDestroyed(listener: () => void): void;
 }
 
-export type WatchableDatabase = Pick<CommonPowerSyncDatabase, 'watchWithCallback'>;
+export type WatchableDatabase = Pick<CommonPowerSyncDatabase, 'watchWithCallback'> & KeyedDatabase;
 
 interface Entry {
   window: WatchWindow;
   id: number;
   sql: string;
   params: SqlValue[];
+  /** Set for a watch that sends its first result whole and then only what changed. */
+  keyed: KeyedWatch | null;
   run: AbortController | null;
   lastSent: string | null;
 }
@@ -40,9 +43,9 @@ export class WatchRegistry {
   private db: WatchableDatabase | null = null;
 
   /** Starts (or replaces) the window's watch `id`; with no database it waits, after telling the window why. */
-  start(window: WatchWindow, id: number, sql: string, params: SqlValue[]): void {
+  start(window: WatchWindow, id: number, sql: string, params: SqlValue[], keyed: KeyedWatch | null = null): void {
     this.stop(window, id);
-    const entry: Entry = { window, id, sql, params, run: null, lastSent: null };
+    const entry: Entry = { window, id, sql, params, keyed, run: null, lastSent: null };
     this.entries.set(keyOf(window, id), entry);
     if (!this.followed.has(window)) {
       this.followed.add(window);
@@ -93,6 +96,17 @@ export class WatchRegistry {
     entry.lastSent = null;
     const run = new AbortController();
     entry.run = run;
+    if (entry.keyed) {
+      const rowsEvent = (event: WatchRowsEvent) => {
+        if (!run.signal.aborted) send(entry, Channels.dbWatchRows, event);
+      };
+      runKeyed(db, entry.sql, entry.params, entry.keyed, run.signal, {
+        whole: (rows) => rowsEvent({ id: entry.id, rows }),
+        diff: (diff) => rowsEvent({ id: entry.id, diff }),
+        error: (error) => send(entry, Channels.dbWatchError, { id: entry.id, message: messageOf(error) }),
+      });
+      return;
+    }
     const skipUnchanged = entry.sql.startsWith(SKIP_UNCHANGED);
     try {
       db.watchWithCallback(

@@ -1,7 +1,7 @@
 // The bridge script: runs in the window's page before any of the screens'
 // scripts and puts exactly `TillBridge` on the window, under `nolva`. It can
 // load nothing at run time; the build bundles the contract's channel list and the window's argument in.
-import { Channels as C, type TillBridge } from '../../shared/bridge/contract.js';
+import { Channels as C, type KeyedWatch, type SqlValue, type TillBridge, type WatchErrorEvent, type WatchRowsEvent } from '../../shared/bridge/contract.js';
 import { REDUCED_MOTION_ARG } from '../domain/window.js';
 
 interface Transport {
@@ -17,6 +17,33 @@ export function createBridge(t: Transport): TillBridge {
   const call = (channel: string, ...args: unknown[]): Promise<any> => t.invoke(channel, args);
   const listen = (channel: string, listener: (payload: never) => void) => t.on(channel, listener as (p: unknown) => void);
   let nextWatch = 1;
+
+  function startWatch(
+    sql: string,
+    params: SqlValue[] | undefined,
+    keyed: KeyedWatch | undefined,
+    onEvent: (e: WatchRowsEvent) => void,
+    onError: ((message: string) => void) | undefined,
+  ): () => void {
+    const id = nextWatch++;
+    // Subscribed before the start is asked, so no rows of an earlier page's
+    // watch under the same id can reach these listeners.
+    const offRows = t.on(C.dbWatchRows, (p) => {
+      const e = p as WatchRowsEvent;
+      if (e.id === id) onEvent(e);
+    });
+    const offError = t.on(C.dbWatchError, (p) => {
+      const e = p as WatchErrorEvent;
+      if (e.id === id && onError) onError(e.message);
+    });
+    const args: unknown[] = keyed ? [id, sql, params ?? [], keyed] : [id, sql, params ?? []];
+    void t.invoke(C.dbWatchStart, args).catch(() => undefined);
+    return () => {
+      offRows();
+      offError();
+      void t.invoke(C.dbWatchStop, [id]).catch(() => undefined);
+    };
+  }
 
   return {
     update: {
@@ -35,25 +62,18 @@ export function createBridge(t: Transport): TillBridge {
       getOptional: (sql, params) => call(C.dbGetOptional, sql, params ?? []),
       execute: (sql, params) => call(C.dbExecute, sql, params ?? []),
       writeTransaction: (statements) => call(C.dbWriteTransaction, statements),
-      watch: (sql, params, onRows, onError) => {
-        const id = nextWatch++;
-        // Subscribed before the start is asked, so no rows of an earlier page's
-        // watch under the same id can reach these listeners.
-        const offRows = t.on(C.dbWatchRows, (p) => {
-          const e = p as { id: number; rows: never };
-          if (e.id === id) onRows(e.rows);
-        });
-        const offError = t.on(C.dbWatchError, (p) => {
-          const e = p as { id: number; message: string };
-          if (e.id === id && onError) onError(e.message);
-        });
-        void t.invoke(C.dbWatchStart, [id, sql, params ?? []]).catch(() => undefined);
-        return () => {
-          offRows();
-          offError();
-          void t.invoke(C.dbWatchStop, [id]).catch(() => undefined);
-        };
-      },
+      watch: (sql, params, onRows, onError) =>
+        startWatch(
+          sql,
+          params,
+          undefined,
+          (e) => {
+            if ('rows' in e) onRows(e.rows);
+          },
+          onError,
+        ),
+      watchKeyed: (sql, params, keyed, onDelivery, onError) =>
+        startWatch(sql, params, keyed, (e) => onDelivery('diff' in e ? { diff: e.diff } : { rows: e.rows }), onError),
     },
     sync: {
       connect: (session) => call(C.syncConnect, session),

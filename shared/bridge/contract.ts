@@ -126,10 +126,44 @@ export const NO_SHOP_OPEN = 'nolva:no-shop-open';
 /** A watch whose SQL begins with this is sent again only when its rows changed. */
 export const SKIP_UNCHANGED = '/* skip-unchanged */ ';
 
-export interface WatchRowsEvent {
-  id: number;
-  rows: Row[];
+/**
+ * A keyed watch: its first result whole, then only the rows that changed,
+ * keyed by `key`. The main process learns which rows changed from each source
+ * table's own writes, so `sources` names every table the query reads and the
+ * column of each that holds the watched row's key; a write to a table not
+ * named here is not seen. `order` is the query's ORDER BY, by result columns,
+ * ending in the key so the order is total: the page places a changed row by
+ * it.
+ */
+export interface KeyedWatch {
+  key: string;
+  sources: KeyedSource[];
+  order: OrderTerm[];
+  /** Tables read for every row at once (the till's branch): any write to one sends the whole result again. */
+  wholeOn?: string[];
 }
+export interface KeyedSource {
+  table: string;
+  /** The column of `table` whose value is the watched row's key. */
+  key: string;
+}
+export interface OrderTerm {
+  column: string;
+  descending?: boolean;
+}
+
+/** What changed in a keyed watch since its last delivery; a key is in one list at most. */
+export interface RowsDiff {
+  added: Row[];
+  updated: Row[];
+  removed: string[];
+}
+
+/** A plain watch's rows, or a keyed watch's whole result (`rows`) or its change (`diff`). */
+export type WatchRowsEvent = { id: number; rows: Row[] } | { id: number; diff: RowsDiff };
+
+/** What a keyed watch hands the page: the whole result, or what changed since the last. */
+export type KeyedDelivery = { rows: Row[] } | { diff: RowsDiff };
 export interface WatchErrorEvent {
   id: number;
   message: string;
@@ -203,7 +237,7 @@ export interface CallMap {
   'db:getOptional': [[sql: string, params: SqlValue[]], Row | null];
   'db:execute': [[sql: string, params: SqlValue[]], ExecResult];
   'db:writeTransaction': [[statements: SqlStatement[]], void];
-  'db:watch:start': [[id: number, sql: string, params: SqlValue[]], void];
+  'db:watch:start': [[id: number, sql: string, params: SqlValue[], keyed?: KeyedWatch], void];
   'db:watch:stop': [[id: number], void];
   'sync:connect': [[session: SyncSession], void];
   'sync:setToken': [[token: string], void];
@@ -279,6 +313,14 @@ export interface TillBridge {
     execute(sql: string, params?: SqlValue[]): Promise<ExecResult>;
     writeTransaction(statements: SqlStatement[]): Promise<void>;
     watch(sql: string, params: SqlValue[] | undefined, onRows: (rows: Row[]) => void, onError?: (message: string) => void): Remove;
+    /** A watch that sends its first result whole and then only what changed (see `KeyedWatch`). */
+    watchKeyed(
+      sql: string,
+      params: SqlValue[] | undefined,
+      keyed: KeyedWatch,
+      onDelivery: (delivery: KeyedDelivery) => void,
+      onError?: (message: string) => void,
+    ): Remove;
   };
   sync: {
     connect(session: SyncSession): Promise<void>;

@@ -5,6 +5,7 @@ import { NO_SHOP_OPEN, type Row, type SqlStatement, type SqlValue, type TillBrid
 import { NO_BRIDGE, bridge } from '@till/platform/bridge';
 
 export { NO_SHOP_OPEN, SKIP_UNCHANGED } from '@shared/bridge/contract';
+export type { KeyedDelivery, KeyedWatch, RowsDiff } from '@shared/bridge/contract';
 export type { ExecResult, Row, SqlStatement, SqlValue } from '@shared/bridge/contract';
 
 export type Db = TillBridge['db'];

@@ -2,16 +2,20 @@
 // speaking the same `db` contract the screens use, with the main process's own
 // SQL gate and watch registry in between.
 import type { CommonPowerSyncDatabase } from '@powersync/common';
-import { Channels, type Row, type SqlValue } from '../../../../shared/bridge/contract';
+import { Channels, type KeyedDelivery, type Row, type SqlValue, type WatchRowsEvent } from '../../../../shared/bridge/contract';
 import { pageSql } from '../../../../main/domain/pageSql';
 import { NoShopOpenError } from '../../../../main/application/noShopOpen';
 import { WatchRegistry, type WatchWindow } from '../../../../main/application/watchRegistry';
+import { keyedWatchOf } from '../../../../main/application/keyedWatch';
 import type { Db } from '../db';
 
-export type ShopDb = Pick<CommonPowerSyncDatabase, 'getAll' | 'getOptional' | 'execute' | 'writeTransaction' | 'watchWithCallback'>;
+export type ShopDb = Pick<
+  CommonPowerSyncDatabase,
+  'getAll' | 'getOptional' | 'execute' | 'writeTransaction' | 'watchWithCallback' | 'writeLock' | 'onChangeWithCallback' | 'triggers'
+>;
 
 interface Listener {
-  onRows: (rows: Row[]) => void;
+  onRows: (delivery: KeyedDelivery) => void;
   onError?: (message: string) => void;
 }
 
@@ -26,11 +30,13 @@ export function dbOver(shop: ShopDb | null): Db {
     id: ++windows,
     isDestroyed: () => false,
     send(channel, payload) {
-      const { id, rows, message } = payload as { id: number; rows?: Row[]; message?: string };
+      const { id } = payload as { id: number };
       const listener = listeners.get(id);
       if (!listener) return;
-      if (channel === Channels.dbWatchRows) listener.onRows(rows ?? []);
-      else listener.onError?.(message ?? '');
+      if (channel === Channels.dbWatchRows) {
+        const e = payload as WatchRowsEvent;
+        listener.onRows('diff' in e ? { diff: e.diff } : { rows: e.rows });
+      } else listener.onError?.((payload as { message?: string }).message ?? '');
     },
     onDestroyed() {},
   };
@@ -57,8 +63,20 @@ export function dbOver(shop: ShopDb | null): Db {
     },
     watch(sql, params, onRows, onError) {
       const id = ++next;
-      listeners.set(id, onError ? { onRows, onError } : { onRows });
+      const take = (d: KeyedDelivery) => {
+        if ('rows' in d) onRows(d.rows);
+      };
+      listeners.set(id, onError ? { onRows: take, onError } : { onRows: take });
       registry.start(window, id, pageSql(sql, 'read'), params ?? []);
+      return () => {
+        listeners.delete(id);
+        registry.stop(window, id);
+      };
+    },
+    watchKeyed(sql, params, keyed, onDelivery, onError) {
+      const id = ++next;
+      listeners.set(id, onError ? { onRows: onDelivery, onError } : { onRows: onDelivery });
+      registry.start(window, id, pageSql(sql, 'read'), params ?? [], keyedWatchOf(keyed));
       return () => {
         listeners.delete(id);
         registry.stop(window, id);

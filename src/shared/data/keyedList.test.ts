@@ -1,0 +1,106 @@
+import { describe, expect, it } from 'vitest';
+import type { KeyedDelivery, KeyedWatch, Row, RowsDiff } from './db';
+import { KeyedList, compareSql } from './keyedList';
+
+const BY_NAME: KeyedWatch = { key: 'id', sources: [{ table: 'products', key: 'id' }], order: [{ column: 'name' }] };
+
+interface Item {
+  id: string;
+  name: string;
+  price: number;
+}
+const itemOf = (r: Row): Item => ({ id: String(r.id), name: String(r.name), price: Number(r.price) });
+const row = (id: string, name: string, price = 1): Row => ({ id, name, price });
+const diff = (d: Partial<RowsDiff>): KeyedDelivery => ({ diff: { added: [], updated: [], removed: [], ...d } });
+
+const START = [row('a', 'Apple'), row('b', 'Bread'), row('c', 'Cheese'), row('d', 'Dates')];
+
+interface Case {
+  name: string;
+  steps: KeyedDelivery[];
+  names: string[];
+  /** The rows of the start whose items must be the very objects they were. */
+  kept: string[];
+  change: { added?: string[]; updated?: string[]; removed?: string[] } | null;
+}
+
+const cases: Case[] = [
+  { name: 'a row added lands in its place', steps: [diff({ added: [row('bb', 'Butter')] })], names: ['Apple', 'Bread', 'Butter', 'Cheese', 'Dates'], kept: ['a', 'b', 'c', 'd'], change: { added: ['bb'] } },
+  { name: 'a row updated in place', steps: [diff({ updated: [row('b', 'Bread', 2)] })], names: ['Apple', 'Bread', 'Cheese', 'Dates'], kept: ['a', 'c', 'd'], change: { updated: ['b'] } },
+  { name: 'a row removed', steps: [diff({ removed: ['c'] })], names: ['Apple', 'Bread', 'Dates'], kept: ['a', 'b', 'd'], change: { removed: ['c'] } },
+  { name: 'a renamed row moves to its new place', steps: [diff({ updated: [row('a', 'Eggs')] })], names: ['Bread', 'Cheese', 'Dates', 'Eggs'], kept: ['b', 'c', 'd'], change: { updated: ['a'] } },
+  {
+    name: 'a row leaving the filter and coming back',
+    steps: [diff({ removed: ['b'] }), diff({ added: [row('b', 'Bread')] })],
+    names: ['Apple', 'Bread', 'Cheese', 'Dates'],
+    kept: ['a', 'c', 'd'],
+    change: { added: ['b'] },
+  },
+  {
+    name: 'a burst folded into one change',
+    steps: [diff({ added: [row('e', 'Eggs'), row('aa', 'Almonds')], updated: [row('d', 'Dates', 3), row('c', 'Anise')], removed: ['b'] })],
+    names: ['Almonds', 'Anise', 'Apple', 'Dates', 'Eggs'],
+    kept: ['a'],
+    change: { added: ['e', 'aa'], updated: ['d', 'c'], removed: ['b'] },
+  },
+  { name: 'an update that changes nothing keeps everything and says nothing', steps: [diff({ updated: [row('b', 'Bread')] })], names: ['Apple', 'Bread', 'Cheese', 'Dates'], kept: ['a', 'b', 'c', 'd'], change: null },
+  {
+    name: 'a reload from a whole result keeps the unchanged rows',
+    steps: [{ rows: [row('a', 'Apple'), row('b', 'Bread', 5), row('d', 'Dates'), row('e', 'Eggs')] }],
+    names: ['Apple', 'Bread', 'Dates', 'Eggs'],
+    kept: ['a', 'd'],
+    change: { added: ['e'], updated: ['b'], removed: ['c'] },
+  },
+  { name: 'a reload that finds the same rows says nothing', steps: [{ rows: START.map((r) => ({ ...r })) }], names: ['Apple', 'Bread', 'Cheese', 'Dates'], kept: ['a', 'b', 'c', 'd'], change: null },
+];
+
+describe('KeyedList', () => {
+  it.each(cases)('$name', ({ steps, names, kept, change }) => {
+    const list = new KeyedList(BY_NAME, itemOf);
+    const first = list.take({ rows: START })!;
+    expect(first.change.added).toHaveLength(4);
+    const byId = new Map(first.items.map((i) => [i.id, i]));
+    let last: ReturnType<typeof list.take> = null;
+    for (const step of steps) last = list.take(step);
+    expect(list.current.map((i) => i.name)).toEqual(names);
+    for (const id of kept) expect(list.current.find((i) => i.id === id)).toBe(byId.get(id));
+    if (change === null) {
+      expect(last).toBeNull();
+      return;
+    }
+    const ids = (items: readonly Item[]) => items.map((i) => i.id);
+    expect(ids(last!.change.added)).toEqual(change.added ?? []);
+    expect(last!.change.updated.map((u) => u.current.id)).toEqual(change.updated ?? []);
+    expect(ids(last!.change.removed)).toEqual(change.removed ?? []);
+    for (const u of last!.change.updated) expect(u.previous).toBe(byId.get(u.current.id));
+    expect(last!.items).toBe(list.current);
+  });
+
+  it('merges a large change to the same list as row by row', () => {
+    const rows = Array.from({ length: 500 }, (_, i) => row(`p${i}`, `Name ${String(i).padStart(3, '0')}`));
+    const change = diff({
+      added: Array.from({ length: 80 }, (_, i) => row(`n${i}`, `Name ${String(i * 6).padStart(3, '0')}x`)),
+      updated: Array.from({ length: 40 }, (_, i) => row(`p${i * 10}`, `Moved ${i}`)),
+      removed: Array.from({ length: 30 }, (_, i) => `p${i * 10 + 1}`),
+    });
+    const merged = new KeyedList(BY_NAME, itemOf);
+    merged.take({ rows });
+    merged.take(change);
+    const expected = [...rows.filter((r) => !(change as { diff: RowsDiff }).diff.removed.includes(String(r.id)))];
+    const byKey = new Map(expected.map((r) => [r.id, r]));
+    for (const r of [...(change as { diff: RowsDiff }).diff.added, ...(change as { diff: RowsDiff }).diff.updated]) byKey.set(r.id, r);
+    const sorted = [...byKey.values()].sort((a, b) => compareSql(a.name, b.name) || compareSql(a.id, b.id));
+    expect(merged.current.map((i) => i.id)).toEqual(sorted.map((r) => r.id));
+  });
+
+  it.each([
+    ['NULL before a number', null, 0, -1],
+    ['a number before text', 10, '1', -1],
+    ['numbers by value', 9, 10, -1],
+    ['text by code point: a character past U+FFFF after U+FFFD', '\u{1F600}', '\uFFFD', 1],
+    ['Arabic after Latin', 'خبز', 'Bread', 1],
+    ['a prefix first', 'Bread', 'Bread roll', -1],
+  ] as const)('orders as SQLite does: %s', (_name, a, b, sign) => {
+    expect(Math.sign(compareSql(a, b))).toBe(sign);
+  });
+});

@@ -1,0 +1,220 @@
+// The page's end of a keyed watch: the ordered list it delivers, kept up by
+// applying each change to what the page already holds. A row whose data did
+// not change keeps its item, the very same object, so whatever was drawn from
+// it need not be drawn again; a whole result (the first, or after the shop's
+// database opened again) keeps the items of the rows it finds unchanged too.
+import type { KeyedDelivery, KeyedWatch, Row, SqlValue } from './db';
+
+export interface ListChange<T> {
+  /** The delivery was a whole result: any row may have moved. */
+  readonly whole: boolean;
+  readonly added: readonly T[];
+  readonly updated: readonly { readonly previous: T; readonly current: T }[];
+  readonly removed: readonly T[];
+}
+
+export interface KeyedListState<T> {
+  readonly items: readonly T[];
+  readonly change: ListChange<T>;
+}
+
+/** Above this many changed rows the list is merged in one pass rather than spliced row by row. */
+const SPLICE_LIMIT = 64;
+
+/** A code unit moved so that comparing units orders text by code point, as SQLite's BINARY collation of UTF-8 does. */
+const unitOrder = (u: number): number => (u >= 0xe000 ? u - 0x800 : u >= 0xd800 ? u + 0x2000 : u);
+
+function compareText(a: string, b: string): number {
+  const n = Math.min(a.length, b.length);
+  for (let i = 0; i < n; i++) {
+    const x = a.charCodeAt(i);
+    const y = b.charCodeAt(i);
+    if (x !== y) return unitOrder(x) - unitOrder(y);
+  }
+  return a.length - b.length;
+}
+
+/** Two values in SQLite's order: NULL first, then numbers, then text. */
+export function compareSql(a: SqlValue | undefined, b: SqlValue | undefined): number {
+  const rank = (v: SqlValue | undefined) => (v === null || v === undefined ? 0 : typeof v === 'number' ? 1 : 2);
+  const ra = rank(a);
+  const rb = rank(b);
+  if (ra !== rb) return ra - rb;
+  if (ra === 1) return (a as number) - (b as number);
+  if (ra === 2) return compareText(a as string, b as string);
+  return 0;
+}
+
+function sameRow(a: Row, b: Row): boolean {
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  for (const k of keys) if (a[k] !== b[k]) return false;
+  return true;
+}
+
+interface Held<T> {
+  row: Row;
+  item: T;
+}
+
+/** Applies a keyed watch's deliveries; `take` gives the new list, or null when nothing in it changed. */
+export class KeyedList<T> {
+  private rows: Row[] = [];
+  private items: T[] = [];
+  private readonly byKey = new Map<string, Held<T>>();
+  private started = false;
+  private readonly compare: (a: Row, b: Row) => number;
+
+  constructor(
+    private readonly keyed: KeyedWatch,
+    private readonly toItem: (row: Row) => T,
+  ) {
+    const { order, key } = keyed;
+    this.compare = (a, b) => {
+      for (const term of order) {
+        const c = compareSql(a[term.column], b[term.column]);
+        if (c !== 0) return term.descending ? -c : c;
+      }
+      return compareText(String(a[key]), String(b[key]));
+    };
+  }
+
+  get current(): readonly T[] {
+    return this.items;
+  }
+
+  take(delivery: KeyedDelivery): KeyedListState<T> | null {
+    if ('rows' in delivery) return this.whole(delivery.rows);
+    if (!this.started) return null;
+    return this.apply(delivery.diff.added.concat(delivery.diff.updated), delivery.diff.removed);
+  }
+
+  private keyOf(row: Row): string {
+    return String(row[this.keyed.key]);
+  }
+
+  private whole(rows: Row[]): KeyedListState<T> | null {
+    const first = !this.started;
+    this.started = true;
+    const seen = new Set<string>();
+    const added: T[] = [];
+    const updated: { previous: T; current: T }[] = [];
+    const nextRows: Row[] = new Array(rows.length);
+    const nextItems: T[] = new Array(rows.length);
+    let moved = rows.length !== this.rows.length;
+    rows.forEach((row, i) => {
+      const key = this.keyOf(row);
+      seen.add(key);
+      const held = this.byKey.get(key);
+      let item: T;
+      if (held && sameRow(held.row, row)) item = held.item;
+      else {
+        item = this.toItem(row);
+        if (held) updated.push({ previous: held.item, current: item });
+        else added.push(item);
+        this.byKey.set(key, { row, item });
+      }
+      nextRows[i] = held && item === held.item ? held.row : row;
+      nextItems[i] = item;
+      if (!moved && this.items[i] !== item) moved = true;
+    });
+    const removed: T[] = [];
+    for (const [key, held] of this.byKey) {
+      if (seen.has(key)) continue;
+      removed.push(held.item);
+      this.byKey.delete(key);
+    }
+    if (!first && !moved && removed.length === 0) return null;
+    this.rows = nextRows;
+    this.items = nextItems;
+    return { items: nextItems, change: { whole: true, added, updated, removed } };
+  }
+
+  private apply(incoming: Row[], removedKeys: string[]): KeyedListState<T> | null {
+    const added: T[] = [];
+    const updated: { previous: T; current: T }[] = [];
+    const removed: T[] = [];
+    // Rows leaving their place: removed ones and changed ones, by their old row.
+    const leaving: Held<T>[] = [];
+    const arriving: Held<T>[] = [];
+    for (const key of removedKeys) {
+      const held = this.byKey.get(key);
+      if (!held) continue;
+      this.byKey.delete(key);
+      leaving.push(held);
+      removed.push(held.item);
+    }
+    for (const row of incoming) {
+      const key = this.keyOf(row);
+      const held = this.byKey.get(key);
+      if (held && sameRow(held.row, row)) continue;
+      const next = { row, item: this.toItem(row) };
+      if (held) {
+        leaving.push(held);
+        updated.push({ previous: held.item, current: next.item });
+      } else added.push(next.item);
+      this.byKey.set(key, next);
+      arriving.push(next);
+    }
+    if (leaving.length === 0 && arriving.length === 0) return null;
+    if (leaving.length + arriving.length <= SPLICE_LIMIT) this.splice(leaving, arriving);
+    else this.merge(leaving, arriving);
+    return { items: this.items, change: { whole: false, added, updated, removed } };
+  }
+
+  /** The first place in `rows` whose row sorts after `row`. */
+  private placeOf(rows: readonly Row[], row: Row): number {
+    let lo = 0;
+    let hi = rows.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if (this.compare(rows[mid] as Row, row) <= 0) lo = mid + 1;
+      else hi = mid;
+    }
+    return lo;
+  }
+
+  private splice(leaving: Held<T>[], arriving: Held<T>[]): void {
+    const rows = this.rows.slice();
+    const items = this.items.slice();
+    for (const held of leaving) {
+      let at = this.placeOf(rows, held.row) - 1;
+      // An order the page reads differently from the database's: found by looking.
+      if (rows[at] !== held.row) at = rows.indexOf(held.row);
+      if (at < 0) continue;
+      rows.splice(at, 1);
+      items.splice(at, 1);
+    }
+    for (const held of arriving) {
+      const at = this.placeOf(rows, held.row);
+      rows.splice(at, 0, held.row);
+      items.splice(at, 0, held.item);
+    }
+    this.rows = rows;
+    this.items = items;
+  }
+
+  private merge(leaving: Held<T>[], arriving: Held<T>[]): void {
+    const gone = new Set(leaving.map((h) => h.row));
+    const incoming = arriving.slice().sort((a, b) => this.compare(a.row, b.row));
+    const rows: Row[] = [];
+    const items: T[] = [];
+    let j = 0;
+    for (let i = 0; i < this.rows.length; i++) {
+      const row = this.rows[i] as Row;
+      if (gone.has(row)) continue;
+      while (j < incoming.length && this.compare((incoming[j] as Held<T>).row, row) < 0) {
+        rows.push((incoming[j] as Held<T>).row);
+        items.push((incoming[j++] as Held<T>).item);
+      }
+      rows.push(row);
+      items.push(this.items[i] as T);
+    }
+    for (; j < incoming.length; j++) {
+      rows.push((incoming[j] as Held<T>).row);
+      items.push((incoming[j] as Held<T>).item);
+    }
+    this.rows = rows;
+    this.items = items;
+  }
+}
