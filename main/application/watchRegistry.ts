@@ -4,6 +4,7 @@
 // reading a database that has closed.
 import type { CommonPowerSyncDatabase } from '@powersync/common';
 import { Channels, SKIP_UNCHANGED, type KeyedWatch, type Row, type SqlValue, type WatchRowsEvent } from '../../shared/bridge/contract.js';
+import { tableOf } from '../../shared/bridge/rowTable.js';
 import { runKeyed, type KeyedDatabase } from './keyedWatch.js';
 import { NoShopOpenError } from './noShopOpen.js';
 
@@ -101,7 +102,7 @@ export class WatchRegistry {
         if (!run.signal.aborted) send(entry, Channels.dbWatchRows, event);
       };
       runKeyed(db, entry.sql, entry.params, entry.keyed, run.signal, {
-        whole: (rows) => rowsEvent({ id: entry.id, rows }),
+        whole: (rows) => rowsEvent({ id: entry.id, ...tableOf(rows) }),
         diff: (diff) => rowsEvent({ id: entry.id, diff }),
         error: (error) => send(entry, Channels.dbWatchError, { id: entry.id, message: messageOf(error) }),
       });

@@ -1,7 +1,8 @@
 // The bridge script: runs in the window's page before any of the screens'
 // scripts and puts exactly `TillBridge` on the window, under `nolva`. It can
 // load nothing at run time; the build bundles the contract's channel list and the window's argument in.
-import { Channels as C, type KeyedWatch, type SqlValue, type TillBridge, type WatchErrorEvent, type WatchRowsEvent } from '../../shared/bridge/contract.js';
+import { Channels as C, type KeyedDelivery, type KeyedWatch, type SqlValue, type TillBridge, type WatchErrorEvent, type WatchRowsEvent } from '../../shared/bridge/contract.js';
+import { rowsOf } from '../../shared/bridge/rowTable.js';
 import { REDUCED_MOTION_ARG } from '../domain/window.js';
 
 interface Transport {
@@ -11,6 +12,13 @@ interface Transport {
 }
 
 export { REDUCED_MOTION_ARG };
+
+/** A keyed watch's event as the page takes it. */
+export function deliveryOf(e: WatchRowsEvent): KeyedDelivery {
+  if ('diff' in e) return { diff: e.diff };
+  if ('columns' in e) return { rows: rowsOf(e.columns, e.values) };
+  return { rows: e.rows };
+}
 
 export function createBridge(t: Transport): TillBridge {
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -73,7 +81,7 @@ export function createBridge(t: Transport): TillBridge {
           onError,
         ),
       watchKeyed: (sql, params, keyed, onDelivery, onError) =>
-        startWatch(sql, params, keyed, (e) => onDelivery('diff' in e ? { diff: e.diff } : { rows: e.rows }), onError),
+        startWatch(sql, params, keyed, (e) => onDelivery(deliveryOf(e)), onError),
     },
     sync: {
       connect: (session) => call(C.syncConnect, session),

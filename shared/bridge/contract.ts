@@ -159,8 +159,12 @@ export interface RowsDiff {
   removed: string[];
 }
 
-/** A plain watch's rows, or a keyed watch's whole result (`rows`) or its change (`diff`). */
-export type WatchRowsEvent = { id: number; rows: Row[] } | { id: number; diff: RowsDiff };
+/**
+ * A plain watch's rows; a keyed watch's whole result, its column names given
+ * once (`columns`, and each row's values in that order: a catalogue's names
+ * repeated on every row were most of its bytes); or a keyed watch's change.
+ */
+export type WatchRowsEvent = { id: number; rows: Row[] } | { id: number; columns: string[]; values: SqlValue[][] } | { id: number; diff: RowsDiff };
 
 /** What a keyed watch hands the page: the whole result, or what changed since the last. */
 export type KeyedDelivery = { rows: Row[] } | { diff: RowsDiff };

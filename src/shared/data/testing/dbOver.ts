@@ -7,6 +7,7 @@ import { pageSql } from '../../../../main/domain/pageSql';
 import { NoShopOpenError } from '../../../../main/application/noShopOpen';
 import { WatchRegistry, type WatchWindow } from '../../../../main/application/watchRegistry';
 import { keyedWatchOf } from '../../../../main/application/keyedWatch';
+import { deliveryOf } from '../../../../main/bridge/bridgeScript';
 import type { Db } from '../db';
 
 export type ShopDb = Pick<
@@ -34,8 +35,7 @@ export function dbOver(shop: ShopDb | null): Db {
       const listener = listeners.get(id);
       if (!listener) return;
       if (channel === Channels.dbWatchRows) {
-        const e = payload as WatchRowsEvent;
-        listener.onRows('diff' in e ? { diff: e.diff } : { rows: e.rows });
+        listener.onRows(deliveryOf(payload as WatchRowsEvent));
       } else listener.onError?.((payload as { message?: string }).message ?? '');
     },
     onDestroyed() {},
