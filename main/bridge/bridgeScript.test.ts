@@ -73,6 +73,21 @@ describe('the bridge script', () => {
     expect(f.sent.at(-1)).toEqual(['db:watch:stop', [1]]);
   });
 
+  it('starts a keyed watch with its shape and hands the page its whole result as rows, then its changes', () => {
+    const f = fakeTransport();
+    const b = createBridge(f.transport);
+    const keyed = { key: 'id', sources: [{ table: 'products', key: 'id' }], order: [{ column: 'name' }] };
+    const seen: unknown[] = [];
+    b.db.watchKeyed('select k', undefined, keyed, (d) => seen.push(d));
+    f.emit('db:watch:rows', { id: 1, columns: ['id', 'name'], values: [['a', 'Apple'], ['b', null]] });
+    f.emit('db:watch:rows', { id: 1, diff: { added: [], updated: [{ id: 'a', name: 'Apricot' }], removed: ['b'] } });
+    expect(f.sent).toEqual([['db:watch:start', [1, 'select k', [], keyed]]]);
+    expect(seen).toEqual([
+      { rows: [{ id: 'a', name: 'Apple' }, { id: 'b', name: null }] },
+      { diff: { added: [], updated: [{ id: 'a', name: 'Apricot' }], removed: ['b'] } },
+    ]);
+  });
+
   it('gives a listener the payload alone and removes exactly it', () => {
     const f = fakeTransport();
     const b = createBridge(f.transport);

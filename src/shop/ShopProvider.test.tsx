@@ -42,6 +42,10 @@ function fakeDb() {
       queueMicrotask(() => onRows(rows));
       return () => {};
     },
+    watchKeyed(_sql: string, _params: unknown, _keyed: unknown, onDelivery: (d: { rows: Row[] }) => void) {
+      queueMicrotask(() => onDelivery({ rows: [] }));
+      return () => {};
+    },
   };
 }
 const seed = {

@@ -110,6 +110,7 @@ export function fakeMain(init: Partial<TerminalIdentity> = {}): FakeMain {
     },
     db: {
       watch: () => () => {},
+      watchKeyed: () => () => {},
     },
   };
   main.bridge = bridge as unknown as TillBridge;

@@ -4,6 +4,8 @@ import { LocalCatalogue, mapPacks } from './localCatalogue';
 import { openDataTestDb, type DataTestDb } from './testing/testDb';
 import { seed, settle } from './testing/builders';
 import type { Product } from '../domain/catalogue';
+import { CatalogueSearch } from '../domain/catalogueSearch';
+import type { ListChange } from './keyedList';
 
 let t: DataTestDb;
 let cat: LocalCatalogue;
@@ -89,10 +91,14 @@ describe('packs', () => {
 });
 
 describe('watching the products', () => {
-  it('delivers at start, after a new product, and only the shelf after a sale', async () => {
+  it('delivers at start, after a new product, and after a sale only the sold product anew', async () => {
     const soap = await seed.product(t, { name: 'Soap', stock_quantity_decimal: 20 });
-    const seen: Product[][] = [];
-    const stop = cat.watchProducts((list) => seen.push(list));
+    const seen: (readonly Product[])[] = [];
+    const changes: ListChange<Product>[] = [];
+    const stop = cat.watchProducts((list, change) => {
+      seen.push(list);
+      changes.push(change);
+    });
     await settle();
     expect(seen.map((l) => l.length)).toEqual([1]);
     await seed.product(t, { name: 'Tea' });
@@ -102,15 +108,22 @@ describe('watching the products', () => {
     const tea = seen.at(-1)?.[1];
     await t.db.execute('UPDATE products SET stock_quantity_decimal = 17 WHERE id = ?', [soap]);
     await settle();
-    stop();
     expect(seen.length).toBe(before + 1);
     expect(seen.at(-1)?.[0]?.stockLevel).toBe(17);
     expect(seen.at(-1)?.[1]).toBe(tea);
+    expect(changes.at(-1)?.updated.map((u) => u.current.name)).toEqual(['Soap']);
     expect((await byName('Soap')).stockLevel).toBe(17);
+    // A pack and a branch price belong to their product: it alone comes anew.
+    await seed.pack(t, soap, { barcode: 'SOAP-BOX', sell_price_usd: 9 });
+    await settle();
+    expect(seen.at(-1)?.[0]?.packs.map((k) => k.barcode)).toEqual(['SOAP-BOX']);
+    expect(seen.at(-1)?.[1]).toBe(tea);
+    expect(CatalogueSearch.find(seen.at(-1)!, 'SOAP-BOX').outcome).toBe('ExactMatch');
+    stop();
   });
 
-  it('delivers an empty list once both halves report on an empty shop', async () => {
-    const seen: Product[][] = [];
+  it('delivers an empty list on an empty shop', async () => {
+    const seen: (readonly Product[])[] = [];
     const stop = cat.watchProducts((list) => seen.push(list));
     await settle();
     stop();

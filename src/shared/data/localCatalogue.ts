@@ -8,7 +8,9 @@ import { isHex } from '../domain/hexColour';
 import { trimPlatform } from '../domain/platformText';
 import { ShopCurrency } from '../domain/shopCurrency';
 import { TaxSettings } from '../domain/taxSettings';
-import { SKIP_UNCHANGED, type Db, type Row, type SqlValue } from './db';
+import { CatalogueSearch } from '../domain/catalogueSearch';
+import type { Db, KeyedWatch, Row, SqlValue } from './db';
+import { KeyedList, type ListChange } from './keyedList';
 import { FIRST_BRANCH } from './tillFacts';
 import { decimalOf, moneyOf, guidOrEmpty, intOf, intOrNull, isBlank, textOf, wholeUnits } from './values';
 
@@ -70,12 +72,25 @@ export function productsSqlWith(stock: string): string {
 FROM products p
 LEFT JOIN branch_product_prices bp ON bp.product_id = p.id AND bp.branch_id = ${FIRST_BRANCH}
 WHERE ${ACTIVE}
-ORDER BY COALESCE(p.name, '')`;
+ORDER BY COALESCE(p.name, ''), p.id`;
 }
 
 export const productsSql = productsSqlWith('COALESCE(p.stock_quantity_decimal, 0.0)');
-const LIST_SQL = SKIP_UNCHANGED + productsSqlWith('0.0');
-const SHELF_SQL = `SELECT p.id AS id, COALESCE(p.stock_quantity_decimal, 0.0) AS stock FROM products p WHERE ${ACTIVE}`;
+
+/**
+ * The catalogue as a keyed watch: a product's row changes with its own row,
+ * its packs and its branch price; the branch itself prices every row.
+ */
+export const CATALOGUE_WATCH: KeyedWatch = Object.freeze({
+  key: 'id',
+  sources: [
+    { table: 'products', key: 'id' },
+    { table: 'product_packagings', key: 'product_id' },
+    { table: 'branch_product_prices', key: 'product_id' },
+  ],
+  order: [{ column: 'name' }],
+  wholeOn: ['branches'],
+});
 
 const CATEGORIES_SQL = `SELECT id, COALESCE(name, '') AS name, COALESCE(name_ar, '') AS name_ar, COALESCE(sort_order, 0) AS sort_order,
   parent_category_id, color FROM categories WHERE COALESCE(is_active, 1) = 1`;
@@ -84,7 +99,17 @@ const CUSTOMERS_SQL = `SELECT c.id AS id, COALESCE(c.customer_name, '') AS custo
   COALESCE(c.phone, '') AS phone, COALESCE(c.outstanding_balance_usd, 0.0) AS balance, COALESCE(c.credit_limit_usd, -1.0) AS credit_limit,
   CASE WHEN c.debt_denomination = 1
     THEN (SELECT COALESCE(SUM(d.amount_syp_cents), 0) FROM daftar_transactions d WHERE d.customer_id = c.id) END AS balance_syp
-FROM customers c ORDER BY COALESCE(c.customer_name, '')`;
+FROM customers c ORDER BY COALESCE(c.customer_name, ''), c.id`;
+
+/** A customer's row changes with the customer and with the movements of their book. */
+const CUSTOMERS_WATCH: KeyedWatch = Object.freeze({
+  key: 'id',
+  sources: [
+    { table: 'customers', key: 'id' },
+    { table: 'daftar_transactions', key: 'customer_id' },
+  ],
+  order: [{ column: 'customer_name' }],
+});
 
 const RATE_SQL = `SELECT usd_to_syp_rate, effective_from FROM exchange_rates WHERE effective_to IS NULL
   ORDER BY effective_from IS NULL, effective_from DESC LIMIT 1`;
@@ -255,48 +280,32 @@ export class LocalCatalogue {
   }
 
   /**
-   * The product list without stock, sent only when it changed, merged with the
-   * shelf (an id and a figure per product): a sale moves only stock, and must
-   * not re-send every name, pack and price across the bridge.
+   * The active products, first whole and then by the products that changed:
+   * a sale moves a few products' stock, a sync a few prices, and neither
+   * re-sends or re-reads the other products. An unchanged product stays the
+   * very same record, and the search index follows by the changed ones.
    */
-  watchProducts(onProducts: (products: Product[]) => void, onError?: OnError): Stop {
-    let list: Product[] | null = null;
-    let shelf: Map<string, number> | null = null;
-    let stopped = false;
-    const emit = (): void => {
-      if (stopped || !list || !shelf) return;
-      const known = shelf;
-      if (!list.every((p) => known.has(p.id))) return;
-      onProducts(
-        list.map((p) => {
-          const level = known.get(p.id);
-          return level === undefined || level === p.stockLevel ? p : Product.with(p, { stockLevel: level });
-        }),
-      );
-    };
-    const stopList = this.db.watch(
-      LIST_SQL,
+  watchProducts(onProducts: (products: readonly Product[], change: ListChange<Product>) => void, onError?: OnError): Stop {
+    let last: readonly Product[] | null = null;
+    return this.watchList(productsSql, CATALOGUE_WATCH, productOf, (products, change) => {
+      if (last) CatalogueSearch.carry(last, products, change);
+      last = products;
+      onProducts(products, change);
+    }, onError);
+  }
+
+  private watchList<T>(sql: string, keyed: KeyedWatch, toItem: (row: Row) => T, onList: (items: readonly T[], change: ListChange<T>) => void, onError?: OnError): Stop {
+    const list = new KeyedList(keyed, toItem);
+    return this.db.watchKeyed(
+      sql,
       [],
-      (rows) => {
-        list = rows.map(productOf);
-        emit();
+      keyed,
+      (delivery) => {
+        const next = list.take(delivery);
+        if (next) onList(next.items, next.change);
       },
       onError,
     );
-    const stopShelf = this.db.watch(
-      SHELF_SQL,
-      [],
-      (rows) => {
-        shelf = new Map(rows.map((r) => [guidOrEmpty(r.id), wholeUnits(decimalOf(r.stock))]));
-        emit();
-      },
-      onError,
-    );
-    return () => {
-      stopped = true;
-      stopList();
-      stopShelf();
-    };
   }
 
   async getCategories(): Promise<CatalogueCategory[]> {
@@ -311,8 +320,9 @@ export class LocalCatalogue {
     return (await this.db.getAll(CUSTOMERS_SQL)).map(customerOf);
   }
 
-  watchCustomers(onValue: (customers: CatalogueCustomer[]) => void, onError?: OnError): Stop {
-    return this.watchOf(CUSTOMERS_SQL, (rows) => rows.map(customerOf), onValue, onError);
+  /** The customers, first whole and then by the customers whose row or book changed; an unchanged one stays the same record. */
+  watchCustomers(onValue: (customers: readonly CatalogueCustomer[]) => void, onError?: OnError): Stop {
+    return this.watchList(CUSTOMERS_SQL, CUSTOMERS_WATCH, customerOf, onValue, onError);
   }
 
   /** The rate in force exactly as stored; none gives null, never a built-in rate. */

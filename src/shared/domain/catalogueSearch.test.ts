@@ -89,3 +89,27 @@ describe('search words and parts', () => {
     expect(scoreWords([], parts)).toBe(0);
   });
 });
+
+describe('carrying the index over to the next catalogue', () => {
+  const coke = p('cola', 'كوكا كولا زيرو', '5449000000997', 'CC-330');
+  const water = p('water', 'Aqua water', '6281000000001', '', [{ id: 'six', baseUnits: 6, priceUsd: 3, barcode: '6281000000018' }]);
+  const many = Array.from({ length: 80 }, (_, i) => p(`n${i}`, `Noodles ${i}`, `7000000000${String(i).padStart(3, '0')}`));
+  const change = (next: Partial<{ added: Product[]; updated: [Product, Product][]; removed: Product[] }>) => ({
+    whole: false,
+    added: next.added ?? [],
+    updated: (next.updated ?? []).map(([previous, current]) => ({ previous, current })),
+    removed: next.removed ?? [],
+  });
+  it.each<[string, Product[], ReturnType<typeof change>, string[]]>([
+    ['a barcode changed', [coke, juice, sugar, upc, leading0, tea], change({ updated: [[cola, coke]] }), ['5449000000996', '5449000000997', 'زيرو', 'كولا']],
+    ['a product removed', [cola, sugar, upc, leading0, tea], change({ removed: [juice] }), ['6221000123456', '6221000999990', 'برتق']],
+    ['a product added with a pack', [water, cola, juice, sugar, upc, leading0, tea], change({ added: [water] }), ['6281000000018', 'aqua', '6281000000001']],
+    ['many added at once', [...many, ...catalogue], change({ added: many }), ['7000000000079', 'noodles 7', 'كولا']],
+  ])('%s: every search finds what a fresh index finds', (_name, next, delta, queries) => {
+    const previous = [...catalogue];
+    CatalogueSearch.find(previous, 'x');
+    CatalogueSearch.carry(previous, next, delta);
+    for (const q of queries) expect(ids(CatalogueSearch.find(next, q))).toEqual(ids(CatalogueSearch.find([...next], q)));
+    expect(ids(CatalogueSearch.find(previous, queries[0]!))).toEqual(ids(CatalogueSearch.find([...previous], queries[0]!)));
+  });
+});

@@ -1,7 +1,9 @@
 // What typed text or a scan resolves to. An exact code always wins over a
 // partial name, a code two products share is never guessed at, and a partial
 // hit never rings by itself. Products are frozen and a catalogue is replaced,
-// never edited, so what a search works out is kept per object and reused.
+// never edited, so what a search works out is kept per object and reused; a
+// catalogue that follows another by a known change takes over its index,
+// worked out again for the changed products only.
 import type { Product, ProductPack } from './catalogue';
 import { trim } from './money';
 import { foldCase } from './platformText';
@@ -84,11 +86,22 @@ interface CatalogueIndex {
   readonly first: Product | undefined;
   readonly last: Product | undefined;
   readonly texts: readonly string[];
-  /** Folded code to the positions of the products whose barcode or SKU it is, in catalogue order. */
-  readonly codes: ReadonlyMap<string, readonly number[]>;
-  /** Folded pack barcode to the sellable packs bearing it, with their product's position, in order. */
-  readonly packs: ReadonlyMap<string, readonly (readonly [number, ProductPack])[]>;
+  /** Folded code to the products whose barcode or SKU it is. */
+  readonly codes: Map<string, Product[]>;
+  /** Folded pack barcode to the sellable packs bearing it, with their product. */
+  readonly packs: Map<string, (readonly [Product, ProductPack])[]>;
 }
+
+/** What a catalogue changed by since the last, as its watch tells it. */
+export interface CatalogueChange {
+  readonly whole: boolean;
+  readonly added: readonly Product[];
+  readonly updated: readonly { readonly previous: Product; readonly current: Product }[];
+  readonly removed: readonly Product[];
+}
+
+/** Above this many changed products the texts are laid out again rather than spliced. */
+const SPLICE_LIMIT = 64;
 
 const catalogues = new WeakMap<object, CatalogueIndex>();
 
@@ -96,6 +109,38 @@ function push<K, V>(map: Map<K, V[]>, key: K, value: V): void {
   const list = map.get(key);
   if (list) list.push(value);
   else map.set(key, [value]);
+}
+
+function pull<K, V>(map: Map<K, V[]>, key: K, match: (v: V) => boolean): void {
+  const list = map.get(key);
+  if (!list) return;
+  const left = list.filter((v) => !match(v));
+  if (left.length === 0) map.delete(key);
+  else map.set(key, left);
+}
+
+function packCodes(p: Product): [string, ProductPack][] {
+  const codes: [string, ProductPack][] = [];
+  for (const pack of p.packs ?? []) {
+    if (!pack.sellable) continue;
+    const code = normalizeScanCode(pack.barcode ?? '');
+    if (code !== '') codes.push([foldCase(code), pack]);
+  }
+  return codes;
+}
+
+function enter(codes: CatalogueIndex['codes'], packs: CatalogueIndex['packs'], p: Product): void {
+  const e = entryOf(p);
+  if (e.barcodeKey !== '') push(codes, e.barcodeKey, p);
+  if (e.skuKey !== '' && e.skuKey !== e.barcodeKey) push(codes, e.skuKey, p);
+  for (const [code, pack] of packCodes(p)) push(packs, code, [p, pack] as const);
+}
+
+function leave(codes: CatalogueIndex['codes'], packs: CatalogueIndex['packs'], p: Product): void {
+  const e = entryOf(p);
+  if (e.barcodeKey !== '') pull(codes, e.barcodeKey, (q) => q === p);
+  if (e.skuKey !== '') pull(codes, e.skuKey, (q) => q === p);
+  for (const [code] of packCodes(p)) pull(packs, code, ([q]) => q === p);
 }
 
 function indexOf(catalogue: Iterable<Product>): CatalogueIndex {
@@ -107,22 +152,54 @@ function indexOf(catalogue: Iterable<Product>): CatalogueIndex {
   }
   const products = isArray ? (catalogue as readonly Product[]) : [...catalogue];
   const texts: string[] = new Array(products.length);
-  const codes = new Map<string, number[]>();
-  const packs = new Map<string, (readonly [number, ProductPack])[]>();
+  const codes: CatalogueIndex['codes'] = new Map();
+  const packs: CatalogueIndex['packs'] = new Map();
   products.forEach((p, i) => {
-    const e = entryOf(p);
-    texts[i] = e.text;
-    if (e.barcodeKey !== '') push(codes, e.barcodeKey, i);
-    if (e.skuKey !== '' && e.skuKey !== e.barcodeKey) push(codes, e.skuKey, i);
-    for (const pack of p.packs ?? []) {
-      if (!pack.sellable) continue;
-      const code = normalizeScanCode(pack.barcode ?? '');
-      if (code !== '') push(packs, foldCase(code), [i, pack] as const);
-    }
+    texts[i] = entryOf(p).text;
+    enter(codes, packs, p);
   });
   const index: CatalogueIndex = { products, first: products[0], last: products[products.length - 1], texts, codes, packs };
   if (isArray) catalogues.set(catalogue, index);
   return index;
+}
+
+/** The texts of `next`, from those of `previous` with the changed products spliced out and in. */
+function splicedTexts(kept: CatalogueIndex, next: readonly Product[], leaving: readonly Product[], arriving: readonly Product[]): string[] | null {
+  const texts = kept.texts.slice();
+  const out = leaving.map((p) => kept.products.indexOf(p)).sort((a, b) => b - a);
+  for (const at of out) if (at >= 0) texts.splice(at, 1);
+  const into = arriving.map((p) => [next.indexOf(p), p] as const).sort((a, b) => a[0] - b[0]);
+  for (const [at, p] of into) {
+    if (at < 0) return null;
+    texts.splice(at, 0, entryOf(p).text);
+  }
+  return texts.length === next.length ? texts : null;
+}
+
+/**
+ * Moves the index of `previous` over to `next`, by the changed products
+ * only: only they are folded and entered again. The index of `previous` is
+ * given up (a search of it is worked out afresh).
+ */
+function carry(previous: readonly Product[], next: readonly Product[], change: CatalogueChange): void {
+  const kept = catalogues.get(previous);
+  if (!kept || kept.products !== previous || previous === next) return;
+  catalogues.delete(previous);
+  const leaving = [...change.removed, ...change.updated.map((u) => u.previous)];
+  const arriving = [...change.added, ...change.updated.map((u) => u.current)];
+  for (const p of leaving) leave(kept.codes, kept.packs, p);
+  for (const p of arriving) enter(kept.codes, kept.packs, p);
+  const texts =
+    (!change.whole && leaving.length + arriving.length <= SPLICE_LIMIT ? splicedTexts(kept, next, leaving, arriving) : null) ??
+    next.map((p) => entryOf(p).text);
+  catalogues.set(next, { products: next, first: next[0], last: next[next.length - 1], texts, codes: kept.codes, packs: kept.packs });
+}
+
+/** The products in catalogue order: a code two products share lists them as the catalogue does. */
+function inOrder(products: readonly Product[], hits: readonly Product[]): Product[] {
+  if (hits.length < 2) return [...hits];
+  const at = new Map(hits.map((p) => [p, products.indexOf(p)]));
+  return [...hits].sort((a, b) => (at.get(a) ?? 0) - (at.get(b) ?? 0));
 }
 
 function result(outcome: SearchOutcome, matches: readonly Product[], pack: ProductPack | null = null): SearchResult {
@@ -138,15 +215,15 @@ function find(catalogue: Iterable<Product> | null | undefined, query: string | n
   if (code !== '') {
     const key = foldCase(code);
     const exact = index.codes.get(key) ?? [];
-    const exactAt = new Set(exact);
-    const packHits = (index.packs.get(key) ?? []).filter(([at]) => !exactAt.has(at));
+    const exactHas = new Set(exact);
+    const packHits = (index.packs.get(key) ?? []).filter(([p]) => !exactHas.has(p));
     const hits = exact.length + packHits.length;
     if (hits === 1) {
       const only = packHits[0];
-      return only ? result('ExactMatch', [products[only[0]] as Product], only[1]) : result('ExactMatch', [products[exact[0] as number] as Product]);
+      return only ? result('ExactMatch', [only[0]], only[1]) : result('ExactMatch', [exact[0] as Product]);
     }
     if (hits > 1) {
-      return result('Filtered', [...exact.map((at) => products[at] as Product), ...packHits.map(([at]) => products[at] as Product)]);
+      return result('Filtered', [...inOrder(products, exact), ...inOrder(products, packHits.map(([p]) => p))]);
     }
   }
   const words = searchWords(term).map((w) => ` ${w}`);
@@ -170,6 +247,7 @@ function find(catalogue: Iterable<Product> | null | undefined, query: string | n
 
 export const CatalogueSearch = Object.freeze({
   find,
+  carry,
 
   /** The one product of a result holding exactly one match; whether to ring is the outcome's call, not this. */
   single(r: SearchResult): Product | null {
