@@ -24,3 +24,23 @@ export async function bundled(name) {
   });
   return import(pathToFileURL(join(outDir, `${name}.mjs`)).href);
 }
+
+/** A bench's entry bundled as one classic script for the till's page, exposing its exports under `name`. */
+export async function bundledForPage(name) {
+  const outDir = join(root, '.tmp', 'bench', `${name}-page`);
+  await build({
+    configFile: false,
+    logLevel: 'warn',
+    root,
+    resolve: { alias: { '@till': join(root, 'src'), '@shared': join(root, 'shared') } },
+    define: { 'process.env.NODE_ENV': '"production"' },
+    build: {
+      lib: { entry: join(root, `scripts/bench/${name}.entry.ts`), formats: ['iife'], name: `bench_${name}`, fileName: () => `${name}.js` },
+      outDir,
+      emptyOutDir: true,
+      minify: false,
+    },
+  });
+  const { readFileSync } = await import('node:fs');
+  return readFileSync(join(outDir, `${name}.js`), 'utf8');
+}

@@ -1,0 +1,3 @@
+// What the watch bench runs in the till's page, bundled for the page by the bench itself.
+export { CatalogueSearch } from '../../src/shared/domain/catalogueSearch';
+export { LocalCatalogue, productsSql } from '../../src/shared/data/localCatalogue';
