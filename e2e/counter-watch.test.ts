@@ -73,14 +73,14 @@ describe('the catalogue kept live at the counter', () => {
     await float.getByLabel('بالليرة').pressSequentially('250000');
     await page.getByRole('button', { name: 'فتح الوردية' }).click();
     await float.waitFor({ state: 'detached' });
-    await tile(page, 'tea').click();
-    await expect.poll(() => line(page, 'tea').textContent()).toContain('4.75');
+    // The tile pressed before the float rings once the shift is open.
+    await expect.poll(() => line(page, 'tea').textContent()).toContain('$4.75');
   }, 90_000);
 
   it('a synced stock figure reaches the stock warning of a shop that sells only what it has', async () => {
     const { page, engine } = { page: t.till.page, engine: t.engine };
     await publish(engine, 'tenant_settings', rows.tenant_settings!);
-    // Another till sold all but two: the bill already holds one tea.
+    // Another till sold all but two; the bill already holds one tea.
     await publish(engine, 'products', [{ ...tea, sell_price_usd: 4.75, stock_quantity_decimal: 2 }]);
     await expect
       .poll(

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { KeyedWatch, Row, RowsDiff, WatchRowsEvent } from '../../shared/bridge/contract.js';
 import { openTestDb, type TestDb } from '../adapters/sqlite/testDb.js';
-import { KEYED_THROTTLE_MS, NOT_A_KEYED_WATCH, keyedWatchOf } from './keyedWatch.js';
+import { KEYED_THROTTLE_MS, NOT_A_KEYED_WATCH, WHOLE_ABOVE, keyedWatchOf } from './keyedWatch.js';
 import { WatchRegistry, type WatchWindow } from './watchRegistry.js';
 import { deliveryOf } from '../bridge/bridgeScript.js';
 
@@ -147,6 +147,20 @@ describe('keyed watches', () => {
     const one = diffs(w).find((d) => d.updated.length === 1);
     if (one) expect(JSON.stringify(one).length).toBeLessThan(wholeBytes / 50);
     await a.db.execute('UPDATE products SET sell_price_usd = 1');
+  });
+
+  it('sends the whole result again, not a change, when a sync brings more rows than a change should name', async () => {
+    const w = await started();
+    await a.db.writeTransaction(async (tx) => {
+      await tx.executeBatch(
+        'INSERT INTO products (id, name, is_active) VALUES (?, ?, 1)',
+        Array.from({ length: WHOLE_ABOVE + 1 }, (_, i) => [`many${i}`, `Many ${i}`]),
+      );
+    });
+    await vi.waitFor(() => expect(wholes(w)).toHaveLength(2), { timeout: 10_000 });
+    expect(wholes(w)[1]).toHaveLength(200 + WHOLE_ABOVE + 1);
+    expect(diffs(w)).toEqual([]);
+    await a.db.execute("DELETE FROM products WHERE id LIKE 'many%'");
   });
 
   it('sends the whole result again on a write to a table every row reads, and on another shop’s database', async () => {

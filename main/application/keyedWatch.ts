@@ -15,6 +15,13 @@ import type { KeyedWatch, Row, RowsDiff, SqlValue } from '../../shared/bridge/co
  */
 export const KEYED_THROTTLE_MS = 30;
 
+/**
+ * Above this many changed keys, and a quarter of the rows sent, the whole
+ * result goes again instead: a first sync's thousands of rows cross cheaper
+ * as one whole result than as a change naming each.
+ */
+export const WHOLE_ABOVE = 2_000;
+
 export type KeyedDatabase = Pick<CommonPowerSyncDatabase, 'getAll' | 'writeLock' | 'onChangeWithCallback' | 'triggers'>;
 
 export interface KeyedListener {
@@ -103,6 +110,10 @@ export function runKeyed(db: KeyedDatabase, sql: string, params: SqlValue[], key
     }
     const asked = [...new Set(keys.filter((r) => r.k !== null).map((r) => String(r.k)))];
     if (asked.length === 0) return;
+    if (asked.length > Math.max(WHOLE_ABOVE, known.size / 4)) {
+      await whole();
+      return;
+    }
     const rows = await db.getAll<Row>(restricted, [...params, JSON.stringify(asked)]);
     if (signal.aborted || !known) return;
     const diff: RowsDiff = { added: [], updated: [], removed: [] };

@@ -156,7 +156,8 @@ try {
   console.log(`new cart key to frame p95 ms: ${percentile(cartTimes, 95).toFixed(1)}`);
 
   // The catalogue's first delivery, through the counter's own code in the page.
-  await page.addScriptTag({ content: pageCode });
+  // Evaluated rather than added as a tag: the page's own policy refuses inline scripts.
+  await page.evaluate(`${pageCode};\nwindow.bench_watch = bench_watch;`);
   const first = await page.evaluate(
     (n) =>
       new Promise((resolve, reject) => {
