@@ -89,7 +89,7 @@ describe('the catalogue kept live at the counter', () => {
           await tile(page, 'tea').click();
           return said(page);
         },
-        { timeout: 20_000, intervals: [500] },
+        { timeout: 20_000, interval: 500 },
       )
       .toBe('شاي أسود: أكثر من المتوفّر، ويحتاج البيع إلى موافقة مدير عند الدفع.');
     await publish(engine, 'tenant_settings', demoShopRows(new Date()).tenant_settings as Row[]);

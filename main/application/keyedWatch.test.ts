@@ -2,7 +2,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import type { KeyedWatch, Row, RowsDiff, WatchRowsEvent } from '../../shared/bridge/contract.js';
 import { openTestDb, type TestDb } from '../adapters/sqlite/testDb.js';
 import { KEYED_THROTTLE_MS, NOT_A_KEYED_WATCH, WHOLE_ABOVE, keyedWatchOf } from './keyedWatch.js';
-import { WatchRegistry, type WatchWindow } from './watchRegistry.js';
+import { WHOLE_PART, WatchRegistry } from './watchRegistry.js';
+import { fakeWindow, type FakeWindow } from './watchTesting.js';
 import { deliveryOf } from '../bridge/bridgeScript.js';
 
 // Active products with their pack count: rows of one table, and a second
@@ -20,27 +21,24 @@ const KEYED: KeyedWatch = {
   wholeOn: ['branches'],
 };
 
-interface Window extends WatchWindow {
-  events: WatchRowsEvent[];
-  errors: string[];
+const eventsOf = (w: FakeWindow) => w.sent.filter(([c]) => c === 'db:watch:rows').map(([, p]) => p as unknown as WatchRowsEvent);
+const errorsOf = (w: FakeWindow) => w.errorsOf(2);
+
+/** The whole results sent, each put together from its parts. */
+function wholes(w: FakeWindow): Row[][] {
+  const out: Row[][] = [];
+  let part: Row[] | null = null;
+  for (const e of eventsOf(w)) {
+    if ('diff' in e) continue;
+    const d = deliveryOf(e) as { rows: Row[]; more?: true };
+    part = [...(part ?? []), ...d.rows];
+    if (d.more) continue;
+    out.push(part);
+    part = null;
+  }
+  return out;
 }
-let nextWindow = 1;
-function fakeWindow(): Window {
-  const w: Window = {
-    id: nextWindow++,
-    events: [],
-    errors: [],
-    isDestroyed: () => false,
-    send: (channel, payload) => {
-      if (channel === 'db:watch:rows') w.events.push(payload as WatchRowsEvent);
-      else w.errors.push((payload as { message: string }).message);
-    },
-    onDestroyed: () => undefined,
-  };
-  return w;
-}
-const wholes = (w: Window) => w.events.filter((e) => !('diff' in e)).map((e) => (deliveryOf(e) as { rows: Row[] }).rows);
-const diffs = (w: Window) => w.events.filter((e): e is { id: number; diff: RowsDiff } => 'diff' in e).map((e) => e.diff);
+const diffs = (w: FakeWindow) => eventsOf(w).filter((e): e is { id: number; diff: RowsDiff } => 'diff' in e).map((e) => e.diff);
 const idsOf = (d: RowsDiff) => ({ added: d.added.map((r) => r.id), updated: d.updated.map((r) => r.id), removed: d.removed });
 const quiet = () => new Promise((r) => setTimeout(r, KEYED_THROTTLE_MS * 8));
 
@@ -64,7 +62,7 @@ describe('keyed watches', () => {
   });
   afterEach(() => watches?.stopAll());
 
-  async function started(): Promise<Window> {
+  async function started(): Promise<FakeWindow> {
     watches = new WatchRegistry();
     watches.attach(a.db);
     const w = fakeWindow();
@@ -154,12 +152,15 @@ describe('keyed watches', () => {
     await a.db.writeTransaction(async (tx) => {
       await tx.executeBatch(
         'INSERT INTO products (id, name, is_active) VALUES (?, ?, 1)',
-        Array.from({ length: WHOLE_ABOVE + 1 }, (_, i) => [`many${i}`, `Many ${i}`]),
+        Array.from({ length: WHOLE_PART + 1 }, (_, i) => [`many${i}`, `Many ${i}`]),
       );
     });
     await vi.waitFor(() => expect(wholes(w)).toHaveLength(2), { timeout: 10_000 });
-    expect(wholes(w)[1]).toHaveLength(200 + WHOLE_ABOVE + 1);
+    expect(wholes(w)[1]).toHaveLength(200 + WHOLE_PART + 1);
     expect(diffs(w)).toEqual([]);
+    // A large whole crosses in parts, each but the last saying more follows.
+    expect(eventsOf(w).slice(1).map((e) => ('more' in e ? e.more : undefined))).toEqual([true, undefined]);
+    expect(WHOLE_PART).toBeGreaterThan(WHOLE_ABOVE);
     await a.db.execute("DELETE FROM products WHERE id LIKE 'many%'");
   });
 
@@ -205,7 +206,7 @@ describe('keyed watches', () => {
     watches.attach(a.db);
     const w = fakeWindow();
     watches.start(w, 2, SQL, [], { ...KEYED, sources: [{ table: 'no_such_table', key: 'id' }] });
-    await vi.waitFor(() => expect(w.errors).toHaveLength(1));
-    expect(w.errors[0]).toMatch(/no_such_table/);
+    await vi.waitFor(() => expect(errorsOf(w)).toHaveLength(1));
+    expect(errorsOf(w)[0]).toMatch(/no_such_table/);
   });
 });

@@ -2,34 +2,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { SKIP_UNCHANGED } from '../../shared/bridge/contract.js';
 import { openTestDb, type TestDb } from '../adapters/sqlite/testDb.js';
 import { NO_SHOP_OPEN } from './noShopOpen.js';
-import { WATCH_THROTTLE_MS, WatchRegistry, type WatchWindow } from './watchRegistry.js';
-
-interface FakeWindow extends WatchWindow {
-  sent: [string, { id: number; rows?: unknown[]; message?: string }][];
-  destroy(): void;
-  rowsOf(id: number): unknown[][];
-  errorsOf(id: number): string[];
-}
-
-let nextWindow = 1;
-function fakeWindow(): FakeWindow {
-  const listeners: (() => void)[] = [];
-  let destroyed = false;
-  const window: FakeWindow = {
-    id: nextWindow++,
-    sent: [],
-    isDestroyed: () => destroyed,
-    send: (channel, payload) => window.sent.push([channel, payload as never]),
-    onDestroyed: (listener) => listeners.push(listener),
-    destroy() {
-      destroyed = true;
-      for (const l of listeners) l();
-    },
-    rowsOf: (id) => window.sent.filter(([c, p]) => c === 'db:watch:rows' && p.id === id).map(([, p]) => p.rows!),
-    errorsOf: (id) => window.sent.filter(([c, p]) => c === 'db:watch:error' && p.id === id).map(([, p]) => p.message!),
-  };
-  return window;
-}
+import { WATCH_THROTTLE_MS, WatchRegistry } from './watchRegistry.js';
+import { fakeWindow } from './watchTesting.js';
 
 const settle = () => new Promise((r) => setTimeout(r, WATCH_THROTTLE_MS * 2));
 

@@ -11,6 +11,9 @@ import { NoShopOpenError } from './noShopOpen.js';
 /** At most one run of a watch in this time: one sale writes several tables within moments. */
 export const WATCH_THROTTLE_MS = 300;
 
+/** The rows of one part of a keyed watch's whole result. */
+export const WHOLE_PART = 10_000;
+
 /** The screens' window as the registry sees it. */
 export interface WatchWindow {
   /** Unique in the process: two windows may use the same watch ids without meeting. */
@@ -102,7 +105,12 @@ export class WatchRegistry {
         if (!run.signal.aborted) send(entry, Channels.dbWatchRows, event);
       };
       runKeyed(db, entry.sql, entry.params, entry.keyed, run.signal, {
-        whole: (rows) => rowsEvent({ id: entry.id, ...tableOf(rows) }),
+        whole: (rows) => {
+          for (let at = 0; at === 0 || at < rows.length; at += WHOLE_PART) {
+            const more = at + WHOLE_PART < rows.length;
+            rowsEvent({ id: entry.id, ...tableOf(rows.slice(at, at + WHOLE_PART)), ...(more ? { more: true as const } : {}) });
+          }
+        },
         diff: (diff) => rowsEvent({ id: entry.id, diff }),
         error: (error) => send(entry, Channels.dbWatchError, { id: entry.id, message: messageOf(error) }),
       });

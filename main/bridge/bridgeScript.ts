@@ -16,7 +16,7 @@ export { REDUCED_MOTION_ARG };
 /** A keyed watch's event as the page takes it. */
 export function deliveryOf(e: WatchRowsEvent): KeyedDelivery {
   if ('diff' in e) return { diff: e.diff };
-  if ('columns' in e) return { rows: rowsOf(e.columns, e.values) };
+  if ('columns' in e) return e.more ? { rows: rowsOf(e.columns, e.values), more: true } : { rows: rowsOf(e.columns, e.values) };
   return { rows: e.rows };
 }
 

@@ -6,13 +6,10 @@
 // key typed into a bare input of the same window until it is painted, the
 // floor the window itself sets. Needs a build (npm run build).
 // Prints `name: value` lines. Goal: both scan figures under 50 ms.
-import { launchTill, newUserData } from '../../e2e/harness.mjs';
-import { startMockEngine } from '../mock-engine/server.mjs';
 import { bulkShopRows } from '../mock-engine/seed.mjs';
-import { SyncStore } from '../mock-engine/sync/store.mjs';
 import { bundled } from './bundle.mjs';
 import { p95, percentile } from './timing.mjs';
-import { signInAs } from './tillWindow.mjs';
+import { signInAs, tillOverRows } from './tillWindow.mjs';
 
 const PRODUCTS = 100_000;
 const ROUNDS = 20;
@@ -30,13 +27,7 @@ const catalogue = rows.products.map((p) => Product.create({ id: p.id, name: p.na
 CatalogueSearch.find(catalogue, codeOf(0));
 const lookup = p95((i) => CatalogueSearch.find(catalogue, codeOf((i * 7919) % counted.length)));
 
-const engine = await startMockEngine({ port: 0 });
-const store = new SyncStore();
-store.listeners = engine.ctx.state.sync.listeners;
-store.seed(rows);
-engine.ctx.state.sync = store;
-const till = await launchTill({ userData: newUserData(), engine, waitFor: 'h1' });
-const { page } = till;
+const { engine, till, page } = await tillOverRows(rows);
 
 const box = () => page.locator('[data-scan-box]');
 const lineOf = (id) => page.locator(`[data-line="${id}"]`);

@@ -1,8 +1,21 @@
 // How a bench works the till's window: entered at the counter's size, a demo
 // person signed in and the register question declined when the shop asks it;
 // a page timed from a key's press to its first frame.
-import { signIn } from '../../e2e/harness.mjs';
+import { launchTill, newUserData, signIn } from '../../e2e/harness.mjs';
+import { startMockEngine } from '../mock-engine/server.mjs';
+import { SyncStore } from '../mock-engine/sync/store.mjs';
 import { DEMO_PASSWORD } from '../mock-engine/till-demo.mjs';
+
+/** The mock engine serving `rows` through a sync store of its own, and a till on a fresh user-data folder over it. */
+export async function tillOverRows(rows, engineOptions = {}) {
+  const engine = await startMockEngine({ port: 0, ...engineOptions });
+  const store = new SyncStore();
+  store.listeners = engine.ctx.state.sync.listeners;
+  store.seed(rows);
+  engine.ctx.state.sync = store;
+  const till = await launchTill({ userData: newUserData(), engine, waitFor: 'h1' });
+  return { engine, store, till, page: till.page };
+}
 
 export async function signInAs(page, username, { askedWithin = 3000 } = {}) {
   await page.setViewportSize({ width: 1366, height: 800 });

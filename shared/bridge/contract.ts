@@ -162,12 +162,17 @@ export interface RowsDiff {
 /**
  * A plain watch's rows; a keyed watch's whole result, its column names given
  * once (`columns`, and each row's values in that order: a catalogue's names
- * repeated on every row were most of its bytes); or a keyed watch's change.
+ * repeated on every row were most of its bytes), in parts when large (`more`:
+ * the next event carries the rest), so the page takes in one part while the
+ * next crosses; or a keyed watch's change.
  */
-export type WatchRowsEvent = { id: number; rows: Row[] } | { id: number; columns: string[]; values: SqlValue[][] } | { id: number; diff: RowsDiff };
+export type WatchRowsEvent =
+  | { id: number; rows: Row[] }
+  | { id: number; columns: string[]; values: SqlValue[][]; more?: true }
+  | { id: number; diff: RowsDiff };
 
-/** What a keyed watch hands the page: the whole result, or what changed since the last. */
-export type KeyedDelivery = { rows: Row[] } | { diff: RowsDiff };
+/** What a keyed watch hands the page: the whole result (in parts while `more`), or what changed since the last. */
+export type KeyedDelivery = { rows: Row[]; more?: true } | { diff: RowsDiff };
 export interface WatchErrorEvent {
   id: number;
   message: string;

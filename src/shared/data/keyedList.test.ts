@@ -51,6 +51,13 @@ const cases: Case[] = [
     kept: ['a', 'd'],
     change: { added: ['e'], updated: ['b'], removed: ['c'] },
   },
+  {
+    name: 'a reload in parts says nothing until its last part',
+    steps: [{ rows: [row('a', 'Apple'), row('b', 'Bread', 5)], more: true }, { rows: [row('d', 'Dates')] }],
+    names: ['Apple', 'Bread', 'Dates'],
+    kept: ['a', 'd'],
+    change: { updated: ['b'], removed: ['c'] },
+  },
   { name: 'a reload that finds the same rows says nothing', steps: [{ rows: START.map((r) => ({ ...r })) }], names: ['Apple', 'Bread', 'Cheese', 'Dates'], kept: ['a', 'b', 'c', 'd'], change: null },
 ];
 
@@ -61,7 +68,11 @@ describe('KeyedList', () => {
     expect(first.change.added).toHaveLength(4);
     const byId = new Map(first.items.map((i) => [i.id, i]));
     let last: ReturnType<typeof list.take> = null;
-    for (const step of steps) last = list.take(step);
+    for (const step of steps) {
+      // Until a whole result's last part, the list stays as it was.
+      if (last === null && 'rows' in step && step.more) expect(list.current).toBe(first.items);
+      last = list.take(step);
+    }
     expect(list.current.map((i) => i.name)).toEqual(names);
     for (const id of kept) expect(list.current.find((i) => i.id === id)).toBe(byId.get(id));
     if (change === null) {

@@ -57,6 +57,15 @@ interface Held<T> {
   item: T;
 }
 
+interface Pending<T> {
+  rows: Row[];
+  items: T[];
+  seen: Set<string>;
+  added: T[];
+  updated: { previous: T; current: T }[];
+  changed: Map<string, Held<T>>;
+}
+
 /** Applies a keyed watch's deliveries; `take` gives the new list, or null when nothing in it changed. */
 export class KeyedList<T> {
   private rows: Row[] = [];
@@ -84,8 +93,11 @@ export class KeyedList<T> {
   }
 
   take(delivery: KeyedDelivery): KeyedListState<T> | null {
-    if ('rows' in delivery) return this.whole(delivery.rows);
-    if (!this.started) return null;
+    if ('rows' in delivery) {
+      this.part(delivery.rows);
+      return delivery.more ? null : this.whole();
+    }
+    if (!this.started || this.pending) return null;
     return this.apply(delivery.diff.added.concat(delivery.diff.updated), delivery.diff.removed);
   }
 
@@ -93,41 +105,47 @@ export class KeyedList<T> {
     return String(row[this.keyed.key]);
   }
 
-  private whole(rows: Row[]): KeyedListState<T> | null {
+  /** A whole result being taken in, part by part. */
+  private pending: Pending<T> | null = null;
+
+  private part(rows: Row[]): void {
+    const p: Pending<T> = (this.pending ??= { rows: [], items: [], seen: new Set(), added: [], updated: [], changed: new Map() });
+    for (const row of rows) {
+      const key = this.keyOf(row);
+      p.seen.add(key);
+      const held = this.byKey.get(key);
+      if (held && sameRow(held.row, row)) {
+        p.rows.push(held.row);
+        p.items.push(held.item);
+        continue;
+      }
+      const item = this.toItem(row);
+      if (held) p.updated.push({ previous: held.item, current: item });
+      else p.added.push(item);
+      p.changed.set(key, { row, item });
+      p.rows.push(row);
+      p.items.push(item);
+    }
+  }
+
+  private whole(): KeyedListState<T> | null {
+    const p = this.pending!;
+    this.pending = null;
     const first = !this.started;
     this.started = true;
-    const seen = new Set<string>();
-    const added: T[] = [];
-    const updated: { previous: T; current: T }[] = [];
-    const nextRows: Row[] = new Array(rows.length);
-    const nextItems: T[] = new Array(rows.length);
-    let moved = rows.length !== this.rows.length;
-    rows.forEach((row, i) => {
-      const key = this.keyOf(row);
-      seen.add(key);
-      const held = this.byKey.get(key);
-      let item: T;
-      if (held && sameRow(held.row, row)) item = held.item;
-      else {
-        item = this.toItem(row);
-        if (held) updated.push({ previous: held.item, current: item });
-        else added.push(item);
-        this.byKey.set(key, { row, item });
-      }
-      nextRows[i] = held && item === held.item ? held.row : row;
-      nextItems[i] = item;
-      if (!moved && this.items[i] !== item) moved = true;
-    });
     const removed: T[] = [];
     for (const [key, held] of this.byKey) {
-      if (seen.has(key)) continue;
+      if (p.seen.has(key)) continue;
       removed.push(held.item);
       this.byKey.delete(key);
     }
+    for (const [key, held] of p.changed) this.byKey.set(key, held);
+    let moved = p.items.length !== this.items.length;
+    for (let i = 0; !moved && i < p.items.length; i++) moved = this.items[i] !== p.items[i];
     if (!first && !moved && removed.length === 0) return null;
-    this.rows = nextRows;
-    this.items = nextItems;
-    return { items: nextItems, change: { whole: true, added, updated, removed } };
+    this.rows = p.rows;
+    this.items = p.items;
+    return { items: p.items, change: { whole: true, added: p.added, updated: p.updated, removed } };
   }
 
   private apply(incoming: Row[], removedKeys: string[]): KeyedListState<T> | null {
