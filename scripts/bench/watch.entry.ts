@@ -1,6 +1,2 @@
-// What the watch bench runs in the till's page, bundled for the page by the bench itself.
-export { CatalogueSearch } from '../../src/shared/domain/catalogueSearch';
+// What the watch bench runs, in Node and in the till's page, bundled by the bench itself.
 export { LocalCatalogue, productsSql } from '../../src/shared/data/localCatalogue';
-export { CATALOGUE_WATCH } from '../../src/shared/data/localCatalogue';
-export { KeyedList } from '../../src/shared/data/keyedList';
-export { tableOf, rowsOf } from '../../shared/bridge/rowTable';
