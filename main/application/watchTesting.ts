@@ -27,4 +27,3 @@ export function fakeWindow(): FakeWindow {
   };
   return window;
 }
-
