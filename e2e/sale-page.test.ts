@@ -4,6 +4,7 @@
 // over a restart, and the bill beside the products or in its drawer.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import type { TillBridge } from '../shared/bridge/contract';
 import type { MockEngine } from '../scripts/mock-engine/server.mjs';
 import { demoShopRows, idOf } from '../scripts/mock-engine/seed.mjs';
 import { PEOPLE } from '../scripts/mock-engine/till-demo.mjs';
@@ -153,6 +154,11 @@ describe('the sale page in the real till', () => {
     // A shop that sells only what it has, and a tin with nothing on the shelf.
     const rows = demoShopRows(new Date(), { paying: true, onlyInStock: true }) as unknown as Record<string, Row[]>;
     await publish(engine, 'tenant_settings', { rows: rows.tenant_settings });
+    // The rule first, held by the page, then the tin: a tin's row can reach its tile sooner than settings reach the counter.
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { nolva: TillBridge }).nolva.db.getAll('SELECT allow_selling_below_zero AS allowed FROM tenant_settings', [])), { timeout: 20_000 })
+      .toEqual([{ allowed: 0 }]);
+    await new Promise((r) => setTimeout(r, 1000));
     await publish(engine, 'products', { rows: rows.products!.filter((p) => p.id === idOf('product:last-tin')) });
     await publish(engine, 'branch_stock', { rows: rows.branch_stock!.filter((p) => p.product_id === idOf('product:last-tin')) });
     await tile(page, 'last-tin').waitFor({ timeout: 30_000 });
