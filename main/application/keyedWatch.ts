@@ -22,10 +22,11 @@ export const KEYED_THROTTLE_MS = 30;
  */
 export const WHOLE_ABOVE = 2_000;
 
-export type KeyedDatabase = Pick<CommonPowerSyncDatabase, 'getAll' | 'writeLock' | 'onChangeWithCallback' | 'triggers'>;
+export type KeyedDatabase = Pick<CommonPowerSyncDatabase, 'getAll' | 'readLock' | 'writeLock' | 'onChangeWithCallback' | 'triggers'>;
 
 export interface KeyedListener {
-  whole(rows: Row[]): void;
+  /** The whole result, as its column names and each row's values in that order. */
+  whole(columns: string[], values: SqlValue[][]): void;
   diff(diff: RowsDiff): void;
   error(error: unknown): void;
 }
@@ -90,10 +91,14 @@ export function runKeyed(db: KeyedDatabase, sql: string, params: SqlValue[], key
   const keyOf = (row: Row): string => String(row[keyed.key]);
 
   async function whole(): Promise<void> {
-    const rows = await db.getAll<Row>(sql, params);
+    // Read as arrays: no row object is built or copied across threads, and the page takes them so.
+    const { columnNames, rawRows } = await db.readLock((ctx) => ctx.executeRaw(sql, params));
     if (signal.aborted) return;
-    known = new Set(rows.map(keyOf));
-    listener.whole(rows);
+    const values = rawRows as SqlValue[][];
+    const at = columnNames.indexOf(keyed.key);
+    if (at < 0 && values.length > 0) throw new Error(`The keyed watch's rows have no column ${keyed.key}.`);
+    known = new Set(values.map((v) => String(v[at])));
+    listener.whole(columnNames, values);
   }
 
   async function changes(): Promise<void> {

@@ -4,7 +4,6 @@
 // reading a database that has closed.
 import type { CommonPowerSyncDatabase } from '@powersync/common';
 import { Channels, SKIP_UNCHANGED, type KeyedWatch, type Row, type SqlValue, type WatchRowsEvent } from '../../shared/bridge/contract.js';
-import { tableOf } from '../../shared/bridge/rowTable.js';
 import { runKeyed, type KeyedDatabase } from './keyedWatch.js';
 import { NoShopOpenError } from './noShopOpen.js';
 
@@ -105,10 +104,10 @@ export class WatchRegistry {
         if (!run.signal.aborted) send(entry, Channels.dbWatchRows, event);
       };
       runKeyed(db, entry.sql, entry.params, entry.keyed, run.signal, {
-        whole: (rows) => {
-          for (let at = 0; at === 0 || at < rows.length; at += WHOLE_PART) {
-            const more = at + WHOLE_PART < rows.length;
-            rowsEvent({ id: entry.id, ...tableOf(rows.slice(at, at + WHOLE_PART)), ...(more ? { more: true as const } : {}) });
+        whole: (columns, values) => {
+          for (let at = 0; at === 0 || at < values.length; at += WHOLE_PART) {
+            const more = at + WHOLE_PART < values.length;
+            rowsEvent({ id: entry.id, columns, values: values.slice(at, at + WHOLE_PART), ...(more ? { more: true as const } : {}) });
           }
         },
         diff: (diff) => rowsEvent({ id: entry.id, diff }),

@@ -2,11 +2,6 @@
 // once, then each row's values in that order.
 import type { Row, SqlValue } from './contract.js';
 
-export function tableOf(rows: readonly Row[]): { columns: string[]; values: SqlValue[][] } {
-  const columns = rows.length ? Object.keys(rows[0]!) : [];
-  return { columns, values: rows.map((row) => columns.map((c) => row[c] ?? null)) };
-}
-
 export function rowsOf(columns: readonly string[], values: readonly SqlValue[][]): Row[] {
   return values.map((v) => {
     const row: Row = {};

@@ -12,7 +12,7 @@ import type { Db } from '../db';
 
 export type ShopDb = Pick<
   CommonPowerSyncDatabase,
-  'getAll' | 'getOptional' | 'execute' | 'writeTransaction' | 'watchWithCallback' | 'writeLock' | 'onChangeWithCallback' | 'triggers'
+  'getAll' | 'getOptional' | 'execute' | 'writeTransaction' | 'watchWithCallback' | 'readLock' | 'writeLock' | 'onChangeWithCallback' | 'triggers'
 >;
 
 interface Listener {
