@@ -87,6 +87,28 @@ describe('KeyedList', () => {
     expect(last!.items).toBe(list.current);
   });
 
+  it('paced, takes a whole result in parts a slice at a time, the list unchanged until its end, and a change after it in turn', () => {
+    const turns: (() => void)[] = [];
+    const later: string[][] = [];
+    const list = new KeyedList(BY_NAME, itemOf, { pace: (next) => turns.push(next), later: (s) => later.push(s.items.map((i) => i.id)) });
+    const many = Array.from({ length: 4500 }, (_, i) => row(`m${String(i).padStart(4, '0')}`, `Many ${String(i).padStart(4, '0')}`));
+    expect(list.take({ rows: many, more: true })).toBeNull();
+    expect(list.take({ rows: [row('z', 'Zest')] })).toBeNull();
+    expect(list.take(diff({ removed: ['m0000'] }))).toBeNull();
+    let rounds = 0;
+    while (turns.length > 0) {
+      expect(list.current).toHaveLength(later.at(-1)?.length ?? 0);
+      turns.shift()!();
+      rounds++;
+    }
+    // 4,500 rows in slices of 2,000, the last part, the change: the page had a turn between each.
+    expect(rounds).toBeGreaterThanOrEqual(5);
+    expect(later.map((ids) => ids.length)).toEqual([4501, 4500]);
+    expect(later[1]![0]).toBe('m0001');
+    // Nothing waits: the next change is applied at once.
+    expect(list.take(diff({ removed: ['z'] }))!.items).toHaveLength(4499);
+  });
+
   it('merges a large change to the same list as row by row', () => {
     const rows = Array.from({ length: 500 }, (_, i) => row(`p${i}`, `Name ${String(i).padStart(3, '0')}`));
     const change = diff({

@@ -66,7 +66,28 @@ interface Pending<T> {
   changed: Map<string, Held<T>>;
 }
 
-/** Applies a keyed watch's deliveries; `take` gives the new list, or null when nothing in it changed. */
+/** Runs `next` once the page has had a turn of its own. */
+export type Pace = (next: () => void) => void;
+
+/** The rows of a part taken in between two turns of the page. */
+const SLICE = 2_000;
+
+/** A turn for the page before `next`, with none of the 4 ms that nested timers wait. */
+export const pageTurn: Pace = (next) => {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    next();
+  };
+  channel.port2.postMessage(null);
+};
+
+/**
+ * Applies a keyed watch's deliveries; `take` gives the new list, or null when
+ * nothing in it changed. Paced, a whole result in parts is taken in a slice at
+ * a time between the page's turns (the next part keeps crossing meanwhile),
+ * and the list it makes, with any change after it, goes to `later`.
+ */
 export class KeyedList<T> {
   private rows: Row[] = [];
   private items: T[] = [];
@@ -74,9 +95,13 @@ export class KeyedList<T> {
   private started = false;
   private readonly compare: (a: Row, b: Row) => number;
 
+  private readonly queue: KeyedDelivery[] = [];
+  private pumping = false;
+
   constructor(
     private readonly keyed: KeyedWatch,
     private readonly toItem: (row: Row) => T,
+    private readonly paced: { pace: Pace; later: (state: KeyedListState<T>) => void } | null = null,
   ) {
     const { order, key } = keyed;
     this.compare = (a, b) => {
@@ -93,12 +118,47 @@ export class KeyedList<T> {
   }
 
   take(delivery: KeyedDelivery): KeyedListState<T> | null {
+    if (this.paced && (this.pumping || ('rows' in delivery && delivery.more))) {
+      this.queue.push(delivery);
+      this.pump();
+      return null;
+    }
+    return this.now(delivery);
+  }
+
+  private now(delivery: KeyedDelivery): KeyedListState<T> | null {
     if ('rows' in delivery) {
       this.part(delivery.rows);
       return delivery.more ? null : this.whole();
     }
     if (!this.started || this.pending) return null;
     return this.apply(delivery.diff.added.concat(delivery.diff.updated), delivery.diff.removed);
+  }
+
+  /** Takes in what waits, a slice at a time; a change waits behind the whole result before it. */
+  private pump(): void {
+    if (this.pumping || !this.paced) return;
+    const { pace, later } = this.paced;
+    this.pumping = true;
+    const step = (): void => {
+      const head = this.queue[0];
+      if (!head) {
+        this.pumping = false;
+        return;
+      }
+      if ('rows' in head && head.rows.length > SLICE) {
+        // The first slice now, the rest of the part after the page's next turn.
+        this.part(head.rows.slice(0, SLICE));
+        this.queue[0] = { ...head, rows: head.rows.slice(SLICE) };
+        pace(step);
+        return;
+      }
+      this.queue.shift();
+      const state = this.now(head);
+      if (state) later(state);
+      pace(step);
+    };
+    step();
   }
 
   private keyOf(row: Row): string {

@@ -10,7 +10,7 @@ import { ShopCurrency } from '../domain/shopCurrency';
 import { TaxSettings } from '../domain/taxSettings';
 import { CatalogueSearch } from '../domain/catalogueSearch';
 import type { Db, KeyedWatch, Row, SqlValue } from './db';
-import { KeyedList, type ListChange } from './keyedList';
+import { KeyedList, pageTurn, type KeyedListState, type ListChange } from './keyedList';
 import { FIRST_BRANCH } from './tillFacts';
 import { decimalOf, moneyOf, guidOrEmpty, intOf, intOrNull, isBlank, textOf, wholeUnits } from './values';
 
@@ -295,17 +295,26 @@ export class LocalCatalogue {
   }
 
   private watchList<T>(sql: string, keyed: KeyedWatch, toItem: (row: Row) => T, onList: (items: readonly T[], change: ListChange<T>) => void, onError?: OnError): Stop {
-    const list = new KeyedList(keyed, toItem);
-    return this.db.watchKeyed(
+    let stopped = false;
+    const give = (next: KeyedListState<T>) => {
+      if (!stopped) onList(next.items, next.change);
+    };
+    // Paced: 100,000 products are taken in between the page's turns while the rest cross.
+    const list = new KeyedList(keyed, toItem, { pace: pageTurn, later: give });
+    const stop = this.db.watchKeyed(
       sql,
       [],
       keyed,
       (delivery) => {
         const next = list.take(delivery);
-        if (next) onList(next.items, next.change);
+        if (next) give(next);
       },
       onError,
     );
+    return () => {
+      stopped = true;
+      stop();
+    };
   }
 
   async getCategories(): Promise<CatalogueCategory[]> {
