@@ -26,7 +26,8 @@ export function startTillCrashReports(): void {
 export function TillTree({ children }: { children?: ReactNode }) {
   return (
     <ErrorBoundary home={BACK_TO_SALE}>
-      <BrowserRouter>
+      {/* A key's page drawn in the frame after it, not as a transition that yields to everything else: a new cart by Ctrl+M waited several frames behind the counter's redraw. */}
+      <BrowserRouter useTransitions={false}>
         <TillSessionProvider>
           <LocaleProvider>
             <DirectionRoot>
