@@ -9,7 +9,7 @@ import { useFmt } from '@nolva/ui';
 import { LocalSalesJournal, LocalShiftReport, textOf } from '@till/shared/data';
 import { tillDb } from '@till/shared/data/db';
 import { hasBridge } from '@till/platform/bridge';
-import { syp, usd, type Words } from '@till/shared/lib/figureWords';
+import { figureIn, syp, usd, type Words } from '@till/shared/lib/figureWords';
 import { isManagement } from '@till/shared/lib/roles';
 import { useTillSession } from '@till/session/records';
 import { useStaffNames } from '@till/session/useStaffNames';
@@ -53,7 +53,7 @@ export async function readFacts(shiftId: string | null, words: Words, manages: b
     expectedSyp,
     expectedUsd,
     receipts: today.length,
-    last: newest ? { time: newest.timeLabel, total: syp(words, newest.totalSyp) } : null,
+    last: newest ? { time: figureIn(words, newest.timeLabel), total: syp(words, newest.totalSyp) } : null,
   };
 }
 
@@ -69,14 +69,14 @@ export function ShiftCard() {
   const open = shift?.status === 'open';
   const cutover = shop.liraCutover?.getTime() ?? null;
   // Facts read under other terms (a closed shift, another language) are not shown.
-  const terms = `${open}|${cutover}|${manages}|${lang}`;
+  const terms = `${open}|${cutover}|${manages}|${lang}|${numeralSystem}`;
   const [read, setRead] = useState<{ terms: string; facts: Facts } | null>(null);
   const facts = read?.terms === terms ? read.facts : null;
 
   useEffect(() => {
     if (!open || !shift || !hasBridge()) return;
     let live = true;
-    const words: Words = { t, lang };
+    const words: Words = { t, lang, numerals: numeralSystem === 'hindi' ? 'hindi' : 'latin' };
     const readAgain = () => {
       void shift
         .currentId()

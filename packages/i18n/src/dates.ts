@@ -52,6 +52,19 @@ export function isolate(text: string): string {
   return `${LRI}${text}${PDI}`;
 }
 
+const LRO = '\u202D';
+const PDF = '\u202C';
+const ARABIC_INDIC = /[\u0660-\u0669]/;
+
+/**
+ * Arabic-Indic digits are weak in either direction, so a date or time written
+ * in them reads its parts back to front even inside an isolate
+ * ("٠٣:١١ ٠١-٠١-٢٠٢٧"); held left to right, it reads as the Western one does.
+ */
+export function inOrder(text: string): string {
+  return ARABIC_INDIC.test(text) && !text.startsWith(LRO) ? `${LRO}${text}${PDF}` : text;
+}
+
 // A run already isolated; a file path or device port (/dev/usb/lp0, C:\\Users\\…, \\\\.\\COM3); a phone with its plus.
 const LEFT_TO_RIGHT_RUNS = /\u2066[^\u2069]*\u2069|(?<![^\s(«"':])(?:[A-Za-z]:)?(?:[\\/]+[^\s\\/،؛,"'()»]+)+[\\/]?|(?<![^\s(«"':])\+[0-9][0-9 ]{5,}[0-9]/g;
 
@@ -65,15 +78,15 @@ export function isolateRuns(text: string): string {
  * value is read as an instant and written in the shop's zone, isolated.
  */
 export function formatShopDate(value: unknown, numerals: NumeralSystem | string, options: { time?: boolean } = {}): string | null {
-  if (typeof value === 'string' && CALENDAR_DATE.test(value)) return toNumerals(value, numerals);
+  if (typeof value === 'string' && CALENDAR_DATE.test(value)) return inOrder(toNumerals(value, numerals));
   const instant = instantOf(value);
   if (!instant) return null;
   const text = shopDateTime(instant);
-  return options.time === false ? toNumerals(text.slice(0, 10), numerals) : isolate(toNumerals(text, numerals));
+  return options.time === false ? inOrder(toNumerals(text.slice(0, 10), numerals)) : isolate(inOrder(toNumerals(text, numerals)));
 }
 
 /** The time of day of an instant in the shop's zone. */
 export function formatClock(value: unknown, numerals: NumeralSystem | string): string | null {
   const instant = instantOf(value);
-  return instant ? toNumerals(shopDateTime(instant).slice(11), numerals) : null;
+  return instant ? inOrder(toNumerals(shopDateTime(instant).slice(11), numerals)) : null;
 }

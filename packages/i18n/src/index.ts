@@ -27,6 +27,6 @@ export {
   type ScaledText,
   type TypedText,
 } from './figures';
-export { SHOP_TIME_ZONE, formatShopDate, formatClock, shopDateTime, shopDayOf, shopTimeOf, instantOf, isolate, isolateRuns, type Instant } from './dates';
+export { SHOP_TIME_ZONE, formatShopDate, formatClock, shopDateTime, shopDayOf, shopTimeOf, instantOf, inOrder, isolate, isolateRuns, type Instant } from './dates';
 export { LocaleContext, useLocale, useT, type LocaleContextType, type Dir, type LeadCurrency } from './locale';
 export { endIntro } from './intro';

@@ -2,6 +2,7 @@
 import { useContext, useMemo } from 'react';
 import {
   DAY_FORMS,
+  inOrder,
   instantOf,
   isolate,
   LocaleContext,
@@ -107,18 +108,18 @@ export function makeFmt(numerals: string, lang: Lang, localCurrency: string, cas
       const day = text.slice(0, 10);
       switch (kind) {
         case 'date':
-          return day;
+          return inOrder(day);
         case 'time':
-          return text.slice(11);
+          return inOrder(text.slice(11));
         case 'datetime':
-          return isolate(text);
+          return isolate(inOrder(text));
         case 'day':
-          return isolate(day.slice(5));
+          return isolate(inOrder(day.slice(5)));
         case 'month':
-          return isolate(day.slice(0, 7));
+          return isolate(inOrder(day.slice(0, 7)));
         default: {
           const tag = `${lang === 'en' ? 'en-GB' : 'ar-SY'}-u-nu-${numerals === 'hindi' ? 'arab' : 'latn'}`;
-          return `${weekdayWriter(tag).format(instant)} ${isolate(day)}`;
+          return `${weekdayWriter(tag).format(instant)} ${isolate(inOrder(day))}`;
         }
       }
     },

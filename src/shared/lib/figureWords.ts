@@ -1,6 +1,6 @@
 // Figures as every till page writes them: the shop's own money, dollars, a
 // figure and its twin in the shop's order, tenders and how a sale was paid.
-import type { Lang } from '@nolva/i18n';
+import { toNumerals, type Lang, type NumeralSystem } from '@nolva/i18n';
 import { isolateFigure } from '@nolva/money';
 import { TENDER_LABEL_EN } from '@nolva/app-core';
 import { dec, fromCents, Lira, PaymentMethodOption, ShopCurrency, SplitPayment, TaxSettings, type Decimal, type DecimalLike } from '@till/shared/domain';
@@ -8,6 +8,18 @@ import { dec, fromCents, Lira, PaymentMethodOption, ShopCurrency, SplitPayment, 
 export interface Words {
   lang: Lang;
   t: (ar: string, en: string) => string;
+  /** The person's choice of digits for every figure on the screens; Western when not given, as on paper. */
+  numerals?: NumeralSystem;
+}
+
+/** The same words with Western digits: what is printed, saved or sent keeps them whatever the screens show. */
+export function onPaper(words: Words): Words {
+  return words.numerals && words.numerals !== 'latin' ? { lang: words.lang, t: words.t } : words;
+}
+
+/** A figure written in Western digits, in the digits the words ask for. */
+export function figureIn(words: Pick<Words, 'numerals'>, text: string): string {
+  return toNumerals(text, words.numerals ?? 'latin');
 }
 
 export interface FigureOrder {
@@ -22,7 +34,7 @@ export const MINUS = '\u2212';
 export function syp(words: Words, amount: DecimalLike): string {
   if (Lira.isDollar) return usd(words, amount);
   const d = dec(amount);
-  const figure = Lira.figure(d.abs());
+  const figure = figureIn(words, Lira.figure(d.abs()));
   const minus = d.isNegative() && !dec(d.abs()).round(2, 'AwayFromZero').isZero() ? MINUS : '';
   return words.lang === 'en' ? `${minus}${Lira.signEn} ${figure}` : `${minus}${figure} ${Lira.label}`;
 }
@@ -34,18 +46,19 @@ export function sypWhole(words: Words, amount: DecimalLike, step = 0): string {
   return syp(words, dec(amount).round(0, 'AwayFromZero'));
 }
 
-const dollars = (amount: DecimalLike, places: 0 | 2): string => {
+const dollars = (amount: DecimalLike, places: 0 | 2, words: Pick<Words, 'numerals'>): string => {
   const r = dec(amount).round(places, 'AwayFromZero');
-  return `${r.isNegative() ? MINUS : ''}$${r.abs().format(places === 2 ? '#,##0.00' : '#,##0')}`;
+  return `${r.isNegative() ? MINUS : ''}$${figureIn(words, r.abs().format(places === 2 ? '#,##0.00' : '#,##0'))}`;
 };
 
 /** Dollars to the cent; a negative figure puts the house minus ahead of "$": −$2.00. */
-export function usd(_words: Words, amount: DecimalLike): string {
-  return dollars(amount, 2);
+export function usd(words: Words, amount: DecimalLike): string {
+  return dollars(amount, 2, words);
 }
 
-export function wholeUsd(amount: DecimalLike): string {
-  return dollars(amount, 0);
+/** Whole dollars, in the words' digits when given. */
+export function wholeUsd(amount: DecimalLike, words: Pick<Words, 'numerals'> = {}): string {
+  return dollars(amount, 0, words);
 }
 
 /**

@@ -3,8 +3,9 @@ import { useMemo } from 'react';
 import { useLocale } from '@nolva/i18n';
 import type { Words } from './figureWords';
 
-/** One value for the screen's language and sentence picker, new only when the language changes. */
+/** One value for the screen's language, sentence picker and digits, new only when one of them changes. */
 export function useWords(): Words {
-  const { lang, t } = useLocale();
-  return useMemo(() => ({ lang: lang === 'en' ? 'en' : 'ar', t }), [lang, t]);
+  const { lang, t, numeralSystem } = useLocale();
+  const numerals = numeralSystem === 'hindi' ? 'hindi' : 'latin';
+  return useMemo(() => ({ lang: lang === 'en' ? 'en' : 'ar', t, numerals }), [lang, t, numerals]);
 }

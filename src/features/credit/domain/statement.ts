@@ -5,7 +5,7 @@
 import { Lira, fromCents, toCents, type Decimal } from '@till/shared/domain';
 import { DaftarType, type DaftarMovement } from '@till/shared/data/localCredit';
 import { receiptNumberOf, shownNumber } from '@till/shared/data/localSalesJournal';
-import { MINUS, syp, usd, type Words } from '@till/shared/lib/figureWords';
+import { MINUS, onPaper, syp, usd, type Words } from '@till/shared/lib/figureWords';
 import { toCsv } from '@nolva/kit/table/csv';
 import { Rows, fileNameOf, wrap, type PrintDoc } from '@till/features/printing';
 import { usableRate } from './book';
@@ -156,7 +156,8 @@ function owedRows(w: Words, input: StatementInput): { owed: [string, string]; to
   return { owed: row, today };
 }
 
-export function statementText(w: Words, input: StatementInput): string {
+export function statementText(words: Words, input: StatementInput): string {
+  const w = onPaper(words);
   const { t } = w;
   const cols = input.columns;
   const rule = '-'.repeat(cols);
@@ -179,7 +180,8 @@ export function statementText(w: Words, input: StatementInput): string {
 
 const filled = (text: string | null | undefined): text is string => typeof text === 'string' && text.trim() !== '';
 
-export function statementDocument(w: Words, input: StatementInput & { head: StatementHead }): PrintDoc {
+export function statementDocument(words: Words, input: StatementInput & { head: StatementHead }): PrintDoc {
+  const w = onPaper(words);
   const { t } = w;
   const now = input.now ?? new Date();
   const { head } = input;

@@ -1,18 +1,17 @@
 // The drawer place: the Z report while a close is held, a close waiting on the
 // engine, the open shift, or the float form that opens one.
-import { useMemo } from 'react';
 import { useLocale } from '@nolva/i18n';
 import { PageBody, PageHeader, Spinner } from '@nolva/kit';
-import type { Words } from '@till/shared/lib/figureWords';
 import { useShift } from '../application/ShiftProvider';
 import { OpenShift } from './OpenShift';
 import { PendingClose } from './PendingClose';
 import { ShiftBanner } from './ShiftBanner';
 import { ZReport } from './ZReport';
+import { useWords } from '@till/shared/lib/useWords';
 
 export default function DrawerPage() {
-  const { t, lang } = useLocale();
-  const words = useMemo<Words>(() => ({ t, lang }), [t, lang]);
+  const { t } = useLocale();
+  const words = useWords();
   const shift = useShift();
 
   let description: string;

@@ -6,7 +6,8 @@ import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } fro
 import { Link, useLocation, useNavigate, useParams } from 'react-router';
 import type { ColumnDef } from '@tanstack/react-table';
 import { isConnectivityFailure } from '@nolva/api-client/errors';
-import { shopDateTime, shopTimeOf, useLocale } from '@nolva/i18n';
+import { useLocale } from '@nolva/i18n';
+import { useFmt } from '@nolva/ui';
 import { Button, DataTable, Kbd, Notice, PageBody, PageHeader, Spinner, StatusPill, matchesSearch, periodDays, type Facet, type FilterState, type Period } from '@nolva/kit';
 import { Decimal, Lira } from '@till/shared/domain';
 import { LocalSalesJournal, shownNumber, type JournalSale } from '@till/shared/data';
@@ -33,6 +34,7 @@ import {
   type RegisterOfHere,
 } from '../domain/journalRules';
 import { fetchOlderSales } from '../application/olderSales';
+import { useWords } from '@till/shared/lib/useWords';
 
 const ReceiptSheet = lazy(() => import('./ReceiptSheet'));
 
@@ -133,8 +135,9 @@ const textOf = (s: JournalSale): string => {
 
 export default function JournalPage() {
   const { id } = useParams();
-  const { t, lang } = useLocale();
-  const words = useMemo<Words>(() => ({ t, lang }), [t, lang]);
+  const { t } = useLocale();
+  const words = useWords();
+  const fmt = useFmt();
   const navigate = useNavigate();
   const location = useLocation();
   const { user } = useTillSession();
@@ -235,7 +238,7 @@ export default function JournalPage() {
         accessorFn: (s) => s.at.getTime(),
         header: t('الوقت', 'Time'),
         meta: { label: t('الوقت', 'Time') },
-        cell: ({ row }) => <span dir="ltr">{oneDay ? shopTimeOf(row.original.at) : shopDateTime(row.original.at)}</span>,
+        cell: ({ row }) => <span dir="ltr">{fmt.date(row.original.at, oneDay ? 'time' : 'datetime')}</span>,
       },
       {
         id: 'customer',
@@ -279,7 +282,7 @@ export default function JournalPage() {
         },
       },
     ],
-    [t, words, order.liraFirst, order.showDollars, order.showLira, oneDay], // eslint-disable-line react-hooks/exhaustive-deps
+    [t, words, fmt, order.liraFirst, order.showDollars, order.showLira, oneDay], // eslint-disable-line react-hooks/exhaustive-deps
   );
 
   const facets = useMemo<Facet<JournalSale>[]>(() => {

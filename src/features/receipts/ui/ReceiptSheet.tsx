@@ -24,6 +24,7 @@ import { inItsPack, saleStatus } from '../domain/journalRules';
 import { fetchReceipt } from '../application/olderSales';
 import { VoidForm } from './VoidForm';
 import { WhatsAppReceipt } from './WhatsAppReceipt';
+import { useWords } from '@till/shared/lib/useWords';
 
 const CHANGES_SQL = 'SELECT (SELECT COUNT(*) FROM sale_returns) AS r, (SELECT COUNT(*) FROM sales WHERE status = 1) AS v';
 
@@ -102,8 +103,8 @@ function Figure({ words, order, cents, minus = false, big = false }: { words: Wo
 }
 
 export default function ReceiptSheet({ id, onClose }: { id: string; onClose: () => void }) {
-  const { t, lang } = useLocale();
-  const words = useMemo<Words>(() => ({ t, lang }), [t, lang]);
+  const { t } = useLocale();
+  const words = useWords();
   const fmt = useFmt();
   const navigate = useNavigate();
   const location = useLocation();

@@ -24,6 +24,7 @@ import { lineRefund, quantityFault, quantityOf, refundPlan, type Quantity } from
 import { drawerIsAnothers, theirDrawerWords } from '../application/theirDrawer';
 import { CashSideChoice } from './CashSideChoice';
 import { ReasonChoice } from './ReasonChoice';
+import { useWords } from '@till/shared/lib/useWords';
 
 interface Read {
   readonly id: string;
@@ -42,7 +43,7 @@ function countWords(words: Words, line: SaleLine, pieces: Decimal): string {
 export default function ReturnPage() {
   const { id = '' } = useParams();
   const { t, lang, numeralSystem } = useLocale();
-  const words = useMemo<Words>(() => ({ t, lang }), [t, lang]);
+  const words = useWords();
   const shop = useShop();
   const session = useTillSession();
   const shift = useShift();

@@ -1,7 +1,6 @@
 // The sale being rung up, held for every page of the signed-in till: the open
 // carts kept in this window's storage, the bill's figures, checkout, parking.
 import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { useLocale } from '@nolva/i18n';
 import { CartItem, TaxSettings, type Decimal, type SplitPart } from '@till/shared/domain';
 import type { CatalogueCustomer } from '@till/shared/data/localCatalogue';
 import type { PrintDoc } from '@till/features/printing';
@@ -18,6 +17,7 @@ import type { CompletedSale } from '../domain/completedSale';
 import { useDiscountCeiling } from './useDiscountCeiling';
 import { inTurn, oneAtATime, runCheckout } from './checkout';
 import { PoleDisplay } from './PoleDisplay';
+import { useWords } from '@till/shared/lib/useWords';
 
 /** A parked basket as it comes back. */
 export interface ResumedBasket {
@@ -108,8 +108,7 @@ function keep(key: string, carts: Carts | null): void {
 }
 
 export function CounterProvider({ data, children }: { data: CounterData; children: ReactNode }) {
-  const { lang, t } = useLocale();
-  const w = useMemo(() => ({ lang, t }), [lang, t]);
+  const w = useWords();
   const shop = useShop();
   const session = useTillSession();
   const shift = useContext(ShiftContext);

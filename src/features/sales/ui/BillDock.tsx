@@ -11,6 +11,7 @@ import type { TotalsView } from '../domain/counterViews';
 import { Figure } from './Figure';
 import { keepScanFocus } from './keepScanFocus';
 import { Shortcut } from './Shortcut';
+import { useWords } from '@till/shared/lib/useWords';
 
 export interface BillDockProps {
   lines: number;
@@ -27,9 +28,10 @@ export interface BillDockProps {
 }
 
 export function BillDock({ lines, totals, lastSale, open, canPay, payLabel, onOpen, onPay, onPark, onNew, className }: BillDockProps) {
-  const { lang, t } = useLocale();
+  const { t } = useLocale();
   const fmt = useFmt();
-  const change = lastSale ? changeOf({ lang, t }, lastSale) : null;
+  const w = useWords();
+  const change = lastSale ? changeOf(w, lastSale) : null;
   return (
     <div role="group" aria-label={t('المجموع والدفع', 'Total and payment')} data-testid="bill-dock" className={cn('flex items-center gap-2 rounded-xl border bg-card p-2', className)}>
       <Button type="button" variant="outline" aria-expanded={open} onMouseDown={keepScanFocus} onClick={onOpen}>

@@ -7,6 +7,7 @@ import type { Decimal } from '@till/shared/domain';
 import type { CatalogueCustomer } from '@till/shared/data/localCatalogue';
 import { NewCustomer, standingWords } from '@till/features/credit';
 import { matchCustomers, matchFocus, startsAsPhone } from '../domain/customerMatch';
+import { useWords } from '@till/shared/lib/useWords';
 
 export interface CustomerPickerProps {
   customers: readonly CatalogueCustomer[];
@@ -22,8 +23,8 @@ export interface CustomerPickerProps {
 }
 
 export function CustomerPicker({ customers, selected, onSelect, rate, required, missing, tenantId, labelHidden = false, after, searchRef }: CustomerPickerProps) {
-  const { lang, t } = useLocale();
-  const w = useMemo(() => ({ lang, t }), [lang, t]);
+  const { t } = useLocale();
+  const w = useWords();
   const [text, setText] = useState('');
   const [adding, setAdding] = useState(false);
   const boxId = useId();

@@ -7,6 +7,7 @@ import { Lira } from '@till/shared/domain';
 import { QuickAmounts } from '@till/shared/ui/QuickAmounts';
 import type { DiscountKind } from '../domain/counterState';
 import { carriedText, kindMark, overCapWords, quickDiscounts, type DiscountBase } from '../domain/discountFields';
+import { useWords } from '@till/shared/lib/useWords';
 
 export interface DiscountFieldsProps {
   id: string;
@@ -25,7 +26,7 @@ const isKind = (v: string): v is DiscountKind => (KINDS as readonly string[]).in
 
 export function DiscountFields({ id, kind, value, onChange, base, error, preview, size = 'large', inputRef }: DiscountFieldsProps) {
   const { lang, t } = useLocale();
-  const w = { lang, t };
+  const w = useWords();
   const noteId = `${id}-note`;
   const overCap = overCapWords(w, kind, value, base);
   const note = error ?? overCap ?? preview;

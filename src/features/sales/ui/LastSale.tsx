@@ -15,12 +15,13 @@ import { syp, tenderLabel, usd } from '@till/shared/lib/figureWords';
 import { changeOf } from '../domain/change';
 import type { CompletedSale } from '../domain/completedSale';
 import { receivedWords } from '../domain/counterWords';
+import { useWords } from '@till/shared/lib/useWords';
 
 type Message = { readonly good: boolean; readonly words: string };
 
 export function LastSale({ sale, onNew }: { sale: CompletedSale; onNew?: () => void }) {
-  const { lang, t } = useLocale();
-  const w = { lang, t };
+  const { t } = useLocale();
+  const w = useWords();
   const [printing, setPrinting] = useState(false);
   const [message, setMessage] = useState<Message | null>(null);
   const shown = useRef(true);

@@ -14,6 +14,7 @@ import { useShop } from '@till/shop/ShopProvider';
 import { useCounter } from '../application/CounterProvider';
 import { LocalParkedSales, type ParkedSale } from '../data/localParkedSales';
 import { parkedView, removeQuestion, type ParkedView } from '../domain/parkedViews';
+import { useWords } from '@till/shared/lib/useWords';
 
 interface Question {
   readonly ids: readonly string[];
@@ -31,6 +32,7 @@ const parkedList = async (): Promise<ParkedSale[]> => new LocalParkedSales(tillD
 
 export function ParkedPage() {
   const { lang, t } = useLocale();
+  const w = useWords();
   const fmt = useFmt();
   const shop = useShop();
   const { parkedCount, resume } = useCounter();
@@ -61,7 +63,6 @@ export function ParkedPage() {
 
   const views = useMemo(() => {
     if (baskets === null) return null;
-    const w = { lang, t };
     const pricing = { rate: shop.rate, tax: shop.tax, cashRoundingStep: shop.cashRoundingStep };
     const now = new Date();
     const byId = new Map(shop.customers.map((c) => [c.id.toLowerCase(), c]));
@@ -69,7 +70,7 @@ export function ParkedPage() {
       const customer = b.customerId ? byId.get(b.customerId.toLowerCase()) : undefined;
       return parkedView(w, b, customer ? customerName(customer, lang) : null, pricing, now);
     });
-  }, [baskets, lang, t, shop.rate, shop.tax, shop.cashRoundingStep, shop.customers]);
+  }, [baskets, lang, w, shop.rate, shop.tax, shop.cashRoundingStep, shop.customers]);
 
   const shown = useMemo(() => {
     if (views === null) return [];
@@ -101,9 +102,9 @@ export function ParkedPage() {
   const ask = useCallback(
     (asked: readonly ParkedView[], one: boolean) => {
       if (asked.length === 0) return;
-      setQuestion({ ids: asked.map((v) => v.id), ...removeQuestion({ lang, t }, fmt.n, asked, one) });
+      setQuestion({ ids: asked.map((v) => v.id), ...removeQuestion(w, fmt.n, asked, one) });
     },
-    [lang, t, fmt],
+    [w, fmt],
   );
 
   const removeAsked = async (ids: readonly string[]) => {

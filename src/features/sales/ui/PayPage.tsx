@@ -34,6 +34,7 @@ import { OrderDiscount } from './OrderDiscount';
 import { Shortcut } from './Shortcut';
 import { SplitParts, SplitProgress, SplitSwitch } from './SplitEntry';
 import { CashTender, DueBand, PaySection, SHORT, TenderPicker, WalletMatch, WalletReference } from './TenderControls';
+import { useWords } from '@till/shared/lib/useWords';
 
 const { Cash, Credit, ShamCash } = PaymentMethodOption;
 
@@ -45,8 +46,8 @@ export function PayPage() {
   const shop = useShop();
   const { user } = useTillSession();
   const ceiling = useDiscountCeiling();
-  const { lang, t } = useLocale();
-  const w = useMemo(() => ({ lang, t }), [lang, t]);
+  const { t } = useLocale();
+  const w = useWords();
   const navigate = useNavigate();
   const rate = pricing.rate !== null && pricing.rate.isPositive() ? pricing.rate : null;
   const role = user?.role;
@@ -429,8 +430,8 @@ export function PayPage() {
 
 /** What this sale does to the customer's account, under the chosen customer. */
 function AccountAfter({ customer, onBook, over }: { customer: NonNullable<ReturnType<typeof useCounter>['customer']>; onBook: OnBook; over: boolean }) {
-  const { lang, t } = useLocale();
-  const w = { lang, t };
+  const { t } = useLocale();
+  const w = useWords();
   const { pricing } = useCounter();
   const rate = pricing.rate !== null && pricing.rate.isPositive() ? pricing.rate : null;
   const after = withSale(customer, onBook);

@@ -46,6 +46,7 @@ import { Shortcut } from './Shortcut';
 import { keepScanFocus } from './keepScanFocus';
 import { ScanBar, type ScanMessage } from './ScanBar';
 import { useFillViewport } from './useFillViewport';
+import { useWords } from '@till/shared/lib/useWords';
 
 type Sheet = { kind: 'line'; key: string; tab: LineSheetTab } | { kind: 'measure'; productId: string } | null;
 type Message = ScanMessage | null;
@@ -60,7 +61,7 @@ const capsOf = (binding: string | null) => chips(binding).join(' ');
 
 export function SalePage() {
   const { lang, t } = useLocale();
-  const w = useMemo(() => ({ lang, t }), [lang, t]);
+  const w = useWords();
   const shop = useShop();
   const session = useTillSession();
   const counter = useCounter();
