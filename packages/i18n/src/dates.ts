@@ -55,6 +55,8 @@ export function isolate(text: string): string {
 const LRO = '\u202D';
 const PDF = '\u202C';
 const ARABIC_INDIC = /[\u0660-\u0669]/;
+// A colon or a point joins Arabic-Indic digits into one run; a hyphen or a space does not.
+const BREAKS_A_RUN = /[-\s]/;
 
 /**
  * Arabic-Indic digits are weak in either direction, so a date or time written
@@ -62,7 +64,7 @@ const ARABIC_INDIC = /[\u0660-\u0669]/;
  * ("٠٣:١١ ٠١-٠١-٢٠٢٧"); held left to right, it reads as the Western one does.
  */
 export function inOrder(text: string): string {
-  return ARABIC_INDIC.test(text) && !text.startsWith(LRO) ? `${LRO}${text}${PDF}` : text;
+  return ARABIC_INDIC.test(text) && BREAKS_A_RUN.test(text) && !text.startsWith(LRO) ? `${LRO}${text}${PDF}` : text;
 }
 
 // A run already isolated; a file path or device port (/dev/usb/lp0, C:\\Users\\…, \\\\.\\COM3); a phone with its plus.

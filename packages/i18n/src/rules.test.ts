@@ -149,7 +149,7 @@ describe('dates in the shop’s zone, whatever the computer’s', () => {
     ['2026-10-18T22:30:00Z', 'latin', { time: false }, '2026-10-19'],
     ['2026-10-18 20:59:00', 'latin', {}, `${LRI}2026-10-18 23:59${PDI}`],
     ['2026-10-19', 'latin', {}, '2026-10-19'],
-    ['2026-10-19', 'hindi', {}, '٢٠٢٦-١٠-١٩'],
+    ['2026-10-19', 'hindi', {}, '\u202D٢٠٢٦-١٠-١٩\u202C'],
     ['not a date', 'latin', {}, null],
   ] as const)('formatShopDate(%j, %s, %j)', (value, digits, options, want) => {
     expect(formatShopDate(value, digits, options)).toBe(want);

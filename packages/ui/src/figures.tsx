@@ -7,6 +7,9 @@ import { MONEY_SIGN_FIRST, MONEY_SIGN_LAST, sypFromUsd } from '@nolva/money';
 import { oldPoundText, rateOrCurrent, useFmt } from './fmt';
 
 const LRI = '\u2066';
+// The whole figure, its lira sign too, is one run to the text around it: an
+// Arabic sign left bare would pull a count after it to its own side.
+const FIGURE_RUN = { whiteSpace: 'nowrap', unicodeBidi: 'isolate' } as const;
 const FSI = '\u2068';
 
 function Figure({ children }: { children: ReactNode }) {
@@ -24,7 +27,7 @@ export function Num({ children }: { children?: ReactNode }) {
   if (typeof first === 'string') {
     if (first.includes(LRI) || first.includes(FSI)) {
       return (
-        <span style={{ whiteSpace: 'nowrap' }}>
+        <span style={FIGURE_RUN}>
           {first}
           {rest}
         </span>
@@ -33,7 +36,7 @@ export function Num({ children }: { children?: ReactNode }) {
     const last = MONEY_SIGN_LAST.exec(first);
     if (last) {
       return (
-        <span style={{ whiteSpace: 'nowrap' }}>
+        <span style={FIGURE_RUN}>
           <Figure>{last[1]}</Figure> <span className="money-sign">{last[2]}</span>
           {rest}
         </span>
@@ -42,7 +45,7 @@ export function Num({ children }: { children?: ReactNode }) {
     const lead = MONEY_SIGN_FIRST.exec(first);
     if (lead) {
       return (
-        <span style={{ whiteSpace: 'nowrap' }}>
+        <span style={FIGURE_RUN}>
           {lead[1]}
           <span className="money-sign">{lead[2]}</span> <Figure>{lead[3]}</Figure>
           {rest}

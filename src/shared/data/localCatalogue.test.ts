@@ -133,15 +133,15 @@ describe('watching the products', () => {
 
 describe('categories, customers and the shop', () => {
   it('lists active named categories by order, then by Arabic name, keeping only a valid colour', async () => {
-    await seed.category(t, { id: 'c1', name: 'B', name_ar: 'بقالة', sort_order: 2, color: '#AABBCC' });
+    await seed.category(t, { id: 'c1', name: 'B', name_ar: 'بقالة', name_en: 'Groceries', sort_order: 2, color: '#AABBCC' });
     await seed.category(t, { id: 'c2', name: 'A', name_ar: 'ألبان', sort_order: 2, color: 'red', parent_category_id: 'c1' });
     await seed.category(t, { id: 'c3', name: 'First', name_ar: '', sort_order: 1 });
     await seed.category(t, { id: 'c4', name: ' ', name_ar: '' });
     await seed.category(t, { id: 'c5', name: 'Gone', is_active: 0 });
     expect(await cat.getCategories()).toEqual([
-      { id: 'c3', name: 'First', sortOrder: 1, parentId: null, colour: null },
-      { id: 'c2', name: 'ألبان', sortOrder: 2, parentId: 'c1', colour: null },
-      { id: 'c1', name: 'بقالة', sortOrder: 2, parentId: null, colour: '#AABBCC' },
+      { id: 'c3', name: 'First', nameEn: '', sortOrder: 1, parentId: null, colour: null },
+      { id: 'c2', name: 'ألبان', nameEn: '', sortOrder: 2, parentId: 'c1', colour: null },
+      { id: 'c1', name: 'بقالة', nameEn: 'Groceries', sortOrder: 2, parentId: null, colour: '#AABBCC' },
     ]);
   });
 

@@ -17,6 +17,8 @@ import { decimalOf, moneyOf, guidOrEmpty, intOf, intOrNull, isBlank, textOf, who
 export interface CatalogueCategory {
   readonly id: string;
   readonly name: string;
+  /** Its English name, empty when the shop gave none. */
+  readonly nameEn: string;
   readonly sortOrder: number;
   readonly parentId: string | null;
   readonly colour: string | null;
@@ -56,7 +58,7 @@ const ACTIVE = 'COALESCE(p.is_active, 1) = 1';
 /** The products query with the given expression for the stock column. */
 export function productsSqlWith(stock: string): string {
   return `SELECT p.id AS id,
-  COALESCE(p.name, '') AS name, COALESCE(p.name_ar, '') AS name_ar, COALESCE(p.sku, '') AS sku, COALESCE(p.barcode, '') AS barcode,
+  COALESCE(p.name, '') AS name, COALESCE(p.name_ar, '') AS name_ar, COALESCE(p.name_en, '') AS name_en, COALESCE(p.sku, '') AS sku, COALESCE(p.barcode, '') AS barcode,
   COALESCE(p.pack_name, '') AS pack_name, COALESCE(p.pack_barcode, '') AS pack_barcode, COALESCE(p.category_id, '') AS category_id,
   CASE WHEN bp.id IS NOT NULL AND bp.sell_price_usd IS NOT NULL THEN bp.sell_price_usd ELSE COALESCE(p.sell_price_usd, 0.0) END AS sell_price_usd,
   CASE WHEN bp.id IS NOT NULL THEN bp.sell_price_syp_cents ELSE p.sell_price_syp_cents END AS sell_price_syp_cents,
@@ -92,7 +94,7 @@ export const CATALOGUE_WATCH: KeyedWatch = Object.freeze({
   wholeOn: ['branches'],
 });
 
-const CATEGORIES_SQL = `SELECT id, COALESCE(name, '') AS name, COALESCE(name_ar, '') AS name_ar, COALESCE(sort_order, 0) AS sort_order,
+const CATEGORIES_SQL = `SELECT id, COALESCE(name, '') AS name, COALESCE(name_ar, '') AS name_ar, COALESCE(name_en, '') AS name_en, COALESCE(sort_order, 0) AS sort_order,
   parent_category_id, color FROM categories WHERE COALESCE(is_active, 1) = 1`;
 
 const CUSTOMERS_SQL = `SELECT c.id AS id, COALESCE(c.customer_name, '') AS customer_name, COALESCE(c.customer_name_ar, '') AS customer_name_ar,
@@ -181,6 +183,7 @@ function productOf(r: Row): Product {
   return Product.create({
     id: guidOrEmpty(r.id),
     name: isBlank(textOf(r.name_ar)) ? textOf(r.name) : textOf(r.name_ar),
+    nameEn: textOf(r.name_en),
     sku: textOf(r.sku),
     price,
     priceSypCents,
@@ -209,6 +212,7 @@ function categoriesOf(rows: Row[]): CatalogueCategory[] {
       return Object.freeze({
         id: textOf(r.id),
         name: isBlank(ar) ? textOf(r.name) : ar,
+        nameEn: textOf(r.name_en),
         sortOrder: intOf(r.sort_order),
         parentId: isBlank(parent) ? null : parent,
         colour: isHex(colour) ? colour : null,

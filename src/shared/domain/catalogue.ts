@@ -56,6 +56,8 @@ export function toPack(init: ProductPackInit | ProductPack): ProductPack {
 export interface Product {
   readonly id: string;
   readonly name: string;
+  /** Its English name, empty when the shop gave none. */
+  readonly nameEn: string;
   readonly price: Decimal;
   readonly priceSypCents: number | null;
   readonly costPriceUsd: Decimal;
@@ -76,6 +78,7 @@ export interface Product {
 export interface ProductInit {
   id: string;
   name?: string;
+  nameEn?: string;
   price?: DecimalLike;
   priceSypCents?: number | null;
   costPriceUsd?: DecimalLike;
@@ -97,6 +100,7 @@ function create(init: ProductInit): Product {
   const product: { -readonly [K in keyof Product]: Product[K] } = {
     id: init.id,
     name: init.name ?? '',
+    nameEn: init.nameEn ?? '',
     price: dec(init.price ?? 0),
     priceSypCents: init.priceSypCents ?? null,
     costPriceUsd: dec(init.costPriceUsd ?? 0),
@@ -117,6 +121,11 @@ function create(init: ProductInit): Product {
 }
 
 const HUNDRED = Decimal.fromInteger(100);
+
+/** A product's or category's name on the screen: its English one on an English screen when it has one, else its Arabic-first name. */
+export function nameIn(lang: string, named: { readonly name: string; readonly nameEn?: string }): string {
+  return lang === 'en' && named.nameEn && !isNullOrWhiteSpace(named.nameEn) ? named.nameEn : named.name;
+}
 
 interface PackCount {
   level: number;

@@ -3,7 +3,7 @@ export { toCents, fromCents, trim, isNullOrWhiteSpace, equalsOrdinalIgnoreCase, 
 export { Lira, type Instant } from './lira';
 export { LiraPrice } from './liraPrice';
 export { ShopCurrency } from './shopCurrency';
-export { Product, UnitOfMeasure, toPack, type ProductInit, type ProductPack, type ProductPackInit } from './catalogue';
+export { Product, UnitOfMeasure, nameIn, toPack, type ProductInit, type ProductPack, type ProductPackInit } from './catalogue';
 export { CartItem, type CartItemInit, type CartItemChanges, type Approved } from './cartItem';
 export { SaleTotals, type LineFigures, type SaleFigures, type TicketDiscount } from './saleTotals';
 export { SaleLinePricing, type LinePaid, type PricedLine } from './saleLinePricing';

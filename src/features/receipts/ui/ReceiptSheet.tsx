@@ -14,7 +14,7 @@ import { LocalReversals, LocalSalesJournal, receiptNumberOf, shownNumber, type J
 import { tillDb } from '@till/shared/data/db';
 import { bridgeMessage } from '@till/platform/bridge';
 import { isManagement } from '@till/shared/lib/roles';
-import { MINUS, pair, shopOrder, tenderLabel, type Words } from '@till/shared/lib/figureWords';
+import { figureIn, MINUS, pair, shopOrder, tenderLabel, type Words } from '@till/shared/lib/figureWords';
 import { useTillSession } from '@till/session/records';
 import { useStaffNames } from '@till/session/useStaffNames';
 import { useShop } from '@till/shop/ShopProvider';
@@ -25,6 +25,9 @@ import { fetchReceipt } from '../application/olderSales';
 import { VoidForm } from './VoidForm';
 import { WhatsAppReceipt } from './WhatsAppReceipt';
 import { useWords } from '@till/shared/lib/useWords';
+
+const FSI = '\u2068';
+const PDI = '\u2069';
 
 const CHANGES_SQL = 'SELECT (SELECT COUNT(*) FROM sale_returns) AS r, (SELECT COUNT(*) FROM sales WHERE status = 1) AS v';
 
@@ -217,7 +220,8 @@ export default function ReceiptSheet({ id, onClose }: { id: string; onClose: () 
     const returnedWords = (lineId: string | undefined) => {
       const line = lineId ? returnedOf.get(lineId) : undefined;
       if (!line) return null;
-      const n = inItsPack(words, { pack: line.pack, unit: line.unit }, line.alreadyReturned);
+      // Its own run: beside the price's lira sign a bare count would join the Arabic and swap sides with it.
+      const n = `${FSI}${figureIn(words, inItsPack(words, { pack: line.pack, unit: line.unit }, line.alreadyReturned))}${PDI}`;
       return t(`مرتجع ${n}`, `${n} returned`);
     };
     body = (
@@ -250,7 +254,7 @@ export default function ReceiptSheet({ id, onClose }: { id: string; onClose: () 
                   <span className="flex min-w-0 flex-col">
                     <bdi className="truncate">{item.name}</bdi>
                     <span className="text-xs text-muted-fg">
-                      <Num>{item.quantity.round(3, 'AwayFromZero').normalize().toString()}</Num> ×{' '}
+                      <Num>{figureIn(words, item.quantity.round(3, 'AwayFromZero').normalize().toString())}</Num> ×{' '}
                       <Num>{pair(words, order, Decimal.fromInteger(item.unit.usd).div(100), item.unit.syp > 0 ? Decimal.fromInteger(item.unit.syp).div(100) : null)[0]}</Num>
                       {item.discounted && ` · ${t('بعد الحسم', 'after its discount')}`}
                       {returned && <span data-returned> · {returned}</span>}

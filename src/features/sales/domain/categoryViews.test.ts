@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { CatalogueCategory } from '@till/shared/data/localCatalogue';
 import { categoryViews, onDarkTile } from './categoryViews';
 
-const cat = (id: string, parentId: string | null = null, colour: string | null = null): CatalogueCategory => ({ id, name: id, sortOrder: 0, parentId, colour });
+const cat = (id: string, parentId: string | null = null, colour: string | null = null): CatalogueCategory => ({ id, name: id, nameEn: '', sortOrder: 0, parentId, colour });
 const filed = (...ids: string[]) => ids.map((categoryId) => ({ categoryId }));
 
 // The example shop: drinks with its colour, juice under drinks, fresh juice under juice, dairy, and one whose parent is gone.

@@ -2,6 +2,7 @@
 // its colour, depth, top-level category and how many products lie under it,
 // and the colour rule that keeps a band readable on a dark tile.
 import { chartVar } from '@nolva/kit';
+import { nameIn } from '@till/shared/domain';
 import type { CatalogueCategory } from '@till/shared/data/localCatalogue';
 import type { CategoryView } from './counterViews';
 
@@ -9,7 +10,7 @@ import type { CategoryView } from './counterViews';
 export const DARK_TILE = '#162c49';
 
 /** The categories in tree order. Cycles and orphans are placed too, so no category is lost. */
-export function categoryViews(categories: readonly CatalogueCategory[], products: readonly { readonly categoryId: string }[]): CategoryView[] {
+export function categoryViews(categories: readonly CatalogueCategory[], products: readonly { readonly categoryId: string }[], lang = 'ar'): CategoryView[] {
   const byId = new Map(categories.map((c) => [c.id, c]));
   const parentOf = (c: CatalogueCategory): string | null => (c.parentId && c.parentId !== c.id && byId.has(c.parentId) ? c.parentId : null);
   const children = new Map<string | null, CatalogueCategory[]>();
@@ -38,7 +39,7 @@ export function categoryViews(categories: readonly CatalogueCategory[], products
     type Frame = { depth: number; colour: string; at: number; kids: CatalogueCategory[]; next: number; count: number };
     const open = (c: CatalogueCategory, depth: number, colour: string): Frame => {
       placed.add(c.id);
-      out.push({ id: c.id, name: c.name, colour, depth, topId, count: 0 });
+      out.push({ id: c.id, name: nameIn(lang, c), colour, depth, topId, count: 0 });
       return { depth, colour, at: out.length - 1, kids: children.get(c.id) ?? [], next: 0, count: direct.get(c.id) ?? 0 };
     };
     const stack: Frame[] = [open(first, depth0, colour0)];

@@ -3,9 +3,9 @@
 // on the grid, the bill, the cart strip, the payment page and the pole display.
 import { unitLabelFor, unitLabelIn } from '@nolva/app-core';
 import { displayName } from '@nolva/i18n';
-import { CartItem, Product, SaleTotals, UnitOfMeasure, dec, fromCents, isNullOrWhiteSpace, trim, type Decimal, type LineFigures } from '@till/shared/domain';
+import { CartItem, Product, nameIn, SaleTotals, UnitOfMeasure, dec, fromCents, isNullOrWhiteSpace, trim, type Decimal, type LineFigures } from '@till/shared/domain';
 import type { CatalogueCustomer } from '@till/shared/data/localCatalogue';
-import { negative, pair, syp, type FigureOrder, type Words } from '@till/shared/lib/figureWords';
+import { figureIn, negative, pair, syp, type FigureOrder, type Words } from '@till/shared/lib/figureWords';
 import type { CounterState } from './counterState';
 import type { Carts } from './carts';
 import { counterFigures, inBasket, isUnpriced, type CounterContext, type CounterFigures } from './figures';
@@ -109,7 +109,7 @@ function basketQuantities(state: Pick<CounterState, 'cart'>): Map<string, Decima
 function stockOf(w: Words, product: Product): TileView['stock'] {
   if (Product.isOutOfStock(product)) return Object.freeze({ tone: 'out', words: shortWords(product, w.lang) ?? w.t('نفد', 'Sold out') });
   if (!Product.isLowStock(product)) return null;
-  const level = quantityFigure(product.stockLevel);
+  const level = figureIn(w, quantityFigure(product.stockLevel));
   return Object.freeze({ tone: 'low', words: w.lang === 'en' ? `${level} left` : `بقي ${level}` });
 }
 
@@ -132,11 +132,11 @@ function tileOf(w: Words, product: Product, held: Decimal | undefined, f: Figure
   );
   return Object.freeze({
     id: product.id,
-    name: displayName(product.name),
+    name: displayName(nameIn(w.lang, product)),
     price: price + per,
     priceTwin: twin === null ? null : twin + per,
     stock: stockOf(w, product),
-    inBasket: quantity === null ? null : `${quantityFigure(quantity)} ${unitLabelFor(product.unit, quantity.toNumber(), w.lang)}`,
+    inBasket: quantity === null ? null : `${figureIn(w, quantityFigure(quantity))} ${unitLabelFor(product.unit, quantity.toNumber(), w.lang)}`,
     unpriced,
     measured,
     unit,
@@ -181,15 +181,15 @@ function lineOf(w: Words, line: CartItem, f: CounterFigures, rate: Decimal | nul
   const per = unit ?? (line.pack ? packName(w, line.pack.name) : null);
   return Object.freeze({
     key: CartItem.key(line),
-    name: displayName(product.name),
-    quantityText: per === null ? quantity : `${quantity} ${per}`,
+    name: displayName(nameIn(w.lang, product)),
+    quantityText: figureIn(w, per === null ? quantity : `${quantity} ${per}`),
     unitPrice: per === null ? price : `${price} / ${per}`,
     quantity,
     unit,
     divisible,
     awaitingWeight: divisible && !line.quantity.isPositive(),
     amount: line.amountSypCents === null ? null : amountWords(w, line.amountSypCents),
-    packLabel: line.pack ? `= ${quantityFigure(CartItem.pieces(line))} ${unitLabelIn(product.unit, w.lang)}` : null,
+    packLabel: line.pack ? `= ${figureIn(w, quantityFigure(CartItem.pieces(line)))} ${unitLabelIn(product.unit, w.lang)}` : null,
     total,
     totalTwin,
     discount: discounted ? discountWords(w, f, line, figs) : null,
@@ -212,7 +212,7 @@ export function lineViews(w: Words, state: CounterState, f: CounterFigures, ctx:
 function shownOf(w: Words, line: CartItem): { name: string; quantity: string } {
   const q = quantityFigure(line.quantity);
   const divisible = line.pack === null && UnitOfMeasure.isDivisible(line.product.unit);
-  return Object.freeze({ name: displayName(line.product.name), quantity: divisible ? `${q} ${unitLabelIn(line.product.unit, w.lang)}` : `×${q}` });
+  return Object.freeze({ name: displayName(nameIn(w.lang, line.product)), quantity: divisible ? `${q} ${unitLabelIn(line.product.unit, w.lang)}` : `×${q}` });
 }
 
 /** One view per open cart, in the carts' order. */

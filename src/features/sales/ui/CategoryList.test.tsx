@@ -9,7 +9,7 @@ import { CategoryList } from './CategoryList';
 
 afterEach(cleanup);
 
-const cat = (id: string, name: string, parentId: string | null = null, colour: string | null = null): CatalogueCategory => ({ id, name, sortOrder: 0, parentId, colour });
+const cat = (id: string, name: string, parentId: string | null = null, colour: string | null = null): CatalogueCategory => ({ id, name, nameEn: '', sortOrder: 0, parentId, colour });
 // The example shop: drinks, juice under drinks, fresh juice under juice, dairy, and an orphan.
 const VIEWS = categoryViews(
   [cat('drinks', 'مشروبات', null, '#3b82f6'), cat('juice', 'عصير', 'drinks'), cat('fresh', 'عصير طازج', 'juice'), cat('dairy', 'ألبان'), cat('orphan', 'يتيم', 'archived')],

@@ -138,7 +138,7 @@ export function SalePage() {
   const searchKey = `${deferred}|${category ?? ''}`;
   const shown = reveal?.key === searchKey ? reveal.count : TILE_LIMIT;
   const drawn = useMemo(() => visible.slice(0, shown), [visible, shown]);
-  const categories = useMemo(() => categoryViews(shop.categories, shop.products), [shop.categories, shop.products]);
+  const categories = useMemo(() => categoryViews(shop.categories, shop.products, w.lang), [shop.categories, shop.products, w.lang]);
   const bands = useMemo(() => tileBands(categories), [categories]);
   const tiles = useMemo(
     () => tileViews(w, drawn, state, figures, pricing, pastStockOk).map((tile, i) => ({ ...tile, band: bands.get(drawn[i]!.categoryId) ?? null })),
