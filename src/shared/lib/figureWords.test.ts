@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Lira, ShopCurrency, TaxSettings } from '@till/shared/domain';
-import { methodWords, negative, pair, shopOrder, signedFigure, syp, sypWhole, tenderLabel, usd, wholeUsd, type Words } from './figureWords';
+import { methodWords, negative, onPaper, pair, shopOrder, signedFigure, syp, sypWhole, tenderLabel, usd, wholeUsd, type Words } from './figureWords';
 
 const ar: Words = { lang: 'ar', t: (a) => a };
 const en: Words = { lang: 'en', t: (_a, e) => e };
@@ -142,5 +142,37 @@ describe('tenders and how a sale was paid', () => {
 
   it.each([[undefined], [[]], [[{ method: 0, sypCents: 100 }]]])('one way or none is the tender alone', (w) => {
     expect(methodWords(ar, 1, w)).toBe('شام كاش');
+  });
+});
+
+describe('one choice of digits drives every figure the screens write', () => {
+  const arH: Words = { ...ar, numerals: 'hindi' };
+  const enH: Words = { ...en, numerals: 'hindi' };
+  const arL: Words = { ...ar, numerals: 'latin' };
+  const order = { liraFirst: true, showDollars: true, showLira: true };
+  const L = '\u2066';
+  const P = '\u2069';
+  it.each([
+    ['syp', arH, (w: Words) => syp(w, 1267.5), '١,٢٦٧.٥٠ ل.س'],
+    ['syp', enH, (w: Words) => syp(w, 1267.5), 'ل.س ١,٢٦٧.٥٠'],
+    ['syp', arL, (w: Words) => syp(w, 1267.5), '1,267.50 ل.س'],
+    ['syp negative', arH, (w: Words) => syp(w, -1720), '\u2212١,٧٢٠ ل.س'],
+    ['sypWhole', enH, (w: Words) => sypWhole(w, '1235', 10), 'ل.س ١,٢٤٠'],
+    ['usd', arH, (w: Words) => usd(w, 1234.5), '$١,٢٣٤.٥٠'],
+    ['usd', enH, (w: Words) => usd(w, -2), '\u2212$٢.٠٠'],
+    ['usd', en, (w: Words) => usd(w, -2), '\u2212$2.00'],
+    ['wholeUsd', arH, (w: Words) => wholeUsd(20, w), '$٢٠'],
+    ['wholeUsd', ar, () => wholeUsd(20), '$20'],
+    ['pair', arH, (w: Words) => pair(w, order, 10, 1450).join(' | '), '١,٤٥٠ ل.س | $١٠.٠٠'],
+    ['pair', enH, (w: Words) => pair(w, order, 10, 1450).join(' | '), 'ل.س ١,٤٥٠ | $١٠.٠٠'],
+    ['signedFigure', arH, (w: Words) => signedFigure(-3, (s) => usd(w, s)), `${L}\u2212$٣.٠٠${P}`],
+    ['methodWords', enH, (w: Words) => methodWords(w, 0, [{ method: 1, sypCents: 50_000 }, { method: 0, sypCents: 25_000 }]), 'Sham Cash ل.س ٥٠٠ · Cash ل.س ٢٥٠'],
+  ] as const)('%s in %j', (_kind, words, write, want) => {
+    expect(write(words)).toBe(want);
+  });
+
+  it('leaves paper in Western digits whatever the screens show', () => {
+    expect(syp(onPaper({ ...ar, numerals: 'hindi' }), 1267.5)).toBe('1,267.50 ل.س');
+    expect(onPaper(ar)).toBe(ar);
   });
 });

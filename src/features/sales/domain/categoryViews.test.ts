@@ -82,3 +82,16 @@ describe('a band on the dark tile', () => {
     expect(onDarkTile(colour)).toBe(drawn);
   });
 });
+
+describe('category names in the screen language', () => {
+  it.each([
+    ['ar', ['بقالة', 'ألبان']],
+    ['en', ['Groceries', 'ألبان']],
+  ] as const)('%s names a category by its own name there, the other when it has none', (lang, want) => {
+    const cats = [
+      { ...cat('c1'), name: 'بقالة', nameEn: 'Groceries' },
+      { ...cat('c2', 'c1'), name: 'ألبان', nameEn: '' },
+    ];
+    expect(categoryViews(cats, [], lang).map((v) => v.name)).toEqual(want);
+  });
+});

@@ -172,3 +172,19 @@ describe('carts', () => {
     expect(inEnglish[1]?.shown[1]?.quantity).toBe('0.5 kg');
   });
 });
+
+describe('the counter in the screen language and the chosen digits', () => {
+  const beans = Product.create({ id: 'beans', name: 'علبة فول', nameEn: 'Tin of beans', price: '3.68', stockLevel: 3, lowStockThreshold: 5 });
+  const bare = Product.create({ id: 'bare', name: 'زيت', nameEn: ' ', price: '1' });
+  it.each<[string, Words, [string, string, string | null, string | undefined]]>([
+    ['Arabic, Western digits', ar, ['علبة فول', '478.40 ل.س', '$3.68', 'بقي 3']],
+    ['English, Western digits', en, ['Tin of beans', 'ل.س 478.40', '$3.68', '3 left']],
+    ['Arabic, Arabic-Indic digits', { ...ar, numerals: 'hindi' }, ['علبة فول', '٤٧٨.٤٠ ل.س', '$٣.٦٨', 'بقي ٣']],
+    ['English, Arabic-Indic digits', { ...en, numerals: 'hindi' }, ['Tin of beans', 'ل.س ٤٧٨.٤٠', '$٣.٦٨', '٣ left']],
+  ])('a tile in %s', (_, w, want) => {
+    const [tile, plain] = tiles(w, [beans, bare], ctx('130'));
+    expect([tile?.name, tile?.price, tile?.priceTwin, tile?.stock?.words]).toEqual(want);
+    // A blank English name is no name: the product keeps the one it has.
+    expect(plain?.name).toBe('زيت');
+  });
+});
