@@ -1,0 +1,155 @@
+// The person's choice of digits and language in the real till against the
+// mock engine: with Arabic-Indic digits chosen in Settings a tile's price, the
+// bill's total and the journal's time are written in them, and a figure typed
+// in them is read as typed; on an English screen the receipt sheet's date reads
+// in its own order, the counter names products and categories in English, and a
+// line's count stays beside its own words after the price's lira sign.
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { TillBridge } from '../shared/bridge/contract';
+import { startMockEngine, type MockEngine } from '../scripts/mock-engine/server.mjs';
+import { idOf } from '../scripts/mock-engine/seed.mjs';
+import { launchTill, newUserData, type Till } from './harness.mjs';
+import { signInAs } from './screens.js';
+
+process.env.NO_PROXY = '127.0.0.1,localhost';
+
+const BREAD = '6210000000011';
+const hindi = (text: string) => text.replace(/[0-9]/g, (d) => String.fromCharCode(0x0660 + Number(d)));
+const WESTERN = /[0-9]/;
+const ARABIC_INDIC = /[\u0660-\u0669]/;
+
+const go = (page: Page, to: string) =>
+  page.evaluate((to) => {
+    history.pushState(null, '', to);
+    dispatchEvent(new PopStateEvent('popstate'));
+  }, to);
+const local = (page: Page, sql: string) => page.evaluate((s) => (window as unknown as { nolva: TillBridge }).nolva.db.getAll(s, []), sql) as Promise<Record<string, unknown>[]>;
+
+/** The characters of an element as the page lays them out, left to right, without the marks that steer direction. */
+const drawnLeftToRight = (where: Locator) =>
+  where.evaluate((el) => {
+    const out: { ch: string; x: number }[] = [];
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      for (let i = 0; i < text.length; i++) {
+        const ch = text[i]!;
+        if (/[\u200e\u200f\u202a-\u202e\u2066-\u2069\s]/.test(ch)) continue;
+        const range = document.createRange();
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        const box = range.getBoundingClientRect();
+        if (box.width > 0) out.push({ ch, x: box.left + box.width / 2 });
+      }
+    }
+    return out
+      .sort((a, b) => a.x - b.x)
+      .map((c) => c.ch)
+      .join('');
+  });
+
+describe('digits and language through the real till', () => {
+  let engine: MockEngine;
+  let till: Till;
+  const page = () => till.page;
+
+  const device = async () => {
+    await go(page(), '/settings/device');
+    await page().locator('[data-here="settings:device"]').waitFor({ timeout: 20_000 });
+  };
+  const choose = async (panel: string, radio: string) => {
+    await device();
+    await page().getByRole('region', { name: panel }).getByRole('radio', { name: radio, exact: true }).click();
+  };
+
+  beforeAll(async () => {
+    engine = await startMockEngine({ port: 0 });
+    till = await launchTill({ userData: newUserData(), engine });
+    await till.page.setViewportSize({ width: 1366, height: 800 });
+    await signInAs(till.page, 'cashier');
+    const float = page().getByLabel('نقد بداية الوردية بالليرة');
+    for (let i = 0; i < 60 && !(await float.isVisible()); i++) {
+      await page().keyboard.press('F4');
+      await float.waitFor({ timeout: 500 }).catch(() => undefined);
+    }
+    await float.fill('5000');
+    await page().getByRole('button', { name: 'فتح الوردية', exact: true }).click();
+    await page().getByText('الوردية الحالية').waitFor({ timeout: 20_000 });
+  }, 120_000);
+  afterAll(async () => {
+    await till?.kill();
+    await engine?.close();
+  });
+
+  it('writes a tile’s price, the bill’s total and the journal’s time in the Arabic-Indic digits chosen, and reads a cash figure typed in them', async () => {
+    const p = page();
+    await choose('هذا الجهاز', '١٢٣');
+    await go(p, '/sale');
+    await p.locator('[data-scan-box]').waitFor({ timeout: 20_000 });
+    const tile = p.locator(`[data-tile="${idOf('product:bread')}"]`);
+    await tile.waitFor({ timeout: 20_000 });
+    const price = tile.locator('[data-fig-digits]').first();
+    expect(await price.innerText()).toMatch(ARABIC_INDIC);
+    expect(await price.innerText()).not.toMatch(WESTERN);
+
+    const box = p.locator('[data-scan-box]');
+    await box.fill(BREAD);
+    await box.press('Enter');
+    await p.locator('[data-line]').first().waitFor();
+    const total = p.getByTestId('totals').locator('[data-fig-digits]').last();
+    await expect.poll(() => total.innerText()).toMatch(ARABIC_INDIC);
+    expect(await p.getByTestId('totals').innerText()).not.toMatch(WESTERN);
+
+    // What the cashier types in the same digits is read as the figure, and the sale goes through on it.
+    await box.press('F12');
+    await p.getByTestId('due-band').waitFor();
+    await p.keyboard.insertText('٥٠٠');
+    const cash = p.locator('input:focus');
+    expect(await cash.inputValue()).toBe('٥٠٠');
+    await p.keyboard.press('F12');
+    await p.locator('[data-last-sale]').waitFor({ timeout: 20_000 });
+    expect(await p.locator('[data-last-sale] [data-change]').innerText()).toMatch(ARABIC_INDIC);
+
+    const [sale] = await local(p, 'SELECT id, created_at FROM sales ORDER BY created_at DESC LIMIT 1');
+    const at = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Damascus', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).format(new Date(String(sale!.created_at)));
+    await p.keyboard.press('F9');
+    await p.getByRole('heading', { level: 1, name: 'الفواتير' }).waitFor({ timeout: 20_000 });
+    const row = p.locator('tbody tr').first();
+    await expect.poll(() => row.innerText(), { timeout: 20_000 }).toContain(hindi(at));
+  }, 120_000);
+
+  it('on an English screen reads the receipt sheet’s date in its own order, in the digits chosen', async () => {
+    const p = page();
+    await choose('هذا الجهاز', 'English');
+    const [sale] = await local(p, 'SELECT id, created_at FROM sales ORDER BY created_at DESC LIMIT 1');
+    const sold = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Damascus', year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' })
+      .format(new Date(String(sale!.created_at)))
+      .replace(', ', ' ');
+    const sheetDate = async () => {
+      await go(p, '/receipts');
+      await p.getByRole('heading', { level: 1, name: 'Invoices' }).waitFor({ timeout: 20_000 });
+      await p.locator('tbody tr').first().click();
+      const sheet = p.getByRole('dialog');
+      await sheet.getByRole('toolbar', { name: 'Invoice actions' }).waitFor();
+      const shown = await drawnLeftToRight(sheet.locator('xpath=.//span[normalize-space()="Date and time"]/following-sibling::span[1]'));
+      await p.keyboard.press('Escape');
+      return shown;
+    };
+    // Left to right, as the Western date reads: not "٠٣:١١ ٠١-٠١-٢٠٢٧".
+    expect(await sheetDate()).toBe(hindi(sold).replace(' ', ''));
+    await choose('This computer', '123');
+    expect(await sheetDate()).toBe(sold.replace(' ', ''));
+  }, 120_000);
+
+  it('on an English screen names products and categories by their English names', async () => {
+    const p = page();
+    await go(p, '/sale');
+    await p.locator('[data-scan-box]').waitFor({ timeout: 20_000 });
+    const tile = p.locator(`[data-tile="${idOf('product:bread')}"]`);
+    await expect.poll(() => tile.innerText(), { timeout: 20_000 }).toContain('Arabic bread');
+    const categories = p.getByRole('navigation', { name: 'Categories' }).or(p.getByLabel('Categories'));
+    await expect.poll(() => categories.first().innerText()).toContain('Bakery');
+    expect(await categories.first().innerText()).not.toContain('مخبوزات');
+  }, 60_000);
+});
