@@ -152,4 +152,28 @@ describe('digits and language through the real till', () => {
     await expect.poll(() => categories.first().innerText()).toContain('Bakery');
     expect(await categories.first().innerText()).not.toContain('مخبوزات');
   }, 60_000);
+
+  it('keeps a returned line’s count beside its own words after the price’s lira sign, on an English screen', async () => {
+    const p = page();
+    const openSheet = async () => {
+      await go(p, '/receipts');
+      await p.getByRole('heading', { level: 1, name: 'Invoices' }).waitFor({ timeout: 20_000 });
+      await p.locator('tbody tr').first().click();
+      const sheet = p.getByRole('dialog');
+      await sheet.getByRole('toolbar', { name: 'Invoice actions' }).waitFor();
+      return sheet;
+    };
+    const sheet = await openSheet();
+    await sheet.getByRole('link', { name: /Return items/ }).click();
+    await p.getByLabel('Quantity of خبز عربي').fill('1');
+    await p.getByRole('radiogroup', { name: 'Reason' }).getByText('Damaged product', { exact: true }).click();
+    await p.getByRole('button', { name: 'Record the return' }).click();
+    await p.getByRole('status').filter({ hasText: 'returned, worth' }).waitFor({ timeout: 10_000 });
+    const again = await openSheet();
+    const line = again.getByRole('list', { name: 'Lines of the sale' }).locator('li').first().locator('span.text-xs').first();
+    await expect.poll(() => line.innerText(), { timeout: 10_000 }).toContain('returned');
+    // Laid out left to right: the count, the price with its sign first, then "1 returned"; the Arabic sign's
+    // letters are drawn right to left within it. Not "1 × 1 · 32.50 ل.س returned".
+    expect(await drawnLeftToRight(line)).toBe('1×\u0633.\u064432.50·1returned');
+  }, 120_000);
 });
