@@ -10,7 +10,7 @@ import type { TillBridge } from '../shared/bridge/contract';
 import { startMockEngine, type MockEngine } from '../scripts/mock-engine/server.mjs';
 import { idOf } from '../scripts/mock-engine/seed.mjs';
 import { launchTill, newUserData, type Till } from './harness.mjs';
-import { signInAs } from './screens.js';
+import { go, openShift, signInAs } from './screens.js';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -19,11 +19,6 @@ const hindi = (text: string) => text.replace(/[0-9]/g, (d) => String.fromCharCod
 const WESTERN = /[0-9]/;
 const ARABIC_INDIC = /[\u0660-\u0669]/;
 
-const go = (page: Page, to: string) =>
-  page.evaluate((to) => {
-    history.pushState(null, '', to);
-    dispatchEvent(new PopStateEvent('popstate'));
-  }, to);
 const local = (page: Page, sql: string) => page.evaluate((s) => (window as unknown as { nolva: TillBridge }).nolva.db.getAll(s, []), sql) as Promise<Record<string, unknown>[]>;
 
 /** The characters of an element as the page lays them out, left to right, without the marks that steer direction. */
@@ -58,6 +53,14 @@ describe('digits and language through the real till', () => {
     await go(page(), '/settings/device');
     await page().locator('[data-here="settings:device"]').waitFor({ timeout: 20_000 });
   };
+  const openSheet = async () => {
+    await go(page(), '/receipts');
+    await page().getByRole('heading', { level: 1, name: 'Invoices' }).waitFor({ timeout: 20_000 });
+    await page().locator('tbody tr').first().click();
+    const sheet = page().getByRole('dialog');
+    await sheet.getByRole('toolbar', { name: 'Invoice actions' }).waitFor();
+    return sheet;
+  };
   const choose = async (panel: string, radio: string) => {
     await device();
     await page().getByRole('region', { name: panel }).getByRole('radio', { name: radio, exact: true }).click();
@@ -68,14 +71,7 @@ describe('digits and language through the real till', () => {
     till = await launchTill({ userData: newUserData(), engine });
     await till.page.setViewportSize({ width: 1366, height: 800 });
     await signInAs(till.page, 'cashier');
-    const float = page().getByLabel('نقد بداية الوردية بالليرة');
-    for (let i = 0; i < 60 && !(await float.isVisible()); i++) {
-      await page().keyboard.press('F4');
-      await float.waitFor({ timeout: 500 }).catch(() => undefined);
-    }
-    await float.fill('5000');
-    await page().getByRole('button', { name: 'فتح الوردية', exact: true }).click();
-    await page().getByText('الوردية الحالية').waitFor({ timeout: 20_000 });
+    await openShift(page(), '5000');
   }, 120_000);
   afterAll(async () => {
     await till?.kill();
@@ -127,11 +123,7 @@ describe('digits and language through the real till', () => {
       .format(new Date(String(sale!.created_at)))
       .replace(', ', ' ');
     const sheetDate = async () => {
-      await go(p, '/receipts');
-      await p.getByRole('heading', { level: 1, name: 'Invoices' }).waitFor({ timeout: 20_000 });
-      await p.locator('tbody tr').first().click();
-      const sheet = p.getByRole('dialog');
-      await sheet.getByRole('toolbar', { name: 'Invoice actions' }).waitFor();
+      const sheet = await openSheet();
       const shown = await drawnLeftToRight(sheet.locator('xpath=.//span[normalize-space()="Date and time"]/following-sibling::span[1]'));
       await p.keyboard.press('Escape');
       return shown;
@@ -155,14 +147,6 @@ describe('digits and language through the real till', () => {
 
   it('keeps a returned line’s count beside its own words after the price’s lira sign, on an English screen', async () => {
     const p = page();
-    const openSheet = async () => {
-      await go(p, '/receipts');
-      await p.getByRole('heading', { level: 1, name: 'Invoices' }).waitFor({ timeout: 20_000 });
-      await p.locator('tbody tr').first().click();
-      const sheet = p.getByRole('dialog');
-      await sheet.getByRole('toolbar', { name: 'Invoice actions' }).waitFor();
-      return sheet;
-    };
     const sheet = await openSheet();
     await sheet.getByRole('link', { name: /Return items/ }).click();
     await p.getByLabel('Quantity of خبز عربي').fill('1');

@@ -57,6 +57,14 @@ export async function toPlace(page: Page, key: string, name: string): Promise<vo
 /** Goes to the drawer place by its key. */
 export const toDrawer = (page: Page): Promise<void> => toPlace(page, 'F4', 'الصندوق');
 
+/** Opens a shift on this register with the given pounds in the drawer. */
+export async function openShift(page: Page, pounds: string): Promise<void> {
+  await toDrawer(page);
+  await page.getByLabel('نقد بداية الوردية بالليرة').fill(pounds);
+  await page.getByRole('button', { name: 'فتح الوردية', exact: true }).click();
+  await page.getByText('الوردية الحالية').waitFor({ timeout: 20_000 });
+}
+
 const lastSaleId = (page: Page) => page.locator('[data-last-sale]').first().getAttribute('data-last-sale', { timeout: 300 }).catch(() => null);
 
 /** Rings one tile onto an empty bill. */
