@@ -16,7 +16,7 @@ import { startMockEngine, type MockEngine } from '../scripts/mock-engine/server.
 import { headedRuns, startDisplay, type Display } from './display.js';
 import { printingStandIns } from './fixtures/printing/standIns';
 import { launchTill, newUserData, type Till } from './harness.mjs';
-import { signInAs } from './screens.js';
+import { openShift, signInAs } from './screens.js';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -162,14 +162,7 @@ describe('what the till shows, on a computer set to another zone than the shop',
     await till.page.setViewportSize({ width: 1366, height: 768 });
     await signInAs(till.page, 'cashier');
     // A shift for the sale and for the Z.
-    const float = page().getByLabel('نقد بداية الوردية بالليرة');
-    for (let i = 0; i < 60 && !(await float.isVisible()); i++) {
-      await page().keyboard.press('F4');
-      await float.waitFor({ timeout: 500 }).catch(() => undefined);
-    }
-    await page().getByLabel('نقد بداية الوردية بالليرة').fill('5000');
-    await page().getByRole('button', { name: 'فتح الوردية', exact: true }).click();
-    await page().getByText('الوردية الحالية').waitFor({ timeout: 20_000 });
+    await openShift(page(), '5000');
   }, 120_000);
   afterAll(async () => {
     await till?.kill();

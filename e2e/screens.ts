@@ -57,10 +57,15 @@ export async function toPlace(page: Page, key: string, name: string): Promise<vo
 /** Goes to the drawer place by its key. */
 export const toDrawer = (page: Page): Promise<void> => toPlace(page, 'F4', 'الصندوق');
 
-/** Opens a shift on this register with the given pounds in the drawer. */
+/** Opens a shift on this register with the given pounds in the drawer; outside a test too, so it serves a suite's setup. */
 export async function openShift(page: Page, pounds: string): Promise<void> {
-  await toDrawer(page);
-  await page.getByLabel('نقد بداية الوردية بالليرة').fill(pounds);
+  const float = page.getByLabel('نقد بداية الوردية بالليرة');
+  // The first press of the key may land while the pages settle.
+  for (let i = 0; i < 60 && !(await float.isVisible()); i++) {
+    await page.keyboard.press('F4');
+    await float.waitFor({ timeout: 500 }).catch(() => undefined);
+  }
+  await float.fill(pounds);
   await page.getByRole('button', { name: 'فتح الوردية', exact: true }).click();
   await page.getByText('الوردية الحالية').waitFor({ timeout: 20_000 });
 }
