@@ -8,7 +8,7 @@ import { ArrowDownToLine, ArrowUpFromLine, Vault, type LucideIcon } from 'lucide
 import { N, plural, useLocale } from '@nolva/i18n';
 import { tillDb } from '@till/shared/data/db';
 import { CashMovementReason, LocalDrawer, type CashMovement } from '@till/shared/data/localDrawer';
-import { signedFigure, syp, usd, type Words } from '@till/shared/lib/figureWords';
+import { figureIn, signedFigure, syp, usd, type Words } from '@till/shared/lib/figureWords';
 import { Num } from '@nolva/ui';
 import { bridgeMessage } from '@till/platform/bridge';
 import { useTillSession } from '@till/session/records';
@@ -223,7 +223,7 @@ export function CashMovementList({ words, shiftId }: { words: Words; shiftId: st
             const Icon = kind?.icon;
             return (
               <li key={m.id} className="flex items-center gap-3 text-sm">
-                <span className="tabular-nums text-muted-fg">{timeOf(m.createdAt)}</span>
+                <span className="tabular-nums text-muted-fg">{figureIn(words, timeOf(m.createdAt))}</span>
                 {Icon && <Icon aria-hidden className={`size-4 ${tone}`} />}
                 <span>{kind?.label ?? ''}</span>
                 <span className="flex-1">{m.note}</span>

@@ -83,6 +83,12 @@ describe('a parked row', () => {
     expect(view.haystack).toContain('زيت');
     expect(parkedView(ar, basket({ cart: four }), null, dollarShop('100'), now).total).toBe('$11.00');
   });
+
+  it('writes its time and its total in the Arabic-Indic digits chosen, a name’s digits staying Western', () => {
+    const view = parkedView({ ...en, numerals: 'hindi' }, basket({ cart: [line('حليب ٣٪', '1')], label: 'order', createdAt: shopAt(2026, 9, 23, 9, 5) }), null, dollarShop('100'), now);
+    expect([view.held, view.total]).toEqual(['\u202D٢٠٢٦-١٠-٢٣ ٠٩:٠٥\u202C', '$١.٠٠']);
+    expect(view.names[0]).toBe('حليب 3٪');
+  });
 });
 
 describe('the question before removing', () => {

@@ -2,10 +2,10 @@
 // it and what it comes to at today's rate, a line kept in lira keeping its lira.
 import { displayName } from '@nolva/i18n';
 import { SaleTotals, TaxSettings, fromCents, type Decimal, type DecimalLike } from '@till/shared/domain';
-import { pair, shopOrder, type Words } from '@till/shared/lib/figureWords';
+import { figureIn, pair, shopOrder, type Words } from '@till/shared/lib/figureWords';
 import type { ParkedSale } from '../data/localParkedSales';
 import { ticketDiscount } from './counterState';
-import { shopDateTime, shopDayOf } from '@nolva/i18n';
+import { inOrder, shopDateTime, shopDayOf } from '@nolva/i18n';
 
 /** A row names at most this many of its lines before saying how many more. */
 export const NAMED = 3;
@@ -87,7 +87,7 @@ export function parkedView(w: Words, sale: ParkedSale, who: string | null, shop:
     names: Object.freeze(names),
     lineCount: sale.itemCount,
     contents,
-    held: heldTime(sale.createdAt, now),
+    held: inOrder(figureIn(w, heldTime(sale.createdAt, now))),
     total,
     twin,
     rebuilt: sale.priced !== null,
