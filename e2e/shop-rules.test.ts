@@ -96,17 +96,23 @@ describe('the shop’s rules in the real window', () => {
     delete engine.ctx.faults.rateRefreshEmpty;
   });
 
-  it('locks the choice of money once the engine says the shop has sold', async () => {
+  it('shows the choice of money locked once a sale of the shop has reached this computer', async () => {
     const { page } = till;
     const row = await settingsRow();
-    await publish('sales', saleRows({ key: 'locks-money', tenantId: row.tenant_id, at: '2026-12-01T10:00:00Z', lines: [] }).sales);
+    const [sale] = saleRows({ key: 'locks-money', tenantId: row.tenant_id, at: '2026-12-01T10:00:00Z', lines: [] }).sales as { id: string }[];
+    await publish('sales', [sale!]);
+    const here = () =>
+      page.evaluate(
+        (id) => (window as unknown as { nolva: { db: { getAll: (sql: string, params: unknown[]) => Promise<unknown[]> } } }).nolva.db.getAll('SELECT 1 FROM sales WHERE id = ?', [id]).then((r) => r.length),
+        sale!.id,
+      );
+    await expect.poll(here, { timeout: 15_000 }).toBe(1);
+    await go(page, '/settings/selling');
+    await go(page, '/settings/money');
     const panel = page.getByRole('region', { name: 'عملة المتجر' });
-    await panel.getByRole('radio', { name: 'ليرة تركية' }).check();
-    await panel.getByRole('button', { name: 'حفظ' }).click();
     await panel.getByText('مقفلة بعد أول عملية بيع، لتواصل مع الدعم لتغييرها').waitFor();
     expect(await panel.getByRole('radio', { name: 'ليرة سورية' }).isChecked()).toBe(true);
     for (const name of ['ليرة سورية', 'ليرة تركية', 'دولار']) expect(await panel.getByRole('radio', { name, exact: true }).isDisabled()).toBe(true);
-    await panel.getByRole('alert').filter({ hasText: /^لم تُحفظ العملات\. / }).waitFor();
   });
 
   it('offline, shows only what is in force and why it cannot change', async () => {

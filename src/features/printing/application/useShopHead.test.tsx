@@ -2,6 +2,7 @@ import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TillBridge } from '@shared/bridge/contract';
 import { ShopCurrency, TaxSettings } from '@till/shared/domain';
+import { TillSessionContext, type TillSession } from '@till/session/records';
 import { ShopContext, type Shop } from '@till/shop/ShopProvider';
 import { BRANCH_CACHE_KEY, usePaperColumns, useShopHead } from './useShopHead';
 
@@ -16,11 +17,13 @@ function Head() {
   return <output>{JSON.stringify(head)}</output>;
 }
 const shown = () => JSON.parse(screen.getByRole('status').textContent ?? '{}') as Record<string, string | null>;
-const show = (s: Shop) =>
+const show = (s: Shop, role = 'Manager') =>
   render(
-    <ShopContext.Provider value={s}>
-      <Head />
-    </ShopContext.Provider>,
+    <TillSessionContext.Provider value={{ user: { role } } as unknown as TillSession}>
+      <ShopContext.Provider value={s}>
+        <Head />
+      </ShopContext.Provider>
+    </TillSessionContext.Provider>,
   );
 
 beforeEach(() => {
@@ -52,6 +55,15 @@ describe('who a document is from', () => {
     localStorage.setItem(BRANCH_CACHE_KEY, JSON.stringify([{ id: 'main', isPrimary: true, address: 'شارع الجلاء', city: 'دمشق' }]));
     show(shop(null));
     await waitFor(() => expect(shown().address).toBe('شارع الجلاء، دمشق'));
+  });
+
+  it('a cashier’s till asks nothing of the list, which is management’s, and prints from the one kept', async () => {
+    localStorage.setItem(BRANCH_CACHE_KEY, JSON.stringify([{ id: 'main', isPrimary: true, address: 'شارع الجلاء', city: 'دمشق' }]));
+    fetchBranches.mockResolvedValue([{ id: 'main', isPrimary: true, address: 'أوتوستراد المزة', city: 'دمشق' }]);
+    show(shop(null), 'Cashier');
+    await waitFor(() => expect(shown().phone).toBe('0944000000'));
+    expect(shown().address).toBe('شارع الجلاء، دمشق');
+    expect(fetchBranches).not.toHaveBeenCalled();
   });
 
   it('an answer that is not a list counts as none, and is kept as such', async () => {

@@ -1,9 +1,11 @@
 // Who a printed document is from, and how wide its roll is.
-import { useEffect, useMemo, useState } from 'react';
+import { useContext, useEffect, useMemo, useState } from 'react';
 import { fetchBranches } from '@nolva/shell/areas/calls';
 import { tillDb } from '@till/shared/data/db';
 import { LocalCatalogue } from '@till/shared/data/localCatalogue';
 import { TaxSettings } from '@till/shared/domain';
+import { TillSessionContext } from '@till/session/records';
+import { isManagement } from '@till/shared/lib/roles';
 import { useShop } from '@till/shop/ShopProvider';
 import { addressLine, branchRows, headAddress, pickBranch, type BranchRow } from '../domain/branchAddress';
 import { paperColumns } from './printing';
@@ -18,11 +20,16 @@ function cachedBranches(): BranchRow[] {
   }
 }
 
-/** The address line of this till's branch: the engine's list when it answers, the last one kept when it does not. */
+/**
+ * The address line of this till's branch: the engine's list when it answers, the last one kept when it does not.
+ * The list is management's to read, so a cashier's till prints from what a manager's sign-in kept.
+ */
 export function useBranchAddress(): string | null {
   const own = useShop().branch?.id ?? null;
+  const manages = isManagement(useContext(TillSessionContext)?.user?.role);
   const [list, setList] = useState<BranchRow[]>(cachedBranches);
   useEffect(() => {
+    if (!manages) return;
     const abort = new AbortController();
     fetchBranches(abort.signal).then(
       (answer) => {
@@ -38,7 +45,7 @@ export function useBranchAddress(): string | null {
       () => undefined,
     );
     return () => abort.abort();
-  }, []);
+  }, [manages]);
   return addressLine(pickBranch(list, own));
 }
 
