@@ -359,6 +359,8 @@ export const declaredTables = {
       order_discount_percent: 'text',
       order_discount_syp_cents: 'integer',
       discount_reason: 'text',
+      // Set while the basket is back on a cart; the row goes with that cart.
+      resumed_at: 'text',
     },
     localOnly: true,
   },

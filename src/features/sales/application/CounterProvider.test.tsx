@@ -40,7 +40,7 @@ function fakeData() {
       parked.push({ lines, label });
       return `p${parked.length}`;
     },
-    resume: async () => ({ lines: [], customerId: null, orderDiscountUsd: Decimal.Zero, orderDiscountPercent: Decimal.Zero, orderDiscountSypCents: null, discountReason: '' }),
+    resume: async () => ({ id: 'p1', lines: [], customerId: null, orderDiscountUsd: Decimal.Zero, orderDiscountPercent: Decimal.Zero, orderDiscountSypCents: null, discountReason: '' }),
   });
   return {
     data,
@@ -157,6 +157,7 @@ describe('the counter held for every page', () => {
 
 describe('resuming a parked basket', () => {
   const basket = (product: Product) => ({
+    id: 'p1',
     lines: [CartItem.create({ product, quantity: '2' })],
     customerId: null,
     orderDiscountUsd: Decimal.Zero,

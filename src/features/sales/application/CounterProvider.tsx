@@ -10,7 +10,7 @@ import { useShop } from '@till/shop/ShopProvider';
 import { personName, useTillSession } from '@till/session/records';
 import { rememberLastSale } from '@till/session/lastSale';
 import { bridgeMessage } from '@till/platform/bridge';
-import { CART_LIMIT, cartsReducer, currentCart, initialCarts, newCartRefusal, readCarts, storeCarts, type Carts, type CartsAction, type UnreadPart } from '../domain/carts';
+import { CART_LIMIT, cartsReducer, currentCart, heldRows, initialCarts, newCartRefusal, readCarts, storeCarts, type Carts, type CartsAction, type UnreadPart } from '../domain/carts';
 import { emptyCounter, type CounterState } from '../domain/counterState';
 import { counterFigures, type CounterContext, type CounterFigures } from '../domain/figures';
 import type { CompletedSale } from '../domain/completedSale';
@@ -21,6 +21,8 @@ import { useWords } from '@till/shared/lib/useWords';
 
 /** A parked basket as it comes back. */
 export interface ResumedBasket {
+  /** The parked row, held for the cart the basket goes into. */
+  readonly id: string;
   readonly lines: readonly CartItem[];
   readonly customerId: string | null;
   readonly orderDiscountUsd: Decimal;
@@ -31,10 +33,16 @@ export interface ResumedBasket {
 
 /** What the counter needs of this till's database, the printer and sync. */
 export interface CounterData {
-  /** Writes the bill as a sale in one local transaction; the sale's id. */
-  record(bill: CounterState, figures: CounterFigures, lines: readonly CartItem[], rate: Decimal, customer: CatalogueCustomer | null): Promise<string>;
-  park(lines: readonly CartItem[], label: string | null, customerId: string | null, ticket: CounterState): Promise<string>;
+  /** Writes the bill as a sale in one local transaction, the parked row its cart holds going in it; the sale's id. */
+  record(bill: CounterState, figures: CounterFigures, lines: readonly CartItem[], rate: Decimal, customer: CatalogueCustomer | null, held: string | null): Promise<string>;
+  /** Parks the basket, the row its cart held going in the same write. */
+  park(lines: readonly CartItem[], label: string | null, customerId: string | null, ticket: CounterState, held: string | null): Promise<string>;
+  /** Hands a parked basket back, its row held until its cart is sold, parked or gone. */
   resume(id: string): Promise<ResumedBasket>;
+  /** The held rows of carts that have gone. */
+  release(ids: readonly string[]): Promise<void>;
+  /** Parks again every held row that none of these (the kept carts') holds. */
+  settle(kept: readonly string[]): Promise<void>;
   watchParkedCount(onCount: (n: number) => void): () => void;
   paidWays(saleId: string): Promise<readonly SplitPart[]>;
   receipt(
@@ -120,9 +128,18 @@ export function CounterProvider({ data, children }: { data: CounterData; childre
   // run outside a render (park, resume, the sign-out hook) never read a stale bill.
   const cartsNow = useRef(stored.carts);
   const [carts, setCarts] = useState(stored.carts);
+  const dataNow = useRef(data);
+  useLayoutEffect(() => {
+    dataNow.current = data;
+  });
   const dispatch = useCallback((action: CartsAction) => {
-    cartsNow.current = cartsReducer(cartsNow.current, action);
+    const before = cartsNow.current;
+    cartsNow.current = cartsReducer(before, action);
     setCarts(cartsNow.current);
+    // A held row goes once no cart holds it: a crash before the carts are kept brings the cart back, not a second copy.
+    const now = new Set(heldRows(cartsNow.current));
+    const gone = heldRows(before).filter((id) => !now.has(id));
+    if (gone.length > 0) dataNow.current.release(gone).catch(() => undefined);
   }, []);
   const [unread, setUnread] = useState(stored.unread);
   const [busy, setBusy] = useState(false);
@@ -163,16 +180,13 @@ export function CounterProvider({ data, children }: { data: CounterData; childre
   const selling = useRef<string | null>(null);
 
   const slotRef = useRef<ReturnType<typeof oneAtATime<string | null>> | null>(null);
-  const dataNow = useRef(data);
-  useLayoutEffect(() => {
-    dataNow.current = data;
-  });
   const slotOf = useCallback(
     () =>
       (slotRef.current ??= oneAtATime(() => {
         const data = dataNow.current;
         const now = { ...latest.current, ...billNow() };
         selling.current = now.carts.currentId;
+        const held = currentCart(now.carts).parked;
         return runCheckout({
           w: now.w,
           bill: {
@@ -187,7 +201,7 @@ export function CounterProvider({ data, children }: { data: CounterData; childre
             ceiling: now.ceiling,
           },
           cartId: now.carts.currentId,
-          record: (lines, rate) => data.record(now.state, now.figures, lines, rate, now.customer),
+          record: (lines, rate) => data.record(now.state, now.figures, lines, rate, now.customer, held),
           dispatch,
           setBusy,
           receiptNumberOf: (id) => data.receiptNumberOf(id),
@@ -211,6 +225,10 @@ export function CounterProvider({ data, children }: { data: CounterData; childre
     [billNow, dispatch],
   );
   const turn = useMemo(() => inTurn(), []);
+  // First in turn: the baskets resumed before a crash whose carts were not kept are parked again.
+  useEffect(() => {
+    void turn(() => data.settle(heldRows(cartsNow.current)).catch(() => undefined));
+  }, [turn, data, key]);
 
   const park = useCallback(
     (label: string | null) =>
@@ -219,7 +237,7 @@ export function CounterProvider({ data, children }: { data: CounterData; childre
         const words = latest.current.w;
         if (bill.cart.length === 0) return words.t('لا توجد سلة لتعليقها.', 'There is no basket to park.');
         try {
-          await data.park(bill.cart, label, bill.customerId, bill);
+          await data.park(bill.cart, label, bill.customerId, bill, currentCart(all).parked);
         } catch (error) {
           return bridgeMessage(error, words.t('تعذّر تعليق السلة. ما زالت على الشاشة.', 'The basket could not be parked. It is still on the screen.'));
         }
@@ -251,6 +269,7 @@ export function CounterProvider({ data, children }: { data: CounterData; childre
           });
           dispatch({
             type: 'cartOpen',
+            parked: basket.id,
             state: {
               ...emptyCounter,
               cart: lines,
@@ -261,6 +280,8 @@ export function CounterProvider({ data, children }: { data: CounterData; childre
               discountReason: basket.discountReason,
             },
           });
+          // Refused by a cart opened meanwhile: the row waits in the queue again.
+          if (!heldRows(cartsNow.current).includes(basket.id)) await data.settle(heldRows(cartsNow.current));
           return null;
         } catch (error) {
           return bridgeMessage(error, words.t('تعذّر استئناف السلة.', 'The basket could not be resumed.'));
@@ -283,7 +304,7 @@ export function CounterProvider({ data, children }: { data: CounterData; childre
         for (const cart of all.carts) {
           if (cart.id === sold || cart.state.cart.length === 0) continue;
           try {
-            await data.park(cart.state.cart, cart.name || words.t(`سلة ${shownName} عند تسجيل الخروج`, `${shownName}'s basket at sign-out`), cart.state.customerId, cart.state);
+            await data.park(cart.state.cart, cart.name || words.t(`سلة ${shownName} عند تسجيل الخروج`, `${shownName}'s basket at sign-out`), cart.state.customerId, cart.state, cart.parked);
             dispatch({ type: 'cartRemove', id: cart.id });
           } catch {
             failed.push(cart);

@@ -7,6 +7,8 @@ import type { PrintDoc } from '@till/features/printing';
 import type { Shop } from '@till/shop/ShopProvider';
 import type { CompletedSale } from '../domain/completedSale';
 import { counterReducer, emptyCounter } from '../domain/counterState';
+import { cartsReducer, currentCart, heldRows, initialCarts, readCarts, storeCarts } from '../domain/carts';
+import { LocalParkedSales } from '../data/localParkedSales';
 import { counterFigures } from '../domain/figures';
 import { counterDataOver, type CounterScene } from './tillCounterData';
 
@@ -84,7 +86,7 @@ describe('the counter over the shop database', () => {
       bill = counterReducer(bill, { type: 'tendered', currency: 'usd', text: '5' });
       const figures = counterFigures(bill, { rate: shop.rate, tax: shop.tax, cashRoundingStep: 10, extra: null });
 
-      const id = await data.record(bill, figures, bill.cart, shop.rate!, null);
+      const id = await data.record(bill, figures, bill.cart, shop.rate!, null, null);
       const doc = await data.receipt(id, bill, figures, bill.cart, shop.rate!, null, data.receiptNumberOf(id), null);
       const rows = doc.text.split('\n');
       const row = (label: string) => rows.find((r) => r.startsWith(label))?.slice(label.length).trim();
@@ -110,13 +112,13 @@ describe('the counter over the shop database', () => {
       bill = counterReducer(bill, { type: 'orderDiscount', kind: 'amount', value: Decimal.parse('0.5'), reason: 'neighbour' });
       const figures = counterFigures(bill, { rate: shop.rate, tax: shop.tax, cashRoundingStep: 0, extra: null });
 
-      const id = await data.record(bill, figures, bill.cart, shop.rate!, null);
+      const id = await data.record(bill, figures, bill.cart, shop.rate!, null, null);
       expect(await t.db.getAll('SELECT tenant_id, cashier_id, total_usd_cents, order_discount_usd_cents, discount_reason FROM sales WHERE id = ?', [id])).toEqual([
         { tenant_id: t.tenantId, cashier_id: user.userId, total_usd_cents: 600, order_discount_usd_cents: 50, discount_reason: 'neighbour' },
       ]);
 
       const customer = '7c9e6679-7425-40de-944b-e07fc1f90ae7';
-      const parked = await data.park(bill.cart, 'table 2', customer, bill);
+      const parked = await data.park(bill.cart, 'table 2', customer, bill, null);
       expect(await t.db.getAll('SELECT tenant_id, label FROM parked_sales')).toEqual([{ tenant_id: t.tenantId, label: 'table 2' }]);
       const back = await data.resume(parked);
       expect({ ...back, lines: back.lines.map((l) => [l.product.id, l.quantity.toString()]), orderDiscountUsd: back.orderDiscountUsd.toString() }).toEqual({
@@ -126,7 +128,11 @@ describe('the counter over the shop database', () => {
         orderDiscountPercent: back.orderDiscountPercent,
         orderDiscountSypCents: null,
         discountReason: 'neighbour',
+        id: parked,
       });
+      // Held for its cart until that cart is sold: the sale's own write takes the row.
+      expect(await t.db.getAll('SELECT id FROM parked_sales')).toEqual([{ id: parked }]);
+      await data.record(bill, figures, back.lines, shop.rate!, null, parked);
       expect(await t.db.getAll('SELECT id FROM parked_sales')).toEqual([]);
     } finally {
       await t.close();
@@ -151,11 +157,49 @@ describe('the head of the counter’s own receipt', () => {
       const tea = Product.create({ id: '0a000000-0000-4000-8000-000000000001', name: 'Tea', price: '3.25' });
       const bill = counterReducer(emptyCounter, { type: 'add', product: tea });
       const figures = counterFigures(bill, { rate: shop.rate, tax: shop.tax, cashRoundingStep: 0, extra: null });
-      const id = await data.record(bill, figures, bill.cart, shop.rate!, null);
+      const id = await data.record(bill, figures, bill.cart, shop.rate!, null, null);
       const doc = await data.receipt(id, bill, figures, bill.cart, shop.rate!, null, data.receiptNumberOf(id), null);
       const head = doc.text.split('\n').slice(0, 4).map((l) => l.trim());
       expect(head).toContain(shown);
       expect(head).toContain('هاتف: +963112220000');
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+describe('a crash after a resume', () => {
+  // The window's storage reaches the disk a second or so after a write: a crash
+  // in that time starts the till again with the carts as they stood before.
+  it.each([
+    ['before the carts reached the disk: parked again, once', false, [[]], ['table 3']],
+    ['after: on the bill, once, and its sale takes the row', true, [['tea']], []],
+  ] as const)('%s', async (_, reachedDisk, bills, queue) => {
+    Lira.select('SYP');
+    const t = await openDataTestDb();
+    try {
+      const shop = { rate: Decimal.parse('130'), tax: TaxSettings.none, cashRoundingStep: 0, extra: null } as unknown as Shop;
+      const user = { username: 'rana', role: 'Cashier', tenantId: t.tenantId, userId: 'c0ffee00-0000-4000-8000-000000000001' };
+      const data = counterDataOver({ db: t.db, bridge: () => ({}) as TillBridge, scene: () => ({ shop, user, registerName: null, contact: null }) });
+      const tea = Product.create({ id: 'tea', name: 'Tea', price: '3.25' });
+      const bill = counterReducer(emptyCounter, { type: 'add', product: tea });
+      const id = await data.park(bill.cart, 'table 3', null, bill, null);
+      const before = storeCarts(initialCarts);
+
+      // The counter's resume: the row handed back, then the cart opened holding it.
+      const back = await data.resume(id);
+      const after = storeCarts(cartsReducer(initialCarts, { type: 'cartOpen', parked: back.id, state: { ...emptyCounter, cart: back.lines } }));
+
+      // The next start reads whichever text reached the disk and settles the held rows first.
+      const kept = readCarts(reachedDisk ? after : before)!.carts;
+      await data.settle(heldRows(kept));
+      expect(kept.carts.map((c) => c.state.cart.map((l) => l.product.id))).toEqual(bills);
+      expect((await new LocalParkedSales(t.db).list()).map((p) => p.label)).toEqual(queue);
+      if (reachedDisk) {
+        const held = currentCart(kept);
+        await data.record(held.state, counterFigures(held.state, { rate: shop.rate, tax: shop.tax, cashRoundingStep: 0, extra: null }), held.state.cart, shop.rate!, null, held.parked);
+        expect(await t.db.getAll('SELECT id FROM parked_sales')).toEqual([]);
+      }
     } finally {
       await t.close();
     }

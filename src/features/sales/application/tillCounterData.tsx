@@ -15,7 +15,7 @@ import { bridge } from '@till/platform/bridge';
 import { useShop, type Shop } from '@till/shop/ShopProvider';
 import { personName, useTillSession, type TillUser } from '@till/session/records';
 import { LocalSales } from '../data/localSales';
-import { LocalParkedSales } from '../data/localParkedSales';
+import { LocalParkedSales, WAITING } from '../data/localParkedSales';
 import { pays, type CounterState } from '../domain/counterState';
 import type { CounterContext, CounterFigures } from '../domain/figures';
 import type { CompletedSale } from '../domain/completedSale';
@@ -42,7 +42,7 @@ export interface CounterDeps {
   readonly now?: () => Date;
 }
 
-const PARKED_COUNT = 'SELECT COUNT(*) AS n FROM parked_sales';
+const PARKED_COUNT = `SELECT COUNT(*) AS n FROM parked_sales WHERE ${WAITING}`;
 
 const pricingOf = (shop: Shop): CounterContext => ({ rate: shop.rate, tax: shop.tax, cashRoundingStep: shop.cashRoundingStep, extra: shop.extra });
 
@@ -109,16 +109,22 @@ export function counterDataOver(deps: CounterDeps): CounterData {
   }
 
   return {
-    record(bill, figures, lines, rate, customer) {
+    record(bill, figures, lines, rate, customer, held) {
       const { shop, user } = deps.scene();
-      return sales.record(lines, rate, bill.method, customer?.id ?? null, user?.tenantId ?? null, user?.userId ?? null, saleOptionsOf(bill, figures, pricingOf(shop), customer));
+      return sales.record(lines, rate, bill.method, customer?.id ?? null, user?.tenantId ?? null, user?.userId ?? null, {
+        ...saleOptionsOf(bill, figures, pricingOf(shop), customer),
+        heldParked: held,
+      });
     },
-    park(lines, label, customerId, ticket) {
-      return parked.park(lines, label, customerId, deps.scene().user?.tenantId ?? null, ticket);
+    park(lines, label, customerId, ticket, held) {
+      return parked.park(lines, label, customerId, deps.scene().user?.tenantId ?? null, ticket, held);
     },
+    release: (ids) => parked.release(ids),
+    settle: (kept) => parked.settle(kept),
     async resume(id) {
       const back = await parked.resume(id);
       return {
+        id: back.id,
         lines: back.cart,
         customerId: back.customerId,
         orderDiscountUsd: back.ticket.orderDiscountUsd,

@@ -96,7 +96,7 @@ describe('round trips', () => {
       5_600,
       'round off',
     ]);
-    expect(await rows()).toEqual([]);
+    expect(await parked.list()).toEqual([]);
   });
 
   it('resumes a row kept before discounts and units at full price, in pieces, with its customer', async () => {
@@ -134,5 +134,41 @@ describe('resuming and discarding', () => {
     await parked.discard(one.toUpperCase());
     await parked.discardMany([quoted, doubled, 'unknown']);
     expect(await rows()).toEqual([{ id: keep }]);
+  });
+});
+
+describe('a resumed basket held for its cart', () => {
+  const waiting = async () => (await parked.list()).map((p) => p.label);
+  const all = async () => (await t.db.getAll('SELECT label, resumed_at FROM parked_sales ORDER BY label')).map((r) => [r.label, r.resumed_at === null ? 'waiting' : 'held']);
+
+  it('leaves the queue but not the table, refuses a second resume, and is kept from discarding', async () => {
+    const id = await parked.park([line(product('a'))], 'a', null, t.tenantId);
+    expect((await parked.resume(id)).id).toBe(id);
+    expect([await waiting(), await all()]).toEqual([[], [['a', 'held']]]);
+    await expect(parked.resume(id)).rejects.toThrow('هذه السلة المعلّقة لم تعد موجودة.');
+    await parked.discard(id);
+    await parked.discardMany([id]);
+    expect(await all()).toEqual([['a', 'held']]);
+  });
+
+  it('at the start of a session, is parked again unless a kept cart holds it; released, it goes and a waiting one stays', async () => {
+    const [a, b, c] = [await parked.park([line(product('a'))], 'a', null, t.tenantId), await parked.park([line(product('b'))], 'b', null, t.tenantId), await parked.park([line(product('c'))], 'c', null, t.tenantId)];
+    await parked.resume(a);
+    await parked.resume(b);
+    await parked.settle([b.toUpperCase()]);
+    expect(await all()).toEqual([['a', 'waiting'], ['b', 'held'], ['c', 'waiting']]);
+    await parked.release([b, c]);
+    expect(await all()).toEqual([['a', 'waiting'], ['c', 'waiting']]);
+    await parked.resume(c);
+    await parked.settle([]);
+    expect((await waiting()).sort()).toEqual(['a', 'c']);
+  });
+
+  it('parked again, replaces its held row in the same write', async () => {
+    const id = await parked.park([line(product('a'))], 'a', null, t.tenantId);
+    await parked.resume(id);
+    const again = await parked.park([line(product('a'), 2)], 'a again', null, t.tenantId, null, id);
+    expect(await all()).toEqual([['a again', 'waiting']]);
+    expect((await parked.list()).map((p) => p.id)).toEqual([again]);
   });
 });

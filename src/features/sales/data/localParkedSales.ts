@@ -13,10 +13,12 @@ import {
   newId,
   parseGuid,
   realParam,
+  statement,
   textOf,
   utcNowRoundTrip,
   type Db,
   type Row,
+  type SqlStatement,
 } from '@till/shared/data';
 import { shopTimeOf } from '@nolva/i18n';
 
@@ -44,6 +46,8 @@ export interface ParkedSale {
 }
 
 export interface ResumedBasket {
+  /** The row, now held for the cart the basket goes into. */
+  readonly id: string;
   readonly cart: readonly CartItem[];
   readonly customerId: string | null;
   readonly ticket: ParkedTicket;
@@ -184,19 +188,36 @@ function parkedSaleOf(row: Row): ParkedSale {
   });
 }
 
+/** A row in the queue; a resumed one is held by its cart until that cart is kept or gone. */
+export const WAITING = 'resumed_at IS NULL';
+
+/** The held row of a cart, in the write that ends the cart (its sale, its parking again). */
+export const heldGoes = (id: string): SqlStatement => statement(`DELETE FROM parked_sales WHERE id = ? AND NOT ${WAITING}`, [idKey(id)]);
+
 export class LocalParkedSales {
   constructor(
     private readonly db: Db,
     private readonly clock: () => Date = () => new Date(),
   ) {}
 
-  async park(cart: readonly CartItem[], label: string | null, customerId: string | null, tenantId: string | null, ticket: ParkedTicket | null = null): Promise<string> {
+  /**
+   * `held` is the row the cart being parked came back from: it goes in the same
+   * write, so a crash leaves the basket parked once, never twice.
+   */
+  async park(
+    cart: readonly CartItem[],
+    label: string | null,
+    customerId: string | null,
+    tenantId: string | null,
+    ticket: ParkedTicket | null = null,
+    held: string | null = null,
+  ): Promise<string> {
     if (cart.length === 0) throw new Error(uiText('لا تُعلَّق سلة فارغة.', 'Cannot park an empty basket.'));
     const now = this.clock();
     const id = newId();
     const total = cart.reduce((sum, line) => sum.add(CartItem.subtotal(line)), Decimal.Zero);
     const name = label == null || isBlank(label) ? shopTimeOf(now) : label.trim();
-    await this.db.execute(
+    const insert = statement(
       `INSERT INTO parked_sales (id, tenant_id, label, cart_json, customer_id, item_count, total_usd, created_at,
          order_discount_usd, order_discount_percent, order_discount_syp_cents, discount_reason) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       [
@@ -214,30 +235,54 @@ export class LocalParkedSales {
         ticket ? ticket.discountReason : null,
       ],
     );
+    if (held === null) await this.db.execute(insert.sql, insert.params);
+    else await this.db.writeTransaction([heldGoes(held), insert]);
     return id;
   }
 
   async list(): Promise<ParkedSale[]> {
-    const rows = await this.db.getAll('SELECT * FROM parked_sales ORDER BY created_at DESC');
+    const rows = await this.db.getAll(`SELECT * FROM parked_sales WHERE ${WAITING} ORDER BY created_at DESC`);
     return rows.map(parkedSaleOf);
   }
 
-  /** Hands the basket back and forgets it; a basket that does not rebuild stays parked, never half-restored. */
+  /**
+   * Hands the basket back; a basket that does not rebuild stays parked, never
+   * half-restored. The row is not deleted but held for the cart it goes into:
+   * that cart lives in the window's storage, which a crash can lose for a
+   * second or so, and the row goes only with the cart (sold, parked again,
+   * removed) or comes back to the queue at the next start when no kept cart
+   * holds it (`settle`).
+   */
   async resume(id: string): Promise<ResumedBasket> {
-    const row = await this.db.getOptional('SELECT * FROM parked_sales WHERE id = ?', [idKey(id)]);
+    const row = await this.db.getOptional(`SELECT * FROM parked_sales WHERE id = ? AND ${WAITING}`, [idKey(id)]);
     if (!row) throw new Error(uiText('هذه السلة المعلّقة لم تعد موجودة.', 'That parked basket no longer exists.'));
     const basket = rebuild(row);
-    await this.db.execute('DELETE FROM parked_sales WHERE id = ?', [row.id ?? idKey(id)]);
-    return Object.freeze({ cart: basket.cart, customerId: parseGuid(row.customer_id), ticket: basket.ticket });
+    const key = textOf(row.id) || idKey(id);
+    await this.db.execute(`UPDATE parked_sales SET resumed_at = ? WHERE id = ? AND ${WAITING}`, [utcNowRoundTrip(this.clock()), key]);
+    return Object.freeze({ id: key, cart: basket.cart, customerId: parseGuid(row.customer_id), ticket: basket.ticket });
+  }
+
+  /** The held rows whose carts have gone (sold, removed, emptied) go too. */
+  async release(ids: readonly string[]): Promise<void> {
+    if (ids.length === 0) return;
+    await this.db.execute(`DELETE FROM parked_sales WHERE NOT ${WAITING} AND id IN (${ids.map(() => '?').join(', ')})`, ids.map(idKey));
+  }
+
+  /** At the start of a session: a held row that no kept cart holds is parked again, so a crash before the cart was kept loses nothing. */
+  async settle(kept: readonly string[]): Promise<void> {
+    await this.db.execute(
+      `UPDATE parked_sales SET resumed_at = NULL WHERE NOT ${WAITING}${kept.length > 0 ? ` AND id NOT IN (${kept.map(() => '?').join(', ')})` : ''}`,
+      kept.map(idKey),
+    );
   }
 
   async discard(id: string): Promise<void> {
-    await this.db.execute('DELETE FROM parked_sales WHERE id = ?', [idKey(id)]);
+    await this.db.execute(`DELETE FROM parked_sales WHERE id = ? AND ${WAITING}`, [idKey(id)]);
   }
 
   /** All the given baskets go in one statement, or none; every id is bound, never written into the SQL. */
   async discardMany(ids: readonly string[]): Promise<void> {
     if (ids.length === 0) return;
-    await this.db.execute(`DELETE FROM parked_sales WHERE id IN (${ids.map(() => '?').join(', ')})`, ids.map(idKey));
+    await this.db.execute(`DELETE FROM parked_sales WHERE ${WAITING} AND id IN (${ids.map(() => '?').join(', ')})`, ids.map(idKey));
   }
 }

@@ -36,6 +36,7 @@ import {
   type Db,
   type SqlStatement,
 } from '@till/shared/data';
+import { heldGoes } from './localParkedSales';
 
 export interface SaleChange {
   usd: DecimalLike;
@@ -64,6 +65,8 @@ export interface SaleOptions {
   discountApproval?: string | null;
   saleId?: string;
   sendWhatsAppReceipt?: boolean;
+  /** The parked row the sold cart came back from: it goes in the sale's own write. */
+  heldParked?: string | null;
 }
 
 const { Cash, Credit } = PaymentMethodOption;
@@ -285,6 +288,7 @@ export class LocalSales {
     if (tabPart && customer !== null && tabPart.usdCents > 0) {
       statements.push(...creditSaleStatements(customer, fromCents(tabPart.usdCents), rate, saleId, tenantId, cashierId, tabPart.sypCents));
     }
+    if (o.heldParked) statements.push(heldGoes(o.heldParked));
     await this.db.writeTransaction(statements);
     return saleId;
   }

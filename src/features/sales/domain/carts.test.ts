@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CartItem, Decimal, PaymentMethodOption as Way, Product, UnitOfMeasure } from '@till/shared/domain';
 import { emptyCounter, type CounterState } from './counterState';
-import { CART_LIMIT, cartsReducer, currentCart, initialCarts, newCartRefusal, readCarts, storeCarts, type Carts, type CartsAction } from './carts';
+import { CART_LIMIT, cartsReducer, currentCart, heldRows, initialCarts, newCartRefusal, readCarts, storeCarts, type Carts, type CartsAction } from './carts';
 
 const tin = Product.create({ id: 'tin', name: 'Tin', price: '1.00' });
 const rice = Product.create({ id: 'rice', name: 'أرز', price: '2.00', unit: UnitOfMeasure.Kilogram });
@@ -79,6 +79,18 @@ describe('open carts', () => {
     expect([numbers(beside), current(beside)]).toEqual([[1, 2], 2]);
     const full = run([...repeat(9, [line, { type: 'cartNew' }]), line]);
     expect(cartsReducer(full, { type: 'cartOpen', state: parked })).toBe(full);
+  });
+
+  it.each<[string, CartsAction[], string[]]>([
+    ['kept over a restart', [], ['p1']],
+    ['sold', [{ type: 'cartDone', id: 'c1' }], []],
+    ['removed', [line, { type: 'cartNew' }, line, { type: 'cartRemove', id: 'c1' }], []],
+    ['emptied', [{ type: 'clear' }], []],
+    ['beside another cart', [line, { type: 'cartNew' }, line], ['p1']],
+  ])('a resumed basket\u2019s cart holds its parked row until %s', (_, after, held) => {
+    const parked: CounterState = run([line]).carts[0]!.state;
+    const c = run([{ type: 'cartOpen', state: parked, parked: 'p1' }, ...after]);
+    expect(heldRows(readCarts(storeCarts(c))!.carts)).toEqual(held);
   });
 
   it('a new rate reaches every waiting bill', () => {
@@ -160,7 +172,7 @@ describe('kept in local storage', () => {
     expect(Object.keys(o)).toEqual(['v', 'currentId', 'seq', 'carts']);
     expect(o.v).toBe(1);
     expect(Object.keys(o.carts[0]).sort()).toEqual(
-      ['id', 'number', 'name', 'startedAt', 'cart', 'orderDiscountUsd', 'orderDiscountPercent', 'orderDiscountSypCents', 'discountReason', 'customerId'].sort(),
+      ['id', 'number', 'name', 'startedAt', 'cart', 'orderDiscountUsd', 'orderDiscountPercent', 'orderDiscountSypCents', 'discountReason', 'customerId', 'parked'].sort(),
     );
     expect(Object.keys(o.carts[0].cart[0]).sort()).toEqual(
       ['product', 'quantity', 'discountUsd', 'discountReason', 'discountPercent', 'discountSypCents', 'exchangeRateSyp', 'pack', 'amountSypCents'].sort(),

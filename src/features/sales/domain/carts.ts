@@ -13,6 +13,8 @@ export interface OpenCart {
   /** Milliseconds since the epoch of its first line; null while it has none. */
   readonly startedAt: number | null;
   readonly state: CounterState;
+  /** The parked row this cart's basket came back from, held until the cart is sold, parked or gone. */
+  readonly parked: string | null;
 }
 
 export interface Carts {
@@ -33,12 +35,15 @@ export type CartsAction =
   | { readonly type: 'cartRename'; readonly id: string; readonly name: string }
   /** The cart of that id was sold or parked. */
   | { readonly type: 'cartDone'; readonly id: string }
-  | { readonly type: 'cartOpen'; readonly state: CounterState };
+  | { readonly type: 'cartOpen'; readonly state: CounterState; readonly parked?: string | null };
 
 export type NewCartRefusal = 'currentIsEmpty' | 'atLimit';
 
-const cart = (id: string, number: number, name = '', startedAt: number | null = null, state: CounterState = emptyCounter): OpenCart =>
-  Object.freeze({ id, number, name, startedAt, state });
+const cart = (id: string, number: number, name = '', startedAt: number | null = null, state: CounterState = emptyCounter, parked: string | null = null): OpenCart =>
+  Object.freeze({ id, number, name, startedAt, state, parked });
+
+/** The parked rows the carts hold. */
+export const heldRows = (all: Carts): string[] => all.carts.flatMap((c) => (c.parked === null ? [] : [c.parked]));
 
 const carts = (list: readonly OpenCart[], currentId: string, seq: number): Carts => Object.freeze({ carts: Object.freeze(list), currentId, seq });
 
@@ -70,9 +75,9 @@ function switchTo(all: Carts, id: string): Carts {
   return carts(list, id, all.seq);
 }
 
-function opened(all: Carts, state: CounterState, startedAt: number | null): Carts {
+function opened(all: Carts, state: CounterState, startedAt: number | null, parked: string | null = null): Carts {
   const seq = all.seq + 1;
-  const fresh = cart(`c${seq}`, lowestFree(all.carts), '', startedAt, state);
+  const fresh = cart(`c${seq}`, lowestFree(all.carts), '', startedAt, state, parked);
   return carts([...all.carts, fresh], fresh.id, seq);
 }
 
@@ -107,8 +112,10 @@ function onBill(all: Carts, action: CounterAction, now: () => number): Carts {
   const current = currentCart(all);
   const state = counterReducer(current.state, action);
   if (state === current.state) return all;
-  const startedAt = state.cart.length === 0 ? null : (current.startedAt ?? now());
-  return replace(all, current, Object.freeze({ ...current, state, startedAt }));
+  const emptied = state.cart.length === 0;
+  const startedAt = emptied ? null : (current.startedAt ?? now());
+  // An emptied cart no longer holds the basket it came back from.
+  return replace(all, current, Object.freeze({ ...current, state, startedAt, parked: emptied ? null : current.parked }));
 }
 
 export function cartsReducer(all: Carts, action: CartsAction, now: () => number = Date.now): Carts {
@@ -144,10 +151,11 @@ export function cartsReducer(all: Carts, action: CartsAction, now: () => number 
       return done(all, action.id);
     case 'cartOpen': {
       const current = currentCart(all);
-      if (current.state.cart.length === 0) return replace(all, current, Object.freeze({ ...current, state: action.state, startedAt: now() }));
+      const parked = action.parked ?? null;
+      if (current.state.cart.length === 0) return replace(all, current, Object.freeze({ ...current, state: action.state, startedAt: now(), parked }));
       // Nine open carts refuse the basket; it stays parked.
       if (all.carts.length >= CART_LIMIT) return all;
-      return opened(all, action.state, now());
+      return opened(all, action.state, now(), parked);
     }
     default:
       return onBill(all, action, now);
@@ -169,6 +177,7 @@ interface StoredCart {
   orderDiscountSypCents: number | null;
   discountReason: string;
   customerId: string | null;
+  parked: string | null;
 }
 
 /** The carts as kept text; decimals write themselves as plain decimal text. Tender, split and approvals belong to the moment of paying. */
@@ -184,6 +193,7 @@ export function storeCarts(all: Carts): string {
     orderDiscountSypCents: c.state.orderDiscountSypCents,
     discountReason: c.state.discountReason,
     customerId: c.state.customerId,
+    parked: c.parked,
   }));
   return JSON.stringify({ v: VERSION, currentId: all.currentId, seq: all.seq, carts: list });
 }
@@ -324,7 +334,8 @@ function cartOf(v: unknown, unread: UnreadPart[]): OpenCart {
     customerId: typeof c.customerId === 'string' ? c.customerId : null,
   });
   const startedAt = typeof c.startedAt === 'number' && lines.length > 0 ? c.startedAt : null;
-  return cart(id, number, typeof c.name === 'string' ? c.name : '', startedAt, state);
+  const parked = typeof c.parked === 'string' && c.parked !== '' && lines.length > 0 ? c.parked : null;
+  return cart(id, number, typeof c.name === 'string' ? c.name : '', startedAt, state, parked);
 }
 
 /**

@@ -10,6 +10,8 @@ export function quietCounterData(overrides: Partial<CounterData> = {}): CounterD
     resume: async () => {
       throw new Error('none');
     },
+    release: async () => undefined,
+    settle: async () => undefined,
     watchParkedCount: () => () => undefined,
     paidWays: async () => [],
     receipt: async () => ({}) as PrintDoc,
