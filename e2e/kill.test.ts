@@ -1,0 +1,48 @@
+// A crash at any moment loses nothing and doubles nothing, tried on the real
+// till against the mock engine: the main process and every browser process
+// killed with SIGKILL inside a flow, the till started again on the same
+// folder, and what it had written counted. The resume at set moments, then a
+// few seeded trials of every flow (scripts/bench/kill.mjs runs many more).
+import { describe, expect, it } from 'vitest';
+import { startMockEngine } from '../scripts/mock-engine/server.mjs';
+import { flows, runTrials, seeded, trialOf, type Trial } from '../scripts/bench/killTrials.mjs';
+import { newUserData } from './harness.mjs';
+
+process.env.NO_PROXY = '127.0.0.1,localhost';
+
+const PER_FLOW = 2;
+
+async function trials(list: Trial[]) {
+  const engine = await startMockEngine({ port: 0, cashierShift: true });
+  const lines: string[] = [];
+  try {
+    const left = [...list];
+    const totals = await runTrials({ engine, userData: newUserData(), next: () => left.shift() ?? null, log: (l) => lines.push(l) });
+    return { totals, lines };
+  } finally {
+    await engine.close();
+  }
+}
+
+describe('a till killed inside its writes', () => {
+  it('a basket killed 0, 150 and 600 ms after its resume comes back once, on the bill or parked', async () => {
+    const resume = flows.find((f) => f.name === 'park and resume')!;
+    const { totals, lines } = await trials([0, 150, 600].map((delay, seed) => ({ seed, flow: resume, delay })));
+    expect({ ...totals, failing: totals.failing.length }, lines.join('\n')).toEqual({ trials: 3, lost: 0, doubled: 0, partial: 0, integrity: 0, failing: 0 });
+  }, 150_000);
+
+  it('a few seeded trials of every flow lose, double and half-write nothing', async () => {
+    const seed = Math.floor(Math.random() * 2 ** 31);
+    const draw = seeded(seed);
+    const list = flows.flatMap((f) => Array.from({ length: PER_FLOW }, () => trialOf(Math.floor(draw() * 2 ** 31), [f.name])));
+    const { totals, lines } = await trials(list);
+    expect({ ...totals, failing: totals.failing.map((f) => f.seed) }, `seed ${seed}\n${lines.join('\n')}`).toEqual({
+      trials: list.length,
+      lost: 0,
+      doubled: 0,
+      partial: 0,
+      integrity: 0,
+      failing: [],
+    });
+  }, 150_000);
+});

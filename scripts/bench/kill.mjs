@@ -1,0 +1,52 @@
+// A crash at any moment loses nothing and doubles nothing: trials over the
+// real till against the mock engine, each a flow and a moment drawn from a
+// seed, the main process and every browser process killed with SIGKILL at
+// that moment, the till started again on the same folder and what it had
+// written counted. Needs a build (npm run build).
+// Run: node scripts/bench/kill.mjs [--trials N] [--seed S] [--flows "a,b"] [--replay SEED] [--app DIR]
+// Prints `name: value` lines: trials, lost, doubled, partial, integrity
+// failures, and `failing seed: S` for each failing trial (replayed by --replay S).
+import { newUserData } from '../../e2e/harness.mjs';
+import { startMockEngine } from '../mock-engine/server.mjs';
+import { flows, runTrials, seeded, trialOf } from './killTrials.mjs';
+
+const args = process.argv.slice(2);
+const arg = (name, fallback) => {
+  const at = args.indexOf(`--${name}`);
+  return at >= 0 && at + 1 < args.length ? args[at + 1] : fallback;
+};
+const runSeed = Number(arg('seed', String(Math.floor(Math.random() * 2 ** 31))));
+const trials = Number(arg('trials', '1000'));
+const names = arg('flows', flows.map((f) => f.name).join(',')).split(',').map((n) => n.trim());
+const replay = arg('replay', null);
+// Another build of the till to drive (its folder holding dist/ and dist-main/), to try a trial on older code.
+const appDir = arg('app', undefined);
+const unknown = names.filter((n) => !flows.some((f) => f.name === n));
+if (unknown.length > 0) {
+  process.stderr.write(`kill: no flow named ${unknown.join(', ')}; the flows are: ${flows.map((f) => f.name).join(', ')}\n`);
+  process.exit(2);
+}
+
+// Each trial's seed comes from the run's, so one failing trial is replayed alone by its own.
+const draw = seeded(runSeed);
+let left = replay === null ? trials : 1;
+const next = () => (left-- > 0 ? trialOf(replay === null ? Math.floor(draw() * 2 ** 31) : Number(replay), names) : null);
+
+const log = (line) => process.stderr.write(`kill: ${line}\n`);
+const engine = await startMockEngine({ port: 0, cashierShift: true });
+const started = Date.now();
+try {
+  if (replay === null) console.log(`seed: ${runSeed}`);
+  else console.log(`replay: ${replay}`);
+  const totals = await runTrials({ engine, userData: newUserData(), next, log, ...(appDir ? { appDir } : {}) });
+  console.log(`trials: ${totals.trials}`);
+  console.log(`lost: ${totals.lost}`);
+  console.log(`doubled: ${totals.doubled}`);
+  console.log(`partial: ${totals.partial}`);
+  console.log(`integrity failures: ${totals.integrity}`);
+  for (const f of totals.failing) console.log(`failing seed: ${f.seed} (${f.flow} at ${f.delay} ms: ${f.note})`);
+  console.log(`minutes: ${((Date.now() - started) / 60_000).toFixed(1)}`);
+  process.exitCode = totals.failing.length > 0 ? 1 : 0;
+} finally {
+  await engine.close();
+}

@@ -1,0 +1,35 @@
+import type { Page } from 'playwright-core';
+import type { MockEngine } from '../mock-engine/server.mjs';
+
+export interface Seen {
+  lost: number;
+  doubled: number;
+  partial: number;
+  note: string;
+}
+export interface Flow {
+  name: string;
+  /** The longest delay a kill is drawn from, in ms. */
+  window: number;
+  setup(page: Page): Promise<unknown>;
+  action(page: Page, context: unknown): Promise<void>;
+  check(page: Page, context: unknown, engine: MockEngine): Promise<Seen>;
+}
+export interface Trial {
+  seed: number;
+  flow: Flow;
+  delay: number;
+}
+export interface Totals {
+  trials: number;
+  lost: number;
+  doubled: number;
+  partial: number;
+  integrity: number;
+  failing: { seed: number; flow: string; delay: number; note: string; integrity: true | false | string }[];
+}
+export const flows: Flow[];
+export function seeded(seed: number): () => number;
+export function trialOf(seed: number, names?: string[]): Trial;
+export function killTill(till: { proc: { pid?: number }; exited: Promise<unknown>; browser: { close(): Promise<void> } }, userData: string): Promise<number>;
+export function runTrials(options: { engine: MockEngine; userData: string; appDir?: string; next: () => Trial | null; log?: (line: string) => void }): Promise<Totals>;
