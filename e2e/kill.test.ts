@@ -32,7 +32,8 @@ describe('a till killed inside its writes', () => {
   }, 150_000);
 
   it('a few seeded trials of every flow lose, double and half-write nothing', async () => {
-    const seed = Math.floor(Math.random() * 2 ** 31);
+    // Afresh each run; NOLVA_KILL_SEED replays a run that failed.
+    const seed = Number(process.env.NOLVA_KILL_SEED ?? Math.floor(Math.random() * 2 ** 31));
     const draw = seeded(seed);
     const list = flows.flatMap((f) => Array.from({ length: PER_FLOW }, () => trialOf(Math.floor(draw() * 2 ** 31), [f.name])));
     const { totals, lines } = await trials(list);

@@ -281,7 +281,8 @@ export async function runTrials({ engine, userData, appDir, next, log = () => un
       if (sound !== true) totals.integrity++;
       const failed = seen.lost + seen.doubled + seen.partial > 0 || sound !== true;
       if (failed) totals.failing.push({ seed, flow: flow.name, delay, note: seen.note, integrity: sound });
-      log(`${failed ? 'FAIL' : 'ok'} seed ${seed} ${flow.name} at ${delay} ms: ${seen.note}${sound === true ? '' : `; integrity ${sound}`}`);
+      const counts = failed ? ` (lost ${seen.lost}, doubled ${seen.doubled}, partial ${seen.partial})` : '';
+      log(`${failed ? 'FAIL' : 'ok'} seed ${seed} ${flow.name} at ${delay} ms: ${seen.note}${counts}${sound === true ? '' : `; integrity ${sound}`}`);
     }
   } finally {
     await till.kill().catch(() => undefined);

@@ -361,6 +361,10 @@ export const declaredTables = {
       discount_reason: 'text',
       // Set while the basket is back on a cart; the row goes with that cart.
       resumed_at: 'text',
+      // The open cart's basket it was parked from, so a cart read back from before the parking is dropped.
+      from_basket: 'text',
+      // Set when the basket was sold, parked again or discarded; the row is kept a day, out of every list.
+      ended_at: 'text',
     },
     localOnly: true,
   },

@@ -10,7 +10,8 @@ import { useShop } from '@till/shop/ShopProvider';
 import { personName, useTillSession } from '@till/session/records';
 import { rememberLastSale } from '@till/session/lastSale';
 import { bridgeMessage } from '@till/platform/bridge';
-import { CART_LIMIT, cartsReducer, currentCart, heldRows, initialCarts, newCartRefusal, readCarts, storeCarts, type Carts, type CartsAction, type UnreadPart } from '../domain/carts';
+import type { KeptCart, ParkedFrom } from '../data/localParkedSales';
+import { CART_LIMIT, basketKey, cartsReducer, currentCart, heldRows, initialCarts, keptBaskets, newCartRefusal, readCarts, storeCarts, type Carts, type CartsAction, type UnreadPart } from '../domain/carts';
 import { emptyCounter, type CounterState } from '../domain/counterState';
 import { counterFigures, type CounterContext, type CounterFigures } from '../domain/figures';
 import type { CompletedSale } from '../domain/completedSale';
@@ -35,14 +36,14 @@ export interface ResumedBasket {
 export interface CounterData {
   /** Writes the bill as a sale in one local transaction, the parked row its cart holds going in it; the sale's id. */
   record(bill: CounterState, figures: CounterFigures, lines: readonly CartItem[], rate: Decimal, customer: CatalogueCustomer | null, held: string | null): Promise<string>;
-  /** Parks the basket, the row its cart held going in the same write. */
-  park(lines: readonly CartItem[], label: string | null, customerId: string | null, ticket: CounterState, held: string | null): Promise<string>;
+  /** Parks the basket, the row its cart held going in the same write, its cart's basket key kept on the row. */
+  park(lines: readonly CartItem[], label: string | null, customerId: string | null, ticket: CounterState, from: ParkedFrom): Promise<string>;
   /** Hands a parked basket back, its row held until its cart is sold, parked or gone. */
   resume(id: string): Promise<ResumedBasket>;
   /** The held rows of carts that have gone. */
   release(ids: readonly string[]): Promise<void>;
-  /** Parks again every held row that none of these (the kept carts') holds. */
-  settle(kept: readonly string[]): Promise<void>;
+  /** Over the carts read back at the start: the basket keys of those whose basket has gone; held rows none holds are parked again. */
+  settle(kept: readonly KeptCart[]): Promise<string[]>;
   watchParkedCount(onCount: (n: number) => void): () => void;
   paidWays(saleId: string): Promise<readonly SplitPart[]>;
   receipt(
@@ -225,10 +226,15 @@ export function CounterProvider({ data, children }: { data: CounterData; childre
     [billNow, dispatch],
   );
   const turn = useMemo(() => inTurn(), []);
-  // First in turn: the baskets resumed before a crash whose carts were not kept are parked again.
+  // First in turn, over the carts as read back: a crash a few seconds after a
+  // write leaves them as they stood before it, so a cart whose basket has since
+  // been parked or sold goes, and a basket resumed into a cart not kept is parked again.
   useEffect(() => {
-    void turn(() => data.settle(heldRows(cartsNow.current)).catch(() => undefined));
-  }, [turn, data, key]);
+    void turn(async () => {
+      const gone = await data.settle(keptBaskets(cartsNow.current)).catch(() => [] as string[]);
+      for (const cart of cartsNow.current.carts) if (gone.includes(basketKey(cart) ?? '')) dispatch({ type: 'cartRemove', id: cart.id });
+    });
+  }, [turn, data, key, dispatch]);
 
   const park = useCallback(
     (label: string | null) =>
@@ -237,7 +243,8 @@ export function CounterProvider({ data, children }: { data: CounterData; childre
         const words = latest.current.w;
         if (bill.cart.length === 0) return words.t('لا توجد سلة لتعليقها.', 'There is no basket to park.');
         try {
-          await data.park(bill.cart, label, bill.customerId, bill, currentCart(all).parked);
+          const cart = currentCart(all);
+          await data.park(bill.cart, label, bill.customerId, bill, { held: cart.parked, basket: basketKey(cart) });
         } catch (error) {
           return bridgeMessage(error, words.t('تعذّر تعليق السلة. ما زالت على الشاشة.', 'The basket could not be parked. It is still on the screen.'));
         }
@@ -281,7 +288,7 @@ export function CounterProvider({ data, children }: { data: CounterData; childre
             },
           });
           // Refused by a cart opened meanwhile: the row waits in the queue again.
-          if (!heldRows(cartsNow.current).includes(basket.id)) await data.settle(heldRows(cartsNow.current));
+          if (!heldRows(cartsNow.current).includes(basket.id)) await data.settle(keptBaskets(cartsNow.current));
           return null;
         } catch (error) {
           return bridgeMessage(error, words.t('تعذّر استئناف السلة.', 'The basket could not be resumed.'));
@@ -304,7 +311,7 @@ export function CounterProvider({ data, children }: { data: CounterData; childre
         for (const cart of all.carts) {
           if (cart.id === sold || cart.state.cart.length === 0) continue;
           try {
-            await data.park(cart.state.cart, cart.name || words.t(`سلة ${shownName} عند تسجيل الخروج`, `${shownName}'s basket at sign-out`), cart.state.customerId, cart.state, cart.parked);
+            await data.park(cart.state.cart, cart.name || words.t(`سلة ${shownName} عند تسجيل الخروج`, `${shownName}'s basket at sign-out`), cart.state.customerId, cart.state, { held: cart.parked, basket: basketKey(cart) });
             dispatch({ type: 'cartRemove', id: cart.id });
           } catch {
             failed.push(cart);

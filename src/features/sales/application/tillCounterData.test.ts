@@ -7,7 +7,7 @@ import type { PrintDoc } from '@till/features/printing';
 import type { Shop } from '@till/shop/ShopProvider';
 import type { CompletedSale } from '../domain/completedSale';
 import { counterReducer, emptyCounter } from '../domain/counterState';
-import { cartsReducer, currentCart, heldRows, initialCarts, readCarts, storeCarts } from '../domain/carts';
+import { basketKey, cartsReducer, currentCart, initialCarts, keptBaskets, readCarts, storeCarts, type Carts } from '../domain/carts';
 import { LocalParkedSales } from '../data/localParkedSales';
 import { counterFigures } from '../domain/figures';
 import { counterDataOver, type CounterScene } from './tillCounterData';
@@ -118,7 +118,7 @@ describe('the counter over the shop database', () => {
       ]);
 
       const customer = '7c9e6679-7425-40de-944b-e07fc1f90ae7';
-      const parked = await data.park(bill.cart, 'table 2', customer, bill, null);
+      const parked = await data.park(bill.cart, 'table 2', customer, bill, {});
       expect(await t.db.getAll('SELECT tenant_id, label FROM parked_sales')).toEqual([{ tenant_id: t.tenantId, label: 'table 2' }]);
       const back = await data.resume(parked);
       expect({ ...back, lines: back.lines.map((l) => [l.product.id, l.quantity.toString()]), orderDiscountUsd: back.orderDiscountUsd.toString() }).toEqual({
@@ -133,7 +133,7 @@ describe('the counter over the shop database', () => {
       // Held for its cart until that cart is sold: the sale's own write takes the row.
       expect(await t.db.getAll('SELECT id FROM parked_sales')).toEqual([{ id: parked }]);
       await data.record(bill, figures, back.lines, shop.rate!, null, parked);
-      expect(await t.db.getAll('SELECT id FROM parked_sales')).toEqual([]);
+      expect(await t.db.getAll('SELECT id FROM parked_sales WHERE ended_at IS NULL')).toEqual([]);
     } finally {
       await t.close();
     }
@@ -168,40 +168,79 @@ describe('the head of the counter’s own receipt', () => {
   });
 });
 
-describe('a crash after a resume', () => {
-  // The window's storage reaches the disk a second or so after a write: a crash
-  // in that time starts the till again with the carts as they stood before.
-  it.each([
-    ['before the carts reached the disk: parked again, once', false, [[]], ['table 3']],
-    ['after: on the bill, once, and its sale takes the row', true, [['tea']], []],
-  ] as const)('%s', async (_, reachedDisk, bills, queue) => {
+describe('a crash at any step of a basket through the counter and the queue', () => {
+  // The window's storage reaches the disk some seconds after a write: a crash
+  // starts the till again with the carts as they stood at any earlier step,
+  // and the database as it was at the crash. The basket must then stand once
+  // wherever the database holds it (the queue, a held row, a sale), and never twice.
+  type Step = 'ring' | 'park' | 'resume' | 'sell' | 'empty';
+  const scenarios: [string, Step[]][] = [
+    ['parked, resumed and sold', ['ring', 'park', 'resume', 'sell']],
+    ['parked, resumed, parked again, resumed and added to', ['ring', 'park', 'resume', 'park', 'resume', 'ring']],
+    ['parked, resumed and emptied', ['ring', 'park', 'resume', 'empty']],
+  ];
+
+  it.each(scenarios)('%s', async (_, steps) => {
     Lira.select('SYP');
     const t = await openDataTestDb();
     try {
       const shop = { rate: Decimal.parse('130'), tax: TaxSettings.none, cashRoundingStep: 0, extra: null } as unknown as Shop;
+      const pricing = { rate: shop.rate, tax: shop.tax, cashRoundingStep: 0, extra: null };
       const user = { username: 'rana', role: 'Cashier', tenantId: t.tenantId, userId: 'c0ffee00-0000-4000-8000-000000000001' };
       const data = counterDataOver({ db: t.db, bridge: () => ({}) as TillBridge, scene: () => ({ shop, user, registerName: null, contact: null }) });
       const tea = Product.create({ id: 'tea', name: 'Tea', price: '3.25' });
-      const bill = counterReducer(emptyCounter, { type: 'add', product: tea });
-      const id = await data.park(bill.cart, 'table 3', null, bill, null);
-      const before = storeCarts(initialCarts);
+      const tables = ['parked_sales', 'sales', 'sale_items'];
+      const copies = async (carts: Carts) => {
+        const inCarts = carts.carts.filter((c) => c.state.cart.some((l) => l.product.id === 'tea')).length;
+        const queued = (await new LocalParkedSales(t.db).list()).length;
+        const sold = (await t.db.getAll('SELECT id FROM sales')).length;
+        return inCarts + queued + sold;
+      };
 
-      // The counter's resume: the row handed back, then the cart opened holding it.
-      const back = await data.resume(id);
-      const after = storeCarts(cartsReducer(initialCarts, { type: 'cartOpen', parked: back.id, state: { ...emptyCounter, cart: back.lines } }));
+      for (let crashAfter = 1; crashAfter <= steps.length; crashAfter++) {
+        for (let onDisk = 0; onDisk <= crashAfter; onDisk++) {
+          for (const table of tables) await t.db.execute(`DELETE FROM ${table}`);
+          // The counter's own moves, as the provider makes them, each followed by the text it keeps.
+          let carts = initialCarts;
+          const texts = [storeCarts(carts)];
+          let clock = 1_000;
+          const act = (a: Parameters<typeof cartsReducer>[1]) => (carts = cartsReducer(carts, a, () => clock++));
+          for (const step of steps.slice(0, crashAfter)) {
+            const cart = currentCart(carts);
+            if (step === 'ring') act({ type: 'add', product: tea });
+            if (step === 'park') {
+              await data.park(cart.state.cart, null, null, cart.state, { held: cart.parked, basket: basketKey(cart) });
+              act({ type: 'cartDone', id: cart.id });
+            }
+            if (step === 'resume') {
+              const [row] = await new LocalParkedSales(t.db).list();
+              const back = await data.resume(row!.id);
+              act({ type: 'cartOpen', parked: back.id, state: { ...emptyCounter, cart: back.lines } });
+            }
+            if (step === 'sell') {
+              await data.record(cart.state, counterFigures(cart.state, pricing), cart.state.cart, shop.rate!, null, cart.parked);
+              act({ type: 'cartDone', id: cart.id });
+            }
+            if (step === 'empty') {
+              act({ type: 'clear' });
+              await data.release(cart.parked ? [cart.parked] : []);
+            }
+            texts.push(storeCarts(carts));
+          }
+          // Parked or sold, the basket is the database's from then on; emptied, it is gone for good.
+          const done = steps.slice(0, crashAfter);
+          const want = (n: number) => (done.includes('empty') ? 0 : done.some((d) => d === 'park' || d === 'sell') ? 1 : Math.min(n, 1));
 
-      // The next start reads whichever text reached the disk and settles the held rows first.
-      const kept = readCarts(reachedDisk ? after : before)!.carts;
-      await data.settle(heldRows(kept));
-      expect(kept.carts.map((c) => c.state.cart.map((l) => l.product.id))).toEqual(bills);
-      expect((await new LocalParkedSales(t.db).list()).map((p) => p.label)).toEqual(queue);
-      if (reachedDisk) {
-        const held = currentCart(kept);
-        await data.record(held.state, counterFigures(held.state, { rate: shop.rate, tax: shop.tax, cashRoundingStep: 0, extra: null }), held.state.cart, shop.rate!, null, held.parked);
-        expect(await t.db.getAll('SELECT id FROM parked_sales')).toEqual([]);
+          // The next start: the carts as they stood then, settled against the database first.
+          let kept = readCarts(texts[onDisk])!.carts;
+          const gone = await data.settle(keptBaskets(kept));
+          for (const c of kept.carts) if (gone.includes(basketKey(c) ?? '')) kept = cartsReducer(kept, { type: 'cartRemove', id: c.id });
+          const n = await copies(kept);
+          expect({ crashAfter: steps[crashAfter - 1], onDisk, n }).toEqual({ crashAfter: steps[crashAfter - 1], onDisk, n: want(n) });
+        }
       }
     } finally {
       await t.close();
     }
-  });
+  }, 60_000);
 });

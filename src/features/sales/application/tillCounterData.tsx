@@ -116,8 +116,8 @@ export function counterDataOver(deps: CounterDeps): CounterData {
         heldParked: held,
       });
     },
-    park(lines, label, customerId, ticket, held) {
-      return parked.park(lines, label, customerId, deps.scene().user?.tenantId ?? null, ticket, held);
+    park(lines, label, customerId, ticket, from) {
+      return parked.park(lines, label, customerId, deps.scene().user?.tenantId ?? null, ticket, from);
     },
     release: (ids) => parked.release(ids),
     settle: (kept) => parked.settle(kept),

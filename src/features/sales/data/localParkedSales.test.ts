@@ -18,7 +18,8 @@ afterEach(() => t.close());
 
 const product = (id: string, more: Partial<Parameters<typeof Product.create>[0]> = {}) => Product.create({ id, name: `Item ${id}`, price: '1', ...more });
 const line = (p: Product, quantity: string | number = 1) => CartItem.create({ product: p, quantity });
-const rows = () => t.db.getAll('SELECT id FROM parked_sales');
+// The rows still standing: an ended one is kept a while, out of every list.
+const rows = () => t.db.getAll('SELECT id FROM parked_sales WHERE ended_at IS NULL');
 const parkRaw = (row: Record<string, string | number | null>) => insert(t, 'parked_sales', { created_at: '2026-10-19T08:00:00.0000000Z', item_count: 1, ...row });
 
 describe('parking and listing', () => {
@@ -138,11 +139,13 @@ describe('resuming and discarding', () => {
 });
 
 describe('a resumed basket held for its cart', () => {
-  const waiting = async () => (await parked.list()).map((p) => p.label);
-  const all = async () => (await t.db.getAll('SELECT label, resumed_at FROM parked_sales ORDER BY label')).map((r) => [r.label, r.resumed_at === null ? 'waiting' : 'held']);
+  const waiting = async () => (await parked.list()).map((p) => p.label).sort();
+  const all = async () =>
+    (await t.db.getAll('SELECT label, resumed_at, ended_at FROM parked_sales ORDER BY label')).map((r) => [r.label, r.ended_at !== null ? 'ended' : r.resumed_at === null ? 'waiting' : 'held']);
+  const park = (name: string, from = {}) => parked.park([line(product(name))], name, null, t.tenantId, null, from);
 
   it('leaves the queue but not the table, refuses a second resume, and is kept from discarding', async () => {
-    const id = await parked.park([line(product('a'))], 'a', null, t.tenantId);
+    const id = await park('a');
     expect((await parked.resume(id)).id).toBe(id);
     expect([await waiting(), await all()]).toEqual([[], [['a', 'held']]]);
     await expect(parked.resume(id)).rejects.toThrow('هذه السلة المعلّقة لم تعد موجودة.');
@@ -151,24 +154,36 @@ describe('a resumed basket held for its cart', () => {
     expect(await all()).toEqual([['a', 'held']]);
   });
 
-  it('at the start of a session, is parked again unless a kept cart holds it; released, it goes and a waiting one stays', async () => {
-    const [a, b, c] = [await parked.park([line(product('a'))], 'a', null, t.tenantId), await parked.park([line(product('b'))], 'b', null, t.tenantId), await parked.park([line(product('c'))], 'c', null, t.tenantId)];
-    await parked.resume(a);
-    await parked.resume(b);
-    await parked.settle([b.toUpperCase()]);
-    expect(await all()).toEqual([['a', 'waiting'], ['b', 'held'], ['c', 'waiting']]);
-    await parked.release([b, c]);
-    expect(await all()).toEqual([['a', 'waiting'], ['c', 'waiting']]);
-    await parked.resume(c);
-    await parked.settle([]);
-    expect((await waiting()).sort()).toEqual(['a', 'c']);
+  it.each<[string, { basket: string; held: 'a' | 'b' | 'c' | null }[], string[], string[][]]>([
+    ['no cart kept: every held basket is parked again', [], [], [['a', 'waiting'], ['b', 'waiting'], ['c', 'ended']]],
+    ['a kept cart holding one: that one stays held', [{ basket: 'k2', held: 'b' }], [], [['a', 'waiting'], ['b', 'held'], ['c', 'ended']]],
+    ['a kept cart from before a basket was parked: gone', [{ basket: 'k1', held: null }], ['k1'], [['a', 'waiting'], ['b', 'waiting'], ['c', 'ended']]],
+    ['a kept cart whose held row ended: gone', [{ basket: 'k3', held: null }, { basket: 'k4', held: 'c' }], ['k4'], [['a', 'waiting'], ['b', 'waiting'], ['c', 'ended']]],
+  ])('at the start of a session, %s', async (_, kept, gone, after) => {
+    const ids = { a: await park('a', { basket: 'k1' }), b: await park('b'), c: await park('c') };
+    await parked.resume(ids.a);
+    await parked.resume(ids.b);
+    await parked.resume(ids.c);
+    await parked.release([ids.c]);
+    const given = kept.map((k) => ({ basket: k.basket, held: k.held === null ? null : ids[k.held].toUpperCase() }));
+    expect(await parked.settle(given)).toEqual(gone);
+    expect(await all()).toEqual(after);
   });
 
-  it('parked again, replaces its held row in the same write', async () => {
-    const id = await parked.park([line(product('a'))], 'a', null, t.tenantId);
+  it('released, ends and leaves a waiting one alone; ended a day ago, is gone from the table', async () => {
+    const [a, b] = [await park('a'), await park('b')];
+    await parked.resume(a);
+    await parked.release([a, b]);
+    expect(await all()).toEqual([['a', 'ended'], ['b', 'waiting']]);
+    await new LocalParkedSales(t.db, () => new Date(Date.now() + 25 * 3_600_000)).settle([]);
+    expect(await all()).toEqual([['b', 'waiting']]);
+  });
+
+  it('parked again, ends its held row in the same write', async () => {
+    const id = await park('a');
     await parked.resume(id);
-    const again = await parked.park([line(product('a'), 2)], 'a again', null, t.tenantId, null, id);
-    expect(await all()).toEqual([['a again', 'waiting']]);
+    const again = await parked.park([line(product('a'), 2)], 'a again', null, t.tenantId, null, { held: id, basket: 'k9' });
+    expect(await all()).toEqual([['a', 'ended'], ['a again', 'waiting']]);
     expect((await parked.list()).map((p) => p.id)).toEqual([again]);
   });
 });

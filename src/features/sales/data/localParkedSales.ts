@@ -188,11 +188,28 @@ function parkedSaleOf(row: Row): ParkedSale {
   });
 }
 
-/** A row in the queue; a resumed one is held by its cart until that cart is kept or gone. */
-export const WAITING = 'resumed_at IS NULL';
+/** Where a basket being parked stood: the row its cart came back from, and its open cart's basket key. */
+export interface ParkedFrom {
+  readonly held?: string | null;
+  readonly basket?: string | null;
+}
 
-/** The held row of a cart, in the write that ends the cart (its sale, its parking again). */
-export const heldGoes = (id: string): SqlStatement => statement(`DELETE FROM parked_sales WHERE id = ? AND NOT ${WAITING}`, [idKey(id)]);
+/** An open cart with lines as the window's storage gave it back. */
+export interface KeptCart {
+  readonly basket: string;
+  readonly held: string | null;
+}
+
+/** A row in the queue. */
+export const WAITING = 'resumed_at IS NULL AND ended_at IS NULL';
+/** A resumed row, held by its cart until that cart is sold, parked again or emptied. */
+const HELD = 'resumed_at IS NOT NULL AND ended_at IS NULL';
+// An ended row is kept a day, so a cart read back from before its end is known for gone;
+// the window's storage is never that far behind.
+const ENDED_KEPT_MS = 24 * 3_600_000;
+
+/** The held row of a cart ended, in the write that ends the cart (its sale, its parking again). */
+export const heldGoes = (id: string): SqlStatement => statement(`UPDATE parked_sales SET ended_at = ? WHERE id = ? AND ${HELD}`, [utcNowRoundTrip(), idKey(id)]);
 
 export class LocalParkedSales {
   constructor(
@@ -201,8 +218,9 @@ export class LocalParkedSales {
   ) {}
 
   /**
-   * `held` is the row the cart being parked came back from: it goes in the same
-   * write, so a crash leaves the basket parked once, never twice.
+   * `from.held`, the row the cart being parked came back from, goes in the same
+   * write; `from.basket` is kept on the row, so a start whose kept cart still
+   * shows the parked basket knows it is parked (`settle`).
    */
   async park(
     cart: readonly CartItem[],
@@ -210,7 +228,7 @@ export class LocalParkedSales {
     customerId: string | null,
     tenantId: string | null,
     ticket: ParkedTicket | null = null,
-    held: string | null = null,
+    from: ParkedFrom = {},
   ): Promise<string> {
     if (cart.length === 0) throw new Error(uiText('لا تُعلَّق سلة فارغة.', 'Cannot park an empty basket.'));
     const now = this.clock();
@@ -219,7 +237,7 @@ export class LocalParkedSales {
     const name = label == null || isBlank(label) ? shopTimeOf(now) : label.trim();
     const insert = statement(
       `INSERT INTO parked_sales (id, tenant_id, label, cart_json, customer_id, item_count, total_usd, created_at,
-         order_discount_usd, order_discount_percent, order_discount_syp_cents, discount_reason) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         order_discount_usd, order_discount_percent, order_discount_syp_cents, discount_reason, from_basket) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       [
         id,
         tenantId,
@@ -233,10 +251,11 @@ export class LocalParkedSales {
         ticket ? dec(ticket.orderDiscountPercent).toString() : null,
         ticket?.orderDiscountSypCents ?? null,
         ticket ? ticket.discountReason : null,
+        from.basket ?? null,
       ],
     );
-    if (held === null) await this.db.execute(insert.sql, insert.params);
-    else await this.db.writeTransaction([heldGoes(held), insert]);
+    if (!from.held) await this.db.execute(insert.sql, insert.params);
+    else await this.db.writeTransaction([heldGoes(from.held), insert]);
     return id;
   }
 
@@ -262,27 +281,41 @@ export class LocalParkedSales {
     return Object.freeze({ id: key, cart: basket.cart, customerId: parseGuid(row.customer_id), ticket: basket.ticket });
   }
 
-  /** The held rows whose carts have gone (sold, removed, emptied) go too. */
+  /** The held rows whose carts have gone (removed, emptied) end too. */
   async release(ids: readonly string[]): Promise<void> {
     if (ids.length === 0) return;
-    await this.db.execute(`DELETE FROM parked_sales WHERE NOT ${WAITING} AND id IN (${ids.map(() => '?').join(', ')})`, ids.map(idKey));
+    await this.db.execute(`UPDATE parked_sales SET ended_at = ? WHERE ${HELD} AND id IN (${ids.map(() => '?').join(', ')})`, [utcNowRoundTrip(this.clock()), ...ids.map(idKey)]);
   }
 
-  /** At the start of a session: a held row that no kept cart holds is parked again, so a crash before the cart was kept loses nothing. */
-  async settle(kept: readonly string[]): Promise<void> {
-    await this.db.execute(
-      `UPDATE parked_sales SET resumed_at = NULL WHERE NOT ${WAITING}${kept.length > 0 ? ` AND id NOT IN (${kept.map(() => '?').join(', ')})` : ''}`,
-      kept.map(idKey),
-    );
+  /**
+   * At the start of a session, over the carts read back from the window's
+   * storage, which a crash leaves as they stood a few seconds before: a cart
+   * whose basket was parked since (any row parked from it), or whose held row
+   * has ended, is gone (its key returned, for the counter to drop); a held row
+   * no remaining cart holds is parked again. Each basket then stands once.
+   */
+  async settle(kept: readonly KeptCart[]): Promise<string[]> {
+    const rows = await this.db.getAll('SELECT id, from_basket, ended_at FROM parked_sales');
+    const live = new Set(rows.filter((r) => r.ended_at == null).map((r) => textOf(r.id)));
+    const parkedFrom = new Set(rows.map((r) => textOf(r.from_basket)).filter((k) => k !== ''));
+    const gone = kept.filter((c) => parkedFrom.has(c.basket) || (c.held !== null && !live.has(idKey(c.held))));
+    const holding = kept.filter((c) => !gone.includes(c) && c.held !== null).map((c) => idKey(c.held as string));
+    const now = this.clock();
+    await this.db.writeTransaction([
+      statement(`UPDATE parked_sales SET resumed_at = NULL WHERE ${HELD}${holding.length > 0 ? ` AND id NOT IN (${holding.map(() => '?').join(', ')})` : ''}`, holding),
+      statement('DELETE FROM parked_sales WHERE ended_at IS NOT NULL AND ended_at < ?', [utcNowRoundTrip(new Date(now.getTime() - ENDED_KEPT_MS))]),
+    ]);
+    return gone.map((c) => c.basket);
   }
 
+  /** A discarded basket ends as a sold one does, so a cart read back from before its parking is known for gone. */
   async discard(id: string): Promise<void> {
-    await this.db.execute(`DELETE FROM parked_sales WHERE id = ? AND ${WAITING}`, [idKey(id)]);
+    await this.discardMany([id]);
   }
 
   /** All the given baskets go in one statement, or none; every id is bound, never written into the SQL. */
   async discardMany(ids: readonly string[]): Promise<void> {
     if (ids.length === 0) return;
-    await this.db.execute(`DELETE FROM parked_sales WHERE ${WAITING} AND id IN (${ids.map(() => '?').join(', ')})`, ids.map(idKey));
+    await this.db.execute(`UPDATE parked_sales SET ended_at = ? WHERE ${WAITING} AND id IN (${ids.map(() => '?').join(', ')})`, [utcNowRoundTrip(this.clock()), ...ids.map(idKey)]);
   }
 }

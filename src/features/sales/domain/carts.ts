@@ -42,6 +42,16 @@ export type NewCartRefusal = 'currentIsEmpty' | 'atLimit';
 const cart = (id: string, number: number, name = '', startedAt: number | null = null, state: CounterState = emptyCounter, parked: string | null = null): OpenCart =>
   Object.freeze({ id, number, name, startedAt, state, parked });
 
+/** A name for the basket a cart holds, from its first line to its sale, parking or emptying; null while it has none. */
+export const basketKey = (c: OpenCart): string | null => (c.startedAt === null ? null : `${c.id}@${c.startedAt}`);
+
+/** The carts with lines, by basket key and the parked row each holds. */
+export const keptBaskets = (all: Carts): { basket: string; held: string | null }[] =>
+  all.carts.flatMap((c) => {
+    const basket = basketKey(c);
+    return basket === null ? [] : [{ basket, held: c.parked }];
+  });
+
 /** The parked rows the carts hold. */
 export const heldRows = (all: Carts): string[] => all.carts.flatMap((c) => (c.parked === null ? [] : [c.parked]));
 

@@ -11,7 +11,7 @@ export function quietCounterData(overrides: Partial<CounterData> = {}): CounterD
       throw new Error('none');
     },
     release: async () => undefined,
-    settle: async () => undefined,
+    settle: async () => [],
     watchParkedCount: () => () => undefined,
     paidWays: async () => [],
     receipt: async () => ({}) as PrintDoc,
