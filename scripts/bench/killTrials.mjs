@@ -125,17 +125,14 @@ async function ring(page, products) {
   }
 }
 
-/** Every cart emptied and every basket discarded, so a trial counts only its own. */
+/**
+ * Every cart emptied and every basket gone, so a trial counts only its own;
+ * the till then quits cleanly, which brings the window's storage to the disk.
+ */
 async function clearCounter(page) {
   await atCounter(page);
-  for (let i = 0; i < 12 && (await page.locator('[data-line]').count()) > 0; i++) {
-    await page.getByRole('button', { name: /^إفراغ/ }).click();
-    await page.getByRole('button', { name: 'اضغط مجدداً للإفراغ' }).click();
-    await page.waitForTimeout(100);
-  }
+  await page.evaluate((key) => localStorage.removeItem(key), CARTS_KEY);
   await exec(page, 'DELETE FROM parked_sales');
-  // The clearing must itself reach the disk before the trial's kill.
-  await page.waitForFunction((key) => !(localStorage.getItem(key) ?? '').includes('"product"'), CARTS_KEY, { timeout: 10_000 });
 }
 
 const cartsHolding = (carts, products) =>
@@ -154,7 +151,7 @@ export const flows = [
     name: 'park and resume',
     window: 1500,
     async setup(page) {
-      await clearCounter(page);
+      await atCounter(page);
       await ring(page, BASKET);
       await page.keyboard.press('F8');
       await page.locator('[data-line]').first().waitFor({ state: 'detached', timeout: 15_000 });
@@ -190,7 +187,7 @@ export const flows = [
     name: 'checkout cash',
     window: 1500,
     async setup(page) {
-      await clearCounter(page);
+      await atCounter(page);
       await ring(page, BASKET);
       const before = new Set((await sql(page, 'SELECT id FROM sales')).map((r) => r.id));
       await page.locator('[data-scan-box]').press('F12');
@@ -255,7 +252,8 @@ export function trialOf(seed, names = flows.map((f) => f.name)) {
  */
 export async function runTrials({ engine, userData, appDir, next, log = () => undefined }) {
   const totals = { trials: 0, lost: 0, doubled: 0, partial: 0, integrity: 0, failing: [] };
-  let till = await launchTill({ userData, engine, waitFor: 'h1', ...(appDir ? { appDir } : {}) });
+  const launch = () => launchTill({ userData, engine, waitFor: 'h1', ...(appDir ? { appDir } : {}) });
+  let till = await launch();
   const signIn = async () => {
     await signInAs(till.page, 'cashier', { askedWithin: 5000 });
     await till.page.locator('[data-testid="signed-in"]').waitFor({ timeout: 30_000 });
@@ -264,12 +262,16 @@ export async function runTrials({ engine, userData, appDir, next, log = () => un
     await signIn();
     for (let trial = next(); trial; trial = next()) {
       const { seed, flow, delay } = trial;
+      await clearCounter(till.page);
+      await till.quit();
+      till = await launch();
+      await signIn();
       const context = await flow.setup(till.page);
       const started = flow.action(till.page, context).catch(() => undefined);
       await new Promise((r) => setTimeout(r, delay));
       await killTill(till, userData);
       await started;
-      till = await launchTill({ userData, engine, waitFor: 'h1', ...(appDir ? { appDir } : {}) });
+      till = await launch();
       await signIn();
       await untilSettled(till.page, { quietMs: 500 });
       const seen = await flow.check(till.page, context, engine);
