@@ -242,7 +242,8 @@ async function integrity(page) {
 /** A trial's flow and delay, from its seed alone. */
 export function trialOf(seed, names = flows.map((f) => f.name)) {
   const random = seeded(seed);
-  const flow = flows.find((f) => f.name === names[Math.floor(random() * names.length)]);
+  const name = names[Math.floor(random() * names.length)];
+  const flow = flows.find((f) => f.name === name);
   return { seed, flow, delay: Math.floor(random() * flow.window) };
 }
 
