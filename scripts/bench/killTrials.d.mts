@@ -11,7 +11,7 @@ export interface Flow {
   name: string;
   /** The longest delay a kill is drawn from, in ms. */
   window: number;
-  setup(page: Page): Promise<unknown>;
+  setup(page: Page, trial: Trial): Promise<unknown>;
   action(page: Page, context: unknown): Promise<void>;
   check(page: Page, context: unknown, engine: MockEngine): Promise<Seen>;
 }

@@ -218,14 +218,68 @@ export const flows = [
       return { lost, doubled, partial, note: fresh.length ? (billBack ? 'sale kept and bill back' : 'sale kept') : 'bill back' };
     },
   },
+  {
+    name: 'cash movement',
+    // The write follows the press within a few hundred ms; nothing of it waits on the window's storage.
+    window: 500,
+    async setup(page, { seed }) {
+      await toDrawer(page);
+      await page.locator('main').getByRole('button', { name: 'إدخال نقد', exact: true }).click({ timeout: 15_000 });
+      const dialog = page.getByRole('dialog');
+      const reason = `تجربة ${seed}`;
+      await dialog.getByLabel('بالليرة').fill('');
+      await dialog.getByLabel('بالدولار').fill('1');
+      await dialog.getByLabel('السبب').fill(reason);
+      return { reason, dialog };
+    },
+    async action(_page, { dialog }) {
+      await dialog.getByRole('button', { name: 'تسجيل الحركة' }).click();
+    },
+    async check(page, { reason }, engine) {
+      const kept = await sql(page, 'SELECT id, amount_usd_cents FROM cash_drawer_movements WHERE note = ?', [reason]);
+      const partial = kept.filter((r) => Number(r.amount_usd_cents) !== 100).length;
+      await toDrawer(page);
+      const list = page.getByRole('list', { name: 'حركات هذه الوردية' });
+      const listed = (await list.count()) > 0 && (await list.innerText()).includes(reason) ? 1 : 0;
+      let note = kept.length ? 'kept' : 'not kept';
+      if (listed !== Math.min(kept.length, 1)) note = `listed ${listed}, kept ${kept.length}`;
+      let doubled = kept.length > 1 ? 1 : 0;
+      for (const row of kept) {
+        const applied = await appliedAtEngine(page, engine, 'cash_drawer_movements', row.id);
+        if (applied !== 1) {
+          doubled = applied > 1 ? 1 : doubled;
+          note = `applied ${applied} times at the engine`;
+          return { lost: applied === 0 ? 1 : 0, doubled, partial, note };
+        }
+      }
+      return { lost: 0, doubled, partial: partial + (listed !== Math.min(kept.length, 1) ? 1 : 0), note };
+    },
+  },
 ];
+
+async function toDrawer(page) {
+  const heading = page.getByRole('heading', { level: 1, name: 'الصندوق' });
+  const end = Date.now() + 30_000;
+  while (!(await heading.isVisible())) {
+    if (Date.now() > end) throw new Error('the drawer place never opened');
+    await page.keyboard.press('F4');
+    await page.waitForTimeout(300);
+  }
+  await page.getByText('الوردية الحالية').waitFor({ timeout: 20_000 });
+}
+
+/** Waits for a row at the engine; how often the engine applied it. */
+async function appliedAtEngine(page, engine, table, id) {
+  const store = engine.ctx.state.sync;
+  const end = Date.now() + 60_000;
+  while (!store.get(table, id) && Date.now() < end) await page.waitForTimeout(200);
+  return store.received.filter((r) => r.table === table && r.id === id && r.outcome === 'applied').length;
+}
 
 /** Waits for the sale at the engine; how often it was applied there and its lines. */
 async function uploaded(page, engine, id) {
+  const applied = await appliedAtEngine(page, engine, 'sales', id);
   const store = engine.ctx.state.sync;
-  const end = Date.now() + 60_000;
-  while (!store.get('sales', id) && Date.now() < end) await page.waitForTimeout(200);
-  const applied = store.received.filter((r) => r.table === 'sales' && r.id === id && r.outcome === 'applied').length;
   const lines = [...store.table('sale_items').values()].filter((l) => l.sale_id === id).length;
   return { applied, lines };
 }
@@ -267,7 +321,7 @@ export async function runTrials({ engine, userData, appDir, next, log = () => un
       await till.quit();
       till = await launch();
       await signIn();
-      const context = await flow.setup(till.page);
+      const context = await flow.setup(till.page, trial);
       const started = flow.action(till.page, context).catch(() => undefined);
       await new Promise((r) => setTimeout(r, delay));
       await killTill(till, userData);
