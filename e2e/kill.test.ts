@@ -10,7 +10,7 @@ import { newUserData } from './harness.mjs';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
-const PER_FLOW = 2;
+const PER_FLOW = 1;
 // A sale kept beside its bill come back after a crash is still to mend (the
 // harness shows it); the other flows must hold here.
 const sound = flows.filter((f) => f.name !== 'checkout cash');

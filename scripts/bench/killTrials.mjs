@@ -219,6 +219,36 @@ export const flows = [
     },
   },
   {
+    name: 'cart switch',
+    window: 800,
+    async setup(page) {
+      await atCounter(page);
+      await ring(page, [BREAD]);
+      await page.getByRole('button', { name: /^سلة جديدة/ }).first().click();
+      await page.locator('[data-line]').first().waitFor({ state: 'detached', timeout: 15_000 });
+      await ring(page, [TEA]);
+      await untilSettled(page, { quietMs: 300 });
+      await page.waitForTimeout(STORAGE_ON_DISK_MS);
+      return {};
+    },
+    async action(page) {
+      await page.locator('[data-cart]').first().click();
+    },
+    async check(page) {
+      // Both carts were on the disk before the switch: each basket stands in one cart still.
+      const carts = await keptCarts(page);
+      const counts = [BREAD, TEA].map((p) => cartsTouching(carts, [p]).length);
+      await atCounter(page);
+      const shown = (await page.locator(`[data-line="${BREAD.id}"]`).count()) + (await page.locator(`[data-line="${TEA.id}"]`).count());
+      return {
+        lost: counts.filter((n) => n === 0).length,
+        doubled: counts.filter((n) => n > 1).length,
+        partial: shown === 1 ? 0 : 1,
+        note: `bread in ${counts[0]} carts, tea in ${counts[1]}, ${shown} on the bill`,
+      };
+    },
+  },
+  {
     name: 'cash movement',
     // The write follows the press within a few hundred ms; nothing of it waits on the window's storage.
     window: 500,
