@@ -155,6 +155,31 @@ describe('the counter held for every page', () => {
   });
 });
 
+describe('the carts read back at the start', () => {
+  it('are settled first: a cart whose basket the database holds elsewhere is dropped, the other kept with its held row', async () => {
+    let carts = cartsReducer(initialCarts, { type: 'add', product: tin }, () => 5);
+    carts = cartsReducer(carts, { type: 'cartOpen', parked: 'p7', state: cartsReducer(initialCarts, { type: 'add', product: jam }).carts[0]!.state }, () => 6);
+    localStorage.setItem(KEY, storeCarts(carts));
+    let seen: unknown = null;
+    const { c } = mount(
+      quietCounterData({
+        settle: async (kept) => {
+          seen = kept;
+          return ['c1@5'];
+        },
+      }),
+    );
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(seen).toEqual([
+      { basket: 'c1@5', held: null },
+      { basket: 'c2@6', held: 'p7' },
+    ]);
+    expect(c().carts.carts.map((cart) => [cart.state.cart.map((l) => l.product.id).join('+'), cart.parked])).toEqual([['jam', 'p7']]);
+  });
+});
+
 describe('resuming a parked basket', () => {
   const basket = (product: Product) => ({
     id: 'p1',
