@@ -273,16 +273,17 @@ export const flows = [
       const listed = (await list.count()) > 0 && (await list.innerText()).includes(reason) ? 1 : 0;
       let note = kept.length ? 'kept' : 'not kept';
       if (listed !== Math.min(kept.length, 1)) note = `listed ${listed}, kept ${kept.length}`;
-      let doubled = kept.length > 1 ? 1 : 0;
+      // The movement's reference is its reason: more than one row holding it here or at the engine is a double.
+      // A put sent again after a kill lands on its own row (an upsert by id), so sent twice is said, not counted.
+      let lost = 0;
       for (const row of kept) {
         const applied = await appliedAtEngine(page, engine, 'cash_drawer_movements', row.id);
-        if (applied !== 1) {
-          doubled = applied > 1 ? 1 : doubled;
-          note = `applied ${applied} times at the engine`;
-          return { lost: applied === 0 ? 1 : 0, doubled, partial, note };
-        }
+        if (applied === 0) lost++;
+        if (applied > 1) note += `; sent ${applied} times, applied to one row`;
       }
-      return { lost: 0, doubled, partial: partial + (listed !== Math.min(kept.length, 1) ? 1 : 0), note };
+      const atEngine = [...engine.ctx.state.sync.table('cash_drawer_movements').values()].filter((m) => m.note === reason).length;
+      const doubled = kept.length > 1 || atEngine > 1 ? 1 : 0;
+      return { lost, doubled, partial: partial + (listed !== Math.min(kept.length, 1) ? 1 : 0), note };
     },
   },
 ];
