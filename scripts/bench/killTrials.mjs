@@ -178,9 +178,19 @@ export const flows = [
       const onBill = await page.locator(`[data-line="${BREAD.id}"]`).count();
       await visit(page, '/sale/parked');
       await page.getByRole('heading', { name: 'السلات المعلّقة' }).waitFor({ timeout: 15_000 });
-      const listed = await page.locator('[data-parked]').count();
+      // The queue's rows come a moment after its heading.
+      let listed = 0;
+      for (const end = Date.now() + 5000; Date.now() < end; await page.waitForTimeout(100)) {
+        listed = await page.locator('[data-parked]').count();
+        if (onBill + listed === copies) break;
+      }
       const shown = onBill + listed === copies ? null : `screen shows bill ${onBill}, queue ${listed}; kept ${copies}`;
-      return { lost: copies === 0 ? 1 : 0, doubled: copies > 1 ? 1 : 0, partial, note: shown ?? `${holding.length ? 'on the bill' : waiting.length ? 'parked' : 'gone'}` };
+      return {
+        lost: copies === 0 ? 1 : 0,
+        doubled: copies > 1 ? 1 : 0,
+        partial: partial + (shown ? 1 : 0),
+        note: shown ?? `${holding.length ? 'on the bill' : waiting.length ? 'parked' : 'gone'}`,
+      };
     },
   },
   {
