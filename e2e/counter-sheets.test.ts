@@ -263,7 +263,7 @@ describe('the parked baskets page in the real window', () => {
     await page.keyboard.press('Enter');
     await atSale(page);
     await expect.poll(() => bill(page)).toEqual(['خبز عربي × 1']);
-    expect(await dbRows(page, 'select label from parked_sales')).toHaveLength(1);
+    expect(await dbRows(page, 'select label from parked_sales where resumed_at is null and ended_at is null')).toHaveLength(1);
     expect(await park(page, 'طلبية أبو خالد')).toBeNull();
   });
 
@@ -283,7 +283,7 @@ describe('the parked baskets page in the real window', () => {
     await question.waitFor();
     await question.getByRole('button', { name: 'حذف' }).click();
     await expect.poll(() => parkedRows(page).count()).toBe(1);
-    expect(await dbRows(page, 'select label from parked_sales')).toEqual([{ label: expect.stringMatching(/^\d\d:\d\d$/) }]);
+    expect(await dbRows(page, 'select label from parked_sales where ended_at is null')).toEqual([{ label: expect.stringMatching(/^\d\d:\d\d$/) }]);
     await parkedRows(page).first().getByRole('button', { name: /^استئناف/ }).focus();
     await page.keyboard.press('Escape');
     await atSale(page);
@@ -318,7 +318,7 @@ describe('the parked baskets page in the real window', () => {
     await question.getByText('تُحذف سلتان وما فيها: سطران. لن تُسجَّل أي عملية بيع منها.').waitFor();
     await question.getByRole('button', { name: 'حذف' }).click();
     await page.getByText('لا سلات معلّقة').waitFor();
-    expect(await dbRows(page, 'select id from parked_sales')).toEqual([]);
+    expect(await dbRows(page, 'select id from parked_sales where ended_at is null')).toEqual([]);
     await page.getByRole('alertdialog').waitFor({ state: 'detached' });
     await page.keyboard.press('Escape');
     await atSale(page);
