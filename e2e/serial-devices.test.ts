@@ -103,8 +103,8 @@ describe.skipIf(!canMakePty())('the serial scale and pole display in the real wi
     await expect.poll(() => glass().length).toBe(1);
     const [first] = glass();
     expect(first!.length).toBe(47);
-    // English on an ASCII display: the Arabic name gives way to the line's number.
-    expect(rowOf(first!, 1).equals(Buffer.from(layoutRow({ label: 'Item 2' }, 'latin')))).toBe(true);
+    // English on an ASCII display: the product's English name.
+    expect(rowOf(first!, 1).equals(Buffer.from(layoutRow({ label: 'Arabic bread' }, 'latin')))).toBe(true);
 
     // Code page 864 from the next change on: the table chosen, Arabic rows.
     writeFileSync(path.join(suite.userData, 'display.json'), serial(display.device, 'cp864'));
