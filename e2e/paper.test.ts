@@ -46,6 +46,7 @@ const receipt = ReceiptBuilder.document({
 });
 const page = async (target: PaperTarget) => documentHtml(receipt, target, await paperAssets());
 
+const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');
 const storeWith = (env: Record<string, string>) => new PrinterSettingsStore(path.join(mkdtempSync(path.join(os.tmpdir(), 'paper-store-')), 'printer.json'), (n) => env[n]);
 const jobs = () =>
   readdirSync(capture)
@@ -87,8 +88,8 @@ describe('raster printing', () => {
     const bitmap = await paper.renderBitmap(html, ROLL_DOTS[mm], 5000);
     expect(bitmap.width).toBe(ROLL_DOTS[mm]);
     const expected = Buffer.from(rasterBytes(bitmap.bgra, bitmap.width, bitmap.height, true)).toString('hex');
-    // A receipt has ink in every band's worth of rows it prints: the header says so.
-    expect(expected.slice(0, 16)).toBe(`1b401d763000${mm === 80 ? '48' : '30'}00`);
+    // The blank top margin goes as paper fed, then the first band of the roll's width.
+    expect(expected).toMatch(new RegExp(`^1b40(1b4a[0-9a-f]{2})+1d763000${mm === 80 ? '48' : '30'}00`));
 
     const a: Printing = { store: storeWith({ NOLVA_PRINTER_COMMAND: 'lp -d receipts -o raw' }), paper };
     a.store.save({ command: 'lp -d receipts -o raw', paperWidth: mm, cut: true });
@@ -102,6 +103,16 @@ describe('raster printing', () => {
     b.store.save({ device: port, paperWidth: mm, cut: true });
     await printReceiptImage(b, html);
     expect(readFileSync(file).toString('hex')).toBe(expected);
+  });
+
+  it('a page drawn after another shows nothing of the one before, whatever that one tried to run', async () => {
+    const inky = `<!DOCTYPE html><html><body style="margin:0"><div style="height:40px;background:#000"></div>
+      <script>setInterval(() => { document.body && (document.body.style.background = '#000'); }, 1)</script></body></html>`;
+    const blank = '<!DOCTYPE html><html><body style="margin:0;background:#fff"><div style="height:60px"></div></body></html>';
+    const first = await paper.renderBitmap(inky, 576, 5000);
+    expect(hex(rasterBytes(first.bgra, first.width, first.height, false).subarray(0, 4))).toBe('1b401d76');
+    const second = await paper.renderBitmap(blank, 576, 5000);
+    expect(hex(rasterBytes(second.bgra, second.width, second.height, false))).toBe('1b401b6404');
   });
 
   it('text reaches lp as its golden bytes', async () => {

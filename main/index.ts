@@ -100,7 +100,7 @@ async function main(): Promise<void> {
   shell.setPermissionHandler((permission, details) => grantsPermission(permission, details, ownOrigin));
   shell.registerScheme(appSchemeHandler({ dist: path.join(appPath, 'dist'), engineApiBase }), engineForward(engineApiBase));
   configureBridge(shell, { packaged: app.isPackaged, devUrl });
-  registerServices({
+  const services = registerServices({
     app,
     getWindow: () => window,
     engineApiBase,
@@ -111,6 +111,7 @@ async function main(): Promise<void> {
     testDevices: app.isPackaged ? undefined : process.env.NOLVA_TEST_DEVICES || undefined,
   });
 
+  services.warmPaper();
   shell.onWindowAllClosed(() => shell.quit());
   let stopping = false;
   shell.onBeforeQuit((hold) => {

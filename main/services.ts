@@ -38,7 +38,12 @@ export function eventSender(getWindow: () => ShellWindow | null): (channel: stri
 }
 
 /** Builds the services over the user-data folder and answers every bridge channel. */
-export function registerServices(ctx: ServiceContext): void {
+/** What the start-up does once the window is up. */
+export interface Services {
+  warmPaper(): void;
+}
+
+export function registerServices(ctx: ServiceContext): Services {
   const { app, getWindow, zoom } = ctx;
   const send = eventSender(getWindow);
 
@@ -94,6 +99,7 @@ export function registerServices(ctx: ServiceContext): void {
     watches.stopAll();
     await sync.close();
   });
+  return { warmPaper: devices.warmPaper };
 }
 
 /** Registers what must stop before the program ends. */

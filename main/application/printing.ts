@@ -65,6 +65,11 @@ export async function printReceiptImage(p: Printing, html: unknown): Promise<voi
   await printBytes(settings, rasterBytes(bitmap.bgra, bitmap.width, bitmap.height, settings.cut), p.limits);
 }
 
+/** Whether this computer's receipts go to its printer as images, so drawn in the paper browser. */
+export function printsImages(settings: PrinterSettings): boolean {
+  return !settings.systemPrinter && !settings.asText && (settings.device.trim() !== '' || settings.command.trim() !== '');
+}
+
 export function kickCashDrawer(p: Printing): Promise<void> {
   return openDrawer(allowed(p.store), p.limits);
 }

@@ -4,12 +4,42 @@ import { rasterBytes } from './raster';
 const hex = (bytes: Uint8Array) => Array.from(bytes, (b) => b.toString(16).toUpperCase().padStart(2, '0')).join(' ');
 
 /** An opaque white page with the given pixels set to [blue, green, red, alpha]. */
-function page(width: number, height: number, pixels: [number, number, readonly [number, number, number, number]][] = []): Uint8Array {
+function page(width: number, height: number, pixels: Pixel[] = []): Uint8Array {
   const bitmap = new Uint8Array(width * height * 4).fill(255);
   for (const [x, y, bgra] of pixels) bitmap.set(bgra, (y * width + x) * 4);
   return bitmap;
 }
 const BLACK = [0, 0, 0, 255] as const;
+type Pixel = [number, number, readonly [number, number, number, number]];
+
+/**
+ * What a printer does with the bytes: for each row of paper from the top, the
+ * dots it burns. Knows ESC @, GS v 0, ESC J n (n dots of paper), ESC d and GS V.
+ */
+function paperOf(bytes: Uint8Array): number[][] {
+  const rows: number[][] = [];
+  let at = 0;
+  const is = (...want: number[]) => want.every((b, i) => bytes[at + i] === b);
+  while (at < bytes.length) {
+    if (is(0x1b, 0x40)) at += 2;
+    else if (is(0x1b, 0x4a)) {
+      for (let n = bytes[at + 2] as number; n > 0; n--) rows.push([]);
+      at += 3;
+    } else if (is(0x1d, 0x76, 0x30, 0x00)) {
+      const across = (bytes[at + 4] as number) + 256 * (bytes[at + 5] as number);
+      const down = (bytes[at + 6] as number) + 256 * (bytes[at + 7] as number);
+      at += 8;
+      for (let r = 0; r < down; r++, at += across) {
+        const dots: number[] = [];
+        for (let x = 0; x < across * 8; x++) if (((bytes[at + (x >> 3)] as number) >> (7 - (x & 7))) & 1) dots.push(x);
+        rows.push(dots);
+      }
+    } else if (is(0x1b, 0x64)) at += 3;
+    else if (is(0x1d, 0x56)) at += 4;
+    else throw new Error(`an unknown command at byte ${at}: ${hex(bytes.subarray(at, at + 4))}`);
+  }
+  return rows;
+}
 const grey = (v: number, a = 255) => [v, v, v, a] as const;
 /** The first byte of dots of an 8 × 1 page whose first pixel is the colour. */
 const firstDot = (bgra: readonly [number, number, number, number]) => rasterBytes(page(8, 1, [[0, 0, bgra]]), 8, 1, false)[10];
@@ -36,7 +66,8 @@ describe('raster bands', () => {
     ['129 rows make two', 129, [128, 1]],
     ['266 rows make three', 266, [128, 128, 10]],
   ])('%s', (_, rows, bands) => {
-    const out = rasterBytes(page(576, rows + 50, [[0, rows - 1, BLACK]]), 576, rows + 50, true);
+    const inked = Array.from({ length: rows }, (_, y) => [0, y, BLACK] as Pixel);
+    const out = rasterBytes(page(576, rows + 50, inked), 576, rows + 50, true);
     expect(out.length).toBe(2 + 8 * bands.length + rows * 72 + 3 + 4);
     let at = 2;
     for (const n of bands) {
@@ -46,13 +77,36 @@ describe('raster bands', () => {
     expect(hex(out.subarray(at))).toBe('1B 64 04 1D 56 42 00');
   });
 
-  it('keeps blank rows above the ink and drops those below it', () => {
+  it('feeds the paper past blank rows above the ink instead of sending them, 255 dots a feed at most', () => {
+    const out = rasterBytes(page(576, 316, [[0, 265, BLACK]]), 576, 316, true);
+    expect(hex(out.subarray(0, 18))).toBe('1B 40 1B 4A FF 1B 4A 0A 1D 76 30 00 48 00 01 00 80 00');
+    expect(out.length).toBe(2 + 6 + 8 + 72 + 3 + 4);
+  });
+
+  it('a receipt with blank bands between its lines is sent as fewer bytes and prints the same rows at the same places', () => {
+    // Lines of ink 20 rows high with gaps of 1, 12, 140 and 300 rows, and a blank top.
+    const lines: [number, number][] = [[30, 20], [51, 20], [83, 20], [243, 20], [563, 20]];
+    const height = 600;
+    const pixels: Pixel[] = lines.flatMap(([top, rows]) => Array.from({ length: rows }, (_, i) => [(top + i) % 576, top + i, BLACK] as Pixel));
+    const bitmap = page(576, height, pixels);
+    const out = rasterBytes(bitmap, 576, height, true);
+    const everyRow = 2 + 8 * Math.ceil(583 / 128) + 583 * 72 + 3 + 4;
+    expect(out.length).toBeLessThan(everyRow / 4);
+    const printed = paperOf(out);
+    expect(printed.length).toBe(583);
+    for (let y = 0; y < 583; y++) {
+      const ink = pixels.filter(([, py]) => py === y).map(([x]) => x);
+      expect([y, printed[y]]).toEqual([y, ink]);
+    }
+  });
+
+  it('keeps blank rows that cost fewer bytes than a feed, and drops those below the ink', () => {
     const out = rasterBytes(page(8, 5, [[0, 2, BLACK]]), 8, 5, false);
     expect(hex(out)).toBe('1B 40 1D 76 30 00 01 00 03 00 00 00 80 1B 64 04');
   });
 
   it('clears the bits past a width that is no multiple of 8', () => {
-    const all = Array.from({ length: 10 }, (_, x) => [x, 0, BLACK] as [number, number, typeof BLACK]);
+    const all = Array.from({ length: 10 }, (_, x) => [x, 0, BLACK] as Pixel);
     expect(hex(rasterBytes(page(10, 1, all), 10, 1, false))).toBe('1B 40 1D 76 30 00 02 00 01 00 FF C0 1B 64 04');
   });
 

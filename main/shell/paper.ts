@@ -1,32 +1,22 @@
 // Hidden paper pages: a document's page drawn for the printer or written as
 // PDF. The till's window keeps its persistent profile to itself, so the pages
-// live in a headless browser of their own, started on first use, in one
+// live in a headless browser of their own, started on first use (or ahead of
+// it when receipts print as images), in one
 // in-memory context ("nolva-paper") that can reach nothing but the page it is
 // given: every request that is not a data: address and every WebSocket is
-// aborted, no permission is granted, no popup or download is kept.
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { PNG } from 'pngjs';
+// aborted, no permission is granted, no script runs, no popup or download is
+// kept.
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { pngToBgra } from './pngFrame.js';
 import type { PaperBitmap, PaperDrawer } from './types.js';
 
 export const PAPER_CONTEXT = 'nolva-paper';
 const FIRST_HEIGHT_PX = 480;
 const LOAD_LIMIT_MS = 15_000;
+/** As long as a receipt and full of lines, so the first receipt meets a page, a frame and code that have all worked at its size. */
+const WARM_PAGE = `<!DOCTYPE html><html><body style="margin:0;font:24px sans-serif">${'<p style="margin:0 0 12px">نولفا Nolva 0123456789</p>'.repeat(120)}</body></html>`;
 
 export class DrawTimeout extends Error {}
-
-/** PNG to BGRA, the order the raster bands are made from. */
-export function pngToBgra(png: Buffer): PaperBitmap {
-  const image = PNG.sync.read(png);
-  const bgra = new Uint8Array(image.width * image.height * 4);
-  const rgba = image.data;
-  for (let i = 0; i < bgra.length; i += 4) {
-    bgra[i] = rgba[i + 2] as number;
-    bgra[i + 1] = rgba[i + 1] as number;
-    bgra[i + 2] = rgba[i] as number;
-    bgra[i + 3] = rgba[i + 3] as number;
-  }
-  return { bgra, width: image.width, height: image.height };
-}
 
 function withLimit<T>(work: Promise<T>, ms: number): Promise<T> {
   let timer: NodeJS.Timeout | undefined;
@@ -37,19 +27,30 @@ function withLimit<T>(work: Promise<T>, ms: number): Promise<T> {
 }
 
 /** The whole page as one frame; the fast PNG setting, since the frame is decoded at once. */
-async function capture(page: Page, width: number, height: number): Promise<Buffer> {
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    const shot = (await cdp.send('Page.captureScreenshot', {
-      format: 'png',
-      optimizeForSpeed: true,
-      captureBeyondViewport: false,
-      clip: { x: 0, y: 0, width, height, scale: 1 },
-    } as Parameters<typeof cdp.send<'Page.captureScreenshot'>>[1])) as { data: string };
-    return Buffer.from(shot.data, 'base64');
-  } finally {
-    void cdp.detach().catch(() => undefined);
-  }
+async function capture(cdp: CDPSession, width: number, height: number): Promise<Buffer> {
+  const shot = (await cdp.send('Page.captureScreenshot', {
+    format: 'png',
+    optimizeForSpeed: true,
+    captureBeyondViewport: false,
+    clip: { x: 0, y: 0, width, height, scale: 1 },
+  } as Parameters<typeof cdp.send<'Page.captureScreenshot'>>[1])) as { data: string };
+  return Buffer.from(shot.data, 'base64');
+}
+
+/** Loads the page at the width and gives its content height once its faces are ready. */
+async function load(page: Page, html: string, width: number): Promise<number> {
+  const size = page.viewportSize();
+  if (size?.width !== width || size.height !== FIRST_HEIGHT_PX) await page.setViewportSize({ width, height: FIRST_HEIGHT_PX });
+  await page.setContent(html, { waitUntil: 'load', timeout: LOAD_LIMIT_MS });
+  return page.evaluate(async () => {
+    await document.fonts.ready;
+    return Math.ceil(document.documentElement.scrollHeight);
+  });
+}
+
+interface DrawingPage {
+  page: Page;
+  cdp: CDPSession;
 }
 
 export class ChromiumPaper implements PaperDrawer {
@@ -57,6 +58,14 @@ export class ChromiumPaper implements PaperDrawer {
   private browser: Browser | null = null;
   /** A blank page opened ahead for the next job: opening one costs more than drawing a receipt. */
   private spare: Promise<Page> | null = null;
+  /**
+   * The page receipts are drawn on, kept from one to the next: a new page
+   * starts a new renderer that reads the faces again, which cost more than the
+   * drawing. Drawings take it in turn; no script of a page runs in this
+   * browser, so nothing of one document outlives its job.
+   */
+  private drawing: Promise<DrawingPage> | null = null;
+  private drawTurn: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly executablePath: () => string,
@@ -81,6 +90,7 @@ export class ChromiumPaper implements PaperDrawer {
           this.browser = null;
           this.context = null;
           this.spare = null;
+          this.drawing = null;
         }
       });
       const context = await browser.newContext({
@@ -90,6 +100,8 @@ export class ChromiumPaper implements PaperDrawer {
         serviceWorkers: 'block',
         permissions: [],
         colorScheme: 'light',
+        // A printed page is markup and its faces: it has nothing to run.
+        javaScriptEnabled: false,
       });
       await context.route('**/*', (route) => (route.request().url().startsWith('data:') ? route.continue() : route.abort('blockedbyclient')));
       await context.routeWebSocket(/.*/, (ws) => void ws.close());
@@ -120,24 +132,42 @@ export class ChromiumPaper implements PaperDrawer {
     // No page of the document's may open another.
     page.on('popup', (other) => void other.close().catch(() => undefined));
     try {
-      await page.setViewportSize({ width, height: FIRST_HEIGHT_PX });
-      await page.setContent(html, { waitUntil: 'load', timeout: LOAD_LIMIT_MS });
-      const height = await page.evaluate(async () => {
-        await document.fonts.ready;
-        return Math.ceil(document.documentElement.scrollHeight);
-      });
-      return await job(page, height);
+      return await job(page, await load(page, html, width));
     } finally {
       await page.close().catch(() => undefined);
     }
   }
 
-  renderBitmap(html: string, width: number, waitMs: number): Promise<PaperBitmap> {
-    return this.withPage(html, width, async (page, height) => {
-      await page.setViewportSize({ width, height: Math.max(1, height) });
+  private drawingPage(): Promise<DrawingPage> {
+    if (!this.drawing) {
+      const opening = (async () => {
+        const page = await this.freshPage(await this.open());
+        page.on('popup', (other) => void other.close().catch(() => undefined));
+        return { page, cdp: await page.context().newCDPSession(page) };
+      })();
+      opening.catch(() => this.dropDrawing(opening));
+      this.drawing = opening;
+    }
+    return this.drawing;
+  }
+
+  private dropDrawing(which: Promise<DrawingPage>): void {
+    if (this.drawing !== which) return;
+    this.drawing = null;
+    void which.then(({ page }) => page.close()).catch(() => undefined);
+  }
+
+  private async draw(html: string, width: number, waitMs: number): Promise<PaperBitmap> {
+    const which = this.drawingPage();
+    try {
+      const { page, cdp } = await which;
+      const height = Math.max(1, await load(page, html, width));
+      await page.setViewportSize({ width, height });
+      // A page behind the spare one gets no frames of its own, and the capture would wait for one.
+      await page.bringToFront();
       let png: Buffer;
       try {
-        png = await withLimit(capture(page, width, Math.max(1, height)), waitMs);
+        png = await withLimit(capture(cdp, width, height), waitMs);
       } catch (err) {
         throw new DrawTimeout((err as Error).message);
       }
@@ -145,7 +175,24 @@ export class ChromiumPaper implements PaperDrawer {
       // A frame of another size is a frame of the page before it was measured.
       if (bitmap.width !== width || bitmap.height <= 0) throw new DrawTimeout(`a ${bitmap.width} × ${bitmap.height} frame`);
       return bitmap;
-    });
+    } catch (err) {
+      // A page that failed a drawing is not trusted with the next.
+      this.dropDrawing(which);
+      throw err;
+    }
+  }
+
+  warm(): void {
+    this.renderBitmap(WARM_PAGE, 576, 5000).catch(() => undefined);
+  }
+
+  renderBitmap(html: string, width: number, waitMs: number): Promise<PaperBitmap> {
+    const drawn = this.drawTurn.then(() => this.draw(html, width, waitMs));
+    // The page goes back to its first height between drawings rather than at the start of the next.
+    this.drawTurn = drawn
+      .then(() => this.drawing?.then(({ page }) => page.setViewportSize({ width, height: FIRST_HEIGHT_PX })))
+      .catch(() => this.drawing && this.dropDrawing(this.drawing));
+    return drawn;
   }
 
   pdf(html: string, width: number, options: (contentHeight: number) => object): Promise<Uint8Array> {
@@ -157,6 +204,7 @@ export class ChromiumPaper implements PaperDrawer {
     this.browser = null;
     this.context = null;
     this.spare = null;
+    this.drawing = null;
     await browser?.close().catch(() => undefined);
   }
 }

@@ -121,6 +121,8 @@ export interface PaperBitmap {
 /** What the paper pages are asked for; the page is laid out `width` CSS pixels wide. */
 export interface PaperDrawer {
   renderBitmap(html: string, width: number, waitMs: number): Promise<PaperBitmap>;
+  /** Starts the browser and the page drawings are made on, ahead of the first; never fails. */
+  warm(): void;
   /** The page as PDF, with options worked out from its content height in CSS pixels. */
   pdf(html: string, width: number, options: (contentHeight: number) => object): Promise<Uint8Array>;
   close(): Promise<void>;

@@ -13,7 +13,7 @@ const till: SenderFrame = { url: 'app://till/', isTop: true };
 const call = (channel: string, ...args: unknown[]) => (handlers.get(channel) as Handler)(till, args);
 
 let dir: string;
-const paper: PaperDrawer = { renderBitmap: vi.fn(), pdf: vi.fn(async () => new Uint8Array([0x25, 0x50])), close: vi.fn(async () => undefined) };
+const paper: PaperDrawer = { renderBitmap: vi.fn(), pdf: vi.fn(async () => new Uint8Array([0x25, 0x50])), warm: vi.fn(), close: vi.fn(async () => undefined) };
 
 beforeEach(() => {
   dir = mkdtempSync(path.join(tmpdir(), 'nolva-devices-'));
@@ -63,6 +63,17 @@ describe('the printer channels', () => {
     registerDevicesAgain({ NOLVA_PRINTER_DEVICE: '/root/x' });
     await expect(call('printer:print', [1])).rejects.toThrow('That printer port is not accepted');
     await expect(call('printer:openDrawer')).rejects.toThrow('That printer port is not accepted');
+  });
+
+  it.each<[string, Record<string, string>, boolean]>([
+    ['a port, printing images', { NOLVA_PRINTER_DEVICE: '/dev/usb/lp0' }, true],
+    ['a command, printing images', { NOLVA_PRINTER_COMMAND: 'lp -d receipts -o raw' }, true],
+    ['a port printing text', { NOLVA_PRINTER_DEVICE: '/dev/usb/lp0', NOLVA_PRINTER_PLAIN_TEXT: 'true' }, false],
+    ['no printer', {}, false],
+  ])('readies the paper browser ahead only for receipts printed as images: %s', (_, env, warmed) => {
+    vi.mocked(paper.warm).mockClear();
+    registerDeviceServices({ userData: dir, documents: dir, paper, getWindow: () => null, env: (n) => env[n] }).warmPaper();
+    expect(vi.mocked(paper.warm).mock.calls.length).toBe(warmed ? 1 : 0);
   });
 
   it('leaves a channel a test double answers already', () => {

@@ -8,7 +8,7 @@ import { DisplaySender } from '../adapters/displaySender.js';
 import { ScaleSession } from '../adapters/scaleSession.js';
 import { displayStore, scaleStore, type SerialStore } from '../adapters/serialStore.js';
 import { zenityChooser, type SaveChooser } from '../adapters/saveChooser.js';
-import { kickCashDrawer, printOnSystem, printReceiptBytes, printReceiptImage, savePdf, savePrinter, type Printing } from '../application/printing.js';
+import { kickCashDrawer, printOnSystem, printReceiptBytes, printReceiptImage, printsImages, savePdf, savePrinter, type Printing } from '../application/printing.js';
 import { handle, isHandled, type Listener } from '../bridge/handle.js';
 import { pageHtml, paperPage, pdfFileName } from '../domain/paperPage.js';
 import { BAD_ROWS } from '../domain/poleDisplay.js';
@@ -33,6 +33,8 @@ export interface DeviceServices {
   store: PrinterSettingsStore;
   scale: SerialStore;
   display: SerialStore;
+  /** Readies the paper browser when receipts print as images, so the first receipt is not kept waiting for it. */
+  warmPaper(): void;
   stop(): Promise<void>;
 }
 
@@ -107,6 +109,9 @@ export function registerDeviceServices(ctx: DeviceContext): DeviceServices {
     store,
     scale,
     display,
+    warmPaper: () => {
+      if (printsImages(store.effective())) ctx.paper.warm();
+    },
     stop: async () => {
       session.close();
       sender.close();

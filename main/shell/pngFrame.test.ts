@@ -1,0 +1,50 @@
+import { PNG } from 'pngjs';
+import { describe, expect, it } from 'vitest';
+import { pngToBgra } from './pngFrame';
+
+/** A 37 × 23 picture whose every pixel differs from its neighbours, so each filter has work to do. */
+function picture(): PNG {
+  const png = new PNG({ width: 37, height: 23 });
+  for (let y = 0; y < png.height; y++)
+    for (let x = 0; x < png.width; x++) {
+      const at = (y * png.width + x) * 4;
+      png.data[at] = (x * 37 + y * 11) & 0xff;
+      png.data[at + 1] = (x * y * 7 + 90) & 0xff;
+      png.data[at + 2] = (255 - x * 5 - y * 3) & 0xff;
+      png.data[at + 3] = (x * 13 + y * 29) & 0xff;
+    }
+  return png;
+}
+
+/** What pngjs reads from the same file, as BGRA. */
+function expected(file: Buffer): number[] {
+  const { data } = PNG.sync.read(file);
+  const out: number[] = [];
+  for (let i = 0; i < data.length; i += 4) out.push(data[i + 2] as number, data[i + 1] as number, data[i] as number, data[i + 3] as number);
+  return out;
+}
+
+describe('frames from PNG to BGRA', () => {
+  // -1 lets the encoder choose a filter row by row, so one file mixes them.
+  it.each([
+    ...[0, 1, 2, 3, 4, -1].flatMap((filterType) => [
+      { colorType: 2, filterType },
+      { colorType: 6, filterType },
+    ]),
+    // Grey is not what the browser sends, and is read by the general decoder.
+    { colorType: 0, filterType: 4 },
+  ] as const)('colour type $colorType with filter $filterType reads as pngjs reads it', ({ colorType, filterType }) => {
+    const file = PNG.sync.write(picture(), { colorType, filterType, inputHasAlpha: true });
+    const bitmap = pngToBgra(file);
+    expect([bitmap.width, bitmap.height]).toEqual([37, 23]);
+    expect(Array.from(bitmap.bgra)).toEqual(expected(file));
+  });
+
+  it('refuses a frame cut short', () => {
+    const file = PNG.sync.write(picture(), { colorType: 2, filterType: 2, inputHasAlpha: true });
+    const at = file.indexOf('IDAT') - 4;
+    const cut = Buffer.from(file);
+    cut.writeUInt32BE(20, at);
+    expect(() => pngToBgra(Buffer.concat([cut.subarray(0, at + 28), file.subarray(file.indexOf('IEND') - 4)]))).toThrow();
+  });
+});
