@@ -26,14 +26,14 @@ function expected(file: Buffer): number[] {
 
 describe('frames from PNG to BGRA', () => {
   // -1 lets the encoder choose a filter row by row, so one file mixes them.
-  it.each([
+  it.each<{ colorType: 0 | 2 | 6; filterType: number }>([
     ...[0, 1, 2, 3, 4, -1].flatMap((filterType) => [
-      { colorType: 2, filterType },
-      { colorType: 6, filterType },
+      { colorType: 2 as const, filterType },
+      { colorType: 6 as const, filterType },
     ]),
     // Grey is not what the browser sends, and is read by the general decoder.
     { colorType: 0, filterType: 4 },
-  ] as const)('colour type $colorType with filter $filterType reads as pngjs reads it', ({ colorType, filterType }) => {
+  ])('colour type $colorType with filter $filterType reads as pngjs reads it', ({ colorType, filterType }) => {
     const file = PNG.sync.write(picture(), { colorType, filterType, inputHasAlpha: true });
     const bitmap = pngToBgra(file);
     expect([bitmap.width, bitmap.height]).toEqual([37, 23]);
