@@ -69,6 +69,32 @@ describe('NolvaBackendConnector', () => {
     expect(await kept()).toEqual([]);
   });
 
+  it('one call takes every waiting transaction up, each as its own batch and in order, each off the queue before the next goes', async () => {
+    const left: number[] = [];
+    const { api, offered } = engine(() => ({ ...cleanUpload, applied: 1 }));
+    const counting: NolvaSyncApi = {
+      ...api,
+      uploadSyncBatch: async (batch) => {
+        left.push(await queued());
+        return api.uploadSyncBatch(batch);
+      },
+    };
+    for (const id of ['s1', 's2', 's3']) {
+      await t.db.writeTransaction(async (tx) => {
+        await tx.execute('insert into sales (id, total_usd_cents) values (?, 100)', [id]);
+        await tx.execute('insert into sale_items (id, sale_id) values (?, ?)', [`${id}-line`, id]);
+      });
+    }
+    await new NolvaBackendConnector({ api: counting }).uploadData(t.db);
+    expect(offered.map((b) => b.events.map((e) => e.data.id))).toEqual([
+      ['s1', 's1-line'],
+      ['s2', 's2-line'],
+      ['s3', 's3-line'],
+    ]);
+    expect(left).toEqual([6, 4, 2]);
+    expect(await queued()).toBe(0);
+  });
+
   it('keeps the rows the engine refused, with its reason and code, then takes the transaction off the queue', async () => {
     const { api } = engine(() => ({
       ...cleanUpload,

@@ -17,6 +17,8 @@ export function backoff(n: number): number {
 }
 
 const ADJUSTMENT = 2;
+/** How long one call of the sync client's uploads goes on taking transactions off the queue. */
+export const UPLOAD_TURN_MS = 1000;
 
 export type ConnectorDatabase = Pick<CommonPowerSyncDatabase, 'getNextCrudTransaction' | 'execute'>;
 
@@ -95,13 +97,25 @@ export class NolvaBackendConnector implements PowerSyncBackendConnector {
 
   fetchCredentials = async () => this.api.getPowerSyncCredentials();
 
+  /**
+   * Uploads the queue's transactions one after another, each its own request
+   * and completed before the next, until the queue is empty or a second has
+   * gone: between two calls the sync client asks the queue again and redraws
+   * its status, which cost more than a sale's upload itself when many wait.
+   */
   uploadData = async (database: ConnectorDatabase): Promise<void> => {
+    const until = Date.now() + UPLOAD_TURN_MS;
+    while ((await this.uploadOne(database)) && Date.now() < until);
+  };
+
+  /** The queue's head transaction up, or false when the queue is empty. */
+  private async uploadOne(database: ConnectorDatabase): Promise<boolean> {
     const tx = await database.getNextCrudTransaction();
-    if (!tx) return;
+    if (!tx) return false;
     const events = tx.crud.filter((e) => !isSaleReversalMovement(e)).map(toUploadEvent);
     if (events.length === 0) {
       await tx.complete();
-      return;
+      return true;
     }
     const payload: SyncBatch = { events };
     let result;
@@ -118,11 +132,12 @@ export class NolvaBackendConnector implements PowerSyncBackendConnector {
       }
       this.failing = null;
       await this.finish(database, tx, payload, eachEvent(events, `${err.message} (HTTP ${err.status}, ${count}×)`));
-      return;
+      return true;
     }
     this.failing = null;
     await this.finish(database, tx, payload, result.refusedWhole !== null ? eachEvent(events, result.refusedWhole) : result.rejected);
-  };
+    return true;
+  }
 
   /** Keeps what was refused, if anything, before the transaction leaves the queue. */
   private async finish(

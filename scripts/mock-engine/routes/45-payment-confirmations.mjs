@@ -66,15 +66,20 @@ function claimsOf(store, tenantId) {
  * `refusals` holds the rows of those sales to refuse when the switch is on.
  */
 export function claimedReferences(ctx, store, who, events) {
-  const held = claimsOf(store, who.tenantId);
   const flagged = [];
   const refusals = {};
+  const claims = [];
   for (const event of events) {
     if (event?.type !== 'put' && event?.type !== 'patch') continue;
     const data = event?.data && typeof event.data === 'object' ? event.data : null;
     if (!data || typeof data.id !== 'string') continue;
     const claim = claimOf(event.table, data);
-    if (!claim) continue;
+    if (claim) claims.push({ event, data, claim });
+  }
+  // Most batches claim no reference: the shop's stored claims are read only for one that does.
+  if (claims.length === 0) return { flagged, refusals };
+  const held = claimsOf(store, who.tenantId);
+  for (const { event, data, claim } of claims) {
     const first = held.get(claim.reference);
     if (first === undefined) {
       held.set(claim.reference, claim.saleId);
