@@ -125,8 +125,11 @@ describe('the bill', () => {
     const lit = () => [...container.querySelectorAll('[data-lit]')].map((e) => e.getAttribute('data-line'));
     again({ flash: { key: 'tea', at: 1 } });
     expect(lit()).toEqual(['tea']);
+    // Brought into view at the next frame, not in the commit that changed it.
+    expect(scrolled).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(16));
     expect(scrolled).toHaveBeenCalledWith('tea', { block: 'nearest', inline: 'nearest' });
-    act(() => vi.advanceTimersByTime(500));
+    act(() => vi.advanceTimersByTime(484));
     again({ flash: { key: 'cheese', at: 2 } });
     expect(lit()).toEqual(['cheese']);
     act(() => vi.advanceTimersByTime(899));

@@ -98,10 +98,17 @@ function useFlash(flash: Flash | null | undefined, lines: readonly LineView[]): 
   const at = flash?.at;
   useEffect(() => {
     if (key === undefined || at === undefined) return;
-    const row = [...document.querySelectorAll('[data-line]')].find((e) => e.getAttribute('data-line') === key);
-    row?.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+    // Brought into view at the next frame, with the frame's own layout: done here, it laid the
+    // whole page out once more before the changed line could be drawn.
+    const frame = requestAnimationFrame(() => {
+      const row = [...document.querySelectorAll('[data-line]')].find((e) => e.getAttribute('data-line') === key);
+      row?.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+    });
     const timer = setTimeout(() => setOver({ key, at }), FLASH_MS);
-    return () => clearTimeout(timer);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [key, at]);
   if (key === undefined || (over?.key === key && over.at === at)) return null;
   return lines.some((l) => l.key === key) ? key : null;
