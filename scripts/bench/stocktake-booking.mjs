@@ -7,7 +7,7 @@
 //   local booking ms @1000: X
 //   bridge calls per product: X   (the count's one read of the branch included)
 //   plain sqlite 1000 transactions ms: X
-// Goal: under 10,000 ms, at most 3 calls per product.
+// Goal: under 300 ms, the whole count read and written in a few calls (one write).
 // Run: node scripts/bench/stocktake-booking.mjs (builds the main process first when dist-main is missing).
 import Database from 'better-sqlite3-multiple-ciphers';
 import { randomUUID } from 'node:crypto';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
-  branchShelf,
+  branchShelves,
   branchShelfStatements,
   engineHonoursCostThroughSync,
   hiddenMethodsOf,
@@ -119,9 +119,9 @@ describe('the branch shelf', () => {
     await seed.shelf(t, { branch_id: 'b1', product_id: 'p1', quantity_decimal: 8, quantity_whole: 8 });
     await t.forgetQueue();
     await move('b1', 'p1', -3);
-    expect((await branchShelf(t.db, 'b1', 'p1')).toString()).toBe('5');
+    expect((await branchShelves(t.db, 'b1', ['p1'])).get('p1')?.toString()).toBe('5');
     await move('b1', 'p1', 2);
-    expect((await branchShelf(t.db, 'b1', 'p1')).toString()).toBe('7');
+    expect((await branchShelves(t.db, 'b1', ['p1', 'p2'])).get('p1')?.toString()).toBe('7');
     expect((await t.queued()).map((q) => [q.op, q.table])).toEqual([
       ['PATCH', 'branch_stock'],
       ['PATCH', 'branch_stock'],
@@ -142,6 +142,6 @@ describe('the branch shelf', () => {
   it('writes nothing without a branch or for no change', async () => {
     expect(branchShelfStatements(null, null, 'p', 3)).toEqual([]);
     expect(branchShelfStatements('b1', null, 'p', 0)).toEqual([]);
-    expect((await branchShelf(t.db, 'b1', 'none')).toString()).toBe('0');
+    expect((await branchShelves(t.db, 'b1', ['none'])).size).toBe(0);
   });
 });

@@ -133,9 +133,13 @@ export function shelfFigure(quantity: DecimalLike): Decimal {
   return dec(quantity).round(3, 'AwayFromZero');
 }
 
-export async function branchShelf(db: Pick<Db, 'getOptional'>, branchId: string, productId: string): Promise<Decimal> {
-  const row = await db.getOptional('SELECT SUM(quantity_decimal) AS q FROM branch_stock WHERE branch_id = ? AND product_id = ?', [branchId, productId]);
-  return shelfFigure(decimalOf(row?.q));
+/** What the branch holds of each product, read at once: the sum of its rows to three places; a product it holds no row for is absent (0). */
+export async function branchShelves(db: Pick<Db, 'getAll'>, branchId: string, productIds: readonly string[]): Promise<Map<string, Decimal>> {
+  const rows = await db.getAll(
+    'SELECT product_id AS id, SUM(quantity_decimal) AS q FROM branch_stock WHERE branch_id = ? AND product_id IN (SELECT value FROM json_each(?)) GROUP BY product_id',
+    [branchId, JSON.stringify(productIds)],
+  );
+  return new Map(rows.map((r) => [String(r.id), shelfFigure(decimalOf(r.q))]));
 }
 
 /**

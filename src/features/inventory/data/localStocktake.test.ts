@@ -261,22 +261,18 @@ describe('booking a count on this till', () => {
       for (const [id, cols] of Object.entries(c.after ?? {})) expect(await productRow(id)).toMatchObject(cols);
       for (const [id, cols] of Object.entries(c.shelfAfter ?? {})) expect(await shelfRow(id)).toMatchObject({ tenant_id: t.tenantId, branch_id: BRANCH, ...cols });
 
-      // One transaction per product moved: its movement, its product's change and, in a branch only, its shelf.
+      // One transaction for the whole count, and in it for each product moved: its movement, its product's change and, in a branch only, its shelf.
       const queued = await t.queued();
-      const txs = [...new Set(queued.map((q) => q.tx))];
-      expect(txs).toHaveLength(c.moved);
-      for (const tx of txs) {
-        const [event, product, ...shelf] = queued.filter((q) => q.tx === tx);
-        const m = written.find((w) => w.id === event?.id) as Columns;
+      expect(new Set(queued.map((q) => q.tx)).size).toBe(c.moved > 0 ? 1 : 0);
+      const events = queued.filter((q) => q.table === 'inventory_events');
+      const ofTable = (table: string) => queued.filter((q) => q.table === table).length;
+      expect([events.length, ofTable('products'), ofTable('branch_stock')]).toEqual([c.moved, c.moved, c.shelf ? c.moved : 0]);
+      for (const event of events) {
+        const m = written.find((w) => w.id === event.id) as Columns;
+        const product = queued.find((q) => q.table === 'products' && q.id === m.product_id);
         const wantKeys = [...MOVEMENT_BASE, ...OPTIONAL.filter((k) => m[k] != null)].sort();
-        expect([event?.op, event?.table, Object.keys(event?.data ?? {}).sort()]).toEqual(['PUT', 'inventory_events', wantKeys]);
-        expect([product?.op, product?.table, product?.id, Object.keys(product?.data ?? {}).sort()]).toEqual([
-          'PATCH',
-          'products',
-          m.product_id,
-          c.patch?.[m.product_id as string] ?? STOCK,
-        ]);
-        expect(shelf.map((s) => s.table)).toEqual(c.shelf ? ['branch_stock'] : []);
+        expect([event.op, Object.keys(event.data ?? {}).sort()]).toEqual(['PUT', wantKeys]);
+        expect([product?.op, Object.keys(product?.data ?? {}).sort()]).toEqual(['PATCH', c.patch?.[m.product_id as string] ?? STOCK]);
       }
     });
   });
@@ -307,28 +303,51 @@ describe('booking a count on this till', () => {
     );
   });
 
-  it('keeps what was booked when a later product fails, and a retry under the same reference books only what still differs', async () => {
+  it('reads the products and their shelves once and writes the whole count once, however many products it moves', async () => {
+    await inMode('newer');
+    await seed.product(t, rice());
+    await seed.product(t, tea());
+    const calls: string[] = [];
+    const counting = Object.fromEntries(
+      Object.entries(t.db).map(([name, fn]) => [name, (...args: unknown[]) => (calls.push(name), (fn as (...a: unknown[]) => unknown)(...args))]),
+    ) as unknown as Db;
+    const once = async (counts: [string, string][]) => {
+      calls.length = 0;
+      await new LocalStocktake(counting).submit(new Map(counts), t.tenantId, null);
+      return [...calls];
+    };
+    const one = await once([[RICE, '18']]);
+    const two = await once([
+      [RICE, '16'],
+      [TEA, '4'],
+    ]);
+    expect(two).toEqual(one);
+    expect(two.filter((c) => c === 'writeTransaction')).toHaveLength(1);
+  });
+
+  it('books nothing of the count when its write fails, and the retry under the same reference books every product once', async () => {
     await inMode('newer');
     await seed.product(t, rice());
     await seed.product(t, tea());
     await t.forgetQueue();
     let writes = 0;
-    const failingSecond: Db = {
+    const failingFirst: Db = {
       ...t.db,
-      writeTransaction: (statements) => (++writes === 2 ? Promise.reject(new Error('disk I/O error')) : t.db.writeTransaction(statements)),
+      writeTransaction: (statements) => (++writes === 1 ? Promise.reject(new Error('disk I/O error')) : t.db.writeTransaction(statements)),
     };
     const counts = new Map([
       [RICE, '17'],
       [TEA, '9'],
     ]);
     const referenceId = idOf(77);
-    await expect(new LocalStocktake(failingSecond).submit(counts, t.tenantId, null, { referenceId })).rejects.toThrow('disk I/O error');
-    expect((await movements()).map((m) => [m.product_id, m.quantity_change])).toEqual([[RICE, -3]]);
-    expect(await productRow(TEA)).toMatchObject({ stock_quantity_decimal: 7 });
+    const booking = new LocalStocktake(failingFirst);
+    await expect(booking.submit(counts, t.tenantId, null, { referenceId })).rejects.toThrow('disk I/O error');
+    expect(await movements()).toEqual([]);
+    expect(await productRow(RICE)).toMatchObject({ stock_quantity_decimal: 20 });
+    expect(await t.queued()).toEqual([]);
 
-    expect(await new LocalStocktake(t.db).submit(counts, t.tenantId, null, { referenceId })).toBe(1);
-    const after = await movements();
-    expect(after.map((m) => [m.product_id, m.quantity_change, m.reference_id])).toEqual([
+    expect(await booking.submit(counts, t.tenantId, null, { referenceId })).toBe(2);
+    expect((await movements()).map((m) => [m.product_id, m.quantity_change, m.reference_id])).toEqual([
       [RICE, -3, referenceId],
       [TEA, 2, referenceId],
     ]);

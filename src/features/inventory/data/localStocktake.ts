@@ -6,7 +6,7 @@
 import { uiText } from '@nolva/i18n';
 import { Decimal, dec, type DecimalLike } from '@till/shared/domain';
 import { statement, type Db, type SqlStatement, type SqlValue } from '@till/shared/data/db';
-import { FIRST_BRANCH, branchShelf, branchShelfStatements, readTillFacts, shelfFigure, tillBranchId } from '@till/shared/data/tillFacts';
+import { FIRST_BRANCH, branchShelfStatements, branchShelves, readTillFacts, shelfFigure, tillBranchId } from '@till/shared/data/tillFacts';
 import { decimalOf, guidOrEmpty, idKey, intOrNull, newId, realParam, utcNowRoundTrip, wholeUnits } from '@till/shared/data/values';
 import { COST_RULE, costAfter, costAfterSypCents, type CostRule } from '../domain/costRules';
 import type { CountedPacks, StockOnRecord } from '../domain/countSheet';
@@ -86,6 +86,19 @@ function pricedOf(costs: ReadonlyMap<string, CountCost> | undefined): Map<string
   return priced;
 }
 
+/** The statements with the same SQL next to each other, in the order each SQL first comes. */
+function bySql(statements: readonly SqlStatement[]): SqlStatement[] {
+  const runs = new Map<string, SqlStatement[]>();
+  for (const s of statements) runs.set(s.sql, [...(runs.get(s.sql) ?? []), s]);
+  return [...runs.values()].flat();
+}
+
+/** A counted product's row as read, and what this till's branch holds of it. */
+interface Held {
+  readonly row: Record<string, SqlValue>;
+  shelf: Decimal;
+}
+
 interface Count {
   readonly tenantId: string | null;
   readonly reference: string;
@@ -113,28 +126,48 @@ export class LocalStocktake {
       branch: await tillBranchId(this.db),
       rate: rate && rate.isPositive() ? rate : null,
     };
+    // Every product and its shelf read at once, and the whole count written as one transaction:
+    // read and written product by product, a count of a thousand took three calls each.
+    const keys = [...new Set([...counts.keys()].map(idKey))];
+    const rows = await this.db.getAll(
+      'SELECT id, stock_quantity_decimal, cost_price_usd, cost_price_syp_cents FROM products WHERE id IN (SELECT value FROM json_each(?))',
+      [JSON.stringify(keys)],
+    );
+    const held = new Map<string, Held>(rows.map((r) => [String(r.id), { row: r, shelf: Decimal.Zero }]));
+    if (count.branch) {
+      const shelves = await branchShelves(this.db, count.branch, keys);
+      for (const [key, figure] of held) figure.shelf = shelves.get(key) ?? Decimal.Zero;
+    }
+    // An id given twice in two spellings is one product, booked by its last count.
+    const last = new Map([...counts].map(([id, quantity]) => [idKey(id), [id, quantity] as const]));
+    // Each kind of statement together, so the writer takes a run of one statement in one batch:
+    // every movement, then every product, then the shelves (exactly one of each product's two acts).
+    const kinds: SqlStatement[][] = [[], [], [], []];
     let moved = 0;
-    for (const [id, quantity] of counts) {
-      const statements = await this.statementsFor(count, id, dec(quantity), priced, options.packs);
-      if (statements.length === 0) continue;
-      await this.db.writeTransaction(statements);
+    for (const [id, quantity] of last.values()) {
+      const some = this.statementsFor(count, id, dec(quantity), held, priced, options.packs);
+      if (some.length === 0) continue;
+      some.forEach((s, i) => kinds[i]?.push(s));
       moved++;
     }
+    if (moved > 0) await this.db.writeTransaction(kinds.flatMap(bySql));
     return moved;
   }
 
-  private async statementsFor(
+  private statementsFor(
     count: Count,
     id: string,
     counted: Decimal,
+    figures: ReadonlyMap<string, Held>,
     priced: ReadonlyMap<string, CountCost>,
     packs: ReadonlyMap<string, CountedPacks> | undefined,
-  ): Promise<SqlStatement[]> {
+  ): SqlStatement[] {
     const key = idKey(id);
-    const row = await this.db.getOptional('SELECT stock_quantity_decimal, cost_price_usd, cost_price_syp_cents FROM products WHERE id = ?', [key]);
-    if (!row) return [];
+    const figure = figures.get(key);
+    if (!figure) return [];
+    const { row } = figure;
     const total = decimalOf(row.stock_quantity_decimal);
-    const held = count.branch ? await branchShelf(this.db, count.branch, key) : total;
+    const held = count.branch ? figure.shelf : total;
     const change = count.branch ? shelfFigure(counted.sub(held)) : counted.sub(held);
     if (change.isZero()) return [];
     // A shortfall carries no price, whatever was chosen on its line.

@@ -8,6 +8,7 @@ import { NoShopOpenError } from '../../../../main/application/noShopOpen';
 import { WatchRegistry, type WatchWindow } from '../../../../main/application/watchRegistry';
 import { keyedWatchOf } from '../../../../main/application/keyedWatch';
 import { deliveryOf } from '../../../../main/bridge/bridgeScript';
+import { runStatements } from '../../../../main/application/databaseChannels';
 import type { Db } from '../db';
 
 export type ShopDb = Pick<
@@ -57,9 +58,7 @@ export function dbOver(shop: ShopDb | null): Db {
       return { rowsAffected: result.rowsAffected ?? 0 };
     },
     async writeTransaction(statements) {
-      await open().writeTransaction(async (tx) => {
-        for (const s of statements) await tx.execute(pageSql(s.sql), s.params ?? []);
-      });
+      await open().writeTransaction((tx) => runStatements(tx, statements));
     },
     watch(sql, params, onRows, onError) {
       const id = ++next;
