@@ -74,7 +74,8 @@ describe('a count booked on the till, uploaded to the engine', () => {
       await expect.poll(() => onRecord(page, RICE)).toBe('8');
       expect(await book(page, [[RICE, '6'], [TEA, '10']], [[TEA, { rule: 2, unitCostUsd: '3' }]])).toEqual({ moved: 2 });
       await expect.poll(() => onRecord(page, RICE)).toBe('6');
-      expect((await syncState(page)).pendingUploads).toBe(2);
+      // The whole count is one transaction, so one upload.
+      expect((await syncState(page)).pendingUploads).toBe(1);
     } finally {
       delete t.engine.ctx.faults.unreachable;
     }
