@@ -13,8 +13,8 @@ import type { PaperBitmap, PaperDrawer } from './types.js';
 export const PAPER_CONTEXT = 'nolva-paper';
 const FIRST_HEIGHT_PX = 480;
 const LOAD_LIMIT_MS = 15_000;
-/** As long as a receipt and full of lines, so the first receipt meets a page, a frame and code that have all worked at its size. */
-const WARM_PAGE = `<!DOCTYPE html><html><body style="margin:0;font:24px sans-serif">${'<p style="margin:0 0 12px">نولفا Nolva 0123456789</p>'.repeat(120)}</body></html>`;
+/** A small page of both scripts, so the first receipt meets a page and code that have drawn once. */
+const WARM_PAGE = '<!DOCTYPE html><html><body style="margin:0"><p style="font:16px sans-serif">نولفا Nolva 0123456789</p></body></html>';
 
 export class DrawTimeout extends Error {}
 
@@ -39,8 +39,7 @@ async function capture(cdp: CDPSession, width: number, height: number): Promise<
 
 /** Loads the page at the width and gives its content height once its faces are ready. */
 async function load(page: Page, html: string, width: number): Promise<number> {
-  const size = page.viewportSize();
-  if (size?.width !== width || size.height !== FIRST_HEIGHT_PX) await page.setViewportSize({ width, height: FIRST_HEIGHT_PX });
+  await page.setViewportSize({ width, height: FIRST_HEIGHT_PX });
   await page.setContent(html, { waitUntil: 'load', timeout: LOAD_LIMIT_MS });
   return page.evaluate(async () => {
     await document.fonts.ready;
@@ -188,10 +187,7 @@ export class ChromiumPaper implements PaperDrawer {
 
   renderBitmap(html: string, width: number, waitMs: number): Promise<PaperBitmap> {
     const drawn = this.drawTurn.then(() => this.draw(html, width, waitMs));
-    // The page goes back to its first height between drawings rather than at the start of the next.
-    this.drawTurn = drawn
-      .then(() => this.drawing?.then(({ page }) => page.setViewportSize({ width, height: FIRST_HEIGHT_PX })))
-      .catch(() => this.drawing && this.dropDrawing(this.drawing));
+    this.drawTurn = drawn.catch(() => undefined);
     return drawn;
   }
 
