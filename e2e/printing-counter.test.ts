@@ -8,6 +8,7 @@ import { startMockEngine, type MockEngine } from '../scripts/mock-engine/server.
 import type { CounterHooks } from './fixtures/places/CounterDesk';
 import { buildPlacesApp, PRINTING_MANIFEST } from './fixtures/placesApp.mjs';
 import { printingStandIns } from './fixtures/printing/standIns';
+import { rasterStart } from './devices.js';
 import { launchTill, newUserData, type Till } from './harness.mjs';
 import { signInAs } from './screens.js';
 
@@ -68,7 +69,7 @@ describe('the counter prints by itself', () => {
     await expect.poll(() => lastSale(page).getAttribute('data-printed'), { timeout: 20_000 }).toBe('sent');
     await expect.poll(() => jobs().length, { timeout: 10_000 }).toBe(2);
     const [receipt, kick] = jobs();
-    expect(receipt?.startsWith('1b401d7630004800')).toBe(true);
+    expect(receipt).toMatch(rasterStart(72));
     expect(receipt?.endsWith('1b64041d564200')).toBe(true);
     expect(kick).toBe(KICK);
 
@@ -77,7 +78,7 @@ describe('the counter prints by itself', () => {
     await expect.poll(() => jobs().length).toBe(3);
     await page.waitForTimeout(500);
     expect(jobs()).toHaveLength(3);
-    expect(jobs()[2]?.startsWith('1b401d7630004800')).toBe(true);
+    expect(jobs()[2]).toMatch(rasterStart(72));
   });
 
   it('a print command the till may not run is refused in the program words, and the sale is kept', async () => {

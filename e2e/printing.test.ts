@@ -13,6 +13,7 @@ import { DEMO_SHOP, idOf } from '../scripts/mock-engine/seed.mjs';
 import { buildPlacesApp, PRINTING_MANIFEST } from './fixtures/placesApp.mjs';
 import type { LastSaleHooks } from './fixtures/printing/LastSaleDesk';
 import { printingStandIns } from './fixtures/printing/standIns';
+import { rasterStart } from './devices.js';
 import { launchTill, newUserData, type Till } from './harness.mjs';
 import { signInAs } from './screens.js';
 
@@ -55,7 +56,7 @@ describe('the last sale’s steps', () => {
     await page.getByRole('button', { name: 'طباعة الإيصال' }).click();
     await page.getByText('أُرسل الإيصال إلى الطابعة.').waitFor({ timeout: 20_000 });
     expect(jobs()).toHaveLength(1);
-    expect(jobs()[0]?.startsWith('1b401d7630004800')).toBe(true);
+    expect(jobs()[0]).toMatch(rasterStart(72));
     expect(jobs()[0]?.endsWith('1b64041d564200')).toBe(true);
   });
 

@@ -18,6 +18,7 @@ import { DEMO_PASSWORD } from '../scripts/mock-engine/till-demo.mjs';
 import { buildPlacesApp } from './fixtures/placesApp.mjs';
 import { printingStandIns } from './fixtures/printing/standIns';
 import type { RungLine, SaleHooks } from './fixtures/sales/SaleRecorder';
+import { rasterStart } from './devices.js';
 import { appDir as root, launchTill, newUserData, type Till } from './harness.mjs';
 import { signIn, signInAs, signOut } from './screens.js';
 
@@ -113,7 +114,7 @@ describe('This computer in the real window', () => {
         return jobs()[n - 1]!;
       };
       const image = await testPage(1);
-      expect(image.startsWith('1b401d7630')).toBe(true);
+      expect(image).toMatch(rasterStart());
       const args = readdirSync(capture).filter((f) => f.endsWith('.args'));
       expect(readFileSync(path.join(capture, args[0]!), 'utf8').split('\n').filter(Boolean)).toEqual(['-d', 'receipts', '-o', 'raw']);
 
