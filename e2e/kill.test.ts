@@ -11,9 +11,6 @@ import { newUserData } from './harness.mjs';
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
 const PER_FLOW = 1;
-// A sale kept beside its bill come back after a crash is still to mend (the
-// harness shows it); the other flows must hold here.
-const sound = flows.filter((f) => f.name !== 'checkout cash');
 
 async function trials(list: Trial[]) {
   const engine = await startMockEngine({ port: 0, cashierShift: true });
@@ -36,11 +33,16 @@ describe('a till killed inside its writes', () => {
     expect({ ...totals, failing: totals.failing.length }, lines.join('\n')).toEqual({ trials: 3, lost: 0, doubled: 0, partial: 0, integrity: 0, failing: 0 });
   }, 150_000);
 
-  it('a few seeded trials of each sound flow lose, double and half-write nothing', async () => {
+  it('a cash sale killed at the moment that once brought its bill back beside it stands once', async () => {
+    const { totals, lines } = await trials([trialOf(1494734073, ['checkout cash'])]);
+    expect({ ...totals, failing: totals.failing.length }, lines.join('\n')).toEqual({ trials: 1, lost: 0, doubled: 0, partial: 0, integrity: 0, failing: 0 });
+  }, 90_000);
+
+  it('a few seeded trials of each flow lose, double and half-write nothing', async () => {
     // Afresh each run; NOLVA_KILL_SEED replays a run that failed.
     const seed = Number(process.env.NOLVA_KILL_SEED ?? Math.floor(Math.random() * 2 ** 31));
     const draw = seeded(seed);
-    const list = sound.flatMap((f) => Array.from({ length: PER_FLOW }, () => trialOf(Math.floor(draw() * 2 ** 31), [f.name])));
+    const list = flows.flatMap((f) => Array.from({ length: PER_FLOW }, () => trialOf(Math.floor(draw() * 2 ** 31), [f.name])));
     const { totals, lines } = await trials(list);
     expect({ ...totals, failing: totals.failing.map((f) => f.seed) }, `seed ${seed}\n${lines.join('\n')}`).toEqual({
       trials: list.length,

@@ -5,16 +5,16 @@ import { openTestDb, type TestDb } from './testDb.js';
 const tableOf = (name: string) => nolvaSchema.tables.find((t) => t.name === name)!;
 
 describe('the declared tables', () => {
-  it('declare 24 tables in order, and the schema has exactly those', () => {
+  it('declare 25 tables in order, and the schema has exactly those', () => {
     const names = Object.keys(declaredTables);
-    expect(names).toHaveLength(24);
+    expect(names).toHaveLength(25);
     expect(names.slice(0, 3)).toEqual(['products', 'categories', 'customers']);
-    expect(names.slice(-4)).toEqual(['parked_sales', 'rejected_uploads', 'pending_shift_closes', 'void_cash_outs']);
+    expect(names.slice(-5)).toEqual(['parked_sales', 'rejected_uploads', 'pending_shift_closes', 'void_cash_outs', 'sold_baskets']);
     expect(nolvaSchema.tables.map((t) => t.name)).toEqual(names);
   });
 
-  it('are local-only for the parked baskets, the quarantined uploads, the unanswered shift closes and the cash voids hand back alone', () => {
-    expect(nolvaSchema.tables.filter((t) => t.localOnly).map((t) => t.name)).toEqual(['parked_sales', 'rejected_uploads', 'pending_shift_closes', 'void_cash_outs']);
+  it('are local-only for the parked baskets, the quarantined uploads, the unanswered shift closes, the cash voids hand back alone and the baskets sold', () => {
+    expect(nolvaSchema.tables.filter((t) => t.localOnly).map((t) => t.name)).toEqual(['parked_sales', 'rejected_uploads', 'pending_shift_closes', 'void_cash_outs', 'sold_baskets']);
   });
 
   it.each([

@@ -406,6 +406,15 @@ export const declaredTables = {
     },
     localOnly: true,
   },
+  // The open cart's basket each sale came from, written in the sale's own transaction and kept a day,
+  // so a cart read back from before the sale is dropped rather than sold again.
+  sold_baskets: {
+    columns: {
+      basket: 'text',
+      sold_at: 'text',
+    },
+    localOnly: true,
+  },
 } as const satisfies Record<string, DeclaredTable>;
 
 export type TableName = keyof typeof declaredTables;

@@ -11,7 +11,7 @@ import { personName, useTillSession } from '@till/session/records';
 import { rememberLastSale } from '@till/session/lastSale';
 import { bridgeMessage } from '@till/platform/bridge';
 import type { KeptCart, ParkedFrom } from '../data/localParkedSales';
-import { CART_LIMIT, basketKey, cartsReducer, currentCart, heldRows, initialCarts, keptBaskets, newCartRefusal, readCarts, storeCarts, type Carts, type CartsAction, type UnreadPart } from '../domain/carts';
+import { CART_LIMIT, basketFrom, basketKey, cartsReducer, currentCart, heldRows, initialCarts, keptBaskets, newCartRefusal, readCarts, storeCarts, type Carts, type CartsAction, type UnreadPart } from '../domain/carts';
 import { emptyCounter, type CounterState } from '../domain/counterState';
 import { counterFigures, type CounterContext, type CounterFigures } from '../domain/figures';
 import type { CompletedSale } from '../domain/completedSale';
@@ -34,8 +34,8 @@ export interface ResumedBasket {
 
 /** What the counter needs of this till's database, the printer and sync. */
 export interface CounterData {
-  /** Writes the bill as a sale in one local transaction, the parked row its cart holds going in it; the sale's id. */
-  record(bill: CounterState, figures: CounterFigures, lines: readonly CartItem[], rate: Decimal, customer: CatalogueCustomer | null, held: string | null): Promise<string>;
+  /** Writes the bill as a sale in one local transaction, the parked row its cart holds going in it and its cart's basket key kept; the sale's id. */
+  record(bill: CounterState, figures: CounterFigures, lines: readonly CartItem[], rate: Decimal, customer: CatalogueCustomer | null, from: ParkedFrom): Promise<string>;
   /** Parks the basket, the row its cart held going in the same write, its cart's basket key kept on the row. */
   park(lines: readonly CartItem[], label: string | null, customerId: string | null, ticket: CounterState, from: ParkedFrom): Promise<string>;
   /** Hands a parked basket back, its row held until its cart is sold, parked or gone. */
@@ -187,7 +187,7 @@ export function CounterProvider({ data, children }: { data: CounterData; childre
         const data = dataNow.current;
         const now = { ...latest.current, ...billNow() };
         selling.current = now.carts.currentId;
-        const held = currentCart(now.carts).parked;
+        const from = basketFrom(currentCart(now.carts));
         return runCheckout({
           w: now.w,
           bill: {
@@ -202,7 +202,7 @@ export function CounterProvider({ data, children }: { data: CounterData; childre
             ceiling: now.ceiling,
           },
           cartId: now.carts.currentId,
-          record: (lines, rate) => data.record(now.state, now.figures, lines, rate, now.customer, held),
+          record: (lines, rate) => data.record(now.state, now.figures, lines, rate, now.customer, from),
           dispatch,
           setBusy,
           receiptNumberOf: (id) => data.receiptNumberOf(id),
@@ -244,7 +244,7 @@ export function CounterProvider({ data, children }: { data: CounterData; childre
         if (bill.cart.length === 0) return words.t('لا توجد سلة لتعليقها.', 'There is no basket to park.');
         try {
           const cart = currentCart(all);
-          await data.park(bill.cart, label, bill.customerId, bill, { held: cart.parked, basket: basketKey(cart) });
+          await data.park(bill.cart, label, bill.customerId, bill, basketFrom(cart));
         } catch (error) {
           return bridgeMessage(error, words.t('تعذّر تعليق السلة. ما زالت على الشاشة.', 'The basket could not be parked. It is still on the screen.'));
         }
@@ -311,7 +311,7 @@ export function CounterProvider({ data, children }: { data: CounterData; childre
         for (const cart of all.carts) {
           if (cart.id === sold || cart.state.cart.length === 0) continue;
           try {
-            await data.park(cart.state.cart, cart.name || words.t(`سلة ${shownName} عند تسجيل الخروج`, `${shownName}'s basket at sign-out`), cart.state.customerId, cart.state, { held: cart.parked, basket: basketKey(cart) });
+            await data.park(cart.state.cart, cart.name || words.t(`سلة ${shownName} عند تسجيل الخروج`, `${shownName}'s basket at sign-out`), cart.state.customerId, cart.state, basketFrom(cart));
             dispatch({ type: 'cartRemove', id: cart.id });
           } catch {
             failed.push(cart);

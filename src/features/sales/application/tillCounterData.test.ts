@@ -7,7 +7,7 @@ import type { PrintDoc } from '@till/features/printing';
 import type { Shop } from '@till/shop/ShopProvider';
 import type { CompletedSale } from '../domain/completedSale';
 import { counterReducer, emptyCounter } from '../domain/counterState';
-import { basketKey, cartsReducer, currentCart, initialCarts, keptBaskets, readCarts, storeCarts, type Carts } from '../domain/carts';
+import { basketFrom, basketKey, cartsReducer, currentCart, initialCarts, keptBaskets, readCarts, storeCarts, type Carts } from '../domain/carts';
 import { LocalParkedSales } from '../data/localParkedSales';
 import { counterFigures } from '../domain/figures';
 import { counterDataOver, type CounterScene } from './tillCounterData';
@@ -86,7 +86,7 @@ describe('the counter over the shop database', () => {
       bill = counterReducer(bill, { type: 'tendered', currency: 'usd', text: '5' });
       const figures = counterFigures(bill, { rate: shop.rate, tax: shop.tax, cashRoundingStep: 10, extra: null });
 
-      const id = await data.record(bill, figures, bill.cart, shop.rate!, null, null);
+      const id = await data.record(bill, figures, bill.cart, shop.rate!, null, {});
       const doc = await data.receipt(id, bill, figures, bill.cart, shop.rate!, null, data.receiptNumberOf(id), null);
       const rows = doc.text.split('\n');
       const row = (label: string) => rows.find((r) => r.startsWith(label))?.slice(label.length).trim();
@@ -112,7 +112,7 @@ describe('the counter over the shop database', () => {
       bill = counterReducer(bill, { type: 'orderDiscount', kind: 'amount', value: Decimal.parse('0.5'), reason: 'neighbour' });
       const figures = counterFigures(bill, { rate: shop.rate, tax: shop.tax, cashRoundingStep: 0, extra: null });
 
-      const id = await data.record(bill, figures, bill.cart, shop.rate!, null, null);
+      const id = await data.record(bill, figures, bill.cart, shop.rate!, null, {});
       expect(await t.db.getAll('SELECT tenant_id, cashier_id, total_usd_cents, order_discount_usd_cents, discount_reason FROM sales WHERE id = ?', [id])).toEqual([
         { tenant_id: t.tenantId, cashier_id: user.userId, total_usd_cents: 600, order_discount_usd_cents: 50, discount_reason: 'neighbour' },
       ]);
@@ -132,7 +132,7 @@ describe('the counter over the shop database', () => {
       });
       // Held for its cart until that cart is sold: the sale's own write takes the row.
       expect(await t.db.getAll('SELECT id FROM parked_sales')).toEqual([{ id: parked }]);
-      await data.record(bill, figures, back.lines, shop.rate!, null, parked);
+      await data.record(bill, figures, back.lines, shop.rate!, null, { held: parked });
       expect(await t.db.getAll('SELECT id FROM parked_sales WHERE ended_at IS NULL')).toEqual([]);
     } finally {
       await t.close();
@@ -157,7 +157,7 @@ describe('the head of the counter’s own receipt', () => {
       const tea = Product.create({ id: '0a000000-0000-4000-8000-000000000001', name: 'Tea', price: '3.25' });
       const bill = counterReducer(emptyCounter, { type: 'add', product: tea });
       const figures = counterFigures(bill, { rate: shop.rate, tax: shop.tax, cashRoundingStep: 0, extra: null });
-      const id = await data.record(bill, figures, bill.cart, shop.rate!, null, null);
+      const id = await data.record(bill, figures, bill.cart, shop.rate!, null, {});
       const doc = await data.receipt(id, bill, figures, bill.cart, shop.rate!, null, data.receiptNumberOf(id), null);
       const head = doc.text.split('\n').slice(0, 4).map((l) => l.trim());
       expect(head).toContain(shown);
@@ -175,6 +175,8 @@ describe('a crash at any step of a basket through the counter and the queue', ()
   // wherever the database holds it (the queue, a held row, a sale), and never twice.
   type Step = 'ring' | 'park' | 'resume' | 'sell' | 'empty';
   const scenarios: [string, Step[]][] = [
+    ['rung and sold', ['ring', 'sell']],
+    ['rung, added to and sold', ['ring', 'ring', 'sell']],
     ['parked, resumed and sold', ['ring', 'park', 'resume', 'sell']],
     ['parked, resumed, parked again, resumed and added to', ['ring', 'park', 'resume', 'park', 'resume', 'ring']],
     ['parked, resumed and emptied', ['ring', 'park', 'resume', 'empty']],
@@ -189,7 +191,7 @@ describe('a crash at any step of a basket through the counter and the queue', ()
       const user = { username: 'rana', role: 'Cashier', tenantId: t.tenantId, userId: 'c0ffee00-0000-4000-8000-000000000001' };
       const data = counterDataOver({ db: t.db, bridge: () => ({}) as TillBridge, scene: () => ({ shop, user, registerName: null, contact: null }) });
       const tea = Product.create({ id: 'tea', name: 'Tea', price: '3.25' });
-      const tables = ['parked_sales', 'sales', 'sale_items'];
+      const tables = ['parked_sales', 'sold_baskets', 'sales', 'sale_items'];
       const copies = async (carts: Carts) => {
         const inCarts = carts.carts.filter((c) => c.state.cart.some((l) => l.product.id === 'tea')).length;
         const queued = (await new LocalParkedSales(t.db).list()).length;
@@ -209,7 +211,7 @@ describe('a crash at any step of a basket through the counter and the queue', ()
             const cart = currentCart(carts);
             if (step === 'ring') act({ type: 'add', product: tea });
             if (step === 'park') {
-              await data.park(cart.state.cart, null, null, cart.state, { held: cart.parked, basket: basketKey(cart) });
+              await data.park(cart.state.cart, null, null, cart.state, basketFrom(cart));
               act({ type: 'cartDone', id: cart.id });
             }
             if (step === 'resume') {
@@ -218,7 +220,7 @@ describe('a crash at any step of a basket through the counter and the queue', ()
               act({ type: 'cartOpen', parked: back.id, state: { ...emptyCounter, cart: back.lines } });
             }
             if (step === 'sell') {
-              await data.record(cart.state, counterFigures(cart.state, pricing), cart.state.cart, shop.rate!, null, cart.parked);
+              await data.record(cart.state, counterFigures(cart.state, pricing), cart.state.cart, shop.rate!, null, basketFrom(cart));
               act({ type: 'cartDone', id: cart.id });
             }
             if (step === 'empty') {

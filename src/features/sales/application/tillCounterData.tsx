@@ -109,11 +109,12 @@ export function counterDataOver(deps: CounterDeps): CounterData {
   }
 
   return {
-    record(bill, figures, lines, rate, customer, held) {
+    record(bill, figures, lines, rate, customer, from) {
       const { shop, user } = deps.scene();
       return sales.record(lines, rate, bill.method, customer?.id ?? null, user?.tenantId ?? null, user?.userId ?? null, {
         ...saleOptionsOf(bill, figures, pricingOf(shop), customer),
-        heldParked: held,
+        heldParked: from.held ?? null,
+        soldBasket: from.basket ?? null,
       });
     },
     park(lines, label, customerId, ticket, from) {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CartItem, Decimal, Lira, Product, SaleTotals, UnitOfMeasure } from '@till/shared/domain';
 import { openDataTestDb, type DataTestDb } from '@till/shared/data/testing/testDb';
 import { insert } from '@till/shared/data/testing/builders';
-import { LocalParkedSales, type ParkedTicket } from './localParkedSales';
+import { LocalParkedSales, basketSold, type ParkedTicket } from './localParkedSales';
 import { shopAt } from '@nolva/i18n/shopClock.test-helper';
 
 let t: DataTestDb;
@@ -159,8 +159,10 @@ describe('a resumed basket held for its cart', () => {
     ['a kept cart holding one: that one stays held', [{ basket: 'k2', held: 'b' }], [], [['a', 'waiting'], ['b', 'held'], ['c', 'ended']]],
     ['a kept cart from before a basket was parked: gone', [{ basket: 'k1', held: null }], ['k1'], [['a', 'waiting'], ['b', 'waiting'], ['c', 'ended']]],
     ['a kept cart whose held row ended: gone', [{ basket: 'k3', held: null }, { basket: 'k4', held: 'c' }], ['k4'], [['a', 'waiting'], ['b', 'waiting'], ['c', 'ended']]],
+    ['a kept cart whose basket was sold: gone, its held row parked again', [{ basket: 'k5', held: 'b' }], ['k5'], [['a', 'waiting'], ['b', 'waiting'], ['c', 'ended']]],
   ])('at the start of a session, %s', async (_, kept, gone, after) => {
     const ids = { a: await park('a', { basket: 'k1' }), b: await park('b'), c: await park('c') };
+    await t.db.writeTransaction([basketSold('k5')]);
     await parked.resume(ids.a);
     await parked.resume(ids.b);
     await parked.resume(ids.c);
@@ -170,13 +172,16 @@ describe('a resumed basket held for its cart', () => {
     expect(await all()).toEqual(after);
   });
 
-  it('released, ends and leaves a waiting one alone; ended a day ago, is gone from the table', async () => {
+  it('released, ends and leaves a waiting one alone; ended or sold a day ago, is gone from the table', async () => {
+    const sold = async () => (await t.db.getAll('SELECT basket FROM sold_baskets')).map((r) => r.basket);
     const [a, b] = [await park('a'), await park('b')];
+    await t.db.writeTransaction([basketSold('k1')]);
     await parked.resume(a);
     await parked.release([a, b]);
-    expect(await all()).toEqual([['a', 'ended'], ['b', 'waiting']]);
+    await parked.settle([]);
+    expect([await all(), await sold()]).toEqual([[['a', 'ended'], ['b', 'waiting']], ['k1']]);
     await new LocalParkedSales(t.db, () => new Date(Date.now() + 25 * 3_600_000)).settle([]);
-    expect(await all()).toEqual([['b', 'waiting']]);
+    expect([await all(), await sold()]).toEqual([[['b', 'waiting']], []]);
   });
 
   it('parked again, ends its held row in the same write', async () => {

@@ -211,6 +211,9 @@ const ENDED_KEPT_MS = 24 * 3_600_000;
 /** The held row of a cart ended, in the write that ends the cart (its sale, its parking again). */
 export const heldGoes = (id: string): SqlStatement => statement(`UPDATE parked_sales SET ended_at = ? WHERE id = ? AND ${HELD}`, [utcNowRoundTrip(), idKey(id)]);
 
+/** The sold cart's basket key, in the sale's own write, so a start that reads the cart back from before the sale drops it (`settle`). */
+export const basketSold = (basket: string): SqlStatement => statement('INSERT INTO sold_baskets (id, basket, sold_at) VALUES (?, ?, ?)', [newId(), basket, utcNowRoundTrip()]);
+
 export class LocalParkedSales {
   constructor(
     private readonly db: Db,
@@ -290,20 +293,23 @@ export class LocalParkedSales {
   /**
    * At the start of a session, over the carts read back from the window's
    * storage, which a crash leaves as they stood a few seconds before: a cart
-   * whose basket was parked since (any row parked from it), or whose held row
-   * has ended, is gone (its key returned, for the counter to drop); a held row
-   * no remaining cart holds is parked again. Each basket then stands once.
+   * whose basket was parked or sold since (any row parked from it, its key
+   * among the sold), or whose held row has ended, is gone (its key returned,
+   * for the counter to drop); a held row no remaining cart holds is parked
+   * again. Each basket then stands once.
    */
   async settle(kept: readonly KeptCart[]): Promise<string[]> {
     const rows = await this.db.getAll('SELECT id, from_basket, ended_at FROM parked_sales');
+    const sold = await this.db.getAll('SELECT basket FROM sold_baskets');
     const live = new Set(rows.filter((r) => r.ended_at == null).map((r) => textOf(r.id)));
-    const parkedFrom = new Set(rows.map((r) => textOf(r.from_basket)).filter((k) => k !== ''));
-    const gone = kept.filter((c) => parkedFrom.has(c.basket) || (c.held !== null && !live.has(idKey(c.held))));
+    const elsewhere = new Set([...rows.map((r) => textOf(r.from_basket)), ...sold.map((r) => textOf(r.basket))].filter((k) => k !== ''));
+    const gone = kept.filter((c) => elsewhere.has(c.basket) || (c.held !== null && !live.has(idKey(c.held))));
     const holding = kept.filter((c) => !gone.includes(c) && c.held !== null).map((c) => idKey(c.held as string));
-    const now = this.clock();
+    const dayAgo = utcNowRoundTrip(new Date(this.clock().getTime() - ENDED_KEPT_MS));
     await this.db.writeTransaction([
       statement(`UPDATE parked_sales SET resumed_at = NULL WHERE ${HELD}${holding.length > 0 ? ` AND id NOT IN (${holding.map(() => '?').join(', ')})` : ''}`, holding),
-      statement('DELETE FROM parked_sales WHERE ended_at IS NOT NULL AND ended_at < ?', [utcNowRoundTrip(new Date(now.getTime() - ENDED_KEPT_MS))]),
+      statement('DELETE FROM parked_sales WHERE ended_at IS NOT NULL AND ended_at < ?', [dayAgo]),
+      statement('DELETE FROM sold_baskets WHERE sold_at < ?', [dayAgo]),
     ]);
     return gone.map((c) => c.basket);
   }

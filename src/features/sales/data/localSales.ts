@@ -36,7 +36,7 @@ import {
   type Db,
   type SqlStatement,
 } from '@till/shared/data';
-import { heldGoes } from './localParkedSales';
+import { basketSold, heldGoes } from './localParkedSales';
 
 export interface SaleChange {
   usd: DecimalLike;
@@ -67,6 +67,8 @@ export interface SaleOptions {
   sendWhatsAppReceipt?: boolean;
   /** The parked row the sold cart came back from: it goes in the sale's own write. */
   heldParked?: string | null;
+  /** The sold cart's basket key: kept in the sale's own write, so the cart does not come back beside its sale. */
+  soldBasket?: string | null;
 }
 
 const { Cash, Credit } = PaymentMethodOption;
@@ -289,6 +291,7 @@ export class LocalSales {
       statements.push(...creditSaleStatements(customer, fromCents(tabPart.usdCents), rate, saleId, tenantId, cashierId, tabPart.sypCents));
     }
     if (o.heldParked) statements.push(heldGoes(o.heldParked));
+    if (o.soldBasket) statements.push(basketSold(o.soldBasket));
     await this.db.writeTransaction(statements);
     return saleId;
   }

@@ -45,6 +45,9 @@ const cart = (id: string, number: number, name = '', startedAt: number | null = 
 /** A name for the basket a cart holds, from its first line to its sale, parking or emptying; null while it has none. */
 export const basketKey = (c: OpenCart): string | null => (c.startedAt === null ? null : `${c.id}@${c.startedAt}`);
 
+/** Where a cart's basket stands, for the write that sells or parks it: the parked row it holds and its basket key. */
+export const basketFrom = (c: OpenCart): { held: string | null; basket: string | null } => ({ held: c.parked, basket: basketKey(c) });
+
 /** The carts with lines, by basket key and the parked row each holds. */
 export const keptBaskets = (all: Carts): { basket: string; held: string | null }[] =>
   all.carts.flatMap((c) => {
