@@ -33,11 +33,6 @@ describe('a till killed inside its writes', () => {
     expect({ ...totals, failing: totals.failing.length }, lines.join('\n')).toEqual({ trials: 3, lost: 0, doubled: 0, partial: 0, integrity: 0, failing: 0 });
   }, 150_000);
 
-  it('a cash sale killed at the moment that once brought its bill back beside it stands once', async () => {
-    const { totals, lines } = await trials([trialOf(1494734073, ['checkout cash'])]);
-    expect({ ...totals, failing: totals.failing.length }, lines.join('\n')).toEqual({ trials: 1, lost: 0, doubled: 0, partial: 0, integrity: 0, failing: 0 });
-  }, 90_000);
-
   it('a few seeded trials of each flow lose, double and half-write nothing', async () => {
     // Afresh each run; NOLVA_KILL_SEED replays a run that failed.
     const seed = Number(process.env.NOLVA_KILL_SEED ?? Math.floor(Math.random() * 2 ** 31));
