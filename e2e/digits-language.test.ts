@@ -5,12 +5,11 @@
 // in its own order, the counter names products and categories in English, and a
 // line's count stays beside its own words after the price's lira sign.
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { TillBridge } from '../shared/bridge/contract';
-import { startMockEngine, type MockEngine } from '../scripts/mock-engine/server.mjs';
 import { idOf } from '../scripts/mock-engine/seed.mjs';
-import { launchTill, newUserData, type Till } from './harness.mjs';
 import { go, openShift, signInAs } from './screens.js';
+import { tillOnEngine } from './suite.js';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -45,9 +44,8 @@ const drawnLeftToRight = (where: Locator) =>
   });
 
 describe('digits and language through the real till', () => {
-  let engine: MockEngine;
-  let till: Till;
-  const page = () => till.page;
+  const t = tillOnEngine();
+  const page = () => t.till.page;
 
   const device = async () => {
     await go(page(), '/settings/device');
@@ -67,16 +65,10 @@ describe('digits and language through the real till', () => {
   };
 
   beforeAll(async () => {
-    engine = await startMockEngine({ port: 0 });
-    till = await launchTill({ userData: newUserData(), engine });
-    await till.page.setViewportSize({ width: 1366, height: 800 });
-    await signInAs(till.page, 'cashier');
+    await page().setViewportSize({ width: 1366, height: 800 });
+    await signInAs(page(), 'cashier');
     await openShift(page(), '5000');
   }, 120_000);
-  afterAll(async () => {
-    await till?.kill();
-    await engine?.close();
-  });
 
   it('writes a tile’s price, the bill’s total and the journal’s time in the Arabic-Indic digits chosen, and reads a cash figure typed in them', async () => {
     const p = page();
