@@ -1,10 +1,10 @@
+import { isolate } from '../../../shared/words/index.js';
 import { toNumerals, type NumeralSystem } from './arabic';
 
 /** The one zone every shop date and time on the screens is written in. */
 export const SHOP_TIME_ZONE = 'Asia/Damascus';
 
 const LRI = '\u2066';
-const PDI = '\u2069';
 const CALENDAR_DATE = /^\d{4}-\d{2}-\d{2}$/;
 
 const shopClock = new Intl.DateTimeFormat('en-CA', {
@@ -48,9 +48,7 @@ export function shopTimeOf(instant: Date): string {
   return shopDateTime(instant).slice(11);
 }
 
-export function isolate(text: string): string {
-  return `${LRI}${text}${PDI}`;
-}
+export { isolate };
 
 const LRO = '\u202D';
 const PDF = '\u202C';
