@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwind from '@tailwindcss/vite';
 import { fileURLToPath } from 'node:url';
+import { aliases } from './scripts/aliases';
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 const engine = (process.env.NOLVA_API_TARGET || 'http://127.0.0.1:5005').replace(/\/+$/, '');
@@ -12,7 +13,7 @@ export default defineConfig({
   base: './',
   plugins: [react(), tailwind()],
   resolve: {
-    alias: { '@till': here('src'), '@shared': here('shared') },
+    alias: aliases,
     dedupe: ['react', 'react-dom', 'react-router'],
   },
   build: { outDir: here('dist'), emptyOutDir: true, target: 'chrome120' },

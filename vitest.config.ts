@@ -1,9 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { fileURLToPath } from 'node:url';
+import { aliases as alias } from './scripts/aliases';
 
-const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
-const alias = { '@till': here('src'), '@shared': here('shared') };
 const ignore = ['**/node_modules/**', 'dist/**', 'dist-main/**', 'e2e/**', '.tmp/**'];
 
 export default defineConfig({

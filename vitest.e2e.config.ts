@@ -1,11 +1,9 @@
-import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
-
-const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
+import { aliases } from './scripts/aliases';
 
 export default defineConfig({
   // A test may run the screens' own rules in Node beside the window, to compare the two.
-  resolve: { alias: { '@till': here('src'), '@shared': here('shared') } },
+  resolve: { alias: aliases },
   test: {
     include: ['e2e/**/*.test.ts'],
     environment: 'node',
