@@ -22,3 +22,4 @@ export {
   MONEY_SIGN_FIRST,
 } from './format';
 export { exactOf, readDouble, divHalfAway, hundredthsOf, type ExactFigure, type DoubleReading } from './exact';
+export { readTypedFigure, parseTyped, typedFigureWords, type TypedFigure, type ScaledFigure } from './typed';

@@ -1,7 +1,8 @@
 // What the cashier types: figures in any of the three digit systems, and a
 // barcode scanner's burst told from a hand by the keys' timestamps.
-import { readTypedText, SHOP_DECIMAL_MARK, typedFigureWords as figureWords, typedLatin as latin, type DecimalMark, type FigureScale, type ScaledText, type TypedText } from '@nolva/i18n';
-import { Decimal } from '@till/shared/domain';
+import { SHOP_DECIMAL_MARK, typedLatin as latin, type FigureScale } from '@nolva/i18n';
+import { readTypedFigure, typedFigureWords } from '@nolva/money';
+import type { Decimal } from '@nolva/money/decimal';
 import type { Words } from './figureWords';
 
 /** Two keys closer together than this are a scanner's, not a hand's. */
@@ -17,40 +18,7 @@ export const isScanGap = (gap: number): boolean => gap <= SCAN_GAP_MS;
 export const SCAN_MIN_KEYS = 4;
 
 export { SCALE_PLACES, SHOP_DECIMAL_MARK, type DecimalMark, type FigureScale } from '@nolva/i18n';
-
-/** A typed figure as the one reader reads it, its digits held as the till's exact `Decimal`. */
-export type TypedFigure =
-  | { readonly kind: 'figure'; readonly value: Decimal; readonly readAs: string | null }
-  | Exclude<TypedText, { readonly kind: 'figure' }>;
-export type ScaledFigure = TypedFigure | Exclude<ScaledText, TypedText>;
-
-const NOT_A_FIGURE: TypedFigure = Object.freeze({ kind: 'none' });
-
-/**
- * The one reading of every money and quantity box (see `readTypedText`). With a
- * scale, a figure with more decimals than it carries is refused, never rounded.
- */
-export function readTypedFigure(text: string, mark?: DecimalMark): TypedFigure;
-export function readTypedFigure(text: string, mark: DecimalMark, scale: FigureScale | null): ScaledFigure;
-export function readTypedFigure(text: string, mark: DecimalMark = SHOP_DECIMAL_MARK, scale: FigureScale | null = null): ScaledFigure {
-  const read = readTypedText(text, mark, scale);
-  if (read.kind !== 'figure') return read;
-  try {
-    return { kind: 'figure', value: Decimal.parse(read.figure), readAs: read.readAs };
-  } catch {
-    // More whole digits than a figure holds: not a number the till can take.
-    return NOT_A_FIGURE;
-  }
-}
-
-/** A typed non-negative figure, with the scale as written; null for anything else, a stray comma included. */
-export function parseTyped(text: string): Decimal | null {
-  const read = readTypedFigure(text);
-  return read.kind === 'figure' ? read.value : null;
-}
-
-/** What the field says under a typed figure: how a comma was read, or why it was refused; null for nothing, or for text that is no figure at all, which each box words itself. */
-export const typedFigureWords = (words: Words, figure: ScaledFigure): string | null => figureWords(words.t, figure);
+export { readTypedFigure, parseTyped, typedFigureWords, type TypedFigure, type ScaledFigure } from '@nolva/money';
 
 /** A box's figure, or the words under it: the reader's own for a stray comma or too many decimals, else the box's `notFigure`. */
 export type BoxReading = { readonly ok: true; readonly value: Decimal } | { readonly ok: false; readonly words: string };
