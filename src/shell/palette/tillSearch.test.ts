@@ -134,6 +134,29 @@ describe('a product entry', () => {
   });
 });
 
+describe('a product in the screen’s language', () => {
+  const bread = Product.create({ id: 'bread', name: 'خبز عربي', nameEn: 'Arabic bread', sku: 'BRD-1', price: 0 });
+  const deps = depsOf({ products: [bread, oil4] }).deps;
+  it.each<['ar' | 'en', string, string, string, [number, number][]]>([
+    ['en', 'bread', 'bread', 'Arabic bread', [[7, 12]]],
+    ['en', 'خبز', 'bread', 'Arabic bread', []],
+    ['ar', 'bread', 'bread', 'خبز عربي', []],
+    ['ar', 'خبز', 'bread', 'خبز عربي', [[0, 3]]],
+    // No English name: the Arabic one on either screen.
+    ['en', 'زيت', 'oil4', 'زيت دوار الشمس ٤ لتر', [[0, 3]]],
+  ])('on an %s screen %j finds %s titled %j', (lang, q, id, title, ranges) => {
+    const [entry] = tillSearch(q, ctxOf(ALL, lang).ctx, deps).find((s) => s.id === 'products')!.items;
+    expect(entry).toMatchObject({ id: `till-product:${id}`, title: title.replace('٤', '4'), ranges });
+    expect(entry!.preview).toMatchObject({ type: 'product', p: { name: title.replace('٤', '4') } });
+  });
+
+  it('refuses a product with no price by the name of each language', () => {
+    const words: [string, string][] = [];
+    toTheBill(depsOf({ refuse: (ar, en) => words.push([ar, en]) }).deps, { type: 'add', product: bread });
+    expect(words).toEqual([['خبز عربي: هذا المنتج بلا سعر.', 'Arabic bread: this product has no price.']]);
+  });
+});
+
 describe('putting a pick on the bill', () => {
   const add: CounterAction = { type: 'add', product: oil4 };
   it.each<[string, Partial<TillPaletteDeps>, CounterAction, CounterAction[], [string, unknown][], string[]]>([

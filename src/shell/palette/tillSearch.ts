@@ -7,7 +7,7 @@ import { displayName, normalizeDigits } from '@nolva/i18n';
 import { unitLabelIn } from '@nolva/app-core';
 import { initialOf, keysOf, toneOf, type Act, type Ctx, type HostSource, type Item } from '@nolva/shell/palette/model';
 import { match, terms } from '@nolva/shell/palette/search';
-import { Product, UnitOfMeasure, searchParts, searchWords, type Decimal, type ProductPack } from '@till/shared/domain';
+import { Product, UnitOfMeasure, nameIn, searchParts, searchWords, type Decimal, type ProductPack } from '@till/shared/domain';
 import { shownNumber, type CatalogueCustomer, type JournalSale } from '@till/shared/data';
 import { pair, type FigureOrder } from '@till/shared/lib/figureWords';
 import { isUnpriced, type CounterAction } from '@till/features/sales';
@@ -127,8 +127,8 @@ export function toTheBill(deps: TillPaletteDeps, action: CounterAction): void {
   if (action.type === 'add' || action.type === 'addPack') {
     const pack = action.type === 'addPack' ? action.pack : null;
     if (isUnpriced(action.product, pack)) {
-      const name = displayName(action.product.name);
-      deps.refuse?.(`${name}: هذا المنتج بلا سعر.`, `${name}: this product has no price.`);
+      const [ar, en] = [displayName(nameIn('ar', action.product)), displayName(nameIn('en', action.product))];
+      deps.refuse?.(`${ar}: هذا المنتج بلا سعر.`, `${en}: this product has no price.`);
       return;
     }
     if (deps.needsShift) {
@@ -142,6 +142,13 @@ export function toTheBill(deps: TillPaletteDeps, action: CounterAction): void {
 
 function soldOutChip(ctx: Ctx): ReactNode {
   return createElement('span', { className: 'rounded-full bg-[var(--nv-warning-bg,#fff4db)] px-1.5 text-[10px] text-[var(--nv-warning,#8a5a00)]', 'data-chip': 'sold-out' }, ctx.t('نفد', 'Sold out'));
+}
+
+/** A product's names in the palette: the one the screen shows first (the title's marks are drawn on it), then its other. */
+export function productNames(p: Product, lang: string): string[] {
+  const shown = nameIn(lang, p);
+  const other = shown === p.name ? p.nameEn : p.name;
+  return other.trim() === '' ? [shown] : [shown, other];
 }
 
 export function productItem(p: Product, ctx: Ctx, deps: TillPaletteDeps, typed = ''): Item {
@@ -164,13 +171,14 @@ export function productItem(p: Product, ctx: Ctx, deps: TillPaletteDeps, typed =
   }
   const code = p.barcode || p.sku;
   if (code) actions.push({ id: 'copy', label: ctx.t('نسخ الرمز', 'Copy the code'), icon: Copy, run: () => ctx.copy(code, ctx.t(`نُسخ الرمز ${code}`, `Copied ${code}`)) });
-  const shown = displayName(p.name);
+  const names = productNames(p, ctx.lang);
+  const shown = displayName(names[0]!);
   const accessory = createElement('span', { className: 'inline-flex items-center gap-1' }, Product.isOutOfStock(p) ? soldOutChip(ctx) : null, createElement('span', { dir: 'auto' }, price));
   return {
     id: `till-product:${p.id}`,
     kind: 'product',
     title: shown,
-    names: [p.name, shown],
+    names: [...names, shown],
     keywords: productCodes(p),
     ...(p.sku ? { subtitle: ltr(p.sku) } : {}),
     accessory,
@@ -181,7 +189,7 @@ export function productItem(p: Product, ctx: Ctx, deps: TillPaletteDeps, typed =
     // The cost and the margin are never shown at the counter.
     preview: {
       type: 'product',
-      p: { id: p.id, name: p.name, nameEn: null, sku: p.sku, barcode: p.barcode || null, priceUsd: p.price.toNumber(), priceSypCents: null, costUsd: null, costSypCents: null, stock: p.stockLevel, threshold: p.lowStockThreshold, archived: false },
+      p: { id: p.id, name: shown, nameEn: p.nameEn.trim() || null, sku: p.sku, barcode: p.barcode || null, priceUsd: p.price.toNumber(), priceSypCents: null, costUsd: null, costSypCents: null, stock: p.stockLevel, threshold: p.lowStockThreshold, archived: false },
     },
   };
 }
@@ -276,7 +284,7 @@ export function tillSearch(query: string, ctx: Ctx, deps: TillPaletteDeps): Host
       deps.products,
       ts,
       PRODUCTS_SHOWN,
-      (p) => [p.name],
+      (p) => productNames(p, ctx.lang),
       productCodes,
       // A code typed or scanned whole puts its product above any whose name merely holds it.
       (p) => (productCodes(p).some((c) => sameCode(c, query)) ? WHOLE_CODE : 0),
