@@ -137,11 +137,13 @@ describe('digits and language through the real till', () => {
     expect(await categories.first().innerText()).not.toContain('مخبوزات');
   }, 60_000);
 
-  it('keeps a returned line’s count beside its own words after the price’s lira sign, on an English screen', async () => {
+  it('names a sold line in English and keeps a returned line’s count beside its own words after the price’s lira sign, on an English screen', async () => {
     const p = page();
     const sheet = await openSheet();
+    // The sale's line and the return page name the bread in English, as the counter does.
+    expect(await sheet.getByRole('list', { name: 'Lines of the sale' }).locator('li bdi.truncate').first().innerText()).toBe('Arabic bread');
     await sheet.getByRole('link', { name: /Return items/ }).click();
-    await p.getByLabel('Quantity of خبز عربي').fill('1');
+    await p.getByLabel('Quantity of Arabic bread').fill('1');
     await p.getByRole('radiogroup', { name: 'Reason' }).getByText('Damaged product', { exact: true }).click();
     await p.getByRole('button', { name: 'Record the return' }).click();
     await p.getByRole('status').filter({ hasText: 'returned, worth' }).waitFor({ timeout: 10_000 });

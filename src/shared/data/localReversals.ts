@@ -20,6 +20,8 @@ export interface SaleLine {
   readonly saleItemId: string;
   readonly productId: string;
   readonly productName: string;
+  /** The product's English name as this computer's catalogue holds it; empty for none. */
+  readonly productNameEn: string;
   readonly quantity: Decimal;
   readonly unitPriceUsdCents: number;
   readonly unitPriceSypCents: number;
@@ -100,7 +102,7 @@ export class LocalReversals {
     const rows = await this.db.getAll(
       `SELECT i.id AS id, COALESCE(i.product_id, '') AS product_id, i.quantity_decimal AS quantity, COALESCE(i.unit_price_usd_cents, 0) AS pu,
          COALESCE(i.unit_price_syp_cents, 0) AS ps, COALESCE(i.discount_usd_cents, 0) AS du, COALESCE(i.discount_syp_cents, 0) AS ds,
-         COALESCE(p.name_ar, p.name, '') AS name,
+         COALESCE(p.name_ar, p.name, '') AS name, COALESCE(p.name_en, '') AS name_en,
          COALESCE((SELECT SUM(ri.quantity_decimal) FROM sale_return_items ri WHERE ri.sale_item_id = i.id), 0.0) AS returned,
          (SELECT group_concat(ri.quantity_decimal, ',') FROM sale_return_items ri WHERE ri.sale_item_id = i.id) AS returned_list,
          i.packaging_id AS pack_id, i.pack_quantity AS pack_quantity, i.pack_base_units AS pack_base_units, COALESCE(k.name, '') AS pack_name,
@@ -142,6 +144,7 @@ export class LocalReversals {
         saleItemId: guidOrEmpty(r.id),
         productId: guidOrEmpty(r.product_id),
         productName: textOf(r.name),
+        productNameEn: textOf(r.name_en),
         quantity,
         unitPriceUsdCents: priced.unitPriceUsdCents,
         unitPriceSypCents: priced.unitPriceSypCents,

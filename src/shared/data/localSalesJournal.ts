@@ -8,7 +8,7 @@ import { SplitPayment, type SplitPart } from '../domain/splitPayment';
 import { PaymentMethodOption } from '../domain/tenders';
 import type { UnitOfMeasure } from '../domain/catalogue';
 import type { Db, Row, SqlValue } from './db';
-import { decimalOf, fromCents, guidOrEmpty, intOf, intOrNull, isBlank, parseGuid, textOf } from './values';
+import { decimalOf, fromCents, guidOrEmpty, idKey, intOf, intOrNull, isBlank, parseGuid, textOf } from './values';
 import { shopDayOf, shopTimeOf } from '@nolva/i18n';
 import { addDays, dayMidnight } from '@nolva/kit';
 
@@ -39,6 +39,8 @@ export interface JournalLine {
   readonly id: string;
   readonly productId: string;
   readonly productName: string;
+  /** The product's English name as this computer's catalogue holds it; empty for none. */
+  readonly productNameEn: string;
   readonly unit: UnitOfMeasure;
   readonly quantity: Decimal;
   readonly unitPriceUsdCents: number;
@@ -193,7 +195,7 @@ export class LocalSalesJournal {
     );
     const lines = await this.db.getAll(
       `SELECT i.id AS id, COALESCE(i.product_id, '') AS product_id, COALESCE(NULLIF(p.name_ar, ''), NULLIF(p.name, ''), '') AS name,
-         COALESCE(p.unit_of_measure, 0) AS unit, CAST(COALESCE(i.quantity_decimal, i.quantity, 0) AS REAL) AS quantity,
+         COALESCE(p.name_en, '') AS name_en, COALESCE(p.unit_of_measure, 0) AS unit, CAST(COALESCE(i.quantity_decimal, i.quantity, 0) AS REAL) AS quantity,
          COALESCE(i.unit_price_usd_cents, 0) AS pu, COALESCE(i.unit_price_syp_cents, 0) AS ps, COALESCE(i.discount_usd_cents, 0) AS du,
          i.discount_syp_cents AS ds, COALESCE(i.discount_basis_points, 0) AS bp, COALESCE(i.discount_reason, '') AS dr,
          i.packaging_id AS pack_id, i.pack_quantity AS pack_quantity, i.pack_base_units AS pack_base_units, COALESCE(k.name, '') AS pack_name
@@ -217,6 +219,7 @@ export class LocalSalesJournal {
             id: guidOrEmpty(l.id),
             productId: textOf(l.product_id),
             productName: textOf(l.name),
+            productNameEn: textOf(l.name_en),
             unit: intOf(l.unit) as UnitOfMeasure,
             quantity: decimalOf(l.quantity),
             unitPriceUsdCents: intOf(l.pu),
@@ -233,5 +236,18 @@ export class LocalSalesJournal {
         ),
       ),
     });
+  }
+
+  /** A receipt read from the engine, each line given the English name this computer's catalogue holds for its product. */
+  async namedHere(receipt: JournalReceipt): Promise<JournalReceipt> {
+    const ids = [...new Set(receipt.lines.map((l) => idKey(l.productId)).filter((id) => !isBlank(id)))];
+    if (ids.length === 0) return receipt;
+    const rows = await this.db.getAll(`SELECT id, COALESCE(name_en, '') AS name_en FROM products WHERE id IN (${ids.map(() => '?').join(', ')})`, ids);
+    const english = new Map(rows.map((r) => [textOf(r.id).toLowerCase(), textOf(r.name_en)]));
+    const lines = receipt.lines.map((l) => {
+      const nameEn = english.get(idKey(l.productId).toLowerCase());
+      return nameEn ? Object.freeze({ ...l, productNameEn: nameEn }) : l;
+    });
+    return Object.freeze({ ...receipt, lines: Object.freeze(lines) });
   }
 }

@@ -204,6 +204,7 @@ describe('a line back as it was rung', () => {
     id: 'l',
     productId: 'p',
     productName: 'جبنة',
+    productNameEn: '',
     unit: UnitOfMeasure.Kilogram,
     quantity: Decimal.parse('0.75'),
     unitPriceUsdCents: 115,

@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { Decimal } from '@till/shared/domain';
 import type { JournalLine, JournalReceipt } from '@till/shared/data';
-import { billOf } from './bill';
+import { billOf, lineName } from './bill';
 import { sale } from './journal.test-helper';
 
 const line = (over: Partial<JournalLine>): JournalLine => ({
   id: 'l',
   productId: 'p',
   productName: 'شاي',
+  productNameEn: '',
   unit: 0,
   quantity: Decimal.fromInteger(1),
   unitPriceUsdCents: 0,
@@ -87,5 +88,15 @@ describe('the bill of a sale', () => {
       }),
     );
     expect([bill.items[0]!.discounted, bill.lineDiscounts.usd, bill.roundingSyp, bill.total.usd]).toEqual([true, 50, 0, 450]);
+  });
+
+  it.each<[string, 'ar' | 'en', Partial<JournalLine>, string]>([
+    ['an English screen names the product in English', 'en', { productNameEn: 'Tea' }, 'Tea'],
+    ['and its unnamed pack as a pack', 'en', { productNameEn: 'Water', pack: { id: 'k', name: ' ', quantity: Decimal.fromInteger(1), baseUnits: Decimal.fromInteger(6) } }, 'Water · Pack'],
+    ['a blank English name leaves the Arabic one', 'en', { productNameEn: '  ' }, 'شاي'],
+    ['an Arabic screen keeps the Arabic name, its digits Western', 'ar', { productName: 'زيت ٤ لتر', productNameEn: 'Oil 4 l' }, 'زيت 4 لتر'],
+  ])('%s', (_, lang, over, name) => {
+    expect(billOf(receipt({ lines: [line(over)] }), lang).items[0]!.name).toBe(name);
+    if (!over.pack) expect(lineName(lang, line(over))).toBe(name);
   });
 });

@@ -1,7 +1,8 @@
 // A sale's bill as the receipt sheet shows it, worked by the same arithmetic
 // as the printed copy at the sale's own rate, so screen and paper agree.
-import { Decimal, SaleTotals, SplitPayment } from '@till/shared/domain';
-import type { JournalReceipt } from '@till/shared/data';
+import { displayName } from '@nolva/i18n';
+import { Decimal, SaleTotals, SplitPayment, nameIn } from '@till/shared/domain';
+import type { JournalLine, JournalReceipt } from '@till/shared/data';
 import { lineOf } from '@till/features/printing';
 
 export interface Cents {
@@ -36,7 +37,12 @@ export interface Bill {
 
 const HUNDRED = Decimal.fromInteger(100);
 
-export function billOf(receipt: JournalReceipt): Bill {
+/** A sold line's product as the screen names it: its English name on an English screen when this computer knows one. */
+export function lineName(lang: string, line: Pick<JournalLine, 'productName' | 'productNameEn'>): string {
+  return displayName(nameIn(lang, { name: line.productName, nameEn: line.productNameEn }));
+}
+
+export function billOf(receipt: JournalReceipt, lang = 'ar'): Bill {
   const sale = receipt.sale;
   const rate = receipt.exchangeRateSyp.isPositive() ? receipt.exchangeRateSyp : Decimal.Zero;
   const cart = receipt.lines.map((l) => lineOf(l, rate));
@@ -49,7 +55,8 @@ export function billOf(receipt: JournalReceipt): Bill {
   );
   const items = receipt.lines.map((l, i): BillItem => {
     const f = figures.lines[i]!;
-    const name = l.pack ? `${l.productName} · ${l.pack.name.trim() || 'عبوة'}` : l.productName;
+    const product = lineName(lang, l);
+    const name = l.pack ? `${product} · ${l.pack.name.trim() || (lang === 'en' ? 'Pack' : 'عبوة')}` : product;
     return {
       name,
       quantity: l.pack ? l.pack.quantity : l.quantity,

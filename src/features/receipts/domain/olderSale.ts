@@ -123,6 +123,8 @@ function lineOf(l: SaleDetailLine): JournalLine {
     id: l.saleItemId,
     productId: l.productId,
     productName: l.productName,
+    // The engine's line holds one name: the English one is this computer's, looked up by the product.
+    productNameEn: '',
     unit: toUnitOfMeasure(l.unitOfMeasure) as UnitOfMeasure,
     quantity: dec(l.quantitySold),
     unitPriceUsdCents: pu,

@@ -62,7 +62,9 @@ function useReceipt(id: string, words: Words): Found {
             if (local) return set(mine, { kind: 'read', receipt: local, older: false, lines });
             try {
               const remote = await fetchReceipt(id);
-              set(mine, remote ? { kind: 'read', receipt: remote, older: true, lines: [] } : { kind: 'none', words: noSuch() });
+              // Unreadable names here leave the engine's own.
+              const named = remote ? await new LocalSalesJournal(tillDb()).namedHere(remote).catch(() => remote) : null;
+              set(mine, named ? { kind: 'read', receipt: named, older: true, lines: [] } : { kind: 'none', words: noSuch() });
             } catch (failure) {
               if (isConnectivityFailure(failure)) {
                 set(mine, { kind: 'none', words: words.t('لا اتصال بالخادم، فلا تُعرض هذه الفاتورة الأقدم الآن', 'There is no line to the server, so this older invoice cannot be shown now') });
@@ -106,7 +108,7 @@ function Figure({ words, order, cents, minus = false, big = false }: { words: Wo
 }
 
 export default function ReceiptSheet({ id, onClose }: { id: string; onClose: () => void }) {
-  const { t } = useLocale();
+  const { t, lang } = useLocale();
   const words = useWords();
   const fmt = useFmt();
   const navigate = useNavigate();
@@ -151,7 +153,7 @@ export default function ReceiptSheet({ id, onClose }: { id: string; onClose: () 
         : null,
     [receipt, shop.tax, shop.rate, shop.cashRoundingStep, shop.showCashierName, columns, head, cashierName, session.registerName],
   );
-  const bill = useMemo(() => (receipt ? billOf(receipt) : null), [receipt]);
+  const bill = useMemo(() => (receipt ? billOf(receipt, lang) : null), [receipt, lang]);
   const mm: 58 | 80 = columns === 32 ? 58 : 80;
   const printKey = bindingOf('till:receipt-print', 'Alt+P');
 

@@ -5,7 +5,7 @@
 import { useEffect, useId, useMemo, useRef, useState, type FormEvent } from 'react';
 import { Link, useParams } from 'react-router';
 import { unitLabelFor, unitLabelIn, pieceWords } from '@nolva/app-core';
-import { displayName, N, plural, useLocale } from '@nolva/i18n';
+import { N, plural, useLocale } from '@nolva/i18n';
 import { Button, EmptyState, Input, Notice, PageBody, PageHeader, Section, Spinner } from '@nolva/kit';
 import { Num } from '@nolva/ui';
 import { Decimal, type SplitPart } from '@till/shared/domain';
@@ -18,6 +18,7 @@ import { pair, shopOrder, syp, tenderLabel, type Words } from '@till/shared/lib/
 import { useTillSession } from '@till/session/records';
 import { useShop } from '@till/shop/ShopProvider';
 import { useShift } from '@till/features/drawer';
+import { lineName } from '../domain/bill';
 import { bareFigure, inItsPack } from '../domain/journalRules';
 import { NO_REASON, reasonWords, type ReasonChoice as Choice } from '../domain/reasons';
 import { lineRefund, quantityFault, quantityOf, refundPlan, type Quantity } from '../domain/returnForm';
@@ -127,7 +128,7 @@ export default function ReturnPage() {
     if (!lines || busy || blocked) return;
     for (const l of lines) {
       const fault = quantityFault(l, quantities.get(l.saleItemId) ?? null);
-      const name = displayName(l.productName);
+      const name = lineName(lang, l);
       if (fault === 'number') return setProblem(t(`اكتب كمية ${name} رقماً.`, `Type the quantity of ${name} as a number.`));
       if (fault === 'most') {
         const most = inItsPack(words, l, l.returnable);
@@ -207,7 +208,7 @@ export default function ReturnPage() {
               const i = lines.indexOf(l);
               const r = refunds[i] ?? { usdCents: 0, sypCents: 0 };
               const [first, second] = figures(r.usdCents, r.sypCents);
-              const name = displayName(l.productName);
+              const name = lineName(lang, l);
               const packName = l.pack ? l.pack.name.trim() || t('عبوة', 'Pack') : '';
               // A quantity the line cannot take refunds nothing; the line says what it can take, the text typed kept.
               const fault = quantityFault(l, quantities.get(l.saleItemId) ?? null);
