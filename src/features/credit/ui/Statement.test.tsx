@@ -2,6 +2,8 @@ import { cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { installDomShims, Providers } from '../../../../packages/kit/src/testing';
+import { localeValue } from '../../../../packages/kit/src/localeValue';
+import { LocaleContext, type Lang } from '@nolva/i18n';
 import { Decimal, Lira } from '@till/shared/domain';
 import type { DaftarMovement } from '@till/shared/data/localCredit';
 import type { Words } from '@till/shared/lib/figureWords';
@@ -67,5 +69,22 @@ describe('the statement table', () => {
     expect(shownWindow(10_000, 0)).toEqual({ start: 0, end: 100, padTop: 0, padBottom: 9_900 * 56 });
     expect(shownWindow(10_000, 56 * 9_999)).toEqual({ start: 9_979, end: 10_000, padTop: 9_979 * 56, padBottom: 0 });
     expect(shownWindow(90, 5_000)).toEqual({ start: 0, end: 90, padTop: 0, padBottom: 0 });
+  });
+
+  // Paper keeps Western digits; the screen's dates take the digits chosen, in the order the Western ones read.
+  it.each<[Lang, 'latin' | 'hindi', string]>([
+    ['ar', 'latin', '2026-01-01 11:05'],
+    ['ar', 'hindi', '\u202D٢٠٢٦-٠١-٠١ ١١:٠٥\u202C'],
+    ['en', 'hindi', '\u202D٢٠٢٦-٠١-٠١ ١١:٠٥\u202C'],
+  ])('dates a line on an %s screen in %s digits', (lang, numerals, shown) => {
+    const w: Words = { lang, t: (a, e) => (lang === 'ar' ? a : e), numerals };
+    const line = { ...movement(1, 500, 65_000), createdAt: new Date(Date.UTC(2026, 0, 1, 8, 5)) };
+    render(
+      <LocaleContext.Provider value={localeValue(lang, numerals)}>
+        <Statement w={w} lines={statementLines(Decimal.parse('5'), [line])} failure={null} name="n" />
+      </LocaleContext.Provider>,
+    );
+    const date = within(screen.getAllByRole('row')[1]!).getAllByRole('cell')[0]!.textContent;
+    expect(date).toBe(`\u2066${shown}\u2069`);
   });
 });

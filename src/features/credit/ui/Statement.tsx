@@ -4,13 +4,12 @@
 import { AlertTriangle, BookOpen } from 'lucide-react';
 import { useEffect, useMemo, useState } from 'react';
 import { Link } from 'react-router';
-import { isolate } from '@nolva/i18n';
 import { EmptyState, Notice, Skeleton, StatementTable, StatementToolbar, Switch, downloadCsv, type StatementColumn } from '@nolva/kit';
-import { Num } from '@nolva/ui';
+import { Num, useFmt } from '@nolva/ui';
 import { Lira } from '@till/shared/domain';
 import { receiptNumberOf, shownNumber } from '@till/shared/data/localSalesJournal';
 import { syp, usd, type Words } from '@till/shared/lib/figureWords';
-import { balanceSide, kindLabel, signedUsd, statementCsv, when, type StatementLine } from '../domain/statement';
+import { balanceSide, kindLabel, signedUsd, statementCsv, type StatementLine } from '../domain/statement';
 
 export interface StatementProps {
   w: Words;
@@ -74,6 +73,7 @@ export function shownWindow(count: number, scrollTop: number, viewRows = WINDOW)
 
 export function Statement({ w, lines, failure, name, onPrint }: StatementProps) {
   const { t } = w;
+  const fmt = useFmt();
   const [dollars, setDollars] = useState(false);
   const [scrollTop, setScrollTop] = useState(0);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
@@ -127,7 +127,7 @@ export function Statement({ w, lines, failure, name, onPrint }: StatementProps) 
         scrollerClassName="max-h-[70vh] overflow-y-auto"
         scrollerRef={setScroller}
         amounts={columns}
-        date={(l) => isolate(when(l.movement.createdAt))}
+        date={(l) => fmt.date(l.movement.createdAt, 'datetime')}
         entry={(l) => <EntryCell w={w} line={l} />}
         balanceAfter={(l) => {
           const side = balanceSide(l.balanceAfter);
