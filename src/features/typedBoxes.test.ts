@@ -19,7 +19,7 @@ import { checkPayment } from './credit/domain/payment';
 import { typedLimit } from './credit/domain/newCustomerRules';
 import { parseCreditLimit } from './settings/domain/typedRules';
 import { checkCount } from './inventory/domain/countSheet';
-import { parseAmount } from '@nolva/shell/shell/display';
+import { readAmount } from '@nolva/shell/shell/display';
 
 /** What a box made of a text: its figure, or the words it refused it with. */
 type Reading = { readonly value: string } | { readonly words: string };
@@ -137,10 +137,9 @@ const BOXES: Record<string, BoxCase> = {
   },
   // The rate chip, the money settings and the palette's rate page read through the same rule.
   'exchange rate': {
-    ownRefusal: true,
-    box: (_w, text) => {
-      const rate = parseAmount(text);
-      return rate === null ? words('invalid') : figure(d(String(rate)));
+    box: (w, text) => {
+      const rate = readAmount(text, w.t);
+      return rate.value === null ? words(rate.words ?? 'invalid') : figure(d(String(rate.value)));
     },
   },
 };

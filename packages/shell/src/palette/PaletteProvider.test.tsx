@@ -53,14 +53,14 @@ const milk: Item = {
 };
 const host: PaletteHost = { engine: false, engineRecords: false, search: () => [{ id: 'products', heading: 'Products', items: [milk], ranked: true }] };
 
-async function openOnMilk() {
+function drawShell(role = 'Cashier', palette: PaletteHost = host) {
   render(
     <MemoryRouter initialEntries={['/sale']}>
       <LocaleContext.Provider value={en}>
         <ColorSchemeProvider>
         <ToastProvider>
-          <AuthContext.Provider value={{ isAuthenticated: true, role: 'Cashier' }}>
-            <ManifestProvider manifest={{ places: [], navLayout: 'sidebar', palette: host }}>
+          <AuthContext.Provider value={{ isAuthenticated: true, role }}>
+            <ManifestProvider manifest={{ places: [], navLayout: 'sidebar', palette }}>
               <AppShell>
                 <p>the page</p>
               </AppShell>
@@ -72,6 +72,10 @@ async function openOnMilk() {
     </MemoryRouter>,
   );
   act(() => void window.dispatchEvent(new KeyboardEvent('keydown', { key: 'k', code: 'KeyK', ctrlKey: true, bubbles: true, cancelable: true })));
+}
+
+async function openOnMilk() {
+  drawShell();
   fireEvent.change(await screen.findByLabelText('Search for a page or an action'), { target: { value: 'milk' } });
   return screen.findByText('Fresh milk');
 }
@@ -106,5 +110,24 @@ describe('a palette row with actions', () => {
     expect(screen.queryByRole('button', { name: 'Actions for Fresh milk' })).toBeNull();
     expect(fireEvent.contextMenu(row.closest('[data-entry]')!)).toBe(true);
     expect(screen.queryByRole('group', { name: 'Actions for Fresh milk' })).toBeNull();
+  });
+});
+
+describe('the palette’s rate page', () => {
+  it.each([
+    ['1,5', 'A comma is not the decimal mark here. Type 1.5', false],
+    ['1,500', null, true],
+    ['abc', 'Type a positive number only.', false],
+  ])('reads %j as every money box does', async (typed, words, offered) => {
+    drawShell('Owner', { ...host, engine: true });
+    const search = await screen.findByLabelText('Search for a page or an action');
+    fireEvent.change(search, { target: { value: 'update the rate' } });
+    fireEvent.click(await screen.findByText('Update the rate'));
+    const box = await screen.findByPlaceholderText('Type the dollar rate in lira, e.g. 138.75');
+    fireEvent.change(box, { target: { value: typed } });
+    if (words) expect(await screen.findByText(words)).toBeTruthy();
+    expect(screen.queryByText(/^Save the rate/) !== null).toBe(offered);
+    if (offered) expect(screen.getByText(/^Save the rate/).textContent).toBe('Save the rate $1 = 1,500 ل.س');
+    expect((box as HTMLInputElement).value).toBe(typed);
   });
 });

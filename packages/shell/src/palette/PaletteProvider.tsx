@@ -11,7 +11,7 @@ import { bindingOf, chips, isApple, useOverrides } from '../keys/keyPrefs';
 import { ShortcutKeys } from '../keys/ShortcutKeys';
 import { locate } from '../shell/access';
 import { useShell } from '../shell/data';
-import { parseAmount } from '../shell/display';
+import { readAmount } from '../shell/display';
 import { useRateSave } from '../shell/RateChip';
 import { PaletteContext, PaletteOpenContext, usePalette, usePaletteOpen } from './context';
 import {
@@ -203,7 +203,7 @@ export function CommandPalette({ open, onOpenChange, initialPage, recentKey }: C
     input.current?.focus({ preventScroll: true });
   };
 
-  const typedRate = page === 'rate' ? parseAmount(q) : null;
+  const { value: typedRate, words: typedWords } = page === 'rate' ? readAmount(q, t) : { value: null, words: null };
   const validRate = typedRate !== null && typedRate > 0;
   const count = page === 'rate' ? (validRate ? 1 : 0) : new Set(groups.flatMap((g) => g.items.map((i) => i.id))).size;
 
@@ -318,7 +318,7 @@ export function CommandPalette({ open, onOpenChange, initialPage, recentKey }: C
                 {rateFailure && <p role="alert" className="p-2 text-sm text-destructive">{rateFailure}</p>}
                 <p className="p-2 text-xs">
                   {q !== '' && !validRate
-                    ? t('اكتب رقماً موجباً فقط.', 'Type a positive number only.')
+                    ? (typedWords ?? t('اكتب رقماً موجباً فقط.', 'Type a positive number only.'))
                     : `${t('السعر الحالي ', 'Current rate ')}${locale.exchangeRate ? f.num(locale.exchangeRate, 2) : t('غير محدد', 'not set')}${t('. تقرؤه الصناديق عند مزامنتها التالية.', '. The tills pick it up on their next sync.')}`}
                 </p>
               </div>

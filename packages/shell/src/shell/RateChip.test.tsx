@@ -122,6 +122,18 @@ describe('the rate chip', () => {
     expect(await screen.findByText('Rate saved')).toBeTruthy();
   });
 
+  it.each([
+    ['en', 'A comma is not the decimal mark here. Type 1.5'],
+    ['ar', 'الفاصلة ليست علامة عشرية هنا. اكتب 1.5'],
+  ] as const)('refuses "1,5" on an %s screen in the words every money box gives, keeping it', async (lang, words) => {
+    draw({ loc: locale({ lang }) });
+    await userEvent.click(screen.getByRole('button', { name: lang === 'en' ? /Exchange rate/ : /سعر الصرف/ }));
+    const box = document.getElementById('shell-rate-input') as HTMLInputElement;
+    await userEvent.type(box, '1,5');
+    expect([document.getElementById('shell-rate-hint')!.textContent, box.getAttribute('aria-invalid'), box.value]).toEqual([words, 'true', '1,5']);
+    expect((screen.getByRole('button', { name: lang === 'en' ? 'Save the rate' : 'حفظ السعر' }) as HTMLButtonElement).disabled).toBe(true);
+  });
+
   it.each(['1.2.3', '12a'])('keeps Save disabled for %s', async (text) => {
     draw();
     await userEvent.click(screen.getByRole('button', { name: /Exchange rate/ }));

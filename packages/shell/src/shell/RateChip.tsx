@@ -10,7 +10,7 @@ import { Button, Input, Popover, PopoverContent, PopoverTrigger, Spinner, cn } f
 import { useFmt, useToast } from '@nolva/ui';
 import { useManifest } from '../manifestContext';
 import { useShell } from './data';
-import { parseAmount, rateOutOfBand } from './display';
+import { rateOutOfBand, readAmount } from './display';
 
 const DAY_MS = 86_400_000;
 
@@ -181,7 +181,7 @@ export function RateChip({ form = 'chip', side, rail = false }: { form?: RateFor
     setOpen(next);
   };
 
-  const typedRate = parseAmount(typed);
+  const { value: typedRate, words: typedWords } = readAmount(typed, t);
   const valid = typedRate !== null && typedRate > 0;
 
   const fetchLive = async () => {
@@ -295,8 +295,9 @@ export function RateChip({ form = 'chip', side, rail = false }: { form?: RateFor
               placeholder={rate === null ? undefined : num(rate)}
               onChange={(e) => setTyped(e.target.value)}
               aria-describedby="shell-rate-hint"
+              aria-invalid={typedWords !== null || undefined}
             />
-            <span id="shell-rate-hint" className="text-xs text-muted-fg">{t('تُقبل الأرقام العربية والإنجليزية.', 'Arabic or Western digits.')}</span>
+            <span id="shell-rate-hint" className="text-xs text-muted-fg">{typedWords ?? t('تُقبل الأرقام العربية والإنجليزية.', 'Arabic or Western digits.')}</span>
             {failure && <div role="alert" className="nv-notice-danger rounded px-2 py-1 text-sm">{failure}</div>}
             <Button type="submit" disabled={!valid || saving}>
               {saving && <Spinner />}

@@ -1,6 +1,6 @@
 // Small display rules the shell, the palette and the rate editors share.
 import { ROLE_NAME_AR } from '@nolva/api-client/claims';
-import { readTypedText } from '@nolva/i18n';
+import { readTypedText, typedFigureWords } from '@nolva/i18n';
 import { localFacts } from '@nolva/money/currencies';
 
 export const ROLE_NAME_EN: Readonly<Record<string, string>> = Object.freeze({
@@ -16,12 +16,19 @@ export function roleName(role: string | null | undefined, t: (ar: string, en: st
   return t(Object.hasOwn(ROLE_NAME_AR, role) ? ROLE_NAME_AR[role]! : role, Object.hasOwn(ROLE_NAME_EN, role) ? ROLE_NAME_EN[role]! : role);
 }
 
-/** The number typed, read as every money box reads it (so "1,5" is no rate, never 15), or null. */
-export function parseAmount(text: string): number | null {
+export interface TypedAmount {
+  /** The figure, or null for none. */
+  readonly value: number | null;
+  /** Why it is refused in the words every money box gives (a stray comma); null for a figure, and for text that is no figure at all, which each box words itself. */
+  readonly words: string | null;
+}
+
+/** The number typed, read as every money box reads it: "1,500" grouped, "1,5" no rate and never 15. */
+export function readAmount(text: string, t: (ar: string, en: string) => string): TypedAmount {
   const read = readTypedText(text);
-  if (read.kind !== 'figure') return null;
+  if (read.kind !== 'figure') return { value: null, words: typedFigureWords(t, read) };
   const value = Number(read.figure);
-  return Number.isFinite(value) ? value : null;
+  return { value: Number.isFinite(value) ? value : null, words: null };
 }
 
 const MONEY_WORDS: Readonly<Record<string, readonly [string, string]>> = {

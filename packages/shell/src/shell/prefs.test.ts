@@ -5,7 +5,7 @@ import {
   chooseLockAfter, lockNow, LOCK_NOW_EVENT, readLiraSwitchSeen, readLockAfter, readSidebarFolded,
   useLockAfter, type NavLayout,
 } from './prefs';
-import { parseAmount, rateOutOfBand, roleName } from './display';
+import { rateOutOfBand, readAmount, roleName } from './display';
 
 beforeEach(() => localStorage.clear());
 afterEach(() => vi.restoreAllMocks());
@@ -77,7 +77,7 @@ describe('display helpers', () => {
     ['1e3', null],
     ['1.2.3', null],
     ['', null],
-  ])('parseAmount(%j) is %j', (text, want) => expect(parseAmount(text)).toBe(want));
+  ])('readAmount(%j) is %j', (text, want) => expect(readAmount(text, (ar) => ar).value).toBe(want));
 
   const en = (_ar: string, e: string) => e;
   const ar = (a: string) => a;

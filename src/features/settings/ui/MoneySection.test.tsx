@@ -93,6 +93,8 @@ describe('the rate typed by hand', () => {
 
   it.each([
     ['0', 'اكتب سعراً أكبر من صفر.'],
+    // A comma is refused in the words every money box gives, never read as 15.
+    ['1,5', 'الفاصلة ليست علامة عشرية هنا. اكتب 1.5'],
     // A slip of digits is held to the money's band, in the chip's words.
     ['1', 'سعر الليرة السورية يقع بين 10 و1,000 للدولار، أو حتى 100,000 بالليرة القديمة.'],
   ])('refuses %j and sends nothing', async (text, words) => {
@@ -112,6 +114,14 @@ describe('the rate typed by hand', () => {
     await userEvent.click(saveRate());
     await waitFor(() => expect(screen.getByText('حُفظ السعر. تقرؤه الصناديق في مزامنتها التالية.')).toBeTruthy(), SOON);
     expect(sent).toEqual([{ method: 'POST', path: '/v1/exchangerates', body: { usdToSypRate: 125 } }]);
+  });
+
+  it('reads "1,500" as grouped thousands', async () => {
+    draw('Manager', 'online');
+    await userEvent.click(screen.getByRole('button', { name: 'ضبط يدوي' }));
+    await userEvent.type(typed(), '1,500');
+    await userEvent.click(saveRate());
+    await waitFor(() => expect(sent).toEqual([{ method: 'POST', path: '/v1/exchangerates', body: { usdToSypRate: 1500 } }]), SOON);
   });
 });
 
@@ -167,6 +177,16 @@ describe('the shop’s money', () => {
     await userEvent.click(saveMoney());
     await waitFor(() => expect(screen.getByText('حُفظت عملات المتجر. تتبعها الصناديق والهواتف بعد مزامنتها التالية.')).toBeTruthy(), SOON);
     expect(sent).toEqual([{ method: 'PUT', path: '/v1/settings/currency', body: { extraCurrency: 'TRY', extraCurrencyRate: 0.4 } }]);
+  });
+
+  it('refuses a third money’s rate typed with a comma in the words every money box gives, keeping it', async () => {
+    draw('Owner', 'online');
+    await userEvent.click(third());
+    const box = screen.getByRole('textbox', { name: 'سعر العملة الثالثة بعملة المتجر' });
+    await userEvent.type(box, '0,4');
+    await userEvent.click(saveMoney());
+    expect(screen.getByRole('alert').textContent).toBe('الفاصلة ليست علامة عشرية هنا. اكتب 0.4');
+    expect([(box as HTMLInputElement).value, sent]).toEqual(['0,4', []]);
   });
 
   it('refuses a third money with no rate, and sends nothing', async () => {

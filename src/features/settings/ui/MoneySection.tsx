@@ -7,7 +7,7 @@ import { invalidate } from '@nolva/api-client/resources';
 import { RATE_TAG } from '@nolva/api-client/rates';
 import { useLocale, useT } from '@nolva/i18n';
 import { asLocalCurrency, localFacts } from '@nolva/money/currencies';
-import { parseAmount } from '@nolva/shell/shell/display';
+import { readAmount } from '@nolva/shell/shell/display';
 import { rateSourceWords, useRateSave } from '@nolva/shell/shell/RateChip';
 import { Lira } from '@till/shared/domain';
 import { isManagement } from '@till/shared/lib/roles';
@@ -44,8 +44,8 @@ export function RatePanel() {
   };
 
   const onSaveTyped = () => {
-    const rate = parseAmount(typed);
-    if (rate === null || !(rate > 0)) return setFailure(t('اكتب سعراً أكبر من صفر.', 'Type a rate above zero.'));
+    const { value: rate, words } = readAmount(typed, t);
+    if (rate === null || !(rate > 0)) return setFailure(words ?? t('اكتب سعراً أكبر من صفر.', 'Type a rate above zero.'));
     setStatus(null);
     void save(rate, figure, () => {
       setTyped('');
@@ -128,9 +128,9 @@ export function CurrencyPanel() {
     const change: ShopCurrencyChange = {};
     if (form.local !== held.local) change.localCurrency = form.local;
     if (third) {
-      const rate = parseAmount(form.rate);
+      const { value: rate, words } = readAmount(form.rate, t);
       if (rate === null || !(rate > 0) || rate > 1_000_000) {
-        return setRateError(t('اكتب سعر العملة الثالثة بأكثر من صفر وحتى مليون.', 'Type the third money’s rate: above zero, up to a million.'));
+        return setRateError(words ?? t('اكتب سعر العملة الثالثة بأكثر من صفر وحتى مليون.', 'Type the third money’s rate: above zero, up to a million.'));
       }
       if (form.extra !== held.extra || form.rate.trim() !== held.rate) {
         change.extraCurrency = form.extra;
