@@ -116,7 +116,8 @@ describe('a void’s cash and whose drawer pays it', () => {
   const toEnglish = async (page: Page, to: 'English' | 'Arabic') => {
     await page.keyboard.press('Control+KeyK');
     await page.getByRole('textbox', { name: /^(ابحث عن صفحة أو إجراء|Search for a page or an action)$/ }).fill(to);
-    await page.getByRole('option', { name: new RegExp(`^(${to}|العربية)`) }).first().click();
+    // By the toggle itself: "Arabic" also finds the products named in English, "Arabic bread" among them.
+    await page.locator(`[role="option"][data-entry="toggle:lang:${to === 'English' ? 'en' : 'ar'}"]`).click();
     await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe(to === 'English' ? 'ltr' : 'rtl');
   };
 
