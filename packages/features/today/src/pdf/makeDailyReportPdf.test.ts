@@ -1,0 +1,73 @@
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { PNG } from 'pngjs';
+import { describe, expect, it } from 'vitest';
+import { fixtures, type FixtureName } from './fixtures';
+import { makeDailyReportPdf, niceCeiling } from './makeDailyReportPdf';
+import { nodeAssets } from './nodeAssets';
+import { pdfTool, renderPages } from './pdfTools';
+
+const goldenDir = fileURLToPath(new URL('./golden', import.meta.url));
+// NOLVA_UPDATE_GOLDEN=1 writes the renders as the new goldens, to be looked at before committing.
+const updating = process.env.NOLVA_UPDATE_GOLDEN === '1';
+const assets = nodeAssets();
+
+/** The share of pixels that differ by more than a soft edge's worth in any channel. */
+function differing(a: Buffer, b: Buffer): number {
+  const [x, y] = [PNG.sync.read(a), PNG.sync.read(b)];
+  if (x.width !== y.width || x.height !== y.height) return 1;
+  let off = 0;
+  for (let i = 0; i < x.data.length; i += 4) {
+    for (let k = 0; k < 3; k++) {
+      if (Math.abs(x.data[i + k]! - y.data[i + k]!) > 48) {
+        off++;
+        break;
+      }
+    }
+  }
+  return off / (x.width * x.height);
+}
+
+describe('the daily report PDF, drawn at 72 dpi against its golden pages', () => {
+  const names = Object.keys(fixtures) as FixtureName[];
+  const cases = names.flatMap((name) => (['ar', 'en'] as const).map((lang) => [name, lang] as const));
+  it.each(cases)('%s in %s', async (name, lang) => {
+    const pages = renderPages(await makeDailyReportPdf(fixtures[name](lang), assets));
+    const file = (i: number) => join(goldenDir, `${name}-${lang}-${i + 1}.png`);
+    if (updating) {
+      mkdirSync(goldenDir, { recursive: true });
+      pages.forEach((png, i) => writeFileSync(file(i), png));
+    }
+    expect(existsSync(file(pages.length - 1)) && !existsSync(file(pages.length))).toBe(true);
+    pages.forEach((png, i) => expect(differing(png, readFileSync(file(i))), `page ${i + 1}`).toBeLessThan(0.002));
+  });
+
+  it('runs forty shifts onto a second page and names the document', async () => {
+    const report = fixtures.fortyShifts('ar');
+    const bytes = await makeDailyReportPdf(report, assets);
+    const info = pdfTool('pdfinfo', bytes);
+    expect(Number(/Pages:\s+(\d+)/.exec(info)?.[1])).toBeGreaterThan(1);
+    expect(info).toContain(`Title:           ${report.title} · ${report.shop} · ${report.date}`);
+    expect(info).toContain(`Author:          ${report.shop}`);
+    expect(info).toContain(`Subject:         ${report.meta}`);
+    expect(pdfTool('pdffonts', bytes).trim().split('\n').slice(2)).toHaveLength(6);
+  });
+});
+
+describe('niceCeiling', () => {
+  it.each([
+    [0, 1],
+    [-5, 1],
+    [0.3, 0.5],
+    [1, 1],
+    [1.2, 2],
+    [2.2, 2.5],
+    [2.6, 5],
+    [99, 100],
+    [120, 200],
+    [4200, 5000],
+  ])('%s → %s', (m, top) => {
+    expect(niceCeiling(m)).toBeCloseTo(top, 10);
+  });
+});
