@@ -14,6 +14,7 @@ import { DEMO_SHOP, demoShopRows, idOf } from '../scripts/mock-engine/seed.mjs';
 import { PEOPLE } from '../scripts/mock-engine/till-demo.mjs';
 import { appDir, launchTill, newUserData, type Till } from './harness.mjs';
 import { SIGNED_IN, signInAs, signOut } from './screens.js';
+import { downloadsToTill } from './suite';
 
 type Row = Record<string, unknown>;
 
@@ -96,8 +97,7 @@ describe('the credit book in the real window', () => {
       env: { NOLVA_DOWNLOADS_DIR: downloads, NOLVA_TEST_CAPTURE: capture, PATH: `${fakeBin}${path.delimiter}${process.env.PATH ?? ''}` },
     });
     await till.page.setViewportSize({ width: 1366, height: 800 });
-    const cdp = await till.browser.newBrowserCDPSession();
-    await cdp.send('Browser.setDownloadBehavior', { behavior: 'allowAndName', downloadPath: path.join(userData, 'downloading'), eventsEnabled: true });
+    await downloadsToTill(till, userData);
   }, 120_000);
   afterAll(async () => {
     await till?.kill();

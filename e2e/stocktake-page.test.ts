@@ -8,6 +8,7 @@ import { startMockEngine, type MockEngine } from '../scripts/mock-engine/server.
 import { DEMO_SHOP, demoShopRows, idOf } from '../scripts/mock-engine/seed.mjs';
 import { appDir, launchTill, newUserData, type Till } from './harness.mjs';
 import { SIGNED_IN, signInAs, signOut } from './screens.js';
+import { downloadsToTill } from './suite';
 
 type Row = Record<string, unknown>;
 
@@ -124,9 +125,7 @@ describe('the Stocktake page in the real window', () => {
   const start = async () => {
     till = await launchTill({ userData, engine, env: { NOLVA_DOWNLOADS_DIR: downloads } });
     await till.page.setViewportSize({ width: 1366, height: 800 });
-    // This test's own connection took the browser's downloads for itself; they go back to the till's folder.
-    const cdp = await till.browser.newBrowserCDPSession();
-    await cdp.send('Browser.setDownloadBehavior', { behavior: 'allowAndName', downloadPath: path.join(userData, 'downloading'), eventsEnabled: true });
+    await downloadsToTill(till, userData);
   };
 
   beforeAll(async () => {

@@ -1,4 +1,5 @@
 // A mock engine and the real till against it, for the tests of one describe block.
+import path from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
 import { startMockEngine, type MockEngine } from '../scripts/mock-engine/server.mjs';
 import { buildPlacesApp } from './fixtures/placesApp.mjs';
@@ -9,6 +10,12 @@ export interface TillOnEngine {
   /** The running till; a test that starts it again puts the new one here, for the block's end to stop. */
   till: Till;
   userData: string;
+}
+
+/** A test's own connection takes the browser's downloads for itself; this gives them back to the till's folder, where keepDownload looks. */
+export async function downloadsToTill(till: Till, userData: string): Promise<void> {
+  const cdp = await till.browser.newBrowserCDPSession();
+  await cdp.send('Browser.setDownloadBehavior', { behavior: 'allowAndName', downloadPath: path.join(userData, 'downloading'), eventsEnabled: true });
 }
 
 /** Starts the engine and the till before the block's tests and stops both after them; `before` readies the engine first. */

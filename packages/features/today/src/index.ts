@@ -1,0 +1,2 @@
+export { makeDayReportPdf } from './pdf/lazy';
+export type * from './pdf/dailyReport';
