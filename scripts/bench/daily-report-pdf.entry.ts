@@ -1,0 +1,3 @@
+export { makeDailyReportPdf } from '../../packages/features/today/src/pdf/makeDailyReportPdf';
+export { fullDay } from '../../packages/features/today/src/pdf/fixtures';
+export { nodeAssets } from '../../packages/features/today/src/pdf/nodeAssets';
