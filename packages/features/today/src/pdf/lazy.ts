@@ -1,6 +1,7 @@
 import type { DailyReport } from './dailyReport';
+import type * as Writer from './makeDayReportPdf';
 
-type Module = typeof import('./makeDayReportPdf');
+type Module = typeof Writer;
 
 let loading: Promise<Module> | undefined;
 
