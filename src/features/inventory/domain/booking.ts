@@ -13,11 +13,12 @@ export function productsAr(n: number): string {
   return plural(n, N.item, 'latin', 'ar', true);
 }
 
-const noun = (n: number): string => (n === 1 ? 'product' : 'products');
+/** The English noun after a number of products. */
+export const productNoun = (n: number): string => (n === 1 ? 'product' : 'products');
 
 /** "{n} {noun}" in English, the preposition's form in Arabic. */
 export function productsIn(words: Words, n: number): { ar: string; en: string } {
-  return { ar: productsAr(n), en: `${n} ${noun(n)}` };
+  return { ar: productsAr(n), en: `${n} ${productNoun(n)}` };
 }
 
 type Tally = Pick<ReviewSummary, 'short' | 'over' | 'agreeing'>;
@@ -28,14 +29,14 @@ export function confirmWords(words: Words, summary: Tally, manages: boolean): st
     const n = summary.short + summary.over + summary.agreeing;
     return words.t(
       `يُرسل ما عددته من ${productsAr(n)} إلى المالك أو مدير الفرع. لا يتغيّر مخزون الخادم حتى يعتمده.`,
-      `What you counted of ${n} ${noun(n)} goes to the owner or a branch manager. The server’s stock stays as it is until they approve it.`,
+      `What you counted of ${n} ${productNoun(n)} goes to the owner or a branch manager. The server’s stock stays as it is until they approve it.`,
     );
   }
   const moved = summary.short + summary.over;
   if (moved === 0) return words.t('كل ما عُدّ يطابق الرصيد، ولن يتغيّر شيء في المخزون.', 'Everything counted matches the stock, so nothing in it changes.');
   return words.t(
     `يتغيّر مخزون ${productsAr(moved)}: ${summary.short} نقص و${summary.over} زيادة. لا يمكن التراجع عن ذلك من هنا.`,
-    `The stock of ${moved} ${noun(moved)} changes: ${summary.short} short and ${summary.over} over. This cannot be undone here.`,
+    `The stock of ${moved} ${productNoun(moved)} changes: ${summary.short} short and ${summary.over} over. This cannot be undone here.`,
   );
 }
 

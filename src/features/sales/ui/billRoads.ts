@@ -1,0 +1,136 @@
+// Every road onto the bill (a tile, a pack, the measure sheet, a scan) and the
+// gates each one passes: the price, then the shift, then the stock's warning.
+import { displayName } from '@nolva/i18n';
+import { CartItem, Decimal, UnitOfMeasure, type Product } from '@till/shared/domain';
+import { isManagement } from '@till/shared/lib/roles';
+import { inBasket, isUnpriced } from '../domain/figures';
+import type { MeasureContext, MeasureEntry } from '../domain/measure';
+import { unpricedWords } from '../domain/saleGates';
+import { resolveScan } from '../domain/resolveScan';
+import type { SaleDesk } from './saleState';
+
+export type BillRoads = ReturnType<typeof billRoads>;
+
+export function billRoads(desk: SaleDesk) {
+  const { w, t, shop, counter, gate, rate, order, role, pastStockOk, navigate, term, setMessage, setProblem, setSheet, setTerm, focusBox, light } = desk;
+  const { state, dispatch } = counter;
+  const productById = (id: string) => shop.products.find((p) => p.id === id);
+
+  const refuseUnpriced = (product: Product, pack?: Product['packs'][number] | null): boolean => {
+    if (!isUnpriced(product, pack ?? null)) return false;
+    setMessage({ tone: 'danger', text: unpricedWords(w, product) });
+    focusBox();
+    return true;
+  };
+  const warnPastStock = (product: Product, units: Decimal = Decimal.One) => {
+    if (pastStockOk) return;
+    const held = inBasket(state, product.id) ?? Decimal.Zero;
+    if (Decimal.from(product.stockLevel).sub(held).lt(units)) {
+      const name = displayName(product.name);
+      setMessage({ tone: 'danger', text: t(`${name}: أكثر من المتوفّر، ويحتاج البيع إلى موافقة مدير عند الدفع.`, `${name}: more than is in stock; a manager must approve the sale at payment.`) });
+    }
+  };
+  const withShift = (action: () => void) => gate.run(action);
+
+  const add = (id: string) => {
+    const product = productById(id);
+    if (!product) return focusBox();
+    if (refuseUnpriced(product)) return;
+    withShift(() => {
+      setMessage(null);
+      warnPastStock(product);
+      setProblem(null);
+      dispatch({ type: 'add', product });
+      light(product.id);
+      setTerm('');
+      focusBox();
+    });
+  };
+  const addPack = (id: string, packId: string) => {
+    const product = productById(id);
+    const pack = product?.packs.find((p) => p.id === packId);
+    if (!product || !pack) return focusBox();
+    if (refuseUnpriced(product, pack)) return;
+    withShift(() => {
+      setMessage(null);
+      warnPastStock(product, pack.baseUnits);
+      setProblem(null);
+      dispatch({ type: 'addPack', product, pack });
+      light(CartItem.key(product, pack));
+      setTerm('');
+      focusBox();
+    });
+  };
+  const weigh = (id: string) => {
+    const product = productById(id);
+    if (!product || refuseUnpriced(product)) return;
+    withShift(() => setSheet({ kind: 'measure', productId: product.id }));
+  };
+  const put = (product: Product) => {
+    if (refuseUnpriced(product)) return;
+    if (UnitOfMeasure.isDivisible(product.unit)) {
+      withShift(() => setSheet({ kind: 'measure', productId: product.id }));
+      return;
+    }
+    withShift(() => {
+      setMessage(null);
+      warnPastStock(product);
+      setProblem(null);
+      dispatch({ type: 'add', product });
+      light(product.id);
+      focusBox();
+    });
+  };
+
+  const measure = (product: Product, entry: MeasureEntry): string | null => {
+    if (entry.kind === 'amount' && !rate) return t('البيع بمبلغ يحتاج سعر الصرف.', 'Selling for an amount needs the exchange rate.');
+    setSheet(null);
+    withShift(() => {
+      if (entry.kind === 'amount') dispatch({ type: 'sellForAmount', product, amountSypCents: entry.amountSypCents, rate: rate! });
+      else dispatch({ type: 'measure', product, quantity: entry.quantity });
+      setProblem(null);
+      light(product.id);
+    });
+    return null;
+  };
+  const measureOf = (product: Product): MeasureContext => ({
+    w,
+    product,
+    line: state.cart.find((l) => l.product.id === product.id && !l.pack) ?? null,
+    rate,
+    order,
+  });
+
+  // A code from the scan box, a routed key or a burst read in a sheet. The box is emptied before any refusal is said, so the next scan is read alone.
+  const submit = (text: string = term) => {
+    setMessage(null);
+    const found = resolveScan(text, { w, products: shop.products, scaleLabels: shop.scaleLabels, lines: state.cart, rate, management: isManagement(role) });
+    if (found.kind === 'keep') return;
+    setTerm('');
+    if (found.kind === 'refused') {
+      const { add } = found;
+      setMessage({ tone: 'danger', text: found.text, action: add ? { label: add.label, run: () => navigate(add.to) } : null });
+      focusBox();
+    } else if (found.kind === 'product') put(found.product);
+    else if (found.kind === 'pack') {
+      const { product, pack } = found;
+      withShift(() => {
+        dispatch({ type: 'addPack', product, pack });
+        setMessage({ tone: 'info', text: found.text });
+        setProblem(null);
+        light(CartItem.key(product, pack));
+        focusBox();
+      });
+    } else {
+      const { product, action } = found;
+      withShift(() => {
+        setProblem(null);
+        dispatch(action);
+        light(product.id);
+        focusBox();
+      });
+    }
+  };
+
+  return { productById, refuseUnpriced, withShift, add, addPack, weigh, put, measure, measureOf, submit };
+}
