@@ -42,6 +42,9 @@ export interface CountPlace {
 }
 export const START_PLACE: CountPlace = Object.freeze({ current: null, from: 'scan', kept: Object.freeze([]) });
 
+/** The lines kept in view whatever the filter, with `id` among them. */
+export const withKept = (kept: readonly string[], id: string): readonly string[] => (kept.includes(id) ? kept : [...kept, id]);
+
 type Counted = Pick<Product, 'id' | 'name' | 'unit'>;
 type Recorded = Pick<Product, 'id' | 'stockLevel'>;
 

@@ -1,0 +1,64 @@
+// Counting the product in hand in its packs: a box per pack, one more or less, and the sum as counted.
+import { Minus, Plus } from 'lucide-react';
+import { useMemo } from 'react';
+import { normalizeDigits } from '@nolva/i18n';
+import { Button, Input } from '@nolva/kit';
+import { Num } from '@nolva/ui';
+import type { Product } from '@till/shared/domain';
+import type { Words } from '@till/shared/lib/figureWords';
+import { setPackCount, type CountedPacks } from '../domain/countSheet';
+import { unitAfter } from './figures';
+
+export function PackCounter({ w, product, text, packs, onCount }: { w: Words; product: Product; text: string; packs: CountedPacks | undefined; onCount: (text: string, packs: CountedPacks) => void }) {
+  const ordered = useMemo(() => [...product.packs].sort((a, b) => b.level - a.level), [product.packs]);
+  const countOf = (id: string) => packs?.find((e) => e.packagingId === id)?.count ?? 0;
+  const set = (pack: Product['packs'][number], count: number) => {
+    const next = setPackCount(text, packs, { id: pack.id, name: pack.name, baseUnits: pack.baseUnits }, Math.max(0, count));
+    onCount(next.text, next.packs);
+  };
+  const shown = (packs ?? []).filter((e) => e.count > 0);
+  return (
+    <fieldset className="flex flex-col gap-2 rounded-lg border border-border p-3">
+      <legend className="px-1 text-sm font-semibold">{w.t('عُدّ بالعبوات', 'Count in packs')}</legend>
+      {ordered.map((pack) => {
+        const label = pack.name || w.t('عبوة', 'Pack');
+        const count = countOf(pack.id);
+        return (
+          <div key={pack.id} className="flex items-center justify-between gap-2">
+            <div className="flex flex-col">
+              <span>{label}</span>
+              <span className="text-xs text-muted-fg">
+                = <Num>{pack.baseUnits.format('0.###')}</Num> {unitAfter(w, product.unit, pack.baseUnits)}
+              </span>
+            </div>
+            <div dir="ltr" className="flex items-center gap-1">
+              <Button type="button" variant="outline" size="icon-sm" aria-label={w.t(`إنقاص ${pack.name}`, `One ${pack.name} less`)} onClick={() => set(pack, count - 1)}>
+                <Minus />
+              </Button>
+              <Input
+                aria-label={label}
+                inputMode="numeric"
+                autoComplete="off"
+                placeholder="0"
+                className="w-16 text-center"
+                value={count === 0 ? '' : String(count)}
+                onChange={(e) => {
+                  const digits = normalizeDigits(e.target.value).replace(/[^0-9]/g, '');
+                  set(pack, digits === '' ? 0 : Number(digits));
+                }}
+              />
+              <Button type="button" variant="outline" size="icon-sm" aria-label={w.t(`زيادة ${pack.name}`, `One ${pack.name} more`)} onClick={() => set(pack, count + 1)}>
+                <Plus />
+              </Button>
+            </div>
+          </div>
+        );
+      })}
+      {shown.length > 0 && (
+        <p className="text-sm text-muted-fg" data-breakdown>
+          <Num>{shown.map((e) => (e.packagingId === null ? String(e.count) : `${e.count}×${e.baseUnits}`)).join(' + ')}</Num>
+        </p>
+      )}
+    </fieldset>
+  );
+}
