@@ -60,8 +60,8 @@ export function SalePage() {
   const outer = useRef<HTMLDivElement>(null);
   useFillViewport(outer);
   const page = useSaleState(gate.dialog.open);
-  const { box, setPane, term, setTerm, category, setCategory, message, setMessage, problem, setProblem, setSheet, flash, asking, setAsking, allCarts, setAllCarts, removing, setRemoving, billOpen, setBillOpen, focusBox } =
-    page;
+  const { box, setPane, term, setTerm, category, setCategory, message, setMessage, problem, setProblem, setSheet, flash, asking, setAsking } = page;
+  const { allCarts, setAllCarts, removing, setRemoving, billOpen, setBillOpen, focusBox } = page;
 
   const rate = usableRate(pricing.rate);
   const order = shopOrder(pricing.tax, rate);
