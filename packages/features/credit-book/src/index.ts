@@ -1,0 +1,9 @@
+// The back office's credit book: its area, records, rules, calls, resources and shared pieces.
+export * from './domain/record';
+export { statementCsv } from './domain/statement';
+export * from './domain/standing';
+export * from './domain/instalments';
+export * from './domain/limit';
+export * from './domain/payment';
+export * from './data/calls';
+export * from './data/creditSales';
