@@ -7,3 +7,6 @@ export * from './domain/limit';
 export * from './domain/payment';
 export * from './data/calls';
 export * from './data/creditSales';
+export * from './application/resources';
+export { useBookMoney } from './application/bookMoney';
+export { useSendReminder, mayRemind, type ReminderCustomer } from './application/sendReminder';
