@@ -10,3 +10,5 @@ export * from './data/creditSales';
 export * from './application/resources';
 export { useBookMoney } from './application/bookMoney';
 export { useSendReminder, mayRemind, type ReminderCustomer } from './application/sendReminder';
+export { CustomerNameCell, BalanceFigure, CreditFigure, LimitCell, CustomerMarks, DebtSummary } from './ui/figures';
+export { ReminderConfirm } from './ui/ReminderConfirm';
