@@ -1,10 +1,12 @@
 // The shop's sales as the engine lists and opens them, read from the sync
 // store, so a sale a test publishes is the one the till reads back.
 //
-// GET /api/v1/sales?page&pageSize&search&from&to   management only, newest
-//   first; `search` matches the id or the verification code; `from` is
+// GET /api/v1/sales?page&pageSize&search&from&to&paymentMethod   management only,
+//   newest first, each with its customer and what was returned of it;
+//   `search` matches the id or the verification code; `from` is
 //   inclusive and `to` exclusive, so a page asked "before" an instant never
 //   repeats the sale stamped at it. Answer {items, totalCount, page, pageSize}.
+// GET /api/v1/sales/credit-summary   the sales on account and what the books owe.
 // GET /api/v1/sales/:id   the sale's detail with its lines, or 404 with words.
 // POST /api/v1/sales/:id/void {reason, reasonCode}   management of the sale's
 //   shop only (403 otherwise); 404 for a sale it does not hold; 409 for one
@@ -58,8 +60,10 @@ function rowsOf(store, table, saleId) {
 
 function summaryOf(store, sale) {
   const customer = sale.customer_id ? store.get('customers', sale.customer_id) : null;
+  const returns = rowsOf(store, 'sale_returns', sale.id).filter((r) => r.original_sale_id === sale.id);
   return {
     id: sale.id,
+    customerId: sale.customer_id ?? null,
     createdAt: new Date(stampOf(sale)).toISOString(),
     cashierId: sale.cashier_id ?? null,
     totalUsdCents: int(sale.paid_usd_cents ?? sale.total_usd_cents),
@@ -70,6 +74,9 @@ function summaryOf(store, sale) {
     customerName: customer?.customer_name ?? null,
     customerNameAr: customer?.customer_name_ar ?? null,
     verificationCode: sale.verification_code ?? null,
+    // What was handed back, so a partly returned sale on account weighs only what was kept.
+    refundedUsdCents: returns.reduce((n, r) => n + int(r.total_usd_cents), 0),
+    refundedSypCents: returns.reduce((n, r) => n + int(r.total_syp_cents), 0),
     itemCount: rowsOf(store, 'sale_items', sale.id).length,
     payments: rowsOf(store, 'sale_payments', sale.id).map((p) => ({
       method: int(p.method),
@@ -81,7 +88,6 @@ function summaryOf(store, sale) {
 }
 
 function detailOf(store, sale) {
-  const returns = rowsOf(store, 'sale_returns', sale.id).filter((r) => r.original_sale_id === sale.id);
   const lines = rowsOf(store, 'sale_items', sale.id).map((i) => {
     const product = store.get('products', i.product_id) ?? {};
     const pack = i.packaging_id ? store.get('product_packagings', i.packaging_id) : null;
@@ -107,8 +113,6 @@ function detailOf(store, sale) {
   });
   return {
     ...summaryOf(store, sale),
-    refundedUsdCents: returns.reduce((n, r) => n + int(r.total_usd_cents), 0),
-    refundedSypCents: returns.reduce((n, r) => n + int(r.total_syp_cents), 0),
     discountReason: sale.discount_reason ?? '',
     dollarsFromLira: Boolean(sale.dollars_from_lira),
     lines,
@@ -122,6 +126,19 @@ const bound = (text) => {
 };
 
 const CREDIT = 6;
+
+/** The shop's sales on account: how many, what they came to less what was returned, and what the books still owe. */
+function creditSummary(store, tenantId) {
+  const sales = [...store.table('sales').values()].filter((s) => s.tenant_id === tenantId && int(s.payment_method) === CREDIT && s.customer_id && int(s.status) !== 1 && int(s.status) !== 3);
+  const kept = sales.map((s) => summaryOf(store, s)).map((s) => s.totalUsdCents - s.refundedUsdCents);
+  const owing = [...store.table('customers').values()].filter((c) => c.tenant_id === tenantId && Number(c.outstanding_balance_usd ?? 0) > 0.005);
+  return {
+    creditSaleCount: sales.length,
+    creditSalesUsdCents: kept.reduce((n, c) => n + c, 0),
+    outstandingUsdCents: owing.reduce((n, c) => n + Math.round(Number(c.outstanding_balance_usd) * 100), 0),
+    customersOwing: owing.length,
+  };
+}
 
 function voidSale(store, sale, who, reason, reasonCode) {
   store.put('sales', { id: sale.id, status: 1, void_reason: reason, void_reason_code: reasonCode, voided_at: new Date().toISOString(), voided_by_user_id: who.userId }, { notify: false });
@@ -178,8 +195,10 @@ export function register(router, ctx) {
     const q = folds(url.searchParams.get('search') ?? '');
     const from = bound(url.searchParams.get('from'));
     const to = bound(url.searchParams.get('to'));
+    const method = url.searchParams.get('paymentMethod');
     const list = [...store.table('sales').values()]
       .filter((s) => s.tenant_id === who.tenantId)
+      .filter((s) => method === null || int(s.payment_method) === Number(method))
       .filter((s) => !q || folds(s.id).includes(q) || folds(s.verification_code).includes(q))
       .filter((s) => (from === null || stampOf(s) >= from) && (to === null || stampOf(s) < to))
       .sort((a, b) => stampOf(b) - stampOf(a));
@@ -187,6 +206,12 @@ export function register(router, ctx) {
     const size = Math.min(200, Math.max(1, Number(url.searchParams.get('pageSize') ?? 20) || 20));
     const items = list.slice((page - 1) * size, page * size).map((s) => summaryOf(store, s));
     sendJson(res, 200, { items, totalCount: list.length, page, pageSize: size });
+  });
+
+  // Before `:id`, which would take the word for a sale's id.
+  router.add('GET', '/api/v1/sales/credit-summary', MANAGEMENT, (req, res, { who }) => {
+    if (faulted(ctx, req, res)) return;
+    sendJson(res, 200, creditSummary(syncStoreOf(ctx), who.tenantId));
   });
 
   router.add('GET', '/api/v1/sales/:id', SIGNED_IN, (req, res, { params, who }) => {

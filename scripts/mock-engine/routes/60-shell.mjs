@@ -1,7 +1,7 @@
 // What the shell of the signed-in screens reads: the person's profile, the
 // shop's branches, today's takings by branch, the shifts waiting for
 // approval, the notifications bell, and the palette's searches of sales,
-// products and customers. Every management read refuses any other role, as
+// products (the customers are the credit book's, 70-daftar). Every management read refuses any other role, as
 // the engine does; the profile and the bell answer everyone signed in. The
 // profile carries the person's WhatsApp number (73-identity-messages).
 // Routes another module already answers are left to it.
@@ -123,19 +123,6 @@ const PRODUCTS = [
   active: true,
 }));
 
-const CUSTOMERS = [
-  ['abu-khaled', 'Abu Khaled', 'أبو خالد', '+963944000001', 12.5, 100],
-  ['umm-ahmad', 'Umm Ahmad', 'أم أحمد', '+963944000002', 0, 50],
-].map(([key, customerName, customerNameAr, phone, outstandingBalanceUsd, creditLimitUsd]) => ({
-  id: idOf(`customer:${key}`),
-  customerName,
-  customerNameAr,
-  phone,
-  outstandingBalanceUsd,
-  creditLimitUsd,
-  debtDenomination: 0,
-}));
-
 const SALES = Array.from({ length: 6 }, (_, i) => ({
   id: idOf(`sale:shell:${i}`),
   createdAt: new Date(Date.now() - i * 3_600_000).toISOString(),
@@ -252,10 +239,5 @@ export function register(router, ctx) {
     if (faulted(ctx, res)) return;
     const q = url.searchParams.get('search') ?? '';
     sendJson(res, 200, page(url, PRODUCTS.filter((p) => hit(q, p.nameAr, p.nameEn, p.sku, p.barcode))));
-  });
-
-  own(router, 'GET', '/api/v1/customers', MANAGEMENT, (req, res) => {
-    if (faulted(ctx, res)) return;
-    sendJson(res, 200, CUSTOMERS);
   });
 }

@@ -30,7 +30,7 @@ describe('the shell reads of the mock engine', () => {
     ['/shifts?status=PendingReview', 200, 403],
     ['/sales?search=NV&page=1&pageSize=5', 200, 403],
     ['/products/list?page=1&pageSize=20&search=milk', 200, 403],
-    ['/customers', 200, 403],
+    ['/customers', 200, 200],
   ])('%s answers a manager %i and a cashier %i', async (path, manager, cashier) => {
     expect((await get(path, 'Manager')).status).toBe(manager);
     expect((await get(path, 'Cashier')).status).toBe(cashier);

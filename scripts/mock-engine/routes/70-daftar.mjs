@@ -1,48 +1,451 @@
-// The credit book's WhatsApp messages: POST
-// /v1/customers/{id}/daftar/reminder and /v1/customers/{id}/daftar/statement,
-// with no body, ask the engine to send the customer a reminder of what they
-// owe or their statement from the shop's WhatsApp number. The engine only
-// queues it: the answer is 202 and the request is recorded, never sent.
-// Management only, whatever the screen offers; a customer this shop does not
-// hold (another shop's, or none) is 404.
+// The credit book as the engine keeps it. Its truth is the sync store's
+// `customers` and `daftar_transactions` rows, so whatever is written here
+// streams down to the tills; a lira book owes the qirsh of its entries.
+//
+// Reads answer anyone signed in; every write is management only. A customer
+// this shop does not hold (another shop's, or none) is 404.
+//   GET  /api/v1/customers                          every customer of the shop
+//   GET  /api/v1/customers/list?page&pageSize&search&balance*&whatsApp*&currency*&sort&desc
+//        {items, totalCount, page, pageSize, owingCount, owedUsd, owedLiraDaftarSypCents,
+//         owedDollarDaftarUsd, hasLira}; a balance facet is owes, over or clear
+//   GET  /api/v1/customers/daftar/aging?limit       debts by age, oldest debt first
+//   GET  /api/v1/customers/{id}                     the customer
+//   POST /api/v1/customers  PUT|DELETE /api/v1/customers/{id}  a customer with
+//        entries cannot be deleted (409)
+//   POST /api/v1/customers/{id}/daftar/denomination {denomination}  refused (409)
+//        while the customer owes or is owed anything
+//   POST /api/v1/customers/{id}/daftar/whatsapp {optIn}   the consent, with its time
+//   GET  /api/v1/customers/{id}/daftar              the statement, oldest movement first
+//   POST /api/v1/customers/{id}/daftar/reminder|statement  queued (202), never sent:
+//        at most one reminder a day, none to a number that is not a Syrian
+//        mobile, none after the customer's stop
+//   GET  /api/v1/customers/{id}/daftar/reminder|statement  what was queued
+//   POST /api/v1/debts/settle {customerId, amountPaidUsdCents, amountPaidSypCents}
+//        a payment, whole cents of exactly one money; the engine settles the
+//        oldest debts first, so the book's entry is one payment movement
+//   GET|POST /api/v1/customers/{id}/installment-plans, POST …/{planId}/cancel
+//        a new plan is refused (409) while one runs
 //
 // Test seams:
 //   GET    /__mock/daftar/messages  what was queued: { kind, customerId, userId, at }
 //   DELETE /__mock/daftar/messages  forgets them
+//   POST   /__mock/daftar/stop {customerId}  the customer sent a stop
 //
 // Faults (POST /__mock/faults):
-//   daftarStatus: N         the call answers status N and queues nothing: 409 with
-//                           the engine's words, any other status with no words
+//   daftarStatus: N         the credit book's calls answer status N and change
+//                           nothing: 409 with the engine's words, any other with none
 //   daftarWords: "text"     ... those words for the 409 instead of the default
-//   daftarUnreachable: true the connection is dropped with no answer
-import { MANAGEMENT } from '../caller.mjs';
-import { sendJson } from '../http.mjs';
+//   daftarDelayMs: n        every call answers n ms late
+//   daftarUnreachable: true the connection is dropped before the engine acts
+//   daftarLostAfter: true   a write is applied and then its answer is lost
+//   daftarOffBy: n          the statement's newest balance is n cents off the customer's
+import { randomUUID } from 'node:crypto';
+
+import { MANAGEMENT, SIGNED_IN } from '../caller.mjs';
+import { readJson, sendJson } from '../http.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
 
 const ALREADY_TODAY = 'أُرسل كشف حساب لهذا الزبون اليوم.';
+const SYRIAN_MOBILE = /^(?:\+?963|0)?9\d{8}$/;
+const DAY_MS = 86_400_000;
 const queued = (ctx) => (ctx.state.daftarMessages ??= []);
+const consents = (ctx) => (ctx.state.daftarConsent ??= new Map());
+const stops = (ctx) => (ctx.state.daftarStops ??= new Set());
+const plans = (ctx) => (ctx.state.daftarPlans ??= []);
+const num = (v) => (typeof v === 'number' && Number.isFinite(v) ? v : Number.isFinite(Number(v)) && v !== null && v !== '' ? Number(v) : 0);
+const cents = (dollars) => Math.round(num(dollars) * 100);
+const stamp = (row) => {
+  const t = Date.parse(String(row.created_at ?? ''));
+  return Number.isFinite(t) ? t : 0;
+};
 
-export function register(router, ctx) {
-  for (const kind of ['reminder', 'statement']) {
-    router.add('POST', `/api/v1/customers/:id/daftar/${kind}`, MANAGEMENT, (req, res, { who, params }) => {
-      if (ctx.faults.daftarUnreachable) return req.socket.destroy();
-      const customer = syncStoreOf(ctx).get('customers', params.id.toLowerCase());
-      if (!customer || customer.tenant_id !== who.tenantId) {
-        return sendJson(res, 404, { errorCode: 'customer_not_found', error: 'الزبون غير موجود.' });
-      }
-      const status = ctx.faults.daftarStatus;
-      if (typeof status === 'number') {
-        if (status !== 409) return sendJson(res, status, { status });
-        const words = typeof ctx.faults.daftarWords === 'string' ? ctx.faults.daftarWords : ALREADY_TODAY;
-        return sendJson(res, 409, { errorCode: 'daftar_message_cooldown', error: words });
-      }
-      queued(ctx).push({ kind, customerId: customer.id, userId: who.userId, at: new Date().toISOString() });
-      sendJson(res, 202, { queued: true });
+function shopRate(ctx, tenantId) {
+  const stated = ctx.state.clientCore?.rate?.usdToSypRate;
+  if (typeof stated === 'number' && stated > 0) return stated;
+  const open = [...syncStoreOf(ctx).table('exchange_rates').values()].filter((r) => r.tenant_id === tenantId && r.effective_to == null);
+  return open.length > 0 ? num(open.at(-1).usd_to_syp_rate) || null : null;
+}
+
+const entriesOf = (store, customerId) =>
+  [...store.table('daftar_transactions').values()].filter((m) => m.customer_id === customerId).sort((a, b) => stamp(a) - stamp(b));
+
+const isLira = (row) => num(row.debt_denomination) === 1;
+
+function toEngine(ctx, store, row, rate) {
+  const consent = consents(ctx).get(row.id) ?? { optIn: false, at: null };
+  const balance = num(row.outstanding_balance_usd);
+  const lira = isLira(row) ? entriesOf(store, row.id).reduce((n, m) => n + Math.round(num(m.amount_syp_cents)), 0) : null;
+  return {
+    id: row.id,
+    customerName: row.customer_name ?? '',
+    customerNameAr: row.customer_name_ar ?? null,
+    phone: row.phone ?? null,
+    notes: row.notes ?? null,
+    outstandingBalanceUsd: balance,
+    outstandingSypCents: lira,
+    outstandingAtRateNowSypCents: lira ?? (rate ? Math.round(cents(balance) * rate) : null),
+    creditLimitUsd: row.credit_limit_usd == null ? null : num(row.credit_limit_usd),
+    whatsAppDaftarOptIn: consent.optIn,
+    whatsAppDaftarConsentAt: consent.at,
+    debtDenomination: isLira(row) ? 1 : 0,
+    updatedAt: row.updated_at ?? null,
+  };
+}
+
+function standingOf(c) {
+  if (c.creditLimitUsd !== null && c.outstandingBalanceUsd > c.creditLimitUsd + 0.005) return 'over';
+  const owes = c.debtDenomination === 1 && c.outstandingSypCents !== null ? c.outstandingSypCents > 0 : c.outstandingBalanceUsd > 0.005;
+  return owes ? 'owes' : 'clear';
+}
+
+function customersOf(ctx, tenantId) {
+  const store = syncStoreOf(ctx);
+  const rate = shopRate(ctx, tenantId);
+  return [...store.table('customers').values()].filter((r) => r.tenant_id === tenantId).map((r) => toEngine(ctx, store, r, rate));
+}
+
+const digits = (text) => String(text ?? '').replace(/[\u0660-\u0669]/g, (c) => String(c.charCodeAt(0) - 0x660)).replace(/\D/g, '');
+
+function matches(c, q) {
+  if (!q) return true;
+  const folded = q.toLowerCase();
+  const phoneHit = digits(q).length >= 3 && digits(c.phone).includes(digits(q));
+  return phoneHit || `${c.customerName} ${c.customerNameAr ?? ''} ${c.phone ?? ''}`.toLowerCase().includes(folded);
+}
+
+const SORTS = {
+  name: (c) => c.customerNameAr || c.customerName,
+  nameEn: (c) => c.customerName,
+  balance: (c) => c.outstandingBalanceUsd,
+  limit: (c) => c.creditLimitUsd ?? Number.POSITIVE_INFINITY,
+  updated: (c) => c.updatedAt ?? '',
+  whatsApp: (c) => (c.whatsAppDaftarOptIn ? 1 : 0),
+};
+
+function listPage(ctx, who, url) {
+  const p = url.searchParams;
+  const facet = (name) => p.getAll(name);
+  const balance = facet('balance');
+  const wa = facet('whatsApp');
+  const currency = facet('currency');
+  const all = customersOf(ctx, who.tenantId);
+  let list = all
+    .filter((c) => matches(c, (p.get('search') ?? '').trim()))
+    .filter((c) => wa.length === 0 || wa.includes(c.whatsAppDaftarOptIn ? 'yes' : 'no'))
+    .filter((c) => currency.length === 0 || currency.includes(c.debtDenomination === 1 ? 'syp' : 'usd'));
+  // The sums follow the search and other facets, never the balance facet or the page.
+  const owing = list.filter((c) => standingOf(c) !== 'clear');
+  list = list.filter((c) => balance.length === 0 || balance.includes(standingOf(c)));
+  const sortKey = SORTS[p.get('sort') ?? ''];
+  if (sortKey) {
+    const sign = p.get('desc') === 'true' ? -1 : 1;
+    list = [...list].sort((a, b) => {
+      const x = sortKey(a);
+      const y = sortKey(b);
+      return (typeof x === 'number' ? x - y : String(x).localeCompare(String(y))) * sign;
     });
   }
+  const page = Math.max(1, Number(p.get('page') ?? 1) || 1);
+  const size = Math.min(200, Math.max(1, Number(p.get('pageSize') ?? 20) || 20));
+  const liraOwing = owing.filter((c) => c.debtDenomination === 1);
+  const dollarOwing = owing.filter((c) => c.debtDenomination !== 1);
+  return {
+    items: list.slice((page - 1) * size, page * size),
+    totalCount: list.length,
+    page,
+    pageSize: size,
+    owingCount: owing.length,
+    owedUsd: owing.reduce((n, c) => n + cents(c.outstandingBalanceUsd), 0) / 100,
+    owedLiraDaftarSypCents: liraOwing.reduce((n, c) => n + (c.outstandingSypCents ?? 0), 0),
+    owedDollarDaftarUsd: dollarOwing.reduce((n, c) => n + cents(c.outstandingBalanceUsd), 0) / 100,
+    hasLira: all.some((c) => c.debtDenomination === 1),
+  };
+}
+
+/** The debts a balance still covers, newest first laid on, each with its age: the oldest are paid first. */
+function openDebts(store, customer, now) {
+  let left = cents(customer.outstandingBalanceUsd);
+  const debts = entriesOf(store, customer.id).filter((m) => num(m.type) === 0);
+  const open = [];
+  for (let i = debts.length - 1; i >= 0 && left > 0; i -= 1) {
+    const part = Math.min(left, Math.round(num(debts[i].amount_usd_cents)));
+    left -= part;
+    open.push({ usdCents: part, days: Math.max(0, Math.floor((now - stamp(debts[i])) / DAY_MS)) });
+  }
+  return open;
+}
+
+const BUCKETS = [
+  ['currentUsd', (d) => d <= 30],
+  ['days31To60Usd', (d) => d > 30 && d <= 60],
+  ['days61To90Usd', (d) => d > 60 && d <= 90],
+  ['over90Usd', (d) => d > 90],
+];
+
+function aging(ctx, who, limit) {
+  const store = syncStoreOf(ctx);
+  const now = Date.now();
+  const rows = customersOf(ctx, who.tenantId)
+    .filter((c) => c.outstandingBalanceUsd > 0.005)
+    .map((c) => {
+      const open = openDebts(store, c, now);
+      const row = { customerId: c.id, customerName: c.customerName, customerNameAr: c.customerNameAr, phone: c.phone, balanceUsd: c.outstandingBalanceUsd, oldestDebtDays: open.length ? open.at(-1).days : 0 };
+      for (const [field, within] of BUCKETS) row[field] = open.filter((d) => within(d.days)).reduce((n, d) => n + d.usdCents, 0) / 100;
+      if (c.debtDenomination === 1) row.balanceSypCents = c.outstandingSypCents;
+      return row;
+    })
+    .sort((a, b) => b.oldestDebtDays - a.oldestDebtDays);
+  const total = (field) => rows.reduce((n, r) => n + cents(r[field]), 0) / 100;
+  return {
+    asOf: new Date(now).toISOString(),
+    totalOwedUsd: total('balanceUsd'),
+    customersOwing: rows.length,
+    ...Object.fromEntries(BUCKETS.map(([field]) => [field, total(field)])),
+    customers: rows.slice(0, limit),
+  };
+}
+
+function statement(ctx, store, row, rate) {
+  const c = toEngine(ctx, store, row, rate);
+  let after = 0;
+  const movements = entriesOf(store, row.id).map((m) => {
+    after += Math.round(num(m.amount_usd_cents));
+    return {
+      id: m.id,
+      createdAt: m.created_at,
+      type: num(m.type),
+      amountUsdCents: Math.round(num(m.amount_usd_cents)),
+      amountSypCents: Math.round(num(m.amount_syp_cents)),
+      exchangeRateSyp: num(m.exchange_rate_syp),
+      balanceAfterUsdCents: after,
+      notes: m.notes ?? null,
+    };
+  });
+  const off = typeof ctx.faults.daftarOffBy === 'number' ? ctx.faults.daftarOffBy : 0;
+  if (off && movements.length) movements.at(-1).balanceAfterUsdCents += off;
+  const bookRate = movements.reduce((n, m) => n + m.amountSypCents, 0);
+  return {
+    customerName: c.customerName,
+    denomination: c.debtDenomination,
+    outstandingBalanceUsd: c.outstandingBalanceUsd,
+    outstandingAtBookRateSypCents: c.outstandingSypCents ?? bookRate,
+    outstandingAtRateNowSypCents: c.outstandingAtRateNowSypCents,
+    fxDeltaUsd: 0,
+    movements,
+  };
+}
+
+const refuse = (res, status, errorCode, error) => sendJson(res, status, { errorCode, error });
+
+export function register(router, ctx) {
+  /** The route's answer after the faults of the credit book; false when a fault answered. */
+  const guarded = (allow, handler) => async (req, res, call) => {
+    if (ctx.faults.daftarUnreachable) return req.socket.destroy();
+    const delay = ctx.faults.daftarDelayMs;
+    if (typeof delay === 'number' && delay > 0) await new Promise((r) => setTimeout(r, delay));
+    const status = ctx.faults.daftarStatus;
+    if (typeof status === 'number') {
+      if (status !== 409) return sendJson(res, status, { status });
+      return refuse(res, 409, 'daftar_message_cooldown', typeof ctx.faults.daftarWords === 'string' ? ctx.faults.daftarWords : ALREADY_TODAY);
+    }
+    const lost = allow === MANAGEMENT && ctx.faults.daftarLostAfter;
+    // The engine acts, then the answer never reaches the till.
+    const target = lost ? { writeHead: () => target, end: () => req.socket.destroy(), setHeader: () => {} } : res;
+    return handler(req, target, call);
+  };
+  const add = (method, path, allow, handler) => router.add(method, path, allow, guarded(allow, handler));
+
+  const held = (who, id) => {
+    const row = syncStoreOf(ctx).get('customers', String(id).toLowerCase()) ?? syncStoreOf(ctx).get('customers', id);
+    return row && row.tenant_id === who.tenantId ? row : null;
+  };
+  const notFound = (res) => refuse(res, 404, 'customer_not_found', 'الزبون غير موجود.');
+
+  add('GET', '/api/v1/customers', SIGNED_IN, (_req, res, { who }) => sendJson(res, 200, customersOf(ctx, who.tenantId)));
+  add('GET', '/api/v1/customers/list', SIGNED_IN, (_req, res, { who, url }) => sendJson(res, 200, listPage(ctx, who, url)));
+  add('GET', '/api/v1/customers/daftar/aging', SIGNED_IN, (_req, res, { who, url }) => {
+    const limit = Math.max(1, Number(url.searchParams.get('limit') ?? 200) || 200);
+    sendJson(res, 200, aging(ctx, who, limit));
+  });
+
+  add('POST', '/api/v1/customers', MANAGEMENT, async (req, res, { who }) => {
+    const body = (await readJson(req)) ?? {};
+    const name = typeof body.customerName === 'string' ? body.customerName.trim() : '';
+    if (!name) return refuse(res, 400, 'customer_name_required', 'اكتب اسم الزبون.');
+    const id = randomUUID();
+    syncStoreOf(ctx).put('customers', {
+      id,
+      tenant_id: who.tenantId,
+      customer_name: name,
+      customer_name_ar: typeof body.customerNameAr === 'string' ? body.customerNameAr : null,
+      phone: typeof body.phone === 'string' ? body.phone : null,
+      notes: typeof body.notes === 'string' ? body.notes : null,
+      outstanding_balance_usd: 0,
+      credit_limit_usd: typeof body.creditLimitUsd === 'number' ? body.creditLimitUsd : null,
+      debt_denomination: body.debtDenomination === 1 ? 1 : 0,
+      updated_at: new Date().toISOString(),
+    });
+    sendJson(res, 201, { customerId: id });
+  });
+
+  add('GET', '/api/v1/customers/:id', SIGNED_IN, (_req, res, { who, params }) => {
+    const row = held(who, params.id);
+    if (!row) return notFound(res);
+    sendJson(res, 200, toEngine(ctx, syncStoreOf(ctx), row, shopRate(ctx, who.tenantId)));
+  });
+
+  add('PUT', '/api/v1/customers/:id', MANAGEMENT, async (req, res, { who, params }) => {
+    const row = held(who, params.id);
+    if (!row) return notFound(res);
+    const body = (await readJson(req)) ?? {};
+    const change = { id: row.id, updated_at: new Date().toISOString() };
+    if (typeof body.customerName === 'string') change.customer_name = body.customerName;
+    if (typeof body.customerNameAr === 'string' || body.customerNameAr === null) change.customer_name_ar = body.customerNameAr;
+    if (typeof body.phone === 'string' || body.phone === null) change.phone = body.phone;
+    if (typeof body.notes === 'string' || body.notes === null) change.notes = body.notes;
+    if (typeof body.creditLimitUsd === 'number' || body.creditLimitUsd === null) change.credit_limit_usd = body.creditLimitUsd;
+    syncStoreOf(ctx).put('customers', change);
+    res.writeHead(204);
+    res.end();
+  });
+
+  add('DELETE', '/api/v1/customers/:id', MANAGEMENT, (_req, res, { who, params }) => {
+    const row = held(who, params.id);
+    if (!row) return notFound(res);
+    if (entriesOf(syncStoreOf(ctx), row.id).length > 0) return refuse(res, 409, 'customer_has_entries', 'لا يُحذف زبون له حركات في الدفتر.');
+    syncStoreOf(ctx).remove('customers', row.id);
+    res.writeHead(204);
+    res.end();
+  });
+
+  add('POST', '/api/v1/customers/:id/daftar/denomination', MANAGEMENT, async (req, res, { who, params }) => {
+    const row = held(who, params.id);
+    if (!row) return notFound(res);
+    const body = (await readJson(req)) ?? {};
+    if (body.denomination !== 0 && body.denomination !== 1) return refuse(res, 400, 'invalid_denomination', 'عملة الدفتر غير معروفة.');
+    const c = toEngine(ctx, syncStoreOf(ctx), row, null);
+    const open = c.debtDenomination === 1 ? c.outstandingSypCents !== 0 : Math.abs(c.outstandingBalanceUsd) > 0.005;
+    if (open) return refuse(res, 409, 'daftar_balance_open', 'لا تُغيَّر عملة الدفتر ما دام عليه أو له رصيد.');
+    syncStoreOf(ctx).put('customers', { id: row.id, debt_denomination: body.denomination, updated_at: new Date().toISOString() });
+    res.writeHead(204);
+    res.end();
+  });
+
+  add('POST', '/api/v1/customers/:id/daftar/whatsapp', MANAGEMENT, async (req, res, { who, params }) => {
+    const row = held(who, params.id);
+    if (!row) return notFound(res);
+    const body = (await readJson(req)) ?? {};
+    if (typeof body.optIn !== 'boolean') return refuse(res, 400, 'invalid_opt_in', 'اختر الموافقة أو سحبها.');
+    const before = consents(ctx).get(row.id);
+    consents(ctx).set(row.id, { optIn: body.optIn, at: body.optIn ? new Date().toISOString() : (before?.at ?? null) });
+    if (body.optIn) stops(ctx).delete(row.id);
+    res.writeHead(204);
+    res.end();
+  });
+
+  add('GET', '/api/v1/customers/:id/daftar', SIGNED_IN, (_req, res, { who, params }) => {
+    const row = held(who, params.id);
+    if (!row) return notFound(res);
+    sendJson(res, 200, statement(ctx, syncStoreOf(ctx), row, shopRate(ctx, who.tenantId)));
+  });
+
+  for (const kind of ['reminder', 'statement']) {
+    add('POST', `/api/v1/customers/:id/daftar/${kind}`, MANAGEMENT, (_req, res, { who, params }) => {
+      const row = held(who, params.id);
+      if (!row) return notFound(res);
+      if (kind === 'reminder') {
+        if (stops(ctx).has(row.id)) return refuse(res, 409, 'whatsapp_stopped', 'أوقف الزبون رسائل الدفتر.');
+        if (!SYRIAN_MOBILE.test(String(row.phone ?? '').replace(/[\s-]/g, ''))) return refuse(res, 400, 'invalid_phone', 'لا رقم جوال سوري صالح لهذا الزبون.');
+        const since = Date.now() - DAY_MS;
+        if (queued(ctx).some((m) => m.kind === 'reminder' && m.customerId === row.id && Date.parse(m.at) > since)) {
+          return sendJson(res, 409, { errorCode: 'daftar_message_cooldown', error: 'أُرسل تذكير لهذا الزبون اليوم.', nextAllowedAt: new Date(Date.now() + DAY_MS).toISOString() });
+        }
+      }
+      queued(ctx).push({ kind, customerId: row.id, userId: who.userId, at: new Date().toISOString() });
+      sendJson(res, 202, { queued: true });
+    });
+    add('GET', `/api/v1/customers/:id/daftar/${kind}`, SIGNED_IN, (_req, res, { who, params }) => {
+      const row = held(who, params.id);
+      if (!row) return notFound(res);
+      const mine = queued(ctx).filter((m) => m.kind === kind && m.customerId === row.id).map((m) => ({ status: 'Queued', queuedAt: m.at, userId: m.userId }));
+      if (kind === 'reminder') return sendJson(res, 200, mine);
+      sendJson(res, 200, { messages: mine, availability: { canSend: !mine.some((m) => Date.parse(m.queuedAt) > Date.now() - DAY_MS), errorCode: null, detail: null, nextAllowedAt: null } });
+    });
+  }
+
+  add('POST', '/api/v1/debts/settle', MANAGEMENT, async (req, res, { who }) => {
+    const body = (await readJson(req)) ?? {};
+    const row = typeof body.customerId === 'string' ? held(who, body.customerId) : null;
+    if (!row) return notFound(res);
+    const usd = body.amountPaidUsdCents;
+    const syp = body.amountPaidSypCents;
+    const whole = (v) => Number.isSafeInteger(v) && v >= 0;
+    if (!whole(usd) || !whole(syp) || (usd > 0) === (syp > 0)) {
+      return refuse(res, 400, 'invalid_payment', 'اكتب مبلغ الدفعة بعملة واحدة، أكبر من صفر.');
+    }
+    const rate = shopRate(ctx, who.tenantId);
+    if (!rate) return refuse(res, 409, 'no_exchange_rate', 'لا سعر صرف بعد.');
+    const usdCents = usd > 0 ? usd : Math.round(syp / rate);
+    const sypCents = syp > 0 ? syp : Math.round(usd * rate);
+    const store = syncStoreOf(ctx);
+    store.put('daftar_transactions', {
+      id: randomUUID(),
+      tenant_id: who.tenantId,
+      customer_id: row.id,
+      type: 1,
+      amount_usd_cents: -usdCents,
+      amount_syp_cents: -sypCents,
+      exchange_rate_syp: rate,
+      sale_id: null,
+      recorded_by_user_id: who.userId,
+      notes: null,
+      created_at: new Date().toISOString(),
+    });
+    store.put('customers', { id: row.id, outstanding_balance_usd: (cents(row.outstanding_balance_usd) - usdCents) / 100, updated_at: new Date().toISOString() });
+    sendJson(res, 200, { customerId: row.id, amountPaidUsdCents: usdCents, amountPaidSypCents: sypCents });
+  });
+
+  add('GET', '/api/v1/customers/:id/installment-plans', SIGNED_IN, (_req, res, { who, params }) => {
+    const row = held(who, params.id);
+    if (!row) return notFound(res);
+    sendJson(res, 200, plans(ctx).filter((p) => p.customerId === row.id));
+  });
+  add('POST', '/api/v1/customers/:id/installment-plans', MANAGEMENT, async (req, res, { who, params }) => {
+    const row = held(who, params.id);
+    if (!row) return notFound(res);
+    if (plans(ctx).some((p) => p.customerId === row.id && p.cancelledAt === null)) return refuse(res, 409, 'installment_plan_running', 'للزبون خطة أقساط جارية.');
+    const body = (await readJson(req)) ?? {};
+    const count = Number.isInteger(body.installmentCount) && body.installmentCount > 0 ? body.installmentCount : 0;
+    if (!count) return refuse(res, 400, 'invalid_installment_count', 'عدد الأقساط غير صالح.');
+    const lira = body.currency === 'SYP' || body.currency === 'TRY';
+    const total = lira ? num(body.totalAmountSyp) : num(body.totalAmountUsd);
+    const each = Math.floor((total * 100) / count) / 100;
+    const installments = Array.from({ length: count }, (_, i) => {
+      const amount = i === count - 1 ? Math.round((total - each * (count - 1)) * 100) / 100 : each;
+      return lira ? { amountSyp: amount, paidSyp: 0, remainingSyp: amount, standing: 2 } : { amountUsd: amount, paidUsd: 0, remainingUsd: amount, standing: 2 };
+    });
+    const plan = { id: randomUUID(), customerId: row.id, currency: lira ? body.currency : 'USD', frequency: body.frequency === 'Weekly' ? 'Weekly' : 'Monthly', cancelledAt: null, installments };
+    Object.assign(plan, lira ? { totalAmountSyp: total, paidSyp: 0, remainingSyp: total } : { totalAmountUsd: total, paidUsd: 0, remainingUsd: total });
+    plans(ctx).push(plan);
+    sendJson(res, 201, plan);
+  });
+  add('POST', '/api/v1/customers/:id/installment-plans/:planId/cancel', MANAGEMENT, (_req, res, { who, params }) => {
+    const row = held(who, params.id);
+    const plan = row && plans(ctx).find((p) => p.customerId === row.id && p.id === params.planId);
+    if (!plan) return notFound(res);
+    plan.cancelledAt ??= new Date().toISOString();
+    res.writeHead(204);
+    res.end();
+  });
+
   router.add('GET', '/__mock/daftar/messages', (_req, res) => sendJson(res, 200, queued(ctx)));
   router.add('DELETE', '/__mock/daftar/messages', (_req, res) => {
     ctx.state.daftarMessages = [];
+    sendJson(res, 200, { ok: true });
+  });
+  router.add('POST', '/__mock/daftar/stop', async (req, res) => {
+    const body = (await readJson(req)) ?? {};
+    if (typeof body.customerId === 'string') stops(ctx).add(body.customerId);
     sendJson(res, 200, { ok: true });
   });
 }
