@@ -12,3 +12,4 @@ export { useBookMoney } from './application/bookMoney';
 export { useSendReminder, mayRemind, type ReminderCustomer } from './application/sendReminder';
 export { CustomerNameCell, BalanceFigure, CreditFigure, LimitCell, CustomerMarks, DebtSummary } from './ui/figures';
 export { ReminderConfirm } from './ui/ReminderConfirm';
+export { RecordPaymentDialog } from './ui/RecordPaymentDialog';
