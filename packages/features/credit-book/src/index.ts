@@ -13,3 +13,5 @@ export { useSendReminder, mayRemind, type ReminderCustomer } from './application
 export { CustomerNameCell, BalanceFigure, CreditFigure, LimitCell, CustomerMarks, DebtSummary } from './ui/figures';
 export { ReminderConfirm } from './ui/ReminderConfirm';
 export { RecordPaymentDialog } from './ui/RecordPaymentDialog';
+export { PaymentHost, PAY_PARAM, mayRecordPayment } from './ui/PaymentHost';
+export { area, creditBookArea, CREDIT_BOOK_PLACE } from './area';

@@ -1,0 +1,13 @@
+import { describe, expect, it } from 'vitest';
+import { PLACES } from '@nolva/shell/areas/registry';
+import { tillPlaces } from './manifest';
+
+describe('the till and the back office credit book', () => {
+  it('keeps the till’s own credit book on F2 though the back office registry holds one too', () => {
+    expect(PLACES.some((p) => p.id === 'daftar')).toBe(true);
+    for (const mode of ['online', 'offline'] as const) {
+      const daftar = tillPlaces(mode).filter((p) => p.id === 'daftar');
+      expect(daftar.map((p) => [p.key, p.cluster, p.sections.map((s) => s.path)])).toEqual([['F2', 0, ['/daftar']]]);
+    }
+  });
+});
