@@ -3,52 +3,44 @@
 // payment refreshes the book and reaches the till's statement by sync; a
 // refused amount sends nothing; a cashier is offered no payment and the
 // engine refuses one.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startMockEngine, type MockEngine } from '../scripts/mock-engine/server.mjs';
+import type { MockEngine } from '../scripts/mock-engine/server.mjs';
 import { DEMO_SHOP, idOf } from '../scripts/mock-engine/seed.mjs';
 import { DEMO_PASSWORD, PEOPLE } from '../scripts/mock-engine/till-demo.mjs';
-import { BACK_OFFICE_MANIFEST, buildPlacesApp } from './fixtures/placesApp.mjs';
-import { launchTill, newUserData, type Till } from './harness.mjs';
+import { BACK_OFFICE_MANIFEST } from './fixtures/placesApp.mjs';
 import { go, signInAs, signOut } from './screens.js';
+import { tillOnPlacesApp } from './suite';
 
 const SHOP = DEMO_SHOP.id;
 const BIG = idOf('customer:big-debtor');
 const MANAGER = PEOPLE.find((p) => p.username === 'manager')!;
 const SETTLE = '/api/v1/debts/settle';
 
-describe('the back office credit book at the till', () => {
-  let engine: MockEngine;
-  let till: Till;
-  const userData = newUserData();
+const mock = (engine: MockEngine, p: string, body: unknown) =>
+  fetch(`${engine.url}${p}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
 
-  const mock = (p: string, body: unknown) => fetch(`${engine.url}${p}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  const settles = async () => ((await (await fetch(`${engine.url}/__mock/log`)).json()) as { method: string; path: string }[]).filter((e) => e.method === 'POST' && e.path === SETTLE).length;
+/** A dollar book over its limit: $2,000 owed against $1,500. */
+async function bigDebtor(engine: MockEngine) {
+  await mock(engine, '/__mock/sync/rows', {
+    table: 'customers',
+    rows: [{ id: BIG, tenant_id: SHOP, customer_name: 'Big Debtor', customer_name_ar: 'زبون كبير', phone: '+963944000099', notes: null, outstanding_balance_usd: 2000, credit_limit_usd: 1500, updated_at: '2025-01-01T00:00:00.000Z', debt_denomination: 0 }],
+  });
+  await mock(engine, '/__mock/sync/rows', {
+    table: 'daftar_transactions',
+    rows: [{ id: idOf('daftar:big:debt'), tenant_id: SHOP, customer_id: BIG, type: 0, amount_usd_cents: 200_000, amount_syp_cents: 26_000_000, exchange_rate_syp: 130, sale_id: null, recorded_by_user_id: MANAGER.id, notes: null, created_at: '2025-01-02T10:00:00.000Z' }],
+  });
+}
+
+describe('the back office credit book at the till', () => {
+  const suite = tillOnPlacesApp(bigDebtor, { manifest: BACK_OFFICE_MANIFEST });
+  const settles = async () =>
+    ((await (await fetch(`${suite.engine.url}/__mock/log`)).json()) as { method: string; path: string }[]).filter((e) => e.method === 'POST' && e.path === SETTLE).length;
   const row = (page: Page) => page.locator(`[data-customer="${BIG}"]`);
   const shown = (text: string | null) => (text ?? '').replace(/[\u2066-\u2069\u200e\u200f]/g, '');
 
-  beforeAll(async () => {
-    const appDir = await buildPlacesApp(BACK_OFFICE_MANIFEST);
-    engine = await startMockEngine({ port: 0 });
-    // A dollar book over its limit: $2,000 owed against $1,500.
-    await mock('/__mock/sync/rows', {
-      table: 'customers',
-      rows: [{ id: BIG, tenant_id: SHOP, customer_name: 'Big Debtor', customer_name_ar: 'زبون كبير', phone: '+963944000099', notes: null, outstanding_balance_usd: 2000, credit_limit_usd: 1500, updated_at: '2025-01-01T00:00:00.000Z', debt_denomination: 0 }],
-    });
-    await mock('/__mock/sync/rows', {
-      table: 'daftar_transactions',
-      rows: [{ id: idOf('daftar:big:debt'), tenant_id: SHOP, customer_id: BIG, type: 0, amount_usd_cents: 200_000, amount_syp_cents: 26_000_000, exchange_rate_syp: 130, sale_id: null, recorded_by_user_id: MANAGER.id, notes: null, created_at: '2025-01-02T10:00:00.000Z' }],
-    });
-    till = await launchTill({ appDir, userData, engine, waitFor: 'h1' });
-    await till.page.setViewportSize({ width: 1366, height: 800 });
-  }, 180_000);
-  afterAll(async () => {
-    await till?.kill();
-    await engine?.close();
-  });
-
   it('refuses more than owed and a stray comma in the dialog with words, keeping the text and sending nothing', async () => {
-    const { page } = till;
+    const { page } = suite.till;
     await signInAs(page, 'manager');
     await go(page, '/daftar');
     await row(page).getByRole('button', { name: 'تسجيل دفعة' }).click();
@@ -71,7 +63,7 @@ describe('the back office credit book at the till', () => {
   }, 240_000);
 
   it('records 150,000 pounds into a dollar book: the balance, marks and list refresh, and the till’s own statement has it after sync', async () => {
-    const { page } = till;
+    const { page } = suite.till;
     const balance = row(page).locator('[data-cell="balance"]');
     await expect.poll(async () => shown(await balance.textContent()), { timeout: 30_000 }).toContain('2,000.00');
     expect(await row(page).locator('[data-mark="over"]').count()).toBe(1);
@@ -98,27 +90,27 @@ describe('the back office credit book at the till', () => {
   }, 120_000);
 
   it('offers a cashier no payment, even at its address, and the engine refuses a cashier’s payment', async () => {
-    const { page } = till;
+    const { page } = suite.till;
     await signOut(page);
     await signInAs(page, 'cashier');
     await go(page, `/daftar?pay=${BIG}`);
     await expect.poll(async () => shown(await row(page).locator('[data-cell="balance"]').textContent()), { timeout: 30_000 }).toContain('846.15');
     expect([await page.getByRole('button', { name: 'تسجيل دفعة' }).count(), await page.getByRole('dialog').count()]).toEqual([0, 0]);
 
-    const login = await fetch(`${engine.apiUrl}/v1/auth/terminal-login`, {
+    const login = await fetch(`${suite.engine.apiUrl}/v1/auth/terminal-login`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ username: 'cashier', password: DEMO_PASSWORD, registerId: null, deviceIdentifier: 'e2e' }),
     });
     const { token } = (await login.json()) as { token: string };
-    const refused = await fetch(`${engine.apiUrl}/v1/debts/settle`, {
+    const refused = await fetch(`${suite.engine.apiUrl}/v1/debts/settle`, {
       method: 'POST',
       headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
       body: JSON.stringify({ customerId: BIG, amountPaidUsdCents: 100, amountPaidSypCents: 0 }),
     });
     expect(refused.status).toBe(403);
     expect(await settles()).toBe(2);
-    const after = (await (await fetch(`${engine.url}/__mock/sync/rows?table=customers`)).json()) as { id: string; outstanding_balance_usd: number }[];
+    const after = (await (await fetch(`${suite.engine.url}/__mock/sync/rows?table=customers`)).json()) as { id: string; outstanding_balance_usd: number }[];
     expect(after.find((c) => c.id === BIG)?.outstanding_balance_usd).toBe(846.15);
   }, 120_000);
 });

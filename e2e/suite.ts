@@ -43,17 +43,17 @@ export interface TillOnPlaces extends TillOnEngine {
 }
 
 /**
- * The engine and a till built over the stand-in places, wide enough to show
- * every place, for the tests of one describe block; `before` readies the
- * engine before the till first starts.
+ * The engine and a till built over the stand-in places (or another places
+ * module, `manifest`), wide enough to show every place, for the tests of one
+ * describe block; `before` readies the engine before the till first starts.
  */
 export function tillOnPlacesApp(
   before?: (engine: MockEngine) => Promise<void>,
-  options: { cashierShift?: boolean; env?: Record<string, string> } = {},
+  options: { cashierShift?: boolean; env?: Record<string, string>; manifest?: string } = {},
 ): TillOnPlaces {
   const suite = { userData: newUserData() } as TillOnPlaces;
   beforeAll(async () => {
-    suite.appDir = await buildPlacesApp();
+    suite.appDir = await buildPlacesApp(options.manifest);
     suite.engine = await startMockEngine({ port: 0, cashierShift: options.cashierShift ?? false });
     await before?.(suite.engine);
     suite.till = await launchTill({ appDir: suite.appDir, userData: suite.userData, engine: suite.engine, waitFor: 'h1', ...(options.env ? { env: options.env } : {}) });
