@@ -36,7 +36,8 @@
 //                           nothing: 409 with the engine's words, any other with none
 //   daftarWords: "text"     ... those words for the 409 instead of the default
 //   daftarDelayMs: n        every call answers n ms late
-//   daftarUnreachable: true the connection is dropped before the engine acts
+//   daftarUnreachable: true the connection is dropped before the engine acts (so
+//                           too under the engine-wide `unreachable`)
 //   daftarLostAfter: true   a write is applied and then its answer is lost
 //   daftarOffBy: n          the statement's newest balance is n cents off the customer's
 import { randomUUID } from 'node:crypto';
@@ -240,7 +241,7 @@ const refuse = (res, status, errorCode, error) => sendJson(res, status, { errorC
 export function register(router, ctx) {
   /** The route's answer after the faults of the credit book; false when a fault answered. */
   const guarded = (allow, handler) => async (req, res, call) => {
-    if (ctx.faults.daftarUnreachable) return req.socket.destroy();
+    if (ctx.faults.daftarUnreachable || ctx.faults.unreachable) return req.socket.destroy();
     const delay = ctx.faults.daftarDelayMs;
     if (typeof delay === 'number' && delay > 0) await new Promise((r) => setTimeout(r, delay));
     const status = ctx.faults.daftarStatus;

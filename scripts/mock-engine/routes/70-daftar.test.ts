@@ -86,16 +86,22 @@ describe('the credit book’s customers and payments', () => {
     expect((statement.movements as Row[]).map((m) => m.balanceAfterUsdCents)).toEqual([-1000]);
   });
 
-  it('a write whose answer is lost has still been applied', async () => {
+  it('a write whose answer is lost has still been applied; one dropped before is not, and a late answer comes late', async () => {
     await rows('customers', [{ id: 'pay-2', tenant_id: SHOP, customer_name: 'Lost', outstanding_balance_usd: 5, debt_denomination: 0 }]);
     engine.ctx.faults.daftarLostAfter = true;
     await expect(settle('manager', { customerId: 'pay-2', amountPaidUsdCents: 200, amountPaidSypCents: 0 })).rejects.toThrow();
     delete engine.ctx.faults.daftarLostAfter;
     expect((await customer('pay-2')).outstandingBalanceUsd).toBe(3);
-    engine.ctx.faults.daftarUnreachable = true;
-    await expect(settle('manager', { customerId: 'pay-2', amountPaidUsdCents: 200, amountPaidSypCents: 0 })).rejects.toThrow();
-    delete engine.ctx.faults.daftarUnreachable;
+    for (const fault of ['daftarUnreachable', 'unreachable']) {
+      engine.ctx.faults[fault] = true;
+      await expect(settle('manager', { customerId: 'pay-2', amountPaidUsdCents: 200, amountPaidSypCents: 0 })).rejects.toThrow();
+      delete engine.ctx.faults[fault];
+    }
     expect((await customer('pay-2')).outstandingBalanceUsd).toBe(3);
+    engine.ctx.faults.daftarDelayMs = 300;
+    const asked = Date.now();
+    expect((await call('GET', 'cashier', '/v1/customers/pay-2')).status).toBe(200);
+    expect(Date.now() - asked).toBeGreaterThanOrEqual(290);
   });
 
   it('lists by the query with its facets, sorts and sums; a lira book owes the qirsh of its entries', async () => {
