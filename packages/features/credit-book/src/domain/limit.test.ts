@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { Decimal } from '@nolva/money/decimal';
 import { toDaftarCustomer } from './record';
 import { bookMoneyAt, customerMarks } from './limit';
 
@@ -23,6 +24,15 @@ describe('the limit in the book money', () => {
     expect([noRate.rate, noRate.currencyOf(1), noRate.toUsd(13_000, 'SYP'), noRate.fromUsd(3, 'SYP')]).toEqual([null, 'USD', 13_000, 3]);
     const at = bookMoneyAt(13_000, fmt);
     expect([at.toUsd(100, 'SYP'), at.fromUsd(0.29, 'SYP'), at.unit('SYP'), at.unit('USD')]).toEqual([0.00769231, 3770, 'ل.س', '$']);
+  });
+
+  it.each([
+    ['a typed 1.005 dollars is 1.01, never 1.00', Decimal.parse('1.005'), 'USD', 13_000, 1.01],
+    ['the same figure as a number', 1.005, 'USD', 13_000, 1.01],
+    ['1,500,000 pounds at 13,000', Decimal.parse('1500000'), 'SYP', 13_000, 115.38461538],
+    ['pounds without a rate stay as typed, to the cent', Decimal.parse('150.255'), 'SYP', null, 150.26],
+  ] as const)('a limit in dollars: %s', (_, typed, currency, rate, want) => {
+    expect(bookMoneyAt(rate, fmt).toUsd(typed, currency)).toBe(want);
   });
 });
 

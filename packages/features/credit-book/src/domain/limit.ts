@@ -1,6 +1,7 @@
 // A book's money at today's rate, the limit as the book's money states it, and
 // the marks beside a customer. Pure: the screens hand in the rate and formatter.
 import { sypFromUsd } from '@nolva/money';
+import { Decimal } from '@nolva/money/decimal';
 import { bookAmount, DebtDenomination, type BookCurrency, type DaftarCustomer } from './record';
 import { customerStanding } from './standing';
 
@@ -25,17 +26,13 @@ export interface LimitView {
 export interface BookMoney {
   rate: number | null;
   currencyOf(denomination: number): BookCurrency;
-  toUsd(amount: number, currency: BookCurrency): number;
+  /** A typed limit in dollars; the typed `Decimal` is taken as it was read, a number as its shortest decimal. */
+  toUsd(amount: number | Decimal, currency: BookCurrency): number;
   fromUsd(dollars: number, currency: BookCurrency): number;
   format(amount: number, currency: BookCurrency): string;
   unit(currency: BookCurrency): string;
   of(customer: DaftarCustomer): LimitView | null;
 }
-
-const roundTo = (value: number, places: number) => {
-  const f = 10 ** places;
-  return Math.round(value * f) / f;
-};
 
 export function bookMoneyAt(rawRate: number | null | undefined, fmt: MoneyFormatter): BookMoney {
   const rate = typeof rawRate === 'number' && Number.isFinite(rawRate) && rawRate > 0 ? rawRate : null;
@@ -43,7 +40,12 @@ export function bookMoneyAt(rawRate: number | null | undefined, fmt: MoneyFormat
     rate,
     // A lira book shows in dollars while no rate is known.
     currencyOf: (d) => (d === DebtDenomination.SypFixed && rate !== null ? 'SYP' : 'USD'),
-    toUsd: (amount, currency) => (currency === 'SYP' && rate !== null ? roundTo(amount / rate, 8) : roundTo(amount, 2)),
+    // Exact: a float times 100 would take 1.005 for 1.00.
+    toUsd: (amount, currency) => {
+      const typed = typeof amount === 'number' ? Decimal.fromDouble(amount) : amount;
+      const usd = currency === 'SYP' && rate !== null ? typed.div(Decimal.fromDouble(rate)).round(8, 'AwayFromZero') : typed.round(2, 'AwayFromZero');
+      return usd.toNumber();
+    },
     fromUsd: (dollars, currency) => (currency === 'SYP' && rate !== null ? sypFromUsd(dollars, rate) : dollars),
     format: (amount, currency) => (currency === 'SYP' ? fmt.syp(amount) : fmt.usd(amount)),
     unit: (currency) => (currency === 'SYP' ? fmt.sign() : '$'),
