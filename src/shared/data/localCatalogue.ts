@@ -4,7 +4,7 @@
 import { asLocalCurrency } from '@nolva/money';
 import { Product, toPack, type ProductPack, type ProductPackInit } from '../domain/catalogue';
 import { Decimal } from '../domain/decimal';
-import { isHex } from '../domain/hexColour';
+import { isHex } from '@nolva/features/catalog';
 import { trimPlatform } from '../domain/platformText';
 import { ShopCurrency } from '../domain/shopCurrency';
 import { TaxSettings } from '../domain/taxSettings';

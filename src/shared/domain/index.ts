@@ -14,4 +14,4 @@ export { TaxSettings, CreditLimit } from './taxSettings';
 export { normalizeScanCode } from './scanCode';
 export { CatalogueSearch, searchParts, searchWords, scoreWords, type SearchOutcome, type SearchResult } from './catalogueSearch';
 export { SCALE_LABELS_OFF, ean13CheckDigit, readScaleLabel, scaleCodeMatches, scaleLayoutOf, type ScaleLayout, type ScaleLabelReading } from './scaleLabels';
-export { isHex } from './hexColour';
+export { isHex } from '@nolva/features/catalog';

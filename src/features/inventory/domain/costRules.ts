@@ -2,19 +2,14 @@
 // a manager values it by the rules of any incoming stock. The engine works the
 // product's cost out on its side from the same inputs; these give the preview
 // and the figure the till writes until the engine's replaces it.
+import { COST_RULE, type CostRule } from '@nolva/features/inventory';
 import { displayName } from '@nolva/i18n';
 import { Decimal, dec, type DecimalLike, type Product } from '@till/shared/domain';
 import { idKey } from '@till/shared/data/values';
 import type { Words } from '@till/shared/lib/figureWords';
 import { difference, readLine, type CountSheet, type StockOnRecord } from './countSheet';
 
-/** The engine's receipt cost rules, as the numbers they travel as. */
-export const COST_RULE = Object.freeze({ KeepCurrent: 1, WeightedAverage: 2, ReceivedCost: 3 } as const);
-export type CostRule = (typeof COST_RULE)[keyof typeof COST_RULE];
-
-export function isCostRule(value: unknown): value is CostRule {
-  return value === COST_RULE.KeepCurrent || value === COST_RULE.WeightedAverage || value === COST_RULE.ReceivedCost;
-}
+export { COST_RULE, isCostRule, type CostRule } from '@nolva/features/inventory';
 
 /** A manager's choice on a surplus: the rule, and one found unit's cost as typed in the shop's leading money. */
 export interface SurplusCost {

@@ -4,14 +4,16 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { displayName } from '@nolva/i18n';
 import { Lira as LiraSign, type DecimalLike } from '@till/shared/domain';
 import { cn, Input } from '@nolva/kit';
+import { COST_RULE_LABELS } from '@nolva/features/inventory';
 import { COST_RULE, type CostRule, type SurplusCost } from '../domain/costRules';
 import { awaitsCost, costAfterUsd, surplusUsd, type ReviewLine } from '../domain/review';
 import { MoneyStack } from './figures';
 import { LineHead, single, type Money } from './reviewParts';
 
 const RULES: readonly { rule: CostRule; ar: string; en: string; doesAr: string; doesEn: string }[] = [
-  { rule: COST_RULE.KeepCurrent, ar: 'إبقاء الكلفة الحالية', en: 'Keep the current cost', doesAr: 'تُقيَّم الزيادة بكلفة المنتج الحالية', doesEn: 'The found units are valued at the current cost' },
-  { rule: COST_RULE.WeightedAverage, ar: 'المتوسط المرجّح', en: 'Weighted average', doesAr: 'متوسط ما على الرف وما وُجد، حسب الكمية', doesEn: 'The shelf and the found units, averaged by quantity' },
+  // A count words the first two rules as a delivery does.
+  { rule: COST_RULE.KeepCurrent, ...COST_RULE_LABELS[COST_RULE.KeepCurrent], doesAr: 'تُقيَّم الزيادة بكلفة المنتج الحالية', doesEn: 'The found units are valued at the current cost' },
+  { rule: COST_RULE.WeightedAverage, ...COST_RULE_LABELS[COST_RULE.WeightedAverage], doesAr: 'متوسط ما على الرف وما وُجد، حسب الكمية', doesEn: 'The shelf and the found units, averaged by quantity' },
   { rule: COST_RULE.ReceivedCost, ar: 'كلفة الكمية الزائدة', en: "The found units' cost", doesAr: 'كلفة الوحدة الزائدة تصبح كلفة المنتج', doesEn: "The found units' cost becomes the product's cost" },
 ];
 

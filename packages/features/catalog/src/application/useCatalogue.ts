@@ -1,0 +1,29 @@
+// The catalogue's cached reads, each dropped and asked again when a write
+// invalidates one of its tags.
+import { useMemo } from 'react';
+import { useResource } from '@nolva/api-client';
+import { fetchCatalogue, fetchCategories, fetchProduct } from '../data/stockLevelsApi';
+import type { CatalogueProduct } from '../domain/records';
+
+export function useCatalogue(options: { skip?: boolean } = {}) {
+  return useResource(['catalogue'], fetchCatalogue, { keepPrevious: true, skip: options.skip, tags: ['products'] });
+}
+
+export function useCategories() {
+  return useResource(['categories'], fetchCategories, { keepPrevious: true, tags: ['categories'] });
+}
+
+export function useProduct(id: string | null | undefined, options: { skip?: boolean } = {}) {
+  return useResource(['product', id ?? null], (signal) => fetchProduct(id ?? '', signal), { skip: !id || options.skip, tags: ['products', 'stock'] });
+}
+
+/** The whole catalogue with its active products in the engine's order, and every product by id. */
+export function useCatalogueById(options: { skip?: boolean } = {}) {
+  const resource = useCatalogue(options);
+  const data = resource.data;
+  const views = useMemo(() => {
+    const all: readonly CatalogueProduct[] = data ?? [];
+    return { active: all.filter((p) => p.active), byId: new Map(all.map((p) => [p.id, p])) };
+  }, [data]);
+  return { ...views, resource };
+}

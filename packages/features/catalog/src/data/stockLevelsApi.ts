@@ -1,0 +1,130 @@
+// The one place the catalogue talks to the engine. Reads pass their caller's
+// cancel signal on; a failure the table below does not soften reaches the
+// caller as the client's error, which the screen words.
+import { api, invalidate, isApiError } from '@nolva/api-client';
+import {
+  categoryEditBody,
+  newCategoryBody,
+  productBody,
+  productQueryParams,
+  readCategory,
+  readMasterProduct,
+  readProduct,
+  readProductPage,
+  readStockLevels,
+  type CatalogueProduct,
+  type CategoryFields,
+  type CategoryRecord,
+  type ListedProduct,
+  type MasterProduct,
+  type ProductFields,
+  type ProductListPage,
+  type ProductQuery,
+  type StockLevels,
+} from '../domain/records';
+import { idText, isRecord, listOf, numberOf } from '../domain/reading';
+
+const at = (id: string) => encodeURIComponent(id);
+const opts = (signal?: AbortSignal) => (signal ? { signal } : undefined);
+const status = (err: unknown): number | undefined => (isApiError(err) ? err.response?.status : undefined);
+
+export async function fetchCatalogue(signal?: AbortSignal): Promise<CatalogueProduct[]> {
+  const res = await api.get('/v1/products', { params: { includeArchived: true }, ...opts(signal) });
+  return listOf(res.data).map(readProduct);
+}
+
+export async function fetchProductPage(query: ProductQuery, signal?: AbortSignal): Promise<ProductListPage> {
+  const res = await api.get('/v1/products/list', { params: productQueryParams(query), ...opts(signal) });
+  return readProductPage(res.data, query);
+}
+
+const BULK_PAGE = 200;
+
+/** Every matching row up to `cap`, 200 a page; one failing page fails the whole. */
+export async function fetchProductsUpTo(query: ProductQuery, cap: number, signal?: AbortSignal): Promise<{ rows: ListedProduct[]; total: number; complete: boolean }> {
+  const rows: ListedProduct[] = [];
+  for (let page = 1; ; page++) {
+    const answer = await fetchProductPage({ ...query, page, pageSize: BULK_PAGE }, signal);
+    rows.push(...answer.items);
+    const total = answer.totalCount;
+    if (answer.items.length < BULK_PAGE || rows.length >= total) return { rows, total, complete: true };
+    if (rows.length >= cap) return { rows: rows.slice(0, cap), total, complete: rows.length >= total };
+  }
+}
+
+/** Null for a product the engine does not know, so a stale sheet shows its not-found state. */
+export async function fetchProduct(id: string, signal?: AbortSignal): Promise<CatalogueProduct | null> {
+  try {
+    const res = await api.get(`/v1/products/${at(id)}`, opts(signal));
+    return isRecord(res.data) ? readProduct(res.data) : null;
+  } catch (err) {
+    if (status(err) === 404) return null;
+    throw err;
+  }
+}
+
+export async function createProduct(fields: ProductFields, opening: number | null, branchId: string | null): Promise<string> {
+  const res = await api.post('/v1/products', { ...productBody(fields), stockQuantity: opening, ...(branchId ? { branchId } : {}) });
+  return isRecord(res.data) ? idText(res.data.productId) : '';
+}
+
+export async function updateProduct(id: string, fields: ProductFields): Promise<void> {
+  await api.put(`/v1/products/${at(id)}`, { id, ...productBody(fields) });
+}
+
+export async function archiveProduct(id: string): Promise<void> {
+  await api.delete(`/v1/products/${at(id)}`);
+}
+
+export async function fetchStockLevels(productId?: string, signal?: AbortSignal): Promise<StockLevels> {
+  const res = await api.get('/v1/inventory/levels', { ...(productId ? { params: { productId } } : {}), ...opts(signal) });
+  return readStockLevels(res.data);
+}
+
+export async function fetchCategories(signal?: AbortSignal): Promise<CategoryRecord[]> {
+  const res = await api.get('/v1/categories', { params: { includeArchived: true }, ...opts(signal) });
+  return listOf(res.data).map(readCategory);
+}
+
+export async function createCategory(fields: CategoryFields): Promise<string> {
+  const res = await api.post('/v1/categories', newCategoryBody(fields));
+  return isRecord(res.data) ? idText(res.data.categoryId) : '';
+}
+
+export async function updateCategory(id: string, fields: CategoryFields): Promise<void> {
+  await api.put(`/v1/categories/${at(id)}`, categoryEditBody(id, fields));
+}
+
+export async function deleteCategory(id: string): Promise<void> {
+  await api.delete(`/v1/categories/${at(id)}`);
+}
+
+/** The master list never fails its callers: any failure is no result. */
+export async function searchMasterCatalogue(text: string, signal?: AbortSignal): Promise<{ items: MasterProduct[]; total: number } | null> {
+  try {
+    const res = await api.get('/v1/catalog/master/search', { params: { q: text, limit: 8 }, ...opts(signal) });
+    const items = listOf(isRecord(res.data) ? res.data.items : res.data).map(readMasterProduct);
+    const header = numberOf(res.headers['x-nolva-total-count'], Number.NaN);
+    return { items, total: header > items.length ? header : items.length };
+  } catch {
+    return null;
+  }
+}
+
+const BARCODE = /^[0-9]{8,14}$/;
+
+/** Null for a code the list lacks; undefined (no result) for a code not worth asking or any other failure. */
+export async function masterProductByBarcode(code: string, signal?: AbortSignal): Promise<MasterProduct | null | undefined> {
+  if (!BARCODE.test(code)) return undefined;
+  try {
+    const res = await api.get(`/v1/catalog/master/barcode/${at(code)}`, opts(signal));
+    return isRecord(res.data) ? readMasterProduct(res.data) : null;
+  } catch (err) {
+    return status(err) === 404 ? null : undefined;
+  }
+}
+
+/** After product writes, prices and imports. */
+export const invalidateCatalogue = (): void => invalidate('products', 'stock', 'position');
+/** After a category changes. */
+export const invalidateCategories = (): void => invalidate('categories', 'products');

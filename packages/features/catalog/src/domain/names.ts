@@ -1,0 +1,26 @@
+// A product's or category's name in the screen's language.
+import { displayName } from '@nolva/i18n';
+
+interface Named {
+  readonly nameAr: string;
+  readonly nameEn: string | null;
+}
+
+const filled = (t: string | null | undefined): t is string => typeof t === 'string' && t !== '';
+
+/** The name shown: the screen's language first, else the other. */
+export function productName(item: Named, lang: string): string {
+  const name = lang === 'en' ? (filled(item.nameEn) ? item.nameEn : item.nameAr) : filled(item.nameAr) ? item.nameAr : (item.nameEn ?? '');
+  return displayName(name);
+}
+
+/** The name in the other language, when it says something the shown one does not. */
+export function otherLanguageName(item: Named, lang: string): string | null {
+  const other = lang === 'en' ? item.nameAr : item.nameEn;
+  if (!filled(other)) return null;
+  const shown = displayName(other);
+  return shown === productName(item, lang) ? null : shown;
+}
+
+/** The name the tree is ordered and pathed by, as stored. */
+export const sortName = (item: Named, lang: string): string => (lang === 'en' && filled(item.nameEn) ? item.nameEn : item.nameAr);

@@ -1,0 +1,9 @@
+// The catalogue: the back office's products place, and the records, rules and
+// engine calls every page that names a product shares.
+export * from './domain/records';
+export { isHex, isLightColour, nextCategoryColour, CATEGORY_COLOURS } from './domain/colours';
+export { categoryIndex, categoryWithDescendants, treeOrder, type CategoryEntry, type TreeNode, type Placed } from './domain/categories';
+export { productName, otherLanguageName, sortName } from './domain/names';
+export { stockState, stockStateAcrossBranches, stockMeterFill, lowStockThresholdIn, productMargin, adjustedPrice, hasBatchChange, countDifferences, type CountLine } from './domain/stock';
+export * from './data/stockLevelsApi';
+export { useCatalogue, useCategories, useProduct, useCatalogueById } from './application/useCatalogue';

@@ -1,0 +1,423 @@
+// The engine's catalogue calls the back office makes: products (the whole
+// catalogue, the paged list, one product), stock by branch, the country's
+// master list, and categories read and written. The truth is the sync store's
+// rows (`products`, `product_packagings`, `categories`, `branch_stock`), so
+// what the back office writes reaches every till by sync. Management only.
+// Each write's body is kept on its request's log entry (`body`).
+//
+// Faults (POST /__mock/faults):
+//   catalogueStatus: N      every route of this module answers N with words, changing nothing
+//   catalogueDelayMs: ms    every route answers that much later
+//   unreachable: true       the connection is dropped with no answer, changing nothing
+import { randomUUID } from 'node:crypto';
+import { MANAGEMENT } from '../caller.mjs';
+import { readJson, sendJson } from '../http.mjs';
+import { syncStoreOf } from '../sync/store.mjs';
+
+// The country's shared list of products: names and codes, no prices.
+const MASTER = [
+  { id: 'm-1', nameAr: 'مياه بقين', nameEn: 'Bqein water', brand: 'بقين', size: '1.5 L', categoryNameAr: 'مشروبات', barcodes: ['6210000000066'] },
+  { id: 'm-2', nameAr: 'شاي أسود', nameEn: 'Black tea', brand: 'الغزالين', size: '400 g', categoryNameAr: 'مشروبات', barcodes: ['6210000000080'] },
+  { id: 'm-3', nameAr: 'رز مصري', nameEn: 'Egyptian rice', brand: null, size: '1 kg', categoryNameAr: 'مواد غذائية', barcodes: ['6210000000110'] },
+  { id: 'm-4', nameAr: 'متة خارطة', nameEn: 'Kharta mate', brand: 'خارطة', size: '500 g', categoryNameAr: 'مشروبات', barcodes: ['7790480000012'] },
+];
+
+const NAME_TAKEN = 'يوجد تصنيف آخر بهذا الاسم.';
+const blank = (v) => typeof v !== 'string' || v.trim() === '';
+const trimmed = (v) => (typeof v === 'string' ? v.trim() : '');
+const same = (a, b) => a === b || (typeof a === 'string' && typeof b === 'string' && a.toLowerCase() === b.toLowerCase());
+const mine = (table, who) => [...table.values()].filter((r) => r.tenant_id === who.tenantId);
+const PIECE = 0;
+
+function packsByProduct(store, who) {
+  const out = new Map();
+  for (const k of mine(store.table('product_packagings'), who)) {
+    const list = out.get(k.product_id);
+    if (list) list.push(k);
+    else out.set(k.product_id, [k]);
+  }
+  return out;
+}
+
+function packJson(k, product) {
+  const baseUnits = Number(k.base_units ?? k.contains ?? 1);
+  const own = k.sell_price_usd === null || k.sell_price_usd === undefined ? null : Number(k.sell_price_usd);
+  return {
+    id: k.id,
+    level: k.level ?? 1,
+    name: k.name,
+    contains: k.contains,
+    baseUnits,
+    barcode: k.barcode ?? null,
+    sellPriceUsd: own,
+    sellPriceSypCents: k.sell_price_syp_cents ?? null,
+    priceUsd: own ?? Math.round(Number(product.sell_price_usd ?? 0) * baseUnits * 10000) / 10000,
+    priceSypCents: k.sell_price_syp_cents ?? (product.sell_price_syp_cents == null ? null : Math.round(product.sell_price_syp_cents * baseUnits)),
+    costSypCents: null,
+    sellable: k.sellable !== 0,
+  };
+}
+
+function productJson(p, packs) {
+  return {
+    id: p.id,
+    name: p.name ?? p.name_ar,
+    nameAr: p.name_ar ?? p.name,
+    nameEn: p.name_en ?? null,
+    sku: p.sku ?? null,
+    barcode: p.barcode ?? null,
+    categoryId: p.category_id ?? null,
+    sellPriceUsd: p.sell_price_usd ?? 0,
+    sellPriceSypCents: p.sell_price_syp_cents ?? null,
+    costPriceUsd: p.cost_price_usd ?? 0,
+    costPriceSypCents: p.cost_price_syp_cents ?? null,
+    stockLevel: p.stock_quantity ?? 0,
+    stockLevelDecimal: p.stock_quantity_decimal ?? p.stock_quantity ?? 0,
+    lowStockThreshold: p.low_stock_threshold ?? 0,
+    unitOfMeasure: p.unit_of_measure ?? PIECE,
+    imageUrl: p.image_url ?? null,
+    isActive: p.is_active ?? 1,
+    packName: p.pack_name ?? null,
+    packSize: p.pack_size ?? null,
+    packBarcode: p.pack_barcode ?? null,
+    needsPrice: !(Number(p.sell_price_usd) > 0),
+    packagings: (packs.get(p.id) ?? []).sort((a, b) => (a.level ?? 1) - (b.level ?? 1)).map((k) => packJson(k, p)),
+  };
+}
+
+const stateOf = (p) => {
+  const q = Number(p.stock_quantity_decimal ?? p.stock_quantity ?? 0);
+  if (q <= 0) return 'out';
+  return q <= Number(p.low_stock_threshold ?? 0) ? 'low' : 'ok';
+};
+
+function descendants(store, who, id) {
+  const set = new Set([id]);
+  const all = mine(store.table('categories'), who);
+  for (let grew = true; grew; ) {
+    grew = false;
+    for (const c of all) {
+      if (c.parent_category_id && set.has(c.parent_category_id) && !set.has(c.id)) {
+        set.add(c.id);
+        grew = true;
+      }
+    }
+  }
+  return set;
+}
+
+const SORTS = {
+  name: (p) => p.name_ar ?? '',
+  nameEn: (p) => p.name_en ?? p.name_ar ?? '',
+  barcode: (p) => p.barcode ?? '',
+  category: (p) => p.category_id ?? '',
+  stock: (p) => Number(p.stock_quantity_decimal ?? 0),
+  price: (p) => Number(p.sell_price_usd ?? 0),
+  cost: (p) => Number(p.cost_price_usd ?? 0),
+  margin: (p) => (Number(p.sell_price_usd) > 0 ? (p.sell_price_usd - (p.cost_price_usd ?? 0)) / p.sell_price_usd : -Infinity),
+};
+const arabicOrder = new Intl.Collator('ar');
+
+function listPage(store, who, url) {
+  const q = url.searchParams;
+  const page = Math.max(1, Math.trunc(Number(q.get('page') ?? 1)) || 1);
+  const pageSize = Math.min(200, Math.max(1, Math.trunc(Number(q.get('pageSize') ?? 25)) || 25));
+  const search = (q.get('search') ?? '').trim().toLowerCase();
+  const categories = q.getAll('categoryId');
+  const within = categories.length ? new Set(categories.flatMap((id) => [...descendants(store, who, id)])) : null;
+  const status = new Set(q.getAll('status'));
+  const stock = new Set(q.getAll('stock'));
+  const unit = new Set(q.getAll('unit'));
+  const price = new Set(q.getAll('price'));
+  const all = mine(store.table('products'), who);
+  let rows = all.filter((p) => {
+    if (search && ![p.name_ar, p.name_en, p.sku, p.barcode].some((f) => typeof f === 'string' && f.toLowerCase().includes(search))) return false;
+    if (within && !within.has(p.category_id)) return false;
+    if (status.size && !status.has(p.is_active === 0 ? 'archived' : 'active')) return false;
+    if (stock.size && !stock.has(stateOf(p))) return false;
+    if (unit.size && !unit.has(Number(p.unit_of_measure ?? 0) === PIECE ? 'piece' : 'measured')) return false;
+    if (price.size && !price.has(Number(p.sell_price_usd) > 0 ? 'set' : 'missing')) return false;
+    return true;
+  });
+  const key = SORTS[q.get('sort') ?? ''];
+  if (key) {
+    const dir = q.get('desc') === 'true' ? -1 : 1;
+    rows = [...rows].sort((a, b) => {
+      const x = key(a);
+      const y = key(b);
+      return dir * (typeof x === 'string' ? arabicOrder.compare(x, y) : x - y);
+    });
+  }
+  const branchId = q.get('branchId');
+  const branch = branchId ? store.get('branches', branchId) : null;
+  const packs = packsByProduct(store, who);
+  const items = rows.slice((page - 1) * pageSize, page * pageSize).map((p) => {
+    const listed = productJson(p, packs);
+    if (!branch) return listed;
+    const at = store.get('branch_stock', store.stockIndex.get(`${branch.id}|${p.id}`));
+    return { ...listed, quantityInBranch: at ? Number(at.quantity_decimal ?? at.quantity_whole ?? 0) : 0, lowInBranches: null };
+  });
+  return {
+    items,
+    totalCount: rows.length,
+    page,
+    pageSize,
+    activeCount: all.filter((p) => p.is_active !== 0).length,
+    needsPriceCount: all.filter((p) => !(Number(p.sell_price_usd) > 0)).length,
+    branch: branch ? { id: branch.id, name: branch.name, nameAr: branch.name_ar ?? null } : null,
+  };
+}
+
+function categoryJson(c, counts) {
+  return {
+    id: c.id,
+    name: c.name_ar ?? c.name,
+    nameAr: c.name_ar ?? c.name,
+    nameEn: c.name_en ?? null,
+    code: c.code ?? '',
+    description: c.description ?? null,
+    color: c.color ?? null,
+    parentCategoryId: c.parent_category_id ?? null,
+    isActive: c.is_active ?? 1,
+    productsCount: counts.get(c.id) ?? 0,
+  };
+}
+
+function productFault(body) {
+  if (!body || typeof body !== 'object') return { errorCode: 'product_invalid_body', error: 'بيانات المنتج غير صالحة.' };
+  if (blank(body.nameAr ?? body.name) && blank(body.nameEn)) return { errorCode: 'product_name_required', error: 'اسم المنتج مطلوب.' };
+  return null;
+}
+
+/** A lira figure the body leaves out is kept; one it sends as null is cleared. */
+const liraOf = (body, field, kept) => (field in body ? (body[field] === null ? null : Math.round(Number(body[field]))) : (kept ?? null));
+
+function productColumns(before, body) {
+  const nameAr = trimmed(body.nameAr ?? body.name) || trimmed(body.nameEn);
+  return {
+    name: nameAr,
+    name_ar: nameAr,
+    name_en: 'nameEn' in body ? (blank(body.nameEn) ? null : trimmed(body.nameEn)) : (before.name_en ?? null),
+    barcode: blank(body.barcode) ? null : trimmed(body.barcode),
+    category_id: body.categoryId ?? null,
+    sell_price_usd: Number(body.sellPriceUsd ?? 0),
+    sell_price_syp_cents: liraOf(body, 'sellPriceSypCents', before.sell_price_syp_cents),
+    cost_price_usd: Number(body.costPriceUsd ?? 0),
+    cost_price_syp_cents: liraOf(body, 'costPriceSypCents', before.cost_price_syp_cents),
+    low_stock_threshold: Math.trunc(Number(body.lowStockThreshold ?? 0)),
+    unit_of_measure: Number(body.unitOfMeasure ?? PIECE),
+  };
+}
+
+/** The words of a category body's first fault, as [status, {errorCode, error}], or null. */
+function categoryFault(store, who, body, id) {
+  if (!body || typeof body !== 'object') return [400, { errorCode: 'category_invalid_body', error: 'بيانات التصنيف غير صالحة.' }];
+  const nameAr = trimmed(body.nameAr ?? body.name);
+  if (nameAr === '') return [400, { errorCode: 'category_name_required', error: 'اسم التصنيف مطلوب.' }];
+  const nameEn = trimmed(body.nameEn);
+  const others = mine(store.table('categories'), who).filter((c) => c.id !== id);
+  if (others.some((c) => trimmed(c.name_ar) === nameAr || (nameEn !== '' && same(trimmed(c.name_en), nameEn)) || same(trimmed(c.name_en), nameAr))) {
+    return [409, { errorCode: 'category_name_taken', error: NAME_TAKEN }];
+  }
+  if (!blank(body.code) && !/^[A-Z0-9]{3,4}$/.test(body.code)) return [400, { errorCode: 'category_invalid_code', error: 'بادئة الرمز ثلاثة أو أربعة أحرف لاتينية أو أرقام.' }];
+  const parent = body.parentCategoryId ?? null;
+  if (parent !== null) {
+    const found = store.get('categories', parent);
+    if (!found || found.tenant_id !== who.tenantId) return [400, { errorCode: 'category_unknown_parent', error: 'التصنيف الأعلى غير موجود.' }];
+    if (id && descendants(store, who, id).has(parent)) return [400, { errorCode: 'category_parent_loop', error: 'لا يقع تصنيف تحت نفسه أو تحت أحد فروعه.' }];
+  }
+  return null;
+}
+
+/** The prefix the engine numbers a category's products from, when none is given: its parent's, else from its name. */
+function codeFor(store, body) {
+  if (!blank(body.code)) return body.code;
+  const parent = body.parentCategoryId ? store.get('categories', body.parentCategoryId) : null;
+  if (parent?.code) return parent.code;
+  const latin = trimmed(body.nameEn).toUpperCase().replace(/[^A-Z0-9]/g, '');
+  return (latin.slice(0, 3) || 'CAT').padEnd(3, 'X');
+}
+
+export function register(router, ctx) {
+  const store = () => syncStoreOf(ctx);
+
+  /** Adds a route that takes this module's faults first. */
+  const route = (method, path, handler) =>
+    router.add(method, path, MANAGEMENT, async (req, res, args) => {
+      const delay = Number(ctx.faults.catalogueDelayMs);
+      if (delay > 0) await new Promise((r) => setTimeout(r, delay));
+      if (ctx.faults.unreachable) return req.socket.destroy();
+      const status = ctx.faults.catalogueStatus;
+      if (typeof status === 'number') return sendJson(res, status, { errorCode: 'mock_fault', error: 'تعذّر على الخادم تنفيذ الطلب الآن.' });
+      return handler(req, res, args);
+    });
+
+  route('GET', '/api/v1/products', (req, res, { who, url }) => {
+    const archived = url.searchParams.get('includeArchived') === 'true';
+    const packs = packsByProduct(store(), who);
+    const rows = mine(store().table('products'), who).filter((p) => archived || p.is_active !== 0);
+    sendJson(res, 200, rows.map((p) => productJson(p, packs)));
+  });
+
+  route('GET', '/api/v1/products/list', (req, res, { who, url }) => sendJson(res, 200, listPage(store(), who, url)));
+
+  route('GET', '/api/v1/products/:id', (req, res, { who, params }) => {
+    const p = store().get('products', params.id.toLowerCase());
+    if (!p || p.tenant_id !== who.tenantId) return sendJson(res, 404, { errorCode: 'product_not_found', error: 'المنتج غير موجود.' });
+    sendJson(res, 200, productJson(p, packsByProduct(store(), who)));
+  });
+
+  route('POST', '/api/v1/products', async (req, res, { who, entry }) => {
+    const body = await readJson(req);
+    entry.body = body;
+    const fault = productFault(body);
+    if (fault) return sendJson(res, 400, fault);
+    const id = randomUUID();
+    const s = store();
+    s.put('products', {
+      ...productColumns({}, body),
+      id,
+      tenant_id: who.tenantId,
+      sku: `P${String(mine(s.table('products'), who).length + 1).padStart(5, '0')}`,
+      stock_quantity: Math.trunc(Number(body.stockQuantity ?? 0)),
+      stock_quantity_decimal: Number(body.stockQuantity ?? 0),
+      image_url: null,
+      is_active: 1,
+      pack_name: null,
+      pack_size: null,
+      pack_barcode: null,
+    });
+    sendJson(res, 201, { productId: id });
+  });
+
+  route('PUT', '/api/v1/products/:id', async (req, res, { who, params, entry }) => {
+    const body = await readJson(req);
+    entry.body = body;
+    const s = store();
+    const found = s.get('products', params.id.toLowerCase());
+    if (!found || found.tenant_id !== who.tenantId) return sendJson(res, 404, { errorCode: 'product_not_found', error: 'المنتج غير موجود.' });
+    const fault = productFault(body);
+    if (fault) return sendJson(res, 400, fault);
+    s.put('products', { id: found.id, ...productColumns(found, body) });
+    sendJson(res, 200, {});
+  });
+
+  route('GET', '/api/v1/inventory/levels', (req, res, { who, url }) => {
+    const s = store();
+    const branches = mine(s.table('branches'), who);
+    const only = url.searchParams.get('productId');
+    const rows = mine(s.table('products'), who)
+      .filter((p) => !only || p.id === only.toLowerCase())
+      .map((p) => {
+        const inBranches = branches.map((b) => {
+          const at = s.get('branch_stock', s.stockIndex.get(`${b.id}|${p.id}`));
+          return at ? Number(at.quantity_decimal ?? at.quantity_whole ?? 0) : 0;
+        });
+        const total = Number(p.stock_quantity_decimal ?? p.stock_quantity ?? 0);
+        return {
+          id: p.id,
+          name: p.name_ar ?? p.name,
+          nameEn: p.name_en ?? null,
+          sku: p.sku ?? null,
+          barcode: p.barcode ?? null,
+          categoryId: p.category_id ?? null,
+          unitOfMeasure: p.unit_of_measure ?? PIECE,
+          lowStockThreshold: p.low_stock_threshold ?? 0,
+          total,
+          inBranches,
+          inTransit: 0,
+          branchThresholds: branches.map(() => null),
+          attributed: inBranches.reduce((a, b) => a + b, 0),
+        };
+      });
+    const unattributedQuantity = rows.reduce((sum, r) => sum + r.total - r.attributed, 0);
+    sendJson(res, 200, {
+      branches: branches.map((b) => ({ id: b.id, name: b.name, nameAr: b.name_ar ?? null, isActive: b.is_active !== 0 })),
+      rows: rows.map(({ attributed: _, ...r }) => r),
+      unattributedQuantity,
+    });
+  });
+
+  route('GET', '/api/v1/catalog/master/search', (req, res, { url }) => {
+    const q = (url.searchParams.get('q') ?? '').trim().toLowerCase();
+    const limit = Math.max(1, Math.trunc(Number(url.searchParams.get('limit') ?? 8)) || 8);
+    const hits = MASTER.filter((m) => !q || [m.nameAr, m.nameEn, ...m.barcodes].some((f) => f && f.toLowerCase().includes(q)));
+    sendJson(res, 200, { items: hits.slice(0, limit) }, { 'x-nolva-total-count': String(hits.length) });
+  });
+
+  route('GET', '/api/v1/catalog/master/barcode/:code', (req, res, { params }) => {
+    const found = MASTER.find((m) => m.barcodes.includes(params.code));
+    if (!found) return sendJson(res, 404, { errorCode: 'master_not_found', error: 'الباركود غير موجود في القائمة العامة.' });
+    sendJson(res, 200, found);
+  });
+
+  route('GET', '/api/v1/categories', (req, res, { who, url }) => {
+    const archived = url.searchParams.get('includeArchived') === 'true';
+    const counts = new Map();
+    for (const p of mine(store().table('products'), who)) if (p.category_id) counts.set(p.category_id, (counts.get(p.category_id) ?? 0) + 1);
+    const list = mine(store().table('categories'), who).filter((c) => archived || c.is_active !== 0);
+    sendJson(res, 200, list.map((c) => categoryJson(c, counts)));
+  });
+
+  route('POST', '/api/v1/categories', async (req, res, { who, entry }) => {
+    const body = await readJson(req);
+    entry.body = body;
+    const s = store();
+    const fault = categoryFault(s, who, body, null);
+    if (fault) return sendJson(res, ...fault);
+    const id = randomUUID();
+    const nameAr = trimmed(body.nameAr ?? body.name);
+    s.put('categories', {
+      id,
+      tenant_id: who.tenantId,
+      name: nameAr,
+      name_ar: nameAr,
+      name_en: blank(body.nameEn) ? null : trimmed(body.nameEn),
+      code: codeFor(s, body),
+      description: blank(body.description) ? null : trimmed(body.description),
+      color: typeof body.color === 'string' ? body.color : null,
+      icon: null,
+      sort_order: mine(s.table('categories'), who).length,
+      parent_category_id: body.parentCategoryId ?? null,
+      is_active: 1,
+    });
+    sendJson(res, 201, { categoryId: id });
+  });
+
+  route('PUT', '/api/v1/categories/:id', async (req, res, { who, params, entry }) => {
+    const body = await readJson(req);
+    entry.body = body;
+    const s = store();
+    const id = params.id.toLowerCase();
+    const found = s.get('categories', id);
+    if (!found || found.tenant_id !== who.tenantId) return sendJson(res, 404, { errorCode: 'category_not_found', error: 'التصنيف غير موجود.' });
+    const fault = categoryFault(s, who, body, id);
+    if (fault) return sendJson(res, ...fault);
+    const nameAr = trimmed(body.nameAr ?? body.name);
+    s.put('categories', {
+      id,
+      name: nameAr,
+      name_ar: nameAr,
+      name_en: blank(body.nameEn) ? null : trimmed(body.nameEn),
+      // A blank prefix on an edit keeps the one its products are already numbered from.
+      code: blank(body.code) ? found.code : body.code,
+      description: blank(body.description) ? null : trimmed(body.description),
+      color: typeof body.color === 'string' ? body.color : null,
+      parent_category_id: body.parentCategoryId ?? null,
+      is_active: body.isActive === 0 || body.isActive === false ? 0 : 1,
+    });
+    sendJson(res, 200, {});
+  });
+
+  route('DELETE', '/api/v1/categories/:id', (req, res, { who, params }) => {
+    const s = store();
+    const id = params.id.toLowerCase();
+    const found = s.get('categories', id);
+    if (!found || found.tenant_id !== who.tenantId) return sendJson(res, 404, { errorCode: 'category_not_found', error: 'التصنيف غير موجود.' });
+    // Its products stay, with no category; its subcategories move to the top.
+    for (const p of mine(s.table('products'), who)) if (p.category_id === id) s.put('products', { id: p.id, category_id: null }, { notify: false });
+    for (const c of mine(s.table('categories'), who)) if (c.parent_category_id === id) s.put('categories', { id: c.id, parent_category_id: null }, { notify: false });
+    s.remove('categories', id);
+    sendJson(res, 200, {});
+  });
+}
