@@ -7,3 +7,7 @@ export { productName, otherLanguageName, sortName } from './domain/names';
 export { stockState, stockStateAcrossBranches, stockMeterFill, lowStockThresholdIn, productMargin, adjustedPrice, hasBatchChange, countDifferences, type CountLine } from './domain/stock';
 export * from './data/stockLevelsApi';
 export { useCatalogue, useCategories, useProduct, useCatalogueById } from './application/useCatalogue';
+export * from './domain/packCount';
+export * from './domain/typedPrices';
+export { startingCurrency } from './domain/priceEntry';
+export { usePriceEntry } from './application/usePriceEntry';

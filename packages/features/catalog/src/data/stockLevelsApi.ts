@@ -76,6 +76,12 @@ export async function archiveProduct(id: string): Promise<void> {
   await api.delete(`/v1/products/${at(id)}`);
 }
 
+/** A batch of selling prices with the reason kept beside each change; the lira cents only where they were typed. */
+export async function saveProductPrices(prices: readonly { productId: string; sellPriceUsd: number; sellPriceSypCents?: number | null }[], reason: string): Promise<number> {
+  const res = await api.post('/v1/products/prices', { prices, reason });
+  return isRecord(res.data) ? Math.trunc(numberOf(res.data.updatedCount)) : 0;
+}
+
 export async function fetchStockLevels(productId?: string, signal?: AbortSignal): Promise<StockLevels> {
   const res = await api.get('/v1/inventory/levels', { ...(productId ? { params: { productId } } : {}), ...opts(signal) });
   return readStockLevels(res.data);
