@@ -5,6 +5,16 @@ const NAME_ID_CLAIM = 'http://schemas.xmlsoap.org/ws/2005/05/identity/claims/nam
 
 export const MANAGEMENT_ROLES = ['Owner', 'Admin', 'Manager'] as const;
 export const TENANT_ADMIN_ROLES = ['Owner', 'Admin'] as const;
+
+// Role names are ASCII: only a to z fold, as the engine's ordinal comparison ignoring case does.
+const asciiUpper = (text: string): string => text.replace(/[a-z]/g, (c) => c.toUpperCase());
+
+/** Owner, Admin or Manager in any case; none and every other role are not. */
+export function isManagementRole(role: string | null | undefined): boolean {
+  if (typeof role !== 'string' || role === '') return false;
+  const r = asciiUpper(role);
+  return MANAGEMENT_ROLES.some((m) => asciiUpper(m) === r);
+}
 export const ROLE_NAME_AR: Readonly<Record<string, string>> = {
   Owner: 'مالك المتجر',
   Admin: 'مدير النظام',

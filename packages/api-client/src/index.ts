@@ -41,6 +41,7 @@ export {
   sameAccount,
   MANAGEMENT_ROLES,
   TENANT_ADMIN_ROLES,
+  isManagementRole,
   ROLE_NAME_AR,
   type Account,
 } from './claims';

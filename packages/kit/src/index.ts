@@ -165,7 +165,7 @@ export { matchesSearch } from './table/search';
 
 export { StatementTable, StatementToolbar, statementPhoneClasses, type StatementColumn, type StatementTableProps } from './statement/StatementTable';
 
-export { useAllow, allowFor, allowedSections, allPorted, useShell, ShellContext, type Section as PlaceSection, type Place, type Allow, type ShellContextValue } from './access/sections';
+export { useAllow, useIsManagement, allowFor, allowedSections, allPorted, useShell, ShellContext, type Section as PlaceSection, type Place, type Allow, type ShellContextValue } from './access/sections';
 export { useBranchScope } from './access/branchScope';
 export { RoleRefusal, WholeShopRefusal } from './access/refusal';
 export { SidebarProvider, useSidebar, type SidebarState, type SidebarProviderProps } from './access/sidebar';

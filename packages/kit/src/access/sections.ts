@@ -1,4 +1,5 @@
 import { createContext, useContext, useMemo } from 'react';
+import { isManagementRole } from '@nolva/api-client/claims';
 import { TENANT_ADMIN_ROLES, useAccountBranchId, useAuth } from '../core';
 
 /** What section access reads of the shell's place descriptors. */
@@ -53,4 +54,10 @@ export function allowedSections(place: Place, allow: Allow): Section[] {
 
 export function allPorted(places: readonly Place[]): boolean {
   return places.length > 0 && places.every((p) => p.sections.every((s) => s.ported === true));
+}
+
+/** Whether the signed-in person holds a management role (Owner, Admin or Manager). */
+export function useIsManagement(): boolean {
+  const auth = useAuth();
+  return Boolean(auth?.isAuthenticated) && isManagementRole(auth?.role ?? null);
 }

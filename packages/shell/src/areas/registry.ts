@@ -1,12 +1,13 @@
 // The back office's own areas, in the sidebar's order. Each feature adds its
 // area here when it lands. The till keeps its own credit book, so this one is
 // the web back office's and never joins the till's places.
+import { area as productsArea } from '@nolva/features/catalog';
 import { area as creditBook } from '@nolva/features/credit-book';
 import type { Area, AreaRoute, Place, Redirect } from '../places';
 import { registerPlaces } from '../shell/access';
 import { preloadOf } from '../usePreloadScreens';
 
-const AREAS: readonly Area[] = Object.freeze([creditBook]);
+const AREAS: readonly Area[] = Object.freeze([productsArea, creditBook]);
 
 export const PLACES: readonly Place[] = Object.freeze(AREAS.map((a) => a.place));
 export const PLACE_ROUTES: readonly AreaRoute[] = Object.freeze(AREAS.flatMap((a) => a.routes));

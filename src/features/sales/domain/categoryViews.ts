@@ -1,6 +1,7 @@
 // The shop's categories as the counter places them: in tree order, each with
 // its colour, depth, top-level category and how many products lie under it,
 // and the colour rule that keeps a band readable on a dark tile.
+import { treeOrder } from '@nolva/features/catalog';
 import { chartVar } from '@nolva/kit';
 import { nameIn } from '@till/shared/domain';
 import type { CatalogueCategory } from '@till/shared/data/localCatalogue';
@@ -9,59 +10,26 @@ import type { CategoryView } from './counterViews';
 /** A product tile under the dark colour scheme. */
 export const DARK_TILE = '#162c49';
 
-/** The categories in tree order. Cycles and orphans are placed too, so no category is lost. */
+/** The categories in tree order, siblings in the order given. Cycles and orphans are placed too, so no category is lost. */
 export function categoryViews(categories: readonly CatalogueCategory[], products: readonly { readonly categoryId: string }[], lang = 'ar'): CategoryView[] {
-  const byId = new Map(categories.map((c) => [c.id, c]));
-  const parentOf = (c: CatalogueCategory): string | null => (c.parentId && c.parentId !== c.id && byId.has(c.parentId) ? c.parentId : null);
-  const children = new Map<string | null, CatalogueCategory[]>();
-  for (const c of categories) {
-    const p = parentOf(c);
-    const list = children.get(p);
-    if (list) list.push(c);
-    else children.set(p, [c]);
-  }
+  const given = new Map(categories.map((c, i) => [c.id, i]));
+  const placed = treeOrder(categories, (a, b) => given.get(a.id)! - given.get(b.id)!);
   const direct = new Map<string, number>();
   for (const p of products) if (p.categoryId) direct.set(p.categoryId, (direct.get(p.categoryId) ?? 0) + 1);
 
   const out: { -readonly [K in keyof CategoryView]: CategoryView[K] }[] = [];
-  const placed = new Set<string>();
+  // The line of descent of the category being placed: where each sits in `out`, and its colour.
+  const line: { at: number; colour: string }[] = [];
   let tops = 0;
-  // An explicit stack keeps a deep or long chain of parents from running out of call stack.
-  const walkFrom = (start: readonly CatalogueCategory[]) => {
-    for (const top of start) {
-      if (placed.has(top.id)) continue;
-      const colour = top.colour ?? chartVar(tops);
-      tops += 1;
-      place(top, 0, top.id, colour);
-    }
-  };
-  const place = (first: CatalogueCategory, depth0: number, topId: string, colour0: string) => {
-    type Frame = { depth: number; colour: string; at: number; kids: CatalogueCategory[]; next: number; count: number };
-    const open = (c: CatalogueCategory, depth: number, colour: string): Frame => {
-      placed.add(c.id);
-      out.push({ id: c.id, name: nameIn(lang, c), colour, depth, topId, count: 0 });
-      return { depth, colour, at: out.length - 1, kids: children.get(c.id) ?? [], next: 0, count: direct.get(c.id) ?? 0 };
-    };
-    const stack: Frame[] = [open(first, depth0, colour0)];
-    while (stack.length > 0) {
-      const f = stack[stack.length - 1]!;
-      const kid = f.kids[f.next++];
-      if (kid) {
-        if (!placed.has(kid.id)) stack.push(open(kid, f.depth + 1, kid.colour ?? f.colour));
-        continue;
-      }
-      // Everything appended during its walk lies beneath it: its count carries up to its parent.
-      stack.pop();
-      out[f.at]!.count = f.count;
-      const up = stack[stack.length - 1];
-      if (up) up.count += f.count;
-    }
-  };
-
-  walkFrom(children.get(null) ?? []);
-  for (const c of categories) {
-    if (placed.has(c.id)) continue;
-    walkFrom(children.get(parentOf(c)) ?? []);
+  for (const { node: c, depth } of placed) {
+    line.length = depth;
+    const colour = c.colour ?? (depth > 0 ? line[depth - 1]!.colour : chartVar(tops));
+    if (depth === 0) tops += 1;
+    line.push({ at: out.length, colour });
+    out.push({ id: c.id, name: nameIn(lang, c), colour, depth, topId: out[line[0]!.at]?.id ?? c.id, count: 0 });
+    // What lies in it counts for it and for every category above it.
+    const own = direct.get(c.id) ?? 0;
+    for (const above of line) out[above.at]!.count += own;
   }
   return out;
 }

@@ -1,0 +1,12 @@
+// The products place as the sidebar, the palette and the key chords show it.
+// Only the categories section has landed; the product list joins it with its page.
+import type { Place } from '@nolva/shell/places';
+
+export const PRODUCTS_PLACE: Place = {
+  id: 'products',
+  ar: 'المنتجات',
+  en: 'Products',
+  cluster: 2,
+  chord: 'p',
+  sections: [{ path: '/products/categories', ar: 'التصنيفات', en: 'Categories', ported: true }],
+};
