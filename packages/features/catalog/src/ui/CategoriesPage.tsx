@@ -295,7 +295,7 @@ function Row({ entry, total, searching, hasChildren, collapsed, onToggle, action
           <SeriesDot color={entry.colour} className="mt-2" />
           <div className="flex min-w-0 flex-col">
             <span className={cn(entry.depth === 0 && 'font-semibold')}>
-              {searching ? entry.path : shown}
+              <span>{searching ? entry.path : shown}</span>
               {!searching && entry.depth > 0 && <span className="sr-only">{t(` داخل ${parentPath}`, ` Inside ${parentPath}`)}</span>}
             </span>
             {other && <span className="text-xs text-muted-fg">{other}</span>}
