@@ -14,7 +14,7 @@ import { startMockEngine } from '../mock-engine/server.mjs';
 import { bulkShopRows } from '../mock-engine/seed.mjs';
 import { SyncStore } from '../mock-engine/sync/store.mjs';
 import { percentile } from './timing.mjs';
-import { keyToDrawn, signInAs } from './tillWindow.mjs';
+import { keystrokesP95, keyToDrawn, signInAs } from './tillWindow.mjs';
 
 const PRODUCTS = 20_000;
 const SCROLLED = 10_000;
@@ -29,32 +29,7 @@ engine.ctx.state.sync = store;
 const till = await launchTill({ userData: newUserData(), engine, waitFor: 'h1' });
 const { page } = till;
 
-/** Keys pressed one by one, each timed from its keydown to the frame after the screen drew it. */
-async function keystrokes(selector, keys) {
-  await page.locator(selector).focus();
-  await page.evaluate(() => {
-    window.__keyTimes = [];
-    window.__keyOn = (e) => {
-      if (e.key === 'Shift') return;
-      const t0 = performance.now();
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => window.__keyTimes.push(performance.now() - t0);
-        channel.port2.postMessage(null);
-      });
-    };
-    addEventListener('keydown', window.__keyOn, true);
-  });
-  for (const key of keys) {
-    await page.keyboard.press(key);
-    await page.waitForFunction((n) => window.__keyTimes.length >= n, keys.indexOf(key) + 1);
-  }
-  const times = await page.evaluate(() => {
-    removeEventListener('keydown', window.__keyOn, true);
-    return window.__keyTimes;
-  });
-  return percentile(times, 95);
-}
+const keystrokes = (selector, keys) => keystrokesP95(page, selector, keys);
 
 /** Frame intervals while an element is scrolled a step each frame. */
 function scrollFrames(selector) {

@@ -5,6 +5,7 @@ import { launchTill, newUserData, signIn } from '../../e2e/harness.mjs';
 import { startMockEngine } from '../mock-engine/server.mjs';
 import { SyncStore } from '../mock-engine/sync/store.mjs';
 import { DEMO_PASSWORD } from '../mock-engine/till-demo.mjs';
+import { percentile } from './timing.mjs';
 
 /** The mock engine serving `rows` through a sync store of its own, and a till on a fresh user-data folder over it. */
 export async function tillOverRows(rows, engineOptions = {}) {
@@ -72,4 +73,31 @@ export async function untilSettled(page, { within = 50, quietMs = 2000, timeout 
     await new Promise((r) => setTimeout(r, 50));
   }
   return slowest;
+}
+
+/** Keys pressed one by one into `selector`, each timed from its keydown to the frame after the screen drew it; gives the 95th percentile. */
+export async function keystrokesP95(page, selector, keys) {
+  await page.locator(selector).focus();
+  await page.evaluate(() => {
+    window.__keyTimes = [];
+    window.__keyOn = (e) => {
+      if (e.key === 'Shift') return;
+      const t0 = performance.now();
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => window.__keyTimes.push(performance.now() - t0);
+        channel.port2.postMessage(null);
+      });
+    };
+    addEventListener('keydown', window.__keyOn, true);
+  });
+  for (let i = 0; i < keys.length; i++) {
+    await page.keyboard.press(keys[i]);
+    await page.waitForFunction((n) => window.__keyTimes.length >= n, i + 1);
+  }
+  const times = await page.evaluate(() => {
+    removeEventListener('keydown', window.__keyOn, true);
+    return window.__keyTimes;
+  });
+  return percentile(times, 95);
 }
