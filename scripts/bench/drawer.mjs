@@ -21,7 +21,7 @@ import { PEOPLE } from '../mock-engine/till-demo.mjs';
 import { bundled, root } from './bundle.mjs';
 import { compileMainUnlessBuilt, compiled } from './mainBuild.mjs';
 import { percentile } from './timing.mjs';
-import { keyToDrawn, signInAs, untilSettled } from './tillWindow.mjs';
+import { keystrokesP95, keyToDrawn, signInAs, untilSettled } from './tillWindow.mjs';
 
 const PRODUCTS = 20_000;
 const SALES = 2_000;
@@ -209,25 +209,8 @@ try {
 
   await page.getByRole('button', { name: 'عدّ الصندوق وإغلاق الوردية' }).click();
   const box = page.getByLabel('500 ل.س', { exact: true });
-  await box.focus();
-  await page.evaluate(() => {
-    window.__keyTimes = [];
-    window.__keyOn = () => {
-      const t0 = performance.now();
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => window.__keyTimes.push(performance.now() - t0);
-        channel.port2.postMessage(null);
-      });
-    };
-    addEventListener('keydown', window.__keyOn, true);
-  });
-  for (let i = 0; i < KEYS; i++) {
-    await page.keyboard.press(i % 2 === 0 ? '5' : 'Backspace');
-    await page.waitForFunction((n) => window.__keyTimes.length >= n, i + 1);
-  }
-  const keys = await page.evaluate(() => window.__keyTimes);
-  console.log(`count keystroke p95 ms: ${percentile(keys, 95).toFixed(1)}`);
+  const keys = await keystrokesP95(page, box, Array.from({ length: KEYS }, (_, i) => (i % 2 === 0 ? '5' : 'Backspace')));
+  console.log(`count keystroke p95 ms: ${keys.toFixed(1)}`);
 
   await page.getByRole('radio', { name: 'بالمجموع' }).click();
   await page.getByLabel('المعدود بالدولار').fill('10');

@@ -75,9 +75,9 @@ export async function untilSettled(page, { within = 50, quietMs = 2000, timeout 
   return slowest;
 }
 
-/** Keys pressed one by one into `selector`, each timed from its keydown to the frame after the screen drew it; gives the 95th percentile. */
-export async function keystrokesP95(page, selector, keys) {
-  await page.locator(selector).focus();
+/** Keys pressed one by one into `target` (a selector or a locator), each timed from its keydown to the frame after the screen drew it; gives the 95th percentile. */
+export async function keystrokesP95(page, target, keys) {
+  await (typeof target === 'string' ? page.locator(target) : target).focus();
   await page.evaluate(() => {
     window.__keyTimes = [];
     window.__keyOn = (e) => {
