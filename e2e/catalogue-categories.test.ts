@@ -70,6 +70,10 @@ describe('the categories at the till', () => {
     const spices = (await idOfNamed(engine, 'بهارات'))!;
     expect((await synced(engine, 'categories')).find((c) => c.id === spices)).toMatchObject({ code: 'SPC', parent_category_id: null, color: '#ef4444' });
     await expect.poll(async () => (await local(page, 'SELECT name_ar FROM categories WHERE id = ?', [spices])).length, { timeout: 30_000 }).toBe(1);
+    // The counter's category bar offers it.
+    await go(page, '/sale');
+    await page.locator(`[data-category="${spices}"]`).waitFor({ state: 'attached', timeout: 20_000 });
+    await go(page, '/products/categories');
 
     await menu(page, 'بهارات', 'تصنيف فرعي');
     await page.getByLabel('اسم التصنيف').fill('كمون');
