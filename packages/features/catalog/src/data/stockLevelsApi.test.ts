@@ -1,0 +1,75 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiError } from '@nolva/api-client';
+import type * as ApiClient from '@nolva/api-client';
+import { fetchProduct, fetchProductsUpTo, masterProductByBarcode, searchMasterCatalogue } from './stockLevelsApi';
+
+type Answer = { data: unknown; headers?: Record<string, string> } | Error;
+const asked: { path: string; params: string }[] = [];
+let answer: (path: string, params: URLSearchParams) => Answer = () => ({ data: null });
+
+vi.mock('@nolva/api-client', async (original) => ({
+  ...(await original<typeof ApiClient>()),
+  api: {
+    get: async (path: string, opts?: { params?: URLSearchParams | Record<string, unknown> }) => {
+      const params = opts?.params instanceof URLSearchParams ? opts.params : new URLSearchParams(Object.entries(opts?.params ?? {}).map(([k, v]) => [k, String(v)]));
+      asked.push({ path, params: params.toString() });
+      const a = answer(path, params);
+      if (a instanceof Error) throw a;
+      return { status: 200, statusText: 'OK', headers: a.headers ?? {}, data: a.data, config: {} };
+    },
+  },
+}));
+
+const failed = (status: number) => new ApiError('failed', 'ERR_BAD_RESPONSE', {}, { status, statusText: '', headers: {}, data: '', config: {} });
+const rowsOf = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: `p${from + i}` }));
+
+beforeEach(() => {
+  asked.length = 0;
+});
+
+describe('the catalogue calls', () => {
+  it.each([
+    [450, 10_000, [200, 200, 50], 450, true],
+    [7_000, 5_000, Array(25).fill(200), 5_000, false],
+  ])('of %s matching rows up to %s asks pages of %j and answers %s rows, complete %s', async (total, cap, pages, rows, complete) => {
+    answer = (_p, params) => {
+      const page = Number(params.get('page'));
+      return { data: { items: rowsOf(Math.min(200, total - (page - 1) * 200), (page - 1) * 200), totalCount: total } };
+    };
+    const got = await fetchProductsUpTo({ page: 3, pageSize: 25, search: 'x' }, cap);
+    expect(asked.map((a) => new URLSearchParams(a.params).get('pageSize'))).toEqual(pages.map(() => '200'));
+    expect([got.rows.length, got.total, got.complete]).toEqual([rows, total, complete]);
+  });
+
+  it('fails as a whole when a page fails', async () => {
+    answer = (_p, params) => (params.get('page') === '2' ? failed(500) : { data: { items: rowsOf(200), totalCount: 450 } });
+    await expect(fetchProductsUpTo({ page: 1, pageSize: 25 }, 1000)).rejects.toBeInstanceOf(ApiError);
+  });
+
+  it('answers null for a product the engine does not know, and lets another failure through', async () => {
+    answer = () => failed(404);
+    expect(await fetchProduct('gone')).toBeNull();
+    answer = () => failed(500);
+    await expect(fetchProduct('p1')).rejects.toBeInstanceOf(ApiError);
+  });
+
+  it.each([
+    [{ 'x-nolva-total-count': '37' }, 37],
+    [{}, 8],
+    [{ 'x-nolva-total-count': '3' }, 8],
+  ])('counts the master list by the header %j: %s', async (headers, total) => {
+    answer = () => ({ data: { items: rowsOf(8) }, headers });
+    expect((await searchMasterCatalogue('مياه'))!.total).toBe(total);
+  });
+
+  it('never fails the master list, and asks for a barcode only of 8 to 14 digits', async () => {
+    answer = () => failed(503);
+    expect(await searchMasterCatalogue('x')).toBeNull();
+    expect(await masterProductByBarcode('1234567')).toBeUndefined();
+    expect(asked.map((a) => a.path)).toEqual(['/v1/catalog/master/search']);
+    answer = () => failed(404);
+    expect(await masterProductByBarcode('12345678')).toBeNull();
+    answer = () => failed(500);
+    expect(await masterProductByBarcode('12345678')).toBeUndefined();
+  });
+});
