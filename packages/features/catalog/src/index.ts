@@ -18,3 +18,4 @@ export { usePackagings } from './application/usePackagings';
 export { ProductPicker, type ProductPickerProps } from './ui/ProductPicker';
 export { PackQuantityField, type PackQuantityFieldProps } from './ui/PackQuantityField';
 export { pickerKeysOf, pickerMatches } from './domain/productMatch';
+export { usePackCountText } from './application/usePackCountText';

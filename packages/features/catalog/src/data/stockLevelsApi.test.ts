@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '@nolva/api-client';
 import type * as ApiClient from '@nolva/api-client';
-import { fetchProduct, fetchProductsUpTo, masterProductByBarcode, searchMasterCatalogue } from './stockLevelsApi';
+import { fetchProduct, fetchProductsUpTo, findProductClash, masterProductByBarcode, searchMasterCatalogue } from './stockLevelsApi';
 
 type Answer = { data: unknown; headers?: Record<string, string> } | Error;
 const asked: { path: string; params: string }[] = [];
@@ -71,5 +71,15 @@ describe('the catalogue calls', () => {
     expect(await masterProductByBarcode('12345678')).toBeNull();
     answer = () => failed(500);
     expect(await masterProductByBarcode('12345678')).toBeUndefined();
+  });
+
+  it('finds a clash of name or barcode with another product, never with the one being edited', async () => {
+    const milk = { id: 'm', nameAr: 'حليب', nameEn: 'Fresh Milk', barcode: '111' };
+    const juice = { id: 'j', nameAr: 'عصير', barcode: '1110' };
+    answer = () => ({ data: { items: [milk, juice], totalCount: 2 } });
+    expect(await findProductClash(' fresh milk ', '111', 'm')).toEqual({ name: false, barcode: false, barcodeHolder: null });
+    const other = await findProductClash('Fresh milk', '111', null);
+    expect([other.name, other.barcode, other.barcodeHolder?.id]).toEqual([true, true, 'm']);
+    expect(asked.slice(-2).map((a) => new URLSearchParams(a.params).get('pageSize'))).toEqual(['20', '20']);
   });
 });

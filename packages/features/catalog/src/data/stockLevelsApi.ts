@@ -22,7 +22,7 @@ import {
   type ProductQuery,
   type StockLevels,
 } from '../domain/records';
-import { idText, isRecord, listOf, numberOf } from '../domain/reading';
+import { idText, isRecord, listOf, numberOf, optionalNumber } from '../domain/reading';
 
 const at = (id: string) => encodeURIComponent(id);
 const opts = (signal?: AbortSignal) => (signal ? { signal } : undefined);
@@ -80,6 +80,75 @@ export async function archiveProduct(id: string): Promise<void> {
 export async function saveProductPrices(prices: readonly { productId: string; sellPriceUsd: number; sellPriceSypCents?: number | null }[], reason: string): Promise<number> {
   const res = await api.post('/v1/products/prices', { prices, reason });
   return isRecord(res.data) ? Math.trunc(numberOf(res.data.updatedCount)) : 0;
+}
+
+export interface PriceChangeRecord {
+  readonly changedAt: string;
+  readonly fromUsd: number;
+  readonly toUsd: number;
+  readonly exchangeRateSyp: number | null;
+}
+
+export async function fetchPriceHistory(id: string, signal?: AbortSignal): Promise<PriceChangeRecord[]> {
+  const res = await api.get(`/v1/products/${at(id)}/price-history`, opts(signal));
+  return listOf(res.data).map((raw) => {
+    const r = isRecord(raw) ? raw : {};
+    return { changedAt: idText(r.changedAt), fromUsd: numberOf(r.fromUsd), toUsd: numberOf(r.toUsd), exchangeRateSyp: optionalNumber(r.exchangeRateSyp) };
+  });
+}
+
+const CLASH_PAGE = 20;
+const folded = (t: string | null) => (t ?? '').trim().toLowerCase();
+
+/** Whether another product already has the name, or holds the barcode; only the first 20 hits of each search are looked at. */
+export async function findProductClash(name: string, barcode: string | null, editingId: string | null): Promise<{ name: boolean; barcode: boolean; barcodeHolder: ListedProduct | null }> {
+  const search = (text: string) => fetchProductPage({ page: 1, pageSize: CLASH_PAGE, search: text });
+  const [byName, byCode] = await Promise.all([search(name), barcode ? search(barcode) : Promise.resolve(null)]);
+  const others = (page: ProductListPage | null) => (page?.items ?? []).filter((p) => p.id !== editingId);
+  const wanted = folded(name);
+  const holder = barcode ? (others(byCode).find((p) => p.barcode === barcode) ?? null) : null;
+  return { name: others(byName).some((p) => folded(p.nameAr) === wanted || folded(p.nameEn) === wanted), barcode: holder !== null, barcodeHolder: holder };
+}
+
+export interface PackToSave {
+  readonly id: string | null;
+  readonly name: string;
+  readonly contains: number;
+  readonly barcode: string | null;
+  /** Null: priced automatically from the unit price. */
+  readonly sellPriceUsd: number | null;
+  readonly sellPriceSypCents: number | null;
+  readonly sellable: boolean;
+}
+
+/** The whole pack list, lowest level first; an empty list removes every pack. */
+export async function saveProductPacks(id: string, packs: readonly PackToSave[]): Promise<void> {
+  await api.put(`/v1/products/${at(id)}/packagings`, packs);
+}
+
+export async function recordStockMovement(id: string, movement: Record<string, unknown>): Promise<void> {
+  await api.post(`/v1/products/${at(id)}/inventory`, movement);
+}
+
+export interface BatchChange {
+  readonly productIds: readonly string[];
+  readonly priceChangePercentage: number | null;
+  readonly priceChangeFixedUsd: number | null;
+  /** Only for an amount typed in lira. */
+  readonly priceChangeFixedSypCents?: number;
+  readonly newCategoryId: string | null;
+  /** 1 restores, 0 archives. */
+  readonly isActive: 0 | 1 | null;
+}
+
+export async function batchUpdateProducts(change: BatchChange): Promise<number> {
+  const res = await api.post('/v1/products/batch-update', change);
+  return isRecord(res.data) ? Math.trunc(numberOf(res.data.updatedCount)) : 0;
+}
+
+/** A branch's own low-stock line; null: the branch follows the product's. */
+export async function saveLowStockThreshold(branchId: string, productId: string, threshold: number | null): Promise<void> {
+  await api.put(`/v1/inventory/branches/${at(branchId)}/products/${at(productId)}/low-stock`, { threshold });
 }
 
 export async function fetchStockLevels(productId?: string, signal?: AbortSignal): Promise<StockLevels> {

@@ -12,6 +12,7 @@ import {
   packBreakdown,
   packCostSypCents,
   packCostUsd,
+  packCountText,
   splitIntoPacks,
   type PackLevel,
   type QuantityEntry,
@@ -131,5 +132,19 @@ describe('a count box', () => {
   it('keeps a typed point, so its digits never join', () => {
     expect(keptCountTyping('2.5 ق')).toBe('2.5');
     expect(keptCountTyping('١٫٥')).toBe('1.5');
+  });
+});
+
+describe('the words of a line counted in packs', () => {
+  const ar = (a: string) => a;
+  const en = (_a: string, e: string) => e;
+  it.each([
+    ['packs and loose units, in Arabic', { counted: [{ packagingId: 'c', count: 2, name: 'كرتونة', baseUnits: 24 }, { packagingId: null, count: 5, baseUnits: 1 }] }, ar, '2 × كرتونة من 24 + 5'],
+    ['loose units alone', { counted: [{ packagingId: null, count: 5, baseUnits: 1 }] }, ar, null],
+    ['the single pack size with no name, in English', { packs: 3, packSize: 12 }, en, '3 × pack of 12'],
+    ['the single pack size and loose units', { packs: 3, packSize: 12, packName: 'box', loose: 2 }, en, '3 × box of 12 + 2'],
+    ['nothing counted in packs', { packs: 0, packSize: 12 }, en, null],
+  ])('%s', (_, line, t, words) => {
+    expect(packCountText(line, t, String)).toBe(words);
   });
 });

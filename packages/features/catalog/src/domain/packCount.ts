@@ -184,3 +184,29 @@ export function countBoxWords(t: (ar: string, en: string) => string, text: strin
   if (fraction.length > places) return t(`${places} خانات عشرية على الأكثر.`, `At most ${places} decimal places.`);
   return null;
 }
+
+/** What a document line says of how it was counted in packs. */
+export interface CountedLine {
+  readonly counted?: readonly PackCount[] | null;
+  readonly packs?: number | null;
+  readonly packSize?: number | null;
+  readonly packName?: string | null;
+  readonly loose?: number | null;
+}
+
+/** "2 × كرتونة من 24 + 5": the packs of a line with their sizes, then its loose units; null when no pack was counted. */
+export function packCountText(line: CountedLine, t: (ar: string, en: string) => string, figure: (n: number) => string): string | null {
+  const of = t('من', 'of');
+  const counted = (line.counted ?? []).filter((c) => c.count > 0);
+  if (counted.length > 0) {
+    const packs = counted.filter((c) => c.packagingId !== null).map((c) => `${figure(c.count)} × ${c.name ?? ''} ${of} ${figure(c.baseUnits ?? 1)}`);
+    if (packs.length === 0) return null;
+    const loose = counted.find((c) => c.packagingId === null);
+    return [...packs, ...(loose ? [figure(loose.count)] : [])].join(' + ');
+  }
+  if (line.packs && line.packSize && line.packSize > 0) {
+    const head = `${figure(line.packs)} × ${line.packName || t('عبوة', 'pack')} ${of} ${figure(line.packSize)}`;
+    return line.loose ? `${head} + ${figure(line.loose)}` : head;
+  }
+  return null;
+}
