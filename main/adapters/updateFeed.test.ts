@@ -1,3 +1,4 @@
+import { spawn } from 'node:child_process';
 import { createHash, generateKeyPairSync, sign } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
@@ -6,7 +7,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startUpdates } from './updateChannel.js';
-import { TillUpdater } from './updater.js';
+import { DEB_INSTALL_SCRIPT, installedLauncher, launchInstaller, TillUpdater } from './updater.js';
 import {
   downloadIsPublished,
   feedSums,
@@ -306,5 +307,64 @@ describe('the update public key', () => {
     const rsa = generateKeyPairSync('rsa', { modulusLength: 1024 }).publicKey.export({ type: 'spki', format: 'pem' }).toString();
     writeFileSync(path.join(dir, UPDATE_PUBLIC_KEY_FILE), rsa);
     expect(loadUpdatePublicKey(dir)).toBeNull();
+  });
+});
+
+describe('starting a verified installer as the till ends', () => {
+  const recorder = () => {
+    const calls: { command: string; args: string[]; detached: boolean | undefined }[] = [];
+    const run = (command: string, args: string[], options: { detached?: boolean }) => {
+      calls.push({ command, args, detached: options.detached });
+      return { unref: () => undefined };
+    };
+    return { calls, run };
+  };
+
+  it.each([
+    ['an NSIS installer on Windows', 'C:\\updates\\nolva-till-1.2.0-win-x64.exe', 'win32', 'C:\\updates\\nolva-till-1.2.0-win-x64.exe', ['/S']],
+    ['a Debian package', '/home/till/.config/nolva-till/updates/nolva-till_1.2.0_amd64.deb', 'linux', 'sh', ['-c', DEB_INSTALL_SCRIPT]],
+  ] as const)('%s', (_name, installer, platform, command, head) => {
+    const r = recorder();
+    launchInstaller(installer, platform, {}, r.run, '/usr/bin/nolva-till');
+    expect(r.calls).toHaveLength(1);
+    expect(r.calls[0]).toMatchObject({ command, detached: true });
+    expect(r.calls[0]!.args.slice(0, head.length)).toEqual(head);
+    if (platform === 'linux') expect(r.calls[0]!.args.slice(-3)).toEqual([String(process.pid), installer, '/usr/bin/nolva-till']);
+  });
+
+  it("finds the launcher the package put beside the installed till's folder", () => {
+    expect(installedLauncher('file:///opt/nolva-till/dist-main/main/adapters/updater.js')).toBe('/usr/bin/nolva-till');
+    expect(installedLauncher('file:///tmp/root/opt/nolva-till/dist-main/main/adapters/updater.js')).toBe('/tmp/root/usr/bin/nolva-till');
+  });
+
+  it.each([
+    ['as root, through apt-get', '0', 'apt-get install -y'],
+    ['as a cashier, asking through polkit', '1000', 'pkexec env DEBIAN_FRONTEND=noninteractive apt-get install -y'],
+  ])('installs the package after the till has ended, then starts the till again: %s', async (_name, uid, installs) => {
+    const bin = mkdtempSync(path.join(tmpdir(), 'nolva-deb-install-'));
+    const record = path.join(bin, 'record');
+    const tool = (name: string, body: string) => writeFileSync(path.join(bin, name), `#!/bin/sh\n${body}\n`, { mode: 0o755 });
+    tool('id', `echo ${uid}`);
+    tool('apt-get', `echo "apt-get $*" >> "${record}"`);
+    tool('pkexec', `echo "pkexec $* " | tr -d '\\n' >> "${record}"; shift 2; echo >> "${record}"`);
+    tool('nolva-till', `echo "started $*" >> "${record}"`);
+    try {
+      // The till, still running for a moment after it asked for the install.
+      const till = spawn('sleep', ['0.6']);
+      const ended = new Promise((r) => till.once('exit', r));
+      const deb = path.join(bin, 'nolva-till_1.2.0_amd64.deb');
+      const script = spawn('sh', ['-c', DEB_INSTALL_SCRIPT, 'sh', String(till.pid), deb, path.join(bin, 'nolva-till')], {
+        env: { ...process.env, PATH: `${bin}:${process.env.PATH}` },
+      });
+      await new Promise((r) => setTimeout(r, 200));
+      expect(existsSync(record)).toBe(false);
+      await ended;
+      await new Promise((r) => script.once('exit', r));
+      const lines = readFileSync(record, 'utf8').trim().split('\n');
+      expect(lines[0]).toContain(`${installs} ${deb}`);
+      expect(lines.at(-1)).toBe('started');
+    } finally {
+      rmSync(bin, { recursive: true, force: true });
+    }
   });
 });

@@ -2,12 +2,13 @@
 // installer in the background into the user-data folder, checks its size and
 // SHA-512 as it arrives, and starts it when asked to install. Whether the
 // download may be installed at all is the update channel's signed-feed check.
-import { spawn } from 'node:child_process';
+import { spawn, type SpawnOptions } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { EventEmitter } from 'node:events';
 import { createWriteStream } from 'node:fs';
 import { chmod, mkdir, readdir, rename, rm, stat } from 'node:fs/promises';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { Readable, Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { ReadableStream as WebReadableStream } from 'node:stream/web';
@@ -60,17 +61,51 @@ export interface TillUpdaterOptions {
   launch?: (installer: string) => void;
 }
 
-/** Starts an installer after this process has ended: NSIS silently on Windows, a replaced AppImage elsewhere. */
-export function launchInstaller(installer: string, platform: NodeJS.Platform = process.platform, env = process.env): void {
+/**
+ * The launcher the Debian package installs beside this till: the till in
+ * /opt/nolva-till, its launcher in /usr/bin. Found from this module's own
+ * place (dist-main/main/adapters/), so a package unpacked under another root
+ * starts its own launcher.
+ */
+export const installedLauncher = (moduleUrl: string = import.meta.url): string =>
+  path.resolve(path.dirname(fileURLToPath(moduleUrl)), '..', '..', '..', '..', '..', 'usr', 'bin', 'nolva-till');
+
+type Spawn = (command: string, args: string[], options: SpawnOptions) => { unref(): void };
+
+/**
+ * Waits for this till to end, installs the verified Debian package through
+ * the system's package tool (as root, asking through polkit when the till is
+ * not root), and starts the till again, the new one or, if the install was
+ * refused, the old.
+ */
+export const DEB_INSTALL_SCRIPT = [
+  'while kill -0 "$1" 2>/dev/null; do sleep 0.5; done',
+  'if [ "$(id -u)" = 0 ]; then DEBIAN_FRONTEND=noninteractive apt-get install -y "$2"; else pkexec env DEBIAN_FRONTEND=noninteractive apt-get install -y "$2"; fi',
+  'exec "$3"',
+].join('\n');
+
+/** Starts an installer after this process has ended: NSIS silently on Windows, a Debian package or a replaced AppImage elsewhere. */
+export function launchInstaller(
+  installer: string,
+  platform: NodeJS.Platform = process.platform,
+  env = process.env,
+  run: Spawn = spawn,
+  launcher = installedLauncher(),
+): void {
   if (platform === 'win32') {
-    spawn(installer, ['/S'], { detached: true, stdio: 'ignore', windowsHide: true }).unref();
+    run(installer, ['/S'], { detached: true, stdio: 'ignore', windowsHide: true }).unref();
+    return;
+  }
+  if (installer.endsWith('.deb')) {
+    // apt-get takes a package file only by a path with a slash in it.
+    run('sh', ['-c', DEB_INSTALL_SCRIPT, 'sh', String(process.pid), path.resolve(installer), launcher], { detached: true, stdio: 'ignore' }).unref();
     return;
   }
   // An AppImage is the program itself: it takes the running one's place, and
   // starts once this till has let go of its single-instance lock.
   const target = env.APPIMAGE || installer;
   const script = 'while kill -0 "$1" 2>/dev/null; do sleep 0.5; done; if [ "$2" != "$3" ]; then cp -f "$2" "$3.new" && chmod 755 "$3.new" && mv -f "$3.new" "$3"; fi; exec "$3"';
-  spawn('sh', ['-c', script, 'sh', String(process.pid), installer, target], { detached: true, stdio: 'ignore' }).unref();
+  run('sh', ['-c', script, 'sh', String(process.pid), installer, target], { detached: true, stdio: 'ignore' }).unref();
 }
 
 export class TillUpdater extends EventEmitter implements UpdaterLike {
