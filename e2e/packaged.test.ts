@@ -34,8 +34,12 @@ let feedServer: https.Server;
 let certFile: string;
 const downloads = path.join(work, 'downloads');
 
-/** A release of the next version, published by the dry run into the download folder; `swap` replaces its installer afterwards. */
-function publishNext(swap = false) {
+/**
+ * A release of the next version, published by the dry run into the download
+ * folder; `forge` then swaps its installer for one of the same size and
+ * rewrites the feed to name it, leaving the publisher's signature as it was.
+ */
+function publishNext(forge = false) {
   const dir = path.join(work, `next-${Date.now()}`);
   mkdirSync(dir);
   const installer = path.join(dir, `nolva-till_${next}_amd64.deb`);
@@ -49,7 +53,12 @@ function publishNext(swap = false) {
     encoding: 'utf8',
   });
   expect(out.stderr).toBe('');
-  if (swap) writeFileSync(path.join(downloads, path.basename(installer)), `not the Debian package of ${next}\n`);
+  if (forge) {
+    const forged = path.join(downloads, path.basename(installer));
+    writeFileSync(forged, `THE Debian package of ${next}\n`);
+    const feed = path.join(downloads, 'latest-linux.yml');
+    writeFileSync(feed, readFileSync(feed, 'utf8').replaceAll(sha512, createHash('sha512').update(readFileSync(forged)).digest('base64')));
+  }
 }
 
 beforeAll(async () => {
@@ -175,11 +184,13 @@ describe('the installed till', () => {
     tool('id', 'echo 0');
     tool('apt-get', `echo "apt-get $*" >> "${record}"`);
     const log: string[] = [];
-    const proc = spawn(path.join(root, 'usr', 'bin', 'nolva-till'), ['--headless'], {
+    const proc = spawn(path.join(root, 'usr', 'bin', 'nolva-till'), [], {
       cwd: work,
       env: {
         PATH: `${bin}:${process.env.PATH}`,
         HOME: process.env.HOME,
+        // Headless here, and so is the till the install script starts again.
+        NOLVA_HEADLESS: '1',
         NOLVA_USER_DATA: userData,
         NOLVA_BROWSER: process.env.NOLVA_BROWSER,
         NOLVA_API_URL: engine.apiUrl,
@@ -212,7 +223,7 @@ describe('the installed till', () => {
     till.proc.kill('SIGTERM');
     expect(await till.exited).toBe(0);
     // The verified package is installed once the till has ended, and the till starts again.
-    await waitFor(() => existsSync(till.record), 10_000, () => 'the package tool was never called');
+    await waitFor(() => existsSync(till.record), 10_000, () => `the package tool was never called:\n${till.log.join('\n')}`);
     expect(readFileSync(till.record, 'utf8')).toBe(`apt-get install -y ${downloaded}\n`);
     await waitFor(
       () => spawnSync('ps', ['-eo', 'args='], { encoding: 'utf8' }).stdout.split('\n').some((a) => a.includes(path.join(installed, 'dist-main'))),
@@ -221,14 +232,14 @@ describe('the installed till', () => {
     );
   }, 150_000);
 
-  it('refuses a release whose installer was swapped after publication, and installs nothing at close', async () => {
+  it('refuses an installer swapped after publication under a feed rewritten to name it, and installs nothing at close', async () => {
     publishNext(true);
     const till = launch();
     await waitFor(() => till.log.some((l) => l.includes('refused')), 90_000, () => `no refusal:\n${till.log.join('\n')}`);
     expect(till.log).toContain(`update ${next} refused: its download is not one the owner signed`);
     till.proc.kill('SIGTERM');
     await till.exited;
-    await sleep(1500);
+    await sleep(2000);
     expect(existsSync(till.record)).toBe(false);
   }, 150_000);
 });

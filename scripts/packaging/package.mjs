@@ -108,7 +108,7 @@ export const DEB_DEPENDS = 'chromium | google-chrome-stable | microsoft-edge-sta
 
 const LAUNCHER = `#!/bin/sh
 # The till on the Node runtime it was packaged with: its native parts are built for that one.
-app="$(dirname "$(readlink -f "$0")")/../../opt/nolva-till"
+app="$(readlink -f "$(dirname "$(readlink -f "$0")")/../../opt/nolva-till")"
 exec "$app/node/bin/node" "$app/dist-main/main/index.js" "$@"
 `;
 
