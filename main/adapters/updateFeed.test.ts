@@ -298,6 +298,13 @@ describe('the channel over the till updater and the signed feed', () => {
 });
 
 describe('the update public key', () => {
+  it("is the project's own, committed as the build carries it", () => {
+    const repo = path.resolve(__dirname, '..', '..');
+    const committed = readFileSync(path.join(repo, UPDATE_PUBLIC_KEY_FILE), 'utf8');
+    expect(loadUpdatePublicKey(repo)).toBe(committed);
+    expect(committed).toMatch(/^-----BEGIN PUBLIC KEY-----\n[A-Za-z0-9+/=]{60}\n-----END PUBLIC KEY-----\n$/);
+  });
+
   it('is read from the build, and only when it is an Ed25519 key', () => {
     expect(loadUpdatePublicKey(dir)).toBeNull();
     mkdirSync(path.join(dir, 'build'));

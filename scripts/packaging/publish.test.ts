@@ -116,6 +116,14 @@ describe('the dry-run publication', () => {
     expect(other.stderr + none.stderr).not.toContain('PRIVATE KEY');
   });
 
+  it("shows OpenSSL's own words when it cannot read the key", () => {
+    const broken = path.join(scratch, 'broken.pem');
+    writeFileSync(broken, 'not a key\n', { mode: 0o600 });
+    const out = publish(release('broken-key'), { key: broken, dest: path.join(scratch, 'untouched') });
+    expect(out.status).toBe(1);
+    expect(out.stderr).toMatch(new RegExp(`^publish: openssl pkey failed on ${broken}: .*(Could not|unable to) (read|load)`, 's'));
+  });
+
   it('says how it is called', () => {
     const out = spawnSync('bash', [script, 'release'], { encoding: 'utf8' });
     expect(out.status).toBe(2);
