@@ -14,7 +14,9 @@ import { runCertificate } from '../scripts/mock-engine/certificate.mjs';
 import { startMockEngine, type MockEngine } from '../scripts/mock-engine/server.mjs';
 import { checksumLines } from '../scripts/packaging/config.mjs';
 import { DEB_DEPENDS, feedFile, packageTill } from '../scripts/packaging/package.mjs';
-import { appDir, freePort } from './harness.mjs';
+import { chromium, type Browser } from 'playwright-core';
+import { appDir, freePort, tillPage } from './harness.mjs';
+import { signInAs } from './screens';
 
 const work = mkdtempSync(path.join(tmpdir(), 'nolva-packaged-'));
 const releaseDir = path.join(work, 'release');
@@ -175,14 +177,20 @@ describe('the installed till', () => {
     await engine?.close();
   });
 
-  /** Starts the till through the package's launcher, with the system's package tool replaced by a recorder. */
-  function launch() {
+  /**
+   * Starts the till through the package's launcher, with the system's package
+   * tool replaced by a recorder. A packaged till opens no debugging port of
+   * its own; given `debugPort`, the browser it drives is a wrapper that opens
+   * one, so the test can read the screens.
+   */
+  function launch(debugPort?: number) {
     const userData = mkdtempSync(path.join(work, 'user-'));
     const bin = mkdtempSync(path.join(work, 'bin-'));
     const record = path.join(bin, 'record');
     const tool = (name: string, body: string) => writeFileSync(path.join(bin, name), `#!/bin/sh\n${body}\n`, { mode: 0o755 });
     tool('id', 'echo 0');
     tool('apt-get', `echo "apt-get $*" >> "${record}"`);
+    tool('browser', `exec "${process.env.NOLVA_BROWSER}" --remote-debugging-port=${debugPort} --remote-debugging-address=127.0.0.1 "$@"`);
     const log: string[] = [];
     const proc = spawn(path.join(root, 'usr', 'bin', 'nolva-till'), [], {
       cwd: work,
@@ -192,7 +200,7 @@ describe('the installed till', () => {
         // Headless here, and so is the till the install script starts again.
         NOLVA_HEADLESS: '1',
         NOLVA_USER_DATA: userData,
-        NOLVA_BROWSER: process.env.NOLVA_BROWSER,
+        NOLVA_BROWSER: debugPort ? path.join(bin, 'browser') : process.env.NOLVA_BROWSER,
         NOLVA_API_URL: engine.apiUrl,
         NODE_EXTRA_CA_CERTS: certFile,
       },
@@ -212,13 +220,28 @@ describe('the installed till', () => {
     }
   };
 
-  it("runs packaged, verifies the published release on its first check and installs it through the package tool at close, then starts again", async () => {
+  it('runs packaged: sign-in shows, the shop database opens, the published release is verified and offered, installed through the package tool at close, and the till starts again', async () => {
     publishNext();
-    const till = launch();
+    const port = await freePort();
+    const till = launch(port);
+    let browser: Browser | undefined;
+    for (let i = 0; i < 120 && !browser; i++) {
+      browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`, { timeout: 5_000 }).catch(() => undefined);
+      if (!browser) await sleep(250);
+    }
+    try {
+      const page = await tillPage(browser!);
+      await page.getByRole('heading', { name: 'تسجيل الدخول' }).waitFor();
+      await signInAs(page, 'cashier');
+      await waitFor(() => readdirSync(till.userData).some((n) => /^nolva-terminal-.+\.db$/.test(n)), 20_000, () => `no shop database:\n${till.log.join('\n')}`);
+      // The first check comes a minute after start; the notice is the screens' answer to update:ready.
+      const notice = page.getByRole('status').filter({ hasText: `نسخة جديدة من الصندوق جاهزة (${next})` });
+      await notice.waitFor({ timeout: 90_000 });
+    } finally {
+      await browser?.close().catch(() => undefined);
+    }
     const downloaded = path.join(till.userData, 'updates', `nolva-till_${next}_amd64.deb`);
-    // The first check comes a minute after start.
-    await waitFor(() => existsSync(downloaded), 90_000, () => `no download:\n${till.log.join('\n')}`);
-    await sleep(1000);
+    expect(existsSync(downloaded)).toBe(true);
     expect(till.log.join('\n')).not.toMatch(/running unpackaged|refused|update check failed/);
     till.proc.kill('SIGTERM');
     expect(await till.exited).toBe(0);
@@ -230,7 +253,7 @@ describe('the installed till', () => {
       10_000,
       () => 'the till did not start again',
     );
-  }, 150_000);
+  }, 180_000);
 
   it('refuses an installer swapped after publication under a feed rewritten to name it, and installs nothing at close', async () => {
     publishNext(true);
