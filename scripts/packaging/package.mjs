@@ -301,7 +301,15 @@ export async function packageTill({ targets, env = process.env, releaseDir = pat
   log(apiUrl ? `  • engine: ${apiUrl}` : '  • no engine address (NOLVA_TILL_API_URL or a feed): the till reaches one only through till.json');
 
   freshRelease(releaseDir, version);
-  const manifest = packagedManifest(source, apiUrl);
+  try {
+    return packageTargets({ version, linux, win, env, releaseDir, tmpDir, signing, feed, manifest: packagedManifest(source, apiUrl) });
+  } finally {
+    // The staged copies are a few hundred megabytes each.
+    rmSync(tmpDir, { recursive: true, force: true });
+  }
+}
+
+function packageTargets({ version, linux, win, env, releaseDir, tmpDir, signing, feed, manifest }) {
   const installers = [];
   const feedOf = { linux: path.join(releaseDir, 'latest-linux.yml'), win: path.join(releaseDir, 'latest.yml') };
   const writeFeed = (file, installer) => {
