@@ -104,7 +104,7 @@ function run(cmd, args, options = {}) {
 
 const has = (tool) => spawnSync('sh', ['-c', `command -v ${tool}`], { stdio: 'ignore' }).status === 0;
 
-export const DEB_DEPENDS = 'chromium | google-chrome-stable | microsoft-edge-stable | chromium-browser, libnotify-bin';
+export const DEB_DEPENDS = 'chromium | google-chrome-stable | microsoft-edge-stable | chromium-browser, libnotify-bin, pkexec | policykit-1';
 
 const LAUNCHER = `#!/bin/sh
 # The till on the Node runtime it was packaged with: its native parts are built for that one.
