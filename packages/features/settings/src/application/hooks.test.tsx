@@ -1,0 +1,61 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, renderHook, waitFor } from '@testing-library/react';
+import { clearResourceCache, invalidate } from '@nolva/api-client/resources';
+import { useRegisters, useShopSettings } from './hooks';
+
+const engine = vi.hoisted(() => ({ get: vi.fn() }));
+vi.mock('@nolva/api-client/http', async (orig) => ({ ...(await orig<Record<string, unknown>>()), default: engine }));
+
+beforeEach(() => {
+  clearResourceCache();
+  engine.get.mockReset();
+});
+afterEach(cleanup);
+
+const tills = [{ id: 'r1', name: 'Register 1', nameAr: 'الصندوق ١', branchName: 'الفرع الرئيسي' }];
+
+describe('the tills', () => {
+  it.each([
+    ['a list', { data: tills }, tills],
+    ['an object', { data: { items: tills } }, []],
+    ['null', { data: null }, []],
+  ])('an answer of %s', async (_case, answer, want) => {
+    engine.get.mockResolvedValue(answer);
+    const { result } = renderHook(() => useRegisters());
+    expect(result.current).toEqual({ registers: [], loading: true });
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(result.current.registers).toEqual(want);
+    expect(engine.get).toHaveBeenCalledWith('/v1/registers', { signal: expect.any(AbortSignal) });
+  });
+
+  it('a failure reads as no tills, and leaving cancels the read and sets nothing', async () => {
+    engine.get.mockRejectedValueOnce(Object.assign(new Error('down'), { response: { status: 500 } }));
+    const failed = renderHook(() => useRegisters());
+    await waitFor(() => expect(failed.result.current).toEqual({ registers: [], loading: false }));
+
+    let answer!: (v: unknown) => void;
+    engine.get.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    const left = renderHook(() => useRegisters());
+    const signal = engine.get.mock.calls.at(-1)![1].signal as AbortSignal;
+    left.unmount();
+    expect(signal.aborted).toBe(true);
+    answer({ data: tills });
+    await Promise.resolve();
+    expect(left.result.current).toEqual({ registers: [], loading: true });
+  });
+});
+
+describe('the shop settings resource', () => {
+  it('is not read while skipped, reads the record once asked, and reloads on the settings tag', async () => {
+    engine.get.mockResolvedValue({ data: { hiddenPaymentMethods: ['1', 2], sypRoundingStep: 10 } });
+    const { result, rerender } = renderHook(({ skip }) => useShopSettings({ skip }), { initialProps: { skip: true } });
+    expect(engine.get).not.toHaveBeenCalled();
+    rerender({ skip: false });
+    await waitFor(() => expect(result.current.status).toBe('ready'));
+    expect(result.current.data).toMatchObject({ hiddenPaymentMethods: [1, 2], sypRoundingStep: 10, showCashierName: true });
+    expect(engine.get).toHaveBeenCalledWith('/v1/settings', { signal: expect.any(AbortSignal) });
+    engine.get.mockResolvedValue({ data: { sypRoundingStep: 25 } });
+    act(() => invalidate('settings'));
+    await waitFor(() => expect(result.current.data?.sypRoundingStep).toBe(25));
+  });
+});

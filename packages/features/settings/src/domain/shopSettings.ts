@@ -1,0 +1,69 @@
+// The shop's settings record with the default of every field the engine may
+// leave out: an empty answer is a plain lira shop that sells, prints and shows
+// both moneys.
+import { asLocalCurrency, type LocalCurrencyCode } from '@nolva/money';
+
+export interface ShopSettingsRecord {
+  readonly companyName: string;
+  readonly taxId: string;
+  readonly phone: string;
+  readonly email: string;
+  readonly defaultCurrency: 'USD' | 'SYP';
+  readonly localCurrency: LocalCurrencyCode;
+  readonly vatPercentage: number;
+  /** The cash step in whole new pounds; 0 rounds nothing. */
+  readonly sypRoundingStep: number;
+  readonly autoPrintReceipt: boolean;
+  readonly showCashierName: boolean;
+  readonly autoLogoutInactivity: boolean;
+  readonly showOldLiraEquivalent: boolean;
+  readonly showSecondCurrency: boolean;
+  /** Tender numbers the shop does not offer. */
+  readonly hiddenPaymentMethods: readonly number[];
+  readonly allowSellingBelowZero: boolean;
+  readonly extraCurrency: 'SYP' | 'TRY' | null;
+  readonly extraCurrencyRate: number | null;
+  readonly extraCurrencyRateSetAt: string | null;
+}
+
+const textOr = (v: unknown): string => (typeof v === 'string' ? v : '');
+const boolOr = (v: unknown, missing: boolean): boolean => (typeof v === 'boolean' ? v : missing);
+
+/** A figure the engine may send as a number or as text; null when it is neither. */
+function figure(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
+  if (typeof v === 'string' && v.trim() !== '') {
+    const n = Number(v);
+    return Number.isFinite(n) ? n : null;
+  }
+  return null;
+}
+
+// A tender that reads as no whole number names no way to pay, so it hides nothing.
+const tenders = (v: unknown): number[] =>
+  Array.isArray(v) ? v.map(figure).filter((n): n is number => n !== null && Number.isInteger(n)) : [];
+
+export function shopSettingsOf(answer: unknown): ShopSettingsRecord {
+  const a = (answer && typeof answer === 'object' ? answer : {}) as Record<string, unknown>;
+  return {
+    companyName: textOr(a.companyName),
+    taxId: textOr(a.taxId),
+    phone: textOr(a.phone),
+    email: textOr(a.email),
+    defaultCurrency: a.defaultCurrency === 'USD' ? 'USD' : 'SYP',
+    localCurrency: asLocalCurrency(a.localCurrency),
+    vatPercentage: figure(a.vatPercentage) ?? 0,
+    sypRoundingStep: figure(a.sypRoundingStep) ?? 0,
+    autoPrintReceipt: boolOr(a.autoPrintReceipt, true),
+    showCashierName: boolOr(a.showCashierName, true),
+    autoLogoutInactivity: boolOr(a.autoLogoutInactivity, false),
+    // Only the exact booleans switch these from their default: a text "true" is no choice made.
+    showOldLiraEquivalent: a.showOldLiraEquivalent === true,
+    showSecondCurrency: a.showSecondCurrency !== false,
+    hiddenPaymentMethods: tenders(a.hiddenPaymentMethods),
+    allowSellingBelowZero: a.allowSellingBelowZero !== false,
+    extraCurrency: a.extraCurrency === 'SYP' || a.extraCurrency === 'TRY' ? a.extraCurrency : null,
+    extraCurrencyRate: figure(a.extraCurrencyRate),
+    extraCurrencyRateSetAt: typeof a.extraCurrencyRateSetAt === 'string' ? a.extraCurrencyRateSetAt : null,
+  };
+}
