@@ -29,7 +29,8 @@ import {
 } from '../caller.mjs';
 import { readJson, sendJson } from '../http.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
-import { REGISTERS, SHOPS } from '../till-demo.mjs';
+import { branchOf, registerOf, registersOf } from '../places.mjs';
+import { SHOPS } from '../till-demo.mjs';
 import { clientCoreSettings } from './30-client-core.mjs';
 
 const GUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
@@ -122,7 +123,7 @@ export function register(router, ctx) {
     if (person.inactive) return sendJson(res, 403, { errorCode: 'account_inactive', error: 'Invalid credentials or inactive user.' });
     let boundTo = null;
     if (registerId !== null && registerId !== undefined) {
-      const found = typeof registerId === 'string' ? REGISTERS.find((r) => r.id === registerId.toLowerCase() && r.tenantId === person.tenantId) : null;
+      const found = typeof registerId === 'string' ? registerOf(ctx, person.tenantId, registerId) : null;
       if (!found) return sendJson(res, 404, { error: 'Register not found.' });
       if (!found.isActive) return sendJson(res, 409, { errorCode: 'register_inactive', error: 'هذا الصندوق متوقف' });
       if (person.branchId && found.branchId && found.branchId !== person.branchId) {
@@ -136,16 +137,18 @@ export function register(router, ctx) {
 
   router.add('GET', '/api/v1/registers', SIGNED_IN, (req, res, { who: me }) => {
     if (faulted(ctx, req, res)) return;
-    const shop = SHOPS.find((s) => s.id === me.tenantId);
-    const list = REGISTERS.filter((r) => r.tenantId === me.tenantId).map((r) => ({
+    const list = registersOf(ctx, me.tenantId).map((r) => ({
       id: r.id,
       name: r.name,
       nameAr: r.nameAr,
       // `registersMalformed` sends a code of the wrong shape, for the screens' error panel.
       code: ctx.faults.registersMalformed ? { unexpected: r.code } : r.code,
       branchId: r.branchId,
-      branchName: shop?.branches.find((b) => b.id === r.branchId)?.nameAr ?? null,
+      branchName: branchOf(ctx, me.tenantId, r.branchId)?.nameAr ?? null,
       isActive: r.isActive,
+      createdAt: r.createdAt,
+      lastSeenAt: r.lastSeenAt,
+      lastSeenClient: r.lastSeenClient,
     }));
     sendJson(res, 200, list);
   });

@@ -1,5 +1,5 @@
-// What the shell of the signed-in screens reads: the person's profile, the
-// shop's branches, today's takings by branch, the shifts waiting for
+// What the shell of the signed-in screens reads: the person's profile
+// (the shop's branches are 58-stock's), today's takings by branch, the shifts waiting for
 // approval, the notifications bell, and the palette's searches of sales,
 // products (the customers are the credit book's, 70-daftar). Every management read refuses any other role, as
 // the engine does; the profile and the bell answer everyone signed in. The
@@ -15,8 +15,6 @@
 //   notificationsStatus: N  the bell's reads answer N
 //   profileShape: true    the profile answers every field in the wrong shape
 //                         (numbers, objects, lists, a role named like a built-in)
-//   branchesStatus: N     the branches answer N
-//   branchesBody: value   the branches answer 200 with this instead of a list
 import { MANAGEMENT, SIGNED_IN } from '../caller.mjs';
 import { readJson, sendJson } from '../http.mjs';
 import { DEMO_USERS, idOf } from '../seed.mjs';
@@ -46,12 +44,6 @@ function bellFaulted(ctx, res) {
   sendJson(res, ctx.faults.notificationsStatus, { title: 'notifications fault' });
   return true;
 }
-
-// Where each demo branch is, as the engine's branch record holds it.
-const PLACES = [
-  { code: 'MAIN', address: 'شارع الجلاء', city: 'دمشق', phone: '011 333 4444', registersCount: 2 },
-  { code: 'MZH', address: null, city: 'دمشق', phone: null, registersCount: 1 },
-];
 
 const shopOf = (who) => SHOPS.find((s) => s.id === who.tenantId) ?? SHOPS[0];
 
@@ -173,17 +165,6 @@ export function register(router, ctx) {
     if (ctx.faults.profileShape) return sendJson(res, 200, { id: 42, username: { name: 'cashier' }, role: '__proto__', branchName: ['الفرع'] });
     const branch = shopOf(who).branches.find((b) => b.id === who.branchId);
     sendJson(res, 200, { id: who.userId, username: who.username, role: who.role, branchName: branch ? branch.nameAr : null, ...whatsAppNumberOf(ctx, who.userId) });
-  });
-
-  own(router, 'GET', '/api/v1/branches', MANAGEMENT, (req, res, { who }) => {
-    if (faulted(ctx, res)) return;
-    if (typeof ctx.faults.branchesStatus === 'number') return sendJson(res, ctx.faults.branchesStatus, { title: `Mock fault ${ctx.faults.branchesStatus}` });
-    if (ctx.faults.branchesBody !== undefined) return sendJson(res, 200, ctx.faults.branchesBody);
-    sendJson(
-      res,
-      200,
-      shopOf(who).branches.map((b, i) => ({ id: b.id, name: b.name, nameAr: b.nameAr, isActive: true, isPrimary: i === 0, ...(PLACES[i] ?? PLACES[1]) })),
-    );
   });
 
   own(router, 'GET', '/api/v1/overview/branches', MANAGEMENT, (req, res, { who }) => {

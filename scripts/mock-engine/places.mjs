@@ -1,0 +1,29 @@
+// The shop's branches and tills as the engine holds them: the demo's, then
+// whatever the back office adds, renames or stops. The sign-in and the tills
+// list (50-till-session) and the branches routes (58-stock) read this one copy,
+// so a till stopped in the back office is refused at the next sign-in.
+import { REGISTERS, SHOPS } from './till-demo.mjs';
+
+// Where each demo branch is, as the engine's branch record holds it.
+const WHERE = [
+  { code: 'MAIN', address: 'شارع الجلاء', city: 'دمشق', phone: '011 333 4444' },
+  { code: 'MZH', address: null, city: 'دمشق', phone: null },
+];
+
+export function placesOf(ctx) {
+  ctx.state.places ??= {
+    branches: SHOPS.flatMap((shop) =>
+      shop.branches.map((b, i) => ({ id: b.id, tenantId: shop.id, name: b.name, nameAr: b.nameAr, ...(WHERE[i] ?? WHERE[1]), isActive: true, isPrimary: i === 0 })),
+    ),
+    registers: REGISTERS.map((r) => ({ ...r, createdAt: '2025-06-01T08:00:00.000Z', lastSeenAt: null, lastSeenClient: null })),
+  };
+  return ctx.state.places;
+}
+
+// The engine's ids are GUIDs, written in either case.
+export const sameId = (a, b) => typeof a === 'string' && typeof b === 'string' && a.toLowerCase() === b.toLowerCase();
+
+export const branchesOf = (ctx, tenantId) => placesOf(ctx).branches.filter((b) => b.tenantId === tenantId);
+export const registersOf = (ctx, tenantId) => placesOf(ctx).registers.filter((r) => r.tenantId === tenantId);
+export const branchOf = (ctx, tenantId, id) => branchesOf(ctx, tenantId).find((b) => sameId(b.id, id)) ?? null;
+export const registerOf = (ctx, tenantId, id) => registersOf(ctx, tenantId).find((r) => sameId(r.id, id)) ?? null;

@@ -1,0 +1,108 @@
+import { describe, expect, it } from 'vitest';
+import { engineWith } from '../signIn.test-helper';
+import { DEMO_SHOP } from '../seed.mjs';
+import { DEMO_PASSWORD, REGISTERS, SECOND_BRANCH } from '../till-demo.mjs';
+
+const { engine, call, json } = await engineWith(['owner', 'admin', 'manager', 'manager2', 'cashier']);
+const fault = (faults: Record<string, unknown>) => fetch(`${engine.url}/__mock/faults`, { method: 'POST', body: JSON.stringify(faults) });
+type Row = Record<string, unknown>;
+const branches = async (who = 'owner') => (await (await call('GET', who, '/v1/branches')).json()) as Row[];
+const registers = async (who = 'owner') => (await (await call('GET', who, '/v1/registers')).json()) as Row[];
+const MEZZEH_TILL = REGISTERS[2]!;
+
+describe('the stock routes', () => {
+  it.each(['/v1/branches', '/v1/registers/divergence'])('refuse a cashier’s read of %s', async (path) => {
+    expect((await call('GET', 'cashier', path)).status).toBe(403);
+  });
+
+  it.each([
+    ['POST', '/v1/branches', { name: 'Harasta', nameAr: 'حرستا' }],
+    ['PUT', `/v1/branches/${DEMO_SHOP.branchId}`, { name: 'Main', nameAr: 'الرئيسي' }],
+    ['POST', `/v1/branches/${SECOND_BRANCH.id}/deactivate`, undefined],
+    ['POST', '/v1/registers', { branchId: SECOND_BRANCH.id, name: 'R9', nameAr: 'ص٩' }],
+    ['PUT', `/v1/registers/${MEZZEH_TILL.id}`, { name: 'R9', nameAr: 'ص٩' }],
+    ['POST', `/v1/registers/${MEZZEH_TILL.id}/deactivate`, undefined],
+  ])('refuse a cashier’s %s %s', async (method, path, body) => {
+    expect((await call(method, 'cashier', path, body)).status).toBe(403);
+  });
+
+  it.each([
+    ['a new branch', 'POST', '/v1/branches', { name: 'Harasta', nameAr: 'حرستا' }],
+    ['another branch’s edit', 'PUT', `/v1/branches/${SECOND_BRANCH.id}`, { name: 'Mezzeh', nameAr: 'المزة' }],
+    ['stopping another branch', 'POST', `/v1/branches/${SECOND_BRANCH.id}/deactivate`, undefined],
+    ['a till in another branch', 'POST', '/v1/registers', { branchId: SECOND_BRANCH.id.toUpperCase(), name: 'R9', nameAr: 'ص٩' }],
+    ['another branch’s till renamed', 'PUT', `/v1/registers/${MEZZEH_TILL.id}`, { name: 'R9', nameAr: 'ص٩' }],
+    ['another branch’s till stopped', 'POST', `/v1/registers/${MEZZEH_TILL.id.toUpperCase()}/deactivate`, undefined],
+  ])('refuse a main-branch manager %s with words, changing nothing', async (_case, method, path, body) => {
+    const before = [await branches(), await registers()];
+    const res = await call(method, 'manager', path, body);
+    expect(res.status).toBe(403);
+    expect(await json(res)).toMatchObject({ error: 'لا تملك صلاحية على غير فرعك.' });
+    expect([await branches(), await registers()]).toEqual(before);
+  });
+
+  it('list the shop’s branches with their places and open tills, and keep a stopped one', async () => {
+    expect(await branches('manager')).toEqual([
+      { id: DEMO_SHOP.branchId, name: 'Main branch', nameAr: 'الفرع الرئيسي', code: 'MAIN', address: 'شارع الجلاء', city: 'دمشق', phone: '011 333 4444', isActive: true, isPrimary: true, registersCount: 2 },
+      { id: SECOND_BRANCH.id, name: 'Second branch', nameAr: 'فرع المزة', code: 'MZH', address: null, city: 'دمشق', phone: null, isActive: true, isPrimary: false, registersCount: 1 },
+    ]);
+    const made = await call('POST', 'owner', '/v1/branches', { name: 'Harasta', nameAr: ' حرستا ', code: ' ', city: 'ريف دمشق', address: null, phone: '' });
+    expect(made.status).toBe(201);
+    const { id } = await json(made);
+    expect((await call('POST', 'admin', `/v1/branches/${id}/deactivate`)).status).toBe(204);
+    expect((await branches()).at(-1)).toEqual({ id, name: 'Harasta', nameAr: 'حرستا', code: null, city: 'ريف دمشق', address: null, phone: null, isActive: false, isPrimary: false, registersCount: 0 });
+    // A stopped branch takes no new till; the main branch is never stopped.
+    expect((await call('POST', 'owner', '/v1/registers', { branchId: id, name: 'H1', nameAr: null })).status).toBe(409);
+    expect((await call('POST', 'owner', `/v1/branches/${DEMO_SHOP.branchId}/deactivate`)).status).toBe(409);
+  });
+
+  it('let a branch’s manager rename it and add, rename and stop its tills; a stopped till is refused at sign-in', async () => {
+    expect((await call('PUT', 'manager2', `/v1/branches/${SECOND_BRANCH.id.toUpperCase()}`, { id: SECOND_BRANCH.id, name: 'Mezzeh', nameAr: 'المزة', code: 'MZ', city: ' دمشق ', address: '', phone: null })).status).toBe(204);
+    expect((await branches()).find((b) => b.id === SECOND_BRANCH.id)).toMatchObject({ name: 'Mezzeh', nameAr: 'المزة', code: 'MZ', city: 'دمشق', address: null });
+
+    const made = await call('POST', 'manager2', '/v1/registers', { branchId: SECOND_BRANCH.id, name: 'Mezzeh 2', nameAr: 'صندوق المزة ٢', code: ' M2 ' });
+    expect(made.status).toBe(201);
+    const { id } = await json(made);
+    expect((await call('PUT', 'manager2', `/v1/registers/${id}`, { id, name: 'Mezzeh two', nameAr: 'صندوق المزة ٢', code: '', branchId: DEMO_SHOP.branchId })).status).toBe(204);
+    expect((await registers('cashier')).find((r) => r.id === id)).toMatchObject({ name: 'Mezzeh two', code: null, branchId: SECOND_BRANCH.id, branchName: 'المزة', isActive: true, lastSeenAt: null });
+    expect((await branches()).find((b) => b.id === SECOND_BRANCH.id)).toMatchObject({ registersCount: 2 });
+
+    const signIn = () =>
+      fetch(`${engine.apiUrl}/v1/auth/terminal-login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ username: 'manager2', password: DEMO_PASSWORD, registerId: id, deviceIdentifier: 'd' }) });
+    expect((await signIn()).status).toBe(200);
+    expect((await call('POST', 'manager2', `/v1/registers/${id}/deactivate`)).status).toBe(204);
+    expect(await json(await signIn())).toMatchObject({ errorCode: 'register_inactive' });
+  });
+
+  it.each([
+    ['a branch with no name', 'POST', '/v1/branches', { name: ' ', nameAr: '' }, 400],
+    ['an edit whose id is another’s', 'PUT', `/v1/branches/${DEMO_SHOP.branchId}`, { id: SECOND_BRANCH.id, name: 'x', nameAr: 'x' }, 400],
+    ['a branch the shop does not have', 'PUT', '/v1/branches/nope', { name: 'x', nameAr: 'x' }, 404],
+    ['a till with no branch', 'POST', '/v1/registers', { name: 'R', nameAr: 'ص' }, 400],
+    ['a till the shop does not have', 'POST', '/v1/registers/nope/deactivate', undefined, 404],
+  ])('refuse %s', async (_case, method, path, body, status) => {
+    expect((await call(method, 'owner', path, body)).status).toBe(status);
+  });
+
+  it('give the devices in service, sessions always a list', async () => {
+    const r = await json(await call('GET', 'owner', '/v1/registers/divergence'));
+    expect(r).toMatchObject({ divergentHours: 0, thresholdMinutes: 15 });
+    expect(Array.isArray(r.sessions)).toBe(true);
+    await fetch(`${engine.url}/__mock/stock/divergence`, { method: 'POST', body: JSON.stringify({ divergentHours: 3, samplesTaken: 40 }) });
+    expect(await json(await call('GET', 'owner', '/v1/registers/divergence'))).toMatchObject({ divergentHours: 3, samplesTaken: 40, sessions: expect.any(Array) });
+  });
+
+  it('answer the stock fault with words and do nothing, and a late answer after acting', async () => {
+    await fault({ stockStatus: 403 });
+    const refused = await call('POST', 'owner', '/v1/branches', { name: 'Late', nameAr: 'متأخر' });
+    expect([refused.status, (await json(refused)).error]).toEqual([403, 'لا تملك صلاحية على غير فرعك.']);
+    expect((await call('GET', 'owner', '/v1/branches')).status).toBe(403);
+    await fault({ stockStatus: null, stockDelayMs: 400 });
+    const late = call('POST', 'owner', '/v1/branches', { name: 'Late', nameAr: 'متأخر' });
+    const inTime = await Promise.race([late.then(() => 'answered'), new Promise((r) => setTimeout(() => r('waiting'), 200))]);
+    expect(inTime).toBe('waiting');
+    await fault({ stockDelayMs: null });
+    expect((await branches()).some((b) => b.name === 'Late')).toBe(true);
+    expect((await late).status).toBe(201);
+  });
+});
