@@ -48,7 +48,14 @@ function outside(who, branchId) {
 }
 
 const refuseOutside = (res) => sendJson(res, 403, { errorCode: 'forbidden', error: OUTSIDE });
-const notFound = (res, words) => sendJson(res, 404, { errorCode: 'not_found', error: words });
+
+/** The branch or till a write names, or null once refused: not the shop's (404), or outside the caller's branch (403). */
+function changeable(res, who, found, branchId, missing) {
+  if (!found) sendJson(res, 404, { errorCode: 'not_found', error: missing });
+  else if (outside(who, branchId)) refuseOutside(res);
+  else return found;
+  return null;
+}
 const invalid = (res, words) => sendJson(res, 400, { errorCode: 'validation_failed', error: words });
 
 function branchRecord(ctx, b) {
@@ -111,9 +118,9 @@ export function register(router, ctx) {
 
   router.add('PUT', '/api/v1/branches/:id', MANAGEMENT, async (req, res, { who, params }) => {
     if (refusedByFault(ctx, res)) return;
-    const branch = branchOf(ctx, who.tenantId, params.id);
-    if (!branch) return notFound(res, 'هذا الفرع غير موجود.');
-    if (outside(who, branch.id)) return refuseOutside(res);
+    const found = branchOf(ctx, who.tenantId, params.id);
+    const branch = changeable(res, who, found, found?.id, 'هذا الفرع غير موجود.');
+    if (!branch) return;
     const body = (await readJson(req)) ?? {};
     if (body.id !== undefined && !sameId(body.id, branch.id)) return invalid(res, 'رقم الفرع لا يطابق العنوان.');
     const fields = branchFields(body);
@@ -124,9 +131,9 @@ export function register(router, ctx) {
 
   router.add('POST', '/api/v1/branches/:id/deactivate', MANAGEMENT, async (req, res, { who, params }) => {
     if (refusedByFault(ctx, res)) return;
-    const branch = branchOf(ctx, who.tenantId, params.id);
-    if (!branch) return notFound(res, 'هذا الفرع غير موجود.');
-    if (outside(who, branch.id)) return refuseOutside(res);
+    const found = branchOf(ctx, who.tenantId, params.id);
+    const branch = changeable(res, who, found, found?.id, 'هذا الفرع غير موجود.');
+    if (!branch) return;
     if (branch.isPrimary) return sendJson(res, 409, { errorCode: 'primary_branch', error: 'لا يمكن إيقاف الفرع الرئيسي.' });
     branch.isActive = false;
     await answer(ctx, res, 204);
@@ -154,9 +161,9 @@ export function register(router, ctx) {
 
   router.add('PUT', '/api/v1/registers/:id', MANAGEMENT, async (req, res, { who, params }) => {
     if (refusedByFault(ctx, res)) return;
-    const till = registerOf(ctx, who.tenantId, params.id);
-    if (!till) return notFound(res, 'هذا الصندوق غير موجود.');
-    if (outside(who, till.branchId)) return refuseOutside(res);
+    const found = registerOf(ctx, who.tenantId, params.id);
+    const till = changeable(res, who, found, found?.branchId, 'هذا الصندوق غير موجود.');
+    if (!till) return;
     const body = (await readJson(req)) ?? {};
     if (body.id !== undefined && !sameId(body.id, till.id)) return invalid(res, 'رقم الصندوق لا يطابق العنوان.');
     const name = text(body.name);
@@ -169,9 +176,9 @@ export function register(router, ctx) {
 
   router.add('POST', '/api/v1/registers/:id/deactivate', MANAGEMENT, async (req, res, { who, params }) => {
     if (refusedByFault(ctx, res)) return;
-    const till = registerOf(ctx, who.tenantId, params.id);
-    if (!till) return notFound(res, 'هذا الصندوق غير موجود.');
-    if (outside(who, till.branchId)) return refuseOutside(res);
+    const found = registerOf(ctx, who.tenantId, params.id);
+    const till = changeable(res, who, found, found?.branchId, 'هذا الصندوق غير موجود.');
+    if (!till) return;
     till.isActive = false;
     await answer(ctx, res, 204);
   });

@@ -27,6 +27,9 @@ import {
   type TransferStatus,
 } from '../domain/stockRecords';
 
+// The one branches read: the shell's, which the sidebar's branch choice uses too.
+export { fetchBranches };
+
 const id = (value: string) => encodeURIComponent(value);
 const signalOf = (signal?: AbortSignal) => (signal ? { signal } : undefined);
 
