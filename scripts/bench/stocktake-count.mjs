@@ -59,7 +59,8 @@ const alternate = (n, a, b) => Array.from({ length: n }, (_, i) => (i % 2 === 0 
 try {
   await signInAs(page, 'manager', { askedWithin: 5000 });
   await page.waitForSelector('[data-testid="signed-in"]');
-  const rowsShown = () => page.locator('[data-count-rows] [role="row"]').count();
+  // The sheet draws only the lines near its view; the table says how many it lists, its heading row among them.
+  const rowsShown = async () => Number((await page.locator('[data-count-list] [role="table"]').getAttribute('aria-rowcount', { timeout: 1000 }).catch(() => '1')) ?? 1) - 1;
   // The counter has a scan box of its own: the Stocktake page is known by its heading.
   const stocktake = page.getByRole('heading', { level: 1, name: 'جرد المخزون' });
   for (let i = 0; i < 120 && !(await stocktake.isVisible()); i++) {

@@ -1,7 +1,7 @@
-// The count sheet: every line the search and the view let through, in blocks
-// the browser lays out only as they come into view, each a row of its own.
+// The count sheet: every line the search and the view let through, each a row
+// of its own, drawn only near the view.
 import { ClipboardList, SearchX } from 'lucide-react';
-import { memo, type RefObject } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef } from 'react';
 import { displayName, normalizeDigits } from '@nolva/i18n';
 import { Button, cn, EmptyState } from '@nolva/kit';
 import { Num } from '@nolva/ui';
@@ -12,6 +12,7 @@ import { codeOf } from '../domain/sheetCsv';
 import type { Columns } from './CountToolbar';
 import { DifferenceFigure } from './DifferenceFigure';
 import { Quantity, unitAfter } from './figures';
+import { useRowWindow } from './rowWindow';
 
 interface RowProps {
   w: Words;
@@ -26,10 +27,10 @@ interface RowProps {
   columns: Columns;
   template: string;
   onTake: (product: Product) => void;
-  rowRef: (id: string, el: HTMLDivElement | null) => void;
+  index: number;
 }
 
-const CountRow = memo(function CountRow({ w, product, text, state, recorded, sheet, stock, current, blind, columns, template, onTake, rowRef }: RowProps) {
+const CountRow = memo(function CountRow({ w, product, text, state, recorded, sheet, stock, current, blind, columns, template, onTake, index }: RowProps) {
   const code = codeOf(product);
   const name = displayName(product.name);
   const typed = text.trim();
@@ -49,7 +50,7 @@ const CountRow = memo(function CountRow({ w, product, text, state, recorded, she
   return (
     <div
       role="row"
-      ref={(el) => rowRef(product.id, el)}
+      aria-rowindex={index}
       data-product={product.id}
       style={{ gridTemplateColumns: template }}
       className={cn('grid items-center border-b border-border', current ? 'bg-secondary shadow-[inset_-4px_0_0_var(--color-brand-ink)] rtl:shadow-[inset_4px_0_0_var(--color-brand-ink)]' : typed !== '' && 'bg-muted/40')}
@@ -85,7 +86,8 @@ const CountRow = memo(function CountRow({ w, product, text, state, recorded, she
 
 export interface CountListProps {
   w: Words;
-  listRef: RefObject<HTMLDivElement | null>;
+  /** The offset the list opens at. */
+  openAt: { readonly current: number };
   onScrolled: (top: number) => void;
   listed: readonly Product[];
   term: string;
@@ -98,18 +100,28 @@ export interface CountListProps {
   stock: StockOnRecord;
   current: string | null;
   onTake: (product: Product) => void;
-  rowRef: (id: string, el: HTMLDivElement | null) => void;
 }
 
-export function CountList({ w, listRef, onScrolled, listed, term, filter, onClearSearch, blind, columns, sheet, states, stock, current, onTake, rowRef }: CountListProps) {
+export function CountList({ w, openAt, onScrolled, listed, term, filter, onClearSearch, blind, columns, sheet, states, stock, current, onTake }: CountListProps) {
+  const { start, end, before, after, list, lines, onScroll, reveal } = useRowWindow(listed.length, openAt);
+  const latest = useRef(listed);
+  useLayoutEffect(() => {
+    latest.current = listed;
+  });
+  useEffect(() => {
+    if (current) reveal(latest.current.findIndex((p) => p.id === current));
+  }, [current, reveal]);
   const shown = [!blind && columns.system, columns.counted, !blind && columns.difference].filter(Boolean).length;
   const template = `minmax(0,1fr)${' minmax(7rem,9rem)'.repeat(shown)}`;
   return (
     <div
-      ref={listRef}
+      ref={list}
       className="max-h-[calc(100vh-16rem)] overflow-y-auto"
       data-count-list
-      onScroll={(e) => onScrolled(e.currentTarget.scrollTop)}
+      onScroll={(e) => {
+        onScrolled(e.currentTarget.scrollTop);
+        onScroll();
+      }}
     >
       {listed.length === 0 ? (
         <EmptyState
@@ -123,9 +135,9 @@ export function CountList({ w, listRef, onScrolled, listed, term, filter, onClea
           }
         />
       ) : (
-        <div role="table" aria-label={w.t('ورقة الجرد', 'The count sheet')} className="w-full text-sm">
+        <div role="table" aria-label={w.t('ورقة الجرد', 'The count sheet')} aria-rowcount={listed.length + 1} className="w-full text-sm">
           <div role="rowgroup" className="sticky top-0 z-10 bg-card">
-            <div role="row" style={{ gridTemplateColumns: template }} className="grid border-b border-border text-muted-fg">
+            <div role="row" aria-rowindex={1} style={{ gridTemplateColumns: template }} className="grid border-b border-border text-muted-fg">
               <div role="columnheader" className="p-2 text-start font-medium">
                 {w.t('المنتج', 'Product')}
               </div>
@@ -147,42 +159,33 @@ export function CountList({ w, listRef, onScrolled, listed, term, filter, onClea
             </div>
           </div>
           <div role="rowgroup" data-count-rows>
-            {chunks(listed).map((block) => (
-              // Blocks out of view skip layout and paint: every line is drawn, and 20,000 of them stay quick to type over and scroll.
-              <div key={block[0]!.id} role="none" style={{ contentVisibility: 'auto', containIntrinsicSize: `auto ${block.length * 3.25}rem` }}>
-                {block.map((p) => (
-                  <CountRow
-                    key={p.id}
-                    w={w}
-                    product={p}
-                    text={sheet.get(p.id) ?? ''}
-                    state={states.get(p.id) ?? 'blank'}
-                    recorded={onRecord(p, stock)}
-                    sheet={sheet.has(p.id) ? sheet : EMPTY_SHEET}
-                    stock={stock}
-                    current={p.id === current}
-                    blind={blind}
-                    columns={columns}
-                    template={template}
-                    onTake={onTake}
-                    rowRef={rowRef}
-                  />
-                ))}
-              </div>
-            ))}
+            <div role="none" style={{ height: before }} />
+            <div role="none" ref={lines}>
+              {listed.slice(start, end).map((p, i) => (
+                <CountRow
+                  key={p.id}
+                  w={w}
+                  product={p}
+                  text={sheet.get(p.id) ?? ''}
+                  state={states.get(p.id) ?? 'blank'}
+                  recorded={onRecord(p, stock)}
+                  sheet={sheet.has(p.id) ? sheet : EMPTY_SHEET}
+                  stock={stock}
+                  current={p.id === current}
+                  blind={blind}
+                  columns={columns}
+                  template={template}
+                  onTake={onTake}
+                  index={start + i + 2}
+                />
+              ))}
+            </div>
+            <div role="none" style={{ height: after }} />
           </div>
         </div>
       )}
     </div>
   );
-}
-
-const BLOCK = 100;
-
-function chunks<T>(list: readonly T[]): T[][] {
-  const out: T[][] = [];
-  for (let i = 0; i < list.length; i += BLOCK) out.push(list.slice(i, i + BLOCK));
-  return out;
 }
 
 // A row with nothing typed reads no other line, so it is handed one unchanging sheet and is not drawn again.

@@ -46,8 +46,6 @@ export function CountStep(props: CountStepProps) {
   const scanBox = useRef<HTMLInputElement>(null);
   const countBox = useRef<HTMLInputElement>(null);
   const reviewButton = useRef<HTMLButtonElement>(null);
-  const list = useRef<HTMLDivElement>(null);
-  const rows = useRef(new Map<string, HTMLDivElement>());
   const ask = useCallback((at: FocusAt) => setFocus((f) => ({ at, n: f.n + 1 })), []);
 
   const byId = useMemo(() => new Map(products.map((p) => [p.id, p])), [products]);
@@ -112,21 +110,6 @@ export function CountStep(props: CountStepProps) {
     if (product) take(product, 'list');
     onFocused();
   }, [focusLine, byId, take, onFocused]);
-
-  useLayoutEffect(() => {
-    if (list.current) list.current.scrollTop = scrollRef.current;
-    // Only when the step opens: from then on the list writes its own offset.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  useEffect(() => {
-    if (!current) return;
-    rows.current.get(current)?.scrollIntoView?.({ block: 'nearest' });
-  }, [current]);
-
-  const rowRef = useCallback((id: string, el: HTMLDivElement | null) => {
-    if (el) rows.current.set(id, el);
-    else rows.current.delete(id);
-  }, []);
 
   const { onScanKey, onCountKey } = useCountEntry({
     w,
@@ -242,7 +225,7 @@ export function CountStep(props: CountStepProps) {
         </div>
         <CountList
           w={w}
-          listRef={list}
+          openAt={scrollRef}
           onScrolled={(top) => {
             scrollRef.current = top;
           }}
@@ -260,7 +243,6 @@ export function CountStep(props: CountStepProps) {
           stock={stock}
           current={current}
           onTake={takeFromList}
-          rowRef={rowRef}
         />
       </section>
     </div>

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useRef, useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -164,6 +164,29 @@ describe('the count step', () => {
     await waitFor(() => expect(focused()).toBe(countBox('شاي')));
     await user.keyboard('7{Enter}');
     await waitFor(() => expect(focused()).toBe(screen.getByRole('button', { name: /^مراجعة الجرد/ })));
+  });
+
+  it('draws only the lines near the view of a long sheet, and walks with Enter onto a line not drawn yet', async () => {
+    const user = userEvent.setup();
+    const many = Array.from({ length: 1000 }, (_, i) => piece(i, { name: `صنف ${i}` }));
+    const { container } = wrap(<Counting products={many} />);
+    const list = container.querySelector<HTMLElement>('[data-count-list]')!;
+    let top = 0;
+    Object.defineProperty(list, 'clientHeight', { get: () => 520 });
+    Object.defineProperty(list, 'scrollTop', { get: () => top, set: (v: number) => (top = Math.max(0, v)) });
+    fireEvent.scroll(list);
+    const drawn = () => container.querySelectorAll('[data-count-rows] [role="row"]');
+    await waitFor(() => expect(drawn().length).toBeLessThan(100));
+    expect(screen.getByRole('table', { name: 'ورقة الجرد' }).getAttribute('aria-rowcount')).toBe('1001');
+    const last = [...drawn()].at(-1)!;
+    const at = many.findIndex((p) => p.id === last.getAttribute('data-product'));
+    await user.click(within(last as HTMLElement).getByRole('button'));
+    await user.keyboard('3{Enter}');
+    const next = many[at + 1]!;
+    await waitFor(() => expect(focused()).toBe(countBox(`صنف ${at + 1}`)));
+    await waitFor(() => expect(container.querySelector(`[data-product="${next.id}"] [aria-current="true"]`)).not.toBeNull());
+    expect(top).toBeGreaterThan(0);
+    expect(drawn().length).toBeLessThan(200);
   });
 
   it('moves a count by one with the arrows and the buttons, never below nought; Esc goes back to the scan', async () => {
