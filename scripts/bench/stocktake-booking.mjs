@@ -34,7 +34,8 @@ const counted = ids.filter((_, i) => i % (PRODUCTS / COUNTED) === 0);
 const counts = new Map(counted.map((id) => [id, '47']));
 
 async function bookThroughBridge() {
-  const t = await openTestDb({ tenantId: TENANT });
+  // Five readers, as the till opens its shop.
+  const t = await openTestDb({ tenantId: TENANT, readWorkerCount: 5 });
   try {
     await t.db.execute(`WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < ${PRODUCTS - 1})
       INSERT INTO products (id, tenant_id, name, stock_quantity_decimal, stock_quantity, cost_price_usd, is_active)
@@ -44,6 +45,14 @@ async function bookThroughBridge() {
       INSERT INTO branch_stock (id, tenant_id, branch_id, product_id, quantity_decimal, quantity_whole)
       SELECT uuid(), '${TENANT}', '${BRANCH}', '00000000-0000-4000-8000-' || printf('%012d', i), 50, 50 FROM n`);
     await t.db.execute('DELETE FROM ps_crud');
+    // A shop that stood a while: the seed's pages copied out of the write-ahead log. Left there (a delete
+    // of the upload queue is no change the checkpoint thread hears of), the first commit would copy them
+    // itself, some 200 ms of the seed's work counted as the count's.
+    for (let copied = false; !copied; ) {
+      const [r] = (await t.db.writeLock((ctx) => ctx.execute('PRAGMA wal_checkpoint(PASSIVE)'))).rows?._array ?? [];
+      copied = r?.busy === 0 && r.log === r.checkpointed;
+      if (!copied) await new Promise((resolve) => setTimeout(resolve, 50));
+    }
     const inner = dbOver(t.db);
     let calls = 0;
     const db = Object.fromEntries(

@@ -325,6 +325,29 @@ describe('booking a count on this till', () => {
     expect(two.filter((c) => c === 'writeTransaction')).toHaveLength(1);
   });
 
+  it('in a branch, asks for the products and their shelves together, not one after the other', async () => {
+    await inMode('newer');
+    await seed.product(t, rice());
+    await seed.branch(t, { id: BRANCH });
+    await seed.shelf(t, { branch_id: BRANCH, product_id: RICE, quantity_decimal: 6, quantity_whole: 6 });
+    // Each read answers only once two are asked: read one after the other, the booking would never finish.
+    let asked = 0;
+    let both: () => void = () => {};
+    const together = new Promise<void>((resolve) => (both = resolve));
+    const reads: Db = {
+      ...t.db,
+      getAll: async (sql, params) => {
+        if (++asked === 2) both();
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        const alone = new Promise((_, fail) => (timer = setTimeout(() => fail(new Error('read alone')), 2000)));
+        await Promise.race([together, alone]).finally(() => clearTimeout(timer));
+        return t.db.getAll(sql, params);
+      },
+    };
+    await expect(new LocalStocktake(reads).submit(new Map([[RICE, '4']]), t.tenantId, null)).resolves.toBe(1);
+    expect(await shelfRow(RICE)).toMatchObject({ quantity_decimal: 4 });
+  });
+
   it('books nothing of the count when its write fails, and the retry under the same reference books every product once', async () => {
     await inMode('newer');
     await seed.product(t, rice());

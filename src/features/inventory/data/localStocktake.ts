@@ -89,14 +89,18 @@ function pricedOf(costs: ReadonlyMap<string, CountCost> | undefined): Map<string
 /** The statements with the same SQL next to each other, in the order each SQL first comes. */
 function bySql(statements: readonly SqlStatement[]): SqlStatement[] {
   const runs = new Map<string, SqlStatement[]>();
-  for (const s of statements) runs.set(s.sql, [...(runs.get(s.sql) ?? []), s]);
+  for (const s of statements) {
+    const run = runs.get(s.sql);
+    if (run) run.push(s);
+    else runs.set(s.sql, [s]);
+  }
   return [...runs.values()].flat();
 }
 
 /** A counted product's row as read, and what this till's branch holds of it. */
 interface Held {
   readonly row: Record<string, SqlValue>;
-  shelf: Decimal;
+  readonly shelf: Decimal;
 }
 
 interface Count {
@@ -129,15 +133,15 @@ export class LocalStocktake {
     // Every product and its shelf read at once, and the whole count written as one transaction:
     // read and written product by product, a count of a thousand took three calls each.
     const keys = [...new Set([...counts.keys()].map(idKey))];
-    const rows = await this.db.getAll(
-      'SELECT id, stock_quantity_decimal, cost_price_usd, cost_price_syp_cents FROM products WHERE id IN (SELECT value FROM json_each(?))',
-      [JSON.stringify(keys)],
-    );
-    const held = new Map<string, Held>(rows.map((r) => [String(r.id), { row: r, shelf: Decimal.Zero }]));
-    if (count.branch) {
-      const shelves = await branchShelves(this.db, count.branch, keys);
-      for (const [key, figure] of held) figure.shelf = shelves.get(key) ?? Decimal.Zero;
-    }
+    // The two reads go to two readers at once.
+    const [rows, shelves] = await Promise.all([
+      this.db.getAll(
+        'SELECT id, stock_quantity_decimal, cost_price_usd, cost_price_syp_cents FROM products WHERE id IN (SELECT value FROM json_each(?))',
+        [JSON.stringify(keys)],
+      ),
+      count.branch ? branchShelves(this.db, count.branch, keys) : null,
+    ]);
+    const held = new Map<string, Held>(rows.map((r) => [String(r.id), { row: r, shelf: shelves?.get(String(r.id)) ?? Decimal.Zero }]));
     // An id given twice in two spellings is one product, booked by its last count.
     const last = new Map([...counts].map(([id, quantity]) => [idKey(id), [id, quantity] as const]));
     // Each kind of statement together, so the writer takes a run of one statement in one batch:
