@@ -3,8 +3,8 @@ import type { SyncSession, SyncState } from '../../shared/bridge/contract.js';
 import { openTestDb, type TestDb } from '../adapters/sqlite/testDb.js';
 import { configureBridge } from '../bridge/handle.js';
 import { SQL_NOT_TEXT, SQL_REFUSED } from '../domain/pageSql.js';
-import type { SenderFrame } from '../shell/types.js';
-import { NOT_A_STATEMENT_LIST, NOT_A_TOKEN, registerDatabaseHandlers, type DatabaseSync, type QueryDatabase } from './databaseChannels.js';
+import type { SenderFrame, ShellWindow } from '../shell/types.js';
+import { NOT_A_STATEMENT_LIST, NOT_A_TOKEN, registerDatabaseHandlers, shellWatchWindows, type DatabaseSync, type QueryDatabase } from './databaseChannels.js';
 import { NO_SHOP_OPEN, NoShopOpenError } from './noShopOpen.js';
 import { WatchRegistry, type WatchWindow } from './watchRegistry.js';
 
@@ -159,5 +159,19 @@ describe('the database channels', () => {
     await call('sync:disconnect');
     await expect(call('sync:state')).resolves.toEqual(STATE);
     expect(calls).toEqual([['connect', session], ['setToken', 'token-1'], ['disconnect']]);
+  });
+});
+
+describe('the watch side of a shell window', () => {
+  it('hands a part of a large result on as bulk, and any other event as it came', () => {
+    const sent: unknown[][] = [];
+    const shell = { isDestroyed: () => false, send: (...args: unknown[]) => sent.push(args), on: () => undefined } as unknown as ShellWindow;
+    const window = shellWatchWindows(() => shell)({} as never)!;
+    window.send('rows', { id: 1 }, { bulk: true });
+    window.send('rows', { id: 2 });
+    expect(sent).toEqual([
+      ['rows', { id: 1 }, { bulk: true }],
+      ['rows', { id: 2 }, undefined],
+    ]);
   });
 });

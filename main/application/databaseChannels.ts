@@ -122,7 +122,7 @@ export function shellWatchWindows(getWindow: () => ShellWindow | null): WindowOf
       window = {
         id,
         isDestroyed: () => shellWindow.isDestroyed(),
-        send: (channel, payload) => shellWindow.send(channel, payload),
+        send: (channel, payload, options) => shellWindow.send(channel, payload, options),
         onDestroyed: (listener) => shellWindow.on('closed', listener),
       };
       known.set(shellWindow, window);

@@ -160,6 +160,8 @@ describe('keyed watches', () => {
     expect(diffs(w)).toEqual([]);
     // A large whole crosses in parts, each but the last saying more follows.
     expect(eventsOf(w).slice(1).map((e) => ('more' in e ? e.more : undefined))).toEqual([true, undefined]);
+    // The parts go as bulk, their pieces several at a time; a change never does.
+    expect(eventsOf(w).map((e) => w.bulk.has(e))).toEqual([true, true, true]);
     expect(WHOLE_PART).toBeGreaterThan(WHOLE_ABOVE);
     await a.db.execute("DELETE FROM products WHERE id LIKE 'many%'");
   });

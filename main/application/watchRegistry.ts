@@ -18,7 +18,7 @@ export interface WatchWindow {
   /** Unique in the process: two windows may use the same watch ids without meeting. */
   readonly id: number;
   isDestroyed(): boolean;
-  send(channel: string, payload: unknown): void;
+  send(channel: string, payload: unknown, options?: { readonly bulk?: boolean }): void;
   onDestroyed(listener: () => void): void;
 }
 
@@ -100,14 +100,14 @@ export class WatchRegistry {
     const run = new AbortController();
     entry.run = run;
     if (entry.keyed) {
-      const rowsEvent = (event: WatchRowsEvent) => {
-        if (!run.signal.aborted) send(entry, Channels.dbWatchRows, event);
+      const rowsEvent = (event: WatchRowsEvent, bulk = false) => {
+        if (!run.signal.aborted) send(entry, Channels.dbWatchRows, event, bulk);
       };
       runKeyed(db, entry.sql, entry.params, entry.keyed, run.signal, {
         whole: (columns, values) => {
           for (let at = 0; at === 0 || at < values.length; at += WHOLE_PART) {
             const more = at + WHOLE_PART < values.length;
-            rowsEvent({ id: entry.id, columns, values: values.slice(at, at + WHOLE_PART), ...(more ? { more: true as const } : {}) });
+            rowsEvent({ id: entry.id, columns, values: values.slice(at, at + WHOLE_PART), ...(more ? { more: true as const } : {}) }, true);
           }
         },
         diff: (diff) => rowsEvent({ id: entry.id, diff }),
@@ -150,6 +150,6 @@ function keyOf(window: WatchWindow, id: number): string {
   return `${window.id}:${id}`;
 }
 
-function send(entry: Entry, channel: string, payload: unknown): void {
-  if (!entry.window.isDestroyed()) entry.window.send(channel, payload);
+function send(entry: Entry, channel: string, payload: unknown, bulk = false): void {
+  if (!entry.window.isDestroyed()) entry.window.send(channel, payload, ...(bulk ? [{ bulk }] : []));
 }

@@ -3,6 +3,8 @@ import type { WatchWindow } from './watchRegistry.js';
 
 export interface FakeWindow extends WatchWindow {
   sent: [string, { id: number; rows?: unknown[]; message?: string }][];
+  /** The events sent as parts of a large result. */
+  bulk: Set<unknown>;
   destroy(): void;
   rowsOf(id: number): unknown[][];
   errorsOf(id: number): string[];
@@ -15,8 +17,12 @@ export function fakeWindow(): FakeWindow {
   const window: FakeWindow = {
     id: nextWindow++,
     sent: [],
+    bulk: new Set(),
     isDestroyed: () => destroyed,
-    send: (channel, payload) => window.sent.push([channel, payload as never]),
+    send: (channel, payload, options) => {
+      window.sent.push([channel, payload as never]);
+      if (options?.bulk) window.bulk.add(payload);
+    },
     onDestroyed: (listener) => listeners.push(listener),
     destroy() {
       destroyed = true;

@@ -39,6 +39,25 @@ describe('events sent to the page', () => {
     ]);
   });
 
+  it('sends the pieces of a bulk event two at a time, in order, and those of any other one by one', async () => {
+    const rows = Array.from({ length: 20_000 }, (_, i) => ({ i, name: `منتج ${i}`, code: '6200000000000' }));
+    const onTheWay = async (options?: { bulk: boolean }) => {
+      const { page, handed } = recordingPage();
+      const window = new ChromiumWindow(host, page);
+      window.send('rows', { id: 1, rows }, options);
+      window.send('rows', { id: 2, rows: [] });
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+      const before = handed.length;
+      await settle();
+      const pieces = handed.filter((a) => a.length === 5);
+      expect(JSON.parse(pieces.map((p) => p[3]).join(''))).toEqual({ id: 1, rows });
+      expect(handed.at(-1)).toEqual(['rows', undefined, JSON.stringify({ id: 2, rows: [] })]);
+      return before;
+    };
+    expect(await onTheWay({ bulk: true })).toBe(2);
+    expect(await onTheWay()).toBe(1);
+  });
+
   it('sends short events at once, each as one message', async () => {
     const { page, handed } = recordingPage();
     const window = new ChromiumWindow(host, page);

@@ -4,7 +4,10 @@ import type { CDPSession, Page } from 'playwright-core';
 import { zoomFactor } from '../../shared/zoom/index.js';
 import { toAppUrl, toBrowserUrl } from './appOrigin.js';
 import { PIECE_LENGTH, piecesOf, plainJson } from './plainJson.js';
-import type { GoneDetails, KeyInput, ShellWindow, WindowEvent } from './types.js';
+import type { GoneDetails, KeyInput, SendOptions, ShellWindow, WindowEvent } from './types.js';
+
+/** The pieces of a bulk event sent before the first of them is answered; any other's go one by one. */
+const BULK_ON_THE_WAY = 2;
 
 /** What the window asks of the shell that holds the browser. */
 export interface WindowHost {
@@ -166,16 +169,27 @@ export class ChromiumWindow implements ShellWindow {
     }
     await this.page.reload({ waitUntil: 'load' });
   }
-  send(channel: string, payload?: unknown): void {
+  send(channel: string, payload?: unknown, options: SendOptions = {}): void {
     if (this.destroyed || this.page.isClosed()) return;
-    const json = plainJson(payload);
-    const long = json !== null && json.length > PIECE_LENGTH;
-    if (!long && this.crossing === null) {
-      void this.deliver(channel, payload, json);
+    const onTheWay = options.bulk ? BULK_ON_THE_WAY : 1;
+    if (this.crossing === null) {
+      const json = plainJson(payload);
+      if (json === null || json.length <= PIECE_LENGTH) {
+        void this.deliver(channel, payload, json);
+        return;
+      }
+      this.behind(() => this.deliverInPieces(channel, json, onTheWay));
       return;
     }
-    // Events keep their order: while a long one crosses, the later ones wait behind it.
-    const tail = (this.crossing ?? Promise.resolve()).then(() => (long ? this.deliverInPieces(channel, json) : this.deliver(channel, payload, json)));
+    // Events keep their order: while a long one crosses, the later ones wait behind it. Their text is
+    // made when their turn comes, so the parts of a large result cross one while the next is written.
+    this.behind(() => {
+      const json = plainJson(payload);
+      return json !== null && json.length > PIECE_LENGTH ? this.deliverInPieces(channel, json, onTheWay) : this.deliver(channel, payload, json);
+    });
+  }
+  private behind(next: () => Promise<void>): void {
+    const tail = (this.crossing ?? Promise.resolve()).then(next);
     this.crossing = tail;
     void tail.then(() => {
       if (this.crossing === tail) this.crossing = null;
@@ -189,12 +203,16 @@ export class ChromiumWindow implements ShellWindow {
       }, [channel, json === null ? payload : undefined, json] as const)
       .catch(() => undefined);
   }
-  private async deliverInPieces(channel: string, json: string): Promise<void> {
+  private async deliverInPieces(channel: string, json: string, atOnce: number): Promise<void> {
     const id = ++this.crossings;
     const pieces = piecesOf(json);
+    // A bulk event's pieces go on their way before the last is read: the page runs evaluations in the order
+    // they were sent, while the next is written here. A few at a time, so other calls still go between them.
+    const onTheWay: Promise<boolean>[] = [];
     for (let index = 0; index < pieces.length; index++) {
       if (this.destroyed || this.page.isClosed()) return;
-      const done = await this.page
+      if (onTheWay.length === atOnce && !(await onTheWay.shift())) return;
+      const sent = this.page
         .evaluate(
           ([c, id, index, piece, last]) => {
             const take = (window as unknown as Record<symbol, ((...a: unknown[]) => void) | undefined>)[Symbol.for('nolva.piece')];
@@ -205,8 +223,10 @@ export class ChromiumWindow implements ShellWindow {
           [channel, id, index, pieces[index]!, index === pieces.length - 1] as const,
         )
         .catch(() => false);
-      if (!done) return;
+      onTheWay.push(sent);
     }
+    // A bulk event's last pieces are on their way, in order ahead of whatever is sent next, while the next one's text is written.
+    if (atOnce === 1) await onTheWay[0];
   }
   on(event: WindowEvent, listener: () => void): void {
     if (!this.listeners.has(event)) this.listeners.set(event, []);

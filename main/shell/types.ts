@@ -76,7 +76,7 @@ export interface ShellWindow {
   load(url: string): Promise<void>;
   reload(): Promise<void>;
   /** Sends an event to the window's page; dropped once the window is gone. */
-  send(channel: string, payload?: unknown): void;
+  send(channel: string, payload?: unknown, options?: SendOptions): void;
   on(event: WindowEvent, listener: () => void): void;
   onGone(listener: (details: GoneDetails) => void): void;
   onCapturedKey(listener: (input: KeyInput) => void): void;
@@ -150,4 +150,9 @@ export interface Shell {
   onBeforeQuit(listener: (hold: () => void) => void): void;
   onWindowAllClosed(listener: () => void): void;
   quit(): void;
+}
+
+export interface SendOptions {
+  /** One part of a large result the page waits for whole: its pieces go several at a time. */
+  readonly bulk?: boolean;
 }
