@@ -159,7 +159,7 @@ describe('the credit book in the real window', () => {
     expect(csv).toContain('"-10"');
     expect(csv).not.toContain("'-");
     rmSync(path.join(capture, 'zenity-answer'), { force: true });
-    const more = page.getByRole('button', { name: 'المزيد' });
+    const more = page.getByRole('region', { name: 'حساب الزبون' }).getByRole('button', { name: 'المزيد' });
     await more.click();
     await page.getByRole('menuitem', { name: 'حفظ كشف الحساب PDF' }).click();
     await expect.poll(() => readdirSync(capture).includes('zenity.args'), { timeout: 20_000 }).toBe(true);
@@ -176,7 +176,7 @@ describe('the credit book in the real window', () => {
   it('offers WhatsApp to a manager online for a Syrian mobile, not for no phone and not to a cashier', async () => {
     const { page } = till;
     const menu = async () => {
-      await page.getByRole('button', { name: 'المزيد' }).click();
+      await page.getByRole('region', { name: 'حساب الزبون' }).getByRole('button', { name: 'المزيد' }).click();
       const items = await page.getByRole('menuitem').allTextContents();
       await page.keyboard.press('Escape');
       return items;
