@@ -1,18 +1,20 @@
 // A crash at any moment loses nothing and doubles nothing, tried on the real
 // till against the mock engine: the main process and every browser process
 // killed with SIGKILL inside a flow, the till started again on the same
-// folder, and what it had written counted. The resume at set moments, then a
-// few seeded trials of every flow (scripts/bench/kill.mjs runs many more).
+// folder, and what it had written counted. The resume at set moments, then
+// one seeded trial of every flow (scripts/bench/kill.mjs runs many more).
 import { describe, expect, it } from 'vitest';
 import { startMockEngine } from '../scripts/mock-engine/server.mjs';
-import { flows, runTrials, seeded, trialOf, type Trial } from '../scripts/bench/killTrials.mjs';
+import { flows, runTrials, seeded, trialOf, type Totals, type Trial } from '../scripts/bench/killTrials.mjs';
 import { newUserData } from './harness.mjs';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
 const PER_FLOW = 1;
+// Three tills side by side, each on its own engine and folder, so one trial of every flow stays within CI's minutes.
+const LANES = 3;
 
-async function trials(list: Trial[]) {
+async function lane(list: Trial[]) {
   const engine = await startMockEngine({ port: 0, cashierShift: true });
   const lines: string[] = [];
   try {
@@ -26,26 +28,39 @@ async function trials(list: Trial[]) {
   }
 }
 
+/** The trials dealt out over the lanes, their counts summed. */
+async function trials(list: Trial[], lanes = 1) {
+  const dealt = Array.from({ length: lanes }, (_, i) => list.filter((_, n) => n % lanes === i));
+  const runs = await Promise.all(dealt.filter((d) => d.length > 0).map(lane));
+  const totals = { trials: 0, lost: 0, doubled: 0, partial: 0, integrity: 0, unfinished: 0, failing: [] as Totals['failing'] };
+  for (const { totals: t } of runs) {
+    for (const k of ['trials', 'lost', 'doubled', 'partial', 'integrity', 'unfinished'] as const) totals[k] += t[k];
+    totals.failing.push(...t.failing);
+  }
+  return { totals, lines: runs.flatMap((r) => r.lines) };
+}
+
 describe('a till killed inside its writes', () => {
   it('a basket killed 0, 150 and 600 ms after its resume comes back once, on the bill or parked', async () => {
     const resume = flows.find((f) => f.name === 'park and resume')!;
-    const { totals, lines } = await trials([0, 150, 600].map((delay, seed) => ({ seed, flow: resume, delay })));
-    expect({ ...totals, failing: totals.failing.length }, lines.join('\n')).toEqual({ trials: 3, lost: 0, doubled: 0, partial: 0, integrity: 0, failing: 0 });
+    const { totals, lines } = await trials([0, 150, 600].map((delay, seed) => ({ seed, flow: resume, delay })), LANES);
+    expect({ ...totals, failing: totals.failing.length }, lines.join('\n')).toEqual({ trials: 3, lost: 0, doubled: 0, partial: 0, integrity: 0, unfinished: 0, failing: 0 });
   }, 150_000);
 
-  it('a few seeded trials of each flow lose, double and half-write nothing', async () => {
+  it('a seeded trial of every flow loses, doubles and half-writes nothing', async () => {
     // Afresh each run; NOLVA_KILL_SEED replays a run that failed.
     const seed = Number(process.env.NOLVA_KILL_SEED ?? Math.floor(Math.random() * 2 ** 31));
     const draw = seeded(seed);
     const list = flows.flatMap((f) => Array.from({ length: PER_FLOW }, () => trialOf(Math.floor(draw() * 2 ** 31), [f.name])));
-    const { totals, lines } = await trials(list);
+    const { totals, lines } = await trials(list, LANES);
     expect({ ...totals, failing: totals.failing.map((f) => f.seed) }, `seed ${seed}\n${lines.join('\n')}`).toEqual({
       trials: list.length,
       lost: 0,
       doubled: 0,
       partial: 0,
       integrity: 0,
+      unfinished: 0,
       failing: [],
     });
-  }, 150_000);
+  }, 240_000);
 });

@@ -5,7 +5,7 @@
 // written counted. Needs a build (npm run build).
 // Run: node scripts/bench/kill.mjs [--trials N] [--seed S] [--flows "a,b"] [--replay SEED] [--app DIR]
 // Prints `name: value` lines: trials, lost, doubled, partial, integrity
-// failures, and `failing seed: S` for each failing trial with the arguments that replay it.
+// failures, unfinished (a trial that threw, its seed and screen said), and `failing seed: S` for each failing trial with the arguments that replay it.
 import { newUserData } from '../../e2e/harness.mjs';
 import { startMockEngine } from '../mock-engine/server.mjs';
 import { flows, runTrials, seeded, trialOf } from './killTrials.mjs';
@@ -44,6 +44,7 @@ try {
   console.log(`doubled: ${totals.doubled}`);
   console.log(`partial: ${totals.partial}`);
   console.log(`integrity failures: ${totals.integrity}`);
+  console.log(`unfinished: ${totals.unfinished}`);
   // A trial's delay is drawn after its flow whatever the list, so its flow alone replays it.
   for (const f of totals.failing) console.log(`failing seed: ${f.seed} (${f.flow} at ${f.delay} ms: ${f.note}; replay: --replay ${f.seed} --flows "${f.flow}")`);
   console.log(`minutes: ${((Date.now() - started) / 60_000).toFixed(1)}`);

@@ -9,11 +9,15 @@ export interface Seen {
 }
 export interface Flow {
   name: string;
+  /** Who works the flow, signed in before it and after the start; the cashier when none. */
+  person?: string;
   /** The longest delay a kill is drawn from, in ms. */
   window: number;
-  setup(page: Page, trial: Trial): Promise<unknown>;
-  action(page: Page, context: unknown): Promise<void>;
+  setup(page: Page, trial: Trial, engine: MockEngine): Promise<unknown>;
+  action(page: Page, context: unknown, engine: MockEngine): Promise<void>;
   check(page: Page, context: unknown, engine: MockEngine): Promise<Seen>;
+  /** Read from the engine right after the kill; the check finds it as `atKill` in its context. */
+  atKill?(context: unknown, engine: MockEngine): unknown;
 }
 export interface Trial {
   seed: number;
@@ -26,7 +30,9 @@ export interface Totals {
   doubled: number;
   partial: number;
   integrity: number;
-  failing: { seed: number; flow: string; delay: number; note: string; integrity: true | false | string }[];
+  /** Trials that threw before their counts: each is among `failing` with its seed. */
+  unfinished: number;
+  failing: { seed: number; flow: string; delay: number; note: string; integrity: true | false | string | null }[];
 }
 export const flows: Flow[];
 export function seeded(seed: number): () => number;
