@@ -578,7 +578,10 @@ const voidFlow = {
   async action(_page, { button }) {
     await button.click();
   },
-  async check(page, { saleId }, engine) {
+  atKill({ saleId }, engine) {
+    return Number(engine.ctx.state.sync.get('sales', saleId)?.status) === 1;
+  },
+  async check(page, { saleId, atKill }, engine) {
     const voids = (await (await fetch(`${engine.url}/__mock/sales/voids`)).json()).filter((v) => lower(v.saleId) === lower(saleId)).length;
     const voidedThere = Number(engine.ctx.state.sync.get('sales', saleId)?.status) === 1;
     const status = async () => Number((await sql(page, 'SELECT COALESCE(status, 0) AS s FROM sales WHERE id = ?', [saleId]))[0]?.s);
@@ -589,7 +592,7 @@ const voidFlow = {
     await until(page, async () => ((await sheet.getByText('ملغاة').count()) > 0) === voidedHere, 5000);
     const shown = (await sheet.getByText('ملغاة').count()) > 0;
     await page.keyboard.press('Escape');
-    const notes = [`${voids} voids at the engine, ${voidedHere ? 'voided' : 'sold'} here, ${outs} cash outs of the drawer, sheet ${shown ? 'voided' : 'sold'}`];
+    const notes = [`${atKill ? 'voided' : 'sold'} at the engine at the kill; ${voids} voids at the engine, ${voidedHere ? 'voided' : 'sold'} here, ${outs} cash outs of the drawer, sheet ${shown ? 'voided' : 'sold'}`];
     let partial = 0;
     if (voidedHere !== voidedThere) partial++;
     if (shown !== voidedHere) partial++;
