@@ -65,6 +65,8 @@ const YESTERDAY = saleRow('yesterday', { created_at: new Date(now - DAY).toISOSt
 const ON_ACCOUNT = saleRow('on-account', { payment_method: CREDIT, customer_id: SAMI, settled_usd_cents: null, settled_syp_cents: null });
 const CASHIERS = saleRow('cashiers', { cashier_id: CASHIER.id });
 const BLANK = saleRow('blank');
+/** Yesterday's cash sale of the cashier's, voided at the engine with its answer lost. */
+const ANSWER_LOST = saleRow('answer-lost', { created_at: new Date(now - DAY).toISOString(), cashier_id: CASHIER.id });
 /** Tea ($4) and a carton of 12 tins ($12): paid $6 by Syriatel Cash, the rest in cash. */
 const SPLIT = saleRow('split', { total_usd_cents: 1600, paid_usd_cents: 1600, total_syp_cents: 160_000, settled_syp_cents: 100_000 });
 const BY_WALLET = saleRow('wallet', { payment_method: WALLET, settled_usd_cents: null, settled_syp_cents: null });
@@ -118,9 +120,10 @@ describe('voids and returns in the real window', () => {
     ]);
     await rows('product_packagings', [{ id: CARTON, tenant_id: SHOP, product_id: TINS, level: 1, name: 'كرتونة', base_units: 12, sellable: 1 }]);
     await rows('customers', [{ id: SAMI, tenant_id: SHOP, customer_name: 'Sami', customer_name_ar: 'سامي', outstanding_balance_usd: 4 }]);
-    await rows('sales', [YESTERDAY, ON_ACCOUNT, CASHIERS, BLANK, SPLIT, BY_WALLET]);
+    await rows('sales', [YESTERDAY, ON_ACCOUNT, CASHIERS, BLANK, SPLIT, BY_WALLET, ANSWER_LOST]);
     await rows('sale_items', [
       teaLine(YESTERDAY, 'yesterday'),
+      teaLine(ANSWER_LOST, 'answer-lost'),
       teaLine(ON_ACCOUNT, 'on-account'),
       teaLine(CASHIERS, 'cashiers'),
       teaLine(BLANK, 'blank'),
@@ -264,6 +267,40 @@ describe('voids and returns in the real window', () => {
     await page.keyboard.press('Escape');
     await page.getByRole('heading', { name: 'موافقة المدير' }).waitFor({ state: 'detached' });
     await closeSheet(page);
+    await signOut(page);
+  }, 150_000);
+
+  it("a cashier's void whose answer is lost after the engine voided still takes yesterday's cash out of today's drawer, once over a second try", async () => {
+    const { page } = till;
+    await signInAs(page, 'cashier');
+    const approve = async () => {
+      await openReceipt(page, ANSWER_LOST);
+      await toolbar(page).getByRole('button', { name: 'إلغاء الفاتورة' }).click();
+      await pick(page, 'خطأ في السعر');
+      await page.getByRole('button', { name: 'تأكيد الإلغاء' }).click();
+      await page.getByLabel('اسم المدير').fill('manager');
+      await page.getByLabel('كلمة مرور المدير').fill(DEMO_PASSWORD);
+      await page.getByRole('button', { name: 'موافقة' }).click();
+    };
+    engine.ctx.faults.voidAnswerLost = true;
+    try {
+      await approve();
+      await page.getByRole('alert').filter({ hasText: 'تعذّر الإلغاء الآن: لا اتصال بالخادم. أعد المحاولة.' }).waitFor({ timeout: 20_000 });
+    } finally {
+      delete engine.ctx.faults.voidAnswerLost;
+    }
+    expect((await voids()).filter((v) => v.saleId === ANSWER_LOST.id)).toHaveLength(1);
+    await page.keyboard.press('Escape');
+    await page.getByRole('heading', { name: 'موافقة المدير' }).waitFor({ state: 'detached' });
+    await closeSheet(page);
+    // Tried again before the void came down: the engine says it is voided already, and the cash goes out once.
+    await approve();
+    await page.getByRole('alert').filter({ hasText: 'أُلغيت هذه الفاتورة من قبل.' }).waitFor({ timeout: 20_000 });
+    await page.keyboard.press('Escape');
+    await page.getByRole('heading', { name: 'موافقة المدير' }).waitFor({ state: 'detached' });
+    await closeSheet(page);
+    await expect.poll(() => one(page, 'SELECT status FROM sales WHERE id = ?', [String(ANSWER_LOST.id)]), { timeout: 30_000 }).toEqual({ status: 1 });
+    expect(await local(page, 'SELECT amount_syp_cents AS syp FROM void_cash_outs WHERE sale_id = ?', [String(ANSWER_LOST.id)])).toEqual([{ syp: 40_000 }]);
     await signOut(page);
   }, 150_000);
 

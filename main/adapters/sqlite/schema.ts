@@ -403,6 +403,8 @@ export const declaredTables = {
       sold_at: 'text',
       user_id: 'text',
       created_at: 'text',
+      // When the engine answered a void it was asked for; none while that answer is awaited (or was lost).
+      answered_at: 'text',
     },
     localOnly: true,
   },

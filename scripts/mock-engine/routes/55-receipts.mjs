@@ -24,6 +24,7 @@
 //   unreachable: true     the connection is dropped with no answer
 //   salesStatus: N        the sales routes answer N
 //   whatsappStatus: N     the WhatsApp send answers N with the engine's words
+//   voidAnswerLost: true  a void is done, then the connection is dropped with no answer
 import { randomUUID } from 'node:crypto';
 
 import { MANAGEMENT, SIGNED_IN } from '../caller.mjs';
@@ -186,6 +187,7 @@ export function register(router, ctx) {
     const reasonCode = typeof body.reasonCode === 'string' ? body.reasonCode : null;
     voidSale(store, sale, who, reason, reasonCode);
     ctx.state.saleVoids.push({ saleId: sale.id, userId: who.userId, role: who.role, reason, reasonCode });
+    if (ctx.faults.voidAnswerLost) return req.socket.destroy();
     sendJson(res, 200, { id: sale.id, status: 1 });
   });
 

@@ -103,6 +103,31 @@ describe("a void's cash and the open shift", () => {
     expect((await t.queued()).some((q) => q.table === 'void_cash_outs')).toBe(false);
   });
 
+  // A cashier's void is the engine's, asked with a manager's approval: the drawer's row is kept before the call.
+  it.each<[string, (sale: string, shift: string) => Promise<unknown>, string, number]>([
+    ['the engine answers', (sale) => rev.voidCashOutAnswered(sale), '522', 1],
+    ['the answer is lost and the void comes by sync', (sale) => t.raw.execute('UPDATE sales SET status = 1 WHERE id = ?', [sale]), '522', 1],
+    ['the engine refuses', (sale) => rev.dropVoidCashOut(sale), '0', 0],
+    [
+      'a second try after a lost answer, then the void by sync',
+      async (sale, shift) => {
+        await rev.recordVoidCashOut(sale, shift, 'cashier');
+        await t.raw.execute('UPDATE sales SET status = 1 WHERE id = ?', [sale]);
+      },
+      '522',
+      1,
+    ],
+  ])("yesterday's cash kept before the engine's void leaves the drawer only once it is voided: %s", async (_name, then, taken, rows) => {
+    const shift = await today();
+    const s = await cashSale({ created_at: '2026-09-14T09:00:00.0000000Z' });
+    const out = async () => (await new LocalShiftReport(t.db).build(shift)).voidCashOutSyp.toString();
+    await rev.recordVoidCashOut(s.sale, shift, 'cashier');
+    // No word from the engine yet, and the sale still sold here: nothing leaves the drawer.
+    expect([await out(), await rev.voidCashOutAwaiting(s.sale)]).toEqual(['0', true]);
+    await then(s.sale, shift);
+    expect([await out(), (await outs()).length]).toEqual([taken, rows]);
+  });
+
   describe('two open shifts on two registers', () => {
     const TILL_1 = 'cccccccc-0000-4000-8000-000000000001';
     const TILL_2 = 'cccccccc-0000-4000-8000-000000000002';

@@ -211,20 +211,24 @@ export class LocalReversals {
 
   /**
    * The row of the cash a void hands back: the sale's cash part, in the money the person at the till hands it back
-   * in (lira brought to the cash step), one figure going out.
+   * in (lira brought to the cash step), one figure going out. `answered` is false while the void waits on the
+   * engine's word; such a row counts in the drawer only once the sale reads voided.
    */
-  private async voidCashOut(key: string, shiftId: string | null, userId: string | null, handBack: VoidHandBack): Promise<SqlStatement[]> {
+  private async voidCashOut(key: string, shiftId: string | null, userId: string | null, handBack: VoidHandBack, answered: boolean): Promise<SqlStatement[]> {
     const owed = await this.voidCashOwed(key, shiftId);
     if (!owed) return [];
     const side = handBack.givenIn === DrawerCurrency.Unstated ? await this.settledSideOf(key) : handBack.givenIn;
     const inLira = side === DrawerCurrency.Lira && !Lira.isDollar;
     const usd = inLira ? 0 : owed.cashWay.usdCents;
     const syp = inLira ? Lira.roundCashCents(owed.cashWay.sypCents, handBack.cashStep) : 0;
+    const now = utcNowRoundTrip();
     return [
+      // One row a sale: one kept from a try the engine never answered gives way to this one.
+      statement('DELETE FROM void_cash_outs WHERE sale_id = ?', [key]),
       statement(
-        `INSERT INTO void_cash_outs (id, shift_id, sale_id, amount_usd_cents, amount_syp_cents, exchange_rate_syp, sold_at, user_id, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        [newId(), idKey(owed.shiftId), key, usd, syp, owed.rate, owed.soldAt, userId, utcNowRoundTrip()],
+        `INSERT INTO void_cash_outs (id, shift_id, sale_id, amount_usd_cents, amount_syp_cents, exchange_rate_syp, sold_at, user_id, created_at, answered_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        [newId(), idKey(owed.shiftId), key, usd, syp, owed.rate, owed.soldAt, userId, now, answered ? now : null],
       ),
     ];
   }
@@ -237,10 +241,29 @@ export class LocalReversals {
     return { handsBack: (await this.voidCashOwed(idKey(saleId), shiftId)) !== null };
   }
 
-  /** After the engine voided the sale for a manager: the cash it hands back, taken out of the open shift's drawer. */
+  /**
+   * Before the engine is asked to void the sale for a manager: the cash it will hand back, kept against the open
+   * shift's drawer. Kept first, so a crash or a lost answer after the engine voids still takes the cash out; it
+   * counts once the engine's answer is marked (`voidCashOutAnswered`) or the void reaches this computer by sync.
+   */
   async recordVoidCashOut(saleId: string, shiftId: string | null, userId: string | null, handBack: VoidHandBack = UNSTATED): Promise<void> {
-    const rows = await this.voidCashOut(idKey(saleId), shiftId, userId, handBack);
+    const rows = await this.voidCashOut(idKey(saleId), shiftId, userId, handBack, false);
     if (rows.length > 0) await this.db.writeTransaction(rows);
+  }
+
+  /** The engine voided the sale: its kept cash out counts at once, before the void arrives by sync. */
+  async voidCashOutAnswered(saleId: string): Promise<void> {
+    await this.db.execute('UPDATE void_cash_outs SET answered_at = ? WHERE sale_id = ? AND answered_at IS NULL', [utcNowRoundTrip(), idKey(saleId)]);
+  }
+
+  /** Whether an earlier try to void the sale at the engine left its row waiting on an answer that never came. */
+  async voidCashOutAwaiting(saleId: string): Promise<boolean> {
+    return (await this.db.getOptional('SELECT 1 AS kept FROM void_cash_outs WHERE sale_id = ? AND answered_at IS NULL', [idKey(saleId)])) !== null;
+  }
+
+  /** The engine refused the void, or it never went out: no cash goes back, so its kept row goes. */
+  async dropVoidCashOut(saleId: string): Promise<void> {
+    await this.db.execute('DELETE FROM void_cash_outs WHERE sale_id = ? AND answered_at IS NULL', [idKey(saleId)]);
   }
 
   async void(
@@ -291,7 +314,7 @@ export class LocalReversals {
         ...saleReversalStatements(customer, credit.usdCents, credit.sypCents, decimalOf(sale.exchange_rate_syp), key, `إلغاء فاتورة آجلة: ${words}`, sale.tenant_id == null ? null : textOf(sale.tenant_id), userId),
       );
     }
-    statements.push(...(await this.voidCashOut(key, shiftId, userId, handBack)));
+    statements.push(...(await this.voidCashOut(key, shiftId, userId, handBack, true)));
     try {
       await this.db.writeTransaction(statements);
     } catch (err) {

@@ -325,7 +325,9 @@ export class LocalShiftReport {
     let voidOutUsd = 0;
     let voidOutSyp = 0;
     for (const v of await this.db.getAll(
-      'SELECT COALESCE(amount_usd_cents, 0) AS usd, COALESCE(amount_syp_cents, 0) AS syp, COALESCE(exchange_rate_syp, 0.0) AS rate, sold_at FROM void_cash_outs WHERE shift_id = ?',
+      // A row still waiting on the engine's word counts once the void itself is here.
+      `SELECT COALESCE(amount_usd_cents, 0) AS usd, COALESCE(amount_syp_cents, 0) AS syp, COALESCE(exchange_rate_syp, 0.0) AS rate, sold_at FROM void_cash_outs
+         WHERE shift_id = ? AND (answered_at IS NOT NULL OR sale_id IN (SELECT id FROM sales WHERE status = 1))`,
       [key],
     )) {
       voidOutUsd += intOf(v.usd);

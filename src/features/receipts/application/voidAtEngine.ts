@@ -8,6 +8,12 @@ import { uiText } from '@nolva/i18n';
 
 export const VOID_FAILED = () => uiText('تعذّر إلغاء الفاتورة.', 'The sale could not be voided.');
 
+/** A failed void the engine may still have done: its answer never came, or was the engine's own fault. */
+export const mayHaveVoided = (failure: unknown): boolean => (failure as { mayHaveVoided?: unknown } | null)?.mayHaveVoided === true;
+/** The engine's answer that the sale was voided before this call. */
+export const voidedAlready = (failure: unknown): boolean => (failure as { voidedAlready?: unknown } | null)?.voidedAlready === true;
+const unsure = (failure: Error): Error => Object.assign(failure, { mayHaveVoided: true });
+
 export async function voidAtEngine(
   saleId: string,
   reason: string,
@@ -24,7 +30,8 @@ export async function voidAtEngine(
       body: JSON.stringify({ reason, reasonCode }),
     });
   } catch {
-    throw noLine();
+    // Sent, perhaps acted on, and the answer lost.
+    throw unsure(noLine());
   }
   // The main process's answer for a call that could not go out, not the engine's.
   if (answer.headers.has(UNSENT_HEADER)) throw noLine();
@@ -36,5 +43,7 @@ export async function voidAtEngine(
   const data: unknown = await answer.json().catch(() => null);
   const headers: Record<string, string> = {};
   answer.headers.forEach((value, key) => (headers[key] = value));
-  throw new Error(failureMessage({ response: { status: answer.status, headers, data } }, VOID_FAILED()));
+  const failure = new Error(failureMessage({ response: { status: answer.status, headers, data } }, VOID_FAILED()));
+  if (answer.status === 409 && (data as { errorCode?: unknown } | null)?.errorCode === 'sale_already_voided') throw Object.assign(failure, { voidedAlready: true });
+  throw answer.status >= 500 ? unsure(failure) : failure;
 }

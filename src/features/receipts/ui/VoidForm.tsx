@@ -14,7 +14,7 @@ import { ManagerApproval, type Asking } from '@till/session/ManagerApproval';
 import { useShop } from '@till/shop/ShopProvider';
 import { useShift } from '@till/features/drawer';
 import { NO_REASON, reasonWords, type ReasonChoice as Choice } from '../domain/reasons';
-import { voidAtEngine } from '../application/voidAtEngine';
+import { mayHaveVoided, voidAtEngine, voidedAlready } from '../application/voidAtEngine';
 import { drawerIsAnothers, theirDrawerWords } from '../application/theirDrawer';
 import { CashSideChoice } from './CashSideChoice';
 import { ReasonChoice } from './ReasonChoice';
@@ -69,9 +69,18 @@ export function VoidForm({ saleId, receiptNumber, userId, manages, onAccount, cl
     const reversals = new LocalReversals(tillDb());
     try {
       if (token !== null) {
-        await voidAtEngine(saleId, reason, choice.code, token);
-        // The engine holds the void now; the drawer's row must not undo that if it fails.
-        await reversals.recordVoidCashOut(saleId, shiftId, userId, handBack()).catch((e: unknown) => console.error('void cash out:', e));
+        // The drawer's row is kept before the engine acts, so a crash or a lost answer after its void cannot lose the cash handed back.
+        const triedBefore = await reversals.voidCashOutAwaiting(saleId);
+        await reversals.recordVoidCashOut(saleId, shiftId, userId, handBack());
+        try {
+          await voidAtEngine(saleId, reason, choice.code, token);
+        } catch (failure) {
+          // "Voided already" after a try whose answer never came is that try's void.
+          const held = mayHaveVoided(failure) || (triedBefore && voidedAlready(failure));
+          if (!held) await reversals.dropVoidCashOut(saleId).catch((e: unknown) => console.error('void cash out:', e));
+          throw failure;
+        }
+        await reversals.voidCashOutAnswered(saleId).catch((e: unknown) => console.error('void cash out:', e));
       } else {
         await reversals.void(saleId, reason, userId, choice.code, shiftId, handBack());
       }
