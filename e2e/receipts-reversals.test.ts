@@ -111,6 +111,16 @@ describe('voids and returns in the real window', () => {
     await page.getByRole('dialog').waitFor({ state: 'detached' });
   };
   const pick = (page: Page, words: string) => page.getByRole('radiogroup', { name: 'السبب' }).getByText(words, { exact: true }).click();
+  /** A cashier's void of the sale for the reason, the manager's approval typed and given. */
+  const approvedVoid = async (page: Page, row: Row, reason: string) => {
+    await openReceipt(page, row);
+    await toolbar(page).getByRole('button', { name: 'إلغاء الفاتورة' }).click();
+    await pick(page, reason);
+    await page.getByRole('button', { name: 'تأكيد الإلغاء' }).click();
+    await page.getByLabel('اسم المدير').fill('manager');
+    await page.getByLabel('كلمة مرور المدير').fill(DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'موافقة' }).click();
+  };
 
   beforeAll(async () => {
     engine = await startMockEngine({ port: 0 });
@@ -235,13 +245,7 @@ describe('voids and returns in the real window', () => {
 
     engine.ctx.faults.salesStatus = 404;
     try {
-      await openReceipt(page, BLANK);
-      await toolbar(page).getByRole('button', { name: 'إلغاء الفاتورة' }).click();
-      await pick(page, 'المنتج تالف');
-      await page.getByRole('button', { name: 'تأكيد الإلغاء' }).click();
-      await page.getByLabel('اسم المدير').fill('manager');
-      await page.getByLabel('كلمة مرور المدير').fill(DEMO_PASSWORD);
-      await page.getByRole('button', { name: 'موافقة' }).click();
+      await approvedVoid(page, BLANK, 'المنتج تالف');
       await page.getByRole('alert').filter({ hasText: 'لم تصل هذه الفاتورة إلى الخادم بعد. ألغِها بعد أن تُرفع.' }).waitFor({ timeout: 20_000 });
     } finally {
       delete engine.ctx.faults.salesStatus;
@@ -252,13 +256,7 @@ describe('voids and returns in the real window', () => {
     engine.ctx.faults.unreachable = true;
     try {
       await signInAs(page, 'cashier', 'offline');
-      await openReceipt(page, BLANK);
-      await toolbar(page).getByRole('button', { name: 'إلغاء الفاتورة' }).click();
-      await pick(page, 'المنتج تالف');
-      await page.getByRole('button', { name: 'تأكيد الإلغاء' }).click();
-      await page.getByLabel('اسم المدير').fill('manager');
-      await page.getByLabel('كلمة مرور المدير').fill(DEMO_PASSWORD);
-      await page.getByRole('button', { name: 'موافقة' }).click();
+      await approvedVoid(page, BLANK, 'المنتج تالف');
       await page.getByRole('alert').filter({ hasText: 'موافقة المدير تحتاج الاتصال بالخادم.' }).waitFor({ timeout: 20_000 });
       expect(await one(page, 'SELECT status FROM sales WHERE id = ?', [String(BLANK.id)])).toEqual({ status: 0 });
     } finally {
@@ -273,32 +271,31 @@ describe('voids and returns in the real window', () => {
   it("a cashier's void whose answer is lost after the engine voided still takes yesterday's cash out of today's drawer, once over a second try", async () => {
     const { page } = till;
     await signInAs(page, 'cashier');
-    const approve = async () => {
-      await openReceipt(page, ANSWER_LOST);
-      await toolbar(page).getByRole('button', { name: 'إلغاء الفاتورة' }).click();
-      await pick(page, 'خطأ في السعر');
-      await page.getByRole('button', { name: 'تأكيد الإلغاء' }).click();
-      await page.getByLabel('اسم المدير').fill('manager');
-      await page.getByLabel('كلمة مرور المدير').fill(DEMO_PASSWORD);
-      await page.getByRole('button', { name: 'موافقة' }).click();
-    };
-    engine.ctx.faults.voidAnswerLost = true;
+    // The sync held back, so the second try comes before the void reaches this computer.
+    engine.ctx.faults.streamStatus = 503;
+    await fetch(`${engine.url}/__mock/sync/drop`, { method: 'POST' });
     try {
-      await approve();
-      await page.getByRole('alert').filter({ hasText: 'تعذّر الإلغاء الآن: لا اتصال بالخادم. أعد المحاولة.' }).waitFor({ timeout: 20_000 });
+      engine.ctx.faults.voidAnswerLost = true;
+      try {
+        await approvedVoid(page, ANSWER_LOST, 'خطأ في السعر');
+        await page.getByRole('alert').filter({ hasText: 'تعذّر الإلغاء الآن: لا اتصال بالخادم. أعد المحاولة.' }).waitFor({ timeout: 20_000 });
+      } finally {
+        delete engine.ctx.faults.voidAnswerLost;
+      }
+      expect((await voids()).filter((v) => v.saleId === ANSWER_LOST.id)).toHaveLength(1);
+      await page.keyboard.press('Escape');
+      await page.getByRole('heading', { name: 'موافقة المدير' }).waitFor({ state: 'detached' });
+      await closeSheet(page);
+      // Tried again before the void came down: the engine says it is voided already, and the cash goes out once.
+      await approvedVoid(page, ANSWER_LOST, 'خطأ في السعر');
+      await page.getByRole('alert').filter({ hasText: 'أُلغيت هذه الفاتورة من قبل.' }).waitFor({ timeout: 20_000 });
+      await page.keyboard.press('Escape');
+      await page.getByRole('heading', { name: 'موافقة المدير' }).waitFor({ state: 'detached' });
+      await closeSheet(page);
+      expect(await one(page, 'SELECT status FROM sales WHERE id = ?', [String(ANSWER_LOST.id)])).toEqual({ status: 0 });
     } finally {
-      delete engine.ctx.faults.voidAnswerLost;
+      delete engine.ctx.faults.streamStatus;
     }
-    expect((await voids()).filter((v) => v.saleId === ANSWER_LOST.id)).toHaveLength(1);
-    await page.keyboard.press('Escape');
-    await page.getByRole('heading', { name: 'موافقة المدير' }).waitFor({ state: 'detached' });
-    await closeSheet(page);
-    // Tried again before the void came down: the engine says it is voided already, and the cash goes out once.
-    await approve();
-    await page.getByRole('alert').filter({ hasText: 'أُلغيت هذه الفاتورة من قبل.' }).waitFor({ timeout: 20_000 });
-    await page.keyboard.press('Escape');
-    await page.getByRole('heading', { name: 'موافقة المدير' }).waitFor({ state: 'detached' });
-    await closeSheet(page);
     await expect.poll(() => one(page, 'SELECT status FROM sales WHERE id = ?', [String(ANSWER_LOST.id)]), { timeout: 30_000 }).toEqual({ status: 1 });
     expect(await local(page, 'SELECT amount_syp_cents AS syp FROM void_cash_outs WHERE sale_id = ?', [String(ANSWER_LOST.id)])).toEqual([{ syp: 40_000 }]);
     await signOut(page);

@@ -587,12 +587,14 @@ const voidFlow = {
     const status = async () => Number((await sql(page, 'SELECT COALESCE(status, 0) AS s FROM sales WHERE id = ?', [saleId]))[0]?.s);
     await until(page, async () => ((await status()) === 1) === voidedThere);
     const voidedHere = (await status()) === 1;
-    const outs = (await sql(page, 'SELECT id FROM void_cash_outs WHERE sale_id = ?', [saleId])).length;
+    // A row kept while the engine's word is awaited counts in the drawer once the void is here; a build without the mark counts each row.
+    const kept = await sql(page, 'SELECT * FROM void_cash_outs WHERE sale_id = ?', [saleId]);
+    const outs = kept.filter((r) => r.answered_at !== null || voidedHere).length;
     const sheet = await openReceipt(page, saleId);
     await until(page, async () => ((await sheet.getByText('ملغاة').count()) > 0) === voidedHere, 5000);
     const shown = (await sheet.getByText('ملغاة').count()) > 0;
     await page.keyboard.press('Escape');
-    const notes = [`${atKill ? 'voided' : 'sold'} at the engine at the kill; ${voids} voids at the engine, ${voidedHere ? 'voided' : 'sold'} here, ${outs} cash outs of the drawer, sheet ${shown ? 'voided' : 'sold'}`];
+    const notes = [`${atKill ? 'voided' : 'sold'} at the engine at the kill; ${voids} voids at the engine, ${voidedHere ? 'voided' : 'sold'} here, ${outs} cash outs of the drawer (${kept.length} kept), sheet ${shown ? 'voided' : 'sold'}`];
     let partial = 0;
     if (voidedHere !== voidedThere) partial++;
     if (shown !== voidedHere) partial++;
@@ -660,7 +662,8 @@ function stocktake(name, { away }) {
   return {
     name,
     person: 'manager',
-    window: away ? 800 : 1200,
+    // The booking is done within a few hundred ms of the last F12 on either road.
+    window: 400,
     async setup(page, _trial, engine) {
       await stockedShelves(page, engine);
       if (away) await offline(page, engine, 'manager');
