@@ -662,8 +662,8 @@ function stocktake(name, { away }) {
   return {
     name,
     person: 'manager',
-    // The booking is done within a few hundred ms of the last F12 on either road.
-    window: 400,
+    // The booking is written within tens of ms of the last F12; the count kept in the window's storage goes after it.
+    window: 1500,
     async setup(page, _trial, engine) {
       await stockedShelves(page, engine);
       if (away) await offline(page, engine, 'manager');
@@ -678,6 +678,9 @@ function stocktake(name, { away }) {
         await page.locator('[data-count-box]').fill(String(counted));
         await page.locator('[data-count-box]').press('Enter');
       }
+      // Counted well before the booking: the count is on the disk, as the window keeps it.
+      await untilSettled(page, { quietMs: 300 });
+      await page.waitForTimeout(STORAGE_ON_DISK_MS);
       await page.keyboard.press('F12');
       await page.getByRole('heading', { name: 'مراجعة الجرد' }).waitFor({ timeout: 15_000 });
       await page.keyboard.press('F12');
