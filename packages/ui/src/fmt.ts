@@ -49,12 +49,18 @@ export function toCashStep(amount: number, step: number): number {
   return amount < 0 ? -rounded : rounded;
 }
 
-function roundHalfEven(x: number): number {
-  const floor = Math.floor(x);
-  const diff = x - floor;
-  if (diff > 0.5) return floor + 1;
-  if (diff < 0.5) return floor;
-  return floor % 2 === 0 ? floor : floor + 1;
+/**
+ * `x` at `places` decimals, a tie going to the even neighbour. A tie is read
+ * within 1e-9, since 0.00125 × 10,000 is not exactly 12.5 as a double.
+ */
+export function roundHalfEven(x: number, places = 0): number {
+  if (!Number.isFinite(x)) return x;
+  const scale = 10 ** places;
+  const scaled = x * scale;
+  const floor = Math.floor(scaled);
+  const diff = scaled - floor;
+  const whole = Math.abs(diff - 0.5) < 1e-9 ? (floor % 2 === 0 ? floor : floor + 1) : Math.round(scaled);
+  return whole / scale;
 }
 
 export interface Fmt {
