@@ -1,9 +1,15 @@
 // The engine's catalogue calls the back office makes: products (the whole
 // catalogue, the paged list, one product), stock by branch, the country's
-// master list, and categories read and written. The truth is the sync store's
-// rows (`products`, `product_packagings`, `categories`, `branch_stock`), so
-// what the back office writes reaches every till by sync. Management only.
-// Each write's body is kept on its request's log entry (`body`).
+// master list, and categories read and written; a product's packs, branch
+// prices, price history, low-stock lines and stock movements; bulk changes.
+// The truth is the sync store's rows (`products`, `product_packagings`,
+// `categories`, `branch_stock`, `inventory_events`), so what the back office
+// writes reaches every till by sync; branch prices, price history and branch
+// low-stock lines are the engine's own (`ctx.state.catalogue`). Management
+// only. Names and barcodes (packs' included) are unique in a shop, 409 with
+// words; a Manager held to a branch changes neither the shop price nor another
+// branch's price, 403. Each write's body is kept on its request's log entry
+// (`body`).
 //
 // Faults (POST /__mock/faults):
 //   catalogueStatus: N      every route of this module answers N with words, changing nothing
@@ -13,6 +19,8 @@ import { randomUUID } from 'node:crypto';
 import { MANAGEMENT } from '../caller.mjs';
 import { readJson, sendJson } from '../http.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
+import { bookMovement } from '../sync/stocktake.mjs';
+import { SHOPS } from '../till-demo.mjs';
 
 // The country's shared list of products: names and codes, no prices.
 const MASTER = [
@@ -189,6 +197,41 @@ function productFault(body) {
   return null;
 }
 
+const NAME_CLASH = { errorCode: 'product_name_taken', error: 'يوجد منتج آخر بهذا الاسم.' };
+const BARCODE_CLASH = { errorCode: 'product_barcode_taken', error: 'هذا الباركود لمنتج آخر أو لعبوة منتج آخر.' };
+const SHOP_PRICE_HELD = { errorCode: 'shop_price_forbidden', error: 'سعر المتجر يغيّره المالك أو مدير النظام.' };
+const OTHER_BRANCH = { errorCode: 'branch_price_forbidden', error: 'تحدّد سعر فرعك وحده.' };
+
+/** Whether a barcode is any other product's or any other product's pack's. */
+function barcodeTaken(store, who, code, ownId) {
+  if (blank(code)) return false;
+  const c = trimmed(code);
+  return (
+    mine(store.table('products'), who).some((p) => p.id !== ownId && p.barcode === c) ||
+    mine(store.table('product_packagings'), who).some((k) => k.product_id !== ownId && k.barcode === c)
+  );
+}
+
+/** The clash of a product body with the shop's other products, as [409, words], or null. */
+function productClash(store, who, body, ownId) {
+  const names = [trimmed(body.nameAr ?? body.name), trimmed(body.nameEn)].filter((n) => n !== '').map((n) => n.toLowerCase());
+  const others = mine(store.table('products'), who).filter((p) => p.id !== ownId);
+  if (others.some((p) => [p.name_ar ?? p.name, p.name_en].some((n) => typeof n === 'string' && names.includes(n.trim().toLowerCase())))) return NAME_CLASH;
+  if (barcodeTaken(store, who, body.barcode, ownId)) return BARCODE_CLASH;
+  return null;
+}
+
+/** One of the shop's branches: a synced row, or one the sign-in knows (the demo's second branch has no row). */
+const isBranch = (store, who, id) =>
+  typeof id === 'string' && (store.get('branches', id)?.tenant_id === who.tenantId || !!SHOPS.find((s) => s.id === who.tenantId)?.branches.some((b) => b.id === id));
+/** A Manager held to a branch; an Owner or Admin never is. */
+const heldTo = (who) => (who.role === 'Manager' && who.branchId ? who.branchId : null);
+
+function catalogueState(ctx) {
+  ctx.state.catalogue ??= { branchPrices: {}, priceHistory: {}, branchLines: {} };
+  return ctx.state.catalogue;
+}
+
 /** A lira figure the body leaves out is kept; one it sends as null is cleared. */
 const liraOf = (body, field, kept) => (field in body ? (body[field] === null ? null : Math.round(Number(body[field]))) : (kept ?? null));
 
@@ -260,6 +303,8 @@ export function register(router, ctx) {
   });
 
   route('GET', '/api/v1/products/list', (req, res, { who, url }) => sendJson(res, 200, listPage(store(), who, url)));
+  // Before one product's routes, so `branch-prices` is not read as a product id.
+  productWrites(route, store, ctx);
 
   route('GET', '/api/v1/products/:id', (req, res, { who, params }) => {
     const p = store().get('products', params.id.toLowerCase());
@@ -272,21 +317,30 @@ export function register(router, ctx) {
     entry.body = body;
     const fault = productFault(body);
     if (fault) return sendJson(res, 400, fault);
-    const id = randomUUID();
     const s = store();
+    const clash = productClash(s, who, body, null);
+    if (clash) return sendJson(res, 409, clash);
+    const id = randomUUID();
+    const opening = Number(body.stockQuantity ?? 0) || 0;
     s.put('products', {
       ...productColumns({}, body),
       id,
       tenant_id: who.tenantId,
       sku: `P${String(mine(s.table('products'), who).length + 1).padStart(5, '0')}`,
-      stock_quantity: Math.trunc(Number(body.stockQuantity ?? 0)),
-      stock_quantity_decimal: Number(body.stockQuantity ?? 0),
+      stock_quantity: 0,
+      stock_quantity_decimal: 0,
       image_url: null,
       is_active: 1,
       pack_name: null,
       pack_size: null,
       pack_barcode: null,
     });
+    // The opening stock is a movement like any other, on the named branch's shelf, else the account's.
+    if (opening !== 0) {
+      const branchId = isBranch(s, who, body.branchId) ? body.branchId : isBranch(s, who, who.branchId) ? who.branchId : null;
+      bookMovement(s, who, { productId: id, quantityChange: opening, transactionType: 0, branchId, reference: 'opening' });
+    }
+    s.changed();
     sendJson(res, 201, { productId: id });
   });
 
@@ -298,7 +352,16 @@ export function register(router, ctx) {
     if (!found || found.tenant_id !== who.tenantId) return sendJson(res, 404, { errorCode: 'product_not_found', error: 'المنتج غير موجود.' });
     const fault = productFault(body);
     if (fault) return sendJson(res, 400, fault);
-    s.put('products', { id: found.id, ...productColumns(found, body) });
+    const next = productColumns(found, body);
+    const priceMoved = next.sell_price_usd !== Number(found.sell_price_usd ?? 0) || next.sell_price_syp_cents !== (found.sell_price_syp_cents ?? null);
+    if (priceMoved && heldTo(who)) return sendJson(res, 403, SHOP_PRICE_HELD);
+    const clash = productClash(s, who, body, found.id);
+    if (clash) return sendJson(res, 409, clash);
+    if (next.sell_price_usd !== Number(found.sell_price_usd ?? 0)) {
+      const history = (catalogueState(ctx).priceHistory[found.id] ??= []);
+      history.unshift({ changedAt: new Date().toISOString(), fromUsd: Number(found.sell_price_usd ?? 0), toUsd: next.sell_price_usd, exchangeRateSyp: null });
+    }
+    s.put('products', { id: found.id, ...next });
     sendJson(res, 200, {});
   });
 
@@ -326,7 +389,7 @@ export function register(router, ctx) {
           total,
           inBranches,
           inTransit: 0,
-          branchThresholds: branches.map(() => null),
+          branchThresholds: branches.map((b) => catalogueState(ctx).branchLines[`${b.id}|${p.id}`] ?? null),
           attributed: inBranches.reduce((a, b) => a + b, 0),
         };
       });
@@ -419,5 +482,165 @@ export function register(router, ctx) {
     for (const c of mine(s.table('categories'), who)) if (c.parent_category_id === id) s.put('categories', { id: c.id, parent_category_id: null }, { notify: false });
     s.remove('categories', id);
     sendJson(res, 200, {});
+  });
+}
+
+const productOf = (store, who, id) => {
+  const p = store.get('products', String(id).toLowerCase());
+  return p && p.tenant_id === who.tenantId ? p : null;
+};
+const NOT_FOUND = { errorCode: 'product_not_found', error: 'المنتج غير موجود.' };
+
+/** A product's packs, branch prices, history, lines and movements, and the bulk changes. */
+function productWrites(route, store, ctx) {
+  const state = () => catalogueState(ctx);
+
+  route('DELETE', '/api/v1/products/:id', (req, res, { who, params }) => {
+    const p = productOf(store(), who, params.id);
+    if (!p) return sendJson(res, 404, NOT_FOUND);
+    // Archived, never erased: its sales and reports keep it.
+    store().put('products', { id: p.id, is_active: 0 });
+    sendJson(res, 200, {});
+  });
+
+  route('GET', '/api/v1/products/:id/price-history', (req, res, { who, params }) => {
+    const p = productOf(store(), who, params.id);
+    if (!p) return sendJson(res, 404, NOT_FOUND);
+    sendJson(res, 200, state().priceHistory[p.id] ?? []);
+  });
+
+  route('PUT', '/api/v1/products/:id/packagings', async (req, res, { who, params, entry }) => {
+    const body = await readJson(req);
+    entry.body = body;
+    const s = store();
+    const p = productOf(s, who, params.id);
+    if (!p) return sendJson(res, 404, NOT_FOUND);
+    if (!Array.isArray(body)) return sendJson(res, 400, { errorCode: 'packs_invalid_body', error: 'قائمة العبوات غير صالحة.' });
+    const codes = body.map((k) => trimmed(k?.barcode)).filter((c) => c !== '');
+    if (codes.some((c) => barcodeTaken(s, who, c, p.id))) return sendJson(res, 409, BARCODE_CLASH);
+    if (new Set(codes).size !== codes.length || (p.barcode && codes.includes(p.barcode))) return sendJson(res, 409, { errorCode: 'pack_barcode_repeated', error: 'هذا الباركود لشيء آخر في هذا المنتج.' });
+    for (const k of mine(s.table('product_packagings'), who)) if (k.product_id === p.id) s.remove('product_packagings', k.id, { notify: false });
+    let units = 1;
+    const now = new Date().toISOString();
+    body.forEach((k, i) => {
+      units *= Number(k.contains) || 0;
+      s.put('product_packagings', {
+        id: typeof k.id === 'string' && k.id ? k.id : randomUUID(),
+        tenant_id: who.tenantId,
+        product_id: p.id,
+        level: i + 1,
+        name: trimmed(k.name),
+        contains: Number(k.contains) || 0,
+        base_units: units,
+        barcode: blank(k.barcode) ? null : trimmed(k.barcode),
+        sell_price_usd: k.sellPriceUsd == null ? null : Number(k.sellPriceUsd),
+        sell_price_syp_cents: k.sellPriceSypCents == null ? null : Math.round(Number(k.sellPriceSypCents)),
+        previous_sell_price_usd: null,
+        previous_base_units: null,
+        sellable: k.sellable === false ? 0 : 1,
+        created_at: now,
+        updated_at: now,
+      }, { notify: false });
+    });
+    s.changed();
+    sendJson(res, 200, {});
+  });
+
+  route('GET', '/api/v1/products/branch-prices', (req, res, { who, url }) => {
+    const id = (url.searchParams.get('productId') ?? '').toLowerCase();
+    const prices = Object.entries(state().branchPrices)
+      .filter(([key]) => key.endsWith(`|${id}`))
+      .map(([key, price]) => ({ branchId: key.split('|')[0], ...price }))
+      .filter((b) => isBranch(store(), who, b.branchId));
+    sendJson(res, 200, prices);
+  });
+
+  const branchPriceAt = (req, res, who, params) => {
+    const s = store();
+    const p = productOf(s, who, params.id);
+    if (!p) return sendJson(res, 404, NOT_FOUND), null;
+    if (!isBranch(s, who, params.branchId)) return sendJson(res, 404, { errorCode: 'branch_not_found', error: 'الفرع غير موجود.' }), null;
+    const held = heldTo(who);
+    if (held && held !== params.branchId) return sendJson(res, 403, OTHER_BRANCH), null;
+    return `${params.branchId}|${p.id}`;
+  };
+
+  route('PUT', '/api/v1/products/:id/branch-prices/:branchId', async (req, res, { who, params, entry }) => {
+    const body = await readJson(req);
+    entry.body = body;
+    const key = branchPriceAt(req, res, who, params);
+    if (!key) return;
+    const usd = Number(body?.sellPriceUsd);
+    if (!(usd > 0)) return sendJson(res, 400, { errorCode: 'branch_price_invalid', error: 'سعر الفرع أكبر من صفر.' });
+    state().branchPrices[key] = { sellPriceUsd: usd, sellPriceSypCents: body.sellPriceSypCents == null ? null : Math.round(Number(body.sellPriceSypCents)) };
+    sendJson(res, 200, {});
+  });
+
+  route('DELETE', '/api/v1/products/:id/branch-prices/:branchId', (req, res, { who, params }) => {
+    const key = branchPriceAt(req, res, who, params);
+    if (!key) return;
+    delete state().branchPrices[key];
+    sendJson(res, 200, {});
+  });
+
+  route('PUT', '/api/v1/inventory/branches/:branchId/products/:id/low-stock', async (req, res, { who, params, entry }) => {
+    const body = await readJson(req);
+    entry.body = body;
+    const s = store();
+    const p = productOf(s, who, params.id);
+    if (!p || !isBranch(s, who, params.branchId)) return sendJson(res, 404, NOT_FOUND);
+    const line = body?.threshold;
+    if (line !== null && !(Number.isInteger(line) && line >= 0)) return sendJson(res, 400, { errorCode: 'threshold_invalid', error: 'حد النقص عدد صحيح، صفر أو أكثر.' });
+    const key = `${params.branchId}|${p.id}`;
+    if (line === null) delete state().branchLines[key];
+    else state().branchLines[key] = line;
+    sendJson(res, 200, {});
+  });
+
+  route('POST', '/api/v1/products/:id/inventory', async (req, res, { who, params, entry }) => {
+    const body = await readJson(req);
+    entry.body = body;
+    const s = store();
+    const p = productOf(s, who, params.id);
+    if (!p) return sendJson(res, 404, NOT_FOUND);
+    const change = Number(body?.quantityChange);
+    if (!Number.isFinite(change) || change === 0) return sendJson(res, 400, { errorCode: 'movement_invalid', error: 'كمية الحركة غير صالحة.' });
+    const branchId = isBranch(s, who, body.branchId) ? body.branchId : isBranch(s, who, who.branchId) ? who.branchId : null;
+    bookMovement(s, who, { ...body, productId: p.id, quantityChange: change, branchId });
+    s.changed();
+    sendJson(res, 200, {});
+  });
+
+  route('POST', '/api/v1/products/batch-update', async (req, res, { who, entry }) => {
+    const body = await readJson(req);
+    entry.body = body;
+    const s = store();
+    const ids = Array.isArray(body?.productIds) ? body.productIds : [];
+    const priceMoves = Number(body.priceChangePercentage) || Number(body.priceChangeFixedUsd);
+    if (priceMoves && heldTo(who)) return sendJson(res, 403, SHOP_PRICE_HELD);
+    let updated = 0;
+    for (const id of ids) {
+      const p = productOf(s, who, id);
+      if (!p) continue;
+      const next = { id: p.id };
+      if (body.newCategoryId != null) next.category_id = body.newCategoryId;
+      if (body.isActive === 0 || body.isActive === 1) next.is_active = body.isActive;
+      if (priceMoves) {
+        let price = Number(p.sell_price_usd ?? 0);
+        if (Number(body.priceChangePercentage)) price = Math.max(0, price * (1 + Number(body.priceChangePercentage) / 100));
+        if (Number(body.priceChangeFixedUsd)) price = Math.max(0, price + Number(body.priceChangeFixedUsd));
+        next.sell_price_usd = Math.round(price * 10000) / 10000;
+        next.sell_price_syp_cents = null;
+      }
+      s.put('products', next, { notify: false });
+      updated++;
+    }
+    s.changed();
+    sendJson(res, 200, { updatedCount: updated });
+  });
+
+  route('GET', '/api/v1/inventory/forecast', (req, res, { who, url }) => {
+    const ids = (url.searchParams.get('productIds') ?? '').split(',').filter(Boolean);
+    sendJson(res, 200, { items: ids.filter((id) => productOf(store(), who, id)).map((productId) => ({ productId, dailySales: 0, daysLeft: null })) });
   });
 }

@@ -93,3 +93,87 @@ describe('the catalogue calls', () => {
     expect((await synced('categories')).length).toBe(before);
   });
 });
+
+describe('one product written', () => {
+  const SECOND = idOf('branch:second');
+  const MAIN = idOf('branch:main');
+  const fields = (name: string, barcode: string | null) => ({ name, nameAr: name, nameEn: null, barcode, categoryId: DAIRY, sellPriceUsd: 1.5, sellPriceSypCents: null, costPriceUsd: 1, costPriceSypCents: null, lowStockThreshold: 5, unitOfMeasure: 0 });
+  const shelf = async (branch: string, product: string) => (await synced('branch_stock')).find((r) => r.branch_id === branch && r.product_id === product);
+
+  it('adds a product with its opening stock on the branch named, numbered by the engine', async () => {
+    const made = await json(await call('POST', 'owner', '/v1/products', { ...fields('لبن عيران', '6291001000011'), stockQuantity: 12, branchId: SECOND }));
+    const id = made.productId as string;
+    const row = (await synced('products')).find((p) => p.id === id)!;
+    expect(row).toMatchObject({ stock_quantity_decimal: 12, is_active: 1 });
+    expect(row.sku).toMatch(/^P\d{5}$/);
+    expect((await shelf(SECOND, id))?.quantity_decimal).toBe(12);
+    const none = await json(await call('POST', 'owner', '/v1/products', { ...fields('زبدة', null), stockQuantity: 0 }));
+    expect((await synced('branch_stock')).some((r) => r.product_id === none.productId)).toBe(false);
+  });
+
+  it.each([
+    ['a name another product has', { ...fields('FRESH MILK', null) }, 'يوجد منتج آخر بهذا الاسم.'],
+    ['a barcode another product holds', { ...fields('حليب مبستر', '6291001000011') }, 'هذا الباركود لمنتج آخر أو لعبوة منتج آخر.'],
+    ['a barcode of another product’s pack', { ...fields('بسكويت كبير', '6210000000981') }, 'هذا الباركود لمنتج آخر أو لعبوة منتج آخر.'],
+  ])('refuses %s with 409 and words, adding nothing', async (_, body, words) => {
+    const before = (await synced('products')).length;
+    const res = await call('POST', 'owner', '/v1/products', { ...body, stockQuantity: null });
+    expect(res.status).toBe(409);
+    expect(((await res.json()) as Json).error).toBe(words);
+    expect((await synced('products')).length).toBe(before);
+  });
+
+  it('holds a branch-bound manager to their own branch price, and never the shop price', async () => {
+    const body = { ...fields('لبنة', null), id: LABNEH };
+    const before = (await synced('products')).find((p) => p.id === LABNEH)!;
+    const forged = await call('PUT', 'manager', `/v1/products/${LABNEH}`, { ...body, sellPriceUsd: Number(before.sell_price_usd) + 1 });
+    expect(forged.status).toBe(403);
+    expect((await synced('products')).find((p) => p.id === LABNEH)!.sell_price_usd).toBe(before.sell_price_usd);
+    expect((await call('PUT', 'manager', `/v1/products/${LABNEH}/branch-prices/${SECOND}`, { sellPriceUsd: 2, sellPriceSypCents: null })).status).toBe(403);
+    expect((await call('PUT', 'manager', `/v1/products/${LABNEH}/branch-prices/${MAIN}`, { sellPriceUsd: 2, sellPriceSypCents: 2_600_000 })).status).toBe(200);
+    expect(await json(await call('GET', 'owner', `/v1/products/branch-prices?productId=${LABNEH}`))).toEqual([{ branchId: MAIN, sellPriceUsd: 2, sellPriceSypCents: 2_600_000 }]);
+    expect((await call('DELETE', 'owner', `/v1/products/${LABNEH}/branch-prices/${MAIN}`)).status).toBe(200);
+    expect(await json(await call('GET', 'owner', `/v1/products/branch-prices?productId=${LABNEH}`))).toEqual([]);
+  });
+
+  it('saves packs in level order with their units, refusing a barcode the product has', async () => {
+    const water = idOf('product:water');
+    const product = (await synced('products')).find((p) => p.id === water)!;
+    const clash = await call('PUT', 'owner', `/v1/products/${water}/packagings`, [{ id: null, name: 'علبة', contains: 6, barcode: product.barcode, sellPriceUsd: null, sellPriceSypCents: null, sellable: true }]);
+    expect(clash.status).toBe(409);
+    await call('PUT', 'owner', `/v1/products/${water}/packagings`, [
+      { id: null, name: 'شدّة', contains: 6, barcode: null, sellPriceUsd: null, sellPriceSypCents: null, sellable: true },
+      { id: null, name: 'كرتونة', contains: 4, barcode: '6291001000999', sellPriceUsd: 9, sellPriceSypCents: null, sellable: false },
+    ]);
+    const packs = (await get(`/v1/products/${water}`)).packagings as Json[];
+    expect(packs.map((k) => [k.name, k.level, k.baseUnits, k.sellable])).toEqual([['شدّة', 1, 6, true], ['كرتونة', 2, 24, false]]);
+    await call('PUT', 'owner', `/v1/products/${water}/packagings`, []);
+    expect((await get(`/v1/products/${water}`)).packagings).toEqual([]);
+  });
+
+  it('books a delivery by the cost rule on the branch, archives, restores and moves', async () => {
+    const cheese = idOf('product:cheese');
+    const before = (await synced('products')).find((p) => p.id === cheese)!;
+    await call('POST', 'owner', `/v1/products/${cheese}/inventory`, { quantityChange: 5, transactionType: 0, unitCostUsd: 9, costRule: 3, branchId: SECOND });
+    const after = (await synced('products')).find((p) => p.id === cheese)!;
+    expect(after.cost_price_usd).toBe(9);
+    expect(Number(after.stock_quantity_decimal)).toBeCloseTo(Number(before.stock_quantity_decimal) + 5, 3);
+    expect((await shelf(SECOND, cheese))?.quantity_decimal).toBe(5);
+    expect((await call('DELETE', 'owner', `/v1/products/${cheese}`)).status).toBe(200);
+    expect((await synced('products')).find((p) => p.id === cheese)!.is_active).toBe(0);
+    const restored = await json(await call('POST', 'owner', '/v1/products/batch-update', { productIds: [cheese], priceChangePercentage: null, priceChangeFixedUsd: null, newCategoryId: idOf('category:bakery'), isActive: 1 }));
+    expect(restored.updatedCount).toBe(1);
+    expect((await synced('products')).find((p) => p.id === cheese)).toMatchObject({ is_active: 1, category_id: idOf('category:bakery') });
+  });
+
+  it('keeps a branch low-stock line, shown in the stock by branch, and clears it with null', async () => {
+    await call('PUT', 'owner', `/v1/inventory/branches/${MAIN}/products/${LABNEH}/low-stock`, { threshold: 7 });
+    const levels = await get(`/v1/inventory/levels?productId=${LABNEH}`);
+    const at = (levels.branches as Json[]).findIndex((b) => b.id === MAIN);
+    expect(((levels.rows as Json[])[0]!.branchThresholds as unknown[])[at]).toBe(7);
+    expect((await call('PUT', 'owner', `/v1/inventory/branches/${MAIN}/products/${LABNEH}/low-stock`, { threshold: 2.5 })).status).toBe(400);
+    await call('PUT', 'owner', `/v1/inventory/branches/${MAIN}/products/${LABNEH}/low-stock`, { threshold: null });
+    const cleared = await get(`/v1/inventory/levels?productId=${LABNEH}`);
+    expect(((cleared.rows as Json[])[0]!.branchThresholds as unknown[])[at]).toBeNull();
+  });
+});

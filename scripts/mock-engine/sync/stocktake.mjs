@@ -215,3 +215,30 @@ export function countSide(store, who, events, { manages, older = false }) {
     },
   };
 }
+
+/**
+ * A stock movement the back office records (an opening stock, a delivery, a
+ * write-off): booked as a count movement is, its cost by the same rules, and
+ * published to the tills. The caller has checked the branch is the shop's.
+ */
+export function bookMovement(store, who, m) {
+  const change = quantity(figure(m.quantityChange));
+  const movement = {
+    id: randomUUID(),
+    tenant_id: who.tenantId,
+    product_id: m.productId,
+    quantity_change: whole(change),
+    quantity_change_decimal: change.toNumber(),
+    transaction_type: Number(m.transactionType ?? ADJUSTMENT),
+    reference_id: m.reference ?? null,
+    created_at: new Date().toISOString(),
+    branch_id: m.branchId ?? null,
+    ...(m.costRule != null && m.unitCostUsd != null
+      ? { cost_rule: Number(m.costRule), unit_cost_usd: Number(m.unitCostUsd), unit_cost_syp_cents: m.unitCostSypCents ?? null, exchange_rate_syp: m.exchangeRateSyp ?? null }
+      : {}),
+  };
+  book(store, who.tenantId, { ...movement, branch_id: null });
+  if (movement.branch_id) moveShelf(store, who.tenantId, movement.branch_id, movement.product_id, change);
+  store.put('inventory_events', movement, { merge: false, notify: false });
+  return movement;
+}

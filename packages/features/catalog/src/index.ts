@@ -19,3 +19,6 @@ export { ProductPicker, type ProductPickerProps } from './ui/ProductPicker';
 export { PackQuantityField, type PackQuantityFieldProps } from './ui/PackQuantityField';
 export { pickerKeysOf, pickerMatches } from './domain/productMatch';
 export { usePackCountText } from './application/usePackCountText';
+export * from './data/productCalls';
+export * from './application/catalogueActions';
+export * from './application/productResources';
