@@ -49,6 +49,7 @@ async function main(): Promise<void> {
     bridgeScriptPath: path.join(appPath, 'dist-main', 'bridge', 'preload.js'),
     debugPort: Number(process.env.NOLVA_TEST_DEBUG_PORT) || undefined,
     engineCertificate: process.env.NOLVA_TEST_ENGINE_CERT || undefined,
+    fakeCamera: process.env.NOLVA_TEST_FAKE_CAMERA || undefined,
     log,
   });
 

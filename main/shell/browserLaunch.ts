@@ -48,6 +48,13 @@ export interface LaunchOptions {
   debugPort?: number;
   /** The PEM file of a test engine's certificate on this machine; never in a packaged till. */
   engineCertificate?: string;
+  /** A video file the browser shows as its camera; never in a packaged till. */
+  fakeCamera?: string;
+}
+
+/** The camera as a looped video file, so a scan can be tested without one. */
+export function fakeCameraSwitches(file: string | undefined): string[] {
+  return file ? ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${file}`] : [];
 }
 
 /** The base64 SHA-256 of a certificate's public key, the form the browser's trust-by-key switch takes. */
@@ -116,6 +123,7 @@ export function launchBrowser(options: LaunchOptions): Promise<BrowserContext> {
       // A headless browser's screen is 800x600, below the till's smallest window.
       ...(options.headless ? ['--screen-info={1366x768}'] : []),
       ...testEngine.args,
+      ...fakeCameraSwitches(options.fakeCamera),
       ...(options.debugPort ? [`--remote-debugging-port=${options.debugPort}`, '--remote-debugging-address=127.0.0.1'] : []),
     ],
   });

@@ -31,6 +31,8 @@ export interface ChromiumShellOptions {
   debugPort?: number;
   /** Unpackaged test runs only: the PEM file of a loopback engine's certificate, made for the run. */
   engineCertificate?: string;
+  /** Unpackaged test runs only: a video file shown as the camera. */
+  fakeCamera?: string;
   log?: (line: string) => void;
 }
 
@@ -148,6 +150,7 @@ export class ChromiumShell implements Shell, WindowHost {
       extensionDir: writeZoomExtension(this.app.userData),
       debugPort: this.app.isPackaged ? undefined : this.options.debugPort,
       engineCertificate: this.app.isPackaged ? undefined : this.options.engineCertificate,
+      fakeCamera: this.app.isPackaged ? undefined : this.options.fakeCamera,
     });
     this.context = context;
     this.pageCrashed = false;

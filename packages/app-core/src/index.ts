@@ -21,3 +21,5 @@ export {
   type MarginFigures,
 } from './prices';
 export { TENDER, TENDER_LABEL_AR, TENDER_LABEL_EN, TENDER_TONE, TENDER_ORDER, toTender, tenderName, type Tender } from './tenders';
+export { normalizeScanCode } from './scanCode';
+export { trimPlatform, isPlatformBlank } from './platformText';

@@ -1,0 +1,41 @@
+// A branch's own price: who sees which branches, and how its box is typed.
+import { cleanDecimalTyping, typedLatin } from '@nolva/i18n';
+import type { PriceCurrency } from './typedPrices';
+
+type T = (ar: string, en: string) => string;
+
+export interface BranchRow {
+  readonly id: string;
+  readonly isActive: boolean;
+  readonly name: string | null;
+  readonly nameAr: string | null;
+}
+
+export function readBranchRow(raw: Record<string, unknown>): BranchRow {
+  const text = (v: unknown) => (typeof v === 'string' && v.trim() !== '' ? v : null);
+  return { id: String(raw.id ?? ''), isActive: raw.isActive !== false, name: text(raw.name), nameAr: text(raw.nameAr) };
+}
+
+/**
+ * The branches the block lists: the active ones, or only a bound person's own;
+ * none once the shop has fewer than two active branches (counted over all).
+ */
+export function shownBranches<B extends BranchRow>(branches: readonly B[], ownBranchId: string | null): B[] {
+  const active = branches.filter((b) => b.isActive);
+  if (active.length < 2) return [];
+  return ownBranchId ? active.filter((b) => b.id === ownBranchId) : active;
+}
+
+/**
+ * What a branch price box keeps of a keystroke. Lira are whole pounds, yet a
+ * typed point is kept so it can be refused: dropping it turned 12.5 into 125.
+ */
+export function branchPriceTyping(text: string, currency: PriceCurrency): string {
+  if (currency === 'USD') return cleanDecimalTyping(text, 2);
+  return typedLatin(text).replace(/[^0-9.]/g, '');
+}
+
+export function branchPriceProblem(t: T, text: string, currency: PriceCurrency): string | null {
+  if (currency === 'SYP' && text.includes('.')) return t('بالليرة دون كسور', 'Whole pounds only');
+  return null;
+}

@@ -1,0 +1,152 @@
+// The rows of the packs editor: set up from a product, checked, switched
+// between the moneys and turned into the list the engine saves at once.
+import { allowsFractions, unitLabelIn, type UnitOfMeasure } from '@nolva/app-core';
+import type { PackWrite } from '../data/productCalls';
+import type { CatalogueProduct } from './records';
+import { storedPriceTextIn, typedFigure, typedPriceUsd, usableRate, type PriceCurrency } from './typedPrices';
+
+export const MAX_PACK_CONTENTS = 100_000;
+export const BARCODE_PATTERN = /^[0-9]{8,14}$/;
+export const COMMON_PACK_NAMES = Object.freeze(['شدّة', 'علبة', 'كرتونة', 'كيس', 'طرد']);
+
+export interface PackDraft {
+  readonly key: number;
+  readonly id: string | null;
+  readonly name: string;
+  readonly contains: string;
+  readonly price: string;
+  /** The pack's own dollars while its text is not edited (from the record, or kept across a switch). */
+  readonly held: number | null;
+  readonly heldSyp: number | null;
+  readonly barcode: string;
+  readonly sellable: boolean;
+}
+
+type T = (ar: string, en: string) => string;
+let nextKey = 1;
+const freshKey = () => nextKey++;
+
+/** The rows a product opens with; an old single pack size becomes level 1, with no id. */
+export function startDrafts(product: Pick<CatalogueProduct, 'packagings' | 'packSize' | 'packName' | 'packBarcode'>, currency: PriceCurrency, rate: number | null | undefined): PackDraft[] {
+  if (!product.packagings && product.packSize) {
+    return [{ key: freshKey(), id: null, name: product.packName ?? '', contains: String(product.packSize), price: '', held: null, heldSyp: null, barcode: product.packBarcode ?? '', sellable: true }];
+  }
+  return (product.packagings ?? []).map((k) => {
+    const held = k.sellPriceUsd;
+    const heldSyp = held !== null ? k.sellPriceSypCents : null;
+    return {
+      key: freshKey(),
+      id: k.id || null,
+      name: k.name,
+      contains: String(k.contains),
+      price: held !== null ? storedPriceTextIn(held, heldSyp, currency, rate) : '',
+      held,
+      heldSyp,
+      barcode: k.barcode ?? '',
+      sellable: k.sellable,
+    };
+  });
+}
+
+export const emptyDraft = (): PackDraft => ({ key: freshKey(), id: null, name: '', contains: '', price: '', held: null, heldSyp: null, barcode: '', sellable: true });
+
+export function draftUsd(d: PackDraft, currency: PriceCurrency, rate: number | null | undefined): number | null {
+  return d.held ?? typedPriceUsd(d.price, currency, rate);
+}
+
+export function draftSypCents(d: PackDraft, currency: PriceCurrency, rate: number | null | undefined): number | null {
+  if (d.held !== null) return d.heldSyp;
+  if (currency !== 'SYP' || usableRate(rate) === null) return null;
+  const figure = typedFigure(d.price);
+  return figure === null ? null : figure.mul(100).round(0, 'AwayFromZero').toNumber();
+}
+
+/** Every row whose price reads keeps its figures, written again in the new money; nothing drifts. */
+export function switchDrafts(rows: readonly PackDraft[], from: PriceCurrency, to: PriceCurrency, rate: number | null | undefined): PackDraft[] {
+  return rows.map((d) => {
+    const usd = draftUsd(d, from, rate);
+    if (usd === null) return d;
+    const syp = draftSypCents(d, from, rate);
+    return { ...d, held: usd, heldSyp: syp, price: storedPriceTextIn(usd, syp, to, rate) };
+  });
+}
+
+/** Typing in a price box lets go of the held figures. */
+export const typeDraftPrice = (d: PackDraft, text: string): PackDraft => ({ ...d, price: text, held: null, heldSyp: null });
+
+const containsOf = (d: PackDraft): number => typedFigure(d.contains)?.toNumber() ?? 0;
+
+/** How many of the product's unit the level at `index` holds. */
+export function levelUnits(rows: readonly PackDraft[], index: number): number {
+  let units = 1;
+  for (let i = 0; i <= index && i < rows.length; i++) units *= containsOf(rows[i]!);
+  return units;
+}
+
+export const ownName = (t: T, d: PackDraft): string => d.name.trim() || t('العبوة', 'the pack');
+
+/** The level's unit word: the unit's short label for level 1, else the name of the pack below. */
+export function unitWord(t: T, rows: readonly PackDraft[], index: number, unit: UnitOfMeasure, lang: string): string {
+  if (index === 0) return unitLabelIn(unit, lang);
+  return rows[index - 1]!.name.trim() || t('العبوة السابقة', 'the pack below');
+}
+
+export interface PackProblems {
+  name?: string;
+  contains?: string;
+  price?: string;
+  barcode?: string;
+}
+
+export function packProblems(t: T, rows: readonly PackDraft[], product: Pick<CatalogueProduct, 'barcode' | 'unitOfMeasure'>, lang: string): PackProblems[] {
+  const fractions = allowsFractions(product.unitOfMeasure);
+  const unit = unitLabelIn(product.unitOfMeasure, lang);
+  return rows.map((d, i) => {
+    const out: PackProblems = {};
+    const name = d.name.trim();
+    if (name === '') out.name = t('سمِّ العبوة: شدّة، علبة، كرتونة…', 'Name the pack: pack, box, carton…');
+    else if (rows.slice(0, i).some((r) => r.name.trim() === name)) out.name = t('لكل عبوة اسم غير أسماء غيرها.', 'Each pack has a name of its own.');
+
+    const figure = typedFigure(d.contains);
+    const n = figure?.toNumber() ?? null;
+    if (i === 0 && fractions) {
+      if (n === null || n <= 0 || n === 1) out.contains = t(`تحمل أقل أو أكثر من 1 ${unit}، مثل 0.5 أو 12.5.`, `It holds less or more than 1 ${unit}, like 0.5 or 12.5.`);
+      else if (n > MAX_PACK_CONTENTS) out.contains = t('أكبر من المعقول لعبوة.', 'Too large for a pack.');
+    } else {
+      const word = unitWord(t, rows, i, product.unitOfMeasure, lang);
+      if (n === null || n <= 1) out.contains = i === 0 ? t('تحمل أكثر من قطعة.', 'It holds more than one piece.') : t(`تحمل أكثر من ${word}.`, `It holds more than one ${word}.`);
+      else if (!Number.isInteger(n)) out.contains = t(`تحمل عدداً كاملاً من ${word}.`, `It holds a whole number of ${word}.`);
+      else if (n > MAX_PACK_CONTENTS) out.contains = t('أكبر من المعقول لعبوة.', 'Too large for a pack.');
+    }
+
+    if (d.price.trim() !== '') {
+      const p = typedFigure(d.price);
+      if (p !== null && !p.isPositive()) out.price = t('سعر أكبر من صفر، أو اتركه فارغاً.', 'A price above zero, or leave it empty.');
+    }
+
+    const code = d.barcode.trim();
+    if (code !== '') {
+      if (!BARCODE_PATTERN.test(code)) out.barcode = t('الباركود أرقام فقط، من 8 إلى 14 رقماً.', 'A barcode is 8 to 14 digits.');
+      else if (code === product.barcode || rows.slice(0, i).some((r) => r.barcode.trim() === code)) out.barcode = t('هذا الباركود لشيء آخر في هذا المنتج.', 'Another part of this product has this barcode.');
+    }
+    return out;
+  });
+}
+
+export const hasPackProblems = (problems: readonly PackProblems[]): boolean => problems.some((p) => Object.keys(p).length > 0);
+
+/** The list the engine saves, lowest level first; an empty price box is priced automatically. */
+export function packWrites(rows: readonly PackDraft[], currency: PriceCurrency, rate: number | null | undefined): PackWrite[] {
+  return rows.map((d) => {
+    const empty = d.price.trim() === '' && d.held === null;
+    return {
+      id: d.id,
+      name: d.name.trim(),
+      contains: typedFigure(d.contains)?.toNumber() ?? 0,
+      barcode: d.barcode.trim() === '' ? null : d.barcode.trim(),
+      sellPriceUsd: empty ? null : draftUsd(d, currency, rate),
+      sellPriceSypCents: empty ? null : draftSypCents(d, currency, rate),
+      sellable: d.sellable,
+    };
+  });
+}
