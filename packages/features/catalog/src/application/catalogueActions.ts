@@ -2,26 +2,23 @@
 // or another host can stand in for the engine in one place.
 import {
   archiveProduct,
+  batchUpdateProducts,
   createCategory,
   createProduct,
   deleteCategory,
   fetchProduct,
   fetchProductsUpTo,
+  findProductClash,
   masterProductByBarcode,
+  recordStockMovement,
+  saveLowStockThreshold,
+  saveProductPacks,
   saveProductPrices,
   searchMasterCatalogue,
   updateCategory,
   updateProduct,
 } from '../data/stockLevelsApi';
-import {
-  batchUpdateProducts,
-  deleteBranchPrice,
-  findProductClash,
-  recordStockMovement,
-  saveBranchPrice,
-  saveLowStockThreshold,
-  saveProductPacks,
-} from '../data/productCalls';
+import { deleteBranchPrice, saveBranchPrice } from '../data/productCalls';
 
 const operations = {
   saveProductPrices,

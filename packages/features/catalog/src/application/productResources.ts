@@ -1,8 +1,8 @@
 // The cached reads of one product's sheet and the catalogue tools.
 import { useResource } from '@nolva/api-client';
 import { fetchBranches } from '@nolva/features/inventory';
-import { fetchBranchPrices, fetchPriceHistory, fetchStockForecast } from '../data/productCalls';
-import { fetchProductPage, fetchStockLevels } from '../data/stockLevelsApi';
+import { fetchBranchPrices, fetchStockForecast } from '../data/productCalls';
+import { fetchPriceHistory, fetchProductPage, fetchStockLevels } from '../data/stockLevelsApi';
 import type { ProductQuery } from '../domain/records';
 
 export function useBranchPrices(productId: string | null, enabled: boolean) {

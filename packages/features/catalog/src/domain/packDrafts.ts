@@ -1,7 +1,7 @@
 // The rows of the packs editor: set up from a product, checked, switched
 // between the moneys and turned into the list the engine saves at once.
 import { allowsFractions, unitLabelIn, type UnitOfMeasure } from '@nolva/app-core';
-import type { PackWrite } from '../data/productCalls';
+import type { PackToSave } from '../data/stockLevelsApi';
 import type { CatalogueProduct } from './records';
 import { storedPriceTextIn, typedFigure, typedPriceUsd, usableRate, type PriceCurrency } from './typedPrices';
 
@@ -136,7 +136,7 @@ export function packProblems(t: T, rows: readonly PackDraft[], product: Pick<Cat
 export const hasPackProblems = (problems: readonly PackProblems[]): boolean => problems.some((p) => Object.keys(p).length > 0);
 
 /** The list the engine saves, lowest level first; an empty price box is priced automatically. */
-export function packWrites(rows: readonly PackDraft[], currency: PriceCurrency, rate: number | null | undefined): PackWrite[] {
+export function packWrites(rows: readonly PackDraft[], currency: PriceCurrency, rate: number | null | undefined): PackToSave[] {
   return rows.map((d) => {
     const empty = d.price.trim() === '' && d.held === null;
     return {
