@@ -22,3 +22,5 @@ export { usePackCountText } from './application/usePackCountText';
 export * from './data/productCalls';
 export * from './application/catalogueActions';
 export * from './application/productResources';
+export { ProductSheetHere, LazyProductSheetHere } from './ui/ProductSheetHere';
+export { bulkEditFailure } from './ui/ProductTools';

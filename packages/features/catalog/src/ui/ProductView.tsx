@@ -1,0 +1,320 @@
+// One product as its sheet shows it: prices and margin, branch prices, price
+// history, stock across the shop and by branch, and its packs.
+import { AlertTriangle, Pencil, Tags, TrendingDown } from 'lucide-react';
+import { useId, useState } from 'react';
+import { allowsFractions, unitLabelIn } from '@nolva/app-core';
+import { invalidate, serverFailure, type Failure } from '@nolva/api-client';
+import { branchName, useCostText, useSeveralBranches } from '@nolva/features/inventory';
+import { useLocale, useT } from '@nolva/i18n';
+import { Button, FailureNotice, Input, Notice, Popover, PopoverContent, PopoverTrigger, Skeleton, StatusPill } from '@nolva/kit';
+import { DateText, MoneyCents, Quantity, useFmt, useToast } from '@nolva/ui';
+import { useSaveLowStockThreshold } from '../application/catalogueActions';
+import { usePriceHistory, useProductLevels } from '../application/productResources';
+import type { PriceChangeRecord } from '../data/stockLevelsApi';
+import { cheaperUnitPrice, packBreakdown, packCostSypCents, packCostUsd, packMargin } from '../domain/packCount';
+import type { CatalogueProduct, StockLevelsBranch, StockState } from '../domain/records';
+import { lowStockThresholdIn, productMargin, stockState } from '../domain/stock';
+import { BranchPrices } from './BranchPrices';
+import { SheetSection } from './SheetSection';
+
+export interface ProductViewProps {
+  product: CatalogueProduct;
+  /** The packs once known: the product's own list, else the fetched product's. */
+  packs: CatalogueProduct['packagings'];
+  packsLoading: boolean;
+  canManage: boolean;
+  /** Absent until the stock movement dialog is at hand. */
+  onStockMovement?: () => void;
+  onEditPacks: () => void;
+}
+
+function StockPill({ state }: { state: StockState }) {
+  const t = useT();
+  if (state === 'out') return <StatusPill tone="danger">{t('نفد', 'Out')}</StatusPill>;
+  if (state === 'low') return <StatusPill tone="warning">{t('منخفض', 'Low')}</StatusPill>;
+  return null;
+}
+
+export function ProductView({ product, packs, packsLoading, canManage, onStockMovement, onEditPacks }: ProductViewProps) {
+  const t = useT();
+  const { lang, exchangeRate } = useLocale();
+  const fmt = useFmt();
+  const costText = useCostText();
+  const several = useSeveralBranches();
+  const history = usePriceHistory(product.id, true);
+  const levels = useProductLevels(product.id, several);
+  const margin = productMargin(product, exchangeRate);
+  const unit = unitLabelIn(product.unitOfMeasure, lang);
+  const suffix = allowsFractions(product.unitOfMeasure) ? ` / ${unit}` : '';
+  const row = levels.data?.rows.find((r) => r.id === product.id) ?? null;
+  const branches = levels.data && levels.data.branches.length > 1 ? levels.data.branches : [];
+
+  return (
+    <div className="flex flex-col">
+      <SheetSection title={t('الأسعار', 'Prices')}>
+        <table className="w-full text-sm">
+          <caption className="sr-only">{t('الأسعار', 'Prices')}</caption>
+          <tbody>
+            <tr>
+              <th scope="row" className="py-1 text-start font-normal text-muted-fg">{t('سعر البيع', 'Selling price')}</th>
+              <td className="py-1 text-end whitespace-nowrap">
+                {product.needsPrice ? (
+                  <StatusPill tone="warning" icon={<Tags aria-hidden className="size-3.5" />}>
+                    {t('بلا سعر', 'No price')}
+                  </StatusPill>
+                ) : (
+                  <>
+                    <MoneyCents usd={product.sellPriceUsd} sypCents={product.sellPriceSypCents} className="font-semibold" />
+                    {suffix}
+                  </>
+                )}
+              </td>
+            </tr>
+            <tr>
+              <th scope="row" className="py-1 text-start font-normal text-muted-fg">{t('الكلفة', 'Cost')}</th>
+              <td className="py-1 text-end whitespace-nowrap">{product.costPriceUsd > 0 ? <MoneyCents usd={product.costPriceUsd} sypCents={product.costPriceSypCents} /> : <span className="text-muted-fg">{t('لا كلفة مسجّلة بعد', 'No cost recorded yet')}</span>}</td>
+            </tr>
+            <tr>
+              <th scope="row" className="py-1 text-start font-normal text-muted-fg">{t('الهامش', 'Margin')}</th>
+              <td className="py-1 text-end whitespace-nowrap">{margin === null ? <span className="text-muted-fg">{t('غير متاح', 'n/a')}</span> : <span className={margin < 0 ? 'font-semibold text-danger' : 'font-semibold'}>{fmt.pct(margin, 1)}</span>}</td>
+            </tr>
+          </tbody>
+        </table>
+        {margin !== null && margin < 0 && (
+          <Notice tone="danger" icon={<TrendingDown aria-hidden className="size-4" />}>
+            {t('يُباع بأقل من كلفته. ارفع السعر، أو أعد تسعيره من «إعادة تسعير المنتجات المتآكلة».', 'It sells for less than it cost. Raise the price, or reprice it from "Reprice items losing margin".')}
+          </Notice>
+        )}
+      </SheetSection>
+
+      <BranchPrices product={product} canManage={canManage} />
+
+      <SheetSection title={t('سجل السعر', 'Price history')}>
+        {history.data === undefined && history.status === 'loading' ? (
+          <Skeleton className="h-6 w-full" />
+        ) : history.data === undefined && history.status === 'error' ? (
+          <p className="text-sm text-muted-fg">{t('تعذّر تحميل سجل السعر.', 'The price history could not be loaded.')}</p>
+        ) : (history.data ?? []).length === 0 ? (
+          <p className="text-sm text-muted-fg">{t('لم يتغيّر سعره منذ أُضيف.', 'Its price has not changed since it was added.')}</p>
+        ) : (
+          <ul className="flex flex-col gap-1 text-sm">
+            {(history.data ?? []).map((c, i) => (
+              <PriceChangeRow key={`${c.changedAt}-${i}`} change={c} />
+            ))}
+          </ul>
+        )}
+      </SheetSection>
+
+      <SheetSection
+        title={t('المخزون', 'Stock')}
+        action={
+          canManage && onStockMovement ? (
+            <Button type="button" variant="outline" size="sm" onClick={onStockMovement}>
+              {t('حركة مخزون', 'Stock movement')}
+            </Button>
+          ) : undefined
+        }
+      >
+        <table className="w-full text-sm" aria-busy={levels.status === 'loading' || undefined}>
+          <caption className="sr-only">{t('المخزون', 'Stock')}</caption>
+          <tbody>
+            <tr>
+              <th scope="row" className="py-1 text-start font-normal text-muted-fg">{t('في المتجر كله', 'Across the shop')}</th>
+              <td className="py-1 text-end">
+                <span className="inline-flex items-center gap-2">
+                  <StockPill state={stockState(product.stock, product.lowStockThreshold)} />
+                  <Quantity value={product.stock} unit={product.unitOfMeasure} className="font-semibold" />
+                </span>
+              </td>
+            </tr>
+            <tr>
+              <th scope="row" className="py-1 text-start font-normal text-muted-fg">{t('حد التنبيه بالنقص', 'Low-stock threshold')}</th>
+              <td className="py-1 text-end">
+                <Quantity value={product.lowStockThreshold} unit={product.unitOfMeasure} />
+              </td>
+            </tr>
+            {several &&
+              branches.map((b) => {
+                const quantity = row?.inBranch.get(b.id) ?? 0;
+                const own = row?.lowIn.get(b.id);
+                const line = row ? lowStockThresholdIn(row, b.id) : product.lowStockThreshold;
+                const name = branchName(b, lang);
+                return (
+                  <tr key={b.id} data-branch={b.id}>
+                    <th scope="row" className="py-1 text-start font-normal">
+                      <div className="flex items-center gap-1">
+                        {name}
+                        {canManage && b.active && <BranchLowStockLine branch={b} name={name} productId={product.id} own={own ?? null} />}
+                      </div>
+                      <div className="text-xs text-muted-fg">{own === undefined ? t(`ينبّه عند ${fmt.num(line)} (حد المنتج)`, `Low at ${fmt.num(line)} (the product's)`) : t(`ينبّه عند ${fmt.num(line)} (حد الفرع)`, `Low at ${fmt.num(line)} (this branch's)`)}</div>
+                    </th>
+                    <td className="py-1 text-end">
+                      <span className="inline-flex items-center gap-2">
+                        <StockPill state={stockState(quantity, line)} />
+                        <Quantity value={quantity} unit={product.unitOfMeasure} />
+                      </span>
+                    </td>
+                  </tr>
+                );
+              })}
+          </tbody>
+        </table>
+        {several && levels.status === 'loading' && !levels.data && <Skeleton className="h-6 w-full" />}
+        {several && levels.status === 'error' && (
+          <p className="text-sm text-muted-fg">
+            {t('تعذّر تحميل الأرصدة حسب الفرع: ', 'Stock by branch could not be loaded: ')}
+            {levels.failure?.message}
+          </p>
+        )}
+      </SheetSection>
+
+      <SheetSection
+        title={t('العبوات', 'Packs')}
+        action={
+          canManage ? (
+            <Button type="button" variant="outline" size="sm" disabled={packsLoading} onClick={onEditPacks}>
+              {(packs ?? []).length > 0 ? t('تعديل العبوات', 'Edit the packs') : t('أضف عبوة', 'Add a pack')}
+            </Button>
+          ) : undefined
+        }
+      >
+        {(packs ?? []).length > 0 ? (
+          <div className="flex flex-col gap-2 text-sm">
+            {product.stock > 0 && (
+              <p>
+                {t('المخزون: ', 'Stock: ')}
+                {packBreakdown(product.stock, packs!, unit, (n) => fmt.num(n))}
+              </p>
+            )}
+            {packs!.map((k, i) => {
+              const below = packs![i - 1];
+              const cheaper = k.sellable && k.sellPriceUsd !== null ? cheaperUnitPrice(k.priceUsd, k.baseUnits, product.sellPriceUsd) : null;
+              const kMargin = k.sellable ? packMargin(k, product.costPriceUsd, product.costPriceSypCents, exchangeRate) : null;
+              return (
+                <div key={k.id || i} className="flex flex-col">
+                  <p>
+                    <b>{k.name}</b> = {i === 0 ? <Quantity value={k.contains} unit={product.unitOfMeasure} /> : `${fmt.num(k.contains)} × ${below?.name ?? ''}`}
+                    {!k.sellable && <span className="text-muted-fg"> {t('للاستلام والجرد فقط', 'for receiving and counting only')}</span>}
+                    {k.barcode && (
+                      <>
+                        {' · '}
+                        <bdi dir="ltr">{k.barcode}</bdi>
+                      </>
+                    )}
+                  </p>
+                  <p className="text-xs text-muted-fg">
+                    {k.sellable &&
+                      (k.priceUsd > 0 ? (
+                        <>
+                          {t('السعر ', 'Price ')}
+                          <MoneyCents usd={k.priceUsd} sypCents={k.priceSypCents} show="single" />
+                          {k.sellPriceUsd === null && ` ${t('(تلقائي)', '(automatic)')}`}
+                        </>
+                      ) : (
+                        t('بلا سعر', 'No price')
+                      ))}
+                    {product.costPriceUsd > 0 && (
+                      <>
+                        {' · '}
+                        {t('الكلفة ', 'Cost ')}
+                        {costText(packCostUsd(k, product.costPriceUsd), packCostSypCents(k, product.costPriceSypCents))}
+                      </>
+                    )}
+                    {kMargin !== null && ` · ${t(`الربح ${fmt.pct(kMargin)}`, `Margin ${fmt.pct(kMargin)}`)}`}
+                  </p>
+                  {cheaper !== null && (
+                    <p className="flex items-center gap-1 text-xs text-warning">
+                      <AlertTriangle aria-hidden className="size-3.5" />
+                      {t(`${costText(cheaper)} لكل ${unit}، أقل من سعر البيع ${costText(product.sellPriceUsd)}.`, `${costText(cheaper)} a ${unit}, under the selling price of ${costText(product.sellPriceUsd)}.`)}
+                    </p>
+                  )}
+                </div>
+              );
+            })}
+          </div>
+        ) : packsLoading ? (
+          <p className="text-sm text-muted-fg">{t('جارٍ تحميل العبوات…', 'Loading the packs…')}</p>
+        ) : (
+          <p className="text-sm text-muted-fg">{t('يُستلم ويُباع بالوحدة فقط.', 'Received and sold by the unit only.')}</p>
+        )}
+      </SheetSection>
+    </div>
+  );
+}
+
+function PriceChangeRow({ change }: { change: PriceChangeRecord }) {
+  const t = useT();
+  const { lang } = useLocale();
+  const text = useCostText(change.exchangeRateSyp);
+  return (
+    <li className="flex items-center justify-between gap-2">
+      <DateText at={change.changedAt} kind="date" />
+      <span className="flex items-center gap-1">
+        <s className="text-muted-fg">{text(change.fromUsd)}</s>
+        <span aria-hidden>{lang === 'en' ? '→' : '←'}</span>
+        <span className="sr-only">{t('إلى', 'to')}</span>
+        <span className="font-semibold">{text(change.toUsd)}</span>
+      </span>
+    </li>
+  );
+}
+
+/** A branch's own low-stock line, set or handed back to the product's. */
+function BranchLowStockLine({ branch, name, productId, own }: { branch: StockLevelsBranch; name: string; productId: string; own: number | null }) {
+  const t = useT();
+  const toast = useToast();
+  const id = useId();
+  const save = useSaveLowStockThreshold();
+  const [open, setOpen] = useState(false);
+  const [text, setText] = useState('');
+  const [saving, setSaving] = useState(false);
+  const [failure, setFailure] = useState<Failure | null>(null);
+  const reads = /^[0-9]{1,7}$/.test(text.trim());
+  const run = async (line: number | null) => {
+    setSaving(true);
+    setFailure(null);
+    try {
+      await save(branch.id, productId, line);
+      toast.showSuccess(line === null ? t(`يتبع ${name} حد المنتج`, `${name} follows the product's line`) : t(`حُفظ حد ${name}`, `${name}'s line saved`));
+      invalidate('stock', 'products');
+      setOpen(false);
+    } catch (err) {
+      setFailure(serverFailure(err, t('تعذّر حفظ الحد.', 'The line was not saved.')));
+    } finally {
+      setSaving(false);
+    }
+  };
+  return (
+    <Popover
+      open={open}
+      onOpenChange={(o) => {
+        if (o) {
+          setText(own === null ? '' : String(own));
+          setFailure(null);
+        }
+        setOpen(o);
+      }}
+    >
+      <PopoverTrigger asChild>
+        <Button type="button" variant="ghost" size="icon-xs" aria-label={t(`حد النقص في ${name}`, `Low-stock line in ${name}`)}>
+          <Pencil aria-hidden />
+        </Button>
+      </PopoverTrigger>
+      <PopoverContent className="flex w-64 flex-col gap-2">
+        <label htmlFor={id} className="text-sm font-medium">
+          {t(`حد النقص في ${name}`, `Low-stock line in ${name}`)}
+        </label>
+        <Input id={id} dir="ltr" inputMode="numeric" value={text} onChange={(e) => setText(e.target.value)} />
+        {failure && <FailureNotice failure={failure} />}
+        <div className="flex justify-between gap-2">
+          <Button type="button" variant="ghost" size="sm" disabled={saving || own === null} onClick={() => void run(null)}>
+            {t('حد المنتج', "The product's")}
+          </Button>
+          <Button type="button" size="sm" disabled={saving || !reads} onClick={() => void run(Number(text.trim()))}>
+            {t('حفظ', 'Save')}
+          </Button>
+        </div>
+      </PopoverContent>
+    </Popover>
+  );
+}
