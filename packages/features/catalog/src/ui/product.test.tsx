@@ -1,0 +1,101 @@
+import { render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { ReactNode } from 'react';
+import { MemoryRouter } from 'react-router';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LocaleContext } from '@nolva/i18n';
+import { localeValue } from '@nolva/kit/testing';
+import { ToastProvider } from '@nolva/ui';
+import { catalogueActions, type CatalogueOperations } from '../application/catalogueActions';
+import { readProduct } from '../domain/records';
+import { BranchPriceEditor } from './BranchPrices';
+import { PacksEditor } from './PacksEditor';
+import { ProductForm } from './ProductForm';
+
+const real = catalogueActions.current;
+afterEach(() => {
+  catalogueActions.current = real;
+});
+const standIn = (over: Partial<CatalogueOperations>) => {
+  catalogueActions.current = { ...real, ...over };
+};
+
+function Lira({ children }: { children: ReactNode }) {
+  return (
+    <MemoryRouter>
+      <LocaleContext.Provider value={{ ...localeValue('en'), defaultCurrency: 'SYP', exchangeRate: 13_000 }}>
+        <ToastProvider>{children}</ToastProvider>
+      </LocaleContext.Provider>
+    </MemoryRouter>
+  );
+}
+
+const tea = (over: Record<string, unknown> = {}) => readProduct({ id: 'p1', nameAr: 'شاي', nameEn: 'Tea', sellPriceUsd: 2, lowStockThreshold: 5, barcode: '6291001000011', ...over });
+
+describe('the product form', () => {
+  it('keeps what is typed through a background reload of the same product, and starts afresh for another', async () => {
+    const user = userEvent.setup();
+    const props = { categories: new Map(), onCancel: () => undefined, onSaved: () => undefined };
+    const { rerender } = render(<ProductForm product={tea()} {...props} />, { wrapper: Lira });
+    const name = screen.getByLabelText(/Product name/);
+    await user.clear(name);
+    await user.type(name, 'Green tea');
+    rerender(<ProductForm product={tea({ stockLevel: 40 })} {...props} />);
+    expect((screen.getByLabelText(/Product name/) as HTMLInputElement).value).toBe('Green tea');
+    rerender(<ProductForm product={tea({ id: 'p2', nameEn: 'Coffee' })} {...props} />);
+    expect((screen.getByLabelText(/Product name/) as HTMLInputElement).value).toBe('Coffee');
+  });
+
+  it('keeps every field after the engine refuses the name, with its words', async () => {
+    const user = userEvent.setup();
+    const update = vi.fn(() => Promise.reject(Object.assign(new Error('409'), { isAxiosError: true, response: { status: 409, data: { error: 'يوجد منتج آخر بهذا الاسم.' } } })));
+    standIn({ updateProduct: update, findProductClash: () => Promise.resolve({ name: false, barcode: false, barcodeHolder: null }) });
+    render(<ProductForm product={tea()} categories={new Map()} onCancel={() => undefined} onSaved={() => undefined} />, { wrapper: Lira });
+    await user.clear(screen.getByLabelText(/Low-stock threshold/));
+    await user.type(screen.getByLabelText(/Low-stock threshold/), '9');
+    await user.click(screen.getByRole('button', { name: 'Save changes' }));
+    expect(await screen.findByText('يوجد منتج آخر بهذا الاسم.')).toBeTruthy();
+    expect((screen.getByLabelText(/Low-stock threshold/) as HTMLInputElement).value).toBe('9');
+    expect(update).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a branch price', () => {
+  it('refuses a point typed in lira with words and saves 15000 as its cents', async () => {
+    const user = userEvent.setup();
+    const save = vi.fn((_p: string, _b: string, _price: { sellPriceUsd: number; sellPriceSypCents: number | null }) => Promise.resolve());
+    standIn({ saveBranchPrice: save });
+    render(<BranchPriceEditor productId="p1" branchId="b2" branchName="Mezzeh" current={null} onDone={() => undefined} />, { wrapper: Lira });
+    const box = screen.getByLabelText('Selling price at Mezzeh');
+    const saveButton = screen.getByRole('button', { name: 'Save' });
+    await user.type(box, '12.5');
+    expect((box as HTMLInputElement).value).toBe('12.5');
+    expect(screen.getByRole('alert').textContent).toBe('Whole pounds only');
+    expect((saveButton as HTMLButtonElement).disabled).toBe(true);
+    await user.clear(box);
+    await user.type(box, '15000');
+    await user.click(saveButton);
+    await waitFor(() => expect(save).toHaveBeenCalledTimes(1));
+    expect(save.mock.calls[0]![2]).toEqual({ sellPriceUsd: 1.153846, sellPriceSypCents: 1_500_000 });
+  });
+});
+
+describe('the packs editor', () => {
+  it('refuses a pack barcode equal to the product’s, sends nothing, and saves a pack of 12 once mended', async () => {
+    const user = userEvent.setup();
+    const save = vi.fn((_id: string, _packs: unknown) => Promise.resolve());
+    standIn({ saveProductPacks: save });
+    render(<PacksEditor product={tea({ packagings: [] })} open onOpenChange={() => undefined} />, { wrapper: Lira });
+    await user.click(screen.getByRole('button', { name: 'Add a pack' }));
+    await user.type(screen.getByLabelText(/Pack name/), 'Box');
+    await user.type(screen.getByLabelText(/How many pc in each Box/), '12');
+    await user.type(screen.getByLabelText(/Barcode of the Box/), '6291001000011');
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    expect(screen.getByText('Another part of this product has this barcode.')).toBeTruthy();
+    expect(save).not.toHaveBeenCalled();
+    await user.clear(screen.getByLabelText(/Barcode of the Box/));
+    await user.type(screen.getByLabelText(/Barcode of the Box/), '6291001000028');
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(save).toHaveBeenCalledWith('p1', [{ id: null, name: 'Box', contains: 12, barcode: '6291001000028', sellPriceUsd: null, sellPriceSypCents: null, sellable: true }]));
+  });
+});
