@@ -24,3 +24,4 @@ export * from './application/catalogueActions';
 export * from './application/productResources';
 export { ProductSheetHere, LazyProductSheetHere } from './ui/ProductSheetHere';
 export { bulkEditFailure } from './ui/ProductTools';
+export { LazyNewProductSheet } from './ui/ProductSheetHere';

@@ -43,6 +43,7 @@ import { otherLanguageName, sortName } from '../domain/names';
 import type { CategoryRecord } from '../domain/records';
 import { CategoryDialog } from './CategoryDialog';
 import { PRODUCTS_PLACE } from './placeInfo';
+import { LazyProductSheetHere } from './ProductSheetHere';
 
 const INDENT = ['1rem', '2.5rem', '4rem', '5rem'];
 
@@ -249,6 +250,7 @@ export default function CategoriesPage() {
           <DeleteCategory record={deleting} hasChildren={deleting ? parents.has(deleting.id) : false} onClose={() => setDeleting(null)} />
         </>
       )}
+      <LazyProductSheetHere />
     </PageBody>
   );
 }

@@ -16,3 +16,6 @@ export function ProductSheetHere() {
 
 /** What other places mount; the sheet itself loads on first use. */
 export const LazyProductSheetHere = ProductSheetHere;
+
+/** The smaller sheet for a new product alone, loaded on first use. */
+export const LazyNewProductSheet = lazyPart(() => import('./ProductSheet').then((m) => m.NewProductSheet));
