@@ -120,6 +120,8 @@ export function BranchPriceEditor({ productId, branchId, branchName: name, curre
       className="flex flex-col gap-2"
       onSubmit={(e) => {
         e.preventDefault();
+        // Inside the product form the popover's submit would reach it through the portal.
+        e.stopPropagation();
         if (canSave) void run(() => save(productId, branchId, { sellPriceUsd: usd, sellPriceSypCents: entry.sypCents }), t(`حُفظ سعر ${name}`, `${name}'s price saved`));
       }}
     >

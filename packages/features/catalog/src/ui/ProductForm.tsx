@@ -2,7 +2,7 @@
 // master list (names, category, barcodes; never prices). The form checks its
 // fields, asks the engine once per submit whether the name or barcode is taken,
 // and keeps everything typed through a refusal or a failure.
-import { Search } from 'lucide-react';
+import { Plus, Search } from 'lucide-react';
 import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import { Link } from 'react-router';
 import { allowsFractions, marginPercent, sypCentsFromUsd, toUnitOfMeasure, unitLabelIn } from '@nolva/app-core';
@@ -34,6 +34,7 @@ import type { CatalogueProduct, MasterProduct } from '../domain/records';
 import { usableRate } from '../domain/typedPrices';
 import { BarcodeCameraScan } from './BarcodeCameraScan';
 import { BranchPrices, useOwnBranchId } from './BranchPrices';
+import { CategoryDialog } from './CategoryDialog';
 import { CategorySelect } from './CategorySelect';
 import { SheetSection } from './SheetSection';
 
@@ -80,6 +81,8 @@ function ProductFormBody({ product, initialBarcode = '', categories, onCancel, o
   const [lookup, setLookup] = useState<MasterProduct | null | undefined>(undefined);
   const [taken, setTaken] = useState<string | null>(null);
   const [stockOpen, setStockOpen] = useState(false);
+  const [addingCategory, setAddingCategory] = useState(false);
+  const [awaitedCategory, setAwaitedCategory] = useState<string | null>(null);
   const own = useOwnBranchId();
   const sb = useStockBranch(null);
   const create = useCreateProduct();
@@ -91,6 +94,11 @@ function ProductFormBody({ product, initialBarcode = '', categories, onCancel, o
   const filledOther = fill?.other && fill.other.name === values.name ? fill.other.other : null;
   const suggestion = useOtherName(values.name, 'product', offersOther && filledOther === null);
   const set = (change: Partial<ProductFormValues>) => setValues((v) => ({ ...v, ...change }));
+  // A category just added is chosen as soon as the categories hold it.
+  if (awaitedCategory !== null && categories.has(awaitedCategory)) {
+    setAwaitedCategory(null);
+    set({ categoryId: awaitedCategory });
+  }
   const nameRef = useRef<HTMLDivElement>(null);
   const searchRef = useRef<HTMLInputElement>(null);
   const barcodeRef = useRef<HTMLInputElement>(null);
@@ -229,6 +237,7 @@ function ProductFormBody({ product, initialBarcode = '', categories, onCancel, o
   const chosen = values.categoryId ? categories.get(values.categoryId) : undefined;
 
   return (
+    <>
     <form className="flex flex-col" noValidate onSubmit={(e) => void submit(e)} aria-label={isNew ? t('منتج جديد', 'New product') : t('تعديل المنتج', 'Edit the product')}>
       <SheetSection title={t('المنتج', 'The product')}>
         <p className="text-xs text-muted-fg">{t('الحقول المعلَّمة بنجمة مطلوبة.', 'Fields marked with a star are required.')}</p>
@@ -381,7 +390,15 @@ function ProductFormBody({ product, initialBarcode = '', categories, onCancel, o
             {t('التصنيف', 'Category')}
             {isNew && ' *'}
           </FieldLabel>
-          <CategorySelect id={`${id}-category`} categories={categories} value={values.categoryId} onChange={(categoryId) => set({ categoryId })} allowNone={!isNew} invalid={!!shown.category} />
+          <div className="flex items-center gap-2">
+            <div className="min-w-0 flex-1">
+              <CategorySelect id={`${id}-category`} categories={categories} value={values.categoryId} onChange={(categoryId) => set({ categoryId })} allowNone={!isNew} invalid={!!shown.category} />
+            </div>
+            <Button type="button" variant="outline" size="sm" onClick={() => setAddingCategory(true)}>
+              <Plus aria-hidden />
+              {t('تصنيف جديد', 'New category')}
+            </Button>
+          </div>
           {shown.category ? (
             <FieldError>{shown.category}</FieldError>
           ) : (
@@ -457,6 +474,9 @@ function ProductFormBody({ product, initialBarcode = '', categories, onCancel, o
         </Button>
       </div>
     </form>
+    {/* Outside the form: a dialog's submit would otherwise bubble into it through the portal. */}
+    <CategoryDialog target={addingCategory ? { mode: 'new', parentId: null } : null} tree={categories} onOpenChange={(o) => !o && setAddingCategory(false)} onSaved={setAwaitedCategory} />
+    </>
   );
 }
 

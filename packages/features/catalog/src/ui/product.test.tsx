@@ -48,7 +48,7 @@ describe('the product form', () => {
 
   it('keeps every field after the engine refuses the name, with its words', async () => {
     const user = userEvent.setup();
-    const update = vi.fn(() => Promise.reject(Object.assign(new Error('409'), { isAxiosError: true, response: { status: 409, data: { error: 'يوجد منتج آخر بهذا الاسم.' } } })));
+    const update = vi.fn(() => Promise.reject(Object.assign(new Error('409'), { isApiError: true, response: { status: 409, data: { error: 'يوجد منتج آخر بهذا الاسم.' } } })));
     standIn({ updateProduct: update, findProductClash: () => Promise.resolve({ name: false, barcode: false, barcodeHolder: null }) });
     render(<ProductForm product={tea()} categories={new Map()} onCancel={() => undefined} onSaved={() => undefined} />, { wrapper: Lira });
     await user.clear(screen.getByLabelText(/Low-stock threshold/));
