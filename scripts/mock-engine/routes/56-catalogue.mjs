@@ -20,7 +20,7 @@ import { MANAGEMENT } from '../caller.mjs';
 import { readJson, sendJson } from '../http.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
 import { bookMovement } from '../sync/stocktake.mjs';
-import { SHOPS } from '../till-demo.mjs';
+import { branchOf } from '../places.mjs';
 
 // The country's shared list of products: names and codes, no prices.
 const MASTER = [
@@ -221,9 +221,8 @@ function productClash(store, who, body, ownId) {
   return null;
 }
 
-/** One of the shop's branches: a synced row, or one the sign-in knows (the demo's second branch has no row). */
-const isBranch = (store, who, id) =>
-  typeof id === 'string' && (store.get('branches', id)?.tenant_id === who.tenantId || !!SHOPS.find((s) => s.id === who.tenantId)?.branches.some((b) => b.id === id));
+/** One of the shop's branches, as the engine keeps them. */
+const isBranch = (ctx, who, id) => typeof id === 'string' && branchOf(ctx, who.tenantId, id) !== null;
 /** A Manager held to a branch; an Owner or Admin never is. */
 const heldTo = (who) => (who.role === 'Manager' && who.branchId ? who.branchId : null);
 
@@ -337,7 +336,7 @@ export function register(router, ctx) {
     });
     // The opening stock is a movement like any other, on the named branch's shelf, else the account's.
     if (opening !== 0) {
-      const branchId = isBranch(s, who, body.branchId) ? body.branchId : isBranch(s, who, who.branchId) ? who.branchId : null;
+      const branchId = isBranch(ctx, who, body.branchId) ? body.branchId : isBranch(ctx, who, who.branchId) ? who.branchId : null;
       bookMovement(s, who, { productId: id, quantityChange: opening, transactionType: 0, branchId, reference: 'opening' });
     }
     s.changed();
@@ -551,7 +550,7 @@ function productWrites(route, store, ctx) {
     const prices = Object.entries(state().branchPrices)
       .filter(([key]) => key.endsWith(`|${id}`))
       .map(([key, price]) => ({ branchId: key.split('|')[0], ...price }))
-      .filter((b) => isBranch(store(), who, b.branchId));
+      .filter((b) => isBranch(ctx, who, b.branchId));
     sendJson(res, 200, prices);
   });
 
@@ -559,7 +558,7 @@ function productWrites(route, store, ctx) {
     const s = store();
     const p = productOf(s, who, params.id);
     if (!p) return sendJson(res, 404, NOT_FOUND), null;
-    if (!isBranch(s, who, params.branchId)) return sendJson(res, 404, { errorCode: 'branch_not_found', error: 'الفرع غير موجود.' }), null;
+    if (!isBranch(ctx, who, params.branchId)) return sendJson(res, 404, { errorCode: 'branch_not_found', error: 'الفرع غير موجود.' }), null;
     const held = heldTo(who);
     if (held && held !== params.branchId) return sendJson(res, 403, OTHER_BRANCH), null;
     return `${params.branchId}|${p.id}`;
@@ -588,7 +587,7 @@ function productWrites(route, store, ctx) {
     entry.body = body;
     const s = store();
     const p = productOf(s, who, params.id);
-    if (!p || !isBranch(s, who, params.branchId)) return sendJson(res, 404, NOT_FOUND);
+    if (!p || !isBranch(ctx, who, params.branchId)) return sendJson(res, 404, NOT_FOUND);
     const line = body?.threshold;
     if (line !== null && !(Number.isInteger(line) && line >= 0)) return sendJson(res, 400, { errorCode: 'threshold_invalid', error: 'حد النقص عدد صحيح، صفر أو أكثر.' });
     const key = `${params.branchId}|${p.id}`;
@@ -605,7 +604,7 @@ function productWrites(route, store, ctx) {
     if (!p) return sendJson(res, 404, NOT_FOUND);
     const change = Number(body?.quantityChange);
     if (!Number.isFinite(change) || change === 0) return sendJson(res, 400, { errorCode: 'movement_invalid', error: 'كمية الحركة غير صالحة.' });
-    const branchId = isBranch(s, who, body.branchId) ? body.branchId : isBranch(s, who, who.branchId) ? who.branchId : null;
+    const branchId = isBranch(ctx, who, body.branchId) ? body.branchId : isBranch(ctx, who, who.branchId) ? who.branchId : null;
     bookMovement(s, who, { ...body, productId: p.id, quantityChange: change, branchId });
     s.changed();
     sendJson(res, 200, {});
