@@ -15,7 +15,7 @@ import { branchPriceProblem, branchPriceTyping, readBranchRow, shownBranches } f
 import { startingCurrency } from '../domain/priceEntry';
 import type { CatalogueProduct } from '../domain/records';
 import { usableRate } from '../domain/typedPrices';
-import { SheetSection } from './SheetSection';
+import { SheetSection } from '@nolva/shell';
 
 /** The branch a person is held to; none for an owner or admin, or a token with no branch. */
 export function useOwnBranchId(): string | null {

@@ -36,7 +36,7 @@ import { BarcodeCameraScan } from './BarcodeCameraScan';
 import { BranchPrices, useOwnBranchId } from './BranchPrices';
 import { CategoryDialog } from './CategoryDialog';
 import { CategorySelect } from './CategorySelect';
-import { SheetSection } from './SheetSection';
+import { SheetSection } from '@nolva/shell';
 
 export interface ProductFormProps {
   product: CatalogueProduct | null;

@@ -15,7 +15,7 @@ import { cheaperUnitPrice, packBreakdown, packCostSypCents, packCostUsd, packMar
 import type { CatalogueProduct, StockLevelsBranch, StockState } from '../domain/records';
 import { lowStockThresholdIn, productMargin, stockState } from '../domain/stock';
 import { BranchPrices } from './BranchPrices';
-import { SheetSection } from './SheetSection';
+import { SheetSection } from '@nolva/shell';
 
 export interface ProductViewProps {
   product: CatalogueProduct;
