@@ -267,15 +267,29 @@ describe('the installed till', () => {
   }, 150_000);
 });
 
-describe('the Windows zip', () => {
-  it('carries node.exe and the sync extension, and says it is a test build without the ciphers addon', () => {
+describe('the Windows zip and installer', () => {
+  it('carries node.exe, the sync extension, the windowless launcher and the icon, and says it is a test build without the ciphers addon', () => {
     const zip = readdirSync(releaseDir).find((n) => n.endsWith('.zip'))!;
     expect(zip).toBe(`nolva-till-${version}-win-x64-test-build.zip`);
     const listing = execFileSync('unzip', ['-l', path.join(releaseDir, zip)], { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
     expect(listing).toContain('node/node.exe');
     expect(listing).toContain('node_modules/@powersync/node/lib/powersync_x86.dll');
-    expect(listing).toContain('TEST-BUILD.txt');
+    for (const file of ['TEST-BUILD.txt', 'nolva-till.vbs', 'nolva-till.ico', 'README.txt']) expect(listing).toContain(` ${file}\n`);
     expect(listing).not.toContain('better_sqlite3.node');
     expect(execFileSync('unzip', ['-p', path.join(releaseDir, zip), 'TEST-BUILD.txt'], { encoding: 'utf8' })).toContain('TEST BUILD');
+    expect(execFileSync('unzip', ['-p', path.join(releaseDir, zip), 'README.txt'], { encoding: 'utf8' })).toContain('double-click nolva-till.vbs');
+  });
+
+  // Packaging builds the installer where makensis is installed, as CI has it.
+  const makensis = spawnSync('sh', ['-c', 'command -v makensis'], { stdio: 'ignore' }).status === 0;
+  it.skipIf(!makensis && process.env.CI !== 'true')('builds the installer under the icon it carries for its shortcuts', () => {
+    const exe = readFileSync(path.join(releaseDir, `nolva-till-${version}-win-x64-test-build.exe`));
+    const ico = execFileSync('unzip', ['-p', path.join(releaseDir, `nolva-till-${version}-win-x64-test-build.zip`), 'nolva-till.ico'], { maxBuffer: 16 * 1024 * 1024 });
+    // Each image of the icon lies in the installer's own resources.
+    for (let i = 0; i < ico.readUInt16LE(4); i++) {
+      const entry = 6 + 16 * i;
+      const offset = ico.readUInt32LE(entry + 12);
+      expect(exe.includes(ico.subarray(offset, offset + ico.readUInt32LE(entry + 8))), `image ${i}`).toBe(true);
+    }
   });
 });

@@ -11,8 +11,11 @@ export function productionPackages(lock: { packages?: Record<string, { dev?: boo
 export function stageApp(target: string, options: { manifest: Record<string, unknown>; feed: { url: string } | null; nodeModules?: string[] }): void;
 export function buildDeb(options: { version: string; stageRoot: string; releaseDir: string; app: string }): string;
 export function windowsNode(cacheDir: string): string;
-export function prepareWindowsApp(app: string, options: { nodeExe: string; addon: string }): string;
+export const WINDOWS_LAUNCHER: string;
+export function windowsIcon(png?: string): Promise<Buffer>;
+export function prepareWindowsApp(app: string, options: { nodeExe: string; addon: string; icon: Buffer }): string;
 export function nsisScript(options: { app: string; out: string; version: string }): string;
 export function signWindows(file: string, signing: SigningConfig, options: { env?: Env; scratch: string }): void;
 export function freshRelease(releaseDir: string, version: string): void;
+export function refreshSigned(installer: string, env?: Env): void;
 export function packageTill(options?: { targets: string[]; env?: Env; releaseDir?: string; tmpDir?: string }): Promise<string[]>;

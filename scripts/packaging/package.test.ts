@@ -2,9 +2,10 @@ import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
+import { PNG } from 'pngjs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signingConfig } from './config.mjs';
-import { freshRelease, nsisScript, packageTill, signWindows } from './package.mjs';
+import { appDir, freshRelease, nsisScript, packageTill, prepareWindowsApp, signWindows, windowsIcon } from './package.mjs';
 
 const scratch = mkdtempSync(path.join(tmpdir(), 'nolva-package-'));
 afterAll(() => rmSync(scratch, { recursive: true, force: true }));
@@ -32,22 +33,78 @@ describe('the release folder', () => {
   });
 });
 
-// CI installs makensis and osslsigncode; elsewhere the test runs where they are.
-const signingTools = (has('makensis') && has('osslsigncode')) || process.env.CI === 'true';
+// CI installs makensis and osslsigncode; elsewhere the tests run where they are.
+const ci = process.env.CI === 'true';
+
+/** A small Windows application folder as packaging stages it, and the NSIS installer of it. */
+let windowsApp: string | undefined;
+async function stagedWindowsApp() {
+  if (windowsApp) return windowsApp;
+  const app = path.join(scratch, 'win-app');
+  mkdirSync(path.join(app, 'dist'), { recursive: true });
+  writeFileSync(path.join(app, 'dist', 'index.html'), '<!doctype html>');
+  writeFileSync(path.join(scratch, 'node.exe'), 'MZ');
+  prepareWindowsApp(app, { nodeExe: path.join(scratch, 'node.exe'), addon: '', icon: await windowsIcon() });
+  return (windowsApp = app);
+}
+function buildInstaller(app: string) {
+  const out = path.join(scratch, `nolva-till-1.1.0-win-x64-${Date.now()}.exe`);
+  const script = path.join(scratch, 'till.nsi');
+  writeFileSync(script, nsisScript({ app, out, version: '1.1.0' }));
+  execFileSync('makensis', ['-V2', script]);
+  return out;
+}
+
+describe.skipIf(!has('makensis') && !ci)('the Windows installer', () => {
+  let app: string;
+  beforeAll(async () => {
+    app = await stagedWindowsApp();
+  });
+
+  it('starts the till through the windowless launcher, from its shortcuts and after a silent update, under the icon', () => {
+    const script = nsisScript({ app, out: path.join(scratch, 'x.exe'), version: '1.1.0' });
+    const launcher = `"$SYSDIR\\wscript.exe" '"$INSTDIR\\nolva-till.vbs"' "$INSTDIR\\nolva-till.ico"`;
+    expect(script).toContain(`CreateShortcut "$SMPROGRAMS\\Nolva Till.lnk" ${launcher}`);
+    expect(script).toContain(`CreateShortcut "$DESKTOP\\Nolva Till.lnk" ${launcher}`);
+    expect(script).toContain(`Exec '"$SYSDIR\\wscript.exe" "$INSTDIR\\nolva-till.vbs"'`);
+    // node.exe is a console program: started directly, it opens a console window.
+    expect(script).not.toMatch(/(CreateShortcut|Exec) .*node\.exe/);
+    expect(script).toContain(`Icon "${app.split(path.sep).join('\\')}\\nolva-till.ico"`);
+    expect(readdirSync(app)).toEqual(expect.arrayContaining(['nolva-till.vbs', 'nolva-till.ico', 'nolva-till.cmd', 'README.txt']));
+  });
+
+  it('builds with makensis, the installer carrying every image of the icon made from build/icon.png', () => {
+    const ico = readFileSync(path.join(app, 'nolva-till.ico'));
+    const images = Array.from({ length: ico.readUInt16LE(4) }, (_, i) => {
+      const entry = 6 + 16 * i;
+      return { size: ico[entry] || 256, bytes: ico.subarray(ico.readUInt32LE(entry + 12), ico.readUInt32LE(entry + 12) + ico.readUInt32LE(entry + 8)) };
+    });
+    expect(ico.readUInt16LE(2)).toBe(1);
+    expect(images.map((i) => i.size).sort((a, b) => a - b)).toEqual([16, 32, 48, 256]);
+    // The largest image is the window icon itself, pixel for pixel (a bitmap stores its rows bottom up, blue first).
+    const png = PNG.sync.read(readFileSync(path.join(appDir, 'build', 'icon.png')));
+    const large = images.find((i) => i.size === 256)!.bytes;
+    for (const [x, y] of [[0, 0], [128, 128], [40, 200], [255, 255]] as const) {
+      const p = (y * 256 + x) * 4;
+      const b = 40 + ((255 - y) * 256 + x) * 4;
+      expect([large[b + 2], large[b + 1], large[b], large[b + 3]], `pixel ${x},${y}`).toEqual([...png.data.subarray(p, p + 4)]);
+    }
+
+    const exe = readFileSync(buildInstaller(app));
+    for (const image of images) expect(exe.includes(image.bytes), `the ${image.size}px image`).toBe(true);
+  });
+});
+
+const signingTools = (has('makensis') && has('osslsigncode')) || ci;
 
 describe.skipIf(!signingTools)('signing the Windows installer', () => {
   const certDir = path.join(scratch, 'cert');
   const password = 'pa55-Wörd';
-  const installer = () => {
-    const app = path.join(scratch, 'app');
-    mkdirSync(path.join(app, 'dist'), { recursive: true });
-    writeFileSync(path.join(app, 'dist', 'index.html'), '<!doctype html>');
-    const out = path.join(scratch, `nolva-till-1.1.0-win-x64-${Date.now()}.exe`);
-    const script = path.join(scratch, 'till.nsi');
-    writeFileSync(script, nsisScript({ app, out, version: '1.1.0' }));
-    execFileSync('makensis', ['-V2', script]);
-    return out;
-  };
+  let app: string;
+  beforeAll(async () => {
+    app = await stagedWindowsApp();
+  });
+  const installer = () => buildInstaller(app);
 
   it('signs with a PKCS#12 file that osslsigncode then verifies, the password never on a command line or in the output', () => {
     mkdirSync(certDir, { recursive: true });

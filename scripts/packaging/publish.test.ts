@@ -2,7 +2,7 @@
 // reading what it published over https on this machine.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { createHash, generateKeyPairSync } from 'node:crypto';
-import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { appendFileSync, cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import https from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -128,6 +128,55 @@ describe('the dry-run publication', () => {
     const out = spawnSync('bash', [script, 'release'], { encoding: 'utf8' });
     expect(out.status).toBe(2);
     expect(out.stderr).toBe('usage: publish-release.sh <folder> <ssh host | ->\n');
+  });
+});
+
+describe('an installer signed after packaging, on the release machine', () => {
+  const appDir = path.resolve(__dirname, '..', '..');
+  // As the README tells it: from the release folder, by the installer's own name.
+  const refresh = (dir: string, ...args: string[]) =>
+    spawnSync('npm', ['--prefix', appDir, 'run', '--silent', 'dist:signed', '--', ...args], { cwd: dir, encoding: 'utf8', env: { ...process.env, NOLVA_RELEASE_GPG_KEY: '' } });
+
+  it('has its feed and SHA256SUMS rewritten for its signed bytes, so publication passes where it stopped before', () => {
+    const dir = release('signed-later');
+    const exe = path.join(dir, 'nolva-till-1.1.1-win-x64.exe');
+    const linuxFeed = readFileSync(path.join(dir, 'latest-linux.yml'), 'utf8');
+    const sumOf = (name: string) => readFileSync(path.join(dir, 'SHA256SUMS'), 'utf8').split('\n').find((l) => l.endsWith(`  ${name}`));
+    const debLine = sumOf('nolva-till_1.1.1_amd64.deb');
+    // A signature of the list as packaging left it, which no longer holds after the rewrite.
+    writeFileSync(path.join(dir, 'SHA256SUMS.asc'), '-----BEGIN PGP SIGNATURE-----\n');
+    // Signing appends the Authenticode block: new bytes, a new size.
+    appendFileSync(exe, 'an Authenticode signature block\n');
+    const dest = path.join(scratch, 'signed-published');
+    expect(publish(dir, { dest }).stderr).toContain('the release does not match SHA256SUMS');
+
+    const out = refresh(dir, path.basename(exe));
+    expect(out.stderr).toContain('latest.yml names nolva-till-1.1.1-win-x64.exe as signed');
+    expect(out.status).toBe(0);
+    const published = publish(dir, { dest });
+    expect(published.stderr).toBe('');
+    expect(published.status).toBe(0);
+    const feed = readFileSync(path.join(dest, 'latest.yml'), 'utf8');
+    expect(feed.match(/sha512: .+/g)).toEqual([`sha512: ${sha512(exe)}`, `sha512: ${sha512(exe)}`]);
+    expect(feed).toContain(`    size: ${statSync(exe).size}\n`);
+    // The other system's feed and lines stay as they were; the stale signature is not published.
+    expect(readFileSync(path.join(dest, 'latest-linux.yml'), 'utf8')).toBe(linuxFeed);
+    expect(sumOf('nolva-till_1.1.1_amd64.deb')).toBe(debLine);
+    expect(existsSync(path.join(dir, 'SHA256SUMS.asc'))).toBe(false);
+    expect(existsSync(path.join(dest, 'SHA256SUMS.asc'))).toBe(false);
+  });
+
+  it.each([
+    ['no installer', [], 2, 'usage: npm run dist:signed -- <signed installer>'],
+    ['a file no feed names', ['nolva-till-1.1.1-win-x64.zip'], 1, 'no latest*.yml beside nolva-till-1.1.1-win-x64.zip names it'],
+    ['a file that is not there', ['nolva-till-1.1.2-win-x64.exe'], 1, 'no installer at'],
+  ])('stops with words on %s, rewriting nothing', (_name, args, status, words) => {
+    const dir = release('signed-wrong');
+    const before = readdirSync(dir).map((n) => readFileSync(path.join(dir, n), 'utf8'));
+    const out = refresh(dir, ...args);
+    expect(out.status).toBe(status);
+    expect(out.stderr).toContain(words);
+    expect(readdirSync(dir).map((n) => readFileSync(path.join(dir, n), 'utf8'))).toEqual(before);
   });
 });
 
