@@ -166,6 +166,24 @@ describe('an installer signed after packaging, on the release machine', () => {
     expect(existsSync(path.join(dest, 'SHA256SUMS.asc'))).toBe(false);
   });
 
+  it('signs the rewritten SHA256SUMS again when the release key is given', () => {
+    const home = path.join(scratch, 'gnupg');
+    execFileSync('mkdir', ['-m', '700', '-p', home]);
+    const env = { ...process.env, GNUPGHOME: home };
+    execFileSync('gpg', ['--batch', '--passphrase', '', '--quick-generate-key', 'Nolva test release <release@nolva.test>', 'ed25519', 'sign', '1d'], { env, stdio: 'ignore' });
+    const dir = release('signed-again');
+    writeFileSync(path.join(dir, 'SHA256SUMS.asc'), '-----BEGIN PGP SIGNATURE-----\n');
+    appendFileSync(path.join(dir, 'nolva-till-1.1.1-win-x64.exe'), 'an Authenticode signature block\n');
+    const out = spawnSync('npm', ['--prefix', appDir, 'run', '--silent', 'dist:signed', '--', path.join(dir, 'nolva-till-1.1.1-win-x64.exe')], {
+      encoding: 'utf8',
+      env: { ...env, NOLVA_RELEASE_GPG_KEY: 'release@nolva.test' },
+    });
+    expect(out.status, out.stderr).toBe(0);
+    const verified = spawnSync('gpg', ['--batch', '--verify', path.join(dir, 'SHA256SUMS.asc'), path.join(dir, 'SHA256SUMS')], { env });
+    expect(verified.status).toBe(0);
+    expect(spawnSync('sha256sum', ['--quiet', '-c', 'SHA256SUMS'], { cwd: dir }).status).toBe(0);
+  });
+
   it.each([
     ['no installer', [], 2, 'usage: npm run dist:signed -- <signed installer>'],
     ['a file no feed names', ['nolva-till-1.1.1-win-x64.zip'], 1, 'no latest*.yml beside nolva-till-1.1.1-win-x64.zip names it'],
