@@ -7,14 +7,21 @@
 //   totalsView 200 lines ms: X
 //   tileViews 120 of 20000 products ms: X
 //   Intl.NumberFormat 200 figures ms: X
+//   1,000 synced products taken into the catalogue @100000 ms: X
+//   the tiles' work over the catalogue per sync @100000 ms: X
 // Goal: each of the first three under 10 ms, so that a scan or key press draws
-// its line within the 50 ms it may take.
+// its line within the 50 ms it may take. The last two are what the page does
+// with a watched catalogue of 100,000 when a sync changes 1,000 prices: the
+// change applied to the list, then the grid's search with nothing typed and
+// the category counts; together well under the 50 ms a bridge read may wait.
 // Run: node scripts/bench/counter-views.mjs
 import { bundled } from './bundle.mjs';
-import { p95 } from './timing.mjs';
+import { p95, percentile } from './timing.mjs';
 
-const { Decimal, Product, TaxSettings, UnitOfMeasure, counterReducer, emptyCounter, counterFigures, lineViews, tileViews, totalsView } =
-  await bundled('counter-views');
+const {
+  Decimal, Product, TaxSettings, UnitOfMeasure, counterReducer, emptyCounter, counterFigures, lineViews, tileViews, totalsView,
+  LocalCatalogue, CatalogueSearch, CategoryCounts, categoryViews,
+} = await bundled('counter-views');
 
 const LINES = 200;
 const CATALOGUE = 20_000;
@@ -65,4 +72,42 @@ console.log(`lineViews 200 lines ms: ${p95((i) => (sink += lineViews(w(i), bill,
 console.log(`totalsView 200 lines ms: ${p95((i) => (sink += totalsView(w(i), bill, figures, context).rows.length))}`);
 console.log(`tileViews 120 of 20000 products ms: ${p95((i) => (sink += tileViews(w(i), shown, bill, figures, context).length))}`);
 console.log(`Intl.NumberFormat 200 figures ms: ${p95(() => (sink += amounts.reduce((n, a) => n + intl.format(a).length, 0)))}`);
+
+// The catalogue as the till watches it, fed by hand: a whole result, then syncs of 1,000 changed prices.
+const BIG = 100_000;
+const SYNCED = 1_000;
+const ROUNDS = 30;
+const code = (i) => String(i).padStart(6, '0');
+const row = (i, price) => ({
+  id: `p${code(i)}`, name: `صنف ${code(i)}`, name_ar: '', name_en: '', sku: `S-${code(i)}`, barcode: `62${code(i)}00000`, pack_name: '', pack_barcode: '',
+  category_id: `c${i % 50}`, sell_price_usd: price, sell_price_syp_cents: null, cost_price_usd: 0, cost_price_syp_cents: null,
+  stock_quantity_decimal: 10, unit_of_measure: 0, low_stock_threshold: 0, pack_size: 0, packs: '[]',
+});
+const shelves = Array.from({ length: 50 }, (_, i) => ({ id: `c${i}`, name: `فئة ${i}`, nameEn: '', sortOrder: i, parentId: null, colour: null }));
+let deliver = null;
+let latest = [];
+const fed = { watchKeyed: (_sql, _params, _keyed, onDelivery) => ((deliver = onDelivery), () => undefined) };
+new LocalCatalogue(fed).watchProducts((list) => (latest = list));
+deliver({ rows: Array.from({ length: BIG }, (_, i) => row(i, 1)) });
+while (latest.length < BIG) await new Promise((r) => setTimeout(r, 10));
+// The tiles' work, as the grid does it at each new catalogue.
+const tilesWork = () => (sink += CatalogueSearch.find(latest, '').matches.length + categoryViews(shelves, CategoryCounts.of(latest), 'ar').length);
+tilesWork();
+const taken = [];
+const worked = [];
+for (let r = 0; r < ROUNDS; r++) {
+  const from = (r * 3_001) % (BIG - SYNCED);
+  const updated = Array.from({ length: SYNCED }, (_, k) => row(from + k, 2 + r));
+  const t0 = performance.now();
+  deliver({ diff: { added: [], updated, removed: [] } });
+  const t1 = performance.now();
+  tilesWork();
+  const t2 = performance.now();
+  if (r >= 3) {
+    taken.push(t1 - t0);
+    worked.push(t2 - t1);
+  }
+}
+console.log(`1,000 synced products taken into the catalogue @100000 ms: ${percentile(taken, 95).toFixed(3)}`);
+console.log(`the tiles' work over the catalogue per sync @100000 ms: ${percentile(worked, 95).toFixed(3)}`);
 if (sink === 0) console.log('');

@@ -74,6 +74,8 @@ describe('KeyedList', () => {
       last = list.take(step);
     }
     expect(list.current.map((i) => i.name)).toEqual(names);
+    // Frozen, so a reader may keep the list as it stands rather than copy it.
+    expect([Object.isFrozen(first.items), Object.isFrozen(list.current)]).toEqual([true, true]);
     for (const id of kept) expect(list.current.find((i) => i.id === id)).toBe(byId.get(id));
     if (change === null) {
       expect(last).toBeNull();
@@ -124,6 +126,7 @@ describe('KeyedList', () => {
     for (const r of [...(change as { diff: RowsDiff }).diff.added, ...(change as { diff: RowsDiff }).diff.updated]) byKey.set(r.id, r);
     const sorted = [...byKey.values()].sort((a, b) => compareSql(a.name, b.name) || compareSql(a.id, b.id));
     expect(merged.current.map((i) => i.id)).toEqual(sorted.map((r) => r.id));
+    expect(Object.isFrozen(merged.current)).toBe(true);
   });
 
   it.each([

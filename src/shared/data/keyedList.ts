@@ -90,7 +90,8 @@ export const pageTurn: Pace = (next) => {
  */
 export class KeyedList<T> {
   private rows: Row[] = [];
-  private items: T[] = [];
+  // Frozen as given out, so a reader may keep the list as it stands rather than copy it.
+  private items: readonly T[] = Object.freeze([]);
   private readonly byKey = new Map<string, Held<T>>();
   private started = false;
   private readonly compare: (a: Row, b: Row) => number;
@@ -204,8 +205,8 @@ export class KeyedList<T> {
     for (let i = 0; !moved && i < p.items.length; i++) moved = this.items[i] !== p.items[i];
     if (!first && !moved && removed.length === 0) return null;
     this.rows = p.rows;
-    this.items = p.items;
-    return { items: p.items, change: { whole: true, added: p.added, updated: p.updated, removed } };
+    this.items = Object.freeze(p.items);
+    return { items: this.items, change: { whole: true, added: p.added, updated: p.updated, removed } };
   }
 
   private apply(incoming: Row[], removedKeys: string[]): KeyedListState<T> | null {
@@ -269,7 +270,7 @@ export class KeyedList<T> {
       items.splice(at, 0, held.item);
     }
     this.rows = rows;
-    this.items = items;
+    this.items = Object.freeze(items);
   }
 
   private merge(leaving: Held<T>[], arriving: Held<T>[]): void {
@@ -293,6 +294,6 @@ export class KeyedList<T> {
       items.push((incoming[j] as Held<T>).item);
     }
     this.rows = rows;
-    this.items = items;
+    this.items = Object.freeze(items);
   }
 }

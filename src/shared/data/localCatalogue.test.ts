@@ -5,6 +5,7 @@ import { openDataTestDb, type DataTestDb } from './testing/testDb';
 import { seed, settle } from './testing/builders';
 import type { Product } from '../domain/catalogue';
 import { CatalogueSearch } from '../domain/catalogueSearch';
+import { CategoryCounts } from '../domain/categoryCounts';
 import type { ListChange } from './keyedList';
 
 let t: DataTestDb;
@@ -119,6 +120,33 @@ describe('watching the products', () => {
     expect(seen.at(-1)?.[0]?.packs.map((k) => k.barcode)).toEqual(['SOAP-BOX']);
     expect(seen.at(-1)?.[1]).toBe(tea);
     expect(CatalogueSearch.find(seen.at(-1)!, 'SOAP-BOX').outcome).toBe('ExactMatch');
+    stop();
+  });
+
+  it('keeps the category counts through a stock change and moves them by a product moved, taken off sale or added', async () => {
+    const soap = await seed.product(t, { name: 'Soap', category_id: 'home', stock_quantity_decimal: 20 });
+    const tea = await seed.product(t, { name: 'Tea', category_id: 'drinks' });
+    const seen: (readonly Product[])[] = [];
+    const stop = cat.watchProducts((list) => seen.push(list));
+    await settle();
+    const first = CategoryCounts.of(seen.at(-1)!);
+    const fresh = (list: readonly Product[]) => Object.fromEntries(CategoryCounts.of([...list]));
+    await t.db.execute('UPDATE products SET stock_quantity_decimal = 17 WHERE id = ?', [soap]);
+    await settle();
+    // The very same counts: what is drawn from them is not drawn again.
+    expect(CategoryCounts.of(seen.at(-1)!)).toBe(first);
+    for (const step of [
+      () => t.db.execute("UPDATE products SET category_id = 'home' WHERE id = ?", [tea]),
+      () => t.db.execute('UPDATE products SET is_active = 0 WHERE id = ?', [soap]),
+      () => seed.product(t, { name: 'Milk', category_id: 'drinks' }),
+    ]) {
+      const before = seen.length;
+      await step();
+      await settle();
+      expect(seen.length).toBe(before + 1);
+      expect(Object.fromEntries(CategoryCounts.of(seen.at(-1)!))).toEqual(fresh(seen.at(-1)!));
+    }
+    expect(fresh(seen.at(-1)!)).toEqual({ home: 1, drinks: 1 });
     stop();
   });
 

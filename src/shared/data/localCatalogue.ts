@@ -9,6 +9,7 @@ import { trimPlatform } from '../domain/platformText';
 import { ShopCurrency } from '../domain/shopCurrency';
 import { TaxSettings } from '../domain/taxSettings';
 import { CatalogueSearch } from '../domain/catalogueSearch';
+import { CategoryCounts } from '../domain/categoryCounts';
 import type { Db, KeyedWatch, Row, SqlValue } from './db';
 import { KeyedList, pageTurn, type KeyedListState, type ListChange } from './keyedList';
 import { FIRST_BRANCH } from './tillFacts';
@@ -287,12 +288,16 @@ export class LocalCatalogue {
    * The active products, first whole and then by the products that changed:
    * a sale moves a few products' stock, a sync a few prices, and neither
    * re-sends or re-reads the other products. An unchanged product stays the
-   * very same record, and the search index follows by the changed ones.
+   * very same record, and the search index and the category counts follow
+   * by the changed ones.
    */
   watchProducts(onProducts: (products: readonly Product[], change: ListChange<Product>) => void, onError?: OnError): Stop {
     let last: readonly Product[] | null = null;
     return this.watchList(productsSql, CATALOGUE_WATCH, productOf, (products, change) => {
-      if (last) CatalogueSearch.carry(last, products, change);
+      if (last) {
+        CatalogueSearch.carry(last, products, change);
+        CategoryCounts.carry(last, products, change);
+      }
       last = products;
       onProducts(products, change);
     }, onError);

@@ -77,6 +77,14 @@ describe('finding in the catalogue', () => {
     expect(ids(CatalogueSearch.find(grown, 'كولا'))).toEqual(['cola', 'cola2']);
     expect(ids(CatalogueSearch.find(new Set(grown), 'كولا'))).toEqual(['cola', 'cola2']);
   });
+
+  it('gives a frozen catalogue itself for an empty search, and anything else as a frozen copy', () => {
+    const frozen = Object.freeze([...catalogue]);
+    expect(CatalogueSearch.find(frozen, '  ').matches).toBe(frozen);
+    const open = [...catalogue];
+    const everything = CatalogueSearch.find(open, '').matches;
+    expect([everything === open, Object.isFrozen(everything), ids(CatalogueSearch.find(new Set(open), ''))]).toEqual([false, true, ids(CatalogueSearch.find(frozen, ''))]);
+  });
 });
 
 describe('search words and parts', () => {

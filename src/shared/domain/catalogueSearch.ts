@@ -93,11 +93,11 @@ interface CatalogueIndex {
 }
 
 /** What a catalogue changed by since the last, as its watch tells it. */
-export interface CatalogueChange {
+export interface CatalogueChange<T = Product> {
   readonly whole: boolean;
-  readonly added: readonly Product[];
-  readonly updated: readonly { readonly previous: Product; readonly current: Product }[];
-  readonly removed: readonly Product[];
+  readonly added: readonly T[];
+  readonly updated: readonly { readonly previous: T; readonly current: T }[];
+  readonly removed: readonly T[];
 }
 
 /** Above this many changed products the texts are laid out again rather than spliced. */
@@ -202,13 +202,14 @@ function inOrder(products: readonly Product[], hits: readonly Product[]): Produc
   return [...hits].sort((a, b) => (at.get(a) ?? 0) - (at.get(b) ?? 0));
 }
 
+/** A frozen list (the watched catalogue) is the result's as it stands: copying 100,000 products on every change is work for nothing. */
 function result(outcome: SearchOutcome, matches: readonly Product[], pack: ProductPack | null = null): SearchResult {
-  return Object.freeze({ outcome, matches: Object.freeze([...matches]), pack, isPack: pack !== null });
+  return Object.freeze({ outcome, matches: Object.isFrozen(matches) ? matches : Object.freeze([...matches]), pack, isPack: pack !== null });
 }
 
 function find(catalogue: Iterable<Product> | null | undefined, query: string | null | undefined): SearchResult {
   const term = trim(query ?? '');
-  if (term === '') return result('Everything', catalogue ? [...catalogue] : []);
+  if (term === '') return result('Everything', Array.isArray(catalogue) ? (catalogue as readonly Product[]) : catalogue ? [...catalogue] : []);
   const index = indexOf(catalogue ?? []);
   const { products } = index;
   const code = normalizeScanCode(term);

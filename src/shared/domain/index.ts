@@ -12,6 +12,7 @@ export { SplitPayment, type SplitPart, type SplitRequest, type SplitRefund } fro
 export { SettledSplit, DrawerCurrency, type Settled, type DrawerEffect, type ChangeBack } from './settledSplit';
 export { TaxSettings, CreditLimit } from './taxSettings';
 export { normalizeScanCode } from './scanCode';
+export { CategoryCounts, type CategoryTally } from './categoryCounts';
 export { CatalogueSearch, searchParts, searchWords, scoreWords, type SearchOutcome, type SearchResult } from './catalogueSearch';
 export { SCALE_LABELS_OFF, ean13CheckDigit, readScaleLabel, scaleCodeMatches, scaleLayoutOf, type ScaleLayout, type ScaleLabelReading } from './scaleLabels';
 export { isHex } from '@nolva/features/catalog';

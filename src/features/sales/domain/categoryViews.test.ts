@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { CatalogueCategory } from '@till/shared/data/localCatalogue';
+import { CategoryCounts } from '@till/shared/domain';
 import { categoryViews, onDarkTile } from './categoryViews';
 
 const cat = (id: string, parentId: string | null = null, colour: string | null = null): CatalogueCategory => ({ id, name: id, nameEn: '', sortOrder: 0, parentId, colour });
@@ -48,18 +49,18 @@ describe('the categories as the counter places them', () => {
     ['a category that is its own parent stands at the top', [cat('self', 'self')], filed('self'), [['self', 0, 'self', 'var(--chart-1)', 1]]],
     ['no categories, no views', [], filed('a'), []],
   ])('%s', (_, categories, products, expected) => {
-    expect(shape(categoryViews(categories, products))).toEqual(expected);
+    expect(shape(categoryViews(categories, CategoryCounts.of(products)))).toEqual(expected);
   });
 
   it('wears the first place’s ramp colour again at the ninth top-level category, stored colours counted in the places', () => {
     const cats = Array.from({ length: 9 }, (_, i) => cat(`c${i}`, null, i === 0 ? '#000000' : null));
-    const views = categoryViews(cats, []);
+    const views = categoryViews(cats, new Map());
     expect(views.map((v) => v.colour)).toEqual(['#000000', ...[2, 3, 4, 5, 6, 7, 8, 1].map((k) => `var(--chart-${k})`)]);
   });
 
   it('places a chain of parents thousands deep without running out of stack', () => {
     const cats = Array.from({ length: 20_000 }, (_, i) => cat(`c${i}`, i === 0 ? null : `c${i - 1}`));
-    const views = categoryViews(cats, filed('c19999'));
+    const views = categoryViews(cats, CategoryCounts.of(filed('c19999')));
     expect(views).toHaveLength(20_000);
     expect(views[0]?.count).toBe(1);
     expect(views[19_999]?.depth).toBe(19_999);
@@ -92,6 +93,6 @@ describe('category names in the screen language', () => {
       { ...cat('c1'), name: 'بقالة', nameEn: 'Groceries' },
       { ...cat('c2', 'c1'), name: 'ألبان', nameEn: '' },
     ];
-    expect(categoryViews(cats, [], lang).map((v) => v.name)).toEqual(want);
+    expect(categoryViews(cats, new Map(), lang).map((v) => v.name)).toEqual(want);
   });
 });

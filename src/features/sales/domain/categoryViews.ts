@@ -3,19 +3,21 @@
 // and the colour rule that keeps a band readable on a dark tile.
 import { treeOrder } from '@nolva/features/catalog';
 import { chartVar } from '@nolva/kit';
-import { nameIn } from '@till/shared/domain';
+import { nameIn, type CategoryTally } from '@till/shared/domain';
 import type { CatalogueCategory } from '@till/shared/data/localCatalogue';
 import type { CategoryView } from './counterViews';
 
 /** A product tile under the dark colour scheme. */
 export const DARK_TILE = '#162c49';
 
-/** The categories in tree order, siblings in the order given. Cycles and orphans are placed too, so no category is lost. */
-export function categoryViews(categories: readonly CatalogueCategory[], products: readonly { readonly categoryId: string }[], lang = 'ar'): CategoryView[] {
+/**
+ * The categories in tree order, siblings in the order given, each counting the
+ * products `direct` files in it and below. Cycles and orphans are placed too,
+ * so no category is lost.
+ */
+export function categoryViews(categories: readonly CatalogueCategory[], direct: CategoryTally, lang = 'ar'): CategoryView[] {
   const given = new Map(categories.map((c, i) => [c.id, i]));
   const placed = treeOrder(categories, (a, b) => given.get(a.id)! - given.get(b.id)!);
-  const direct = new Map<string, number>();
-  for (const p of products) if (p.categoryId) direct.set(p.categoryId, (direct.get(p.categoryId) ?? 0) + 1);
 
   const out: { -readonly [K in keyof CategoryView]: CategoryView[K] }[] = [];
   // The line of descent of the category being placed: where each sits in `out`, and its colour.

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LocaleContext, type Lang } from '@nolva/i18n';
 import { localeValue } from '@nolva/kit/localeValue';
 import type { CatalogueCategory } from '@till/shared/data/localCatalogue';
+import { CategoryCounts } from '@till/shared/domain';
 import { categoryViews } from '../domain/categoryViews';
 import type { CategoryView } from '../domain/counterViews';
 import { CategoryList } from './CategoryList';
@@ -13,7 +14,7 @@ const cat = (id: string, name: string, parentId: string | null = null, colour: s
 // The example shop: drinks, juice under drinks, fresh juice under juice, dairy, and an orphan.
 const VIEWS = categoryViews(
   [cat('drinks', 'مشروبات', null, '#3b82f6'), cat('juice', 'عصير', 'drinks'), cat('fresh', 'عصير طازج', 'juice'), cat('dairy', 'ألبان'), cat('orphan', 'يتيم', 'archived')],
-  ['drinks', 'juice', 'fresh', 'fresh', 'dairy', ''].map((categoryId) => ({ categoryId })),
+  CategoryCounts.of(['drinks', 'juice', 'fresh', 'fresh', 'dairy', ''].map((categoryId) => ({ categoryId }))),
 );
 
 function list(selected: string | null, { lang = 'ar' as Lang, views = VIEWS as readonly CategoryView[] } = {}) {

@@ -2,7 +2,7 @@
 // to the chosen category, drawn a page at a time.
 import { useDeferredValue, useMemo, useState } from 'react';
 import { categoryFilter, tileBands } from '@nolva/shell/shell/display';
-import { CatalogueSearch } from '@till/shared/domain';
+import { CatalogueSearch, CategoryCounts } from '@till/shared/domain';
 import type { Words } from '@till/shared/lib/figureWords';
 import type { Shop } from '@till/shop/ShopProvider';
 import type { Counter } from '../application/CounterProvider';
@@ -24,7 +24,9 @@ export function useProductTiles(w: Words, shop: Shop, counter: Counter, term: st
   const searchKey = `${deferred}|${category ?? ''}`;
   const shown = reveal?.key === searchKey ? reveal.count : TILE_LIMIT;
   const drawn = useMemo(() => visible.slice(0, shown), [visible, shown]);
-  const categories = useMemo(() => categoryViews(shop.categories, shop.products, w.lang), [shop.categories, shop.products, w.lang]);
+  // Redrawn when a category's count moves, not on every price or stock change.
+  const counts = CategoryCounts.of(shop.products);
+  const categories = useMemo(() => categoryViews(shop.categories, counts, w.lang), [shop.categories, counts, w.lang]);
   const bands = useMemo(() => tileBands(categories), [categories]);
   const tiles = useMemo(
     () => tileViews(w, drawn, state, figures, pricing, pastStockOk).map((tile, i) => ({ ...tile, band: bands.get(drawn[i]!.categoryId) ?? null })),
