@@ -5,11 +5,15 @@
 // until its last byte reaches the stand-in lp (e2e/fixtures/bin/lp). Beside
 // them, the baselines: the journal's newest 1,000 read by better-sqlite3 from a
 // plain file holding the same rows, and the printed bytes piped to the same lp
-// from Node. Needs a build (npm run build).
+// from Node. Last, sales rung at another till synced in one at a time, each
+// timed until its row shows in the journal, with what the page parsed from the
+// bridge meanwhile. Needs a build (npm run build).
 // Prints, each on its own line:
 //   filter keystroke p95 ms: X
 //   sheet open ms: X          (the median of 15)
 //   copy print ms: X          (the median of 10)
+//   one sale synced to its journal row ms: X (the median of 10)
+//   bytes to the page per sale synced to the journal: X (the median of 10)
 //   plain journal query ms: X (the median of 30)
 //   raw printer write ms: X   (the median of 10)
 // Goals: keystroke 50, sheet 300, print 500.
@@ -123,6 +127,8 @@ let keystroke;
 let sheet;
 let copy;
 let paper;
+let landed;
+let landedBytes;
 try {
   await signInAs(page, 'manager');
   await page.waitForSelector('[data-testid="signed-in"][data-mode="online"]', { timeout: 60_000 });
@@ -178,6 +184,44 @@ try {
   }
   copy = median(prints.slice(2));
   paper = readFileSync(path.join(capture, jobs().sort().at(-1)));
+
+  // Sales rung elsewhere, synced in one by one, until each shows in the journal's newest thousand.
+  // The print's preview, then the sheet.
+  for (let i = 0; i < 4 && (await page.locator('[role=dialog][data-state=open]').count()) > 0; i++) {
+    await page.keyboard.press('Escape');
+    await new Promise((r) => setTimeout(r, 300));
+  }
+  await page.locator('[role=dialog][data-state=open]').waitFor({ state: 'detached' });
+  await box.fill('');
+  await page.evaluate(() => {
+    const parse = JSON.parse;
+    window.__parsed = 0;
+    JSON.parse = (text, reviver) => {
+      if (typeof text === 'string') window.__parsed += text.length;
+      return parse(text, reviver);
+    };
+  });
+  const times = [];
+  const bytes = [];
+  for (let i = 0; i < 12; i++) {
+    const rows = saleRows({ key: `bench-journal:landed:${i}`, at: new Date(), lines: [[products[i].id, 1, 125]] });
+    const shown = number(rows.sales[0]).replace(/^(.{4})/, '$1-');
+    await publish('sale_items', rows.sale_items);
+    await publish('sale_payments', rows.sale_payments);
+    await new Promise((r) => setTimeout(r, 800));
+    await page.evaluate(() => (window.__parsed = 0));
+    const started = performance.now();
+    await publish('sales', rows.sales);
+    await page.waitForFunction((n) => document.querySelector('main')?.textContent?.includes(n) ?? false, shown, { timeout: 30_000, polling: 5 });
+    const took = performance.now() - started;
+    await new Promise((r) => setTimeout(r, 800));
+    if (i >= 2) {
+      times.push(took);
+      bytes.push(await page.evaluate(() => window.__parsed));
+    }
+  }
+  landed = median(times);
+  landedBytes = median(bytes);
 } finally {
   await till.kill();
   await engine.close();
@@ -229,5 +273,7 @@ rmSync(capture, { recursive: true, force: true });
 console.log(`filter keystroke p95 ms: ${keystroke.toFixed(1)}`);
 console.log(`sheet open ms: ${sheet.toFixed(1)}`);
 console.log(`copy print ms: ${copy.toFixed(1)}`);
+console.log(`one sale synced to its journal row ms: ${landed.toFixed(1)}`);
+console.log(`bytes to the page per sale synced to the journal: ${landedBytes}`);
 console.log(`plain journal query ms: ${query.toFixed(2)}`);
 console.log(`raw printer write ms: ${median(raws).toFixed(1)}`);

@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Lira } from '../domain/lira';
-import { LocalSalesJournal, receiptNumberOf, shownNumber } from './localSalesJournal';
+import type { Db, KeyedDelivery } from './db';
+import { LocalSalesJournal, receiptNumberOf, shownNumber, type JournalSale } from './localSalesJournal';
 import { openDataTestDb, type DataTestDb } from './testing/testDb';
-import { seed } from './testing/builders';
+import { seed, settle } from './testing/builders';
 import { utcNowRoundTrip } from './values';
 import { shopAt } from '@nolva/i18n/shopClock.test-helper';
 
@@ -148,5 +149,73 @@ describe('the journal', () => {
     expect((await journal.latest(2)).map((s) => s.id)).toEqual([now, five]);
     await seed.sale(t, { id: 'not-a-guid', created_at: day(0) });
     expect((await journal.latest(10)).map((s) => s.id)).toEqual([now, five, old]);
+  });
+});
+
+describe('watching the journal', () => {
+  /** The journal over a database whose keyed deliveries are kept, to see what each change sent. */
+  function watched() {
+    const deliveries: KeyedDelivery[] = [];
+    const db = Object.assign(Object.create(t.db) as Db, {
+      watchKeyed: (...[sql, params, keyed, onDelivery, onError]: Parameters<Db['watchKeyed']>) =>
+        t.db.watchKeyed(sql, params, keyed, (d) => (deliveries.push(d), onDelivery(d)), onError),
+    });
+    return { watching: new LocalSalesJournal(db), deliveries };
+  }
+  const shape = (sales: readonly JournalSale[]) => sales.map((s) => [s.id, s.status, s.returnedSypCents, s.methodLabel]);
+  const minutesAgo = (n: number) => utcNowRoundTrip(new Date(Date.now() - n * 60_000));
+
+  it('keeps the newest up to the cap as a fresh read gives them, each change sending only the sale it touched', async () => {
+    await t.raw.execute('DELETE FROM sales');
+    const ids: string[] = [];
+    for (let i = 4; i >= 1; i--) ids.push(await seed.sale(t, { created_at: minutesAgo(i * 10) }));
+    const { watching, deliveries } = watched();
+    const seen: JournalSale[][] = [];
+    const stop = watching.watchLatest(3, (sales) => seen.push(sales));
+    await settle();
+    expect(shape(seen.at(-1)!)).toEqual(shape(await journal.latest(3)));
+    const steps: [string, () => Promise<unknown>, number][] = [
+      ['a new sale, the oldest cut', () => seed.sale(t, { created_at: minutesAgo(1) }), 1],
+      ['a return', () => seed.saleReturn(t, ids[3]!, { total_usd_cents: 100, total_syp_cents: 13_000 }), 1],
+      ['a second way paid', () => Promise.all([seed.payment(t, ids[2]!, { method: 0, amount_usd_cents: 50 }), seed.payment(t, ids[2]!, { method: 1, amount_usd_cents: 50 })]), 1],
+      ['a void', () => t.db.execute('UPDATE sales SET status = 1 WHERE id = ?', [ids[3]!]), 1],
+    ];
+    for (const [name, step, rows] of steps) {
+      const before = seen.at(-1)!;
+      const sent = deliveries.length;
+      await step();
+      await settle();
+      expect([name, shape(seen.at(-1)!)]).toEqual([name, shape(await journal.latest(3))]);
+      const diffs = deliveries.slice(sent);
+      const sentIds = new Set(diffs.flatMap((d) => ('diff' in d ? [...d.diff.added, ...d.diff.updated].map((r) => r.id) : [])));
+      expect([name, diffs.every((d) => 'diff' in d), sentIds.size]).toEqual([name, true, rows]);
+      // A sale the change did not touch is the very record it was.
+      const untouched = seen.at(-1)!.filter((s) => before.includes(s));
+      expect(untouched.length).toBeGreaterThan(0);
+    }
+    // Sales gone from a full list: the one after the cap comes in each time.
+    for (const [gone, comes] of [[ids[3]!, ids[1]!], [ids[2]!, ids[0]!]] as const) {
+      await t.db.execute('DELETE FROM sales WHERE id = ?', [gone]);
+      await settle();
+      expect(shape(seen.at(-1)!)).toEqual(shape(await journal.latest(3)));
+      expect(seen.at(-1)!.map((s) => s.id)).toContain(comes);
+    }
+    stop();
+  });
+
+  it('keeps a period’s days as a fresh read gives them, a sale outside them left out', async () => {
+    await t.raw.execute('DELETE FROM sales');
+    const day = shopAt(2026, 8, 14, 12);
+    await seed.sale(t, { created_at: utcNowRoundTrip(shopAt(2026, 8, 14, 9)) });
+    const { watching } = watched();
+    const seen: JournalSale[][] = [];
+    const stop = watching.watchDays(day, day, (sales) => seen.push(sales));
+    await settle();
+    await seed.sale(t, { created_at: engineStamp(shopAt(2026, 8, 14, 23, 30)) });
+    await seed.sale(t, { created_at: engineStamp(shopAt(2026, 8, 15, 0, 0)) });
+    await settle();
+    expect(seen.at(-1)!.map((s) => s.id)).toEqual((await journal.day(day)).map((s) => s.id));
+    expect(seen.at(-1)).toHaveLength(2);
+    stop();
   });
 });

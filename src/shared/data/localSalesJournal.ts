@@ -1,13 +1,15 @@
 // This computer's journal of sales, read from the shop's replica (so it works
 // offline and finds a sale rung at another till), and the receipt number the
-// paper prints. It only reads.
+// paper prints. It only reads; its watch sends the sales that changed, not the
+// whole page of them again.
 import type { Decimal } from '../domain/decimal';
 import { Lira } from '../domain/lira';
 import { trimPlatform } from '../domain/platformText';
 import { SplitPayment, type SplitPart } from '../domain/splitPayment';
 import { PaymentMethodOption } from '../domain/tenders';
 import type { UnitOfMeasure } from '../domain/catalogue';
-import type { Db, Row, SqlValue } from './db';
+import type { Db, KeyedWatch, Row, SqlValue } from './db';
+import { KeyedList } from './keyedList';
 import { decimalOf, fromCents, guidOrEmpty, idKey, intOf, intOrNull, isBlank, parseGuid, textOf } from './values';
 import { shopDayOf, shopTimeOf } from '@nolva/i18n';
 import { addDays, dayMidnight } from '@nolva/kit';
@@ -140,6 +142,31 @@ function saleOf(r: Row): JournalSale | null {
 const newestFirst = (a: JournalSale, b: JournalSale): number => b.at.getTime() - a.at.getTime();
 const utcDate = (ms: number): string => new Date(ms).toISOString().slice(0, 10);
 
+/** A sale's row changes with the sale itself (a void among them), its returns and its payments. */
+export const JOURNAL_WATCH: KeyedWatch = Object.freeze({
+  key: 'id',
+  sources: [
+    { table: 'sales', key: 'id' },
+    { table: 'sale_returns', key: 'original_sale_id' },
+    { table: 'sale_payments', key: 'sale_id' },
+  ],
+  order: [{ column: 'created_at', descending: true }],
+});
+// In the watch's own order, so a changed sale is placed without looking.
+const NEWEST_ROWS = 'ORDER BY s.created_at DESC, s.id';
+
+/** The days' bounds in UTC text, wide enough for either stored form, and the shop's own bounds within them. */
+function dayRange(first: Date, last: Date): { start: number; end: number; params: SqlValue[] } | null {
+  const start = dayMidnight(shopDayOf(first));
+  const end = dayMidnight(addDays(shopDayOf(last), 1));
+  if (!(start < end)) return null;
+  return { start, end, params: [utcDate(start - DAY_MS), utcDate(end + 2 * DAY_MS)] };
+}
+const DAYS_WHERE = 'WHERE s.created_at >= ? AND s.created_at < ?';
+
+type Stop = () => void;
+type OnError = (message: string) => void;
+
 export class LocalSalesJournal {
   constructor(private readonly db: Db) {}
 
@@ -154,16 +181,70 @@ export class LocalSalesJournal {
   }
 
   async days(first: Date, last: Date): Promise<JournalSale[]> {
-    const start = dayMidnight(shopDayOf(first));
-    const end = dayMidnight(addDays(shopDayOf(last), 1));
-    if (!(start < end)) return [];
+    const range = dayRange(first, last);
+    if (!range) return [];
     // Both stored forms begin with the UTC date, so a text range on the column itself, which its index answers, holds every candidate.
-    const list = await this.sales('WHERE s.created_at >= ? AND s.created_at < ?', [utcDate(start - DAY_MS), utcDate(end + 2 * DAY_MS)]);
-    return list.filter((s) => s.at.getTime() >= start && s.at.getTime() < end).sort(newestFirst);
+    const list = await this.sales(DAYS_WHERE, range.params);
+    return list.filter((s) => s.at.getTime() >= range.start && s.at.getTime() < range.end).sort(newestFirst);
   }
 
   async latest(limit: number): Promise<JournalSale[]> {
     return (await this.sales('ORDER BY s.created_at DESC LIMIT ?', [Math.max(0, Math.trunc(limit))])).sort(newestFirst);
+  }
+
+  /** The sales of those days as `days` gives them, first whole and then again after each change, by the sales that changed. */
+  watchDays(first: Date, last: Date, onSales: (sales: JournalSale[]) => void, onError?: OnError): Stop {
+    const range = dayRange(first, last);
+    if (!range) {
+      queueMicrotask(() => onSales([]));
+      return () => undefined;
+    }
+    const inDays = (s: JournalSale) => s.at.getTime() >= range.start && s.at.getTime() < range.end;
+    return this.watchSales(`${DAYS_WHERE} ${NEWEST_ROWS}`, range.params, (held) => onSales(held.filter(inDays).sort(newestFirst)), null, onError);
+  }
+
+  /** The newest sales as `latest` gives them, first whole and then again after each change, by the sales that changed. */
+  watchLatest(limit: number, onSales: (sales: JournalSale[]) => void, onError?: OnError): Stop {
+    const cap = Math.max(0, Math.trunc(limit));
+    // A new sale pushes the oldest past the cap without touching it: the list is cut here, as the read cuts it.
+    return this.watchSales(`${NEWEST_ROWS} LIMIT ?`, [cap], (held) => onSales(held.slice().sort(newestFirst).slice(0, cap)), cap, onError);
+  }
+
+  /**
+   * A keyed watch over the journal's rows. With a `cap`, a sale gone from a
+   * full list starts the watch again: the sale after the cap comes in only by
+   * a whole read.
+   */
+  private watchSales(tail: string, params: SqlValue[], give: (held: JournalSale[]) => void, cap: number | null, onError?: OnError): Stop {
+    let stop: Stop = () => undefined;
+    let stopped = false;
+    const start = () => {
+      const list = new KeyedList(JOURNAL_WATCH, saleOf);
+      let full = false;
+      stop = this.db.watchKeyed(
+        `${SALES_SQL} ${tail}`,
+        params,
+        JOURNAL_WATCH,
+        (delivery) => {
+          const next = list.take(delivery);
+          if (!next || stopped) return;
+          if (cap !== null && full && next.change.removed.length > 0) {
+            stop();
+            start();
+            return;
+          }
+          const held = next.items.filter((s): s is JournalSale => s !== null);
+          full = cap !== null && held.length >= cap;
+          give(held);
+        },
+        onError,
+      );
+    };
+    start();
+    return () => {
+      stopped = true;
+      stop();
+    };
   }
 
   /** The sale a typed receipt number, receipt code or id names; the newest when two share a number. */

@@ -6,24 +6,21 @@ import { bothLanguages } from '@shared/words/index';
 import { sale } from '../domain/journal.test-helper';
 import { journalPage } from './screens.test-helper';
 
-// The journal's database: one watch answer, then what each read gives.
+// The journal's database: its watch gives what the read gives, a failed watch falls back to a read.
 const read = vi.hoisted(() => ({ latest: null as null | (() => Promise<JournalSale[]>), watchFails: false }));
-vi.mock('@till/shared/data/db', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  tillDb: () => ({
-    watch: (_sql: string, _params: unknown[], onRows: (rows: Record<string, unknown>[]) => void) => {
-      if (read.watchFails) throw new Error(bothLanguages('قاعدة المتجر غير مفتوحة.', 'The shop database is not open.'));
-      queueMicrotask(() => onRows([{ s: 1, r: 0 }]));
-      return () => undefined;
-    },
-  }),
-}));
+vi.mock('@till/shared/data/db', async (importOriginal) => ({ ...(await importOriginal<object>()), tillDb: () => ({}) }));
 vi.mock('@till/shared/data', async (importOriginal) => {
   const real = await importOriginal<object>();
   class LocalSalesJournal {
     latest = () => read.latest!();
     days = () => read.latest!();
     resolve = async () => null;
+    watchLatest = (_cap: number, onSales: (sales: JournalSale[]) => void, onError: (message: string) => void) => {
+      if (read.watchFails) throw new Error(bothLanguages('قاعدة المتجر غير مفتوحة.', 'The shop database is not open.'));
+      read.latest!().then(onSales, (error: Error) => onError(error.message));
+      return () => undefined;
+    };
+    watchDays = (_first: Date, _last: Date, onSales: (sales: JournalSale[]) => void, onError: (message: string) => void) => this.watchLatest(0, onSales, onError);
   }
   return { ...real, LocalSalesJournal };
 });

@@ -1,5 +1,5 @@
 // This computer's journal of sales: the newest ones, or the days of a chosen
-// period, read again whenever a sale, a return or a void lands; older sales fetched
+// period, kept up by each sale, return or void that lands; older sales fetched
 // from the engine on request; Enter finds a receipt of any day. A receipt opens
 // as a sheet over the list, on the same route, so the list stays as it was.
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -39,20 +39,17 @@ import { useWords } from '@till/shared/lib/useWords';
 const ReceiptSheet = lazy(() => import('./ReceiptSheet'));
 
 export const JOURNAL_CAP = 1000;
-// A void changes no count of rows, only a sale's status: the voided count is watched with the rest.
-const CHANGES_SQL = 'SELECT (SELECT COUNT(*) FROM sales) AS s, (SELECT COUNT(*) FROM sale_returns) AS r, (SELECT COUNT(*) FROM sales WHERE status = 1) AS v';
 
 type OlderState = 'idle' | 'loading' | 'offline' | 'failed' | 'none';
 
 const periodKey = (period: Period | null): string => (period == null ? '' : typeof period === 'string' ? period : `${period.from}|${period.to}`);
 
-/** The sales of the period (or the newest), read again on every change of sales, returns or voids; the latest answer wins. */
+/** The sales of the period (or the newest), kept up by the sales, returns and voids that change; a failed watch falls back to one read. */
 function useJournalRead(period: Period | null, words: Words) {
   const [read, setRead] = useState<{ key: string; sales: JournalSale[]; capped: boolean; problem: string | null } | null>(null);
   const key = periodKey(period);
   useEffect(() => {
     let live = true;
-    let turn = 0;
     const fail = (error: unknown) =>
       live &&
       setRead({
@@ -61,34 +58,13 @@ function useJournalRead(period: Period | null, words: Words) {
         capped: false,
         problem: bridgeMessage(error, words.t('تعذّرت قراءة المبيعات على هذا الجهاز.', 'The sales on this computer could not be read.')),
       });
-    const readNow = () => {
-      const mine = ++turn;
-      Promise.resolve()
-        .then(() => {
-          const journal = new LocalSalesJournal(tillDb());
-          if (period == null) return journal.latest(JOURNAL_CAP);
-          const { first, last } = periodReadDays(period);
-          return journal.days(first, last);
-        })
-        .then(
-          (sales) => live && mine === turn && setRead({ key, sales, capped: period == null && sales.length >= JOURNAL_CAP, problem: null }),
-          (error) => mine === turn && fail(error),
-        );
-    };
+    const show = (sales: JournalSale[]) => live && setRead({ key, sales, capped: period == null && sales.length >= JOURNAL_CAP, problem: null });
     let stop: () => void = () => undefined;
     try {
-      let last = '';
-      stop = tillDb().watch(
-        CHANGES_SQL,
-        [],
-        (rows) => {
-          const seen = `${String(rows[0]?.s)}|${String(rows[0]?.r)}|${String(rows[0]?.v)}`;
-          if (seen === last) return;
-          last = seen;
-          readNow();
-        },
-        () => readNow(),
-      );
+      const journal = new LocalSalesJournal(tillDb());
+      const days = period == null ? null : periodReadDays(period);
+      const readOnce = () => (days ? journal.days(days.first, days.last) : journal.latest(JOURNAL_CAP)).then(show, fail);
+      stop = days ? journal.watchDays(days.first, days.last, show, readOnce) : journal.watchLatest(JOURNAL_CAP, show, readOnce);
     } catch (error) {
       // No watch at all: say why, never a spinner that waits forever.
       fail(error);
