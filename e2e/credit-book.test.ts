@@ -2,7 +2,8 @@
 // over a build whose counter lists it in place of the till's own: a manager's
 // payment refreshes the book and reaches the till's statement by sync; a
 // refused amount sends nothing; a cashier is offered no payment and the
-// engine refuses one.
+// engine refuses one; a payment whose answer is lost after the engine applied
+// it is recorded once however often it is pressed.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { MockEngine } from '../scripts/mock-engine/server.mjs';
@@ -112,5 +113,30 @@ describe('the back office credit book at the till', () => {
     expect(await settles()).toBe(2);
     const after = (await (await fetch(`${suite.engine.url}/__mock/sync/rows?table=customers`)).json()) as { id: string; outstanding_balance_usd: number }[];
     expect(after.find((c) => c.id === BIG)?.outstanding_balance_usd).toBe(846.15);
+  }, 120_000);
+
+  it('says a payment whose answer was lost may have gone through, reads the customer again, and a second press records nothing more', async () => {
+    const { page } = suite.till;
+    await signOut(page);
+    await signInAs(page, 'manager');
+    await go(page, '/daftar');
+    await row(page).getByRole('button', { name: 'تسجيل دفعة' }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByRole('radio', { name: '$' }).click();
+    await dialog.getByRole('textbox', { name: 'المبلغ' }).click();
+    await page.keyboard.type('46.15');
+    Object.assign(suite.engine.ctx.faults, { daftarLostAfter: true });
+    await dialog.getByTestId('credit-pay-submit').click();
+    await expect.poll(() => dialog.getByRole('alert').filter({ hasText: 'ربما سُجّلت الدفعة' }).count(), { timeout: 30_000 }).toBe(1);
+    // The dialog read the customer again: the payment did go through.
+    await expect.poll(async () => shown(await dialog.locator('[data-figure="balance"]').textContent()), { timeout: 30_000 }).toContain('800.00');
+    delete suite.engine.ctx.faults.daftarLostAfter;
+    await dialog.getByTestId('credit-pay-submit').click();
+    await dialog.waitFor({ state: 'detached' });
+    const payments = (await (await fetch(`${suite.engine.url}/__mock/sync/rows?table=daftar_transactions`)).json()) as { customer_id: string; type: number }[];
+    expect(payments.filter((m) => m.customer_id === BIG && m.type === 1)).toHaveLength(2);
+    await expect.poll(async () => shown(await row(page).locator('[data-cell="balance"]').textContent())).toContain('800.00');
+    const after = (await (await fetch(`${suite.engine.url}/__mock/sync/rows?table=customers`)).json()) as { id: string; outstanding_balance_usd: number }[];
+    expect(after.find((c) => c.id === BIG)?.outstanding_balance_usd).toBe(800);
   }, 120_000);
 });

@@ -22,7 +22,9 @@
 //   GET  /api/v1/customers/{id}/daftar/reminder|statement  what was queued
 //   POST /api/v1/debts/settle {customerId, amountPaidUsdCents, amountPaidSypCents}
 //        a payment, whole cents of exactly one money; the engine settles the
-//        oldest debts first, so the book's entry is one payment movement
+//        oldest debts first, so the book's entry is one payment movement. An
+//        `Idempotency-Key` seen before is answered once more with its first
+//        answer and records nothing; the same key on another payment is 422
 //   GET|POST /api/v1/customers/{id}/installment-plans, POST …/{planId}/cancel
 //        a new plan is refused (409) while one runs
 //
@@ -53,6 +55,7 @@ const queued = (ctx) => (ctx.state.daftarMessages ??= []);
 const consents = (ctx) => (ctx.state.daftarConsent ??= new Map());
 const stops = (ctx) => (ctx.state.daftarStops ??= new Set());
 const plans = (ctx) => (ctx.state.daftarPlans ??= []);
+const settled = (ctx) => (ctx.state.daftarSettled ??= new Map());
 const num = (v) => (typeof v === 'number' && Number.isFinite(v) ? v : Number.isFinite(Number(v)) && v !== null && v !== '' ? Number(v) : 0);
 const cents = (dollars) => Math.round(num(dollars) * 100);
 const stamp = (row) => {
@@ -376,6 +379,13 @@ export function register(router, ctx) {
 
   add('POST', '/api/v1/debts/settle', MANAGEMENT, async (req, res, { who }) => {
     const body = (await readJson(req)) ?? {};
+    const key = typeof req.headers['idempotency-key'] === 'string' ? `${who.tenantId}:${req.headers['idempotency-key']}` : null;
+    const asked = JSON.stringify([body.customerId, body.amountPaidUsdCents, body.amountPaidSypCents]);
+    const seen = key ? settled(ctx).get(key) : undefined;
+    if (seen) {
+      if (seen.asked !== asked) return refuse(res, 422, 'idempotency_key_reused', 'استُعمل مفتاح هذه الدفعة لدفعة أخرى.');
+      return sendJson(res, 200, seen.answer);
+    }
     const row = typeof body.customerId === 'string' ? held(who, body.customerId) : null;
     if (!row) return notFound(res);
     const usd = body.amountPaidUsdCents;
@@ -403,7 +413,9 @@ export function register(router, ctx) {
       created_at: new Date().toISOString(),
     });
     store.put('customers', { id: row.id, outstanding_balance_usd: (cents(row.outstanding_balance_usd) - usdCents) / 100, updated_at: new Date().toISOString() });
-    sendJson(res, 200, { customerId: row.id, amountPaidUsdCents: usdCents, amountPaidSypCents: sypCents });
+    const answer = { customerId: row.id, amountPaidUsdCents: usdCents, amountPaidSypCents: sypCents };
+    if (key) settled(ctx).set(key, { asked, answer });
+    sendJson(res, 200, answer);
   });
 
   add('GET', '/api/v1/customers/:id/installment-plans', SIGNED_IN, (_req, res, { who, params }) => {

@@ -24,7 +24,8 @@ export const useStatementResource = (id: string, skip = false) => useResource(['
 export const useAllCustomers = (skip = false) => useResource('customers', (s) => fetchAllCustomers(s), { tags: DAFTAR, skip });
 export const useCustomerPage = (query: CustomerListQuery) => useResource(['customer-page', query], (s) => fetchCustomerPage(query, s), { tags: DAFTAR, keepPrevious: true });
 export const useDebtAging = (limit: number, skip = false) => useResource(['daftar-aging', limit], (s) => fetchDebtAging(limit, s), { tags: DAFTAR, skip });
-export const useCustomer = (id: string, skip = false) => useResource(['customer', id], (s) => fetchCustomer(id, s), { tags: DAFTAR, skip });
+// Kept through a reload after a write, so a dialog or sheet showing the customer stays open; callers check the id.
+export const useCustomer = (id: string, skip = false) => useResource(['customer', id], (s) => fetchCustomer(id, s), { tags: DAFTAR, skip, keepPrevious: true });
 export const useInstalmentPlans = (id: string) => useResource(['instalments', id], (s) => fetchInstalmentPlans(id, s), { tags: DAFTAR });
 export const useReminders = (id: string) => useResource(['reminders', id], (s) => fetchReminders(id, s), { tags: REMINDERS });
 export const useStatementSends = (id: string) => useResource(['daftar-statement-sends', id], (s) => fetchStatementSends(id, s), { tags: REMINDERS });

@@ -52,9 +52,13 @@ describe('the calls', () => {
     expect(String(engine.get.mock.calls[0]![1].params)).toBe('page=1&pageSize=200&balance=owes&sort=name&desc=false');
   });
 
-  it('records a payment in whole cents of its money', async () => {
-    await recordPayment('c1', 'SYP', Decimal.parse('150000'));
-    expect(engine.post).toHaveBeenCalledWith('/v1/debts/settle', { customerId: 'c1', amountPaidSypCents: 15_000_000, amountPaidUsdCents: 0 });
+  it('records a payment in whole cents of its money, under its key', async () => {
+    await recordPayment('c1', 'SYP', Decimal.parse('150000'), 'k-1');
+    expect(engine.post).toHaveBeenCalledWith(
+      '/v1/debts/settle',
+      { customerId: 'c1', amountPaidSypCents: 15_000_000, amountPaidUsdCents: 0 },
+      { headers: { 'Idempotency-Key': 'k-1' } },
+    );
   });
 
   it.each([

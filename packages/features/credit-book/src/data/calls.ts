@@ -102,8 +102,9 @@ export async function sendCustomerStatement(customerId: string): Promise<void> {
   await api.post(`/v1/customers/${id(customerId)}/daftar/statement`);
 }
 
-export async function recordPayment(customerId: string, currency: BookCurrency, amount: Decimal): Promise<void> {
-  await api.post('/v1/debts/settle', settleBody(customerId, currency, amount));
+/** The key makes a second press after a lost answer the same payment: the engine answers it with the first answer. */
+export async function recordPayment(customerId: string, currency: BookCurrency, amount: Decimal, idempotencyKey: string): Promise<void> {
+  await api.post('/v1/debts/settle', settleBody(customerId, currency, amount), { headers: { 'Idempotency-Key': idempotencyKey } });
 }
 
 const EXPORT_PAGE = 200;

@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { ApiError } from '@nolva/api-client/http';
 import { clearResourceCache, onAnyInvalidate } from '@nolva/api-client/resources';
 import { LocaleContext, type LocaleContextType } from '@nolva/i18n';
 import { installDomShims, localeValue } from '../../../../kit/src/testing';
@@ -73,7 +74,7 @@ describe('recording a payment', () => {
     type('1,500');
     await submit();
     stop();
-    expect(engine.post).toHaveBeenCalledWith('/v1/debts/settle', { customerId: 'l1', amountPaidSypCents: 150_000, amountPaidUsdCents: 0 });
+    expect(engine.post).toHaveBeenCalledWith('/v1/debts/settle', { customerId: 'l1', amountPaidSypCents: 150_000, amountPaidUsdCents: 0 }, { headers: { 'Idempotency-Key': expect.any(String) } });
     expect(heard).toEqual([['daftar']]);
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(document.body.textContent).toContain('From Rami. The oldest debts are paid first.');
@@ -108,9 +109,36 @@ describe('recording a payment', () => {
     expect([button.textContent, button.disabled, screen.getByRole('button', { name: 'Cancel' }).hasAttribute('disabled')]).toEqual(['Recording…', true, true]);
     await submit();
     expect(engine.post).toHaveBeenCalledTimes(1);
-    expect(engine.post).toHaveBeenCalledWith('/v1/debts/settle', { customerId: 'd1', amountPaidSypCents: 0, amountPaidUsdCents: 934 });
+    expect(engine.post).toHaveBeenCalledWith('/v1/debts/settle', { customerId: 'd1', amountPaidSypCents: 0, amountPaidUsdCents: 934 }, { headers: { 'Idempotency-Key': expect.any(String) } });
     await act(async () => refuse(Object.assign(new Error('no'), { response: { status: 403, data: {} } })));
     await waitFor(() => expect(screen.getByRole('alert').textContent).toBe('Only an owner or a manager can record a payment.'));
     expect([box().value, onClose.mock.calls.length]).toEqual(['9.34', 0]);
+  });
+
+  it.each([
+    ['an answer lost after it was sent', new ApiError('Network Error', 'ERR_NETWORK', {})],
+    ['a time-out', new ApiError('timeout of 30000ms exceeded', 'ETIMEDOUT', {})],
+  ])('after %s says it may have gone through, rereads the customer, and a retry goes under the same key', async (_, lost) => {
+    engine.post.mockRejectedValueOnce(lost);
+    engine.get.mockReset().mockResolvedValue({ data: { id: 'd1', customerName: 'Sami', outstandingBalanceUsd: 4 } });
+    open(DOLLARS);
+    type('6');
+    await submit();
+    await waitFor(() => expect(screen.getAllByRole('alert').map((a) => a.textContent)).toContainEqual(expect.stringMatching(/^The payment may have gone through/)));
+    expect(engine.get).toHaveBeenCalledWith('/v1/customers/d1', expect.anything());
+    await waitFor(() => expect(screen.getByRole('dialog').textContent).toContain('4.00'));
+    // Read again: 6 is now more than the 4 owed, so nothing more goes.
+    expect(line()).toBe('More than they owe.');
+    type('4');
+    await submit();
+    const keys = engine.post.mock.calls.map((c) => (c[2] as { headers: Record<string, string> }).headers['Idempotency-Key']);
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toBe(keys[1]);
+    cleanup();
+    open(DOLLARS);
+    type('1');
+    await submit();
+    const third = (engine.post.mock.calls[2]![2] as { headers: Record<string, string> }).headers['Idempotency-Key'];
+    expect(third).not.toBe(keys[0]);
   });
 });

@@ -1,10 +1,13 @@
 // Money a customer paid towards their book, in dollars or lira whatever the
 // book is kept in; the engine settles the oldest debts first. Nothing is sent
 // for an amount the box cannot read or one past what is owed, and the typed
-// text stays for a second try after a failure.
+// text stays for a second try after a failure. Each opening sends its payment
+// under one key, kept across its retries, so an answer lost after the engine
+// applied it cannot make a second press record it twice.
 import { useId, useState, type FormEvent } from 'react';
 import { invalidate } from '@nolva/api-client/resources';
-import { serverFailure, textFailure, type Failure } from '@nolva/api-client/errors';
+import { isConnectivityFailure, serverFailure, textFailure, type Failure } from '@nolva/api-client/errors';
+import { couldNotBeSent } from '@nolva/api-client/http';
 import { useLocale } from '@nolva/i18n';
 import { sypFromUsd } from '@nolva/money';
 import {
@@ -26,7 +29,7 @@ import {
 } from '@nolva/kit';
 import { useFmt, useToast } from '@nolva/ui';
 import { DAFTAR_TAG } from '../application/resources';
-import { recordPayment } from '../data/calls';
+import { fetchCustomer, recordPayment } from '../data/calls';
 import { moreThanOwed, openingCurrency, readPaymentAmount } from '../domain/payment';
 import { bookCurrency, type BookCurrency, type DaftarCustomer } from '../domain/record';
 import { customerDisplayName } from '../domain/standing';
@@ -51,17 +54,25 @@ export function RecordPaymentDialog({ customer, onClose }: { customer: DaftarCus
   );
 }
 
-function PaymentForm({ customer, busy, setBusy, onClose }: { customer: DaftarCustomer; busy: boolean; setBusy: (on: boolean) => void; onClose: () => void }) {
+/** No answer, and not known to be unsent: the engine may have applied it. */
+const mayHaveGoneThrough = (err: unknown) => isConnectivityFailure(err) && !couldNotBeSent(err);
+
+function PaymentForm({ customer: given, busy, setBusy, onClose }: { customer: DaftarCustomer; busy: boolean; setBusy: (on: boolean) => void; onClose: () => void }) {
   const { t, lang, exchangeRate, defaultCurrency, dollarShop = false } = useLocale();
   const fmt = useFmt();
   const toast = useToast();
   const fieldId = useId();
   const lineId = useId();
   const rate = typeof exchangeRate === 'number' && exchangeRate > 0 ? exchangeRate : null;
-  const [currency, setCurrency] = useState<BookCurrency>(() => openingCurrency(customer, String(defaultCurrency), rate));
+  const [currency, setCurrency] = useState<BookCurrency>(() => openingCurrency(given, String(defaultCurrency), rate));
   const [text, setText] = useState('');
   const [tried, setTried] = useState(false);
   const [failure, setFailure] = useState<Failure | null>(null);
+  const [key] = useState(() => crypto.randomUUID());
+  // After an answer that may have been lost, the customer as the engine holds them now.
+  const [reread, setReread] = useState<DaftarCustomer | null>(null);
+  const [checking, setChecking] = useState(false);
+  const customer = reread ?? given;
 
   const name = customerDisplayName(customer, lang);
   const read = readPaymentAmount(t, text);
@@ -91,11 +102,11 @@ function PaymentForm({ customer, busy, setBusy, onClose }: { customer: DaftarCus
   const submit = async (e?: FormEvent) => {
     e?.preventDefault();
     setTried(true);
-    if (!read.ok || tooMuch || busy) return;
+    if (!read.ok || tooMuch || busy || checking) return;
     setBusy(true);
     setFailure(null);
     try {
-      await recordPayment(customer.id, currency, read.amount);
+      await recordPayment(customer.id, currency, read.amount, key);
       invalidate(DAFTAR_TAG);
       onClose();
       toast.showSuccess(
@@ -103,6 +114,18 @@ function PaymentForm({ customer, busy, setBusy, onClose }: { customer: DaftarCus
         t(`من ${name}. تُسدَّد أقدم الديون أولاً.`, `From ${name}. The oldest debts are paid first.`),
       );
     } catch (err) {
+      if (mayHaveGoneThrough(err)) {
+        setFailure(
+          textFailure(
+            t(
+              'ربما سُجّلت الدفعة: انقطع الردّ بعد إرسالها. راجع ما عليه الآن قبل أن تعيد المحاولة؛ إعادة المحاولة لا تسجّلها مرتين.',
+              'The payment may have gone through: the answer was lost after it was sent. Check what they owe now before trying again; trying again will not record it twice.',
+            ),
+          ),
+        );
+        void recheck();
+        return;
+      }
       setFailure(
         statusOf(err) === 403
           ? textFailure(t('تسجيل الدفعات متاح للمالك أو المدير فقط.', 'Only an owner or a manager can record a payment.'))
@@ -110,6 +133,19 @@ function PaymentForm({ customer, busy, setBusy, onClose }: { customer: DaftarCus
       );
     } finally {
       setBusy(false);
+    }
+  };
+
+  const recheck = async () => {
+    setChecking(true);
+    try {
+      const now = await fetchCustomer(customer.id);
+      if (now) setReread(now);
+      invalidate(DAFTAR_TAG);
+    } catch {
+      // Still no engine: the words already say to check before trying again.
+    } finally {
+      setChecking(false);
     }
   };
 
@@ -167,9 +203,9 @@ function PaymentForm({ customer, busy, setBusy, onClose }: { customer: DaftarCus
         <Button type="button" variant="outline" disabled={busy} onClick={onClose}>
           {t('إلغاء', 'Cancel')}
         </Button>
-        <Button type="submit" data-testid="credit-pay-submit" disabled={busy} aria-busy={busy || undefined}>
-          {busy ? <Spinner /> : null}
-          {busy ? t('جارٍ التسجيل…', 'Recording…') : t('تسجيل الدفعة', 'Record payment')}
+        <Button type="submit" data-testid="credit-pay-submit" disabled={busy || checking} aria-busy={busy || checking || undefined}>
+          {busy || checking ? <Spinner /> : null}
+          {busy ? t('جارٍ التسجيل…', 'Recording…') : checking ? t('جارٍ التحقق…', 'Checking…') : t('تسجيل الدفعة', 'Record payment')}
         </Button>
       </DialogFooter>
     </form>
