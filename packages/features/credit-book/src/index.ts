@@ -5,6 +5,7 @@ export * from './domain/standing';
 export * from './domain/instalments';
 export * from './domain/limit';
 export * from './domain/payment';
+export * from './domain/customerDraft';
 export * from './data/calls';
 export * from './data/creditSales';
 export * from './application/resources';
@@ -13,5 +14,7 @@ export { useSendReminder, mayRemind, type ReminderCustomer } from './application
 export { CustomerNameCell, BalanceFigure, CreditFigure, LimitCell, CustomerMarks, DebtSummary } from './ui/figures';
 export { ReminderConfirm } from './ui/ReminderConfirm';
 export { RecordPaymentDialog } from './ui/RecordPaymentDialog';
+export { useCustomerDraft } from './application/customerDraft';
+export { CustomerFields, NewCustomerDialog, EditCustomerDialog, DeleteCustomerDialog } from './ui/CustomerForm';
 export { PaymentHost, PAY_PARAM, mayRecordPayment } from './ui/PaymentHost';
 export { area, creditBookArea, CREDIT_BOOK_PLACE } from './area';

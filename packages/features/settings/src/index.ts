@@ -1,5 +1,7 @@
-// The shop's settings and tills as every back-office area reads them.
+// The shop's settings, tills and till settings as every back-office area reads them.
 export { shopSettingsOf, type ShopSettingsRecord } from './domain/shopSettings';
 export { registerLabel, type Register } from './domain/registers';
 export { fetchRegisters, fetchShopSettings } from './data/calls';
 export { SETTINGS_TAG, useRegisters, useShopSettings } from './application/hooks';
+export { fetchTillSettings, type TillSettings } from './data/tillSettings';
+export { useTillSettings } from './application/tillSettings';

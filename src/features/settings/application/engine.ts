@@ -1,6 +1,10 @@
 // The engine's side of the Settings panels that save at once.
 import api from '@nolva/api-client/http';
 
+export { fetchTillSettings, type TillSettings } from '@nolva/features/settings';
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+
 /** Any part of the till settings PUT /v1/settings/till takes. */
 export interface TillSettingsChange {
   /** The wire numbers the shop does not take, ascending. */
@@ -16,38 +20,6 @@ export interface TillSettingsChange {
 /** Resolves when the engine accepts; rejects with its failure otherwise. */
 export async function saveTillSettings(change: TillSettingsChange): Promise<void> {
   await api.put('/v1/settings/till', change);
-}
-
-/** The till settings GET /v1/settings/till answers, with the engine's defaults for what it leaves out. */
-export interface TillSettings {
-  discountCeilingPercent: number;
-  companyName: string;
-  phone: string;
-  taxId: string;
-  vatPercentage: number;
-  /** Dollars; null for no limit. */
-  defaultCreditLimit: number | null;
-  showCashierName: boolean;
-  showOldLiraEquivalent: boolean;
-}
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
-const flagOr = (v: unknown, absent: boolean): boolean => (typeof v === 'boolean' ? v : absent);
-const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-
-export async function fetchTillSettings(signal?: AbortSignal): Promise<TillSettings> {
-  const res = await api.get<Record<string, unknown> | null>('/v1/settings/till', signal ? { signal } : undefined);
-  const d = (res.data ?? {}) as Record<string, unknown>;
-  return {
-    discountCeilingPercent: finite(d.discountCeilingPercent) ? d.discountCeilingPercent : 10,
-    companyName: text(d.companyName),
-    phone: text(d.phone),
-    taxId: text(d.taxId),
-    vatPercentage: finite(d.vatPercentage) ? d.vatPercentage : 0,
-    defaultCreditLimit: finite(d.defaultCreditLimit) ? d.defaultCreditLimit : null,
-    showCashierName: flagOr(d.showCashierName, true),
-    showOldLiraEquivalent: flagOr(d.showOldLiraEquivalent, false),
-  };
 }
 
 export async function saveDiscountCeiling(percent: number): Promise<void> {

@@ -17,7 +17,7 @@ import {
 } from '../domain/record';
 
 const id = (value: string) => encodeURIComponent(value);
-const statusOf = (err: unknown) => (err as { response?: { status?: unknown } } | null)?.response?.status;
+export const statusOf = (err: unknown) => (err as { response?: { status?: unknown } } | null)?.response?.status;
 
 export async function fetchCustomerPage(query: CustomerListQuery, signal?: AbortSignal): Promise<CustomerPage> {
   const { data } = await api.get('/v1/customers/list', { params: customerListParams(query), signal });
@@ -41,13 +41,13 @@ export async function fetchCustomer(customerId: string, signal?: AbortSignal): P
   }
 }
 
-export async function createCustomer(fields: Record<string, unknown>, debtDenomination: number): Promise<string> {
+export async function createCustomer(fields: object, debtDenomination: number): Promise<string> {
   const { data } = await api.post('/v1/customers', { ...fields, debtDenomination });
   const made = (data as { customerId?: unknown } | null)?.customerId;
   return made === undefined || made === null ? '' : String(made);
 }
 
-export async function updateCustomer(customerId: string, fields: Record<string, unknown>): Promise<void> {
+export async function updateCustomer(customerId: string, fields: object): Promise<void> {
   await api.put(`/v1/customers/${id(customerId)}`, { ...fields, id: customerId });
 }
 

@@ -29,13 +29,11 @@ import {
 } from '@nolva/kit';
 import { useFmt, useToast } from '@nolva/ui';
 import { DAFTAR_TAG } from '../application/resources';
-import { fetchCustomer, recordPayment } from '../data/calls';
+import { fetchCustomer, recordPayment, statusOf } from '../data/calls';
 import { moreThanOwed, openingCurrency, readPaymentAmount } from '../domain/payment';
 import { bookCurrency, type BookCurrency, type DaftarCustomer } from '../domain/record';
 import { customerDisplayName } from '../domain/standing';
 import { BalanceFigure } from './figures';
-
-const statusOf = (err: unknown) => (err as { response?: { status?: unknown } } | null)?.response?.status;
 
 export function RecordPaymentDialog({ customer, onClose }: { customer: DaftarCustomer | null; onClose: () => void }) {
   const [busy, setBusy] = useState(false);
