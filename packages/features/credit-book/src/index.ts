@@ -16,5 +16,6 @@ export { ReminderConfirm } from './ui/ReminderConfirm';
 export { RecordPaymentDialog } from './ui/RecordPaymentDialog';
 export { useCustomerDraft } from './application/customerDraft';
 export { CustomerFields, NewCustomerDialog, EditCustomerDialog, DeleteCustomerDialog } from './ui/CustomerForm';
+export { CustomerDetails, MessagesConsentRow, LastReminderRow, BookCurrencyRow } from './ui/CustomerDetails';
 export { PaymentHost, PAY_PARAM, mayRecordPayment } from './ui/PaymentHost';
 export { area, creditBookArea, CREDIT_BOOK_PLACE } from './area';
