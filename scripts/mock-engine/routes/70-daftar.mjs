@@ -421,7 +421,7 @@ export function register(router, ctx) {
   add('GET', '/api/v1/customers/:id/installment-plans', SIGNED_IN, (_req, res, { who, params }) => {
     const row = held(who, params.id);
     if (!row) return notFound(res);
-    sendJson(res, 200, plans(ctx).filter((p) => p.customerId === row.id));
+    sendJson(res, 200, plans(ctx).filter((p) => p.customerId === row.id).map((p) => ({ ...p, isActive: p.cancelledAt === null })));
   });
   add('POST', '/api/v1/customers/:id/installment-plans', MANAGEMENT, async (req, res, { who, params }) => {
     const row = held(who, params.id);
@@ -433,11 +433,18 @@ export function register(router, ctx) {
     const lira = body.currency === 'SYP' || body.currency === 'TRY';
     const total = lira ? num(body.totalAmountSyp) : num(body.totalAmountUsd);
     const each = Math.floor((total * 100) / count) / 100;
+    const frequency = body.frequency === 'Weekly' ? 'Weekly' : 'Monthly';
+    const startedAt = new Date();
+    let due = new Date(startedAt);
     const installments = Array.from({ length: count }, (_, i) => {
       const amount = i === count - 1 ? Math.round((total - each * (count - 1)) * 100) / 100 : each;
-      return lira ? { amountSyp: amount, paidSyp: 0, remainingSyp: amount, standing: 2 } : { amountUsd: amount, paidUsd: 0, remainingUsd: amount, standing: 2 };
+      due = new Date(due);
+      if (frequency === 'Weekly') due.setDate(due.getDate() + 7);
+      else due.setMonth(due.getMonth() + 1);
+      const part = { installmentNumber: i + 1, dueDate: due.toISOString(), standing: 2 };
+      return lira ? { ...part, amountSyp: amount, paidSyp: 0, remainingSyp: amount } : { ...part, amountUsd: amount, paidUsd: 0, remainingUsd: amount };
     });
-    const plan = { id: randomUUID(), customerId: row.id, currency: lira ? body.currency : 'USD', frequency: body.frequency === 'Weekly' ? 'Weekly' : 'Monthly', cancelledAt: null, installments };
+    const plan = { id: randomUUID(), customerId: row.id, currency: lira ? body.currency : 'USD', frequency, installmentCount: count, startedAt: startedAt.toISOString(), cancelledAt: null, installments };
     Object.assign(plan, lira ? { totalAmountSyp: total, paidSyp: 0, remainingSyp: total } : { totalAmountUsd: total, paidUsd: 0, remainingUsd: total });
     plans(ctx).push(plan);
     sendJson(res, 201, plan);

@@ -1,0 +1,42 @@
+// The new-plan form's figures: the amount it suggests from the balance, the
+// typed amount and count as the form reads them, and the schedule it previews.
+// The preview is the form's; the engine keeps its own schedule.
+import { SHOP_DECIMAL_MARK, normalizeDigits } from '@nolva/i18n';
+import { readTypedFigure, sypFromUsd } from '@nolva/money';
+import { Decimal } from '@nolva/money/decimal';
+import { instalmentSchedule, type Frequency, type ScheduledPart } from './instalments';
+import { bookAmount, type BookCurrency, type DaftarCustomer } from './record';
+
+export const MAX_INSTALMENTS = 120;
+
+/** The balance in the wanted money to the cent, as text; empty when nothing is owed or the rate it needs is missing. */
+export function suggestedPlanAmount(c: Pick<DaftarCustomer, 'debtDenomination' | 'outstandingSypCents' | 'outstandingBalanceUsd'>, wanted: BookCurrency, rate: number | null): string {
+  const owed = bookAmount(c);
+  if (owed.amount <= 0) return '';
+  if (owed.currency === wanted) return Decimal.fromDouble(owed.amount).round(2, 'AwayFromZero').toString();
+  if (rate === null) return '';
+  const converted = wanted === 'SYP' ? sypFromUsd(owed.amount, rate) : owed.amount / rate;
+  return Decimal.fromDouble(converted).round(2, 'AwayFromZero').toString();
+}
+
+/** The plan's total above zero, read by the one box reader; null for anything else. */
+export function readPlanAmount(text: string): Decimal | null {
+  const read = readTypedFigure(text, SHOP_DECIMAL_MARK, 'money');
+  return read.kind === 'figure' && read.value.isPositive() ? read.value : null;
+}
+
+/** A whole count from 1 to 120; null for anything else (0, 121, 2.5, words). */
+export function readPlanCount(text: string): number | null {
+  const t = normalizeDigits(text).trim();
+  if (!/^\d+$/.test(t)) return null;
+  const n = Number(t);
+  return n >= 1 && n <= MAX_INSTALMENTS ? n : null;
+}
+
+/** The schedule a plan would get, when the amount and count are right and there is at least a cent an instalment. */
+export function planPreview(amount: Decimal | null, count: number | null, frequency: Frequency, now: Date): ScheduledPart[] | null {
+  if (amount === null || count === null) return null;
+  const cents = amount.mul(100).round(0, 'AwayFromZero').toLong();
+  if (cents < count) return null;
+  return instalmentSchedule(cents, count, frequency, now);
+}

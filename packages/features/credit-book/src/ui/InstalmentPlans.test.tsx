@@ -1,0 +1,101 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { clearResourceCache } from '@nolva/api-client/resources';
+import { LocaleContext, type LocaleContextType } from '@nolva/i18n';
+import { ToastProvider } from '@nolva/ui';
+import { installDomShims, localeValue } from '../../../../kit/src/testing';
+import { toDaftarCustomer } from '../domain/record';
+import { InstalmentPlans } from './InstalmentPlans';
+
+const engine = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn() }));
+vi.mock('@nolva/api-client/http', async (orig) => ({ ...(await orig<Record<string, unknown>>()), default: engine }));
+
+beforeAll(installDomShims);
+beforeEach(() => {
+  clearResourceCache();
+  engine.get.mockReset().mockResolvedValue({ data: [] });
+  engine.post.mockReset().mockResolvedValue({ data: null });
+});
+afterEach(cleanup);
+
+const show = (customer: Record<string, unknown>, locale: Partial<LocaleContextType> = {}) =>
+  render(
+    <LocaleContext.Provider value={{ ...localeValue('en'), exchangeRate: 13_000, defaultCurrency: 'USD', localCurrency: 'SYP', ...locale } as LocaleContextType}>
+      <ToastProvider>
+        <InstalmentPlans customer={toDaftarCustomer({ id: 'c1', customerName: 'Samir', ...customer })} canAct />
+      </ToastProvider>
+    </LocaleContext.Provider>,
+  );
+const box = (id: string) => document.getElementById(id) as HTMLInputElement;
+const preview = () => document.querySelector('[data-plan-preview]')?.textContent ?? null;
+
+describe('instalment plans', () => {
+  it('suggests the balance, previews 6 monthly parts of 100 dollars, refuses a count of 121 and sends nothing', async () => {
+    show({ outstandingBalanceUsd: 100 });
+    fireEvent.click(await screen.findByRole('button', { name: 'New plan' }));
+    expect([box('plan-amount').value, box('plan-count').value]).toEqual(['100', '6']);
+    expect(preview()).toMatch(/^6 instalments, one a month, each \$16\.66, the last \$16\.70, the first on /);
+    fireEvent.change(box('plan-count'), { target: { value: '121' } });
+    expect(preview()).toBeNull();
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Make the plan' }));
+    });
+    expect(document.body.textContent).toContain('A whole number from 1 to 120.');
+    expect(engine.post).not.toHaveBeenCalled();
+  });
+
+  it('words the engine’s 409 while a plan runs', async () => {
+    engine.post.mockRejectedValueOnce(Object.assign(new Error('running'), { response: { status: 409, data: {} } }));
+    show({ outstandingBalanceUsd: 100 });
+    fireEvent.click(await screen.findByRole('button', { name: 'New plan' }));
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Make the plan' }));
+    });
+    expect(engine.post).toHaveBeenCalledWith('/v1/customers/c1/installment-plans', { customerId: 'c1', totalAmountUsd: 100, installmentCount: 6, frequency: 'Monthly', currency: 'USD' });
+    await waitFor(() => expect(screen.getByRole('alert').textContent).toBe('This customer has a plan running. Cancel it first.'));
+  });
+
+  it('a lira book with no rate starts in dollars, and moves to lira when a rate comes unless the user typed', async () => {
+    const lira = { debtDenomination: 1, outstandingSypCents: 130_000_000, outstandingBalanceUsd: 100 };
+    const { rerender } = show(lira, { exchangeRate: null });
+    fireEvent.click(await screen.findByRole('button', { name: 'New plan' }));
+    expect(box('plan-amount').value).toBe('');
+    const withRate = (
+      <LocaleContext.Provider value={{ ...localeValue('en'), exchangeRate: 13_000, defaultCurrency: 'USD', localCurrency: 'SYP' } as LocaleContextType}>
+        <ToastProvider>
+          <InstalmentPlans customer={toDaftarCustomer({ id: 'c1', customerName: 'Samir', ...lira })} canAct />
+        </ToastProvider>
+      </LocaleContext.Provider>
+    );
+    rerender(withRate);
+    expect(box('plan-amount').value).toBe('1300000');
+  });
+
+  it('a cancelled plan reads its unpaid instalments as cancelled with it, its paid ones as paid, and 0 % of a zero total', async () => {
+    engine.get.mockResolvedValue({
+      data: [
+        {
+          id: 'p1',
+          isActive: false,
+          cancelledAt: '2025-02-01T00:00:00Z',
+          startedAt: '2025-01-01T00:00:00Z',
+          installmentCount: 2,
+          frequency: 'monthly',
+          currency: 'USD',
+          totalAmountUsd: 0,
+          paidUsd: 0,
+          remainingUsd: 0,
+          installments: [
+            { installmentNumber: 1, dueDate: '2025-02-01', standing: 0, amountUsd: 0, paidUsd: 0, remainingUsd: 0 },
+            { installmentNumber: 2, dueDate: '2025-03-01', standing: 3, amountUsd: 0, paidUsd: 0, remainingUsd: 0 },
+          ],
+        },
+      ],
+    });
+    show({ outstandingBalanceUsd: 0 });
+    const card = await screen.findByRole('region', { name: 'Instalment plan' });
+    expect([...card.querySelectorAll('tbody [data-pill]')].map((p) => p.textContent)).toEqual(['Paid', 'Cancelled with the plan']);
+    expect(card.textContent).toContain('Monthly');
+    expect(screen.getByRole('img', { name: /^0\s?% paid$/ })).toBeTruthy();
+  });
+});
