@@ -42,6 +42,8 @@
 //                           too under the engine-wide `unreachable`)
 //   daftarLostAfter: true   a write is applied and then its answer is lost
 //   daftarOffBy: n          the statement's newest balance is n cents off the customer's
+//   daftarEffect: 'rounding' every entry at today's rate and a cent of rounding left over;
+//                'rate'      today's rate against each entry's own (the plain answer)
 import { randomUUID } from 'node:crypto';
 
 import { MANAGEMENT, SIGNED_IN } from '../caller.mjs';
@@ -223,18 +225,29 @@ function statement(ctx, store, row, rate) {
       exchangeRateSyp: num(m.exchange_rate_syp),
       balanceAfterUsdCents: after,
       notes: m.notes ?? null,
+      saleId: m.sale_id ?? null,
+      recordedByUserId: m.recorded_by_user_id ?? null,
+      recordedInOldLira: m.recorded_in_old_lira === true || m.recorded_in_old_lira === 1,
     };
   });
   const off = typeof ctx.faults.daftarOffBy === 'number' ? ctx.faults.daftarOffBy : 0;
   if (off && movements.length) movements.at(-1).balanceAfterUsdCents += off;
   const bookRate = movements.reduce((n, m) => n + m.amountSypCents, 0);
+  // Today's worth of the book: a lira book's lira at today's rate, a dollar book's dollars in lira.
+  const effect = ctx.faults.daftarEffect;
+  const rateNow = effect === 'rounding' && movements.length ? movements.at(-1).exchangeRateSyp : rate;
+  if (effect === 'rounding') for (const m of movements) m.exchangeRateSyp = rateNow;
+  const nudge = effect === 'rounding' ? 1 : 0;
+  const atRateNowUsd = c.debtDenomination === 1 && rateNow ? Math.round(((c.outstandingSypCents ?? 0) / rateNow) + nudge) / 100 : null;
   return {
     customerName: c.customerName,
     denomination: c.debtDenomination,
     outstandingBalanceUsd: c.outstandingBalanceUsd,
     outstandingAtBookRateSypCents: c.outstandingSypCents ?? bookRate,
-    outstandingAtRateNowSypCents: c.outstandingAtRateNowSypCents,
-    fxDeltaUsd: 0,
+    outstandingAtRateNowSypCents: c.debtDenomination === 1 ? c.outstandingSypCents : c.outstandingAtRateNowSypCents === null ? null : c.outstandingAtRateNowSypCents + nudge * 100,
+    bookBalanceAtRateNowUsd: atRateNowUsd,
+    rateNow: rateNow ?? null,
+    fxDeltaUsd: atRateNowUsd === null ? null : Math.round(atRateNowUsd * 100 - cents(c.outstandingBalanceUsd)) / 100,
     movements,
   };
 }

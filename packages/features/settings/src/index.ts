@@ -4,4 +4,5 @@ export { registerLabel, type Register } from './domain/registers';
 export { fetchRegisters, fetchShopSettings } from './data/calls';
 export { SETTINGS_TAG, useRegisters, useShopSettings } from './application/hooks';
 export { fetchTillSettings, type TillSettings } from './data/tillSettings';
-export { useTillSettings } from './application/tillSettings';
+export { fetchStaffNames } from './data/staffNames';
+export { useTillSettings, useStaffNames } from './application/tillSettings';

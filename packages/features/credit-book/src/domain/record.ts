@@ -192,8 +192,12 @@ export interface StatementMovement {
   amountUsdCents: number;
   amountSypCents: number;
   exchangeRateSyp?: number;
-  balanceAfterUsdCents: number;
+  /** Absent when the engine did not send it: written "Not available", never 0. */
+  balanceAfterUsdCents?: number | null;
   notes?: string | null;
+  saleId?: string | null;
+  recordedByUserId?: string | null;
+  recordedInOldLira?: boolean;
 }
 
 export interface Statement {
@@ -203,6 +207,8 @@ export interface Statement {
   outstandingAtBookRateSypCents?: number | null;
   outstandingAtRateNowSypCents?: number | null;
   fxDeltaUsd?: number | null;
+  bookBalanceAtRateNowUsd?: number | null;
+  rateNow?: number | null;
   movements: readonly StatementMovement[];
 }
 

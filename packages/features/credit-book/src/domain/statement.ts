@@ -22,7 +22,7 @@ export function statementCsv(s: Statement, localCode = 'SYP'): string {
     m.amountUsdCents / 100,
     m.amountSypCents / 100,
     m.exchangeRateSyp ?? '',
-    m.balanceAfterUsdCents / 100,
+    typeof m.balanceAfterUsdCents === 'number' ? m.balanceAfterUsdCents / 100 : '',
     m.notes ?? '',
   ]);
   return toCsv([...head, ...rows]);
