@@ -18,7 +18,9 @@
 //   GET  /api/v1/customers/{id}/daftar              the statement, oldest movement first
 //   POST /api/v1/customers/{id}/daftar/reminder|statement  queued (202), never sent:
 //        at most one reminder a day, none to a number that is not a Syrian
-//        mobile, none after the customer's stop
+//        mobile, none after the customer's stop; a statement is refused with the
+//        engine's `daftar_message_*` codes (and `whatsapp_gateway_not_linked`),
+//        one a day, and shows as delivered at once
 //   GET  /api/v1/customers/{id}/daftar/reminder|statement  what was queued
 //   POST /api/v1/debts/settle {customerId, amountPaidUsdCents, amountPaidSypCents}
 //        a payment, whole cents of exactly one money; the engine settles the
@@ -42,6 +44,7 @@
 //                           too under the engine-wide `unreachable`)
 //   daftarLostAfter: true   a write is applied and then its answer is lost
 //   daftarOffBy: n          the statement's newest balance is n cents off the customer's
+//   daftarGatewayUnlinked: true  the shop's WhatsApp is not linked: no statement goes
 //   daftarEffect: 'rounding' every entry at today's rate and a cent of rounding left over;
 //                'rate'      today's rate against each entry's own (the plain answer)
 import { randomUUID } from 'node:crypto';
@@ -366,10 +369,26 @@ export function register(router, ctx) {
     sendJson(res, 200, statement(ctx, syncStoreOf(ctx), row, shopRate(ctx, who.tenantId)));
   });
 
+  /** Whether a statement may go now, and the engine's reason code when not. */
+  const statementAvailability = (row) => {
+    const no = (errorCode, detail, nextAllowedAt = null) => ({ canSend: false, errorCode, detail, nextAllowedAt });
+    if (ctx.faults.daftarGatewayUnlinked) return no('whatsapp_gateway_not_linked', 'واتساب المتجر غير مربوط.');
+    if (!row.phone) return no('daftar_message_no_phone', 'لا رقم هاتف.');
+    if (!SYRIAN_MOBILE.test(String(row.phone).replace(/[\s-]/g, ''))) return no('daftar_message_unreachable_phone', 'ليس رقم جوال سورياً.');
+    if (stops(ctx).has(row.id)) return no('daftar_message_stopped', 'أوقف الزبون الرسائل.');
+    const last = queued(ctx).filter((m) => m.kind === 'statement' && m.customerId === row.id).at(-1);
+    if (last && Date.parse(last.at) > Date.now() - DAY_MS) return no('daftar_message_cooldown', ALREADY_TODAY, new Date(Date.parse(last.at) + DAY_MS).toISOString());
+    return { canSend: true, errorCode: null, detail: null, nextAllowedAt: null };
+  };
+
   for (const kind of ['reminder', 'statement']) {
     add('POST', `/api/v1/customers/:id/daftar/${kind}`, MANAGEMENT, (_req, res, { who, params }) => {
       const row = held(who, params.id);
       if (!row) return notFound(res);
+      if (kind === 'statement') {
+        const may = statementAvailability(row);
+        if (!may.canSend) return sendJson(res, may.errorCode === 'daftar_message_cooldown' ? 409 : 400, { errorCode: may.errorCode, error: may.detail, nextAllowedAt: may.nextAllowedAt });
+      }
       if (kind === 'reminder') {
         if (stops(ctx).has(row.id)) return refuse(res, 409, 'whatsapp_stopped', 'أوقف الزبون رسائل الدفتر.');
         if (!SYRIAN_MOBILE.test(String(row.phone ?? '').replace(/[\s-]/g, ''))) return refuse(res, 400, 'invalid_phone', 'لا رقم جوال سوري صالح لهذا الزبون.');
@@ -384,9 +403,11 @@ export function register(router, ctx) {
     add('GET', `/api/v1/customers/:id/daftar/${kind}`, SIGNED_IN, (_req, res, { who, params }) => {
       const row = held(who, params.id);
       if (!row) return notFound(res);
-      const mine = queued(ctx).filter((m) => m.kind === kind && m.customerId === row.id).map((m) => ({ status: 'Queued', queuedAt: m.at, userId: m.userId }));
-      if (kind === 'reminder') return sendJson(res, 200, mine);
-      sendJson(res, 200, { messages: mine, availability: { canSend: !mine.some((m) => Date.parse(m.queuedAt) > Date.now() - DAY_MS), errorCode: null, detail: null, nextAllowedAt: null } });
+      const mine = queued(ctx).filter((m) => m.kind === kind && m.customerId === row.id);
+      if (kind === 'reminder') return sendJson(res, 200, mine.map((m) => ({ status: 'Queued', queuedAt: m.at, userId: m.userId })));
+      // The newest first; the mock delivers a statement at once.
+      const messages = [...mine].reverse().map((m) => ({ state: 'sent', createdAt: m.at, sentAt: m.at, failedAt: null }));
+      sendJson(res, 200, { messages, availability: statementAvailability(row) });
     });
   }
 

@@ -1,0 +1,56 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { clearResourceCache } from '@nolva/api-client/resources';
+import { LocaleContext, type LocaleContextType } from '@nolva/i18n';
+import { ToastProvider } from '@nolva/ui';
+import { installDomShims, localeValue } from '../../../../kit/src/testing';
+import { WhatsAppStatement } from './WhatsAppStatement';
+
+const engine = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn() }));
+vi.mock('@nolva/api-client/http', async (orig) => ({ ...(await orig<Record<string, unknown>>()), default: engine }));
+
+beforeAll(installDomShims);
+beforeEach(() => {
+  clearResourceCache();
+  engine.post.mockReset().mockResolvedValue({ data: { queued: true } });
+});
+afterEach(cleanup);
+
+const answer = (availability: Record<string, unknown>, messages: unknown[] = []) => engine.get.mockReset().mockResolvedValue({ data: { messages, availability } });
+const show = (phone: string | null, balanceUsd = 12.5) =>
+  render(
+    <LocaleContext.Provider value={{ ...localeValue('en'), exchangeRate: null, defaultCurrency: 'USD', localCurrency: 'SYP' } as LocaleContextType}>
+      <ToastProvider>
+        <WhatsAppStatement customerId="c1" name="Sami" phone={phone} canAct balanceUsd={balanceUsd} />
+      </ToastProvider>
+    </LocaleContext.Provider>,
+  );
+
+describe('the WhatsApp statement', () => {
+  it('sends after the confirmation and reloads the sends', async () => {
+    answer({ canSend: true });
+    show('0944 123 456');
+    fireEvent.click(await screen.findByRole('button', { name: 'Send the statement' }));
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+    });
+    expect(engine.post).toHaveBeenCalledWith('/v1/customers/c1/daftar/statement');
+    expect(engine.get.mock.calls.length).toBeGreaterThanOrEqual(2);
+    const link = screen.getByRole('link', { name: 'Or write from the shop’s own WhatsApp' });
+    expect([link.getAttribute('href'), link.getAttribute('rel'), link.getAttribute('target')]).toEqual([
+      `https://wa.me/963944123456?text=${encodeURIComponent("Hello Sami,\nYour balance in the shop's credit book: $12.50.\nThank you.")}`,
+      'noopener noreferrer',
+      '_blank',
+    ]);
+  });
+
+  it('a statement an hour ago disables the button and names the next time; no phone has no chat link', async () => {
+    answer({ canSend: false, errorCode: 'daftar_message_cooldown', nextAllowedAt: '2025-01-02T09:00:00Z' }, [{ state: 'sent', sentAt: '2025-01-01T09:00:00Z' }]);
+    show(null);
+    const button = (await screen.findByRole('button', { name: 'Send the statement' })) as HTMLButtonElement;
+    expect(button.disabled).toBe(true);
+    expect(document.querySelector('[data-send-line]')!.textContent).toMatch(/^The next can go .+, 24 hours after the last\.$/);
+    expect(screen.getByText('Delivered')).toBeTruthy();
+    expect(screen.queryByRole('link')).toBeNull();
+  });
+});
