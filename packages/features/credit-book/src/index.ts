@@ -21,6 +21,7 @@ export { useCustomerDraft } from './application/customerDraft';
 export { CustomerFields, NewCustomerDialog, EditCustomerDialog, DeleteCustomerDialog } from './ui/CustomerForm';
 export { InstalmentPlans, PlanCard, NewPlanForm, CancelPlanDialog, PLAN_FREQUENCIES, frequencyWord, instalmentStandingWord } from './ui/InstalmentPlans';
 export { CustomerStatement, ExchangeEffectNote, StatementRows, ExchangeEffectRow } from './ui/CustomerStatement';
+export { CustomerSheetHost, CustomerSheet, SHEET_PARAM, NEW_CUSTOMER } from './ui/CustomerSheet';
 export { WhatsAppStatement, MessageStatePill } from './ui/WhatsAppStatement';
 export { CustomerDetails, MessagesConsentRow, LastReminderRow, BookCurrencyRow } from './ui/CustomerDetails';
 export { PaymentHost, PAY_PARAM, mayRecordPayment } from './ui/PaymentHost';
