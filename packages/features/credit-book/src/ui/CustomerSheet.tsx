@@ -20,6 +20,7 @@ import {
   TabsContent,
   TabsList,
   TabsTrigger,
+  useUrlQuery,
 } from '@nolva/kit';
 import { Num } from '@nolva/ui';
 import { useCustomer, useDebtAging, useStatementResource } from '../application/resources';
@@ -50,7 +51,10 @@ function oldestDaysOf(aging: Record<string, unknown> | undefined, id: string): n
 export function CustomerSheetHost({ rows = [], onPay }: { rows?: readonly DaftarCustomer[]; onPay: (customer: DaftarCustomer) => void }) {
   const { t } = useLocale();
   const role = useAuth()?.role ?? null;
-  const { id, open, close } = useSheetParam(SHEET_PARAM);
+  const { id, close } = useSheetParam(SHEET_PARAM);
+  const { update } = useUrlQuery();
+  // The new customer's sheet takes the form's place in the history, so Back leaves both.
+  const opened = (made: string) => update((q) => q.set(SHEET_PARAM, made), { replace: true });
   const asked = id !== null && id !== NEW_CUSTOMER ? id : null;
   const row = asked ? (rows.find((r) => r.id === asked) ?? null) : null;
   const read = useCustomer(asked ?? '', asked === null || row !== null);
@@ -65,7 +69,7 @@ export function CustomerSheetHost({ rows = [], onPay }: { rows?: readonly Daftar
   const aging = useDebtAging(1000, shown === null);
   return (
     <>
-      <NewCustomerDialog open={id === NEW_CUSTOMER} onClose={close} onCreated={(made) => (made ? open(made) : close())} />
+      <NewCustomerDialog open={id === NEW_CUSTOMER} onClose={close} onCreated={(made) => (made ? opened(made) : close())} />
       {missing ? (
         <DetailSheet open onOpenChange={(next) => !next && close()} title={t('زبون غير موجود', 'Customer not found')}>
           <Notice tone="neutral">{t('لا يوجد زبون بهذا الرابط؛ ربما حُذف.', 'No customer answers to this link; it may have been deleted.')}</Notice>
