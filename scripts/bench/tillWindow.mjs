@@ -29,23 +29,32 @@ export async function signInAs(page, username, { askedWithin = 3000 } = {}) {
  * `selector` (with `text` as its whole text, when given), timed inside the
  * window; `code` is the pressed key's code, as the window sees it.
  */
-export async function keyToDrawn(page, { keys, code, selector, text = null, timeout = 30_000 }) {
+export function keyToDrawn(page, { keys, code, selector, text = null, timeout = 30_000 }) {
+  return eventToDrawn(page, { event: 'keydown', code, selector, text, timeout }, () => page.keyboard.press(keys));
+}
+
+/** From a click on `target` (a locator) to the first frame that draws `selector`, timed inside the window. */
+export function clickToDrawn(page, { target, selector, text = null, timeout = 30_000 }) {
+  return eventToDrawn(page, { event: 'click', code: null, selector, text, timeout }, () => target.click());
+}
+
+async function eventToDrawn(page, { event, code, selector, text, timeout }, act) {
   await page.evaluate(
-    ({ code, selector, text }) => {
+    ({ event, code, selector, text }) => {
       window.__drawn = null;
-      const onKey = (e) => {
-        if (e.code !== code) return;
-        removeEventListener('keydown', onKey, true);
+      const onEvent = (e) => {
+        if (code !== null && e.code !== code) return;
+        removeEventListener(event, onEvent, true);
         const t0 = performance.now();
         const drawn = () => [...document.querySelectorAll(selector)].some((el) => text === null || el.textContent === text);
         const look = () => (drawn() ? (window.__drawn = performance.now() - t0) : requestAnimationFrame(look));
         requestAnimationFrame(look);
       };
-      addEventListener('keydown', onKey, true);
+      addEventListener(event, onEvent, true);
     },
-    { code, selector, text },
+    { event, code, selector, text },
   );
-  await page.keyboard.press(keys);
+  await act();
   await page.waitForFunction(() => window.__drawn !== null, undefined, { timeout });
   return page.evaluate(() => window.__drawn);
 }
