@@ -8,13 +8,6 @@ import { useLocale } from '@nolva/i18n';
 import { typedFigureWords } from '@nolva/money';
 import { useTillSettings } from '@nolva/features/settings';
 import {
-  AlertDialog,
-  AlertDialogCancel,
-  AlertDialogContent,
-  AlertDialogDescription,
-  AlertDialogFooter,
-  AlertDialogHeader,
-  AlertDialogTitle,
   Button,
   Checkbox,
   DetailSheet,
@@ -46,6 +39,7 @@ import { createCustomer, deleteCustomer, findCustomersByPhone, statusOf, updateC
 import { draftFromCustomer, EMPTY_CUSTOMER_DRAFT, parseLimit, presetDraft, withPreset, type CustomerDraft } from '../domain/customerDraft';
 import { DebtDenomination, type BookCurrency, type DaftarCustomer } from '../domain/record';
 import { customerDisplayName } from '../domain/standing';
+import { DestructiveAlert } from './DestructiveAlert';
 import { normalizeDigits, isPhoneNumber } from '@nolva/i18n';
 
 const NAME_REQUIRED: [string, string] = ['اكتب اسم الزبون كما يعرفه الصرّاف.', 'Write the name the cashier knows them by.'];
@@ -343,26 +337,19 @@ export function DeleteCustomerDialog({ customer, onOpenChange, onDeleted }: { cu
   };
 
   return (
-    <AlertDialog open={customer !== null} onOpenChange={(open) => !busy && onOpenChange(open)}>
-      <AlertDialogContent onEscapeKeyDown={(e) => busy && e.preventDefault()}>
-        <AlertDialogHeader>
-          <AlertDialogTitle>{t(`حذف «${name}» من الدفتر؟`, `Delete "${name}" from the credit book?`)}</AlertDialogTitle>
-          <AlertDialogDescription>
-            {t(
-              'يُحذف الزبون وبياناته. لا يُحذف زبون له حركات في الدفتر، فدينه سجل يُحتفظ به.',
-              'The customer and their details go. One with entries in the credit book cannot be deleted: their debt is a record to keep.',
-            )}
-          </AlertDialogDescription>
-        </AlertDialogHeader>
-        {shown ? <FormFailure failure={shown} /> : null}
-        <AlertDialogFooter>
-          <AlertDialogCancel disabled={busy}>{t('إلغاء', 'Cancel')}</AlertDialogCancel>
-          <Button variant="destructive" disabled={busy} aria-busy={busy || undefined} onClick={() => void confirm()}>
-            {busy ? <Spinner /> : null}
-            {busy ? t('جارٍ الحذف…', 'Deleting…') : t('حذف الزبون', 'Delete customer')}
-          </Button>
-        </AlertDialogFooter>
-      </AlertDialogContent>
-    </AlertDialog>
+    <DestructiveAlert
+      open={customer !== null}
+      busy={busy}
+      onOpenChange={onOpenChange}
+      title={t(`حذف «${name}» من الدفتر؟`, `Delete "${name}" from the credit book?`)}
+      description={t(
+        'يُحذف الزبون وبياناته. لا يُحذف زبون له حركات في الدفتر، فدينه سجل يُحتفظ به.',
+        'The customer and their details go. One with entries in the credit book cannot be deleted: their debt is a record to keep.',
+      )}
+      failure={shown}
+      verb={t('حذف الزبون', 'Delete customer')}
+      busyVerb={t('جارٍ الحذف…', 'Deleting…')}
+      onConfirm={() => void confirm()}
+    />
   );
 }

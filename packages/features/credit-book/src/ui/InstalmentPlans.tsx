@@ -6,13 +6,6 @@ import { invalidate } from '@nolva/api-client/resources';
 import { serverFailure, textFailure, type Failure } from '@nolva/api-client/errors';
 import { useLocale } from '@nolva/i18n';
 import {
-  AlertDialog,
-  AlertDialogCancel,
-  AlertDialogContent,
-  AlertDialogDescription,
-  AlertDialogFooter,
-  AlertDialogHeader,
-  AlertDialogTitle,
   Button,
   EmptyState,
   Field,
@@ -40,6 +33,7 @@ import { cancelInstalmentPlan, createInstalmentPlan } from '../data/creditSales'
 import { InstalmentStanding, nextInstalment, planIsOverdue, planMoney, planProgress, type Frequency, type InstalmentPlan } from '../domain/instalments';
 import { planPreview, readPlanAmount, readPlanCount, suggestedPlanAmount } from '../domain/planForm';
 import { bookCurrency, type BookCurrency, type DaftarCustomer } from '../domain/record';
+import { DestructiveAlert } from './DestructiveAlert';
 
 type T = (ar: string, en: string) => string;
 
@@ -387,26 +381,19 @@ export function CancelPlanDialog({ customerId, plan, onOpenChange }: { customerI
     }
   };
   return (
-    <AlertDialog open={plan !== null} onOpenChange={(open) => !busy && onOpenChange(open)}>
-      <AlertDialogContent onEscapeKeyDown={(e) => busy && e.preventDefault()}>
-        <AlertDialogHeader>
-          <AlertDialogTitle>{t(`إلغاء خطة الأقساط بقيمة ${total}؟`, `Cancel the plan for ${total}?`)}</AlertDialogTitle>
-          <AlertDialogDescription>
-            {t(
-              'تتوقف الخطة ولا تُحسب لها أقساط بعد الآن. الدين نفسه يبقى في الدفتر كما هو، وما دُفع يبقى مدفوعاً.',
-              'The plan stops and counts no more instalments. The debt stays in the credit book as it is, and what was paid stays paid.',
-            )}
-          </AlertDialogDescription>
-        </AlertDialogHeader>
-        {failure && failure.plan === plan ? <FormFailure failure={failure.failure} /> : null}
-        <AlertDialogFooter>
-          <AlertDialogCancel disabled={busy}>{t('إلغاء', 'Cancel')}</AlertDialogCancel>
-          <Button variant="destructive" disabled={busy} aria-busy={busy || undefined} onClick={() => void confirm()}>
-            {busy ? <Spinner /> : null}
-            {busy ? t('جارٍ الإلغاء…', 'Cancelling…') : t('إلغاء الخطة', 'Cancel the plan')}
-          </Button>
-        </AlertDialogFooter>
-      </AlertDialogContent>
-    </AlertDialog>
+    <DestructiveAlert
+      open={plan !== null}
+      busy={busy}
+      onOpenChange={onOpenChange}
+      title={t(`إلغاء خطة الأقساط بقيمة ${total}؟`, `Cancel the plan for ${total}?`)}
+      description={t(
+        'تتوقف الخطة ولا تُحسب لها أقساط بعد الآن. الدين نفسه يبقى في الدفتر كما هو، وما دُفع يبقى مدفوعاً.',
+        'The plan stops and counts no more instalments. The debt stays in the credit book as it is, and what was paid stays paid.',
+      )}
+      failure={failure && failure.plan === plan ? failure.failure : null}
+      verb={t('إلغاء الخطة', 'Cancel the plan')}
+      busyVerb={t('جارٍ الإلغاء…', 'Cancelling…')}
+      onConfirm={() => void confirm()}
+    />
   );
 }
