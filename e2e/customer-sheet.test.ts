@@ -18,6 +18,7 @@ import { downloadsToTill, tillOnPlacesApp } from './suite';
 const SHOP = DEMO_SHOP.id;
 const SAMIR = idOf('customer:sheet-samir');
 const RAMI = idOf('customer:sheet-rami');
+const ZIAD = idOf('customer:sheet-ziad');
 const MANAGER = PEOPLE.find((p) => p.username === 'manager')!;
 const ENTRIES = 1000;
 
@@ -38,7 +39,10 @@ async function seed(engine: MockEngine) {
     updated_at: '2025-01-01T00:00:00.000Z',
     debt_denomination: denomination,
   });
-  await post(engine, '/__mock/sync/rows', { table: 'customers', rows: [customer(SAMIR, 'Samir', 'سمير', '+963944123456', 0, 0), customer(RAMI, 'Rami', 'رامي', '+963955000111', ENTRIES, 1)] });
+  await post(engine, '/__mock/sync/rows', {
+    table: 'customers',
+    rows: [customer(SAMIR, 'Samir', 'سمير', '+963944123456', 0, 0), customer(RAMI, 'Rami', 'رامي', '+963955000111', ENTRIES, 1), customer(ZIAD, 'Ziad', 'زياد', '+963933000222', 10, 0)],
+  });
   const start = Date.parse('2024-01-01T08:00:00Z');
   const rows = Array.from({ length: ENTRIES }, (_, i) => ({
     id: idOf(`daftar:rami:${i}`),
@@ -54,6 +58,8 @@ async function seed(engine: MockEngine) {
     notes: null,
     created_at: new Date(start + i * 3_600_000).toISOString(),
   }));
+  // Ziad's ten dollars were written at 120 to the dollar; today's rate is 130.
+  rows.push({ ...rows[0]!, id: idOf('daftar:ziad:0'), customer_id: ZIAD, amount_usd_cents: 1000, amount_syp_cents: 120_000, exchange_rate_syp: 120, recorded_in_old_lira: false });
   await post(engine, '/__mock/sync/rows', { table: 'daftar_transactions', rows });
 }
 
@@ -241,5 +247,18 @@ describe('the customer sheet at the till', () => {
     expect([await details.getByRole('switch').count(), await details.locator('[data-pill]').first().textContent(), await details.getByText('بالليرة', { exact: true }).count()]).toEqual([0, 'متوقفة', 1]);
     await tab(page, 'الأقساط');
     expect(await sheet(page).getByRole('button', { name: /خطة جديدة|إلغاء الخطة/ }).count()).toBe(0);
+  }, 120_000);
+
+  it('in a shop that shows one money, a dollar book is shown in lira with the effect of the rate since it was written', async () => {
+    const { page } = suite.till;
+    await sheet(page).getByRole('button', { name: 'إغلاق' }).click();
+    await sheet(page).waitFor({ state: 'detached' });
+    await signOut(page);
+    (suite.engine.ctx.state.clientCore as { settings: Record<string, unknown> }).settings.showSecondCurrency = false;
+    await signInAs(page, 'manager');
+    await go(page, '/daftar');
+    await open(page, ZIAD);
+    const fx = sheet(page).getByTestId('ledger-fx');
+    await expect.poll(async () => (await fx.textContent())?.replace(/[\u2066-\u2069\u200e\u200f]/g, ''), { timeout: 30_000 }).toMatch(/أثر سعر الصرف حتى اليوم.*\+100(?![\d,]).*1,300/);
   }, 120_000);
 });

@@ -247,7 +247,8 @@ function statement(ctx, store, row, rate) {
     denomination: c.debtDenomination,
     outstandingBalanceUsd: c.outstandingBalanceUsd,
     outstandingAtBookRateSypCents: c.outstandingSypCents ?? bookRate,
-    outstandingAtRateNowSypCents: c.debtDenomination === 1 ? c.outstandingSypCents : c.outstandingAtRateNowSypCents === null ? null : c.outstandingAtRateNowSypCents + nudge * 100,
+    // Rounding: every entry at today's rate, a pound of the conversions' fractions left over.
+    outstandingAtRateNowSypCents: c.debtDenomination === 1 ? c.outstandingSypCents : effect === 'rounding' ? bookRate + 100 : c.outstandingAtRateNowSypCents,
     bookBalanceAtRateNowUsd: atRateNowUsd,
     rateNow: rateNow ?? null,
     fxDeltaUsd: atRateNowUsd === null ? null : Math.round(atRateNowUsd * 100 - cents(c.outstandingBalanceUsd)) / 100,
