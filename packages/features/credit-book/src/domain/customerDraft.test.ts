@@ -96,6 +96,10 @@ describe('the fields sent', () => {
   it('an edit that leaves the shown limit alone sends the stored dollars as they were; a changed one is converted', () => {
     const d = draftFromCustomer(SAMIR, 'ar', 'SYP', money.fromUsd);
     expect(send(d, SAMIR, d.limit).creditLimitUsd).toBe(115.38461538);
+    // Shown at the rate as 1,301,604.93 lira, which read back would be 100.12345615 dollars.
+    const odd = { ...SAMIR, creditLimitUsd: 100.123456 };
+    const shown = draftFromCustomer(odd, 'ar', 'SYP', money.fromUsd);
+    expect([shown.limit, send(shown, odd, shown.limit).creditLimitUsd]).toEqual(['1301604.93', 100.123456]);
     expect(send({ ...d, limit: '1,300,000' }, SAMIR, d.limit).creditLimitUsd).toBe(100);
     expect(send({ ...d, limit: '' }, SAMIR, d.limit).creditLimitUsd).toBeNull();
   });

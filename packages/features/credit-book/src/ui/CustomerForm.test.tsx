@@ -45,6 +45,15 @@ describe('the new customer', () => {
     await waitFor(() => expect(box('new-customer-limit').value).toBe('200'));
   });
 
+  it('choosing a lira book empties the typed limit and says the limit is kept in dollars, shown in lira at today’s rate', async () => {
+    wrap(<NewCustomerDialog open onClose={() => {}} onCreated={() => {}} />);
+    await waitFor(() => expect(box('new-customer-limit').value).toBe('200'));
+    fireEvent.click(screen.getByRole('radio', { name: 'In lira' }));
+    expect(box('new-customer-limit').value).toBe('');
+    expect(document.body.textContent).toContain('Their limit is kept in dollars and shows in lira at today’s rate.');
+    expect(document.body.textContent).not.toContain('Their limit is in lira.');
+  });
+
   it.each([
     ['a blank name', '  ', '100', 'Write the name the cashier knows them by.'],
     ['"abc" as the limit', 'Ali', 'abc', 'Write an amount, zero or more.'],
