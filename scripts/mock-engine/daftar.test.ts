@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { DEMO_SHOP, idOf } from './seed.mjs';
 import { engineWith } from './signIn.test-helper';
 
-const { engine, tokens, call, json, synced } = await engineWith(['manager']);
+const { engine, tokens, call, json, synced } = await engineWith(['manager', 'cashier']);
 const put = (table: string, rows: unknown[]) => fetch(`${engine.url}/__mock/sync/rows`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ table, rows }) });
 const customer = (id: string, phone: string | null, usd = 0) => ({ id, tenant_id: DEMO_SHOP.id, customer_name: id, phone, outstanding_balance_usd: usd, credit_limit_usd: null, debt_denomination: 0 });
 
@@ -63,5 +63,18 @@ describe('the mock credit book', () => {
     Object.assign(engine.ctx.faults, faults);
     const s = await json(await call('GET', 'manager', `/v1/customers/${id}/daftar`));
     expect([(s.outstandingAtRateNowSypCents as number) - (s.outstandingAtBookRateSypCents as number), (s.movements as { exchangeRateSyp: number }[]).map((m) => m.exchangeRateSyp)]).toEqual([effectQirsh, rates]);
+  });
+
+  it.each([
+    ['a new customer', 'POST', '/v1/customers', { customerName: 'X' }],
+    ['an edit', 'PUT', '/v1/customers/{id}', { customerName: 'X' }],
+    ['the consent', 'POST', '/v1/customers/{id}/daftar/whatsapp', { optIn: true }],
+    ['the book’s money', 'POST', '/v1/customers/{id}/daftar/denomination', { denomination: 1 }],
+    ['a plan', 'POST', '/v1/customers/{id}/installment-plans', { installmentCount: 2, totalAmountUsd: 10, currency: 'USD' }],
+    ['a statement sent', 'POST', '/v1/customers/{id}/daftar/statement', undefined],
+  ])('refuses a cashier %s with 403', async (_, method, route, body) => {
+    const id = idOf('customer:mock-cashier');
+    await put('customers', [customer(id, '0944000888')]);
+    expect((await call(method, 'cashier', route.replace('{id}', id), body)).status).toBe(403);
   });
 });
