@@ -21,7 +21,7 @@ export const COST_COLUMNS = ['cost_rule', 'unit_cost_usd', 'unit_cost_syp_cents'
 const { Decimal, dec } = await import('@nolva/money/decimal');
 
 /** A row's figure as the engine reads it: text by its digits, a number by its double; none is zero. */
-function figure(v) {
+export function figure(v) {
   if (v === null || v === undefined || v === '') return Decimal.Zero;
   if (typeof v === 'string') {
     try {
@@ -35,11 +35,11 @@ function figure(v) {
 }
 
 /** A quantity at the three decimals the engine keeps, half away from zero. */
-const quantity = (d) => d.round(3, 'AwayFromZero');
-const whole = (d) => d.round(0, 'AwayFromZero').toNumber();
+export const quantity = (d) => d.round(3, 'AwayFromZero');
+export const whole = (d) => d.round(0, 'AwayFromZero').toNumber();
 
 /** The product's dollar cost after a surplus priced by `rule`. */
-function costAfterUsd(rule, before, costBefore, received, unit) {
+export function costAfterUsd(rule, before, costBefore, received, unit) {
   if (rule === RECEIVED_COST) return unit;
   if (rule !== WEIGHTED_AVERAGE || !received.isPositive()) return costBefore;
   if (!before.isPositive() || !costBefore.isPositive()) return unit;
@@ -47,7 +47,7 @@ function costAfterUsd(rule, before, costBefore, received, unit) {
 }
 
 /** The product's lira cost in qirsh after a surplus priced in lira; null when none can be formed. */
-function costAfterSyp(rule, before, costBeforeUsd, costBeforeSyp, received, unitUsd, unitSyp, rate) {
+export function costAfterSyp(rule, before, costBeforeUsd, costBeforeSyp, received, unitUsd, unitSyp, rate) {
   if (rule === KEEP_CURRENT) return costBeforeSyp ?? null;
   if (rule === RECEIVED_COST) return unitSyp.toNumber();
   if (!costBeforeUsd.isPositive()) return unitSyp.toNumber();
@@ -77,7 +77,7 @@ const isBranchOf = (store, branchId, tenantId) => {
 };
 
 /** Moves the branch's shelf row by the change, or adds one holding it; published. */
-function moveShelf(store, tenantId, branchId, productId, change) {
+export function moveShelf(store, tenantId, branchId, productId, change) {
   const id = store.stockIndex.get(`${branchId}|${productId}`);
   const row = id ? store.get('branch_stock', id) : null;
   const q = quantity(figure(row?.quantity_decimal).add(change));

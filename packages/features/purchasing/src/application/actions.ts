@@ -1,0 +1,18 @@
+// The writes the purchasing screens make, each taken through its accessor when
+// the screen draws, so a test or another host can stand a write in without
+// touching the calls. The table holds no state. The trade network's four
+// writes join it with their pages.
+import { postReceipt } from '../data/buying';
+import { cancelOrder, createOrder, createSupplier, placeOrder } from '../data/purchasingApi';
+
+const writes = { createOrder, placeOrder, cancelOrder, createSupplier, postReceipt };
+
+export type PurchasingWrites = typeof writes;
+
+export const purchasingActions: { readonly [K in keyof PurchasingWrites]: () => PurchasingWrites[K] } = Object.freeze({
+  createOrder: () => writes.createOrder,
+  placeOrder: () => writes.placeOrder,
+  cancelOrder: () => writes.cancelOrder,
+  createSupplier: () => writes.createSupplier,
+  postReceipt: () => writes.postReceipt,
+});

@@ -1,0 +1,48 @@
+// Purchasing's cached reads. Every purchasing write ends with one
+// `invalidatePurchasing`, and every open read of those tags asks again.
+import { invalidate, useResource } from '@nolva/api-client';
+import type { SortState } from '@nolva/kit';
+import { fetchBuyingDoc, listBuyingDocs, type BuyingQuery } from '../data/buying';
+import { fetchOrders, fetchSupplierBalances, fetchSuppliers, fetchTradeLinks } from '../data/purchasingApi';
+import type { BuyingKind } from '../domain/records';
+import { PURCHASING_TAG } from '../domain/tag';
+
+const PURCHASING = [PURCHASING_TAG] as const;
+
+/** After a purchasing write: what it may have changed, stock and cost included, but not the trade pages' own reads. */
+export function invalidatePurchasing(): void {
+  invalidate(PURCHASING_TAG, 'reorder', 'movements', 'products', 'stock', 'position');
+}
+
+export const useSuppliers = () => useResource(['suppliers'], fetchSuppliers, { keepPrevious: true, tags: PURCHASING });
+
+/** The same cached answer as `useSuppliers`, also dropped by the suppliers tag. */
+export const useSupplierList = (enabled = true) => useResource(['suppliers'], fetchSuppliers, { keepPrevious: true, skip: !enabled, tags: ['suppliers', PURCHASING_TAG] });
+
+export const useSupplierBalances = (enabled = true) => useResource(['supplier-balances'], fetchSupplierBalances, { keepPrevious: true, skip: !enabled, tags: PURCHASING });
+
+export function usePurchaseOrders(outstandingOnly: boolean, limit = 100, sort: SortState | null = null) {
+  return useResource(['purchase-orders', outstandingOnly ? 'open' : 'all', limit, sort?.id ?? null, sort?.desc ?? null], (s) => fetchOrders({ outstandingOnly, limit, sort }, s), {
+    keepPrevious: true,
+    tags: PURCHASING,
+  });
+}
+
+/** Despite its key, every state: the caller picks the open ones. */
+export function useOpenOrders(limit: number, enabled = true) {
+  return useResource(['open-orders', limit], (s) => fetchOrders({ outstandingOnly: false, limit }, s), { keepPrevious: true, skip: !enabled, tags: ['purchase-orders', PURCHASING_TAG] });
+}
+
+export function useBuyingDocuments(query: BuyingQuery) {
+  const { kind, page, pageSize, supplierId = null, branchId = null, sort = null } = query;
+  return useResource(['buying-documents', kind, page, pageSize, supplierId, branchId, sort?.id ?? null, sort?.desc ?? null], (s) => listBuyingDocs(query, s), {
+    keepPrevious: true,
+    tags: PURCHASING,
+  });
+}
+
+export function useBuyingDocument(kind: BuyingKind, id: string | null) {
+  return useResource(['buying-document', kind, id], (s) => fetchBuyingDoc(kind, id ?? '', s), { keepPrevious: true, skip: !id, tags: PURCHASING });
+}
+
+export const useTradeLinks = () => useResource(['trade-links'], fetchTradeLinks, { tags: ['trade'] });

@@ -1,0 +1,84 @@
+// Purchasing's engine calls for suppliers, orders and the trade links: plain
+// requests through the one client, the answer read leniently, a failure left
+// to the screen that words it. Ids are percent-encoded into every path.
+import { api } from '@nolva/api-client';
+import { idText, isRecord, listOf, textOf, type PackCount } from '@nolva/features/catalog';
+import { sortParams, type SortState } from '@nolva/kit';
+import { expectedAtText, readOrder, readSupplier, readSupplierBalance, readTradeLinks, type PurchaseOrder, type Supplier, type SupplierBalance, type TradeLinks } from '../domain/records';
+
+const ROOT = '/v1/purchasing';
+const at = (id: string) => encodeURIComponent(id);
+const opts = (signal?: AbortSignal) => (signal ? { signal } : {});
+
+export async function fetchSuppliers(signal?: AbortSignal): Promise<Supplier[]> {
+  const { data } = await api.get(`${ROOT}/suppliers`, opts(signal));
+  return listOf(data).map(readSupplier);
+}
+
+export interface NewSupplier {
+  readonly name: string;
+  readonly nameAr: string;
+  readonly phone: string | null;
+  readonly notes: string | null;
+}
+
+export async function createSupplier(body: NewSupplier): Promise<{ id: string }> {
+  const { data } = await api.post(`${ROOT}/suppliers`, body);
+  return { id: idText(isRecord(data) ? data.id : null) };
+}
+
+export async function fetchSupplierBalances(signal?: AbortSignal): Promise<SupplierBalance[]> {
+  const { data } = await api.get(`${ROOT}/suppliers/balances`, opts(signal));
+  return listOf(data).map(readSupplierBalance);
+}
+
+export interface OrderQuery {
+  readonly outstandingOnly: boolean;
+  readonly limit?: number;
+  readonly sort?: SortState | null;
+}
+
+export async function fetchOrders(query: OrderQuery, signal?: AbortSignal): Promise<PurchaseOrder[]> {
+  const params = { outstandingOnly: query.outstandingOnly, limit: query.limit ?? 100, ...sortParams(query.sort ?? null) };
+  const { data } = await api.get(`${ROOT}/orders`, { params, ...opts(signal) });
+  return listOf(data).map(readOrder);
+}
+
+export interface NewOrderItem {
+  readonly productId: string;
+  readonly counted?: readonly PackCount[];
+  readonly quantity?: number;
+  readonly unitCost: number;
+  readonly costPackagingId?: string;
+}
+
+export interface NewOrder {
+  readonly supplierId: string;
+  readonly exchangeRateSyp: number;
+  readonly currency: string;
+  /** The day the goods are due, `YYYY-MM-DD`, or none. */
+  readonly expectedOn: string | null;
+  readonly notes: string | null;
+  readonly items: readonly NewOrderItem[];
+}
+
+export async function createOrder(order: NewOrder): Promise<{ id: string; sentTo: string | null }> {
+  const { expectedOn, ...rest } = order;
+  const { data } = await api.post(`${ROOT}/orders`, { ...rest, expectedAt: expectedAtText(expectedOn) });
+  const answer = isRecord(data) ? data : {};
+  return { id: idText(answer.id), sentTo: textOf(answer.sentTo) };
+}
+
+export async function placeOrder(id: string, expectedOn: string | null): Promise<{ sentTo: string | null }> {
+  const { data } = await api.post(`${ROOT}/orders/${at(id)}/place`, { expectedAt: expectedAtText(expectedOn) });
+  return { sentTo: isRecord(data) ? textOf(data.sentTo) : null };
+}
+
+export async function cancelOrder(id: string, reason: string | null): Promise<void> {
+  await api.post(`${ROOT}/orders/${at(id)}/cancel`, { id, reason });
+}
+
+export async function fetchTradeLinks(signal?: AbortSignal): Promise<TradeLinks> {
+  const { data } = await api.get('/v1/trade/links', opts(signal));
+  return readTradeLinks(data);
+}

@@ -1,0 +1,9 @@
+// Purchasing: the back office's buying place, and the records, calls and
+// pieces other places borrow from it.
+export * from './domain/orderStatus';
+export * from './domain/records';
+export { PURCHASING_TAG } from './domain/tag';
+export { fetchSuppliers, createSupplier, fetchSupplierBalances, fetchOrders, createOrder, placeOrder, cancelOrder, fetchTradeLinks, type NewSupplier, type NewOrder, type NewOrderItem, type OrderQuery } from './data/purchasingApi';
+export { listBuyingDocs, fetchBuyingDoc, type BuyingQuery, type ReceiptBody, type ReceiptQuantity, type OrderReceiptLine, type FreeReceiptLine } from './data/buying';
+export * from './application/resources';
+export { purchasingActions, type PurchasingWrites } from './application/actions';

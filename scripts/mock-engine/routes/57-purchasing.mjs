@@ -1,0 +1,417 @@
+// The engine's purchasing calls the back office makes: suppliers and what is
+// owed to each, purchase orders, goods receipts (against an order or without)
+// and returns, and the shop's trade links. A receipt moves the catalogue's own
+// truth in the sync store (the product's stock and cost, the branch's shelf),
+// so what is received reaches every till by sync; its cost follows the rule
+// the line names, reckoned as the shelf count reckons it. Management only.
+//
+// A receipt is booked once per `Idempotency-Key`: the same key again answers
+// the first answer and books nothing. It is booked before the answer is
+// written, so a delayed answer is one lost after the engine acted.
+//
+// Test seam: POST /__mock/purchasing/orders {tenantId?, orders: [{supplierId?,
+// currency?, exchangeRateSyp?, items: [{productId, quantity, counted?,
+// typedUnitCost?, unitCostUsdCents?, costPackagingId?}]}]} adds open orders and
+// answers them.
+//
+// Faults (POST /__mock/faults):
+//   purchasingStatus: N      every route of this module answers N with words, changing nothing
+//   purchasingDelayMs: ms    every route answers that much later (a write is booked first)
+//   unreachable: true        the connection is dropped with no answer, changing nothing
+import { randomUUID } from 'node:crypto';
+import { MANAGEMENT } from '../caller.mjs';
+import { readJson, sendJson } from '../http.mjs';
+import { DEMO_SHOP, idOf } from '../seed.mjs';
+import { costAfterSyp, costAfterUsd, figure, moveShelf, quantity, whole } from '../sync/stocktake.mjs';
+import { syncStoreOf } from '../sync/store.mjs';
+import { SHOPS } from '../till-demo.mjs';
+
+const { Decimal } = await import('@nolva/money/decimal');
+
+const ORDERED = 1;
+const PART_RECEIVED = 2;
+const RECEIVED = 3;
+const KEEP_CURRENT = 1;
+const RULES = new Set([1, 2, 3]);
+const PIECE = 0;
+const LIRA = new Set(['SYP', 'TRY']);
+
+const SUPPLIERS = [
+  ['ghazaleen', 'Al-Ghazaleen Co.', 'شركة الغزالين', '+963944100001', true],
+  ['nabe', 'Al-Nabe Dairy', 'ألبان النبع', '+963944100002', true],
+  ['old', 'Old Bakery Supply', 'مخبز الحارة القديم', null, false],
+];
+
+const words = (status, errorCode, ar, en) => [status, { errorCode, error: ar, errorEn: en }];
+
+function held(ctx, tenantId) {
+  ctx.state.purchasing ??= new Map();
+  let shop = ctx.state.purchasing.get(tenantId);
+  if (!shop) {
+    shop = {
+      suppliers: tenantId === DEMO_SHOP.id ? SUPPLIERS.map(([key, name, nameAr, phone, isActive]) => ({ id: idOf(`supplier:${key}`), name, nameAr, phone, notes: null, isActive })) : [],
+      orders: [],
+      receipts: [],
+      returns: [],
+      lots: [],
+      // supplier id -> { usdCents, sypCents }
+      owed: new Map(),
+      // Idempotency-Key -> [status, body] of its first answer
+      answers: new Map(),
+      numbers: { order: 0, receipt: 0 },
+    };
+    ctx.state.purchasing.set(tenantId, shop);
+  }
+  return shop;
+}
+
+const shopOf = (tenantId) => SHOPS.find((s) => s.id === tenantId) ?? null;
+const branchOf = (tenantId, id) => shopOf(tenantId)?.branches.find((b) => b.id === id) ?? null;
+const dec = (n) => Decimal.from(n);
+const money = (d, places) => d.round(places, 'AwayFromZero').toNumber();
+
+function orderJson(o) {
+  return { ...o, items: o.items.map((i) => ({ ...i })) };
+}
+
+function packsOf(store, productId) {
+  return [...store.table('product_packagings').values()].filter((k) => k.product_id === productId);
+}
+
+/** A line's quantity in the product's units, or the refusal. */
+function lineQuantity(store, product, line) {
+  if (Array.isArray(line.counted)) {
+    const packs = packsOf(store, product.id);
+    let sum = Decimal.Zero;
+    for (const c of line.counted) {
+      const count = figure(c?.count);
+      if (c?.packagingId === null || c?.packagingId === undefined) {
+        sum = sum.add(count);
+        continue;
+      }
+      const pack = packs.find((k) => k.id === c.packagingId);
+      if (!pack || !count.eq(count.truncate()) || count.isNegative()) {
+        return { refusal: words(400, 'pack_count', 'قائمة العبوات المعدودة لا تطابق عبوات المنتج.', 'The counted packs do not match the product’s packs.') };
+      }
+      sum = sum.add(count.mul(figure(pack.base_units ?? pack.contains ?? 1)));
+    }
+    if (line.quantity !== undefined && line.quantity !== null && !figure(line.quantity).eq(sum)) {
+      return { refusal: words(400, 'pack_count', 'قائمة العبوات المعدودة لا تساوي الكمية.', 'The counted packs do not add up to the quantity.') };
+    }
+    return { q: quantity(sum) };
+  }
+  if (line.packs !== undefined || line.loose !== undefined) {
+    const size = figure(product.pack_size);
+    if (!size.isPositive()) return { refusal: words(400, 'pack_count', 'هذا المنتج بلا حجم عبوة.', 'This product has no pack size.') };
+    return { q: quantity(figure(line.packs).mul(size).add(figure(line.loose))) };
+  }
+  return { q: quantity(figure(line.quantity)) };
+}
+
+/** The lines as booked, each with its product, quantity and unit costs; or the refusal. */
+function pricedLines(store, who, body, order) {
+  if (!Array.isArray(body.lines) || body.lines.length === 0) return { refusal: words(400, 'receipt_no_lines', 'لا أسطر في سند الاستلام.', 'The receipt has no lines.') };
+  const rate = order ? dec(order.exchangeRateSyp) : figure(body.exchangeRateSyp);
+  if (!rate.isPositive()) return { refusal: words(400, 'receipt_rate_required', 'سعر الصرف مطلوب لتسعير الاستلام.', 'The exchange rate is needed to price the delivery.') };
+  const inLiraOrder = order && LIRA.has(order.currency);
+  const out = [];
+  for (const line of body.lines) {
+    const item = order ? order.items.find((i) => i.id === line?.purchaseOrderItemId) : null;
+    if (order && !item) return { refusal: words(400, 'receipt_unknown_order_line', 'سطر غير موجود في الطلب.', 'A line that is not on the order.') };
+    const product = store.get('products', String(item ? item.productId : line?.productId ?? '').toLowerCase());
+    if (!product || product.tenant_id !== who.tenantId) return { refusal: words(400, 'receipt_unknown_product', 'المنتج غير موجود.', 'The product does not exist.') };
+    const { q, refusal } = lineQuantity(store, product, line);
+    if (refusal) return { refusal };
+    if (!q.isPositive()) return { refusal: words(400, 'receipt_quantity', 'الكمية أكبر من صفر.', 'The quantity is above zero.') };
+    if (Number(product.unit_of_measure ?? PIECE) === PIECE && !q.eq(q.truncate())) {
+      return { refusal: words(400, 'receipt_fraction', 'هذا المنتج بالقطعة، فلا يقبل كسراً.', 'This product is counted in pieces, no fractions.') };
+    }
+    if (item && q.gt(dec(item.outstanding))) {
+      return { refusal: words(409, 'receipt_over_outstanding', `المتبقي على الطلب ${item.outstanding} فقط.`, `Only ${item.outstanding} is still outstanding.`) };
+    }
+    const rule = line.costRule === undefined || line.costRule === null ? 2 : Number(line.costRule);
+    if (!RULES.has(rule)) return { refusal: words(400, 'receipt_cost_rule', 'قاعدة كلفة غير معروفة.', 'An unknown cost rule.') };
+    // The lira value of the line is reckoned on the typed figure, so 26000 a pack of 12 over 24 units is 52000 exactly.
+    let unitUsd;
+    let valueSyp = null;
+    let unitSypCents = null;
+    if (item) {
+      const typed = item.typedUnitCost === null || item.typedUnitCost === undefined ? null : dec(item.typedUnitCost);
+      if (typed === null) unitUsd = dec(item.unitCostUsdCents ?? 0).div(100);
+      else if (inLiraOrder) {
+        unitUsd = typed.div(rate);
+        valueSyp = money(typed.mul(q), 2);
+        unitSypCents = whole(typed.mul(100));
+      } else unitUsd = typed;
+    } else {
+      const packId = typeof line.costPackagingId === 'string' ? line.costPackagingId : null;
+      const pack = packId ? packsOf(store, product.id).find((k) => k.id === packId) : null;
+      if (packId && !pack) return { refusal: words(400, 'pack_count', 'عبوة الكلفة ليست من عبوات المنتج.', 'The cost’s pack is not one of the product’s packs.') };
+      const units = pack ? figure(pack.base_units ?? pack.contains ?? 1) : Decimal.One;
+      if (line.unitCostSyp !== undefined && line.unitCostSyp !== null) {
+        const typed = figure(line.unitCostSyp);
+        if (typed.isNegative()) return { refusal: words(400, 'receipt_cost', 'اكتب كلفة الوحدة.', 'Enter the unit cost.') };
+        unitUsd = typed.div(units).div(rate);
+        valueSyp = money(typed.mul(q).div(units), 2);
+        unitSypCents = whole(typed.mul(100).div(units));
+      } else {
+        const typed = figure(line.unitCostUsd);
+        if (line.unitCostUsd === undefined || line.unitCostUsd === null || typed.isNegative()) return { refusal: words(400, 'receipt_cost', 'اكتب كلفة الوحدة.', 'Enter the unit cost.') };
+        unitUsd = typed.div(units);
+      }
+    }
+    const valueUsd = valueSyp === null ? money(unitUsd.mul(q), 4) : money(dec(valueSyp).div(rate), 4);
+    out.push({ line, item, product, q, rule, unitUsd, unitSypCents, valueUsd, valueSyp, expiresOn: typeof line.expiresOn === 'string' ? line.expiresOn : null });
+  }
+  return { lines: out, rate };
+}
+
+/** Books the priced lines: stock, shelf, cost, batches, the order's outstanding figures. */
+function bookLines(store, shop, who, branchId, priced, rate, receiptId) {
+  for (const p of priced) {
+    const before = figure(p.product.stock_quantity_decimal);
+    const total = quantity(before.add(p.q));
+    const next = { id: p.product.id, stock_quantity_decimal: total.toNumber(), stock_quantity: whole(total) };
+    if (p.rule !== KEEP_CURRENT) {
+      const costBefore = figure(p.product.cost_price_usd);
+      next.cost_price_usd = costAfterUsd(p.rule, before, costBefore, p.q, p.unitUsd.round(6, 'ToEven')).toNumber();
+      if (p.unitSypCents !== null) {
+        next.cost_price_syp_cents = costAfterSyp(p.rule, before, costBefore, p.product.cost_price_syp_cents ?? null, p.q, p.unitUsd, dec(p.unitSypCents), rate);
+      }
+    }
+    store.put('products', next, { notify: false });
+    if (branchId) moveShelf(store, who.tenantId, branchId, p.product.id, p.q);
+    if (p.expiresOn) shop.lots.push({ lotId: randomUUID(), receiptId, productId: p.product.id, branchId, expiresOn: p.expiresOn, quantityReceived: p.q.toNumber(), quantityRemaining: p.q.toNumber() });
+    if (p.item) {
+      p.item.quantityReceived = quantity(dec(p.item.quantityReceived).add(p.q)).toNumber();
+      p.item.outstanding = quantity(dec(p.item.outstanding).sub(p.q)).toNumber();
+    }
+  }
+  store.changed();
+}
+
+function receiptLine(p) {
+  const names = { productName: p.product.name_ar ?? p.product.name, productNameAr: p.product.name_ar ?? p.product.name, productNameEn: p.product.name_en ?? null };
+  return {
+    productId: p.product.id,
+    ...names,
+    sku: p.product.sku ?? null,
+    quantity: p.q.toNumber(),
+    unitOfMeasure: p.product.unit_of_measure ?? PIECE,
+    counted: Array.isArray(p.line.counted) ? p.line.counted : null,
+    unitCostUsd: money(p.unitUsd, 6),
+    unitCostSyp: p.unitSypCents === null ? null : p.unitSypCents / 100,
+    valueUsd: p.valueUsd,
+    valueSyp: p.valueSyp,
+    expiresOn: p.expiresOn,
+    costRule: p.rule,
+  };
+}
+
+const listRow = ({ lines, notes: _notes, supplierReference, ...doc }) => ({ ...doc, note: supplierReference ?? doc.reason ?? null, lineCount: lines.length });
+
+const DOC_SORTS = {
+  at: (d) => d.at,
+  ref: (d) => d.reference,
+  supplier: (d) => d.supplierName,
+  branch: (d) => d.branchName ?? '',
+  source: (d) => d.sourceReference ?? '',
+  note: (d) => d.supplierReference ?? d.reason ?? '',
+  lines: (d) => d.lines.length,
+  total: (d) => d.totalUsd,
+};
+
+const ORDER_SORTS = {
+  createdAt: (o) => o.createdAt,
+  reference: (o) => o.reference,
+  supplier: (o) => o.supplierName,
+  expectedAt: (o) => o.expectedAt ?? '',
+  status: (o) => o.status,
+  total: (o) => o.totalUsdCents,
+};
+
+function sorted(rows, sorts, key, dir, fallback) {
+  const by = sorts[key] ?? sorts[fallback];
+  const sign = sorts[key] ? (dir === 'desc' ? -1 : 1) : -1;
+  return [...rows].sort((a, b) => {
+    const x = by(a);
+    const y = by(b);
+    return sign * (typeof x === 'number' ? x - y : String(x).localeCompare(String(y)));
+  });
+}
+
+export function register(router, ctx) {
+  const store = () => syncStoreOf(ctx);
+
+  /** Adds a route that takes this module's faults first; a write says so, to be delayed after it acts. */
+  const route = (method, path, handler) =>
+    router.add(method, path, MANAGEMENT, async (req, res, args) => {
+      const delay = Number(ctx.faults.purchasingDelayMs);
+      const wait = () => (delay > 0 ? new Promise((r) => setTimeout(r, delay)) : null);
+      if (method === 'GET') await wait();
+      if (ctx.faults.unreachable) return req.socket.destroy();
+      const status = ctx.faults.purchasingStatus;
+      if (typeof status === 'number') return sendJson(res, status, { errorCode: 'mock_fault', error: 'تعذّر على الخادم تنفيذ الطلب الآن.' });
+      const answer = await handler(req, res, args);
+      if (!answer) return;
+      if (method !== 'GET') await wait();
+      if (!res.destroyed) sendJson(res, ...answer);
+    });
+
+  route('GET', '/api/v1/purchasing/suppliers', (req, res, { who }) => [200, held(ctx, who.tenantId).suppliers]);
+
+  route('POST', '/api/v1/purchasing/suppliers', async (req, res, { who, entry }) => {
+    const body = (await readJson(req)) ?? {};
+    entry.body = body;
+    const name = typeof body.name === 'string' ? body.name.trim() : '';
+    const nameAr = typeof body.nameAr === 'string' ? body.nameAr.trim() : '';
+    if (!name && !nameAr) return words(400, 'supplier_name_required', 'اسم المورّد مطلوب.', 'The supplier’s name is needed.');
+    const supplier = { id: randomUUID(), name: name || nameAr, nameAr: nameAr || null, phone: body.phone ?? null, notes: body.notes ?? null, isActive: true };
+    held(ctx, who.tenantId).suppliers.push(supplier);
+    return [201, { id: supplier.id }];
+  });
+
+  route('GET', '/api/v1/purchasing/suppliers/balances', (req, res, { who }) => {
+    const shop = held(ctx, who.tenantId);
+    return [200, shop.suppliers.map((s) => ({ supplierId: s.id, outstandingUsdCents: shop.owed.get(s.id)?.usdCents ?? 0, outstandingSypCents: shop.owed.get(s.id)?.sypCents ?? null, lastPaidAt: null }))];
+  });
+
+  route('GET', '/api/v1/purchasing/orders', (req, res, { who, url }) => {
+    const q = url.searchParams;
+    const open = q.get('outstandingOnly') === 'true';
+    const limit = Math.max(1, Math.trunc(Number(q.get('limit') ?? 100)) || 100);
+    const rows = held(ctx, who.tenantId).orders.filter((o) => !open || o.status === ORDERED || o.status === PART_RECEIVED);
+    return [200, sorted(rows, ORDER_SORTS, q.get('sort'), q.get('dir'), 'createdAt').slice(0, limit).map(orderJson)];
+  });
+
+  route('POST', '/api/v1/purchasing/receipts', async (req, res, { who, entry }) => {
+    const body = (await readJson(req)) ?? {};
+    entry.body = body;
+    const shop = held(ctx, who.tenantId);
+    const key = typeof req.headers['idempotency-key'] === 'string' ? req.headers['idempotency-key'] : null;
+    if (key && shop.answers.has(key)) return shop.answers.get(key);
+    const s = store();
+    const order = typeof body.purchaseOrderId === 'string' ? shop.orders.find((o) => o.id === body.purchaseOrderId) : null;
+    if (body.purchaseOrderId && !order) return words(404, 'order_not_found', 'طلب الشراء غير موجود.', 'The purchase order does not exist.');
+    if (order && order.status !== ORDERED && order.status !== PART_RECEIVED) return words(409, 'order_not_open', 'لا يُستلم على طلب غير مفتوح.', 'Goods are received only against an open order.');
+    const supplier = shop.suppliers.find((x) => x.id === (order ? order.supplierId : body.supplierId));
+    if (!supplier) return words(400, 'supplier_required', 'اختر المورّد.', 'Choose the supplier.');
+    const shopBranches = shopOf(who.tenantId)?.branches ?? [];
+    const branchId = typeof body.branchId === 'string' ? body.branchId : (who.branchId ?? shopBranches[0]?.id ?? null);
+    const branch = branchId ? branchOf(who.tenantId, branchId) : null;
+    if (branchId && !branch) return words(400, 'branch_unknown', 'الفرع غير موجود.', 'The branch does not exist.');
+    if (who.role === 'Manager' && who.branchId && branchId !== who.branchId) {
+      return words(403, 'branch_forbidden', 'لا تستلم إلا في فرعك.', 'You receive only into your own branch.');
+    }
+    const { lines, rate, refusal } = pricedLines(s, who, body, order);
+    if (refusal) return refusal;
+    const id = randomUUID();
+    bookLines(s, shop, who, branchId, lines, rate, id);
+    const inLira = lines.every((p) => p.valueSyp !== null);
+    const totalUsd = money(lines.reduce((sum, p) => sum.add(dec(p.valueUsd)), Decimal.Zero), 2);
+    const totalSyp = inLira ? money(lines.reduce((sum, p) => sum.add(dec(p.valueSyp)), Decimal.Zero), 2) : null;
+    if (order) {
+      order.status = order.items.every((i) => i.outstanding <= 0) ? RECEIVED : PART_RECEIVED;
+    }
+    const owed = shop.owed.get(supplier.id) ?? { usdCents: 0, sypCents: null };
+    owed.usdCents += Math.round(totalUsd * 100);
+    if (totalSyp !== null) owed.sypCents = (owed.sypCents ?? 0) + Math.round(totalSyp * 100);
+    shop.owed.set(supplier.id, owed);
+    shop.numbers.receipt += 1;
+    const doc = {
+      id,
+      kind: 'receipt',
+      reference: `GR-${String(shop.numbers.receipt).padStart(6, '0')}`,
+      at: new Date().toISOString(),
+      supplierId: supplier.id,
+      supplierName: supplier.nameAr ?? supplier.name,
+      supplierPhone: supplier.phone,
+      supplierReference: typeof body.supplierReference === 'string' && body.supplierReference.trim() ? body.supplierReference.trim() : null,
+      sourceId: order?.id ?? null,
+      sourceReference: order?.reference ?? null,
+      branchId,
+      branchName: branch ? (branch.nameAr ?? branch.name) : null,
+      notes: typeof body.notes === 'string' && body.notes.trim() ? body.notes.trim() : null,
+      currency: order ? order.currency : inLira ? 'SYP' : 'USD',
+      exchangeRateSyp: rate.toNumber(),
+      totalUsd,
+      totalSyp,
+      lines: lines.map(receiptLine),
+    };
+    shop.receipts.push(doc);
+    const answer = [201, { ...doc, lines: doc.lines.length }];
+    if (key) shop.answers.set(key, answer);
+    return answer;
+  });
+
+  for (const [kind, list] of [
+    ['receipts', 'receipts'],
+    ['returns', 'returns'],
+  ]) {
+    route('GET', `/api/v1/purchasing/${kind}`, (req, res, { who, url }) => {
+      const q = url.searchParams;
+      const page = Math.max(1, Math.trunc(Number(q.get('page') ?? 1)) || 1);
+      const pageSize = Math.min(200, Math.max(1, Math.trunc(Number(q.get('pageSize') ?? 50)) || 50));
+      const supplierId = q.get('supplierId');
+      const branchId = q.get('branchId');
+      const rows = held(ctx, who.tenantId)[list].filter((d) => (!supplierId || d.supplierId === supplierId) && (!branchId || d.branchId === branchId));
+      const ordered = sorted(rows, DOC_SORTS, q.get('sort'), q.get('dir'), 'at');
+      return [200, { items: ordered.slice((page - 1) * pageSize, page * pageSize).map(listRow), totalCount: rows.length, page, pageSize }];
+    });
+    route('GET', `/api/v1/purchasing/${kind}/:id`, (req, res, { who, params }) => {
+      const doc = held(ctx, who.tenantId)[list].find((d) => d.id === params.id);
+      return doc ? [200, doc] : words(404, 'document_not_found', 'السند غير موجود.', 'The document does not exist.');
+    });
+  }
+
+  route('GET', '/api/v1/trade/links', () => [200, { outgoing: [], incoming: [] }]);
+
+  router.add('POST', '/__mock/purchasing/orders', async (req, res) => {
+    const body = (await readJson(req)) ?? {};
+    const tenantId = typeof body.tenantId === 'string' ? body.tenantId : DEMO_SHOP.id;
+    const shop = held(ctx, tenantId);
+    const made = [];
+    for (const o of Array.isArray(body.orders) ? body.orders : []) {
+      const supplier = shop.suppliers.find((x) => x.id === o.supplierId) ?? shop.suppliers[0];
+      const currency = typeof o.currency === 'string' ? o.currency : 'USD';
+      const rate = Number(o.exchangeRateSyp ?? DEMO_SHOP.rate);
+      shop.numbers.order += 1;
+      const items = (o.items ?? []).map((i) => {
+        const typed = i.typedUnitCost ?? null;
+        const usdCents = i.unitCostUsdCents ?? (typed === null ? 0 : Math.round((LIRA.has(currency) ? typed / rate : typed) * 100));
+        return {
+          id: randomUUID(),
+          productId: i.productId,
+          productName: store().get('products', i.productId)?.name_ar ?? '',
+          quantityOrdered: Number(i.quantity),
+          quantityReceived: 0,
+          outstanding: Number(i.quantity),
+          counted: i.counted ?? null,
+          costPackagingId: i.costPackagingId ?? null,
+          costPackName: null,
+          costPackBaseUnits: null,
+          typedUnitCost: typed,
+          unitCostUsdCents: usdCents,
+        };
+      });
+      const order = {
+        id: randomUUID(),
+        reference: `PO-${String(shop.numbers.order).padStart(6, '0')}`,
+        supplierId: supplier.id,
+        supplierName: supplier.nameAr ?? supplier.name,
+        status: ORDERED,
+        createdAt: new Date(Date.now() + shop.numbers.order).toISOString(),
+        expectedAt: o.expectedAt ?? null,
+        sentTo: null,
+        currency,
+        exchangeRateSyp: rate,
+        totalUsdCents: items.reduce((sum, i) => sum + Math.round(i.unitCostUsdCents * i.quantityOrdered), 0),
+        totalSypCents: LIRA.has(currency) ? items.reduce((sum, i) => sum + Math.round((i.typedUnitCost ?? 0) * i.quantityOrdered * 100), 0) : null,
+        items,
+      };
+      shop.orders.push(order);
+      made.push(orderJson(order));
+    }
+    sendJson(res, 200, made);
+  });
+}

@@ -1,0 +1,133 @@
+import { describe, expect, it } from 'vitest';
+import { idOf } from '../seed.mjs';
+import { engineWith } from '../signIn.test-helper';
+import { SECOND_BRANCH } from '../till-demo.mjs';
+
+process.env.NO_PROXY = '127.0.0.1,localhost';
+
+const { engine, tokens, call, json, synced } = await engineWith(['owner', 'manager', 'cashier']);
+type Json = Record<string, unknown>;
+
+const fault = (body: Json) => fetch(`${engine.url}/__mock/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+const seedOrders = async (orders: Json[]) =>
+  (await (await fetch(`${engine.url}/__mock/purchasing/orders`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ orders }) })).json()) as Json[];
+const receive = (who: string, body: Json, key?: string) =>
+  fetch(`${engine.apiUrl}/v1/purchasing/receipts`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${tokens[who]}`, 'content-type': 'application/json', ...(key ? { 'idempotency-key': key } : {}) },
+    body: JSON.stringify(body),
+  });
+const SUPPLIER = idOf('supplier:ghazaleen');
+const WATER = idOf('product:water');
+const BISCUIT = idOf('product:biscuit');
+const CHEESE = idOf('product:cheese');
+const BISCUIT_CARTON = idOf('pack:biscuit:40');
+const product = async (id: string) => (await synced('products')).find((p) => p.id === id)!;
+const shelf = async (branch: string, id: string) => (await synced('branch_stock')).find((s) => s.branch_id === branch && s.product_id === id);
+const free = (lines: Json[], extra: Json = {}) => ({ supplierId: SUPPLIER, exchangeRateSyp: 13000, supplierReference: null, notes: null, lines, ...extra });
+
+describe('the purchasing calls', () => {
+  it('lets management in and refuses a cashier, booking nothing', async () => {
+    const before = await product(WATER);
+    for (const [method, path] of [
+      ['GET', '/v1/purchasing/suppliers'],
+      ['GET', '/v1/purchasing/suppliers/balances'],
+      ['GET', '/v1/purchasing/orders?outstandingOnly=true&limit=100'],
+      ['GET', '/v1/purchasing/receipts?page=1&pageSize=50'],
+      ['GET', '/v1/purchasing/returns?page=1&pageSize=50'],
+      ['GET', '/v1/trade/links'],
+    ] as const) {
+      expect((await call(method, 'cashier', path)).status, path).toBe(403);
+      expect((await call(method, 'manager', path)).status, path).toBe(200);
+    }
+    expect((await receive('cashier', free([{ productId: WATER, unitCostUsd: 1, quantity: 3, costRule: 2, expiresOn: null }]))).status).toBe(403);
+    expect((await product(WATER)).stock_quantity_decimal).toBe(before.stock_quantity_decimal);
+  });
+
+  it('books a lira delivery by a pack: the stock, the second branch’s shelf, the cost by weighted average and what is owed', async () => {
+    const before = await product(BISCUIT);
+    const res = await receive('owner', free([{ productId: BISCUIT, unitCostSyp: 26000, costPackagingId: BISCUIT_CARTON, quantity: 80, costRule: 2, expiresOn: '2027-06-30' }], { branchId: SECOND_BRANCH.id }));
+    expect(res.status).toBe(201);
+    const doc = await json(res);
+    // 26000 a carton of 40 at 13000: 80 units are 52000 lira, 4 dollars.
+    expect(doc).toMatchObject({ lines: 1, totalSyp: 52000, totalUsd: 4, branchId: SECOND_BRANCH.id });
+    const after = await product(BISCUIT);
+    expect(after.stock_quantity_decimal).toBe(Number(before.stock_quantity_decimal) + 80);
+    expect((await shelf(SECOND_BRANCH.id, BISCUIT))?.quantity_decimal).toBe(80);
+    // Weighted: (stock × 0.14 + 80 × 0.05) / (stock + 80).
+    const q = Number(before.stock_quantity_decimal);
+    expect(after.cost_price_usd).toBeCloseTo((q * Number(before.cost_price_usd) + 80 * (26000 / 40 / 13000)) / (q + 80), 4);
+    const owed = (await json(await call('GET', 'owner', '/v1/purchasing/suppliers/balances'))) as unknown as Json[];
+    expect(owed.find((b) => b.supplierId === SUPPLIER)).toMatchObject({ outstandingSypCents: 5_200_000, outstandingUsdCents: 400 });
+    const listed = await json(await call('GET', 'owner', `/v1/purchasing/receipts?page=1&pageSize=50&branchId=${SECOND_BRANCH.id}`));
+    expect((listed.items as Json[])[0]).toMatchObject({ id: doc.id, lineCount: 1, sourceReference: null });
+    const one = await json(await call('GET', 'owner', `/v1/purchasing/receipts/${doc.id as string}`));
+    expect((one.lines as Json[])[0]).toMatchObject({ quantity: 80, valueSyp: 52000, expiresOn: '2027-06-30' });
+  });
+
+  it('receives a seeded order twice: part received, then received, and never more than is outstanding', async () => {
+    const [order] = await seedOrders([{ supplierId: SUPPLIER, currency: 'USD', items: [{ productId: WATER, quantity: 4, typedUnitCost: 0.2 }] }]);
+    const item = ((order!.items as Json[])[0]!).id as string;
+    const line = (quantity: number) => ({ purchaseOrderId: order!.id, supplierReference: null, notes: null, lines: [{ purchaseOrderItemId: item, quantity, costRule: 1, expiresOn: null }] });
+    const over = await receive('owner', line(5));
+    expect(over.status).toBe(409);
+    expect((await json(over)).errorCode).toBe('receipt_over_outstanding');
+    const status = async () => ((await json(await call('GET', 'owner', '/v1/purchasing/orders?outstandingOnly=false&limit=100'))) as unknown as Json[]).find((o) => o.id === order!.id)!;
+    expect((await receive('owner', line(3))).status).toBe(201);
+    expect(await status()).toMatchObject({ status: 2 });
+    expect((await receive('owner', line(1))).status).toBe(201);
+    expect(await status()).toMatchObject({ status: 3 });
+    expect(((await json(await call('GET', 'owner', '/v1/purchasing/orders?outstandingOnly=true'))) as unknown as Json[]).some((o) => o.id === order!.id)).toBe(false);
+  });
+
+  it('refuses with words, booking nothing', async () => {
+    const before = await product(CHEESE);
+    for (const [who, body, status, code] of [
+      ['owner', free([{ productId: BISCUIT, counted: [{ packagingId: 'not-a-pack', count: 1 }], unitCostUsd: 1, costRule: 2, expiresOn: null }]), 400, 'pack_count'],
+      ['owner', free([{ productId: BISCUIT, counted: [{ packagingId: BISCUIT_CARTON, count: 1 }], quantity: 41, unitCostUsd: 1, costRule: 2, expiresOn: null }]), 400, 'pack_count'],
+      ['owner', free([{ productId: BISCUIT, quantity: 2.5, unitCostUsd: 1, costRule: 2, expiresOn: null }]), 400, 'receipt_fraction'],
+      ['manager', free([{ productId: CHEESE, quantity: 1, unitCostUsd: 1, costRule: 2, expiresOn: null }], { branchId: SECOND_BRANCH.id }), 403, 'branch_forbidden'],
+    ] as const) {
+      const res = await receive(who, body);
+      expect(res.status, code).toBe(status);
+      const answer = await json(res);
+      expect(answer).toMatchObject({ errorCode: code });
+      expect(typeof answer.error).toBe('string');
+    }
+    // 2.5 kilograms are taken.
+    expect((await receive('owner', free([{ productId: CHEESE, quantity: 2.5, unitCostUsd: 4, costRule: 1, expiresOn: null }]))).status).toBe(201);
+    expect((await product(CHEESE)).stock_quantity_decimal).toBe(Number(before.stock_quantity_decimal) + 2.5);
+  });
+
+  it('answers a repeated key with its first answer, booked once, even when the first answer was late', async () => {
+    const before = (await product(WATER)).stock_quantity_decimal as number;
+    await fault({ purchasingDelayMs: 300 });
+    const body = free([{ productId: WATER, unitCostUsd: 0.2, quantity: 6, costRule: 1, expiresOn: null }]);
+    const first = receive('owner', body, 'key-1').catch(() => null);
+    await new Promise((r) => setTimeout(r, 50));
+    // The engine has already booked; the answer is still on its way.
+    expect((await product(WATER)).stock_quantity_decimal).toBe(before + 6);
+    const again = await json(await receive('owner', body, 'key-1'));
+    const firstAnswer = await json((await first)!);
+    expect(again.id).toBe(firstAnswer.id);
+    expect((await product(WATER)).stock_quantity_decimal).toBe(before + 6);
+  });
+
+  it('answers its faults: a status with words, and a dropped connection that books nothing', async () => {
+    await fault({ purchasingStatus: 503 });
+    expect((await call('GET', 'owner', '/v1/purchasing/suppliers')).status).toBe(503);
+    await fault({ unreachable: true });
+    const before = (await product(WATER)).stock_quantity_decimal;
+    await expect(receive('owner', free([{ productId: WATER, unitCostUsd: 1, quantity: 1, costRule: 1, expiresOn: null }]))).rejects.toThrow();
+    await fault({});
+    expect((await product(WATER)).stock_quantity_decimal).toBe(before);
+  });
+
+  it('keeps the suppliers it is given and reads the trade links as two lists', async () => {
+    expect((await call('POST', 'owner', '/v1/purchasing/suppliers', { name: '', nameAr: ' ' })).status).toBe(400);
+    const { id } = (await json(await call('POST', 'owner', '/v1/purchasing/suppliers', { name: 'Fresh Farms', nameAr: 'مزارع طازجة', phone: null, notes: null }))) as { id: string };
+    const list = (await json(await call('GET', 'owner', '/v1/purchasing/suppliers'))) as unknown as Json[];
+    expect(list.find((s) => s.id === id)).toMatchObject({ nameAr: 'مزارع طازجة', isActive: true });
+    expect(await json(await call('GET', 'owner', '/v1/trade/links'))).toEqual({ outgoing: [], incoming: [] });
+  });
+});
