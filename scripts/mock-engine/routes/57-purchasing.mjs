@@ -21,10 +21,10 @@
 import { randomUUID } from 'node:crypto';
 import { MANAGEMENT } from '../caller.mjs';
 import { readJson, sendJson } from '../http.mjs';
+import { branchOf, branchesOf, sameId } from '../places.mjs';
 import { DEMO_SHOP, idOf } from '../seed.mjs';
 import { costAfterSyp, costAfterUsd, figure, moveShelf, quantity, whole } from '../sync/stocktake.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
-import { SHOPS } from '../till-demo.mjs';
 
 const { Decimal } = await import('@nolva/money/decimal');
 
@@ -65,8 +65,6 @@ function held(ctx, tenantId) {
   return shop;
 }
 
-const shopOf = (tenantId) => SHOPS.find((s) => s.id === tenantId) ?? null;
-const branchOf = (tenantId, id) => shopOf(tenantId)?.branches.find((b) => b.id === id) ?? null;
 const dec = (n) => Decimal.from(n);
 const money = (d, places) => d.round(places, 'AwayFromZero').toNumber();
 
@@ -296,11 +294,11 @@ export function register(router, ctx) {
     if (order && order.status !== ORDERED && order.status !== PART_RECEIVED) return words(409, 'order_not_open', 'لا يُستلم على طلب غير مفتوح.', 'Goods are received only against an open order.');
     const supplier = shop.suppliers.find((x) => x.id === (order ? order.supplierId : body.supplierId));
     if (!supplier) return words(400, 'supplier_required', 'اختر المورّد.', 'Choose the supplier.');
-    const shopBranches = shopOf(who.tenantId)?.branches ?? [];
-    const branchId = typeof body.branchId === 'string' ? body.branchId : (who.branchId ?? shopBranches[0]?.id ?? null);
-    const branch = branchId ? branchOf(who.tenantId, branchId) : null;
-    if (branchId && !branch) return words(400, 'branch_unknown', 'الفرع غير موجود.', 'The branch does not exist.');
-    if (who.role === 'Manager' && who.branchId && branchId !== who.branchId) {
+    const primary = branchesOf(ctx, who.tenantId).find((b) => b.isPrimary) ?? null;
+    const branch = typeof body.branchId === 'string' ? branchOf(ctx, who.tenantId, body.branchId) : who.branchId ? branchOf(ctx, who.tenantId, who.branchId) : primary;
+    const branchId = branch?.id ?? null;
+    if (typeof body.branchId === 'string' && !branch) return words(400, 'branch_unknown', 'الفرع غير موجود.', 'The branch does not exist.');
+    if (who.role === 'Manager' && who.branchId && !sameId(branchId, who.branchId)) {
       return words(403, 'branch_forbidden', 'لا تستلم إلا في فرعك.', 'You receive only into your own branch.');
     }
     const { lines, rate, refusal } = pricedLines(s, who, body, order);

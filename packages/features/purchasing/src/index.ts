@@ -7,3 +7,9 @@ export { fetchSuppliers, createSupplier, fetchSupplierBalances, fetchOrders, cre
 export { listBuyingDocs, fetchBuyingDoc, type BuyingQuery, type ReceiptBody, type ReceiptQuantity, type OrderReceiptLine, type FreeReceiptLine } from './data/buying';
 export * from './application/resources';
 export { purchasingActions, type PurchasingWrites } from './application/actions';
+export { supplierChoices, supplierPlaceholder, type LoadState } from './domain/supplierChoice';
+export { area, LazyDocumentSheetsHere } from './ui/place';
+export { PURCHASING_PLACE } from './ui/placeInfo';
+export { BuyingFrame, type BuyingFrameProps } from './ui/BuyingFrame';
+export { BuyingSheetsHere, OrderStatusPill } from './ui/BuyingSheetsHere';
+export { SupplierSelect, type SupplierSelectProps } from './ui/SupplierSelect';

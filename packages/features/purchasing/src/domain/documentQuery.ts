@@ -1,0 +1,55 @@
+// A documents list's whole state as its address keeps it: the page, its size,
+// the supplier filter and the sort. Whatever does not read is its default,
+// and a default is written by leaving its key out.
+import { sortFromUrl, sortToUrl, type SortState } from '@nolva/kit';
+
+export const DOCUMENT_SORTS = ['at', 'ref', 'supplier', 'branch', 'source', 'note', 'lines', 'total'] as const;
+export const DOCUMENT_PAGE_SIZES = [25, 50, 100] as const;
+const DEFAULT_SIZE = 50;
+/** Newest first. */
+export const DEFAULT_DOCUMENT_SORT: SortState = Object.freeze({ id: 'at', desc: true });
+
+export interface DocumentQuery {
+  readonly page: number;
+  readonly size: number;
+  readonly supplierId: string | null;
+  /** The order shown; never none. */
+  readonly sort: SortState;
+}
+
+export function readDocumentQuery(q: URLSearchParams): DocumentQuery {
+  const page = Number(q.get('page'));
+  const size = Number(q.get('size'));
+  return {
+    page: Number.isInteger(page) && page >= 1 ? page : 1,
+    size: (DOCUMENT_PAGE_SIZES as readonly number[]).includes(size) ? size : DEFAULT_SIZE,
+    supplierId: q.get('supplierId') || null,
+    sort: sortFromUrl(q, DOCUMENT_SORTS, DEFAULT_DOCUMENT_SORT) ?? DEFAULT_DOCUMENT_SORT,
+  };
+}
+
+/** The sort the engine is asked for: none for its own default order. */
+export const engineSort = (sort: SortState): SortState | null => (sort.id === DEFAULT_DOCUMENT_SORT.id && sort.desc === DEFAULT_DOCUMENT_SORT.desc ? null : sort);
+
+export function writePage(q: URLSearchParams, page: number): void {
+  if (page <= 1) q.delete('page');
+  else q.set('page', String(page));
+}
+
+export function writeSize(q: URLSearchParams, size: number): void {
+  if (size === DEFAULT_SIZE) q.delete('size');
+  else q.set('size', String(size));
+  q.delete('page');
+}
+
+/** A sort cleared goes back to the default order. */
+export function writeSort(q: URLSearchParams, sort: SortState | null): void {
+  sortToUrl(q, sort, DEFAULT_DOCUMENT_SORT);
+  q.delete('page');
+}
+
+export function writeSupplier(q: URLSearchParams, supplierId: string | null): void {
+  if (supplierId) q.set('supplierId', supplierId);
+  else q.delete('supplierId');
+  q.delete('page');
+}

@@ -1,0 +1,21 @@
+// How purchasing plugs into the shell: one place, each section's page loaded
+// on its first visit, and the place's own address leading to its first page.
+import { Truck } from 'lucide-react';
+import type { Area } from '@nolva/shell/places';
+import { lazyPart, PageFallback } from '@nolva/ui';
+import { PURCHASING_PLACE } from './placeInfo';
+
+const Deliveries = lazyPart(() => import('./PurchaseDocuments').then((m) => m.Deliveries), PageFallback);
+const Returns = lazyPart(() => import('./PurchaseDocuments').then((m) => m.Returns), PageFallback);
+
+export const area: Area = {
+  place: { ...PURCHASING_PLACE, icon: Truck },
+  routes: [
+    { path: '/purchasing/receipts', element: <Deliveries /> },
+    { path: '/purchasing/returns', element: <Returns /> },
+  ],
+  redirects: [{ from: '/purchasing', to: '/purchasing/receipts' }],
+};
+
+/** The goods receipt and return sheets, for pages outside purchasing; nothing shows while they load. */
+export const LazyDocumentSheetsHere = lazyPart(() => import('./DocumentSheetsHere'));

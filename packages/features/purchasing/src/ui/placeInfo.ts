@@ -1,0 +1,15 @@
+// The purchasing place as the sidebar, the palette and the key chords show it.
+// Sections join as their pages land, in the order of the tabs.
+import type { Place } from '@nolva/shell/places';
+
+export const PURCHASING_PLACE: Place = Object.freeze({
+  id: 'purchasing',
+  ar: 'المشتريات',
+  en: 'Purchases',
+  cluster: 2,
+  chord: 'b',
+  sections: Object.freeze([
+    { path: '/purchasing/receipts', ar: 'الاستلام', en: 'Deliveries', ported: true },
+    { path: '/purchasing/returns', ar: 'المرتجعات', en: 'Returns', ported: true },
+  ]),
+});

@@ -1,0 +1,31 @@
+// The sheets that open over a page from keys of the address's query. Each is
+// mounted the first time its key holds an id, stays mounted so it can finish
+// closing, and is open exactly while its key holds one; keys are independent,
+// so closing one sheet leaves any other open.
+import type { ComponentType } from 'react';
+import { useOnceOpened, useSheetParam } from '@nolva/shell/sheets';
+
+export interface QuerySheetProps {
+  /** The record's id, or none while the sheet is closed. */
+  id: string | null;
+  onClose: () => void;
+  /** Opens another record in this same sheet, as a new step of the history. */
+  onOpen: (id: string) => void;
+}
+
+export type QuerySheet = readonly [key: string, sheet: ComponentType<QuerySheetProps> | null];
+
+function SheetOfKey({ name, Sheet }: { name: string; Sheet: ComponentType<QuerySheetProps> }) {
+  const { id, open, close } = useSheetParam(name);
+  const mounted = useOnceOpened(id !== null);
+  return mounted ? <Sheet id={id} onClose={close} onOpen={open} /> : null;
+}
+
+/** One host per table of keys, in its order; a key whose sheet is not built opens nothing. */
+export function QuerySheetsHere({ sheets }: { sheets: readonly QuerySheet[] }) {
+  return (
+    <>
+      {sheets.map(([name, Sheet]) => (Sheet ? <SheetOfKey key={name} name={name} Sheet={Sheet} /> : null))}
+    </>
+  );
+}
