@@ -1,0 +1,44 @@
+// The one rate box of every purchasing form. What it cannot read it says at
+// once; a rate the form cannot go on without is said once the form was tried,
+// and in a dollar shop, where the box is hidden, the words point to the chip.
+import { Input } from '@nolva/kit';
+import { useLocale, useT } from '@nolva/i18n';
+import { useFmt } from '@nolva/ui';
+import { keptRateTyping, rateMissingWords, readRate } from '../domain/rate';
+
+export interface RateFieldProps {
+  id: string;
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  /** The form was tried: a missing rate is said from now on. */
+  tried: boolean;
+  /** The form's own words for a rate it needs and lacks. */
+  missingWords: string;
+  /** The box is not shown (the rate is the shop's); only the missing words may be. */
+  hidden?: boolean;
+  /** Whether the rate the form works with is missing, when the box is hidden. */
+  missing?: boolean;
+}
+
+export function RateField({ id, label, value, onChange, tried, missingWords, hidden = false, missing = false }: RateFieldProps) {
+  const t = useT();
+  const { localCurrency } = useLocale();
+  const fmt = useFmt();
+  if (hidden) return tried && missing ? <p className="text-sm text-destructive">{rateMissingWords(true, missingWords, t)}</p> : null;
+  const reading = readRate(value, localCurrency ?? 'SYP', t, (n) => fmt.num(n));
+  const words = reading.words ?? (tried && reading.rate === null ? rateMissingWords(false, missingWords, t) : null);
+  return (
+    <div className="flex flex-col gap-1">
+      <label htmlFor={id} className="text-sm">
+        {label}
+      </label>
+      <Input id={id} dir="ltr" inputMode="decimal" value={value} aria-invalid={words !== null || undefined} onChange={(e) => onChange(keptRateTyping(e.target.value))} className="w-36" />
+      {words !== null && (
+        <p className="text-sm text-destructive" role={reading.words ? 'status' : undefined}>
+          {words}
+        </p>
+      )}
+    </div>
+  );
+}
