@@ -15,3 +15,5 @@ export { BuyingSheetsHere, OrderStatusPill } from './ui/BuyingSheetsHere';
 export { SupplierSelect, type SupplierSelectProps } from './ui/SupplierSelect';
 export { readRate, rateMissingWords, keptRateTyping, RATE_PLACES, type RateReading } from './domain/rate';
 export { RateField, type RateFieldProps } from './ui/RateField';
+export { ReceiveForm, type ReceiveFormProps } from './ui/ReceiveForm';
+export * from './domain/receiving';

@@ -13,6 +13,7 @@ import { engineSort, readDocumentQuery, writePage, writeSize, writeSort, writeSu
 import { supplierName, type BuyingDocument, type BuyingKind } from '../domain/records';
 import { BuyingFrame } from './BuyingFrame';
 import { BuyingSheetsHere } from './BuyingSheetsHere';
+import { ReceiveForm } from './ReceiveForm';
 
 const EVERY = '__every__';
 const NOTE_CUT = 28;
@@ -63,10 +64,19 @@ function NoteCell({ note }: { note: string | null }) {
   );
 }
 
+export interface NewDocumentForm {
+  open: boolean;
+  close: () => void;
+  /** The page's supplier filter, to preselect. */
+  supplierId: string | null;
+  /** Opens the sheet of the document just recorded. */
+  recorded: (id: string) => void;
+}
+
 export interface PurchaseDocumentsProps {
   kind: BuyingKind;
-  /** The page's form for a new document, given whether it is open, how to close it and the supplier filter; kept mounted. */
-  form?: (open: boolean, close: () => void, supplierId: string | null) => ReactNode;
+  /** The page's form for a new document; kept mounted. */
+  form?: (form: NewDocumentForm) => ReactNode;
 }
 
 export function PurchaseDocuments({ kind, form }: PurchaseDocumentsProps) {
@@ -126,9 +136,11 @@ export function PurchaseDocuments({ kind, form }: PurchaseDocumentsProps) {
   return (
     <BuyingFrame
       actions={
-        <Button variant="cta" onClick={() => setFormOpen(true)}>
-          {tr(w.action)}
-        </Button>
+        form && (
+          <Button variant="cta" onClick={() => setFormOpen(true)}>
+            {tr(w.action)}
+          </Button>
+        )
       }
     >
       <div className="flex flex-wrap items-center gap-2">
@@ -181,14 +193,14 @@ export function PurchaseDocuments({ kind, form }: PurchaseDocumentsProps) {
           value: <Num>{lead(d.totalUsd, d.exchangeRateSyp, false, d.totalSyp)}</Num>,
         })}
       />
-      {form?.(formOpen, () => setFormOpen(false), query.supplierId)}
+      {form?.({ open: formOpen, close: () => setFormOpen(false), supplierId: query.supplierId, recorded: (id) => update((q) => q.set(kind, id), { replace: false }) })}
       <BuyingSheetsHere />
     </BuyingFrame>
   );
 }
 
 export function Deliveries() {
-  return <PurchaseDocuments kind="receipt" />;
+  return <PurchaseDocuments kind="receipt" form={(f) => <ReceiveForm open={f.open} onClose={f.close} supplierId={f.supplierId} onRecorded={(a) => f.recorded(a.id)} />} />;
 }
 
 export function Returns() {

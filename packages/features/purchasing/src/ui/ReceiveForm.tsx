@@ -1,0 +1,366 @@
+// The dialog goods that reached the shop are booked in, against an order or
+// without one. It collects, checks and sends one call; the engine books. It is
+// set up afresh only when it opens or its order, supplier or branch changes,
+// so a background reload, a new rate or a fresh copy of the same order never
+// wipes what was typed; a late rate fills only an empty box.
+import { Plus, Trash2 } from 'lucide-react';
+import { useMemo, useRef, useState } from 'react';
+import { isConnectivityFailure, serverFailure, type Failure } from '@nolva/api-client';
+import { PackQuantityField, ProductPicker, productName, useCatalogueById, usePackagings } from '@nolva/features/catalog';
+import { CostCurrencyToggle, CostGuard, CostRuleChoice, CostRulePreview, StockBranchField, useStockBranch } from '@nolva/features/inventory';
+import { unitLabelIn } from '@nolva/app-core';
+import { Button, DatePicker, Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, FailureNotice, Input, Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from '@nolva/kit';
+import { cleanDecimalTyping, useLocale, useT } from '@nolva/i18n';
+import { sypFromUsd } from '@nolva/money';
+import { Money, Num, useFmt, useLeadMoney, useToast } from '@nolva/ui';
+import { purchasingActions } from '../application/actions';
+import { invalidatePurchasing, useSuppliers } from '../application/resources';
+import { readRate } from '../domain/rate';
+import { blankLine, costInputs, costsInLira, lineFigures, nothingToReceive, orderLines, receiptBody, receiveTotals, setupKey, switchCostMoney, type CostMoney, type ReceiveFacts, type ReceiveLine } from '../domain/receiving';
+import type { BuyingDocument, PurchaseOrder } from '../domain/records';
+import { RateField } from './RateField';
+import { SupplierSelect } from './SupplierSelect';
+
+export interface ReceiveFormProps {
+  open: boolean;
+  onClose: () => void;
+  order?: PurchaseOrder | null;
+  supplierId?: string | null;
+  onRecorded?: (answer: BuyingDocument) => void;
+}
+
+interface Setup {
+  readonly supplierId: string | null;
+  readonly rateText: string;
+  readonly invoiceNo: string;
+  readonly notes: string;
+  readonly notesOpen: boolean;
+  readonly costMoney: CostMoney;
+  readonly tried: boolean;
+  readonly failure: Failure | null;
+  readonly lines: readonly ReceiveLine[];
+  /** A fresh key per opening, kept across retries, so the engine books a receipt once. */
+  readonly idempotencyKey: string;
+  /** The key the next line made takes; keys are never reused on the page. */
+  readonly nextKey: number;
+}
+
+const rateText = (rate: number | null | undefined) => (rate && rate > 0 ? cleanDecimalTyping(String(rate), 2) : '');
+
+export function ReceiveForm({ open, onClose, order = null, supplierId = null, onRecorded }: ReceiveFormProps) {
+  const t = useT();
+  const { lang, exchangeRate, defaultCurrency, dollarShop = false } = useLocale();
+  const fmt = useFmt();
+  const lead = useLeadMoney();
+  const toast = useToast();
+  const suppliers = useSuppliers();
+  const catalogue = useCatalogueById({ skip: !open });
+  const sb = useStockBranch(null);
+  const fresh = (first: number): Setup => {
+    const lines = order ? orderLines(order, first) : [blankLine(first)];
+    return {
+      nextKey: first + Math.max(1, lines.length),
+      supplierId: order?.supplierId ?? supplierId,
+      rateText: order ? rateText(order.exchangeRateSyp) : rateText(exchangeRate),
+      invoiceNo: '',
+      notes: '',
+      notesOpen: false,
+      costMoney: order ? 'USD' : defaultCurrency === 'USD' ? 'USD' : 'SYP',
+      tried: false,
+      failure: null,
+      lines,
+      idempotencyKey: crypto.randomUUID(),
+    };
+  };
+  const key = setupKey(open, order?.id ?? null, supplierId, sb.fixed ? sb.branchId : null);
+  const [form, setForm] = useState<Setup>(() => fresh(1));
+  const [setFor, setSetFor] = useState(key);
+  const [rateSeen, setRateSeen] = useState(exchangeRate);
+  const [busy, setBusy] = useState(false);
+  if (setFor !== key) {
+    setSetFor(key);
+    setForm(fresh(form.nextKey));
+  }
+  // A rate that arrives after the form opened fills only a box still empty.
+  if (rateSeen !== exchangeRate) {
+    setRateSeen(exchangeRate);
+    if (open && !order && form.rateText === '' && exchangeRate && exchangeRate > 0) setForm((f) => ({ ...f, rateText: rateText(exchangeRate) }));
+  }
+  const patch = (change: Partial<Setup>) => setForm((f) => ({ ...f, ...change }));
+  const patchLine = (k: number, change: Partial<ReceiveLine>) => setForm((f) => ({ ...f, lines: f.lines.map((l) => (l.key === k ? { ...l, ...change } : l)) }));
+
+  const productIds = useMemo(() => form.lines.map((l) => l.productId ?? ''), [form.lines]);
+  const packsOf = usePackagings(open, productIds);
+  const rate = order ? order.exchangeRateSyp : dollarShop ? 1 : readRate(form.rateText, 'SYP', t).rate;
+  const facts: ReceiveFacts = { order, costMoney: form.costMoney, rate: rate && rate > 0 ? rate : null, product: (id) => catalogue.byId.get(id), packs: packsOf };
+  const figures = form.lines.map((l) => lineFigures(l, facts, t));
+  const totals = receiveTotals(figures, facts);
+  const inLira = costsInLira(facts);
+  const sign = fmt.sign();
+
+  const supplierRefusal = !order && !form.supplierId ? t('اختر المورّد.', 'Choose the supplier.') : null;
+  const rateMissing = !order && facts.rate === null;
+  const branchRefusal = sb.missing;
+  const noneLeft = figures.every((x) => x.skipped);
+  const refused = supplierRefusal !== null || branchRefusal || rateMissing || noneLeft || figures.some((x) => !x.skipped && (x.productRefusal || x.quantityRefusal || x.costRefusal));
+
+  const root = useRef<HTMLDivElement>(null);
+  const submit = async () => {
+    patch({ tried: true });
+    if (refused) {
+      requestAnimationFrame(() => {
+        const el = root.current?.querySelector<HTMLElement>('[aria-invalid="true"], [aria-invalid="true"] input, [aria-invalid="true"] button');
+        el?.scrollIntoView({ block: 'center' });
+        el?.focus();
+      });
+      return;
+    }
+    const body = receiptBody(form.lines, figures, facts, { supplierId: form.supplierId, supplierReference: form.invoiceNo, notes: form.notes, branchId: sb.branchId });
+    setBusy(true);
+    patch({ failure: null });
+    try {
+      const answer = await purchasingActions.postReceipt()(body, form.idempotencyKey);
+      invalidatePurchasing();
+      const worth = lead(answer.totalUsd, order ? order.exchangeRateSyp : facts.rate, false, answer.totalSyp);
+      toast.showSuccess(t(`استُلمت البضاعة: ${answer.reference}`, `Goods received: ${answer.reference}`), t(`${fmt.n(answer.lineCount, 'line')} بقيمة ${worth}`, `${fmt.n(answer.lineCount, 'line')} worth ${worth}`));
+      onClose();
+      onRecorded?.(answer);
+    } catch (err) {
+      if (isConnectivityFailure(err)) {
+        // The answer may have been lost after the engine booked it: show what is booked before a second press.
+        invalidatePurchasing();
+        patch({
+          failure: {
+            message: t(
+              'لم يصل الرد، وقد يكون سند الاستلام سُجِّل. حُدّثت قائمة الاستلام؛ تأكد منها قبل الإرسال ثانية، فالإرسال ثانية لا يسجّله مرتين.',
+              'No answer came, and the receipt may be booked. The deliveries list is loaded again; check it before sending again, which never books it twice.',
+            ),
+          } as Failure,
+        });
+      } else patch({ failure: serverFailure(err, t('لم تُسجَّل البضاعة.', 'The delivery was not recorded.')) });
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const switchMoney = (to: CostMoney) => setForm((f) => ({ ...f, lines: switchCostMoney(f.lines, f.costMoney, to, facts.rate), costMoney: to }));
+  const addLine = () => setForm((f) => ({ ...f, lines: [...f.lines, blankLine(f.nextKey)], nextKey: f.nextKey + 1 }));
+
+  return (
+    <Dialog open={open} onOpenChange={(o) => !o && onClose()}>
+      <DialogContent className="max-w-3xl">
+        <div ref={root} className="flex flex-col gap-4">
+          <DialogHeader>
+            <DialogTitle>{order ? t(`استلام على الطلب ${order.reference}`, `Receive against ${order.reference}`) : t('استلام بضاعة', 'Receive goods')}</DialogTitle>
+            <DialogDescription>
+              {order
+                ? t('عدّل الكمية لما وصل فعلاً؛ السطر المتروك صفراً يبقى على الطلب. الكلفة وسعر الصرف من الطلب.', 'Set each quantity to what actually arrived; a line left at nought stays on the order. Costs and the rate are the order’s.')
+                : t('بضاعة وصلت بلا طلب شراء: يصدر لها سند استلام مرقّم، ويرتفع المخزون وما عليك للمورّد.', 'Goods that arrived without an order: they get a numbered receipt, and stock and what you owe the supplier go up.')}
+            </DialogDescription>
+          </DialogHeader>
+          {order ? (
+            <p className="text-sm">
+              {t('المورّد ', 'Supplier ')}
+              <b>{order.supplierName}</b>
+              {t(' · سعر الطلب ', ' · the order’s rate ')}
+              <Num>{fmt.num(order.exchangeRateSyp, 2)}</Num>
+              {t(` ${sign} للدولار`, ` ${sign} per $`)}
+            </p>
+          ) : (
+            <div className="flex flex-wrap items-start gap-4">
+              <div className="flex flex-col gap-1">
+                <label htmlFor="receive-supplier" className="text-sm">
+                  {t('المورّد', 'Supplier')}
+                </label>
+                <SupplierSelect
+                  id="receive-supplier"
+                  suppliers={suppliers.data ?? []}
+                  value={form.supplierId}
+                  onChange={(v) => patch({ supplierId: v })}
+                  invalid={form.tried && supplierRefusal !== null}
+                  state={suppliers.status === 'error' ? 'error' : suppliers.status === 'loading' ? 'loading' : 'ready'}
+                  onRetry={suppliers.reload}
+                />
+                {form.tried && supplierRefusal && <p className="text-sm text-destructive">{supplierRefusal}</p>}
+              </div>
+              {!sb.fixed && <StockBranchField id="receive-branch" sb={sb} label={{ ar: 'يُستلم في', en: 'Received into' }} tried={form.tried} />}
+              <RateField
+                id="receive-rate"
+                label={t(`سعر الصرف (${sign} للدولار)`, `Rate (${sign} per $)`)}
+                value={form.rateText}
+                onChange={(v) => patch({ rateText: v })}
+                tried={form.tried}
+                missingWords={t('سعر الصرف مطلوب لتسعير الاستلام.', 'The exchange rate is needed to price the delivery.')}
+                hidden={dollarShop}
+                missing={rateMissing}
+              />
+            </div>
+          )}
+          {(order || sb.fixed) && <StockBranchField id="receive-branch" sb={sb} label={{ ar: 'يُستلم في', en: 'Received into' }} tried={form.tried} />}
+          <div className="flex flex-col gap-1">
+            <label htmlFor="receive-invoice" className="text-sm">
+              {t('رقم فاتورة المورّد', 'Supplier’s invoice no.')}
+            </label>
+            <Input id="receive-invoice" dir="auto" maxLength={64} value={form.invoiceNo} onChange={(e) => patch({ invoiceNo: e.target.value })} className="w-64" />
+          </div>
+          <section className="flex flex-col gap-3" aria-label={t('المنتجات', 'Products')}>
+            <div className="flex items-center justify-between gap-2">
+              <h3 className="font-medium">{t('المنتجات', 'Products')}</h3>
+              {!order && facts.rate !== null && (
+                <span className="flex items-center gap-2 text-sm">
+                  {t('الكلفة بـ', 'Costs in')}
+                  <CostCurrencyToggle value={inLira ? 'SYP' : 'USD'} onChange={switchMoney} label={t('عملة كلفة الوحدة', 'The unit costs’ currency')} />
+                </span>
+              )}
+            </div>
+            {form.lines.map((line, i) => {
+              const x = figures[i]!;
+              const n = i + 1;
+              const shown = form.tried && !x.skipped;
+              const unit = x.product ? unitLabelIn(x.product.unitOfMeasure, lang) : '';
+              const typedCostText = line.cost;
+              return (
+                <div key={line.key} className="flex flex-col gap-2 rounded-lg border border-border p-3" data-line={n}>
+                  <div className="flex flex-wrap items-start gap-4">
+                    <div className="flex min-w-56 flex-col gap-1">
+                      <label htmlFor={`receive-product-${line.key}`} className="text-sm">
+                        {t(`المنتج ${n}`, `Product ${n}`)}
+                      </label>
+                      {order || catalogue.active.length === 0 ? (
+                        <span id={`receive-product-${line.key}`} aria-invalid={(shown && x.productRefusal !== null) || undefined}>
+                          {x.product ? productName(x.product, lang) : (x.item?.productName ?? t('منتج غير معروف', 'Unknown product'))}
+                          {!x.product && order && ` (${t('منتج غير معروف', 'Unknown product')})`}
+                        </span>
+                      ) : (
+                        <ProductPicker
+                          id={`receive-product-${line.key}`}
+                          products={catalogue.active}
+                          value={line.productId}
+                          invalid={shown && x.productRefusal !== null}
+                          onChange={(id) => patchLine(line.key, { productId: id, entry: { ...line.entry, byPack: false, packs: '', loose: '', counts: {} }, costPer: null })}
+                        />
+                      )}
+                      {shown && x.productRefusal && <p className="text-sm text-destructive">{x.productRefusal}</p>}
+                      {line.outstanding !== null && (
+                        <p className="text-xs text-muted-fg">
+                          {t('المتبقي على الطلب ', 'Outstanding ')}
+                          <Num>{fmt.num(line.outstanding)}</Num> {unit}
+                        </p>
+                      )}
+                    </div>
+                    <PackQuantityField n={n} row={line.entry} product={x.product} levels={x.packs} quantity={x.quantity} error={shown ? (x.quantityRefusal ?? '') : ''} onChange={(c) => patchLine(line.key, { entry: { ...line.entry, ...c } })} />
+                    <div className="flex flex-col gap-1">
+                      <label htmlFor={`receive-cost-${line.key}`} className="text-sm">
+                        {x.costPack ? t(`كلفة ${x.costPack.name}`, `Cost per ${x.costPack.name}`) : t('كلفة الوحدة', 'Unit cost')}
+                      </label>
+                      {!order && x.packs.length > 0 && (
+                        <Select value={line.costPer ?? ''} onValueChange={(v) => patchLine(line.key, { costPer: v === '' || v === '__unit__' ? null : v })}>
+                          <SelectTrigger size="sm" aria-label={t(`الكلفة لكل، السطر ${n}`, `Cost per, line ${n}`)}>
+                            <SelectValue placeholder={t(`لكل ${unit}`, `per ${unit}`)} />
+                          </SelectTrigger>
+                          <SelectContent>
+                            <SelectItem value="__unit__">{t(`لكل ${unit}`, `per ${unit}`)}</SelectItem>
+                            {x.packs.map((p) => (
+                              <SelectItem key={p.id} value={p.id}>
+                                {t(`لكل ${p.name}`, `per ${p.name}`)}
+                              </SelectItem>
+                            ))}
+                          </SelectContent>
+                        </Select>
+                      )}
+                      {order ? (
+                        <span id={`receive-cost-${line.key}`}>{x.pieceCost !== null ? <Num>{fmt.usd(x.pieceCost)}</Num> : '—'}</span>
+                      ) : (
+                        <span className="flex items-center gap-1">
+                          <Input
+                            id={`receive-cost-${line.key}`}
+                            dir="ltr"
+                            inputMode="decimal"
+                            className="w-32"
+                            value={typedCostText}
+                            aria-invalid={(shown && x.costRefusal !== null) || undefined}
+                            onChange={(e) => patchLine(line.key, { cost: cleanDecimalTyping(e.target.value, inLira ? 2 : 4), was: null })}
+                          />
+                          <span className="text-sm">{inLira ? sign : '$'}</span>
+                        </span>
+                      )}
+                      {shown && x.costRefusal ? (
+                        <p className="text-sm text-destructive">{x.costRefusal}</p>
+                      ) : (
+                        x.pieceCost !== null &&
+                        x.pieceCost > 0 &&
+                        !order && (
+                          <p className="text-xs text-muted-fg">
+                            {inLira ? <Num>{fmt.usd(x.pieceCost)}</Num> : facts.rate && !dollarShop ? <>≈ <Num>{fmt.syp(sypFromUsd(x.pieceCost * (x.costPack?.baseUnits ?? 1), facts.rate))}</Num></> : null}
+                            {x.quantity && x.quantity.isPositive() && (
+                              <>
+                                {' · '}
+                                {t('السطر ', 'Line ')}
+                                <Num>{x.valueSyp !== null ? fmt.syp(x.valueSyp) : fmt.usd(x.quantity.toNumber() * x.pieceCost)}</Num>
+                              </>
+                            )}
+                          </p>
+                        )
+                      )}
+                    </div>
+                    <div className="flex flex-col gap-1">
+                      <label htmlFor={`receive-useby-${line.key}`} className="text-sm">
+                        {t('تاريخ الانتهاء', 'Use by')}
+                      </label>
+                      <DatePicker id={`receive-useby-${line.key}`} value={line.useBy as ''} onChange={(d) => patchLine(line.key, { useBy: d })} clearable placeholder={t('بلا تاريخ', 'None')} />
+                    </div>
+                    {!order && form.lines.length > 1 && (
+                      <Button type="button" variant="ghost" size="icon" aria-label={t(`حذف السطر ${n}`, `Remove line ${n}`)} onClick={() => setForm((f) => ({ ...f, lines: f.lines.filter((l) => l.key !== line.key) }))}>
+                        <Trash2 aria-hidden />
+                      </Button>
+                    )}
+                  </div>
+                  {x.product && (
+                    <div className="flex flex-wrap items-center gap-3">
+                      <span className="text-sm">{t('كلفة المنتج بعد الاستلام', 'Product cost after receiving')}</span>
+                      <CostRuleChoice value={line.rule} onChange={(rule) => patchLine(line.key, { rule })} inputs={costInputs(line, x, facts)} rate={facts.rate} occasion="delivery" label={t(`كلفة المنتج ${n} بعد الاستلام`, `Product ${n}'s cost after receiving`)} />
+                      <CostRulePreview inputs={costInputs(line, x, facts)} rule={line.rule} rate={facts.rate} />
+                    </div>
+                  )}
+                  {x.product && <CostGuard unitCostUsd={x.pieceCost} product={{ sellPriceUsd: x.product.sellPriceUsd, costPriceUsd: x.product.costPriceUsd }} rate={facts.rate} />}
+                </div>
+              );
+            })}
+            {form.tried && noneLeft && <p className="text-sm text-destructive">{nothingToReceive(t)}</p>}
+            {!order && (
+              <Button type="button" variant="outline" onClick={addLine} className="w-fit">
+                <Plus aria-hidden />
+                {t('منتج آخر', 'Another product')}
+              </Button>
+            )}
+          </section>
+          {form.notesOpen ? (
+            <div className="flex flex-col gap-1">
+              <label htmlFor="receive-notes" className="text-sm">
+                {t('ملاحظات', 'Notes')}
+              </label>
+              <Input id="receive-notes" dir="auto" maxLength={500} value={form.notes} onChange={(e) => patch({ notes: e.target.value })} />
+            </div>
+          ) : (
+            <Button type="button" variant="link" className="w-fit" onClick={() => patch({ notesOpen: true })}>
+              {t('إضافة ملاحظة', 'Add a note')}
+            </Button>
+          )}
+          {form.failure && <FailureNotice failure={form.failure} />}
+          <DialogFooter className="items-center gap-3">
+            <span className="me-auto flex items-center gap-2 text-sm">
+              {t('المجموع ', 'Total ')}
+              <Money usd={totals.usd} syp={totals.syp} rate={facts.rate} show="equal" />
+            </span>
+            <Button type="button" variant="outline" onClick={onClose}>
+              {t('إلغاء', 'Cancel')}
+            </Button>
+            <Button type="button" variant="cta" disabled={busy} onClick={() => void submit()}>
+              {busy ? t('جارٍ الاستلام…', 'Receiving…') : t('استلام', 'Receive')}
+            </Button>
+          </DialogFooter>
+        </div>
+      </DialogContent>
+    </Dialog>
+  );
+}
