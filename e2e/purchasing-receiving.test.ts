@@ -1,0 +1,101 @@
+// The purchasing place at the real till against the mock engine: the owner's
+// Ctrl+6 opens Deliveries, goods received without an order reach the second
+// branch's shelf and this computer by sync, and a cashier neither sees the
+// place nor books a receipt.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { SqlValue, TillBridge } from '../shared/bridge/contract';
+import type { MockEngine } from '../scripts/mock-engine/server.mjs';
+import { DEMO_SHOP, idOf, productRow } from '../scripts/mock-engine/seed.mjs';
+import { signedIn } from '../scripts/mock-engine/signIn.test-helper';
+import { SECOND_BRANCH } from '../scripts/mock-engine/till-demo.mjs';
+import { signInAs, signOut, toPlace } from './screens.js';
+import { tillOnEngine } from './suite.js';
+
+process.env.NO_PROXY = '127.0.0.1,localhost';
+
+type Row = Record<string, unknown>;
+const SHOP = DEMO_SHOP.id;
+const CHIPS = idOf('product:chips');
+const CARTON = idOf('pack:chips:12');
+const HEADING = 'المشتريات';
+
+const post = (engine: MockEngine, route: string, body: unknown) =>
+  fetch(`${engine.url}${route}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+const synced = async (engine: MockEngine, table: string) => (await (await fetch(`${engine.url}/__mock/sync/rows?table=${table}`)).json()) as Row[];
+const local = (page: Page, sql: string, params: SqlValue[] = []) =>
+  page.evaluate(([s, p]) => (window as unknown as { nolva: TillBridge }).nolva.db.getAll(s, p), [sql, params] as const) as Promise<Row[]>;
+const path = (page: Page) => page.evaluate(() => location.pathname);
+const choose = async (page: Page, trigger: ReturnType<Page['locator']>, option: string) => {
+  await trigger.click();
+  await page.getByRole('option', { name: option }).click();
+};
+
+describe('receiving goods at the till', () => {
+  const suite = tillOnEngine({ waitFor: 'h1' }, {}, async (engine) => {
+    await post(engine, '/__mock/sync/rows', { table: 'products', rows: [productRow(SHOP, 'chips', 'sweets', 'شيبس', 'Chips', 0.5, 0, '6290000000999', 24)] });
+    await post(engine, '/__mock/sync/rows', {
+      table: 'product_packagings',
+      rows: [{ id: CARTON, tenant_id: SHOP, product_id: CHIPS, level: 1, name: 'كرتونة', contains: 12, base_units: 12, barcode: null, sell_price_usd: null, sell_price_syp_cents: null, sellable: 1 }],
+    });
+  });
+
+  it('opens Deliveries on the owner’s Ctrl+6', async () => {
+    const { page } = suite.till;
+    await page.setViewportSize({ width: 1366, height: 900 });
+    await signInAs(page, 'owner');
+    await toPlace(page, 'Control+Digit6', HEADING);
+    expect(await path(page)).toBe('/purchasing/receipts');
+    await page.getByText('لا بضاعة مستلمة بعد.').waitFor({ timeout: 20_000 });
+  });
+
+  it('receives 2 cartons of 12 at 26,000 lira, at 13,000, into the second branch by weighted average; it is listed and reaches this computer', async () => {
+    const { page } = suite.till;
+    const { engine } = suite;
+    const before = (await synced(engine, 'products')).find((p) => p.id === CHIPS)!;
+    await page.getByRole('button', { name: 'استلام بضاعة' }).click();
+    const dialog = page.getByRole('dialog');
+    await choose(page, dialog.locator('#receive-supplier'), 'شركة الغزالين');
+    await choose(page, dialog.locator('#receive-branch'), SECOND_BRANCH.nameAr);
+    await dialog.locator('#receive-rate').fill('13,5');
+    await dialog.getByText('الفاصلة ليست علامة عشرية هنا', { exact: false }).waitFor();
+    await dialog.locator('#receive-rate').fill('13,000');
+    await dialog.locator('[data-line="1"] [role=combobox]').first().click();
+    await page.getByRole('searchbox').fill('شيبس');
+    await page.getByRole('option', { name: /شيبس/ }).click();
+    await dialog.getByRole('radio', { name: 'بالعبوات' }).click();
+    await dialog.getByLabel('عدد كرتونة').fill('2');
+    await choose(page, dialog.getByLabel('الكلفة لكل، السطر 1'), 'لكل كرتونة');
+    await dialog.getByLabel('كلفة كرتونة').fill('26000');
+    await dialog.getByRole('button', { name: 'استلام', exact: true }).click();
+    await page.getByRole('dialog').waitFor({ state: 'detached', timeout: 20_000 });
+    await page.locator('tr', { hasText: 'GR-000001' }).waitFor({ timeout: 20_000 });
+    const after = (await synced(engine, 'products')).find((p) => p.id === CHIPS)!;
+    expect(after.stock_quantity_decimal).toBe(Number(before.stock_quantity_decimal) + 24);
+    // Weighted: (24 × 0.35 + 24 × 26000 / 12 / 13000) / 48.
+    expect(after.cost_price_usd).toBeCloseTo((24 * Number(before.cost_price_usd) + 24 * (26000 / 12 / 13000)) / 48, 4);
+    await expect
+      .poll(async () => (await local(page, 'SELECT quantity_decimal FROM branch_stock WHERE branch_id = ? AND product_id = ?', [SECOND_BRANCH.id, CHIPS]))[0]?.quantity_decimal, { timeout: 30_000 })
+      .toBe(24);
+  });
+
+  it('gives a cashier no Ctrl+6, and the engine refuses her a receipt with nothing written', async () => {
+    const { page } = suite.till;
+    const { engine } = suite;
+    await signOut(page);
+    await signInAs(page, 'cashier');
+    await page.keyboard.press('Control+Digit6');
+    await new Promise((r) => setTimeout(r, 500));
+    expect(await path(page)).not.toBe('/purchasing/receipts');
+    expect(await page.getByRole('heading', { level: 1, name: HEADING }).count()).toBe(0);
+    const before = (await synced(engine, 'products')).find((p) => p.id === CHIPS)!.stock_quantity_decimal;
+    const { cashier } = await signedIn(engine, ['cashier']);
+    const res = await fetch(`${engine.apiUrl}/v1/purchasing/receipts`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${cashier}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ supplierId: idOf('supplier:ghazaleen'), exchangeRateSyp: 13000, supplierReference: null, notes: null, lines: [{ productId: CHIPS, unitCostUsd: 1, quantity: 1, costRule: 2, expiresOn: null }] }),
+    });
+    expect(res.status).toBe(403);
+    expect((await synced(engine, 'products')).find((p) => p.id === CHIPS)!.stock_quantity_decimal).toBe(before);
+  });
+});
