@@ -1,0 +1,109 @@
+import { render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Direction } from 'radix-ui';
+import type { ReactNode } from 'react';
+import { MemoryRouter } from 'react-router';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiError } from '@nolva/api-client';
+import type * as ApiClient from '@nolva/api-client';
+import { LocaleContext } from '@nolva/i18n';
+import { localeValue } from '@nolva/kit/testing';
+import { ToastProvider } from '@nolva/ui';
+import { ReceiveForm } from './ReceiveForm';
+
+const posted: { body: unknown; key: string | undefined }[] = [];
+let answer: () => unknown = () => ({ id: 'r1', reference: 'GR-000001', lines: 1, totalUsd: 4, totalSyp: 52000 });
+
+vi.mock('@nolva/api-client', async (original) => ({
+  ...(await original<typeof ApiClient>()),
+  api: {
+    get: async (path: string) => {
+      const data =
+        path === '/v1/purchasing/suppliers'
+          ? [{ id: 's1', name: 'Nabe', nameAr: 'النبع', isActive: true }]
+          : path === '/v1/products'
+            ? [{ id: 'water', nameAr: 'مياه', nameEn: 'Water', unitOfMeasure: 0, isActive: 1 }]
+            : { id: 'water', nameAr: 'مياه', nameEn: 'Water', unitOfMeasure: 0, packagings: [] };
+      return { status: 200, statusText: 'OK', headers: {}, data, config: {} };
+    },
+    post: async (_path: string, body: unknown, config?: { headers?: Record<string, string> }) => {
+      posted.push({ body, key: config?.headers?.['Idempotency-Key'] });
+      const a = answer();
+      if (a instanceof Error) throw a;
+      return { status: 201, statusText: 'Created', headers: {}, data: a, config: {} };
+    },
+  },
+}));
+
+function Shop({ rate, children }: { rate: number | null; children: ReactNode }) {
+  const value = { ...localeValue('en'), exchangeRate: rate, defaultCurrency: 'SYP' as const, localCurrency: 'SYP' };
+  return (
+    <MemoryRouter>
+      <LocaleContext.Provider value={value}>
+        <Direction.Provider dir="ltr">
+          <ToastProvider>{children}</ToastProvider>
+        </Direction.Provider>
+      </LocaleContext.Provider>
+    </MemoryRouter>
+  );
+}
+
+const form = (rate: number | null) => (
+  <Shop rate={rate}>
+    <ReceiveForm open onClose={() => undefined} supplierId="s1" />
+  </Shop>
+);
+
+beforeEach(() => {
+  posted.length = 0;
+});
+
+describe('the receive form', () => {
+  it('keeps every typed line through a new rate, and a late rate fills only an empty box', async () => {
+    const user = userEvent.setup();
+    const view = render(form(null));
+    const rate = screen.getByLabelText(/^Rate \(/) as HTMLInputElement;
+    expect(rate.value).toBe('');
+    view.rerender(form(13000));
+    expect(rate.value).toBe('13000');
+    await user.click(screen.getByRole('button', { name: 'Another product' }));
+    const costs = () => screen.getAllByLabelText('Unit cost') as HTMLInputElement[];
+    await user.type(costs()[0]!, '26000');
+    await user.type(costs()[1]!, '500');
+    await user.clear(rate);
+    await user.type(rate, '13,000');
+    view.rerender(form(14000));
+    expect(costs().map((c) => c.value)).toEqual(['26000', '500']);
+    expect(rate.value).toBe('13,000');
+  });
+
+  it('refuses "13,5" in the rate box with its words, sending nothing', async () => {
+    const user = userEvent.setup();
+    render(form(13000));
+    const rate = screen.getByLabelText(/^Rate \(/);
+    await user.clear(rate);
+    await user.type(rate, '13,5');
+    expect(screen.getByText(/A comma is not the decimal mark here/)).toBeTruthy();
+    await user.click(screen.getByRole('button', { name: 'Receive' }));
+    expect(posted).toHaveLength(0);
+    expect(screen.getByText('Choose the product.')).toBeTruthy();
+  });
+
+  it('after a time-out says the receipt may be booked, and sends again under the same key', async () => {
+    const user = userEvent.setup();
+    render(form(13000));
+    await user.click(screen.getAllByRole('combobox').find((c) => c.textContent === 'Choose a product…')!);
+    await user.click(await screen.findByRole('option', { name: /Water/ }));
+    await user.type(screen.getByLabelText('Quantity'), '3');
+    await user.type(screen.getByLabelText('Unit cost'), '1300');
+    answer = () => new ApiError('timeout of 30000ms exceeded', 'ETIMEDOUT', {});
+    await user.click(screen.getByRole('button', { name: 'Receive' }));
+    await screen.findByText(/the receipt may be booked/);
+    answer = () => ({ id: 'r1', reference: 'GR-000001', lines: 1, totalUsd: 0.3, totalSyp: 3900 });
+    await user.click(screen.getByRole('button', { name: 'Receive' }));
+    await waitFor(() => expect(posted).toHaveLength(2));
+    expect(posted[0]!.key).toMatch(/^[0-9a-f-]{36}$/);
+    expect(posted[1]!.key).toBe(posted[0]!.key);
+    expect(posted[0]!.body).toMatchObject({ supplierId: 's1', exchangeRateSyp: 13000, lines: [{ productId: 'water', unitCostSyp: 1300, quantity: 3, costRule: 2, expiresOn: null }] });
+  });
+});
