@@ -89,8 +89,10 @@ export function ReceiveForm({ open, onClose, order = null, supplierId = null, on
   const patch = (change: Partial<Setup>) => setForm((f) => ({ ...f, ...change }));
   const patchLine = (k: number, change: Partial<ReceiveLine>) => setForm((f) => ({ ...f, lines: f.lines.map((l) => (l.key === k ? { ...l, ...change } : l)) }));
 
-  const productIds = useMemo(() => form.lines.map((l) => l.productId ?? ''), [form.lines]);
-  const packsOf = usePackagings(open, productIds);
+  // The catalogue's answer carries each product's packs; only a product it sent none for is asked one by one.
+  const unknownPacks = useMemo(() => form.lines.map((l) => l.productId ?? '').filter((id) => id !== '' && !catalogue.byId.get(id)?.packagings), [form.lines, catalogue.byId]);
+  const fetchedPacks = usePackagings(open && catalogue.resource.status !== 'loading', unknownPacks);
+  const packsOf = (id: string) => catalogue.byId.get(id)?.packagings ?? fetchedPacks(id);
   const rate = order ? order.exchangeRateSyp : dollarShop ? 1 : readRate(form.rateText, 'SYP', t).rate;
   const facts: ReceiveFacts = { order, costMoney: form.costMoney, rate: rate && rate > 0 ? rate : null, product: (id) => catalogue.byId.get(id), packs: packsOf };
   const figures = form.lines.map((l) => lineFigures(l, facts, t));
