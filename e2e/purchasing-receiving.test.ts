@@ -31,6 +31,27 @@ const choose = async (page: Page, trigger: ReturnType<Page['locator']>, option: 
   await page.getByRole('option', { name: option }).click();
 };
 
+/** Opens Receive goods and types 2 cartons of 12 chips at 26,000 lira each, at 13,000, into the second branch. */
+async function fillCartons(page: Page, tryTheComma = false) {
+  await page.getByRole('button', { name: 'استلام بضاعة' }).click();
+  const dialog = page.getByRole('dialog');
+  await choose(page, dialog.locator('#receive-supplier'), 'شركة الغزالين');
+  await choose(page, dialog.locator('#receive-branch'), SECOND_BRANCH.nameAr);
+  if (tryTheComma) {
+    await dialog.locator('#receive-rate').fill('13,5');
+    await dialog.getByText('الفاصلة ليست علامة عشرية هنا', { exact: false }).waitFor();
+  }
+  await dialog.locator('#receive-rate').fill('13,000');
+  await dialog.locator('[data-line="1"] [role=combobox]').first().click();
+  await page.getByRole('searchbox').fill('شيبس');
+  await page.getByRole('option', { name: /شيبس/ }).click();
+  await dialog.getByRole('radio', { name: 'بالعبوات' }).click();
+  await dialog.getByLabel('عدد كرتونة').fill('2');
+  await choose(page, dialog.getByLabel('الكلفة لكل، السطر 1'), 'لكل كرتونة');
+  await dialog.getByLabel('كلفة كرتونة').fill('26000');
+  return dialog;
+}
+
 describe('receiving goods at the till', () => {
   const suite = tillOnEngine({ waitFor: 'h1' }, {}, async (engine) => {
     await post(engine, '/__mock/sync/rows', { table: 'products', rows: [productRow(SHOP, 'chips', 'sweets', 'شيبس', 'Chips', 0.5, 0, '6290000000999', 24)] });
@@ -53,20 +74,7 @@ describe('receiving goods at the till', () => {
     const { page } = suite.till;
     const { engine } = suite;
     const before = (await synced(engine, 'products')).find((p) => p.id === CHIPS)!;
-    await page.getByRole('button', { name: 'استلام بضاعة' }).click();
-    const dialog = page.getByRole('dialog');
-    await choose(page, dialog.locator('#receive-supplier'), 'شركة الغزالين');
-    await choose(page, dialog.locator('#receive-branch'), SECOND_BRANCH.nameAr);
-    await dialog.locator('#receive-rate').fill('13,5');
-    await dialog.getByText('الفاصلة ليست علامة عشرية هنا', { exact: false }).waitFor();
-    await dialog.locator('#receive-rate').fill('13,000');
-    await dialog.locator('[data-line="1"] [role=combobox]').first().click();
-    await page.getByRole('searchbox').fill('شيبس');
-    await page.getByRole('option', { name: /شيبس/ }).click();
-    await dialog.getByRole('radio', { name: 'بالعبوات' }).click();
-    await dialog.getByLabel('عدد كرتونة').fill('2');
-    await choose(page, dialog.getByLabel('الكلفة لكل، السطر 1'), 'لكل كرتونة');
-    await dialog.getByLabel('كلفة كرتونة').fill('26000');
+    const dialog = await fillCartons(page, true);
     await dialog.getByRole('button', { name: 'استلام', exact: true }).click();
     await page.getByRole('dialog').waitFor({ state: 'detached', timeout: 20_000 });
     await page.locator('tr', { hasText: 'GR-000001' }).waitFor({ timeout: 20_000 });
@@ -78,6 +86,25 @@ describe('receiving goods at the till', () => {
       .poll(async () => (await local(page, 'SELECT quantity_decimal FROM branch_stock WHERE branch_id = ? AND product_id = ?', [SECOND_BRANCH.id, CHIPS]))[0]?.quantity_decimal, { timeout: 30_000 })
       .toBe(24);
   });
+
+  it('books once when the answer comes after the time-out and Receive is pressed again', async () => {
+    const { page } = suite.till;
+    const { engine } = suite;
+    const stock = async () => Number((await synced(engine, 'products')).find((p) => p.id === CHIPS)!.stock_quantity_decimal);
+    const before = await stock();
+    const dialog = await fillCartons(page);
+    await post(engine, '/__mock/faults', { purchasingDelayMs: 32_000 });
+    await dialog.getByRole('button', { name: 'استلام', exact: true }).click();
+    await dialog.getByText('وقد يكون سند الاستلام سُجِّل', { exact: false }).waitFor({ timeout: 45_000 });
+    // The engine booked it before its answer was lost.
+    expect(await stock()).toBe(before + 24);
+    await post(engine, '/__mock/faults', { purchasingDelayMs: null });
+    await dialog.getByRole('button', { name: 'استلام', exact: true }).click();
+    await page.getByRole('dialog').waitFor({ state: 'detached', timeout: 20_000 });
+    await page.locator('tr', { hasText: 'GR-000002' }).waitFor({ timeout: 20_000 });
+    expect(await stock()).toBe(before + 24);
+    expect(await page.locator('tr', { hasText: 'GR-000003' }).count()).toBe(0);
+  }, 90_000);
 
   it('gives a cashier no Ctrl+6, and the engine refuses her a receipt with nothing written', async () => {
     const { page } = suite.till;

@@ -119,7 +119,7 @@ describe('the purchasing calls', () => {
     await fault({ unreachable: true });
     const before = (await product(WATER)).stock_quantity_decimal;
     await expect(receive('owner', free([{ productId: WATER, unitCostUsd: 1, quantity: 1, costRule: 1, expiresOn: null }]))).rejects.toThrow();
-    await fault({});
+    await fault({ unreachable: null });
     expect((await product(WATER)).stock_quantity_decimal).toBe(before);
   });
 
