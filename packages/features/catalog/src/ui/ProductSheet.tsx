@@ -3,6 +3,7 @@
 import { Archive, ArchiveRestore, PackageSearch, Pencil } from 'lucide-react';
 import { useMemo, useState } from 'react';
 import { MANAGEMENT_ROLES, useAuth } from '@nolva/api-client';
+import { LazyMovementDialog } from '@nolva/features/inventory';
 import { useLocale, useT } from '@nolva/i18n';
 import { Button, DetailSheet, EmptyState, LoadFailure, Skeleton, StatusPill } from '@nolva/kit';
 import { IdentText } from '@nolva/ui';
@@ -35,6 +36,7 @@ export function ProductSheet({ id, creating, row = null, categories, canManage, 
   const [editingFor, setEditingFor] = useState<string | null>(null);
   const [archiveOpen, setArchiveOpen] = useState(false);
   const [packsOpen, setPacksOpen] = useState(false);
+  const [movementOpen, setMovementOpen] = useState(false);
   const [last, setLast] = useState<CatalogueProduct | null>(null);
   const open = id !== null || creating;
   const current = row ?? fetched.data ?? null;
@@ -110,7 +112,7 @@ export function ProductSheet({ id, creating, row = null, categories, canManage, 
       {mode === 'create' && <ProductForm product={null} initialBarcode={newBarcode} categories={categories} onCancel={onClose} onSaved={onCreated} />}
       {mode === 'edit' && current && <ProductForm product={current} categories={categories} onCancel={() => setEditingFor(null)} onSaved={() => setEditingFor(null)} />}
       {mode === 'view' && product && (
-        <ProductView product={product} packs={packs} packsLoading={needsPacks && withPacks.status === 'loading'} canManage={canManage} onEditPacks={() => setPacksOpen(true)} />
+        <ProductView product={product} packs={packs} packsLoading={needsPacks && withPacks.status === 'loading'} canManage={canManage} onStockMovement={() => setMovementOpen(true)} onEditPacks={() => setPacksOpen(true)} />
       )}
       {mode === 'missing' && (
         <div aria-busy={fetched.status === 'loading' || undefined}>
@@ -131,6 +133,7 @@ export function ProductSheet({ id, creating, row = null, categories, canManage, 
         <>
           <ArchiveDialog rows={[product]} open={archiveOpen} onOpenChange={setArchiveOpen} restore={!product.active} />
           <PacksEditor product={{ ...product, ...(packs ? { packagings: packs } : {}) }} open={packsOpen} onOpenChange={setPacksOpen} />
+          <LazyMovementDialog product={product} open={movementOpen} onOpenChange={setMovementOpen} />
         </>
       )}
     </DetailSheet>

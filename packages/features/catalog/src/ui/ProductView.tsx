@@ -23,7 +23,6 @@ export interface ProductViewProps {
   packs: CatalogueProduct['packagings'];
   packsLoading: boolean;
   canManage: boolean;
-  /** Absent until the stock movement dialog is at hand. */
   onStockMovement?: () => void;
   onEditPacks: () => void;
 }

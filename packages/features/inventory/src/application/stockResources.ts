@@ -1,0 +1,54 @@
+// The cached reads of the stock pages, each keyed by its query and tagged so
+// that a write elsewhere reloads it.
+import { useResource } from '@nolva/api-client';
+import { fetchBranches, fetchBranchStock, fetchTransfers } from '../data/branchCalls';
+import { fetchMovements, fetchStockCount, fetchStockPosition } from '../data/inventoryCalls';
+import type { MovementFilters, StockCount } from '../domain/inventoryRecords';
+
+export function useMovements(page: number, pageSize: number, branchId: string | null, filters: MovementFilters | null = null) {
+  const f = filters ?? {};
+  const key = ['movements', page, pageSize, branchId, f.from?.toISOString() ?? null, f.to?.toISOString() ?? null, (f.types ?? []).join(','), f.search ?? '', f.sort?.id ?? null, f.sort?.desc ?? null];
+  return useResource(key, (signal) => fetchMovements(page, pageSize, signal, branchId, filters), { keepPrevious: true, tags: ['movements'] });
+}
+
+export function useStockCountById(id: string) {
+  return useResource(['stock-count', id], (signal) => fetchStockCount(id, signal));
+}
+
+export function useStockCount(count: StockCount | null | undefined) {
+  return useResource(['stock-count', count?.id ?? null], (signal) => fetchStockCount(count?.id ?? '', signal), { skip: !count, tags: ['stock-counts'] });
+}
+
+export function useBranchStock(branchId: string | null) {
+  return useResource(['branch-stock', branchId], (signal) => fetchBranchStock(branchId ?? '', false, signal), { skip: !branchId, keepPrevious: true, tags: ['stock'] });
+}
+
+export function useBranchStockWhen(branchId: string | null, asked: boolean) {
+  return useResource(['branch-stock', branchId], (signal) => fetchBranchStock(branchId ?? '', false, signal), { skip: !asked || !branchId, tags: ['stock'] });
+}
+
+export function useBranches() {
+  return useResource(['branches'], fetchBranches, { keepPrevious: true, tags: ['branches'] });
+}
+
+export function useBranchesWhen(asked: boolean) {
+  return useResource(['branches'], fetchBranches, { skip: !asked, keepPrevious: true, tags: ['branches'] });
+}
+
+export function useBranchesUnless(skip: boolean) {
+  return useResource(['branches'], fetchBranches, { skip });
+}
+
+export function useTransfers(all: boolean, limit: number) {
+  return useResource(['transfers', all, limit], (signal) => fetchTransfers(!all, signal, limit), { keepPrevious: true, tags: ['transfers'] });
+}
+
+/** One transfer of any state, looked up only when the list beside it has loaded without it. */
+export function useTransferLookup(id: string | null, found: boolean, rows: readonly unknown[] | undefined, limit: number) {
+  return useResource(['transfer-lookup', id], (signal) => fetchTransfers(false, signal, limit), { skip: !id || found || rows === undefined, tags: ['transfers'] });
+}
+
+export function useStockPosition(branchId: string | null, asOf: string | null, limit = 200) {
+  // The limit is not part of the key: a longer list answers a shorter ask too.
+  return useResource(['position', branchId, asOf], (signal) => fetchStockPosition(limit, signal, { branchId, asOf }), { keepPrevious: true, tags: ['position'] });
+}

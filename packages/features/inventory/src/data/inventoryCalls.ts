@@ -1,0 +1,62 @@
+// The engine's stock movements, stock counts and stock position. The calls do
+// not catch: a failure is the client's, left to the resource to word.
+import api from '@nolva/api-client/http';
+import {
+  movementPageOf,
+  movementsQuery,
+  type CountedLine,
+  type MovementFilters,
+  type MovementPage,
+  type StockCount,
+  type StockCountDetail,
+  type StockCountStatus,
+  type StockPosition,
+} from '../domain/inventoryRecords';
+
+const id = (value: string) => encodeURIComponent(value);
+
+export async function fetchMovements(page: number, pageSize: number, signal?: AbortSignal, branchId: string | null = null, filters: MovementFilters | null = null): Promise<MovementPage> {
+  const { data } = await api.get<unknown>('/v1/inventory/movements', { params: movementsQuery(page, pageSize, branchId, filters), signal });
+  return movementPageOf(data, page, pageSize);
+}
+
+export async function fetchStockCounts(status: StockCountStatus | null, signal?: AbortSignal): Promise<StockCount[]> {
+  const { data } = await api.get<unknown>('/v1/stock-counts', { params: status === null ? undefined : { status: String(status) }, signal });
+  return Array.isArray(data) ? (data as StockCount[]) : [];
+}
+
+export async function fetchStockCount(countId: string, signal?: AbortSignal): Promise<StockCountDetail> {
+  const { data } = await api.get<StockCountDetail>(`/v1/stock-counts/${id(countId)}`, { signal });
+  return data;
+}
+
+export async function startStockCount(branchId: string | null, blind: boolean): Promise<string> {
+  const { data } = await api.post<{ id?: unknown } | null>('/v1/stock-counts', { branchId, blind });
+  return typeof data?.id === 'string' ? data.id : '';
+}
+
+export async function saveStockCountLines(countId: string, lines: readonly CountedLine[]): Promise<void> {
+  await api.put(`/v1/stock-counts/${id(countId)}/lines`, lines);
+}
+
+export async function submitStockCount(countId: string, notes: string | null = null): Promise<void> {
+  await api.post(`/v1/stock-counts/${id(countId)}/submit`, { notes });
+}
+
+export async function decideStockCount(countId: string, approve: boolean, reason?: string | null): Promise<void> {
+  await api.post(`/v1/stock-counts/${id(countId)}/decision`, { approve, reason: reason ?? null });
+}
+
+export interface PositionQuery {
+  readonly branchId?: string | null;
+  /** A shop day, YYYY-MM-DD. */
+  readonly asOf?: string | null;
+}
+
+export async function fetchStockPosition(limit = 200, signal?: AbortSignal, query: PositionQuery = {}): Promise<StockPosition> {
+  const params: Record<string, string> = { limit: String(limit) };
+  if (query.branchId) params.branchId = query.branchId;
+  if (query.asOf) params.asOf = query.asOf;
+  const { data } = await api.get<StockPosition>('/v1/inventory/position', { params, signal });
+  return data;
+}

@@ -1,0 +1,97 @@
+// One stock movement from the back office, as typed: what it may not be sent
+// with, and the body it is sent as once it reads.
+import { parseDecimalTyping } from '@nolva/i18n';
+import { typedUnitCostUsd } from '../costEntry';
+import type { CostRule } from '../costRules';
+import type { PackCount } from './stockRecords';
+
+export type MovementKind = 'receive' | 'shrink' | 'correct';
+export type MovementDirection = 'add' | 'remove';
+
+/** The engine's numbers of the three kinds this form books. */
+const TRANSACTION_TYPE: Readonly<Record<MovementKind, number>> = { receive: 0, shrink: 2, correct: 4 };
+
+export interface MovementTyped {
+  readonly productId: string | null;
+  readonly kind: MovementKind;
+  readonly direction: MovementDirection;
+  /** The quantity in base units, or null when a figure does not read. */
+  readonly quantity: number | null;
+  /** A pack level was counted in a fraction. */
+  readonly fractionalPacks: boolean;
+  /** The figure reads only as a fraction of a product sold by the piece. */
+  readonly fractionOfPiece: boolean;
+  /** The packs counted, only when the quantity was entered by pack levels. */
+  readonly counted: readonly PackCount[] | null;
+  readonly reference: string;
+  readonly notes: string;
+  readonly reason: number;
+  readonly costText: string;
+  /** The price is typed in lira (the switch is on and there is a rate). */
+  readonly liraEntry: boolean;
+  readonly rate: number | null;
+  /** The base units of the unit or pack the price is for. */
+  readonly costPerUnits: number;
+  readonly costRule: CostRule;
+  /** The chosen or settled branch; null for no branch or when the session does not switch. */
+  readonly branchId: string | null;
+}
+
+export interface MovementCost {
+  readonly typed: number | null;
+  readonly unitCostUsd: number | null;
+  readonly unitCostSypCents: number | null;
+}
+
+export function movementCost(f: Pick<MovementTyped, 'kind' | 'costText' | 'liraEntry' | 'rate' | 'costPerUnits'>): MovementCost {
+  const typed = f.costText.trim() === '' ? null : parseDecimalTyping(f.costText);
+  if (f.kind !== 'receive' || typed === null || !(typed > 0)) return { typed, unitCostUsd: null, unitCostSypCents: null };
+  const per = f.costPerUnits > 0 ? f.costPerUnits : 1;
+  const unitCostUsd = typedUnitCostUsd(typed, f.liraEntry ? f.rate : null) / per;
+  const unitCostSypCents = f.liraEntry ? Math.floor((typed * 100) / per + 0.5) : null;
+  return { typed, unitCostUsd, unitCostSypCents };
+}
+
+export interface MovementProblems {
+  readonly product?: 'none';
+  readonly quantity?: 'fractionalPacks' | 'notAboveZero' | 'fractionOfPiece';
+  readonly price?: 'notAboveZero';
+}
+
+export function movementProblems(f: MovementTyped): MovementProblems {
+  const out: { -readonly [K in keyof MovementProblems]: MovementProblems[K] } = {};
+  if (!f.productId) out.product = 'none';
+  if (f.fractionalPacks) out.quantity = 'fractionalPacks';
+  else if (f.fractionOfPiece) out.quantity = 'fractionOfPiece';
+  else if (f.quantity === null || !(f.quantity > 0)) out.quantity = 'notAboveZero';
+  if (f.kind === 'receive') {
+    const cost = movementCost(f);
+    if (f.costText.trim() !== '' && cost.unitCostUsd === null) out.price = 'notAboveZero';
+  }
+  return out;
+}
+
+export const hasMovementProblems = (p: MovementProblems): boolean => Object.keys(p).length > 0;
+
+/** The body of POST /v1/products/{id}/inventory; call it only once nothing is wrong. */
+export function movementBody(f: MovementTyped): Record<string, unknown> {
+  const quantity = f.quantity ?? 0;
+  const negative = f.kind === 'shrink' || (f.kind === 'correct' && f.direction === 'remove');
+  const body: Record<string, unknown> = {
+    quantityChange: negative ? -quantity : quantity,
+    transactionType: TRANSACTION_TYPE[f.kind],
+    reference: f.reference.trim() || null,
+    notes: f.notes.trim() || null,
+  };
+  if (f.counted) body.counted = f.counted;
+  if (f.kind === 'shrink') body.reason = f.reason;
+  const cost = movementCost(f);
+  if (cost.unitCostUsd !== null) {
+    body.unitCostUsd = cost.unitCostUsd;
+    if (cost.unitCostSypCents !== null) body.unitCostSypCents = cost.unitCostSypCents;
+    body.costRule = f.costRule;
+    body.exchangeRateSyp = f.rate ?? null;
+  }
+  if (f.branchId) body.branchId = f.branchId;
+  return body;
+}

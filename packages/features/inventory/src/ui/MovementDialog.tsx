@@ -1,0 +1,345 @@
+// Records one stock movement of one product from the back office: stock
+// received outside a purchase order (with an optional price and the cost rule
+// it follows), stock damaged or lost, or a balance corrected. Nothing is sent
+// while a check fails; a refused send keeps every field as typed.
+import { useId, useState, type FormEvent } from 'react';
+import { allowsFractions, costUsdFromLira, UNIT_OF_MEASURE, unitLabelIn } from '@nolva/app-core';
+import { invalidate, serverFailure, type Failure } from '@nolva/api-client';
+import {
+  emptyQuantityEntry,
+  countedPacks,
+  entryQuantity,
+  hasFractionalPacks,
+  PackQuantityField,
+  ProductPicker,
+  productName,
+  recordStockMovement,
+  SHRINKAGE_REASONS,
+  usePackagings,
+  type CatalogueProduct,
+  type QuantityEntry,
+} from '@nolva/features/catalog';
+import { cleanDecimalTyping, useLocale, useT } from '@nolva/i18n';
+import {
+  Button,
+  Dialog,
+  DialogContent,
+  DialogDescription,
+  DialogFooter,
+  DialogHeader,
+  DialogTitle,
+  FailureNotice,
+  Input,
+  SegmentedSwitch,
+  Select,
+  SelectContent,
+  SelectItem,
+  SelectTrigger,
+  SelectValue,
+  Spinner,
+  Textarea,
+} from '@nolva/kit';
+import { Quantity, useFmt, useToast } from '@nolva/ui';
+import { costBeforeSypCents, type CostInputs } from '../costEntry';
+import { DEFAULT_DELIVERY_COST_RULE, type CostRule } from '../costRules';
+import { hasMovementProblems, movementBody, movementCost, movementProblems, type MovementDirection, type MovementKind } from '../domain/movementForm';
+import { useStockBranch } from '../stockBranch';
+import { CostCurrencyToggle, type CostCurrency } from './CostCurrencyToggle';
+import { CostGuard } from './CostGuard';
+import { CostRuleChoice, CostRulePreview } from './CostRuleChoice';
+import { useCostText } from './costText';
+import { StockBranchField } from './StockBranchField';
+
+export interface MovementDialogProps {
+  open: boolean;
+  onOpenChange: (open: boolean) => void;
+  /** The product the movement is for; without one the dialog offers a picker over `products`. */
+  product?: CatalogueProduct | null;
+  products?: readonly CatalogueProduct[];
+}
+
+/** Every view of stock that a booked movement changes. */
+export const MOVEMENT_TAGS = ['movements', 'products', 'stock', 'position'] as const;
+
+export function MovementDialog({ open, onOpenChange, product = null, products = [] }: MovementDialogProps) {
+  // The reason of a loss outlives a reopening; the form, mounted only while open, starts afresh.
+  const [reason, setReason] = useState(1);
+  const { defaultCurrency } = useLocale();
+  return (
+    <Dialog open={open} onOpenChange={onOpenChange}>
+      {open && <MovementForm key={`${product?.id ?? ''}|${defaultCurrency}`} onOpenChange={onOpenChange} product={product} products={products} reason={reason} setReason={setReason} />}
+    </Dialog>
+  );
+}
+
+interface FormProps {
+  onOpenChange: (open: boolean) => void;
+  product: CatalogueProduct | null;
+  products: readonly CatalogueProduct[];
+  reason: number;
+  setReason: (r: number) => void;
+}
+
+const KINDS: readonly { value: MovementKind; ar: string; en: string }[] = [
+  { value: 'receive', ar: 'توريد (يزيد الرصيد)', en: 'Received (adds)' },
+  { value: 'shrink', ar: 'تالف أو مفقود (ينقص الرصيد)', en: 'Damaged or lost (removes)' },
+  { value: 'correct', ar: 'تصحيح رصيد', en: 'Balance correction' },
+];
+
+const BASE = '__unit__';
+
+function MovementForm({ onOpenChange, product: given, products, reason, setReason }: FormProps) {
+  const t = useT();
+  const { lang, exchangeRate, defaultCurrency } = useLocale();
+  const toast = useToast();
+  const costText = useCostText();
+  const fmt = useFmt();
+  const id = useId();
+  const [productId, setProductId] = useState<string | null>(given?.id ?? null);
+  const [kind, setKind] = useState<MovementKind>('receive');
+  const [direction, setDirection] = useState<MovementDirection>('add');
+  const [entry, setEntry] = useState<QuantityEntry>(emptyQuantityEntry);
+  const [reference, setReference] = useState('');
+  const [notes, setNotes] = useState('');
+  const [typedCost, setTypedCost] = useState('');
+  const [inLira, setInLira] = useState(defaultCurrency !== 'USD');
+  const [costRule, setCostRule] = useState<CostRule>(DEFAULT_DELIVERY_COST_RULE);
+  const [costPer, setCostPer] = useState(BASE);
+  const [tried, setTried] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [failure, setFailure] = useState<Failure | null>(null);
+  const sb = useStockBranch(null, { allowNone: true });
+
+  const product = given ?? products.find((p) => p.id === productId) ?? null;
+  const rate = exchangeRate && exchangeRate > 0 ? exchangeRate : null;
+  const liraEntry = inLira && rate !== null;
+  const packsOf = usePackagings(true, product ? [product.id] : []);
+  const levels = product ? packsOf(product.id) : [];
+  const quantity = entryQuantity(entry, product, levels);
+  // Read again as if fractions were allowed: a figure that reads only so is a fraction of a piece.
+  const fractionOfPiece =
+    quantity === null && !!product && !allowsFractions(product.unitOfMeasure) && entryQuantity(entry, { ...product, unitOfMeasure: UNIT_OF_MEASURE.Kilogram }, levels) !== null;
+  const perPack = levels.find((l) => l.id === costPer) ?? null;
+  const typed = {
+    productId: product?.id ?? null,
+    kind,
+    direction,
+    quantity: quantity?.toNumber() ?? null,
+    fractionalPacks: hasFractionalPacks(entry, levels),
+    fractionOfPiece,
+    counted: countedPacks(entry, levels),
+    reference,
+    notes,
+    reason,
+    costText: typedCost,
+    liraEntry,
+    rate,
+    costPerUnits: perPack?.baseUnits ?? 1,
+    costRule,
+    branchId: sb.branchId,
+  };
+  const problems = movementProblems(typed);
+  const cost = movementCost(typed);
+  const inputs: CostInputs = {
+    quantityBefore: product?.stock ?? 0,
+    costBeforeUsd: product?.costPriceUsd ?? 0,
+    receivedQuantity: typed.quantity ?? 0,
+    unitCostUsd: cost.unitCostUsd,
+    ...(cost.unitCostSypCents !== null ? { unitCostSypCents: cost.unitCostSypCents, costBeforeSypCents: costBeforeSypCents(product?.costPriceSypCents, product?.costPriceUsd ?? 0, rate) } : {}),
+  };
+  const name = product ? productName(product, lang) : '';
+  const unit = product ? unitLabelIn(product.unitOfMeasure, lang) : '';
+
+  const quantityError = !tried
+    ? ''
+    : problems.quantity === 'fractionalPacks'
+      ? t('العبوات تُعدّ بعدد كامل.', 'Packs are counted whole.')
+      : problems.quantity === 'fractionOfPiece'
+        ? t('هذا المنتج يُباع بالقطعة، فلا يقبل كمية كسرية.', 'This product is sold by the piece and takes no fraction.')
+        : problems.quantity === 'notAboveZero'
+          ? t('الكمية أكبر من صفر.', 'The quantity is above zero.')
+          : '';
+
+  const send = async (e: FormEvent) => {
+    e.preventDefault();
+    e.stopPropagation();
+    setTried(true);
+    if (!product || hasMovementProblems(problems) || typed.quantity === null || sb.missing || busy) return;
+    setFailure(null);
+    setBusy(true);
+    try {
+      await recordStockMovement(product.id, movementBody(typed));
+      invalidate(...MOVEMENT_TAGS);
+      toast.showSuccess(t('سُجّلت الحركة', 'Movement recorded'), name);
+      onOpenChange(false);
+    } catch (err) {
+      setFailure(serverFailure(err, t('تعذّر تسجيل الحركة.', 'The movement was not recorded.')));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const priceLabel = perPack
+    ? t(`سعر شراء ${perPack.name} (اختياري)`, `Purchase price per ${perPack.name} (optional)`)
+    : t('سعر شراء الوحدة (اختياري)', 'Unit purchase price (optional)');
+
+  return (
+    <DialogContent className="max-h-[calc(100dvh-2rem)] overflow-y-auto">
+      <form noValidate onSubmit={(e) => void send(e)} className="flex flex-col gap-4">
+        <DialogHeader>
+          <DialogTitle>{given ? t(`حركة على «${name}»`, `A movement of "${name}"`) : t('تسجيل حركة مخزون', 'Record a stock movement')}</DialogTitle>
+          <DialogDescription>
+            {t('للتوريد خارج طلبات الشراء، وللتالف والمفقود، ولتصحيح رصيد.', 'For deliveries outside purchase orders, damage and loss, and correcting a balance.')}
+            {sb.branches === null &&
+              t(' تُسجَّل في فرع حسابك، أو على المتجر كله إن لم يكن لحسابك فرع.', " It is booked to your account's branch, or to the shop as a whole when your account has none.")}
+          </DialogDescription>
+        </DialogHeader>
+
+        {given ? (
+          <p className="text-sm">
+            {sb.branches !== null ? t('رصيد المتجر كله الآن ', 'The whole shop has now ') : t('الرصيد الآن ', 'On hand now ')}
+            <b>
+              <Quantity value={given.stock} unit={given.unitOfMeasure} />
+            </b>
+          </p>
+        ) : (
+          <div className="flex flex-col gap-1">
+            <label htmlFor={`${id}-product`}>{t('المنتج', 'Product')}</label>
+            <ProductPicker id={`${id}-product`} products={products} value={productId} onChange={setProductId} invalid={tried && !!problems.product} />
+            {tried && problems.product && <p className="text-sm text-destructive">{t('اختر المنتج.', 'Choose the product.')}</p>}
+          </div>
+        )}
+
+        <StockBranchField id={`${id}-branch`} sb={sb} label={{ ar: 'تُسجَّل في', en: 'Booked to' }} tried={tried} />
+
+        <div className="flex flex-col gap-1">
+          <label htmlFor={`${id}-kind`}>{t('نوع الحركة', 'Kind of movement')}</label>
+          <Select value={kind} onValueChange={(v) => setKind(v as MovementKind)}>
+            <SelectTrigger id={`${id}-kind`}>
+              <SelectValue />
+            </SelectTrigger>
+            <SelectContent>
+              {KINDS.map((k) => (
+                <SelectItem key={k.value} value={k.value}>
+                  {t(k.ar, k.en)}
+                </SelectItem>
+              ))}
+            </SelectContent>
+          </Select>
+        </div>
+
+        {kind === 'shrink' && (
+          <div className="flex flex-col gap-1">
+            <label htmlFor={`${id}-reason`}>{t('السبب', 'Reason')}</label>
+            <Select value={String(reason)} onValueChange={(v) => setReason(Number(v))}>
+              <SelectTrigger id={`${id}-reason`}>
+                <SelectValue />
+              </SelectTrigger>
+              <SelectContent>
+                {SHRINKAGE_REASONS.map((r) => (
+                  <SelectItem key={r.value} value={String(r.value)}>
+                    {t(r.ar, r.en)}
+                  </SelectItem>
+                ))}
+              </SelectContent>
+            </Select>
+          </div>
+        )}
+        {kind === 'correct' && (
+          <div className="flex flex-col gap-1">
+            <span id={`${id}-direction`}>{t('الاتجاه', 'Direction')}</span>
+            <SegmentedSwitch
+              labelledBy={`${id}-direction`}
+              value={direction}
+              onChange={(v) => setDirection(v === 'remove' ? 'remove' : 'add')}
+              options={[
+                ['add', t('إضافة', 'Add')],
+                ['remove', t('إنقاص', 'Remove')],
+              ]}
+            />
+          </div>
+        )}
+
+        <PackQuantityField row={entry} product={product} levels={levels} quantity={quantity} error={quantityError} onChange={(c) => setEntry((e) => ({ ...e, ...c }))} />
+
+        {kind === 'receive' && (
+          <div className="flex flex-col gap-1">
+            <div className="flex flex-wrap items-center justify-between gap-2">
+              <label htmlFor={`${id}-cost`}>{priceLabel}</label>
+              <div className="flex items-center gap-2">
+                {levels.length > 0 && (
+                  <select aria-label={t('الكلفة لكل', 'Cost per')} value={costPer} onChange={(e) => setCostPer(e.target.value)} className="rounded-md border border-border bg-bg px-2 py-1 text-sm">
+                    <option value={BASE}>{t(`لكل ${unit}`, `per ${unit}`)}</option>
+                    {levels.map((l) => (
+                      <option key={l.id} value={l.id}>
+                        {t(`لكل ${l.name}`, `per ${l.name}`)}
+                      </option>
+                    ))}
+                  </select>
+                )}
+                {rate !== null && <CostCurrencyToggle label={t('عملة السعر', 'The price’s currency')} value={inLira ? 'SYP' : 'USD'} onChange={(c: CostCurrency) => setInLira(c === 'SYP')} />}
+              </div>
+            </div>
+            <div className="flex items-center gap-2">
+              <Input
+                id={`${id}-cost`}
+                dir="ltr"
+                inputMode="decimal"
+                placeholder={t('كما في فاتورة المورّد', 'As on the supplier’s invoice')}
+                value={typedCost}
+                aria-invalid={(tried && !!problems.price) || undefined}
+                onChange={(e) => setTypedCost(cleanDecimalTyping(e.target.value, liraEntry ? 2 : 4))}
+              />
+              <span className="text-sm">{liraEntry ? fmt.sign() : '$'}</span>
+            </div>
+            {tried && problems.price ? (
+              <p className="text-sm text-destructive">{t('أدخل سعراً أكبر من صفر، أو اترك الحقل فارغاً.', 'Enter a price above zero, or leave it empty.')}</p>
+            ) : (
+              product && (
+                <p className="text-xs text-muted-fg">
+                  {product.costPriceUsd > 0
+                    ? t(`الكلفة الحالية ${costText(product.costPriceUsd, product.costPriceSypCents)}. `, `Current cost ${costText(product.costPriceUsd, product.costPriceSypCents)}. `)
+                    : t('لا كلفة مسجّلة بعد. ', 'No cost recorded yet. ')}
+                  {t('بلا سعر، تبقى الكلفة كما هي.', 'With no price, the cost stays as it is.')}
+                </p>
+              )
+            )}
+            <CostGuard
+              unitCostUsd={cost.unitCostUsd}
+              product={product ? { sellPriceUsd: product.sellPriceUsd, costPriceUsd: costUsdFromLira(product.costPriceUsd, product.costPriceSypCents, rate) } : null}
+              rate={rate}
+            />
+          </div>
+        )}
+
+        {kind === 'receive' && product && cost.unitCostUsd !== null && (typed.quantity ?? 0) > 0 && (
+          <div className="flex flex-col gap-1">
+            <label htmlFor={`${id}-rule`}>{t('كلفة المنتج بعد الاستلام', 'Product cost after receiving')}</label>
+            <CostRuleChoice id={`${id}-rule`} value={costRule} onChange={setCostRule} inputs={inputs} rate={rate} label={t('كلفة المنتج بعد الاستلام', 'Product cost after receiving')} />
+            <CostRulePreview inputs={inputs} rule={costRule} rate={rate} />
+          </div>
+        )}
+
+        <div className="flex flex-col gap-1">
+          <label htmlFor={`${id}-reference`}>{t('رقم المرجع / الفاتورة', 'Reference or invoice number')}</label>
+          <Input id={`${id}-reference`} dir="auto" maxLength={100} value={reference} onChange={(e) => setReference(e.target.value)} />
+        </div>
+        <div className="flex flex-col gap-1">
+          <label htmlFor={`${id}-notes`}>{t('ملاحظات', 'Notes')}</label>
+          <Textarea id={`${id}-notes`} rows={2} maxLength={500} value={notes} onChange={(e) => setNotes(e.target.value)} />
+        </div>
+
+        {failure && <FailureNotice failure={failure} />}
+        <DialogFooter>
+          <Button type="button" variant="outline" onClick={() => onOpenChange(false)}>
+            {t('إلغاء', 'Cancel')}
+          </Button>
+          <Button type="submit" disabled={busy}>
+            {busy && <Spinner />}
+            {busy ? t('جارٍ التسجيل…', 'Recording…') : t('تسجيل الحركة', 'Record movement')}
+          </Button>
+        </DialogFooter>
+      </form>
+    </DialogContent>
+  );
+}
