@@ -13,7 +13,7 @@ import {
   PackQuantityField,
   ProductPicker,
   productName,
-  recordStockMovement,
+  useRecordStockMovement,
   SHRINKAGE_REASONS,
   usePackagings,
   type CatalogueProduct,
@@ -92,6 +92,7 @@ function MovementForm({ onOpenChange, product: given, products, reason, setReaso
   const t = useT();
   const { lang, exchangeRate, defaultCurrency } = useLocale();
   const toast = useToast();
+  const record = useRecordStockMovement();
   const costText = useCostText();
   const fmt = useFmt();
   const id = useId();
@@ -168,7 +169,7 @@ function MovementForm({ onOpenChange, product: given, products, reason, setReaso
     setFailure(null);
     setBusy(true);
     try {
-      await recordStockMovement(product.id, movementBody(typed));
+      await record(product.id, movementBody(typed));
       invalidate(...MOVEMENT_TAGS);
       toast.showSuccess(t('سُجّلت الحركة', 'Movement recorded'), name);
       onOpenChange(false);

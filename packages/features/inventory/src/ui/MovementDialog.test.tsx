@@ -1,0 +1,117 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { ReactNode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useResource } from '@nolva/api-client';
+import { catalogueActions, readProduct, type CatalogueOperations } from '@nolva/features/catalog';
+import { LocaleContext } from '@nolva/i18n';
+import { localeValue } from '@nolva/kit/testing';
+import { MemoryRouter } from 'react-router';
+import { ToastProvider } from '@nolva/ui';
+import { MovementDialog } from './MovementDialog';
+
+const real = catalogueActions.current;
+afterEach(() => {
+  catalogueActions.current = real;
+});
+
+function engine(record: CatalogueOperations['recordStockMovement']) {
+  const sent = vi.fn(record);
+  // The product's packs are asked for once the dialog opens: this one has none.
+  catalogueActions.current = { ...real, recordStockMovement: sent, fetchProduct: async () => null };
+  return sent;
+}
+
+function Shop({ children }: { children: ReactNode }) {
+  return (
+    <MemoryRouter>
+      <LocaleContext.Provider value={{ ...localeValue('en'), defaultCurrency: 'SYP', exchangeRate: 13_000 }}>
+        <ToastProvider>{children}</ToastProvider>
+      </LocaleContext.Provider>
+    </MemoryRouter>
+  );
+}
+
+const tea = readProduct({ id: 'p1', nameAr: 'شاي', nameEn: 'Tea', sellPriceUsd: 2, costPriceUsd: 1, stockLevel: 10, unitOfMeasure: 0 });
+
+async function choose(user: ReturnType<typeof userEvent.setup>, label: RegExp, option: string) {
+  await user.click(screen.getByLabelText(label));
+  await user.click(await screen.findByRole('option', { name: option }));
+}
+
+// Each read counts its loads, so a reload after the booking shows.
+const loads: Record<string, number> = {};
+function Read({ tag }: { tag: string }) {
+  useResource(['read', tag], async () => (loads[tag] = (loads[tag] ?? 0) + 1), { tags: [tag] });
+  return null;
+}
+
+describe('the stock movement dialog', () => {
+  it('books a loss of 2 with its reason, closes, and reloads every view of stock', async () => {
+    const sent = engine(async () => undefined);
+    const user = userEvent.setup();
+    const closed = vi.fn();
+    const tags = ['movements', 'products', 'stock', 'position', 'transfers'];
+    render(
+      <>
+        {tags.map((tag) => <Read key={tag} tag={tag} />)}
+        <MovementDialog open product={tea} onOpenChange={closed} />
+      </>,
+      { wrapper: Shop },
+    );
+    await waitFor(() => expect(tags.every((tag) => loads[tag] === 1)).toBe(true));
+    await choose(user, /Kind of movement/, 'Damaged or lost (removes)');
+    await choose(user, /Reason/, 'Theft');
+    await user.type(screen.getByLabelText('Quantity'), '2');
+    await user.click(screen.getByRole('button', { name: 'Record movement' }));
+    await waitFor(() => expect(closed).toHaveBeenCalledWith(false));
+    expect(sent).toHaveBeenCalledWith('p1', { quantityChange: -2, transactionType: 2, reason: 3, reference: null, notes: null });
+    await waitFor(() => expect(['movements', 'products', 'stock', 'position'].map((tag) => loads[tag])).toEqual([2, 2, 2, 2]));
+    // A movement moves no transfer.
+    expect(loads.transfers).toBe(1);
+    expect(await screen.findByText('Movement recorded')).toBeTruthy();
+  });
+
+  it('refuses a price of 0 with the price words, sends nothing and keeps every field', async () => {
+    const sent = engine(async () => undefined);
+    const user = userEvent.setup();
+    render(<MovementDialog open product={tea} onOpenChange={() => undefined} />, { wrapper: Shop });
+    await user.type(screen.getByLabelText('Quantity'), '4');
+    await user.type(screen.getByLabelText(/Unit purchase price/), '0');
+    await user.type(screen.getByLabelText('Reference or invoice number'), 'INV-9');
+    await user.click(screen.getByRole('button', { name: 'Record movement' }));
+    expect(await screen.findByText('Enter a price above zero, or leave it empty.')).toBeTruthy();
+    expect(sent).not.toHaveBeenCalled();
+    expect((screen.getByLabelText('Quantity') as HTMLInputElement).value).toBe('4');
+    expect((screen.getByLabelText(/Unit purchase price/) as HTMLInputElement).value).toBe('0');
+    expect((screen.getByLabelText('Reference or invoice number') as HTMLInputElement).value).toBe('INV-9');
+  });
+
+  it('refuses 1.5 of a product sold by the piece', async () => {
+    const sent = engine(async () => undefined);
+    const user = userEvent.setup();
+    render(<MovementDialog open product={tea} onOpenChange={() => undefined} />, { wrapper: Shop });
+    await user.type(screen.getByLabelText('Quantity'), '1.5');
+    await user.click(screen.getByRole('button', { name: 'Record movement' }));
+    expect((await screen.findAllByText('This product is sold by the piece and takes no fraction.')).length).toBeGreaterThan(0);
+    expect(sent).not.toHaveBeenCalled();
+  });
+
+  it("shows the engine's words when it refuses, and keeps the form to send again", async () => {
+    const refusal = Object.assign(new Error('refused'), { isAxiosError: true, response: { status: 403, data: { errorCode: 'forbidden', error: 'لا تملك صلاحية على غير فرعك.' } } });
+    const sent = engine(async () => {
+      throw refusal;
+    });
+    const user = userEvent.setup();
+    const closed = vi.fn();
+    render(<MovementDialog open product={tea} onOpenChange={closed} />, { wrapper: Shop });
+    await user.type(screen.getByLabelText('Quantity'), '3');
+    await user.click(screen.getByRole('button', { name: 'Record movement' }));
+    await waitFor(() => expect(sent).toHaveBeenCalledTimes(1));
+    expect(await screen.findByText(/لا تملك صلاحية على غير فرعك/)).toBeTruthy();
+    expect(closed).not.toHaveBeenCalled();
+    expect((screen.getByLabelText('Quantity') as HTMLInputElement).value).toBe('3');
+    await act(async () => undefined);
+    expect(screen.getByRole('button', { name: 'Record movement' }).hasAttribute('disabled')).toBe(false);
+  });
+});
