@@ -15,12 +15,14 @@
 //   catalogueStatus: N      every route of this module answers N with words, changing nothing
 //   catalogueDelayMs: ms    every route answers that much later
 //   unreachable: true       the connection is dropped with no answer, changing nothing
+//   stockStatus: N          a stock movement answers N with words, as the stock routes do
 import { randomUUID } from 'node:crypto';
 import { MANAGEMENT } from '../caller.mjs';
 import { readJson, sendJson } from '../http.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
 import { bookMovement } from '../sync/stocktake.mjs';
-import { branchOf } from '../places.mjs';
+import { branchOf, sameId } from '../places.mjs';
+import { movementExtras, OUTSIDE, refusedByFault } from './58-stock.mjs';
 
 // The country's shared list of products: names and codes, no prices.
 const MASTER = [
@@ -604,8 +606,22 @@ function productWrites(route, store, ctx) {
     if (!p) return sendJson(res, 404, NOT_FOUND);
     const change = Number(body?.quantityChange);
     if (!Number.isFinite(change) || change === 0) return sendJson(res, 400, { errorCode: 'movement_invalid', error: 'كمية الحركة غير صالحة.' });
+    if (refusedByFault(ctx, res)) return;
+    const held = heldTo(who);
+    if (held && typeof body.branchId === 'string' && !sameId(body.branchId, held)) return sendJson(res, 403, { errorCode: 'forbidden', error: OUTSIDE });
     const branchId = isBranch(ctx, who, body.branchId) ? body.branchId : isBranch(ctx, who, who.branchId) ? who.branchId : null;
-    bookMovement(s, who, { ...body, productId: p.id, quantityChange: change, branchId });
+    const costBeforeUsd = Number(p.cost_price_usd ?? 0);
+    const booked = bookMovement(s, who, { ...body, productId: p.id, quantityChange: change, branchId });
+    // The cost the rule sent left, and the words of the movement, kept for the movements list.
+    movementExtras(ctx)[booked.id] = {
+      costBeforeUsd,
+      costAfterUsd: Number(s.get('products', p.id)?.cost_price_usd ?? 0),
+      reference: typeof body.reference === 'string' ? body.reference : null,
+      notes: typeof body.notes === 'string' ? body.notes : null,
+      reason: body.reason ?? null,
+      counted: Array.isArray(body.counted) ? body.counted : null,
+      byName: who.fullName ?? who.username ?? null,
+    };
     s.changed();
     sendJson(res, 200, {});
   });

@@ -1,5 +1,9 @@
 // The back office's stock: the shop's branches and tills as the stock and
-// settings pages keep them. Every route is for management (a cashier gets
+// settings pages keep them, a branch's shelf, the stock position and the
+// movements list. Shelf and cost are the sync store's rows (`branch_stock`,
+// `products`) and movements its `inventory_events`, where the tills' counts
+// land too; what a movement changed of the cost and its words (reason, notes,
+// who) are the engine's own, beside them (`ctx.state.stockMovements`). Every route is for management (a cashier gets
 // 403), and a manager held to a branch writes only in it: anything of another
 // branch, or a new branch, is refused 403 with words. Branches and tills live
 // in places.mjs, which the sign-in reads too.
@@ -16,15 +20,20 @@ import { randomUUID } from 'node:crypto';
 import { MANAGEMENT } from '../caller.mjs';
 import { readJson, sendJson } from '../http.mjs';
 import { branchesOf, branchOf, placesOf, registerOf, sameId } from '../places.mjs';
+import { syncStoreOf } from '../sync/store.mjs';
+import { STOCKTAKE } from '../sync/stocktake.mjs';
 
-const OUTSIDE = 'لا تملك صلاحية على غير فرعك.';
+export const OUTSIDE = 'لا تملك صلاحية على غير فرعك.';
 const THRESHOLD_MINUTES = 15;
+/** A branch's own low-stock lines, as the catalogue keeps them. */
+const catalogueLines = (ctx) => ctx.state.catalogue?.branchLines ?? {};
 
 const text = (v) => (typeof v === 'string' ? v.trim() : '');
 const textOrNull = (v) => text(v) || null;
 const pause = (ms) => new Promise((r) => setTimeout(r, ms));
 
-function refusedByFault(ctx, res) {
+/** Answers the `stockStatus` fault, acting on nothing; the catalogue's stock movement obeys it too. */
+export function refusedByFault(ctx, res) {
   const status = ctx.faults.stockStatus;
   if (typeof status !== 'number') return false;
   const words = status === 403 ? OUTSIDE : 'تعذّر تنفيذ الطلب الآن.';
@@ -91,6 +100,94 @@ function branchFields(body) {
   return { name: text(body.name), nameAr: textOrNull(body.nameAr), code: textOrNull(body.code), city: textOrNull(body.city), address: textOrNull(body.address), phone: textOrNull(body.phone) };
 }
 
+const TYPE_NAMES = ['Purchase', 'Sale', 'Shrinkage', 'Transfer', 'Adjustment', 'SupplierReturn'];
+const REASON_KEYS = [null, 'Damaged', 'Expired', 'Theft', 'Lost', 'Other'];
+const mine = (store, table, who) => [...store.table(table).values()].filter((r) => r.tenant_id === who.tenantId);
+const num = (v) => (Number.isFinite(Number(v)) ? Number(v) : 0);
+
+/** What the engine keeps of a movement beyond its synced row. */
+export function movementExtras(ctx) {
+  ctx.state.stockMovements ??= {};
+  return ctx.state.stockMovements;
+}
+
+function shelfOf(store, branchId, productId) {
+  const at = store.get('branch_stock', store.stockIndex.get(`${branchId}|${productId}`));
+  return at ? num(at.quantity_decimal ?? at.quantity_whole) : 0;
+}
+
+function movementJson(ctx, store, m) {
+  const p = store.get('products', m.product_id) ?? {};
+  const extra = movementExtras(ctx)[m.id] ?? {};
+  const type = Number(m.transaction_type);
+  return {
+    id: m.id,
+    createdAt: m.created_at,
+    transactionType: TYPE_NAMES[type] ?? 'Adjustment',
+    kind: type === 4 && Number(m.kind) === STOCKTAKE ? 'Stocktake' : null,
+    productId: m.product_id,
+    productName: p.name_ar ?? p.name ?? '',
+    productNameAr: p.name_ar ?? p.name ?? '',
+    productNameEn: p.name_en ?? p.name ?? '',
+    productUnit: p.unit_of_measure ?? 0,
+    quantityChange: num(m.quantity_change),
+    quantityChangeDecimal: m.quantity_change_decimal ?? null,
+    ...(extra.counted ? { counted: extra.counted } : {}),
+    branchId: m.branch_id ?? null,
+    ...(m.branch_id ? { branchQuantityAfterDecimal: extra.branchQuantityAfter ?? shelfOf(store, m.branch_id, m.product_id) } : {}),
+    costBeforeUsd: extra.costBeforeUsd ?? null,
+    costAfterUsd: extra.costAfterUsd ?? null,
+    reference: extra.reference ?? null,
+    referenceId: m.reference_id ?? null,
+    reason: type === 2 ? (REASON_KEYS[Number(extra.reason)] ?? null) : null,
+    notes: extra.notes ?? null,
+    byName: extra.byName ?? null,
+  };
+}
+
+function positionOf(store, who, url) {
+  const branchId = url.searchParams.get('branchId');
+  const limit = Math.max(0, Math.trunc(num(url.searchParams.get('limit') ?? 200)));
+  const current = mine(store, 'exchange_rates', who).find((r) => r.effective_to == null);
+  const rate = num(current?.usd_to_syp_rate) || null;
+  const lines = mine(store, 'products', who)
+    .filter((p) => p.is_active !== 0)
+    .map((p) => {
+      const quantity = branchId ? shelfOf(store, branchId, p.id) : num(p.stock_quantity_decimal ?? p.stock_quantity);
+      const cost = num(p.cost_price_usd);
+      const sell = num(p.sell_price_usd);
+      // The mock knows no buy-again cost: every product's is estimated at its average.
+      return {
+        productId: p.id, name: p.name ?? p.name_ar, nameAr: p.name_ar ?? null, sku: p.sku ?? null, quantity, sellPriceUsd: sell, averageCostUsd: cost,
+        replacementCostUsd: null, replacementCostAt: null, markupAtReplacementCostPercent: null, cannotRestockAtShelfPrice: false,
+        valueAtCostUsd: quantity * cost, valueAtReplacementUsd: quantity * cost,
+      };
+    })
+    .filter((l) => l.quantity > 0);
+  const atCost = lines.reduce((sum, l) => sum + l.valueAtCostUsd, 0);
+  return {
+    exchangeRateSyp: rate, totalProducts: lines.length, productsHeld: lines.length, productsWithoutReplacementCost: lines.length,
+    shelfValueAtCostUsd: atCost, shelfValueAtCostSyp: rate ? atCost * rate : 0, shelfValueAtReplacementUsd: atCost, shelfValueAtReplacementSyp: rate ? atCost * rate : 0,
+    replacementGapUsd: atCost, cannotRestockCount: 0, oldestReplacementCostAt: null, lines: lines.slice(0, limit),
+  };
+}
+
+function movementsPage(ctx, store, who, url) {
+  const q = url.searchParams;
+  const page = Math.max(1, Math.trunc(num(q.get('page') ?? 1)) || 1);
+  const pageSize = Math.min(500, Math.max(1, Math.trunc(num(q.get('pageSize') ?? 50)) || 50));
+  const branchId = q.get('branchId');
+  const types = q.getAll('type');
+  const search = (q.get('search') ?? '').trim().toLowerCase();
+  const all = mine(store, 'inventory_events', who)
+    .filter((m) => !branchId || sameId(m.branch_id, branchId))
+    .map((m) => movementJson(ctx, store, m))
+    .filter((m) => types.length === 0 || types.includes(m.transactionType))
+    .filter((m) => !search || [m.productNameAr, m.productNameEn, m.reference ?? ''].some((t) => t.toLowerCase().includes(search)))
+    .sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : 0));
+  return { items: all.slice((page - 1) * pageSize, page * pageSize), totalCount: all.length, page, pageSize };
+}
+
 export function register(router, ctx) {
   placesOf(ctx);
 
@@ -142,6 +239,34 @@ export function register(router, ctx) {
   router.add('GET', '/api/v1/registers/divergence', MANAGEMENT, async (req, res, { who }) => {
     if (refusedByFault(ctx, res)) return;
     await answer(ctx, res, 200, divergence(ctx, who));
+  });
+
+  router.add('GET', '/api/v1/overview/branches/:id/stock', MANAGEMENT, async (req, res, { who, params, url }) => {
+    if (refusedByFault(ctx, res)) return;
+    const branch = branchOf(ctx, who.tenantId, params.id);
+    if (!branch) return sendJson(res, 404, { errorCode: 'not_found', error: 'هذا الفرع غير موجود.' });
+    const store = syncStoreOf(ctx);
+    const lowOnly = url.searchParams.get('lowStockOnly') === 'true';
+    const lines = catalogueLines(ctx);
+    const products = mine(store, 'products', who)
+      .filter((p) => p.is_active !== 0)
+      .map((p) => {
+        const quantityInBranch = shelfOf(store, branch.id, p.id);
+        const lowStockThreshold = lines[`${branch.id}|${p.id}`] ?? num(p.low_stock_threshold);
+        return { productId: p.id, productName: p.name_ar ?? p.name, productNameEn: p.name_en ?? null, unitOfMeasure: p.unit_of_measure ?? 0, quantityInBranch, lowStockThreshold, isLow: quantityInBranch <= lowStockThreshold };
+      })
+      .filter((p) => !lowOnly || p.isLow);
+    await answer(ctx, res, 200, { branchId: branch.id, branchName: branch.nameAr || branch.name, products });
+  });
+
+  router.add('GET', '/api/v1/inventory/position', MANAGEMENT, async (req, res, { who, url }) => {
+    if (refusedByFault(ctx, res)) return;
+    await answer(ctx, res, 200, positionOf(syncStoreOf(ctx), who, url));
+  });
+
+  router.add('GET', '/api/v1/inventory/movements', MANAGEMENT, async (req, res, { who, url }) => {
+    if (refusedByFault(ctx, res)) return;
+    await answer(ctx, res, 200, movementsPage(ctx, syncStoreOf(ctx), who, url));
   });
 
   router.add('POST', '/api/v1/registers', MANAGEMENT, async (req, res, { who }) => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { engineWith } from '../signIn.test-helper';
-import { DEMO_SHOP } from '../seed.mjs';
+import { DEMO_SHOP, idOf } from '../seed.mjs';
 import { DEMO_PASSWORD, REGISTERS, SECOND_BRANCH } from '../till-demo.mjs';
 
 const { engine, call, json } = await engineWith(['owner', 'admin', 'manager', 'manager2', 'cashier']);
@@ -104,5 +104,62 @@ describe('the stock routes', () => {
     await fault({ stockDelayMs: null });
     expect((await branches()).some((b) => b.name === 'Late')).toBe(true);
     expect((await late).status).toBe(201);
+  });
+});
+
+describe('the stock reads and the movement booked from the back office', () => {
+  const LABNEH = idOf('product:labneh');
+
+  it.each([`/v1/overview/branches/${DEMO_SHOP.branchId}/stock?lowStockOnly=false`, '/v1/inventory/position?limit=200', '/v1/inventory/movements?page=1&pageSize=50', '/v1/branches', '/v1/registers/divergence', '/v1/inventory/levels'])(
+    'refuse a cashier’s read of %s',
+    async (path) => {
+      expect((await call('GET', 'cashier', path)).status).toBe(403);
+    },
+  );
+
+  it('lists a loss booked to a branch, with its cost, reason and words, and moves that shelf by it', async () => {
+    const shelf = async () => ((await json(await call('GET', 'owner', `/v1/overview/branches/${SECOND_BRANCH.id}/stock?lowStockOnly=false`))).products as Row[]).find((p) => p.productId === LABNEH)!;
+    const before = Number((await shelf()).quantityInBranch);
+    const res = await call('POST', 'owner', `/v1/products/${LABNEH}/inventory`, { quantityChange: -2, transactionType: 2, reason: 3, reference: 'R-1', notes: 'gone', branchId: SECOND_BRANCH.id });
+    expect(res.status).toBe(200);
+    expect((await shelf()).quantityInBranch).toBe(before - 2);
+    const page = await json(await call('GET', 'manager', `/v1/inventory/movements?page=1&pageSize=1&branchId=${SECOND_BRANCH.id.toUpperCase()}&type=Shrinkage`));
+    expect(page).toMatchObject({ page: 1, pageSize: 1 });
+    expect(page.items[0]).toMatchObject({ transactionType: 'Shrinkage', productId: LABNEH, quantityChangeDecimal: -2, branchId: SECOND_BRANCH.id, reason: 'Theft', reference: 'R-1', notes: 'gone' });
+    expect(page.items[0].costBeforeUsd).toBe(page.items[0].costAfterUsd);
+  });
+
+  it('keeps the cost before and after a delivery priced by the rule sent', async () => {
+    await call('POST', 'owner', `/v1/products/${LABNEH}/inventory`, { quantityChange: 4, transactionType: 0, unitCostUsd: 7.5, costRule: 3, exchangeRateSyp: null });
+    const [m] = (await json(await call('GET', 'owner', '/v1/inventory/movements?page=1&pageSize=1&type=Purchase'))).items as Row[];
+    expect(m).toMatchObject({ transactionType: 'Purchase', costAfterUsd: 7.5 });
+    expect(m!.costBeforeUsd).not.toBe(7.5);
+  });
+
+  it('refuse a manager’s movement on another branch with words, and the stock fault before acting', async () => {
+    const count = async () => (await json(await call('GET', 'owner', '/v1/inventory/movements?page=1&pageSize=1'))).totalCount;
+    const before = await count();
+    const res = await call('POST', 'manager', `/v1/products/${LABNEH}/inventory`, { quantityChange: 1, transactionType: 4, branchId: SECOND_BRANCH.id });
+    expect(res.status).toBe(403);
+    expect(await json(res)).toMatchObject({ error: 'لا تملك صلاحية على غير فرعك.' });
+    await fault({ stockStatus: 403 });
+    const faulted = await call('POST', 'owner', `/v1/products/${LABNEH}/inventory`, { quantityChange: 1, transactionType: 4 });
+    await fault({ stockStatus: null });
+    expect(faulted.status).toBe(403);
+    expect(await json(faulted)).toMatchObject({ error: 'لا تملك صلاحية على غير فرعك.' });
+    expect(await count()).toBe(before);
+    // A manager's own movement, with no branch sent, lands on the manager's branch.
+    await call('POST', 'manager', `/v1/products/${LABNEH}/inventory`, { quantityChange: 1, transactionType: 4 });
+    expect(((await json(await call('GET', 'owner', '/v1/inventory/movements?page=1&pageSize=1'))).items as Row[])[0]).toMatchObject({ branchId: DEMO_SHOP.branchId });
+  });
+
+  it('give the position of the shelf at cost, lines at most the limit, and a branch’s low lines only when asked', async () => {
+    const position = await json(await call('GET', 'owner', '/v1/inventory/position?limit=1'));
+    expect(position.lines.length).toBeLessThanOrEqual(1);
+    expect(position.productsHeld).toBeGreaterThan(0);
+    expect(position.shelfValueAtCostUsd).toBeGreaterThan(0);
+    const low = await json(await call('GET', 'owner', `/v1/overview/branches/${DEMO_SHOP.branchId}/stock?lowStockOnly=true`));
+    expect((low.products as Row[]).every((p) => p.isLow)).toBe(true);
+    expect((await call('GET', 'owner', '/v1/overview/branches/nowhere/stock')).status).toBe(404);
   });
 });
