@@ -125,8 +125,9 @@ describe('the stock reads and the movement booked from the back office', () => {
     expect((await shelf()).quantityInBranch).toBe(before - 2);
     const page = await json(await call('GET', 'manager', `/v1/inventory/movements?page=1&pageSize=1&branchId=${SECOND_BRANCH.id.toUpperCase()}&type=Shrinkage`));
     expect(page).toMatchObject({ page: 1, pageSize: 1 });
-    expect(page.items[0]).toMatchObject({ transactionType: 'Shrinkage', productId: LABNEH, quantityChangeDecimal: -2, branchId: SECOND_BRANCH.id, reason: 'Theft', reference: 'R-1', notes: 'gone' });
-    expect(page.items[0].costBeforeUsd).toBe(page.items[0].costAfterUsd);
+    const [m] = page.items as Row[];
+    expect(m).toMatchObject({ transactionType: 'Shrinkage', productId: LABNEH, quantityChangeDecimal: -2, branchId: SECOND_BRANCH.id, reason: 'Theft', reference: 'R-1', notes: 'gone' });
+    expect(m!.costBeforeUsd).toBe(m!.costAfterUsd);
   });
 
   it('keeps the cost before and after a delivery priced by the rule sent', async () => {
@@ -155,7 +156,7 @@ describe('the stock reads and the movement booked from the back office', () => {
 
   it('give the position of the shelf at cost, lines at most the limit, and a branch’s low lines only when asked', async () => {
     const position = await json(await call('GET', 'owner', '/v1/inventory/position?limit=1'));
-    expect(position.lines.length).toBeLessThanOrEqual(1);
+    expect((position.lines as Row[]).length).toBeLessThanOrEqual(1);
     expect(position.productsHeld).toBeGreaterThan(0);
     expect(position.shelfValueAtCostUsd).toBeGreaterThan(0);
     const low = await json(await call('GET', 'owner', `/v1/overview/branches/${DEMO_SHOP.branchId}/stock?lowStockOnly=true`));
