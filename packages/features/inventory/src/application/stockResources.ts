@@ -11,6 +11,15 @@ export function useMovements(page: number, pageSize: number, branchId: string | 
   return useResource(key, (signal) => fetchMovements(page, pageSize, signal, branchId, filters), { keepPrevious: true, tags: ['movements'] });
 }
 
+// The catalogue's levels call, reached on first use: the catalogue itself takes
+// the cost rules from this package, so a static import would make the two
+// packages load each other.
+const fetchStockLevels = (signal: AbortSignal) => import('@nolva/features/catalog').then((c) => c.fetchStockLevels(undefined, signal));
+
+export function useStockLevels() {
+  return useResource(['stock-levels'], fetchStockLevels, { keepPrevious: true, tags: ['products', 'stock'] });
+}
+
 export function useStockCountById(id: string) {
   return useResource(['stock-count', id], (signal) => fetchStockCount(id, signal));
 }

@@ -2,12 +2,12 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { useResource } from '@nolva/api-client';
 import { catalogueActions, readProduct, type CatalogueOperations } from '@nolva/features/catalog';
 import { LocaleContext } from '@nolva/i18n';
 import { localeValue } from '@nolva/kit/testing';
 import { MemoryRouter } from 'react-router';
 import { ToastProvider } from '@nolva/ui';
+import { useBranchStock, useMovements, useStockLevels, useStockPosition, useTransfers } from '../application/stockResources';
 import { MovementDialog } from './MovementDialog';
 
 const real = catalogueActions.current;
@@ -15,7 +15,7 @@ afterEach(() => {
   catalogueActions.current = real;
 });
 
-function engine(record: CatalogueOperations['recordStockMovement']) {
+function standIn(record: CatalogueOperations['recordStockMovement']) {
   const sent = vi.fn(record);
   // The product's packs are asked for once the dialog opens: this one has none.
   catalogueActions.current = { ...real, recordStockMovement: sent, fetchProduct: async () => null };
@@ -39,41 +39,49 @@ async function choose(user: ReturnType<typeof userEvent.setup>, label: RegExp, o
   await user.click(await screen.findByRole('option', { name: option }));
 }
 
-// Each read counts its loads, so a reload after the booking shows.
-const loads: Record<string, number> = {};
-function Read({ tag }: { tag: string }) {
-  useResource(['read', tag], async () => (loads[tag] = (loads[tag] ?? 0) + 1), { tags: [tag] });
+// Every read of the engine is counted by its path, so a reload after the booking shows.
+const engine = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn(), put: vi.fn() }));
+vi.mock('@nolva/api-client/http', async (orig) => ({ ...(await orig<Record<string, unknown>>()), default: engine }));
+const loadsOf = (path: string) => engine.get.mock.calls.filter(([p]) => p === path).length;
+
+function StockViews() {
+  useMovements(1, 50, null);
+  useStockLevels();
+  useBranchStock('b1');
+  useStockPosition(null, null);
+  useTransfers(false, 100);
   return null;
 }
+const READS = ['/v1/inventory/movements', '/v1/inventory/levels', '/v1/overview/branches/b1/stock', '/v1/inventory/position'];
 
 describe('the stock movement dialog', () => {
   it('books a loss of 2 with its reason, closes, and reloads every view of stock', async () => {
-    const sent = engine(async () => undefined);
+    engine.get.mockReset().mockResolvedValue({ data: {} });
+    const sent = standIn(async () => undefined);
     const user = userEvent.setup();
     const closed = vi.fn();
-    const tags = ['movements', 'products', 'stock', 'position', 'transfers'];
     render(
       <>
-        {tags.map((tag) => <Read key={tag} tag={tag} />)}
+        <StockViews />
         <MovementDialog open product={tea} onOpenChange={closed} />
       </>,
       { wrapper: Shop },
     );
-    await waitFor(() => expect(tags.every((tag) => loads[tag] === 1)).toBe(true));
+    await waitFor(() => expect([...READS, '/v1/transfers'].map(loadsOf)).toEqual([1, 1, 1, 1, 1]));
     await choose(user, /Kind of movement/, 'Damaged or lost (removes)');
     await choose(user, /Reason/, 'Theft');
     await user.type(screen.getByLabelText('Quantity'), '2');
     await user.click(screen.getByRole('button', { name: 'Record movement' }));
     await waitFor(() => expect(closed).toHaveBeenCalledWith(false));
     expect(sent).toHaveBeenCalledWith('p1', { quantityChange: -2, transactionType: 2, reason: 3, reference: null, notes: null });
-    await waitFor(() => expect(['movements', 'products', 'stock', 'position'].map((tag) => loads[tag])).toEqual([2, 2, 2, 2]));
+    await waitFor(() => expect(READS.map(loadsOf)).toEqual([2, 2, 2, 2]));
     // A movement moves no transfer.
-    expect(loads.transfers).toBe(1);
+    expect(loadsOf('/v1/transfers')).toBe(1);
     expect(await screen.findByText('Movement recorded')).toBeTruthy();
   });
 
   it('refuses a price of 0 with the price words, sends nothing and keeps every field', async () => {
-    const sent = engine(async () => undefined);
+    const sent = standIn(async () => undefined);
     const user = userEvent.setup();
     render(<MovementDialog open product={tea} onOpenChange={() => undefined} />, { wrapper: Shop });
     await user.type(screen.getByLabelText('Quantity'), '4');
@@ -88,7 +96,7 @@ describe('the stock movement dialog', () => {
   });
 
   it('refuses 1.5 of a product sold by the piece', async () => {
-    const sent = engine(async () => undefined);
+    const sent = standIn(async () => undefined);
     const user = userEvent.setup();
     render(<MovementDialog open product={tea} onOpenChange={() => undefined} />, { wrapper: Shop });
     await user.type(screen.getByLabelText('Quantity'), '1.5');
@@ -99,7 +107,7 @@ describe('the stock movement dialog', () => {
 
   it("shows the engine's words when it refuses, and keeps the form to send again", async () => {
     const refusal = Object.assign(new Error('refused'), { isAxiosError: true, response: { status: 403, data: { errorCode: 'forbidden', error: 'لا تملك صلاحية على غير فرعك.' } } });
-    const sent = engine(async () => {
+    const sent = standIn(async () => {
       throw refusal;
     });
     const user = userEvent.setup();
