@@ -17,8 +17,7 @@ afterEach(() => {
 
 function standIn(record: CatalogueOperations['recordStockMovement']) {
   const sent = vi.fn(record);
-  // The product's packs are asked for once the dialog opens: this one has none.
-  catalogueActions.current = { ...real, recordStockMovement: sent, fetchProduct: async () => null };
+  catalogueActions.current = { ...real, recordStockMovement: sent };
   return sent;
 }
 
@@ -121,5 +120,47 @@ describe('the stock movement dialog', () => {
     expect((screen.getByLabelText('Quantity') as HTMLInputElement).value).toBe('3');
     await act(async () => undefined);
     expect(screen.getByRole('button', { name: 'Record movement' }).hasAttribute('disabled')).toBe(false);
+  });
+
+  it('asks for the product when none is given, and sends nothing without one', async () => {
+    const sent = standIn(async () => undefined);
+    const user = userEvent.setup();
+    render(<MovementDialog open products={[tea]} onOpenChange={() => undefined} />, { wrapper: Shop });
+    expect(screen.getByRole('heading', { name: 'Record a stock movement' })).toBeTruthy();
+    await user.type(screen.getByLabelText('Quantity'), '2');
+    await user.click(screen.getByRole('button', { name: 'Record movement' }));
+    expect(await screen.findByText('Choose the product.')).toBeTruthy();
+    expect(sent).not.toHaveBeenCalled();
+  });
+
+  it('starts afresh on reopening, all but the reason of a loss', async () => {
+    standIn(async () => undefined);
+    const user = userEvent.setup();
+    const { rerender } = render(<MovementDialog open product={tea} onOpenChange={() => undefined} />, { wrapper: Shop });
+    await choose(user, /Kind of movement/, 'Damaged or lost (removes)');
+    await choose(user, /Reason/, 'Expired');
+    await user.type(screen.getByLabelText('Quantity'), '7');
+    rerender(<MovementDialog open={false} product={tea} onOpenChange={() => undefined} />);
+    rerender(<MovementDialog open product={tea} onOpenChange={() => undefined} />);
+    expect((await screen.findByLabelText('Quantity') as HTMLInputElement).value).toBe('');
+    expect(screen.queryByLabelText(/Reason/)).toBeNull();
+    await choose(user, /Kind of movement/, 'Damaged or lost (removes)');
+    expect(screen.getByLabelText(/Reason/).textContent).toBe('Expired');
+  });
+
+  it('prices a delivery of 12 at 26,000 lira a box of 12, at 13,000 to the dollar', async () => {
+    const box = { id: 'k12', level: 1, name: 'Box', contains: 12, baseUnits: 12, barcode: null, sellPriceUsd: null, sellPriceSypCents: null, sellable: true };
+    engine.get.mockReset().mockImplementation(async (path: string) => ({ data: path === '/v1/products/p1' ? { id: 'p1', nameAr: 'شاي', nameEn: 'Tea', packagings: [box] } : {} }));
+    const sent = standIn(async () => undefined);
+    const user = userEvent.setup();
+    render(<MovementDialog open product={tea} onOpenChange={() => undefined} />, { wrapper: Shop });
+    const per = await screen.findByLabelText('Cost per');
+    await user.selectOptions(per, 'k12');
+    await user.type(screen.getByLabelText('Quantity'), '12');
+    await user.type(screen.getByLabelText(/Purchase price per Box/), '26000');
+    expect(screen.getByLabelText('Product cost after receiving')).toBeTruthy();
+    await user.click(screen.getByRole('button', { name: 'Record movement' }));
+    await waitFor(() => expect(sent).toHaveBeenCalledTimes(1));
+    expect(sent.mock.calls[0]![1]).toEqual({ quantityChange: 12, transactionType: 0, reference: null, notes: null, unitCostUsd: 2 / 12, unitCostSypCents: 216_667, costRule: 2, exchangeRateSyp: 13_000 });
   });
 });
