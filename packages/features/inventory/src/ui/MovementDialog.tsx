@@ -269,7 +269,7 @@ function MovementForm({ onOpenChange, product: given, products, reason, setReaso
               <label htmlFor={`${id}-cost`}>{priceLabel}</label>
               <div className="flex items-center gap-2">
                 {levels.length > 0 && (
-                  <select aria-label={t('الكلفة لكل', 'Cost per')} value={costPer} onChange={(e) => setCostPer(e.target.value)} className="rounded-md border border-border bg-bg px-2 py-1 text-sm">
+                  <select aria-label={t('الكلفة لكل', 'Cost per')} value={costPer} onChange={(e) => setCostPer(e.target.value)} className="h-9 rounded-md border border-border bg-card px-2 text-sm">
                     <option value={BASE}>{t(`لكل ${unit}`, `per ${unit}`)}</option>
                     {levels.map((l) => (
                       <option key={l.id} value={l.id}>
