@@ -9,12 +9,14 @@ import { newId } from '@till/shared/data/values';
 import { useTillSession } from '@till/session/records';
 import { useShop } from '@till/shop/ShopProvider';
 import { useSyncState } from '@till/shell/tillFrame';
+import { tillDb } from '@till/shared/data/db';
 import type { SyncState } from '@shared/bridge/contract';
 import type { CostSheet, SurplusCost } from '../domain/costRules';
 import { checkCount, countDone, linesCounted, START_PLACE, type CountedPacks, type CountFilter, type CountPlace, type CountSheet } from '../domain/countSheet';
 import { loadCostDraft, loadCountReference, loadDraftAt, loadSheetDraft, saveCostDraft, saveCountReference, saveSheetDraft } from '../domain/keptCount';
 import { bookingPath, carriesPrices, inSheetOrder, reviewLines, summarise } from '../domain/review';
 import { forgetSentCounts, keepSentCount, loadSentCounts, type SentCount } from '../domain/sentCounts';
+import { watchCountBooked } from '../data/localStocktake';
 import { bookCount, type Booked } from './booking';
 import { useStockOnRecord } from './useStockOnRecord';
 
@@ -74,9 +76,12 @@ export function useStocktake() {
   // Counts a cashier sent for approval from this computer: the manager is told they wait, and where.
   const [sent, setSent] = useState<readonly SentCount[]>(() => (manages ? loadSentCounts(shopId) : []));
   const [stray, setStray] = useState<StrayScan | null>(null);
-  // The count's one reference, made at its first try and kept with it: a try whose
+  // A kept count found booked already (its movements are here), dropped rather than offered again.
+  const [settled, setSettled] = useState(false);
+  // The count's one reference, made with its first line and kept with it: a try whose
   // answer was lost is asked again under it, and the count is booked once.
   const reference = useRef<string | null>(opening.reference);
+  const running = useRef(false);
   // A call that could not go out: the line counts as down until sync says anything new.
   const [unreachedAt, setUnreachedAt] = useState<SyncState | null>(null);
 
@@ -94,8 +99,12 @@ export function useStocktake() {
 
   // Kept as it changes; the saves at opening rewrite nothing that is the same.
   useEffect(() => {
+    // The reference goes into the window's storage before the lines it belongs to. That storage
+    // reaches the disk late, so a crash just after a booking can leave the count there as if
+    // unbooked; kept from the first line, its reference is there with it, to be found booked.
+    if ([...sheet.values()].some((text) => text.trim() !== '')) saveCountReference(shopId, (reference.current ??= newId()));
+    else reference.current = null;
     saveSheetDraft(shopId, sheet);
-    if (![...sheet.values()].some((text) => text.trim() !== '')) reference.current = null;
   }, [shopId, sheet]);
   useEffect(() => saveCostDraft(shopId, costs), [shopId, costs]);
   const held = place.current;
@@ -167,17 +176,35 @@ export function useStocktake() {
     setDiscarding(false);
     setStep('count');
   };
+  // Offered again, a booked count would be booked again by hand: the shelves set back to it over the sales since.
+  const offered = step === 'resume';
+  useEffect(() => {
+    const kept = reference.current;
+    if (!offered || !kept) return undefined;
+    let db: ReturnType<typeof tillDb>;
+    try {
+      db = tillDb();
+    } catch {
+      return undefined;
+    }
+    return watchCountBooked(db, kept, () => {
+      if (running.current) return;
+      discard();
+      setSettled(true);
+    });
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the watch lasts as long as the offer
+  }, [offered]);
   const ask = () => {
     if (busy || summary.awaiting.length > 0 || summary.unsendable.length > 0) return;
     setFailure(null);
     setConfirming(true);
   };
 
-  const running = useRef(false);
   const book = async () => {
     if (running.current) return;
     setConfirming(false);
     setFailure(null);
+    setSettled(false);
     const syncAtCall = sync;
     const referenceId = (reference.current ??= newId());
     saveCountReference(shopId, referenceId);
@@ -267,6 +294,7 @@ export function useStocktake() {
     booked,
     sent,
     seenSent,
+    settled,
     stray,
     setStray,
     path,

@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Decimal } from '@till/shared/domain';
 import type { Db } from '@till/shared/data/db';
 import { dbOver, openDataTestDb, type DataTestDb } from '@till/shared/data/testing/testDb';
-import { seed, settle, type Columns } from '@till/shared/data/testing/builders';
+import { insert, seed, settle, type Columns } from '@till/shared/data/testing/builders';
 import { COST_RULE } from '../domain/costRules';
 import { idOf } from '../domain/sheet.test-helper';
-import { COUNT_COST_UNSUPPORTED, LocalStocktake, watchStockOnRecord, type CountOptions, type StockRead } from './localStocktake';
+import { COUNT_COST_UNSUPPORTED, LocalStocktake, watchCountBooked, watchStockOnRecord, type CountOptions, type StockRead } from './localStocktake';
 
 let t: DataTestDb;
 beforeEach(async () => {
@@ -426,5 +426,27 @@ describe('the shelf on record', () => {
     await settle(50);
     stop();
     expect(reads).toEqual([{ onRecord: null, heldAtCost: null }]);
+  });
+});
+
+describe('a count found booked', () => {
+  const REF = '5d0c7f4e-8a51-4c61-9f27-0b6a1e2d3c4f';
+
+  it('is told once a movement under its reference is here, booked on this till or brought down by sync, and not for another reference', async () => {
+    await seed.product(t, rice({ stock_quantity_decimal: 5 }));
+    await seed.product(t, tea({ stock_quantity_decimal: 5 }));
+    const told: string[] = [];
+    const stops = ['here', 'engine', 'other'].map((who) => watchCountBooked(t.db, who === 'here' ? idOf(70) : who === 'engine' ? REF.toUpperCase() : idOf(71), () => told.push(who)));
+    try {
+      await settle();
+      expect(told).toEqual([]);
+      await new LocalStocktake(t.db).submit(new Map([[RICE, '4']]), t.tenantId, null, { referenceId: idOf(70) });
+      // The engine's movement, as sync writes it, its reference in the engine's spelling.
+      await insert(t, 'inventory_events', { tenant_id: t.tenantId, product_id: TEA, quantity_change: -1, quantity_change_decimal: -1, transaction_type: 4, kind: 3, reference_id: REF });
+      await settle();
+      expect([...new Set(told)].sort()).toEqual(['engine', 'here']);
+    } finally {
+      for (const stop of stops) stop();
+    }
   });
 });

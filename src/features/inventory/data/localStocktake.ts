@@ -65,6 +65,23 @@ export function watchStockOnRecord(db: Pick<Db, 'watch'>, onRead: (read: StockRe
   return db.watch(SHELF_SQL, [], (rows) => onRead(readOf(rows)), () => onRead(UNREAD));
 }
 
+/**
+ * Told once the count's movements are here: booked by this till, or by the
+ * engine and brought down by sync. A kept count under that reference is
+ * booked, whatever the window's storage still holds after a crash.
+ */
+export function watchCountBooked(db: Pick<Db, 'watch'>, reference: string, onBooked: () => void): () => void {
+  return db.watch(
+    'SELECT 1 AS booked FROM inventory_events WHERE lower(reference_id) = ? LIMIT 1',
+    [idKey(reference)],
+    (rows) => {
+      if (rows.length > 0) onBooked();
+    },
+    // Unread is not booked: the count stays offered.
+    () => undefined,
+  );
+}
+
 const countedText = (packs: CountedPacks): string =>
   JSON.stringify(packs.map((p) => ({ packagingId: p.packagingId, name: p.name, baseUnits: p.baseUnits, count: p.count })));
 

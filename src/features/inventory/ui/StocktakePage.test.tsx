@@ -18,13 +18,47 @@ vi.mock('@nolva/api-client', async (importOriginal) => {
 vi.mock('@till/shell/tillFrame', () => ({
   useSyncState: () => STATE,
 }));
+// The shop's database as far as the page watches it: the count movements' references, and sync bringing more.
+const db = vi.hoisted(() => {
+  const booked = new Set<string>();
+  const watching = new Set<() => void>();
+  return {
+    open: false,
+    booked,
+    sync(reference: string) {
+      booked.add(reference);
+      for (const tell of watching) tell();
+    },
+    watch(sql: string, params: unknown[], onRows: (rows: unknown[]) => void) {
+      if (!sql.includes('FROM inventory_events')) return () => undefined;
+      const tell = () => onRows(booked.has(String(params[0])) ? [{ booked: 1 }] : []);
+      watching.add(tell);
+      queueMicrotask(tell);
+      return () => watching.delete(tell);
+    },
+  };
+});
+vi.mock('@till/shared/data/db', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@till/shared/data/db')>();
+  return {
+    ...real,
+    tillDb: () => {
+      if (!db.open) return real.tillDb();
+      return { watch: db.watch };
+    },
+  };
+});
 const STATE = { connected: true, hasSynced: true, busy: false, lastSyncedAt: null, pendingUploads: 0, refusedUploads: 0, lastError: null };
 
 const { default: StocktakePage } = await import('./StocktakePage');
 
 installDomShims();
 afterEach(cleanup);
-beforeEach(() => localStorage.clear());
+beforeEach(() => {
+  localStorage.clear();
+  db.open = false;
+  db.booked.clear();
+});
 
 const SHOP = 'shop-1';
 const rice = piece(20, { name: 'رز', barcode: '6200000000011' });
@@ -113,5 +147,66 @@ describe('a call whose answer was lost', () => {
     expect(thePath()).toBe('يُعتمد على هذا الجهاز');
     expect(localStorage.getItem(`nolva.till.stocktake.${SHOP}.ref`)).toBe(referencesSent()[0]);
     expect(localStorage.getItem(`nolva.till.stocktake.${SHOP}`)).toBe(JSON.stringify({ [rice.id]: '18' }));
+  });
+});
+
+describe('a kept count a crash left behind its booking', () => {
+  const KEY = `nolva.till.stocktake.${SHOP}`;
+  const REF = '5d0c7f4e-8a51-4c61-9f27-0b6a1e2d3c4f';
+  /** What the window's storage holds after a kill: the count, its reference, and not the removal the booking made. */
+  function leftByACrash() {
+    localStorage.setItem(KEY, JSON.stringify({ [rice.id]: '18' }));
+    localStorage.setItem(`${KEY}.at`, '2026-12-31T20:00:00.000Z');
+    localStorage.setItem(`${KEY}.ref`, REF);
+    db.open = true;
+  }
+  const offered = () => screen.queryByRole('heading', { name: 'جرد لم يكتمل' });
+
+  it('keeps the reference in the storage with the count’s first line, before any try, and books under it', async () => {
+    post.fn = vi.fn(() => Promise.resolve({ data: {} }));
+    page();
+    const user = userEvent.setup();
+    await user.type(screen.getByRole('textbox', { name: 'الباركود أو اسم المنتج' }), '6200000000011{Enter}');
+    await user.keyboard('18');
+    await waitFor(() => expect(localStorage.getItem(KEY)).not.toBeNull());
+    const kept = localStorage.getItem(`${KEY}.ref`);
+    expect(kept).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    await user.keyboard('{F12}');
+    await screen.findByRole('heading', { name: 'مراجعة الجرد' });
+    await user.keyboard('{F12}');
+    await screen.findByRole('alertdialog');
+    await user.keyboard('{F12}');
+    await screen.findByRole('heading', { name: 'تم اعتماد الجرد' });
+    expect((post.fn as ReturnType<typeof vi.fn>).mock.calls.map(([, body]) => (body as { referenceId: string }).referenceId)).toEqual([kept]);
+  });
+
+  it.each([
+    ['its movements are here at opening', true],
+    ['sync brings its movements while it is offered', false],
+  ])('is dropped, not offered to be booked again, when %s', async (_, atOpening) => {
+    leftByACrash();
+    if (atOpening) db.booked.add(REF);
+    page();
+    if (!atOpening) {
+      expect(await screen.findByRole('heading', { name: 'جرد لم يكتمل' })).toBeTruthy();
+      db.sync('0a0a0a0a-0000-4000-8000-000000000001');
+      await new Promise((r) => setTimeout(r, 20));
+      expect(offered()).toBeTruthy();
+      db.sync(REF);
+    }
+    await waitFor(() => expect(document.querySelector('[data-count-settled]')?.textContent).toBe('الجرد الذي لم يكتمل كان قد اعتُمد، فلا يُعرض مرة أخرى.'));
+    expect(offered()).toBeNull();
+    expect(keys()).toEqual([]);
+    expect(screen.getByRole('textbox', { name: 'الباركود أو اسم المنتج' })).toBeTruthy();
+  });
+
+  it('stays offered while no movement under its reference is here', async () => {
+    leftByACrash();
+    db.booked.add('0a0a0a0a-0000-4000-8000-000000000001');
+    page();
+    expect(await screen.findByRole('heading', { name: 'جرد لم يكتمل' })).toBeTruthy();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(offered()).toBeTruthy();
+    expect(localStorage.getItem(`${KEY}.ref`)).toBe(REF);
   });
 });

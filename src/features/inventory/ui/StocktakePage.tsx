@@ -1,7 +1,7 @@
 // The Stocktake page: it owns the whole count while open and shows one stage
 // at a time. Only the sheet, the costs and their time outlive it (the kept
 // count), and the product in hand (for as long as the screens run).
-import { AlertCircle, ScanLine } from 'lucide-react';
+import { AlertCircle, CircleCheck, ScanLine } from 'lucide-react';
 import { useCallback } from 'react';
 import { Notice, PageBody, PageHeader, Spinner } from '@nolva/kit';
 import { isolate } from '@nolva/i18n';
@@ -23,7 +23,7 @@ export default function StocktakePage() {
   // The count's state and its operations, each read where the page hands it on.
   const {
     w, shop, user, manages, blind, onRecord, sheet, packs, keptAt, step, setStep, term, setTerm, filter, setFilter, place, setPlace, listScroll,
-    problem, focusLine, busy, confirming, setConfirming, discarding, setDiscarding, failure, booked, sent, seenSent, stray, setStray,
+    problem, focusLine, busy, confirming, setConfirming, discarding, setDiscarding, failure, booked, sent, seenSent, settled, stray, setStray,
     path, order, poundsPerDollar, priced, lines, summary, counted, blindLines,
     type, price, focused, review, back, discard, ask, book, startAgain,
   } = useStocktake();
@@ -129,6 +129,13 @@ export default function StocktakePage() {
         </Notice>
       )}
       {sent.length > 0 && (step === 'count' || step === 'resume') && <SentNotice w={w} sent={sent} onSeen={seenSent} />}
+      {settled && step === 'count' && sheet.size === 0 && (
+        <Notice tone="success" icon={<CircleCheck />}>
+          <p role="status" data-count-settled>
+            {w.t('الجرد الذي لم يكتمل كان قد اعتُمد، فلا يُعرض مرة أخرى.', 'The count not finished had been booked already, so it is not offered again.')}
+          </p>
+        </Notice>
+      )}
       {stray && stray.step === step && (
         <Notice tone="warning" icon={<ScanLine />}>
           <p role="alert" data-stray-scan>
