@@ -11,9 +11,8 @@ import { newUserData } from './harness.mjs';
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
 const PER_FLOW = 1;
-// Left to the bench until mended: a count the engine booked can come back after a kill offered as not
-// finished, its kept copy's removal lost with the window's storage (about two trials in three on a long run).
-const OPEN_FAULT = ['stocktake at the engine'];
+// Flows left to the bench while a fault they find is open.
+const OPEN_FAULT: string[] = [];
 // Three tills side by side, each on its own engine and folder, so one trial of every flow stays within CI's minutes.
 const LANES = 3;
 

@@ -9,6 +9,7 @@ import { ShopContext } from '@till/shop/ShopProvider';
 import { piece } from '../domain/sheet.test-helper';
 import { ApiError } from '@nolva/api-client';
 import type * as ApiClient from '@nolva/api-client';
+import type * as TillDb from '@till/shared/data/db';
 
 const post = vi.hoisted(() => ({ fn: null as null | ((path: string, body: unknown) => Promise<unknown>) }));
 vi.mock('@nolva/api-client', async (importOriginal) => {
@@ -39,7 +40,7 @@ const db = vi.hoisted(() => {
   };
 });
 vi.mock('@till/shared/data/db', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@till/shared/data/db')>();
+  const real = await importOriginal<typeof TillDb>();
   return {
     ...real,
     tillDb: () => {
