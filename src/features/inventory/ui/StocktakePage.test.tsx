@@ -78,16 +78,23 @@ function page() {
   );
 }
 
-async function countAndBook() {
-  const user = userEvent.setup();
-  await user.type(screen.getByRole('textbox', { name: 'الباركود أو اسم المنتج' }), '6200000000011{Enter}');
-  await user.keyboard('18');
-  await waitFor(() => expect(keys()).toContain(`nolva.till.stocktake.${SHOP}`));
+/** The count's three F12s: to the review, to the question, and the booking. */
+async function bookIt(user: ReturnType<typeof userEvent.setup>) {
   await user.keyboard('{F12}');
   await screen.findByRole('heading', { name: 'مراجعة الجرد' });
   await user.keyboard('{F12}');
   await screen.findByRole('alertdialog');
   await user.keyboard('{F12}');
+}
+
+/** 18 of rice counted and kept; `beforeBooking` sees the storage before any try. */
+async function countAndBook(beforeBooking: () => void = () => undefined) {
+  const user = userEvent.setup();
+  await user.type(screen.getByRole('textbox', { name: 'الباركود أو اسم المنتج' }), '6200000000011{Enter}');
+  await user.keyboard('18');
+  await waitFor(() => expect(keys()).toContain(`nolva.till.stocktake.${SHOP}`));
+  beforeBooking();
+  await bookIt(user);
 }
 
 describe('a booking and the kept count', () => {
@@ -128,11 +135,7 @@ describe('a call whose answer was lost', () => {
     const user = userEvent.setup();
     await user.click(await screen.findByRole('button', { name: 'متابعة الجرد' }));
     expect((screen.getByRole('textbox', { name: 'المعدود من رز' }) as HTMLInputElement).value).toBe('18');
-    await user.keyboard('{F12}');
-    await screen.findByRole('heading', { name: 'مراجعة الجرد' });
-    await user.keyboard('{F12}');
-    await screen.findByRole('alertdialog');
-    await user.keyboard('{F12}');
+    await bookIt(user);
     await screen.findByRole('heading', { name: 'تم اعتماد الجرد' });
     const [first, second] = referencesSent();
     expect(first).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
@@ -166,17 +169,9 @@ describe('a kept count a crash left behind its booking', () => {
   it('keeps the reference in the storage with the count’s first line, before any try, and books under it', async () => {
     post.fn = vi.fn(() => Promise.resolve({ data: {} }));
     page();
-    const user = userEvent.setup();
-    await user.type(screen.getByRole('textbox', { name: 'الباركود أو اسم المنتج' }), '6200000000011{Enter}');
-    await user.keyboard('18');
-    await waitFor(() => expect(localStorage.getItem(KEY)).not.toBeNull());
-    const kept = localStorage.getItem(`${KEY}.ref`);
+    let kept: string | null = null;
+    await countAndBook(() => (kept = localStorage.getItem(`${KEY}.ref`)));
     expect(kept).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
-    await user.keyboard('{F12}');
-    await screen.findByRole('heading', { name: 'مراجعة الجرد' });
-    await user.keyboard('{F12}');
-    await screen.findByRole('alertdialog');
-    await user.keyboard('{F12}');
     await screen.findByRole('heading', { name: 'تم اعتماد الجرد' });
     expect((post.fn as ReturnType<typeof vi.fn>).mock.calls.map(([, body]) => (body as { referenceId: string }).referenceId)).toEqual([kept]);
   });
