@@ -1,13 +1,22 @@
 // The shop's sales as the engine lists and opens them, read from the sync
 // store, so a sale a test publishes is the one the till reads back.
 //
-// GET /api/v1/sales?page&pageSize&search&from&to&paymentMethod   management only,
-//   newest first, each with its customer and what was returned of it;
-//   `search` matches the id or the verification code; `from` is
-//   inclusive and `to` exclusive, so a page asked "before" an instant never
-//   repeats the sale stamped at it. Answer {items, totalCount, page, pageSize}.
+// GET /api/v1/sales?page&pageSize&search&from&to&paymentMethod&cashierId&branchId
+//   &status (repeated)&sort&dir   management only, newest first unless sorted,
+//   each with its customer and what was returned of it. `search` matches only
+//   the whole id, its first eight characters (any case) or the verification
+//   code read without case, dashes or blanks and with O as 0 and I as 1, so a
+//   code never opens a look-alike; `from` is inclusive and `to` exclusive, so
+//   a page asked "before" an instant never repeats the sale stamped at it.
+//   Answer {items, totalCount, page, pageSize}.
 // GET /api/v1/sales/credit-summary   the sales on account and what the books owe.
-// GET /api/v1/sales/:id   the sale's detail with its lines, or 404 with words.
+// GET /api/v1/sales/:id   the sale's whole detail: lines with what came back of
+//   each, payments, returns, void and verification code; or 404 with words.
+// GET /api/v1/analytics/sales-series?from&to&granularity&timeZone&branchId&registerId
+//   management only: the shop's takings by day or hour, reckoned at UTC+3,
+//   voided sales left out. Answer {granularity, timeZone, points
+//   [{start, revenueUsdCents, revenueSypCents, saleCount}], includesEarlierRefunds,
+//   reversalCount}.
 // POST /api/v1/sales/:id/void {reason, reasonCode}   management of the sale's
 //   shop only (403 otherwise); 404 for a sale it does not hold; 409 for one
 //   voided already or with returns. The voided sale, the stock put back and a
@@ -27,7 +36,7 @@
 //   voidAnswerLost: true  a void is done, then the connection is dropped with no answer
 import { randomUUID } from 'node:crypto';
 
-import { MANAGEMENT, SIGNED_IN } from '../caller.mjs';
+import { MANAGEMENT, SIGNED_IN, staffOf } from '../caller.mjs';
 import { readJson, sendJson } from '../http.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
 import { moveBalance, takeStock } from '../sync/upload.mjs';
@@ -59,14 +68,29 @@ function rowsOf(store, table, saleId) {
   return [...store.table(table).values()].filter((r) => r.sale_id === saleId || r.original_sale_id === saleId);
 }
 
-function summaryOf(store, sale) {
+function returnsOf(store, saleId) {
+  return rowsOf(store, 'sale_returns', saleId)
+    .filter((r) => r.original_sale_id === saleId)
+    .sort((a, b) => stampOf(a) - stampOf(b));
+}
+
+const VOIDED = 1;
+
+function summaryOf(store, sale, names = new Map()) {
   const customer = sale.customer_id ? store.get('customers', sale.customer_id) : null;
-  const returns = rowsOf(store, 'sale_returns', sale.id).filter((r) => r.original_sale_id === sale.id);
+  const returns = returnsOf(store, sale.id);
+  const ways = rowsOf(store, 'sale_payments', sale.id);
   return {
     id: sale.id,
     customerId: sale.customer_id ?? null,
     createdAt: new Date(stampOf(sale)).toISOString(),
+    branchId: sale.branch_id ?? null,
+    registerId: sale.register_id ?? null,
     cashierId: sale.cashier_id ?? null,
+    cashierName: names.get(sale.cashier_id) ?? null,
+    settledUsdCents: sale.settled_usd_cents ?? null,
+    settledSypCents: sale.settled_syp_cents ?? null,
+    paymentMethods: ways.length > 0 ? ways.map((p) => int(p.method)) : null,
     totalUsdCents: int(sale.paid_usd_cents ?? sale.total_usd_cents),
     totalSypCents: int(sale.total_syp_cents),
     exchangeRateSyp: Number(sale.exchange_rate_syp ?? 0),
@@ -79,7 +103,7 @@ function summaryOf(store, sale) {
     refundedUsdCents: returns.reduce((n, r) => n + int(r.total_usd_cents), 0),
     refundedSypCents: returns.reduce((n, r) => n + int(r.total_syp_cents), 0),
     itemCount: rowsOf(store, 'sale_items', sale.id).length,
-    payments: rowsOf(store, 'sale_payments', sale.id).map((p) => ({
+    payments: ways.map((p) => ({
       method: int(p.method),
       usdCents: int(p.amount_usd_cents),
       sypCents: int(p.amount_syp_cents),
@@ -89,6 +113,7 @@ function summaryOf(store, sale) {
 }
 
 function detailOf(store, sale) {
+  const returnItems = [...store.table('sale_return_items').values()];
   const lines = rowsOf(store, 'sale_items', sale.id).map((i) => {
     const product = store.get('products', i.product_id) ?? {};
     const pack = i.packaging_id ? store.get('product_packagings', i.packaging_id) : null;
@@ -96,16 +121,23 @@ function detailOf(store, sale) {
     const multiplier = i.pack_quantity != null ? Number(i.pack_quantity) : quantity;
     const grossUsd = Math.round(int(i.unit_price_usd_cents) * multiplier);
     const grossSyp = Math.round(int(i.unit_price_syp_cents) * multiplier);
+    const returned = returnItems.filter((r) => r.sale_item_id === i.id).reduce((n, r) => n + Number(r.quantity_decimal ?? r.quantity ?? 0), 0);
+    const voided = int(sale.status) === VOIDED;
     return {
       saleItemId: i.id,
       productId: i.product_id,
       productName: product.name_ar || product.name || '',
+      productNameEn: product.name || null,
       unitOfMeasure: int(product.unit_of_measure),
       quantitySold: quantity,
+      quantityReturned: returned,
+      quantityReturnable: voided ? 0 : Math.max(0, quantity - returned),
       unitPriceUsdCents: int(i.unit_price_usd_cents),
       unitPriceSypCents: int(i.unit_price_syp_cents),
       paidUsdCents: grossUsd - int(i.discount_usd_cents),
       paidSypCents: grossSyp - int(i.discount_syp_cents),
+      discountUsdCents: i.discount_usd_cents ?? null,
+      discountSypCents: i.discount_syp_cents ?? null,
       packName: i.pack_quantity != null ? (pack?.name ?? '') : null,
       packQuantity: i.pack_quantity ?? null,
       packBaseUnits: i.pack_base_units ?? null,
@@ -115,9 +147,104 @@ function detailOf(store, sale) {
   return {
     ...summaryOf(store, sale),
     discountReason: sale.discount_reason ?? '',
+    discountApprovedBy: sale.discount_approved_by ?? null,
+    orderDiscountUsdCents: int(sale.order_discount_usd_cents),
+    orderDiscountSypCents: int(sale.order_discount_syp_cents),
     dollarsFromLira: Boolean(sale.dollars_from_lira),
+    isReturnable: lines.some((l) => l.quantityReturnable > 0),
+    voidReason: sale.void_reason ?? null,
+    voidedBy: sale.voided_by_user_id ?? null,
+    voidedAt: sale.voided_at ?? null,
+    returns: returnsOf(store, sale.id).map((r) => ({
+      id: r.id,
+      createdAt: new Date(stampOf(r)).toISOString(),
+      reason: r.reason ?? '',
+      returnedBy: r.returned_by_user_id ?? null,
+      registerId: r.register_id ?? null,
+      refundMethod: r.refund_method ?? null,
+      settledUsdCents: r.settled_usd_cents ?? null,
+      settledSypCents: r.settled_syp_cents ?? null,
+      totalUsdCents: int(r.total_usd_cents),
+      totalSypCents: int(r.total_syp_cents),
+    })),
     lines,
   };
+}
+
+/** A verification code as the engine compares it: no case, dashes or blanks, O as 0 and I as 1. */
+const codeKey = (v) => String(v ?? '').toUpperCase().replace(/[\s_-]/g, '').replace(/O/g, '0').replace(/I/g, '1');
+
+/** Whether a search names this sale: its whole id, its eight-character receipt number, or its code. */
+function searchHits(sale, search) {
+  const q = folds(search.trim());
+  if (!q) return true;
+  const id = folds(sale.id);
+  if (id === q || (q.length === 8 && id.startsWith(q))) return true;
+  return sale.verification_code != null && codeKey(sale.verification_code) === codeKey(q);
+}
+
+const text = (v) => String(v ?? '');
+// A sale's summary reads the line and payment tables, so only the sorts that need it build it.
+const SORTS = {
+  time: (s) => stampOf(s.row),
+  total: (s) => s.summary().totalUsdCents,
+  code: (s) => text(s.row.id),
+  branch: (s) => text(s.row.branch_id),
+  register: (s) => text(s.row.register_id),
+  cashier: (s) => text(s.summary().cashierName ?? s.row.cashier_id),
+  customer: (s) => text(s.summary().customerNameAr ?? s.summary().customerName),
+  customerEn: (s) => text(s.summary().customerName ?? s.summary().customerNameAr),
+  items: (s) => s.summary().itemCount,
+  tender: (s) => s.summary().paymentMethod,
+};
+
+function lazySummary(store, row, names) {
+  let made = null;
+  return { row, summary: () => (made ??= summaryOf(store, row, names)) };
+}
+
+function sortedBy(list, sort, dir) {
+  const key = SORTS[sort] ?? SORTS.time;
+  const sign = dir === 'asc' ? 1 : -1;
+  return [...list].sort((a, b) => {
+    const x = key(a);
+    const y = key(b);
+    const c = typeof x === 'number' && typeof y === 'number' ? x - y : String(x).localeCompare(String(y));
+    return sign * (c || stampOf(a.row) - stampOf(b.row));
+  });
+}
+
+const SHOP_OFFSET_MS = 3 * 3_600_000;
+const DAY_MS = 86_400_000;
+
+/** Takings by shop day (or hour) at UTC+3, voided sales left out, as the analytics series gives them. */
+function salesSeries(store, tenantId, q) {
+  const from = bound(q.get('from'));
+  const to = bound(q.get('to'));
+  const hourly = q.get('granularity') === 'hour';
+  const step = hourly ? 3_600_000 : DAY_MS;
+  const branchId = q.get('branchId');
+  const registerId = q.get('registerId');
+  const sales = [...store.table('sales').values()].filter(
+    (s) =>
+      s.tenant_id === tenantId &&
+      int(s.status) !== VOIDED &&
+      (from === null || stampOf(s) >= from) &&
+      (to === null || stampOf(s) < to) &&
+      (!branchId || s.branch_id === branchId) &&
+      (!registerId || s.register_id === registerId),
+  );
+  const buckets = new Map();
+  for (const s of sales) {
+    const start = Math.floor((stampOf(s) + SHOP_OFFSET_MS) / step) * step - SHOP_OFFSET_MS;
+    const b = buckets.get(start) ?? { start: new Date(start).toISOString(), revenueUsdCents: 0, revenueSypCents: 0, saleCount: 0 };
+    b.revenueUsdCents += int(s.paid_usd_cents ?? s.total_usd_cents);
+    b.revenueSypCents += int(s.total_syp_cents);
+    b.saleCount += 1;
+    buckets.set(start, b);
+  }
+  const points = [...buckets.entries()].sort((a, b) => a[0] - b[0]).map(([, b]) => b);
+  return { granularity: hourly ? 'hour' : 'day', timeZone: q.get('timeZone') || 'Asia/Damascus', points, includesEarlierRefunds: false, reversalCount: 0 };
 }
 
 const bound = (text) => {
@@ -194,20 +321,34 @@ export function register(router, ctx) {
   router.add('GET', '/api/v1/sales', MANAGEMENT, (req, res, { url, who }) => {
     if (faulted(ctx, req, res)) return;
     const store = syncStoreOf(ctx);
-    const q = folds(url.searchParams.get('search') ?? '');
-    const from = bound(url.searchParams.get('from'));
-    const to = bound(url.searchParams.get('to'));
-    const method = url.searchParams.get('paymentMethod');
-    const list = [...store.table('sales').values()]
+    const q = url.searchParams;
+    const search = q.get('search') ?? '';
+    const from = bound(q.get('from'));
+    const to = bound(q.get('to'));
+    const method = q.get('paymentMethod');
+    const cashierId = q.get('cashierId');
+    const branchId = q.get('branchId');
+    const statuses = q.getAll('status').map(Number);
+    const names = new Map(staffOf(ctx, who.tenantId).map((p) => [p.id, p.fullName]));
+    const matching = [...store.table('sales').values()]
       .filter((s) => s.tenant_id === who.tenantId)
       .filter((s) => method === null || int(s.payment_method) === Number(method))
-      .filter((s) => !q || folds(s.id).includes(q) || folds(s.verification_code).includes(q))
+      .filter((s) => !cashierId || s.cashier_id === cashierId)
+      .filter((s) => !branchId || s.branch_id === branchId)
+      .filter((s) => statuses.length === 0 || statuses.includes(int(s.status)))
+      .filter((s) => searchHits(s, search))
       .filter((s) => (from === null || stampOf(s) >= from) && (to === null || stampOf(s) < to))
-      .sort((a, b) => stampOf(b) - stampOf(a));
-    const page = Math.max(1, Number(url.searchParams.get('page') ?? 1) || 1);
-    const size = Math.min(200, Math.max(1, Number(url.searchParams.get('pageSize') ?? 20) || 20));
-    const items = list.slice((page - 1) * size, page * size).map((s) => summaryOf(store, s));
+      .map((row) => lazySummary(store, row, names));
+    const list = sortedBy(matching, q.get('sort') ?? 'time', q.get('dir') ?? 'desc');
+    const page = Math.max(1, Number(q.get('page') ?? 1) || 1);
+    const size = Math.min(200, Math.max(1, Number(q.get('pageSize') ?? 20) || 20));
+    const items = list.slice((page - 1) * size, page * size).map((s) => s.summary());
     sendJson(res, 200, { items, totalCount: list.length, page, pageSize: size });
+  });
+
+  router.add('GET', '/api/v1/analytics/sales-series', MANAGEMENT, (req, res, { url, who }) => {
+    if (faulted(ctx, req, res)) return;
+    sendJson(res, 200, salesSeries(syncStoreOf(ctx), who.tenantId, url.searchParams));
   });
 
   // Before `:id`, which would take the word for a sale's id.

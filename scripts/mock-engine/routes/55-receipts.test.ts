@@ -52,3 +52,51 @@ describe('the shop sales at the engine', () => {
     for (const id of [THEIRS.id, idOf('sale:none')]) expect((await get(`/v1/sales/${id}`, manager)).status).toBe(404);
   });
 });
+
+describe('the whole-shop sales list and series at the engine', () => {
+  const at = (key: string, created: string, extra: Record<string, unknown> = {}) => sale(`list:${key}`, created, extra);
+  const A = at('a', '2026-08-01T06:00:00.000Z', { verification_code: 'AB1O-CD2I-EF3G', cashier_id: 'cashier-1', branch_id: 'branch-1', total_usd_cents: 300, payment_method: 0 });
+  const B = at('b', '2026-08-01T22:30:00.000Z', { cashier_id: 'cashier-2', branch_id: 'branch-2', total_usd_cents: 100, payment_method: 5, status: 1 });
+  const C = at('c', '2026-08-02T10:00:00.000Z', { cashier_id: 'cashier-1', branch_id: 'branch-1', total_usd_cents: 200, payment_method: 0, status: 2 });
+  const OURS = new Set([A.id, B.id, C.id]);
+  const window = `from=${encodeURIComponent('2026-07-31T21:00:00.000Z')}&to=${encodeURIComponent('2026-08-02T21:00:00.000Z')}`;
+  const ids = async (query: string) =>
+    ((await (await get(`/v1/sales?pageSize=200&${window}&${query}`, manager)).json()) as { items: { id: string }[] }).items.map((s) => s.id).filter((id) => OURS.has(id));
+
+  beforeAll(async () => {
+    await put('sales', [A, B, C]);
+  });
+
+  it.each([
+    ['cashierId=cashier-1', [C.id, A.id]],
+    ['branchId=branch-2', [B.id]],
+    ['paymentMethod=5', [B.id]],
+    ['status=2&status=3', [C.id]],
+    ['status=0&status=1', [B.id, A.id]],
+    ['sort=total&dir=asc', [B.id, C.id, A.id]],
+    ['sort=time&dir=asc', [A.id, B.id, C.id]],
+    ['', [C.id, B.id, A.id]],
+  ])('filters and sorts by %s', async (query, expected) => {
+    expect(await ids(query)).toEqual(expected);
+  });
+
+  it('finds a sale by its whole id, its receipt number in any case or its code read loosely, and by nothing shorter', async () => {
+    const eight = A.id.slice(0, 8);
+    for (const search of [A.id, A.id.toUpperCase(), eight, eight.toUpperCase(), 'ab10cd21ef3g', 'AB1OCD2IEF3G', 'ab1o-cd2i-ef3g']) {
+      expect(await ids(`search=${encodeURIComponent(search)}`), search).toEqual([A.id]);
+    }
+    for (const search of [A.id.slice(0, 7), A.id.slice(0, 12), 'AB1O-CD2I', 'EF3G']) expect(await ids(`search=${encodeURIComponent(search)}`), search).toEqual([]);
+  });
+
+  it('answers the day takings at UTC+3 without the voided sales, to management only', async () => {
+    const q = `/v1/analytics/sales-series?${window}&granularity=day&timeZone=Asia/Damascus`;
+    const series = (await (await get(q, manager)).json()) as { granularity: string; points: { start: string; revenueUsdCents: number; saleCount: number }[] };
+    expect(series.granularity).toBe('day');
+    expect(series.points).toEqual([
+      { start: '2026-07-31T21:00:00.000Z', revenueUsdCents: 300, revenueSypCents: 0, saleCount: 1 },
+      { start: '2026-08-01T21:00:00.000Z', revenueUsdCents: 200, revenueSypCents: 0, saleCount: 1 },
+    ]);
+    expect((await get(`${q}&branchId=branch-2`, manager).then((r) => r.json())).points).toEqual([]);
+    expect((await get(q, cashier)).status).toBe(403);
+  });
+});
