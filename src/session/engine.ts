@@ -1,7 +1,6 @@
 // The session's calls to the engine, and how a failed call is read.
 import { api, isApiError, isConnectivityFailure, serverWords } from '@nolva/api-client';
 import { bridge } from '@till/platform/bridge';
-import type { StaffEntry } from './staffNameLookup';
 import type { SignInRefusal } from './records';
 import { REGISTER_NOT_FOUND, TOO_MANY, UNREACHABLE } from './words';
 
@@ -28,11 +27,6 @@ export function endCheckSession(answer: TerminalLoginAnswer | null | undefined):
   const refreshToken = answer?.refreshToken;
   if (!refreshToken) return;
   api.post('/v1/auth/logout', { refreshToken }).catch(() => {});
-}
-
-export async function fetchStaffNames(signal?: AbortSignal): Promise<StaffEntry[]> {
-  const res = await api.get<unknown>('/v1/users/names', { signal });
-  return Array.isArray(res.data) ? (res.data as StaffEntry[]) : [];
 }
 
 /** The HTTP status of a failed call, or null when the engine gave none. */

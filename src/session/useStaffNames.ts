@@ -1,7 +1,7 @@
 // Who rang a sale, by the name that person goes by.
 import { useMemo } from 'react';
 import { useResource } from '@nolva/api-client';
-import { fetchStaffNames } from './engine';
+import { fetchStaffNames } from '@nolva/shell/areas/calls';
 import { useTillSession } from './records';
 import { staffNameLookup, type NameOf } from './staffNameLookup';
 

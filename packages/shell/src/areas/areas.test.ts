@@ -3,7 +3,7 @@ import { ApiError, type RequestConfig } from '@nolva/api-client/http';
 import { locate } from '../shell/access';
 import { allowFor } from '../shell/data';
 import { activityArea, isTimeOfDay, notificationsArea, overviewArea, salesArea, shiftsArea, withActionLog } from './descriptors';
-import { countCustomersOverLimit, fetchDevicesInStep, fetchSeriesPoints, overviewDays, shopHour } from './overview';
+import { countCustomersOverLimit, fetchDevicesInStep, fetchSalesSeries, fetchSalesTakings, fetchSeriesPoints, overviewDays, shopHour } from './overview';
 import { fetchAllSales, findSaleByCode } from './sales';
 import { durationParts, expectedCash, pickFigure, recordConfirmation, shiftDiscrepancy, withStatusWords } from './shifts';
 
@@ -190,6 +190,39 @@ describe('the overview figures from the engine', () => {
     engine.get.mockResolvedValueOnce({ data: { points: 'none' } });
     expect(await fetchSeriesPoints(from, to, 'day', 'b1')).toEqual([]);
     expect(engine.get.mock.calls[1]![1].params.branchId).toBe('b1');
+  });
+
+  it('reads the whole series with the shop zone and day standing in for what the answer leaves out', async () => {
+    engine.get.mockResolvedValueOnce({ data: { granularity: 'week', points: [{ start: 's', revenueSypCents: 9 }], reversalCount: '2', includesEarlierRefunds: 'yes' } });
+    const from = new Date('2026-12-30T21:00:00Z');
+    expect(await fetchSalesSeries({ from, to: from, granularity: 'day', registerId: 'r1' })).toEqual({
+      granularity: 'day',
+      timeZone: 'Asia/Damascus',
+      points: [{ start: 's', revenueUsdCents: 0, revenueSypCents: 9, saleCount: 0 }],
+      includesEarlierRefunds: false,
+      reversalCount: 2,
+    });
+    expect(engine.get.mock.calls[0]![1].params).toMatchObject({ registerId: 'r1' });
+    expect(engine.get.mock.calls[0]![1].params).not.toHaveProperty('branchId');
+  });
+
+  it('sums the takings of shop days from the first day start to the start of the day after the last', async () => {
+    engine.get.mockResolvedValueOnce({
+      data: {
+        points: [
+          { start: 'a', revenueUsdCents: 150, revenueSypCents: 2_000_000, saleCount: 2 },
+          { start: 'b', revenueUsdCents: 50, saleCount: 1 },
+        ],
+      },
+    });
+    expect(await fetchSalesTakings('2026-03-01', '2026-03-31', 'b1')).toEqual({ totalRevenueUsdCents: 200, totalRevenueSypCents: 2_000_000, transactionCount: 3 });
+    expect(engine.get.mock.calls[0]![1].params).toEqual({
+      from: '2026-02-28T21:00:00.000Z',
+      to: '2026-03-31T21:00:00.000Z',
+      granularity: 'day',
+      timeZone: 'Asia/Damascus',
+      branchId: 'b1',
+    });
   });
 
   it('counts the customers over their limit from one row of the list', async () => {

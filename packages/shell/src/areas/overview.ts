@@ -58,18 +58,67 @@ export interface SeriesPoint {
   saleCount: number;
 }
 
+export interface SalesSeriesAsk {
+  from: Date;
+  to: Date;
+  granularity: 'hour' | 'day';
+  branchId?: string | null;
+  registerId?: string | null;
+}
+
+export interface SalesSeries {
+  granularity: 'hour' | 'day';
+  timeZone: string;
+  points: SeriesPoint[];
+  includesEarlierRefunds: boolean;
+  reversalCount: number;
+}
+
+/** The engine's sales series between two instants, by hour or by day, on the shop's clock. */
+export async function fetchSalesSeries(ask: SalesSeriesAsk, signal?: AbortSignal): Promise<SalesSeries> {
+  const params: Record<string, string> = { from: ask.from.toISOString(), to: ask.to.toISOString(), granularity: ask.granularity, timeZone: SHOP_TIME_ZONE };
+  if (ask.branchId) params.branchId = ask.branchId;
+  if (ask.registerId) params.registerId = ask.registerId;
+  const { data } = await api.get('/v1/analytics/sales-series', { params, signal });
+  const d = (data && typeof data === 'object' ? data : {}) as Record<string, unknown>;
+  return {
+    granularity: d.granularity === 'hour' ? 'hour' : 'day',
+    timeZone: typeof d.timeZone === 'string' && d.timeZone !== '' ? d.timeZone : SHOP_TIME_ZONE,
+    points: (Array.isArray(d.points) ? d.points : []).map((p: Record<string, unknown>) => ({
+      start: String(p?.start ?? ''),
+      revenueUsdCents: toFigure(p?.revenueUsdCents),
+      revenueSypCents: toFigure(p?.revenueSypCents),
+      saleCount: toFigure(p?.saleCount),
+    })),
+    includesEarlierRefunds: d.includesEarlierRefunds === true,
+    reversalCount: toFigure(d.reversalCount),
+  };
+}
+
 /** The sales series' points between two instants, by hour or by day, on the shop's clock. */
 export async function fetchSeriesPoints(from: Date, to: Date, granularity: 'hour' | 'day', branchId?: string | null, signal?: AbortSignal): Promise<SeriesPoint[]> {
-  const params: Record<string, string> = { from: from.toISOString(), to: to.toISOString(), granularity, timeZone: SHOP_TIME_ZONE };
-  if (branchId) params.branchId = branchId;
-  const { data } = await api.get('/v1/analytics/sales-series', { params, signal });
-  const points = (data as { points?: unknown } | null)?.points;
-  return (Array.isArray(points) ? points : []).map((p: Record<string, unknown>) => ({
-    start: String(p?.start ?? ''),
-    revenueUsdCents: toFigure(p?.revenueUsdCents),
-    revenueSypCents: toFigure(p?.revenueSypCents),
-    saleCount: toFigure(p?.saleCount),
-  }));
+  return (await fetchSalesSeries({ from, to, granularity, branchId }, signal)).points;
+}
+
+export interface SalesTakings {
+  totalRevenueUsdCents: number;
+  totalRevenueSypCents: number;
+  transactionCount: number;
+}
+
+/** What a run of shop days took, from its first day's start to the start of the day after its last. */
+export async function fetchSalesTakings(firstDay: string, lastDay: string, branchId?: string | null, signal?: AbortSignal): Promise<SalesTakings> {
+  const from = new Date(dayMidnight(firstDay));
+  const to = new Date(dayMidnight(addDays(lastDay, 1)));
+  const { points } = await fetchSalesSeries({ from, to, granularity: 'day', branchId }, signal);
+  return points.reduce<SalesTakings>(
+    (sum, p) => ({
+      totalRevenueUsdCents: sum.totalRevenueUsdCents + p.revenueUsdCents,
+      totalRevenueSypCents: sum.totalRevenueSypCents + p.revenueSypCents,
+      transactionCount: sum.transactionCount + p.saleCount,
+    }),
+    { totalRevenueUsdCents: 0, totalRevenueSypCents: 0, transactionCount: 0 },
+  );
 }
 
 /** How many of the credit book's customers owe more than their limit. */
