@@ -1,0 +1,29 @@
+// The engine calls of the sales pages that the shell does not already make.
+import api from '@nolva/api-client/http';
+import { isApiError } from '@nolva/api-client';
+import { fetchSalesPage } from '@nolva/shell/areas/sales';
+import type { SaleDetail } from '../domain/saleRecords';
+import { salesListQuery, voidedCountRequest, type SalesListRequest } from '../domain/salesQuery';
+
+const id = (value: string) => encodeURIComponent(value);
+
+export async function fetchSale(saleId: string, signal?: AbortSignal): Promise<SaleDetail> {
+  const { data } = await api.get<SaleDetail>(`/v1/sales/${id(saleId)}`, { signal });
+  return data;
+}
+
+/** A receipt's check by its code; none when no receipt has that code. */
+export async function fetchReceiptVerification(code: string, signal?: AbortSignal): Promise<Record<string, unknown> | null> {
+  try {
+    const { data } = await api.get<Record<string, unknown>>(`/v1/receipts/verify/${id(code)}`, { signal });
+    return data;
+  } catch (err) {
+    if (isApiError(err) && err.response?.status === 404) return null;
+    throw err;
+  }
+}
+
+/** How many voided sales the engine holds for the list's range and scope: its own count, not a difference. */
+export async function fetchVoidedCount(request: SalesListRequest, signal?: AbortSignal): Promise<number> {
+  return (await fetchSalesPage(salesListQuery(voidedCountRequest(request)), signal)).totalCount;
+}

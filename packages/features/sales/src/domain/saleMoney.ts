@@ -1,0 +1,159 @@
+// A sale's figures, all in whole cents of one money: the money it was paid in,
+// each line's gross, the discounts, the rounding and what went back.
+import { Decimal } from '@nolva/money/decimal';
+import { usdCentsFromSyp } from '@nolva/money';
+import { displayName } from '@nolva/i18n';
+import type { SaleDetail, SaleLine } from './saleRecords';
+
+export type Side = 'USD' | 'SYP';
+export type SaleCurrency = Side | 'both';
+
+const cents = (v: number | null | undefined): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+
+/** The money a sale was paid in, from what it was settled in; the shop's money when it says nothing. */
+export function refundCurrency(sale: { settledUsdCents?: number | null; settledSypCents?: number | null }, defaultCurrency: Side): SaleCurrency {
+  const usd = cents(sale.settledUsdCents) > 0;
+  const syp = cents(sale.settledSypCents) > 0;
+  if (usd && syp) return 'both';
+  if (syp) return 'SYP';
+  if (usd) return 'USD';
+  return defaultCurrency;
+}
+
+/** The money a figure of a sale is shown in: the shop's own for a sale paid in both. */
+export function sideOf(currency: SaleCurrency, defaultCurrency: Side): Side {
+  return currency === 'both' ? defaultCurrency : currency;
+}
+
+export function refundShownAmount(currency: SaleCurrency, defaultCurrency: Side, usdCents: number, sypCents: number): { currency: Side; cents: number } {
+  const side = sideOf(currency, defaultCurrency);
+  return side === 'USD' ? { currency: side, cents: usdCents } : { currency: side, cents: sypCents };
+}
+
+/** Cents times a quantity, exact in decimal and rounded half away from zero. */
+function timesHalfAway(unitCents: number, multiplier: number): number {
+  return Decimal.fromDouble(cents(unitCents)).mul(Decimal.fromDouble(cents(multiplier))).round(0, 'AwayFromZero').toNumber();
+}
+
+/** A line's gross before any discount, in one money. */
+export function lineAmount(line: SaleLine, money: Side, sale: Pick<SaleDetail, 'dollarsFromLira' | 'exchangeRateSyp'>): number {
+  // A pack's price stands for one pack, so packs sold multiply it.
+  const multiplier = line.packQuantity != null ? line.packQuantity : line.quantitySold;
+  if (money === 'USD' && sale.dollarsFromLira === true && sale.exchangeRateSyp > 0) {
+    // A sale priced in lira has its dollars follow from the lira at its rate.
+    return usdCentsFromSyp(timesHalfAway(line.unitPriceSypCents, multiplier), sale.exchangeRateSyp);
+  }
+  return timesHalfAway(money === 'USD' ? line.unitPriceUsdCents : line.unitPriceSypCents, multiplier);
+}
+
+export interface SaleFigures {
+  gross: number;
+  discount: number;
+  rounding: number;
+}
+
+export function saleFigures(grosses: readonly number[], paids: readonly number[], total: number): SaleFigures {
+  const gross = grosses.reduce((n, g) => n + g, 0);
+  const paid = paids.reduce((n, p) => n + p, 0);
+  return { gross, discount: Math.max(0, gross - paid), rounding: total - paid };
+}
+
+export const paidOf = (line: SaleLine, money: Side): number => cents(money === 'USD' ? line.paidUsdCents : line.paidSypCents);
+export const billDiscountOf = (sale: Pick<SaleDetail, 'orderDiscountUsdCents' | 'orderDiscountSypCents'>, money: Side): number =>
+  cents(money === 'USD' ? sale.orderDiscountUsdCents : sale.orderDiscountSypCents);
+export const totalOf = (sale: Pick<SaleDetail, 'totalUsdCents' | 'totalSypCents'>, money: Side): number => cents(money === 'USD' ? sale.totalUsdCents : sale.totalSypCents);
+
+export interface DiscountSplit {
+  amounts: number[];
+  subtotal: number;
+}
+
+/** Each line before the bill discount, when every line says what its own discount was. */
+export function billDiscountSplit(lines: readonly SaleLine[], money: Side, billDiscount: number, sale: Pick<SaleDetail, 'dollarsFromLira' | 'exchangeRateSyp'>): DiscountSplit | null {
+  if (!(billDiscount > 0)) return null;
+  const own = lines.map((l) => (money === 'USD' ? l.discountUsdCents : l.discountSypCents));
+  if (own.some((d) => d === undefined || d === null)) return null;
+  const amounts = lines.map((l, i) => Math.max(0, lineAmount(l, money, sale) - (own[i] as number)));
+  return { amounts, subtotal: amounts.reduce((n, a) => n + a, 0) };
+}
+
+/** A line's paid cents shared over the quantity that came back, to the nearest cent, halves up. */
+export function returnedShare(paid: number, quantity: number, sold: number): number {
+  if (!(sold > 0) || !(quantity > 0)) return 0;
+  return Decimal.fromDouble(paid).mul(Decimal.fromDouble(quantity)).div(Decimal.fromDouble(sold)).add(Decimal.parse('0.5')).floor().toNumber();
+}
+
+/** What the returns gave back, in both moneys: the engine's figures, else worked from the lines. */
+export function refundedCents(sale: Pick<SaleDetail, 'refundedUsdCents' | 'refundedSypCents' | 'lines'>): { usdCents: number; sypCents: number } {
+  if (cents(sale.refundedUsdCents) !== 0 || cents(sale.refundedSypCents) !== 0) return { usdCents: cents(sale.refundedUsdCents), sypCents: cents(sale.refundedSypCents) };
+  let usdCents = 0;
+  let sypCents = 0;
+  for (const l of sale.lines) {
+    usdCents += returnedShare(cents(l.paidUsdCents), cents(l.quantityReturned), cents(l.quantitySold));
+    sypCents += returnedShare(cents(l.paidSypCents), cents(l.quantityReturned), cents(l.quantitySold));
+  }
+  return { usdCents, sypCents };
+}
+
+export type PaidIn = 'both' | 'SYP' | 'USD' | null;
+
+export function paidIn(settledUsdCents: number | null | undefined, settledSypCents: number | null | undefined): PaidIn {
+  const usd = cents(settledUsdCents) > 0;
+  const syp = cents(settledSypCents) > 0;
+  return usd && syp ? 'both' : syp ? 'SYP' : usd ? 'USD' : null;
+}
+
+export interface SaleArithmetic {
+  money: Side;
+  gross: number;
+  discount: number;
+  rounding: number;
+  billDiscount: number;
+  split: DiscountSplit | null;
+  total: number;
+  refunded: number;
+  /** Whether the rows under the items are shown at all. */
+  shown: boolean;
+}
+
+/** The bill's arithmetic in the side money, as the rows under the items show it. */
+export function saleArithmetic(sale: SaleDetail, money: Side): SaleArithmetic {
+  const figures = saleFigures(
+    sale.lines.map((l) => lineAmount(l, money, sale)),
+    sale.lines.map((l) => paidOf(l, money)),
+    totalOf(sale, money),
+  );
+  const billDiscount = billDiscountOf(sale, money);
+  const back = refundedCents(sale);
+  const refunded = money === 'USD' ? back.usdCents : back.sypCents;
+  return {
+    money,
+    ...figures,
+    billDiscount,
+    split: billDiscountSplit(sale.lines, money, billDiscount, sale),
+    total: totalOf(sale, money),
+    refunded,
+    shown: figures.discount > 0 || billDiscount > 0 || figures.rounding !== 0 || refunded > 0,
+  };
+}
+
+/** A receipt code regrouped in fours with dashes, as the engine gave its letters. */
+export function formatReceiptCode(code: string): string {
+  const bare = code.replace(/[-\s]/g, '');
+  return bare.replace(/(.{4})(?=.)/g, '$1-');
+}
+
+export function isReceiptCode(text: string): boolean {
+  return /^[0-9A-Za-z]{12}$/.test(text.replace(/[-\s_]/g, ''));
+}
+
+export function lineName(line: Pick<SaleLine, 'productName' | 'productNameEn'>, lang: string): string {
+  const en = line.productNameEn?.trim();
+  return displayName(lang === 'en' && en ? en : line.productName);
+}
+
+export function packNote(line: Pick<SaleLine, 'packName' | 'packQuantity'>, number: (n: number) => string, t: (ar: string, en: string) => string): string | null {
+  if (line.packQuantity == null) return null;
+  const name = line.packName?.trim() || t('عبوة', 'pack');
+  return `${name}: ${number(line.packQuantity)}`;
+}
