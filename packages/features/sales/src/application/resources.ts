@@ -1,0 +1,50 @@
+// The cached engine reads the sales pages share, each tagged so a return, a
+// void or a review reloads every page that shows the sale.
+import { useResource } from '@nolva/api-client/resources';
+import { fetchSalesTakings } from '@nolva/shell/areas/overview';
+import { fetchReceiptSends, fetchSalesNeedingReview, fetchSalesPage, findSaleByCode } from '@nolva/shell/areas/sales';
+import type { DayRange } from '@nolva/kit';
+import { fetchReceiptVerification, fetchSale, fetchVoidedCount } from '../data/calls';
+import { RECEIPT_SENDS_TAG, SALES_TAG, type SaleDetail, type SaleSummary } from '../domain/saleRecords';
+import { salesListQuery, type SalesListRequest } from '../domain/salesQuery';
+
+const tags = [SALES_TAG];
+
+export function useSalesPage(request: SalesListRequest) {
+  return useResource(['sales', request], (signal) => fetchSalesPage(salesListQuery(request), signal), { tags, keepPrevious: true });
+}
+
+export function useSalesTakings(range: DayRange | null, branchId: string | null, skip = false) {
+  return useResource(['sales-takings', range, branchId], (signal) => fetchSalesTakings(range!.from, range!.to, branchId, signal), { tags, skip: skip || !range });
+}
+
+/** The engine's own count of voided sales for the list's request. */
+export function useVoidedCount(request: SalesListRequest, skip = false) {
+  return useResource(['sales-voided', request], (signal) => fetchVoidedCount(request, signal), { tags, skip });
+}
+
+export function useSale(id: string | null) {
+  return useResource<SaleDetail>(['sale', id], (signal) => fetchSale(id!, signal), { tags, skip: !id });
+}
+
+export function useSaleRow(id: string | null, skip = false) {
+  return useResource(['sale-row', id], (signal) => findSaleByCode(id!, signal) as Promise<SaleSummary | null>, { tags, skip: skip || !id });
+}
+
+export function useReceiptVerification(code: string) {
+  const trimmed = code.trim();
+  return useResource(['verify-receipt', trimmed], (signal) => fetchReceiptVerification(trimmed, signal), { skip: trimmed === '' });
+}
+
+export function useVerifiedReceiptSale(code: string, skip = false) {
+  const trimmed = code.trim();
+  return useResource(['verify-receipt-sale', trimmed], (signal) => findSaleByCode(trimmed, signal) as Promise<SaleSummary | null>, { skip: skip || trimmed === '' });
+}
+
+export function useReceiptSends(saleId: string) {
+  return useResource(['receipt-messages', saleId], (signal) => fetchReceiptSends(saleId, signal), { tags: [RECEIPT_SENDS_TAG] });
+}
+
+export function useSalesNeedingReview(skip = false) {
+  return useResource(['sales-needing-review'], (signal) => fetchSalesNeedingReview(signal), { tags, skip });
+}
