@@ -6,6 +6,7 @@ import { createElement } from 'react';
 import type { Area, PlaceIcon } from '@nolva/shell/places';
 import { area as productsArea } from '@nolva/features/catalog';
 import { area as purchasingArea } from '@nolva/features/purchasing';
+import { area as salesArea } from '@nolva/features/sales';
 import { area as daftarArea } from '@till/features/credit';
 import { area as drawerArea } from '@till/features/drawer';
 import { area as stocktakeArea } from '@till/features/inventory';
@@ -17,7 +18,7 @@ import { tillPlacesFrom } from './compose';
 export { pageOpens, TILL_OWNS } from './compose';
 
 const COUNTER: readonly Area[] = [saleArea, receiptsArea, drawerArea, daftarArea, stocktakeArea];
-const SHARED: readonly Area[] = [productsArea, purchasingArea];
+const SHARED: readonly Area[] = [salesArea, productsArea, purchasingArea];
 const SETTINGS: Area | null = settingsArea;
 
 const ICONS: Readonly<Record<string, PlaceIcon>> = {
