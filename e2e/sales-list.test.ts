@@ -10,7 +10,7 @@ import type { Page } from 'playwright-core';
 import { DEMO_SHOP, idOf } from '../scripts/mock-engine/seed.mjs';
 import { PEOPLE } from '../scripts/mock-engine/till-demo.mjs';
 import { SALES_MANIFEST } from './fixtures/placesApp.mjs';
-import { go, signInAs, signOut } from './screens.js';
+import { go, SIGNED_IN, signInAs, signOut } from './screens.js';
 import { downloadsToTill, tillOnPlacesApp } from './suite';
 
 type Row = Record<string, unknown>;
@@ -63,6 +63,12 @@ describe('the whole-shop sales list in the real window', () => {
   const table = (page: Page) => page.locator('[data-table="sales"]');
   const codes = async (page: Page) => (await table(page).locator('tbody tr td:first-child bdi, tbody tr td:first-child [dir="ltr"]').allTextContents()).map((s) => s.replace(/[\u2066-\u2069\u200e\u200f]/g, '').trim());
   const query = (page: Page) => page.evaluate(() => location.pathname + location.search);
+  /** Signed in as the manager, whichever test runs first. */
+  const asManager = async (page: Page) => {
+    if (await page.locator(SIGNED_IN).isVisible()) return;
+    await downloadsToTill(suite.till, suite.userData);
+    await signInAs(page, 'manager');
+  };
   const toWholeShop = async (page: Page) => {
     await page.keyboard.press('F9');
     const tabs = page.getByRole('tablist', { name: 'أقسام الصفحة' });
@@ -120,10 +126,19 @@ describe('the whole-shop sales list in the real window', () => {
 
   it('opens a row in the sheet, and Back closes it', async () => {
     const { page } = suite.till;
+    await asManager(page);
     await go(page, '/sales?from=2026-12-20&to=2026-12-20&sort=at');
     await expect.poll(async () => (await codes(page))[0], { timeout: 30_000 }).toBe(receipt(FIRST.id));
-    await table(page).locator('tbody tr').first().click();
     const sheet = page.getByRole('dialog');
+    // From the keyboard: Enter on the row's number opens it, Escape closes it and the address with it.
+    await table(page).locator('tbody tr:first-child td:first-child button').focus();
+    await page.keyboard.press('Enter');
+    await sheet.locator('[data-sale-total]').waitFor({ timeout: 20_000 });
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    expect(await query(page)).not.toContain('id=');
+
+    await table(page).locator('tbody tr').first().click();
     await sheet.getByText('فاتورة').first().waitFor();
     await expect.poll(() => query(page)).toContain(`id=${FIRST.id}`);
     await expect.poll(() => sheet.locator('[data-sale-line]').count(), { timeout: 20_000 }).toBe(1);
@@ -136,6 +151,7 @@ describe('the whole-shop sales list in the real window', () => {
 
   it('opens the sheet over another page from ?sale=, and nothing for an unsafe value', async () => {
     const { page } = suite.till;
+    await asManager(page);
     await go(page, `/links?sale=${LATEST.id}`);
     const sheet = page.getByRole('dialog');
     await expect.poll(() => sheet.locator('[data-sale-total]').textContent(), { timeout: 30_000 }).toContain('1.59');
@@ -150,11 +166,12 @@ describe('the whole-shop sales list in the real window', () => {
 
   it('says so for a code with no sale and keeps what was typed', async () => {
     const { page } = suite.till;
+    await asManager(page);
     await go(page, '/sales?from=2026-12-20&to=2026-12-20');
     const search = page.getByRole('textbox', { name: 'رقم الفاتورة أو رمز التحقق' });
     await search.fill('FFFF-0000');
     await expect.poll(() => query(page), { timeout: 5000 }).toContain('search=FFFF-0000');
-    await expect.poll(() => table(page).textContent(), { timeout: 20_000 }).toMatch(/لا نتائج|لا توجد|لا شيء/);
+    await table(page).getByText('لا شيء يطابق هذه الفلاتر.').waitFor({ timeout: 20_000 });
     expect(await search.inputValue()).toBe('FFFF-0000');
     const sent = (await engineLog()).filter((e) => e.method === 'GET' && e.path === '/api/v1/sales' && e.query.includes('search='));
     expect(sent.at(-1)!.query).toContain('search=FFFF0000');
@@ -162,6 +179,7 @@ describe('the whole-shop sales list in the real window', () => {
 
   it('exports the list into the download folder with a BOM and plain numbers, and says when it is partial', async () => {
     const { page } = suite.till;
+    await asManager(page);
     await go(page, '/sales?from=2026-12-20&to=2026-12-20');
     await expect.poll(() => codes(page), { timeout: 30_000 }).toHaveLength(50);
     await page.getByRole('button', { name: 'تصدير CSV' }).click();
