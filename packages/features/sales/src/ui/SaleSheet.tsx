@@ -6,6 +6,7 @@ import { DateText, IdentText } from '@nolva/ui';
 import { useSale, useSaleRow } from '../application/resources';
 import type { SaleLookups } from '../application/lookups';
 import type { SaleDetail, SaleSummary } from '../domain/saleRecords';
+import { rowCustomer } from '../domain/salesExport';
 import { SaleBody } from './SaleBody';
 import { SaleStatusBadge } from './SaleStatusBadge';
 
@@ -15,14 +16,6 @@ export interface SaleSheetProps {
   lookups: SaleLookups;
   canAct: boolean;
   onClose: () => void;
-}
-
-/** The customer as the row names them, in the screen's language first. */
-export function customerWords(row: SaleSummary | null | undefined, lang: string): string | null {
-  if (!row) return null;
-  const ar = row.customerNameAr?.trim() || null;
-  const en = row.customerName?.trim() || null;
-  return lang === 'en' ? (en ?? ar) : (ar ?? en);
 }
 
 function headerLine(detail: SaleDetail | undefined, row: SaleSummary | null, lookups: SaleLookups): string[] {
@@ -73,7 +66,7 @@ export function SaleSheet({ saleId, row, lookups, canAct, onClose }: SaleSheetPr
       {detail.status === 'error' && !sale ? (
         <LoadFailure failure={detail.failure!} onRetry={detail.reload} />
       ) : sale ? (
-        <SaleBody sale={sale} lookups={lookups} customer={customerWords(theRow, lang)} canAct={canAct} />
+        <SaleBody sale={sale} lookups={lookups} customer={theRow ? rowCustomer(theRow, lang) : null} canAct={canAct} />
       ) : (
         <div aria-busy="true" aria-label={t('جارٍ تحميل الفاتورة', 'Loading the sale')} className="flex flex-col gap-3">
           <Skeleton className="h-5 w-32" />
