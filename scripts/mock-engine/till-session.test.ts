@@ -88,11 +88,18 @@ describe('the signed-in calls', () => {
     const regs = await call('GET', '/v1/registers', undefined, body.token);
     expect(regs.body.map((r: { id: string }) => r.id)).toEqual([otherShop!.id]);
     const names = await call('GET', '/v1/users/names', undefined, body.token);
-    expect(names.body).toEqual([{ id: expect.any(String), displayName: 'نور الشامي' }]);
+    expect(names.body).toEqual([{ id: expect.any(String), displayName: 'نور الشامي', isActive: true }]);
     const settings = await call('GET', '/v1/settings/till', undefined, body.token);
     expect(settings.body.localCurrency).toBe('TRY');
     expect(regs.body[0]).toMatchObject({ branchName: 'الفرع الرئيسي', isActive: true });
     expect(claimsOf(body.token).tenant_id).toBe(OTHER_SHOP.id);
+  });
+
+  it('lists a stopped person among the names, marked inactive', async () => {
+    const { body } = await signIn('owner');
+    const names = (await call('GET', '/v1/users/names', undefined, body.token)).body as { displayName: string; isActive: boolean }[];
+    expect(names.find((p) => p.displayName === 'موظف سابق')?.isActive).toBe(false);
+    expect(names.find((p) => p.displayName === 'نور الدين')?.isActive).toBe(true);
   });
 
   it.each([
