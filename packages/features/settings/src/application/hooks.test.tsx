@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, renderHook, waitFor } from '@testing-library/react';
 import { clearResourceCache, invalidate } from '@nolva/api-client/resources';
+import { useResource } from '@nolva/api-client/resources';
+import { fetchStaffNames as fetchStaffList } from '@nolva/shell/areas/calls';
 import { useRegisters, useShopSettings } from './hooks';
+import { useStaffNames } from './tillSettings';
 
 const engine = vi.hoisted(() => ({ get: vi.fn() }));
 vi.mock('@nolva/api-client/http', async (orig) => ({ ...(await orig<Record<string, unknown>>()), default: engine }));
@@ -57,5 +60,20 @@ describe('the shop settings resource', () => {
     engine.get.mockResolvedValue({ data: { sypRoundingStep: 25 } });
     act(() => invalidate('settings'));
     await waitFor(() => expect(result.current.data?.sypRoundingStep).toBe(25));
+  });
+});
+
+describe('the staff names by id', () => {
+  it('are kept apart from the list of names the session and the sales pages hold', async () => {
+    engine.get.mockResolvedValue({ data: [{ id: 'u1', displayName: 'سامر', isActive: false }] });
+    const list = renderHook(() => useResource('staff-names', (s) => fetchStaffList(s)));
+    await waitFor(() => expect(list.result.current.status).toBe('ready'));
+    const byId = renderHook(() => useStaffNames());
+    await waitFor(() => expect(byId.result.current.status).toBe('ready'));
+    expect(byId.result.current.data).toEqual({ u1: 'سامر' });
+    // A page opened next draws at once from what is held: the list, not the names by id.
+    engine.get.mockReturnValue(new Promise(() => undefined));
+    const next = renderHook(() => useResource('staff-names', (s) => fetchStaffList(s)));
+    expect(next.result.current.data).toEqual([{ id: 'u1', displayName: 'سامر', isActive: false }]);
   });
 });

@@ -5,4 +5,5 @@ import { fetchTillSettings } from '../data/tillSettings';
 import { SETTINGS_TAG } from './hooks';
 
 export const useTillSettings = () => useResource('till-settings', (s) => fetchTillSettings(s), { tags: [SETTINGS_TAG] });
-export const useStaffNames = () => useResource('staff-names', (s) => fetchStaffNames(s), { tags: ['users'] });
+// Its own key: `staff-names` holds the list itself, which the session and the sales pages read.
+export const useStaffNames = () => useResource('staff-names-by-id', (s) => fetchStaffNames(s), { tags: ['users'] });
