@@ -7,6 +7,7 @@ import type { Area, PlaceIcon } from '@nolva/shell/places';
 import { area as productsArea } from '@nolva/features/catalog';
 import { area as purchasingArea } from '@nolva/features/purchasing';
 import { area as salesArea } from '@nolva/features/sales';
+import { area as reportsArea } from '@nolva/features/reports';
 import { area as daftarArea } from '@till/features/credit';
 import { area as drawerArea } from '@till/features/drawer';
 import { area as stocktakeArea } from '@till/features/inventory';
@@ -18,7 +19,7 @@ import { tillPlacesFrom } from './compose';
 export { pageOpens, TILL_OWNS } from './compose';
 
 const COUNTER: readonly Area[] = [saleArea, receiptsArea, drawerArea, daftarArea, stocktakeArea];
-const SHARED: readonly Area[] = [salesArea, productsArea, purchasingArea];
+const SHARED: readonly Area[] = [salesArea, productsArea, purchasingArea, reportsArea];
 const SETTINGS: Area | null = settingsArea;
 
 const ICONS: Readonly<Record<string, PlaceIcon>> = {

@@ -28,28 +28,28 @@ function Refusal({ title, body, icon, place }: { title: string; body: string; ic
   );
 }
 
-/** The notice for a section that is not for the person's role; `place` is the purchasing area, whose first open section it offers. */
-export function RoleRefusal({ place }: { place?: Place }) {
+/** The notice for a section that is not for the person's role; `place` is the area, whose first open section it offers; `body` is the area's own second line. */
+export function RoleRefusal({ place, body }: { place?: Place; body?: string }) {
   const t = useT();
   return (
     <Refusal
       place={place}
       icon={<ShieldOff />}
       title={t('هذا القسم ليس لدورك', 'This section is not for your role')}
-      body={t('يفتحه المالك والمدير. اطلب منهما إن احتجت إلى شيء فيه.', 'The owner and managers open it. Ask them if you need something in it.')}
+      body={body ?? t('يفتحه المالك والمدير. اطلب منهما إن احتجت إلى شيء فيه.', 'The owner and managers open it. Ask them if you need something in it.')}
     />
   );
 }
 
 /** The notice for a whole-shop section shown to a person bound to one branch. */
-export function WholeShopRefusal({ place }: { place?: Place }) {
+export function WholeShopRefusal({ place, body }: { place?: Place; body?: string }) {
   const t = useT();
   return (
     <Refusal
       place={place}
       icon={<Building2 />}
       title={t('هذا القسم يخص المتجر كله', 'This section covers the whole shop')}
-      body={t('المستحقات تجمع كل الفروع، فيراها المالك أو مدير النظام. أنت مرتبط بفرع واحد.', 'Dues add up every branch, so the owner or an admin sees them. You belong to one branch.')}
+      body={body ?? t('المستحقات تجمع كل الفروع، فيراها المالك أو مدير النظام. أنت مرتبط بفرع واحد.', 'Dues add up every branch, so the owner or an admin sees them. You belong to one branch.')}
     />
   );
 }

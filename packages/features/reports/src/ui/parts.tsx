@@ -1,0 +1,35 @@
+// Small parts every report section shares.
+import { Store } from 'lucide-react';
+import { useT } from '@nolva/i18n';
+import { cn, Skeleton } from '@nolva/kit';
+
+export function SectionLoading() {
+  const t = useT();
+  return (
+    <div role="status" aria-busy="true" aria-label={t('جارٍ التحميل', 'Loading')} className="flex flex-col gap-4">
+      <Skeleton className="h-24 w-full" />
+      <Skeleton className="h-72 w-full" />
+    </div>
+  );
+}
+
+/** Said where a report keeps the whole shop's figures although a branch is chosen. */
+export function ShopWideNote({ className }: { className?: string }) {
+  const t = useT();
+  return (
+    <p className={cn('flex items-center gap-2 text-sm text-muted-fg', className)}>
+      <Store className="size-4" aria-hidden />
+      {t('أرقام المتجر كله: هذا التقرير لا يُقرأ لفرع واحد.', 'The whole shop’s figures: this report is not read for one branch.')}
+    </p>
+  );
+}
+
+/** Two skeleton blocks under a label, while a section's figures load. */
+export function FiguresLoading({ label }: { label: string }) {
+  return (
+    <div role="status" aria-busy="true" aria-label={label} className="flex flex-col gap-4">
+      <Skeleton className="h-24 w-full" />
+      <Skeleton className="h-48 w-full" />
+    </div>
+  );
+}
