@@ -1,0 +1,71 @@
+// The engine calls of the audit trail and of the cashiers report.
+import api from '@nolva/api-client/http';
+import { downloadBlob } from '@nolva/kit';
+import type { AuditAction, AuditCertificate, IntegrityReport, LedgerEntry } from '../domain/audit';
+
+export interface AuditPage<T> {
+  items: T[];
+  totalCount: number;
+}
+
+function pageOf<T>(data: unknown): AuditPage<T> {
+  const d = (data && typeof data === 'object' ? data : {}) as Record<string, unknown>;
+  return { items: Array.isArray(d.items) ? (d.items as T[]) : [], totalCount: typeof d.totalCount === 'number' ? d.totalCount : 0 };
+}
+
+export function auditActionsQuery(page: number, pageSize: number, entityType?: string | null): string {
+  const q = new URLSearchParams({ page: String(page), pageSize: String(pageSize) });
+  if (entityType) q.set('entityType', entityType);
+  return q.toString();
+}
+
+export async function fetchAuditActions(page: number, pageSize: number, entityType?: string | null, signal?: AbortSignal): Promise<AuditPage<AuditAction>> {
+  const { data } = await api.get(`/v1/audits/actions?${auditActionsQuery(page, pageSize, entityType)}`, { signal });
+  return pageOf<AuditAction>(data);
+}
+
+export async function fetchAuditLedger(page: number, pageSize: number, signal?: AbortSignal): Promise<AuditPage<LedgerEntry>> {
+  const { data } = await api.get(`/v1/audits?page=${page}&pageSize=${pageSize}`, { signal });
+  return pageOf<LedgerEntry>(data);
+}
+
+export async function fetchLedgerIntegrity(maxSeals = 50, signal?: AbortSignal): Promise<IntegrityReport> {
+  const { data } = await api.get('/v1/audits/integrity', { params: { maxSeals }, signal });
+  return data as IntegrityReport;
+}
+
+export async function fetchAuditCertificates(signal?: AbortSignal): Promise<AuditCertificate[]> {
+  const { data } = await api.get('/v1/audits/certificates', { signal });
+  return data as AuditCertificate[];
+}
+
+/** Saves a certificate's verification bundle; a failed call is the caller's to word. */
+export async function downloadCertificateBundle(certificate: Pick<AuditCertificate, 'id' | 'month'>): Promise<void> {
+  const { data } = await api.get(`/v1/audits/certificates/${encodeURIComponent(certificate.id)}/bundle`, { responseType: 'blob' });
+  downloadBlob(`nolva-certificate-${certificate.month}.zip`, data as Blob);
+}
+
+/** One cashier's figures for a period, as the engine sends them; optional fields may be absent. */
+export interface CashierPerformanceRow {
+  cashierId: string;
+  cashierName: string;
+  saleCount: number;
+  takingsUsd: number;
+  takingsSypCents?: number | null;
+  averageSaleUsd: number;
+  averageSaleSypCents?: number | null;
+  voidedCount: number;
+  returnCount: number;
+  discountsGivenUsd?: number | null;
+  unexplainedDiscountCount?: number | null;
+  shiftsClosed: number;
+  drawerDiscrepancyUsd: number;
+  drawerDiscrepancySypCents?: number | null;
+}
+
+export async function fetchCashierPerformance(startDate: string, endDate: string, registerId?: string | null, signal?: AbortSignal): Promise<CashierPerformanceRow[]> {
+  const params: Record<string, string> = { startDate, endDate };
+  if (registerId) params.registerId = registerId;
+  const { data } = await api.get('/v1/analytics/cashier-performance', { params, signal });
+  return Array.isArray(data) ? (data as CashierPerformanceRow[]) : [];
+}
