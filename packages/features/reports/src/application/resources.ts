@@ -1,0 +1,54 @@
+// The cached reads every report section goes through; the period's instants
+// are in every period key, so sections asking the same period share one answer.
+import { useResource } from '@nolva/api-client/resources';
+import { useT } from '@nolva/i18n';
+import { withStatusWords } from '@nolva/shell/areas/shifts';
+import { fetchCurrencyPosition, fetchTopProducts } from '../data/analytics';
+import { downloadCertificateBundle, fetchAuditActions, fetchAuditCertificates, fetchAuditLedger, fetchCashierPerformance, fetchLedgerIntegrity } from '../data/zakatApi';
+import type { ReportPeriod } from '../domain/period';
+
+export const REPORTS_SALES_TAG = 'reports-sales';
+export const SETTLEMENTS_TAG = 'settlements';
+export const ZAKAT_TAG = 'zakat';
+export const WALLET_CONFIRMATIONS_TAG = 'wallet-confirmations';
+
+export function useTopProducts(period: ReportPeriod) {
+  return useResource(['top-products', period.start, period.end], (signal) => fetchTopProducts({ startDate: period.start, endDate: period.end, limit: 10 }, signal), { tags: [REPORTS_SALES_TAG] });
+}
+
+export function useCashierPerformance(period: ReportPeriod) {
+  return useResource(['cashier-performance', period.start, period.end], (signal) => fetchCashierPerformance(period.start, period.end, null, signal));
+}
+
+export function useCurrencyPosition(period: ReportPeriod) {
+  return useResource(['currency-position', period.start, period.end], (signal) => fetchCurrencyPosition(period.start, period.end, signal));
+}
+
+function useAuditWords(): Record<number, string> {
+  const t = useT();
+  return { 403: t('سجل التدقيق لمالك المتجر أو مدير النظام فقط.', 'The audit log is for the shop owner or an admin only.') };
+}
+
+export function useLedgerIntegrity() {
+  const words = useAuditWords();
+  return useResource(['ledger-integrity'], (signal) => withStatusWords(() => fetchLedgerIntegrity(50, signal), words), { keepPrevious: true });
+}
+
+export function useAuditCertificates() {
+  const words = useAuditWords();
+  return useResource(['audit-certificates'], (signal) => withStatusWords(() => fetchAuditCertificates(signal), words), { keepPrevious: true });
+}
+
+export function useAuditLedger(page: number, pageSize: number) {
+  const words = useAuditWords();
+  return useResource(['audit-ledger', page, pageSize], (signal) => withStatusWords(() => fetchAuditLedger(page, pageSize, signal), words), { keepPrevious: true });
+}
+
+export function useAuditActions(page: number, pageSize: number, entityType?: string | null) {
+  const words = useAuditWords();
+  return useResource(['audit-actions', page, pageSize, entityType ?? null], (signal) => withStatusWords(() => fetchAuditActions(page, pageSize, entityType, signal), words), {
+    keepPrevious: true,
+  });
+}
+
+export const useDownloadCertificateBundle = () => downloadCertificateBundle;
