@@ -1,0 +1,65 @@
+// The cashiers report's sums and which optional columns it shows.
+import type { CashierPerformanceRow } from '../data/zakatApi';
+
+/** A figure the engine sent; anything else is absent, never 0. */
+export function sent(v: unknown): number | null {
+  return typeof v === 'number' && Number.isFinite(v) ? v : null;
+}
+
+export interface CashierTotals {
+  cashiers: number;
+  saleCount: number;
+  takingsUsd: number;
+  takingsSypCents: number;
+  voidedCount: number;
+  returnCount: number;
+  shiftsClosed: number;
+  drawerDiscrepancyUsd: number;
+  drawerDiscrepancySypCents: number;
+  /** Every row carries its lira takings, so the lira total means something. */
+  liraTakingsKnown: boolean;
+  /** Every row carries its lira variance. */
+  liraVarianceKnown: boolean;
+  dollarVarianceKnown: boolean;
+  /** Dollars per sale; 0 with no sale. */
+  averageUsd: number;
+  /** Lira per sale when the lira total is known and there are sales. */
+  averageSyp: number | null;
+}
+
+export function cashierTotals(rows: readonly CashierPerformanceRow[]): CashierTotals {
+  const sum = (pick: (r: CashierPerformanceRow) => unknown) => rows.reduce((acc, r) => acc + (sent(pick(r)) ?? 0), 0);
+  const every = (pick: (r: CashierPerformanceRow) => unknown) => rows.every((r) => sent(pick(r)) !== null);
+  const saleCount = sum((r) => r.saleCount);
+  const takingsUsd = sum((r) => r.takingsUsd);
+  const takingsSypCents = sum((r) => r.takingsSypCents);
+  const liraTakingsKnown = every((r) => r.takingsSypCents);
+  return {
+    cashiers: rows.length,
+    saleCount,
+    takingsUsd,
+    takingsSypCents,
+    voidedCount: sum((r) => r.voidedCount),
+    returnCount: sum((r) => r.returnCount),
+    shiftsClosed: sum((r) => r.shiftsClosed),
+    drawerDiscrepancyUsd: sum((r) => r.drawerDiscrepancyUsd),
+    drawerDiscrepancySypCents: sum((r) => r.drawerDiscrepancySypCents),
+    liraTakingsKnown,
+    liraVarianceKnown: every((r) => r.drawerDiscrepancySypCents),
+    dollarVarianceKnown: every((r) => r.drawerDiscrepancyUsd),
+    averageUsd: saleCount > 0 ? takingsUsd / saleCount : 0,
+    averageSyp: liraTakingsKnown && saleCount > 0 ? takingsSypCents / 100 / saleCount : null,
+  };
+}
+
+export interface CashierColumns {
+  discounts: boolean;
+  liraVariance: boolean;
+}
+
+export function cashierColumns(rows: readonly CashierPerformanceRow[]): CashierColumns {
+  return {
+    discounts: rows.some((r) => sent(r.discountsGivenUsd) !== null),
+    liraVariance: rows.some((r) => sent(r.drawerDiscrepancySypCents) !== null),
+  };
+}
