@@ -7,6 +7,8 @@
 //   SIGNED_IN     any role with a valid access token
 //   MANAGEMENT    Owner, Admin or Manager
 //   TENANT_ADMIN  Owner or Admin
+//   WHOLE_SHOP    a read of the whole shop's figures: Owner, Admin, or a
+//                 manager held to no branch
 //   SYNC_SERVICE  the sync service's own short-lived token (`Token ...`)
 //   SIGNED_IN_OR_TEST_BEARER  SIGNED_IN, or an opaque `at.<name>` this engine
 //                 never signed, standing for the demo shop's cashier, so the sync
@@ -49,6 +51,7 @@ export const PUBLIC = Object.freeze({ public: true });
 export const SIGNED_IN = Object.freeze({ roles: EVERY_ROLE });
 export const MANAGEMENT = Object.freeze({ roles: MANAGEMENT_ROLES });
 export const TENANT_ADMIN = Object.freeze({ roles: new Set(['Owner', 'Admin']) });
+export const WHOLE_SHOP = Object.freeze({ roles: MANAGEMENT_ROLES, wholeShop: true });
 export const SYNC_SERVICE = Object.freeze({ roles: EVERY_ROLE, syncToken: true });
 export const SIGNED_IN_OR_TEST_BEARER = Object.freeze({ roles: EVERY_ROLE, testBearers: true });
 
@@ -279,6 +282,7 @@ function judgeCaller(ctx, req, allow) {
   }
   if (!who) return { status: 401, errorCode: 'unauthorized' };
   if (!allow.roles.has(who.role)) return { status: 403, errorCode: 'forbidden' };
+  if (allow.wholeShop && who.branchId && !TENANT_ADMIN.roles.has(who.role)) return { status: 403, errorCode: 'forbidden' };
   return { who };
 }
 

@@ -93,6 +93,11 @@ export function clientCoreSettings(ctx) {
   return state(ctx).settings;
 }
 
+/** The latest rate as the engine holds it, or null. */
+export function clientCoreRate(ctx) {
+  return state(ctx).rate;
+}
+
 export function register(router, ctx) {
   state(ctx);
 

@@ -1,0 +1,281 @@
+// The back office's reports: the sales analytics the report sections read,
+// figured from the sales in the sync store, so a sale a test publishes is
+// counted. Every route is for management (a cashier gets 403); the currency
+// position is the whole shop's, so a manager held to a branch gets 403 too.
+//
+// GET /api/v1/analytics/sales-summary?startDate&endDate
+//   {totalRevenueUsdCents, totalRevenueSypCents, transactionCount, includesEarlierRefunds, reversalCount}
+// GET /api/v1/analytics/top-products?startDate&endDate&limit&registerId
+//   up to `limit` (10) rows by quantity: {productId, productName, quantitySold,
+//   unitOfMeasure, totalRevenueUsdCents, totalRevenueSypCents}
+// GET /api/v1/analytics/cashier-performance?startDate&endDate&registerId
+//   one row per cashier who sold in the period
+// GET /api/v1/analytics/currency-position?from&to
+//   the lira taken in, what it was worth then and now, the trading margin and
+//   the lira waiting in open tills
+// The start of a period is inclusive and its end exclusive.
+//
+// Test seams (under /__mock/reports):
+//   POST {cashierPerformance?, currencyPosition?, topProducts?, salesSummary?}
+//     these answers replace the figured ones (null gives the figured one back)
+// Faults (POST /__mock/faults):
+//   unreachable: true        the connection is dropped with no answer
+//   reportsStatus: N         every route here answers N with the engine's words
+//   reportsDelayMs: n        every route answers n ms late
+//   reportsRateNowZero: true the currency position has no current rate (rateNow 0)
+//   reportsBareCashiers: true cashier rows carry none of their optional fields
+import { MANAGEMENT, personById, WHOLE_SHOP } from '../caller.mjs';
+import { readJson, sendJson } from '../http.mjs';
+import { syncStoreOf } from '../sync/store.mjs';
+import { clientCoreRate } from './30-client-core.mjs';
+
+const VOIDED = 1;
+const LIRA_TENDER = 0;
+const int = (v) => (Number.isFinite(Number(v)) && v !== null && v !== '' ? Math.round(Number(v)) : 0);
+const num = (v) => (Number.isFinite(Number(v)) && v !== null && v !== '' ? Number(v) : 0);
+const pause = (ms) => new Promise((r) => setTimeout(r, ms));
+const stampOf = (row) => {
+  const t = Date.parse(String(row.created_at ?? ''));
+  return Number.isFinite(t) ? t : 0;
+};
+
+function seams(ctx) {
+  ctx.state.reports ??= {};
+  return ctx.state.reports;
+}
+
+/** The period's bounds, or null once answered 400. */
+function bounds(res, url, fromKey, toKey) {
+  const from = Date.parse(url.searchParams.get(fromKey) ?? '');
+  const to = Date.parse(url.searchParams.get(toKey) ?? '');
+  if (!Number.isFinite(from) || !Number.isFinite(to) || from > to) {
+    sendJson(res, 400, { errorCode: 'validation_failed', error: 'الفترة غير صالحة.' });
+    return null;
+  }
+  return { from, to };
+}
+
+const within = (row, b) => {
+  const t = stampOf(row);
+  return t >= b.from && t < b.to;
+};
+
+function salesIn(store, tenantId, b, registerId) {
+  return [...store.table('sales').values()].filter((s) => s.tenant_id === tenantId && within(s, b) && (!registerId || s.register_id === registerId));
+}
+
+function rowsOf(store, table, saleId) {
+  return [...store.table(table).values()].filter((r) => r.sale_id === saleId);
+}
+
+function returnsIn(store, tenantId, b) {
+  return [...store.table('sale_returns').values()].filter((r) => (r.tenant_id === undefined || r.tenant_id === tenantId) && within(r, b));
+}
+
+function summary(store, tenantId, b) {
+  const sales = salesIn(store, tenantId, b);
+  const kept = sales.filter((s) => int(s.status) !== VOIDED);
+  const returns = returnsIn(store, tenantId, b);
+  const earlier = returns.some((r) => {
+    const sale = store.get('sales', r.original_sale_id);
+    return !sale || stampOf(sale) < b.from;
+  });
+  return {
+    totalRevenueUsdCents: kept.reduce((n, s) => n + int(s.total_usd_cents), 0) - returns.reduce((n, r) => n + int(r.total_usd_cents), 0),
+    totalRevenueSypCents: kept.reduce((n, s) => n + int(s.total_syp_cents), 0) - returns.reduce((n, r) => n + int(r.total_syp_cents), 0),
+    transactionCount: kept.length,
+    includesEarlierRefunds: earlier,
+    reversalCount: sales.length - kept.length + returns.length,
+  };
+}
+
+function topProducts(store, tenantId, b, limit, registerId) {
+  const by = new Map();
+  for (const sale of salesIn(store, tenantId, b, registerId).filter((s) => int(s.status) !== VOIDED)) {
+    for (const item of rowsOf(store, 'sale_items', sale.id)) {
+      const product = store.get('products', item.product_id) ?? {};
+      const row = by.get(item.product_id) ?? {
+        productId: item.product_id,
+        productName: product.name_ar || product.name || '',
+        quantitySold: 0,
+        unitOfMeasure: int(product.unit_of_measure),
+        totalRevenueUsdCents: 0,
+        totalRevenueSypCents: 0,
+      };
+      const quantity = num(item.quantity_decimal ?? item.quantity);
+      row.quantitySold += quantity;
+      row.totalRevenueUsdCents += Math.round(int(item.unit_price_usd_cents) * quantity) - int(item.discount_usd_cents);
+      row.totalRevenueSypCents += Math.round(int(item.unit_price_syp_cents) * quantity) - int(item.discount_syp_cents);
+      by.set(item.product_id, row);
+    }
+  }
+  return [...by.values()].sort((a, b2) => b2.quantitySold - a.quantitySold).slice(0, limit);
+}
+
+function cashierRows(ctx, store, tenantId, b, registerId, bare) {
+  const by = new Map();
+  const rowOf = (cashierId) => {
+    if (!by.has(cashierId)) {
+      const person = personById(ctx, cashierId);
+      by.set(cashierId, {
+        cashierId,
+        cashierName: person?.fullName ?? cashierId,
+        saleCount: 0,
+        takingsUsdCents: 0,
+        takingsSypCents: 0,
+        voidedCount: 0,
+        returnCount: 0,
+        discountsUsdCents: 0,
+        unexplainedDiscountCount: 0,
+        shiftsClosed: 0,
+        drawerUsdCents: 0,
+        drawerSypCents: 0,
+      });
+    }
+    return by.get(cashierId);
+  };
+  for (const sale of salesIn(store, tenantId, b, registerId)) {
+    const row = rowOf(sale.cashier_id ?? '');
+    if (int(sale.status) === VOIDED) {
+      row.voidedCount += 1;
+      continue;
+    }
+    row.saleCount += 1;
+    row.takingsUsdCents += int(sale.total_usd_cents);
+    row.takingsSypCents += int(sale.total_syp_cents);
+    for (const item of rowsOf(store, 'sale_items', sale.id)) {
+      const off = int(item.discount_usd_cents);
+      if (off <= 0) continue;
+      row.discountsUsdCents += off;
+      if (!item.discount_reason) row.unexplainedDiscountCount += 1;
+    }
+  }
+  for (const r of returnsIn(store, tenantId, b)) if (r.cashier_id && by.has(r.cashier_id)) rowOf(r.cashier_id).returnCount += 1;
+  for (const shift of store.table('shifts').values()) {
+    if (shift.tenant_id !== tenantId || !by.has(shift.cashier_id) || !shift.closed_at) continue;
+    const opened = Date.parse(String(shift.opened_at ?? ''));
+    if (!(opened >= b.from && opened < b.to)) continue;
+    const row = rowOf(shift.cashier_id);
+    row.shiftsClosed += 1;
+    row.drawerUsdCents += int(shift.difference_usd_cents);
+    row.drawerSypCents += int(shift.difference_syp_cents);
+  }
+  return [...by.values()].map((r) => {
+    const out = {
+      cashierId: r.cashierId,
+      cashierName: r.cashierName,
+      saleCount: r.saleCount,
+      takingsUsd: r.takingsUsdCents / 100,
+      averageSaleUsd: r.saleCount ? r.takingsUsdCents / 100 / r.saleCount : 0,
+      voidedCount: r.voidedCount,
+      returnCount: r.returnCount,
+      shiftsClosed: r.shiftsClosed,
+      drawerDiscrepancyUsd: r.drawerUsdCents / 100,
+    };
+    if (bare) return out;
+    return {
+      ...out,
+      takingsSypCents: r.takingsSypCents,
+      averageSaleSypCents: r.saleCount ? Math.round(r.takingsSypCents / r.saleCount) : 0,
+      discountsGivenUsd: r.discountsUsdCents / 100,
+      unexplainedDiscountCount: r.unexplainedDiscountCount,
+      drawerDiscrepancySypCents: r.drawerSypCents,
+    };
+  });
+}
+
+function currencyPosition(ctx, store, tenantId, b) {
+  const rate = ctx.faults.reportsRateNowZero ? null : clientCoreRate(ctx);
+  const rateNow = rate && num(rate.usdToSypRate) > 0 ? num(rate.usdToSypRate) : 0;
+  const kept = salesIn(store, tenantId, b).filter((s) => int(s.status) !== VOIDED);
+  let takingsSyp = 0;
+  let atSaleRate = 0;
+  let cost = 0;
+  let revenue = 0;
+  let withoutCost = 0;
+  let counted = 0;
+  for (const sale of kept) {
+    const saleRate = num(sale.exchange_rate_syp) || rateNow || 1;
+    for (const p of rowsOf(store, 'sale_payments', sale.id)) {
+      if (int(p.method) !== LIRA_TENDER) continue;
+      const pounds = int(p.amount_syp_cents) / 100;
+      takingsSyp += pounds;
+      atSaleRate += pounds / saleRate;
+    }
+    for (const item of rowsOf(store, 'sale_items', sale.id)) {
+      const product = store.get('products', item.product_id) ?? {};
+      const quantity = num(item.quantity_decimal ?? item.quantity);
+      const unitCost = item.unit_cost_usd ?? product.cost_price_usd;
+      if (unitCost === null || unitCost === undefined) {
+        withoutCost += 1;
+        continue;
+      }
+      counted += 1;
+      cost += num(unitCost) * quantity;
+      revenue += (Math.round(int(item.unit_price_usd_cents) * quantity) - int(item.discount_usd_cents)) / 100;
+    }
+  }
+  const open = [...store.table('shifts').values()].filter((s) => s.tenant_id === tenantId && !s.closed_at);
+  const drawerSyp = open.reduce((n, s) => n + int(s.expected_cash_syp_cents ?? s.starting_cash_syp_cents) / 100, 0);
+  const atRateNow = rateNow > 0 ? takingsSyp / rateNow : 0;
+  const round2 = (v) => Math.round(v * 100) / 100;
+  return {
+    saleCount: kept.length,
+    takingsSyp: Math.round(takingsSyp),
+    takingsUsdAtSaleRate: round2(atSaleRate),
+    takingsUsdAtRateNow: round2(atRateNow),
+    currencyGainUsd: rateNow > 0 ? round2(atRateNow - atSaleRate) : 0,
+    rateNow,
+    rateNowAt: rate?.confirmedAt ?? null,
+    tradingMarginUsd: round2(revenue - cost),
+    costOfGoodsUsd: round2(cost),
+    drawerSyp: Math.round(drawerSyp),
+    drawerHoldingGainUsd: 0,
+    linesWithoutCost: withoutCost,
+    linesCounted: counted,
+  };
+}
+
+/** Answers a fault in place of the route, or says there was none. */
+async function faulted(ctx, req, res) {
+  if (ctx.faults.unreachable) {
+    req.socket.destroy();
+    return true;
+  }
+  const delay = ctx.faults.reportsDelayMs;
+  if (typeof delay === 'number' && delay > 0) await pause(delay);
+  const n = ctx.faults.reportsStatus;
+  if (typeof n !== 'number') return false;
+  sendJson(res, n, { title: `Mock fault ${n}`, error: 'تعذّر على الخادم إتمام الطلب.' });
+  return true;
+}
+
+export function register(router, ctx) {
+  router.add('POST', '/__mock/reports', async (req, res) => {
+    const body = (await readJson(req)) ?? {};
+    const held = seams(ctx);
+    for (const k of ['cashierPerformance', 'currencyPosition', 'topProducts', 'salesSummary']) if (k in body) held[k] = body[k];
+    sendJson(res, 200, held);
+  });
+
+  // Each read: its allow, the query keys of its bounds, the seam that may replace it, and its figures.
+  const read = (path, allow, keys, seam, figure) =>
+    router.add('GET', path, allow, async (req, res, { who }) => {
+      if (await faulted(ctx, req, res)) return;
+      const url = new URL(req.url, 'http://mock');
+      const b = bounds(res, url, ...keys);
+      if (!b) return;
+      const held = seams(ctx)[seam];
+      sendJson(res, 200, held !== undefined && held !== null ? held : figure(syncStoreOf(ctx), who, b, url.searchParams));
+    });
+
+  read('/api/v1/analytics/sales-summary', MANAGEMENT, ['startDate', 'endDate'], 'salesSummary', (store, who, b) => summary(store, who.tenantId, b));
+  read('/api/v1/analytics/top-products', MANAGEMENT, ['startDate', 'endDate'], 'topProducts', (store, who, b, q) => {
+    const limit = Math.min(Math.max(int(q.get('limit')) || 10, 1), 100);
+    return topProducts(store, who.tenantId, b, limit, q.get('registerId'));
+  });
+  read('/api/v1/analytics/cashier-performance', MANAGEMENT, ['startDate', 'endDate'], 'cashierPerformance', (store, who, b, q) =>
+    cashierRows(ctx, store, who.tenantId, b, q.get('registerId'), ctx.faults.reportsBareCashiers === true),
+  );
+  read('/api/v1/analytics/currency-position', WHOLE_SHOP, ['from', 'to'], 'currencyPosition', (store, who, b) => currencyPosition(ctx, store, who.tenantId, b));
+}

@@ -1,0 +1,75 @@
+import { describe, expect, it } from 'vitest';
+import { engineWith } from '../signIn.test-helper';
+import { DEMO_SHOP, idOf } from '../seed.mjs';
+
+const { engine, call, json } = await engineWith(['owner', 'manager', 'cashier']);
+const fault = (faults: Record<string, unknown>) => fetch(`${engine.url}/__mock/faults`, { method: 'POST', body: JSON.stringify(faults) });
+const put = (table: string, rows: unknown[]) => fetch(`${engine.url}/__mock/sync/rows`, { method: 'POST', body: JSON.stringify({ table, rows }) });
+
+const START = '2030-03-01T00:00:00.000Z';
+const END = '2030-03-08T00:00:00.000Z';
+const range = `startDate=${START}&endDate=${END}`;
+const READS = [
+  `/v1/analytics/sales-summary?${range}`,
+  `/v1/analytics/top-products?${range}`,
+  `/v1/analytics/cashier-performance?${range}`,
+  `/v1/analytics/currency-position?from=${START}&to=${END}`,
+];
+const tea = idOf('product:reports:tea');
+const cashierId = idOf('user:reports:cashier');
+const sale = (key: string, at: string, extra: Record<string, unknown>) => ({ id: idOf(`sale:reports:${key}`), tenant_id: DEMO_SHOP.id, created_at: at, status: 0, cashier_id: cashierId, exchange_rate_syp: 100, ...extra });
+const A = sale('a', '2030-03-02T10:00:00.000Z', { total_usd_cents: 1000, total_syp_cents: 100_000 });
+const B = sale('b', '2030-03-03T10:00:00.000Z', { total_usd_cents: 500, total_syp_cents: 50_000 });
+const VOID = sale('void', '2030-03-03T11:00:00.000Z', { total_usd_cents: 900, status: 1 });
+const AFTER = sale('after', END, { total_usd_cents: 7000 });
+
+await put('products', [{ id: tea, name_ar: 'شاي', unit_of_measure: 0, cost_price_usd: 2 }]);
+await put('sales', [A, B, VOID, AFTER]);
+await put('sale_items', [
+  { id: idOf('item:reports:1'), sale_id: A.id, product_id: tea, quantity_decimal: 3, unit_price_usd_cents: 300, discount_usd_cents: 0 },
+  { id: idOf('item:reports:2'), sale_id: B.id, product_id: tea, quantity_decimal: 1, unit_price_usd_cents: 500, discount_usd_cents: 100 },
+  { id: idOf('item:reports:3'), sale_id: B.id, product_id: idOf('product:reports:none'), quantity_decimal: 1, unit_price_usd_cents: 100 },
+]);
+await put('sale_payments', [{ id: idOf('pay:reports:1'), sale_id: A.id, method: 0, amount_syp_cents: 100_000 }]);
+
+describe('the report routes', () => {
+  it.each([
+    ['cashier', READS.map(() => 403)],
+    ['manager', [200, 200, 200, 403]],
+    ['owner', [200, 200, 200, 200]],
+  ])('answer a %s', async (who, statuses) => {
+    expect(await Promise.all(READS.map(async (p) => (await call('GET', who, p)).status))).toEqual(statuses);
+  });
+
+  it('figure the period from the sales, its end left out and a void kept apart', async () => {
+    expect(await json(await call('GET', 'owner', READS[0]!))).toEqual({
+      totalRevenueUsdCents: 1500,
+      totalRevenueSypCents: 150_000,
+      transactionCount: 2,
+      includesEarlierRefunds: false,
+      reversalCount: 1,
+    });
+    const [top] = (await json(await call('GET', 'owner', READS[1]!))) as Record<string, unknown>[];
+    expect(top).toMatchObject({ productId: tea, quantitySold: 4, totalRevenueUsdCents: 1300 });
+    const rows = (await json(await call('GET', 'owner', READS[2]!))) as Record<string, unknown>[];
+    expect(rows).toEqual([expect.objectContaining({ cashierId, saleCount: 2, takingsUsd: 15, voidedCount: 1, discountsGivenUsd: 1, unexplainedDiscountCount: 1 })]);
+  });
+
+  it('values the lira taken in at the sale’s rate and now, and counts lines without a cost apart', async () => {
+    const p = (await json(await call('GET', 'owner', READS[3]!))) as Record<string, number>;
+    expect(p).toMatchObject({ saleCount: 2, takingsSyp: 1000, takingsUsdAtSaleRate: 10, rateNow: 130, linesWithoutCost: 1, linesCounted: 2, costOfGoodsUsd: 8, tradingMarginUsd: 5 });
+    await fault({ reportsRateNowZero: true, reportsBareCashiers: true });
+    expect(await json(await call('GET', 'owner', READS[3]!))).toMatchObject({ rateNow: 0, currencyGainUsd: 0, takingsUsdAtRateNow: 0 });
+    const [bare] = (await json(await call('GET', 'owner', READS[2]!))) as Record<string, unknown>[];
+    expect(Object.keys(bare!)).not.toContain('discountsGivenUsd');
+    expect(Object.keys(bare!)).not.toContain('drawerDiscrepancySypCents');
+    await fault({ reportsRateNowZero: null, reportsBareCashiers: null });
+  });
+
+  it('answer a fault status, and refuse a period that runs backwards', async () => {
+    await fault({ reportsStatus: 503 });
+    expect((await call('GET', 'owner', READS[0]!)).status).toBe(503);
+    await fault({ reportsStatus: null });
+    expect((await call('GET', 'owner', `/v1/analytics/sales-summary?startDate=${END}&endDate=${START}`)).status).toBe(400);
+  });
+});
