@@ -11,3 +11,13 @@ describe('the till and the back office credit book', () => {
     }
   });
 });
+
+describe('the reports at the till', () => {
+  it('are offered online only, to management, with no numbered key', () => {
+    expect(tillPlaces('offline').some((p) => p.id === 'reports')).toBe(false);
+    const [reports] = tillPlaces('online').filter((p) => p.id === 'reports');
+    expect(reports).toMatchObject({ cluster: 3, chord: 'r' });
+    expect(reports!.key).toBeUndefined();
+    expect(reports!.sections.every((s) => s.roles?.every((r) => ['Owner', 'Admin', 'Manager'].includes(r)))).toBe(true);
+  });
+});
