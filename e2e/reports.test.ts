@@ -1,0 +1,78 @@
+// The reports at the real till against the mock engine, the till's clock in
+// UTC: the period holds across sections and a reload, a manager held to one
+// branch is refused the whole shop's rate effect before any call is made.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { MockEngine } from '../scripts/mock-engine/server.mjs';
+import { presetDays } from '../packages/kit/src/period/filters.js';
+import { dayMidnight } from '../packages/kit/src/period/shopDay.js';
+import { go, signInAs, signOut } from './screens.js';
+import { tillOnEngine } from './suite.js';
+
+process.env.NO_PROXY = '127.0.0.1,localhost';
+
+type Entry = { method: string; path: string; query: string; status: number | null };
+const log = async (engine: MockEngine) => (await (await fetch(`${engine.url}/__mock/log`)).json()) as Entry[];
+const clearLog = (engine: MockEngine) => fetch(`${engine.url}/__mock/log`, { method: 'DELETE' });
+const calls = async (engine: MockEngine, path: string) => (await log(engine)).filter((e) => e.path.startsWith(path));
+const picker = (page: Page) => page.getByRole('button', { name: /^(الفترة|Period): / });
+const toEnglish = async (page: Page) => {
+  await page.keyboard.press('Control+KeyK');
+  await page.getByRole('textbox', { name: 'ابحث عن صفحة أو إجراء' }).fill('English');
+  await page.locator('[role="option"][data-entry="toggle:lang:en"]').click();
+  await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('ltr');
+};
+const path = (page: Page) => page.evaluate(() => location.pathname);
+
+describe('the reports at the till', () => {
+  const suite = tillOnEngine({ waitFor: 'h1', env: { TZ: 'UTC' } });
+
+  it('keeps the owner’s period from one section to the next and over a reload', async () => {
+    const { page } = suite.till;
+    const { engine } = suite;
+    await page.setViewportSize({ width: 1366, height: 800 });
+    await signInAs(page, 'owner');
+    await go(page, '/reports/cashiers');
+    await expect.poll(async () => (await picker(page).textContent()) ?? '', { timeout: 20_000 }).toContain('آخر 30 يوماً');
+    await clearLog(engine);
+    await picker(page).click();
+    await page.getByRole('menuitemradio', { name: 'آخر 7 أيام' }).click();
+    await expect.poll(async () => (await picker(page).textContent()) ?? '').toContain('آخر 7 أيام');
+    // The seven days end today on the shop's clock, whatever the computer's zone.
+    const days = presetDays('7d');
+    const start = new Date(dayMidnight(days.from)).toISOString();
+    await expect.poll(async () => (await calls(engine, '/api/v1/analytics/cashier-performance')).map((e) => decodeURIComponent(e.query)).join(' ')).toContain(start);
+
+    await page.getByRole('navigation', { name: 'أقسام التقارير' }).getByRole('link', { name: 'أثر سعر الصرف' }).click();
+    await expect.poll(() => path(page)).toBe('/reports/currency');
+    expect(await picker(page).textContent()).toContain('آخر 7 أيام');
+    await page.reload();
+    // The access token lives in memory only: the reload asks for the sign-in again, the period stays.
+    await signInAs(page, 'owner');
+    await go(page, '/reports/currency');
+    await page.getByRole('heading', { level: 1, name: 'التقارير' }).waitFor({ timeout: 30_000 });
+    expect(await picker(page).textContent()).toContain('آخر 7 أيام');
+    await signOut(page);
+  });
+
+  it('refuses the branch-bound manager the rate effect in English with a way out, asking the engine nothing of it', async () => {
+    const { page } = suite.till;
+    const { engine } = suite;
+    await signInAs(page, 'manager');
+    await toEnglish(page);
+    await clearLog(engine);
+    await go(page, '/reports/currency');
+    // The till's shell refuses the whole shop's section before the reports page is drawn.
+    await page.getByRole('heading', { name: 'Ask the owner' }).waitFor({ timeout: 20_000 });
+    expect(await picker(page).count()).toBe(0);
+    await go(page, '/reports/cashiers');
+    await page.getByRole('heading', { level: 1, name: 'Reports' }).waitFor({ timeout: 20_000 });
+    // The rate effect is not offered to them among the sections.
+    expect(await page.getByRole('navigation', { name: 'Report sections' }).getByRole('listitem').allTextContents()).toEqual(['Cashiers']);
+    await expect.poll(async () => (await calls(engine, '/api/v1/analytics/cashier-performance')).length, { timeout: 20_000 }).toBeGreaterThan(0);
+    await go(page, '/reports/currency');
+    await page.getByRole('button', { name: 'To the sale' }).click();
+    await expect.poll(() => path(page)).toBe('/sale');
+    expect(await calls(engine, '/api/v1/analytics/currency-position')).toEqual([]);
+  });
+});
