@@ -49,18 +49,18 @@ describe('the report routes', () => {
       includesEarlierRefunds: false,
       reversalCount: 1,
     });
-    const [top] = (await json(await call('GET', 'owner', READS[1]!))) as Record<string, unknown>[];
+    const [top] = (await json(await call('GET', 'owner', READS[1]!))) as unknown as Record<string, unknown>[];
     expect(top).toMatchObject({ productId: tea, quantitySold: 4, totalRevenueUsdCents: 1300 });
-    const rows = (await json(await call('GET', 'owner', READS[2]!))) as Record<string, unknown>[];
+    const rows = (await json(await call('GET', 'owner', READS[2]!))) as unknown as Record<string, unknown>[];
     expect(rows).toEqual([expect.objectContaining({ cashierId, saleCount: 2, takingsUsd: 15, voidedCount: 1, discountsGivenUsd: 1, unexplainedDiscountCount: 1 })]);
   });
 
   it('values the lira taken in at the sale’s rate and now, and counts lines without a cost apart', async () => {
-    const p = (await json(await call('GET', 'owner', READS[3]!))) as Record<string, number>;
+    const p = (await json(await call('GET', 'owner', READS[3]!))) as unknown as Record<string, number>;
     expect(p).toMatchObject({ saleCount: 2, takingsSyp: 1000, takingsUsdAtSaleRate: 10, rateNow: 130, linesWithoutCost: 1, linesCounted: 2, costOfGoodsUsd: 8, tradingMarginUsd: 5 });
     await fault({ reportsRateNowZero: true, reportsBareCashiers: true });
     expect(await json(await call('GET', 'owner', READS[3]!))).toMatchObject({ rateNow: 0, currencyGainUsd: 0, takingsUsdAtRateNow: 0 });
-    const [bare] = (await json(await call('GET', 'owner', READS[2]!))) as Record<string, unknown>[];
+    const [bare] = (await json(await call('GET', 'owner', READS[2]!))) as unknown as Record<string, unknown>[];
     expect(Object.keys(bare!)).not.toContain('discountsGivenUsd');
     expect(Object.keys(bare!)).not.toContain('drawerDiscrepancySypCents');
     await fault({ reportsRateNowZero: null, reportsBareCashiers: null });
