@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { MockEngine } from '../scripts/mock-engine/server.mjs';
 import { presetDays } from '../packages/kit/src/period/filters.js';
-import { dayMidnight } from '../packages/kit/src/period/shopDay.js';
+import { addDays, dayMidnight, shopToday } from '../packages/kit/src/period/shopDay.js';
 import { go, signInAs, signOut } from './screens.js';
 import { tillOnEngine } from './suite.js';
 
@@ -51,6 +51,29 @@ describe('the reports at the till', () => {
     await signInAs(page, 'owner');
     await go(page, '/reports/currency');
     await page.getByRole('heading', { level: 1, name: 'التقارير' }).waitFor({ timeout: 30_000 });
+    expect(await picker(page).textContent()).toContain('آخر 7 أيام');
+  });
+
+  it('will not take a custom range of 367 days, saying so under the picker and keeping the period in force', async () => {
+    const { page } = suite.till;
+    const today = shopToday();
+    const first = addDays(today, -366);
+    await picker(page).click();
+    await page.getByRole('menuitemradio', { name: /فترة مخصصة/ }).click();
+    const panel = page.getByRole('dialog', { name: 'فترة مخصصة' });
+    const choose = async (day: string) => {
+      await panel.getByRole('combobox', { name: 'السنة' }).selectOption(String(Number(day.slice(0, 4))));
+      await panel.getByRole('combobox', { name: 'الشهر' }).selectOption(String(Number(day.slice(5, 7))));
+    };
+    await choose(first);
+    await panel.locator(`[data-day="${first}"]`).first().click();
+    await expect.poll(async () => (await panel.textContent()) ?? '').toContain('أطول فترة');
+    await choose(addDays(today, -1));
+    // The 367th day cannot be chosen; the 366th can.
+    expect(await panel.locator(`[data-day="${today}"]`).first().getAttribute('aria-disabled')).toBe('true');
+    expect(await panel.locator(`[data-day="${addDays(today, -1)}"]`).first().getAttribute('aria-disabled')).toBeNull();
+    expect(await panel.textContent()).toContain('أطول فترة 366 يوماً.');
+    await panel.getByRole('button', { name: 'إلغاء' }).click();
     expect(await picker(page).textContent()).toContain('آخر 7 أيام');
     await signOut(page);
   });
