@@ -116,7 +116,7 @@ export default function CashiersReport() {
   );
 
   return (
-    <div className="flex flex-col gap-4">
+    <div data-report="cashiers" className="flex flex-col gap-4">
       <Notice tone="info">
         {t(
           'اقرأ فرق الدرج نقطةَ بدايةٍ لمراجعة، لا كحكم: العدّ الخاطئ والفكة الناقصة ودفعةٌ سُجّلت على وردية أخرى أكثر شيوعاً من السرقة.',

@@ -41,7 +41,7 @@ export default function RateEffect() {
   const count = plural(p.linesWithoutCost, { ar: ['سطر واحد', 'سطران', 'أسطر', 'سطراً'], en: ['line', 'lines'] }, numeralSystem, lang);
 
   return (
-    <div className="flex flex-col gap-4">
+    <div data-report="currency" className="flex flex-col gap-4">
       {note}
       {!hasRate && (
         <Notice tone="warning">
