@@ -8,3 +8,4 @@ export * from './data/zakatApi';
 export * from './data/analytics';
 export * from './application/resources';
 export { ShopWideNote } from './ui/parts';
+export * from './domain/salesFigures';
