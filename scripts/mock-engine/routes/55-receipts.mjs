@@ -15,8 +15,9 @@
 // GET /api/v1/analytics/sales-series?from&to&granularity&timeZone&branchId&registerId
 //   management only: the shop's takings by day or hour, reckoned at UTC+3,
 //   voided sales left out. Answer {granularity, timeZone, points
-//   [{start, revenueUsdCents, revenueSypCents, saleCount}], includesEarlierRefunds,
-//   reversalCount}.
+//   [{start, revenueUsdCents, revenueSypCents, saleCount}], includesEarlierRefunds
+//   (a return in the period of a sale made before it), reversalCount (the
+//   period's voids and returns)}.
 // POST /api/v1/sales/:id/void {reason, reasonCode}   management of the sale's
 //   shop only (403 otherwise); 404 for a sale it does not hold; 409 for one
 //   voided already or with returns. The voided sale, the stock put back and a
@@ -244,7 +245,12 @@ function salesSeries(store, tenantId, q) {
     buckets.set(start, b);
   }
   const points = [...buckets.entries()].sort((a, b) => a[0] - b[0]).map(([, b]) => b);
-  return { granularity: hourly ? 'hour' : 'day', timeZone: q.get('timeZone') || 'Asia/Damascus', points, includesEarlierRefunds: false, reversalCount: 0 };
+  // Voids of the period's sales and returns made in it, beside the takings; a return of a sale made before it says so.
+  const inPeriod = (t) => (from === null || t >= from) && (to === null || t < to);
+  const voids = [...store.table('sales').values()].filter((s) => s.tenant_id === tenantId && int(s.status) === VOIDED && inPeriod(stampOf(s)) && (!branchId || s.branch_id === branchId)).length;
+  const returns = [...store.table('sale_returns').values()].filter((r) => inPeriod(stampOf(r)) && store.get('sales', r.original_sale_id)?.tenant_id === tenantId);
+  const includesEarlierRefunds = returns.some((r) => stampOf(store.get('sales', r.original_sale_id)) < (from ?? -Infinity));
+  return { granularity: hourly ? 'hour' : 'day', timeZone: q.get('timeZone') || 'Asia/Damascus', points, includesEarlierRefunds, reversalCount: voids + returns.length };
 }
 
 const bound = (text) => {

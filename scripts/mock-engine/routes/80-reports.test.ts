@@ -66,6 +66,15 @@ describe('the report routes', () => {
     await fault({ reportsRateNowZero: null, reportsBareCashiers: null });
   });
 
+  it('count the period’s voids and returns beside the sales series, and a return of an earlier sale', async () => {
+    const series = async () => (await json(await call('GET', 'owner', `/v1/analytics/sales-series?from=${START}&to=${END}&granularity=hour&timeZone=Asia/Damascus`))) as unknown as Record<string, unknown>;
+    expect(await series()).toMatchObject({ granularity: 'hour', includesEarlierRefunds: false, reversalCount: 1 });
+    await put('sales', [sale('old', '2030-02-01T10:00:00.000Z', { total_usd_cents: 100 })]);
+    await put('sale_returns', [{ id: idOf('return:reports:1'), original_sale_id: idOf('sale:reports:old'), created_at: '2030-03-04T10:00:00.000Z', total_usd_cents: 100 }]);
+    expect(await series()).toMatchObject({ includesEarlierRefunds: true, reversalCount: 2 });
+    await put('sale_returns', [{ id: idOf('return:reports:1'), original_sale_id: idOf('sale:reports:old'), created_at: '2029-03-04T10:00:00.000Z', total_usd_cents: 100 }]);
+  });
+
   it('answer a fault status, and refuse a period that runs backwards', async () => {
     await fault({ reportsStatus: 503 });
     expect((await call('GET', 'owner', READS[0]!)).status).toBe(503);
