@@ -9,3 +9,4 @@ export * from './data/analytics';
 export * from './application/resources';
 export { ShopWideNote } from './ui/parts';
 export * from './domain/salesFigures';
+export { useSalesSeries, useSalesByBranch, salesByBranch, type BranchRecord } from './application/salesResources';

@@ -1,4 +1,4 @@
-import { act, render, renderHook, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, render, renderHook, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthContext } from '@nolva/api-client/auth';
 import { clearResourceCache } from '@nolva/api-client/resources';
@@ -24,7 +24,7 @@ beforeEach(() => {
   clearResourceCache();
   resetReportsPeriodMemory();
   sessionStorage.clear();
-  answers = { '/v1/analytics/cashier-performance': [], '/v1/analytics/currency-position': {} };
+  answers = { '/v1/analytics/cashier-performance': [], '/v1/analytics/currency-position': {}, '/v1/analytics/sales-series': {}, '/v1/analytics/top-products': [], '/v1/branches': [] };
   engine.get.mockReset().mockImplementation(async (path: string) => ({ data: answers[path] }));
 });
 
@@ -48,13 +48,14 @@ const navOf = () => within(screen.getAllByRole('navigation', { name: 'Report sec
 
 describe('the reports page', () => {
   it.each([
-    ['Cashier', null, 'cashiers', 'This section is not for your role', ['Cashiers']],
-    ['Cashier', null, 'currency', 'This section is not for your role', ['Rate effect']],
-    ['Manager', 'b1', 'currency', 'This section covers the whole shop', ['Cashiers', 'Rate effect']],
-    ['Manager', 'b1', 'cashiers', null, ['Cashiers']],
-    ['Manager', null, 'currency', null, ['Cashiers', 'Rate effect']],
-    ['Owner', 'b1', 'currency', null, ['Cashiers', 'Rate effect']],
-    ['Admin', null, 'cashiers', null, ['Cashiers', 'Rate effect']],
+    ['Cashier', null, 'sales', null, ['Sales']],
+    ['Cashier', null, 'cashiers', 'This section is not for your role', ['Sales', 'Cashiers']],
+    ['Cashier', null, 'currency', 'This section is not for your role', ['Sales', 'Rate effect']],
+    ['Manager', 'b1', 'currency', 'This section covers the whole shop', ['Sales', 'Cashiers', 'Rate effect']],
+    ['Manager', 'b1', 'cashiers', null, ['Sales', 'Cashiers']],
+    ['Manager', null, 'currency', null, ['Sales', 'Cashiers', 'Rate effect']],
+    ['Owner', 'b1', 'currency', null, ['Sales', 'Cashiers', 'Rate effect']],
+    ['Admin', null, 'cashiers', null, ['Sales', 'Cashiers', 'Rate effect']],
   ] as const)('a %s bound to %s at %s: %s', async (role, branch, section, refusal, nav) => {
     show(section, role, branch);
     expect(navOf()).toEqual(nav);
@@ -72,10 +73,13 @@ describe('the reports page', () => {
   it('offers the refused manager a way to the first section open to them', () => {
     show('currency', 'Manager', 'b1');
     const main = screen.getByText('This section covers the whole shop').closest('div.rounded-xl') as HTMLElement;
-    expect(within(main).getByRole('link', { name: 'Cashiers' }).getAttribute('href')).toBe('/reports/cashiers');
+    expect(within(main).getByRole('link', { name: 'Sales' }).getAttribute('href')).toBe('/reports');
   });
 
-  it('shows no compare switch outside the sales section', async () => {
+  it('shows the compare switch on the sales section alone', async () => {
+    show('sales', 'Owner');
+    expect(screen.getByRole('switch', { name: 'Compare with the previous period' })).toBeTruthy();
+    cleanup();
     show('cashiers', 'Owner');
     expect(screen.queryByRole('switch')).toBeNull();
     await waitFor(() => expect(engine.get).toHaveBeenCalledWith('/v1/analytics/cashier-performance', expect.anything()));

@@ -11,6 +11,7 @@ import { REPORT_SECTIONS, REPORTS_PLACE, type ReportSection } from './place';
 import { SectionLoading } from './parts';
 
 const PARTS: Readonly<Record<ReportSection, ComponentType>> = {
+  sales: lazyPart(() => import('./SalesReport'), SectionLoading),
   cashiers: lazyPart(() => import('./CashiersReport'), SectionLoading),
   currency: lazyPart(() => import('./RateEffect'), SectionLoading),
 };
@@ -72,7 +73,7 @@ export default function Reports({ section }: { section: ReportSection }) {
   );
   return (
     <PageBody>
-      <PageHeader title={t('التقارير', 'Reports')} actions={showPeriod ? <PeriodControls compare={section === ('sales' as string)} /> : undefined} />
+      <PageHeader title={t('التقارير', 'Reports')} actions={showPeriod ? <PeriodControls compare={section === 'sales'} /> : undefined} />
       <SubNav items={items} label={t('أقسام التقارير', 'Report sections')}>
         <div key={section} className="flex min-w-0 flex-1 flex-col gap-4">
           {refused ? refusal : <Part />}

@@ -5,9 +5,10 @@ import { MANAGEMENT_ROLES } from '@nolva/api-client/claims';
 import type { Area, Place, Section } from '@nolva/shell/places';
 import { lazyPart, PageFallback } from '@nolva/ui';
 
-export type ReportSection = 'cashiers' | 'currency';
+export type ReportSection = 'sales' | 'cashiers' | 'currency';
 
 export const REPORT_SECTIONS: readonly (Section & { id: ReportSection })[] = Object.freeze([
+  { id: 'sales', path: '/reports', ar: 'المبيعات', en: 'Sales', ported: true },
   { id: 'cashiers', path: '/reports/cashiers', ar: 'الصرّافون', en: 'Cashiers', roles: MANAGEMENT_ROLES, ported: true },
   { id: 'currency', path: '/reports/currency', ar: 'أثر سعر الصرف', en: 'Rate effect', roles: MANAGEMENT_ROLES, wholeShop: true, ported: true },
 ]);
@@ -29,5 +30,5 @@ const Reports = lazyPart<{ section: ReportSection }>(() => import('./Reports'), 
 export const area: Area = {
   place: REPORTS_PLACE,
   routes: REPORT_SECTIONS.map((s) => ({ path: s.path, element: <Reports section={s.id} /> })),
-  redirects: [],
+  redirects: [{ from: '/reports/analytics', to: '/reports' }],
 };
