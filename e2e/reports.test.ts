@@ -8,6 +8,7 @@ import { presetDays } from '../packages/kit/src/period/filters.js';
 import { addDays, dayMidnight, shopToday } from '../packages/kit/src/period/shopDay.js';
 import { go, signInAs, signOut } from './screens.js';
 import { tillOnEngine } from './suite.js';
+import { DEMO_SHOP, idOf } from '../scripts/mock-engine/seed.mjs';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -25,31 +26,47 @@ const toEnglish = async (page: Page) => {
 const path = (page: Page) => page.evaluate(() => location.pathname);
 
 describe('the reports at the till', () => {
-  const suite = tillOnEngine({ waitFor: 'h1', env: { TZ: 'UTC' } });
+  // Two sales in the last seven shop days, the larger the day before today, and one in the seven before them.
+  const today = shopToday();
+  const bestDay = addDays(today, -1);
+  const at = (day: string) => new Date(dayMidnight(day) + 10 * 3_600_000).toISOString();
+  const sale = (key: string, day: string, usdCents: number) => ({ id: idOf(`reports:e2e:${key}`), tenant_id: DEMO_SHOP.id, branch_id: DEMO_SHOP.branchId, created_at: at(day), status: 0, total_usd_cents: usdCents, total_syp_cents: usdCents * 130 });
+  const suite = tillOnEngine({ waitFor: 'h1', env: { TZ: 'UTC' } }, {}, async (engine) => {
+    const rows = [sale('best', bestDay, 2000), sale('other', addDays(today, -3), 1000), sale('before', addDays(today, -9), 1000)];
+    await fetch(`${engine.url}/__mock/sync/rows`, { method: 'POST', body: JSON.stringify({ table: 'sales', rows }) });
+  });
 
-  it('keeps the owner’s period from one section to the next and over a reload', async () => {
+  it('keeps the owner’s period from Sales to Cashiers and over a reload, its badge and best day those of the mock’s series', async () => {
     const { page } = suite.till;
     const { engine } = suite;
     await page.setViewportSize({ width: 1366, height: 800 });
     await signInAs(page, 'owner');
-    await go(page, '/reports/cashiers');
+    await go(page, '/reports');
     await expect.poll(async () => (await picker(page).textContent()) ?? '', { timeout: 20_000 }).toContain('آخر 30 يوماً');
     await clearLog(engine);
     await picker(page).click();
     await page.getByRole('menuitemradio', { name: 'آخر 7 أيام' }).click();
     await expect.poll(async () => (await picker(page).textContent()) ?? '').toContain('آخر 7 أيام');
-    // The seven days end today on the shop's clock, whatever the computer's zone.
+    // The seven days end today on the shop's clock, whatever the computer's zone; the seven before are asked with them.
     const days = presetDays('7d');
     const start = new Date(dayMidnight(days.from)).toISOString();
-    await expect.poll(async () => (await calls(engine, '/api/v1/analytics/cashier-performance')).map((e) => decodeURIComponent(e.query)).join(' ')).toContain(start);
+    const before = new Date(dayMidnight(addDays(days.from, -7))).toISOString();
+    await expect.poll(async () => (await calls(engine, '/api/v1/analytics/sales-series')).map((e) => decodeURIComponent(e.query)).join(' ')).toContain(`from=${start}`);
+    expect((await calls(engine, '/api/v1/analytics/sales-series')).map((e) => decodeURIComponent(e.query)).join(' ')).toContain(`from=${before}`);
+    // 30 dollars against 10: up, by 200 percent; the best day is the mock's point of the day before today.
+    const hero = page.locator('[data-report="sales"] [data-hero] [data-change]');
+    await expect.poll(() => hero.getAttribute('data-change'), { timeout: 20_000 }).toBe('up');
+    expect(await hero.textContent()).toMatch(/200|٢٠٠/);
+    expect(await page.locator('[data-best]').getAttribute('data-best')).toBe(new Date(dayMidnight(bestDay)).toISOString());
 
-    await page.getByRole('navigation', { name: 'أقسام التقارير' }).getByRole('link', { name: 'أثر سعر الصرف' }).click();
-    await expect.poll(() => path(page)).toBe('/reports/currency');
+    await page.getByRole('navigation', { name: 'أقسام التقارير' }).getByRole('link', { name: 'الصرّافون' }).click();
+    await expect.poll(() => path(page)).toBe('/reports/cashiers');
     expect(await picker(page).textContent()).toContain('آخر 7 أيام');
+    await expect.poll(async () => (await calls(engine, '/api/v1/analytics/cashier-performance')).map((e) => decodeURIComponent(e.query)).join(' ')).toContain(start);
     await page.reload();
     // The access token lives in memory only: the reload asks for the sign-in again, the period stays.
     await signInAs(page, 'owner');
-    await go(page, '/reports/currency');
+    await go(page, '/reports/cashiers');
     await page.getByRole('heading', { level: 1, name: 'التقارير' }).waitFor({ timeout: 30_000 });
     expect(await picker(page).textContent()).toContain('آخر 7 أيام');
   });
@@ -78,6 +95,20 @@ describe('the reports at the till', () => {
     await signOut(page);
   });
 
+  it('asks no branch series for an owner whose shop has one branch', async () => {
+    const { page } = suite.till;
+    const { engine } = suite;
+    await signInAs(page, 'nour');
+    await clearLog(engine);
+    await go(page, '/reports');
+    await page.locator('[data-report="sales"] [data-hero]').waitFor({ timeout: 30_000 });
+    await expect.poll(async () => (await calls(engine, '/api/v1/branches')).length, { timeout: 20_000 }).toBeGreaterThan(0);
+    const series = await calls(engine, '/api/v1/analytics/sales-series');
+    expect(series.length).toBe(2);
+    expect(series.filter((e) => e.query.includes('branchId'))).toEqual([]);
+    await signOut(page);
+  });
+
   it('refuses the branch-bound manager the rate effect in English with a way out, asking the engine nothing of it', async () => {
     const { page } = suite.till;
     const { engine } = suite;
@@ -91,7 +122,7 @@ describe('the reports at the till', () => {
     await go(page, '/reports/cashiers');
     await page.getByRole('heading', { level: 1, name: 'Reports' }).waitFor({ timeout: 20_000 });
     // The rate effect is not offered to them among the sections.
-    expect(await page.getByRole('navigation', { name: 'Report sections' }).getByRole('listitem').allTextContents()).toEqual(['Cashiers']);
+    expect(await page.getByRole('navigation', { name: 'Report sections' }).getByRole('listitem').allTextContents()).toEqual(['Sales', 'Cashiers']);
     await expect.poll(async () => (await calls(engine, '/api/v1/analytics/cashier-performance')).length, { timeout: 20_000 }).toBeGreaterThan(0);
     await go(page, '/reports/currency');
     await page.getByRole('button', { name: 'To the sale' }).click();
