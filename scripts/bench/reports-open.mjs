@@ -1,6 +1,7 @@
 // Times moving between report sections at the till: a click on a section's
 // link until its figures are drawn, beside opening a place whose page is
-// empty, in the same run. Runs the real till over the sale, a blank place and
+// empty, in the same run; and counts the engine reads the sales section makes
+// on its first opening, none of them asked twice. Runs the real till over the sale, a blank place and
 // the real reports place, the engine's answers fixed. Needs a build (npm run
 // build). Prints `name: value` lines. Goal: a section switch under 300 ms.
 import { buildPlacesApp, REPORTS_MANIFEST } from '../../e2e/fixtures/placesApp.mjs';
@@ -65,9 +66,19 @@ async function blank() {
   return keyToDrawn(page, { keys: 'Control+Digit1', code: 'Digit1', selector: '[data-here="blank"]', timeout: 10_000 });
 }
 
+const reads = async () => ((await (await fetch(`${engine.url}/__mock/log`)).json())).filter((e) => e.path.startsWith('/api/v1/analytics/') || e.path === '/api/v1/branches');
+
 try {
   await signInAs(page, 'owner');
   await page.locator('[data-here="sale"]').waitFor();
+  await fetch(`${engine.url}/__mock/log`, { method: 'DELETE' });
+  await go('/reports');
+  await page.locator('[data-report="sales"] [data-hero]').waitFor({ timeout: 30_000 });
+  await page.locator('[data-report="sales"] [data-figure-list], [data-report="sales"] table, [data-report="sales"] [data-empty-state]').first().waitFor({ timeout: 30_000 });
+  await new Promise((r) => setTimeout(r, 1000));
+  const opened = await reads();
+  const asked = opened.map((e) => `${e.path}${e.query}`);
+  const repeated = asked.length - new Set(asked).size;
   await go('/reports/cashiers');
   await page.locator('[data-report="cashiers"] tbody tr').first().waitFor({ timeout: 30_000 });
   const switches = [];
@@ -75,11 +86,16 @@ try {
   for (let i = 0; i < ROUNDS; i++) {
     switches.push(await clickToDrawn('أثر سعر الصرف', '[data-report="currency"] [data-figure="rate-effect"]'));
     switches.push(await clickToDrawn('الصرّافون', '[data-report="cashiers"] tbody tr'));
+    switches.push(await clickToDrawn('المبيعات', '[data-report="sales"] [data-hero]'));
+    switches.push(await clickToDrawn('الصرّافون', '[data-report="cashiers"] tbody tr'));
   }
   for (let i = 0; i < ROUNDS; i++) blanks.push(await blank());
   console.log(`reports section switch ms: ${percentile(switches, 50).toFixed(1)}`);
   console.log(`reports section switch p95 ms: ${percentile(switches, 95).toFixed(1)}`);
   console.log(`blank place open ms: ${percentile(blanks, 50).toFixed(1)}`);
+  console.log(`sales section reads on open: ${opened.length}`);
+  console.log(`sales section reads repeated: ${repeated}`);
+  if (process.env.BENCH_VERBOSE) for (const a of asked) console.log(`  ${a}`);
 } finally {
   await till.kill();
   await engine.close();
