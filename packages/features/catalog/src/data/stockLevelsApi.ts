@@ -1,7 +1,8 @@
 // The one place the catalogue talks to the engine. Reads pass their caller's
 // cancel signal on; a failure the table below does not soften reaches the
 // caller as the client's error, which the screen words.
-import { api, invalidate, isApiError } from '@nolva/api-client';
+import { api, IMPORT_TIMEOUT_MS, invalidate, isApiError } from '@nolva/api-client';
+import { readImportReport, type ImportReport } from '../domain/importReport';
 import {
   categoryEditBody,
   newCategoryBody,
@@ -198,6 +199,25 @@ export async function masterProductByBarcode(code: string, signal?: AbortSignal)
     return status(err) === 404 ? null : undefined;
   }
 }
+
+/** A file as it was read when chosen: what is sent for the dry run is what is imported. */
+export interface ImportFile {
+  readonly name: string;
+  readonly bytes: Blob;
+}
+
+export async function sendProductImport(file: ImportFile, dryRun: boolean, branchId: string | null): Promise<ImportReport> {
+  const form = new FormData();
+  form.append('file', file.bytes, file.name);
+  const params: Record<string, string> = {};
+  if (dryRun) params.dryRun = 'true';
+  if (branchId) params.branchId = branchId;
+  const res = await api.post('/v1/products/import', form, { ...(Object.keys(params).length ? { params } : {}), timeout: IMPORT_TIMEOUT_MS });
+  return readImportReport(res.data);
+}
+
+export const previewProductImport = (file: ImportFile): Promise<ImportReport> => sendProductImport(file, true, null);
+export const importProducts = (file: ImportFile, branchId: string | null = null): Promise<ImportReport> => sendProductImport(file, false, branchId);
 
 /** After product writes, prices and imports. */
 export const invalidateCatalogue = (): void => invalidate('products', 'stock', 'position');

@@ -1,0 +1,41 @@
+import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { renderKit } from '@nolva/kit/testing';
+import { readImportReport } from '../domain/importReport';
+import type { ImportFile } from '../data/stockLevelsApi';
+
+const preview = vi.fn<(f: ImportFile) => Promise<unknown>>();
+const importNow = vi.fn<(f: ImportFile, b: string | null) => Promise<unknown>>();
+vi.mock('../application/toolActions', () => ({ usePreviewProductImport: () => preview, useImportProducts: () => importNow }));
+const { ImportDialog } = await import('./ImportDialog');
+
+const DRY = readImportReport({ imported: 3, preview: [{ row: 2, name: 'Honey', nameAr: 'عسل', sku: 'H1', sellPriceUsd: 4, costPriceUsd: 2, openingStock: 0 }], refused: [{ row: 5, name: 'Salt', reason: 'The row has no name, so there is nothing to put on the shelf.' }] });
+
+describe('the import dialog', () => {
+  it('refuses a file over 10 MB before sending anything', async () => {
+    const user = userEvent.setup();
+    renderKit(<ImportDialog open onOpenChange={() => undefined} />);
+    const big = new File([new Uint8Array(20 * 1024 * 1024)], 'big.csv', { type: 'text/csv' });
+    await user.upload(screen.getByLabelText('Products file'), big);
+    expect(await screen.findByText('The file is over 10 MB. Split it into smaller files.')).toBeTruthy();
+    expect((screen.getByRole('button', { name: 'Preview' }) as HTMLButtonElement).disabled).toBe(true);
+    expect(preview).not.toHaveBeenCalled();
+  });
+
+  it('lists the dry run, then imports the very bytes it previewed', async () => {
+    const user = userEvent.setup();
+    preview.mockResolvedValueOnce(DRY);
+    importNow.mockResolvedValueOnce(readImportReport({ imported: 0 }));
+    renderKit(<ImportDialog open onOpenChange={() => undefined} />);
+    await user.upload(screen.getByLabelText('Products file'), new File(['SKU,Name\nH1,Honey'], 'list.csv', { type: 'text/csv' }));
+    await user.click(screen.getByRole('button', { name: 'Preview' }));
+    expect(await screen.findByText('3 products will be added.')).toBeTruthy();
+    expect(screen.getByText(/Row 5 \(Salt\): The row has no name/)).toBeTruthy();
+    await user.click(screen.getByRole('button', { name: 'Import 3 products' }));
+    expect(await screen.findByText('Added no products to the catalogue with their opening stock.')).toBeTruthy();
+    expect(importNow.mock.calls[0]![0].bytes).toBe(preview.mock.calls[0]![0].bytes);
+    expect(importNow.mock.calls[0]![1]).toBeNull();
+    expect(screen.getAllByRole('button', { name: 'Close' }).some((b) => b.textContent === 'Close')).toBe(true);
+  });
+});

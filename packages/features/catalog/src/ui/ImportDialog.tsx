@@ -1,0 +1,226 @@
+// Adds many products from a spreadsheet: the engine reads the file, the dialog
+// shows its dry run, and only a second press imports. The file's bytes are read
+// once when it is chosen, so an edit on disk after the dry run changes nothing.
+import { AlertTriangle, FileSpreadsheet } from 'lucide-react';
+import { useId, useState, type FormEvent } from 'react';
+import { serverFailure, textFailure, type Failure } from '@nolva/api-client';
+import { displayName, useLocale, useT } from '@nolva/i18n';
+import { Button, Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, FailureNotice, Input, Notice, Spinner, downloadCsv, toCsv } from '@nolva/kit';
+import { IdentText, useFmt, useToast } from '@nolva/ui';
+import { branchMissing, useStockBranch } from '../application/useStockBranch';
+import { useImportProducts, usePreviewProductImport } from '../application/toolActions';
+import { invalidateCatalogue, type ImportFile } from '../data/stockLevelsApi';
+import { IMPORT_TEMPLATE_HEADINGS, importNeedsBranch, importReasonInArabic, type ImportReport, type ImportRowNote } from '../domain/importReport';
+import { StockBranchField } from './StockBranchField';
+
+/** The engine's own cap; a bigger file is refused here before it is sent. */
+export const IMPORT_MAX_BYTES = 10 * 1024 * 1024;
+
+export interface ImportDialogProps {
+  open: boolean;
+  onOpenChange: (open: boolean) => void;
+}
+
+export function ImportDialog({ open, onOpenChange }: ImportDialogProps) {
+  return <Dialog open={open} onOpenChange={onOpenChange}>{open && <ImportBody onOpenChange={onOpenChange} />}</Dialog>;
+}
+
+function ImportBody({ onOpenChange }: { onOpenChange: (open: boolean) => void }) {
+  const t = useT();
+  const { lang } = useLocale();
+  const fmt = useFmt();
+  const toast = useToast();
+  const id = useId();
+  const preview = usePreviewProductImport();
+  const importNow = useImportProducts();
+  const branch = useStockBranch();
+  const [file, setFile] = useState<ImportFile | null>(null);
+  const [dryRun, setDryRun] = useState<ImportReport | null>(null);
+  const [result, setResult] = useState<ImportReport | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [failure, setFailure] = useState<Failure | null>(null);
+  const [tried, setTried] = useState(false);
+  const needsBranch = dryRun !== null && importNeedsBranch(dryRun);
+  const missing = needsBranch && branchMissing(branch);
+
+  const choose = async (chosen: File | null) => {
+    setFile(null);
+    setDryRun(null);
+    setResult(null);
+    setFailure(null);
+    if (!chosen) return;
+    if (chosen.size > IMPORT_MAX_BYTES) {
+      setFailure(textFailure(t('الملف أكبر من 10 ميغابايت. قسّمه إلى ملفات أصغر.', 'The file is over 10 MB. Split it into smaller files.')));
+      return;
+    }
+    try {
+      setFile({ name: chosen.name, bytes: new Blob([await chosen.arrayBuffer()], { type: chosen.type }) });
+    } catch (err) {
+      setFailure(serverFailure(err, t('تعذّرت قراءة الملف.', 'The file could not be read.')));
+    }
+  };
+
+  const check = async (e: FormEvent) => {
+    e.preventDefault();
+    if (!file || busy || dryRun || result) return;
+    setBusy(true);
+    setFailure(null);
+    try {
+      setDryRun(await preview(file));
+    } catch (err) {
+      setFailure(serverFailure(err, t('تعذّرت قراءة الملف.', 'The file could not be read.')));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const run = async () => {
+    if (!file || !dryRun || busy) return;
+    setTried(true);
+    if (missing) return;
+    setBusy(true);
+    setFailure(null);
+    try {
+      const done = await importNow(file, needsBranch ? branch.branchId : null);
+      setResult(done);
+      setDryRun(null);
+      if (done.imported > 0) {
+        invalidateCatalogue();
+        toast.showSuccess(t(`أُضيف ${fmt.n(done.imported, 'item')}`, `Added ${fmt.n(done.imported, 'item')}`), t('تراها الصناديق بعد مزامنتها التالية.', 'Tills see them after their next sync.'));
+      }
+    } catch (err) {
+      setFailure(serverFailure(err, t('تعذّر الاستيراد.', 'The import did not go through.')));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const template = () => downloadCsv('nolva-products-template.csv', toCsv([IMPORT_TEMPLATE_HEADINGS.map((h) => t(h.ar, h.en))]));
+  const nameOf = (p: { name: string; nameAr: string }) => displayName(lang === 'en' ? p.name || p.nameAr : p.nameAr || p.name);
+
+  return (
+    <DialogContent className="max-h-[calc(100dvh-2rem)] overflow-y-auto sm:max-w-2xl">
+      <form noValidate onSubmit={(e) => void check(e)} className="flex flex-col gap-4">
+        <DialogHeader>
+          <DialogTitle>{t('استيراد منتجات من ملف', 'Import products from a file')}</DialogTitle>
+          <DialogDescription>
+            {t(
+              'ملف Excel أو CSV أعمدته بهذا الترتيب: رمز SKU، الاسم، الاسم بالعربية، الباركود، سعر البيع بالدولار، الكلفة بالدولار، الكمية الافتتاحية. الصف الأول عناوين. لا يُضاف شيء قبل أن ترى النتيجة.',
+              'An Excel or CSV file with these columns in order: SKU, name, Arabic name, barcode, price in dollars, cost in dollars, opening stock. The first row is headings. Nothing is added before you see the result.',
+            )}
+          </DialogDescription>
+        </DialogHeader>
+
+        <div className="flex flex-col gap-1">
+          <label htmlFor={`${id}-file`} className="text-sm font-medium">
+            {t('ملف المنتجات', 'Products file')}
+          </label>
+          <Input id={`${id}-file`} type="file" accept=".xlsx,.xls,.csv" disabled={busy} aria-describedby={`${id}-hint`} onChange={(e) => void choose(e.currentTarget.files?.[0] ?? null)} />
+          <p id={`${id}-hint`} className="text-xs text-muted-fg">
+            {t('الكمية تُقرأ حتى ثلاث خانات عشرية، فالمنتج الموزون يدخل بوزنه.', 'Quantities are read to three decimals, so a weighed item comes in at its weight.')}
+          </p>
+          <Button type="button" variant="link" className="self-start px-0" onClick={template}>
+            {t('تنزيل ملف نموذجي (CSV)', 'Download a template file (CSV)')}
+          </Button>
+        </div>
+
+        {dryRun && (
+          <div className="flex flex-col gap-3">
+            <Notice tone="success" title={t(`سيُضاف ${fmt.n(dryRun.imported, 'item')}.`, `${fmt.n(dryRun.imported, 'item')} will be added.`)}>
+              {t('تأخذ رموزها من الملف، أو من الخادم إن خلت منها.', 'They keep the SKUs in the file, or the server numbers them.')}
+            </Notice>
+            {needsBranch && <StockBranchField branch={branch} label={t('الكميات الافتتاحية في', 'The opening stock is in')} showRefusal={tried} />}
+            {dryRun.preview.length > 0 && (
+              <div className="max-h-64 overflow-auto rounded-lg border border-border">
+                <table className="w-full text-sm" aria-label={t('معاينة المنتجات', 'Products preview')}>
+                  <thead className="sticky top-0 bg-card">
+                    <tr>
+                      <th className="px-2 py-1 text-start">{t('الصف', 'Row')}</th>
+                      <th className="px-2 py-1 text-start">{t('المنتج', 'Product')}</th>
+                      <th className="px-2 py-1 text-end">{t('سعر البيع', 'Price')}</th>
+                      <th className="px-2 py-1 text-end">{t('الكلفة', 'Cost')}</th>
+                      <th className="px-2 py-1 text-end">{t('الكمية الافتتاحية', 'Opening stock')}</th>
+                    </tr>
+                  </thead>
+                  <tbody>
+                    {dryRun.preview.map((p) => (
+                      <tr key={p.row} className="border-t border-border">
+                        <td className="px-2 py-1 tabular-nums">{fmt.digits(String(p.row))}</td>
+                        <td className="px-2 py-1">
+                          <div>{nameOf(p)}</div>
+                          {p.sku && <IdentText className="text-xs text-muted-fg">{p.sku}</IdentText>}
+                        </td>
+                        <td className="px-2 py-1 text-end tabular-nums">{fmt.usd(p.sellPriceUsd)}</td>
+                        <td className="px-2 py-1 text-end tabular-nums">{fmt.usd(p.costPriceUsd)}</td>
+                        <td className="px-2 py-1 text-end tabular-nums">{fmt.num(p.openingStock)}</td>
+                      </tr>
+                    ))}
+                  </tbody>
+                </table>
+              </div>
+            )}
+            {dryRun.previewNotListed > 0 && <p className="text-sm text-muted-fg">{t(`و${fmt.n(dryRun.previewNotListed, 'item')} أخرى لم تُعرض هنا.`, `And ${fmt.n(dryRun.previewNotListed, 'item')} more not shown here.`)}</p>}
+            <RowList tone="danger" title={t('صفوف لن تُستورد', 'Rows that will not be imported')} notes={dryRun.refused} more={dryRun.refusedNotListed} />
+            <RowList tone="warning" title={t('صفوف ستُستورد وتحتاج نظرة', 'Rows that will be imported and need a look')} notes={dryRun.warnings} more={dryRun.warningsNotListed} />
+          </div>
+        )}
+
+        {result && (
+          <div className="flex flex-col gap-3">
+            <Notice tone="success" title={t(`أُضيف ${fmt.n(result.imported, 'item')} إلى الكتالوج مع كمياتها الافتتاحية.`, `Added ${fmt.n(result.imported, 'item')} to the catalogue with their opening stock.`)} />
+            <RowList tone="danger" title={t('صفوف لم تُستورد', 'Rows not imported')} notes={result.refused} more={result.refusedNotListed} />
+            <RowList tone="warning" title={t('صفوف استُوردت وتحتاج نظرة', 'Imported rows that need a look')} notes={result.warnings} more={result.warningsNotListed} />
+          </div>
+        )}
+
+        {failure && <FailureNotice failure={failure} />}
+        {tried && missing && (
+          <p role="alert" className="text-sm text-destructive">
+            {t('اختر الفرع قبل الاستيراد.', 'Choose the branch before importing.')}
+          </p>
+        )}
+
+        <DialogFooter>
+          <Button type="button" variant="outline" disabled={busy} onClick={() => onOpenChange(false)}>
+            {result ? t('إغلاق', 'Close') : t('إلغاء', 'Cancel')}
+          </Button>
+          {!dryRun && !result && (
+            <Button type="submit" disabled={!file || busy}>
+              {busy ? <Spinner /> : <FileSpreadsheet aria-hidden />}
+              {busy ? t('جارٍ الفحص…', 'Checking…') : t('معاينة', 'Preview')}
+            </Button>
+          )}
+          {dryRun && (
+            <Button type="button" disabled={busy || dryRun.imported === 0} onClick={() => void run()}>
+              {busy && <Spinner />}
+              {t(`استيراد ${fmt.n(dryRun.imported, 'item')}`, `Import ${fmt.n(dryRun.imported, 'item')}`)}
+            </Button>
+          )}
+        </DialogFooter>
+      </form>
+    </DialogContent>
+  );
+}
+
+function RowList({ tone, title, notes, more }: { tone: 'danger' | 'warning'; title: string; notes: readonly ImportRowNote[]; more: number }) {
+  const t = useT();
+  const { lang } = useLocale();
+  const fmt = useFmt();
+  if (notes.length + more === 0) return null;
+  return (
+    <Notice tone={tone} icon={<AlertTriangle />} title={title}>
+      <ul className="max-h-40 overflow-auto">
+        {notes.map((n) => (
+          <li key={`${n.row}:${n.reason}`}>
+            {t('الصف ', 'Row ')}
+            {fmt.digits(String(n.row))}
+            {n.name ? ` (${n.name})` : ''}
+            {': '}
+            {lang === 'en' ? n.reason : importReasonInArabic(n.reason)}
+          </li>
+        ))}
+        {more > 0 && <li>{t(`و${fmt.n(more, 'otherRow')}.`, `And ${fmt.n(more, 'otherRow')}.`)}</li>}
+      </ul>
+    </Notice>
+  );
+}

@@ -1,0 +1,369 @@
+// The engine's catalogue tools: the spreadsheet import and its dry run, a batch
+// of selling prices, bulk changes (price, category, archive), the reprice
+// suggestions and a product's stock movements. Management only; each write's
+// body is kept on its request's log entry (`body`; an import keeps its query).
+//
+// The import reads .xlsx with exceljs' streaming reader and .csv with csv-parse;
+// an .xls is refused. Caps: 10 MiB uploaded, 50 MiB unzipped, 20,000 rows. A
+// formula cell gives its stored result and is never worked out.
+//
+// A stock movement carrying an `Idempotency-Key` is booked once: asked again
+// with the same key, it answers as the first time and books nothing.
+//
+// Faults (POST /__mock/faults), beside those of the catalogue module:
+//   batchUpdateStatus: N    the bulk change answers N, changing nothing
+//   pricesStatus: N         the batch of prices answers N, changing nothing
+//   movementStatus: N       a stock movement answers N, booking nothing
+import { randomUUID } from 'node:crypto';
+import { Readable } from 'node:stream';
+import { parse as parseCsv } from 'csv-parse/sync';
+import ExcelJS from 'exceljs';
+import { MANAGEMENT } from '../caller.mjs';
+import { readBody, readJson, sendJson } from '../http.mjs';
+import { syncStoreOf } from '../sync/store.mjs';
+import { moveShelf } from '../sync/stocktake.mjs';
+
+export const IMPORT_MAX_BYTES = 10 * 1024 * 1024;
+const UNZIPPED_MAX_BYTES = 50 * 1024 * 1024;
+export const IMPORT_MAX_ROWS = 20_000;
+const LISTED = 100;
+const PREVIEW_LISTED = 200;
+
+const mine = (table, who) => [...table.values()].filter((r) => r.tenant_id === who.tenantId);
+const refuse = (res, status, errorCode, error) => sendJson(res, status, { errorCode, error });
+
+/** The one file part of a multipart body, or null. */
+function filePart(body, contentType) {
+  const m = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType ?? '');
+  if (!m) return null;
+  const boundary = Buffer.from(`--${m[1] ?? m[2]}`);
+  let at = body.indexOf(boundary);
+  while (at !== -1) {
+    const start = at + boundary.length + 2;
+    const next = body.indexOf(boundary, start);
+    if (next === -1) break;
+    const part = body.subarray(start, next - 2);
+    const split = part.indexOf('\r\n\r\n');
+    if (split !== -1) {
+      const head = part.subarray(0, split).toString('utf8');
+      const name = /name="([^"]*)"/i.exec(head)?.[1];
+      if (name === 'file') return { filename: /filename="([^"]*)"/i.exec(head)?.[1] ?? '', bytes: part.subarray(split + 4) };
+    }
+    at = next;
+  }
+  return null;
+}
+
+const HEADINGS = Object.assign(Object.create(null), {
+  sku: 'sku', 'رمز sku': 'sku', 'رمز': 'sku',
+  name: 'name', 'الاسم': 'name', 'english name': 'name',
+  'arabic name': 'nameAr', 'الاسم بالعربية': 'nameAr',
+  barcode: 'barcode', 'الباركود': 'barcode',
+  'sell price (usd)': 'sell', 'سعر البيع بالدولار': 'sell', price: 'sell',
+  'cost (usd)': 'cost', 'الكلفة بالدولار': 'cost', cost: 'cost',
+  'opening stock': 'stock', 'الكمية الافتتاحية': 'stock', stock: 'stock',
+});
+const IN_ORDER = ['sku', 'name', 'nameAr', 'barcode', 'sell', 'cost', 'stock'];
+
+class TooBig extends Error {}
+
+/** A cell as text: a formula gives its stored result, rich text its runs, a date its ISO day. */
+function cellText(v) {
+  if (v == null) return '';
+  if (typeof v === 'object') {
+    if ('result' in v || 'formula' in v || 'sharedFormula' in v) return cellText(v.result ?? '');
+    if (Array.isArray(v.richText)) return v.richText.map((r) => r.text).join('');
+    if ('text' in v) return String(v.text);
+    if (v instanceof Date) return v.toISOString().slice(0, 10);
+    return '';
+  }
+  return String(v);
+}
+
+async function xlsxRows(bytes) {
+  let unzipped = 0;
+  const rows = [];
+  const reader = new ExcelJS.stream.xlsx.WorkbookReader(Readable.from(bytes), { sharedStrings: 'cache', hyperlinks: 'ignore', styles: 'ignore', worksheets: 'emit', entries: 'emit' });
+  reader.on('entry', (entry) => {
+    entry.on?.('data', (chunk) => {
+      unzipped += chunk.length;
+      if (unzipped > UNZIPPED_MAX_BYTES) reader.emit('error', new TooBig());
+    });
+  });
+  for await (const sheet of reader) {
+    for await (const row of sheet) {
+      const values = Array.isArray(row.values) ? row.values.slice(1) : [];
+      rows.push(values.map(cellText));
+      if (rows.length > IMPORT_MAX_ROWS + 1) throw new TooBig();
+    }
+    break;
+  }
+  return rows;
+}
+
+function csvRows(bytes) {
+  const rows = parseCsv(bytes, { bom: true, relax_column_count: true, skip_empty_lines: true, to: IMPORT_MAX_ROWS + 2 });
+  if (rows.length > IMPORT_MAX_ROWS + 1) throw new TooBig();
+  return rows;
+}
+
+/** Rows as null-prototype records of the known columns; an unknown heading (even `__proto__`) is dropped. */
+function recordsOf(rows) {
+  const [head = [], ...body] = rows;
+  const named = head.map((h) => HEADINGS[String(h).trim().toLowerCase()] ?? null);
+  const fields = named.some((f) => f !== null) ? named : IN_ORDER;
+  return body.map((cells, i) => {
+    const rec = Object.create(null);
+    fields.forEach((f, c) => {
+      if (f) rec[f] = String(cells[c] ?? '').trim();
+    });
+    return { row: i + 2, rec };
+  });
+}
+
+const money = (text) => {
+  if (text === '' || text === undefined) return { value: 0, ok: true };
+  const n = Number(String(text).replace(/[$,]/g, ''));
+  return Number.isFinite(n) && n >= 0 ? { value: Math.round(n * 100) / 100, ok: true } : { value: 0, ok: false };
+};
+const qty = (text) => {
+  if (text === '' || text === undefined) return { value: 0, ok: true };
+  const n = Number(text);
+  return Number.isFinite(n) && n >= 0 ? { value: Math.round(n * 1000) / 1000, ok: true } : { value: 0, ok: false };
+};
+
+/** What the rows would do: the products to add, and the rows refused or warned about. */
+function judge(store, who, records) {
+  const products = mine(store.table('products'), who);
+  const skus = new Set(products.map((p) => (p.sku ?? '').toLowerCase()).filter(Boolean));
+  const names = new Map(products.map((p) => [(p.name_ar ?? '').trim(), p]));
+  const codes = new Map(products.filter((p) => p.barcode).map((p) => [p.barcode, p.name_ar]));
+  for (const k of mine(store.table('product_packagings'), who)) if (k.barcode) codes.set(k.barcode, k.name);
+  const fileSkus = new Set();
+  const fileNames = new Map();
+  const fileCodes = new Map();
+  const add = [];
+  const refused = [];
+  const warnings = [];
+  for (const { row, rec } of records) {
+    const name = rec.name || rec.nameAr || '';
+    const nameAr = rec.nameAr || rec.name || '';
+    if (!name) {
+      if (Object.values(rec).every((v) => v === '')) continue;
+      refused.push({ row, name: '', reason: 'The row has no name, so there is nothing to put on the shelf.' });
+      continue;
+    }
+    const sku = (rec.sku ?? '').toLowerCase();
+    if (sku && skus.has(sku)) {
+      refused.push({ row, name, reason: 'This SKU is already in the catalogue; the existing product was left as it is.' });
+      continue;
+    }
+    if (sku && fileSkus.has(sku)) {
+      refused.push({ row, name, reason: 'This SKU appears earlier in the same file; only the first row was imported.' });
+      continue;
+    }
+    if (names.has(nameAr)) {
+      refused.push({ row, name, reason: `The Arabic name is already used by another product in the catalogue: ${nameAr}.` });
+      continue;
+    }
+    if (fileNames.has(nameAr)) {
+      const first = fileNames.get(nameAr);
+      refused.push({ row, name, reason: `The Arabic name is already used by row ${first.row} of this file (${first.name}).` });
+      continue;
+    }
+    const barcode = rec.barcode || null;
+    if (barcode && codes.has(barcode)) {
+      refused.push({ row, name, reason: `The barcode is already used by another product or pack in the catalogue: ${codes.get(barcode)}.` });
+      continue;
+    }
+    if (barcode && fileCodes.has(barcode)) {
+      const first = fileCodes.get(barcode);
+      refused.push({ row, name, reason: `The barcode is already used by row ${first.row} of this file (${first.name}).` });
+      continue;
+    }
+    const sell = money(rec.sell);
+    const cost = money(rec.cost);
+    const stock = qty(rec.stock);
+    if (!sell.ok || !cost.ok) warnings.push({ row, name, reason: 'The sell or cost price could not be read as a number and was recorded as 0.00.' });
+    if (!stock.ok) warnings.push({ row, name, reason: 'The opening stock could not be read as a number; the product was imported with none on the shelf.' });
+    if (sku) fileSkus.add(sku);
+    fileNames.set(nameAr, { row, name });
+    if (barcode) fileCodes.set(barcode, { row, name });
+    add.push({ row, name, nameAr, sku: rec.sku ?? '', barcode, sellPriceUsd: sell.value, costPriceUsd: cost.value, openingStock: stock.value });
+  }
+  return { add, refused, warnings };
+}
+
+const listed = (list, cap) => ({ list: list.slice(0, cap), more: Math.max(0, list.length - cap) });
+
+export async function readSheet(filename, bytes) {
+  const lower = filename.toLowerCase();
+  if (lower.endsWith('.csv')) return csvRows(bytes);
+  if (lower.endsWith('.xlsx')) return xlsxRows(bytes);
+  return null;
+}
+
+/** The cost of a received movement in a product's columns, as the received cost rule sets it. */
+function movementColumns(product, body, change) {
+  const next = { stock_quantity_decimal: Math.round((Number(product.stock_quantity_decimal ?? product.stock_quantity ?? 0) + change) * 1000) / 1000 };
+  next.stock_quantity = Math.trunc(next.stock_quantity_decimal);
+  if (change > 0 && typeof body.unitCostUsd === 'number') {
+    next.cost_price_usd = body.unitCostUsd;
+    next.cost_price_syp_cents = typeof body.unitCostSypCents === 'number' ? body.unitCostSypCents : null;
+  }
+  return next;
+}
+
+export function register(router, ctx) {
+  const store = () => syncStoreOf(ctx);
+  const route = (method, path, handler) =>
+    router.add(method, path, MANAGEMENT, async (req, res, args) => {
+      const delay = Number(ctx.faults.catalogueDelayMs);
+      if (delay > 0) await new Promise((r) => setTimeout(r, delay));
+      if (ctx.faults.unreachable) return req.socket.destroy();
+      const status = ctx.faults.catalogueStatus;
+      if (typeof status === 'number') return refuse(res, status, 'mock_fault', 'تعذّر على الخادم تنفيذ الطلب الآن.');
+      return handler(req, res, args);
+    });
+
+  route('POST', '/api/v1/products/import', async (req, res, { who, url, entry }) => {
+    const dryRun = url.searchParams.get('dryRun') === 'true';
+    const branchId = url.searchParams.get('branchId');
+    entry.body = { dryRun, branchId };
+    if (Number(req.headers['content-length'] ?? 0) > IMPORT_MAX_BYTES + 64 * 1024) {
+      req.resume();
+      return refuse(res, 413, 'import_too_large', 'The file is over 10 MB. Split it into smaller files.');
+    }
+    const body = await readBody(req);
+    const part = filePart(body, req.headers['content-type']);
+    if (!part) return refuse(res, 400, 'import_no_file', 'Choose a file to import.');
+    if (part.bytes.length > IMPORT_MAX_BYTES) return refuse(res, 413, 'import_too_large', 'The file is over 10 MB. Split it into smaller files.');
+    entry.body.filename = part.filename;
+    if (part.filename.toLowerCase().endsWith('.xls')) return refuse(res, 400, 'import_xls', 'Old Excel files (.xls) cannot be read. Save the file as .xlsx or .csv and try again.');
+    let rows;
+    try {
+      rows = await readSheet(part.filename, part.bytes);
+    } catch (err) {
+      if (err instanceof TooBig) return refuse(res, 413, 'import_too_large', `The file holds more than ${IMPORT_MAX_ROWS} rows or is too large once opened. Split it into smaller files.`);
+      return refuse(res, 400, 'import_unreadable', 'The file could not be read as a spreadsheet.');
+    }
+    if (rows === null) return refuse(res, 400, 'import_type', 'Only .xlsx and .csv files can be imported.');
+    const s = store();
+    const { add, refused, warnings } = judge(s, who, recordsOf(rows));
+    const r = listed(refused, LISTED);
+    const w = listed(warnings, LISTED);
+    const report = { imported: add.length, refused: r.list, refusedNotListed: r.more, warnings: w.list, warningsNotListed: w.more };
+    if (dryRun) {
+      const p = listed(add, PREVIEW_LISTED);
+      return sendJson(res, 200, { ...report, preview: p.list.map(({ barcode: _, ...row }) => row), previewNotListed: p.more });
+    }
+    const branch = branchId ? s.get('branches', branchId.toLowerCase()) : null;
+    if (branchId && (!branch || branch.tenant_id !== who.tenantId)) return refuse(res, 400, 'import_unknown_branch', 'الفرع غير موجود.');
+    let n = mine(s.table('products'), who).length;
+    for (const a of add) {
+      const id = randomUUID();
+      s.put('products', {
+        id, tenant_id: who.tenantId, name: a.nameAr, name_ar: a.nameAr, name_en: a.name !== a.nameAr ? a.name : null,
+        sku: a.sku || `P${String(++n).padStart(5, '0')}`, barcode: a.barcode, category_id: null,
+        sell_price_usd: a.sellPriceUsd, sell_price_syp_cents: null, cost_price_usd: a.costPriceUsd, cost_price_syp_cents: null,
+        stock_quantity: Math.trunc(a.openingStock), stock_quantity_decimal: a.openingStock, low_stock_threshold: 0, unit_of_measure: 0,
+        image_url: null, is_active: 1, pack_name: null, pack_size: null, pack_barcode: null,
+      }, { notify: false });
+      if (branch && a.openingStock > 0) moveShelf(s, who.tenantId, branch.id, id, a.openingStock);
+    }
+    s.changed();
+    sendJson(res, 200, { ...report, preview: [], previewNotListed: 0 });
+  });
+
+  route('POST', '/api/v1/products/prices', async (req, res, { who, entry }) => {
+    const body = await readJson(req);
+    entry.body = body;
+    if (typeof ctx.faults.pricesStatus === 'number') return refuse(res, ctx.faults.pricesStatus, 'mock_fault', 'تعذّر حفظ الأسعار الآن.');
+    if (!body || !Array.isArray(body.prices) || body.prices.some((p) => !(Number(p?.sellPriceUsd) > 0))) return refuse(res, 400, 'prices_invalid', 'سعر البيع رقم أكبر من صفر.');
+    const s = store();
+    let updated = 0;
+    for (const p of body.prices) {
+      const found = s.get('products', String(p.productId).toLowerCase());
+      if (!found || found.tenant_id !== who.tenantId) continue;
+      s.put('products', { id: found.id, sell_price_usd: Number(p.sellPriceUsd), sell_price_syp_cents: p.sellPriceSypCents == null ? null : Math.round(Number(p.sellPriceSypCents)) });
+      updated += 1;
+    }
+    sendJson(res, 200, { updatedCount: updated });
+  });
+
+  route('POST', '/api/v1/products/batch-update', async (req, res, { who, entry }) => {
+    const body = await readJson(req);
+    entry.body = body;
+    if (typeof ctx.faults.batchUpdateStatus === 'number') return refuse(res, ctx.faults.batchUpdateStatus, 'mock_fault', 'Forbidden.');
+    if (!body || !Array.isArray(body.productIds)) return refuse(res, 400, 'batch_invalid', 'productIds must be a list.');
+    const s = store();
+    const rows = body.productIds.map((id) => s.get('products', String(id).toLowerCase())).filter((p) => p && p.tenant_id === who.tenantId);
+    const pct = typeof body.priceChangePercentage === 'number' ? body.priceChangePercentage : null;
+    const usd = typeof body.priceChangeFixedUsd === 'number' ? body.priceChangeFixedUsd : null;
+    const lira = typeof body.priceChangeFixedSypCents === 'number' ? body.priceChangeFixedSypCents : null;
+    const priceOf = (p) => {
+      let v = Number(p.sell_price_usd ?? 0);
+      if (pct !== null) v = v * (1 + pct / 100);
+      if (usd !== null) v += usd;
+      return Math.round(v * 10000) / 10000;
+    };
+    const changesPrice = pct !== null || usd !== null || lira !== null;
+    if (changesPrice) {
+      const zeroed = rows.filter((p) => priceOf(p) <= 0 || (lira !== null && p.sell_price_syp_cents != null && p.sell_price_syp_cents + lira <= 0)).length;
+      if (zeroed > 0) return refuse(res, 400, 'batch_price_not_positive', `This change would bring ${zeroed} prices to zero or below.`);
+    }
+    for (const p of rows) {
+      const next = { id: p.id };
+      if (changesPrice) {
+        next.sell_price_usd = priceOf(p);
+        next.sell_price_syp_cents = lira !== null && p.sell_price_syp_cents != null ? p.sell_price_syp_cents + lira : pct !== null && p.sell_price_syp_cents != null ? Math.round(p.sell_price_syp_cents * (1 + pct / 100)) : null;
+      }
+      if (typeof body.newCategoryId === 'string') next.category_id = body.newCategoryId;
+      if (body.isActive === 0 || body.isActive === 1) next.is_active = body.isActive;
+      s.put('products', next, { notify: false });
+    }
+    s.changed();
+    sendJson(res, 200, { updatedCount: rows.length });
+  });
+
+  route('GET', '/api/v1/products/reprice-suggestions', (req, res, { who, url }) => {
+    const target = Number(url.searchParams.get('targetMarkupPercent') ?? 25);
+    if (!(target >= 1 && target <= 500)) return refuse(res, 400, 'reprice_invalid_target', 'Between 1% and 500%.');
+    const rate = ctx.state.clientCore?.rate?.usdToSypRate ?? null;
+    const below = 10;
+    const losing = mine(store().table('products'), who).filter((p) => p.is_active !== 0 && Number(p.cost_price_usd) > 0 && Number(p.sell_price_usd) > 0 && ((p.sell_price_usd - p.cost_price_usd) / p.cost_price_usd) * 100 < below);
+    const suggestions = losing.slice(0, 200).map((p) => {
+      const suggested = Math.ceil(p.cost_price_usd * (1 + target / 100) * 100) / 100;
+      return {
+        productId: p.id, name: p.name_en ?? p.name_ar, nameAr: p.name_ar, sku: p.sku ?? '',
+        costPriceUsd: p.cost_price_usd, sellPriceUsd: p.sell_price_usd,
+        currentMarkupPercent: Math.round(((p.sell_price_usd - p.cost_price_usd) / p.cost_price_usd) * 1000) / 10,
+        suggestedSellPriceUsd: suggested, suggestedSellPriceSyp: rate ? Math.round(suggested * rate) : null,
+        increaseUsd: Math.round((suggested - p.sell_price_usd) * 100) / 100,
+      };
+    });
+    sendJson(res, 200, { suggestions, belowMarkupPercent: below, exchangeRateSyp: rate, totalMatching: losing.length });
+  });
+
+  const movements = new Map();
+  route('POST', '/api/v1/products/:id/inventory', async (req, res, { who, params, entry }) => {
+    const body = await readJson(req);
+    entry.body = body;
+    const key = req.headers['idempotency-key'];
+    entry.idempotencyKey = key ?? null;
+    if (typeof ctx.faults.movementStatus === 'number') return refuse(res, ctx.faults.movementStatus, 'mock_fault', 'تعذّر تسجيل الحركة الآن.');
+    const seen = key ? movements.get(`${who.tenantId}|${key}`) : undefined;
+    if (seen) return sendJson(res, 200, seen);
+    const s = store();
+    const product = s.get('products', params.id.toLowerCase());
+    if (!product || product.tenant_id !== who.tenantId) return refuse(res, 404, 'product_not_found', 'المنتج غير موجود.');
+    const change = Number(body?.quantityChange);
+    if (!Number.isFinite(change) || change === 0) return refuse(res, 400, 'movement_invalid', 'الكمية رقم غير الصفر.');
+    s.put('products', { id: product.id, ...movementColumns(product, body, change) });
+    const branch = typeof body.branchId === 'string' ? s.get('branches', body.branchId.toLowerCase()) : null;
+    if (branch && branch.tenant_id === who.tenantId) moveShelf(s, who.tenantId, branch.id, product.id, change);
+    const answer = { movementId: randomUUID() };
+    if (key) movements.set(`${who.tenantId}|${key}`, answer);
+    sendJson(res, 200, answer);
+  });
+}
