@@ -8,7 +8,7 @@ process.env.NO_PROXY = '127.0.0.1,localhost';
 const { engine, tokens, call, json, synced } = await engineWith(['owner', 'cashier']);
 type Json = Record<string, unknown>;
 
-const upload = async (name: string, bytes: Uint8Array | string, query = '') => {
+const upload = async (name: string, bytes: Uint8Array<ArrayBuffer> | string, query = '') => {
   const form = new FormData();
   form.append('file', new Blob([bytes]), name);
   return fetch(`${engine.url}/api/v1/products/import${query}`, { method: 'POST', headers: { authorization: `Bearer ${tokens.owner}` }, body: form });

@@ -127,8 +127,9 @@ export async function saveProductPacks(id: string, packs: readonly PackToSave[])
   await api.put(`/v1/products/${at(id)}/packagings`, packs);
 }
 
-export async function recordStockMovement(id: string, movement: Record<string, unknown>): Promise<void> {
-  await api.post(`/v1/products/${at(id)}/inventory`, movement);
+/** A movement sent again with the same key is booked once, so a retry after a lost answer cannot book it twice. */
+export async function recordStockMovement(id: string, movement: Record<string, unknown>, idempotencyKey?: string): Promise<void> {
+  await api.post(`/v1/products/${at(id)}/inventory`, movement, idempotencyKey ? { headers: { 'Idempotency-Key': idempotencyKey } } : undefined);
 }
 
 export interface BatchChange {

@@ -1,0 +1,97 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LocaleContext } from '@nolva/i18n';
+import { Providers, localeValue } from '@nolva/kit/testing';
+import { readProduct, type CatalogueProduct } from '../domain/records';
+
+const fetchUpTo = vi.fn();
+const savePrices = vi.fn();
+const record = vi.fn();
+vi.mock('../application/toolActions', () => ({ useFetchProductsUpTo: () => fetchUpTo, useSaveProductPrices: () => savePrices, useRecordStockMovement: () => record }));
+const { FirstPrices } = await import('./FirstPrices');
+
+const row = (i: number, stock = 0) => readProduct({ id: `p${i}`, nameAr: `منتج ${i}`, nameEn: `Item ${i}`, stockLevelDecimal: stock, sellPriceUsd: 0, isActive: 1 });
+
+async function open(rows: CatalogueProduct[], rate: number | null = null) {
+  fetchUpTo.mockResolvedValue({ rows, total: rows.length, complete: true });
+  const value = { ...localeValue('en'), exchangeRate: rate, defaultCurrency: 'SYP' };
+  render(
+    <Providers>
+      <LocaleContext.Provider value={value}>
+        <FirstPrices open onOpenChange={() => undefined} categories={new Map()} />
+      </LocaleContext.Provider>
+    </Providers>,
+  );
+  await act(async () => {});
+}
+const price = (i: number) => screen.getByLabelText(`Price of Item ${i}`);
+const shelf = (i: number) => screen.getByLabelText(`Quantity on the shelf of Item ${i}`) as HTMLInputElement;
+const type = (el: HTMLElement, text: string) => fireEvent.change(el, { target: { value: text } });
+const wait = (ms: number) => act(async () => void vi.advanceTimersByTime(ms));
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  savePrices.mockReset().mockResolvedValue(1);
+  record.mockReset().mockResolvedValue(undefined);
+});
+afterEach(() => vi.useRealTimers());
+
+describe('the first prices', () => {
+  it('saves a price once typing pauses for 1.2 s, and a new keystroke puts it off', async () => {
+    await open([row(1)]);
+    type(price(1), '2');
+    await wait(1_000);
+    type(price(1), '2.5');
+    await wait(1_000);
+    expect(savePrices).not.toHaveBeenCalled();
+    await wait(250);
+    expect(savePrices).toHaveBeenCalledWith([{ productId: 'p1', sellPriceUsd: 2.5, sellPriceSypCents: null }], 'The shop’s first prices');
+  });
+
+  it('sends 25 waiting prices at once in one call, and the rest in the next', async () => {
+    await open(Array.from({ length: 27 }, (_, i) => row(i)));
+    for (let i = 0; i < 27; i++) type(price(i), '1');
+    await wait(0);
+    expect(savePrices).toHaveBeenCalledTimes(1);
+    expect(savePrices.mock.calls[0]![0]).toHaveLength(25);
+    await wait(1_300);
+    expect(savePrices).toHaveBeenCalledTimes(2);
+    expect(savePrices.mock.calls[1]![0]).toHaveLength(2);
+  });
+
+  it('keeps the lira typed, times 100, and clearing a saved price sends nothing', async () => {
+    await open([row(1)], 15_000);
+    type(price(1), '30000');
+    await wait(1_300);
+    expect(savePrices.mock.calls[0]![0]).toEqual([{ productId: 'p1', sellPriceUsd: 2, sellPriceSypCents: 3_000_000 }]);
+    type(price(1), '');
+    await wait(2_000);
+    expect(savePrices).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows what the shelf holds and books only a count beyond it', async () => {
+    await open([row(1, 10)]);
+    expect(shelf(1).value).toBe('10');
+    type(price(1), '3');
+    await wait(1_300);
+    expect(record).not.toHaveBeenCalled();
+    type(shelf(1), '12');
+    await wait(1_300);
+    expect(record).toHaveBeenCalledTimes(1);
+    expect(record.mock.calls[0]![1]).toMatchObject({ quantityChange: 2 });
+  });
+
+  it('sends a failed movement again under the same key', async () => {
+    await open([row(1)]);
+    record.mockRejectedValueOnce(new Error('lost'));
+    type(price(1), '3');
+    type(shelf(1), '4');
+    await wait(1_300);
+    expect(screen.getByText('Some prices or quantities were not saved. They are tried again on the next change.')).toBeTruthy();
+    fireEvent.keyDown(shelf(1), { key: 'Enter' });
+    await wait(0);
+    expect(record).toHaveBeenCalledTimes(2);
+    expect(record.mock.calls[1]![2]).toBe(record.mock.calls[0]![2]);
+    expect(savePrices).toHaveBeenCalledTimes(1);
+  });
+});
