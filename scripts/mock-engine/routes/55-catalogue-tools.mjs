@@ -301,10 +301,14 @@ export function register(router, ctx) {
     const pct = typeof body.priceChangePercentage === 'number' ? body.priceChangePercentage : null;
     const usd = typeof body.priceChangeFixedUsd === 'number' ? body.priceChangeFixedUsd : null;
     const lira = typeof body.priceChangeFixedSypCents === 'number' ? body.priceChangeFixedSypCents : null;
+    const rate = ctx.state.clientCore?.rate?.usdToSypRate ?? null;
+    // A lira amount moves a product's own lira price; a product without one moves in dollars at the rate.
+    const liraInUsd = lira !== null && rate ? lira / 100 / rate : 0;
     const priceOf = (p) => {
       let v = Number(p.sell_price_usd ?? 0);
       if (pct !== null) v = v * (1 + pct / 100);
       if (usd !== null) v += usd;
+      if (lira !== null) v += p.sell_price_syp_cents != null && rate ? lira / 100 / rate : liraInUsd;
       return Math.round(v * 10000) / 10000;
     };
     const changesPrice = pct !== null || usd !== null || lira !== null;
@@ -336,13 +340,34 @@ export function register(router, ctx) {
       const suggested = Math.ceil(p.cost_price_usd * (1 + target / 100) * 100) / 100;
       return {
         productId: p.id, name: p.name_en ?? p.name_ar, nameAr: p.name_ar, sku: p.sku ?? '',
-        costPriceUsd: p.cost_price_usd, sellPriceUsd: p.sell_price_usd,
+        costPriceUsd: p.cost_price_usd, sellPriceUsd: p.sell_price_usd, sellPriceSypCents: p.sell_price_syp_cents ?? null,
         currentMarkupPercent: Math.round(((p.sell_price_usd - p.cost_price_usd) / p.cost_price_usd) * 1000) / 10,
         suggestedSellPriceUsd: suggested, suggestedSellPriceSyp: rate ? Math.round(suggested * rate) : null,
         increaseUsd: Math.round((suggested - p.sell_price_usd) * 100) / 100,
       };
     });
     sendJson(res, 200, { suggestions, belowMarkupPercent: below, exchangeRateSyp: rate, totalMatching: losing.length });
+  });
+
+  // How long stock lasts at the pace of the last 30 days' sales; a product with no sale then is left out.
+  route('GET', '/api/v1/inventory/forecast', (req, res, { who, url }) => {
+    const WINDOW = 30;
+    const s = store();
+    const ids = new Set((url.searchParams.get('productIds') ?? '').split(',').filter(Boolean).map((id) => id.toLowerCase()));
+    const since = Date.now() - WINDOW * 86_400_000;
+    const recent = new Set(mine(s.table('sales'), who).filter((x) => Date.parse(x.created_at) >= since).map((x) => x.id));
+    const sold = new Map();
+    for (const line of mine(s.table('sale_items'), who)) {
+      if (!recent.has(line.sale_id) || !ids.has(line.product_id)) continue;
+      sold.set(line.product_id, (sold.get(line.product_id) ?? 0) + Number(line.quantity_decimal ?? line.quantity ?? 0));
+    }
+    const products = [...sold].map(([productId, qty]) => {
+      const p = s.get('products', productId);
+      const onHand = Number(p?.stock_quantity_decimal ?? 0);
+      const perDay = qty / WINDOW;
+      return { productId, onHand, daysLeft: perDay > 0 ? Math.max(0, Math.floor(onHand / perDay)) : 0 };
+    });
+    sendJson(res, 200, { windowDays: WINDOW, products });
   });
 
   const movements = new Map();

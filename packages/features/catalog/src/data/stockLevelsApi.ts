@@ -3,6 +3,7 @@
 // caller as the client's error, which the screen words.
 import { api, IMPORT_TIMEOUT_MS, invalidate, isApiError } from '@nolva/api-client';
 import { readImportReport, type ImportReport } from '../domain/importReport';
+import { readRepriceSuggestions, readStockForecast, type RepriceSuggestions, type StockForecast } from '../domain/reprice';
 import {
   categoryEditBody,
   newCategoryBody,
@@ -219,6 +220,16 @@ export async function sendProductImport(file: ImportFile, dryRun: boolean, branc
 
 export const previewProductImport = (file: ImportFile): Promise<ImportReport> => sendProductImport(file, true, null);
 export const importProducts = (file: ImportFile, branchId: string | null = null): Promise<ImportReport> => sendProductImport(file, false, branchId);
+
+export async function fetchRepriceSuggestions(targetMarkupPercent: number, signal?: AbortSignal): Promise<RepriceSuggestions> {
+  const res = await api.get('/v1/products/reprice-suggestions', { params: { targetMarkupPercent }, ...opts(signal) });
+  return readRepriceSuggestions(res.data);
+}
+
+export async function fetchStockForecast(productIds: readonly string[], signal?: AbortSignal): Promise<StockForecast> {
+  const res = await api.get('/v1/inventory/forecast', { params: { productIds: productIds.join(',') }, ...opts(signal) });
+  return readStockForecast(res.data, productIds);
+}
 
 /** After product writes, prices and imports. */
 export const invalidateCatalogue = (): void => invalidate('products', 'stock', 'position');

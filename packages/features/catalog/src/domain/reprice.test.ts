@@ -1,0 +1,80 @@
+import { describe, expect, it } from 'vitest';
+import { ApiError } from '@nolva/api-client';
+import { makeFmt } from '@nolva/ui';
+import { bulkEditFailure, bulkPriceBody, bulkPricePlan, bulkPreviewPrice, bulkPriceSendable, forecastWords, readRepriceSuggestions, repricePrices, repriceTarget } from './reprice';
+
+const en = (_ar: string, e: string) => e;
+
+describe('the reprice target', () => {
+  it.each([
+    ['0.5', null],
+    ['600', null],
+    ['', null],
+    ['1', 1],
+    ['500', 500],
+    ['25.5', 25.5],
+  ])('%s reads as %s', (text, target) => expect(repriceTarget(text)).toBe(target));
+});
+
+describe('the prices a reprice writes', () => {
+  const answer = readRepriceSuggestions({
+    suggestions: [
+      { productId: 'own', sellPriceUsd: 1, sellPriceSypCents: 1_300_000, suggestedSellPriceUsd: 1.25, suggestedSellPriceSyp: 16_250, increaseUsd: 0.25 },
+      { productId: 'follows', sellPriceUsd: 2, sellPriceSypCents: null, suggestedSellPriceUsd: 2.5, suggestedSellPriceSyp: 32_500, increaseUsd: 0.5 },
+      { productId: 'same', sellPriceUsd: 3, suggestedSellPriceUsd: 3, increaseUsd: 0 },
+      { productId: 'unticked', sellPriceUsd: 1, suggestedSellPriceUsd: 2, increaseUsd: 1 },
+    ],
+  });
+  it('keeps a product that holds its own lira price on the new lira figure, and skips rows that do not change', () => {
+    expect(repricePrices(answer.suggestions, new Set(['unticked']))).toEqual([
+      { productId: 'own', sellPriceUsd: 1.25, sellPriceSypCents: 1_625_000 },
+      { productId: 'follows', sellPriceUsd: 2.5 },
+    ]);
+  });
+});
+
+describe('the bulk price change', () => {
+  const rows = [{ sellPriceUsd: 3 }, { sellPriceUsd: 10 }];
+  const plan = (kind: 'pct' | 'amount', text: string, money: 'USD' | 'SYP' = 'USD') => bulkPricePlan({ kind, text, money, rate: 12_500 }, rows);
+  it.each([
+    ['pct', '-100', 'USD', false, 'cuts all'],
+    ['pct', '-99.5', 'USD', true, ''],
+    ['pct', '', 'USD', false, ''],
+    ['pct', '0', 'USD', false, ''],
+    ['amount', '-5', 'USD', false, '1 zeroed'],
+    ['amount', '-3', 'USD', false, '1 zeroed'],
+    ['amount', '0.50', 'USD', true, ''],
+    ['amount', '250', 'SYP', true, ''],
+  ] as const)('%s %s %s sendable %s %s', (kind, text, money, sendable, why) => {
+    const p = plan(kind, text, money);
+    expect(bulkPriceSendable(p)).toBe(sendable);
+    expect(p.cutsAll).toBe(why === 'cuts all');
+    expect(p.zeroed).toBe(why === '1 zeroed' ? 1 : 0);
+  });
+
+  it('lowers by −99.5 % to half a percent, and sends a lira amount as lira cents alone', () => {
+    expect(bulkPreviewPrice(plan('pct', '-99.5'), 10)).toBeCloseTo(0.05, 10);
+    expect(bulkPreviewPrice(plan('amount', '-5'), 10)).toBe(10);
+    expect(bulkPriceBody(['a'], plan('amount', '250', 'SYP'))).toEqual({ productIds: ['a'], priceChangePercentage: null, priceChangeFixedUsd: null, priceChangeFixedSypCents: 25_000, newCategoryId: null, isActive: null });
+    expect(bulkPriceBody(['a'], plan('amount', '0.50'))).toEqual({ productIds: ['a'], priceChangePercentage: null, priceChangeFixedUsd: 0.5, newCategoryId: null, isActive: null });
+  });
+
+  it('words a 403 as the role rule and anything else in the engine words', () => {
+    const forbidden = new ApiError('x', 'ERR_BAD_REQUEST', {}, undefined, undefined, undefined);
+    Object.assign(forbidden, { response: { status: 403, data: { error: 'nope' }, headers: {}, statusText: '', config: {} } });
+    expect(bulkEditFailure(forbidden, en, 'fallback').message).toBe('Bulk edits are for the owner or a manager.');
+    expect(bulkEditFailure(new Error('boom'), en, 'The prices were not changed.').message).toBeTruthy();
+  });
+});
+
+describe('the forecast words', () => {
+  const fmt = makeFmt('latin', 'en', 'SYP', 0);
+  it.each([
+    [undefined, 'No sales in the last 30 days', 'muted'],
+    [{ onHand: 0, daysLeft: 40 }, 'Out', 'danger'],
+    [{ onHand: 5, daysLeft: 0 }, 'Runs out today', 'danger'],
+    [{ onHand: 5, daysLeft: 7 }, 'Runs out within 7 days', 'warning'],
+    [{ onHand: 5, daysLeft: 8 }, 'Lasts 8 days', 'normal'],
+    [{ onHand: 5, daysLeft: 366 }, 'Lasts over a year', 'normal'],
+  ])('%j', (entry, text, tone) => expect(forecastWords(entry, 30, fmt, en)).toEqual({ text, tone }));
+});

@@ -1,0 +1,163 @@
+// The engine's reprice suggestions, the bulk price change and the stock
+// forecast's words: what each sends and how each reads.
+import { parseDecimalTyping } from '@nolva/i18n';
+import { isApiError, serverFailure, textFailure, type Failure } from '@nolva/api-client';
+import type { Fmt } from '@nolva/ui';
+import type { BatchChange } from '../data/stockLevelsApi';
+import { idText, isRecord, listOf, numberOf, optionalNumber } from './reading';
+import { adjustedPrice, hasBatchChange } from './stock';
+import { usableRate, type PriceCurrency } from './typedPrices';
+
+export interface RepriceSuggestion {
+  readonly productId: string;
+  readonly name: string;
+  readonly nameAr: string;
+  readonly sku: string;
+  readonly costPriceUsd: number;
+  readonly sellPriceUsd: number;
+  /** The product's own lira price in cents, or null when it follows the rate. */
+  readonly sellPriceSypCents: number | null;
+  readonly currentMarkupPercent: number;
+  readonly suggestedSellPriceUsd: number;
+  readonly suggestedSellPriceSyp: number | null;
+  readonly increaseUsd: number;
+}
+
+export interface RepriceSuggestions {
+  readonly suggestions: readonly RepriceSuggestion[];
+  readonly belowMarkupPercent: number;
+  readonly exchangeRateSyp: number | null;
+  readonly totalMatching: number;
+}
+
+export function readRepriceSuggestions(raw: unknown): RepriceSuggestions {
+  const r = isRecord(raw) ? raw : {};
+  const suggestions = listOf(r.suggestions).map((s) => {
+    const x = isRecord(s) ? s : {};
+    return {
+      productId: idText(x.productId),
+      name: idText(x.name),
+      nameAr: idText(x.nameAr),
+      sku: idText(x.sku),
+      costPriceUsd: numberOf(x.costPriceUsd),
+      sellPriceUsd: numberOf(x.sellPriceUsd),
+      sellPriceSypCents: optionalNumber(x.sellPriceSypCents),
+      currentMarkupPercent: numberOf(x.currentMarkupPercent),
+      suggestedSellPriceUsd: numberOf(x.suggestedSellPriceUsd),
+      suggestedSellPriceSyp: optionalNumber(x.suggestedSellPriceSyp),
+      increaseUsd: numberOf(x.increaseUsd),
+    };
+  });
+  return { suggestions, belowMarkupPercent: numberOf(r.belowMarkupPercent, 10), exchangeRateSyp: usableRate(optionalNumber(r.exchangeRateSyp)), totalMatching: Math.trunc(numberOf(r.totalMatching, suggestions.length)) };
+}
+
+/** A target from 1 % to 500 %, else null. */
+export function repriceTarget(text: string): number | null {
+  const n = parseDecimalTyping(text);
+  return n !== null && n >= 1 && n <= 500 ? n : null;
+}
+
+/**
+ * The prices a reprice writes. A product that keeps its own lira price gets the
+ * suggestion's lira figure too, or the tills would go on selling at the old one.
+ */
+export function repricePrices(rows: readonly RepriceSuggestion[], excluded: ReadonlySet<string>) {
+  return rows
+    .filter((s) => s.increaseUsd > 0 && !excluded.has(s.productId))
+    .map((s) => ({
+      productId: s.productId,
+      sellPriceUsd: s.suggestedSellPriceUsd,
+      ...(s.sellPriceSypCents !== null && s.suggestedSellPriceSyp !== null ? { sellPriceSypCents: Math.round(s.suggestedSellPriceSyp * 100) } : {}),
+    }));
+}
+
+export type BulkKind = 'pct' | 'amount';
+
+export interface BulkPriceInput {
+  readonly kind: BulkKind;
+  readonly text: string;
+  /** The money an amount was typed in; lira only counts while a rate exists. */
+  readonly money: PriceCurrency;
+  readonly rate: number | null | undefined;
+}
+
+export interface BulkPricePlan {
+  readonly percentage: number | null;
+  readonly fixedUsd: number | null;
+  readonly fixedSypCents: number | null;
+  readonly worthSending: boolean;
+  /** The percentage is −100 or below. */
+  readonly cutsAll: boolean;
+  /** How many of the rows the change would bring to zero or below. */
+  readonly zeroed: number;
+}
+
+export function bulkPricePlan(input: BulkPriceInput, rows: readonly { sellPriceUsd: number }[]): BulkPricePlan {
+  const figure = parseDecimalTyping(input.text);
+  const rate = usableRate(input.rate);
+  const lira = input.kind === 'amount' && input.money === 'SYP' && rate !== null;
+  const percentage = input.kind === 'pct' ? figure : null;
+  const fixedUsd = input.kind === 'amount' && figure !== null ? (lira ? figure / rate! : figure) : null;
+  const fixedSypCents = lira && figure !== null ? Math.round(figure * 100) : null;
+  const worthSending = hasBatchChange({ percentage, fixedUsd, categoryId: null, isActive: null });
+  const cutsAll = percentage !== null && percentage <= -100;
+  const zeroed = worthSending && !cutsAll ? rows.filter((r) => r.sellPriceUsd * (1 + (percentage ?? 0) / 100) + (fixedUsd ?? 0) <= 0).length : 0;
+  return { percentage, fixedUsd, fixedSypCents, worthSending, cutsAll, zeroed };
+}
+
+export const bulkPriceSendable = (p: BulkPricePlan): boolean => p.worthSending && !p.cutsAll && p.zeroed === 0;
+
+/** The price a row shows after the change, or as it is while the change would not be sent. */
+export const bulkPreviewPrice = (p: BulkPricePlan, price: number): number => (bulkPriceSendable(p) ? adjustedPrice(price, p.percentage, p.fixedUsd) : price);
+
+export function bulkPriceBody(productIds: readonly string[], p: BulkPricePlan): BatchChange {
+  return {
+    productIds,
+    priceChangePercentage: p.percentage,
+    // An amount typed in lira goes as lira only, so the engine keeps it exact.
+    priceChangeFixedUsd: p.fixedSypCents !== null ? null : p.fixedUsd,
+    ...(p.fixedSypCents !== null ? { priceChangeFixedSypCents: p.fixedSypCents } : {}),
+    newCategoryId: null,
+    isActive: null,
+  };
+}
+
+export function bulkEditFailure(err: unknown, t: (ar: string, en: string) => string, fallback: string): Failure {
+  if (isApiError(err) && err.response?.status === 403) return textFailure(t('التعديل الجماعي متاح للمالك أو المدير فقط.', 'Bulk edits are for the owner or a manager.'));
+  return serverFailure(err, fallback);
+}
+
+export const FORECAST_SOON_DAYS = 7;
+
+export interface ForecastEntry {
+  readonly onHand: number;
+  readonly daysLeft: number;
+}
+
+export interface StockForecast {
+  readonly windowDays: number;
+  /** Plain records, so the cache can tell one answer from the next. */
+  readonly byProduct: Readonly<Record<string, ForecastEntry>>;
+  readonly asked: readonly string[];
+}
+
+export function readStockForecast(raw: unknown, asked: readonly string[]): StockForecast {
+  const r = isRecord(raw) ? raw : {};
+  const byProduct: Record<string, ForecastEntry> = Object.create(null) as Record<string, ForecastEntry>;
+  for (const p of listOf(r.products)) {
+    if (!isRecord(p)) continue;
+    byProduct[idText(p.productId)] = { onHand: numberOf(p.onHand), daysLeft: numberOf(p.daysLeft) };
+  }
+  return { windowDays: Math.trunc(numberOf(r.windowDays, 30)), byProduct, asked: [...asked] };
+}
+
+export type ForecastTone = 'muted' | 'danger' | 'warning' | 'normal';
+
+export function forecastWords(entry: ForecastEntry | undefined, windowDays: number, fmt: Fmt, t: (ar: string, en: string) => string): { text: string; tone: ForecastTone } {
+  if (!entry) return { text: t(`لا مبيعات في آخر ${fmt.n(windowDays, 'day')}`, `No sales in the last ${fmt.n(windowDays, 'day')}`), tone: 'muted' };
+  if (entry.onHand <= 0) return { text: t('نفد', 'Out'), tone: 'danger' };
+  if (entry.daysLeft === 0) return { text: t('ينفد اليوم', 'Runs out today'), tone: 'danger' };
+  if (entry.daysLeft <= FORECAST_SOON_DAYS) return { text: t(`ينفد خلال ${fmt.n(entry.daysLeft, 'day', true)}`, `Runs out within ${fmt.n(entry.daysLeft, 'day')}`), tone: 'warning' };
+  if (entry.daysLeft > 365) return { text: t('يكفي أكثر من سنة', 'Lasts over a year'), tone: 'normal' };
+  return { text: t(`يكفي ${fmt.n(Math.round(entry.daysLeft), 'day')}`, `Lasts ${fmt.n(Math.round(entry.daysLeft), 'day')}`), tone: 'normal' };
+}
