@@ -1,19 +1,14 @@
 // The engine's catalogue tools: the spreadsheet import and its dry run, a batch
-// of selling prices, bulk changes (price, category, archive), the reprice
-// suggestions and a product's stock movements. Management only; each write's
-// body is kept on its request's log entry (`body`; an import keeps its query).
+// of selling prices and the reprice suggestions. Management only; each write's
+// body is kept on its request's log entry (`body`; an import keeps its query
+// and the file's name).
 //
 // The import reads .xlsx with exceljs' streaming reader and .csv with csv-parse;
 // an .xls is refused. Caps: 10 MiB uploaded, 50 MiB unzipped, 20,000 rows. A
 // formula cell gives its stored result and is never worked out.
 //
-// A stock movement carrying an `Idempotency-Key` is booked once: asked again
-// with the same key, it answers as the first time and books nothing.
-//
 // Faults (POST /__mock/faults), beside those of the catalogue module:
-//   batchUpdateStatus: N    the bulk change answers N, changing nothing
 //   pricesStatus: N         the batch of prices answers N, changing nothing
-//   movementStatus: N       a stock movement answers N, booking nothing
 import { randomUUID } from 'node:crypto';
 import { Readable } from 'node:stream';
 import { parse as parseCsv } from 'csv-parse/sync';
@@ -21,7 +16,7 @@ import ExcelJS from 'exceljs';
 import { MANAGEMENT } from '../caller.mjs';
 import { readBody, readJson, sendJson } from '../http.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
-import { moveShelf } from '../sync/stocktake.mjs';
+import { bookMovement } from '../sync/stocktake.mjs';
 
 export const IMPORT_MAX_BYTES = 10 * 1024 * 1024;
 const UNZIPPED_MAX_BYTES = 50 * 1024 * 1024;
@@ -203,17 +198,6 @@ export async function readSheet(filename, bytes) {
   return null;
 }
 
-/** The cost of a received movement in a product's columns, as the received cost rule sets it. */
-function movementColumns(product, body, change) {
-  const next = { stock_quantity_decimal: Math.round((Number(product.stock_quantity_decimal ?? product.stock_quantity ?? 0) + change) * 1000) / 1000 };
-  next.stock_quantity = Math.trunc(next.stock_quantity_decimal);
-  if (change > 0 && typeof body.unitCostUsd === 'number') {
-    next.cost_price_usd = body.unitCostUsd;
-    next.cost_price_syp_cents = typeof body.unitCostSypCents === 'number' ? body.unitCostSypCents : null;
-  }
-  return next;
-}
-
 export function register(router, ctx) {
   const store = () => syncStoreOf(ctx);
   const route = (method, path, handler) =>
@@ -266,10 +250,10 @@ export function register(router, ctx) {
         id, tenant_id: who.tenantId, name: a.nameAr, name_ar: a.nameAr, name_en: a.name !== a.nameAr ? a.name : null,
         sku: a.sku || `P${String(++n).padStart(5, '0')}`, barcode: a.barcode, category_id: null,
         sell_price_usd: a.sellPriceUsd, sell_price_syp_cents: null, cost_price_usd: a.costPriceUsd, cost_price_syp_cents: null,
-        stock_quantity: Math.trunc(a.openingStock), stock_quantity_decimal: a.openingStock, low_stock_threshold: 0, unit_of_measure: 0,
+        stock_quantity: 0, stock_quantity_decimal: 0, low_stock_threshold: 0, unit_of_measure: 0,
         image_url: null, is_active: 1, pack_name: null, pack_size: null, pack_barcode: null,
       }, { notify: false });
-      if (branch && a.openingStock > 0) moveShelf(s, who.tenantId, branch.id, id, a.openingStock);
+      if (a.openingStock > 0) bookMovement(s, who, { productId: id, quantityChange: a.openingStock, transactionType: 0, branchId: branch?.id ?? null, reference: 'import' });
     }
     s.changed();
     sendJson(res, 200, { ...report, preview: [], previewNotListed: 0 });
@@ -291,45 +275,6 @@ export function register(router, ctx) {
     sendJson(res, 200, { updatedCount: updated });
   });
 
-  route('POST', '/api/v1/products/batch-update', async (req, res, { who, entry }) => {
-    const body = await readJson(req);
-    entry.body = body;
-    if (typeof ctx.faults.batchUpdateStatus === 'number') return refuse(res, ctx.faults.batchUpdateStatus, 'mock_fault', 'Forbidden.');
-    if (!body || !Array.isArray(body.productIds)) return refuse(res, 400, 'batch_invalid', 'productIds must be a list.');
-    const s = store();
-    const rows = body.productIds.map((id) => s.get('products', String(id).toLowerCase())).filter((p) => p && p.tenant_id === who.tenantId);
-    const pct = typeof body.priceChangePercentage === 'number' ? body.priceChangePercentage : null;
-    const usd = typeof body.priceChangeFixedUsd === 'number' ? body.priceChangeFixedUsd : null;
-    const lira = typeof body.priceChangeFixedSypCents === 'number' ? body.priceChangeFixedSypCents : null;
-    const rate = ctx.state.clientCore?.rate?.usdToSypRate ?? null;
-    // A lira amount moves a product's own lira price; a product without one moves in dollars at the rate.
-    const liraInUsd = lira !== null && rate ? lira / 100 / rate : 0;
-    const priceOf = (p) => {
-      let v = Number(p.sell_price_usd ?? 0);
-      if (pct !== null) v = v * (1 + pct / 100);
-      if (usd !== null) v += usd;
-      if (lira !== null) v += p.sell_price_syp_cents != null && rate ? lira / 100 / rate : liraInUsd;
-      return Math.round(v * 10000) / 10000;
-    };
-    const changesPrice = pct !== null || usd !== null || lira !== null;
-    if (changesPrice) {
-      const zeroed = rows.filter((p) => priceOf(p) <= 0 || (lira !== null && p.sell_price_syp_cents != null && p.sell_price_syp_cents + lira <= 0)).length;
-      if (zeroed > 0) return refuse(res, 400, 'batch_price_not_positive', `This change would bring ${zeroed} prices to zero or below.`);
-    }
-    for (const p of rows) {
-      const next = { id: p.id };
-      if (changesPrice) {
-        next.sell_price_usd = priceOf(p);
-        next.sell_price_syp_cents = lira !== null && p.sell_price_syp_cents != null ? p.sell_price_syp_cents + lira : pct !== null && p.sell_price_syp_cents != null ? Math.round(p.sell_price_syp_cents * (1 + pct / 100)) : null;
-      }
-      if (typeof body.newCategoryId === 'string') next.category_id = body.newCategoryId;
-      if (body.isActive === 0 || body.isActive === 1) next.is_active = body.isActive;
-      s.put('products', next, { notify: false });
-    }
-    s.changed();
-    sendJson(res, 200, { updatedCount: rows.length });
-  });
-
   route('GET', '/api/v1/products/reprice-suggestions', (req, res, { who, url }) => {
     const target = Number(url.searchParams.get('targetMarkupPercent') ?? 25);
     if (!(target >= 1 && target <= 500)) return refuse(res, 400, 'reprice_invalid_target', 'Between 1% and 500%.');
@@ -347,48 +292,5 @@ export function register(router, ctx) {
       };
     });
     sendJson(res, 200, { suggestions, belowMarkupPercent: below, exchangeRateSyp: rate, totalMatching: losing.length });
-  });
-
-  // How long stock lasts at the pace of the last 30 days' sales; a product with no sale then is left out.
-  route('GET', '/api/v1/inventory/forecast', (req, res, { who, url }) => {
-    const WINDOW = 30;
-    const s = store();
-    const ids = new Set((url.searchParams.get('productIds') ?? '').split(',').filter(Boolean).map((id) => id.toLowerCase()));
-    const since = Date.now() - WINDOW * 86_400_000;
-    const recent = new Set(mine(s.table('sales'), who).filter((x) => Date.parse(x.created_at) >= since).map((x) => x.id));
-    const sold = new Map();
-    for (const line of mine(s.table('sale_items'), who)) {
-      if (!recent.has(line.sale_id) || !ids.has(line.product_id)) continue;
-      sold.set(line.product_id, (sold.get(line.product_id) ?? 0) + Number(line.quantity_decimal ?? line.quantity ?? 0));
-    }
-    const products = [...sold].map(([productId, qty]) => {
-      const p = s.get('products', productId);
-      const onHand = Number(p?.stock_quantity_decimal ?? 0);
-      const perDay = qty / WINDOW;
-      return { productId, onHand, daysLeft: perDay > 0 ? Math.max(0, Math.floor(onHand / perDay)) : 0 };
-    });
-    sendJson(res, 200, { windowDays: WINDOW, products });
-  });
-
-  const movements = new Map();
-  route('POST', '/api/v1/products/:id/inventory', async (req, res, { who, params, entry }) => {
-    const body = await readJson(req);
-    entry.body = body;
-    const key = req.headers['idempotency-key'];
-    entry.idempotencyKey = key ?? null;
-    if (typeof ctx.faults.movementStatus === 'number') return refuse(res, ctx.faults.movementStatus, 'mock_fault', 'تعذّر تسجيل الحركة الآن.');
-    const seen = key ? movements.get(`${who.tenantId}|${key}`) : undefined;
-    if (seen) return sendJson(res, 200, seen);
-    const s = store();
-    const product = s.get('products', params.id.toLowerCase());
-    if (!product || product.tenant_id !== who.tenantId) return refuse(res, 404, 'product_not_found', 'المنتج غير موجود.');
-    const change = Number(body?.quantityChange);
-    if (!Number.isFinite(change) || change === 0) return refuse(res, 400, 'movement_invalid', 'الكمية رقم غير الصفر.');
-    s.put('products', { id: product.id, ...movementColumns(product, body, change) });
-    const branch = typeof body.branchId === 'string' ? s.get('branches', body.branchId.toLowerCase()) : null;
-    if (branch && branch.tenant_id === who.tenantId) moveShelf(s, who.tenantId, branch.id, product.id, change);
-    const answer = { movementId: randomUUID() };
-    if (key) movements.set(`${who.tenantId}|${key}`, answer);
-    sendJson(res, 200, answer);
   });
 }

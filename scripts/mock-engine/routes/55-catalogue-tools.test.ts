@@ -60,7 +60,7 @@ describe('the bulk tools', () => {
   it('refuses a change that would bring a price to zero, naming how many', async () => {
     const res = await call('POST', 'owner', '/v1/products/batch-update', { productIds: [bread], priceChangePercentage: null, priceChangeFixedUsd: -1000, newCategoryId: null, isActive: null });
     expect(res.status).toBe(400);
-    expect(((await res.json()) as Json).error).toContain('1 prices');
+    expect(((await res.json()) as Json).error).toContain('سعر 1 من المنتجات');
   });
 
   it('books a repeated stock movement key once', async () => {

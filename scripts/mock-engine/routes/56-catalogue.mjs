@@ -229,7 +229,7 @@ const isBranch = (ctx, who, id) => typeof id === 'string' && branchOf(ctx, who.t
 const heldTo = (who) => (who.role === 'Manager' && who.branchId ? who.branchId : null);
 
 function catalogueState(ctx) {
-  ctx.state.catalogue ??= { branchPrices: {}, priceHistory: {}, branchLines: {} };
+  ctx.state.catalogue ??= { branchPrices: {}, priceHistory: {}, branchLines: {}, movementKeys: new Map() };
   return ctx.state.catalogue;
 }
 
@@ -607,6 +607,10 @@ function productWrites(route, store, ctx) {
     const change = Number(body?.quantityChange);
     if (!Number.isFinite(change) || change === 0) return sendJson(res, 400, { errorCode: 'movement_invalid', error: 'كمية الحركة غير صالحة.' });
     if (refusedByFault(ctx, res)) return;
+    // A movement sent again under its key is booked once, so a retry after a lost answer books nothing more.
+    const key = typeof req.headers['idempotency-key'] === 'string' ? `${who.tenantId}|${req.headers['idempotency-key']}` : null;
+    entry.idempotencyKey = key ? req.headers['idempotency-key'] : null;
+    if (key && state().movementKeys.has(key)) return sendJson(res, 200, {});
     const held = heldTo(who);
     if (held && typeof body.branchId === 'string' && !sameId(body.branchId, held)) return sendJson(res, 403, { errorCode: 'forbidden', error: OUTSIDE });
     const branchId = isBranch(ctx, who, body.branchId) ? body.branchId : isBranch(ctx, who, who.branchId) ? who.branchId : null;
@@ -622,6 +626,7 @@ function productWrites(route, store, ctx) {
       counted: Array.isArray(body.counted) ? body.counted : null,
       byName: who.fullName ?? who.username ?? null,
     };
+    if (key) state().movementKeys.set(key, true);
     s.changed();
     sendJson(res, 200, {});
   });
@@ -631,21 +636,28 @@ function productWrites(route, store, ctx) {
     entry.body = body;
     const s = store();
     const ids = Array.isArray(body?.productIds) ? body.productIds : [];
-    const priceMoves = Number(body.priceChangePercentage) || Number(body.priceChangeFixedUsd);
+    const pct = Number(body.priceChangePercentage) || 0;
+    const usd = Number(body.priceChangeFixedUsd) || 0;
+    const liraCents = Number(body.priceChangeFixedSypCents) || 0;
+    const priceMoves = pct || usd || liraCents;
     if (priceMoves && heldTo(who)) return sendJson(res, 403, SHOP_PRICE_HELD);
+    const rate = ctx.state.clientCore?.rate?.usdToSypRate ?? null;
+    if (liraCents && !rate) return sendJson(res, 400, { errorCode: 'batch_no_rate', error: 'لا يوجد سعر صرف لتحويل المبلغ بالليرة.' });
+    // A lira amount is worked in dollars at the rate; a product keeping its own lira price moves by the lira amount itself.
+    const priceOf = (p) => Number(p.sell_price_usd ?? 0) * (1 + pct / 100) + usd + (liraCents ? liraCents / 100 / rate : 0);
+    const rows = ids.map((id) => productOf(s, who, id)).filter(Boolean);
+    if (priceMoves) {
+      const zeroed = rows.filter((p) => !(priceOf(p) > 0)).length;
+      if (zeroed > 0) return sendJson(res, 400, { errorCode: 'batch_price_not_positive', error: `التعديل يجعل سعر ${zeroed} من المنتجات صفراً أو أقل.` });
+    }
     let updated = 0;
-    for (const id of ids) {
-      const p = productOf(s, who, id);
-      if (!p) continue;
+    for (const p of rows) {
       const next = { id: p.id };
       if (body.newCategoryId != null) next.category_id = body.newCategoryId;
       if (body.isActive === 0 || body.isActive === 1) next.is_active = body.isActive;
       if (priceMoves) {
-        let price = Number(p.sell_price_usd ?? 0);
-        if (Number(body.priceChangePercentage)) price = Math.max(0, price * (1 + Number(body.priceChangePercentage) / 100));
-        if (Number(body.priceChangeFixedUsd)) price = Math.max(0, price + Number(body.priceChangeFixedUsd));
-        next.sell_price_usd = Math.round(price * 10000) / 10000;
-        next.sell_price_syp_cents = null;
+        next.sell_price_usd = Math.round(priceOf(p) * 10000) / 10000;
+        next.sell_price_syp_cents = liraCents && p.sell_price_syp_cents != null && !pct && !usd ? p.sell_price_syp_cents + Math.round(liraCents) : null;
       }
       s.put('products', next, { notify: false });
       updated++;

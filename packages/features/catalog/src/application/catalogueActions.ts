@@ -9,7 +9,9 @@ import {
   fetchProduct,
   fetchProductsUpTo,
   findProductClash,
+  importProducts,
   masterProductByBarcode,
+  previewProductImport,
   recordStockMovement,
   saveLowStockThreshold,
   saveProductPacks,
@@ -22,6 +24,8 @@ import { deleteBranchPrice, saveBranchPrice } from '../data/productCalls';
 
 const operations = {
   saveProductPrices,
+  previewProductImport,
+  importProducts,
   saveBranchPrice,
   deleteBranchPrice,
   batchUpdateProducts,
@@ -48,6 +52,8 @@ export const catalogueActions: { current: CatalogueOperations } = { current: ope
 const take = <K extends keyof CatalogueOperations>(k: K) => (): CatalogueOperations[K] => catalogueActions.current[k];
 
 export const useSaveProductPrices = take('saveProductPrices');
+export const usePreviewProductImport = take('previewProductImport');
+export const useImportProducts = take('importProducts');
 export const useSaveBranchPrice = take('saveBranchPrice');
 export const useDeleteBranchPrice = take('deleteBranchPrice');
 export const useBatchUpdateProducts = take('batchUpdateProducts');

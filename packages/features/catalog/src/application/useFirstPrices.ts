@@ -4,7 +4,7 @@ import { useLocale, useT } from '@nolva/i18n';
 import { startingCurrency } from '../domain/priceEntry';
 import { usableRate, type PriceCurrency } from '../domain/typedPrices';
 import { FirstPricesStore } from './firstPricesStore';
-import { useFetchProductsUpTo, useRecordStockMovement, useSaveProductPrices } from './toolActions';
+import { useFetchProductsUpTo, useRecordStockMovement, useSaveProductPrices } from './catalogueActions';
 import { branchMissing, useStockBranch } from './useStockBranch';
 
 export function useFirstPrices(open: boolean) {

@@ -3,7 +3,7 @@
 // caller as the client's error, which the screen words.
 import { api, IMPORT_TIMEOUT_MS, invalidate, isApiError } from '@nolva/api-client';
 import { readImportReport, type ImportReport } from '../domain/importReport';
-import { readRepriceSuggestions, readStockForecast, type RepriceSuggestions, type StockForecast } from '../domain/reprice';
+import { readRepriceSuggestions, type RepriceSuggestions } from '../domain/reprice';
 import {
   categoryEditBody,
   newCategoryBody,
@@ -224,11 +224,6 @@ export const importProducts = (file: ImportFile, branchId: string | null = null)
 export async function fetchRepriceSuggestions(targetMarkupPercent: number, signal?: AbortSignal): Promise<RepriceSuggestions> {
   const res = await api.get('/v1/products/reprice-suggestions', { params: { targetMarkupPercent }, ...opts(signal) });
   return readRepriceSuggestions(res.data);
-}
-
-export async function fetchStockForecast(productIds: readonly string[], signal?: AbortSignal): Promise<StockForecast> {
-  const res = await api.get('/v1/inventory/forecast', { params: { productIds: productIds.join(',') }, ...opts(signal) });
-  return readStockForecast(res.data, productIds);
 }
 
 /** After product writes, prices and imports. */

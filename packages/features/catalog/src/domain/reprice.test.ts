@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ApiError } from '@nolva/api-client';
 import { makeFmt } from '@nolva/ui';
-import { bulkEditFailure, bulkPriceBody, bulkPricePlan, bulkPreviewPrice, bulkPriceSendable, forecastWords, readRepriceSuggestions, repricePrices, repriceTarget } from './reprice';
+import { bulkPriceBody, bulkPricePlan, bulkPreviewPrice, bulkPriceSendable, forecastWords, readRepriceSuggestions, repricePrices, repriceTarget } from './reprice';
 
 const en = (_ar: string, e: string) => e;
 
@@ -57,13 +56,6 @@ describe('the bulk price change', () => {
     expect(bulkPreviewPrice(plan('amount', '-5'), 10)).toBe(10);
     expect(bulkPriceBody(['a'], plan('amount', '250', 'SYP'))).toEqual({ productIds: ['a'], priceChangePercentage: null, priceChangeFixedUsd: null, priceChangeFixedSypCents: 25_000, newCategoryId: null, isActive: null });
     expect(bulkPriceBody(['a'], plan('amount', '0.50'))).toEqual({ productIds: ['a'], priceChangePercentage: null, priceChangeFixedUsd: 0.5, newCategoryId: null, isActive: null });
-  });
-
-  it('words a 403 as the role rule and anything else in the engine words', () => {
-    const forbidden = new ApiError('x', 'ERR_BAD_REQUEST', {}, undefined, undefined, undefined);
-    Object.assign(forbidden, { response: { status: 403, data: { error: 'nope' }, headers: {}, statusText: '', config: {} } });
-    expect(bulkEditFailure(forbidden, en, 'fallback').message).toBe('Bulk edits are for the owner or a manager.');
-    expect(bulkEditFailure(new Error('boom'), en, 'The prices were not changed.').message).toBeTruthy();
   });
 });
 

@@ -1,7 +1,6 @@
 // The engine's reprice suggestions, the bulk price change and the stock
 // forecast's words: what each sends and how each reads.
 import { parseDecimalTyping } from '@nolva/i18n';
-import { isApiError, serverFailure, textFailure, type Failure } from '@nolva/api-client';
 import type { Fmt } from '@nolva/ui';
 import type { BatchChange } from '../data/stockLevelsApi';
 import { idText, isRecord, listOf, numberOf, optionalNumber } from './reading';
@@ -122,33 +121,12 @@ export function bulkPriceBody(productIds: readonly string[], p: BulkPricePlan): 
   };
 }
 
-export function bulkEditFailure(err: unknown, t: (ar: string, en: string) => string, fallback: string): Failure {
-  if (isApiError(err) && err.response?.status === 403) return textFailure(t('التعديل الجماعي متاح للمالك أو المدير فقط.', 'Bulk edits are for the owner or a manager.'));
-  return serverFailure(err, fallback);
-}
-
 export const FORECAST_SOON_DAYS = 7;
 
+/** What the words need of a product's forecast: the quantity held and the days it lasts at the recent pace. */
 export interface ForecastEntry {
   readonly onHand: number;
   readonly daysLeft: number;
-}
-
-export interface StockForecast {
-  readonly windowDays: number;
-  /** Plain records, so the cache can tell one answer from the next. */
-  readonly byProduct: Readonly<Record<string, ForecastEntry>>;
-  readonly asked: readonly string[];
-}
-
-export function readStockForecast(raw: unknown, asked: readonly string[]): StockForecast {
-  const r = isRecord(raw) ? raw : {};
-  const byProduct: Record<string, ForecastEntry> = Object.create(null) as Record<string, ForecastEntry>;
-  for (const p of listOf(r.products)) {
-    if (!isRecord(p)) continue;
-    byProduct[idText(p.productId)] = { onHand: numberOf(p.onHand), daysLeft: numberOf(p.daysLeft) };
-  }
-  return { windowDays: Math.trunc(numberOf(r.windowDays, 30)), byProduct, asked: [...asked] };
 }
 
 export type ForecastTone = 'muted' | 'danger' | 'warning' | 'normal';

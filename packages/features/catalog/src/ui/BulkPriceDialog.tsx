@@ -5,13 +5,14 @@ import type { Failure } from '@nolva/api-client';
 import { cleanDecimalTyping, useLocale, useT } from '@nolva/i18n';
 import { Button, Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, FailureNotice, Input, SegmentedSwitch } from '@nolva/kit';
 import { useFmt, useLeadMoney, useToast } from '@nolva/ui';
-import { useBatchUpdateProducts } from '../application/toolActions';
+import { useBatchUpdateProducts } from '../application/catalogueActions';
 import { invalidateCatalogue } from '../data/stockLevelsApi';
 import { productName } from '../domain/names';
 import { startingCurrency } from '../domain/priceEntry';
 import type { CatalogueProduct } from '../domain/records';
-import { bulkEditFailure, bulkPriceBody, bulkPricePlan, bulkPreviewPrice, bulkPriceSendable, type BulkKind } from '../domain/reprice';
+import { bulkPriceBody, bulkPricePlan, bulkPreviewPrice, bulkPriceSendable, type BulkKind } from '../domain/reprice';
 import { usableRate, type PriceCurrency } from '../domain/typedPrices';
+import { bulkEditFailure } from './ProductTools';
 
 const PREVIEWED = 5;
 

@@ -7,7 +7,7 @@ import { readProduct, type CatalogueProduct } from '../domain/records';
 const fetchUpTo = vi.fn();
 const savePrices = vi.fn();
 const record = vi.fn();
-vi.mock('../application/toolActions', () => ({ useFetchProductsUpTo: () => fetchUpTo, useSaveProductPrices: () => savePrices, useRecordStockMovement: () => record }));
+vi.mock('../application/catalogueActions', async (real) => ({ ...(await real<object>()), useFetchProductsUpTo: () => fetchUpTo, useSaveProductPrices: () => savePrices, useRecordStockMovement: () => record }));
 const { FirstPrices } = await import('./FirstPrices');
 
 const row = (i: number, stock = 0) => readProduct({ id: `p${i}`, nameAr: `منتج ${i}`, nameEn: `Item ${i}`, stockLevelDecimal: stock, sellPriceUsd: 0, isActive: 1 });

@@ -7,7 +7,7 @@ import type { ImportFile } from '../data/stockLevelsApi';
 
 const preview = vi.fn<(f: ImportFile) => Promise<unknown>>();
 const importNow = vi.fn<(f: ImportFile, b: string | null) => Promise<unknown>>();
-vi.mock('../application/toolActions', () => ({ usePreviewProductImport: () => preview, useImportProducts: () => importNow }));
+vi.mock('../application/catalogueActions', async (real) => ({ ...(await real<object>()), usePreviewProductImport: () => preview, useImportProducts: () => importNow }));
 const { ImportDialog } = await import('./ImportDialog');
 
 const DRY = readImportReport({ imported: 3, preview: [{ row: 2, name: 'Honey', nameAr: 'عسل', sku: 'H1', sellPriceUsd: 4, costPriceUsd: 2, openingStock: 0 }], refused: [{ row: 5, name: 'Salt', reason: 'The row has no name, so there is nothing to put on the shelf.' }] });

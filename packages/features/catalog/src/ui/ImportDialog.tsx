@@ -8,7 +8,7 @@ import { displayName, useLocale, useT } from '@nolva/i18n';
 import { Button, Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, FailureNotice, Input, Notice, Spinner, downloadCsv, toCsv } from '@nolva/kit';
 import { IdentText, useFmt, useToast } from '@nolva/ui';
 import { branchMissing, useStockBranch } from '../application/useStockBranch';
-import { useImportProducts, usePreviewProductImport } from '../application/toolActions';
+import { useImportProducts, usePreviewProductImport } from '../application/catalogueActions';
 import { invalidateCatalogue, type ImportFile } from '../data/stockLevelsApi';
 import { IMPORT_TEMPLATE_HEADINGS, importNeedsBranch, importReasonInArabic, type ImportReport, type ImportRowNote } from '../domain/importReport';
 import { StockBranchField } from './StockBranchField';

@@ -6,7 +6,7 @@ import { serverFailure, type Failure } from '@nolva/api-client';
 import { cleanDecimalTyping, displayName, useLocale, useT } from '@nolva/i18n';
 import { Button, Checkbox, DetailSheet, EmptyState, FailureNotice, Input, LoadFailure, Skeleton, StatusPill, cn, stackTable } from '@nolva/kit';
 import { IdentText, Money, useFmt, useToast } from '@nolva/ui';
-import { useSaveProductPrices } from '../application/toolActions';
+import { useSaveProductPrices } from '../application/catalogueActions';
 import { useRepriceSuggestions } from '../application/useRepricing';
 import { invalidateCatalogue } from '../data/stockLevelsApi';
 import { repricePrices, repriceTarget, type RepriceSuggestion, type RepriceSuggestions } from '../domain/reprice';

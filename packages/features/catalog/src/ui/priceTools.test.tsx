@@ -12,7 +12,7 @@ const suggestions = { status: 'ready', data: readRepriceSuggestions({ suggestion
   { productId: 'a', name: 'Tea', nameAr: 'شاي', sellPriceUsd: 1, costPriceUsd: 1, suggestedSellPriceUsd: 1.25, increaseUsd: 0.25 },
   { productId: 'b', name: 'Rice', nameAr: 'رز', sellPriceUsd: 2, costPriceUsd: 2, suggestedSellPriceUsd: 2.5, increaseUsd: 0.5 },
 ], belowMarkupPercent: 10, totalMatching: 2 }), reload: vi.fn() };
-vi.mock('../application/toolActions', () => ({ useBatchUpdateProducts: () => batch, useSaveProductPrices: () => savePrices }));
+vi.mock('../application/catalogueActions', async (real) => ({ ...(await real<object>()), useBatchUpdateProducts: () => batch, useSaveProductPrices: () => savePrices }));
 vi.mock('../application/useRepricing', () => ({ useRepriceSuggestions: () => suggestions }));
 const { BulkPriceDialog } = await import('./BulkPriceDialog');
 const { RepriceSheet } = await import('./RepriceSheet');
