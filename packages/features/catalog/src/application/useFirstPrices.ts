@@ -1,11 +1,11 @@
 // The first-prices list while its sheet is open (see ./firstPricesStore).
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useStockBranch } from '@nolva/features/inventory';
 import { useLocale, useT } from '@nolva/i18n';
 import { startingCurrency } from '../domain/priceEntry';
 import { usableRate, type PriceCurrency } from '../domain/typedPrices';
 import { FirstPricesStore } from './firstPricesStore';
 import { useFetchProductsUpTo, useRecordStockMovement, useSaveProductPrices } from './catalogueActions';
-import { branchMissing, useStockBranch } from './useStockBranch';
 
 export function useFirstPrices(open: boolean) {
   const t = useT();
@@ -14,11 +14,11 @@ export function useFirstPrices(open: boolean) {
   const fetchUpTo = useFetchProductsUpTo();
   const savePrices = useSaveProductPrices();
   const record = useRecordStockMovement();
-  const branch = useStockBranch();
+  const branch = useStockBranch(null);
   const [store] = useState(() => new FirstPricesStore());
   const state = useSyncExternalStore(store.subscribe, store.snapshot, store.snapshot);
   const currency: PriceCurrency = state.currency ?? startingCurrency(String(defaultCurrency), rate);
-  const noBranch = branchMissing(branch);
+  const noBranch = branch.missing;
 
   useLayoutEffect(() => {
     store.configure({ currency, rate, branchId: branch.branchId, noBranch, t, fetchUpTo, savePrices, record });

@@ -3,8 +3,9 @@
 import { useId, useState, type FormEvent } from 'react';
 import type { Failure } from '@nolva/api-client';
 import { cleanDecimalTyping, useLocale, useT } from '@nolva/i18n';
+import { CostCurrencyToggle, useCostText } from '@nolva/features/inventory';
 import { Button, Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, FailureNotice, Input, SegmentedSwitch } from '@nolva/kit';
-import { useFmt, useLeadMoney, useToast } from '@nolva/ui';
+import { useFmt, useToast } from '@nolva/ui';
 import { useBatchUpdateProducts } from '../application/catalogueActions';
 import { invalidateCatalogue } from '../data/stockLevelsApi';
 import { productName } from '../domain/names';
@@ -32,7 +33,7 @@ function BulkPriceBody({ rows, onOpenChange, onDone, kind, setKind }: BulkPriceD
   const t = useT();
   const { lang, exchangeRate, defaultCurrency } = useLocale();
   const fmt = useFmt();
-  const lead = useLeadMoney();
+  const costText = useCostText();
   const toast = useToast();
   const send = useBatchUpdateProducts();
   const id = useId();
@@ -85,18 +86,7 @@ function BulkPriceBody({ rows, onOpenChange, onDone, kind, setKind }: BulkPriceD
             ['amount', t('مبلغ ثابت', 'Fixed amount')],
           ]}
         />
-        {kind === 'amount' && rate !== null && (
-          <SegmentedSwitch
-            label={t('عملة المبلغ', 'The amount’s currency')}
-            value={money}
-            onChange={(v) => setChosen(v as PriceCurrency)}
-            options={[
-              ['SYP', fmt.sign()],
-              ['USD', '$'],
-            ]}
-            compact
-          />
-        )}
+        {kind === 'amount' && rate !== null && <CostCurrencyToggle label={t('عملة المبلغ', 'The amount’s currency')} value={money} onChange={setChosen} />}
         <div className="flex flex-col gap-1">
           <label htmlFor={`${id}-value`} className="text-sm font-medium">
             {kind === 'pct' ? t('النسبة', 'Percentage') : t('المبلغ', 'Amount')}
@@ -125,7 +115,7 @@ function BulkPriceBody({ rows, onOpenChange, onDone, kind, setKind }: BulkPriceD
             <li key={r.id} className="flex justify-between gap-2">
               <span className="truncate">{productName(r, lang)}</span>
               <span className="tabular-nums">
-                <s className="text-muted-fg">{lead(r.sellPriceUsd, rate, false, r.sellPriceSypCents === null ? null : r.sellPriceSypCents / 100)}</s> <b>{lead(bulkPreviewPrice(plan, r.sellPriceUsd), rate)}</b>
+                <s className="text-muted-fg">{costText(r.sellPriceUsd, r.sellPriceSypCents)}</s> <b>{costText(bulkPreviewPrice(plan, r.sellPriceUsd))}</b>
               </span>
             </li>
           ))}

@@ -4,15 +4,15 @@ import { Check, PackageCheck } from 'lucide-react';
 import { useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { allowsFractions, unitLabelIn } from '@nolva/app-core';
 import { cleanDecimalTyping, foldArabic, useLocale, useT } from '@nolva/i18n';
-import { Button, DetailSheet, EmptyState, Input, LoadFailure, Meter, Notice, SegmentedSwitch, SeriesDot, Skeleton, Spinner, cn } from '@nolva/kit';
+import { CostCurrencyToggle, StockBranchField } from '@nolva/features/inventory';
+import { Button, DetailSheet, EmptyState, Input, LoadFailure, Meter, Notice, SeriesDot, Skeleton, Spinner, cn } from '@nolva/kit';
 import { sypCentsFromUsd } from '@nolva/money';
 import { useFmt } from '@nolva/ui';
 import { useFirstPrices } from '../application/useFirstPrices';
 import type { CategoryEntry } from '../domain/categories';
 import { productName } from '../domain/names';
 import type { CatalogueProduct } from '../domain/records';
-import { groupByCategory, pricedProgressText, pricedWithoutStock, typedPriceUsd, type PriceCurrency } from '../domain/typedPrices';
-import { StockBranchField } from './StockBranchField';
+import { groupByCategory, pricedProgressText, pricedWithoutStock, typedPriceUsd } from '../domain/typedPrices';
 
 const WINDOW = 100;
 
@@ -112,16 +112,7 @@ export function FirstPrices({ open, onOpenChange, categories }: FirstPricesProps
 
   const actions =
     rate !== null ? (
-      <SegmentedSwitch
-        label={t('عملة الأسعار', 'The prices’ currency')}
-        value={currency}
-        onChange={(v) => store.switchCurrency(v as PriceCurrency)}
-        options={[
-          ['SYP', fmt.sign()],
-          ['USD', '$'],
-        ]}
-        compact
-      />
+      <CostCurrencyToggle label={t('عملة الأسعار', 'The prices’ currency')} value={currency} onChange={(v) => store.switchCurrency(v)} />
     ) : undefined;
 
   return (
@@ -146,7 +137,7 @@ export function FirstPrices({ open, onOpenChange, categories }: FirstPricesProps
             </Notice>
           </div>
         )}
-        {list.branch.choices && anyCount && <StockBranchField branch={list.branch} label={t('الكميات في', 'The quantities are in')} showRefusal />}
+        {list.branch.branches !== null && !list.branch.fixed && anyCount && <StockBranchField id="first-prices-branch" sb={list.branch} label={{ ar: 'الكميات في', en: 'The quantities are in' }} tried />}
         {state.loadFailure ? (
           <LoadFailure failure={state.loadFailure} onRetry={list.reloadList} />
         ) : rows === null ? (

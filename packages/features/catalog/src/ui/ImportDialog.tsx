@@ -7,11 +7,10 @@ import { serverFailure, textFailure, type Failure } from '@nolva/api-client';
 import { displayName, useLocale, useT } from '@nolva/i18n';
 import { Button, Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, FailureNotice, Input, Notice, Spinner, downloadCsv, toCsv } from '@nolva/kit';
 import { IdentText, useFmt, useToast } from '@nolva/ui';
-import { branchMissing, useStockBranch } from '../application/useStockBranch';
 import { useImportProducts, usePreviewProductImport } from '../application/catalogueActions';
 import { invalidateCatalogue, type ImportFile } from '../data/stockLevelsApi';
 import { IMPORT_TEMPLATE_HEADINGS, importNeedsBranch, importReasonInArabic, type ImportReport, type ImportRowNote } from '../domain/importReport';
-import { StockBranchField } from './StockBranchField';
+import { StockBranchField, useStockBranch } from '@nolva/features/inventory';
 
 /** The engine's own cap; a bigger file is refused here before it is sent. */
 export const IMPORT_MAX_BYTES = 10 * 1024 * 1024;
@@ -33,7 +32,7 @@ function ImportBody({ onOpenChange }: { onOpenChange: (open: boolean) => void })
   const id = useId();
   const preview = usePreviewProductImport();
   const importNow = useImportProducts();
-  const branch = useStockBranch();
+  const branch = useStockBranch(null);
   const [file, setFile] = useState<ImportFile | null>(null);
   const [dryRun, setDryRun] = useState<ImportReport | null>(null);
   const [result, setResult] = useState<ImportReport | null>(null);
@@ -41,7 +40,7 @@ function ImportBody({ onOpenChange }: { onOpenChange: (open: boolean) => void })
   const [failure, setFailure] = useState<Failure | null>(null);
   const [tried, setTried] = useState(false);
   const needsBranch = dryRun !== null && importNeedsBranch(dryRun);
-  const missing = needsBranch && branchMissing(branch);
+  const missing = needsBranch && branch.missing;
 
   const choose = async (chosen: File | null) => {
     setFile(null);
@@ -129,7 +128,7 @@ function ImportBody({ onOpenChange }: { onOpenChange: (open: boolean) => void })
             <Notice tone="success" title={t(`سيُضاف ${fmt.n(dryRun.imported, 'item')}.`, `${fmt.n(dryRun.imported, 'item')} will be added.`)}>
               {t('تأخذ رموزها من الملف، أو من الخادم إن خلت منها.', 'They keep the SKUs in the file, or the server numbers them.')}
             </Notice>
-            {needsBranch && <StockBranchField branch={branch} label={t('الكميات الافتتاحية في', 'The opening stock is in')} showRefusal={tried} />}
+            {needsBranch && <StockBranchField id={`${id}-branch`} sb={branch} label={{ ar: 'الكميات الافتتاحية في', en: 'The opening stock is in' }} tried={tried} />}
             {dryRun.preview.length > 0 && (
               <div className="max-h-64 overflow-auto rounded-lg border border-border">
                 <table className="w-full text-sm" aria-label={t('معاينة المنتجات', 'Products preview')}>
