@@ -26,3 +26,5 @@ export * from './application/productResources';
 export { ProductSheetHere, LazyProductSheetHere } from './ui/ProductSheetHere';
 export { bulkEditFailure } from './ui/ProductTools';
 export { LazyNewProductSheet } from './ui/ProductSheetHere';
+export { LazyRepriceSheet } from './ui/lazyTools';
+export { StockPill, NoPricePill, LowStockIcon } from './ui/StockPill';

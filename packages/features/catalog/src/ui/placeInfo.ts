@@ -1,5 +1,4 @@
 // The products place as the sidebar, the palette and the key chords show it.
-// Only the categories section has landed; the product list joins it with its page.
 import type { Place } from '@nolva/shell/places';
 
 export const PRODUCTS_PLACE: Place = {
@@ -8,5 +7,8 @@ export const PRODUCTS_PLACE: Place = {
   en: 'Products',
   cluster: 2,
   chord: 'p',
-  sections: [{ path: '/products/categories', ar: 'التصنيفات', en: 'Categories', ported: true }],
+  sections: [
+    { path: '/products', ar: 'قائمة المنتجات', en: 'Product list', ported: true },
+    { path: '/products/categories', ar: 'التصنيفات', en: 'Categories', ported: true },
+  ],
 };
