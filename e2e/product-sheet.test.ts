@@ -13,9 +13,8 @@ import type { MockEngine } from '../scripts/mock-engine/server.mjs';
 import { DEMO_SHOP, idOf, productRow } from '../scripts/mock-engine/seed.mjs';
 import { signedIn } from '../scripts/mock-engine/signIn.test-helper';
 import { ean13CheckDigit, writeEan13Video } from './fixtures/camera/ean13.mjs';
-import { PRODUCT_MANIFEST } from './fixtures/placesApp.mjs';
 import { go, signInAs, signOut } from './screens.js';
-import { tillOnPlacesApp } from './suite.js';
+import { tillOnEngine } from './suite.js';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -41,17 +40,15 @@ async function newProductForm(page: Page) {
 }
 
 describe('a product at the till', () => {
-  const suite = tillOnPlacesApp(
-    async (engine) => {
-      // Twenty products that the name search finds before the new one, so only the engine sees a clash.
-      const rows = Array.from({ length: 20 }, (_, i) => productRow(SHOP, `mate:${i}`, 'drinks', `متة خارطة ${i + 1} كغ`, `Mate ${i + 1}`, 1, 0, `62920000000${String(i).padStart(2, '0')}`, 5));
-      await fetch(`${engine.url}/__mock/sync/rows`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ table: 'products', rows }) });
-    },
-    { manifest: PRODUCT_MANIFEST, env: { NOLVA_TEST_FAKE_CAMERA: video } },
-  );
+  const suite = tillOnEngine({ waitFor: 'h1', env: { NOLVA_TEST_FAKE_CAMERA: video } }, {}, async (engine) => {
+    // Twenty products that the name search finds before the new one, so only the engine sees a clash.
+    const rows = Array.from({ length: 20 }, (_, i) => productRow(SHOP, `mate:${i}`, 'drinks', `متة خارطة ${i + 1} كغ`, `Mate ${i + 1}`, 1, 0, `62920000000${String(i).padStart(2, '0')}`, 5));
+    await fetch(`${engine.url}/__mock/sync/rows`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ table: 'products', rows }) });
+  });
 
   it('reads a barcode from the camera into the box, closes the dialog and leaves no track running', async () => {
     const { page } = suite.till;
+    await page.setViewportSize({ width: 1366, height: 800 });
     await signInAs(page, 'owner');
     await newProductForm(page);
     await page.evaluate(() => {

@@ -6,9 +6,8 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { MockEngine } from '../scripts/mock-engine/server.mjs';
 import { DEMO_SHOP, idOf } from '../scripts/mock-engine/seed.mjs';
-import { PRODUCT_MANIFEST } from './fixtures/placesApp.mjs';
 import { go, signInAs } from './screens.js';
-import { tillOnPlacesApp } from './suite.js';
+import { tillOnEngine } from './suite.js';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -35,11 +34,12 @@ async function choose(page: Page, dialog: ReturnType<Page['getByRole']>, label: 
 }
 
 describe('a stock movement from the product sheet', () => {
-  const suite = tillOnPlacesApp(undefined, { manifest: PRODUCT_MANIFEST });
+  const suite = tillOnEngine({ waitFor: 'h1' });
 
   it('books a loss of 2 to the manager’s branch, and the shop and the shelf move by −2', async () => {
     const { page } = suite.till;
     const { engine } = suite;
+    await page.setViewportSize({ width: 1366, height: 800 });
     await signInAs(page, 'manager');
     const [shop, shelf] = [await onHand(engine), await onShelf(engine)];
     const dialog = await openMovement(page);

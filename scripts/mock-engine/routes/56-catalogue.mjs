@@ -16,6 +16,7 @@
 //   catalogueDelayMs: ms    every route answers that much later
 //   unreachable: true       the connection is dropped with no answer, changing nothing
 //   stockStatus: N          a stock movement answers N with words, as the stock routes do
+//   batchUpdateStatus: N    a bulk change answers N with words, changing nothing
 import { randomUUID } from 'node:crypto';
 import { MANAGEMENT } from '../caller.mjs';
 import { readJson, sendJson } from '../http.mjs';
@@ -636,6 +637,7 @@ function productWrites(route, store, ctx) {
     entry.body = body;
     const s = store();
     const ids = Array.isArray(body?.productIds) ? body.productIds : [];
+    if (typeof ctx.faults.batchUpdateStatus === 'number') return sendJson(res, ctx.faults.batchUpdateStatus, { errorCode: 'mock_fault', error: 'Forbidden' });
     const pct = Number(body.priceChangePercentage) || 0;
     const usd = Number(body.priceChangeFixedUsd) || 0;
     const liraCents = Number(body.priceChangeFixedSypCents) || 0;

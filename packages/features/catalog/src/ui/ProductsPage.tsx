@@ -418,12 +418,12 @@ export default function ProductsPage() {
         hiddenColumns={canManage ? [] : ['actions']}
         server={{
           total: answer?.totalCount ?? 0,
-          page: list.page - 1,
+          page: list.page,
           pageSize: list.pageSize,
-          onPage: (i) =>
+          onPage: (n) =>
             write((q) => {
-              if (i <= 0) q.delete('page');
-              else q.set('page', String(i + 1));
+              if (n <= 1) q.delete('page');
+              else q.set('page', String(n));
             }),
           onPageSize: (size) =>
             write((q) => {
