@@ -36,7 +36,7 @@ const sheet = (page: Page) => page.getByRole('dialog').first();
 async function newProductForm(page: Page) {
   await go(page, '/products');
   await page.getByRole('button', { name: 'منتج جديد' }).click();
-  await page.getByLabel('الباركود').waitFor();
+  await page.getByRole('dialog').getByLabel('الباركود').waitFor();
 }
 
 describe('a product at the till', () => {
@@ -62,7 +62,7 @@ describe('a product at the till', () => {
       };
     });
     await page.getByRole('button', { name: 'امسح بالكاميرا' }).click();
-    await expect.poll(() => page.getByLabel('الباركود').inputValue(), { timeout: 20_000 }).toBe(SEEN);
+    await expect.poll(() => page.getByRole('dialog').getByLabel('الباركود').inputValue(), { timeout: 20_000 }).toBe(SEEN);
     await page.getByText('امسح الباركود', { exact: true }).waitFor({ state: 'detached' });
     const live = await page.evaluate(() => (window as unknown as { scanStreams: MediaStream[] }).scanStreams.flatMap((s) => s.getTracks()).filter((t) => t.readyState === 'live').length);
     expect(live).toBe(0);
@@ -73,7 +73,7 @@ describe('a product at the till', () => {
     const { page } = suite.till;
     const { engine } = suite;
     await newProductForm(page);
-    await page.getByLabel('الباركود').fill(MATE);
+    await page.getByRole('dialog').getByLabel('الباركود').fill(MATE);
     await page.getByRole('button', { name: 'استخدمه' }).click({ timeout: 15_000 });
     expect(await page.getByLabel('اسم المنتج').inputValue()).toBe('متة خارطة');
     await page.getByLabel('سعر البيع').fill('650');

@@ -44,8 +44,9 @@ describe('the products list at the till', () => {
     await page.setViewportSize({ width: 1366, height: 800 });
     await downloadsToTill(suite.till, suite.userData);
     await signInAs(page, 'owner');
-    await go(page, '/products');
+    await go(page, '/inventory/products');
     await page.getByRole('heading', { level: 1, name: 'المنتجات' }).waitFor({ timeout: 30_000 });
+    expect(await page.evaluate(() => location.pathname)).toBe('/products');
     await page.getByPlaceholder('الاسم، الباركود أو الرمز').fill('صابون');
     await expect.poll(() => search(page), { timeout: 10_000 }).toContain('search=صابون');
     await row(page, /صابون الغار/).waitFor({ timeout: 15_000 });
