@@ -50,7 +50,10 @@ describe('the categories at the till', () => {
     await page.setViewportSize({ width: 1366, height: 800 });
     await signInAs(page, 'owner');
     await toPlace(page, 'Control+Digit4', HEADING);
-    expect(await path(page)).toBe('/products/categories');
+    // The place opens on its first section, the list; the categories are its second tab.
+    expect(await path(page)).toBe('/products');
+    await page.getByRole('tab', { name: 'التصنيفات' }).click();
+    await expect.poll(() => path(page)).toBe('/products/categories');
     const tins = page.locator(`tr[data-category="${TINS}"] [data-products]`);
     await expect.poll(async () => plain(await tins.textContent()), { timeout: 20_000 }).toBe('83 فيه مباشرة');
     expect(plain(await page.locator(`tr[data-category="${BEANS}"] [data-products]`).textContent())).toBe('5');
