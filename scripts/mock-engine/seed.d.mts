@@ -16,5 +16,5 @@ export function saleRows(options: {
 }): { sales: SeedRow[]; sale_items: SeedRow[]; sale_payments: SeedRow[] };
 export function demoShopRows(now?: Date, options?: { oldPounds?: boolean; paying?: boolean; onlyInStock?: boolean }): SeedRows & { products: SeedRow[]; sales: SeedRow[] };
 /** A product's synced row: `category` is the category's key, as idOf names it. */
-export function productRow(tenantId: string, key: string, category: string, ar: string, en: string, usd: number, unit: number, barcode: string, stock: number, sypCents?: number | null): SeedRow;
+export function productRow(tenantId: string, key: string, category: string, ar: string, en: string, usd: number, unit: number, barcode: string | null, stock: number, sypCents?: number | null): SeedRow;
 export function bulkShopRows(options?: { products?: number; days?: number; salesPerDay?: number; now?: Date }): SeedRows;
