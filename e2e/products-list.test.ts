@@ -28,6 +28,12 @@ const faults = (engine: MockEngine, body: Row) => fetch(`${engine.url}/__mock/fa
 const search = (page: Page) => page.evaluate(() => decodeURIComponent(location.search));
 /** A row of the table as drawn; the table also keeps cells it only measures. */
 const row = (page: Page, name: RegExp) => page.getByRole('row', { name }).filter({ visible: true }).first();
+/** Ticks the first row, then asks for every product the filter matches. */
+async function selectAllMatching(page: Page) {
+  await page.getByRole('checkbox').nth(1).check();
+  await page.getByRole('button', { name: /تحديد كل ما يطابق/ }).click();
+  await page.getByText(`المحدد: ${BULK.toLocaleString('en-US')} منتج`).waitFor({ timeout: 60_000 });
+}
 const calls = async (engine: MockEngine, method: string, route: string) => (await log(engine)).filter((e) => e.method === method && e.path === route);
 
 describe('the products list at the till', () => {
@@ -74,9 +80,7 @@ describe('the products list at the till', () => {
     const { engine } = suite;
     await go(page, '/products?search=صنف مجمع');
     await row(page, /صنف مجمع/).waitFor({ timeout: 30_000 });
-    await page.getByRole('checkbox').nth(1).check();
-    await page.getByRole('button', { name: /تحديد كل ما يطابق/ }).click();
-    await page.getByText(`المحدد: ${BULK.toLocaleString('en-US')} منتج`).waitFor({ timeout: 60_000 });
+    await selectAllMatching(page);
     await page.getByRole('button', { name: 'نقل إلى تصنيف' }).click();
     await page.getByLabel('إلى التصنيف').click();
     await page.getByRole('option', { name: 'مشروبات' }).click();
@@ -86,16 +90,12 @@ describe('the products list at the till', () => {
     expect((moved.body!.productIds as string[]).length).toBe(BULK);
     expect((await synced(engine, 'products')).filter((p) => String(p.name_ar).startsWith('صنف مجمع') && p.category_id === (moved.body!.newCategoryId as string)).length).toBe(BULK);
 
-    await page.getByRole('checkbox').nth(1).check();
-    await page.getByRole('button', { name: /تحديد كل ما يطابق/ }).click();
-    await page.getByText(`المحدد: ${BULK.toLocaleString('en-US')} منتج`).waitFor({ timeout: 60_000 });
+    await selectAllMatching(page);
     await page.getByRole('region', { name: 'إجراءات المحدد' }).getByRole('button', { name: 'أرشفة' }).click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'أرشفة المنتجات' }).click();
     await expect.poll(async () => (await synced(engine, 'products')).filter((p) => String(p.name_ar).startsWith('صنف مجمع') && p.is_active === 0).length, { timeout: 30_000 }).toBe(BULK);
 
-    await page.getByRole('checkbox').nth(1).check();
-    await page.getByRole('button', { name: /تحديد كل ما يطابق/ }).click();
-    await page.getByText(`المحدد: ${BULK.toLocaleString('en-US')} منتج`).waitFor({ timeout: 60_000 });
+    await selectAllMatching(page);
     await page.getByRole('region', { name: 'إجراءات المحدد' }).getByRole('button', { name: 'إعادة إلى الكتالوج' }).click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'إعادة المنتجات' }).click();
     await expect.poll(async () => (await synced(engine, 'products')).filter((p) => String(p.name_ar).startsWith('صنف مجمع') && p.is_active === 1).length, { timeout: 30_000 }).toBe(BULK);

@@ -13,10 +13,10 @@ import { randomUUID } from 'node:crypto';
 import { Readable } from 'node:stream';
 import { parse as parseCsv } from 'csv-parse/sync';
 import ExcelJS from 'exceljs';
-import { MANAGEMENT } from '../caller.mjs';
 import { readBody, readJson, sendJson } from '../http.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
 import { bookMovement } from '../sync/stocktake.mjs';
+import { catalogueRoute, mine } from './56-catalogue.mjs';
 
 export const IMPORT_MAX_BYTES = 10 * 1024 * 1024;
 const UNZIPPED_MAX_BYTES = 50 * 1024 * 1024;
@@ -24,7 +24,6 @@ export const IMPORT_MAX_ROWS = 20_000;
 const LISTED = 100;
 const PREVIEW_LISTED = 200;
 
-const mine = (table, who) => [...table.values()].filter((r) => r.tenant_id === who.tenantId);
 const refuse = (res, status, errorCode, error) => sendJson(res, status, { errorCode, error });
 
 /** The one file part of a multipart body, or null. */
@@ -200,15 +199,7 @@ export async function readSheet(filename, bytes) {
 
 export function register(router, ctx) {
   const store = () => syncStoreOf(ctx);
-  const route = (method, path, handler) =>
-    router.add(method, path, MANAGEMENT, async (req, res, args) => {
-      const delay = Number(ctx.faults.catalogueDelayMs);
-      if (delay > 0) await new Promise((r) => setTimeout(r, delay));
-      if (ctx.faults.unreachable) return req.socket.destroy();
-      const status = ctx.faults.catalogueStatus;
-      if (typeof status === 'number') return refuse(res, status, 'mock_fault', 'تعذّر على الخادم تنفيذ الطلب الآن.');
-      return handler(req, res, args);
-    });
+  const route = catalogueRoute(router, ctx);
 
   route('POST', '/api/v1/products/import', async (req, res, { who, url, entry }) => {
     const dryRun = url.searchParams.get('dryRun') === 'true';

@@ -37,7 +37,7 @@ const NAME_TAKEN = 'يوجد تصنيف آخر بهذا الاسم.';
 const blank = (v) => typeof v !== 'string' || v.trim() === '';
 const trimmed = (v) => (typeof v === 'string' ? v.trim() : '');
 const same = (a, b) => a === b || (typeof a === 'string' && typeof b === 'string' && a.toLowerCase() === b.toLowerCase());
-const mine = (table, who) => [...table.values()].filter((r) => r.tenant_id === who.tenantId);
+export const mine = (table, who) => [...table.values()].filter((r) => r.tenant_id === who.tenantId);
 const PIECE = 0;
 
 function packsByProduct(store, who) {
@@ -283,19 +283,20 @@ function codeFor(store, body) {
   return (latin.slice(0, 3) || 'CAT').padEnd(3, 'X');
 }
 
+/** Adds a management route that takes the catalogue's faults first; the catalogue tools' module adds its own through it. */
+export const catalogueRoute = (router, ctx) => (method, path, handler) =>
+  router.add(method, path, MANAGEMENT, async (req, res, args) => {
+    const delay = Number(ctx.faults.catalogueDelayMs);
+    if (delay > 0) await new Promise((r) => setTimeout(r, delay));
+    if (ctx.faults.unreachable) return req.socket.destroy();
+    const status = ctx.faults.catalogueStatus;
+    if (typeof status === 'number') return sendJson(res, status, { errorCode: 'mock_fault', error: 'تعذّر على الخادم تنفيذ الطلب الآن.' });
+    return handler(req, res, args);
+  });
+
 export function register(router, ctx) {
   const store = () => syncStoreOf(ctx);
-
-  /** Adds a route that takes this module's faults first. */
-  const route = (method, path, handler) =>
-    router.add(method, path, MANAGEMENT, async (req, res, args) => {
-      const delay = Number(ctx.faults.catalogueDelayMs);
-      if (delay > 0) await new Promise((r) => setTimeout(r, delay));
-      if (ctx.faults.unreachable) return req.socket.destroy();
-      const status = ctx.faults.catalogueStatus;
-      if (typeof status === 'number') return sendJson(res, status, { errorCode: 'mock_fault', error: 'تعذّر على الخادم تنفيذ الطلب الآن.' });
-      return handler(req, res, args);
-    });
+  const route = catalogueRoute(router, ctx);
 
   route('GET', '/api/v1/products', (req, res, { who, url }) => {
     const archived = url.searchParams.get('includeArchived') === 'true';
