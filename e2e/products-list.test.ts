@@ -73,6 +73,13 @@ describe('the products list at the till', () => {
     expect(csv[0]).toContain('"الكلفة ($)","الكلفة (');
     expect(csv).toHaveLength(2);
     expect(csv[1]).toContain('"صابون الغار"');
+
+    // The row's menu opens a stock movement for that product without opening its sheet.
+    await page.getByRole('button', { name: 'إجراءات صابون الغار' }).click();
+    await page.getByRole('menuitem', { name: 'حركة مخزون' }).click();
+    await page.getByRole('dialog', { name: /حركة على/ }).waitFor({ timeout: 15_000 });
+    expect(await search(page)).not.toContain('product=');
+    await page.keyboard.press('Escape');
   });
 
   it('selects all 5,000 of a filter, moves them to a category, archives and restores them', async () => {

@@ -4,7 +4,7 @@ import type { ColumnDef } from '@tanstack/react-table';
 import { Archive, FileSpreadsheet, MoreHorizontal, Package, Plus, TrendingUp } from 'lucide-react';
 import { useMemo, useState } from 'react';
 import { failureMessage } from '@nolva/api-client';
-import { useSeveralBranches, useStockBranchId } from '@nolva/features/inventory';
+import { LazyMovementDialog, useSeveralBranches, useStockBranchId } from '@nolva/features/inventory';
 import { useLocale, useT } from '@nolva/i18n';
 import {
   Button,
@@ -12,6 +12,7 @@ import {
   DropdownMenu,
   DropdownMenuContent,
   DropdownMenuItem,
+  DropdownMenuSeparator,
   DropdownMenuTrigger,
   Meter,
   Notice,
@@ -58,6 +59,7 @@ type Tool =
   | { kind: 'none' }
   | { kind: 'reprice' }
   | { kind: 'import' }
+  | { kind: 'movement'; product: ListedProduct }
   | { kind: 'price' | 'move' | 'archive' | 'restore'; rows: readonly ListedProduct[]; clear: () => void };
 
 const TONE_CLASS = { error: 'text-destructive', success: 'text-on-success-container', warning: 'text-on-warning-container', plain: '' } as const;
@@ -275,6 +277,8 @@ export default function ProductsPage() {
                 </DropdownMenuTrigger>
                 <DropdownMenuContent onClick={(e) => e.stopPropagation()}>
                   <DropdownMenuItem onSelect={() => openProduct(p.id)}>{t('فتح وتعديل', 'Open and edit')}</DropdownMenuItem>
+                  <DropdownMenuItem onSelect={() => setTool({ kind: 'movement', product: p })}>{t('حركة مخزون', 'Stock movement')}</DropdownMenuItem>
+                  <DropdownMenuSeparator />
                   {p.active ? (
                     <DropdownMenuItem onSelect={() => setTool({ kind: 'archive', rows: [p], clear: () => undefined })}>{t('أرشفة', 'Archive')}</DropdownMenuItem>
                   ) : (
@@ -489,6 +493,7 @@ export default function ProductsPage() {
           <BulkPriceDialog rows={tool.kind === 'price' ? tool.rows : []} open={tool.kind === 'price'} onOpenChange={closeTool} onDone={() => toolRows?.clear()} />
           <MoveDialog rows={tool.kind === 'move' ? tool.rows : []} open={tool.kind === 'move'} onOpenChange={closeTool} onDone={() => toolRows?.clear()} categories={index} />
           <ArchiveDialog rows={tool.kind === 'archive' || tool.kind === 'restore' ? tool.rows : []} open={tool.kind === 'archive' || tool.kind === 'restore'} restore={tool.kind === 'restore'} onOpenChange={closeTool} onDone={() => toolRows?.clear()} />
+          <LazyMovementDialog product={tool.kind === 'movement' ? tool.product : null} open={tool.kind === 'movement'} onOpenChange={closeTool} />
           <FirstPrices open={list.pricing && canPriceShop} onOpenChange={(open) => !open && write((q) => q.delete('prices'))} categories={index} />
         </>
       )}
