@@ -33,7 +33,8 @@ export async function bundledForPage(name) {
     logLevel: 'warn',
     root,
     resolve: { alias: { '@till': join(root, 'src'), '@shared': join(root, 'shared') } },
-    define: { 'process.env.NODE_ENV': '"production"' },
+    // A classic script has no import.meta; the page's address stands for the module's, as for the till's own.
+    define: { 'process.env.NODE_ENV': '"production"', 'import.meta.url': 'self.location.href' },
     build: {
       lib: { entry: join(root, `scripts/bench/${name}.entry.ts`), formats: ['iife'], name: `bench_${name}`, fileName: () => `${name}.js` },
       outDir,
