@@ -129,6 +129,36 @@ describe('KeyedList', () => {
     expect(Object.isFrozen(merged.current)).toBe(true);
   });
 
+  // Few changes and many, at the ends and between rows: the rows no change touched keep their items and their order.
+  it.each([1, 3, 64, 65, 400])('%i changes over 2,000 rows leave the untouched rows as they were', (n) => {
+    const rows = Array.from({ length: 2000 }, (_, i) => row(`p${i}`, `Name ${String(i * 2).padStart(4, '0')}`));
+    const list = new KeyedList(BY_NAME, itemOf);
+    const before = list.take({ rows })!.items;
+    const step = Math.floor(2000 / n);
+    const touched = new Set<string>();
+    const added: Row[] = [row('first', 'Aaa'), row('last', 'Zzz')];
+    const updated: Row[] = [];
+    const removed: string[] = [];
+    for (let j = 0; j < n; j++) {
+      const at = (j * step + 7) % 2000;
+      touched.add(`p${at}`);
+      // In turn: a new row between two, a price changed in place, a row moved far off, a row gone.
+      if (j % 4 === 0) added.push(row(`n${j}`, `Name ${String(at * 2 + 1).padStart(4, '0')}`));
+      else if (j % 4 === 1) updated.push(row(`p${at}`, `Name ${String(at * 2).padStart(4, '0')}`, 9));
+      else if (j % 4 === 2) updated.push(row(`p${at}`, `Name ${String(3999 - at * 2).padStart(4, '0')}y`));
+      else removed.push(`p${at}`);
+    }
+    const after = list.take(diff({ added, updated, removed }))!.items;
+    const byKey = new Map(rows.filter((r) => !removed.includes(String(r.id))).map((r) => [r.id, r]));
+    for (const r of [...added, ...updated]) byKey.set(r.id, r);
+    const sorted = [...byKey.values()].sort((a, b) => compareSql(a.name, b.name) || compareSql(a.id, b.id));
+    expect(after.map((i) => i.id)).toEqual(sorted.map((r) => r.id));
+    const untouched = before.filter((i) => !touched.has(i.id));
+    expect(after.filter((i) => untouched.includes(i))).toEqual(untouched);
+    // The list a reader kept is the list it was.
+    expect(before.map((i) => i.id)).toEqual(rows.map((r) => r.id));
+  });
+
   it.each([
     ['NULL before a number', null, 0, -1],
     ['a number before text', 10, '1', -1],

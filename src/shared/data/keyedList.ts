@@ -18,9 +18,6 @@ export interface KeyedListState<T> {
   readonly change: ListChange<T>;
 }
 
-/** Above this many changed rows the list is merged in one pass rather than spliced row by row. */
-const SPLICE_LIMIT = 64;
-
 /** A code unit moved so that comparing units orders text by code point, as SQLite's BINARY collation of UTF-8 does. */
 const unitOrder = (u: number): number => (u >= 0xe000 ? u - 0x800 : u >= 0xd800 ? u + 0x2000 : u);
 
@@ -236,8 +233,7 @@ export class KeyedList<T> {
       arriving.push(next);
     }
     if (leaving.length === 0 && arriving.length === 0) return null;
-    if (leaving.length + arriving.length <= SPLICE_LIMIT) this.splice(leaving, arriving);
-    else this.merge(leaving, arriving);
+    this.place(leaving, arriving);
     return { items: this.items, change: { whole: false, added, updated, removed } };
   }
 
@@ -253,47 +249,55 @@ export class KeyedList<T> {
     return lo;
   }
 
-  private splice(leaving: Held<T>[], arriving: Held<T>[]): void {
-    const rows = this.rows.slice();
-    const items = this.items.slice();
+  /**
+   * Takes the leaving rows out and puts the arriving ones in their places,
+   * each found by a binary search, so the work goes by the change; what
+   * remains is one plain copy into the new list, which readers hold frozen.
+   * (Slicing a frozen list copies it slowly, hence the loop.)
+   */
+  private place(leaving: Held<T>[], arriving: Held<T>[]): void {
+    const rows = this.rows;
+    const items = this.items;
+    const gone: number[] = [];
     for (const held of leaving) {
       let at = this.placeOf(rows, held.row) - 1;
       // An order the page reads differently from the database's: found by looking.
       if (rows[at] !== held.row) at = rows.indexOf(held.row);
-      if (at < 0) continue;
-      rows.splice(at, 1);
-      items.splice(at, 1);
+      if (at >= 0) gone.push(at);
     }
-    for (const held of arriving) {
-      const at = this.placeOf(rows, held.row);
-      rows.splice(at, 0, held.row);
-      items.splice(at, 0, held.item);
-    }
-    this.rows = rows;
-    this.items = Object.freeze(items);
-  }
+    gone.sort((a, b) => a - b);
+    // Each before the first row that sorts after it, those of one place in their order.
+    const incoming = arriving.map((held) => ({ held, at: this.placeOf(rows, held.row) }));
+    incoming.sort((a, b) => a.at - b.at || this.compare(a.held.row, b.held.row));
 
-  private merge(leaving: Held<T>[], arriving: Held<T>[]): void {
-    const gone = new Set(leaving.map((h) => h.row));
-    const incoming = arriving.slice().sort((a, b) => this.compare(a.row, b.row));
-    const rows: Row[] = [];
-    const items: T[] = [];
-    let j = 0;
-    for (let i = 0; i < this.rows.length; i++) {
-      const row = this.rows[i] as Row;
-      if (gone.has(row)) continue;
-      while (j < incoming.length && this.compare((incoming[j] as Held<T>).row, row) < 0) {
-        rows.push((incoming[j] as Held<T>).row);
-        items.push((incoming[j++] as Held<T>).item);
+    const nextRows = new Array<Row>(rows.length + incoming.length);
+    const nextItems = new Array<T>(rows.length + incoming.length);
+    let i = 0;
+    let o = 0;
+    let g = 0;
+    const copyTo = (end: number): void => {
+      for (; i < end; i++, o++) {
+        nextRows[o] = rows[i] as Row;
+        nextItems[o] = items[i] as T;
       }
-      rows.push(row);
-      items.push(this.items[i] as T);
+    };
+    const dropUpTo = (end: number): void => {
+      for (; g < gone.length && (gone[g] as number) < end; g++) {
+        copyTo(gone[g] as number);
+        i = Math.max(i, (gone[g] as number) + 1);
+      }
+    };
+    for (const { held, at } of incoming) {
+      dropUpTo(at);
+      copyTo(at);
+      nextRows[o] = held.row;
+      nextItems[o++] = held.item;
     }
-    for (; j < incoming.length; j++) {
-      rows.push((incoming[j] as Held<T>).row);
-      items.push((incoming[j] as Held<T>).item);
-    }
-    this.rows = rows;
-    this.items = Object.freeze(items);
+    dropUpTo(rows.length);
+    copyTo(rows.length);
+    nextRows.length = o;
+    nextItems.length = o;
+    this.rows = nextRows;
+    this.items = Object.freeze(nextItems);
   }
 }
