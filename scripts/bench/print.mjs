@@ -17,9 +17,9 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { build } from 'vite';
 import { appDir, launchTill, newUserData } from '../../e2e/harness.mjs';
 import { startMockEngine } from '../mock-engine/server.mjs';
+import { bundledForPage } from './bundle.mjs';
 
 const WARM = 20;
 const log = (line) => process.stderr.write(`print bench: ${line}\n`);
@@ -32,21 +32,7 @@ const capture = mkdtempSync(path.join(os.tmpdir(), 'nolva-bench-print-'));
 const p95 = (xs) => [...xs].sort((a, b) => a - b)[Math.ceil(xs.length * 0.95) - 1];
 
 // The screens' printing functions for the browser, the faces and logo inlined as the till's build inlines them.
-const out = path.join(appDir, '.tmp', 'bench', 'print-browser');
-await build({
-  configFile: false,
-  logLevel: 'warn',
-  root: appDir,
-  define: { 'process.env.NODE_ENV': '"production"' },
-  resolve: { alias: { '@till': path.join(appDir, 'src'), '@shared': path.join(appDir, 'shared') } },
-  build: {
-    outDir: out,
-    emptyOutDir: true,
-    minify: false,
-    lib: { entry: path.join(appDir, 'scripts/bench/print.entry.ts'), name: 'nolvaPrintBench', formats: ['iife'], fileName: () => 'print.js' },
-  },
-});
-const script = readFileSync(path.join(out, 'print.js'), 'utf8');
+const script = await bundledForPage('print');
 
 /** The rows of paper the raster bytes move through, how many are sent as dots and how many of those have ink. */
 function inkedRows(bytes) {
@@ -82,11 +68,11 @@ const till = await launchTill({
   env: { PATH: `${bin}:${process.env.PATH}`, NOLVA_TEST_CAPTURE: capture, NOLVA_PRINTER_COMMAND: 'lp -d receipts -o raw' },
 });
 try {
-  await till.page.evaluate(script);
+  await till.page.evaluate(`${script};\nglobalThis.bench_print = bench_print;`);
   const once = async () => {
     const before = jobs().length;
     const t0 = performance.now();
-    const words = await till.page.evaluate(() => globalThis.nolvaPrintBench.printDocument(globalThis.nolvaPrintBench.thirtyLines()));
+    const words = await till.page.evaluate(() => globalThis.bench_print.printDocument(globalThis.bench_print.thirtyLines()));
     if (words) throw new Error(`the receipt did not print: ${words}`);
     await untilJob(before + 1);
     return performance.now() - t0;
