@@ -269,7 +269,7 @@ describe('the Stocktake page in the real window', () => {
     expect(await notice.count()).toBe(0);
   }, 60_000);
 
-  it('keeps a count over a restart with the cursor in the scan box, and a discard removes its three keys', async () => {
+  it('keeps a count over a restart with the cursor in the scan box, and a discard removes its four keys, its reference among them', async () => {
     let { page } = till;
     await as(page, 'manager');
     await toStocktake(page);
@@ -292,7 +292,7 @@ describe('the Stocktake page in the real window', () => {
     await expect.poll(() => page.evaluate(() => document.activeElement?.hasAttribute('data-scan-box'))).toBe(true);
     expect(await sheetShows(page, TEA, 'counted')).toBe('5 قطع');
     const keys = () => page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('nolva.till.stocktake.')).sort());
-    expect(await keys()).toEqual([`nolva.till.stocktake.${SHOP}`, `nolva.till.stocktake.${SHOP}.at`, `nolva.till.stocktake.${SHOP}.costs`]);
+    expect(await keys()).toEqual([`nolva.till.stocktake.${SHOP}`, `nolva.till.stocktake.${SHOP}.at`, `nolva.till.stocktake.${SHOP}.costs`, `nolva.till.stocktake.${SHOP}.ref`]);
     await page.getByRole('button', { name: 'تجاهل الجرد' }).click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'تجاهل الجرد' }).click();
     await expect.poll(keys).toEqual([]);
