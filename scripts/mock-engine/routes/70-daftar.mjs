@@ -198,7 +198,8 @@ function aging(ctx, who, limit) {
     .filter((c) => c.outstandingBalanceUsd > 0.005)
     .map((c) => {
       const open = openDebts(store, c, now);
-      const row = { customerId: c.id, customerName: c.customerName, customerNameAr: c.customerNameAr, phone: c.phone, balanceUsd: c.outstandingBalanceUsd, oldestDebtDays: open.length ? open.at(-1).days : 0 };
+      const consent = consents(ctx).get(c.id) ?? { optIn: false, at: null };
+      const row = { customerId: c.id, customerName: c.customerName, customerNameAr: c.customerNameAr, phone: c.phone, balanceUsd: c.outstandingBalanceUsd, oldestDebtDays: open.length ? open.at(-1).days : 0, whatsAppDaftarOptIn: consent.optIn, whatsAppDaftarConsentAt: consent.at };
       for (const [field, within] of BUCKETS) row[field] = open.filter((d) => within(d.days)).reduce((n, d) => n + d.usdCents, 0) / 100;
       if (c.debtDenomination === 1) row.balanceSypCents = c.outstandingSypCents;
       return row;

@@ -25,6 +25,7 @@ import {
 import { Num } from '@nolva/ui';
 import { useCustomer, useDebtAging, useStatementResource } from '../application/resources';
 import { mayRemind, useSendReminder } from '../application/sendReminder';
+import { AGING_LIMIT, oldestDaysById } from '../domain/aging';
 import { latestEntryAt } from '../domain/statementView';
 import { DebtDenomination, type DaftarCustomer } from '../domain/record';
 import { customerDisplayName, owesAnything } from '../domain/standing';
@@ -40,13 +41,6 @@ export const SHEET_PARAM = 'id';
 export const NEW_CUSTOMER = 'new';
 
 const mayAct = (role: string | null | undefined) => (MANAGEMENT_ROLES as readonly string[]).includes(role ?? '');
-
-/** The oldest debt's age in days of a customer, from the debt-age answer. */
-function oldestDaysOf(aging: Record<string, unknown> | undefined, id: string): number | null {
-  const rows = (aging?.customers ?? []) as { customerId?: unknown; oldestDebtDays?: unknown }[];
-  const row = rows.find((r) => String(r.customerId) === id);
-  return typeof row?.oldestDebtDays === 'number' ? row.oldestDebtDays : null;
-}
 
 export function CustomerSheetHost({ rows = [], onPay }: { rows?: readonly DaftarCustomer[]; onPay: (customer: DaftarCustomer) => void }) {
   const { t } = useLocale();
@@ -66,7 +60,7 @@ export function CustomerSheetHost({ rows = [], onPay }: { rows?: readonly Daftar
   if (found && found !== last) setLast(found);
   const missing = asked !== null && !found && read.status === 'ready' && read.data === null && last?.id !== asked;
   const shown = found ?? (asked === null ? last : null);
-  const aging = useDebtAging(1000, shown === null);
+  const aging = useDebtAging(AGING_LIMIT, shown === null);
   return (
     <>
       <NewCustomerDialog open={id === NEW_CUSTOMER} onClose={close} onCreated={(made) => (made ? opened(made) : close())} />
@@ -79,7 +73,7 @@ export function CustomerSheetHost({ rows = [], onPay }: { rows?: readonly Daftar
         <CustomerSheet
           customer={shown}
           open={found !== null}
-          oldestDays={oldestDaysOf(aging.data, shown.id)}
+          oldestDays={aging.data ? (oldestDaysById(aging.data).get(shown.id) ?? null) : null}
           canAct={mayAct(role)}
           onClose={close}
           onPay={() => onPay(shown)}
