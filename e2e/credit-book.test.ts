@@ -37,14 +37,18 @@ describe('the back office credit book at the till', () => {
   const suite = tillOnPlacesApp(bigDebtor, { manifest: BACK_OFFICE_MANIFEST });
   const settles = async () =>
     ((await (await fetch(`${suite.engine.url}/__mock/log`)).json()) as { method: string; path: string }[]).filter((e) => e.method === 'POST' && e.path === SETTLE).length;
-  const row = (page: Page) => page.locator(`[data-customer="${BIG}"]`);
+  const row = (page: Page) => page.locator('[data-table="customers"] tbody tr', { has: page.locator(`[data-customer="${BIG}"]`) });
+  const pay = async (page: Page) => {
+    await row(page).getByRole('button', { name: 'إجراءات زبون كبير' }).click();
+    await page.getByRole('menuitem', { name: 'تسجيل دفعة' }).click();
+  };
   const shown = (text: string | null) => (text ?? '').replace(/[\u2066-\u2069\u200e\u200f]/g, '');
 
   it('refuses more than owed and a stray comma in the dialog with words, keeping the text and sending nothing', async () => {
     const { page } = suite.till;
     await signInAs(page, 'manager');
     await go(page, '/daftar');
-    await row(page).getByRole('button', { name: 'تسجيل دفعة' }).click();
+    await pay(page);
     const dialog = page.getByRole('dialog');
     await dialog.getByRole('heading', { name: 'دفعة من زبون كبير' }).waitFor();
     const box = dialog.getByRole('textbox', { name: 'المبلغ' });
@@ -65,10 +69,10 @@ describe('the back office credit book at the till', () => {
 
   it('records 150,000 pounds into a dollar book: the balance, marks and list refresh, and the till’s own statement has it after sync', async () => {
     const { page } = suite.till;
-    const balance = row(page).locator('[data-cell="balance"]');
+    const balance = row(page).locator('[data-figure="balance"]');
     await expect.poll(async () => shown(await balance.textContent()), { timeout: 30_000 }).toContain('2,000.00');
     expect(await row(page).locator('[data-mark="over"]').count()).toBe(1);
-    await row(page).getByRole('button', { name: 'تسجيل دفعة' }).click();
+    await pay(page);
     const dialog = page.getByRole('dialog');
     const box = dialog.getByRole('textbox', { name: 'المبلغ' });
     await dialog.getByRole('radio', { name: 'ل.س' }).click();
@@ -95,7 +99,7 @@ describe('the back office credit book at the till', () => {
     await signOut(page);
     await signInAs(page, 'cashier');
     await go(page, `/daftar?pay=${BIG}`);
-    await expect.poll(async () => shown(await row(page).locator('[data-cell="balance"]').textContent()), { timeout: 30_000 }).toContain('846.15');
+    await expect.poll(async () => shown(await row(page).locator('[data-figure="balance"]').textContent()), { timeout: 30_000 }).toContain('846.15');
     expect([await page.getByRole('button', { name: 'تسجيل دفعة' }).count(), await page.getByRole('dialog').count()]).toEqual([0, 0]);
 
     const login = await fetch(`${suite.engine.apiUrl}/v1/auth/terminal-login`, {
@@ -120,7 +124,7 @@ describe('the back office credit book at the till', () => {
     await signOut(page);
     await signInAs(page, 'manager');
     await go(page, '/daftar');
-    await row(page).getByRole('button', { name: 'تسجيل دفعة' }).click();
+    await pay(page);
     const dialog = page.getByRole('dialog');
     await dialog.getByRole('radio', { name: '$' }).click();
     await dialog.getByRole('textbox', { name: 'المبلغ' }).click();
@@ -135,7 +139,7 @@ describe('the back office credit book at the till', () => {
     await dialog.waitFor({ state: 'detached' });
     const payments = (await (await fetch(`${suite.engine.url}/__mock/sync/rows?table=daftar_transactions`)).json()) as { customer_id: string; type: number }[];
     expect(payments.filter((m) => m.customer_id === BIG && m.type === 1)).toHaveLength(2);
-    await expect.poll(async () => shown(await row(page).locator('[data-cell="balance"]').textContent())).toContain('800.00');
+    await expect.poll(async () => shown(await row(page).locator('[data-figure="balance"]').textContent())).toContain('800.00');
     const after = (await (await fetch(`${suite.engine.url}/__mock/sync/rows?table=customers`)).json()) as { id: string; outstanding_balance_usd: number }[];
     expect(after.find((c) => c.id === BIG)?.outstanding_balance_usd).toBe(800);
   }, 120_000);

@@ -71,7 +71,7 @@ describe('the customer sheet at the till', () => {
   const sheet = (page: Page) => page.getByRole('dialog').filter({ has: page.locator('[data-customer-sheet]') });
   const idInUrl = (page: Page) => new URL(page.url()).searchParams.get('id');
   const open = async (page: Page, id: string) => {
-    await page.locator(`[data-customer="${id}"] td`).first().click();
+    await page.locator(`[data-customer="${id}"]`).click();
     await sheet(page).waitFor();
   };
   const tab = (page: Page, name: string) => sheet(page).getByRole('tab', { name }).click();

@@ -36,6 +36,7 @@
 //   POST   /__mock/daftar/stop {customerId}  the customer sent a stop
 //
 // Faults (POST /__mock/faults):
+//   daftarListFailPage: N   the customers list answers 503 with words for page N
 //   daftarStatus: N         the credit book's calls answer status N and change
 //                           nothing: 409 with the engine's words, any other with none
 //   daftarWords: "text"     ... those words for the 409 instead of the default
@@ -284,7 +285,11 @@ export function register(router, ctx) {
   const notFound = (res) => refuse(res, 404, 'customer_not_found', 'الزبون غير موجود.');
 
   add('GET', '/api/v1/customers', SIGNED_IN, (_req, res, { who }) => sendJson(res, 200, customersOf(ctx, who.tenantId)));
-  add('GET', '/api/v1/customers/list', SIGNED_IN, (_req, res, { who, url }) => sendJson(res, 200, listPage(ctx, who, url)));
+  add('GET', '/api/v1/customers/list', SIGNED_IN, (_req, res, { who, url }) => {
+    const failing = ctx.faults.daftarListFailPage;
+    if (typeof failing === 'number' && Number(url.searchParams.get('page')) === failing) return refuse(res, 503, 'service_unavailable', 'الخدمة مشغولة، حاول بعد قليل.');
+    sendJson(res, 200, listPage(ctx, who, url));
+  });
   add('GET', '/api/v1/customers/daftar/aging', SIGNED_IN, (_req, res, { who, url }) => {
     const limit = Math.max(1, Number(url.searchParams.get('limit') ?? 200) || 200);
     sendJson(res, 200, aging(ctx, who, limit));

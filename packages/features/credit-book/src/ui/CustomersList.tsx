@@ -72,7 +72,11 @@ export function CustomersList({ onPay }: { onPay: (customer: DaftarCustomer) => 
         header: t('الزبون', 'Customer'),
         accessorFn: (c) => customerDisplayName(c, lang),
         meta: { primary: true },
-        cell: ({ row }) => <CustomerNameCell id={row.original.id} name={customerDisplayName(row.original, lang)} phone={row.original.phone} />,
+        cell: ({ row }) => (
+          <span data-customer={row.original.id}>
+            <CustomerNameCell id={row.original.id} name={customerDisplayName(row.original, lang)} phone={row.original.phone} />
+          </span>
+        ),
       },
       { id: 'balance', header: t('الرصيد', 'Balance'), accessorFn: (c) => c.outstandingBalanceUsd, meta: { align: 'figure' }, cell: ({ row }) => <BalanceFigure customer={row.original} book /> },
       { id: 'limit', header: t('حد الدين', 'Limit'), accessorFn: (c) => c.creditLimitUsd, meta: { align: 'figure' }, cell: ({ row }) => <LimitCell customer={row.original} /> },
