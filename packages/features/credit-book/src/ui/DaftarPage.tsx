@@ -3,6 +3,7 @@
 import { useAuth } from '@nolva/api-client';
 import { useLocale } from '@nolva/i18n';
 import { Button, PageBody, PageHeader, PlaceTabs, useUrlQuery } from '@nolva/kit';
+import { SaleSheetHere } from '@nolva/shell/SaleSheetHere';
 import { useSectionItems } from '@nolva/shell/sectionItems';
 import { useLocation } from 'react-router';
 import { CREDIT_BOOK_PLACE } from '../area';
@@ -55,6 +56,7 @@ export default function DaftarPage() {
       {section === 'aging' ? <Collections /> : null}
       {section === 'credit' ? <CreditInvoices onPay={pay} /> : null}
       {section !== 'customers' ? <CustomerSheetHost onPay={pay} /> : null}
+      <SaleSheetHere />
       <PaymentHost />
     </PageBody>
   );
