@@ -36,7 +36,7 @@
 //   POST   /__mock/daftar/stop {customerId}  the customer sent a stop
 //
 // Faults (POST /__mock/faults):
-//   daftarListFailPage: N   the customers list answers 503 with words for page N
+//   daftarListFailPage: N   the customers list answers 500 with words for page N
 //   daftarStatus: N         the credit book's calls answer status N and change
 //                           nothing: 409 with the engine's words, any other with none
 //   daftarWords: "text"     ... those words for the 409 instead of the default
@@ -287,7 +287,7 @@ export function register(router, ctx) {
   add('GET', '/api/v1/customers', SIGNED_IN, (_req, res, { who }) => sendJson(res, 200, customersOf(ctx, who.tenantId)));
   add('GET', '/api/v1/customers/list', SIGNED_IN, (_req, res, { who, url }) => {
     const failing = ctx.faults.daftarListFailPage;
-    if (typeof failing === 'number' && Number(url.searchParams.get('page')) === failing) return refuse(res, 503, 'service_unavailable', 'الخدمة مشغولة، حاول بعد قليل.');
+    if (typeof failing === 'number' && Number(url.searchParams.get('page')) === failing) return refuse(res, 500, 'export_page_failed', 'تعذّرت قراءة هذه الصفحة من الزبائن.');
     sendJson(res, 200, listPage(ctx, who, url));
   });
   add('GET', '/api/v1/customers/daftar/aging', SIGNED_IN, (_req, res, { who, url }) => {
