@@ -134,11 +134,16 @@ describe('the credit book page at the till', () => {
     await go(page, '/daftar?search=Bulk');
     const rows = table(page, 'customers').locator('tbody tr');
     await expect.poll(async () => shown(await rows.first().textContent()), { timeout: 30_000 }).toContain('Bulk');
-    await table(page, 'customers').getByRole('button', { name: 'تصدير CSV' }).click();
+    // The second press lands while the first export still reads its pages, and does nothing.
+    const exportButton = table(page, 'customers').getByRole('button', { name: 'تصدير CSV' });
+    await exportButton.click();
+    await exportButton.click();
     await expect.poll(customersFiles, { timeout: 60_000 }).toEqual(['customers.csv']);
     const lines = readFileSync(path.join(downloads, 'customers.csv'), 'utf8').split('\n');
     expect(lines.length).toBe(10_001);
     await expect.poll(async () => shown(await status(page, 'صُدِّر جزء من القائمة').textContent())).toContain('10,000 زبوناً من 12,000');
+    await page.waitForTimeout(3000);
+    expect(customersFiles()).toEqual(['customers.csv']);
 
     await post(suite.engine, '/__mock/faults', { daftarListFailPage: 3 });
     const before = shown(await rows.first().textContent());
