@@ -77,7 +77,7 @@ const isBranchOf = (store, branchId, tenantId) => {
 };
 
 /** Moves the branch's shelf row by the change, or adds one holding it; published. */
-function moveShelf(store, tenantId, branchId, productId, change) {
+export function moveShelf(store, tenantId, branchId, productId, change) {
   const id = store.stockIndex.get(`${branchId}|${productId}`);
   const row = id ? store.get('branch_stock', id) : null;
   const q = quantity(figure(row?.quantity_decimal).add(change));

@@ -29,7 +29,7 @@ export function ChangeBadge({ now, before, label, hero = false, invert = false }
       </span>
     );
   const Arrow = c.kind === 'up' ? ArrowUpRight : ArrowDownRight;
-  const tone = c.favourable ? 'text-success' : hero ? 'text-hero-danger' : 'text-danger';
+  const tone = c.favourable ? 'text-success' : hero ? 'text-hero-fg' : 'text-danger';
   return (
     <span data-change={c.kind} className="inline-flex flex-wrap items-center gap-1">
       <span className={cn('inline-flex items-center gap-0.5 rounded-full px-2 py-0.5 text-xs font-medium', hero ? 'bg-hero-fg/15' : tone)}>
