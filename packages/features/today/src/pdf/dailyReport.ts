@@ -7,7 +7,7 @@ export interface MoneyPair {
 }
 
 export interface FigureDelta {
-  direction: 'up' | 'down' | 'flat';
+  direction: 'up' | 'down' | 'flat' | 'none';
   /** Whether the direction is the favourable one. */
   good: boolean;
   /** The change as a percent text, empty when flat. */

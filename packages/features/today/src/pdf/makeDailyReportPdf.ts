@@ -152,7 +152,7 @@ function figureCard(w: PdfPageWriter, card: FigureCard, report: DailyReport, x0:
 
 function delta(w: PdfPageWriter, d: FigureDelta, hero: boolean, x0: number, x1: number, baseline: number): void {
   const tint =
-    d.direction === 'flat'
+    d.direction === 'flat' || d.direction === 'none'
       ? hero
         ? c.onHeroMuted
         : c.muted
@@ -164,7 +164,7 @@ function delta(w: PdfPageWriter, d: FigureDelta, hero: boolean, x0: number, x1: 
           ? c.badOnHero
           : c.bad;
   let [a, b] = [x0, x1];
-  if (d.direction !== 'flat') {
+  if (d.direction === 'up' || d.direction === 'down') {
     const rtl = w.dir === 'rtl';
     const cx = rtl ? x1 - 3.2 : x0 + 3.2;
     const cy = baseline - 3;
