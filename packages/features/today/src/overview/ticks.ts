@@ -1,0 +1,30 @@
+// The hourly chart's scale and its marks, apart from the drawing.
+import type { HourlyRow } from './figures';
+
+/** Four round steps from 0 that reach the maximum. */
+export function niceTicks(maximum: number, count = 4): number[] {
+  if (!(maximum > 0) || !Number.isFinite(maximum)) return [0];
+  const raw = maximum / count;
+  const magnitude = 10 ** Math.floor(Math.log10(raw));
+  const step = [1, 2, 2.5, 5, 10].map((m) => m * magnitude).find((s) => s >= raw - 1e-9) ?? 10 * magnitude;
+  const n = Math.ceil(maximum / step - 1e-9);
+  return Array.from({ length: n + 1 }, (_, i) => Number((i * step).toPrecision(12)));
+}
+
+export interface ChartFrame {
+  ticks: number[];
+  /** The value axis runs from 0 to here. */
+  top: number;
+  /** The hours still to come, when any are shown. */
+  future: { from: number; to: number } | null;
+}
+
+export function chartFrame(rows: readonly HourlyRow[], nowHour: number, compare: boolean): ChartFrame {
+  const most = rows.reduce((m, r) => Math.max(m, r.today ?? 0, compare ? r.lastWeek : 0), 0);
+  const ticks = niceTicks(most);
+  const last = rows.at(-1)?.hour ?? nowHour;
+  return { ticks, top: ticks.at(-1) || 1, future: last > nowHour ? { from: nowHour + 1, to: last } : null };
+}
+
+/** Compare with last week only when last week sold in some hour. */
+export const comparesLastWeek = (rows: readonly HourlyRow[]) => rows.some((r) => r.lastWeek > 0);
