@@ -7,3 +7,5 @@ export * from './overview/report';
 export { joinDrawers, hoursSince, rateAge } from './overview/drawers';
 export { useTodayReads } from './overview/reads';
 export { HourlySection } from './overview/HourlySection';
+export { ChatLine, WhatsAppSummaryDialog, whatsAppShareLink } from './overview/WhatsAppSummary';
+export { DailyReportMenu } from './overview/DailyReportMenu';
