@@ -330,6 +330,7 @@ export function register(router, ctx) {
       branchId,
       branchName: branch ? (branch.nameAr ?? branch.name) : null,
       notes: typeof body.notes === 'string' && body.notes.trim() ? body.notes.trim() : null,
+      byName: who.fullName ?? who.username ?? '',
       currency: order ? order.currency : inLira ? 'SYP' : 'USD',
       exchangeRateSyp: rate.toNumber(),
       totalUsd,

@@ -88,6 +88,8 @@ export interface BuyingDocument {
   readonly branchId: string | null;
   readonly branchName: string | null;
   readonly notes: string | null;
+  /** Who booked it. */
+  readonly byName: string;
   /** A list row's note: a receipt's supplier invoice number, a return's reason. */
   readonly note: string | null;
   readonly currency: string;
@@ -221,6 +223,7 @@ export function readBuyingDocument(raw: unknown, kind: BuyingKind): BuyingDocume
     branchId: textOf(d.branchId),
     branchName: textOf(d.branchName),
     notes: textOf(d.notes),
+    byName: text(d.byName),
     note: textOf(d.note),
     currency: textOf(d.currency) ?? 'USD',
     exchangeRateSyp: numberOf(d.exchangeRateSyp),

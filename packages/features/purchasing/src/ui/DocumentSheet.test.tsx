@@ -1,0 +1,80 @@
+import { render, screen, within } from '@testing-library/react';
+import { MemoryRouter } from 'react-router';
+import { describe, expect, it } from 'vitest';
+import { LocaleContext } from '@nolva/i18n';
+import { localeValue, renderKit } from '@nolva/kit/testing';
+import { packCost, useByState } from '../domain/documentFigures';
+import { readBuyingDocument } from '../domain/records';
+import { DocumentFacts, DocumentLines, DocumentPrint } from './DocumentSheet';
+
+const NOW = new Date(2027, 0, 10, 15, 30);
+const dayAhead = (n: number) => {
+  const d = new Date(2027, 0, 10 + n);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+};
+
+const line = (over: Record<string, unknown> = {}) => ({ productId: 'p1', productName: 'زيت', productNameEn: 'Oil', quantity: 1, unitOfMeasure: 0, unitCostUsd: 1, valueUsd: 1, ...over });
+const receipt = (lines: unknown[], over: Record<string, unknown> = {}) =>
+  readBuyingDocument({ id: 'r1', reference: 'GR-000001', supplierName: 'Acme', byName: 'Rana', currency: 'USD', exchangeRateSyp: 13000, totalUsd: 10, lines, ...over }, 'receipt');
+
+describe('a goods receipt’s figures', () => {
+  it.each([
+    [30, 'soon'],
+    [31, null],
+    [0, 'soon'],
+    [-1, 'expired'],
+  ])('a use-by day %i days ahead is %s', (days, state) => {
+    expect(useByState(dayAhead(days), NOW)).toBe(state);
+  });
+
+  it('a pack of 12 typed at 26000 lira costs 26000 lira and 2 dollars, whatever the unit cost rounds to', () => {
+    const doc = receipt([], { currency: 'SYP' });
+    const l = receipt([line({ quantity: 24, costPackName: 'Box', costPackBaseUnits: 12, valueSyp: 52000, valueUsd: 4, unitCostUsd: 0.17 })]).lines[0]!;
+    expect(packCost(doc, l)).toEqual({ usd: 2, syp: 26000, packName: 'Box' });
+    expect(packCost(doc, { ...l, quantity: 0 })).toBeNull();
+    expect(packCost(doc, { ...l, costPackName: null })).toBeNull();
+  });
+});
+
+describe('the document’s lines and paper copy', () => {
+  it('has a Use by column only when some line has a day, marked soon or expired', () => {
+    const { unmount } = renderKit(<DocumentLines doc={receipt([line(), line({ productId: 'p2' })])} now={NOW} />);
+    expect(screen.queryByRole('columnheader', { name: 'Use by' })).toBeNull();
+    unmount();
+    renderKit(<DocumentLines doc={receipt([line({ expiresOn: dayAhead(30) }), line({ productId: 'p2', expiresOn: dayAhead(-1) }), line({ productId: 'p3', expiresOn: dayAhead(31) }), line({ productId: 'p4' })])} now={NOW} />);
+    expect(screen.getByRole('columnheader', { name: 'Use by' })).toBeTruthy();
+    const rows = screen.getAllByRole('row').slice(1, 5).map((r) => within(r).getAllByRole('cell').at(-1)!.textContent);
+    expect(rows.map((r) => /soon|expired/.exec(r ?? '')?.[0] ?? null)).toEqual(['soon', 'expired', null, null]);
+    expect(rows[3]).toBe('—');
+  });
+
+  it('shows the pack’s cost with its name under it', () => {
+    renderKit(<DocumentLines doc={receipt([line({ quantity: 24, costPackName: 'Box', costPackBaseUnits: 12, valueSyp: 52000, valueUsd: 4 })], { currency: 'SYP' })} />);
+    expect(screen.getByText('per Box')).toBeTruthy();
+  });
+
+  it.each([
+    ['USD', false],
+    ['SYP', true],
+  ])('a %s shop shows the Rate row: %s', (defaultCurrency, shown) => {
+    render(
+      <LocaleContext.Provider value={{ ...localeValue('en'), defaultCurrency }}>
+        <DocumentFacts doc={receipt([line()])} />
+      </LocaleContext.Provider>,
+    );
+    expect(screen.queryByText('Rate') !== null).toBe(shown);
+    expect(screen.getByText('Received by')).toBeTruthy();
+  });
+
+  it('prints both languages, the signature lines and the rate, even in a dollar shop', () => {
+    render(
+      <MemoryRouter>
+        <LocaleContext.Provider value={localeValue('en')}>
+          <DocumentPrint doc={receipt([line()], { supplierPhone: '+963 944 000 111' })} />
+        </LocaleContext.Provider>
+      </MemoryRouter>,
+    );
+    const text = document.body.textContent ?? '';
+    for (const words of ['سند استلام بضاعة / Goods receipt', 'المنتج / Product', 'المستلم / Received by: Rana', 'المورّد / Supplier', 'سعر الصرف / Rate']) expect(text).toContain(words);
+  });
+});
