@@ -343,6 +343,115 @@ export function register(router, ctx) {
     return answer;
   });
 
+  // A return takes goods out of the branch they leave and its worth off what is owed; against a receipt
+  // at the receipt's cost and never more than came in on it, counting what went back from it before.
+  route('POST', '/api/v1/purchasing/returns', async (req, res, { who, entry }) => {
+    const body = (await readJson(req)) ?? {};
+    entry.body = body;
+    const shop = held(ctx, who.tenantId);
+    const key = typeof req.headers['idempotency-key'] === 'string' ? req.headers['idempotency-key'] : null;
+    if (key && shop.answers.has(key)) return shop.answers.get(key);
+    const s = store();
+    const supplier = shop.suppliers.find((x) => x.id === body.supplierId);
+    if (!supplier) return words(400, 'supplier_required', 'اختر المورّد.', 'Choose the supplier.');
+    const receipt = typeof body.goodsReceiptId === 'string' ? shop.receipts.find((d) => d.id === body.goodsReceiptId) : null;
+    if (body.goodsReceiptId && !receipt) return words(404, 'receipt_not_found', 'سند الاستلام غير موجود.', 'The goods receipt does not exist.');
+    if (receipt && receipt.supplierId !== supplier.id) return words(400, 'receipt_other_supplier', 'سند الاستلام لمورّد آخر.', 'The goods receipt is another supplier’s.');
+    const primary = branchesOf(ctx, who.tenantId).find((b) => b.isPrimary) ?? null;
+    const branchWanted = receipt?.branchId ?? (typeof body.branchId === 'string' ? body.branchId : who.branchId);
+    const branch = branchWanted ? branchOf(ctx, who.tenantId, branchWanted) : primary;
+    if (branchWanted && !branch) return words(400, 'branch_unknown', 'الفرع غير موجود.', 'The branch does not exist.');
+    const branchId = branch?.id ?? null;
+    const rate = receipt ? dec(receipt.exchangeRateSyp || 0) : dec(Number(body.exchangeRateSyp) > 0 ? body.exchangeRateSyp : 0);
+    const lines = [];
+    const asked = new Map();
+    for (const line of Array.isArray(body.lines) ? body.lines : []) {
+      const product = s.get('products', line?.productId);
+      if (!product) return words(400, 'product_unknown', 'المنتج غير موجود.', 'The product does not exist.');
+      const q = Array.isArray(line.counted) ? line.counted.reduce((sum, c) => sum.add(dec(c.count ?? 0).mul(dec(c.baseUnits ?? 1))), Decimal.Zero) : dec(Number(line.quantity) || 0);
+      if (!q.isPositive()) return words(400, 'quantity_required', 'الكمية أكبر من صفر.', 'The quantity is above zero.');
+      asked.set(product.id, (asked.get(product.id) ?? Decimal.Zero).add(q));
+      let unitUsd;
+      let unitSyp = null;
+      if (receipt) {
+        const got = receipt.lines.filter((l) => l.productId === product.id);
+        const came = got.reduce((sum, l) => sum.add(dec(l.quantity)), Decimal.Zero);
+        const back = shop.returns.filter((r) => r.sourceId === receipt.id).flatMap((r) => r.lines).filter((l) => l.productId === product.id).reduce((sum, l) => sum.add(dec(l.quantity)), Decimal.Zero);
+        if (asked.get(product.id).add(back).gt(came)) {
+          const left = quantity(came.sub(back)).toNumber();
+          return words(409, 'return_over_receipt', `وصل منه على السند ${left} فقط.`, `Only ${left} came in on the receipt.`);
+        }
+        unitUsd = got.reduce((sum, l) => sum.add(dec(l.valueUsd)), Decimal.Zero).div(came);
+        if (got.every((l) => l.valueSyp !== null)) unitSyp = got.reduce((sum, l) => sum.add(dec(l.valueSyp)), Decimal.Zero).div(came);
+      } else if (Number.isFinite(line.unitCostSypCents) && rate.isPositive()) {
+        unitSyp = dec(line.unitCostSypCents).div(dec(100));
+        unitUsd = unitSyp.div(rate);
+      } else unitUsd = dec(product.cost_price_usd ?? 0);
+      const inStock = branchId ? figure(s.get('branch_stock', s.stockIndex.get(`${branchId}|${product.id}`))?.quantity_decimal) : figure(product.stock_quantity_decimal);
+      if (asked.get(product.id).gt(inStock)) {
+        const n = quantity(inStock).toNumber();
+        return words(409, 'return_over_stock', `في مخزون الفرع ${n} فقط.`, `Only ${n} is in stock at the branch.`);
+      }
+      lines.push({ product, q, line, unitUsd, unitSyp });
+    }
+    if (lines.length === 0) return words(400, 'lines_required', 'اكتب كمية منتج واحد على الأقل.', 'Enter a quantity for at least one product.');
+    for (const p of lines) {
+      const total = quantity(figure(p.product.stock_quantity_decimal).sub(p.q));
+      s.put('products', { id: p.product.id, stock_quantity_decimal: total.toNumber(), stock_quantity: whole(total) }, { notify: false });
+      if (branchId) moveShelf(s, who.tenantId, branchId, p.product.id, p.q.neg());
+    }
+    s.changed();
+    const out = lines.map((p) => ({
+      productId: p.product.id,
+      productName: p.product.name_ar ?? p.product.name,
+      productNameEn: p.product.name_en ?? null,
+      sku: p.product.sku ?? null,
+      quantity: p.q.toNumber(),
+      unitOfMeasure: p.product.unit_of_measure ?? PIECE,
+      counted: Array.isArray(p.line.counted) ? p.line.counted : null,
+      unitCostUsd: money(p.unitUsd, 6),
+      unitCostSyp: p.unitSyp === null ? null : money(p.unitSyp, 2),
+      valueUsd: money(p.unitUsd.mul(p.q), 2),
+      valueSyp: p.unitSyp === null ? null : money(p.unitSyp.mul(p.q), 2),
+      expiresOn: null,
+    }));
+    const inLira = out.every((l) => l.valueSyp !== null);
+    const totalUsd = money(out.reduce((sum, l) => sum.add(dec(l.valueUsd)), Decimal.Zero), 2);
+    const totalSyp = inLira ? money(out.reduce((sum, l) => sum.add(dec(l.valueSyp)), Decimal.Zero), 2) : null;
+    const owed = shop.owed.get(supplier.id) ?? { usdCents: 0, sypCents: null };
+    owed.usdCents -= Math.round(totalUsd * 100);
+    if (totalSyp !== null) owed.sypCents = (owed.sypCents ?? 0) - Math.round(totalSyp * 100);
+    shop.owed.set(supplier.id, owed);
+    shop.numbers.return = (shop.numbers.return ?? 0) + 1;
+    const reason = typeof body.reason === 'string' && body.reason.trim() ? body.reason.trim() : null;
+    const doc = {
+      id: randomUUID(),
+      kind: 'return',
+      reference: `RT-${String(shop.numbers.return).padStart(6, '0')}`,
+      at: new Date().toISOString(),
+      supplierId: supplier.id,
+      supplierName: supplier.nameAr ?? supplier.name,
+      supplierPhone: supplier.phone,
+      supplierReference: null,
+      sourceId: receipt?.id ?? null,
+      sourceReference: receipt?.reference ?? null,
+      branchId,
+      branchName: branch ? (branch.nameAr ?? branch.name) : null,
+      notes: reason,
+      reason,
+      byName: who.fullName ?? who.username ?? '',
+      currency: receipt ? receipt.currency : inLira ? 'SYP' : 'USD',
+      exchangeRateSyp: rate.toNumber(),
+      totalUsd,
+      totalSyp,
+      lines: out,
+    };
+    shop.returns.push(doc);
+    const answer = [201, { ...doc, lines: doc.lines.length }];
+    if (key) shop.answers.set(key, answer);
+    return answer;
+  });
+
   for (const [kind, list] of [
     ['receipts', 'receipts'],
     ['returns', 'returns'],

@@ -131,3 +131,34 @@ describe('the purchasing calls', () => {
     expect(await json(await call('GET', 'owner', '/v1/trade/links'))).toEqual({ outgoing: [], incoming: [] });
   });
 });
+
+describe('returns to the supplier', () => {
+  const giveBack = (body: Json, key?: string) =>
+    fetch(`${engine.apiUrl}/v1/purchasing/returns`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${tokens.owner}`, 'content-type': 'application/json', ...(key ? { 'idempotency-key': key } : {}) },
+      body: JSON.stringify(body),
+    });
+
+  it('takes a receipt’s goods out of its branch at the receipt’s cost, never more than came in or the branch holds, once per key', async () => {
+    const got = await json(await receive('owner', free([{ productId: CHEESE, unitCostUsd: 2, quantity: 5, costRule: 1, expiresOn: null }], { branchId: SECOND_BRANCH.id })));
+    const owedOf = async () => ((await json(await call('GET', 'owner', '/v1/purchasing/suppliers/balances'))) as unknown as Json[]).find((b) => b.supplierId === SUPPLIER)!.outstandingUsdCents as number;
+    const stockBefore = Number((await product(CHEESE)).stock_quantity_decimal);
+    const owedBefore = await owedOf();
+    const back = (quantity: number) => ({ supplierId: SUPPLIER, goodsReceiptId: got.id, reason: ' damaged ', exchangeRateSyp: null, lines: [{ productId: CHEESE, quantity }] });
+    const over = await giveBack(back(6));
+    expect([over.status, (await json(over)).errorCode]).toEqual([409, 'return_over_receipt']);
+    const key = 'a4a0f1f0-0000-4000-8000-000000000001';
+    const first = await json(await giveBack(back(2), key));
+    expect(await json(await giveBack(back(2), key))).toEqual(first);
+    expect(first).toMatchObject({ kind: 'return', totalUsd: 4, sourceReference: got.reference, reason: 'damaged', branchId: SECOND_BRANCH.id });
+    expect((await shelf(SECOND_BRANCH.id, CHEESE))?.quantity_decimal).toBe(3);
+    expect(Number((await product(CHEESE)).stock_quantity_decimal)).toBe(stockBefore - 2);
+    expect(await owedOf()).toBe(owedBefore - 400);
+    // Three came in and are left on the receipt, but the branch now holds only two of them.
+    await fetch(`${engine.apiUrl}/v1/purchasing/returns`, { method: 'POST', headers: { authorization: `Bearer ${tokens.owner}`, 'content-type': 'application/json' }, body: JSON.stringify({ ...back(1), goodsReceiptId: null, branchId: SECOND_BRANCH.id }) });
+    const short = await giveBack(back(3));
+    expect([short.status, (await json(short)).errorCode]).toEqual([409, 'return_over_stock']);
+    expect((await shelf(SECOND_BRANCH.id, CHEESE))?.quantity_decimal).toBe(2);
+  });
+});

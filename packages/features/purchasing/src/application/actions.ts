@@ -2,10 +2,10 @@
 // the screen draws, so a test or another host can stand a write in without
 // touching the calls. The table holds no state. The trade network's four
 // writes join it with their pages.
-import { postReceipt } from '../data/buying';
+import { postReceipt, postReturn } from '../data/buying';
 import { cancelOrder, createOrder, createSupplier, placeOrder } from '../data/purchasingApi';
 
-const writes = { createOrder, placeOrder, cancelOrder, createSupplier, postReceipt };
+const writes = { createOrder, placeOrder, cancelOrder, createSupplier, postReceipt, postReturn };
 
 export type PurchasingWrites = typeof writes;
 
@@ -15,4 +15,5 @@ export const purchasingActions: { readonly [K in keyof PurchasingWrites]: () => 
   cancelOrder: () => writes.cancelOrder,
   createSupplier: () => writes.createSupplier,
   postReceipt: () => writes.postReceipt,
+  postReturn: () => writes.postReturn,
 });

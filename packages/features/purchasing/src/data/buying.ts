@@ -57,3 +57,20 @@ export async function postReceipt(body: ReceiptBody, idempotencyKey: string): Pr
   const { data } = await api.post(PATHS.receipt, body, { headers: { 'Idempotency-Key': idempotencyKey } });
   return readBuyingDocument(data, 'receipt');
 }
+
+export type ReturnLineBody = { readonly productId: string; readonly unitCostSypCents?: number } & ({ readonly counted: readonly PackCount[] } | { readonly quantity: number });
+
+export interface ReturnBody {
+  readonly supplierId: string;
+  readonly goodsReceiptId: string | null;
+  readonly reason: string | null;
+  readonly exchangeRateSyp: number | null;
+  readonly lines: readonly ReturnLineBody[];
+  readonly branchId?: string;
+}
+
+/** Books a return; the key is made once per opening of the form, so a retry after a lost answer books it once. */
+export async function postReturn(body: ReturnBody, idempotencyKey: string): Promise<BuyingDocument> {
+  const { data } = await api.post(PATHS.return, body, { headers: { 'Idempotency-Key': idempotencyKey } });
+  return readBuyingDocument(data, 'return');
+}
