@@ -46,3 +46,8 @@ export function useBuyingDocument(kind: BuyingKind, id: string | null) {
 }
 
 export const useTradeLinks = () => useResource(['trade-links'], fetchTradeLinks, { tags: ['trade'] });
+
+/** A supplier's newest receipts, to return goods from. */
+export function useSupplierReceipts(supplierId: string | null, enabled: boolean) {
+  return useResource(['supplier-receipts', supplierId], (s) => listBuyingDocs({ kind: 'receipt', page: 1, pageSize: 50, supplierId }, s), { keepPrevious: false, skip: !enabled || !supplierId, tags: PURCHASING });
+}

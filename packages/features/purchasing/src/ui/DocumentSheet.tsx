@@ -1,10 +1,10 @@
 // The side sheet of one goods receipt or return to the supplier, and its
 // paper copy with signature lines.
-import { CalendarClock, PackageCheck, PackageMinus, Printer } from 'lucide-react';
+import { CalendarClock, PackageCheck, PackageMinus, Printer, Undo2 } from 'lucide-react';
 import { useState } from 'react';
 import { flushSync } from 'react-dom';
 import { displayName, useLocale, useT } from '@nolva/i18n';
-import { Button, DetailSheet, LoadFailure, SheetRow, Skeleton, StatusPill, printPage } from '@nolva/kit';
+import { Button, DetailSheet, LoadFailure, SheetRow, Skeleton, StatusPill, printPage, useUrlQuery } from '@nolva/kit';
 import { sypFromUsd } from '@nolva/money';
 import { SheetSection } from '@nolva/shell';
 import { DateText, IdentText, Money, Num, Quantity, useFmt } from '@nolva/ui';
@@ -12,6 +12,7 @@ import { usePackCountText } from '@nolva/features/catalog';
 import { useBuyingDocument } from '../application/resources';
 import { packCost, useByState } from '../domain/documentFigures';
 import type { BuyingDocument, BuyingKind } from '../domain/records';
+import { ReturnForm } from './ReturnForm';
 
 const KIND_WORDS: Readonly<Record<BuyingKind, readonly [string, string]>> = Object.freeze({
   receipt: ['سند استلام بضاعة', 'Goods receipt'],
@@ -244,6 +245,8 @@ export function DocumentSheet({ kind, id, onClose }: DocumentSheetProps) {
   const t = useT();
   const res = useBuyingDocument(kind, id);
   const [printing, setPrinting] = useState(false);
+  const [returning, setReturning] = useState(false);
+  const { update } = useUrlQuery();
   // A copy kept from an earlier id is never shown as this one.
   const doc = res.data && res.data.id === id ? res.data : null;
   const words = KIND_WORDS[kind];
@@ -292,10 +295,18 @@ export function DocumentSheet({ kind, id, onClose }: DocumentSheetProps) {
       }
       actions={
         doc ? (
-          <Button variant="outline" size="sm" onClick={print}>
-            <Printer aria-hidden />
-            {t('طباعة', 'Print')}
-          </Button>
+          <>
+            <Button variant="outline" size="sm" onClick={print}>
+              <Printer aria-hidden />
+              {t('طباعة', 'Print')}
+            </Button>
+            {doc.kind === 'receipt' ? (
+              <Button variant="outline" size="sm" onClick={() => setReturning(true)}>
+                <Undo2 aria-hidden />
+                {t('إرجاع من هذا السند', 'Return from this receipt')}
+              </Button>
+            ) : null}
+          </>
         ) : undefined
       }
     >
@@ -308,6 +319,7 @@ export function DocumentSheet({ kind, id, onClose }: DocumentSheetProps) {
             <DocumentFacts doc={doc} />
           </SheetSection>
           {printing ? <DocumentPrint doc={doc} /> : null}
+          {doc.kind === 'receipt' ? <ReturnForm open={returning} onClose={() => setReturning(false)} receipt={doc} supplierId={doc.supplierId} onRecorded={(a) => update((q) => q.set('return', a.id), { replace: false })} /> : null}
         </div>
       ) : res.status === 'error' && res.failure ? (
         <LoadFailure failure={res.failure} onRetry={res.reload} />

@@ -14,6 +14,7 @@ import { supplierName, type BuyingDocument, type BuyingKind } from '../domain/re
 import { BuyingFrame } from './BuyingFrame';
 import { BuyingSheetsHere } from './BuyingSheetsHere';
 import { ReceiveForm } from './ReceiveForm';
+import { ReturnForm } from './ReturnForm';
 
 const EVERY = '__every__';
 const NOTE_CUT = 28;
@@ -204,5 +205,5 @@ export function Deliveries() {
 }
 
 export function Returns() {
-  return <PurchaseDocuments kind="return" />;
+  return <PurchaseDocuments kind="return" form={(f) => <ReturnForm open={f.open} onClose={f.close} supplierId={f.supplierId} onRecorded={(a) => f.recorded(a.id)} />} />;
 }

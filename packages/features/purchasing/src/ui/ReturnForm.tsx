@@ -1,0 +1,252 @@
+// The dialog goods sent back to a supplier are booked in, from a receipt or at
+// the products' cost. It is set up afresh when it opens and when its supplier
+// or receipt changes, never for a fresh copy of the same receipt, so what was
+// typed survives a background reload.
+import { Plus, Trash2 } from 'lucide-react';
+import { useMemo, useState } from 'react';
+import { isConnectivityFailure, serverFailure, type Failure } from '@nolva/api-client';
+import { PackQuantityField, ProductPicker, productName, useCatalogueById, usePackagings } from '@nolva/features/catalog';
+import { StockBranchField, roundHalfEven, useStockBranch } from '@nolva/features/inventory';
+import { unitLabelIn } from '@nolva/app-core';
+import { Button, Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, FailureNotice, Select, SelectContent, SelectItem, SelectTrigger, SelectValue, Textarea } from '@nolva/kit';
+import { useLocale, useT } from '@nolva/i18n';
+import { Money, Num, useFmt, useLeadMoney, useToast } from '@nolva/ui';
+import { purchasingActions } from '../application/actions';
+import { invalidatePurchasing, useBuyingDocument, useSupplierReceipts, useSuppliers } from '../application/resources';
+import type { BuyingDocument } from '../domain/records';
+import { blankReturnLine, nothingToReturn, receiptReturnLines, returnBody, returnFigures, returnTotals, type ReturnFacts, type ReturnLine } from '../domain/returning';
+import { SupplierSelect } from './SupplierSelect';
+
+export interface ReturnFormProps {
+  open: boolean;
+  onClose: () => void;
+  supplierId?: string | null;
+  receipt?: BuyingDocument | null;
+  onRecorded?: (answer: BuyingDocument) => void;
+}
+
+const NONE = 'none';
+
+interface Setup {
+  readonly supplierId: string | null;
+  readonly chosen: string;
+  readonly reason: string;
+  readonly tried: boolean;
+  readonly failure: Failure | null;
+  readonly lines: readonly ReturnLine[];
+  /** The receipt the lines were made from, so a fresh copy of it keeps them. */
+  readonly linesFor: string | null;
+  /** A fresh key per opening, kept across retries, so the engine books a return once. */
+  readonly idempotencyKey: string;
+  readonly nextKey: number;
+}
+
+export function ReturnForm({ open, onClose, supplierId = null, receipt = null, onRecorded }: ReturnFormProps) {
+  const t = useT();
+  const { lang, exchangeRate, dollarShop = false } = useLocale();
+  const fmt = useFmt();
+  const lead = useLeadMoney();
+  const toast = useToast();
+  const suppliers = useSuppliers();
+  const catalogue = useCatalogueById({ skip: !open });
+  const fresh = (first: number): Setup => ({
+    supplierId: receipt?.supplierId ?? supplierId,
+    chosen: receipt?.id ?? NONE,
+    reason: '',
+    tried: false,
+    failure: null,
+    lines: receipt ? receiptReturnLines(receipt, first) : [blankReturnLine(first)],
+    linesFor: receipt?.id ?? null,
+    idempotencyKey: crypto.randomUUID(),
+    nextKey: first + Math.max(1, receipt?.lines.length ?? 1),
+  });
+  const key = JSON.stringify([open, supplierId, receipt?.id ?? null]);
+  const [form, setForm] = useState<Setup>(() => fresh(1));
+  const [setFor, setSetFor] = useState(key);
+  const [busy, setBusy] = useState(false);
+  if (setFor !== key) {
+    setSetFor(key);
+    setForm(fresh(form.nextKey));
+  }
+  const patch = (change: Partial<Setup>) => setForm((f) => ({ ...f, ...change }));
+  const patchLine = (k: number, change: Partial<ReturnLine>) => setForm((f) => ({ ...f, lines: f.lines.map((l) => (l.key === k ? { ...l, ...change } : l)) }));
+
+  const receipts = useSupplierReceipts(form.supplierId, open && !receipt);
+  const chosenDoc = useBuyingDocument('receipt', open && !receipt && form.chosen !== NONE ? form.chosen : null);
+  const inForce = receipt ?? (chosenDoc.data && chosenDoc.data.id === form.chosen ? chosenDoc.data : null);
+  const waiting = !receipt && form.chosen !== NONE && inForce === null;
+  // A receipt chosen inside the form gives its lines once it has loaded; a fresh copy of it keeps them.
+  if (!receipt && (inForce?.id ?? null) !== form.linesFor && !waiting) {
+    setForm((f) => ({ ...f, lines: inForce ? receiptReturnLines(inForce, f.nextKey) : [blankReturnLine(f.nextKey)], linesFor: inForce?.id ?? null, nextKey: f.nextKey + Math.max(1, inForce?.lines.length ?? 1) }));
+  }
+  const sb = useStockBranch(inForce?.branchId ?? null);
+
+  const unknownPacks = useMemo(() => form.lines.map((l) => l.productId ?? '').filter((id) => id !== '' && !catalogue.byId.get(id)?.packagings), [form.lines, catalogue.byId]);
+  const fetchedPacks = usePackagings(open && catalogue.resource.status !== 'loading', unknownPacks);
+  const shopRate = dollarShop ? 1 : exchangeRate && exchangeRate > 0 ? exchangeRate : null;
+  const facts: ReturnFacts = { receipt: inForce, shopRate, product: (id) => catalogue.byId.get(id), packs: (id) => catalogue.byId.get(id)?.packagings ?? fetchedPacks(id) };
+  const figures = form.lines.map((l) => returnFigures(l, facts, t));
+  const totals = returnTotals(figures, facts);
+  const rate = inForce && inForce.exchangeRateSyp > 0 ? inForce.exchangeRateSyp : shopRate;
+
+  const supplierRefusal = !form.supplierId ? t('اختر المورّد.', 'Choose the supplier.') : null;
+  const noneLeft = figures.every((x) => x.skipped);
+  const refused = supplierRefusal !== null || sb.missing || noneLeft || figures.some((x) => !x.skipped && (x.productRefusal || x.quantityRefusal));
+
+  const submit = async () => {
+    patch({ tried: true });
+    if (refused || !form.supplierId) return;
+    const body = returnBody(form.lines, figures, { supplierId: form.supplierId, receiptId: inForce?.id ?? null, reason: form.reason, shopRate, branchId: sb.branchId });
+    setBusy(true);
+    patch({ failure: null });
+    try {
+      const answer = await purchasingActions.postReturn()(body, form.idempotencyKey);
+      invalidatePurchasing();
+      toast.showSuccess(t(`سُجّل المرتجع: ${answer.reference}`, `Return recorded: ${answer.reference}`), t(`بقيمة ${lead(answer.totalUsd, rate, false, answer.totalSyp)}`, `Worth ${lead(answer.totalUsd, rate, false, answer.totalSyp)}`));
+      onClose();
+      onRecorded?.(answer);
+    } catch (err) {
+      if (isConnectivityFailure(err)) {
+        // The answer may have been lost after the engine booked it: what is booked loads again before a second press.
+        invalidatePurchasing();
+        patch({
+          failure: {
+            message: t(
+              'لم يصل الرد، وقد يكون المرتجع سُجِّل. حُدّثت قائمة المرتجعات؛ تأكد منها قبل الإرسال ثانية، فالإرسال ثانية لا يسجّله مرتين.',
+              'No answer came, and the return may be booked. The returns list is loaded again; check it before sending again, which never books it twice.',
+            ),
+          } as Failure,
+        });
+      } else patch({ failure: serverFailure(err, t('لم يُسجَّل المرتجع.', 'The return was not recorded.')) });
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const addLine = () => setForm((f) => ({ ...f, lines: [...f.lines, blankReturnLine(f.nextKey)], nextKey: f.nextKey + 1 }));
+
+  return (
+    <Dialog open={open} onOpenChange={(o) => !o && onClose()}>
+      <DialogContent className="max-w-3xl">
+        <div className="flex flex-col gap-4">
+          <DialogHeader>
+            <DialogTitle>{receipt ? t(`إرجاع من ${receipt.reference}`, `Return from ${receipt.reference}`) : t('إرجاع بضاعة لمورّد', 'Return goods to a supplier')}</DialogTitle>
+            <DialogDescription>{t('تخرج من المخزون ويُخصم ثمنها مما عليك للمورّد. على سند استلام تُرجَع بكلفتها فيه.', 'They leave stock and their value comes off what you owe the supplier. Against a receipt they go back at its cost.')}</DialogDescription>
+          </DialogHeader>
+          {!receipt && (
+            <div className="flex flex-wrap items-start gap-4">
+              <div className="flex flex-col gap-1">
+                <label htmlFor="return-supplier" className="text-sm">
+                  {t('المورّد', 'Supplier')}
+                </label>
+                <SupplierSelect
+                  id="return-supplier"
+                  suppliers={suppliers.data ?? []}
+                  value={form.supplierId}
+                  onChange={(v) => patch({ supplierId: v, chosen: NONE })}
+                  invalid={form.tried && supplierRefusal !== null}
+                  state={suppliers.status === 'error' ? 'error' : suppliers.status === 'loading' ? 'loading' : 'ready'}
+                  onRetry={suppliers.reload}
+                />
+                {form.tried && supplierRefusal && <p className="text-sm text-destructive">{supplierRefusal}</p>}
+              </div>
+              <div className="flex flex-col gap-1">
+                <label htmlFor="return-receipt" className="text-sm">
+                  {t('سند الاستلام', 'Receipt')}
+                </label>
+                <Select value={form.chosen} onValueChange={(v) => patch({ chosen: v })} disabled={!form.supplierId}>
+                  <SelectTrigger id="return-receipt" className="w-72">
+                    <SelectValue />
+                  </SelectTrigger>
+                  <SelectContent>
+                    <SelectItem value={NONE}>{t('بلا سند، بكلفة المنتج', 'None, at the product’s cost')}</SelectItem>
+                    {(receipts.status === 'error' ? [] : (receipts.data?.items ?? [])).map((d) => (
+                      <SelectItem key={d.id} value={d.id}>
+                        {`${d.reference} · ${fmt.date(d.at, 'date')} · ${fmt.usd(d.totalUsd)}`}
+                      </SelectItem>
+                    ))}
+                  </SelectContent>
+                </Select>
+              </div>
+            </div>
+          )}
+          <StockBranchField id="return-branch" sb={sb} label={{ ar: 'يخرج من', en: 'Leaves from' }} tried={form.tried} />
+          <fieldset className="flex flex-col gap-3">
+            <legend className="mb-2 font-medium">{t('المنتجات', 'Products')}</legend>
+            {inForce && <p className="text-sm text-muted-fg">{t('اترك الكمية فارغة لما لا يُرجَع.', 'Leave the quantity empty for what stays.')}</p>}
+            {form.lines.map((line, i) => {
+              const x = figures[i]!;
+              const n = i + 1;
+              const shown = form.tried && !x.skipped;
+              const got = line.received;
+              const packUnits = got?.pack?.units ?? 1;
+              const cost = lead(x.unitUsd * packUnits, rate, false, x.unitSyp === null ? null : roundHalfEven(x.unitSyp * packUnits, 2));
+              return (
+                <div key={line.key} className="flex flex-wrap items-start gap-4 rounded-lg border border-border p-3" data-line={n}>
+                  <div className="flex min-w-56 flex-col gap-1">
+                    <label htmlFor={`return-product-${line.key}`} className="text-sm">
+                      {t(`المنتج ${n}`, `Product ${n}`)}
+                    </label>
+                    {inForce ? (
+                      <span id={`return-product-${line.key}`}>{x.product ? productName(x.product, lang) : t('منتج غير معروف', 'Unknown product')}</span>
+                    ) : (
+                      <ProductPicker id={`return-product-${line.key}`} products={catalogue.active} value={line.productId} invalid={shown && x.productRefusal !== null} onChange={(id) => patchLine(line.key, { productId: id })} />
+                    )}
+                    {shown && x.productRefusal ? (
+                      <p className="text-sm text-destructive">{x.productRefusal}</p>
+                    ) : x.product ? (
+                      <p className="text-xs text-muted-fg">
+                        {got && (
+                          <>
+                            {t('وصل ', 'Came in ')}
+                            <Num>{fmt.num(got.quantity)}</Num> {unitLabelIn(x.product.unitOfMeasure, lang)}
+                            {' · '}
+                          </>
+                        )}
+                        {t('بكلفة ', 'at ')}
+                        <Num>{cost}</Num>
+                        {got?.pack ? ` ${t(`لكل ${got.pack.name}`, `per ${got.pack.name}`)}` : null}
+                      </p>
+                    ) : null}
+                  </div>
+                  <PackQuantityField n={n} row={line.entry} product={x.product} levels={x.packs} quantity={x.quantity} error={shown ? (x.quantityRefusal ?? '') : ''} onChange={(c) => patchLine(line.key, { entry: { ...line.entry, ...c } })} />
+                  {!inForce && form.lines.length > 1 && (
+                    <Button type="button" variant="ghost" size="icon" aria-label={t(`حذف السطر ${n}`, `Remove line ${n}`)} onClick={() => setForm((f) => ({ ...f, lines: f.lines.filter((l) => l.key !== line.key) }))}>
+                      <Trash2 aria-hidden />
+                    </Button>
+                  )}
+                </div>
+              );
+            })}
+            {form.tried && noneLeft && <p className="text-sm text-destructive">{nothingToReturn(t)}</p>}
+            {!inForce && (
+              <Button type="button" variant="outline" onClick={addLine} className="w-fit">
+                <Plus aria-hidden />
+                {t('منتج آخر', 'Another product')}
+              </Button>
+            )}
+          </fieldset>
+          <div className="flex flex-col gap-1">
+            <label htmlFor="return-reason" className="text-sm">
+              {t('السبب', 'Reason')}
+            </label>
+            <Textarea id="return-reason" dir="auto" rows={2} maxLength={500} value={form.reason} placeholder={t('تالف، منتهي الصلاحية، غير مطابق…', 'Damaged, expired, not as ordered…')} onChange={(e) => patch({ reason: e.target.value })} />
+          </div>
+          {form.failure && <FailureNotice failure={form.failure} />}
+          <DialogFooter className="items-center gap-3">
+            <span className="me-auto flex items-center gap-2 text-sm">
+              {t('يُخصم ', 'Comes off ')}
+              <Money usd={totals.usd} syp={totals.syp} rate={rate} show="equal" />
+            </span>
+            <Button type="button" variant="outline" onClick={onClose}>
+              {t('إلغاء', 'Cancel')}
+            </Button>
+            <Button type="button" variant="cta" disabled={busy || waiting} onClick={() => void submit()}>
+              {busy ? t('جارٍ التسجيل…', 'Recording…') : t('تسجيل المرتجع', 'Record the return')}
+            </Button>
+          </DialogFooter>
+        </div>
+      </DialogContent>
+    </Dialog>
+  );
+}
