@@ -132,6 +132,7 @@ function pricedLines(store, who, body, order) {
     // The lira value of the line is reckoned on the typed figure, so 26000 a pack of 12 over 24 units is 52000 exactly.
     let unitUsd;
     let valueSyp = null;
+    let costPack = null;
     let unitSypCents = null;
     if (item) {
       const typed = item.typedUnitCost === null || item.typedUnitCost === undefined ? null : dec(item.typedUnitCost);
@@ -144,6 +145,7 @@ function pricedLines(store, who, body, order) {
     } else {
       const packId = typeof line.costPackagingId === 'string' ? line.costPackagingId : null;
       const pack = packId ? packsOf(store, product.id).find((k) => k.id === packId) : null;
+      costPack = pack ?? null;
       if (packId && !pack) return { refusal: words(400, 'pack_count', 'عبوة الكلفة ليست من عبوات المنتج.', 'The cost’s pack is not one of the product’s packs.') };
       const units = pack ? figure(pack.base_units ?? pack.contains ?? 1) : Decimal.One;
       if (line.unitCostSyp !== undefined && line.unitCostSyp !== null) {
@@ -159,7 +161,7 @@ function pricedLines(store, who, body, order) {
       }
     }
     const valueUsd = valueSyp === null ? money(unitUsd.mul(q), 4) : money(dec(valueSyp).div(rate), 4);
-    out.push({ line, item, product, q, rule, unitUsd, unitSypCents, valueUsd, valueSyp, expiresOn: typeof line.expiresOn === 'string' ? line.expiresOn : null });
+    out.push({ line, item, product, q, rule, unitUsd, unitSypCents, valueUsd, valueSyp, costPack, expiresOn: typeof line.expiresOn === 'string' ? line.expiresOn : null });
   }
   return { lines: out, rate };
 }
@@ -197,6 +199,8 @@ function receiptLine(p) {
     quantity: p.q.toNumber(),
     unitOfMeasure: p.product.unit_of_measure ?? PIECE,
     counted: Array.isArray(p.line.counted) ? p.line.counted : null,
+    costPackName: p.costPack?.name ?? null,
+    costPackBaseUnits: p.costPack ? Number(p.costPack.base_units ?? p.costPack.contains ?? 1) : null,
     unitCostUsd: money(p.unitUsd, 6),
     unitCostSyp: p.unitSypCents === null ? null : p.unitSypCents / 100,
     valueUsd: p.valueUsd,
