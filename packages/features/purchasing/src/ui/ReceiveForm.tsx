@@ -5,7 +5,7 @@
 // wipes what was typed; a late rate fills only an empty box.
 import { Plus, Trash2 } from 'lucide-react';
 import { useMemo, useRef, useState } from 'react';
-import { isConnectivityFailure, serverFailure, type Failure } from '@nolva/api-client';
+import type { Failure } from '@nolva/api-client';
 import { PackQuantityField, ProductPicker, productName, useCatalogueById, usePackagings } from '@nolva/features/catalog';
 import { CostCurrencyToggle, CostGuard, CostRuleChoice, CostRulePreview, StockBranchField, useStockBranch } from '@nolva/features/inventory';
 import { unitLabelIn } from '@nolva/app-core';
@@ -14,6 +14,7 @@ import { cleanDecimalTyping, useLocale, useT } from '@nolva/i18n';
 import { sypFromUsd } from '@nolva/money';
 import { Money, Num, useFmt, useLeadMoney, useToast } from '@nolva/ui';
 import { purchasingActions } from '../application/actions';
+import { writeFailure } from '../application/writeFailure';
 import { invalidatePurchasing, useSuppliers } from '../application/resources';
 import { readRate } from '../domain/rate';
 import { blankLine, costInputs, costsInLira, lineFigures, nothingToReceive, orderLines, receiptBody, receiveTotals, setupKey, switchCostMoney, type CostMoney, type ReceiveFacts, type ReceiveLine } from '../domain/receiving';
@@ -128,18 +129,7 @@ export function ReceiveForm({ open, onClose, order = null, supplierId = null, on
       onClose();
       onRecorded?.(answer);
     } catch (err) {
-      if (isConnectivityFailure(err)) {
-        // The answer may have been lost after the engine booked it: show what is booked before a second press.
-        invalidatePurchasing();
-        patch({
-          failure: {
-            message: t(
-              'لم يصل الرد، وقد يكون سند الاستلام سُجِّل. حُدّثت قائمة الاستلام؛ تأكد منها قبل الإرسال ثانية، فالإرسال ثانية لا يسجّله مرتين.',
-              'No answer came, and the receipt may be booked. The deliveries list is loaded again; check it before sending again, which never books it twice.',
-            ),
-          } as Failure,
-        });
-      } else patch({ failure: serverFailure(err, t('لم تُسجَّل البضاعة.', 'The delivery was not recorded.')) });
+      patch({ failure: writeFailure(err, t, ['لم يصل الرد، وقد يكون سند الاستلام سُجِّل. حُدّثت قائمة الاستلام؛ تأكد منها قبل الإرسال ثانية، فالإرسال ثانية لا يسجّله مرتين.', 'No answer came, and the receipt may be booked. The deliveries list is loaded again; check it before sending again, which never books it twice.'], ['لم تُسجَّل البضاعة.', 'The delivery was not recorded.']) });
     } finally {
       setBusy(false);
     }

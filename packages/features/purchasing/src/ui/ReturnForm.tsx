@@ -4,7 +4,7 @@
 // typed survives a background reload.
 import { Plus, Trash2 } from 'lucide-react';
 import { useMemo, useState } from 'react';
-import { isConnectivityFailure, serverFailure, type Failure } from '@nolva/api-client';
+import type { Failure } from '@nolva/api-client';
 import { PackQuantityField, ProductPicker, productName, useCatalogueById, usePackagings } from '@nolva/features/catalog';
 import { StockBranchField, roundHalfEven, useStockBranch } from '@nolva/features/inventory';
 import { unitLabelIn } from '@nolva/app-core';
@@ -12,6 +12,7 @@ import { Button, Dialog, DialogContent, DialogDescription, DialogFooter, DialogH
 import { useLocale, useT } from '@nolva/i18n';
 import { Money, Num, useFmt, useLeadMoney, useToast } from '@nolva/ui';
 import { purchasingActions } from '../application/actions';
+import { writeFailure } from '../application/writeFailure';
 import { invalidatePurchasing, useBuyingDocument, useSupplierReceipts, useSuppliers } from '../application/resources';
 import type { BuyingDocument } from '../domain/records';
 import { blankReturnLine, nothingToReturn, receiptReturnLines, returnBody, returnFigures, returnTotals, type ReturnFacts, type ReturnLine } from '../domain/returning';
@@ -106,18 +107,7 @@ export function ReturnForm({ open, onClose, supplierId = null, receipt = null, o
       onClose();
       onRecorded?.(answer);
     } catch (err) {
-      if (isConnectivityFailure(err)) {
-        // The answer may have been lost after the engine booked it: what is booked loads again before a second press.
-        invalidatePurchasing();
-        patch({
-          failure: {
-            message: t(
-              'لم يصل الرد، وقد يكون المرتجع سُجِّل. حُدّثت قائمة المرتجعات؛ تأكد منها قبل الإرسال ثانية، فالإرسال ثانية لا يسجّله مرتين.',
-              'No answer came, and the return may be booked. The returns list is loaded again; check it before sending again, which never books it twice.',
-            ),
-          } as Failure,
-        });
-      } else patch({ failure: serverFailure(err, t('لم يُسجَّل المرتجع.', 'The return was not recorded.')) });
+      patch({ failure: writeFailure(err, t, ['لم يصل الرد، وقد يكون المرتجع سُجِّل. حُدّثت قائمة المرتجعات؛ تأكد منها قبل الإرسال ثانية، فالإرسال ثانية لا يسجّله مرتين.', 'No answer came, and the return may be booked. The returns list is loaded again; check it before sending again, which never books it twice.'], ['لم يُسجَّل المرتجع.', 'The return was not recorded.']) });
     } finally {
       setBusy(false);
     }
