@@ -1,0 +1,188 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { readProduct } from '@nolva/features/catalog';
+import { LocaleContext } from '@nolva/i18n';
+import { localeValue } from '@nolva/kit/testing';
+import { MemoryRouter } from 'react-router';
+import { ToastProvider } from '@nolva/ui';
+import { useMovements, useStockLevels, useTransfers } from '../application/stockResources';
+import type { Branch, Transfer } from '../domain/stockRecords';
+import { CancelTransferDialog, NewTransferDialog, ReceiveTransferDialog, type TransferLookup } from './TransferDialogs';
+
+const engine = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn(), put: vi.fn() }));
+vi.mock('@nolva/api-client/http', async (orig) => ({ ...(await orig<Record<string, unknown>>()), default: engine }));
+const loadsOf = (path: string) => engine.get.mock.calls.filter(([p]) => p === path).length;
+const posts = () => engine.post.mock.calls.map(([path, body]) => [path, body]);
+
+function Shop({ children }: { children: ReactNode }) {
+  return (
+    <MemoryRouter>
+      <LocaleContext.Provider value={localeValue('en')}>
+        <ToastProvider>{children}</ToastProvider>
+      </LocaleContext.Provider>
+    </MemoryRouter>
+  );
+}
+
+function StockViews() {
+  useMovements(1, 50, null);
+  useStockLevels();
+  useTransfers(false, 100);
+  return null;
+}
+const READS = ['/v1/inventory/movements', '/v1/inventory/levels', '/v1/transfers'];
+
+const branch = (id: string, name: string) => ({ id, name, nameAr: name, isActive: true }) as unknown as Branch;
+const branches = [branch('a', 'Main'), branch('b', 'Harbour')];
+const tea = readProduct({ id: 'tea', nameAr: 'شاي', nameEn: 'Tea', sellPriceUsd: 2, costPriceUsd: 1, stockLevel: 10, unitOfMeasure: 0 });
+const rice = readProduct({ id: 'rice', nameAr: 'رز', nameEn: 'Rice', sellPriceUsd: 2, costPriceUsd: 1, stockLevel: 10, unitOfMeasure: 1 });
+const products = [tea, rice];
+const lookup: TransferLookup = {
+  nameOf: (l) => (l.productId === 'rice' ? 'Rice' : 'Tea'),
+  unitOf: (id) => products.find((p) => p.id === id)?.unitOfMeasure ?? null,
+  productOf: (id) => products.find((p) => p.id === id) ?? null,
+  branchName: (_, fallback) => fallback,
+};
+const transfer: Transfer = {
+  id: 't1', reference: 'TR-7', status: 0, fromBranchId: 'a', fromBranchName: 'Main', toBranchId: 'b', toBranchName: 'Harbour', createdAt: '2026-12-30T10:00:00Z',
+  sentByName: null, receivedAt: null, receivedByName: null, cancelledAt: null, cancelledByName: null, totalInTransit: 7.5,
+  items: [
+    { id: 'l1', productId: 'tea', productName: 'Tea', quantitySent: 5, quantityReceived: 0, inTransit: 5 },
+    { id: 'l2', productId: 'rice', productName: 'Rice', quantitySent: 2.5, quantityReceived: 0, inTransit: 2.5 },
+    { id: 'l3', productId: 'tea', productName: 'Tea', quantitySent: 4, quantityReceived: 4, inTransit: 0 },
+  ],
+};
+
+// An answer held back until the test lets it go, to look at the dialog while it waits.
+function held() {
+  let release!: (v: unknown) => void;
+  engine.post.mockImplementationOnce(() => new Promise((r) => (release = r)));
+  return (v: unknown = { data: null }) => act(async () => release(v));
+}
+const refusal = (words: string) => Object.assign(new Error(words), { isAxiosError: true, response: { status: 400, data: { error: words } } });
+
+beforeEach(() => {
+  engine.get.mockReset().mockImplementation(async (path: string) => ({ data: path.includes('/overview/branches/') ? { branchId: 'A', products: [{ productId: 'TEA', quantityInBranch: '3' }] } : [] }));
+  engine.post.mockReset().mockResolvedValue({ data: null });
+});
+afterEach(() => vi.clearAllMocks());
+
+describe('the new-transfer dialog', () => {
+  it('opens ready to send a prefill, warns past the sender’s stock, sends it in units and reloads transfers, stock and movements', async () => {
+    const closed = vi.fn();
+    const user = userEvent.setup();
+    render(
+      <>
+        <StockViews />
+        <NewTransferDialog open onOpenChange={closed} branches={branches} defaultFrom="a" products={products} prefill={{ from: 'a', to: 'b', lines: [{ productId: 'tea', qty: 8 }] }} />
+      </>,
+      { wrapper: Shop },
+    );
+    // The branch answers in capitals; the hint still counts.
+    expect(await screen.findByText(/More than Main holds/)).toBeTruthy();
+    await waitFor(() => expect(READS.map(loadsOf)).toEqual([1, 1, 1]));
+    await user.click(screen.getByRole('button', { name: 'Send' }));
+    await waitFor(() => expect(closed).toHaveBeenCalledWith(false));
+    expect(posts()).toEqual([['/v1/transfers', { fromBranchId: 'a', toBranchId: 'b', items: [{ productId: 'tea', quantity: 8 }] }]]);
+    await waitFor(() => expect(READS.map(loadsOf)).toEqual([2, 2, 2]));
+    expect(await screen.findByText('Transfer sent')).toBeTruthy();
+  });
+
+  it.each([
+    ['a product not offered', { from: 'a', to: 'b', lines: [{ productId: 'gone', qty: 1 }] }, 'Choose the product.'],
+    ['2.5 of a piece', { from: 'a', to: 'b', lines: [{ productId: 'tea', qty: 2.5 }] }, 'This product is sold by the piece and takes no fraction.'],
+    ['nothing to send', { from: 'a', to: 'b' }, 'Add at least one product with a quantity above zero.'],
+    ['the same branch twice', { from: 'a', to: 'a', lines: [{ productId: 'tea', qty: 1 }] }, 'A branch cannot send to itself.'],
+  ])('refuses %s before the engine hears of it', async (_, prefill, words) => {
+    const user = userEvent.setup();
+    render(<NewTransferDialog open onOpenChange={vi.fn()} branches={branches} defaultFrom="a" products={products} prefill={prefill} />, { wrapper: Shop });
+    await user.click(screen.getByRole('button', { name: 'Send' }));
+    expect(await screen.findByText(words)).toBeTruthy();
+    expect(engine.post).not.toHaveBeenCalled();
+  });
+
+  it('saves a draft; while it saves, Escape and Cancel leave it open; a refusal shows the engine’s words and keeps the lines', async () => {
+    const closed = vi.fn();
+    const user = userEvent.setup();
+    render(<NewTransferDialog open onOpenChange={closed} branches={branches} defaultFrom="a" products={products} prefill={{ lines: [{ productId: 'rice', qty: 2.5 }] }} />, { wrapper: Shop });
+    await user.click(screen.getByRole('radio', { name: 'Save as a draft' }));
+    const release = held();
+    await user.click(screen.getByRole('button', { name: 'Save the draft' }));
+    expect(screen.getByRole('button', { name: /Saving…/ })).toHaveProperty('disabled', true);
+    expect(screen.getByRole('button', { name: 'Cancel' })).toHaveProperty('disabled', true);
+    fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' });
+    expect(closed).not.toHaveBeenCalled();
+    await release(Promise.reject(refusal('Not enough Rice in Main.')));
+    expect(await screen.findByText(/Not enough Rice in Main\./)).toBeTruthy();
+    expect(closed).not.toHaveBeenCalled();
+    expect((screen.getByLabelText(/Quantity/) as HTMLInputElement).value).toBe('2.5');
+    expect(posts()).toEqual([['/v1/transfers', { fromBranchId: 'a', toBranchId: 'b', items: [{ productId: 'rice', quantity: 2.5 }], draft: true }]]);
+  });
+});
+
+describe('the receive dialog', () => {
+  it('sends what is on the way unchanged, never the line that arrived, and says received in full', async () => {
+    engine.post.mockResolvedValue({ data: { status: 1 } });
+    const closed = vi.fn();
+    const user = userEvent.setup();
+    render(<ReceiveTransferDialog transfer={transfer} onOpenChange={closed} lookup={lookup} />, { wrapper: Shop });
+    expect(screen.getByText('All arrived')).toBeTruthy();
+    await user.click(screen.getByRole('button', { name: 'Record the receipt' }));
+    await waitFor(() => expect(closed).toHaveBeenCalledWith(false));
+    expect(posts()).toEqual([
+      ['/v1/transfers/t1/receipts', { stockTransferId: 't1', lines: [{ stockTransferItemId: 'l1', quantity: 5 }, { stockTransferItemId: 'l2', quantity: 2.5 }] }],
+    ]);
+    expect(await screen.findByText('TR-7 received in full')).toBeTruthy();
+  });
+
+  it('refuses more than is on the way and nothing at all; a short receipt warns and sends the rest', async () => {
+    engine.post.mockResolvedValue({ data: { status: 0 } });
+    const user = userEvent.setup();
+    render(<ReceiveTransferDialog transfer={transfer} onOpenChange={vi.fn()} lookup={lookup} />, { wrapper: Shop });
+    const tea = screen.getByLabelText(/Arriving now: Tea/);
+    const rice = screen.getByLabelText(/Arriving now: Rice/);
+    await user.clear(tea);
+    await user.type(tea, '6');
+    await user.click(screen.getByRole('button', { name: 'Record the receipt' }));
+    expect(await screen.findByText('More than is still on the way.')).toBeTruthy();
+    await user.clear(tea);
+    await user.clear(rice);
+    expect(await screen.findByText('Enter what arrived for at least one product.')).toBeTruthy();
+    expect(engine.post).not.toHaveBeenCalled();
+    await user.type(rice, '1');
+    expect(await screen.findByText(/Some quantities are less than what is on the way/)).toBeTruthy();
+    await user.click(screen.getByRole('button', { name: 'Record the receipt' }));
+    await waitFor(() => expect(posts()).toEqual([['/v1/transfers/t1/receipts', { stockTransferId: 't1', lines: [{ stockTransferItemId: 'l2', quantity: 1 }] }]]));
+    expect(await screen.findByText('Part of TR-7 received')).toBeTruthy();
+  });
+});
+
+describe('the cancel dialog', () => {
+  it('sends a reason of spaces as null, once for a double click, and holds the focus on Cancel', async () => {
+    const closed = vi.fn();
+    const user = userEvent.setup();
+    render(<CancelTransferDialog transfer={transfer} onOpenChange={closed} lookup={lookup} />, { wrapper: Shop });
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Cancel' })));
+    await user.type(screen.getByLabelText('Reason (optional)'), '   ');
+    const release = held();
+    const go = screen.getByRole('button', { name: 'Cancel the transfer' });
+    fireEvent.click(go);
+    fireEvent.click(go);
+    await release();
+    await waitFor(() => expect(closed).toHaveBeenCalledWith(false));
+    expect(posts()).toEqual([['/v1/transfers/t1/cancel', { id: 't1', reason: null }]]);
+    expect(await screen.findByText('Transfer TR-7 cancelled')).toBeTruthy();
+  });
+
+  it('takes no more than 500 characters of reason and shows a refusal in the dialog', async () => {
+    engine.post.mockRejectedValue(refusal('Already received.'));
+    const closed = vi.fn();
+    render(<CancelTransferDialog transfer={transfer} onOpenChange={closed} lookup={lookup} />, { wrapper: Shop });
+    expect(screen.getByLabelText('Reason (optional)').getAttribute('maxlength')).toBe('500');
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel the transfer' }));
+    expect(await screen.findByText(/Already received\./)).toBeTruthy();
+    expect(closed).not.toHaveBeenCalled();
+  });
+});
