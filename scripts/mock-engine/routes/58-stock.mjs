@@ -15,13 +15,15 @@
 //   stockDelayMs: n      every route answers n ms late; a write has already acted
 //   branchesStatus: N    the branches list answers N
 //   branchesBody: value  the branches list answers 200 with this instead of a list
+//   transfersStatus: N   every transfers route answers N with words, acting on nothing
+//   transfersDelayMs: n  every transfers route answers n ms late; a write has already acted
 import { randomUUID } from 'node:crypto';
 
 import { MANAGEMENT } from '../caller.mjs';
 import { readJson, sendJson } from '../http.mjs';
 import { branchesOf, branchOf, placesOf, registerOf, sameId } from '../places.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
-import { STOCKTAKE } from '../sync/stocktake.mjs';
+import { bookMovement, figure, quantity, STOCKTAKE } from '../sync/stocktake.mjs';
 
 export const OUTSIDE = 'لا تملك صلاحية على غير فرعك.';
 const THRESHOLD_MINUTES = 15;
@@ -188,8 +190,194 @@ function movementsPage(ctx, store, who, url) {
   return { items: all.slice((page - 1) * pageSize, page * pageSize), totalCount: all.length, page, pageSize };
 }
 
+// Transfers: stock on the way belongs to no branch. Sending takes it off the
+// sender's shelf (and the shop's total); a receipt puts it on the receiver's;
+// a cancellation puts what is still on the way back on the sender's.
+const IN_TRANSIT = 0;
+const RECEIVED = 1;
+const CANCELLED = 2;
+const DRAFT = 3;
+const TRANSFER = 3;
+
+function transfersOf(ctx) {
+  ctx.state.transfers ??= [];
+  return ctx.state.transfers;
+}
+
+/** A line's amount in base units: its quantity, or its counted packs by the product's packagings. */
+function amountOf(store, who, productId, line) {
+  if (!Array.isArray(line.counted)) return Number.isFinite(Number(line.quantity)) ? quantity(figure(line.quantity)) : null;
+  const packs = mine(store, 'product_packagings', who).filter((k) => k.product_id === productId);
+  let sum = figure(0);
+  const counted = [];
+  for (const c of line.counted) {
+    const pack = c.packagingId == null ? null : packs.find((k) => sameId(k.id, c.packagingId));
+    if (c.packagingId != null && !pack) return null;
+    const units = pack ? num(pack.base_units) : 1;
+    sum = sum.add(figure(units).mul(figure(c.count)));
+    counted.push({ packagingId: pack?.id ?? null, name: pack?.name ?? null, baseUnits: units, count: num(c.count) });
+  }
+  return Object.assign(quantity(sum), { counted });
+}
+
+function transferJson(t) {
+  const items = t.items.map((l) => ({ ...l, inTransit: t.status === IN_TRANSIT ? Math.max(0, l.quantitySent - l.quantityReceived - (l.lost ?? 0)) : 0 }));
+  const { tenantId: _shop, ...shown } = t;
+  return { ...shown, items: items.map(({ lost: _lost, ...l }) => l), totalInTransit: items.reduce((s, l) => s + l.inTransit, 0) };
+}
+
+function moveForTransfer(store, who, t, productId, branchId, change) {
+  bookMovement(store, who, { productId, quantityChange: change, transactionType: TRANSFER, branchId, reference: t.id });
+}
+
+function leave(store, who, t) {
+  for (const l of t.items) moveForTransfer(store, who, t, l.productId, t.fromBranchId, -l.quantitySent);
+}
+
 export function register(router, ctx) {
   placesOf(ctx);
+
+  const transferFault = (res) => {
+    const status = ctx.faults.transfersStatus;
+    if (typeof status !== 'number') return false;
+    sendJson(res, status, { errorCode: 'transfers_fault', error: 'تعذّر تنفيذ طلب التحويل الآن.' });
+    return true;
+  };
+  const late = async () => {
+    const delay = ctx.faults.transfersDelayMs;
+    if (typeof delay === 'number' && delay > 0) await pause(delay);
+  };
+  /** The transfer a write names, or null once refused: not the shop's (404), or outside the caller's branch on `side` (403). */
+  const writable = (res, who, id, side) => {
+    const t = transfersOf(ctx).find((x) => x.tenantId === who.tenantId && sameId(x.id, id));
+    if (!t) sendJson(res, 404, { errorCode: 'not_found', error: 'هذا التحويل غير موجود.' });
+    else if (outside(who, side === 'to' ? t.toBranchId : t.fromBranchId)) refuseOutside(res);
+    else return t;
+    return null;
+  };
+  const conflict = (res, words) => sendJson(res, 409, { errorCode: 'transfer_state', error: words });
+
+  router.add('GET', '/api/v1/transfers', MANAGEMENT, async (req, res, { who, url }) => {
+    if (transferFault(res) || refusedByFault(ctx, res)) return;
+    const onlyTransit = url.searchParams.get('inTransitOnly') === 'true';
+    const limit = Math.min(500, Math.max(0, Math.trunc(num(url.searchParams.get('limit') ?? 100))));
+    const all = transfersOf(ctx)
+      .filter((t) => t.tenantId === who.tenantId && (!onlyTransit || t.status === IN_TRANSIT))
+      .sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : 0))
+      .slice(0, limit)
+      .map(transferJson);
+    await late();
+    sendJson(res, 200, all);
+  });
+
+  router.add('POST', '/api/v1/transfers', MANAGEMENT, async (req, res, { who }) => {
+    if (transferFault(res) || refusedByFault(ctx, res)) return;
+    const body = (await readJson(req)) ?? {};
+    const from = branchOf(ctx, who.tenantId, body.fromBranchId);
+    const to = branchOf(ctx, who.tenantId, body.toBranchId);
+    if (!from || !to) return invalid(res, 'اختر الفرعين المرسِل والمستلم.');
+    if (sameId(from.id, to.id)) return invalid(res, 'لا يمكن التحويل من الفرع إلى نفسه.');
+    if (outside(who, from.id)) return refuseOutside(res);
+    const store = syncStoreOf(ctx);
+    const items = [];
+    for (const item of Array.isArray(body.items) ? body.items : []) {
+      const p = store.get('products', item?.productId);
+      if (!p || p.tenant_id !== who.tenantId) return invalid(res, 'منتج غير معروف في التحويل.');
+      const amount = amountOf(store, who, p.id, item);
+      const name = p.name_ar ?? p.name ?? '';
+      if (!amount || !amount.isPositive()) return invalid(res, `كمية «${name}» غير صالحة.`);
+      const held = shelfOf(store, from.id, p.id);
+      if (!body.draft && amount.gt(figure(held))) return invalid(res, `لا يكفي رصيد «${name}» في ${from.nameAr || from.name}: فيه ${held}.`);
+      items.push({ id: randomUUID(), productId: p.id, productName: name, quantitySent: amount.toNumber(), quantityReceived: 0, ...(amount.counted ? { counted: amount.counted } : {}) });
+    }
+    if (items.length === 0) return invalid(res, 'أضف منتجاً واحداً على الأقل.');
+    const list = transfersOf(ctx);
+    const t = {
+      id: randomUUID(), tenantId: who.tenantId, reference: `TR-${String(list.length + 1).padStart(4, '0')}`, status: body.draft ? DRAFT : IN_TRANSIT,
+      fromBranchId: from.id, fromBranchName: from.nameAr || from.name, toBranchId: to.id, toBranchName: to.nameAr || to.name,
+      createdAt: new Date().toISOString(), sentByName: who.fullName ?? null, receivedAt: null, receivedByName: null, cancelledAt: null, cancelledByName: null, reason: null, items,
+    };
+    list.push(t);
+    if (!body.draft) leave(store, who, t);
+    store.changed();
+    await late();
+    sendJson(res, 201, { id: t.id });
+  });
+
+  router.add('POST', '/api/v1/transfers/:id/send', MANAGEMENT, async (req, res, { who, params }) => {
+    if (transferFault(res) || refusedByFault(ctx, res)) return;
+    const t = writable(res, who, params.id, 'from');
+    if (!t) return;
+    if (t.status !== DRAFT) return conflict(res, 'أُرسل هذا التحويل من قبل.');
+    const store = syncStoreOf(ctx);
+    const short = t.items.find((l) => figure(l.quantitySent).gt(figure(shelfOf(store, t.fromBranchId, l.productId))));
+    if (short) return invalid(res, `لا يكفي رصيد «${short.productName}» في ${t.fromBranchName}.`);
+    Object.assign(t, { status: IN_TRANSIT, createdAt: new Date().toISOString(), sentByName: who.fullName ?? null });
+    leave(store, who, t);
+    store.changed();
+    await late();
+    res.writeHead(204).end();
+  });
+
+  router.add('POST', '/api/v1/transfers/:id/receipts', MANAGEMENT, async (req, res, { who, params }) => {
+    if (transferFault(res) || refusedByFault(ctx, res)) return;
+    const body = (await readJson(req)) ?? {};
+    const t = writable(res, who, params.id, 'to');
+    if (!t) return;
+    if (t.status !== IN_TRANSIT) return conflict(res, 'هذا التحويل ليس في الطريق.');
+    const store = syncStoreOf(ctx);
+    const arriving = [];
+    for (const r of Array.isArray(body.lines) ? body.lines : []) {
+      const l = t.items.find((x) => sameId(x.id, r?.stockTransferItemId));
+      if (!l) return invalid(res, 'سطر غير معروف في الاستلام.');
+      const amount = amountOf(store, who, l.productId, r);
+      if (!amount || amount.isNegative()) return invalid(res, `كمية «${l.productName}» غير صالحة.`);
+      const left = figure(l.quantitySent).sub(figure(l.quantityReceived));
+      if (amount.gt(left)) return invalid(res, `المستلم من «${l.productName}» أكثر مما في الطريق (${left.toNumber()}).`);
+      arriving.push([l, amount]);
+    }
+    if (arriving.length === 0) return invalid(res, 'أدخل الكمية المستلمة لمنتج واحد على الأقل.');
+    for (const [l, amount] of arriving) {
+      l.quantityReceived = quantity(figure(l.quantityReceived).add(amount)).toNumber();
+      moveForTransfer(store, who, t, l.productId, t.toBranchId, amount);
+    }
+    if (t.items.every((l) => l.quantityReceived >= l.quantitySent)) t.status = RECEIVED;
+    Object.assign(t, { receivedAt: new Date().toISOString(), receivedByName: who.fullName ?? null });
+    store.changed();
+    await late();
+    sendJson(res, 200, { status: t.status });
+  });
+
+  // What never arrived is booked lost: it already left the sender, so no shelf moves; the transfer closes.
+  router.add('POST', '/api/v1/transfers/:id/losses', MANAGEMENT, async (req, res, { who, params }) => {
+    if (transferFault(res) || refusedByFault(ctx, res)) return;
+    const t = writable(res, who, params.id, 'to');
+    if (!t) return;
+    if (t.status !== IN_TRANSIT) return conflict(res, 'هذا التحويل ليس في الطريق.');
+    for (const l of t.items) l.lost = Math.max(0, l.quantitySent - l.quantityReceived);
+    t.status = RECEIVED;
+    syncStoreOf(ctx).changed();
+    await late();
+    res.writeHead(204).end();
+  });
+
+  router.add('POST', '/api/v1/transfers/:id/cancel', MANAGEMENT, async (req, res, { who, params }) => {
+    if (transferFault(res) || refusedByFault(ctx, res)) return;
+    const body = (await readJson(req)) ?? {};
+    const t = writable(res, who, params.id, 'from');
+    if (!t) return;
+    if (t.status !== IN_TRANSIT && t.status !== DRAFT) return conflict(res, 'لا يمكن إلغاء هذا التحويل بعد الآن.');
+    const store = syncStoreOf(ctx);
+    if (t.status === IN_TRANSIT)
+      for (const l of t.items) {
+        const back = quantity(figure(l.quantitySent).sub(figure(l.quantityReceived)));
+        if (back.isPositive()) moveForTransfer(store, who, t, l.productId, t.fromBranchId, back);
+      }
+    Object.assign(t, { status: CANCELLED, cancelledAt: new Date().toISOString(), cancelledByName: who.fullName ?? null, reason: textOrNull(body.reason) });
+    store.changed();
+    await late();
+    res.writeHead(204).end();
+  });
 
   router.add('POST', '/__mock/stock/divergence', async (req, res) => {
     ctx.state.stockDivergence = (await readJson(req)) ?? null;

@@ -2,7 +2,7 @@
 // kept as a draft), a receipt of what arrived, and a cancellation that sends
 // what is on the way back. The engine judges stock and rights; these forms only
 // refuse what cannot be read, and keep every typed figure after a refusal.
-import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
+import { useId, useRef, useState, type FormEvent } from 'react';
 import { ArrowLeft, Plus, Trash2 } from 'lucide-react';
 import { type UnitOfMeasure } from '@nolva/app-core';
 import { invalidate, serverFailure, type Failure } from '@nolva/api-client';
@@ -515,11 +515,13 @@ export function CancelTransferDialog({ transfer, onOpenChange, lookup }: Transfe
   // Set before anything else, so a double click or Enter with a click sends one request.
   const inFlight = useRef(false);
   const keepFocus = useRef<HTMLButtonElement>(null);
-  const shownId = transfer?.id ?? null;
-  useEffect(() => {
+  // Another transfer given starts the form afresh.
+  const [shownId, setShownId] = useState(transfer?.id ?? null);
+  if ((transfer?.id ?? null) !== shownId) {
+    setShownId(transfer?.id ?? null);
     setReason('');
     setFailure(null);
-  }, [shownId]);
+  }
 
   const submit = async () => {
     if (!transfer || inFlight.current) return;
