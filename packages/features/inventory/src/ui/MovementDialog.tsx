@@ -3,7 +3,7 @@
 // it follows), stock damaged or lost, or a balance corrected. Nothing is sent
 // while a check fails; a refused send keeps every field as typed.
 import { useId, useState, type FormEvent } from 'react';
-import { allowsFractions, costUsdFromLira, UNIT_OF_MEASURE, unitLabelIn } from '@nolva/app-core';
+import { costUsdFromLira, unitLabelIn } from '@nolva/app-core';
 import { invalidate, serverFailure, type Failure } from '@nolva/api-client';
 import {
   emptyQuantityEntry,
@@ -43,11 +43,13 @@ import { Quantity, useFmt, useToast } from '@nolva/ui';
 import { costBeforeSypCents, type CostInputs } from '../costEntry';
 import { DEFAULT_DELIVERY_COST_RULE, type CostRule } from '../costRules';
 import { hasMovementProblems, movementBody, movementCost, movementProblems, type MovementDirection, type MovementKind } from '../domain/movementForm';
+import { quantityProblem } from '../domain/transferForm';
 import { useStockBranch } from '../stockBranch';
 import { CostCurrencyToggle, type CostCurrency } from './CostCurrencyToggle';
 import { CostGuard } from './CostGuard';
 import { CostRuleChoice, CostRulePreview } from './CostRuleChoice';
 import { useCostText } from './costText';
+import { quantityWords } from './quantityWords';
 import { StockBranchField } from './StockBranchField';
 
 export interface MovementDialogProps {
@@ -117,9 +119,7 @@ function MovementForm({ onOpenChange, product: given, products, reason, setReaso
   const packsOf = usePackagings(true, product ? [product.id] : []);
   const levels = product ? packsOf(product.id) : [];
   const quantity = entryQuantity(entry, product, levels);
-  // Read again as if fractions were allowed: a figure that reads only so is a fraction of a piece.
-  const fractionOfPiece =
-    quantity === null && !!product && !allowsFractions(product.unitOfMeasure) && entryQuantity(entry, { ...product, unitOfMeasure: UNIT_OF_MEASURE.Kilogram }, levels) !== null;
+  const fractionOfPiece = quantityProblem(entry, product, levels) === 'fractionOfPiece';
   const perPack = levels.find((l) => l.id === costPer) ?? null;
   const typed = {
     productId: product?.id ?? null,
@@ -151,15 +151,7 @@ function MovementForm({ onOpenChange, product: given, products, reason, setReaso
   const name = product ? productName(product, lang) : '';
   const unit = product ? unitLabelIn(product.unitOfMeasure, lang) : '';
 
-  const quantityError = !tried
-    ? ''
-    : problems.quantity === 'fractionalPacks'
-      ? t('العبوات تُعدّ بعدد كامل.', 'Packs are counted whole.')
-      : problems.quantity === 'fractionOfPiece'
-        ? t('هذا المنتج يُباع بالقطعة، فلا يقبل كمية كسرية.', 'This product is sold by the piece and takes no fraction.')
-        : problems.quantity === 'notAboveZero'
-          ? t('الكمية أكبر من صفر.', 'The quantity is above zero.')
-          : '';
+  const quantityError = tried ? quantityWords(t, problems.quantity) : '';
 
   const send = async (e: FormEvent) => {
     e.preventDefault();

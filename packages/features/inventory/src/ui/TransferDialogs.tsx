@@ -51,6 +51,7 @@ import {
   type TransferLineDraft,
   type TransferPrefill,
 } from '../domain/transferForm';
+import { quantityWords } from './quantityWords';
 
 /** Every view a transfer changes. */
 export const TRANSFER_TAGS = ['transfers', 'stock', 'movements'] as const;
@@ -172,14 +173,6 @@ function NewTransferForm({ onOpenChange, branches, defaultFrom, products, prefil
           : formProblem === 'noLines'
             ? t('أضف منتجاً واحداً على الأقل بكمية أكبر من صفر.', 'Add at least one product with a quantity above zero.')
             : '';
-  const quantityWords = (q: string | null | undefined) =>
-    q === 'fractionalPacks'
-      ? t('العبوات تُعدّ بعدد كامل.', 'Packs are counted whole.')
-      : q === 'fractionOfPiece'
-        ? t('هذا المنتج يُباع بالقطعة، فلا يقبل كمية كسرية.', 'This product is sold by the piece and takes no fraction.')
-        : q === 'notAboveZero'
-          ? t('الكمية أكبر من صفر.', 'The quantity is above zero.')
-          : '';
   const fromName = nameOf(from);
 
   return (
@@ -195,39 +188,16 @@ function NewTransferForm({ onOpenChange, branches, defaultFrom, products, prefil
         </DialogHeader>
 
         <div className="flex flex-col gap-3 sm:flex-row sm:items-end">
-          <div className="flex flex-1 flex-col gap-1">
-            <label htmlFor={`${id}-from`}>{t('من الفرع', 'From')}</label>
-            <Select value={from ?? ''} onValueChange={chooseFrom}>
-              <SelectTrigger id={`${id}-from`} aria-invalid={(tried && formProblem === 'noFrom') || undefined}>
-                <SelectValue placeholder={t('اختر…', 'Choose…')} />
-              </SelectTrigger>
-              <SelectContent>
-                {branches.map((b) => (
-                  <SelectItem key={b.id} value={b.id}>
-                    {branchName(b, lang)}
-                  </SelectItem>
-                ))}
-              </SelectContent>
-            </Select>
-          </div>
+          <BranchSelect id={`${id}-from`} label={t('من الفرع', 'From')} branches={branches} value={from} onChange={chooseFrom} invalid={tried && formProblem === 'noFrom'} />
           <ArrowLeft aria-hidden className="mb-2 hidden size-4 shrink-0 sm:block ltr:rotate-180" />
-          <div className="flex flex-1 flex-col gap-1">
-            <label htmlFor={`${id}-to`}>{t('إلى الفرع', 'To')}</label>
-            <Select value={to ?? ''} onValueChange={setTo}>
-              <SelectTrigger id={`${id}-to`} aria-invalid={(tried && (formProblem === 'noTo' || formProblem === 'sameBranch')) || undefined}>
-                <SelectValue placeholder={t('اختر…', 'Choose…')} />
-              </SelectTrigger>
-              <SelectContent>
-                {branches
-                  .filter((b) => b.id !== from)
-                  .map((b) => (
-                    <SelectItem key={b.id} value={b.id}>
-                      {branchName(b, lang)}
-                    </SelectItem>
-                  ))}
-              </SelectContent>
-            </Select>
-          </div>
+          <BranchSelect
+            id={`${id}-to`}
+            label={t('إلى الفرع', 'To')}
+            branches={branches.filter((b) => b.id !== from)}
+            value={to}
+            onChange={setTo}
+            invalid={tried && (formProblem === 'noTo' || formProblem === 'sameBranch')}
+          />
         </div>
 
         <fieldset className="flex flex-col gap-3">
@@ -237,7 +207,7 @@ function NewTransferForm({ onOpenChange, branches, defaultFrom, products, prefil
               const n = fmt.digits(String(i + 1));
               const taken = new Set(lines.filter((o) => o.key !== line.key && o.productId).map((o) => o.productId));
               const shown = tried ? check : null;
-              const qWords = quantityWords(shown?.quantity);
+              const qWords = quantityWords(t, shown?.quantity);
               const has = product ? heldOf(product.id) : 0;
               return (
                 <li key={line.key} className="flex flex-col gap-1">
@@ -337,6 +307,28 @@ function NewTransferForm({ onOpenChange, branches, defaultFrom, products, prefil
         </DialogFooter>
       </form>
     </DialogContent>
+  );
+}
+
+function BranchSelect({ id, label, branches, value, onChange, invalid }: { id: string; label: string; branches: readonly Branch[]; value: string | null; onChange: (id: string) => void; invalid: boolean }) {
+  const t = useT();
+  const { lang } = useLocale();
+  return (
+    <div className="flex flex-1 flex-col gap-1">
+      <label htmlFor={id}>{label}</label>
+      <Select value={value ?? ''} onValueChange={onChange}>
+        <SelectTrigger id={id} aria-invalid={invalid || undefined}>
+          <SelectValue placeholder={t('اختر…', 'Choose…')} />
+        </SelectTrigger>
+        <SelectContent>
+          {branches.map((b) => (
+            <SelectItem key={b.id} value={b.id}>
+              {branchName(b, lang)}
+            </SelectItem>
+          ))}
+        </SelectContent>
+      </Select>
+    </div>
   );
 }
 
