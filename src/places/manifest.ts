@@ -5,6 +5,7 @@ import { Banknote, BookOpen, ClipboardList, Receipt, Settings, ShoppingCart } fr
 import { createElement } from 'react';
 import type { Area, PlaceIcon } from '@nolva/shell/places';
 import { area as productsArea } from '@nolva/features/catalog';
+import { area as stockArea } from '@nolva/features/inventory';
 import { area as purchasingArea } from '@nolva/features/purchasing';
 import { area as salesArea } from '@nolva/features/sales';
 import { area as reportsArea } from '@nolva/features/reports';
@@ -19,7 +20,7 @@ import { tillPlacesFrom } from './compose';
 export { pageOpens, TILL_OWNS } from './compose';
 
 const COUNTER: readonly Area[] = [saleArea, receiptsArea, drawerArea, daftarArea, stocktakeArea];
-const SHARED: readonly Area[] = [salesArea, productsArea, purchasingArea, reportsArea];
+const SHARED: readonly Area[] = [salesArea, productsArea, stockArea, purchasingArea, reportsArea];
 const SETTINGS: Area | null = settingsArea;
 
 const ICONS: Readonly<Record<string, PlaceIcon>> = {

@@ -3,6 +3,7 @@
 // the web back office's and never joins the till's places.
 import { area as productsArea } from '@nolva/features/catalog';
 import { area as creditBook } from '@nolva/features/credit-book';
+import { area as stockArea } from '@nolva/features/inventory';
 import { area as purchasingArea } from '@nolva/features/purchasing';
 import { area as salesArea } from '@nolva/features/sales';
 import { area as reportsArea } from '@nolva/features/reports';
@@ -10,7 +11,7 @@ import type { Area, AreaRoute, Place, Redirect } from '../places';
 import { registerPlaces } from '../shell/access';
 import { preloadOf } from '../usePreloadScreens';
 
-const AREAS: readonly Area[] = Object.freeze([salesArea, productsArea, purchasingArea, creditBook, reportsArea]);
+const AREAS: readonly Area[] = Object.freeze([salesArea, productsArea, stockArea, purchasingArea, creditBook, reportsArea]);
 
 export const PLACES: readonly Place[] = Object.freeze(AREAS.map((a) => a.place));
 export const PLACE_ROUTES: readonly AreaRoute[] = Object.freeze(AREAS.flatMap((a) => a.routes));

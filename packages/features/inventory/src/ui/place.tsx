@@ -3,6 +3,9 @@
 import { Warehouse } from 'lucide-react';
 import { MANAGEMENT_ROLES, TENANT_ADMIN_ROLES } from '@nolva/api-client/claims';
 import type { Area, Place } from '@nolva/shell/places';
+import { lazyPart, PageFallback } from '@nolva/ui';
+
+const Transfers = lazyPart(() => import('./Transfers').then((m) => m.Transfers), PageFallback);
 
 export const STOCK_PLACE: Place = {
   id: 'stock',
@@ -24,7 +27,7 @@ export const STOCK_PLACE: Place = {
 
 export const area: Area = {
   place: STOCK_PLACE,
-  routes: [],
+  routes: [{ path: '/stock/transfers', element: <Transfers /> }],
   redirects: [
     { from: '/stock', to: '/products' },
     { from: '/inventory/stock', to: '/stock/movements' },
