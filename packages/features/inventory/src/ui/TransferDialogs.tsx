@@ -2,7 +2,7 @@
 // kept as a draft), a receipt of what arrived, and a cancellation that sends
 // what is on the way back. The engine judges stock and rights; these forms only
 // refuse what cannot be read, and keep every typed figure after a refusal.
-import { useId, useRef, useState, type FormEvent } from 'react';
+import { useId, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { ArrowLeft, Plus, Trash2 } from 'lucide-react';
 import { type UnitOfMeasure } from '@nolva/app-core';
 import { invalidate, serverFailure, type Failure } from '@nolva/api-client';
@@ -16,6 +16,7 @@ import {
   AlertDialogHeader,
   AlertDialogTitle,
   Button,
+  cn,
   Dialog,
   DialogContent,
   DialogDescription,
@@ -332,6 +333,65 @@ function BranchSelect({ id, label, branches, value, onChange, invalid }: { id: s
   );
 }
 
+type Line = Transfer['items'][number];
+
+/** A transfer's lines: what was sent (and in which packs), what arrived, and a last figure the caller names. */
+export function TransferLines({
+  transfer,
+  lookup,
+  last,
+  extra,
+}: {
+  transfer: Transfer;
+  lookup: TransferLookup;
+  last: { header: string; value: (l: Line) => number; strong: (l: Line) => boolean; tone?: string };
+  extra?: { header: string; cell: (l: Line) => ReactNode };
+}) {
+  const t = useT();
+  const fmt = useFmt();
+  const packText = usePackCountText();
+  return (
+    <table className="w-full text-sm">
+      <caption className="sr-only">{t('منتجات التحويل', 'Transfer lines')}</caption>
+      <thead>
+        <tr className="text-muted-fg">
+          <th className="p-2 text-start font-medium">{t('المنتج', 'Product')}</th>
+          <th className="p-2 text-start font-medium">{t('أُرسل', 'Sent')}</th>
+          <th className="p-2 text-start font-medium">{t('استُلم', 'Received')}</th>
+          <th className="p-2 text-start font-medium">{last.header}</th>
+          {extra && (
+            <th className="p-2">
+              <span className="sr-only">{extra.header}</span>
+            </th>
+          )}
+        </tr>
+      </thead>
+      <tbody>
+        {transfer.items.map((l) => {
+          const unit = lookup.unitOf(l.productId);
+          const counted = packText({ counted: l.counted ?? null }, (n) => fmt.num(n));
+          return (
+            <tr key={l.id} className="border-t border-border align-top">
+              <td className="p-2">{lookup.nameOf(l)}</td>
+              <td className="p-2">
+                <LineQuantity value={l.quantitySent} unit={unit} />
+                {counted && <div className="text-xs text-muted-fg">{counted}</div>}
+              </td>
+              <td className="p-2">
+                <LineQuantity value={l.quantityReceived} unit={unit} />
+              </td>
+              <td className={last.strong(l) ? cn('p-2 font-semibold', last.tone) : 'p-2'}>
+                <LineQuantity value={last.value(l)} unit={unit} />
+              </td>
+              {extra && <td className="p-2">{extra.cell(l)}</td>}
+            </tr>
+          );
+        })}
+      </tbody>
+    </table>
+  );
+}
+
 export interface TransferActionProps {
   transfer: Transfer | null;
   onOpenChange: (open: boolean) => void;
@@ -352,9 +412,7 @@ export function ReceiveTransferDialog({ transfer, onOpenChange, lookup }: Transf
 
 function ReceiveForm({ transfer, onOpenChange, lookup, busy, setBusy }: { transfer: Transfer; onOpenChange: (open: boolean) => void; lookup: TransferLookup; busy: boolean; setBusy: (b: boolean) => void }) {
   const t = useT();
-  const fmt = useFmt();
   const toast = useToast();
-  const packText = usePackCountText();
   const receive = receiveTransferWrite();
   const [entries, setEntries] = useState<Record<string, QuantityEntry>>(() => receiptEntries(transfer));
   const [tried, setTried] = useState(false);
@@ -409,66 +467,39 @@ function ReceiveForm({ transfer, onOpenChange, lookup, busy, setBusy }: { transf
             )}
           </DialogDescription>
         </DialogHeader>
-        <table className="w-full text-sm">
-          <caption className="sr-only">{t('منتجات التحويل', 'Transfer lines')}</caption>
-          <thead>
-            <tr className="text-start text-muted-fg">
-              <th className="p-2 text-start font-medium">{t('المنتج', 'Product')}</th>
-              <th className="p-2 text-start font-medium">{t('أُرسل', 'Sent')}</th>
-              <th className="p-2 text-start font-medium">{t('استُلم', 'Received')}</th>
-              <th className="p-2 text-start font-medium">{t('في الطريق', 'On the way')}</th>
-              <th className="p-2">
-                <span className="sr-only">{t('الوارد الآن', 'Arriving now')}</span>
-              </th>
-            </tr>
-          </thead>
-          <tbody>
-            {transfer.items.map((l) => {
-              const unit = lookup.unitOf(l.productId);
+        <TransferLines
+          transfer={transfer}
+          lookup={lookup}
+          last={{ header: t('في الطريق', 'On the way'), value: (l) => l.inTransit, strong: (l) => l.inTransit > 0 }}
+          extra={{
+            header: t('الوارد الآن', 'Arriving now'),
+            cell: (l) => {
               const name = lookup.nameOf(l);
               const { product, levels } = find(l.productId);
               const entry = entries[l.id];
               const problem = tried ? check.problems[l.id] : undefined;
-              const counted = packText({ counted: l.counted ?? null }, (n) => fmt.num(n));
-              return (
-                <tr key={l.id} className="border-t border-border align-top">
-                  <td className="p-2">{name}</td>
-                  <td className="p-2">
-                    <LineQuantity value={l.quantitySent} unit={unit} />
-                    {counted && <div className="text-xs text-muted-fg">{counted}</div>}
-                  </td>
-                  <td className="p-2">
-                    <LineQuantity value={l.quantityReceived} unit={unit} />
-                  </td>
-                  <td className={l.inTransit > 0 ? 'p-2 font-semibold' : 'p-2'}>
-                    <LineQuantity value={l.inTransit} unit={unit} />
-                  </td>
-                  <td className="p-2">
-                    {l.inTransit > 0 && entry ? (
-                      <PackQuantityField
-                        label={t(`الوارد من ${name}`, `Arriving now: ${name}`)}
-                        row={entry}
-                        product={product}
-                        levels={levels}
-                        quantity={entryQuantity(entry, product, levels)}
-                        error={
-                          problem === 'fractionalPacks'
-                            ? t('العبوات تُعدّ بعدد كامل.', 'Packs are counted whole.')
-                            : problem === 'overInTransit'
-                              ? t('أكثر من المتبقي في الطريق.', 'More than is still on the way.')
-                              : ''
-                        }
-                        onChange={(c) => setEntries((es) => ({ ...es, [l.id]: { ...(es[l.id] ?? entry), ...c } }))}
-                      />
-                    ) : (
-                      <span className="text-muted-fg">{t('وصل كله', 'All arrived')}</span>
-                    )}
-                  </td>
-                </tr>
+              return l.inTransit > 0 && entry ? (
+                <PackQuantityField
+                  label={t(`الوارد من ${name}`, `Arriving now: ${name}`)}
+                  row={entry}
+                  product={product}
+                  levels={levels}
+                  quantity={entryQuantity(entry, product, levels)}
+                  error={
+                    problem === 'fractionalPacks'
+                      ? t('العبوات تُعدّ بعدد كامل.', 'Packs are counted whole.')
+                      : problem === 'overInTransit'
+                        ? t('أكثر من المتبقي في الطريق.', 'More than is still on the way.')
+                        : ''
+                  }
+                  onChange={(c) => setEntries((es) => ({ ...es, [l.id]: { ...(es[l.id] ?? entry), ...c } }))}
+                />
+              ) : (
+                <span className="text-muted-fg">{t('وصل كله', 'All arrived')}</span>
               );
-            })}
-          </tbody>
-        </table>
+            },
+          }}
+        />
         {tried && check.nothingArrives ? (
           <p className="text-sm text-destructive">{t('أدخل الكمية المستلمة لمنتج واحد على الأقل.', 'Enter what arrived for at least one product.')}</p>
         ) : (

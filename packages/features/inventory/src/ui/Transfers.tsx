@@ -7,7 +7,7 @@ import { useSearchParams } from 'react-router';
 import type { ColumnDef } from '@tanstack/react-table';
 import { useAuth, invalidate, serverFailure, type Failure } from '@nolva/api-client';
 import { TENANT_ADMIN_ROLES } from '@nolva/api-client/claims';
-import { productName, useCatalogue, usePackCountText, type CatalogueProduct } from '@nolva/features/catalog';
+import { productName, useCatalogue, type CatalogueProduct } from '@nolva/features/catalog';
 import { shopDateTime, instantOf, useLocale, useT } from '@nolva/i18n';
 import {
   AlertDialog,
@@ -52,7 +52,7 @@ import {
   transferState,
 } from '../domain/transferStates';
 import { StockFrame } from './StockFrame';
-import { CancelTransferDialog, LineQuantity, NewTransferDialog, ReceiveTransferDialog, TRANSFER_TAGS, type TransferLookup } from './TransferDialogs';
+import { CancelTransferDialog, LineQuantity, NewTransferDialog, ReceiveTransferDialog, TRANSFER_TAGS, TransferLines, type TransferLookup } from './TransferDialogs';
 
 const fold = (id: string) => id.toLowerCase();
 
@@ -334,7 +334,6 @@ function TransferSheet({ transfer: tr, lookup, onClose, onReceive, onCancel }: {
   const t = useT();
   const fmt = useFmt();
   const toast = useToast();
-  const packText = usePackCountText();
   const rights = useTransferRights();
   const send = sendTransferWrite();
   const writeOff = writeOffTransferLossesWrite();
@@ -413,39 +412,15 @@ function TransferSheet({ transfer: tr, lookup, onClose, onReceive, onCancel }: {
         </Notice>
       )}
       <h3 className="mt-4 mb-2 font-medium">{t('المنتجات', 'Products')}</h3>
-      <table className="w-full text-sm">
-        <caption className="sr-only">{t('منتجات التحويل', 'Transfer lines')}</caption>
-        <thead>
-          <tr className="text-muted-fg">
-            <th className="p-2 text-start font-medium">{t('المنتج', 'Product')}</th>
-            <th className="p-2 text-start font-medium">{t('أُرسل', 'Sent')}</th>
-            <th className="p-2 text-start font-medium">{t('استُلم', 'Received')}</th>
-            <th className="p-2 text-start font-medium">{state === 'cancelled' ? t(`عاد إلى ${from}`, `Back to ${from}`) : t('في الطريق', 'On the way')}</th>
-          </tr>
-        </thead>
-        <tbody>
-          {tr.items.map((l) => {
-            const unit = lookup.unitOf(l.productId);
-            const counted = packText({ counted: l.counted ?? null }, (n) => fmt.num(n));
-            const last = state === 'cancelled' ? lineBackToSender(l, tr) : lineOnTheWay(l, tr);
-            return (
-              <tr key={l.id} className="border-t border-border">
-                <td className="p-2">{lookup.nameOf(l)}</td>
-                <td className="p-2">
-                  <LineQuantity value={l.quantitySent} unit={unit} />
-                  {counted && <div className="text-xs text-muted-fg">{counted}</div>}
-                </td>
-                <td className="p-2">
-                  <LineQuantity value={l.quantityReceived} unit={unit} />
-                </td>
-                <td className={state === 'partial' && last > 0 ? 'p-2 font-semibold text-warning' : 'p-2'}>
-                  <LineQuantity value={last} unit={unit} />
-                </td>
-              </tr>
-            );
-          })}
-        </tbody>
-      </table>
+      <TransferLines
+        transfer={tr}
+        lookup={lookup}
+        last={
+          state === 'cancelled'
+            ? { header: t(`عاد إلى ${from}`, `Back to ${from}`), value: (l) => lineBackToSender(l, tr), strong: () => false }
+            : { header: t('في الطريق', 'On the way'), value: (l) => lineOnTheWay(l, tr), strong: (l) => state === 'partial' && lineOnTheWay(l, tr) > 0, tone: 'text-warning' }
+        }
+      />
       <AlertDialog open={confirming} onOpenChange={(o) => !busy && setConfirming(o)}>
         <AlertDialogContent>
           <AlertDialogHeader>
