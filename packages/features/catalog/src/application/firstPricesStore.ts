@@ -4,7 +4,7 @@
 // last render saw; the sheet redraws on its version.
 import { serverFailure, type Failure } from '@nolva/api-client';
 import { invalidateCatalogue, type fetchProductsUpTo, type recordStockMovement, type saveProductPrices } from '../data/stockLevelsApi';
-import type { CatalogueProduct } from '../domain/records';
+import type { CatalogueProduct, CataloguePack } from '../domain/records';
 import { firstPriceChanges, openingMovement, priceTextIn, shelfCountChanges, typedPriceUsd, type PriceCurrency } from '../domain/typedPrices';
 
 export const FIRST_PRICES_BATCH = 25;
@@ -114,6 +114,12 @@ export class FirstPricesStore {
         this.set({ loadFailure: serverFailure(err, this.s.t('تعذّر تحميل المنتجات بلا سعر.', 'The unpriced products could not be loaded.')) });
       },
     );
+  }
+
+  /** A line's packs as the engine now holds them, after its packs were edited. */
+  replacePacks(id: string, packagings: readonly CataloguePack[]) {
+    if (this.state.rows === null) return;
+    this.set({ rows: this.state.rows.map((r) => (r.id === id ? { ...r, packagings } : r)) });
   }
 
   close() {

@@ -43,6 +43,14 @@ export function storedPriceTextIn(usd: number, sypCents: number | null | undefin
   return priceTextIn(sypCents / 100 / r, 'USD', r);
 }
 
+/** A typed price as it is written: its dollars, and its lira cents as typed when typed in lira. */
+export function typedPriceWrite(text: string, currency: PriceCurrency, rate: number | null | undefined): { sellPriceUsd: number; sellPriceSypCents: number | null } | null {
+  const usd = typedPriceUsd(text, currency, rate);
+  if (usd === null) return null;
+  const lira = currency === 'SYP' ? typedFigure(text)!.mul(100).round(0, 'AwayFromZero').toNumber() : null;
+  return { sellPriceUsd: usd, sellPriceSypCents: lira };
+}
+
 export interface PriceChange {
   readonly productId: string;
   readonly sellPriceUsd: number;
@@ -59,10 +67,9 @@ export function firstPriceChanges(
   const out: PriceChange[] = [];
   for (const [productId, text] of typed) {
     if (inFlight.has(productId)) continue;
-    const usd = typedPriceUsd(text, currency, rate);
-    if (usd === null || saved.get(productId) === usd) continue;
-    const lira = currency === 'SYP' ? typedFigure(text)!.mul(100).round(0, 'AwayFromZero').toNumber() : null;
-    out.push({ productId, sellPriceUsd: usd, sellPriceSypCents: lira });
+    const write = typedPriceWrite(text, currency, rate);
+    if (write === null || saved.get(productId) === write.sellPriceUsd) continue;
+    out.push({ productId, ...write });
   }
   return out;
 }

@@ -7,10 +7,19 @@ import { readProduct, type CatalogueProduct } from '../domain/records';
 const fetchUpTo = vi.fn();
 const savePrices = vi.fn();
 const record = vi.fn();
-vi.mock('../application/catalogueActions', async (real) => ({ ...(await real<object>()), useFetchProductsUpTo: () => fetchUpTo, useSaveProductPrices: () => savePrices, useRecordStockMovement: () => record }));
+const fetchOne = vi.fn();
+vi.mock('../application/catalogueActions', async (real) => ({
+  ...(await real<object>()),
+  useFetchProductsUpTo: () => fetchUpTo,
+  useSaveProductPrices: () => savePrices,
+  useRecordStockMovement: () => record,
+  useFetchProduct: () => fetchOne,
+}));
 const { FirstPrices } = await import('./FirstPrices');
 
-const row = (i: number, stock = 0) => readProduct({ id: `p${i}`, nameAr: `منتج ${i}`, nameEn: `Item ${i}`, stockLevelDecimal: stock, sellPriceUsd: 0, isActive: 1 });
+const row = (i: number, stock = 0, packagings?: unknown[]) =>
+  readProduct({ id: `p${i}`, nameAr: `منتج ${i}`, nameEn: `Item ${i}`, stockLevelDecimal: stock, sellPriceUsd: 0, isActive: 1, ...(packagings ? { packagings } : {}) });
+const box = (price: number | null) => ({ id: 'k1', level: 1, name: 'Box', contains: 6, baseUnits: 6, sellPriceUsd: price, sellable: true });
 
 async function open(rows: CatalogueProduct[], rate: number | null = null) {
   fetchUpTo.mockResolvedValue({ rows, total: rows.length, complete: true });
@@ -33,6 +42,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   savePrices.mockReset().mockResolvedValue(1);
   record.mockReset().mockResolvedValue(undefined);
+  fetchOne.mockReset();
 });
 afterEach(() => vi.useRealTimers());
 
@@ -93,5 +103,35 @@ describe('the first prices', () => {
     expect(record).toHaveBeenCalledTimes(2);
     expect(record.mock.calls[1]![2]).toBe(record.mock.calls[0]![2]);
     expect(savePrices).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens the packs editor with the typed price, then shows the packs the engine now holds', async () => {
+    await open([row(1, 0, [box(null)])]);
+    expect(screen.getByText(/Box \(6 .*\): the piece’s price × 6 · automatic/)).toBeTruthy();
+    type(price(1), '2');
+    fetchOne.mockResolvedValue(row(1, 0, [box(10)]));
+    fireEvent.click(screen.getByRole('button', { name: 'Own price' }));
+    const editor = screen.getByRole('dialog', { name: 'Packs of "Item 1"' });
+    expect(editor.textContent).toContain('$12.00');
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    await wait(0);
+    expect(fetchOne).toHaveBeenCalledWith('p1');
+    expect(screen.getByText(/Box \(6 .*\): \$10\.00 · own price/)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Change its own price' })).toBeTruthy();
+  });
+
+  it('keeps the line as it was when reading the product again fails', async () => {
+    await open([row(1, 0, [box(4)])]);
+    fetchOne.mockRejectedValue(new Error('lost'));
+    fireEvent.click(screen.getByRole('button', { name: 'Change its own price' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    await wait(0);
+    expect(screen.getByText(/Box \(6 .*\): \$4\.00 · own price/)).toBeTruthy();
+  });
+
+  it('opens the new product form from its action', async () => {
+    await open([row(1)]);
+    fireEvent.click(screen.getByRole('button', { name: 'New product' }));
+    expect(screen.getByRole('dialog', { name: 'New product' })).toBeTruthy();
   });
 });

@@ -8,11 +8,14 @@ import { CostCurrencyToggle, StockBranchField } from '@nolva/features/inventory'
 import { Button, DetailSheet, EmptyState, Input, LoadFailure, Meter, Notice, SeriesDot, Skeleton, Spinner, cn } from '@nolva/kit';
 import { sypCentsFromUsd } from '@nolva/money';
 import { useFmt } from '@nolva/ui';
+import { useFetchProduct } from '../application/catalogueActions';
 import { useFirstPrices } from '../application/useFirstPrices';
 import type { CategoryEntry } from '../domain/categories';
 import { productName } from '../domain/names';
 import type { CatalogueProduct } from '../domain/records';
-import { groupByCategory, pricedProgressText, pricedWithoutStock, typedPriceUsd } from '../domain/typedPrices';
+import { groupByCategory, pricedProgressText, pricedWithoutStock, typedPriceUsd, typedPriceWrite } from '../domain/typedPrices';
+import { PacksEditor } from './PacksEditor';
+import { NewProductSheet } from './ProductSheet';
 
 const WINDOW = 100;
 
@@ -30,6 +33,10 @@ export function FirstPrices({ open, onOpenChange, categories }: FirstPricesProps
   const { state, currency, rate, store } = list;
   const [search, setSearch] = useState('');
   const [shown, setShown] = useState(WINDOW);
+  const [creating, setCreating] = useState(false);
+  // The product handed to the packs editor, carrying the line's typed price as its selling price.
+  const [packsOf, setPacksOf] = useState<CatalogueProduct | null>(null);
+  const fetchProduct = useFetchProduct();
   const boxes = useRef(new Map<string, HTMLInputElement>());
   const doneRef = useRef<HTMLButtonElement>(null);
   const rows = state.rows;
@@ -110,10 +117,31 @@ export function FirstPrices({ open, onOpenChange, categories }: FirstPricesProps
     </div>
   );
 
-  const actions =
-    rate !== null ? (
-      <CostCurrencyToggle label={t('عملة الأسعار', 'The prices’ currency')} value={currency} onChange={(v) => store.switchCurrency(v)} />
-    ) : undefined;
+  const actions = (
+    <>
+      {rate !== null && <CostCurrencyToggle label={t('عملة الأسعار', 'The prices’ currency')} value={currency} onChange={(v) => store.switchCurrency(v)} />}
+      <Button type="button" variant="outline" size="sm" onClick={() => setCreating(true)}>
+        {t('منتج جديد', 'New product')}
+      </Button>
+    </>
+  );
+
+  const openPacks = (row: CatalogueProduct) => {
+    const typed = typedPriceWrite(state.prices.get(row.id) ?? '', currency, rate);
+    setPacksOf(typed ? { ...row, ...typed } : row);
+  };
+  // Once the packs editor closes, the line shows the packs the engine now holds; a failed read leaves it as it was.
+  const closePacks = () => {
+    const id = packsOf?.id;
+    setPacksOf(null);
+    if (!id) return;
+    fetchProduct(id).then(
+      (fresh) => {
+        if (fresh) store.replacePacks(id, fresh.packagings ?? []);
+      },
+      () => undefined,
+    );
+  };
 
   return (
     <DetailSheet
@@ -171,6 +199,8 @@ export function FirstPrices({ open, onOpenChange, categories }: FirstPricesProps
           </>
         )}
       </div>
+      <NewProductSheet open={creating} onOpenChange={setCreating} categories={categories} />
+      {packsOf && <PacksEditor product={packsOf} open onOpenChange={(next) => !next && closePacks()} />}
     </DetailSheet>
   );
 
@@ -225,7 +255,10 @@ export function FirstPrices({ open, onOpenChange, categories }: FirstPricesProps
             return (
               <div key={k.id} className="text-xs text-muted-fg">
                 {`${k.name} (${fmt.num(k.baseUnits)} ${unit}): `}
-                {shownPrice} · {own ? t('سعر خاص', 'own price') : t('تلقائياً', 'automatic')}
+                {shownPrice} · {own ? t('سعر خاص', 'own price') : t('تلقائياً', 'automatic')}{' '}
+                <Button type="button" variant="link" size="sm" className="h-auto p-0 text-xs" onClick={() => openPacks(row)}>
+                  {own ? t('غيّر السعر الخاص', 'Change its own price') : t('سعر خاص', 'Own price')}
+                </Button>
               </div>
             );
           })}
