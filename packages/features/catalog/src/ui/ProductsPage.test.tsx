@@ -1,0 +1,108 @@
+import { act, render, renderHook, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { ReactNode } from 'react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AuthContext } from '@nolva/api-client';
+import { useBranchScope } from '@nolva/kit';
+import { Providers } from '@nolva/kit/testing';
+import { readListedProduct } from '../domain/records';
+
+const fetchPage = vi.fn();
+const fetchUpTo = vi.fn();
+const download = vi.fn();
+let ownBranch: string | null = null;
+vi.mock('@nolva/api-client', async (real) => ({ ...(await real<object>()), useAccountBranchId: () => ownBranch }));
+vi.mock('@nolva/kit', async (real) => ({ ...(await real<object>()), downloadCsv: (...a: unknown[]) => download(...a) }));
+vi.mock('@nolva/shell/sectionItems', () => ({ useSectionItems: () => [] }));
+vi.mock('../data/stockLevelsApi', async (real) => ({ ...(await real<object>()), fetchProductPage: (...a: unknown[]) => fetchPage(...a), fetchCategories: async () => [] }));
+vi.mock('../data/productCalls', async (real) => ({ ...(await real<object>()), fetchStockForecast: async () => [] }));
+vi.mock('../application/catalogueActions', async (real) => ({ ...(await real<object>()), useFetchProductsUpTo: () => fetchUpTo }));
+const { default: ProductsPage } = await import('./ProductsPage');
+
+const product = (i: number, active = true) =>
+  readListedProduct({ id: `p${i}`, nameAr: `منتج ${i}`, nameEn: `Item ${i}`, stockLevelDecimal: 4, sellPriceUsd: 2, isActive: active ? 1 : 0 });
+const pageOf = (items: unknown[], extra: Record<string, unknown> = {}) => ({ items, totalCount: items.length, page: 1, pageSize: 50, activeCount: items.length, needsPriceCount: 3, branch: null, ...extra });
+
+function signedIn(role: string) {
+  const auth = { isAuthenticated: true, role };
+  return ({ children }: { children: ReactNode }) => (
+    <Providers route="/products">
+      <AuthContext.Provider value={auth}>{children}</AuthContext.Provider>
+    </Providers>
+  );
+}
+async function show(role: string) {
+  render(<ProductsPage />, { wrapper: signedIn(role) });
+  await screen.findAllByText('Item 1');
+}
+
+beforeEach(() => {
+  ownBranch = null;
+  fetchPage.mockReset().mockResolvedValue(pageOf([product(1), product(2, false)]));
+  fetchUpTo.mockReset();
+  download.mockReset();
+});
+
+describe('the products page by who is signed in', () => {
+  it.each([
+    { who: 'an owner', role: 'Owner', own: null, shopTools: true },
+    { who: 'a manager bound to a branch', role: 'Manager', own: 'b1', shopTools: false },
+  ])('offers $who the shop-wide price tools: $shopTools', async ({ role, own, shopTools }) => {
+    ownBranch = own;
+    await show(role);
+    expect(!!screen.queryByRole('button', { name: 'Reprice items losing margin' })).toBe(shopTools);
+    expect(!!screen.queryByRole('button', { name: 'Add the prices' })).toBe(shopTools);
+    expect(screen.getByRole('button', { name: 'Import from a file' })).toBeTruthy();
+    await userEvent.click(screen.getAllByRole('checkbox', { name: 'Select row' })[0]!);
+    expect(!!screen.queryByRole('button', { name: 'Change price' })).toBe(shopTools);
+    expect(screen.getByRole('button', { name: 'Move to category' })).toBeTruthy();
+  });
+
+  it('shows a cashier the list with no header actions, no selection and no row menu', async () => {
+    await show('Cashier');
+    expect(screen.queryByRole('button', { name: 'New product' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Import from a file' })).toBeNull();
+    expect(screen.queryByRole('checkbox', { name: 'Select row' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Actions for Item 1' })).toBeNull();
+  });
+
+  it('works in the sidebar branch: its name heads the stock and the forecast is gone', async () => {
+    fetchPage.mockResolvedValue(pageOf([product(1)], { branch: { id: 'b2', name: 'Mezzeh', nameAr: 'المزة' } }));
+    const wrapper = signedIn('Owner');
+    const scope = renderHook(() => useBranchScope(), { wrapper });
+    act(() => scope.result.current.setBranchId('b2'));
+    await show('Owner');
+    expect(fetchPage.mock.calls.at(-1)![0]).toMatchObject({ branchId: 'b2' });
+    expect(screen.getAllByRole('columnheader', { name: /On the shelf in Mezzeh/ }).length).toBeGreaterThan(0);
+    expect(screen.queryByRole('columnheader', { name: /Until it runs out/ })).toBeNull();
+    act(() => scope.result.current.setBranchId(null));
+  });
+});
+
+describe('the products page tools', () => {
+  it('offers Restore for archived rows only, and a mixed selection archives only the active', async () => {
+    await show('Owner');
+    const boxes = () => screen.getAllByRole('checkbox', { name: 'Select row' });
+    await userEvent.click(boxes()[1]!);
+    expect(screen.getByRole('button', { name: 'Restore' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Archive' })).toBeNull();
+    await userEvent.click(boxes()[0]!);
+    await userEvent.click(screen.getByRole('button', { name: 'Archive' }));
+    const dialog = screen.getByRole('alertdialog');
+    expect(within(dialog).getByText('Archive "Item 1"?')).toBeTruthy();
+  });
+
+  it('exports 10,000 of 12,000 matching products and says so', async () => {
+    fetchPage.mockResolvedValue(pageOf([product(1)], { totalCount: 12_000 }));
+    fetchUpTo.mockResolvedValue({ rows: Array.from({ length: 10_000 }, (_, i) => product(i)), total: 12_000, complete: false });
+    await show('Owner');
+    await userEvent.click(screen.getByRole('button', { name: 'Export CSV' }));
+    expect(fetchUpTo.mock.calls[0]![1]).toBe(10_000);
+    expect(download).toHaveBeenCalledTimes(1);
+    const [name, csv] = download.mock.calls[0]! as [string, string];
+    expect(name).toBe('nolva_products_catalog.csv');
+    expect(csv.trim().split(/\r?\n/)).toHaveLength(10_001);
+    expect(await screen.findByText('Part of the list was exported')).toBeTruthy();
+    expect(screen.getByText('The file holds 10,000 of 12,000 products. Narrow the filters to export the rest.')).toBeTruthy();
+  });
+});
