@@ -1,0 +1,109 @@
+// Times the products list at the till over a shop of 20,000 products, as the
+// owner: the next page drawn beside the engine's own answer to that page's
+// GET, an export of 10,000 rows until its file lands beside the 50 plain GETs
+// of 200 rows it takes, and importing 10,000 rows (the dry run and the import)
+// beside the engine only parsing the file. The plain GETs go to the engine
+// itself, not through the till. Needs a build (npm run build). Prints
+// `name: value` lines. Goals: a page within 300 ms; the export within 1.2x its
+// plain GETs; the import within 60 s.
+import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { launchTill, newUserData } from '../../e2e/harness.mjs';
+import { enrol, openSession, signAccessToken } from '../mock-engine/caller.mjs';
+import { readSheet } from '../mock-engine/routes/55-catalogue-tools.mjs';
+import { startMockEngine } from '../mock-engine/server.mjs';
+import { bulkShopRows, DEMO_SHOP } from '../mock-engine/seed.mjs';
+import { SyncStore } from '../mock-engine/sync/store.mjs';
+import { clickToDrawn, signInAs } from './tillWindow.mjs';
+import { percentile } from './timing.mjs';
+
+const PRODUCTS = 20_000;
+const EXPORTED = 10_000;
+const IMPORTED = 10_000;
+const ROUNDS = 9;
+
+const downloads = mkdtempSync(path.join(tmpdir(), 'nolva-bench-downloads-'));
+const engine = await startMockEngine({ port: 0 });
+const store = new SyncStore();
+store.listeners = engine.ctx.state.sync.listeners;
+store.seed(bulkShopRows({ products: PRODUCTS, days: 0, salesPerDay: 0 }));
+engine.ctx.state.sync = store;
+const userData = newUserData();
+const till = await launchTill({ userData, engine, waitFor: 'h1', env: { NOLVA_DOWNLOADS_DIR: downloads } });
+const { page } = till;
+// The window's downloads pass through the till's own folder, as the shell expects.
+const cdp = await till.browser.newBrowserCDPSession();
+await cdp.send('Browser.setDownloadBehavior', { behavior: 'allowAndName', downloadPath: path.join(userData, 'downloading'), eventsEnabled: true });
+
+const token = signAccessToken(engine.ctx, openSession(engine.ctx, enrol(engine.ctx, { userId: 'bench-owner', tenantId: DEMO_SHOP.id, role: 'Owner' })));
+const plainGet = async (pageNo, pageSize) => {
+  const res = await fetch(`${engine.url}/api/v1/products/list?page=${pageNo}&pageSize=${pageSize}`, { headers: { authorization: `Bearer ${token}` } });
+  if (!res.ok) throw new Error(`products/list answered ${res.status}`);
+  return res.json();
+};
+const seconds = async (fn) => {
+  const t0 = performance.now();
+  await fn();
+  return (performance.now() - t0) / 1000;
+};
+const go = (to) =>
+  page.evaluate((to) => {
+    history.pushState(null, '', to);
+    dispatchEvent(new PopStateEvent('popstate'));
+  }, to);
+
+try {
+  await signInAs(page, 'owner');
+  await go('/products');
+  await page.getByRole('heading', { level: 1, name: 'المنتجات' }).waitFor({ timeout: 60_000 });
+  await page.locator('span.font-medium').first().waitFor({ timeout: 60_000 });
+
+  // The next page, from the click until its first product is drawn; then back to the first.
+  const pages = [];
+  const gets = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    const t0 = performance.now();
+    const second = await plainGet(2, 50);
+    gets.push(performance.now() - t0);
+    const first = second.items[0].nameAr;
+    pages.push(await clickToDrawn(page, { target: page.getByRole('button', { name: 'التالي' }), selector: 'span.font-medium', text: first }));
+    await go('/products');
+    await page.waitForFunction(() => !location.search.includes('page='));
+  }
+  console.log(`list page ms @${PRODUCTS}: ${percentile(pages, 50).toFixed(1)}`);
+  console.log(`products/list GET ms @${PRODUCTS}: ${percentile(gets, 50).toFixed(1)}`);
+
+  const file = path.join(downloads, 'nolva_products_catalog.csv');
+  const exported = await seconds(async () => {
+    await page.getByRole('button', { name: 'تصدير CSV' }).click();
+    while (!existsSync(file)) await new Promise((r) => setTimeout(r, 20));
+  });
+  const lines = readFileSync(file, 'utf8').trim().split('\n').length - 1;
+  if (lines !== EXPORTED) throw new Error(`the export holds ${lines} rows`);
+  const plain = await seconds(async () => {
+    for (let n = 1; n <= EXPORTED / 200; n++) await plainGet(n, 200);
+  });
+  console.log(`export ${EXPORTED} rows s: ${exported.toFixed(2)}`);
+  console.log(`50 plain GETs s: ${plain.toFixed(2)}`);
+
+  const sheet = path.join(mkdtempSync(path.join(tmpdir(), 'nolva-bench-import-')), 'list.csv');
+  const body = Array.from({ length: IMPORTED }, (_, i) => `BENCH${i},Item ${i},صنف ${i},,2,1,3`);
+  writeFileSync(sheet, ['SKU,Name,Arabic name,Barcode,Sell price (USD),Cost (USD),Opening stock', ...body].join('\n'));
+  await page.getByRole('button', { name: 'استيراد من ملف' }).first().click();
+  const dialog = page.getByRole('dialog', { name: 'استيراد منتجات من ملف' });
+  await dialog.getByLabel('ملف المنتجات').setInputFiles(sheet);
+  const imported = await seconds(async () => {
+    await dialog.getByRole('button', { name: 'معاينة' }).click();
+    await dialog.getByRole('button', { name: /^استيراد .*منتج/ }).click({ timeout: 120_000 });
+    await dialog.getByText(/إلى الكتالوج مع كمياتها الافتتاحية/).waitFor({ timeout: 120_000 });
+  });
+  const bytes = readFileSync(sheet);
+  const parsed = await seconds(() => readSheet('list.csv', bytes));
+  console.log(`import ${IMPORTED} rows s: ${imported.toFixed(2)}`);
+  console.log(`mock parse only s: ${parsed.toFixed(2)}`);
+} finally {
+  await till.kill();
+  await engine.close();
+}
