@@ -11,10 +11,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { launchTill, newUserData } from '../../e2e/harness.mjs';
-import { enrol, openSession, signAccessToken } from '../mock-engine/caller.mjs';
 import { readSheet } from '../mock-engine/routes/55-catalogue-tools.mjs';
 import { startMockEngine } from '../mock-engine/server.mjs';
-import { bulkShopRows, DEMO_SHOP } from '../mock-engine/seed.mjs';
+import { bulkShopRows } from '../mock-engine/seed.mjs';
 import { SyncStore } from '../mock-engine/sync/store.mjs';
 import { clickToDrawn, signInAs } from './tillWindow.mjs';
 import { percentile } from './timing.mjs';
@@ -37,9 +36,10 @@ const { page } = till;
 const cdp = await till.browser.newBrowserCDPSession();
 await cdp.send('Browser.setDownloadBehavior', { behavior: 'allowAndName', downloadPath: path.join(userData, 'downloading'), eventsEnabled: true });
 
-const token = signAccessToken(engine.ctx, openSession(engine.ctx, enrol(engine.ctx, { userId: 'bench-owner', tenantId: DEMO_SHOP.id, role: 'Owner' })));
+// The same request the list makes, with the signed-in person's own token, straight to the engine.
+let authorization = null;
 const plainGet = async (pageNo, pageSize) => {
-  const res = await fetch(`${engine.url}/api/v1/products/list?page=${pageNo}&pageSize=${pageSize}`, { headers: { authorization: `Bearer ${token}` } });
+  const res = await fetch(`${engine.url}/api/v1/products/list?page=${pageNo}&pageSize=${pageSize}`, { headers: { authorization } });
   if (!res.ok) throw new Error(`products/list answered ${res.status}`);
   return res.json();
 };
@@ -56,22 +56,27 @@ const go = (to) =>
 
 try {
   await signInAs(page, 'owner');
+  await page.waitForSelector('[data-testid="signed-in"]');
   await go('/products');
   await page.getByRole('heading', { level: 1, name: 'المنتجات' }).waitFor({ timeout: 60_000 });
   await page.locator('span.font-medium').first().waitFor({ timeout: 60_000 });
 
-  // The next page, from the click until its first product is drawn; then back to the first.
+  const log = await (await fetch(`${engine.url}/__mock/log`)).json();
+  authorization = log.filter((e) => e.path === '/api/v1/products/list').at(-1).authorization;
+
+  // A page not read before each round, from the click on Next until its first product is drawn.
   const pages = [];
   const gets = [];
-  for (let i = 0; i < ROUNDS; i++) {
+  for (let i = 1; i <= ROUNDS; i++) {
+    await go(`/products?page=${2 * i + 1}`);
+    const shown = (await plainGet(2 * i + 1, 50)).items[0].nameAr;
+    await page.locator('span.font-medium', { hasText: shown }).first().waitFor({ timeout: 60_000 });
     const t0 = performance.now();
-    const second = await plainGet(2, 50);
+    const next = (await plainGet(2 * i + 2, 50)).items[0].nameAr;
     gets.push(performance.now() - t0);
-    const first = second.items[0].nameAr;
-    pages.push(await clickToDrawn(page, { target: page.getByRole('button', { name: 'التالي' }), selector: 'span.font-medium', text: first }));
-    await go('/products');
-    await page.waitForFunction(() => !location.search.includes('page='));
+    pages.push(await clickToDrawn(page, { target: page.getByRole('button', { name: 'التالي' }), selector: 'span.font-medium', text: next }));
   }
+  await go('/products');
   console.log(`list page ms @${PRODUCTS}: ${percentile(pages, 50).toFixed(1)}`);
   console.log(`products/list GET ms @${PRODUCTS}: ${percentile(gets, 50).toFixed(1)}`);
 
@@ -96,8 +101,15 @@ try {
   await dialog.getByLabel('ملف المنتجات').setInputFiles(sheet);
   const imported = await seconds(async () => {
     await dialog.getByRole('button', { name: 'معاينة' }).click();
-    await dialog.getByRole('button', { name: /^استيراد .*منتج/ }).click({ timeout: 120_000 });
+    // The opening quantities need their branch once the dry run has answered.
+    await dialog.getByRole('combobox', { name: 'الكميات الافتتاحية في' }).click({ timeout: 120_000 });
+    await page.getByRole('option', { name: 'الفرع الرئيسي' }).click();
+    await dialog.getByRole('button', { name: /^استيراد .*منتج/ }).click();
     await dialog.getByText(/إلى الكتالوج مع كمياتها الافتتاحية/).waitFor({ timeout: 120_000 });
+  }).catch(async (err) => {
+    const calls = (await (await fetch(`${engine.url}/__mock/log`)).json()).filter((e) => e.path === '/api/v1/products/import');
+    console.log(`import did not finish; the dialog says: ${await dialog.innerText().catch(() => '(closed)')}; engine answers: ${calls.map((e) => e.status).join(', ')}`);
+    throw err;
   });
   const bytes = readFileSync(sheet);
   const parsed = await seconds(() => readSheet('list.csv', bytes));
