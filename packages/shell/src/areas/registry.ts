@@ -1,6 +1,7 @@
 // The back office's own areas, in the sidebar's order. Each feature adds its
 // area here when it lands. The till keeps its own credit book, so this one is
 // the web back office's and never joins the till's places.
+import { area as shiftsArea } from '@nolva/features/cash';
 import { area as productsArea } from '@nolva/features/catalog';
 import { area as creditBook } from '@nolva/features/credit-book';
 import { area as stockArea } from '@nolva/features/inventory';
@@ -11,7 +12,7 @@ import type { Area, AreaRoute, Place, Redirect } from '../places';
 import { registerPlaces } from '../shell/access';
 import { preloadOf } from '../usePreloadScreens';
 
-const AREAS: readonly Area[] = Object.freeze([salesArea, productsArea, stockArea, purchasingArea, creditBook, reportsArea]);
+const AREAS: readonly Area[] = Object.freeze([salesArea, shiftsArea, productsArea, stockArea, purchasingArea, creditBook, reportsArea]);
 
 export const PLACES: readonly Place[] = Object.freeze(AREAS.map((a) => a.place));
 export const PLACE_ROUTES: readonly AreaRoute[] = Object.freeze(AREAS.flatMap((a) => a.routes));

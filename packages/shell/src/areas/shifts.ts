@@ -27,24 +27,62 @@ export const CASH_MOVEMENT_WORDS: Readonly<Record<number, readonly [string, stri
 export const SETTLED_METHODS = Object.freeze([TENDER.ShamCash, TENDER.SyriatelCash, TENDER.MtnCash, TENDER.BankTransfer, TENDER.Card]);
 
 export interface ShiftRowsQuery {
-  status?: string;
-  branchId?: string;
-  variance?: string;
-  search?: string;
-  sort?: string;
+  /** ISO instants; `to` is not included. */
+  from?: string;
+  to?: string;
+  status?: readonly string[];
+  branchIds?: readonly string[];
+  variance?: readonly string[];
   ids?: readonly string[];
+  search?: string;
+  sort?: { id: string; desc: boolean };
   page?: number;
   pageSize?: number;
 }
 
-export async function fetchShiftRowsPage(q: ShiftRowsQuery, signal?: AbortSignal): Promise<{ items: ShiftRow[]; totalCount: number; [k: string]: unknown }> {
-  const params: Record<string, unknown> = { page: q.page ?? 1, pageSize: q.pageSize ?? 20 };
-  for (const key of ['status', 'branchId', 'variance', 'search', 'sort'] as const) if (q[key]) params[key] = q[key];
-  if (q.ids && q.ids.length > 0) params.ids = q.ids.join(',');
-  const { data } = await api.get('/v1/shifts/list', { params, signal });
+export interface ShiftRowsPage {
+  items: ShiftRow[];
+  totalCount: number;
+  page: number;
+  pageSize: number;
+  awaitingApproval: number;
+  netVarianceSypCents: number;
+}
+
+export const DEFAULT_SHIFT_SORT = Object.freeze({ id: 'opened', desc: true });
+
+/** The list's query as the engine reads it: one key per value of a list, in a fixed order. */
+export function shiftListQuery(q: ShiftRowsQuery): URLSearchParams {
+  const out = new URLSearchParams();
+  out.set('page', String(q.page ?? 1));
+  out.set('pageSize', String(q.pageSize ?? 50));
+  if (q.from) out.set('from', q.from);
+  if (q.to) out.set('to', q.to);
+  for (const v of q.status ?? []) out.append('status', v);
+  for (const v of q.branchIds ?? []) out.append('branchId', v);
+  for (const v of q.variance ?? []) out.append('variance', v);
+  for (const v of q.ids ?? []) out.append('id', v);
+  const search = (q.search ?? '').trim();
+  if (search) out.set('search', search);
+  const sort = q.sort ?? DEFAULT_SHIFT_SORT;
+  out.set('sort', sort.id);
+  out.set('desc', sort.desc ? 'true' : 'false');
+  return out;
+}
+
+const figure = (v: unknown, fallback: number): number => (typeof v === 'number' && Number.isFinite(v) ? v : fallback);
+
+export async function fetchShiftRowsPage(q: ShiftRowsQuery, signal?: AbortSignal): Promise<ShiftRowsPage> {
+  const { data } = await api.get('/v1/shifts/list', { params: shiftListQuery(q), signal });
   const d = (data && typeof data === 'object' ? data : {}) as Record<string, unknown>;
-  const total = typeof d.totalCount === 'number' && Number.isFinite(d.totalCount) ? d.totalCount : 0;
-  return { ...d, items: Array.isArray(d.items) ? (d.items as ShiftRow[]) : [], totalCount: total };
+  return {
+    items: Array.isArray(d.items) ? (d.items as ShiftRow[]) : [],
+    totalCount: figure(d.totalCount, 0),
+    page: figure(d.page, q.page ?? 1),
+    pageSize: figure(d.pageSize, q.pageSize ?? 50),
+    awaitingApproval: figure(d.awaitingApproval, 0),
+    netVarianceSypCents: figure(d.netVarianceSypCents, 0),
+  };
 }
 
 export function fetchAllShiftRows(q: ShiftRowsQuery, signal?: AbortSignal): Promise<AllRows<ShiftRow>> {
@@ -109,7 +147,7 @@ export function useShiftRows(query: ShiftRowsQuery) {
 export function useShiftRow(shiftId: string | null) {
   return useResource(
     ['shifts', 'row', shiftId],
-    async (signal) => (await fetchShiftRowsPage({ sort: 'opened:desc', page: 1, pageSize: 1, ids: [shiftId ?? ''] }, signal)).items[0] ?? null,
+    async (signal) => (await fetchShiftRowsPage({ page: 1, pageSize: 1, ids: [shiftId ?? ''] }, signal)).items[0] ?? null,
     { skip: !shiftId, keepPrevious: true, tags: [SHIFTS_TAG] },
   );
 }

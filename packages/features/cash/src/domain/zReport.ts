@@ -1,0 +1,112 @@
+// The Z report as the engine gives it (whole money units), and its CSV rows,
+// labelled in Arabic whatever the screen's language.
+import { TENDER_LABEL_AR } from '@nolva/app-core/tenders';
+import { localFacts } from '@nolva/money';
+import type { CsvCell } from '@nolva/kit';
+import { CASH_MOVEMENT_WORDS, expectedCash, type ShiftRow } from '@nolva/shell/areas/shifts';
+
+export interface ZTender {
+  method: number;
+  count?: number | null;
+  amountSyp?: number | null;
+  amountUsd?: number | null;
+  refundCount?: number | null;
+  refundsSyp?: number | null;
+  refundsUsd?: number | null;
+}
+
+export interface ZReport {
+  shiftId: string;
+  cashierName?: string | null;
+  openedAt?: string | null;
+  closedAt?: string | null;
+  status?: string | null;
+  openingBalanceSyp?: number | null;
+  openingBalanceUsd?: number | null;
+  cashSalesSyp?: number | null;
+  cashSalesUsd?: number | null;
+  totalSalesSyp?: number | null;
+  totalSalesUsd?: number | null;
+  refundsSyp?: number | null;
+  refundsUsd?: number | null;
+  cashMovementsSyp?: number | null;
+  cashMovementsUsd?: number | null;
+  totalVatTaxSyp?: number | null;
+  totalVatTaxUsd?: number | null;
+  expectedCashSyp?: number | null;
+  expectedCashUsd?: number | null;
+  actualCashSyp?: number | null;
+  actualCashUsd?: number | null;
+  cashVarianceSyp?: number | null;
+  cashVarianceUsd?: number | null;
+  closeNote?: string | null;
+  totalTransactionsCount?: number | null;
+  refundCount?: number | null;
+  tenders?: ZTender[] | null;
+  denominationCounts?: { currency: string; denomination: number; count: number; total: number }[] | null;
+  cashMovements?: { reason: number; createdAt: string; amountSyp?: number | null; amountUsd?: number | null; note?: string | null }[] | null;
+  walletSalesWithoutConfirmation?: { saleId: string; method: number; at: string; paymentReference?: string | null; amountSyp?: number | null }[] | null;
+  confirmationsWithoutSale?: { confirmationId: string; method: number; confirmedAt: string; reference?: string | null; amountSyp?: number | null }[] | null;
+}
+
+const NA = 'غير متاح';
+const num = (v: number | null | undefined): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+const orNa = (v: number | null | undefined): CsvCell => (typeof v === 'number' && Number.isFinite(v) ? v : NA);
+const centsOrNa = (v: unknown): CsvCell => (typeof v === 'number' && Number.isFinite(v) ? v / 100 : NA);
+
+export const tenderWordsAr = (method: number): string => TENDER_LABEL_AR[method as keyof typeof TENDER_LABEL_AR] ?? `وسيلة دفع (${method})`;
+export const movementWordsAr = (reason: number): string => CASH_MOVEMENT_WORDS[reason]?.[0] ?? `حركة (${reason})`;
+
+export function extraMoneyCsvRows(row: ShiftRow, code: string): CsvCell[][] {
+  const facts = localFacts(code);
+  return [
+    [],
+    [`حساب الدرج: ${facts.nameAr}`, code, facts.signAr],
+    ['النقد المتوقع في الدرج', centsOrNa(row.expectedCashExtraCents)],
+    ['النقد المجرود فعلياً', centsOrNa(row.actualCashExtraCents)],
+    ['الفرق (عجز/زيادة)', centsOrNa(row.discrepancyExtraCents)],
+  ];
+}
+
+export function zReportCsvRows(r: ZReport, localCode = 'SYP', row?: ShiftRow | null): CsvCell[][] {
+  const facts = localFacts(localCode);
+  const dollarShop = facts.code === 'USD';
+  // A dollar shop writes the dollar cell alone wherever a row has both.
+  const pair = (syp: CsvCell, usd: CsvCell): CsvCell[] => (dollarShop ? [usd] : [syp, usd]);
+  const expected = expectedCash(r);
+  const out: CsvCell[][] = [
+    ['تقرير نهاية الوردية'],
+    ['رقم الوردية', r.shiftId],
+    ['الصرّاف', r.cashierName ?? ''],
+    ['بداية الوردية', r.openedAt ?? ''],
+    ['نهاية الوردية', r.closedAt || 'لم تُغلق بعد'],
+    ['الحالة', r.status ?? ''],
+    [],
+    ['البند', ...pair(facts.signAr, '$')],
+    ['نقد بداية الوردية', ...pair(num(r.openingBalanceSyp), num(r.openingBalanceUsd))],
+    ['مبيعات نقدية (في الدرج)', ...pair(num(r.cashSalesSyp), num(r.cashSalesUsd))],
+    ['إجمالي المبيعات (كل وسائل الدفع)', ...pair(num(r.totalSalesSyp), num(r.totalSalesUsd))],
+    ['المرتجعات', ...pair(num(r.refundsSyp), num(r.refundsUsd))],
+    ['حركات نقدية غير بيعية', ...pair(num(r.cashMovementsSyp), num(r.cashMovementsUsd))],
+    ['ضريبة القيمة المضافة المحصّلة', ...pair(num(r.totalVatTaxSyp), num(r.totalVatTaxUsd))],
+    ['النقد المتوقع في الدرج', ...pair(expected.syp, expected.usd)],
+    ['النقد المجرود فعلياً', ...pair(orNa(r.actualCashSyp), orNa(r.actualCashUsd))],
+    ['الفرق (عجز/زيادة)', ...pair(orNa(r.cashVarianceSyp), orNa(r.cashVarianceUsd))],
+  ];
+  if (r.closeNote && r.closeNote.trim() !== '') out.push(['سبب الفرق', r.closeNote]);
+  const extra = row && typeof row.extraCurrency === 'string' && row.extraCurrency !== '' ? row.extraCurrency : null;
+  if (row && extra) out.push(...extraMoneyCsvRows(row, extra));
+  out.push([], ['عدد العمليات', num(r.totalTransactionsCount)], ['عدد المرتجعات', num(r.refundCount)], []);
+  out.push(['تفصيل وسائل الدفع', 'عدد العمليات', ...pair(facts.signAr, '$')]);
+  for (const tn of r.tenders ?? []) {
+    const label = tenderWordsAr(tn.method);
+    out.push([label, num(tn.count), ...pair(num(tn.amountSyp), num(tn.amountUsd))]);
+    if (num(tn.refundCount) !== 0) out.push([`مرتجعات ${label}`, num(tn.refundCount), ...pair(-num(tn.refundsSyp), -num(tn.refundsUsd))]);
+  }
+  out.push([], ['عدّ الصندوق', 'الفئة', 'العدد', 'الإجمالي']);
+  const noteName = (currency: string) => (currency === 'USD' ? 'دولار' : facts.code === 'SYP' ? 'ليرة' : facts.nameAr);
+  for (const d of r.denominationCounts ?? []) out.push([noteName(d.currency), d.denomination, d.count, d.total]);
+  out.push([], ['الحركات النقدية', 'التاريخ', ...pair(facts.signAr, '$'), 'ملاحظة']);
+  for (const m of r.cashMovements ?? []) out.push([movementWordsAr(m.reason), m.createdAt, ...pair(num(m.amountSyp), num(m.amountUsd)), m.note ?? '']);
+  return out;
+}

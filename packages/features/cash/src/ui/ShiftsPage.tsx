@@ -1,0 +1,276 @@
+// The shop's shifts, a page at a time from the engine, with the sheet of the
+// shift the address names and the approval of their variances.
+import { useCallback, useMemo, useState } from 'react';
+import { CalendarClock } from 'lucide-react';
+import { useAuth } from '@nolva/api-client/auth';
+import { TENANT_ADMIN_ROLES } from '@nolva/api-client/claims';
+import { failureMessage } from '@nolva/api-client/errors';
+import { displayName, useLocale, useT } from '@nolva/i18n';
+import {
+  Button,
+  DataTable,
+  PageBody,
+  PageHeader,
+  useBranchScope,
+  useDebouncedText,
+  usePeriodLabel,
+  useUrlQuery,
+  type Facet,
+  type FilterState,
+  type Period,
+} from '@nolva/kit';
+import { useBranches, type Branch } from '@nolva/features/inventory';
+import {
+  fetchAllShiftRows,
+  isPendingReview,
+  registerWords,
+  shiftBranchName,
+  useShiftRow,
+  useShiftRows,
+  type ShiftRow,
+} from '@nolva/shell/areas/shifts';
+import { Num, useFmt, useToast } from '@nolva/ui';
+import { useExportShifts } from '../application/exportShifts';
+import {
+  isNarrowed,
+  offersApproveAll,
+  SHIFT_STATUS_CHOICES,
+  SHIFT_VARIANCE_CHOICES,
+  shiftListFromUrl,
+  shiftQueryOf,
+  writeShiftFacets,
+  writeShiftPeriod,
+  writeShiftSearch,
+  writeShiftSort,
+} from '../domain/shiftList';
+import { ApproveDialog } from './ApproveDialog';
+import { shiftColumns } from './shiftColumns';
+import { ShiftSheet } from './ShiftSheet';
+import { ShiftSpan, ShiftStatusBadge, ShiftVarianceCell } from './shiftCells';
+
+const STATUS_WORDS: Readonly<Record<(typeof SHIFT_STATUS_CHOICES)[number], readonly [string, string]>> = {
+  PendingReview: ['بانتظار الاعتماد', 'Awaiting approval'],
+  Open: ['مفتوحة', 'Open'],
+  Approved: ['معتمدة', 'Approved'],
+};
+const VARIANCE_WORDS: Readonly<Record<(typeof SHIFT_VARIANCE_CHOICES)[number], readonly [string, string]>> = { short: ['عجز', 'Short'], over: ['زيادة', 'Over'], even: ['مطابق', 'Balanced'] };
+
+interface Approving {
+  rows: ShiftRow[];
+  clear?: () => void;
+}
+
+export default function ShiftsPage() {
+  const t = useT();
+  const { lang } = useLocale();
+  const fmt = useFmt();
+  const toast = useToast();
+  const periodWords = usePeriodLabel();
+  const { params, update } = useUrlQuery();
+  const text = params.toString();
+  const state = useMemo(() => shiftListFromUrl(new URLSearchParams(text)), [text]);
+  const auth = useAuth();
+  const { branchId } = useBranchScope();
+  const adminRole = !!auth?.role && (TENANT_ADMIN_ROLES as readonly string[]).includes(auth.role);
+  const scoped = adminRole && branchId !== null;
+  const query = useMemo(() => shiftQueryOf(state, { adminRole, branchId }), [state, adminRole, branchId]);
+  const list = useShiftRows(query);
+  const page = list.data;
+
+  const branchList = useBranches();
+  const branches = useMemo(() => (branchList.status === 'error' ? [] : ((branchList.data ?? []) as unknown as Branch[])), [branchList.status, branchList.data]);
+  const several = branches.length > 1;
+  const branchName = useCallback((row: ShiftRow) => shiftBranchName(row, branches, lang), [branches, lang]);
+  const tillName = useCallback((row: ShiftRow) => registerWords(row, lang), [lang]);
+  const branchOf = useCallback((row: ShiftRow) => (several ? branchName(row) : null), [several, branchName]);
+  const where = useCallback((row: ShiftRow) => {
+    const branch = branchOf(row);
+    return branch ? `${tillName(row)} · ${branch}` : tillName(row);
+  }, [branchOf, tillName]);
+
+  // A new sidebar scope starts the list again from its first page.
+  const [seenScope, setSeenScope] = useState(scoped ? branchId : null);
+  if (seenScope !== (scoped ? branchId : null)) {
+    setSeenScope(scoped ? branchId : null);
+    if (state.page > 1) update((q) => q.delete('page'));
+  }
+  // A page past the last is brought back to the last once the answer is in.
+  if (list.status === 'ready' && page) {
+    const last = Math.max(1, Math.ceil(page.totalCount / state.pageSize));
+    if (state.page > last) update((q) => q.set('page', String(last)));
+  }
+
+  const [searchText, setSearchText] = useDebouncedText(state.search, (typed) => update((q) => writeShiftSearch(q, typed)));
+  const filters = useMemo<FilterState>(
+    () => ({
+      query: searchText,
+      setQuery: (typed) => {
+        setSearchText(typed);
+        if (typed === '') update((q) => writeShiftSearch(q, ''));
+      },
+      selected: { status: state.status, branch: scoped ? [] : state.branch, variance: state.variance },
+      setSelected: (next) => update((q) => writeShiftFacets(q, { status: next.status ?? [], branch: next.branch ?? [], variance: next.variance ?? [] })),
+      period: state.period,
+      setPeriod: (p: Period | null) => update((q) => writeShiftPeriod(q, p)),
+    }),
+    [searchText, setSearchText, update, state, scoped],
+  );
+
+  const facets = useMemo<Facet<ShiftRow>[]>(() => {
+    const out: Facet<ShiftRow>[] = [];
+    if (several && !scoped) {
+      out.push({
+        id: 'branch',
+        label: t('الفرع', 'Branch'),
+        options: branches.map((b) => ({ value: b.id, label: displayName(lang === 'en' ? b.name : b.nameAr || b.name) })),
+      });
+    }
+    out.push({ id: 'status', label: t('الحالة', 'Status'), options: SHIFT_STATUS_CHOICES.map((s) => ({ value: s, label: t(...STATUS_WORDS[s]) })) });
+    out.push({ id: 'variance', label: t('الفرق', 'Variance'), options: SHIFT_VARIANCE_CHOICES.map((v) => ({ value: v, label: t(...VARIANCE_WORDS[v]) })) });
+    return out;
+  }, [several, scoped, branches, lang, t]);
+
+  const [approving, setApproving] = useState<Approving | null>(null);
+  const approveOne = useCallback((row: ShiftRow) => setApproving({ rows: [row] }), []);
+  const columns = useMemo(() => shiftColumns({ t, tillName, branchOf, onApprove: approveOne }), [t, tillName, branchOf, approveOne]);
+
+  const [gathering, setGathering] = useState(false);
+  const approveAll = async () => {
+    if (gathering) return;
+    setGathering(true);
+    try {
+      const all = await fetchAllShiftRows({ ...query, status: ['PendingReview'] });
+      if (all.rows.length > 0) setApproving({ rows: all.rows });
+    } catch (err) {
+      toast.showError(t('تعذّر تحميل الورديات', 'The shifts could not be loaded'), failureMessage(err, t('حاول مرة أخرى.', 'Try again.')));
+    } finally {
+      setGathering(false);
+    }
+  };
+
+  const exportShifts = useExportShifts(query, state.period, branchName);
+  const open = useCallback((row: ShiftRow) => update((q) => q.set('id', row.id), { replace: false }), [update]);
+  const close = useCallback(() => update((q) => q.delete('id')), [update]);
+  const fetched = useShiftRow(state.id);
+  const sheetShift = (fetched.data && fetched.data.id === state.id ? fetched.data : null) ?? page?.items.find((s) => s.id === state.id) ?? null;
+
+  const total = page?.totalCount ?? 0;
+  const awaiting = page?.awaitingApproval ?? 0;
+  const net = page?.netVarianceSypCents ?? 0;
+  const items = page?.items ?? [];
+
+  return (
+    <PageBody width="wide">
+      <PageHeader
+        title={t('الورديات', 'Shifts')}
+        description={t('كل صندوق يفتح وردية ويغلقها بعدّ الدرج. الفرق يُعتمد هنا.', 'Each till opens and closes a shift by counting the drawer. Variances are approved here.')}
+      />
+      <DataTable<ShiftRow>
+        id="shifts"
+        noun="shift"
+        caption={t('الورديات', 'Shifts')}
+        data={items}
+        state={list.status === 'error' ? 'error' : page ? 'ready' : 'loading'}
+        failure={list.failure}
+        onRetry={list.reload}
+        columns={columns}
+        getRowId={(s) => s.id}
+        onOpen={open}
+        activeId={state.id ?? undefined}
+        selectable
+        bulk={(rows, clear) => {
+          const waiting = rows.filter((r) => isPendingReview(r.status));
+          if (waiting.length === 0) return <span className="text-sm text-muted-fg">{t('لا ورديات بانتظار الاعتماد في التحديد.', 'No shifts awaiting approval in the selection.')}</span>;
+          return (
+            <Button size="xs" variant="outline" onClick={() => setApproving({ rows: waiting, clear })}>
+              {t(`اعتماد المحدد (${fmt.digits(String(waiting.length))})`, `Approve selected (${waiting.length})`)}
+            </Button>
+          );
+        }}
+        search={{ placeholder: t('ابحث بالصندوق أو الصرّاف أو الفرع', 'Search a till, a cashier or a branch') }}
+        facets={facets}
+        date={{ initial: null }}
+        filters={filters}
+        toolbar={
+          offersApproveAll(awaiting, state.status) ? (
+            <Button disabled={gathering} onClick={() => void approveAll()}>
+              {t(`اعتماد ${fmt.n(awaiting, 'shift', true)}`, `Approve ${fmt.n(awaiting, 'shift')}`)}
+            </Button>
+          ) : undefined
+        }
+        server={{
+          total,
+          page: state.page,
+          pageSize: state.pageSize,
+          onPage: (p) => update((q) => q.set('page', String(p)), { replace: false }),
+          onPageSize: (size) => update((q) => {
+            q.set('pageSize', String(size));
+            q.delete('page');
+          }),
+          sort: state.sort,
+          onSort: (sort) => update((q) => writeShiftSort(q, sort)),
+          selectAll: async () => (await fetchAllShiftRows(query)).rows,
+        }}
+        summary={() =>
+          items.length > 0 ? (
+            <p className="text-sm text-muted-fg" data-testid="shifts-summary">
+              <strong>{fmt.n(total, 'shift')}</strong>
+              {state.period ? ` · ${periodWords(state.period)}` : ''}
+              {' · '}
+              <strong>{fmt.n(awaiting, 'shift')}</strong> {t('بانتظار الاعتماد', 'awaiting approval')}
+              {' · '}
+              {t('صافي الفرق', 'net variance')}{' '}
+              <strong className={net < 0 ? 'text-destructive' : undefined}>
+                <Num>{fmt.syp(net / 100, true)}</Num>
+              </strong>
+            </p>
+          ) : null
+        }
+        onExport={total > 0 ? () => exportShifts() : undefined}
+        empty={
+          isNarrowed(state)
+            ? undefined
+            : {
+                icon: <CalendarClock />,
+                title: t('لا ورديات بعد.', 'No shifts yet.'),
+                body: t('تبدأ الوردية حين يفتح الصرّاف الصندوق من الهاتف أو من صندوق الحاسوب.', 'A shift starts when a cashier opens a till from the phone or the desktop till.'),
+              }
+        }
+        mobile={(s) => ({
+          title: where(s),
+          subtitle: (
+            <>
+              <span className="block">{String(s.cashierName ?? '')}</span>
+              <ShiftSpan shift={s} />
+            </>
+          ),
+          value: (
+            <span className="flex flex-col items-end">
+              <span className="text-xs text-muted-fg">{t('الفرق', 'Variance')}</span>
+              <ShiftVarianceCell shift={s} />
+            </span>
+          ),
+          badge: <ShiftStatusBadge status={s.status} />,
+          action: isPendingReview(s.status) ? (
+            <Button size="xs" variant="outline" onClick={(e) => { e.stopPropagation(); approveOne(s); }}>
+              {t('اعتماد', 'Approve')}
+            </Button>
+          ) : undefined,
+        })}
+      />
+      {state.id ? (
+        <ShiftSheet shift={sheetShift} ready={fetched.status !== 'loading'} where={sheetShift ? where(sheetShift) : null} onClose={close} onApprove={approveOne} />
+      ) : null}
+      {approving ? (
+        <ApproveDialog
+          rows={approving.rows}
+          onClose={() => setApproving(null)}
+          onDone={() => {
+            approving.clear?.();
+            setApproving(null);
+          }}
+        />
+      ) : null}
+    </PageBody>
+  );
+}
