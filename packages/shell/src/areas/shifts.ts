@@ -174,6 +174,8 @@ export function useZReport(shiftId: string) {
       403: t('عرض تقرير الإغلاق متاح للمالك أو المدير فقط.', 'Only the owner or a manager can open the Z report.'),
       404: t('لا يوجد تقرير إغلاق لهذه الوردية.', 'This shift has no Z report.'),
     }),
+    // An approval made beside the open report changes its status: read it again.
+    { tags: [SHIFTS_TAG] },
   );
 }
 
