@@ -61,7 +61,8 @@ function overview(ctx, who) {
   return { branches, lowStockProducts: 3, unassignedSaleCount: 0, ...(kept ?? {}) };
 }
 
-function shifts(ctx, who) {
+/** The shifts the shell stands in with: `pending` waiting for approval, then one open. */
+export function standInShifts(ctx, who) {
   const n = state(ctx).pendingShifts;
   const branch = shopOf(who).branches[0];
   return Array.from({ length: n + 1 }, (_, i) => ({
@@ -175,12 +176,12 @@ export function register(router, ctx) {
   own(router, 'GET', '/api/v1/shifts', MANAGEMENT, (req, res, { url, who }) => {
     if (faulted(ctx, res)) return;
     const status = url.searchParams.get('status');
-    sendJson(res, 200, shifts(ctx, who).filter((s) => !status || s.status.toLowerCase() === status.toLowerCase()));
+    sendJson(res, 200, standInShifts(ctx, who).filter((s) => !status || s.status.toLowerCase() === status.toLowerCase()));
   });
 
   own(router, 'GET', '/api/v1/shifts/list', MANAGEMENT, (req, res, { url, who }) => {
     if (faulted(ctx, res)) return;
-    const all = shifts(ctx, who);
+    const all = standInShifts(ctx, who);
     sendJson(res, 200, { ...page(url, all), awaitingApproval: state(ctx).pendingShifts, netVarianceSypCents: -200_000 });
   });
 

@@ -1,0 +1,270 @@
+// The back office's shifts: the list with its filters and counts, a shift's
+// drawer lines and Z report, and approval. The shifts are the tills' own, as
+// 70-shifts keeps them (`cash_drawer_reconciliations` in the sync store): a
+// shift a till closes waits here for approval. The shell's stand-ins
+// (`/__mock/shell/shifts {pending}`) follow them, so a shop with no real shift
+// still has some to count.
+//
+// Test seams (under /__mock/shifts-office/):
+//   POST drawer {shiftId, lines}          the drawer lines of a shift (cents, as GET /drawer answers)
+//   POST late {shiftId, sypCents}         a line reaches the shift after its close: its lines' sum grows
+//   POST z-report {shiftId, report}       the shift's Z report (whole units, as GET /z-report answers)
+//   POST approveFailIds {ids}             approving these shifts is refused 500 with words, once each
+//   GET  approvals                        every approval taken, in order: {shiftId, createDiscrepancyLedgerEntries}
+import { MANAGEMENT } from '../caller.mjs';
+import { readJson, sendJson } from '../http.mjs';
+import { branchesOf, registerOf, sameId as same } from '../places.mjs';
+import { syncStoreOf } from '../sync/store.mjs';
+import { PEOPLE } from '../till-demo.mjs';
+import { standInShifts } from './60-shell.mjs';
+
+const TABLE = 'cash_drawer_reconciliations';
+const FIGURES = ['expectedCash', 'actualCash', 'discrepancy'];
+
+function office(ctx) {
+  ctx.state.shiftsOffice ??= { drawer: {}, reports: {}, failIds: [], approvals: [], approved: {} };
+  return ctx.state.shiftsOffice;
+}
+
+const num = (v) => (typeof v === 'number' && Number.isFinite(v) ? v : null);
+
+/** A till's row as the engine's list gives it; a closed shift not yet approved waits for review. */
+function rowOf(ctx, r) {
+  const approved = office(ctx).approved[r.id];
+  const closed = r.closed_at != null;
+  const register = r.register_id ? registerOf(ctx, r.tenant_id, r.register_id) : null;
+  const branch = branchesOf(ctx, r.tenant_id).find((b) => same(b.id, r.branch_id ?? register?.branchId));
+  const person = PEOPLE.find((p) => same(p.id, r.cashier_id));
+  const out = {
+    id: r.id,
+    status: approved ? 'Approved' : r.status === 'Approved' ? 'Approved' : closed ? 'PendingReview' : 'Open',
+    openedAt: r.opened_at,
+    closedAt: r.closed_at ?? null,
+    cashierId: r.cashier_id,
+    cashierName: r.cashier_name ?? person?.fullName ?? '',
+    registerName: r.register_name ?? register?.name ?? '',
+    registerNameAr: r.register_name_ar ?? register?.nameAr ?? '',
+    branchId: branch?.id ?? r.branch_id ?? null,
+    branchName: branch?.name ?? '',
+    branchNameAr: branch?.nameAr ?? '',
+    saleCount: num(r.sale_count),
+    extraCurrency: r.extra_currency ?? null,
+    closeNote: r.close_note ?? null,
+  };
+  for (const f of FIGURES) {
+    const snake = f.replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}`);
+    for (const money of ['syp', 'usd', 'extra']) out[`${f}${money[0].toUpperCase()}${money.slice(1)}Cents`] = num(r[`${snake}_${money}_cents`]);
+  }
+  return out;
+}
+
+function shiftsOf(ctx, who) {
+  const own = [...syncStoreOf(ctx).table(TABLE).values()].filter((r) => r.tenant_id === who.tenantId).map((r) => rowOf(ctx, r));
+  const standIns = standInShifts(ctx, who).map((s) => (office(ctx).approved[s.id] ? { ...s, status: 'Approved' } : s));
+  return [...own, ...standIns];
+}
+
+const varianceOf = (s) => {
+  const v = [s.discrepancySypCents, s.discrepancyUsdCents].map((x) => x ?? 0);
+  if (s.closedAt == null || [s.discrepancySypCents, s.discrepancyUsdCents, s.discrepancyExtraCents].every((x) => x == null)) return null;
+  if (v.some((x) => x < 0)) return 'short';
+  if (v.some((x) => x > 0)) return 'over';
+  return 'even';
+};
+
+const SORTS = {
+  opened: (s) => Date.parse(s.openedAt ?? '') || 0,
+  closed: (s) => Date.parse(s.closedAt ?? '') || 0,
+  variance: (s) => s.discrepancySypCents ?? 0,
+  status: (s) => s.status,
+  till: (s) => s.registerName,
+  cashier: (s) => s.cashierName,
+  sales: (s) => s.saleCount ?? -1,
+  expected: (s) => s.expectedCashSypCents ?? 0,
+  counted: (s) => s.actualCashSypCents ?? 0,
+};
+
+function matching(url, all) {
+  const q = url.searchParams;
+  const from = Date.parse(q.get('from') ?? '');
+  const to = Date.parse(q.get('to') ?? '');
+  const status = q.getAll('status');
+  const branches = q.getAll('branchId');
+  const variance = q.getAll('variance');
+  const ids = q.getAll('id');
+  const search = (q.get('search') ?? '').toLowerCase();
+  const rows = all.filter((s) => {
+    const at = Date.parse(s.openedAt ?? '');
+    if (Number.isFinite(from) && !(at >= from)) return false;
+    if (Number.isFinite(to) && !(at < to)) return false;
+    if (status.length > 0 && !status.includes(s.status)) return false;
+    if (branches.length > 0 && !branches.some((b) => same(b, s.branchId))) return false;
+    if (variance.length > 0 && !variance.includes(varianceOf(s))) return false;
+    if (ids.length > 0 && !ids.some((id) => same(id, s.id))) return false;
+    if (search && ![s.registerName, s.registerNameAr, s.cashierName, s.branchName, s.branchNameAr].some((w) => String(w ?? '').toLowerCase().includes(search))) return false;
+    return true;
+  });
+  const by = SORTS[q.get('sort') ?? 'opened'] ?? SORTS.opened;
+  const desc = q.get('desc') !== 'false';
+  return rows.sort((a, b) => {
+    const x = by(a);
+    const y = by(b);
+    const order = x < y ? -1 : x > y ? 1 : 0;
+    return desc ? -order : order;
+  });
+}
+
+/** The drawer lines in cents: refunds positive, what was paid out negative. */
+function drawerOf(ctx, s) {
+  const kept = office(ctx).drawer[s.id];
+  if (kept) return kept;
+  const expected = { syp: s.expectedCashSypCents ?? 0, usd: s.expectedCashUsdCents ?? 0 };
+  return {
+    openingSypCents: 0,
+    openingUsdCents: 0,
+    cashSalesSypCents: expected.syp,
+    cashSalesUsdCents: expected.usd,
+    refundsSypCents: 0,
+    refundsUsdCents: 0,
+    paidInSypCents: 0,
+    paidInUsdCents: 0,
+    paidOutSypCents: 0,
+    paidOutUsdCents: 0,
+    expectedSypCents: expected.syp,
+    expectedUsdCents: expected.usd,
+    recordedExpectedSypCents: expected.syp,
+    recordedExpectedUsdCents: expected.usd,
+    extraCurrency: s.extraCurrency,
+  };
+}
+
+/** The Z report in whole units. */
+function reportOf(ctx, s) {
+  const kept = office(ctx).reports[s.id];
+  const units = (c) => (c == null ? null : c / 100);
+  return {
+    shiftId: s.id,
+    cashierName: s.cashierName,
+    openedAt: s.openedAt,
+    closedAt: s.closedAt,
+    status: s.status,
+    openingBalanceSyp: 0,
+    openingBalanceUsd: 0,
+    cashSalesSyp: units(s.expectedCashSypCents) ?? 0,
+    cashSalesUsd: units(s.expectedCashUsdCents) ?? 0,
+    totalSalesSyp: units(s.expectedCashSypCents) ?? 0,
+    totalSalesUsd: units(s.expectedCashUsdCents) ?? 0,
+    refundsSyp: 0,
+    refundsUsd: 0,
+    cashMovementsSyp: 0,
+    cashMovementsUsd: 0,
+    totalVatTaxSyp: 0,
+    totalVatTaxUsd: 0,
+    actualCashSyp: units(s.actualCashSypCents),
+    actualCashUsd: units(s.actualCashUsdCents),
+    cashVarianceSyp: units(s.discrepancySypCents),
+    cashVarianceUsd: units(s.discrepancyUsdCents),
+    closeNote: s.closeNote,
+    totalTransactionsCount: s.saleCount ?? 0,
+    refundCount: 0,
+    tenders: [],
+    cashMovements: [],
+    ...(kept ?? {}),
+  };
+}
+
+export function register(router, ctx) {
+  office(ctx);
+  const find = (who, id) => shiftsOf(ctx, who).find((s) => same(s.id, id)) ?? null;
+
+  router.add('GET', '/api/v1/shifts/list', MANAGEMENT, (req, res, { url, who }) => {
+    const all = shiftsOf(ctx, who);
+    const rows = matching(url, all);
+    const p = Math.max(1, Number(url.searchParams.get('page') ?? 1) || 1);
+    const size = Math.min(200, Math.max(1, Number(url.searchParams.get('pageSize') ?? 50) || 50));
+    sendJson(res, 200, {
+      items: rows.slice((p - 1) * size, p * size),
+      totalCount: rows.length,
+      page: p,
+      pageSize: size,
+      awaitingApproval: rows.filter((s) => s.status === 'PendingReview').length,
+      netVarianceSypCents: rows.reduce((sum, s) => sum + (s.discrepancySypCents ?? 0), 0),
+    });
+  });
+
+  router.add('GET', '/api/v1/shifts', MANAGEMENT, (req, res, { url, who }) => {
+    const q = url.searchParams;
+    const from = Date.parse(q.get('from') ?? '');
+    const to = Date.parse(q.get('to') ?? '');
+    const status = q.get('status');
+    const branchId = q.get('branchId');
+    const registerId = q.get('registerId');
+    const own = [...syncStoreOf(ctx).table(TABLE).values()].filter((r) => r.tenant_id === who.tenantId);
+    const ownIds = new Set(own.map((r) => r.id));
+    sendJson(res, 200, shiftsOf(ctx, who).filter((s) => {
+      const at = Date.parse(s.openedAt ?? '');
+      if (Number.isFinite(from) && !(at >= from)) return false;
+      if (Number.isFinite(to) && !(at < to)) return false;
+      if (status && !same(status, s.status)) return false;
+      if (branchId && !same(branchId, s.branchId)) return false;
+      if (registerId && !(ownIds.has(s.id) && same(own.find((r) => r.id === s.id)?.register_id, registerId))) return false;
+      return true;
+    }));
+  });
+
+  router.add('GET', '/api/v1/shifts/:id/drawer', MANAGEMENT, (req, res, { params, who }) => {
+    const s = find(who, params.id);
+    if (!s) return sendJson(res, 404, { error: 'لم يُعثر على هذه الوردية.', detail: 'This shift was not found.' });
+    sendJson(res, 200, drawerOf(ctx, s));
+  });
+
+  router.add('GET', '/api/v1/shifts/:id/z-report', MANAGEMENT, (req, res, { params, who }) => {
+    const s = find(who, params.id);
+    if (!s) return sendJson(res, 404, {});
+    sendJson(res, 200, reportOf(ctx, s));
+  });
+
+  router.add('POST', '/api/v1/shifts/approve', MANAGEMENT, async (req, res, { who }) => {
+    const body = (await readJson(req)) ?? {};
+    const s = typeof body.shiftId === 'string' ? find(who, body.shiftId) : null;
+    if (!s) return sendJson(res, 404, { error: 'لم يُعثر على هذه الوردية.', detail: 'This shift was not found.' });
+    const o = office(ctx);
+    const failAt = o.failIds.findIndex((id) => same(id, s.id));
+    if (failAt >= 0) {
+      o.failIds.splice(failAt, 1);
+      return sendJson(res, 500, { error: 'تعذّر اعتماد هذه الوردية الآن.', detail: 'This shift could not be approved just now.' });
+    }
+    if (s.status !== 'PendingReview') {
+      return sendJson(res, 409, { errorCode: 'shift_not_pending', error: 'هذه الوردية ليست بانتظار الاعتماد؛ ربما اعتُمدت من قبل.', detail: 'This shift is not awaiting approval; it may have been approved already.' });
+    }
+    o.approvals.push({ shiftId: s.id, createDiscrepancyLedgerEntries: body.createDiscrepancyLedgerEntries === true });
+    o.approved[s.id] = true;
+    sendJson(res, 200, { id: s.id, status: 'Approved' });
+  });
+
+  router.add('POST', '/__mock/shifts-office/drawer', async (req, res) => {
+    const b = (await readJson(req)) ?? {};
+    office(ctx).drawer[b.shiftId] = b.lines;
+    sendJson(res, 200, {});
+  });
+  router.add('POST', '/__mock/shifts-office/late', async (req, res) => {
+    const b = (await readJson(req)) ?? {};
+    const lines = office(ctx).drawer[b.shiftId];
+    if (lines) {
+      lines.paidInSypCents = (lines.paidInSypCents ?? 0) + b.sypCents;
+      lines.expectedSypCents = (lines.expectedSypCents ?? 0) + b.sypCents;
+    }
+    sendJson(res, lines ? 200 : 404, {});
+  });
+  router.add('POST', '/__mock/shifts-office/z-report', async (req, res) => {
+    const b = (await readJson(req)) ?? {};
+    office(ctx).reports[b.shiftId] = b.report;
+    sendJson(res, 200, {});
+  });
+  router.add('POST', '/__mock/shifts-office/approveFailIds', async (req, res) => {
+    const b = (await readJson(req)) ?? {};
+    office(ctx).failIds = Array.isArray(b.ids) ? [...b.ids] : [];
+    sendJson(res, 200, {});
+  });
+  router.add('GET', '/__mock/shifts-office/approvals', (req, res) => sendJson(res, 200, office(ctx).approvals));
+}

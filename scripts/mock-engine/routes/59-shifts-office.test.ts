@@ -1,0 +1,63 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startMockEngine } from '../server.mjs';
+import { DEMO_SHOP } from '../seed.mjs';
+
+let engine: Awaited<ReturnType<typeof startMockEngine>>;
+const tokens: Record<string, string> = {};
+beforeAll(async () => {
+  engine = await startMockEngine({ port: 0 });
+  for (const role of ['Manager', 'Cashier']) {
+    const r = await fetch(`${engine.url}/__mock/client-core/token`, { method: 'POST', body: JSON.stringify({ role, tenantId: DEMO_SHOP.id }) });
+    tokens[role] = ((await r.json()) as { token: string }).token;
+  }
+});
+afterAll(() => engine.close());
+
+const get = (path: string, role = 'Manager') => fetch(`${engine.apiUrl}/v1${path}`, { headers: { authorization: `Bearer ${tokens[role]}` } });
+const post = (path: string, body: unknown, role = 'Manager') =>
+  fetch(`${engine.apiUrl}/v1${path}`, { method: 'POST', headers: { authorization: `Bearer ${tokens[role]}`, 'content-type': 'application/json' }, body: JSON.stringify(body) });
+const seam = (path: string, body: unknown) => fetch(`${engine.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+
+const row = (i: number, over: Record<string, unknown> = {}) => ({
+  id: `00000000-0000-4000-8000-00000000000${i}`,
+  tenant_id: DEMO_SHOP.id,
+  cashier_id: 'c1',
+  opened_at: new Date(Date.UTC(2026, 2, 10, 6 + i)).toISOString(),
+  closed_at: new Date(Date.UTC(2026, 2, 10, 7 + i)).toISOString(),
+  status: 'Closed',
+  discrepancy_syp_cents: i === 1 ? -1500 : 0,
+  ...over,
+});
+
+describe('the back office shifts', () => {
+  it('lists a closed shift as waiting, filters, counts, and approves it once', async () => {
+    await seam('/__mock/shell/shifts', { pending: 0 });
+    await seam('/__mock/sync/rows', { table: 'cash_drawer_reconciliations', rows: [row(1), row(2), row(3, { closed_at: null, status: 'Open' })] });
+    const list = async (q: string) => (await (await get(`/shifts/list?${q}`)).json()) as { items: { id: string; status: string }[]; totalCount: number; awaitingApproval: number; netVarianceSypCents: number };
+    const all = await list('page=1&pageSize=50&sort=opened&desc=true');
+    // The shell's stand-in open shift comes first, newest.
+    expect(all.items.map((s) => s.status)).toEqual(['Open', 'Open', 'PendingReview', 'PendingReview']);
+    expect([all.awaitingApproval, all.netVarianceSypCents]).toEqual([2, -1500]);
+    expect((await list('variance=short')).totalCount).toBe(1);
+    expect((await list('status=Open&status=PendingReview')).totalCount).toBe(4);
+    expect((await list(`id=${row(2).id}`)).items.map((s) => s.id)).toEqual([row(2).id]);
+
+    await seam('/__mock/shifts-office/approveFailIds', { ids: [row(1).id] });
+    expect((await post('/shifts/approve', { shiftId: row(1).id, createDiscrepancyLedgerEntries: true })).status).toBe(500);
+    expect((await post('/shifts/approve', { shiftId: row(1).id, createDiscrepancyLedgerEntries: true })).status).toBe(200);
+    const again = await post('/shifts/approve', { shiftId: row(1).id, createDiscrepancyLedgerEntries: true });
+    expect(again.status).toBe(409);
+    expect(await again.json()).toMatchObject({ detail: expect.stringContaining('not awaiting approval') });
+    expect((await post('/shifts/approve', { shiftId: row(1).id }, 'Cashier')).status).toBe(403);
+    expect(await (await fetch(`${engine.url}/__mock/shifts-office/approvals`)).json()).toEqual([{ shiftId: row(1).id, createDiscrepancyLedgerEntries: true }]);
+    expect((await list('status=PendingReview')).awaitingApproval).toBe(1);
+  });
+
+  it('answers a shift\'s drawer and Z report, and 404 for one it does not have', async () => {
+    const id = row(2).id;
+    expect((await get(`/shifts/${id}/drawer`)).status).toBe(200);
+    expect(await (await get(`/shifts/${id}/z-report`)).json()).toMatchObject({ shiftId: id, status: 'PendingReview' });
+    expect((await get('/shifts/nope/z-report')).status).toBe(404);
+    expect((await get(`/shifts/${id}/z-report`, 'Cashier')).status).toBe(403);
+  });
+});
