@@ -21,7 +21,7 @@ afterEach(() => {
 });
 
 const shift = (id: string, over: Record<string, unknown> = {}): ShiftRow => ({ id, status: 'PendingReview', closedAt: '2026-03-10T12:00:00Z', discrepancySypCents: 0, ...over });
-const refusal = (status: number, detail: string) => new ApiError(detail, 'ERR', {} as never, { status, data: { detail }, headers: {} } as never);
+const refusal = (status: number, detail: string) => new ApiError(detail, 'ERR_BAD_RESPONSE', {} as never, { status, data: { detail }, headers: {} } as never);
 
 function show(rows: ShiftRow[]) {
   const onClose = vi.fn();

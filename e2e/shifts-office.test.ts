@@ -1,0 +1,113 @@
+// The back office's shifts in the real window against the mock engine: five
+// waiting shifts approved together while the engine refuses the third, a shift
+// approved elsewhere meanwhile, and a shift's sheet opened from the address.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import type { MockEngine } from '../scripts/mock-engine/server.mjs';
+import { DEMO_SHOP, idOf } from '../scripts/mock-engine/seed.mjs';
+import { PEOPLE } from '../scripts/mock-engine/till-demo.mjs';
+import { go, signInAs } from './screens.js';
+import { tillOnEngine } from './suite.js';
+
+process.env.NO_PROXY = '127.0.0.1,localhost';
+
+const SHOP = DEMO_SHOP.id;
+const CASHIER = PEOPLE.find((p) => p.username === 'cashier')!;
+const id = (i: number) => idOf(`shift:office:${i}`);
+// Shift i opened on 2026-12-20 at 0i:00 in Damascus, closed an hour later; the first is short.
+const shift = (i: number) => ({
+  id: id(i),
+  tenant_id: SHOP,
+  cashier_id: CASHIER.id,
+  register_name: `Till ${i}`,
+  register_name_ar: `صندوق ${i}`,
+  opened_at: new Date(Date.UTC(2026, 11, 20, 3 + i)).toISOString(),
+  closed_at: new Date(Date.UTC(2026, 11, 20, 4 + i)).toISOString(),
+  status: 'Closed',
+  sale_count: 3,
+  expected_cash_syp_cents: 1_000_000,
+  actual_cash_syp_cents: i === 1 ? 998_500 : 1_000_000,
+  discrepancy_syp_cents: i === 1 ? -1_500 : 0,
+  expected_cash_usd_cents: 0,
+  actual_cash_usd_cents: 0,
+  discrepancy_usd_cents: 0,
+});
+
+const post = (engine: MockEngine, route: string, body: unknown) =>
+  fetch(`${engine.url}${route}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+
+describe('the shifts in the back office', () => {
+  const suite = tillOnEngine({ waitFor: 'h1' }, {}, async (engine) => {
+    await post(engine, '/__mock/shell/shifts', { pending: 0 });
+    await post(engine, '/__mock/sync/rows', { table: 'cash_drawer_reconciliations', rows: [1, 2, 3, 4, 5, 6].map(shift) });
+  });
+  const approvals = async () => (await (await fetch(`${suite.engine.url}/__mock/shifts-office/approvals`)).json()) as { shiftId: string }[];
+  const rowOf = (page: Page, i: number) => page.locator('[data-table="shifts"] tbody tr', { hasText: `صندوق ${i}` });
+
+  it('approves five together through a refusal of the third, each once', async () => {
+    const { page } = suite.till;
+    await page.setViewportSize({ width: 1366, height: 800 });
+    await signInAs(page, 'manager');
+    await post(suite.engine, '/__mock/shifts-office/approveFailIds', { ids: [id(4)] });
+    await go(page, '/shifts?status=PendingReview');
+    await page.getByRole('heading', { level: 1, name: 'الورديات' }).waitFor({ timeout: 20_000 });
+    await rowOf(page, 6).waitFor({ timeout: 20_000 });
+    // Newest first: 6, 5, 4, 3, 2; the sixth row is not chosen.
+    for (const i of [6, 5, 4, 3, 2]) await rowOf(page, i).getByRole('checkbox').check();
+    const bar = page.getByRole('region', { name: 'إجراءات المحدد' });
+    await bar.getByRole('button', { name: 'اعتماد المحدد (5)' }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByRole('heading', { name: 'اعتماد الورديات (5)' }).waitFor();
+    await dialog.getByRole('button', { name: 'اعتماد الورديات' }).click();
+    await dialog.getByRole('alert').getByText('تعذّر اعتماد هذه الوردية الآن.').waitFor({ timeout: 20_000 });
+    await expect(dialog.getByRole('alert').textContent()).resolves.toContain('لم تُعتمد الوردية.');
+    await dialog.getByRole('heading', { name: 'اعتماد الورديات (3)' }).waitFor();
+    // Behind the dialog the two approved have left the waiting list.
+    await rowOf(page, 6).waitFor({ state: 'detached', timeout: 20_000 });
+    await expect(rowOf(page, 5).count()).resolves.toBe(0);
+    await dialog.getByRole('button', { name: 'اعتماد الورديات' }).click();
+    await dialog.waitFor({ state: 'detached', timeout: 20_000 });
+    await rowOf(page, 2).waitFor({ state: 'detached', timeout: 20_000 });
+    expect((await approvals()).map((a) => a.shiftId)).toEqual([6, 5, 4, 3, 2].map(id));
+  }, 120_000);
+
+  it('keeps a shift approved elsewhere meanwhile, with the engine\'s words', async () => {
+    const { page } = suite.till;
+    await rowOf(page, 1).waitFor({ timeout: 20_000 });
+    const token = ((await (await post(suite.engine, '/__mock/client-core/token', { role: 'Manager', tenantId: SHOP })).json()) as { token: string }).token;
+    const elsewhere = await fetch(`${suite.engine.apiUrl}/v1/shifts/approve`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ shiftId: id(1), createDiscrepancyLedgerEntries: false }),
+    });
+    expect(elsewhere.status).toBe(200);
+    await rowOf(page, 1).getByRole('button', { name: /^اعتماد وردية/ }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByRole('button', { name: 'اعتماد الوردية' }).click();
+    await dialog.getByRole('alert').getByText(/ليست بانتظار الاعتماد/).waitFor({ timeout: 20_000 });
+    await dialog.getByRole('heading', { name: 'اعتماد الوردية' }).waitFor();
+    await dialog.getByRole('button', { name: 'إلغاء' }).click();
+    await dialog.waitFor({ state: 'detached' });
+  }, 60_000);
+
+  it('opens a shift\'s sheet from the address with its drawer lines, a line after the close and its Z report', async () => {
+    const { page } = suite.till;
+    const lines = {
+      openingSypCents: 200_000, openingUsdCents: 0, cashSalesSypCents: 800_000, cashSalesUsdCents: 0, refundsSypCents: 0, refundsUsdCents: 0,
+      paidInSypCents: 0, paidInUsdCents: 0, paidOutSypCents: 0, paidOutUsdCents: 0,
+      expectedSypCents: 1_000_000, expectedUsdCents: 0, recordedExpectedSypCents: 1_000_000, recordedExpectedUsdCents: 0,
+    };
+    await post(suite.engine, '/__mock/shifts-office/drawer', { shiftId: id(6), lines });
+    await post(suite.engine, '/__mock/shifts-office/late', { shiftId: id(6), sypCents: 50_000 });
+    await go(page, `/shifts?id=${id(6)}`);
+    const sheet = page.getByRole('dialog');
+    await sheet.getByRole('heading', { name: 'صندوق 6' }).waitFor({ timeout: 20_000 });
+    const drawer = sheet.getByTestId('shift-drawer');
+    for (const line of ['opening', 'sales', 'refunds', 'in', 'out', 'expected', 'counted']) await drawer.locator(`tr[data-line="${line}"]`).waitFor();
+    await expect(sheet.getByTestId('drawer-drift').textContent()).resolves.toMatch(/وصل إلى هذه الوردية بعد إغلاقها.*10,500/);
+    await sheet.getByRole('link', { name: 'فتح تقرير الإغلاق' }).click();
+    await page.getByRole('heading', { level: 1, name: 'تقارير نهاية الورديات' }).waitFor({ timeout: 20_000 });
+    expect(await page.evaluate(() => location.pathname + location.search)).toBe(`/reports/zreports?id=${id(6)}`);
+    await page.getByTestId('z-report').waitFor({ timeout: 20_000 });
+  }, 60_000);
+});
