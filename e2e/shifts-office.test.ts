@@ -106,7 +106,8 @@ describe('the shifts in the back office', () => {
     for (const line of ['opening', 'sales', 'refunds', 'in', 'out', 'expected', 'counted']) await drawer.locator(`tr[data-line="${line}"]`).waitFor();
     await expect(sheet.getByTestId('drawer-drift').textContent()).resolves.toMatch(/وصل إلى هذه الوردية بعد إغلاقها.*10,500/);
     await sheet.getByRole('link', { name: 'فتح تقرير الإغلاق' }).click();
-    await page.getByRole('heading', { level: 1, name: 'تقارير نهاية الورديات' }).waitFor({ timeout: 20_000 });
+    // The Z reports page opens with that shift's report over it.
+    await page.getByRole('dialog').getByRole('heading', { name: /^تقرير نهاية الوردية .*صندوق 6$/ }).waitFor({ timeout: 20_000 });
     expect(await page.evaluate(() => location.pathname + location.search)).toBe(`/reports/zreports?id=${id(6)}`);
     await page.getByTestId('z-report').waitFor({ timeout: 20_000 });
   }, 60_000);
