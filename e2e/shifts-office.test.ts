@@ -1,13 +1,16 @@
 // The back office's shifts in the real window against the mock engine: five
 // waiting shifts approved together while the engine refuses the third, a shift
 // approved elsewhere meanwhile, and a shift's sheet opened from the address.
+import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { MockEngine } from '../scripts/mock-engine/server.mjs';
 import { DEMO_SHOP, idOf } from '../scripts/mock-engine/seed.mjs';
 import { PEOPLE } from '../scripts/mock-engine/till-demo.mjs';
 import { go, signInAs } from './screens.js';
-import { tillOnEngine } from './suite.js';
+import { downloadsToTill, tillOnEngine } from './suite.js';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
@@ -37,7 +40,8 @@ const post = (engine: MockEngine, route: string, body: unknown) =>
   fetch(`${engine.url}${route}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
 
 describe('the shifts in the back office', () => {
-  const suite = tillOnEngine({ waitFor: 'h1' }, {}, async (engine) => {
+  const downloads = mkdtempSync(path.join(tmpdir(), 'nolva-shifts-downloads-'));
+  const suite = tillOnEngine({ waitFor: 'h1', env: { NOLVA_DOWNLOADS_DIR: downloads } }, {}, async (engine) => {
     await post(engine, '/__mock/shell/shifts', { pending: 0 });
     await post(engine, '/__mock/sync/rows', { table: 'cash_drawer_reconciliations', rows: [1, 2, 3, 4, 5, 6].map(shift) });
   });
@@ -47,6 +51,7 @@ describe('the shifts in the back office', () => {
   it('approves five together through a refusal of the third, each once', async () => {
     const { page } = suite.till;
     await page.setViewportSize({ width: 1366, height: 800 });
+    await downloadsToTill(suite.till, suite.userData);
     await signInAs(page, 'manager');
     await post(suite.engine, '/__mock/shifts-office/approveFailIds', { ids: [id(4)] });
     await go(page, '/shifts?status=PendingReview');
@@ -90,7 +95,7 @@ describe('the shifts in the back office', () => {
     await dialog.waitFor({ state: 'detached' });
   }, 60_000);
 
-  it('opens a shift\'s sheet from the address with its drawer lines, a line after the close and its Z report', async () => {
+  it('opens a shift\'s sheet from the address with its drawer lines, a line after the close and its Z report, whose file lands with a BOM', async () => {
     const { page } = suite.till;
     const lines = {
       openingSypCents: 200_000, openingUsdCents: 0, cashSalesSypCents: 800_000, cashSalesUsdCents: 0, refundsSypCents: 0, refundsUsdCents: 0,
@@ -110,5 +115,12 @@ describe('the shifts in the back office', () => {
     await page.getByRole('dialog').getByRole('heading', { name: /^تقرير نهاية الوردية .*صندوق 6$/ }).waitFor({ timeout: 20_000 });
     expect(await page.evaluate(() => location.pathname + location.search)).toBe(`/reports/zreports?id=${id(6)}`);
     await page.getByTestId('z-report').waitFor({ timeout: 20_000 });
+    await page.getByRole('dialog').getByRole('button', { name: 'تصدير CSV' }).click();
+    const name = `z-report-${id(6)}.csv`;
+    await expect.poll(() => readdirSync(downloads), { timeout: 20_000 }).toContain(name);
+    const text = readFileSync(path.join(downloads, name), 'utf8');
+    expect(text.charCodeAt(0)).toBe(0xfeff);
+    expect(text.slice(1).split('\n')[0]).toBe('"تقرير نهاية الوردية"');
+    expect(text).toContain('"النقد المتوقع في الدرج","10000","0"');
   }, 60_000);
 });
