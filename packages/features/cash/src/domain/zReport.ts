@@ -1,6 +1,6 @@
 // The Z report as the engine gives it (whole money units), and its CSV rows,
 // labelled in Arabic whatever the screen's language.
-import { TENDER_LABEL_AR } from '@nolva/app-core/tenders';
+import { TENDER_LABEL_AR, TENDER_LABEL_EN } from '@nolva/app-core/tenders';
 import { localFacts } from '@nolva/money';
 import type { CsvCell } from '@nolva/kit';
 import { CASH_MOVEMENT_WORDS, expectedCash, type ShiftRow } from '@nolva/shell/areas/shifts';
@@ -54,7 +54,14 @@ const num = (v: number | null | undefined): number => (typeof v === 'number' && 
 const orNa = (v: number | null | undefined): CsvCell => (typeof v === 'number' && Number.isFinite(v) ? v : NA);
 const centsOrNa = (v: unknown): CsvCell => (typeof v === 'number' && Number.isFinite(v) ? v / 100 : NA);
 
-export const tenderWordsAr = (method: number): string => TENDER_LABEL_AR[method as keyof typeof TENDER_LABEL_AR] ?? `وسيلة دفع (${method})`;
+/** A tender's name in the screen's language; a number the table lacks is named by it. */
+export function tenderWords(method: number, t: (ar: string, en: string) => string): string {
+  const ar = TENDER_LABEL_AR[method as keyof typeof TENDER_LABEL_AR];
+  const en = TENDER_LABEL_EN[method as keyof typeof TENDER_LABEL_EN];
+  return ar && en ? t(ar, en) : t(`وسيلة دفع (${method})`, `Payment method (${method})`);
+}
+
+export const tenderWordsAr = (method: number): string => tenderWords(method, (ar) => ar);
 export const movementWordsAr = (reason: number): string => CASH_MOVEMENT_WORDS[reason]?.[0] ?? `حركة (${reason})`;
 
 export function extraMoneyCsvRows(row: ShiftRow, code: string): CsvCell[][] {

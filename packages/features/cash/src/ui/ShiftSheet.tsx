@@ -2,13 +2,13 @@
 // way to its Z report.
 import { FileText } from 'lucide-react';
 import { Link } from 'react-router';
-import { TENDER_LABEL_AR, TENDER_LABEL_EN } from '@nolva/app-core/tenders';
 import { useLocale } from '@nolva/i18n';
 import { buttonVariants, Button, cn, DetailSheet, Notice, SheetRow, shopToday, Skeleton } from '@nolva/kit';
 import { SheetSection } from '@nolva/shell';
 import { cashierWords, isPendingReview, registerWords, useShiftDrawer, useShiftTenders, type ShiftRow } from '@nolva/shell/areas/shifts';
 import { CountNote } from '@nolva/shell/areas/shiftParts';
 import { DateText, Num, useFmt } from '@nolva/ui';
+import { tenderWords, type ZTender } from '../domain/zReport';
 import { ShiftStatusBadge, ShiftVarianceCell } from './shiftCells';
 
 export interface ShiftSheetProps {
@@ -234,22 +234,12 @@ export function ShiftDrawerTable({ shift }: { shift: ShiftRow }) {
   );
 }
 
-interface TenderLine {
-  method: number;
-  count?: number | null;
-  amountSyp?: number | null;
-  amountUsd?: number | null;
-  refundCount?: number | null;
-  refundsSyp?: number | null;
-  refundsUsd?: number | null;
-}
-
 export function ShiftTakings({ shift }: { shift: ShiftRow }) {
   const { t, defaultCurrency } = useLocale();
   const fmt = useFmt();
   const report = useShiftTenders(shift);
   if (report.status === 'loading' && report.data === undefined) return <Skeleton className="h-6 w-full" />;
-  const tenders = report.status === 'error' ? [] : ((report.data?.tenders as TenderLine[] | undefined) ?? []);
+  const tenders = report.status === 'error' ? [] : ((report.data?.tenders as ZTender[] | undefined) ?? []);
   if (!Array.isArray(tenders) || tenders.length === 0) return null;
   const inDollars = defaultCurrency === 'USD';
   const money = (syp: number | null | undefined, usd: number | null | undefined, signed = false) =>
@@ -257,8 +247,7 @@ export function ShiftTakings({ shift }: { shift: ShiftRow }) {
   return (
     <div className="mt-2 border-t border-border pt-2" data-testid="shift-takings">
       {tenders.map((line, i) => {
-        const name = (t(TENDER_LABEL_AR[line.method as keyof typeof TENDER_LABEL_AR] ?? '', TENDER_LABEL_EN[line.method as keyof typeof TENDER_LABEL_EN] ?? '') ||
-          t(`وسيلة دفع (${line.method})`, `Payment method (${line.method})`));
+        const name = tenderWords(line.method, t);
         const refunds = line.refundCount ?? 0;
         return (
           <div key={`${line.method}-${i}`}>

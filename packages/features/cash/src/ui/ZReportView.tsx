@@ -1,6 +1,5 @@
 // The Z report itself: what the sheet shows and what goes to paper.
 import type { ReactNode } from 'react';
-import { TENDER_LABEL_AR, TENDER_LABEL_EN } from '@nolva/app-core/tenders';
 import { localFacts } from '@nolva/money';
 import { useLocale } from '@nolva/i18n';
 import { cn, SheetRow, StatusPill } from '@nolva/kit';
@@ -8,7 +7,7 @@ import { SheetSection } from '@nolva/shell';
 import { CASH_MOVEMENT_WORDS, expectedCash, hasWalletGaps, pickFigure, type ShiftRow } from '@nolva/shell/areas/shifts';
 import { CountNote } from '@nolva/shell/areas/shiftParts';
 import { DateText, IdentText, Num, useFmt } from '@nolva/ui';
-import type { ZReport } from '../domain/zReport';
+import { tenderWords, type ZReport } from '../domain/zReport';
 
 type Figure = number | null | undefined;
 
@@ -92,8 +91,7 @@ export function ZReportView({ report, row }: { report: ZReport; row?: ShiftRow |
   const extra = row && typeof row.extraCurrency === 'string' && row.extraCurrency !== '' ? row.extraCurrency : null;
   const extraCell = (v: unknown, signed = false) =>
     typeof v === 'number' && Number.isFinite(v) ? <span className={signed ? tone(v) : undefined}><Num>{fmt.extra(extra ?? '', v / 100, signed)}</Num></span> : na;
-  const tenderName = (m: number) =>
-    t(TENDER_LABEL_AR[m as keyof typeof TENDER_LABEL_AR] ?? '', TENDER_LABEL_EN[m as keyof typeof TENDER_LABEL_EN] ?? '') || t(`وسيلة دفع (${m})`, `Payment method (${m})`);
+  const tenderName = (m: number) => tenderWords(m, t);
   const tenders = report.tenders ?? [];
   const movements = report.cashMovements ?? [];
   const notes = report.denominationCounts ?? [];
