@@ -200,6 +200,11 @@ describe.skipIf(!headedRuns)('a scanner at the counter', () => {
     expect(await box(page).inputValue()).toBe('');
     await page.getByRole('button', { name: 'أضف هذا المنتج' }).click();
     await expect.poll(() => where(page)).toBe('/products?new=1&barcode=NEW-77%2F8');
+    // The new product's sheet holds the code; like any open dialog it keeps the place keys until it is closed.
+    const form = page.getByRole('dialog');
+    await expect.poll(() => form.getByLabel('الباركود', { exact: true }).inputValue()).toBe('NEW-77/8');
+    keys('key', 'Escape');
+    await expect.poll(() => where(page)).toBe('/products');
     keys('key', 'F1');
     await expect.poll(() => where(page)).toBe('/sale');
     await expect.poll(() => count(page, 'خبز عربي')).toBe(1);

@@ -160,11 +160,11 @@ export function ProductSheetHereOpen({ id, close }: { id: string | null; close: 
 }
 
 /** A smaller sheet holding only the form for a new product. */
-export function NewProductSheet({ open, onOpenChange, categories }: { open: boolean; onOpenChange: (open: boolean) => void; categories: ReadonlyMap<string, CategoryEntry> }) {
+export function NewProductSheet({ open, onOpenChange, categories, initialBarcode = '' }: { open: boolean; onOpenChange: (open: boolean) => void; categories: ReadonlyMap<string, CategoryEntry>; initialBarcode?: string }) {
   const t = useT();
   return (
     <DetailSheet open={open} onOpenChange={onOpenChange} title={t('منتج جديد', 'New product')} description={t('تراه الصناديق بعد مزامنتها التالية.', 'Tills see it after their next sync.')}>
-      {open && <ProductForm product={null} categories={categories} onCancel={() => onOpenChange(false)} onSaved={() => onOpenChange(false)} />}
+      {open && <ProductForm product={null} initialBarcode={initialBarcode} categories={categories} onCancel={() => onOpenChange(false)} onSaved={() => onOpenChange(false)} />}
     </DetailSheet>
   );
 }

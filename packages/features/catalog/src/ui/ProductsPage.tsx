@@ -487,7 +487,7 @@ export default function ProductsPage() {
             if (open) return;
             setCreating(false);
             if (list.creating) write((q) => { q.delete('new'); q.delete('barcode'); });
-          }} categories={index} />
+          }} categories={index} initialBarcode={list.creating ? list.newBarcode : ''} />
           <ImportDialog open={tool.kind === 'import'} onOpenChange={closeTool} />
           <RepriceSheet open={tool.kind === 'reprice'} onOpenChange={closeTool} />
           <BulkPriceDialog rows={tool.kind === 'price' ? tool.rows : []} open={tool.kind === 'price'} onOpenChange={closeTool} onDone={() => toolRows?.clear()} />
