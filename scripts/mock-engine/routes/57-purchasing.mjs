@@ -230,6 +230,11 @@ const ORDER_SORTS = {
   expectedAt: (o) => o.expectedAt ?? '',
   status: (o) => o.status,
   total: (o) => o.totalUsdCents,
+  // The orders list sends its own column ids.
+  created: (o) => o.createdAt,
+  ref: (o) => o.reference,
+  due: (o) => o.expectedAt ?? '',
+  progress: (o) => (o.items.length === 0 ? 0 : o.items.filter((i) => i.outstanding <= 0).length / o.items.length),
 };
 
 function sorted(rows, sorts, key, dir, fallback) {

@@ -6,12 +6,14 @@ import { lazyPart, PageFallback } from '@nolva/ui';
 import { PURCHASING_PLACE } from './placeInfo';
 
 const Deliveries = lazyPart(() => import('./PurchaseDocuments').then((m) => m.Deliveries), PageFallback);
+const Orders = lazyPart(() => import('./OrdersPage').then((m) => m.OrdersPage), PageFallback);
 const Returns = lazyPart(() => import('./PurchaseDocuments').then((m) => m.Returns), PageFallback);
 
 export const area: Area = {
   place: { ...PURCHASING_PLACE, icon: Truck },
   routes: [
     { path: '/purchasing/receipts', element: <Deliveries /> },
+    { path: '/purchasing/orders', element: <Orders /> },
     { path: '/purchasing/returns', element: <Returns /> },
   ],
   redirects: [{ from: '/purchasing', to: '/purchasing/receipts' }],
