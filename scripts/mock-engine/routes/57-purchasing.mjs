@@ -5,14 +5,18 @@
 // so what is received reaches every till by sync; its cost follows the rule
 // the line names, reckoned as the shelf count reckons it. Management only.
 //
-// A receipt is booked once per `Idempotency-Key`: the same key again answers
-// the first answer and books nothing. It is booked before the answer is
+// A receipt, an order and a payment are each written once per
+// `Idempotency-Key`: the same key again answers the first answer and writes
+// nothing. It is booked before the answer is
 // written, so a delayed answer is one lost after the engine acted.
 //
 // Test seam: POST /__mock/purchasing/orders {tenantId?, orders: [{supplierId?,
 // currency?, exchangeRateSyp?, items: [{productId, quantity, counted?,
 // typedUnitCost?, unitCostUsdCents?, costPackagingId?}]}]} adds open orders and
-// answers them.
+// answers them. POST /__mock/purchasing/links {tenantId?, links: [{supplierId,
+// distributorName}]} links suppliers to distributors: an order to one is sent
+// and names it. A payment from a till's drawer writes a pay-out row into that
+// register's open shift, which the till receives by sync.
 //
 // Faults (POST /__mock/faults):
 //   purchasingStatus: N      every route of this module answers N with words, changing nothing
@@ -28,9 +32,12 @@ import { syncStoreOf } from '../sync/store.mjs';
 
 const { Decimal } = await import('@nolva/money/decimal');
 
+const DRAFT = 0;
 const ORDERED = 1;
 const PART_RECEIVED = 2;
 const RECEIVED = 3;
+const CANCELLED = 4;
+const PAID_OUT = 1;
 const KEEP_CURRENT = 1;
 const RULES = new Set([1, 2, 3]);
 const PIECE = 0;
@@ -461,6 +468,147 @@ export function register(router, ctx) {
     return answer;
   });
 
+  /** A write under an `Idempotency-Key` answers its first answer again and changes nothing more. */
+  const once = (shop, req, write) => {
+    const key = typeof req.headers['idempotency-key'] === 'string' ? req.headers['idempotency-key'] : null;
+    if (key && shop.answers.has(key)) return shop.answers.get(key);
+    const answer = write();
+    if (key && answer[0] < 300) shop.answers.set(key, answer);
+    return answer;
+  };
+
+  route('POST', '/api/v1/purchasing/orders', async (req, res, { who, entry }) => {
+    const body = (await readJson(req)) ?? {};
+    entry.body = body;
+    const shop = held(ctx, who.tenantId);
+    return once(shop, req, () => {
+      const supplier = shop.suppliers.find((x) => x.id === body.supplierId);
+      if (!supplier) return words(400, 'supplier_required', 'اختر المورّد.', 'Choose the supplier.');
+      const rate = figure(body.exchangeRateSyp);
+      if (!rate.isPositive()) return words(400, 'order_rate_required', 'سعر الصرف مطلوب.', 'The rate is needed.');
+      if (!Array.isArray(body.items) || body.items.length === 0) return words(400, 'order_no_items', 'لا أسطر في الطلب.', 'The order has no lines.');
+      const currency = typeof body.currency === 'string' ? body.currency : 'USD';
+      const inLira = LIRA.has(currency);
+      const s = store();
+      const items = [];
+      for (const line of body.items) {
+        const product = s.get('products', String(line?.productId ?? '').toLowerCase());
+        if (!product || product.tenant_id !== who.tenantId) return words(400, 'order_unknown_product', 'المنتج غير موجود.', 'The product does not exist.');
+        const { q: text, refusal } = lineQuantity(s, product, line);
+        if (refusal) return refusal;
+        const q = Number(text);
+        if (!(q > 0)) return words(400, 'order_quantity', 'الكمية أكبر من صفر.', 'The quantity is above zero.');
+        const pack = line.costPackagingId ? packsOf(s, product.id).find((k) => k.id === line.costPackagingId) : null;
+        const packUnits = dec(pack ? (pack.base_units ?? pack.contains ?? 1) : 1);
+        const perUnit = figure(line.unitCost).div(packUnits);
+        const usdPerUnit = inLira ? perUnit.div(rate) : perUnit;
+        items.push({
+          id: randomUUID(),
+          productId: product.id,
+          productName: product.name_ar ?? product.name ?? '',
+          quantityOrdered: q,
+          quantityReceived: 0,
+          outstanding: q,
+          counted: Array.isArray(line.counted) ? line.counted : null,
+          costPackagingId: pack?.id ?? null,
+          costPackName: pack ? (pack.name_ar ?? pack.name ?? null) : null,
+          costPackBaseUnits: pack ? packUnits.toNumber() : null,
+          typedUnitCost: perUnit.toNumber(),
+          unitCostUsdCents: money(usdPerUnit.mul(100), 4),
+        });
+      }
+      shop.numbers.order += 1;
+      const link = (shop.links ?? []).find((l) => l.supplierId === supplier.id) ?? null;
+      const order = {
+        id: randomUUID(),
+        reference: `PO-${String(shop.numbers.order).padStart(6, '0')}`,
+        supplierId: supplier.id,
+        supplierName: supplier.nameAr ?? supplier.name,
+        status: ORDERED,
+        createdAt: new Date(Date.now() + shop.numbers.order).toISOString(),
+        expectedAt: typeof body.expectedAt === 'string' ? body.expectedAt : null,
+        sentTo: link?.distributorName ?? null,
+        currency,
+        exchangeRateSyp: rate.toNumber(),
+        notes: typeof body.notes === 'string' ? body.notes : null,
+        totalUsdCents: Math.round(items.reduce((sum, i) => sum + i.unitCostUsdCents * i.quantityOrdered, 0)),
+        totalSypCents: inLira ? Math.round(items.reduce((sum, i) => sum + i.typedUnitCost * i.quantityOrdered * 100, 0)) : null,
+        items,
+      };
+      shop.orders.push(order);
+      return [201, { id: order.id, sentTo: order.sentTo }];
+    });
+  });
+
+  route('POST', '/api/v1/purchasing/orders/:id/place', async (req, res, { who, params, entry }) => {
+    entry.body = (await readJson(req)) ?? {};
+    const shop = held(ctx, who.tenantId);
+    const order = shop.orders.find((o) => o.id === params.id);
+    if (!order) return words(404, 'order_not_found', 'طلب الشراء غير موجود.', 'The purchase order does not exist.');
+    if (order.status !== DRAFT) return words(409, 'order_not_draft', 'الطلب ليس مسودة.', 'The order is not a draft.');
+    order.status = ORDERED;
+    order.sentTo = (shop.links ?? []).find((l) => l.supplierId === order.supplierId)?.distributorName ?? null;
+    return [200, { sentTo: order.sentTo }];
+  });
+
+  route('POST', '/api/v1/purchasing/orders/:id/cancel', async (req, res, { who, params, entry }) => {
+    const body = (await readJson(req)) ?? {};
+    entry.body = body;
+    const shop = held(ctx, who.tenantId);
+    const order = shop.orders.find((o) => o.id === params.id);
+    if (!order) return words(404, 'order_not_found', 'طلب الشراء غير موجود.', 'The purchase order does not exist.');
+    if (order.status === RECEIVED || order.status === CANCELLED) return words(409, 'order_closed', 'الطلب مغلق، فلا يُلغى.', 'The order is closed and cannot be cancelled.');
+    order.status = CANCELLED;
+    order.cancelReason = typeof body.reason === 'string' ? body.reason : null;
+    return [200, { id: order.id, status: order.status }];
+  });
+
+  route('POST', '/api/v1/purchasing/payments', async (req, res, { who, entry }) => {
+    const body = (await readJson(req)) ?? {};
+    entry.body = body;
+    const shop = held(ctx, who.tenantId);
+    return once(shop, req, () => {
+      const supplier = shop.suppliers.find((x) => x.id === body.supplierId);
+      if (!supplier) return words(400, 'supplier_required', 'اختر المورّد.', 'Choose the supplier.');
+      const rate = figure(body.exchangeRateSyp);
+      if (!rate.isPositive()) return words(400, 'payment_rate_required', 'سعر الصرف مطلوب.', 'The rate is needed.');
+      const inLira = body.amountSyp !== undefined && body.amountSyp !== null;
+      const amount = figure(inLira ? body.amountSyp : body.amountUsd);
+      if (!amount.isPositive()) return words(400, 'payment_amount', 'المبلغ أكبر من صفر.', 'The amount is above zero.');
+      if (inLira && !amount.eq(amount.truncate())) return words(400, 'payment_whole_pounds', 'الدفعة بالليرة بعدد صحيح.', 'A lira payment is in whole pounds.');
+      const usdCents = Math.round((inLira ? amount.div(rate) : amount).mul(100).toNumber());
+      const sypCents = inLira ? Math.round(amount.mul(100).toNumber()) : null;
+      let shift = null;
+      if (body.fromRegisterId) {
+        const register = String(body.fromRegisterId).toLowerCase();
+        shift = [...store().table('cash_drawer_reconciliations').values()].find((r) => r.tenant_id === who.tenantId && String(r.register_id ?? '').toLowerCase() === register && r.closed_at == null && String(r.status ?? 'Open').toLowerCase() !== 'closed');
+        if (!shift) return words(409, 'register_no_open_shift', 'لا وردية مفتوحة على هذا الصندوق', 'That till has no open shift');
+      }
+      const id = randomUUID();
+      if (shift) {
+        // Paid out of the drawer: signed out, as the till writes its own pay-outs.
+        store().put('cash_drawer_movements', {
+          id,
+          tenant_id: who.tenantId,
+          shift_id: shift.id,
+          reason: PAID_OUT,
+          amount_usd_cents: inLira ? 0 : -usdCents,
+          amount_syp_cents: inLira ? -sypCents : 0,
+          note: `${supplier.nameAr ?? supplier.name}${typeof body.note === 'string' && body.note.trim() ? ` · ${body.note.trim()}` : ''}`,
+          recorded_by_user_id: who.userId ?? null,
+          created_at: new Date().toISOString(),
+        });
+      }
+      const owed = shop.owed.get(supplier.id) ?? { usdCents: 0, sypCents: null };
+      owed.usdCents -= usdCents;
+      if (sypCents !== null && owed.sypCents !== null) owed.sypCents -= sypCents;
+      shop.owed.set(supplier.id, owed);
+      shop.payments ??= [];
+      shop.payments.push({ id, supplierId: supplier.id, usdCents, sypCents, method: body.method ?? 0, purchaseOrderId: body.purchaseOrderId ?? null, fromRegisterId: body.fromRegisterId ?? null, shiftId: shift?.id ?? null });
+      return [201, { id }];
+    });
+  });
+
   for (const [kind, list] of [
     ['receipts', 'receipts'],
     ['returns', 'returns'],
@@ -481,7 +629,14 @@ export function register(router, ctx) {
     });
   }
 
-  route('GET', '/api/v1/trade/links', () => [200, { outgoing: [], incoming: [] }]);
+  route('GET', '/api/v1/trade/links', (req, res, { who }) => [200, { outgoing: (held(ctx, who.tenantId).links ?? []).map((l) => ({ ...l })), incoming: [] }]);
+
+  router.add('POST', '/__mock/purchasing/links', async (req, res) => {
+    const body = (await readJson(req)) ?? {};
+    const shop = held(ctx, typeof body.tenantId === 'string' ? body.tenantId : DEMO_SHOP.id);
+    shop.links = Array.isArray(body.links) ? body.links.map((l) => ({ supplierId: l.supplierId, distributorName: l.distributorName })) : [];
+    sendJson(res, 200, shop.links);
+  });
 
   router.add('POST', '/__mock/purchasing/orders', async (req, res) => {
     const body = (await readJson(req)) ?? {};

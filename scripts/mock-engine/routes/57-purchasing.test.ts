@@ -162,3 +162,50 @@ describe('returns to the supplier', () => {
     expect((await shelf(SECOND_BRANCH.id, CHEESE))?.quantity_decimal).toBe(2);
   });
 });
+
+describe('the purchase order calls', () => {
+  const post = (who: string, path: string, body: Json, key?: string) =>
+    fetch(`${engine.apiUrl}/v1/purchasing/${path}`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${tokens[who]}`, 'content-type': 'application/json', ...(key ? { 'idempotency-key': key } : {}) },
+      body: JSON.stringify(body),
+    });
+  const NABE = idOf('supplier:nabe');
+  const order = (supplierId: string, items: Json[]) => ({ supplierId, exchangeRateSyp: 13000, currency: 'USD', expectedAt: null, notes: null, items });
+  const listed = async (id: string) => ((await json(await call('GET', 'owner', '/v1/purchasing/orders?outstandingOnly=false&limit=500'))) as unknown as Json[]).find((o) => o.id === id)!;
+
+  it('writes an order, sent to the linked distributor of its supplier, else to nobody', async () => {
+    await fault({});
+    await fetch(`${engine.url}/__mock/purchasing/links`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ links: [{ supplierId: SUPPLIER, distributorName: 'Ghazaleen Distribution' }] }) });
+    const linked = await json(await post('owner', 'orders', order(SUPPLIER, [{ productId: BISCUIT, counted: [{ packagingId: BISCUIT_CARTON, count: 2 }], unitCost: 4, costPackagingId: BISCUIT_CARTON }])));
+    expect(linked.sentTo).toBe('Ghazaleen Distribution');
+    expect(await listed(linked.id as string)).toMatchObject({ status: 1, totalUsdCents: 800, items: [{ quantityOrdered: 80, outstanding: 80, costPackBaseUnits: 40, typedUnitCost: 0.1 }] });
+    const plain = await json(await post('owner', 'orders', order(NABE, [{ productId: WATER, quantity: 27, unitCost: 0.5 }])));
+    expect(plain.sentTo).toBeNull();
+    expect((await json(await call('GET', 'owner', '/v1/trade/links'))).outgoing).toEqual([{ supplierId: SUPPLIER, distributorName: 'Ghazaleen Distribution' }]);
+  });
+
+  it('writes an order once per key, even when the first answer was late', async () => {
+    const count = async () => ((await json(await call('GET', 'owner', '/v1/purchasing/orders?outstandingOnly=false&limit=500'))) as unknown as Json[]).length;
+    const before = await count();
+    await fault({ purchasingDelayMs: 300 });
+    const body = order(NABE, [{ productId: WATER, quantity: 3, unitCost: 0.2 }]);
+    const first = post('owner', 'orders', body, 'order-key-1');
+    await new Promise((r) => setTimeout(r, 50));
+    const again = await json(await post('owner', 'orders', body, 'order-key-1'));
+    expect(again.id).toBe((await json(await first)).id);
+    await fault({});
+    expect(await count()).toBe(before + 1);
+  });
+
+  it('cancels with a reason, refuses a closed order, and keeps a cashier out of every write', async () => {
+    const { id } = (await json(await post('owner', 'orders', order(NABE, [{ productId: WATER, quantity: 1, unitCost: 1 }])))) as { id: string };
+    expect((await post('owner', `orders/${id}/place`, { expectedAt: null })).status).toBe(409);
+    expect((await post('owner', `orders/${id}/cancel`, { id, reason: 'Wrong supplier' })).status).toBe(200);
+    expect(await listed(id)).toMatchObject({ status: 4 });
+    expect((await post('owner', `orders/${id}/cancel`, { id, reason: null })).status).toBe(409);
+    expect((await post('cashier', 'orders', order(NABE, [{ productId: WATER, quantity: 1, unitCost: 1 }]))).status).toBe(403);
+    expect((await post('cashier', `orders/${id}/cancel`, { id, reason: null })).status).toBe(403);
+    expect((await post('cashier', 'payments', { supplierId: NABE, amountUsd: 1, exchangeRateSyp: 13000, method: 0, purchaseOrderId: null, note: null, fromRegisterId: null })).status).toBe(403);
+  });
+});

@@ -17,3 +17,5 @@ export { readRate, rateMissingWords, keptRateTyping, RATE_PLACES, type RateReadi
 export { RateField, type RateFieldProps } from './ui/RateField';
 export { ReceiveForm, type ReceiveFormProps } from './ui/ReceiveForm';
 export * from './domain/receiving';
+export { NewOrderForm, type NewOrderFormProps } from './ui/NewOrderForm';
+export { newOrderBody, orderSavedWords } from './domain/newOrder';

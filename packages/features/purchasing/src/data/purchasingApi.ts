@@ -62,9 +62,10 @@ export interface NewOrder {
   readonly items: readonly NewOrderItem[];
 }
 
-export async function createOrder(order: NewOrder): Promise<{ id: string; sentTo: string | null }> {
+/** Sent under a key made once per opening of the form, so a retry after a lost answer writes one order. */
+export async function createOrder(order: NewOrder, idempotencyKey: string): Promise<{ id: string; sentTo: string | null }> {
   const { expectedOn, ...rest } = order;
-  const { data } = await api.post(`${ROOT}/orders`, { ...rest, expectedAt: expectedAtText(expectedOn) });
+  const { data } = await api.post(`${ROOT}/orders`, { ...rest, expectedAt: expectedAtText(expectedOn) }, { headers: { 'Idempotency-Key': idempotencyKey } });
   const answer = isRecord(data) ? data : {};
   return { id: idText(answer.id), sentTo: textOf(answer.sentTo) };
 }

@@ -12,6 +12,7 @@ import { ORDER_STATUS, ORDER_STATUS_WORDS } from '../domain/orderStatus';
 import { orderTotalSyp, type PurchaseOrder } from '../domain/records';
 import { BuyingFrame } from './BuyingFrame';
 import { BuyingSheetsHere, OrderStatusPill } from './BuyingSheetsHere';
+import { NewOrderForm } from './NewOrderForm';
 
 const NO_CHANGE = () => undefined;
 
@@ -81,7 +82,7 @@ export function OrdersPage() {
       period: null,
       setPeriod: NO_CHANGE,
     }),
-    [statusKey, update],
+    [statusKey, update, setLimit],
   );
   const onSort = (next: SortState | null) => {
     setLimit(ORDER_LIMIT_STEP);
@@ -143,6 +144,7 @@ export function OrdersPage() {
           )}
         </p>
       )}
+      <NewOrderForm open={formOpen} onOpenChange={setFormOpen} onCreated={openSheet} />
       <BuyingSheetsHere />
     </BuyingFrame>
   );

@@ -1,0 +1,316 @@
+// The dialog that writes a purchase order and places it with the supplier in
+// one call. It is set up when it opens and again only when the supplier it was
+// given changes, so a new rate or a new lead money never wipes what was typed;
+// a late rate fills only an empty box. One key per opening, kept across
+// retries, so the engine writes the order once.
+import { Plus, Trash2 } from 'lucide-react';
+import { useMemo, useState } from 'react';
+import { isConnectivityFailure, serverFailure, type Failure } from '@nolva/api-client';
+import { PackQuantityField, ProductPicker, useCatalogueById, usePackagings } from '@nolva/features/catalog';
+import { CostCurrencyToggle } from '@nolva/features/inventory';
+import { unitLabelIn } from '@nolva/app-core';
+import { Button, DatePicker, Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, FailureNotice, Input, Select, SelectContent, SelectItem, SelectTrigger, SelectValue, Textarea } from '@nolva/kit';
+import { cleanDecimalTyping, useLocale, useT } from '@nolva/i18n';
+import { Money, Num, useFmt, useLeadMoney, useToast } from '@nolva/ui';
+import { purchasingActions } from '../application/actions';
+import { invalidatePurchasing, useSuppliers } from '../application/resources';
+import { newOrderBody, notLinkedWords, orderSavedWords } from '../domain/newOrder';
+import { readRate } from '../domain/rate';
+import { blankLine, costsInLira, lineFigures, receiveTotals, switchCostMoney, type CostMoney, type LineFigures, type ReceiveFacts, type ReceiveLine } from '../domain/receiving';
+import { RateField } from './RateField';
+import { SupplierSelect } from './SupplierSelect';
+
+export interface NewOrderFormProps {
+  open: boolean;
+  onOpenChange: (open: boolean) => void;
+  supplierId?: string | null;
+  onCreated?: (id: string) => void;
+}
+
+interface Setup {
+  readonly supplierId: string | null;
+  readonly rateText: string;
+  readonly expectedOn: string;
+  readonly notes: string;
+  readonly notesOpen: boolean;
+  readonly costMoney: CostMoney;
+  readonly tried: boolean;
+  readonly failure: Failure | null;
+  readonly lines: readonly ReceiveLine[];
+  readonly idempotencyKey: string;
+  readonly nextKey: number;
+}
+
+const rateText = (rate: number | null | undefined) => (rate && rate > 0 ? cleanDecimalTyping(String(rate), 2) : '');
+
+export function NewOrderForm({ open, onOpenChange, supplierId = null, onCreated }: NewOrderFormProps) {
+  const t = useT();
+  const { exchangeRate, defaultCurrency, localCurrency, dollarShop = false } = useLocale();
+  const fmt = useFmt();
+  const lead = useLeadMoney();
+  const toast = useToast();
+  const suppliers = useSuppliers();
+  const catalogue = useCatalogueById({ skip: !open });
+  const fresh = (first: number): Setup => ({
+    supplierId,
+    rateText: rateText(exchangeRate),
+    expectedOn: '',
+    notes: '',
+    notesOpen: false,
+    costMoney: defaultCurrency === 'SYP' ? 'SYP' : 'USD',
+    tried: false,
+    failure: null,
+    lines: [blankLine(first)],
+    nextKey: first + 1,
+    idempotencyKey: crypto.randomUUID(),
+  });
+  const key = JSON.stringify([open, supplierId]);
+  const [form, setForm] = useState<Setup>(() => fresh(1));
+  const [setFor, setSetFor] = useState(key);
+  const [rateSeen, setRateSeen] = useState(exchangeRate);
+  const [busy, setBusy] = useState(false);
+  if (setFor !== key) {
+    setSetFor(key);
+    setForm(fresh(form.nextKey));
+  }
+  if (rateSeen !== exchangeRate) {
+    setRateSeen(exchangeRate);
+    if (open && form.rateText === '' && exchangeRate && exchangeRate > 0) setForm((f) => ({ ...f, rateText: rateText(exchangeRate) }));
+  }
+  const patch = (change: Partial<Setup>) => setForm((f) => ({ ...f, ...change }));
+  const patchLine = (k: number, change: Partial<ReceiveLine>) => setForm((f) => ({ ...f, lines: f.lines.map((l) => (l.key === k ? { ...l, ...change } : l)) }));
+
+  const unknownPacks = useMemo(() => form.lines.map((l) => l.productId ?? '').filter((id) => id !== '' && !catalogue.byId.get(id)?.packagings), [form.lines, catalogue.byId]);
+  const fetchedPacks = usePackagings(open && catalogue.resource.status !== 'loading', unknownPacks);
+  // A dollar shop types no rate: the order is priced at the shop's own.
+  const rate = dollarShop ? (exchangeRate && exchangeRate > 0 ? exchangeRate : null) : readRate(form.rateText, localCurrency ?? 'SYP', t).rate;
+  const facts: ReceiveFacts = { order: null, costMoney: form.costMoney, rate, product: (id) => catalogue.byId.get(id), packs: (id) => catalogue.byId.get(id)?.packagings ?? fetchedPacks(id) };
+  const figures = form.lines.map((l) => lineFigures(l, facts, t));
+  const totals = receiveTotals(figures, facts);
+  const inLira = costsInLira(facts);
+
+  const supplierRefusal = !form.supplierId ? t('اختر المورّد.', 'Choose the supplier.') : null;
+  const refused = supplierRefusal !== null || rate === null || figures.some((x) => x.productRefusal || x.quantityRefusal || x.costRefusal);
+
+  const submit = async () => {
+    if (busy) return;
+    patch({ tried: true });
+    if (refused) return;
+    const body = newOrderBody(form.lines, figures, facts, { supplierId: form.supplierId!, expectedOn: form.expectedOn, notes: form.notes, localCurrency: localCurrency ?? 'SYP' });
+    setBusy(true);
+    patch({ failure: null });
+    try {
+      const answer = await purchasingActions.createOrder()(body, form.idempotencyKey);
+      invalidatePurchasing();
+      const words = orderSavedWords(answer.sentTo, answer.sentTo ? t(`بقيمة ${lead(totals.usd, rate, false, totals.syp)}`, `Worth ${lead(totals.usd, rate, false, totals.syp)}`) : notLinkedWords(t), t);
+      toast.showSuccess(words.title, words.body);
+      onOpenChange(false);
+      onCreated?.(answer.id);
+    } catch (err) {
+      if (isConnectivityFailure(err)) {
+        // The answer may be lost after the engine wrote the order: the lists load again before a second press.
+        invalidatePurchasing();
+        patch({
+          failure: {
+            message: t(
+              'لم يصل الرد، وقد يكون الطلب حُفظ. حُدّثت قائمة الطلبات؛ تأكد منها قبل الإرسال ثانية، فالإرسال ثانية لا يحفظه مرتين.',
+              'No answer came, and the order may be saved. The orders list is loaded again; check it before sending again, which never saves it twice.',
+            ),
+          } as Failure,
+        });
+      } else patch({ failure: serverFailure(err, t('لم يُحفظ الطلب.', 'The order was not saved.')) });
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const switchMoney = (to: CostMoney) => setForm((f) => ({ ...f, lines: switchCostMoney(f.lines, inLira ? 'SYP' : 'USD', to, rate), costMoney: to }));
+  const sign = fmt.sign();
+
+  return (
+    <Dialog open={open} onOpenChange={onOpenChange}>
+      <DialogContent className="max-w-3xl">
+        <div className="flex flex-col gap-4">
+          <DialogHeader>
+            <DialogTitle>{t('طلب شراء جديد', 'New purchase order')}</DialogTitle>
+            <DialogDescription>{t('الطلب لا يحرّك المخزون ولا يُحسب ديناً؛ الاستلام عليه يفعل.', 'An order moves no stock and owes nothing; receiving against it does.')}</DialogDescription>
+          </DialogHeader>
+          <div className="flex flex-wrap items-start gap-4">
+            <div className="flex flex-col gap-1">
+              <label htmlFor="order-supplier" className="text-sm">
+                {t('المورّد', 'Supplier')}
+              </label>
+              <SupplierSelect
+                id="order-supplier"
+                suppliers={suppliers.data ?? []}
+                value={form.supplierId}
+                onChange={(v) => patch({ supplierId: v })}
+                invalid={form.tried && supplierRefusal !== null}
+                state={suppliers.status === 'error' ? 'error' : suppliers.status === 'loading' ? 'loading' : 'ready'}
+                onRetry={suppliers.reload}
+              />
+              {form.tried && supplierRefusal && <p className="text-sm text-destructive">{supplierRefusal}</p>}
+            </div>
+            <RateField
+              id="order-rate"
+              label={t(`سعر الصرف (${sign} للدولار)`, `Rate (${sign} per $)`)}
+              value={form.rateText}
+              onChange={(v) => patch({ rateText: v })}
+              tried={form.tried}
+              missingWords={t('سعر الصرف مطلوب.', 'The rate is needed.')}
+              hidden={dollarShop}
+              missing={rate === null}
+            />
+            <div className="flex flex-col gap-1">
+              <label htmlFor="order-expected" className="text-sm">
+                {t('موعد الوصول', 'Expected on')}
+              </label>
+              <DatePicker id="order-expected" value={form.expectedOn as ''} onChange={(d) => patch({ expectedOn: d })} clearable placeholder={t('غير محدد', 'Not set')} />
+            </div>
+          </div>
+          <section className="flex flex-col gap-3" aria-label={t('المنتجات', 'Products')}>
+            <div className="flex items-center justify-between gap-2">
+              <h3 className="font-medium">{t('المنتجات', 'Products')}</h3>
+              {rate !== null && (
+                <span className="flex items-center gap-2 text-sm">
+                  {t('الكلفة بـ', 'Costs in')}
+                  <CostCurrencyToggle value={inLira ? 'SYP' : 'USD'} onChange={switchMoney} label={t('عملة كلفة الوحدة', 'The unit costs’ currency')} />
+                </span>
+              )}
+            </div>
+            {form.lines.map((line, i) => (
+              <NewOrderLine
+                key={line.key}
+                n={i + 1}
+                line={line}
+                x={figures[i]!}
+                products={catalogue.active}
+                inLira={inLira}
+                shown={form.tried}
+                removable={form.lines.length > 1}
+                onChange={(change) => patchLine(line.key, change)}
+                onRemove={() => setForm((f) => ({ ...f, lines: f.lines.filter((l) => l.key !== line.key) }))}
+              />
+            ))}
+            <Button type="button" variant="outline" className="w-fit" onClick={() => setForm((f) => ({ ...f, lines: [...f.lines, blankLine(f.nextKey)], nextKey: f.nextKey + 1 }))}>
+              <Plus aria-hidden />
+              {t('منتج آخر', 'Another product')}
+            </Button>
+          </section>
+          {form.notesOpen ? (
+            <div className="flex flex-col gap-1">
+              <label htmlFor="order-notes" className="text-sm">
+                {t('ملاحظات', 'Notes')}
+              </label>
+              <Textarea id="order-notes" dir="auto" rows={2} maxLength={500} value={form.notes} onChange={(e) => patch({ notes: e.target.value })} />
+            </div>
+          ) : (
+            <Button type="button" variant="link" className="w-fit" onClick={() => patch({ notesOpen: true })}>
+              {t('إضافة ملاحظة', 'Add a note')}
+            </Button>
+          )}
+          {form.failure && <FailureNotice failure={form.failure} />}
+          <DialogFooter className="items-center gap-3">
+            <span className="me-auto flex items-center gap-2 text-sm">
+              {t('المجموع ', 'Total ')}
+              <Money usd={totals.usd} syp={totals.syp} rate={rate} show="equal" />
+            </span>
+            <Button type="button" variant="outline" onClick={() => onOpenChange(false)}>
+              {t('إلغاء', 'Cancel')}
+            </Button>
+            <Button type="button" variant="cta" disabled={busy} onClick={() => void submit()}>
+              {busy ? t('جارٍ الحفظ…', 'Saving…') : t('إرسال الطلب', 'Place the order')}
+            </Button>
+          </DialogFooter>
+        </div>
+      </DialogContent>
+    </Dialog>
+  );
+}
+
+interface NewOrderLineProps {
+  n: number;
+  line: ReceiveLine;
+  x: LineFigures;
+  products: Parameters<typeof ProductPicker>[0]['products'];
+  inLira: boolean;
+  shown: boolean;
+  removable: boolean;
+  onChange: (change: Partial<ReceiveLine>) => void;
+  onRemove: () => void;
+}
+
+const UNIT = '__unit__';
+
+function NewOrderLine({ n, line, x, products, inLira, shown, removable, onChange, onRemove }: NewOrderLineProps) {
+  const t = useT();
+  const { lang } = useLocale();
+  const fmt = useFmt();
+  const unit = x.product ? unitLabelIn(x.product.unitOfMeasure, lang) : '';
+  const value = x.quantity && x.pieceCost !== null ? (x.valueSyp ?? x.quantity.toNumber() * x.pieceCost) : 0;
+  return (
+    <div className="flex flex-wrap items-start gap-4 rounded-lg border border-border p-3" data-line={n}>
+      <div className="flex min-w-56 flex-col gap-1">
+        <label htmlFor={`order-product-${line.key}`} className="text-sm">
+          {t(`المنتج ${n}`, `Product ${n}`)}
+        </label>
+        <ProductPicker
+          id={`order-product-${line.key}`}
+          products={products}
+          value={line.productId}
+          invalid={shown && x.productRefusal !== null}
+          onChange={(id) => onChange({ productId: id, entry: { ...line.entry, byPack: false, qty: '', packs: '', loose: '', counts: {} }, costPer: null })}
+        />
+        {shown && x.productRefusal && <p className="text-sm text-destructive">{x.productRefusal}</p>}
+      </div>
+      <PackQuantityField n={n} row={line.entry} product={x.product} levels={x.packs} quantity={x.quantity} error={shown ? (x.quantityRefusal ?? '') : ''} onChange={(c) => onChange({ entry: { ...line.entry, ...c } })} />
+      <div className="flex flex-col gap-1">
+        <label htmlFor={`order-cost-${line.key}`} className="text-sm">
+          {x.costPack ? t(`كلفة ${x.costPack.name}`, `Cost per ${x.costPack.name}`) : t('كلفة الوحدة', 'Unit cost')}
+        </label>
+        {x.packs.length > 0 && (
+          <Select value={line.costPer ?? UNIT} onValueChange={(v) => onChange({ costPer: v === UNIT ? null : v })}>
+            <SelectTrigger size="sm" aria-label={t(`الكلفة لكل، السطر ${n}`, `Cost per, line ${n}`)}>
+              <SelectValue />
+            </SelectTrigger>
+            <SelectContent>
+              <SelectItem value={UNIT}>{t(`لكل ${unit}`, `per ${unit}`)}</SelectItem>
+              {x.packs.map((p) => (
+                <SelectItem key={p.id} value={p.id}>
+                  {t(`لكل ${p.name}`, `per ${p.name}`)}
+                </SelectItem>
+              ))}
+            </SelectContent>
+          </Select>
+        )}
+        <span className="flex items-center gap-1">
+          <Input
+            id={`order-cost-${line.key}`}
+            dir="ltr"
+            inputMode="decimal"
+            className="w-32"
+            value={line.cost}
+            aria-invalid={(shown && x.costRefusal !== null) || undefined}
+            onChange={(e) => onChange({ cost: cleanDecimalTyping(e.target.value, inLira ? 2 : 4), was: null })}
+          />
+          <span className="text-sm">{inLira ? fmt.sign() : '$'}</span>
+        </span>
+        {shown && x.costRefusal ? (
+          <p className="text-sm text-destructive">{x.costRefusal}</p>
+        ) : (
+          value > 0 && (
+            <p className="text-xs text-muted-fg">
+              {t('السطر ', 'Line ')}
+              <Num>{inLira ? fmt.syp(value) : fmt.usd(value)}</Num>
+            </p>
+          )
+        )}
+      </div>
+      {removable && (
+        <Button type="button" variant="ghost" size="icon" aria-label={t(`حذف السطر ${n}`, `Remove line ${n}`)} onClick={onRemove}>
+          <Trash2 aria-hidden />
+        </Button>
+      )}
+    </div>
+  );
+}
