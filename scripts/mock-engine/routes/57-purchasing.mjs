@@ -75,6 +75,12 @@ function held(ctx, tenantId) {
 const dec = (n) => Decimal.from(n);
 const money = (d, places) => d.round(places, 'AwayFromZero').toNumber();
 
+/** A counted pack as an order keeps it: with the pack's name and size, so a screen can word it. */
+function countedJson(store, productId, c) {
+  const pack = c?.packagingId ? packsOf(store, productId).find((k) => k.id === c.packagingId) : null;
+  return pack ? { packagingId: pack.id, count: Number(c.count), name: pack.name_ar ?? pack.name ?? '', baseUnits: Number(pack.base_units ?? pack.contains ?? 1) } : { packagingId: null, count: Number(c?.count) };
+}
+
 function orderJson(o) {
   return { ...o, items: o.items.map((i) => ({ ...i })) };
 }
@@ -509,7 +515,7 @@ export function register(router, ctx) {
           quantityOrdered: q,
           quantityReceived: 0,
           outstanding: q,
-          counted: Array.isArray(line.counted) ? line.counted : null,
+          counted: Array.isArray(line.counted) ? line.counted.map((c) => countedJson(s, product.id, c)) : null,
           costPackagingId: pack?.id ?? null,
           costPackName: pack ? (pack.name_ar ?? pack.name ?? null) : null,
           costPackBaseUnits: pack ? packUnits.toNumber() : null,

@@ -22,10 +22,7 @@ export const useSupplierList = (enabled = true) => useResource(['suppliers'], fe
 export const useSupplierBalances = (enabled = true) => useResource(['supplier-balances'], fetchSupplierBalances, { keepPrevious: true, skip: !enabled, tags: PURCHASING });
 
 export function usePurchaseOrders(outstandingOnly: boolean, limit = 100, sort: SortState | null = null) {
-  return useResource(['purchase-orders', outstandingOnly ? 'open' : 'all', limit, sort?.id ?? null, sort?.desc ?? null], (s) => fetchOrders({ outstandingOnly, limit, sort }, s), {
-    keepPrevious: true,
-    tags: PURCHASING,
-  });
+  return usePurchaseOrdersOf(outstandingOnly, limit, sort, true);
 }
 
 /** Despite its key, every state: the caller picks the open ones. */
@@ -50,4 +47,20 @@ export const useTradeLinks = () => useResource(['trade-links'], fetchTradeLinks,
 /** A supplier's newest receipts, to return goods from. */
 export function useSupplierReceipts(supplierId: string | null, enabled: boolean) {
   return useResource(['supplier-receipts', supplierId], (s) => listBuyingDocs({ kind: 'receipt', page: 1, pageSize: 50, supplierId }, s), { keepPrevious: false, skip: !enabled || !supplierId, tags: PURCHASING });
+}
+
+/** The newest 500 orders of every state, where the order sheet finds its order. */
+export const useNewestOrders = (enabled = true) => usePurchaseOrdersOf(false, 500, null, enabled);
+
+function usePurchaseOrdersOf(outstandingOnly: boolean, limit: number, sort: SortState | null, enabled: boolean) {
+  return useResource(['purchase-orders', outstandingOnly ? 'open' : 'all', limit, sort?.id ?? null, sort?.desc ?? null], (s) => fetchOrders({ outstandingOnly, limit, sort }, s), {
+    keepPrevious: true,
+    skip: !enabled,
+    tags: PURCHASING,
+  });
+}
+
+/** The first 100 goods receipts of an order's supplier; the sheet keeps those booked against the order. */
+export function useOrderReceipts(supplierId: string | null) {
+  return useResource(['order-receipts', supplierId], (s) => listBuyingDocs({ kind: 'receipt', page: 1, pageSize: 100, supplierId }, s), { skip: !supplierId, tags: PURCHASING });
 }

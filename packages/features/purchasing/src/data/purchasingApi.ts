@@ -70,8 +70,9 @@ export async function createOrder(order: NewOrder, idempotencyKey: string): Prom
   return { id: idText(answer.id), sentTo: textOf(answer.sentTo) };
 }
 
-export async function placeOrder(id: string, expectedOn: string | null): Promise<{ sentTo: string | null }> {
-  const { data } = await api.post(`${ROOT}/orders/${at(id)}/place`, { expectedAt: expectedAtText(expectedOn) });
+/** Places a draft with its own expected moment, sent as the engine gave it. */
+export async function placeOrder(id: string, expectedAt: string | null): Promise<{ sentTo: string | null }> {
+  const { data } = await api.post(`${ROOT}/orders/${at(id)}/place`, { expectedAt });
   return { sentTo: isRecord(data) ? textOf(data.sentTo) : null };
 }
 

@@ -6,11 +6,14 @@ import { useT } from '@nolva/i18n';
 import { ORDER_STATUS, ORDER_STATUS_WORDS, toOrderStatus, type OrderStatus } from '../domain/orderStatus';
 import DocumentSheetsHere from './DocumentSheetsHere';
 import { QuerySheetsHere, type QuerySheet } from './sheets';
+import { lazyPart } from '@nolva/ui';
+
+const OrderSheet = lazyPart(() => import('./OrderSheet').then((m) => m.OrderSheet));
 
 // The supplier, order, invoice and landed cost sheets join as they land.
 const BEFORE_DOCUMENTS: readonly QuerySheet[] = Object.freeze([
   ['supplier', null],
-  ['order', null],
+  ['order', OrderSheet],
 ]);
 const AFTER_DOCUMENTS: readonly QuerySheet[] = Object.freeze([
   ['invoice', null],

@@ -1,0 +1,95 @@
+import { render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Direction } from 'radix-ui';
+import { MemoryRouter } from 'react-router';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type * as ApiClient from '@nolva/api-client';
+import { invalidate } from '@nolva/api-client';
+import { LocaleContext } from '@nolva/i18n';
+import { localeValue } from '@nolva/kit/testing';
+import { ToastProvider } from '@nolva/ui';
+import { OrderSheet } from './OrderSheet';
+
+const BOX = { packagingId: 'box', count: 2, name: 'Box', baseUnits: 12 };
+let orders: unknown[] = [];
+const posted: { path: string; body: unknown }[] = [];
+
+vi.mock('@nolva/api-client', async (original) => ({
+  ...(await original<typeof ApiClient>()),
+  api: {
+    get: async (path: string) => {
+      const data = path === '/v1/purchasing/orders' ? orders : path === '/v1/purchasing/receipts' ? { items: [], totalCount: 0 } : [];
+      return { status: 200, statusText: 'OK', headers: {}, data, config: {} };
+    },
+    post: async (path: string, body: unknown) => {
+      posted.push({ path, body });
+      return { status: 200, statusText: 'OK', headers: {}, data: {}, config: {} };
+    },
+  },
+}));
+
+const order = (received: number) => ({
+  id: 'po1',
+  reference: 'PO-000001',
+  supplierId: 's1',
+  supplierName: 'Nabe',
+  status: received > 0 ? 2 : 1,
+  currency: 'USD',
+  exchangeRateSyp: 13000,
+  totalUsdCents: 480,
+  items: [{ id: 'i1', productId: 'water', productName: 'Water', quantityOrdered: 24, quantityReceived: received, outstanding: 24 - received, counted: [BOX], unitCostUsdCents: 20 }],
+});
+
+const sheet = (id: string) => (
+  <MemoryRouter>
+    <LocaleContext.Provider value={{ ...localeValue('en'), exchangeRate: 13000, defaultCurrency: 'USD', localCurrency: 'SYP' }}>
+      <Direction.Provider dir="ltr">
+        <ToastProvider>
+          <OrderSheet id={id} onClose={() => undefined} onOpen={() => undefined} />
+        </ToastProvider>
+      </Direction.Provider>
+    </LocaleContext.Provider>
+  </MemoryRouter>
+);
+
+beforeEach(() => {
+  posted.length = 0;
+  invalidate('purchasing');
+});
+
+describe('the order sheet', () => {
+  it('warns of an order past the newest 500 and offers nothing', async () => {
+    orders = [order(0)];
+    render(sheet('gone'));
+    await screen.findByText('The order is not among the newest 500.');
+    expect(screen.queryByRole('button', { name: 'Receive' })).toBeNull();
+    expect(screen.queryByRole('link', { name: /WhatsApp/ })).toBeNull();
+  });
+
+  it('splits what is to come over the packs ordered, and shares the lines on WhatsApp', async () => {
+    orders = [order(0)];
+    const view = render(sheet('po1'));
+    const table = await screen.findByRole('table', { name: 'Order lines' });
+    const toCome = within(table).getAllByRole('cell')[3]!;
+    expect(toCome.textContent).toContain('2 × Box of 12');
+    const share = screen.getByRole('link', { name: 'Share the order on WhatsApp' });
+    expect(new URL(share.getAttribute('href')!).searchParams.get('text')).toBe('Purchase order PO-000001\n- Water: 24');
+    view.unmount();
+    invalidate('purchasing');
+    orders = [order(12)];
+    render(sheet('po1'));
+    const cells = within(await screen.findByRole('table', { name: 'Order lines' })).getAllByRole('cell');
+    expect(cells[2]!.textContent).toContain('1 × Box of 12');
+    expect(cells[3]!.textContent).toContain('1 × Box of 12');
+  });
+
+  it('cancels with the reason trimmed', async () => {
+    orders = [order(0)];
+    const user = userEvent.setup();
+    render(sheet('po1'));
+    await user.click(await screen.findByRole('button', { name: 'Cancel' }));
+    await user.type(screen.getByLabelText('Reason (optional)'), '  Wrong supplier ');
+    await user.click(screen.getByRole('button', { name: 'Cancel the order' }));
+    await waitFor(() => expect(posted).toEqual([{ path: '/v1/purchasing/orders/po1/cancel', body: { id: 'po1', reason: 'Wrong supplier' } }]));
+  });
+});
