@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { idOf } from '../seed.mjs';
+import { DEMO_SHOP, idOf } from '../seed.mjs';
 import { engineWith } from '../signIn.test-helper';
 import { SECOND_BRANCH } from '../till-demo.mjs';
 
@@ -207,5 +207,39 @@ describe('the purchase order calls', () => {
     expect((await post('cashier', 'orders', order(NABE, [{ productId: WATER, quantity: 1, unitCost: 1 }]))).status).toBe(403);
     expect((await post('cashier', `orders/${id}/cancel`, { id, reason: null })).status).toBe(403);
     expect((await post('cashier', 'payments', { supplierId: NABE, amountUsd: 1, exchangeRateSyp: 13000, method: 0, purchaseOrderId: null, note: null, fromRegisterId: null })).status).toBe(403);
+  });
+});
+
+describe('paying a supplier', () => {
+  const NABE = idOf('supplier:nabe');
+  const REGISTER = idOf('register:2');
+  const pay = (body: Json, key?: string) =>
+    fetch(`${engine.apiUrl}/v1/purchasing/payments`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${tokens.owner}`, 'content-type': 'application/json', ...(key ? { 'idempotency-key': key } : {}) },
+      body: JSON.stringify({ supplierId: NABE, exchangeRateSyp: 13000, method: 0, purchaseOrderId: null, note: null, fromRegisterId: null, ...body }),
+    });
+  const owed = async () => ((await json(await call('GET', 'owner', '/v1/purchasing/suppliers/balances'))) as unknown as Json[]).find((b) => b.supplierId === NABE)!.outstandingUsdCents as number;
+
+  it('lowers what is owed, and from a till with no open shift answers 409 with words, paying nothing', async () => {
+    await fault({});
+    const before = await owed();
+    expect((await pay({ amountUsd: 5 })).status).toBe(201);
+    expect(await owed()).toBe(before - 500);
+    const refused = await pay({ amountUsd: 5, fromRegisterId: REGISTER });
+    expect(refused.status).toBe(409);
+    expect(await json(refused)).toMatchObject({ error: 'لا وردية مفتوحة على هذا الصندوق', errorEn: 'That till has no open shift' });
+    expect((await pay({ amountSyp: 12.5 })).status).toBe(400);
+    expect(await owed()).toBe(before - 500);
+  });
+
+  it('pays out of the open shift of the till named once per key, in lira signed out', async () => {
+    const opened = await fetch(`${engine.url}/__mock/shifts`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ tenantId: DEMO_SHOP.id, cashierId: idOf('user:cashier:free'), registerId: REGISTER }) });
+    const shift = (await json(opened)).id as string;
+    const first = await json(await pay({ amountSyp: 130000, fromRegisterId: REGISTER }, 'pay-key-1'));
+    const again = await json(await pay({ amountSyp: 130000, fromRegisterId: REGISTER }, 'pay-key-1'));
+    expect(again.id).toBe(first.id);
+    const rows = (await synced('cash_drawer_movements')).filter((m) => m.shift_id === shift);
+    expect(rows).toEqual([expect.objectContaining({ id: first.id, reason: 1, amount_syp_cents: -13_000_000, amount_usd_cents: 0 })]);
   });
 });

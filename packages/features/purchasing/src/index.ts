@@ -3,7 +3,7 @@
 export * from './domain/orderStatus';
 export * from './domain/records';
 export { PURCHASING_TAG } from './domain/tag';
-export { fetchSuppliers, createSupplier, fetchSupplierBalances, fetchOrders, createOrder, placeOrder, cancelOrder, fetchTradeLinks, type NewSupplier, type NewOrder, type NewOrderItem, type OrderQuery } from './data/purchasingApi';
+export { fetchSuppliers, createSupplier, fetchSupplierBalances, fetchOrders, createOrder, placeOrder, cancelOrder, recordSupplierPayment, fetchTradeLinks, type NewSupplier, type NewOrder, type NewOrderItem, type OrderQuery } from './data/purchasingApi';
 export { listBuyingDocs, fetchBuyingDoc, type BuyingQuery, type ReceiptBody, type ReceiptQuantity, type OrderReceiptLine, type FreeReceiptLine } from './data/buying';
 export * from './application/resources';
 export { purchasingActions, type PurchasingWrites } from './application/actions';
@@ -19,3 +19,6 @@ export { ReceiveForm, type ReceiveFormProps } from './ui/ReceiveForm';
 export * from './domain/receiving';
 export { NewOrderForm, type NewOrderFormProps } from './ui/NewOrderForm';
 export { newOrderBody, orderSavedWords } from './domain/newOrder';
+export { OrderSheet } from './ui/OrderSheet';
+export { SupplierPaymentDialog, type SupplierPaymentDialogProps } from './ui/SupplierPaymentDialog';
+export { paymentFigures, paymentBody, paymentMethods, type SupplierPayment } from './domain/payment';

@@ -3,9 +3,9 @@
 // touching the calls. The table holds no state. The trade network's four
 // writes join it with their pages.
 import { postReceipt, postReturn } from '../data/buying';
-import { cancelOrder, createOrder, createSupplier, placeOrder } from '../data/purchasingApi';
+import { cancelOrder, createOrder, createSupplier, placeOrder, recordSupplierPayment } from '../data/purchasingApi';
 
-const writes = { createOrder, placeOrder, cancelOrder, createSupplier, postReceipt, postReturn };
+const writes = { createOrder, placeOrder, cancelOrder, recordSupplierPayment, createSupplier, postReceipt, postReturn };
 
 export type PurchasingWrites = typeof writes;
 
@@ -13,6 +13,7 @@ export const purchasingActions: { readonly [K in keyof PurchasingWrites]: () => 
   createOrder: () => writes.createOrder,
   placeOrder: () => writes.placeOrder,
   cancelOrder: () => writes.cancelOrder,
+  recordSupplierPayment: () => writes.recordSupplierPayment,
   createSupplier: () => writes.createSupplier,
   postReceipt: () => writes.postReceipt,
   postReturn: () => writes.postReturn,

@@ -4,6 +4,7 @@
 import { api } from '@nolva/api-client';
 import { idText, isRecord, listOf, textOf, type PackCount } from '@nolva/features/catalog';
 import { sortParams, type SortState } from '@nolva/kit';
+import type { SupplierPayment } from '../domain/payment';
 import { expectedAtText, readOrder, readSupplier, readSupplierBalance, readTradeLinks, type PurchaseOrder, type Supplier, type SupplierBalance, type TradeLinks } from '../domain/records';
 
 const ROOT = '/v1/purchasing';
@@ -83,4 +84,10 @@ export async function cancelOrder(id: string, reason: string | null): Promise<vo
 export async function fetchTradeLinks(signal?: AbortSignal): Promise<TradeLinks> {
   const { data } = await api.get('/v1/trade/links', opts(signal));
   return readTradeLinks(data);
+}
+
+/** Sent under a key made once per opening of the dialog, so a retry after a lost answer pays once. */
+export async function recordSupplierPayment(body: SupplierPayment, idempotencyKey: string): Promise<{ id: string }> {
+  const { data } = await api.post(`${ROOT}/payments`, body, { headers: { 'Idempotency-Key': idempotencyKey } });
+  return { id: idText(isRecord(data) ? data.id : null) };
 }

@@ -11,13 +11,14 @@ import { useLocale, useT } from '@nolva/i18n';
 import { SheetSection } from '@nolva/shell';
 import { DateText, IdentText, Money, Num, roundHalfEven, useFmt, useLeadMoney, useToast } from '@nolva/ui';
 import { purchasingActions } from '../application/actions';
-import { invalidatePurchasing, useNewestOrders, useOrderReceipts } from '../application/resources';
+import { invalidatePurchasing, useNewestOrders, useOrderReceipts, useSupplierBalances } from '../application/resources';
 import { notLinkedWords, orderSavedWords } from '../domain/newOrder';
 import { NEWEST_ORDERS, orderActions, orderShareText, whatsAppLink } from '../domain/orderSheet';
 import { ORDER_STATUS } from '../domain/orderStatus';
 import { orderTotalSyp, type PurchaseOrder, type PurchaseOrderItem } from '../domain/records';
 import { OrderStatusPill } from './BuyingSheetsHere';
 import { ReceiveForm } from './ReceiveForm';
+import { SupplierPaymentDialog } from './SupplierPaymentDialog';
 import type { QuerySheetProps } from './sheets';
 
 type Open = 'none' | 'receive' | 'pay' | 'cancel' | 'place';
@@ -36,6 +37,9 @@ export function OrderSheet({ id, onClose }: QuerySheetProps) {
   const order = id ? found : held;
   const receipts = useOrderReceipts(order?.supplierId ?? null);
   const [dialog, setDialog] = useState<Open>('none');
+  // What is owed is asked only while paying; until it comes the dialog warns of no excess.
+  const balances = useSupplierBalances(dialog === 'pay');
+  const owed = order ? balances.data?.find((b) => b.supplierId === order.supplierId) : undefined;
   const close = () => setDialog('none');
   const actions = orderActions(order, management);
   const lead = useLeadMoney();
@@ -166,6 +170,15 @@ export function OrderSheet({ id, onClose }: QuerySheetProps) {
           <ReceiveForm open={dialog === 'receive'} onClose={close} order={order} onRecorded={(r) => openReceipt(r.id)} />
           <PlaceOrderDialog order={order} worth={worth} open={dialog === 'place'} onClose={close} />
           <CancelOrderDialog order={order} open={dialog === 'cancel'} onClose={close} />
+          <SupplierPaymentDialog
+            open={dialog === 'pay'}
+            onOpenChange={(o) => !o && close()}
+            supplierId={order.supplierId}
+            supplierName={order.supplierName}
+            owedUsd={owed ? owed.outstandingUsdCents / 100 : null}
+            owedSyp={owed?.outstandingSypCents != null ? owed.outstandingSypCents / 100 : null}
+            order={order}
+          />
         </>
       )}
     </>

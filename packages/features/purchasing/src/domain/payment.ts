@@ -1,0 +1,95 @@
+// A payment to a supplier as plain rules over its form: the dollars it comes
+// to, the refusals, what it pays past the balance, and the body of the call.
+// A lira amount is whole pounds: a typed point is refused in words, never
+// dropped (dropping it would read "12.5" as 125).
+import { TENDER, TENDER_ORDER, type Tender } from '@nolva/app-core';
+import { cleanDecimalTyping } from '@nolva/i18n';
+import { parseTyped } from '@nolva/money';
+
+type T = (ar: string, en: string) => string;
+export type PaidIn = 'USD' | 'SYP';
+export type CashFrom = 'outside' | 'drawer';
+
+export interface PaymentForm {
+  readonly money: PaidIn;
+  readonly method: Tender;
+  readonly from: CashFrom;
+  readonly registerId: string | null;
+  readonly amount: string;
+  readonly rate: string;
+  readonly note: string;
+}
+
+export interface Owed {
+  /** Above nought the shop owes; none when the balance is not known. */
+  readonly usd?: number | null;
+  readonly syp?: number | null;
+}
+
+/** What the amount box keeps of a keystroke: two places in dollars; in lira digits and a point, so the point can be refused. */
+export const keptAmountTyping = (money: PaidIn, text: string): string => (money === 'USD' ? cleanDecimalTyping(text, 2) : text.replace(/[^0-9.]/g, ''));
+
+const cents = (n: number): number => Math.round(n * 100) / 100;
+
+export interface PaymentFigures {
+  readonly amount: number | null;
+  readonly rate: number | null;
+  readonly dollars: number | null;
+  readonly fromDrawer: boolean;
+  readonly excess: number;
+  /** The excess is in pounds (lira against a lira balance), else dollars. */
+  readonly excessInLira: boolean;
+  readonly amountRefusal: string | null;
+  readonly rateRefusal: string | null;
+  readonly tillRefusal: string | null;
+}
+
+export function paymentFigures(f: PaymentForm, owed: Owed, t: T): PaymentFigures {
+  const amount = parseTyped(f.amount)?.toNumber() ?? null;
+  const rate = parseTyped(f.rate)?.toNumber() ?? null;
+  const dollars = amount === null || rate === null || !(rate > 0) ? null : f.money === 'USD' ? amount : amount / rate;
+  const fromDrawer = f.method === TENDER.Cash && f.from === 'drawer';
+  const excessUsd = owed.usd != null && dollars !== null ? cents(dollars - Math.max(0, owed.usd)) : 0;
+  const excessSyp = f.money === 'SYP' && owed.syp != null && amount !== null ? cents(amount - Math.max(0, owed.syp)) : null;
+  let amountRefusal: string | null = null;
+  if (amount === null || !(amount > 0)) amountRefusal = t('المبلغ أكبر من صفر.', 'The amount is above zero.');
+  else if (f.money === 'SYP' && !Number.isInteger(amount)) amountRefusal = t('الدفعة بالليرة بليرات كاملة، بلا فاصلة.', 'A lira payment is in whole pounds, with no point.');
+  else if (dollars !== null && dollars < 0.01) amountRefusal = t('المبلغ أقل من سنت.', 'The amount is under a cent.');
+  return {
+    amount,
+    rate,
+    dollars,
+    fromDrawer,
+    excess: excessSyp ?? excessUsd,
+    excessInLira: excessSyp !== null,
+    amountRefusal,
+    rateRefusal: rate === null || !(rate > 0) ? t('سعر الصرف مطلوب.', 'The rate is needed.') : null,
+    tillRefusal: fromDrawer && !f.registerId ? t('اختر الصندوق الذي خرج منه النقد.', 'Choose the till the cash came from.') : null,
+  };
+}
+
+/** The ways a supplier is paid: every tender but Credit and those the shop hides, Cash always kept. */
+export const paymentMethods = (hidden: readonly number[]): Tender[] => TENDER_ORDER.filter((m) => m !== TENDER.Credit && (m === TENDER.Cash || !hidden.includes(m)));
+
+export interface SupplierPayment {
+  readonly supplierId: string;
+  readonly amountSyp?: number;
+  readonly amountUsd?: number;
+  readonly exchangeRateSyp: number;
+  readonly method: number;
+  readonly purchaseOrderId: string | null;
+  readonly note: string | null;
+  readonly fromRegisterId: string | null;
+}
+
+export function paymentBody(f: PaymentForm, x: PaymentFigures, supplierId: string, orderId: string | null): SupplierPayment {
+  return {
+    supplierId,
+    ...(f.money === 'SYP' ? { amountSyp: x.amount ?? 0 } : { amountUsd: cents(x.dollars ?? 0) }),
+    exchangeRateSyp: cents(x.rate ?? 0),
+    method: f.method,
+    purchaseOrderId: orderId,
+    note: f.note.trim() || null,
+    fromRegisterId: x.fromDrawer ? f.registerId : null,
+  };
+}

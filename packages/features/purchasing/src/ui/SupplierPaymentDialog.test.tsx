@@ -1,0 +1,97 @@
+import { render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Direction } from 'radix-ui';
+import { MemoryRouter } from 'react-router';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiError } from '@nolva/api-client';
+import type * as ApiClient from '@nolva/api-client';
+import { LocaleContext } from '@nolva/i18n';
+import { localeValue } from '@nolva/kit/testing';
+import { ToastProvider } from '@nolva/ui';
+import { SupplierPaymentDialog } from './SupplierPaymentDialog';
+
+const posted: { body: unknown; key: string | undefined }[] = [];
+let answer: () => unknown = () => ({ id: 'pay1' });
+
+const fake = vi.hoisted(() => ({
+  get: async (path: string) => {
+    const data = path === '/v1/registers' ? [{ id: 'r1', name: 'Front till', branchName: 'Main', isActive: true }, { id: 'r2', name: 'Old till', isActive: false }] : {};
+    return { status: 200, statusText: 'OK', headers: {}, data, config: {} };
+  },
+  post: async (_path: string, body: unknown, config?: { headers?: Record<string, string> }) => {
+    posted.push({ body, key: config?.headers?.['Idempotency-Key'] });
+    const a = answer();
+    if (a instanceof Error) throw a;
+    return { status: 201, statusText: 'Created', headers: {}, data: a, config: {} };
+  },
+}));
+vi.mock('@nolva/api-client', async (original) => ({ ...(await original<typeof ApiClient>()), api: fake }));
+vi.mock('@nolva/api-client/http', async (original) => ({ ...(await original<object>()), default: fake }));
+
+const dialog = (lead: 'SYP' | 'USD', owedUsd: number | null = null) => (
+  <MemoryRouter>
+    <LocaleContext.Provider value={{ ...localeValue('en'), exchangeRate: 15000, defaultCurrency: lead, localCurrency: 'SYP' }}>
+      <Direction.Provider dir="ltr">
+        <ToastProvider>
+          <SupplierPaymentDialog open onOpenChange={() => undefined} supplierId="s1" supplierName="Nabe" owedUsd={owedUsd} order={{ id: 'po1', reference: 'PO-000001' }} />
+        </ToastProvider>
+      </Direction.Provider>
+    </LocaleContext.Provider>
+  </MemoryRouter>
+);
+
+beforeEach(() => {
+  posted.length = 0;
+  answer = () => ({ id: 'pay1' });
+});
+
+const record = () => screen.getByRole('button', { name: 'Record payment' });
+
+describe('the supplier payment dialog', () => {
+  it('refuses 12.5 lira in words, keeping what was typed and sending nothing', async () => {
+    const user = userEvent.setup();
+    render(dialog('SYP'));
+    const amount = screen.getByLabelText('Amount') as HTMLInputElement;
+    await user.type(amount, '12.5');
+    await user.click(record());
+    expect(screen.getByText('A lira payment is in whole pounds, with no point.')).toBeTruthy();
+    expect(amount.value).toBe('12.5');
+    expect(posted).toHaveLength(0);
+  });
+
+  it('past a 50 $ balance warns on the first press, asks again after a change, and records on the second', async () => {
+    const user = userEvent.setup();
+    render(dialog('USD', 50));
+    const amount = screen.getByLabelText('Amount');
+    await user.type(amount, '60');
+    await user.click(record());
+    expect(screen.getByText(/more than you owe them/).textContent).toContain('10');
+    expect(posted).toHaveLength(0);
+    await user.type(amount, '5');
+    expect(screen.queryByText(/more than you owe them/)).toBeNull();
+    await user.click(record());
+    await user.click(record());
+    await waitFor(() => expect(posted).toHaveLength(1));
+    expect(posted[0]!.body).toEqual({ supplierId: 's1', amountUsd: 605, exchangeRateSyp: 15000, method: 0, purchaseOrderId: 'po1', note: null, fromRegisterId: null });
+  });
+
+  it('from a drawer with no open shift shows the engine’s words and keeps the amount; a retry after a time-out keeps its key', async () => {
+    const user = userEvent.setup();
+    render(dialog('USD'));
+    await user.click(screen.getByRole('radio', { name: 'From a till’s drawer' }));
+    await user.click(screen.getByLabelText('Till'));
+    expect(screen.queryByRole('option', { name: /Old till/ })).toBeNull();
+    await user.click(await screen.findByRole('option', { name: 'Main, Front till' }));
+    await user.type(screen.getByLabelText('Amount'), '20');
+    answer = () => new ApiError('Request failed', 'ERR_BAD_REQUEST', {}, { status: 409, statusText: 'Conflict', data: { errorCode: 'register_no_open_shift', error: 'لا وردية مفتوحة على هذا الصندوق', errorEn: 'That till has no open shift' }, headers: {}, config: {} } as never);
+    await user.click(record());
+    await screen.findByText(/That till has no open shift|لا وردية مفتوحة/);
+    expect((screen.getByLabelText('Amount') as HTMLInputElement).value).toBe('20');
+    answer = () => new ApiError('timeout of 30000ms exceeded', 'ETIMEDOUT', {});
+    await user.click(record());
+    await screen.findByText(/the payment may be recorded/);
+    await waitFor(() => expect(posted).toHaveLength(2));
+    expect(posted[1]!.key).toBe(posted[0]!.key);
+    expect(posted[0]!.body).toMatchObject({ amountUsd: 20, fromRegisterId: 'r1' });
+  });
+});

@@ -1,0 +1,276 @@
+// The dialog one payment to a supplier is recorded in. It is set up when it
+// opens and again only when its supplier or order changes, so a new rate or
+// lead money never wipes what was typed; a late rate fills only an empty box.
+// One key per opening, kept across retries, so a drawer pays out once.
+import { Banknote, Plus } from 'lucide-react';
+import { useState, type FormEvent } from 'react';
+import { isConnectivityFailure, serverFailure, type Failure } from '@nolva/api-client';
+import { TENDER, tenderName, type Tender } from '@nolva/app-core';
+import { registerLabel, useRegisters, useShopSettings } from '@nolva/features/settings';
+import { Button, Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, FailureNotice, Input, Notice, SegmentedSwitch, Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from '@nolva/kit';
+import { cleanDecimalTyping, useLocale, useT } from '@nolva/i18n';
+import { Money, Num, useFmt, useLeadMoney, useToast } from '@nolva/ui';
+import { purchasingActions } from '../application/actions';
+import { invalidatePurchasing } from '../application/resources';
+import { keptAmountTyping, paymentBody, paymentFigures, paymentMethods, type CashFrom, type PaidIn, type PaymentForm } from '../domain/payment';
+import { RateField } from './RateField';
+
+export interface SupplierPaymentDialogProps {
+  open: boolean;
+  onOpenChange: (open: boolean) => void;
+  supplierId: string;
+  supplierName: string;
+  owedUsd?: number | null;
+  owedSyp?: number | null;
+  order?: { readonly id: string; readonly reference: string } | null;
+}
+
+interface Setup extends PaymentForm {
+  readonly noteOpen: boolean;
+  readonly tried: boolean;
+  readonly failure: Failure | null;
+  readonly confirmed: number | null;
+  readonly idempotencyKey: string;
+}
+
+const rateText = (rate: number | null | undefined) => (rate && rate > 0 ? cleanDecimalTyping(String(rate), 2) : '');
+
+export function SupplierPaymentDialog({ open, onOpenChange, supplierId, supplierName, owedUsd, owedSyp, order = null }: SupplierPaymentDialogProps) {
+  const t = useT();
+  const fmt = useFmt();
+  const lead = useLeadMoney();
+  const toast = useToast();
+  const { exchangeRate, defaultCurrency, dollarShop = false } = useLocale();
+  const settings = useShopSettings({ skip: !open });
+  const { registers } = useRegisters();
+  const fresh = (): Setup => ({
+    money: defaultCurrency === 'SYP' ? 'SYP' : 'USD',
+    method: TENDER.Cash,
+    from: 'outside',
+    registerId: null,
+    amount: '',
+    rate: rateText(exchangeRate),
+    note: '',
+    noteOpen: false,
+    tried: false,
+    failure: null,
+    confirmed: null,
+    idempotencyKey: crypto.randomUUID(),
+  });
+  const key = JSON.stringify([open, supplierId, order?.id ?? null]);
+  const [form, setForm] = useState<Setup>(fresh);
+  const [setFor, setSetFor] = useState(key);
+  const [rateSeen, setRateSeen] = useState(exchangeRate);
+  const [busy, setBusy] = useState(false);
+  if (setFor !== key) {
+    setSetFor(key);
+    setForm(fresh());
+  }
+  if (rateSeen !== exchangeRate) {
+    setRateSeen(exchangeRate);
+    if (open && form.rate === '' && exchangeRate && exchangeRate > 0) setForm((f) => ({ ...f, rate: rateText(exchangeRate) }));
+  }
+  const patch = (change: Partial<Setup>) => setForm((f) => ({ ...f, ...change }));
+  const owed = { usd: owedUsd, syp: owedSyp };
+  const x = paymentFigures(form, owed, t);
+  const methods = paymentMethods(settings.data?.hiddenPaymentMethods ?? []);
+  const tills = registers.filter((r) => r.isActive !== false);
+  const excessText = x.excessInLira ? fmt.syp(x.excess) : fmt.usd(x.excess);
+  const warned = x.excess > 0 && x.dollars !== null && x.dollars === form.confirmed;
+  const sign = fmt.sign();
+
+  const submit = async (e: FormEvent) => {
+    e.preventDefault();
+    if (busy) return;
+    patch({ tried: true });
+    if (x.amountRefusal || x.rateRefusal || x.tillRefusal || x.dollars === null || x.rate === null) return;
+    if (x.excess > 0 && x.dollars !== form.confirmed) {
+      patch({ confirmed: x.dollars });
+      return;
+    }
+    setBusy(true);
+    patch({ failure: null });
+    try {
+      await purchasingActions.recordSupplierPayment()(paymentBody(form, x, supplierId, order?.id ?? null), form.idempotencyKey);
+      invalidatePurchasing();
+      const paid = form.money === 'SYP' ? fmt.syp(x.amount ?? 0) : fmt.usd(x.dollars);
+      const by = tenderName(form.method, t);
+      toast.showSuccess(t('سُجّلت الدفعة', 'Payment recorded'), t(`${paid} ${by} إلى ${supplierName}`, `${paid} by ${by} to ${supplierName}`));
+      onOpenChange(false);
+    } catch (err) {
+      if (isConnectivityFailure(err)) {
+        // The answer may be lost after the engine paid: the balance loads again before a second press.
+        invalidatePurchasing();
+        patch({
+          failure: {
+            message: t(
+              'لم يصل الرد، وقد تكون الدفعة سُجّلت. حُدّث حساب المورّد؛ تأكد منه قبل التسجيل ثانية، فالتسجيل ثانية لا يدفعها مرتين.',
+              'No answer came, and the payment may be recorded. The supplier’s account is loaded again; check it before recording again, which never pays it twice.',
+            ),
+          } as Failure,
+        });
+      } else patch({ failure: serverFailure(err, t('لم تُسجَّل الدفعة.', 'The payment was not recorded.')) });
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <Dialog open={open} onOpenChange={onOpenChange}>
+      <DialogContent className="max-w-lg">
+        <form noValidate onSubmit={(e) => void submit(e)} className="flex flex-col gap-4">
+          <DialogHeader>
+            <DialogTitle>{t(`دفعة إلى ${supplierName}`, `Pay ${supplierName}`)}</DialogTitle>
+            <DialogDescription>
+              {order && t(`على الطلب ${order.reference}. `, `Against ${order.reference}. `)}
+              {owedUsd != null && (
+                <>
+                  {t('عليك له الآن ', 'You owe them ')}
+                  <span className="font-semibold">{lead(owedUsd, x.rate, true, owedSyp ?? null)}</span>.
+                </>
+              )}
+            </DialogDescription>
+          </DialogHeader>
+          <div className="flex flex-col gap-1">
+            <span className="text-sm">{t('تُدفع بـ', 'Paid in')}</span>
+            <SegmentedSwitch
+              label={t('تُدفع بـ', 'Paid in')}
+              value={form.money}
+              onChange={(v) => patch({ money: v as PaidIn, amount: keptAmountTyping(v as PaidIn, form.amount) })}
+              options={[
+                ['USD', t('دولار', 'Dollars')],
+                ['SYP', t('ليرة', 'Lira')],
+              ]}
+            />
+          </div>
+          <div className="flex flex-col gap-1">
+            <label htmlFor="payment-method" className="text-sm">
+              {t('طريقة الدفع', 'Paid by')}
+            </label>
+            <Select value={String(form.method)} onValueChange={(v) => patch({ method: Number(v) as Tender })}>
+              <SelectTrigger id="payment-method" className="w-56">
+                <SelectValue />
+              </SelectTrigger>
+              <SelectContent>
+                {methods.map((m) => (
+                  <SelectItem key={m} value={String(m)}>
+                    {tenderName(m, t)}
+                  </SelectItem>
+                ))}
+              </SelectContent>
+            </Select>
+          </div>
+          {form.method === TENDER.Cash && (
+            <div className="flex flex-col gap-1">
+              <span className="text-sm">{t('من أين خرج النقد؟', 'Where did the cash come from?')}</span>
+              <SegmentedSwitch
+                label={t('من أين خرج النقد؟', 'Where did the cash come from?')}
+                value={form.from}
+                onChange={(v) => patch({ from: v as CashFrom })}
+                options={[
+                  ['outside', t('من خارج الصندوق', 'Outside the drawer')],
+                  ['drawer', t('من درج الصندوق', 'From a till’s drawer')],
+                ]}
+              />
+              <p className="text-xs text-muted-fg">
+                {form.from === 'drawer'
+                  ? t('تُخصم من وردية الصندوق المفتوحة، فيبقى عدّ الدرج وتقرير Z صحيحين.', 'It comes off the till’s open shift, so the drawer count and the Z-report stay right.')
+                  : t('لا تمسّ درج أي صندوق ولا ورديته.', 'It touches no till’s drawer or shift.')}
+              </p>
+            </div>
+          )}
+          {x.fromDrawer && (
+            <div className="flex flex-col gap-1">
+              <label htmlFor="payment-till" className="text-sm">
+                {t('الصندوق', 'Till')}
+              </label>
+              <Select value={form.registerId ?? ''} onValueChange={(v) => patch({ registerId: v })}>
+                <SelectTrigger id="payment-till" className="w-64" aria-invalid={(form.tried && x.tillRefusal !== null) || undefined}>
+                  <SelectValue placeholder={t('اختر الصندوق', 'Choose the till')} />
+                </SelectTrigger>
+                <SelectContent>
+                  {tills.map((r) => (
+                    <SelectItem key={r.id} value={r.id}>
+                      {registerLabel(r, t)}
+                    </SelectItem>
+                  ))}
+                </SelectContent>
+              </Select>
+              {form.tried && x.tillRefusal && <p className="text-sm text-destructive">{x.tillRefusal}</p>}
+            </div>
+          )}
+          <div className="flex flex-wrap items-start gap-4">
+            <div className="flex flex-col gap-1">
+              <label htmlFor="payment-amount" className="text-sm">
+                {t('المبلغ', 'Amount')}
+              </label>
+              <span dir="ltr" className="flex items-center gap-1">
+                <span className="text-sm">{form.money === 'USD' ? '$' : sign}</span>
+                <Input
+                  id="payment-amount"
+                  dir="ltr"
+                  inputMode="decimal"
+                  className="w-40"
+                  value={form.amount}
+                  aria-invalid={(form.tried && x.amountRefusal !== null) || undefined}
+                  onChange={(e) => patch({ amount: keptAmountTyping(form.money, e.target.value) })}
+                />
+              </span>
+              {form.tried && x.amountRefusal ? (
+                <p className="text-sm text-destructive">{x.amountRefusal}</p>
+              ) : (
+                x.dollars !== null &&
+                (form.money === 'SYP' ? (
+                  <p className="text-xs text-muted-fg">
+                    = <Num>{fmt.usd(x.dollars)}</Num>
+                  </p>
+                ) : (
+                  <Money size="sm" usd={x.dollars} rate={x.rate} show="equal" />
+                ))
+              )}
+            </div>
+            <RateField
+              id="payment-rate"
+              label={t(`سعر الصرف (${sign} للدولار)`, `Rate (${sign} per $)`)}
+              value={form.rate}
+              onChange={(v) => patch({ rate: v })}
+              tried={form.tried}
+              missingWords={t('سعر الصرف مطلوب.', 'The rate is needed.')}
+              hidden={dollarShop}
+              missing={x.rate === null}
+            />
+          </div>
+          {form.noteOpen ? (
+            <div className="flex flex-col gap-1">
+              <label htmlFor="payment-note" className="text-sm">
+                {t('ملاحظة', 'Note')}
+              </label>
+              <Input id="payment-note" dir="auto" maxLength={500} value={form.note} onChange={(e) => patch({ note: e.target.value })} />
+            </div>
+          ) : (
+            <Button type="button" variant="ghost" size="sm" className="w-fit" onClick={() => patch({ noteOpen: true })}>
+              <Plus aria-hidden />
+              {t('إضافة ملاحظة', 'Add a note')}
+            </Button>
+          )}
+          {warned && (
+            <Notice tone="warning" title={t(`هذه الدفعة أكثر مما عليك له بـ ${excessText}.`, `This is ${excessText} more than you owe them.`)}>
+              {t('يبقى الفرق لك عند المورّد. اضغط «تسجيل الدفعة» مرة أخرى لتسجيلها.', 'The difference stays with the supplier as your credit. Press “Record payment” again to record it.')}
+              {form.money === 'SYP' && t(' إن كان المبلغ بالليرة القديمة فاقسمه على 100: الليرة الجديدة تساوي 100 قديمة.', ' If the amount is in old pounds, divide it by 100: one new pound is 100 old ones.')}
+            </Notice>
+          )}
+          {form.failure && <FailureNotice failure={form.failure} />}
+          <DialogFooter>
+            <Button type="button" variant="outline" onClick={() => onOpenChange(false)}>
+              {t('إلغاء', 'Cancel')}
+            </Button>
+            <Button type="submit" variant="cta" disabled={busy}>
+              <Banknote aria-hidden />
+              {busy ? t('جارٍ التسجيل…', 'Recording…') : t('تسجيل الدفعة', 'Record payment')}
+            </Button>
+          </DialogFooter>
+        </form>
+      </DialogContent>
+    </Dialog>
+  );
+}
