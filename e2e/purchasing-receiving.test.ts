@@ -1,7 +1,8 @@
 // The purchasing place at the real till against the mock engine: the owner's
 // Ctrl+6 opens Deliveries, goods received without an order reach the second
-// branch's shelf and this computer by sync, and a cashier neither sees the
-// place nor books a receipt.
+// branch's shelf and this computer by sync, an order in cartons is received
+// from its sheet in two deliveries, and a cashier neither sees the place nor
+// books a receipt.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { SqlValue, TillBridge } from '../shared/bridge/contract';
@@ -104,6 +105,34 @@ describe('receiving goods at the till', () => {
     await page.locator('tr', { hasText: 'GR-000002' }).waitFor({ timeout: 20_000 });
     expect(await stock()).toBe(before + 24);
     expect(await page.locator('tr', { hasText: 'GR-000003' }).count()).toBe(0);
+  }, 90_000);
+
+  it('receives a seeded order in cartons from its sheet twice: it reads Part received, then Received', async () => {
+    const { page } = suite.till;
+    const { engine } = suite;
+    const seeded = (await (await post(engine, '/__mock/purchasing/orders', { orders: [{ items: [{ productId: CHIPS, quantity: 24, counted: [{ packagingId: CARTON, count: 2 }], typedUnitCost: 0.3 }] }] })).json()) as Row[];
+    const reference = seeded[0]!.reference as string;
+    await page.getByRole('tab', { name: 'طلبات الشراء' }).click();
+    await page.locator('tr', { hasText: reference }).click();
+    const sheet = page.getByRole('dialog', { name: new RegExp(`طلب شراء\\s*${reference}`) });
+    await sheet.getByText('مُرسَل', { exact: true }).waitFor({ timeout: 20_000 });
+    for (const [cartons, state] of [
+      ['1', 'وصل بعضه'],
+      ['1', 'وصل كله'],
+    ] as const) {
+      await sheet.getByRole('button', { name: 'استلام', exact: true }).click();
+      const form = page.getByRole('dialog', { name: `استلام على الطلب ${reference}` });
+      await choose(page, form.locator('#receive-branch'), SECOND_BRANCH.nameAr);
+      await form.getByLabel('عدد كرتونة').fill(cartons);
+      await form.getByRole('button', { name: 'استلام', exact: true }).click();
+      await form.waitFor({ state: 'detached', timeout: 20_000 }).catch(async (err: Error) => {
+        throw new Error(`${err.message}\n${await form.innerText()}`);
+      });
+      await sheet.getByText(state, { exact: true }).waitFor({ timeout: 20_000 });
+    }
+    expect(await sheet.getByRole('button', { name: 'استلام', exact: true }).count()).toBe(0);
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached', timeout: 10_000 });
   }, 90_000);
 
   it('gives a cashier no Ctrl+6, and the engine refuses her a receipt with nothing written', async () => {
