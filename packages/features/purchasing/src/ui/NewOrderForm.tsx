@@ -9,16 +9,16 @@ import { isConnectivityFailure, serverFailure, type Failure } from '@nolva/api-c
 import { PackQuantityField, ProductPicker, useCatalogueById, usePackagings } from '@nolva/features/catalog';
 import { CostCurrencyToggle } from '@nolva/features/inventory';
 import { unitLabelIn } from '@nolva/app-core';
-import { Button, DatePicker, Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, FailureNotice, Input, Select, SelectContent, SelectItem, SelectTrigger, SelectValue, Textarea } from '@nolva/kit';
+import { Button, DatePicker, Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, FailureNotice, Input, Textarea } from '@nolva/kit';
 import { cleanDecimalTyping, useLocale, useT } from '@nolva/i18n';
 import { Money, Num, useFmt, useLeadMoney, useToast } from '@nolva/ui';
 import { purchasingActions } from '../application/actions';
-import { invalidatePurchasing, useSuppliers } from '../application/resources';
+import { invalidatePurchasing } from '../application/resources';
 import { newOrderBody, notLinkedWords, orderSavedWords } from '../domain/newOrder';
 import { readRate } from '../domain/rate';
 import { blankLine, costsInLira, lineFigures, receiveTotals, switchCostMoney, type CostMoney, type LineFigures, type ReceiveFacts, type ReceiveLine } from '../domain/receiving';
 import { RateField } from './RateField';
-import { SupplierSelect } from './SupplierSelect';
+import { CostPerSelect, SupplierField } from './FormPieces';
 
 export interface NewOrderFormProps {
   open: boolean;
@@ -49,7 +49,6 @@ export function NewOrderForm({ open, onOpenChange, supplierId = null, onCreated 
   const fmt = useFmt();
   const lead = useLeadMoney();
   const toast = useToast();
-  const suppliers = useSuppliers();
   const catalogue = useCatalogueById({ skip: !open });
   const fresh = (first: number): Setup => ({
     supplierId,
@@ -136,21 +135,7 @@ export function NewOrderForm({ open, onOpenChange, supplierId = null, onCreated 
             <DialogDescription>{t('الطلب لا يحرّك المخزون ولا يُحسب ديناً؛ الاستلام عليه يفعل.', 'An order moves no stock and owes nothing; receiving against it does.')}</DialogDescription>
           </DialogHeader>
           <div className="flex flex-wrap items-start gap-4">
-            <div className="flex flex-col gap-1">
-              <label htmlFor="order-supplier" className="text-sm">
-                {t('المورّد', 'Supplier')}
-              </label>
-              <SupplierSelect
-                id="order-supplier"
-                suppliers={suppliers.data ?? []}
-                value={form.supplierId}
-                onChange={(v) => patch({ supplierId: v })}
-                invalid={form.tried && supplierRefusal !== null}
-                state={suppliers.status === 'error' ? 'error' : suppliers.status === 'loading' ? 'loading' : 'ready'}
-                onRetry={suppliers.reload}
-              />
-              {form.tried && supplierRefusal && <p className="text-sm text-destructive">{supplierRefusal}</p>}
-            </div>
+            <SupplierField id="order-supplier" value={form.supplierId} onChange={(v) => patch({ supplierId: v })} refusal={form.tried ? supplierRefusal : null} />
             <RateField
               id="order-rate"
               label={t(`سعر الصرف (${sign} للدولار)`, `Rate (${sign} per $)`)}
@@ -240,8 +225,6 @@ interface NewOrderLineProps {
   onRemove: () => void;
 }
 
-const UNIT = '__unit__';
-
 function NewOrderLine({ n, line, x, products, inLira, shown, removable, onChange, onRemove }: NewOrderLineProps) {
   const t = useT();
   const { lang } = useLocale();
@@ -269,19 +252,7 @@ function NewOrderLine({ n, line, x, products, inLira, shown, removable, onChange
           {x.costPack ? t(`كلفة ${x.costPack.name}`, `Cost per ${x.costPack.name}`) : t('كلفة الوحدة', 'Unit cost')}
         </label>
         {x.packs.length > 0 && (
-          <Select value={line.costPer ?? UNIT} onValueChange={(v) => onChange({ costPer: v === UNIT ? null : v })}>
-            <SelectTrigger size="sm" aria-label={t(`الكلفة لكل، السطر ${n}`, `Cost per, line ${n}`)}>
-              <SelectValue />
-            </SelectTrigger>
-            <SelectContent>
-              <SelectItem value={UNIT}>{t(`لكل ${unit}`, `per ${unit}`)}</SelectItem>
-              {x.packs.map((p) => (
-                <SelectItem key={p.id} value={p.id}>
-                  {t(`لكل ${p.name}`, `per ${p.name}`)}
-                </SelectItem>
-              ))}
-            </SelectContent>
-          </Select>
+          <CostPerSelect n={n} unit={unit} packs={x.packs} value={line.costPer} onChange={(costPer) => onChange({ costPer })} />
         )}
         <span className="flex items-center gap-1">
           <Input

@@ -2,7 +2,7 @@
 // opens and again only when its supplier or order changes, so a new rate or
 // lead money never wipes what was typed; a late rate fills only an empty box.
 // One key per opening, kept across retries, so a drawer pays out once.
-import { Banknote, Plus } from 'lucide-react';
+import { Banknote } from 'lucide-react';
 import { useState, type FormEvent } from 'react';
 import { isConnectivityFailure, serverFailure, type Failure } from '@nolva/api-client';
 import { TENDER, tenderName, type Tender } from '@nolva/app-core';
@@ -13,6 +13,7 @@ import { Money, Num, useFmt, useLeadMoney, useToast } from '@nolva/ui';
 import { purchasingActions } from '../application/actions';
 import { invalidatePurchasing } from '../application/resources';
 import { keptAmountTyping, paymentBody, paymentFigures, paymentMethods, type CashFrom, type PaidIn, type PaymentForm } from '../domain/payment';
+import { NoteField } from './FormPieces';
 import { RateField } from './RateField';
 
 export interface SupplierPaymentDialogProps {
@@ -240,19 +241,7 @@ export function SupplierPaymentDialog({ open, onOpenChange, supplierId, supplier
               missing={x.rate === null}
             />
           </div>
-          {form.noteOpen ? (
-            <div className="flex flex-col gap-1">
-              <label htmlFor="payment-note" className="text-sm">
-                {t('ملاحظة', 'Note')}
-              </label>
-              <Input id="payment-note" dir="auto" maxLength={500} value={form.note} onChange={(e) => patch({ note: e.target.value })} />
-            </div>
-          ) : (
-            <Button type="button" variant="ghost" size="sm" className="w-fit" onClick={() => patch({ noteOpen: true })}>
-              <Plus aria-hidden />
-              {t('إضافة ملاحظة', 'Add a note')}
-            </Button>
-          )}
+          <NoteField id="payment-note" label={t('ملاحظة', 'Note')} open={form.noteOpen} onOpen={() => patch({ noteOpen: true })} value={form.note} onChange={(note) => patch({ note })} />
           {warned && (
             <Notice tone="warning" title={t(`هذه الدفعة أكثر مما عليك له بـ ${excessText}.`, `This is ${excessText} more than you owe them.`)}>
               {t('يبقى الفرق لك عند المورّد. اضغط «تسجيل الدفعة» مرة أخرى لتسجيلها.', 'The difference stays with the supplier as your credit. Press “Record payment” again to record it.')}
