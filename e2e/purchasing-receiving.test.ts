@@ -1,7 +1,8 @@
 // The purchasing place at the real till against the mock engine: the owner's
 // Ctrl+6 opens Deliveries, goods received without an order reach the second
 // branch's shelf and this computer by sync, an order in cartons is received
-// from its sheet in two deliveries, and a cashier neither sees the place nor
+// from its sheet in two deliveries, orders are written to a linked and an
+// unlinked supplier, shared and cancelled, and a cashier neither sees the place nor
 // books a receipt.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -131,6 +132,54 @@ describe('receiving goods at the till', () => {
       await sheet.getByText(state, { exact: true }).waitFor({ timeout: 20_000 });
     }
     expect(await sheet.getByRole('button', { name: 'استلام', exact: true }).count()).toBe(0);
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached', timeout: 10_000 });
+  }, 90_000);
+
+  it('orders cartons from a linked supplier and is told the distributor; an unlinked one is shared on WhatsApp and then cancelled with a reason', async () => {
+    const { page } = suite.till;
+    const { engine } = suite;
+    await post(engine, '/__mock/purchasing/links', { links: [{ supplierId: idOf('supplier:ghazaleen'), distributorName: 'توزيع الغزالين' }] });
+    await page.getByRole('tab', { name: 'طلبات الشراء' }).click();
+    const order = async (supplier: string, fill: (dialog: ReturnType<Page['locator']>) => Promise<void>) => {
+      await page.getByRole('button', { name: 'طلب جديد' }).click();
+      const dialog = page.getByRole('dialog', { name: 'طلب شراء جديد' });
+      await choose(page, dialog.locator('#order-supplier'), supplier);
+      await dialog.locator('[data-line="1"] [role=combobox]').first().click();
+      await page.getByRole('searchbox').fill('شيبس');
+      await page.getByRole('option', { name: /شيبس/ }).click();
+      await fill(dialog);
+      await dialog.getByLabel('كلفة الوحدة', { exact: true }).fill('0.3');
+      await dialog.getByRole('button', { name: 'إرسال الطلب' }).click();
+      await dialog.waitFor({ state: 'detached', timeout: 20_000 });
+    };
+    await order('شركة الغزالين', async (dialog) => {
+      await dialog.getByRole('radio', { name: 'بالعبوات' }).click();
+      await dialog.getByLabel('عدد كرتونة').fill('2');
+    });
+    await page.getByText('أُرسل الطلب إلى توزيع الغزالين').waitFor({ timeout: 20_000 });
+    const linked = page.getByRole('dialog', { name: /طلب شراء\s*PO-/ });
+    await linked.getByText('مُرسَل', { exact: true }).waitFor({ timeout: 20_000 });
+    expect(await linked.getByRole('link', { name: 'مشاركة الطلب على واتساب' }).count()).toBe(0);
+    await page.keyboard.press('Escape');
+    await linked.waitFor({ state: 'detached', timeout: 10_000 });
+
+    await order('ألبان النبع', async (dialog) => {
+      await dialog.getByLabel('الكمية').fill('5');
+    });
+    await page.getByText('حُفظ الطلب', { exact: true }).waitFor({ timeout: 20_000 });
+    const sheet = page.getByRole('dialog', { name: /طلب شراء\s*PO-/ });
+    const share = sheet.getByRole('link', { name: 'مشاركة الطلب على واتساب' });
+    // The till keeps a link's address aside, so the browser shows no link bubble; the shell opens it.
+    const href = new URL((await share.getAttribute('data-till-href'))!);
+    expect(href.host).toBe('wa.me');
+    expect(href.searchParams.get('text')).toMatch(/^طلب شراء PO-\d+\n- شيبس: 5$/);
+    await sheet.getByRole('button', { name: 'إلغاء', exact: true }).click();
+    const cancel = page.getByRole('dialog', { name: /^إلغاء الطلب/ });
+    await cancel.getByLabel('السبب (اختياري)').fill('طلبته خطأً');
+    await cancel.getByRole('button', { name: 'إلغاء الطلب', exact: true }).click();
+    await cancel.waitFor({ state: 'detached', timeout: 20_000 });
+    await sheet.getByText('ملغى', { exact: true }).waitFor({ timeout: 20_000 });
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached', timeout: 10_000 });
   }, 90_000);
