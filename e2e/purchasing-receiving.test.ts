@@ -33,6 +33,14 @@ const choose = async (page: Page, trigger: ReturnType<Page['locator']>, option: 
   await page.getByRole('option', { name: option }).click();
 };
 
+/** The receipt just booked opens in its sheet over the list: waits for it, and closes it. */
+async function closeReceiptSheet(page: Page) {
+  const sheet = page.getByRole('dialog', { name: /GR-/ });
+  await sheet.waitFor({ timeout: 20_000 });
+  await page.keyboard.press('Escape');
+  await page.getByRole('dialog').waitFor({ state: 'detached', timeout: 20_000 });
+}
+
 /** Opens Receive goods and types 2 cartons of 12 chips at 26,000 lira each, at 13,000, into the second branch. */
 async function fillCartons(page: Page, tryTheComma = false) {
   await page.getByRole('button', { name: 'استلام بضاعة' }).click();
@@ -78,7 +86,7 @@ describe('receiving goods at the till', () => {
     const before = (await synced(engine, 'products')).find((p) => p.id === CHIPS)!;
     const dialog = await fillCartons(page, true);
     await dialog.getByRole('button', { name: 'استلام', exact: true }).click();
-    await page.getByRole('dialog').waitFor({ state: 'detached', timeout: 20_000 });
+    await closeReceiptSheet(page);
     await page.locator('tr', { hasText: 'GR-000001' }).waitFor({ timeout: 20_000 });
     const after = (await synced(engine, 'products')).find((p) => p.id === CHIPS)!;
     expect(after.stock_quantity_decimal).toBe(Number(before.stock_quantity_decimal) + 24);
@@ -102,7 +110,7 @@ describe('receiving goods at the till', () => {
     expect(await stock()).toBe(before + 24);
     await post(engine, '/__mock/faults', { purchasingDelayMs: null });
     await dialog.getByRole('button', { name: 'استلام', exact: true }).click();
-    await page.getByRole('dialog').waitFor({ state: 'detached', timeout: 20_000 });
+    await closeReceiptSheet(page);
     await page.locator('tr', { hasText: 'GR-000002' }).waitFor({ timeout: 20_000 });
     expect(await stock()).toBe(before + 24);
     expect(await page.locator('tr', { hasText: 'GR-000003' }).count()).toBe(0);
@@ -129,6 +137,11 @@ describe('receiving goods at the till', () => {
       await form.waitFor({ state: 'detached', timeout: 20_000 }).catch(async (err: Error) => {
         throw new Error(`${err.message}\n${await form.innerText()}`);
       });
+      // The receipt just booked opens over the order's sheet; closing it shows the order again.
+      const receipt = page.getByRole('dialog', { name: /GR-/ });
+      await receipt.waitFor({ timeout: 20_000 });
+      await page.keyboard.press('Escape');
+      await receipt.waitFor({ state: 'detached', timeout: 20_000 });
       await sheet.getByText(state, { exact: true }).waitFor({ timeout: 20_000 });
     }
     expect(await sheet.getByRole('button', { name: 'استلام', exact: true }).count()).toBe(0);
