@@ -2,10 +2,14 @@
 // every box ("13,000" is 13000, "13,5" is refused, never 13 or 135), kept to two
 // decimals, and held to the local money's believable band.
 import { countBoxWords, keptCountTyping } from '@nolva/features/catalog';
+import { cleanDecimalTyping } from '@nolva/i18n';
 import { readTypedFigure } from '@nolva/money';
 import { rateOutOfBand } from '@nolva/shell/shell/display';
 
 export const RATE_PLACES = 2;
+
+/** The shop's rate as a form's rate box first shows it; empty when there is none. */
+export const rateText = (rate: number | null | undefined): string => (rate && rate > 0 ? cleanDecimalTyping(String(rate), RATE_PLACES) : '');
 
 export interface RateReading {
   /** The rate, when it reads, is above nought and within the band; else none. */

@@ -15,7 +15,7 @@ import { Money, Num, useFmt, useLeadMoney, useToast } from '@nolva/ui';
 import { purchasingActions } from '../application/actions';
 import { invalidatePurchasing } from '../application/resources';
 import { newOrderBody, notLinkedWords, orderSavedWords } from '../domain/newOrder';
-import { readRate } from '../domain/rate';
+import { rateText, readRate } from '../domain/rate';
 import { blankLine, costsInLira, lineFigures, receiveTotals, switchCostMoney, type CostMoney, type LineFigures, type ReceiveFacts, type ReceiveLine } from '../domain/receiving';
 import { RateField } from './RateField';
 import { CostPerSelect, SupplierField } from './FormPieces';
@@ -41,7 +41,6 @@ interface Setup {
   readonly nextKey: number;
 }
 
-const rateText = (rate: number | null | undefined) => (rate && rate > 0 ? cleanDecimalTyping(String(rate), 2) : '');
 
 export function NewOrderForm({ open, onOpenChange, supplierId = null, onCreated }: NewOrderFormProps) {
   const t = useT();

@@ -16,7 +16,7 @@ import { Money, Num, useFmt, useLeadMoney, useToast } from '@nolva/ui';
 import { purchasingActions } from '../application/actions';
 import { writeFailure } from '../application/writeFailure';
 import { invalidatePurchasing, useSuppliers } from '../application/resources';
-import { readRate } from '../domain/rate';
+import { rateText, readRate } from '../domain/rate';
 import { blankLine, costInputs, costsInLira, lineFigures, nothingToReceive, orderLines, receiptBody, receiveTotals, setupKey, switchCostMoney, type CostMoney, type ReceiveFacts, type ReceiveLine } from '../domain/receiving';
 import type { BuyingDocument, PurchaseOrder } from '../domain/records';
 import { RateField } from './RateField';
@@ -46,7 +46,6 @@ interface Setup {
   readonly nextKey: number;
 }
 
-const rateText = (rate: number | null | undefined) => (rate && rate > 0 ? cleanDecimalTyping(String(rate), 2) : '');
 
 export function ReceiveForm({ open, onClose, order = null, supplierId = null, onRecorded }: ReceiveFormProps) {
   const t = useT();

@@ -8,7 +8,8 @@ import { isConnectivityFailure, serverFailure, type Failure } from '@nolva/api-c
 import { TENDER, tenderName, type Tender } from '@nolva/app-core';
 import { registerLabel, useRegisters, useShopSettings } from '@nolva/features/settings';
 import { Button, Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, FailureNotice, Input, Notice, SegmentedSwitch, Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from '@nolva/kit';
-import { cleanDecimalTyping, useLocale, useT } from '@nolva/i18n';
+import { useLocale, useT } from '@nolva/i18n';
+import { rateText } from '../domain/rate';
 import { Money, Num, useFmt, useLeadMoney, useToast } from '@nolva/ui';
 import { purchasingActions } from '../application/actions';
 import { invalidatePurchasing } from '../application/resources';
@@ -34,7 +35,6 @@ interface Setup extends PaymentForm {
   readonly idempotencyKey: string;
 }
 
-const rateText = (rate: number | null | undefined) => (rate && rate > 0 ? cleanDecimalTyping(String(rate), 2) : '');
 
 export function SupplierPaymentDialog({ open, onOpenChange, supplierId, supplierName, owedUsd, owedSyp, order = null }: SupplierPaymentDialogProps) {
   const t = useT();
