@@ -105,6 +105,22 @@ describe('the kit in Chromium', () => {
     await page.close();
   });
 
+  it('puts the lira sign on the language\'s side of the figure, in a figure row as in running text', async () => {
+    for (const lang of ['ar', 'en'] as const) {
+      const page = await open(lang, 1280);
+      const sides = await page.$$eval('[data-money-sides] [data-fig-digits]', (figures) =>
+        figures.map((f) => {
+          const sign = f.parentElement!.querySelector('.money-sign')!.getBoundingClientRect();
+          const digits = f.getBoundingClientRect();
+          return sign.right <= digits.left ? 'left' : sign.left >= digits.right ? 'right' : 'overlapping';
+        }),
+      );
+      // Arabic writes "1,000 ل.س" right to left and English "ل.س 1,000": the sign stands left of the digits in both.
+      expect(sides, lang).toEqual(['left', 'left']);
+      await page.close();
+    }
+  });
+
   it('a confirmation open behind a region put out of reach gives up the focus, the pointer and the screen reader, and comes back', async () => {
     const page = await open('en', 1280);
     await page.getByRole('button', { name: 'Remove the sale' }).click();

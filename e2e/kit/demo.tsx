@@ -5,7 +5,7 @@ import { BrowserRouter } from 'react-router';
 import type { ColumnDef } from '@tanstack/react-table';
 import { LocaleContext, pickText, type Lang } from '@nolva/i18n';
 import { localeValue as locale } from '../../packages/kit/src/localeValue';
-import { ToastProvider } from '@nolva/ui';
+import { Money, ToastProvider } from '@nolva/ui';
 import {
   Button,
   Confirm,
@@ -16,6 +16,7 @@ import {
   PageBody,
   PageHeader,
   SegmentedSwitch,
+  SheetRow,
   StatCells,
   StatementTable,
   StatementToolbar,
@@ -126,6 +127,14 @@ function Demo({ lang }: { lang: Lang }) {
         bulk={() => <Button size="sm" variant="outline">{t('طباعة', 'Print')}</Button>}
         onExport={() => undefined}
       />
+      <div data-money-sides className="w-96">
+        <span data-side="plain">
+          <Money syp={1000} />
+        </span>
+        <SheetRow label={t('المجموع', 'Total')} figure>
+          <Money syp={1000} />
+        </SheetRow>
+      </div>
       <div className="rounded-xl border border-border bg-card p-4">
         <div className="mb-3 flex items-center justify-between">
           <h2 className="font-semibold">{t('كشف الحساب', 'Statement')}</h2>

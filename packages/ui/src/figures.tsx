@@ -33,10 +33,12 @@ export function Num({ children }: { children?: ReactNode }) {
         </span>
       );
     }
+    // The run's own direction puts the sign on its language's side even where a
+    // container (a `.num` cell) sets its text left to right.
     const last = MONEY_SIGN_LAST.exec(first);
     if (last) {
       return (
-        <span style={FIGURE_RUN}>
+        <span dir="rtl" style={FIGURE_RUN}>
           <Figure>{last[1]}</Figure> <span className="money-sign">{last[2]}</span>
           {rest}
         </span>
@@ -45,7 +47,7 @@ export function Num({ children }: { children?: ReactNode }) {
     const lead = MONEY_SIGN_FIRST.exec(first);
     if (lead) {
       return (
-        <span style={FIGURE_RUN}>
+        <span dir="ltr" style={FIGURE_RUN}>
           {lead[1]}
           <span className="money-sign">{lead[2]}</span> <Figure>{lead[3]}</Figure>
           {rest}
