@@ -19,6 +19,7 @@ import { MANAGEMENT, SIGNED_IN } from '../caller.mjs';
 import { readJson, sendJson } from '../http.mjs';
 import { DEMO_USERS, idOf } from '../seed.mjs';
 import { SHOPS } from '../till-demo.mjs';
+import { registersOf, sameId } from '../places.mjs';
 import { whatsAppNumberOf } from './73-identity-messages.mjs';
 
 function state(ctx) {
@@ -61,21 +62,40 @@ function overview(ctx, who) {
   return { branches, lowStockProducts: 3, unassignedSaleCount: 0, ...(kept ?? {}) };
 }
 
-/** The shifts the shell stands in with: `pending` waiting for approval, then one open. */
+/**
+ * The shifts the shell stands in with: `pending` waiting for approval, then one
+ * open, on the branch's second till one after another, so they read as one
+ * till's days; the latest closed one is the short shift the bell tells of.
+ */
 export function standInShifts(ctx, who) {
   const n = state(ctx).pendingShifts;
   const branch = shopOf(who).branches[0];
-  return Array.from({ length: n + 1 }, (_, i) => ({
-    id: idOf(`shift:${i}`),
-    status: i < n ? 'PendingReview' : 'Open',
-    branchId: branch.id,
-    branchName: branch.name,
-    branchNameAr: branch.nameAr,
-    cashierId: DEMO_USERS[2].id,
-    cashierName: DEMO_USERS[2].fullName,
-    openedAt: new Date(Date.now() - (i + 1) * 3_600_000).toISOString(),
-    closedAt: i < n ? new Date(Date.now() - i * 600_000).toISOString() : null,
-  }));
+  const tills = registersOf(ctx, who.tenantId).filter((r) => r.isActive && sameId(r.branchId, branch.id));
+  const till = tills[1] ?? tills[0] ?? null;
+  const hour = 3_600_000;
+  return Array.from({ length: n + 1 }, (_, i) => {
+    const pending = i < n;
+    // The open shift began an hour ago; closed ones ran two hours each, three hours apart.
+    const openedAt = pending ? Date.now() - (3 * (i + 1) + 1) * hour : Date.now() - hour;
+    const short = pending && i === 0 ? -200_000 : 0;
+    return {
+      id: idOf(`shift:${i}`),
+      status: pending ? 'PendingReview' : 'Open',
+      branchId: branch.id,
+      branchName: branch.name,
+      branchNameAr: branch.nameAr,
+      registerId: till?.id ?? null,
+      registerName: till?.name ?? '',
+      registerNameAr: till?.nameAr ?? '',
+      cashierId: DEMO_USERS[2].id,
+      cashierName: DEMO_USERS[2].fullName,
+      openedAt: new Date(openedAt).toISOString(),
+      closedAt: pending ? new Date(openedAt + 2 * hour).toISOString() : null,
+      ...(pending
+        ? { saleCount: 12 + i, expectedCashSypCents: 4_500_000, actualCashSypCents: 4_500_000 + short, discrepancySypCents: short, expectedCashUsdCents: 0, actualCashUsdCents: 0, discrepancyUsdCents: 0 }
+        : {}),
+    };
+  });
 }
 
 function inbox(ctx) {
