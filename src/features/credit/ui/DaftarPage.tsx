@@ -7,7 +7,7 @@ import { useNavigate, Link } from 'react-router';
 import type { ColumnDef } from '@tanstack/react-table';
 import { isolate } from '@nolva/i18n';
 import { Avatar, Button, DataTable, EmptyState, Notice, PageBody, PageHeader } from '@nolva/kit';
-import { useFmt } from '@nolva/ui';
+import { Num, useFmt } from '@nolva/ui';
 import { Lira, type Decimal } from '@till/shared/domain';
 import type { CatalogueCustomer } from '@till/shared/data/localCatalogue';
 import { shopOrder, syp, usd, type Words } from '@till/shared/lib/figureWords';
@@ -21,6 +21,9 @@ import { addedState } from '../domain/arrived';
 import { NewCustomer } from './NewCustomer';
 import { useOnBill } from '../application/onBill';
 
+// A figure column is laid left to right; words inside it keep the screen's direction.
+const sentenceDir = (w: Words): 'rtl' | 'ltr' => (w.lang === 'en' ? 'ltr' : 'rtl');
+
 const statementPath = (id: string) => `/daftar/${encodeURIComponent(id)}`;
 
 function BalanceCell({ w, c, rate }: { w: Words; c: CatalogueCustomer; rate: Decimal | null }) {
@@ -30,11 +33,13 @@ function BalanceCell({ w, c, rate }: { w: Words; c: CatalogueCustomer; rate: Dec
   const pounds = own.lira ? null : atRate(size, rate);
   return (
     <span className="flex flex-col items-end gap-0.5">
-      <span className="font-medium">{own.lira ? syp(w, size) : usd(w, size)}</span>
+      <span className="font-medium">
+        <Num>{own.lira ? syp(w, size) : usd(w, size)}</Num>
+      </span>
       {own.lira && <span className="text-xs text-muted-fg">{w.t('دفتر بالليرة', 'A lira daftar')}</span>}
       {pounds && !Lira.isDollar && (
-        <span className="text-xs text-muted-fg" title={w.t(`سعر اليوم: ${Lira.rate(rate!)}`, `Today's rate: ${Lira.rate(rate!)}`)}>
-          {w.t(`≈ ${syp(w, pounds)} بسعر اليوم`, `≈ ${syp(w, pounds)} at today's rate`)}
+        <span className="text-xs text-muted-fg" dir={sentenceDir(w)} title={w.t(`سعر اليوم: ${Lira.rate(rate!)}`, `Today's rate: ${Lira.rate(rate!)}`)}>
+          ≈ <Num>{syp(w, pounds)}</Num> {w.t('بسعر اليوم', "at today's rate")}
         </span>
       )}
       {own.amount.isNegative() && <span className="text-xs text-success">{w.t('رصيده', 'In credit')}</span>}
@@ -47,14 +52,16 @@ function LimitCell({ w, c, rate }: { w: Words; c: CatalogueCustomer; rate: Decim
   if (room.kind === 'none') return <span className="text-muted-fg">{w.t('بلا حد', 'No limit')}</span>;
   return (
     <span className="flex flex-col items-end gap-0.5">
-      <span>{inBook(w, room, room.limit)}</span>
+      <span>
+        <Num>{inBook(w, room, room.limit)}</Num>
+      </span>
       {room.kind === 'left' ? (
-        <span className="text-xs text-muted-fg">
-          {w.t('المتاح:', 'Available:')} {inBook(w, room, room.amount)}
+        <span className="text-xs text-muted-fg" dir={sentenceDir(w)}>
+          {w.t('المتاح:', 'Available:')} <Num>{inBook(w, room, room.amount)}</Num>
         </span>
       ) : (
-        <span className="text-xs text-danger">
-          {w.t('تجاوز الحد بـ', 'Over by')} {inBook(w, room, room.amount)}
+        <span className="text-xs text-danger" dir={sentenceDir(w)}>
+          {w.t('تجاوز الحد بـ', 'Over by')} <Num>{inBook(w, room, room.amount)}</Num>
         </span>
       )}
     </span>

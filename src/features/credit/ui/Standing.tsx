@@ -5,6 +5,7 @@ import { Lira, type Decimal } from '@till/shared/domain';
 import type { CatalogueCustomer } from '@till/shared/data/localCatalogue';
 import { syp, type Words } from '@till/shared/lib/figureWords';
 import { cn } from '@nolva/kit';
+import { Num } from '@nolva/ui';
 import { bookOf, inBook, roomOf, usableRate } from '../domain/book';
 import { balanceSide } from '../domain/statement';
 
@@ -36,7 +37,9 @@ export function Standing({ w, customer, balanceUsd, rate }: StandingProps) {
           </dd>
         ) : (
           <dd className="flex flex-col">
-            <span className={cn('num text-lg font-semibold', tone)}>{inBook(w, book, side.amount)}</span>
+            <span className={cn('num text-lg font-semibold', tone)}>
+              <Num>{inBook(w, book, side.amount)}</Num>
+            </span>
             {book.lira ? (
               <span className="text-xs text-muted-fg">{t('دفتر بالليرة', 'A lira daftar')}</span>
             ) : (
@@ -52,12 +55,14 @@ export function Standing({ w, customer, balanceUsd, rate }: StandingProps) {
       </div>
       <div className="flex flex-col gap-0.5" data-figure="limit">
         <dt className="text-xs text-muted-fg">{t('حد الدين', 'Debt limit')}</dt>
-        <dd className="num text-lg font-semibold">{room.kind === 'none' ? t('بلا حد', 'No limit') : inBook(w, room, room.limit)}</dd>
+        <dd className="num text-lg font-semibold">{room.kind === 'none' ? t('بلا حد', 'No limit') : <Num>{inBook(w, room, room.limit)}</Num>}</dd>
       </div>
       {room.kind !== 'none' && (
         <div className={cn('flex flex-col gap-0.5', room.kind === 'over' && 'text-danger')} data-figure="room">
           <dt className={cn('text-xs', room.kind === 'over' ? 'text-danger' : 'text-muted-fg')}>{room.kind === 'over' ? t('تجاوز الحد بـ', 'Over the limit by') : t('المتاح', 'Available')}</dt>
-          <dd className="num text-lg font-semibold">{inBook(w, room, room.amount)}</dd>
+          <dd className="num text-lg font-semibold">
+            <Num>{inBook(w, room, room.amount)}</Num>
+          </dd>
         </div>
       )}
     </dl>

@@ -7,7 +7,7 @@ import { Link, useLocation, useNavigate, useParams } from 'react-router';
 import type { ColumnDef } from '@tanstack/react-table';
 import { isConnectivityFailure } from '@nolva/api-client/errors';
 import { useLocale } from '@nolva/i18n';
-import { useFmt } from '@nolva/ui';
+import { Num, useFmt } from '@nolva/ui';
 import { Button, DataTable, Kbd, Notice, PageBody, PageHeader, Spinner, StatusPill, matchesSearch, periodDays, type Facet, type FilterState, type Period } from '@nolva/kit';
 import { Decimal, Lira } from '@till/shared/domain';
 import { LocalSalesJournal, shownNumber, type JournalSale } from '@till/shared/data';
@@ -251,8 +251,14 @@ export default function JournalPage() {
           const [first, second] = pair(words, order, s.totalUsd, s.totalSypCents > 0 ? s.totalSyp : null);
           return (
             <span className={s.isVoided ? 'flex flex-col line-through opacity-60' : 'flex flex-col'}>
-              <span>{first}</span>
-              {second && <span className="text-xs text-muted-fg">{second}</span>}
+              <span>
+                <Num>{first}</Num>
+              </span>
+              {second && (
+                <span className="text-xs text-muted-fg">
+                  <Num>{second}</Num>
+                </span>
+              )}
             </span>
           );
         },
