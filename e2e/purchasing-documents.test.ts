@@ -7,7 +7,7 @@ import type { MockEngine } from '../scripts/mock-engine/server.mjs';
 import { DEMO_SHOP, idOf, productRow } from '../scripts/mock-engine/seed.mjs';
 import { signedIn } from '../scripts/mock-engine/signIn.test-helper';
 import { SECOND_BRANCH } from '../scripts/mock-engine/till-demo.mjs';
-import { signInAs, toPlace } from './screens.js';
+import { openReceiptSheet } from './screens.js';
 import { tillOnEngine } from './suite.js';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
@@ -47,11 +47,7 @@ describe('a goods receipt’s sheet at the till', () => {
       lines: [{ productId: CHIPS, unitCostSyp: 26000, costPackagingId: CARTON, quantity: 24, costRule: 1, expiresOn: null }],
     });
     expect(got.status).toBe(201);
-    await page.setViewportSize({ width: 1366, height: 900 });
-    await signInAs(page, 'owner');
-    await toPlace(page, 'Control+Digit6', 'المشتريات');
-    await page.locator('tr', { hasText: 'GR-000001' }).click({ timeout: 20_000 });
-    const sheet = page.getByRole('dialog', { name: /سند استلام بضاعة/ });
+    const sheet = await openReceiptSheet(page, 'GR-000001');
     await sheet.getByText('لكل كرتونة').waitFor({ timeout: 20_000 });
     await sheet.getByText('INV-77').waitFor();
     await sheet.getByRole('button', { name: 'إرجاع من هذا السند' }).click();

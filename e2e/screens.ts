@@ -1,5 +1,5 @@
 // What a person does at the till's own screens, shared by the end-to-end tests.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { DEMO_PASSWORD } from '../scripts/mock-engine/till-demo.mjs';
 import { signIn } from './harness.mjs';
@@ -52,6 +52,15 @@ export async function toPlace(page: Page, key: string, name: string): Promise<vo
       { timeout: 30_000 },
     )
     .toBe(true);
+}
+
+/** Signs the owner in on a wide window, goes to Purchasing and opens a Deliveries row's sheet by its reference. */
+export async function openReceiptSheet(page: Page, reference: string): Promise<Locator> {
+  await page.setViewportSize({ width: 1366, height: 900 });
+  await signInAs(page, 'owner');
+  await toPlace(page, 'Control+Digit6', 'المشتريات');
+  await page.locator('tr', { hasText: reference }).click({ timeout: 20_000 });
+  return page.getByRole('dialog', { name: /سند استلام بضاعة/ });
 }
 
 /** Goes to the drawer place by its key. */

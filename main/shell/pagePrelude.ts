@@ -194,6 +194,96 @@ export function pagePrelude(config: PreludeConfig, browserKey: typeof isBrowserK
     a.click();
   });
 
+  // A page's print goes to this computer's system printer as an A4 PDF, with
+  // no dialog. The page is copied inside the call, as it stands: a page may
+  // undo its print marks the moment print() returns. The paper browser that
+  // lays the copy out in print media reaches nothing outside it, so its
+  // styles go with it and what they and its images load goes in as data.
+  const pageFetch = window.fetch.bind(window);
+  const asData = async (url: string): Promise<string> => {
+    const answer = await pageFetch(url);
+    if (!answer.ok) throw new Error(`${url}: ${answer.status}`);
+    const blob = await answer.blob();
+    return new Promise((resolve, reject) => {
+      const reader = new FileReader();
+      reader.onload = () => resolve(String(reader.result));
+      reader.onerror = () => reject(reader.error ?? new Error(url));
+      reader.readAsDataURL(blob);
+    });
+  };
+  const URL_IN_CSS = /url\(\s*(['"]?)([^'")]+)\1\s*\)/g;
+  const copyForPaper = () => {
+    const sheets = [...Array.from(document.styleSheets), ...(document.adoptedStyleSheets ?? [])];
+    const css = sheets
+      .map((sheet) => {
+        let rules: CSSRuleList;
+        try {
+          rules = sheet.cssRules;
+        } catch {
+          return '';
+        }
+        const base = sheet.href ?? location.href;
+        // Each address as its sheet meant it, whatever the copy's own address.
+        const absolute = (whole: string, _q: string, u: string) => {
+          try {
+            return u.startsWith('data:') ? whole : `url("${new URL(u, base).href}")`;
+          } catch {
+            return 'none';
+          }
+        };
+        return Array.from(rules, (r) => r.cssText.replace(URL_IN_CSS, absolute)).join('\n');
+      })
+      .join('\n');
+    const root = document.documentElement.cloneNode(true) as HTMLElement;
+    // Typed values live in the fields, not their attributes, which the copy keeps.
+    const fields = 'input, textarea, select';
+    const live = Array.from(document.querySelectorAll(fields));
+    root.querySelectorAll(fields).forEach((copy, i) => {
+      const field = live[i];
+      if (field instanceof HTMLInputElement && copy instanceof HTMLInputElement) {
+        if (field.type === 'checkbox' || field.type === 'radio') copy.toggleAttribute('checked', field.checked);
+        else copy.setAttribute('value', field.value);
+      } else if (field instanceof HTMLTextAreaElement) copy.textContent = field.value;
+      else if (field instanceof HTMLSelectElement && copy instanceof HTMLSelectElement)
+        Array.from(copy.options).forEach((o, j) => o.toggleAttribute('selected', field.options[j]?.selected === true));
+    });
+    const images = Array.from(root.querySelectorAll('img')).map((img) => ({ img, src: img.src }));
+    root.querySelectorAll('script, style, link, noscript, base').forEach((n) => n.remove());
+    return { root, css, images };
+  };
+  const paperHtml = async ({ root, css, images }: ReturnType<typeof copyForPaper>): Promise<string> => {
+    const found = new Map<string, Promise<string>>();
+    const inline = (url: string) => {
+      if (url.startsWith('data:')) return Promise.resolve(url);
+      if (!found.has(url)) found.set(url, asData(url).catch(() => ''));
+      return found.get(url)!;
+    };
+    for (const m of css.matchAll(URL_IN_CSS)) if (!m[2]!.startsWith('data:')) void inline(m[2]!);
+    await Promise.all(images.map(async ({ img, src }) => (src ? img.setAttribute('src', await inline(src)) : undefined)));
+    const data = new Map<string, string>();
+    for (const [url, got] of found) data.set(url, await got);
+    const style = document.createElement('style');
+    style.textContent = css.replace(URL_IN_CSS, (whole, _q, u: string) => (u.startsWith('data:') ? whole : data.get(u) ? `url("${data.get(u)}")` : 'none'));
+    const head = root.querySelector('head') ?? root.insertBefore(document.createElement('head'), root.firstChild);
+    head.prepend(style);
+    return `<!DOCTYPE html>${root.outerHTML}`;
+  };
+  Object.defineProperty(window, 'print', {
+    value: () => {
+      window.dispatchEvent(new Event('beforeprint'));
+      const copy = copyForPaper();
+      void paperHtml(copy)
+        .then((html) => ipc('printer:printSystem', [html, { size: 'a4', footer: '' }]))
+        .then(
+          (answer) => {
+            if (!answer.ok) console.error(`print: ${answer.message}`);
+          },
+          (err: unknown) => console.error('print:', err),
+        )
+        .finally(() => window.dispatchEvent(new Event('afterprint')));
+    },
+  });
+
   // The camera is granted only where the main process's permission rule says.
   const media = navigator.mediaDevices;
   if (media && typeof media.getUserMedia === 'function') {

@@ -2,6 +2,7 @@ import { render, screen, within } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { LocaleContext } from '@nolva/i18n';
+import { ShellContext } from '@nolva/kit';
 import { localeValue, renderKit } from '@nolva/kit/testing';
 import { packCost, useByState } from '../domain/documentFigures';
 import { readBuyingDocument } from '../domain/records';
@@ -76,5 +77,16 @@ describe('the document’s lines and paper copy', () => {
     );
     const text = document.body.textContent ?? '';
     for (const words of ['سند استلام بضاعة / Goods receipt', 'المنتج / Product', 'المستلم / Received by: Rana', 'المورّد / Supplier', 'سعر الصرف / Rate']) expect(text).toContain(words);
+  });
+
+  it.each([
+    ['بقالية الياسمين', 'بقالية الياسمين'],
+    [null, null],
+    [undefined, null],
+  ])('heads the paper with the shell’s shop name %s', (shopName, shown) => {
+    const copy = <DocumentPrint doc={receipt([line()])} />;
+    render(<LocaleContext.Provider value={localeValue('en')}>{shopName === undefined ? copy : <ShellContext.Provider value={{ shopName }}>{copy}</ShellContext.Provider>}</LocaleContext.Provider>);
+    const head = screen.getByRole('heading', { name: 'سند استلام بضاعة / Goods receipt' }).parentElement!;
+    expect(head.firstElementChild?.localName === 'h2' ? null : head.firstElementChild?.textContent).toBe(shown);
   });
 });

@@ -1,10 +1,10 @@
 // The side sheet of one goods receipt or return to the supplier, and its
 // paper copy with signature lines.
 import { CalendarClock, PackageCheck, PackageMinus, Printer, Undo2 } from 'lucide-react';
-import { useState } from 'react';
+import { useContext, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { displayName, useLocale, useT } from '@nolva/i18n';
-import { Button, DetailSheet, LoadFailure, SheetRow, Skeleton, StatusPill, printPage, useUrlQuery } from '@nolva/kit';
+import { Button, DetailSheet, LoadFailure, SheetRow, ShellContext, Skeleton, StatusPill, printPage, useUrlQuery } from '@nolva/kit';
 import { sypFromUsd } from '@nolva/money';
 import { SheetSection } from '@nolva/shell';
 import { DateText, IdentText, Money, Num, Quantity, useFmt } from '@nolva/ui';
@@ -141,10 +141,15 @@ export function DocumentPrint({ doc }: { doc: BuyingDocument }) {
   const fmt = useFmt();
   const receipt = doc.kind === 'receipt';
   const kind = KIND_WORDS[doc.kind];
+  // The shop's name as the shell knows it; a page outside the shell prints without it.
+  const shopName = useContext(ShellContext)?.shopName;
   return (
     <div className="print-area" dir="rtl" data-print-block>
       <div className="mb-3 flex items-start justify-between gap-4">
-        <h2 className="text-lg font-semibold">{`${kind[0]} / ${kind[1]}`}</h2>
+        <div>
+          {typeof shopName === 'string' && shopName !== '' ? <div className="font-semibold">{shopName}</div> : null}
+          <h2 className="text-lg font-semibold">{`${kind[0]} / ${kind[1]}`}</h2>
+        </div>
         <div className="text-end">
           <IdentText>{doc.reference}</IdentText>
           {doc.at ? (
