@@ -58,6 +58,15 @@ export function Num({ children }: { children?: ReactNode }) {
   return <Figure>{all}</Figure>;
 }
 
+// A money text inside a sentence: a lira sign before or after its figure, or a dollar figure.
+const MONEY_IN_TEXT = /([\u2212+]?(?:ل\.س|ل\.ت|SYP|TRY) [0-9\u0660-\u0669][0-9\u0660-\u0669,.\u066B\u066C]*|[\u2212+]?[0-9\u0660-\u0669][0-9\u0660-\u0669,.\u066B\u066C]* (?:ل\.س|ل\.ت)|[\u2212+]?\$[0-9\u0660-\u0669][0-9\u0660-\u0669,.\u066B\u066C]*)/u;
+
+/** A sentence already written, each money figure in it drawn as one figure run, the words in the page's direction. */
+export function Figures({ children }: { children: string }) {
+  const parts = children.split(MONEY_IN_TEXT);
+  return <>{parts.map((part, i) => (i % 2 === 1 ? <Num key={i}>{part}</Num> : part))}</>;
+}
+
 export type MoneySize = 'hero' | 'title' | 'figure' | 'lg' | 'md' | 'sm';
 const SIZE_CLASS: Record<MoneySize, string> = {
   hero: 'text-4xl font-semibold',

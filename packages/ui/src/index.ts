@@ -1,6 +1,6 @@
 export { LocaleProvider, DirectionRoot } from './LocaleProvider';
 export { useFmt, makeFmt, toCashStep, roundHalfEven, rateOrCurrent, useChartMoney, useDualMoneyText, useLeadMoney, type Fmt, type DateKind } from './fmt';
-export { Num, Money, Quantity, FitMoney, FitFigure, figureWidth, type MoneyProps, type MoneySize } from './figures';
+export { Figures, Num, Money, Quantity, FitMoney, FitFigure, figureWidth, type MoneyProps, type MoneySize } from './figures';
 export {
   startCrashReports,
   reportCrash,

@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { Money } from './figures';
+import { Figures, Money } from './figures';
 import { LocaleProvider } from './LocaleProvider';
 import { DateText, IdentText, MoneyCents } from './moneyPieces';
 
@@ -28,5 +28,20 @@ describe('IdentText and DateText', () => {
     expect(good.querySelector('.whitespace-nowrap')).not.toBeNull();
     const bad = render(<LocaleProvider><DateText at="not a time" /></LocaleProvider>).container;
     expect(bad.textContent).toBe('غير متاح');
+  });
+});
+
+describe('Figures', () => {
+  // Each money text of a sentence becomes one figure run; counts and words stay plain text.
+  it.each([
+    ['an Arabic sentence ending in pounds', '3 زبائن عليهم 5,041 ل.س', ['5,041']],
+    ['an English one, the sign first', '2 customers owe ل.س 6,825', ['6,825']],
+    ['dollars and a negative lira figure', 'نقص −2,000 ل.س أو $15.38', ['−2,000', '$15.38']],
+    ['Arabic-Indic digits', 'عليه ١٢٫٥٠ ل.س', ['١٢٫٥٠']],
+    ['no money at all', '3 زبائن', []],
+  ])('%s', (_name, text, digits) => {
+    const { container } = render(<Figures>{text}</Figures>);
+    expect(container.textContent).toBe(text);
+    expect([...container.querySelectorAll('[data-fig-digits]')].map((e) => e.textContent)).toEqual(digits);
   });
 });

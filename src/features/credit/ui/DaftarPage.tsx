@@ -7,7 +7,7 @@ import { useNavigate, Link } from 'react-router';
 import type { ColumnDef } from '@tanstack/react-table';
 import { isolate } from '@nolva/i18n';
 import { Avatar, Button, DataTable, EmptyState, Notice, PageBody, PageHeader } from '@nolva/kit';
-import { Num, useFmt } from '@nolva/ui';
+import { Figures, Num, useFmt } from '@nolva/ui';
 import { Lira, type Decimal } from '@till/shared/domain';
 import type { CatalogueCustomer } from '@till/shared/data/localCatalogue';
 import { shopOrder, syp, usd, type Words } from '@till/shared/lib/figureWords';
@@ -189,7 +189,11 @@ export default function DaftarPage() {
             search={{ placeholder: t('ابحث بالاسم أو رقم الجوال', 'Search by name or phone'), text: customerText }}
             facets={facets}
             onOpen={open}
-            summary={() => <span data-book-summary>{summary}</span>}
+            summary={() => (
+              <span data-book-summary>
+                <Figures>{summary}</Figures>
+              </span>
+            )}
             mobile={(c) => {
               const own = ownFigure(c);
               return {

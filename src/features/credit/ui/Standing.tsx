@@ -46,7 +46,7 @@ export function Standing({ w, customer, balanceUsd, rate }: StandingProps) {
               r !== null &&
               !Lira.isDollar && (
                 <span className="text-xs text-muted-fg" title={t(`سعر اليوم: ${Lira.rate(r)}`, `Today's rate: ${Lira.rate(r)}`)}>
-                  {`≈ ${syp(w, side.amount.mul(r))} ${t('بسعر اليوم', "at today's rate")}`}
+                  ≈ <Num>{syp(w, side.amount.mul(r))}</Num> {t('بسعر اليوم', "at today's rate")}
                 </span>
               )
             )}

@@ -307,8 +307,13 @@ export default function JournalPage() {
           {voided > 0 && ` · ${t('الملغاة', 'Voided')} ${voided}`}
         </span>
         <span>
-          {t('صافي المبيعات', 'Net sales')} {first}
-          {second && ` (${second})`}
+          {t('صافي المبيعات', 'Net sales')} <Num>{first}</Num>
+          {second && (
+            <>
+              {' ('}
+              <Num>{second}</Num>)
+            </>
+          )}
         </span>
       </p>
     );
