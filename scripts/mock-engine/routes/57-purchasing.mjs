@@ -49,9 +49,9 @@ const SUPPLIERS = [
   ['old', 'Old Bakery Supply', 'مخبز الحارة القديم', null, false],
 ];
 
-const words = (status, errorCode, ar, en) => [status, { errorCode, error: ar, errorEn: en }];
+export const words = (status, errorCode, ar, en) => [status, { errorCode, error: ar, errorEn: en }];
 
-function held(ctx, tenantId) {
+export function held(ctx, tenantId) {
   ctx.state.purchasing ??= new Map();
   let shop = ctx.state.purchasing.get(tenantId);
   if (!shop) {
@@ -72,8 +72,8 @@ function held(ctx, tenantId) {
   return shop;
 }
 
-const dec = (n) => Decimal.from(n);
-const money = (d, places) => d.round(places, 'AwayFromZero').toNumber();
+export const dec = (n) => Decimal.from(n);
+export const money = (d, places) => d.round(places, 'AwayFromZero').toNumber();
 
 /** A counted pack as an order keeps it: with the pack's name and size, so a screen can word it. */
 function countedJson(store, productId, c) {
@@ -250,7 +250,7 @@ const ORDER_SORTS = {
   progress: (o) => (o.items.length === 0 ? 0 : o.items.filter((i) => i.outstanding <= 0).length / o.items.length),
 };
 
-function sorted(rows, sorts, key, dir, fallback) {
+export function sorted(rows, sorts, key, dir, fallback) {
   const by = sorts[key] ?? sorts[fallback];
   const sign = sorts[key] ? (dir === 'desc' ? -1 : 1) : -1;
   return [...rows].sort((a, b) => {
@@ -260,12 +260,11 @@ function sorted(rows, sorts, key, dir, fallback) {
   });
 }
 
-export function register(router, ctx) {
-  const store = () => syncStoreOf(ctx);
-
-  /** Adds a route that takes this module's faults first; a write says so, to be delayed after it acts. */
-  const route = (method, path, handler) =>
-    router.add(method, path, MANAGEMENT, async (req, res, args) => {
+/** Adds a route that takes the purchasing faults first and answers what its handler gives; a write is delayed after it acts. */
+export const purchasingRoute =
+  (router, ctx, allow = MANAGEMENT) =>
+  (method, path, handler) =>
+    router.add(method, path, allow, async (req, res, args) => {
       const delay = Number(ctx.faults.purchasingDelayMs);
       const wait = () => (delay > 0 ? new Promise((r) => setTimeout(r, delay)) : null);
       if (method === 'GET') await wait();
@@ -277,6 +276,10 @@ export function register(router, ctx) {
       if (method !== 'GET') await wait();
       if (!res.destroyed) sendJson(res, ...answer);
     });
+
+export function register(router, ctx) {
+  const store = () => syncStoreOf(ctx);
+  const route = purchasingRoute(router, ctx);
 
   route('GET', '/api/v1/purchasing/suppliers', (req, res, { who }) => [200, held(ctx, who.tenantId).suppliers]);
 
