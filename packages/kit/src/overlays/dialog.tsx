@@ -167,10 +167,12 @@ export interface ConfirmProps {
   verb: ReactNode;
   onConfirm: () => unknown;
   fallback: string;
+  /** The way back's words, where they are not "Cancel". */
+  back?: ReactNode;
 }
 
 /** The destructive confirmation: it stays open with the engine's words when the action fails. */
-export function Confirm({ open, onOpenChange, title, body, verb, onConfirm, fallback }: ConfirmProps) {
+export function Confirm({ open, onOpenChange, title, body, verb, onConfirm, fallback, back }: ConfirmProps) {
   const t = useT();
   const [busy, setBusy] = useState(false);
   const [failure, setFailure] = useState<Failure | null>(null);
@@ -203,7 +205,7 @@ export function Confirm({ open, onOpenChange, title, body, verb, onConfirm, fall
         </AlertDialogHeader>
         {failure && <FormFailure failure={failure} />}
         <AlertDialogFooter>
-          <AlertDialogCancel disabled={busy}>{t('إلغاء', 'Cancel')}</AlertDialogCancel>
+          <AlertDialogCancel disabled={busy}>{back ?? t('إلغاء', 'Cancel')}</AlertDialogCancel>
           <Button variant="destructive" disabled={busy} aria-busy={busy || undefined} onClick={() => void confirm()}>
             {busy && <Spinner />}
             {verb}

@@ -3,9 +3,10 @@
 // touching the calls. The table holds no state. The trade network's four
 // writes join it with their pages.
 import { postReceipt, postReturn } from '../data/buying';
+import { postLandedCost, previewLandedCost, reverseLandedCost } from '../data/landedCosts';
 import { cancelOrder, createOrder, createSupplier, placeOrder, recordSupplierPayment } from '../data/purchasingApi';
 
-const writes = { createOrder, placeOrder, cancelOrder, recordSupplierPayment, createSupplier, postReceipt, postReturn };
+const writes = { createOrder, placeOrder, cancelOrder, recordSupplierPayment, createSupplier, postReceipt, postReturn, previewLandedCost, postLandedCost, reverseLandedCost };
 
 export type PurchasingWrites = typeof writes;
 
@@ -17,4 +18,7 @@ export const purchasingActions: { readonly [K in keyof PurchasingWrites]: () => 
   createSupplier: () => writes.createSupplier,
   postReceipt: () => writes.postReceipt,
   postReturn: () => writes.postReturn,
+  previewLandedCost: () => writes.previewLandedCost,
+  postLandedCost: () => writes.postLandedCost,
+  reverseLandedCost: () => writes.reverseLandedCost,
 });

@@ -3,6 +3,7 @@
 import { invalidate, useResource } from '@nolva/api-client';
 import type { SortState } from '@nolva/kit';
 import { fetchBuyingDoc, listBuyingDocs, type BuyingQuery } from '../data/buying';
+import { fetchLandedCost, fetchLandedCosts, type LandedCostQuery } from '../data/landedCosts';
 import { fetchOrders, fetchSupplierBalances, fetchSuppliers, fetchTradeLinks } from '../data/purchasingApi';
 import type { BuyingKind } from '../domain/records';
 import { PURCHASING_TAG } from '../domain/tag';
@@ -63,4 +64,13 @@ function usePurchaseOrdersOf(outstandingOnly: boolean, limit: number, sort: Sort
 /** The first 100 goods receipts of an order's supplier; the sheet keeps those booked against the order. */
 export function useOrderReceipts(supplierId: string | null) {
   return useResource(['order-receipts', supplierId], (s) => listBuyingDocs({ kind: 'receipt', page: 1, pageSize: 100, supplierId }, s), { skip: !supplierId, tags: PURCHASING });
+}
+
+export function useLandedCosts(query: LandedCostQuery) {
+  const { page, pageSize, supplierId, sort } = query;
+  return useResource(['landed-costs', page, pageSize, supplierId, sort?.id ?? null, sort?.desc ?? null], (s) => fetchLandedCosts(query, s), { keepPrevious: true, tags: PURCHASING });
+}
+
+export function useLandedCost(id: string | null) {
+  return useResource(['landed-cost', id], (s) => fetchLandedCost(id ?? '', s), { keepPrevious: true, skip: !id, tags: PURCHASING });
 }

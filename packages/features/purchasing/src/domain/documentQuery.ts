@@ -17,14 +17,15 @@ export interface DocumentQuery {
   readonly sort: SortState;
 }
 
-export function readDocumentQuery(q: URLSearchParams): DocumentQuery {
+/** The columns a list may be sorted by are its own; the rest of its address reads alike. */
+export function readDocumentQuery(q: URLSearchParams, sorts: readonly string[] = DOCUMENT_SORTS): DocumentQuery {
   const page = Number(q.get('page'));
   const size = Number(q.get('size'));
   return {
     page: Number.isInteger(page) && page >= 1 ? page : 1,
     size: (DOCUMENT_PAGE_SIZES as readonly number[]).includes(size) ? size : DEFAULT_SIZE,
     supplierId: q.get('supplierId') || null,
-    sort: sortFromUrl(q, DOCUMENT_SORTS, DEFAULT_DOCUMENT_SORT) ?? DEFAULT_DOCUMENT_SORT,
+    sort: sortFromUrl(q, sorts, DEFAULT_DOCUMENT_SORT) ?? DEFAULT_DOCUMENT_SORT,
   };
 }
 

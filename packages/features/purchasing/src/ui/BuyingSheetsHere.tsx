@@ -10,15 +10,12 @@ import { lazyPart } from '@nolva/ui';
 
 const OrderSheet = lazyPart(() => import('./OrderSheet').then((m) => m.OrderSheet));
 
-// The supplier, order, invoice and landed cost sheets join as they land.
+// The supplier and invoice sheets join as they land; the landed cost sheet comes with the documents'.
 const BEFORE_DOCUMENTS: readonly QuerySheet[] = Object.freeze([
   ['supplier', null],
   ['order', OrderSheet],
 ]);
-const AFTER_DOCUMENTS: readonly QuerySheet[] = Object.freeze([
-  ['invoice', null],
-  ['landed', null],
-]);
+const AFTER_DOCUMENTS: readonly QuerySheet[] = Object.freeze([['invoice', null]]);
 
 export function BuyingSheetsHere() {
   return (

@@ -1,6 +1,6 @@
 // The side sheet of one goods receipt or return to the supplier, and its
 // paper copy with signature lines.
-import { CalendarClock, PackageCheck, PackageMinus, Printer, Undo2 } from 'lucide-react';
+import { CalendarClock, PackageCheck, PackageMinus, Printer, Truck, Undo2 } from 'lucide-react';
 import { useContext, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { displayName, useLocale, useT } from '@nolva/i18n';
@@ -12,6 +12,7 @@ import { usePackCountText } from '@nolva/features/catalog';
 import { useBuyingDocument } from '../application/resources';
 import { packCost, useByState } from '../domain/documentFigures';
 import type { BuyingDocument, BuyingKind } from '../domain/records';
+import { LandedCostForm } from './LandedCostForm';
 import { ReturnForm } from './ReturnForm';
 
 const KIND_WORDS: Readonly<Record<BuyingKind, readonly [string, string]>> = Object.freeze({
@@ -251,6 +252,7 @@ export function DocumentSheet({ kind, id, onClose }: DocumentSheetProps) {
   const res = useBuyingDocument(kind, id);
   const [printing, setPrinting] = useState(false);
   const [returning, setReturning] = useState(false);
+  const [landing, setLanding] = useState(false);
   const { update } = useUrlQuery();
   // A copy kept from an earlier id is never shown as this one.
   const doc = res.data && res.data.id === id ? res.data : null;
@@ -306,10 +308,16 @@ export function DocumentSheet({ kind, id, onClose }: DocumentSheetProps) {
               {t('طباعة', 'Print')}
             </Button>
             {doc.kind === 'receipt' ? (
-              <Button variant="outline" size="sm" onClick={() => setReturning(true)}>
-                <Undo2 aria-hidden />
-                {t('إرجاع من هذا السند', 'Return from this receipt')}
-              </Button>
+              <>
+                <Button variant="outline" size="sm" onClick={() => setReturning(true)}>
+                  <Undo2 aria-hidden />
+                  {t('إرجاع من هذا السند', 'Return from this receipt')}
+                </Button>
+                <Button variant="outline" size="sm" onClick={() => setLanding(true)}>
+                  <Truck aria-hidden />
+                  {t('شحن أو جمارك على هذا السند', 'Freight or customs on this receipt')}
+                </Button>
+              </>
             ) : null}
           </>
         ) : undefined
@@ -324,7 +332,12 @@ export function DocumentSheet({ kind, id, onClose }: DocumentSheetProps) {
             <DocumentFacts doc={doc} />
           </SheetSection>
           {printing ? <DocumentPrint doc={doc} /> : null}
-          {doc.kind === 'receipt' ? <ReturnForm open={returning} onClose={() => setReturning(false)} receipt={doc} supplierId={doc.supplierId} onRecorded={(a) => update((q) => q.set('return', a.id), { replace: false })} /> : null}
+          {doc.kind === 'receipt' ? (
+            <>
+              <ReturnForm open={returning} onClose={() => setReturning(false)} receipt={doc} supplierId={doc.supplierId} onRecorded={(a) => update((q) => q.set('return', a.id), { replace: false })} />
+              <LandedCostForm open={landing} onOpenChange={setLanding} receipt={doc} onPosted={(c) => update((q) => q.set('landed', c.id), { replace: false })} />
+            </>
+          ) : null}
         </div>
       ) : res.status === 'error' && res.failure ? (
         <LoadFailure failure={res.failure} onRetry={res.reload} />

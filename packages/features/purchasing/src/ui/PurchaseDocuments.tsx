@@ -4,19 +4,19 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import type { ColumnDef } from '@tanstack/react-table';
 import { useStockBranchId, branchName } from '@nolva/features/inventory';
-import { Button, DataTable, Select, SelectContent, SelectItem, SelectTrigger, SelectValue, useUrlQuery } from '@nolva/kit';
+import { Button, DataTable, useUrlQuery } from '@nolva/kit';
 import { useLocale, useT } from '@nolva/i18n';
 import { useShell } from '@nolva/shell/shell/data';
 import { DateText, IdentText, Num, useLeadMoney } from '@nolva/ui';
-import { useBuyingDocuments, useSuppliers } from '../application/resources';
+import { useBuyingDocuments } from '../application/resources';
 import { engineSort, readDocumentQuery, writePage, writeSize, writeSort, writeSupplier } from '../domain/documentQuery';
-import { supplierName, type BuyingDocument, type BuyingKind } from '../domain/records';
+import type { BuyingDocument, BuyingKind } from '../domain/records';
 import { BuyingFrame } from './BuyingFrame';
+import { SupplierFilter } from './SupplierFilter';
 import { BuyingSheetsHere } from './BuyingSheetsHere';
 import { ReceiveForm } from './ReceiveForm';
 import { ReturnForm } from './ReturnForm';
 
-const EVERY = '__every__';
 const NOTE_CUT = 28;
 
 type Words = readonly [ar: string, en: string];
@@ -93,7 +93,6 @@ export function PurchaseDocuments({ kind, form }: PurchaseDocumentsProps) {
   const showBranch = branchId === null && (branches?.length ?? 0) > 1;
   const [formOpen, setFormOpen] = useState(false);
 
-  const suppliers = useSuppliers();
   const docs = useBuyingDocuments({ kind, page: query.page, pageSize: query.size, supplierId: query.supplierId, branchId, sort: engineSort(query.sort) });
   const rows = docs.data?.items;
 
@@ -144,24 +143,7 @@ export function PurchaseDocuments({ kind, form }: PurchaseDocumentsProps) {
         )
       }
     >
-      <div className="flex flex-wrap items-center gap-2">
-        <label htmlFor={`${w.tableId}-supplier`} className="text-sm">
-          {t('المورّد', 'Supplier')}
-        </label>
-        <Select value={query.supplierId ?? EVERY} onValueChange={(v) => update((q) => writeSupplier(q, v === EVERY ? null : v))}>
-          <SelectTrigger id={`${w.tableId}-supplier`} size="sm" className="min-w-44">
-            <SelectValue />
-          </SelectTrigger>
-          <SelectContent>
-            <SelectItem value={EVERY}>{t('كل الموردين', 'Every supplier')}</SelectItem>
-            {(suppliers.data ?? []).map((s) => (
-              <SelectItem key={s.id} value={s.id}>
-                {supplierName(s, lang)}
-              </SelectItem>
-            ))}
-          </SelectContent>
-        </Select>
-      </div>
+      <SupplierFilter id={`${w.tableId}-supplier`} label={t('المورّد', 'Supplier')} value={query.supplierId} onChange={(v) => update((q) => writeSupplier(q, v))} />
       <DataTable<BuyingDocument>
         id={w.tableId}
         data={rows}

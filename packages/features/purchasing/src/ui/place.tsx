@@ -8,16 +8,18 @@ import { PURCHASING_PLACE } from './placeInfo';
 const Deliveries = lazyPart(() => import('./PurchaseDocuments').then((m) => m.Deliveries), PageFallback);
 const Orders = lazyPart(() => import('./OrdersPage').then((m) => m.OrdersPage), PageFallback);
 const Returns = lazyPart(() => import('./PurchaseDocuments').then((m) => m.Returns), PageFallback);
+const LandedCosts = lazyPart(() => import('./LandedCosts').then((m) => m.LandedCosts), PageFallback);
 
 export const area: Area = {
   place: { ...PURCHASING_PLACE, icon: Truck },
   routes: [
     { path: '/purchasing/receipts', element: <Deliveries /> },
+    { path: '/purchasing/landed-costs', element: <LandedCosts /> },
     { path: '/purchasing/orders', element: <Orders /> },
     { path: '/purchasing/returns', element: <Returns /> },
   ],
   redirects: [{ from: '/purchasing', to: '/purchasing/receipts' }],
 };
 
-/** The goods receipt and return sheets, for pages outside purchasing; nothing shows while they load. */
+/** The goods receipt, return and landed cost sheets, for pages outside purchasing; nothing shows while they load. */
 export const LazyDocumentSheetsHere = lazyPart(() => import('./DocumentSheetsHere'));
