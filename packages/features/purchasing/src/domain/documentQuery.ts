@@ -54,3 +54,16 @@ export function writeSupplier(q: URLSearchParams, supplierId: string | null): vo
   else q.delete('supplierId');
   q.delete('page');
 }
+
+/** A list's paging and sort as the kit's table takes them, each change written into the address. */
+export function serverPaging(query: DocumentQuery, total: number, update: (change: (q: URLSearchParams) => void) => void) {
+  return {
+    total,
+    page: query.page,
+    pageSize: query.size,
+    onPage: (page: number) => update((q) => writePage(q, page)),
+    onPageSize: (size: number) => update((q) => writeSize(q, size)),
+    sort: query.sort,
+    onSort: (sort: SortState | null) => update((q) => writeSort(q, sort)),
+  };
+}

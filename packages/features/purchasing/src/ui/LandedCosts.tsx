@@ -7,7 +7,7 @@ import { Button, DataTable, useUrlQuery } from '@nolva/kit';
 import { useT } from '@nolva/i18n';
 import { DateText, IdentText, Num, useLeadMoney } from '@nolva/ui';
 import { useLandedCosts } from '../application/resources';
-import { engineSort, readDocumentQuery, writePage, writeSize, writeSort, writeSupplier } from '../domain/documentQuery';
+import { engineSort, readDocumentQuery, serverPaging, writeSupplier } from '../domain/documentQuery';
 import { landedState, type LandedCostRow } from '../domain/landed';
 import { BuyingFrame } from './BuyingFrame';
 import { SupplierFilter } from './SupplierFilter';
@@ -69,15 +69,7 @@ export function LandedCosts() {
         onRetry={costs.reload}
         caption={t('الكلفة الواصلة', 'Landed costs')}
         noun="landedCost"
-        server={{
-          total: costs.data?.totalCount ?? 0,
-          page: query.page,
-          pageSize: query.size,
-          onPage: (page) => update((q) => writePage(q, page)),
-          onPageSize: (size) => update((q) => writeSize(q, size)),
-          sort: query.sort,
-          onSort: (sort) => update((q) => writeSort(q, sort)),
-        }}
+        server={serverPaging(query, costs.data?.totalCount ?? 0, update)}
         onOpen={(c) => update((q) => q.set('landed', c.id), { replace: false })}
         empty={{
           icon: <Truck aria-hidden />,

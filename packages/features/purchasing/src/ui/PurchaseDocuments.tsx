@@ -9,7 +9,7 @@ import { useLocale, useT } from '@nolva/i18n';
 import { useShell } from '@nolva/shell/shell/data';
 import { DateText, IdentText, Num, useLeadMoney } from '@nolva/ui';
 import { useBuyingDocuments } from '../application/resources';
-import { engineSort, readDocumentQuery, writePage, writeSize, writeSort, writeSupplier } from '../domain/documentQuery';
+import { engineSort, readDocumentQuery, serverPaging, writeSupplier } from '../domain/documentQuery';
 import type { BuyingDocument, BuyingKind } from '../domain/records';
 import { BuyingFrame } from './BuyingFrame';
 import { SupplierFilter } from './SupplierFilter';
@@ -155,15 +155,7 @@ export function PurchaseDocuments({ kind, form }: PurchaseDocumentsProps) {
         caption={tr(w.caption)}
         noun={w.noun}
         hiddenColumns={showBranch ? [] : ['branch']}
-        server={{
-          total: docs.data?.totalCount ?? 0,
-          page: query.page,
-          pageSize: query.size,
-          onPage: (page) => update((q) => writePage(q, page)),
-          onPageSize: (size) => update((q) => writeSize(q, size)),
-          sort: query.sort,
-          onSort: (sort) => update((q) => writeSort(q, sort)),
-        }}
+        server={serverPaging(query, docs.data?.totalCount ?? 0, update)}
         onOpen={(d) => update((q) => q.set(kind, d.id), { replace: false })}
         empty={{ title: tr(w.empty.title), body: tr(w.empty.body) }}
         mobile={(d) => ({
