@@ -1,13 +1,13 @@
 // A goods receipt's sheet at the real till against the mock engine: a row of
 // Deliveries opens it with the pack's cost, goods go back from it and the new
 // return's sheet opens over it, and a return over the branch's stock shows the
-// engine's words with the line kept.
+// engine's words with the line kept; the returns are listed in Returns.
 import { describe, expect, it } from 'vitest';
 import type { MockEngine } from '../scripts/mock-engine/server.mjs';
 import { DEMO_SHOP, idOf, productRow } from '../scripts/mock-engine/seed.mjs';
 import { signedIn } from '../scripts/mock-engine/signIn.test-helper';
 import { SECOND_BRANCH } from '../scripts/mock-engine/till-demo.mjs';
-import { openReceiptSheet } from './screens.js';
+import { go, openReceiptSheet } from './screens.js';
 import { tillOnEngine } from './suite.js';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
@@ -56,7 +56,11 @@ describe('a goods receipt’s sheet at the till', () => {
     await form.getByLabel('الكمية').fill('2');
     await form.getByLabel('السبب').fill('تالف');
     await form.getByRole('button', { name: 'تسجيل المرتجع' }).click();
-    await page.getByRole('dialog', { name: /مرتجع مشتريات/ }).getByText('RT-000001').waitFor({ timeout: 20_000 });
+    const returned = page.getByRole('dialog', { name: /مرتجع مشتريات/ });
+    await returned.getByText('RT-000001').waitFor({ timeout: 20_000 });
+    // A return's sheet prints, and offers nothing to return from it or to land on it.
+    await returned.getByRole('button', { name: 'طباعة' }).waitFor();
+    for (const action of ['إرجاع من هذا السند', 'شحن أو جمارك على هذا السند']) expect(await returned.getByRole('button', { name: action }).count()).toBe(0);
     expect(await page.evaluate(() => new URLSearchParams(location.search).get('return'))).toMatch(/^[0-9a-f-]{36}$/);
     const shelf = (await synced(engine, 'branch_stock')).find((s) => s.branch_id === SECOND_BRANCH.id && s.product_id === CHIPS);
     expect(shelf?.quantity_decimal).toBe(22);
@@ -76,5 +80,15 @@ describe('a goods receipt’s sheet at the till', () => {
     await form.getByText('في مخزون الفرع 2 فقط.').waitFor({ timeout: 20_000 });
     expect(await form.getByLabel('الكمية').inputValue()).toBe('5');
     expect((await synced(engine, 'branch_stock')).find((s) => s.branch_id === SECOND_BRANCH.id && s.product_id === CHIPS)?.quantity_decimal).toBe(2);
+  });
+
+  it('lists the returns in Returns, the one from the receipt naming it', async () => {
+    const { page } = suite.till;
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('Escape');
+    await go(page, '/purchasing/returns');
+    const list = page.getByRole('table', { name: 'المرتجعات' });
+    await list.getByRole('row', { name: /RT-000001/ }).getByText('GR-000001').waitFor({ timeout: 20_000 });
+    await list.getByRole('row', { name: /RT-000002/ }).getByText('بلا سند').waitFor();
   });
 });

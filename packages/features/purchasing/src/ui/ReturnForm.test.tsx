@@ -20,10 +20,17 @@ vi.mock('@nolva/api-client', async (original) => ({
     get: async (path: string) => {
       const data =
         path === '/v1/purchasing/suppliers'
-          ? [{ id: 's1', name: 'Nabe', nameAr: 'النبع', isActive: true }]
-          : path === '/v1/products'
-            ? [{ id: 'oil', nameAr: 'زيت', nameEn: 'Oil', unitOfMeasure: 0, isActive: 1, stockLevelDecimal: 10, packagings: [] }]
-            : { id: 'oil', nameAr: 'زيت', nameEn: 'Oil', unitOfMeasure: 0, packagings: [] };
+          ? [
+              { id: 's1', name: 'Nabe', nameAr: 'النبع', isActive: true },
+              { id: 's2', name: 'Ghazal', nameAr: 'الغزال', isActive: true },
+            ]
+          : path === '/v1/purchasing/receipts'
+            ? { items: [{ id: 'gr1', reference: 'GR-000001', supplierId: 's1', at: '2027-01-01T08:00:00Z', totalUsd: 5, exchangeRateSyp: 13000, lines: 1 }], totalCount: 1 }
+            : path === '/v1/purchasing/receipts/gr1'
+              ? { id: 'gr1', reference: 'GR-000001', supplierId: 's1', branchId: null, currency: 'USD', exchangeRateSyp: 13000, lines: [{ productId: 'oil', quantity: 5, valueUsd: 5 }] }
+              : path === '/v1/products'
+                ? [{ id: 'oil', nameAr: 'زيت', nameEn: 'Oil', unitOfMeasure: 0, isActive: 1, stockLevelDecimal: 10, packagings: [] }]
+                : { id: 'oil', nameAr: 'زيت', nameEn: 'Oil', unitOfMeasure: 0, packagings: [] };
       return { status: 200, statusText: 'OK', headers: {}, data, config: {} };
     },
     post: async (_path: string, body: unknown, config?: { headers?: Record<string, string> }) => {
@@ -37,7 +44,7 @@ vi.mock('@nolva/api-client', async (original) => ({
 
 const receiptCopy = () => readBuyingDocument({ id: 'gr1', reference: 'GR-000001', supplierId: 's1', branchId: null, currency: 'USD', exchangeRateSyp: 13000, lines: [{ productId: 'oil', quantity: 5, valueUsd: 5 }] }, 'receipt');
 
-const form = (receipt = receiptCopy()) => (
+const form = (receipt: ReturnType<typeof receiptCopy> | null = receiptCopy()) => (
   <MemoryRouter>
     <LocaleContext.Provider value={{ ...localeValue('en'), exchangeRate: 13000 }}>
       <Direction.Provider dir="ltr">
@@ -62,6 +69,21 @@ describe('the return form', () => {
     view.rerender(form(receiptCopy()));
     expect((screen.getByLabelText('Quantity') as HTMLInputElement).value).toBe('2');
     expect((screen.getByLabelText('Reason') as HTMLTextAreaElement).value).toBe('damaged');
+  });
+
+  it('puts back one empty line when another supplier is chosen after a receipt’s lines came', async () => {
+    const user = userEvent.setup();
+    render(form(null));
+    await user.click(screen.getByRole('combobox', { name: 'Receipt' }));
+    await user.click(await screen.findByRole('option', { name: /GR-000001/ }));
+    await screen.findByText(/Came in/);
+    await user.type(screen.getByLabelText('Quantity'), '2');
+    await user.click(screen.getByRole('combobox', { name: 'Supplier' }));
+    await user.click(await screen.findByRole('option', { name: /Ghazal/ }));
+    await waitFor(() => expect(screen.queryByText(/Came in/)).toBeNull());
+    expect(screen.getByRole('combobox', { name: 'Receipt' }).textContent).toBe('None, at the product’s cost');
+    expect((screen.getByLabelText('Quantity') as HTMLInputElement).value).toBe('');
+    expect(screen.getAllByLabelText(/^Product \d/)).toHaveLength(1);
   });
 
   it('shows the engine’s refusal keeping every line, and after a time-out sends again under the same key', async () => {
