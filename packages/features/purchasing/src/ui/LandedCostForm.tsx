@@ -240,7 +240,7 @@ export function LandedCostForm({ open, onOpenChange, receipt = null, onPosted }:
               )}
             </section>
           ) : null}
-          {spread && preview.current ? (
+          {spread ? (
             <div className="flex flex-wrap items-start gap-4">
               <div className="flex flex-col gap-1">
                 <label htmlFor="landed-bill" className="text-sm">
