@@ -1,8 +1,8 @@
 // A back-office page's Print in the real till's window: the page's print()
 // reaches this computer's system printer (the stand-in lp) as an A4 PDF of the
 // page as print media lays it out, with no dialog, and the page hears
-// afterprint once the job went.
-import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
+// afterprint once the job went; a printer's refusal is told to the person.
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -70,4 +70,17 @@ describe.runIf(headedRuns)('a back-office page’s Print at the till', () => {
     // The screen behind the sheet is not on the paper.
     expect(text).not.toContain('Return from this receipt');
   }, 120_000);
+
+  it('tells the person when the printer refused the page, and the page still hears afterprint', async () => {
+    const { page } = headed.till;
+    writeFileSync(path.join(capture, 'mode'), 'jammed');
+    try {
+      await page.getByRole('dialog', { name: /سند استلام بضاعة/ }).getByRole('button', { name: 'طباعة' }).click();
+      await page.getByText('لم تطبع طابعة النظام: jammed').waitFor({ timeout: 30_000 });
+      await expect.poll(() => page.evaluate(() => (window as unknown as { heardAfterprint: number }).heardAfterprint), { timeout: 10_000 }).toBe(2);
+      expect(jobs()).toHaveLength(1);
+    } finally {
+      rmSync(path.join(capture, 'mode'), { force: true });
+    }
+  }, 60_000);
 });

@@ -3,6 +3,7 @@
 // them. Every call says which frame sent it; the handlers judge that.
 import { readFileSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
+import { PAGE_PRINT_FAILED } from '../../shared/bridge/contract.js';
 import { toAppUrl } from './appOrigin.js';
 import { BROWSER_KEYS, isBrowserKey } from './browserKeys.js';
 import { pagePrelude, type PreludeConfig } from './pagePrelude.js';
@@ -56,7 +57,7 @@ export async function exposeBridge(context: BrowserContext, host: BindingHost): 
 
 /** The prelude, then the bridge script, in every frame before the page's own scripts. */
 export async function installPageScripts(context: BrowserContext, options: WindowOptions, bridgeScriptPath: string): Promise<void> {
-  const config: PreludeConfig = { argv: options.additionalArguments, captureKeys: options.captureKeys, browserKeys: BROWSER_KEYS };
+  const config: PreludeConfig = { argv: options.additionalArguments, captureKeys: options.captureKeys, browserKeys: BROWSER_KEYS, printFailed: PAGE_PRINT_FAILED };
   const bridge = readFileSync(bridgeScriptPath, 'utf8');
   await context.addInitScript({ content: `(${pagePrelude.toString()})(${JSON.stringify(config)}, ${isBrowserKey.toString()});\n${bridge}` });
 }

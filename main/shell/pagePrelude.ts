@@ -9,6 +9,8 @@ export interface PreludeConfig {
   argv: string[];
   captureKeys: { codes: string[]; controlOrMeta: boolean; noAlt: boolean }[];
   browserKeys: readonly BrowserKey[];
+  /** The window event a print that did not reach the printer raises. */
+  printFailed: string;
 }
 
 export function pagePrelude(config: PreludeConfig, browserKey: typeof isBrowserKey): void {
@@ -275,12 +277,14 @@ export function pagePrelude(config: PreludeConfig, browserKey: typeof isBrowserK
       void paperHtml(copy)
         .then((html) => ipc('printer:printSystem', [html, { size: 'a4', footer: '' }]))
         .then(
-          (answer) => {
-            if (!answer.ok) console.error(`print: ${answer.message}`);
-          },
-          (err: unknown) => console.error('print:', err),
+          (answer) => (answer.ok ? null : answer.message),
+          (err: unknown) => String((err as Error)?.message ?? err),
         )
-        .finally(() => window.dispatchEvent(new Event('afterprint')));
+        .then((failed) => {
+          // The page hears afterprint either way; the till's screens tell the person what failed.
+          if (failed !== null) window.dispatchEvent(new CustomEvent(config.printFailed, { detail: failed }));
+          window.dispatchEvent(new Event('afterprint'));
+        });
     },
   });
 

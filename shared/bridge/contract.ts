@@ -178,6 +178,9 @@ export interface WatchErrorEvent {
   message: string;
 }
 
+/** The window event a page's print that did not reach the printer raises, its detail the printer's words in both languages. */
+export const PAGE_PRINT_FAILED = 'nolva:print-failed';
+
 /** Every channel of the bridge: 45 calls and 5 events. */
 export const Channels = {
   updatePending: 'update:pending',

@@ -18,6 +18,7 @@ import { ShiftCard } from './ShiftCard';
 import { TillStatus } from './TillStatus';
 import { useNavLayout, useSyncState } from './tillFrame';
 import { UpdateNotice } from './UpdateNotice';
+import { PrintFailure } from './PrintFailure';
 
 export function TillShell({ children }: { children: ReactNode }) {
   const { mode, user, lock } = useTillSession();
@@ -58,6 +59,7 @@ export function TillShell({ children }: { children: ReactNode }) {
       <AppShell known={known}>
         <UpdateNotice saleOnCounter={saleOnCounter} />
         <DeskAlert />
+        <PrintFailure />
         {children}
       </AppShell>
     </ManifestProvider>

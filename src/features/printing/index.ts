@@ -9,7 +9,7 @@ export { ReceiptBuilder, type ExtraTender, type ReceiptCurrency, type ReceiptInp
 export { copyDocument, copyText, lineOf, type CopyContext, type ReceiptHead } from './domain/receiptCopy';
 export { EscPos, type ReceiptEncoding } from './domain/escPos';
 export { windows1256Byte } from './domain/windows1256';
-export { canPrint, kickDrawer, noPrinterWords, paperColumns, printDocument, saveDocument } from './application/printing';
+export { canPrint, kickDrawer, noPrinterWords, paperColumns, printDocument, printFailureWords, saveDocument } from './application/printing';
 export { useBranchAddress, usePaperColumns, useShopHead, type ShopHead } from './application/useShopHead';
 export { headAddress } from './domain/branchAddress';
 export { PaperPreview } from './ui/PaperPreview';

@@ -76,9 +76,14 @@ export async function printDocument(doc: PrintDoc): Promise<string | null> {
     }
     return null;
   } catch (error) {
-    // The printer's own words may name its port: kept left to right inside an Arabic sentence.
-    return isolateRuns(bridgeMessage(error, printFailed()));
+    return printFailureWords(error);
   }
+}
+
+/** What a print that failed says, in the screen's language: the printer's own words, else the general ones. */
+export function printFailureWords(error: unknown): string {
+  // The printer's own words may name its port: kept left to right inside an Arabic sentence.
+  return isolateRuns(bridgeMessage(error, printFailed()));
 }
 
 /** The path written, or null when the person cancelled; rejects when the page cannot be made or saved. */
