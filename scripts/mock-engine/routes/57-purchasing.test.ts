@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { randomUUID } from 'node:crypto';
 import { DEMO_SHOP, idOf } from '../seed.mjs';
 import { engineWith } from '../signIn.test-helper';
 import { SECOND_BRANCH } from '../till-demo.mjs';
@@ -241,5 +242,88 @@ describe('paying a supplier', () => {
     expect(again.id).toBe(first.id);
     const rows = (await synced('cash_drawer_movements')).filter((m) => m.shift_id === shift);
     expect(rows).toEqual([expect.objectContaining({ id: first.id, reason: 1, amount_syp_cents: -13_000_000, amount_usd_cents: 0 })]);
+  });
+});
+
+describe('supplier invoices', () => {
+  const JUICE = idOf('product:juice');
+  const TEA = idOf('product:tea');
+  const OIL = idOf('product:oil');
+  const post = (who: string, path: string, body: Json) => call('POST', who, `/v1/purchasing/supplier-invoices${path}`, body);
+  const owedTo = async (supplierId: string) => ((await json(await call('GET', 'owner', '/v1/purchasing/suppliers/balances'))) as unknown as Json[]).find((b) => b.supplierId === supplierId)!.outstandingUsdCents as number;
+  const offered = async (supplierId: string) => ((await json(await call('GET', 'manager', `/v1/purchasing/supplier-invoices/receipts?supplierId=${supplierId}`))) as unknown as Json[]).map((r) => r.id);
+  const listed = async (supplierId: string) => ((await json(await call('GET', 'manager', `/v1/purchasing/supplier-invoices?page=1&pageSize=50&supplierId=${supplierId}`))).items ?? []) as Json[];
+
+  it('matches a bill against its receipts, approves it once per id for the owner only, and reverses it once', async () => {
+    await fault({});
+    const { id: supplierId } = (await json(await call('POST', 'owner', '/v1/purchasing/suppliers', { name: 'Bill Co', nameAr: 'شركة الفواتير', phone: null, notes: null }))) as { id: string };
+    const got = async (lines: Json[]) => (await json(await receive('owner', { ...free(lines), supplierId }))).id as string;
+    const r1 = await got([
+      { productId: JUICE, unitCostUsd: 1, quantity: 8, costRule: 1, expiresOn: null },
+      { productId: TEA, unitCostUsd: 0.5, quantity: 12, costRule: 1, expiresOn: null },
+    ]);
+    const r2 = await got([{ productId: OIL, unitCostUsd: 12, quantity: 7, costRule: 1, expiresOn: null }]);
+    expect(await offered(supplierId)).toEqual([r1, r2]);
+
+    const first = await json(await post('manager', '/match', { supplierId, receiptIds: [r1, r2], lines: [] }));
+    expect(first).toMatchObject({ currency: 'USD', readyToApprove: true, receivedUsd: 98, varianceUsd: 0 });
+    expect((first.lines as Json[]).map((l) => [l.invoiced, l.invoicedUnitPrice, l.quantityDiffers, l.priceDiffers])).toEqual([
+      [8, 1, false, false],
+      [12, 0.5, false, false],
+      [7, 12, false, false],
+    ]);
+
+    const lines = (oil: number, decision = 0) => [
+      { productId: JUICE, quantity: 10, unitPrice: 1, decision: 0 },
+      { productId: TEA, quantity: 10, unitPrice: 0.5, decision: 0 },
+      { productId: OIL, quantity: 7, unitPrice: oil, decision },
+      { productId: BISCUIT, quantity: 2, unitPrice: 3, decision: 0 },
+    ];
+    const open = await json(await post('manager', '/match', { supplierId, receiptIds: [r1, r2], lines: lines(12.5) }));
+    expect(open.readyToApprove).toBe(false);
+    expect((open.lines as Json[]).map((l) => [l.productId, l.quantityDiffers, l.priceDiffers, l.notReceived, l.needsDecision, l.payableValue, l.disputedValue])).toEqual([
+      // 10 billed, 8 arrived: the 8 are paid, the rest left for a credit note.
+      [JUICE, true, false, false, false, 8, 0],
+      // 10 billed, 12 arrived: all 12 stay owed as booked.
+      [TEA, true, false, false, false, 6, 0],
+      [OIL, false, true, false, true, 84, 0],
+      // Never received, at a price of its own: nothing paid, its billed worth disputed.
+      [BISCUIT, true, true, true, false, 0, 6],
+    ]);
+    const agreed = await json(await post('manager', '/match', { supplierId, receiptIds: [r1, r2], lines: lines(12.5, 2) }));
+    expect(agreed).toMatchObject({ readyToApprove: true, payableUsd: 98, varianceUsd: 0, disputedUsd: 9.5 });
+
+    const approval = { id: randomUUID(), supplierId, supplierNumber: ' INV-77 ', invoiceDate: '2026-12-30', receiptIds: [r1, r2], lines: lines(12.5, 1), notes: null };
+    const owedBefore = await owedTo(supplierId);
+    const refused = await post('manager', '', approval);
+    expect(refused.status).toBe(403);
+    expect(await listed(supplierId)).toEqual([]);
+    const booked = await json(await post('owner', '', approval));
+    // The supplier's price over the 7 that came: 0.50 × 7 more owed.
+    expect(booked).toMatchObject({ supplierNumber: 'INV-77', varianceUsd: 3.5, payableUsd: 101.5, reversesInvoiceId: null });
+    expect(await owedTo(supplierId)).toBe(owedBefore + 350);
+    const again = await json(await post('owner', '', approval));
+    expect(again.reference).toBe(booked.reference);
+    expect(await owedTo(supplierId)).toBe(owedBefore + 350);
+    expect(await listed(supplierId)).toHaveLength(1);
+    expect(await offered(supplierId)).toEqual([]);
+    const twice = await post('owner', '/match', { supplierId, receiptIds: [r1], lines: [] });
+    expect([twice.status, (await json(twice)).errorCode]).toEqual([409, 'receipt_invoiced']);
+
+    expect((await post('manager', `/${booked.id as string}/reverse`, { notes: null })).status).toBe(403);
+    const reversal = await json(await post('owner', `/${booked.id as string}/reverse`, { notes: null }));
+    expect(reversal).toMatchObject({ reversesInvoiceId: booked.id, varianceUsd: -3.5 });
+    expect(await owedTo(supplierId)).toBe(owedBefore);
+    expect(await offered(supplierId)).toEqual([r1, r2]);
+    for (const id of [booked.id, reversal.id] as string[]) {
+      const no = await post('owner', `/${id}/reverse`, { notes: null });
+      expect(no.status).toBe(409);
+    }
+    const one = await json(await call('GET', 'manager', `/v1/purchasing/supplier-invoices/${booked.id as string}`));
+    expect(one).toMatchObject({ reversedByInvoiceId: reversal.id, reversed: true });
+    expect((await listed(supplierId)).map((i) => [i.reference, i.reversed, i.reversesInvoiceId])).toEqual([
+      [reversal.reference, false, booked.id],
+      [booked.reference, true, null],
+    ]);
   });
 });

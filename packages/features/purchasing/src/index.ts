@@ -22,3 +22,8 @@ export { newOrderBody, orderSavedWords } from './domain/newOrder';
 export { OrderSheet } from './ui/OrderSheet';
 export { SupplierPaymentDialog, type SupplierPaymentDialogProps } from './ui/SupplierPaymentDialog';
 export { paymentFigures, paymentBody, paymentMethods, type SupplierPayment } from './domain/payment';
+export * from './domain/invoices';
+export { fetchSupplierInvoices, fetchSupplierInvoice, fetchReceiptsToInvoice, type InvoiceQuery, type InvoiceApproval } from './data/invoicesApi';
+export { useCurrencyMoney } from './application/currencyMoney';
+export { MatchStatePills, MatchLineWords, InvoiceMatchTable } from './ui/InvoiceMatchPieces';
+export { RecordInvoiceDialog, type RecordInvoiceDialogProps } from './ui/RecordInvoiceDialog';

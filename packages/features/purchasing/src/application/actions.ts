@@ -3,10 +3,11 @@
 // touching the calls. The table holds no state. The trade network's four
 // writes join it with their pages.
 import { postReceipt, postReturn } from '../data/buying';
+import { approveSupplierInvoice, matchSupplierInvoice, reverseSupplierInvoice } from '../data/invoicesApi';
 import { postLandedCost, previewLandedCost, reverseLandedCost } from '../data/landedCosts';
 import { cancelOrder, createOrder, createSupplier, placeOrder, recordSupplierPayment } from '../data/purchasingApi';
 
-const writes = { createOrder, placeOrder, cancelOrder, recordSupplierPayment, createSupplier, postReceipt, postReturn, previewLandedCost, postLandedCost, reverseLandedCost };
+const writes = { createOrder, placeOrder, cancelOrder, recordSupplierPayment, createSupplier, postReceipt, postReturn, matchSupplierInvoice, approveSupplierInvoice, reverseSupplierInvoice, previewLandedCost, postLandedCost, reverseLandedCost };
 
 export type PurchasingWrites = typeof writes;
 
@@ -18,6 +19,9 @@ export const purchasingActions: { readonly [K in keyof PurchasingWrites]: () => 
   createSupplier: () => writes.createSupplier,
   postReceipt: () => writes.postReceipt,
   postReturn: () => writes.postReturn,
+  matchSupplierInvoice: () => writes.matchSupplierInvoice,
+  approveSupplierInvoice: () => writes.approveSupplierInvoice,
+  reverseSupplierInvoice: () => writes.reverseSupplierInvoice,
   previewLandedCost: () => writes.previewLandedCost,
   postLandedCost: () => writes.postLandedCost,
   reverseLandedCost: () => writes.reverseLandedCost,

@@ -3,6 +3,7 @@
 import { invalidate, useResource } from '@nolva/api-client';
 import type { SortState } from '@nolva/kit';
 import { fetchBuyingDoc, listBuyingDocs, type BuyingQuery } from '../data/buying';
+import { fetchReceiptsToInvoice, fetchSupplierInvoice, fetchSupplierInvoices, type InvoiceQuery } from '../data/invoicesApi';
 import { fetchLandedCost, fetchLandedCosts, type LandedCostQuery } from '../data/landedCosts';
 import { fetchOrders, fetchSupplierBalances, fetchSuppliers, fetchTradeLinks } from '../data/purchasingApi';
 import type { BuyingKind } from '../domain/records';
@@ -73,4 +74,18 @@ export function useLandedCosts(query: LandedCostQuery) {
 
 export function useLandedCost(id: string | null) {
   return useResource(['landed-cost', id], (s) => fetchLandedCost(id ?? '', s), { keepPrevious: true, skip: !id, tags: PURCHASING });
+}
+
+export function useSupplierInvoices(query: InvoiceQuery, skip = false) {
+  const { page, pageSize, supplierId = null, sort = null } = query;
+  return useResource(['supplier-invoices', page, pageSize, supplierId, sort?.id ?? null, sort?.desc ?? null], (s) => fetchSupplierInvoices(query, s), { keepPrevious: true, skip, tags: PURCHASING });
+}
+
+export function useSupplierInvoice(id: string | null) {
+  return useResource(['supplier-invoice', id], (s) => fetchSupplierInvoice(id ?? '', s), { keepPrevious: true, skip: !id, tags: PURCHASING });
+}
+
+/** The supplier's receipts no invoice covers yet, asked only while the record dialog is open. */
+export function useReceiptsToInvoice(supplierId: string | null, enabled: boolean) {
+  return useResource(['receipts-to-invoice', supplierId], (s) => fetchReceiptsToInvoice(supplierId ?? '', s), { skip: !enabled || !supplierId, tags: PURCHASING });
 }

@@ -17,16 +17,26 @@ export interface DocumentQuery {
   readonly sort: SortState;
 }
 
-/** The columns a list may be sorted by are its own; the rest of its address reads alike. */
-export function readDocumentQuery(q: URLSearchParams, sorts: readonly string[] = DOCUMENT_SORTS): DocumentQuery {
+function readPaging(q: URLSearchParams): Omit<DocumentQuery, 'sort'> {
   const page = Number(q.get('page'));
   const size = Number(q.get('size'));
   return {
     page: Number.isInteger(page) && page >= 1 ? page : 1,
     size: (DOCUMENT_PAGE_SIZES as readonly number[]).includes(size) ? size : DEFAULT_SIZE,
     supplierId: q.get('supplierId') || null,
-    sort: sortFromUrl(q, sorts, DEFAULT_DOCUMENT_SORT) ?? DEFAULT_DOCUMENT_SORT,
   };
+}
+
+/** The columns a list may be sorted by are its own; the rest of its address reads alike. */
+export function readDocumentQuery(q: URLSearchParams, sorts: readonly string[] = DOCUMENT_SORTS): DocumentQuery {
+  return { ...readPaging(q), sort: sortFromUrl(q, sorts, DEFAULT_DOCUMENT_SORT) ?? DEFAULT_DOCUMENT_SORT };
+}
+
+export const INVOICE_SORTS = ['date', 'ref', 'supplier', 'number', 'state', 'variance', 'disputed', 'payable'] as const;
+
+/** The supplier invoices list: the same paging, and no sort but the engine's own unless one is chosen. */
+export function readInvoiceQuery(q: URLSearchParams): Omit<DocumentQuery, 'sort'> & { readonly sort: SortState | null } {
+  return { ...readPaging(q), sort: sortFromUrl(q, INVOICE_SORTS, null) };
 }
 
 /** The sort the engine is asked for: none for its own default order. */
@@ -44,8 +54,8 @@ export function writeSize(q: URLSearchParams, size: number): void {
 }
 
 /** A sort cleared goes back to the default order. */
-export function writeSort(q: URLSearchParams, sort: SortState | null): void {
-  sortToUrl(q, sort, DEFAULT_DOCUMENT_SORT);
+export function writeSort(q: URLSearchParams, sort: SortState | null, fallback: SortState | null = DEFAULT_DOCUMENT_SORT): void {
+  sortToUrl(q, sort, fallback);
   q.delete('page');
 }
 

@@ -9,13 +9,14 @@ import { QuerySheetsHere, type QuerySheet } from './sheets';
 import { lazyPart } from '@nolva/ui';
 
 const OrderSheet = lazyPart(() => import('./OrderSheet').then((m) => m.OrderSheet));
+const InvoiceSheet = lazyPart(() => import('./SupplierInvoiceSheet').then((m) => m.SupplierInvoiceSheet));
 
-// The supplier and invoice sheets join as they land; the landed cost sheet comes with the documents'.
+// The supplier sheet joins as it lands; the landed cost sheet comes with the documents'.
 const BEFORE_DOCUMENTS: readonly QuerySheet[] = Object.freeze([
   ['supplier', null],
   ['order', OrderSheet],
 ]);
-const AFTER_DOCUMENTS: readonly QuerySheet[] = Object.freeze([['invoice', null]]);
+const AFTER_DOCUMENTS: readonly QuerySheet[] = Object.freeze([['invoice', InvoiceSheet]]);
 
 export function BuyingSheetsHere() {
   return (

@@ -6,6 +6,7 @@ import { lazyPart, PageFallback } from '@nolva/ui';
 import { PURCHASING_PLACE } from './placeInfo';
 
 const Deliveries = lazyPart(() => import('./PurchaseDocuments').then((m) => m.Deliveries), PageFallback);
+const Invoices = lazyPart(() => import('./InvoicesPage').then((m) => m.InvoicesPage), PageFallback);
 const Orders = lazyPart(() => import('./OrdersPage').then((m) => m.OrdersPage), PageFallback);
 const Returns = lazyPart(() => import('./PurchaseDocuments').then((m) => m.Returns), PageFallback);
 const LandedCosts = lazyPart(() => import('./LandedCosts').then((m) => m.LandedCosts), PageFallback);
@@ -14,6 +15,7 @@ export const area: Area = {
   place: { ...PURCHASING_PLACE, icon: Truck },
   routes: [
     { path: '/purchasing/receipts', element: <Deliveries /> },
+    { path: '/purchasing/invoices', element: <Invoices /> },
     { path: '/purchasing/landed-costs', element: <LandedCosts /> },
     { path: '/purchasing/orders', element: <Orders /> },
     { path: '/purchasing/returns', element: <Returns /> },

@@ -10,6 +10,7 @@ export const PURCHASING_PLACE: Place = Object.freeze({
   chord: 'b',
   sections: Object.freeze([
     { path: '/purchasing/receipts', ar: 'الاستلام', en: 'Deliveries', ported: true },
+    { path: '/purchasing/invoices', ar: 'فواتير الموردين', en: 'Supplier invoices', ported: true },
     { path: '/purchasing/landed-costs', ar: 'الكلفة الواصلة', en: 'Landed costs', ported: true },
     { path: '/purchasing/orders', ar: 'طلبات الشراء', en: 'Orders', ported: true },
     { path: '/purchasing/returns', ar: 'المرتجعات', en: 'Returns', ported: true },

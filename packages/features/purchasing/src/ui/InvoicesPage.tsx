@@ -1,0 +1,142 @@
+// The shop's supplier invoices and their reversals, paged and sorted by the
+// engine, and the dialog a new bill is recorded in. The page's state lives in
+// the address, beside the key of an open invoice sheet.
+import { FilePlus2, FileText } from 'lucide-react';
+import { useMemo, useState } from 'react';
+import type { ColumnDef } from '@tanstack/react-table';
+import { Button, DataTable, Select, SelectContent, SelectItem, SelectTrigger, SelectValue, useUrlQuery } from '@nolva/kit';
+import { useLocale, useT } from '@nolva/i18n';
+import { DateText, IdentText, Num, useLeadMoney } from '@nolva/ui';
+import { useSupplierInvoices, useSuppliers } from '../application/resources';
+import { readInvoiceQuery, writePage, writeSize, writeSort, writeSupplier } from '../domain/documentQuery';
+import type { SupplierInvoice } from '../domain/invoices';
+import { supplierName } from '../domain/records';
+import { BuyingFrame } from './BuyingFrame';
+import { BuyingSheetsHere } from './BuyingSheetsHere';
+import { RecordInvoiceDialog } from './RecordInvoiceDialog';
+import { InvoiceStatePill } from './SupplierInvoiceSheet';
+
+const EVERY = 'all';
+
+export function InvoicesPage() {
+  const t = useT();
+  const { lang } = useLocale();
+  const lead = useLeadMoney();
+  const { params, update } = useUrlQuery();
+  const query = readInvoiceQuery(params);
+  const [recording, setRecording] = useState(false);
+  const suppliers = useSuppliers();
+  const invoices = useSupplierInvoices({ page: query.page, pageSize: query.size, supplierId: query.supplierId, sort: query.sort });
+  const money = (usd: number, syp: number | null, signed = false) => lead(usd, null, signed, syp);
+
+  const columns = useMemo<ColumnDef<SupplierInvoice>[]>(
+    () => [
+      { id: 'ref', accessorFn: (i) => i.reference, header: t('الرقم', 'Number'), meta: { label: t('الرقم', 'Number') }, cell: ({ row }) => <IdentText>{row.original.reference}</IdentText> },
+      { id: 'date', accessorFn: (i) => i.invoiceDate, header: t('تاريخ الفاتورة', 'Invoice date'), meta: { label: t('تاريخ الفاتورة', 'Invoice date') }, cell: ({ row }) => <DateText at={row.original.invoiceDate} kind="date" /> },
+      { id: 'supplier', accessorFn: (i) => i.supplierName, header: t('المورّد', 'Supplier'), meta: { label: t('المورّد', 'Supplier'), primary: true } },
+      {
+        id: 'number',
+        accessorFn: (i) => i.supplierNumber,
+        header: t('رقمها عند المورّد', 'Supplier’s no.'),
+        meta: { label: t('رقمها عند المورّد', 'Supplier’s no.') },
+        cell: ({ row }) => (row.original.supplierNumber ? <IdentText>{row.original.supplierNumber}</IdentText> : null),
+      },
+      { id: 'state', accessorFn: (i) => i.reversed, header: t('الحالة', 'State'), meta: { label: t('الحالة', 'State') }, cell: ({ row }) => <InvoiceStatePill invoice={row.original} /> },
+      {
+        id: 'variance',
+        accessorFn: (i) => i.varianceUsd,
+        header: t('الفرق', 'Difference'),
+        meta: { label: t('الفرق', 'Difference'), align: 'figure' },
+        cell: ({ row }) => <Num>{money(row.original.varianceUsd, row.original.varianceSyp, true)}</Num>,
+      },
+      {
+        id: 'disputed',
+        accessorFn: (i) => i.disputedUsd,
+        header: t('متنازع عليه', 'Disputed'),
+        meta: { label: t('متنازع عليه', 'Disputed'), align: 'figure' },
+        cell: ({ row }) => (row.original.disputedUsd === 0 ? <span className="text-muted-fg">{t('لا شيء', 'None')}</span> : <Num>{money(row.original.disputedUsd, row.original.disputedSyp)}</Num>),
+      },
+      {
+        id: 'payable',
+        accessorFn: (i) => i.payableUsd,
+        header: t('تدفع', 'You pay'),
+        meta: { label: t('تدفع', 'You pay'), align: 'figure' },
+        cell: ({ row }) => (
+          <b>
+            <Num>{money(row.original.payableUsd, row.original.payableSyp)}</Num>
+          </b>
+        ),
+      },
+    ],
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [t, lead],
+  );
+
+  const state = invoices.data ? 'ready' : invoices.status === 'error' ? 'error' : 'loading';
+  return (
+    <BuyingFrame
+      actions={
+        <Button variant="cta" onClick={() => setRecording(true)}>
+          <FilePlus2 aria-hidden />
+          {t('تسجيل فاتورة مورّد', 'Record a supplier invoice')}
+        </Button>
+      }
+    >
+      <div className="flex flex-wrap items-center gap-2">
+        <label htmlFor="supplier-invoices-supplier" className="text-sm">
+          {t('المورّد', 'Supplier')}
+        </label>
+        <Select value={query.supplierId ?? EVERY} onValueChange={(v) => update((q) => writeSupplier(q, v === EVERY ? null : v))}>
+          <SelectTrigger id="supplier-invoices-supplier" size="sm" className="min-w-44">
+            <SelectValue />
+          </SelectTrigger>
+          <SelectContent>
+            <SelectItem value={EVERY}>{t('كل الموردين', 'Every supplier')}</SelectItem>
+            {(suppliers.data ?? []).map((s) => (
+              <SelectItem key={s.id} value={s.id}>
+                {supplierName(s, lang)}
+              </SelectItem>
+            ))}
+          </SelectContent>
+        </Select>
+      </div>
+      <DataTable<SupplierInvoice>
+        id="supplier-invoices"
+        data={invoices.data?.items}
+        columns={columns}
+        getRowId={(i) => i.id}
+        state={state}
+        failure={invoices.failure}
+        onRetry={invoices.reload}
+        caption={t('فواتير الموردين', 'Supplier invoices')}
+        noun="supplierInvoice"
+        server={{
+          total: invoices.data?.totalCount ?? 0,
+          page: query.page,
+          pageSize: query.size,
+          onPage: (page) => update((q) => writePage(q, page)),
+          onPageSize: (size) => update((q) => writeSize(q, size)),
+          sort: query.sort,
+          onSort: (sort) => update((q) => writeSort(q, sort, null)),
+        }}
+        onOpen={(i) => update((q) => q.set('invoice', i.id), { replace: false })}
+        empty={{
+          icon: <FileText aria-hidden />,
+          title: t('لا فواتير موردين بعد.', 'No supplier invoices yet.'),
+          body: t('سجّل فاتورة المورّد حين تصلك: تُطابَق مع الطلب والاستلام، وتدفع ما وصل فقط.', 'Record the supplier’s bill when it comes: it is matched with the order and the delivery, and you pay for what arrived.'),
+        }}
+        mobile={(i) => ({
+          title: i.supplierName,
+          subtitle: (
+            <>
+              <IdentText>{i.reference}</IdentText> · <DateText at={i.invoiceDate} kind="date" />
+            </>
+          ),
+          value: <Num>{money(i.payableUsd, i.payableSyp)}</Num>,
+        })}
+      />
+      <RecordInvoiceDialog open={recording} onClose={() => setRecording(false)} supplierId={query.supplierId} onApproved={(i) => i.id && update((q) => q.set('invoice', i.id), { replace: false })} />
+      <BuyingSheetsHere />
+    </BuyingFrame>
+  );
+}
