@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ORDER_STATUS, isOpenOrder, toOrderStatus } from './orderStatus';
-import { ageRemainder, expectedAtText, oldestAgeBucket, orderLineUnitCostUsd, orderTotalSyp, readBuyingDocument, readOrder, readTradeLinks, supplierName } from './records';
+import { ageRemainder, expectedAtText, oldestAgeBucket, orderLineCostText, orderLineUnitCostUsd, orderTotalSyp, readBuyingDocument, readOrder, readTradeLinks, supplierName } from './records';
 
 const zone = process.env.TZ;
 afterEach(() => {
@@ -69,5 +69,23 @@ describe('purchasing records', () => {
   it('reads missing trade link lists as empty', () => {
     expect(readTradeLinks(null)).toEqual({ outgoing: [], incoming: [] });
     expect(readTradeLinks({ outgoing: [{ id: 'l' }, 3] })).toEqual({ outgoing: [{ id: 'l' }], incoming: [] });
+  });
+});
+
+describe('the cost an order line was ordered at', () => {
+  const fmt = { usd: (n: number) => `$${n}`, syp: (n: number) => `${n} SYP` };
+  const CARTON = [{ id: 'carton', baseUnits: 12 }];
+  const order = (currency: string, item: Record<string, unknown>) => readOrder({ currency, exchangeRateSyp: 13000, items: [{ id: 'i1', ...item }] });
+  it.each([
+    ['a lira carton', order('SYP', { costPackagingId: 'carton', typedUnitCost: 26000 / 12 }), CARTON, '26000 SYP'],
+    ['a dollar carton, to four places', order('USD', { costPackagingId: 'carton', typedUnitCost: 0.123456 }), CARTON, '$1.4815'],
+    ['a pack the product no longer has, per unit', order('SYP', { costPackagingId: 'gone', typedUnitCost: 2166.665 }), CARTON, '2166.66 SYP'],
+    ['no typed cost, in dollars', order('SYP', { costPackagingId: 'carton', typedUnitCost: null, unitCostUsdCents: 25 }), CARTON, '$3'],
+  ])('%s', (_, o, packs, text) => {
+    expect(orderLineCostText(o, 'i1', packs, fmt)).toBe(text);
+  });
+
+  it('gives none for an item not on the order', () => {
+    expect(orderLineCostText(order('USD', {}), 'other', [], fmt)).toBeNull();
   });
 });

@@ -2,7 +2,9 @@
 // leniently as the catalogue's are, and the small rules over them.
 import { idText, isRecord, listOf, numberOf, optionalNumber, textOf, type Json, type PackCount } from '@nolva/features/catalog';
 import type { Lang } from '@nolva/i18n';
+import { roundHalfEven } from '@nolva/features/inventory';
 import { isLiraCurrency } from '@nolva/money';
+import { Decimal } from '@nolva/money/decimal';
 import { toOrderStatus, type OrderStatus } from './orderStatus';
 
 export interface Supplier {
@@ -256,6 +258,23 @@ export function supplierName(s: Pick<Supplier, 'name' | 'nameAr'>, lang: Lang): 
 /** The order's lira worth in pounds, when it was priced in lira. */
 export function orderTotalSyp(order: Pick<PurchaseOrder, 'currency' | 'totalSypCents'>): number | null {
   return isLiraCurrency(order.currency) && order.totalSypCents !== null ? order.totalSypCents / 100 : null;
+}
+
+/** The cost an order line was ordered at, per its cost pack (per unit when it has none or its packs are not known), in the order's money; none for an item not on the order. */
+export function orderLineCostText(
+  order: Pick<PurchaseOrder, 'currency' | 'items'>,
+  itemId: string | null,
+  packs: readonly { readonly id: string; readonly baseUnits: number }[],
+  fmt: { usd(dollars: number): string; syp(pounds: number): string },
+): string | null {
+  const item = order.items.find((i) => i.id === itemId);
+  if (!item) return null;
+  const pack = item.costPackagingId ? packs.find((p) => p.id === item.costPackagingId) : undefined;
+  const units = pack && pack.baseUnits > 0 ? pack.baseUnits : 1;
+  if (item.typedUnitCost === null) return fmt.usd((item.unitCostUsdCents / 100) * units);
+  const lira = isLiraCurrency(order.currency);
+  const cost = roundHalfEven(Decimal.from(item.typedUnitCost).mul(units).toNumber(), lira ? 2 : 4);
+  return lira ? fmt.syp(cost) : fmt.usd(cost);
 }
 
 /** The dollars one unit of an order line cost. */

@@ -9,10 +9,13 @@ import type * as ApiClient from '@nolva/api-client';
 import { LocaleContext } from '@nolva/i18n';
 import { localeValue } from '@nolva/kit/testing';
 import { ToastProvider } from '@nolva/ui';
+import { readOrder } from '../domain/records';
 import { ReceiveForm } from './ReceiveForm';
 
 const posted: { body: unknown; key: string | undefined }[] = [];
 let answer: () => unknown = () => ({ id: 'r1', reference: 'GR-000001', lines: 1, totalUsd: 4, totalSyp: 52000 });
+const WATER = { id: 'water', nameAr: 'مياه', nameEn: 'Water', unitOfMeasure: 0, isActive: 1 };
+let products: unknown[] = [WATER];
 
 vi.mock('@nolva/api-client', async (original) => ({
   ...(await original<typeof ApiClient>()),
@@ -22,7 +25,7 @@ vi.mock('@nolva/api-client', async (original) => ({
         path === '/v1/purchasing/suppliers'
           ? [{ id: 's1', name: 'Nabe', nameAr: 'النبع', isActive: true }]
           : path === '/v1/products'
-            ? [{ id: 'water', nameAr: 'مياه', nameEn: 'Water', unitOfMeasure: 0, isActive: 1 }]
+            ? products
             : { id: 'water', nameAr: 'مياه', nameEn: 'Water', unitOfMeasure: 0, packagings: [] };
       return { status: 200, statusText: 'OK', headers: {}, data, config: {} };
     },
@@ -56,6 +59,7 @@ const form = (rate: number | null) => (
 
 beforeEach(() => {
   posted.length = 0;
+  products = [WATER];
 });
 
 describe('the receive form', () => {
@@ -105,5 +109,35 @@ describe('the receive form', () => {
     expect(posted[0]!.key).toMatch(/^[0-9a-f-]{36}$/);
     expect(posted[1]!.key).toBe(posted[0]!.key);
     expect(posted[0]!.body).toMatchObject({ supplierId: 's1', exchangeRateSyp: 13000, lines: [{ productId: 'water', unitCostSyp: 1300, quantity: 3, costRule: 2, expiresOn: null }] });
+  });
+});
+
+describe('receiving against an order', () => {
+  // A lira order of 2 cartons of 12 at 26,000 lira a carton, at 13,000; the shop keeps the product's cost in lira (2,000 a unit), its dollar figure stale at 2.
+  const order = readOrder({
+    id: 'po1',
+    reference: 'PO-000001',
+    supplierId: 's1',
+    supplierName: 'النبع',
+    status: 1,
+    currency: 'SYP',
+    exchangeRateSyp: 13000,
+    items: [{ id: 'i1', productId: 'water', quantityOrdered: 24, quantityReceived: 0, outstanding: 24, costPackagingId: 'carton', typedUnitCost: 26000 / 12, unitCostUsdCents: 16.6667 }],
+  });
+
+  it('shows the order’s cost for its carton in lira, guards against the stored lira cost, and books the order line', async () => {
+    products = [{ ...WATER, sellPriceUsd: 5, costPriceUsd: 2, costPriceSypCents: 200_000, packagings: [{ id: 'carton', level: 1, name: 'Carton', contains: 12, baseUnits: 12 }] }];
+    const user = userEvent.setup();
+    render(
+      <Shop rate={13000}>
+        <ReceiveForm open onClose={() => undefined} order={order} />
+      </Shop>,
+    );
+    const cost = await screen.findByText('Cost per Carton');
+    expect(document.getElementById(cost.getAttribute('for')!)!.textContent).toBe('ل.س 26,000');
+    expect(screen.queryByText(/Far below the current cost/)).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Receive' }));
+    await waitFor(() => expect(posted).toHaveLength(1));
+    expect(posted[0]!.body).toEqual({ purchaseOrderId: 'po1', supplierReference: null, notes: null, lines: [{ purchaseOrderItemId: 'i1', quantity: 24, costRule: 2, expiresOn: null }] });
   });
 });

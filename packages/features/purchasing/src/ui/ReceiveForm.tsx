@@ -8,7 +8,7 @@ import { useMemo, useRef, useState } from 'react';
 import type { Failure } from '@nolva/api-client';
 import { PackQuantityField, ProductPicker, productName, useCatalogueById, usePackagings } from '@nolva/features/catalog';
 import { CostCurrencyToggle, CostGuard, CostRuleChoice, CostRulePreview, StockBranchField, useStockBranch } from '@nolva/features/inventory';
-import { unitLabelIn } from '@nolva/app-core';
+import { costUsdFromLira, unitLabelIn } from '@nolva/app-core';
 import { Button, DatePicker, Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, FailureNotice, Input, Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from '@nolva/kit';
 import { cleanDecimalTyping, useLocale, useT } from '@nolva/i18n';
 import { sypFromUsd } from '@nolva/money';
@@ -18,7 +18,7 @@ import { writeFailure } from '../application/writeFailure';
 import { invalidatePurchasing, useSuppliers } from '../application/resources';
 import { rateText, readRate } from '../domain/rate';
 import { blankLine, costInputs, costsInLira, lineFigures, nothingToReceive, orderLines, receiptBody, receiveTotals, setupKey, switchCostMoney, type CostMoney, type ReceiveFacts, type ReceiveLine } from '../domain/receiving';
-import type { BuyingDocument, PurchaseOrder } from '../domain/records';
+import { orderLineCostText, type BuyingDocument, type PurchaseOrder } from '../domain/records';
 import { RateField } from './RateField';
 import { SupplierSelect } from './SupplierSelect';
 
@@ -210,6 +210,10 @@ export function ReceiveForm({ open, onClose, order = null, supplierId = null, on
               const shown = form.tried && !x.skipped;
               const unit = x.product ? unitLabelIn(x.product.unitOfMeasure, lang) : '';
               const typedCostText = line.cost;
+              // Against an order the cost reads as ordered: per the order line's pack, in the order's money.
+              const orderPack = order && x.item?.costPackagingId ? (x.packs.find((p) => p.id === x.item!.costPackagingId) ?? null) : null;
+              const labelPack = x.costPack ?? orderPack;
+              const orderedCost = order ? orderLineCostText(order, line.orderItemId, x.packs, fmt) : null;
               return (
                 <div key={line.key} className="flex flex-col gap-2 rounded-lg border border-border p-3" data-line={n}>
                   <div className="flex flex-wrap items-start gap-4">
@@ -242,7 +246,7 @@ export function ReceiveForm({ open, onClose, order = null, supplierId = null, on
                     <PackQuantityField n={n} row={line.entry} product={x.product} levels={x.packs} quantity={x.quantity} error={shown ? (x.quantityRefusal ?? '') : ''} onChange={(c) => patchLine(line.key, { entry: { ...line.entry, ...c } })} />
                     <div className="flex flex-col gap-1">
                       <label htmlFor={`receive-cost-${line.key}`} className="text-sm">
-                        {x.costPack ? t(`كلفة ${x.costPack.name}`, `Cost per ${x.costPack.name}`) : t('كلفة الوحدة', 'Unit cost')}
+                        {labelPack ? t(`كلفة ${labelPack.name}`, `Cost per ${labelPack.name}`) : t('كلفة الوحدة', 'Unit cost')}
                       </label>
                       {!order && x.packs.length > 0 && (
                         <Select value={line.costPer ?? ''} onValueChange={(v) => patchLine(line.key, { costPer: v === '' || v === '__unit__' ? null : v })}>
@@ -260,7 +264,7 @@ export function ReceiveForm({ open, onClose, order = null, supplierId = null, on
                         </Select>
                       )}
                       {order ? (
-                        <span id={`receive-cost-${line.key}`}>{x.pieceCost !== null ? <Num>{fmt.usd(x.pieceCost)}</Num> : '—'}</span>
+                        <span id={`receive-cost-${line.key}`}>{orderedCost !== null ? <Num>{orderedCost}</Num> : x.pieceCost !== null ? <Num>{fmt.usd(x.pieceCost)}</Num> : '—'}</span>
                       ) : (
                         <span className="flex items-center gap-1">
                           <Input
@@ -313,7 +317,14 @@ export function ReceiveForm({ open, onClose, order = null, supplierId = null, on
                       <CostRulePreview inputs={costInputs(line, x, facts)} rule={line.rule} rate={facts.rate} />
                     </div>
                   )}
-                  {x.product && <CostGuard unitCostUsd={x.pieceCost} product={{ sellPriceUsd: x.product.sellPriceUsd, costPriceUsd: x.product.costPriceUsd }} rate={facts.rate} />}
+                  {x.product && (
+                    <CostGuard
+                      unitCostUsd={x.pieceCost}
+                      // A lira shop keeps its cost in lira; the dollar figure beside it may be stale.
+                      product={{ sellPriceUsd: x.product.sellPriceUsd, costPriceUsd: dollarShop ? x.product.costPriceUsd : costUsdFromLira(x.product.costPriceUsd, x.product.costPriceSypCents, facts.rate) }}
+                      rate={facts.rate}
+                    />
+                  )}
                 </div>
               );
             })}
