@@ -35,3 +35,19 @@ describe('the words of each cost rule', () => {
     expect(screen.getByLabelText('Rule').textContent).toBe(label);
   });
 });
+
+it('opens from the keyboard with its choices drawn only then, and takes the one chosen', async () => {
+  const chosen: CostRule[] = [];
+  const user = userEvent.setup();
+  render(
+    <Providers>
+      <CostRuleChoice value={COST_RULE.KeepCurrent} onChange={(r) => void chosen.push(r)} inputs={inputs} label="Rule" />
+    </Providers>,
+  );
+  await user.tab();
+  await user.keyboard('{ArrowDown}');
+  expect(await screen.findAllByRole('option')).toHaveLength(3);
+  await user.keyboard('{ArrowDown}{Enter}');
+  expect(chosen).toEqual([COST_RULE.WeightedAverage]);
+  expect(screen.queryAllByRole('option', { hidden: true })).toHaveLength(0);
+});

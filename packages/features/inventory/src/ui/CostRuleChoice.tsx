@@ -1,5 +1,6 @@
 // The cost rule select and its before-and-after line, both worked from the
 // same preview.
+import { useState } from 'react';
 import { useT } from '@nolva/i18n';
 import { Select, SelectContent, SelectItem, SelectTrigger, SelectValue, cn } from '@nolva/kit';
 import { Num, useFmt } from '@nolva/ui';
@@ -31,11 +32,15 @@ export function CostRuleChoice({ id, value, onChange, inputs, rate, occasion = '
   const { results, write } = usePreview(inputs, rate);
   const labels = occasion === 'count' ? COUNT_COST_RULE_LABELS : COST_RULE_LABELS;
   const hints = occasion === 'count' ? COUNT_COST_RULE_HINTS : COST_RULE_HINTS;
+  // The trigger words its own value, so the choices are drawn only while the list is open: a form of a
+  // hundred lines would otherwise draw three hidden choices for each, most of its opening time.
+  const [open, setOpen] = useState(false);
   return (
-    <Select value={String(value)} onValueChange={(v) => { const n = Number(v); if (isCostRule(n)) onChange(n); }}>
+    <Select open={open} onOpenChange={setOpen} value={String(value)} onValueChange={(v) => { const n = Number(v); if (isCostRule(n)) onChange(n); }}>
       <SelectTrigger id={id} aria-label={label} className={className}>
         <SelectValue>{t(labels[value].ar, labels[value].en)}</SelectValue>
       </SelectTrigger>
+      {open && (
       <SelectContent>
         {COST_RULES.map((rule) => (
           <SelectItem key={rule} value={String(rule)}>
@@ -49,6 +54,7 @@ export function CostRuleChoice({ id, value, onChange, inputs, rate, occasion = '
           </SelectItem>
         ))}
       </SelectContent>
+      )}
     </Select>
   );
 }
