@@ -41,19 +41,19 @@ export function CostRuleChoice({ id, value, onChange, inputs, rate, occasion = '
         <SelectValue>{t(labels[value].ar, labels[value].en)}</SelectValue>
       </SelectTrigger>
       {open && (
-      <SelectContent>
-        {COST_RULES.map((rule) => (
-          <SelectItem key={rule} value={String(rule)}>
-            <span className="flex w-full flex-col">
-              <span className="flex justify-between gap-3">
-                <span>{t(labels[rule].ar, labels[rule].en)}</span>
-                {results[rule] !== null && <span className="text-muted-fg"><Num>{write(results[rule]!)}</Num></span>}
+        <SelectContent>
+          {COST_RULES.map((rule) => (
+            <SelectItem key={rule} value={String(rule)}>
+              <span className="flex w-full flex-col">
+                <span className="flex justify-between gap-3">
+                  <span>{t(labels[rule].ar, labels[rule].en)}</span>
+                  {results[rule] !== null && <span className="text-muted-fg"><Num>{write(results[rule]!)}</Num></span>}
+                </span>
+                <span className="text-xs text-muted-fg">{t(hints[rule].ar, hints[rule].en)}</span>
               </span>
-              <span className="text-xs text-muted-fg">{t(hints[rule].ar, hints[rule].en)}</span>
-            </span>
-          </SelectItem>
-        ))}
-      </SelectContent>
+            </SelectItem>
+          ))}
+        </SelectContent>
       )}
     </Select>
   );

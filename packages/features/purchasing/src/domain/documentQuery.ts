@@ -66,7 +66,7 @@ export function writeSupplier(q: URLSearchParams, supplierId: string | null): vo
 }
 
 /** A list's paging and sort as the kit's table takes them, each change written into the address. */
-export function serverPaging(query: DocumentQuery, total: number, update: (change: (q: URLSearchParams) => void) => void) {
+export function serverPaging(query: Omit<DocumentQuery, 'sort'> & { readonly sort: SortState | null }, total: number, update: (change: (q: URLSearchParams) => void) => void, fallback: SortState | null = DEFAULT_DOCUMENT_SORT) {
   return {
     total,
     page: query.page,
@@ -74,6 +74,6 @@ export function serverPaging(query: DocumentQuery, total: number, update: (chang
     onPage: (page: number) => update((q) => writePage(q, page)),
     onPageSize: (size: number) => update((q) => writeSize(q, size)),
     sort: query.sort,
-    onSort: (sort: SortState | null) => update((q) => writeSort(q, sort)),
+    onSort: (sort: SortState | null) => update((q) => writeSort(q, sort, fallback)),
   };
 }

@@ -4,7 +4,7 @@ import { CalendarClock, PackageCheck, PackageMinus, Printer, Truck, Undo2 } from
 import { useContext, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { displayName, useLocale, useT } from '@nolva/i18n';
-import { Button, DetailSheet, LoadFailure, SheetRow, ShellContext, Skeleton, StatusPill, printPage, useUrlQuery } from '@nolva/kit';
+import { Button, DetailSheet, LoadFailure, SheetRow, ShellContext, StatusPill, printPage, useUrlQuery } from '@nolva/kit';
 import { sypFromUsd } from '@nolva/money';
 import { SheetSection } from '@nolva/shell';
 import { DateText, IdentText, Money, Num, Quantity, useFmt } from '@nolva/ui';
@@ -14,6 +14,7 @@ import { packCost, useByState } from '../domain/documentFigures';
 import type { BuyingDocument, BuyingKind } from '../domain/records';
 import { LandedCostForm } from './LandedCostForm';
 import { ReturnForm } from './ReturnForm';
+import { SheetLoading } from './sheets';
 
 const KIND_WORDS: Readonly<Record<BuyingKind, readonly [string, string]>> = Object.freeze({
   receipt: ['سند استلام بضاعة', 'Goods receipt'],
@@ -342,12 +343,7 @@ export function DocumentSheet({ kind, id, onClose }: DocumentSheetProps) {
       ) : res.status === 'error' && res.failure ? (
         <LoadFailure failure={res.failure} onRetry={res.reload} />
       ) : (
-        <div role="status" aria-busy="true" aria-label={t('جارٍ تحميل المستند', 'Loading the document')} className="flex flex-col gap-2">
-          <Skeleton className="h-4 w-1/3" />
-          {[0, 1, 2, 3].map((i) => (
-            <Skeleton key={i} className="h-8" />
-          ))}
-        </div>
+        <SheetLoading label={t('جارٍ تحميل المستند', 'Loading the document')} />
       )}
     </DetailSheet>
   );

@@ -4,28 +4,24 @@
 import { FilePlus2, FileText } from 'lucide-react';
 import { useMemo, useState } from 'react';
 import type { ColumnDef } from '@tanstack/react-table';
-import { Button, DataTable, Select, SelectContent, SelectItem, SelectTrigger, SelectValue, useUrlQuery } from '@nolva/kit';
-import { useLocale, useT } from '@nolva/i18n';
+import { Button, DataTable, useUrlQuery } from '@nolva/kit';
+import { useT } from '@nolva/i18n';
 import { DateText, IdentText, Num, useLeadMoney } from '@nolva/ui';
-import { useSupplierInvoices, useSuppliers } from '../application/resources';
-import { readInvoiceQuery, writePage, writeSize, writeSort, writeSupplier } from '../domain/documentQuery';
+import { useSupplierInvoices } from '../application/resources';
+import { readInvoiceQuery, serverPaging, writeSupplier } from '../domain/documentQuery';
 import type { SupplierInvoice } from '../domain/invoices';
-import { supplierName } from '../domain/records';
 import { BuyingFrame } from './BuyingFrame';
 import { BuyingSheetsHere } from './BuyingSheetsHere';
 import { RecordInvoiceDialog } from './RecordInvoiceDialog';
+import { SupplierFilter } from './SupplierFilter';
 import { InvoiceStatePill } from './SupplierInvoiceSheet';
-
-const EVERY = 'all';
 
 export function InvoicesPage() {
   const t = useT();
-  const { lang } = useLocale();
   const lead = useLeadMoney();
   const { params, update } = useUrlQuery();
   const query = readInvoiceQuery(params);
   const [recording, setRecording] = useState(false);
-  const suppliers = useSuppliers();
   const invoices = useSupplierInvoices({ page: query.page, pageSize: query.size, supplierId: query.supplierId, sort: query.sort });
   const money = (usd: number, syp: number | null, signed = false) => lead(usd, null, signed, syp);
 
@@ -82,24 +78,7 @@ export function InvoicesPage() {
         </Button>
       }
     >
-      <div className="flex flex-wrap items-center gap-2">
-        <label htmlFor="supplier-invoices-supplier" className="text-sm">
-          {t('المورّد', 'Supplier')}
-        </label>
-        <Select value={query.supplierId ?? EVERY} onValueChange={(v) => update((q) => writeSupplier(q, v === EVERY ? null : v))}>
-          <SelectTrigger id="supplier-invoices-supplier" size="sm" className="min-w-44">
-            <SelectValue />
-          </SelectTrigger>
-          <SelectContent>
-            <SelectItem value={EVERY}>{t('كل الموردين', 'Every supplier')}</SelectItem>
-            {(suppliers.data ?? []).map((s) => (
-              <SelectItem key={s.id} value={s.id}>
-                {supplierName(s, lang)}
-              </SelectItem>
-            ))}
-          </SelectContent>
-        </Select>
-      </div>
+      <SupplierFilter id="supplier-invoices-supplier" label={t('المورّد', 'Supplier')} value={query.supplierId} onChange={(v) => update((q) => writeSupplier(q, v))} />
       <DataTable<SupplierInvoice>
         id="supplier-invoices"
         data={invoices.data?.items}
@@ -110,15 +89,7 @@ export function InvoicesPage() {
         onRetry={invoices.reload}
         caption={t('فواتير الموردين', 'Supplier invoices')}
         noun="supplierInvoice"
-        server={{
-          total: invoices.data?.totalCount ?? 0,
-          page: query.page,
-          pageSize: query.size,
-          onPage: (page) => update((q) => writePage(q, page)),
-          onPageSize: (size) => update((q) => writeSize(q, size)),
-          sort: query.sort,
-          onSort: (sort) => update((q) => writeSort(q, sort, null)),
-        }}
+        server={serverPaging(query, invoices.data?.totalCount ?? 0, update, null)}
         onOpen={(i) => update((q) => q.set('invoice', i.id), { replace: false })}
         empty={{
           icon: <FileText aria-hidden />,

@@ -18,7 +18,6 @@ import {
   FailureNotice,
   LoadFailure,
   SheetRow,
-  Skeleton,
   Spinner,
   StatusPill,
 } from '@nolva/kit';
@@ -28,7 +27,7 @@ import { purchasingActions } from '../application/actions';
 import { invalidatePurchasing, useSupplierInvoice } from '../application/resources';
 import { invoicePayable, invoiceState, type SupplierInvoice } from '../domain/invoices';
 import { InvoiceMatchTable } from './InvoiceMatchPieces';
-import type { QuerySheetProps } from './sheets';
+import { SheetLoading, type QuerySheetProps } from './sheets';
 
 export function InvoiceStatePill({ invoice, long = false }: { invoice: Pick<SupplierInvoice, 'reversesInvoiceId' | 'reversed'>; long?: boolean }) {
   const t = useT();
@@ -252,12 +251,7 @@ export function SupplierInvoiceSheet({ id, onClose, onOpen }: QuerySheetProps) {
       ) : res.status === 'error' && res.failure ? (
         <LoadFailure failure={res.failure} onRetry={res.reload} />
       ) : (
-        <div role="status" aria-busy="true" aria-label={t('جارٍ تحميل الفاتورة', 'Loading the invoice')} className="flex flex-col gap-2">
-          <Skeleton className="h-4 w-1/3" />
-          {[0, 1, 2, 3].map((i) => (
-            <Skeleton key={i} className="h-8" />
-          ))}
-        </div>
+        <SheetLoading label={t('جارٍ تحميل الفاتورة', 'Loading the invoice')} />
       )}
     </DetailSheet>
   );

@@ -3,6 +3,7 @@
 // closing, and is open exactly while its key holds one; keys are independent,
 // so closing one sheet leaves any other open.
 import type { ComponentType } from 'react';
+import { Skeleton } from '@nolva/kit';
 import { useOnceOpened, useSheetParam } from '@nolva/shell/sheets';
 
 export interface QuerySheetProps {
@@ -27,5 +28,17 @@ export function QuerySheetsHere({ sheets }: { sheets: readonly QuerySheet[] }) {
     <>
       {sheets.map(([name, Sheet]) => (Sheet ? <SheetOfKey key={name} name={name} Sheet={Sheet} /> : null))}
     </>
+  );
+}
+
+/** A sheet's body while its record loads: one short bar and four rows. */
+export function SheetLoading({ label }: { label: string }) {
+  return (
+    <div role="status" aria-busy="true" aria-label={label} className="flex flex-col gap-2">
+      <Skeleton className="h-4 w-1/3" />
+      {[0, 1, 2, 3].map((i) => (
+        <Skeleton key={i} className="h-8" />
+      ))}
+    </div>
   );
 }
