@@ -1,8 +1,9 @@
 // Supplier invoices as the screens read them: a list row, one invoice with its
 // matched lines, the engine's match while one is being recorded, and the
 // receipts still open to invoicing. Read leniently, as every purchasing record.
-import { idText, isRecord, listOf, numberOf, optionalNumber, textOf, type Json } from '@nolva/features/catalog';
+import { idText, listOf, numberOf, optionalNumber, textOf, type Json } from '@nolva/features/catalog';
 import { isLiraCurrency } from '@nolva/money';
+import { readPage, record, text } from './reading';
 
 /** What is paid on a line whose billed price differs from the agreed one. */
 export const INVOICE_LINE_DECISION = Object.freeze({ None: 0, AcceptSupplierPrice: 1, PayAgreedPrice: 2 } as const);
@@ -86,8 +87,6 @@ export interface ReceiptToInvoice {
   readonly exchangeRateSyp: number | null;
 }
 
-const record = (raw: unknown): Json => (isRecord(raw) ? raw : {});
-const text = (value: unknown): string => textOf(value) ?? '';
 const flag = (value: unknown): boolean => value === true || value === 1;
 
 export function readMatchLine(raw: unknown): MatchLine {
@@ -159,10 +158,7 @@ export function readSupplierInvoice(raw: unknown): SupplierInvoice {
   });
 }
 
-export function readSupplierInvoicePage(raw: unknown): SupplierInvoicePage {
-  const p = record(raw);
-  return Object.freeze({ items: Object.freeze(listOf(p.items).map(readSupplierInvoice)), totalCount: numberOf(p.totalCount) });
-}
+export const readSupplierInvoicePage = (raw: unknown): SupplierInvoicePage => readPage(raw, readSupplierInvoice);
 
 export function readReceiptToInvoice(raw: unknown): ReceiptToInvoice {
   const r = record(raw);

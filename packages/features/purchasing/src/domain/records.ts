@@ -6,6 +6,7 @@ import { roundHalfEven } from '@nolva/features/inventory';
 import { isLiraCurrency } from '@nolva/money';
 import { Decimal } from '@nolva/money/decimal';
 import { toOrderStatus, type OrderStatus } from './orderStatus';
+import { readPage, record, text } from './reading';
 
 export interface Supplier {
   readonly id: string;
@@ -116,8 +117,6 @@ export interface TradeLinks {
 export const AGE_BUCKETS = Object.freeze(['currentUsd', 'days31To60Usd', 'days61To90Usd', 'over90Usd'] as const);
 export type AgeBucket = (typeof AGE_BUCKETS)[number];
 
-const record = (raw: unknown): Json => (isRecord(raw) ? raw : {});
-const text = (value: unknown): string => textOf(value) ?? '';
 
 export function readPackCounts(raw: unknown): PackCount[] | null {
   if (!Array.isArray(raw)) return null;
@@ -237,10 +236,7 @@ export function readBuyingDocument(raw: unknown, kind: BuyingKind): BuyingDocume
   });
 }
 
-export function readBuyingPage(raw: unknown, kind: BuyingKind): BuyingPage {
-  const p = record(raw);
-  return Object.freeze({ items: Object.freeze(listOf(p.items).map((d) => readBuyingDocument(d, kind))), totalCount: numberOf(p.totalCount) });
-}
+export const readBuyingPage = (raw: unknown, kind: BuyingKind): BuyingPage => readPage(raw, (d) => readBuyingDocument(d, kind));
 
 /** The shop's trade links; a list the engine leaves out reads as empty. */
 export function readTradeLinks(raw: unknown): TradeLinks {

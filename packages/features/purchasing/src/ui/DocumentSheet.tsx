@@ -4,7 +4,7 @@ import { CalendarClock, PackageCheck, PackageMinus, Printer, Truck, Undo2 } from
 import { useContext, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { displayName, useLocale, useT } from '@nolva/i18n';
-import { Button, DetailSheet, LoadFailure, SheetRow, ShellContext, StatusPill, printPage, useUrlQuery } from '@nolva/kit';
+import { Button, SheetRow, ShellContext, StatusPill, printPage, useUrlQuery } from '@nolva/kit';
 import { sypFromUsd } from '@nolva/money';
 import { SheetSection } from '@nolva/shell';
 import { DateText, IdentText, Money, Num, Quantity, useFmt } from '@nolva/ui';
@@ -14,7 +14,7 @@ import { packCost, useByState } from '../domain/documentFigures';
 import type { BuyingDocument, BuyingKind } from '../domain/records';
 import { LandedCostForm } from './LandedCostForm';
 import { ReturnForm } from './ReturnForm';
-import { SheetLoading } from './sheets';
+import { RecordSheet } from './sheets';
 
 const KIND_WORDS: Readonly<Record<BuyingKind, readonly [string, string]>> = Object.freeze({
   receipt: ['سند استلام بضاعة', 'Goods receipt'],
@@ -267,18 +267,14 @@ export function DocumentSheet({ kind, id, onClose }: DocumentSheetProps) {
     }
   };
   return (
-    <DetailSheet
-      open={id !== null}
-      onOpenChange={(next) => {
-        if (!next) onClose();
-      }}
-      wide
-      title={
-        <span className="flex flex-wrap items-baseline gap-2">
-          {t(words[0], words[1])}
-          {doc ? <IdentText className="text-lg">{doc.reference}</IdentText> : null}
-        </span>
-      }
+    <RecordSheet
+      id={id}
+      onClose={onClose}
+      title={t(words[0], words[1])}
+      reference={doc?.reference ?? null}
+      failure={res.status === 'error' ? (res.failure ?? null) : null}
+      onRetry={res.reload}
+      loadingLabel={t('جارٍ تحميل المستند', 'Loading the document')}
       description={
         doc ? (
           <>
@@ -340,11 +336,7 @@ export function DocumentSheet({ kind, id, onClose }: DocumentSheetProps) {
             </>
           ) : null}
         </div>
-      ) : res.status === 'error' && res.failure ? (
-        <LoadFailure failure={res.failure} onRetry={res.reload} />
-      ) : (
-        <SheetLoading label={t('جارٍ تحميل المستند', 'Loading the document')} />
-      )}
-    </DetailSheet>
+      ) : null}
+    </RecordSheet>
   );
 }

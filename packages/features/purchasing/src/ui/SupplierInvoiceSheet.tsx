@@ -14,9 +14,7 @@ import {
   AlertDialogHeader,
   AlertDialogTitle,
   Button,
-  DetailSheet,
   FailureNotice,
-  LoadFailure,
   SheetRow,
   Spinner,
   StatusPill,
@@ -27,7 +25,7 @@ import { purchasingActions } from '../application/actions';
 import { invalidatePurchasing, useSupplierInvoice } from '../application/resources';
 import { invoicePayable, invoiceState, type SupplierInvoice } from '../domain/invoices';
 import { InvoiceMatchTable } from './InvoiceMatchPieces';
-import { SheetLoading, type QuerySheetProps } from './sheets';
+import { RecordSheet, type QuerySheetProps } from './sheets';
 
 export function InvoiceStatePill({ invoice, long = false }: { invoice: Pick<SupplierInvoice, 'reversesInvoiceId' | 'reversed'>; long?: boolean }) {
   const t = useT();
@@ -212,18 +210,14 @@ export function SupplierInvoiceSheet({ id, onClose, onOpen }: QuerySheetProps) {
   const invoice = res.data && res.data.id === id ? res.data : null;
   const reversal = !!invoice?.reversesInvoiceId;
   return (
-    <DetailSheet
-      open={id !== null}
-      onOpenChange={(next) => {
-        if (!next) onClose();
-      }}
-      wide
-      title={
-        <span className="flex flex-wrap items-baseline gap-2">
-          {reversal ? t('قيد عكسي لفاتورة مورّد', 'Reversal of a supplier invoice') : t('فاتورة مورّد', 'Supplier invoice')}
-          {invoice ? <IdentText className="text-lg">{invoice.reference}</IdentText> : null}
-        </span>
-      }
+    <RecordSheet
+      id={id}
+      onClose={onClose}
+      title={reversal ? t('قيد عكسي لفاتورة مورّد', 'Reversal of a supplier invoice') : t('فاتورة مورّد', 'Supplier invoice')}
+      reference={invoice?.reference ?? null}
+      failure={res.status === 'error' ? (res.failure ?? null) : null}
+      onRetry={res.reload}
+      loadingLabel={t('جارٍ تحميل الفاتورة', 'Loading the invoice')}
       description={
         invoice ? (
           <>
@@ -248,11 +242,7 @@ export function SupplierInvoiceSheet({ id, onClose, onOpen }: QuerySheetProps) {
           <InvoiceSections invoice={invoice} onOpen={onOpen} />
           <ReverseInvoiceDialog invoice={invoice} open={reversing} onOpenChange={setReversing} onReversed={(r) => onOpen(r.id)} />
         </div>
-      ) : res.status === 'error' && res.failure ? (
-        <LoadFailure failure={res.failure} onRetry={res.reload} />
-      ) : (
-        <SheetLoading label={t('جارٍ تحميل الفاتورة', 'Loading the invoice')} />
-      )}
-    </DetailSheet>
+      ) : null}
+    </RecordSheet>
   );
 }

@@ -2,8 +2,10 @@
 // mounted the first time its key holds an id, stays mounted so it can finish
 // closing, and is open exactly while its key holds one; keys are independent,
 // so closing one sheet leaves any other open.
-import type { ComponentType } from 'react';
-import { Skeleton } from '@nolva/kit';
+import type { ComponentType, ReactNode } from 'react';
+import type { Failure } from '@nolva/api-client';
+import { DetailSheet, LoadFailure, Skeleton } from '@nolva/kit';
+import { IdentText } from '@nolva/ui';
 import { useOnceOpened, useSheetParam } from '@nolva/shell/sheets';
 
 export interface QuerySheetProps {
@@ -40,5 +42,47 @@ export function SheetLoading({ label }: { label: string }) {
         <Skeleton key={i} className="h-8" />
       ))}
     </div>
+  );
+}
+
+export interface RecordSheetProps {
+  /** Open while it holds an id. */
+  id: string | null;
+  onClose: () => void;
+  title: ReactNode;
+  /** The record's number once it is loaded. */
+  reference: string | null;
+  description?: ReactNode;
+  meta?: ReactNode;
+  actions?: ReactNode;
+  /** A load that failed with nothing held. */
+  failure: Failure | null;
+  onRetry: () => void;
+  loadingLabel: string;
+  /** The loaded record's sections; none while it loads. */
+  children?: ReactNode;
+}
+
+/** The wide sheet of one purchasing record: its title and number, then its sections, its load failure or its loading rows. */
+export function RecordSheet({ id, onClose, title, reference, description, meta, actions, failure, onRetry, loadingLabel, children }: RecordSheetProps) {
+  return (
+    <DetailSheet
+      open={id !== null}
+      onOpenChange={(next) => {
+        if (!next) onClose();
+      }}
+      wide
+      title={
+        <span className="flex flex-wrap items-baseline gap-2">
+          {title}
+          {reference !== null ? <IdentText className="text-lg">{reference}</IdentText> : null}
+        </span>
+      }
+      description={description}
+      meta={meta}
+      actions={actions}
+    >
+      {children ?? (failure ? <LoadFailure failure={failure} onRetry={onRetry} /> : <SheetLoading label={loadingLabel} />)}
+    </DetailSheet>
   );
 }
