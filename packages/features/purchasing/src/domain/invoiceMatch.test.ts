@@ -45,13 +45,18 @@ describe('the receipts to tick', () => {
 describe('the lines as typed', () => {
   const typed = (quantity: string, price: string) => [{ productId: 'p', quantity, price, decision: 0 as const }];
   it.each([
-    ['0', '12.5', [{ productId: 'p', quantity: 0, unitPrice: 12.5, decision: 0 }]],
-    ['٣', '١٢٫٥', [{ productId: 'p', quantity: 3, unitPrice: 12.5, decision: 0 }]],
-    ['', '12', null],
-    ['3', '.', null],
-    ['-1', '12', null],
-  ])('%j at %j', (quantity, price, sent) => {
-    expect(requestLines(typed(quantity, price))).toEqual(sent);
+    ['0', '12.5', 'USD', [{ productId: 'p', quantity: 0, unitPrice: 12.5, decision: 0 }]],
+    ['٣', '١٢٫٥', 'USD', [{ productId: 'p', quantity: 3, unitPrice: 12.5, decision: 0 }]],
+    // A comma before three digits groups thousands; before any other count it is refused, never read as a point.
+    ['2', '13,000', 'SYP', [{ productId: 'p', quantity: 2, unitPrice: 13000, decision: 0 }]],
+    ['2', '12,5', 'USD', null],
+    ['2', '12.125', 'SYP', null],
+    ['2', '0.123456', 'USD', [{ productId: 'p', quantity: 2, unitPrice: 0.123456, decision: 0 }]],
+    ['', '12', 'USD', null],
+    ['3', '.', 'USD', null],
+    ['-1', '12', 'USD', null],
+  ])('%j at %j in %s', (quantity, price, currency, sent) => {
+    expect(requestLines(typed(quantity, price), currency)).toEqual(sent);
   });
 
   it('a changed price asks for the decision again; a changed quantity keeps it', () => {

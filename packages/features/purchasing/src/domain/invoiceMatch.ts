@@ -2,7 +2,8 @@
 // the match request they make, and the words that tell a matched line's state.
 // The engine does the matching; these rules only say what is asked and how
 // its answer is told.
-import { parseDecimalTyping } from '@nolva/i18n';
+import { countBoxWords } from '@nolva/features/catalog';
+import { isLiraCurrency, readTypedFigure } from '@nolva/money';
 import { Decimal } from '@nolva/money/decimal';
 import { INVOICE_LINE_DECISION, type InvoiceLineDecision, type InvoiceMatch, type MatchLine } from './invoices';
 
@@ -29,17 +30,25 @@ export interface MatchRequest {
   readonly lines: readonly MatchRequestLine[];
 }
 
-const figure = (typed: string): number | null => {
-  const n = parseDecimalTyping(typed);
-  return n !== null && n >= 0 ? n : null;
-};
+/** Decimals a billed box keeps: quantities to the thousandth, prices to the qirsh in lira and to the millionth in dollars, as unit costs are kept. */
+export const QUANTITY_PLACES = 3;
+export const pricePlaces = (currency: string): number => (isLiraCurrency(currency) ? 2 : 6);
+
+const SILENT = () => '';
+
+/** A billed box's figure by the one reader of every box ("13,000" is 13000, "12,5" is refused), or none. */
+function figure(typed: string, places: number): number | null {
+  if (typed.trim() === '' || countBoxWords(SILENT, typed, places) !== null) return null;
+  const read = readTypedFigure(typed);
+  return read.kind === 'figure' && !read.value.isNegative() ? read.value.toNumber() : null;
+}
 
 /** The lines as sent, or none while any typed figure is empty, unreadable or below nought. */
-export function requestLines(typed: readonly TypedInvoiceLine[]): MatchRequestLine[] | null {
+export function requestLines(typed: readonly TypedInvoiceLine[], currency: string): MatchRequestLine[] | null {
   const out: MatchRequestLine[] = [];
   for (const l of typed) {
-    const quantity = figure(l.quantity);
-    const unitPrice = figure(l.price);
+    const quantity = figure(l.quantity, QUANTITY_PLACES);
+    const unitPrice = figure(l.price, pricePlaces(currency));
     if (quantity === null || unitPrice === null) return null;
     out.push({ productId: l.productId, quantity, unitPrice, decision: l.decision });
   }

@@ -1,13 +1,25 @@
 // The record dialog's lines as typed against the engine's match, the
 // decision on a line whose price differs, and the figures of the match.
-import { cleanDecimalTyping, useT } from '@nolva/i18n';
+import { countBoxWords, keptCountTyping } from '@nolva/features/catalog';
+import { useT } from '@nolva/i18n';
 import { isLiraCurrency } from '@nolva/money';
 import { Input, RadioGroup, RadioGroupItem, stackTable } from '@nolva/kit';
 import { Money, Num, Quantity } from '@nolva/ui';
 import { useCurrencyMoney } from '../application/currencyMoney';
-import { acceptedDifference, type TypedInvoiceLine } from '../domain/invoiceMatch';
+import { acceptedDifference, pricePlaces, QUANTITY_PLACES, type TypedInvoiceLine } from '../domain/invoiceMatch';
 import { INVOICE_LINE_DECISION, type InvoiceLineDecision, type InvoiceMatch, type MatchLine } from '../domain/invoices';
 import { MatchLineWords, MatchStatePills, OrderedCell } from './InvoiceMatchPieces';
+
+/** What a billed box cannot read, said as it is typed: a stray comma, too many decimals, no figure. */
+function BoxWords({ text, places }: { text: string; places: number }) {
+  const t = useT();
+  const words = countBoxWords(t, text, places);
+  return words ? (
+    <p className="text-xs text-destructive" role="status">
+      {words}
+    </p>
+  ) : null;
+}
 
 interface LinesEditorProps {
   match: InvoiceMatch;
@@ -61,8 +73,10 @@ export function InvoiceLinesEditor({ match, lines, busy, onChange }: LinesEditor
                     className="w-24"
                     aria-label={t(`الكمية في الفاتورة: ${line.productName}`, `Billed quantity: ${line.productName}`)}
                     value={mine.quantity}
-                    onChange={(e) => onChange(line.productId, { quantity: cleanDecimalTyping(e.target.value, 3) })}
+                    aria-invalid={countBoxWords(t, mine.quantity, QUANTITY_PLACES) !== null || undefined}
+                    onChange={(e) => onChange(line.productId, { quantity: keptCountTyping(e.target.value) })}
                   />
+                  <BoxWords text={mine.quantity} places={QUANTITY_PLACES} />
                 </td>
                 <td data-label={heads[4]} className="px-2 py-1">
                   <span className="flex items-center gap-1">
@@ -72,10 +86,12 @@ export function InvoiceLinesEditor({ match, lines, busy, onChange }: LinesEditor
                       className="w-28"
                       aria-label={t(`سعر الوحدة في الفاتورة: ${line.productName}`, `Billed unit price: ${line.productName}`)}
                       value={mine.price}
-                      onChange={(e) => onChange(line.productId, { price: cleanDecimalTyping(e.target.value, 4) })}
+                      aria-invalid={countBoxWords(t, mine.price, pricePlaces(match.currency)) !== null || undefined}
+                      onChange={(e) => onChange(line.productId, { price: keptCountTyping(e.target.value) })}
                     />
                     <span className="text-muted-fg">{mark}</span>
                   </span>
+                  <BoxWords text={mine.price} places={pricePlaces(match.currency)} />
                   <div className="text-xs text-muted-fg">{t(`المتفق: ${money(line.agreedUnitPrice)}`, `Agreed: ${money(line.agreedUnitPrice)}`)}</div>
                 </td>
                 <td data-label={heads[5]} className="px-2 py-1">

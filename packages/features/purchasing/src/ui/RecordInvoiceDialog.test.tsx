@@ -164,6 +164,24 @@ describe('recording a supplier invoice', () => {
     expect(price('Tea').value).toBe('13');
   });
 
+  it('reads a billed price by the one reader: "13,000" is thirteen thousand, "12,5" is refused with its words and asks nothing', async () => {
+    const user = userEvent.setup();
+    open();
+    await user.click(await screen.findByRole('checkbox', { name: 'GR-000001' }));
+    await waitFor(() => expect(matches).toHaveLength(2));
+    await user.clear(price('Tea'));
+    await user.type(price('Tea'), '13,000');
+    await waitFor(() => expect(matches.at(-1)!.body.lines[0]!.unitPrice).toBe(13000));
+    const asked = matches.length;
+    await user.clear(price('Tea'));
+    await user.type(price('Tea'), '12,5');
+    expect(price('Tea').value).toBe('12,5');
+    expect(price('Tea').getAttribute('aria-invalid')).toBe('true');
+    await act(async () => new Promise((r) => setTimeout(r, 500)));
+    expect(matches).toHaveLength(asked);
+    expect(approve().disabled).toBe(true);
+  });
+
   it('shows a manager the whole match, and why Approve stays off', async () => {
     const user = userEvent.setup();
     open('Manager');

@@ -48,6 +48,8 @@ interface Setup {
   /** In the order they were ticked. */
   readonly ticked: readonly string[];
   readonly lines: readonly TypedInvoiceLine[];
+  /** The money of the match the lines were filled from: how many decimals its prices take. */
+  readonly currency: string;
   readonly supplierNumber: string;
   readonly invoiceDate: string;
   readonly notes: string;
@@ -57,7 +59,7 @@ interface Setup {
   readonly invoiceId: string;
 }
 
-const fresh = (supplierId: string | null): Setup => ({ supplierId, ticked: [], lines: [], supplierNumber: '', invoiceDate: shopToday(), notes: '', tried: false, failure: null, invoiceId: crypto.randomUUID() });
+const fresh = (supplierId: string | null): Setup => ({ supplierId, ticked: [], lines: [], currency: 'USD', supplierNumber: '', invoiceDate: shopToday(), notes: '', tried: false, failure: null, invoiceId: crypto.randomUUID() });
 
 export function RecordInvoiceDialog({ open, onClose, supplierId = null, onApproved }: RecordInvoiceDialogProps) {
   const t = useT();
@@ -77,11 +79,11 @@ export function RecordInvoiceDialog({ open, onClose, supplierId = null, onApprov
 
   const receipts = useReceiptsToInvoice(form.supplierId, open);
   const offered = receipts.data ?? null;
-  const lines = requestLines(form.lines);
+  const lines = requestLines(form.lines, form.currency);
   const active = open && form.supplierId !== null && form.ticked.length > 0;
   const request = active && lines ? { supplierId: form.supplierId!, receiptIds: form.ticked, lines } : null;
   const live = useLiveMatch(request, !active, (match, asked) => {
-    if (asked.lines.length === 0) setForm((f) => (f.lines.length === 0 ? { ...f, lines: typedLinesFrom(match) } : f));
+    if (asked.lines.length === 0) setForm((f) => (f.lines.length === 0 ? { ...f, lines: typedLinesFrom(match), currency: match.currency } : f));
   });
   const match = live.match;
 
