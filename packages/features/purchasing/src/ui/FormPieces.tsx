@@ -1,7 +1,7 @@
 // Fields the purchasing forms share: the supplier with its refusal, the pack
-// a line's cost is for, and a note kept behind a button until wanted.
+// a line's cost is for, the cost box, and a note kept behind a button until wanted.
 import { Plus } from 'lucide-react';
-import type { CataloguePack } from '@nolva/features/catalog';
+import { countBoxWords, keptCountTyping, type CataloguePack } from '@nolva/features/catalog';
 import { Button, Input, Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from '@nolva/kit';
 import { useT } from '@nolva/i18n';
 import { useSuppliers } from '../application/resources';
@@ -48,6 +48,29 @@ export function CostPerSelect({ n, unit, packs, value, onChange }: { n: number; 
         ))}
       </SelectContent>
     </Select>
+  );
+}
+
+/**
+ * A line's typed cost, in lira to the qirsh or in dollars to four places, read
+ * by the one reader of every box: "26,000" is twenty-six thousand and "12,5" is
+ * refused with its words as it is typed, never read as 26 or 12.5.
+ */
+export function CostBox({ id, value, onChange, inLira, sign, invalid }: { id: string; value: string; onChange: (text: string) => void; inLira: boolean; sign: string; invalid: boolean }) {
+  const t = useT();
+  const words = countBoxWords(t, value, inLira ? 2 : 4);
+  return (
+    <>
+      <span className="flex items-center gap-1">
+        <Input id={id} dir="ltr" inputMode="decimal" className="w-32" value={value} aria-invalid={invalid || words !== null || undefined} onChange={(e) => onChange(keptCountTyping(e.target.value))} />
+        <span className="text-sm">{inLira ? sign : '$'}</span>
+      </span>
+      {words !== null && (
+        <p className="text-sm text-destructive" role="status">
+          {words}
+        </p>
+      )}
+    </>
   );
 }
 

@@ -9,8 +9,8 @@ import { isConnectivityFailure, serverFailure, type Failure } from '@nolva/api-c
 import { PackQuantityField, ProductPicker, useCatalogueById, usePackagings } from '@nolva/features/catalog';
 import { CostCurrencyToggle } from '@nolva/features/inventory';
 import { unitLabelIn } from '@nolva/app-core';
-import { Button, DatePicker, Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, FailureNotice, Input, Textarea } from '@nolva/kit';
-import { cleanDecimalTyping, useLocale, useT } from '@nolva/i18n';
+import { Button, DatePicker, Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, FailureNotice, Textarea } from '@nolva/kit';
+import { useLocale, useT } from '@nolva/i18n';
 import { Money, Num, useFmt, useLeadMoney, useToast } from '@nolva/ui';
 import { purchasingActions } from '../application/actions';
 import { invalidatePurchasing } from '../application/resources';
@@ -18,7 +18,7 @@ import { newOrderBody, notLinkedWords, orderSavedWords } from '../domain/newOrde
 import { rateText, readRate } from '../domain/rate';
 import { blankLine, costsInLira, lineFigures, receiveTotals, switchCostMoney, type CostMoney, type LineFigures, type ReceiveFacts, type ReceiveLine } from '../domain/receiving';
 import { RateField } from './RateField';
-import { CostPerSelect, SupplierField } from './FormPieces';
+import { CostBox, CostPerSelect, SupplierField } from './FormPieces';
 
 export interface NewOrderFormProps {
   open: boolean;
@@ -253,18 +253,7 @@ function NewOrderLine({ n, line, x, products, inLira, shown, removable, onChange
         {x.packs.length > 0 && (
           <CostPerSelect n={n} unit={unit} packs={x.packs} value={line.costPer} onChange={(costPer) => onChange({ costPer })} />
         )}
-        <span className="flex items-center gap-1">
-          <Input
-            id={`order-cost-${line.key}`}
-            dir="ltr"
-            inputMode="decimal"
-            className="w-32"
-            value={line.cost}
-            aria-invalid={(shown && x.costRefusal !== null) || undefined}
-            onChange={(e) => onChange({ cost: cleanDecimalTyping(e.target.value, inLira ? 2 : 4), was: null })}
-          />
-          <span className="text-sm">{inLira ? fmt.sign() : '$'}</span>
-        </span>
+        <CostBox id={`order-cost-${line.key}`} value={line.cost} inLira={inLira} sign={fmt.sign()} invalid={shown && x.costRefusal !== null} onChange={(cost) => onChange({ cost, was: null })} />
         {shown && x.costRefusal ? (
           <p className="text-sm text-destructive">{x.costRefusal}</p>
         ) : (

@@ -93,6 +93,21 @@ describe('the receive form', () => {
     expect(screen.getByText('Choose the product.')).toBeTruthy();
   });
 
+  it('reads a typed cost by the one reader: "12,5" is refused with its words, "26,000" is sent as 26000', async () => {
+    const user = userEvent.setup();
+    render(form(13000));
+    await user.click(screen.getAllByRole('combobox').find((c) => c.textContent === 'Choose a product…')!);
+    await user.click(await screen.findByRole('option', { name: /Water/ }));
+    await user.type(screen.getByLabelText('Quantity'), '2');
+    await user.type(screen.getByLabelText('Unit cost'), '12,5');
+    expect(screen.getByRole('status').textContent).toMatch(/comma/i);
+    await user.clear(screen.getByLabelText('Unit cost'));
+    await user.type(screen.getByLabelText('Unit cost'), '26,000');
+    await user.click(screen.getByRole('button', { name: 'Receive' }));
+    await waitFor(() => expect(posted).toHaveLength(1));
+    expect(posted[0]!.body).toMatchObject({ lines: [{ productId: 'water', unitCostSyp: 26000, quantity: 2 }] });
+  });
+
   it('after a time-out says the receipt may be booked, and sends again under the same key', async () => {
     const user = userEvent.setup();
     render(form(13000));

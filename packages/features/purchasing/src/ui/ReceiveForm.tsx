@@ -10,7 +10,7 @@ import { PackQuantityField, ProductPicker, productName, useCatalogueById, usePac
 import { CostCurrencyToggle, CostGuard, CostRuleChoice, CostRulePreview, StockBranchField, useStockBranch } from '@nolva/features/inventory';
 import { costUsdFromLira, unitLabelIn } from '@nolva/app-core';
 import { Button, DatePicker, Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, FailureNotice, Input, Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from '@nolva/kit';
-import { cleanDecimalTyping, useLocale, useT } from '@nolva/i18n';
+import { useLocale, useT } from '@nolva/i18n';
 import { sypFromUsd } from '@nolva/money';
 import { Money, Num, useFmt, useLeadMoney, useToast } from '@nolva/ui';
 import { purchasingActions } from '../application/actions';
@@ -20,6 +20,7 @@ import { rateText, readRate } from '../domain/rate';
 import { blankLine, costInputs, costsInLira, lineFigures, nothingToReceive, orderLines, receiptBody, receiveTotals, setupKey, switchCostMoney, type CostMoney, type ReceiveFacts, type ReceiveLine } from '../domain/receiving';
 import { orderLineCostText, type BuyingDocument, type PurchaseOrder } from '../domain/records';
 import { RateField } from './RateField';
+import { CostBox } from './FormPieces';
 import { SupplierSelect } from './SupplierSelect';
 
 export interface ReceiveFormProps {
@@ -266,18 +267,7 @@ export function ReceiveForm({ open, onClose, order = null, supplierId = null, on
                       {order ? (
                         <span id={`receive-cost-${line.key}`}>{orderedCost !== null ? <Num>{orderedCost}</Num> : x.pieceCost !== null ? <Num>{fmt.usd(x.pieceCost)}</Num> : '—'}</span>
                       ) : (
-                        <span className="flex items-center gap-1">
-                          <Input
-                            id={`receive-cost-${line.key}`}
-                            dir="ltr"
-                            inputMode="decimal"
-                            className="w-32"
-                            value={typedCostText}
-                            aria-invalid={(shown && x.costRefusal !== null) || undefined}
-                            onChange={(e) => patchLine(line.key, { cost: cleanDecimalTyping(e.target.value, inLira ? 2 : 4), was: null })}
-                          />
-                          <span className="text-sm">{inLira ? sign : '$'}</span>
-                        </span>
+                        <CostBox id={`receive-cost-${line.key}`} value={typedCostText} inLira={inLira} sign={sign} invalid={shown && x.costRefusal !== null} onChange={(cost) => patchLine(line.key, { cost, was: null })} />
                       )}
                       {shown && x.costRefusal ? (
                         <p className="text-sm text-destructive">{x.costRefusal}</p>
