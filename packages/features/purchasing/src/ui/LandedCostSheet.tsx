@@ -4,7 +4,7 @@
 // an admin reverses it, and the reversal stays beside it.
 import { Truck, Undo2 } from 'lucide-react';
 import { useState } from 'react';
-import { Button, Confirm, DetailSheet, LoadFailure, SheetRow, Skeleton, StatusPill } from '@nolva/kit';
+import { Button, Confirm, SheetRow, StatusPill } from '@nolva/kit';
 import { useT } from '@nolva/i18n';
 import { SheetSection } from '@nolva/shell';
 import { DateText, IdentText, Money, useToast } from '@nolva/ui';
@@ -13,7 +13,7 @@ import { invalidatePurchasing, useLandedCost } from '../application/resources';
 import { useTenantAdmin } from '../application/tenantAdmin';
 import { LANDED_COST_SPLIT, landedState, type LandedCost, type LandedState } from '../domain/landed';
 import { LandedSpreadTable } from './LandedSpreadTable';
-import type { QuerySheetProps } from './sheets';
+import { RecordSheet, type QuerySheetProps } from './sheets';
 
 export function LandedStatePill({ state, long = false }: { state: LandedState; long?: boolean }) {
   const t = useT();
@@ -117,18 +117,15 @@ export function LandedCostSheet({ id, onClose, onOpen }: QuerySheetProps) {
   const cost = res.data && res.data.id === id ? res.data : null;
   const state = cost ? landedState(cost) : null;
   return (
-    <DetailSheet
-      open={id !== null}
-      onOpenChange={(next) => {
-        if (!next) onClose();
-      }}
-      wide
-      title={
-        <span className="flex flex-wrap items-baseline gap-2">
-          {state === 'reversal' ? t('قيد عكسي لكلفة واصلة', 'Reversal of a landed cost') : t('كلفة واصلة', 'Landed cost')}
-          {cost ? <IdentText className="text-lg">{cost.reference}</IdentText> : null}
-        </span>
-      }
+    <RecordSheet
+      id={id}
+      onClose={onClose}
+      title={state === 'reversal' ? t('قيد عكسي لكلفة واصلة', 'Reversal of a landed cost') : t('كلفة واصلة', 'Landed cost')}
+      reference={cost?.reference ?? null}
+      failure={res.status === 'error' ? (res.failure ?? null) : null}
+      onRetry={res.reload}
+      loadingLabel={t('جارٍ تحميل الكلفة', 'Loading the cost')}
+      loadingRows={3}
       description={cost ? `${cost.description} · ${cost.supplierName}` : undefined}
       meta={state ? <LandedStatePill state={state} long /> : undefined}
       actions={
@@ -150,16 +147,7 @@ export function LandedCostSheet({ id, onClose, onOpen }: QuerySheetProps) {
           </SheetSection>
           <ReverseLandedCostDialog cost={cost} open={reversing} onOpenChange={setReversing} onReversed={(r) => onOpen(r.id)} />
         </div>
-      ) : res.status === 'error' && res.failure ? (
-        <LoadFailure failure={res.failure} onRetry={res.reload} />
-      ) : (
-        <div role="status" aria-busy="true" aria-label={t('جارٍ تحميل الكلفة', 'Loading the cost')} className="flex flex-col gap-2">
-          <Skeleton className="h-4 w-1/3" />
-          {[0, 1, 2].map((i) => (
-            <Skeleton key={i} className="h-8" />
-          ))}
-        </div>
-      )}
-    </DetailSheet>
+      ) : null}
+    </RecordSheet>
   );
 }

@@ -4,7 +4,7 @@
 // only the owner or an admin gives. Set up afresh on each opening, with a new
 // invoice id kept across retries.
 import { useState } from 'react';
-import { TENANT_ADMIN_ROLES, useAuth, type Failure } from '@nolva/api-client';
+import type { Failure } from '@nolva/api-client';
 import { useT } from '@nolva/i18n';
 import {
   Button,
@@ -28,6 +28,7 @@ import {
 import { DateText, IdentText, Money, useFmt, useToast } from '@nolva/ui';
 import { purchasingActions } from '../application/actions';
 import { invalidatePurchasing, useReceiptsToInvoice, useSuppliers } from '../application/resources';
+import { useTenantAdmin } from '../application/tenantAdmin';
 import { useLiveMatch } from '../application/useLiveMatch';
 import { writeFailure } from '../application/writeFailure';
 import { approveWords, invoiceFieldWords, receiptsWords, requestLines, retypeLine, typedLinesFrom, type TypedInvoiceLine } from '../domain/invoiceMatch';
@@ -65,8 +66,7 @@ export function RecordInvoiceDialog({ open, onClose, supplierId = null, onApprov
   const t = useT();
   const fmt = useFmt();
   const toast = useToast();
-  const auth = useAuth();
-  const mayApprove = !!auth?.role && (TENANT_ADMIN_ROLES as readonly string[]).includes(auth.role);
+  const mayApprove = useTenantAdmin();
   const suppliers = useSuppliers();
   const [form, setForm] = useState<Setup>(() => fresh(supplierId));
   const [openedFor, setOpenedFor] = useState(open);

@@ -3,7 +3,7 @@
 // edited or deleted: the reversal stands beside it, each linking to the other.
 import { FileCheck, Undo2 } from 'lucide-react';
 import { useState } from 'react';
-import { TENANT_ADMIN_ROLES, serverFailure, useAuth, type Failure } from '@nolva/api-client';
+import { serverFailure, type Failure } from '@nolva/api-client';
 import { useLocale, useT } from '@nolva/i18n';
 import {
   AlertDialog,
@@ -23,6 +23,7 @@ import { SheetSection } from '@nolva/shell';
 import { DateText, IdentText, Money, Num, useFmt, useToast } from '@nolva/ui';
 import { purchasingActions } from '../application/actions';
 import { invalidatePurchasing, useSupplierInvoice } from '../application/resources';
+import { useTenantAdmin } from '../application/tenantAdmin';
 import { invoicePayable, invoiceState, type SupplierInvoice } from '../domain/invoices';
 import { InvoiceMatchTable } from './InvoiceMatchPieces';
 import { RecordSheet, type QuerySheetProps } from './sheets';
@@ -202,8 +203,7 @@ function InvoiceSections({ invoice, onOpen }: { invoice: SupplierInvoice; onOpen
 
 export function SupplierInvoiceSheet({ id, onClose, onOpen }: QuerySheetProps) {
   const t = useT();
-  const auth = useAuth();
-  const mayReverse = !!auth?.role && (TENANT_ADMIN_ROLES as readonly string[]).includes(auth.role);
+  const mayReverse = useTenantAdmin();
   const res = useSupplierInvoice(id);
   const [reversing, setReversing] = useState(false);
   // A copy kept from an earlier id is never shown as this one.

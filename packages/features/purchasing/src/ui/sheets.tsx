@@ -33,12 +33,12 @@ export function QuerySheetsHere({ sheets }: { sheets: readonly QuerySheet[] }) {
   );
 }
 
-/** A sheet's body while its record loads: one short bar and four rows. */
-export function SheetLoading({ label }: { label: string }) {
+/** A sheet's body while its record loads: one short bar and its rows. */
+export function SheetLoading({ label, rows = 4 }: { label: string; rows?: number }) {
   return (
     <div role="status" aria-busy="true" aria-label={label} className="flex flex-col gap-2">
       <Skeleton className="h-4 w-1/3" />
-      {[0, 1, 2, 3].map((i) => (
+      {Array.from({ length: rows }, (_, i) => (
         <Skeleton key={i} className="h-8" />
       ))}
     </div>
@@ -59,12 +59,13 @@ export interface RecordSheetProps {
   failure: Failure | null;
   onRetry: () => void;
   loadingLabel: string;
+  loadingRows?: number;
   /** The loaded record's sections; none while it loads. */
   children?: ReactNode;
 }
 
 /** The wide sheet of one purchasing record: its title and number, then its sections, its load failure or its loading rows. */
-export function RecordSheet({ id, onClose, title, reference, description, meta, actions, failure, onRetry, loadingLabel, children }: RecordSheetProps) {
+export function RecordSheet({ id, onClose, title, reference, description, meta, actions, failure, onRetry, loadingLabel, loadingRows, children }: RecordSheetProps) {
   return (
     <DetailSheet
       open={id !== null}
@@ -82,7 +83,7 @@ export function RecordSheet({ id, onClose, title, reference, description, meta, 
       meta={meta}
       actions={actions}
     >
-      {children ?? (failure ? <LoadFailure failure={failure} onRetry={onRetry} /> : <SheetLoading label={loadingLabel} />)}
+      {children ?? (failure ? <LoadFailure failure={failure} onRetry={onRetry} /> : <SheetLoading label={loadingLabel} rows={loadingRows} />)}
     </DetailSheet>
   );
 }
