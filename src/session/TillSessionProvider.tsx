@@ -6,7 +6,7 @@ import { AUTH_TOKEN_REFRESHED, AUTH_UNAUTHORIZED, AuthContext, keepSessionWith, 
 import type { TillBridge } from '@shared/bridge/contract';
 import { bridge } from '@till/platform/bridge';
 import { approve } from './approval';
-import { fetchStaffNames } from '@nolva/shell/areas/calls';
+import { fetchStaffNames } from '@nolva/features/team';
 import { idleWatch, installIdleWatch, sendScanAtLock } from './idleWatch';
 import { TillSessionContext, type ApprovalRequest, type Register, type TillSession } from './records';
 import { changeRegister, confirmRegister, declineRegister } from './registerQuestion';

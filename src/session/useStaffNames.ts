@@ -1,7 +1,7 @@
 // Who rang a sale, by the name that person goes by.
 import { useMemo } from 'react';
 import { useResource } from '@nolva/api-client';
-import { fetchStaffNames } from '@nolva/shell/areas/calls';
+import { fetchStaffNames } from '@nolva/features/team';
 import { useTillSession } from './records';
 import { staffNameLookup, type NameOf } from './staffNameLookup';
 

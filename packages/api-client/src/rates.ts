@@ -1,3 +1,5 @@
+import { uiText } from '@nolva/i18n';
+import { failureMessage } from './errors';
 import api, { isApiError } from './http';
 import { invalidate } from './resources';
 
@@ -42,4 +44,82 @@ export async function saveExchangeRate(
 export async function refreshRate(): Promise<RefreshedRate> {
   const res = await api.post<RefreshedRate>('/v1/exchangerates/refresh');
   return res.data;
+}
+
+/** The rate providers an "Update now" names, the outside one first. */
+export const RATE_PROVIDERS = Object.freeze([
+  Object.freeze({ id: 'lirascope', name: 'LiraScope (سوق سوريا المباشر)', site: 'https://lirascope.com' }),
+  Object.freeze({ id: 'backend', name: 'الخادم الرئيسي (المزود المركزي)', site: '/v1/exchangerates/latest' }),
+] as const);
+
+export interface LiveRate {
+  /** Lira per dollar, above 0. */
+  rate: number;
+  providerId: 'lirascope' | 'backend';
+  providerName: string;
+  websiteUrl: string;
+  /** The provider's own time, for a refreshed rate only. */
+  providerTimestampUtc: string | null;
+  /** When the fetch began. */
+  updatedAt: string;
+  /** `refreshed` when the provider gave it now; `stored` for the engine's last stored rate. */
+  source: 'refreshed' | 'stored';
+}
+
+/** Neither the provider nor the engine had a rate. */
+export class ExchangeRateUnavailableError extends Error {
+  constructor() {
+    super(
+      uiText(
+        'تعذر جلب سعر الصرف من المزود أو من الخادم. أدخل السعر يدوياً.',
+        'The rate could not be fetched from the provider or the server. Type it in.',
+      ),
+    );
+    this.name = 'ExchangeRateUnavailableError';
+  }
+}
+
+// Refusals after which the stored rate is still worth showing: the provider is down, or this person may not ask it.
+const FALL_BACK = new Set([401, 403, 503]);
+
+/** A rate as a number above 0, else null: a rate of 0 is no answer. */
+function aboveZero(v: unknown): number | null {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : Number.NaN;
+  return Number.isFinite(n) && n > 0 ? n : null;
+}
+const named = (v: unknown): string | null => (typeof v === 'string' && v.trim() !== '' ? v : null);
+
+/** "Update now": the provider's rate through the engine, else the engine's stored rate, else a failure that says to type it. */
+export async function fetchLiveExchangeRate(): Promise<LiveRate> {
+  const updatedAt = new Date().toISOString();
+  const [outside, backend] = RATE_PROVIDERS;
+  try {
+    const answer = (await refreshRate()) as unknown as { rate?: { usdToSypRate?: unknown; providerName?: unknown } | null; providerTimestampUtc?: unknown } | null;
+    const rate = aboveZero(answer?.rate?.usdToSypRate);
+    if (rate !== null) {
+      return {
+        rate,
+        providerId: outside.id,
+        providerName: named(answer?.rate?.providerName) ?? 'LiraScope',
+        websiteUrl: outside.site,
+        providerTimestampUtc: named(answer?.providerTimestampUtc),
+        updatedAt,
+        source: 'refreshed',
+      };
+    }
+  } catch (failure) {
+    const status = isApiError(failure) ? failure.response?.status : undefined;
+    // No answer at all falls through to the stored rate like the three statuses.
+    if (status !== undefined && !FALL_BACK.has(status)) throw failure;
+  }
+  const stored = await fetchLatestRate().catch(() => null);
+  const rate = aboveZero(stored?.usdToSypRate);
+  if (rate === null) throw new ExchangeRateUnavailableError();
+  return { rate, providerId: backend.id, providerName: named(stored?.providerName) ?? backend.name, websiteUrl: backend.site, providerTimestampUtc: null, updatedAt, source: 'stored' };
+}
+
+/** The sentence a failed "Update now" shows. */
+export function rateFetchFailure(failure: unknown): string {
+  if (failure instanceof ExchangeRateUnavailableError) return failure.message;
+  return failureMessage(failure, uiText('تعذر جلب سعر الصرف، يمكنك إدخال السعر يدوياً.', 'The rate could not be fetched; you can type it in.'));
 }

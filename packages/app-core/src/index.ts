@@ -23,3 +23,4 @@ export {
 export { TENDER, TENDER_LABEL_AR, TENDER_LABEL_EN, TENDER_TONE, TENDER_ORDER, toTender, tenderName, type Tender } from './tenders';
 export { normalizeScanCode } from './scanCode';
 export { trimPlatform, isPlatformBlank } from './platformText';
+export { SCALE_LABELS_OFF, ean13CheckDigit, readScaleLabel, scaleCodeMatches, scaleLayoutOf, type ScaleLayout, type ScaleLabelReading, type ScaleValueKind, type StoredScaleSettings } from './scaleLabels';

@@ -17,7 +17,12 @@
 //   rateProviderDown: true   refreshing the rate answers 503
 //   rateRefreshStatus: N     refreshing the rate answers status N (401, 403, 503, ...), storing nothing
 //   rateRefreshEmpty: true   refreshing the rate answers 200 with no rate in it
-//   settingsStatus: N        GET settings answers status N
+//   rateRefreshRate: n       refreshing the rate answers 200 with this rate (0 included), storing nothing
+//   rateRefreshUnreachable: true  refreshing the rate drops the connection with no answer
+//   settingsStatus: N        GET settings answers status N with words
+//   settingsBareStatus: N    GET settings answers status N with no words of its own
+//   settingsEmpty: true      GET settings answers 200 with an empty body
+//   settingsUnreachable: true GET settings drops the connection with no answer
 import { randomUUID } from 'node:crypto';
 import { enrol, MANAGEMENT, openSession, SIGNED_IN, signAccessToken } from '../caller.mjs';
 import { readJson, sendJson } from '../http.mjs';
@@ -28,6 +33,32 @@ const MAX_REPORTS_KEPT = 500;
 // A money with old pounds also takes a rate written in them (a hundred to the new one).
 const RATE_BANDS = { SYP: [10, 1000, true], TRY: [20, 100, false] };
 const MONEY_EN = { SYP: 'Syrian pound', TRY: 'Turkish lira' };
+// Every field of the shop's settings, as the engine answers them before anything is set.
+const RAW_SETTINGS = Object.freeze({
+  companyName: '',
+  taxId: '',
+  phone: '',
+  email: '',
+  defaultCurrency: 'SYP',
+  localCurrency: 'SYP',
+  vatPercentage: 0,
+  sypRoundingStep: 10,
+  autoPrintReceipt: true,
+  showCashierName: true,
+  autoLogoutInactivity: false,
+  showOldLiraEquivalent: false,
+  showSecondCurrency: true,
+  hiddenPaymentMethods: [],
+  allowSellingBelowZero: true,
+  extraCurrency: null,
+  extraCurrencyRate: null,
+  extraCurrencyRateSetAt: null,
+  scaleLabelsEnabled: false,
+  scaleLabelPrefixes: '21,22',
+  scaleLabelItemDigits: 5,
+  scaleLabelValueKind: 'weight_g',
+  scaleLabelValueDigits: 5,
+});
 const REPORT_LIMITS = { where: 100, errorType: 200, message: 1000, stack: 8000, appVersion: 40, osVersion: 100 };
 
 function state(ctx) {
@@ -122,8 +153,15 @@ export function register(router, ctx) {
   router.add('GET', '/__mock/client-core/errors', (_req, res) => sendJson(res, 200, state(ctx).clientErrors));
 
   router.add('GET', '/api/v1/settings', SIGNED_IN, (req, res) => {
+    if (ctx.faults.settingsUnreachable) return req.socket.destroy();
     if (typeof ctx.faults.settingsStatus === 'number') return sendJson(res, ctx.faults.settingsStatus, { error: 'settings fault' });
-    sendJson(res, 200, state(ctx).settings);
+    const bare = ctx.faults.settingsBareStatus;
+    if (typeof bare === 'number') return sendJson(res, bare, { type: 'about:blank', title: `Mock fault ${bare}`, status: bare });
+    if (ctx.faults.settingsEmpty) {
+      res.writeHead(200, { 'content-length': 0 });
+      return res.end();
+    }
+    sendJson(res, 200, { ...RAW_SETTINGS, ...state(ctx).settings });
   });
 
   router.add('GET', '/api/v1/exchangerates/latest', SIGNED_IN, (req, res) => {
@@ -150,10 +188,12 @@ export function register(router, ctx) {
   });
 
   router.add('POST', '/api/v1/exchangerates/refresh', MANAGEMENT, (req, res) => {
+    if (ctx.faults.rateRefreshUnreachable) return req.socket.destroy();
     if (ctx.faults.rateProviderDown) return sendJson(res, 503, { error: 'The rate provider did not answer.' });
     const status = ctx.faults.rateRefreshStatus;
     if (typeof status === 'number') return sendJson(res, status, { errorCode: 'mock_fault', error: 'لم يُجلب السعر من المزود.' });
     if (ctx.faults.rateRefreshEmpty) return sendJson(res, 200, { rate: null });
+    if (typeof ctx.faults.rateRefreshRate === 'number') return sendJson(res, 200, { rate: { usdToSypRate: ctx.faults.rateRefreshRate, providerName: 'LiraScope' } });
     const s = state(ctx);
     const usdToSypRate = 13150;
     s.rate = { usdToSypRate, providerName: 'LiraScope', confirmedAt: new Date().toISOString(), liraCutoverAt: s.rate?.liraCutoverAt ?? null };

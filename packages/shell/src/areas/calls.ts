@@ -113,18 +113,3 @@ export async function fetchBranches(signal?: AbortSignal): Promise<Record<string
   const { data } = await api.get('/v1/branches', { signal });
   return listOf(data);
 }
-
-export interface StaffName {
-  id: string;
-  displayName: string;
-  /** False only when the engine says the person was stopped. */
-  isActive: boolean;
-}
-
-/** The shop's staff by id and name, every one the engine lists, active or not. */
-export async function fetchStaffNames(signal?: AbortSignal): Promise<StaffName[]> {
-  const { data } = await api.get<unknown>('/v1/users/names', { signal });
-  return listOf<Record<string, unknown>>(data)
-    .filter((p) => p && typeof p.id === 'string' && typeof p.displayName === 'string')
-    .map((p) => ({ id: p.id as string, displayName: p.displayName as string, isActive: p.isActive !== false }));
-}

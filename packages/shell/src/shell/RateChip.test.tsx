@@ -8,11 +8,11 @@ import type { Manifest } from '../manifest';
 import { ShellDataContext, type RateRecord, type ShellData } from './data';
 import { RateChip, rateSourceWords } from './RateChip';
 
-const calls = vi.hoisted(() => ({ save: vi.fn(), refresh: vi.fn() }));
+const calls = vi.hoisted(() => ({ save: vi.fn(), live: vi.fn() }));
 vi.mock('@nolva/api-client/rates', async (orig) => ({
   ...(await orig<Record<string, unknown>>()),
   saveExchangeRate: calls.save,
-  refreshRate: calls.refresh,
+  fetchLiveExchangeRate: calls.live,
 }));
 
 const HOUR = 3_600_000;
@@ -65,7 +65,7 @@ function draw({ loc = locale(), rec = record() as RateRecord | null, setsRate = 
 
 beforeEach(() => {
   calls.save.mockReset().mockResolvedValue(undefined);
-  calls.refresh.mockReset();
+  calls.live.mockReset();
 });
 afterEach(cleanup);
 
@@ -169,16 +169,16 @@ describe('the rate chip', () => {
   });
 
   it.each([
-    [{ rate: { usdToSypRate: 13150, providerName: 'LiraScope' } }, /^Fetched the live rate \(.+ 13,150\), from LiraScope$/],
-    [{ rate: { usdToSypRate: 13000, providerName: 'LiraScope' }, source: 'cached' }, /^The provider could not be reached\. This is the last stored rate/],
+    [{ rate: 13150, providerName: 'LiraScope', source: 'refreshed' }, /^Fetched the live rate \(.+ 13,150\), from LiraScope$/],
+    [{ rate: 13000, providerName: 'LiraScope', source: 'stored' }, /^The provider could not be reached\. This is the last stored rate/],
   ])('the live fetch sets the rate and says where it came from', async (answer, words) => {
-    calls.refresh.mockResolvedValue(answer);
+    calls.live.mockResolvedValue(answer);
     const loc = locale();
     draw({ loc });
     await userEvent.click(screen.getByRole('button', { name: /Exchange rate/ }));
     await userEvent.click(screen.getByRole('button', { name: 'Update the rate now' }));
     await waitFor(() => expect(screen.getByRole('status').textContent).toMatch(words));
-    expect(loc.setExchangeRate).toHaveBeenCalledWith(answer.rate.usdToSypRate, 'LiraScope');
+    expect(loc.setExchangeRate).toHaveBeenCalledWith(answer.rate, 'LiraScope');
   });
 });
 

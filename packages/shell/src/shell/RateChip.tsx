@@ -3,7 +3,7 @@
 import { useState, type FormEvent } from 'react';
 import { RefreshCw } from 'lucide-react';
 import { serverFailure } from '@nolva/api-client/errors';
-import { MANUAL_RATE_SOURCE, RATE_TAG, refreshRate, saveExchangeRate } from '@nolva/api-client/rates';
+import { MANUAL_RATE_SOURCE, RATE_TAG, fetchLiveExchangeRate, rateFetchFailure, saveExchangeRate } from '@nolva/api-client/rates';
 import { invalidate } from '@nolva/api-client/resources';
 import { isolate, useLocale } from '@nolva/i18n';
 import { Button, Input, Popover, PopoverContent, PopoverTrigger, Spinner, cn } from '@nolva/kit';
@@ -31,23 +31,6 @@ export function rateSourceWords(source: string, en: boolean): string {
   const known = Object.hasOwn(RATE_SOURCE_WORDS, source) ? RATE_SOURCE_WORDS[source] : undefined;
   if (known) return en ? known[1] : known[0];
   return en ? source : isolate(source);
-}
-
-export interface LiveRate {
-  rate: number;
-  provider: string | null;
-  /** `refreshed` when the provider answered; anything else is the last stored rate. */
-  source: string;
-}
-
-/** Asks the engine to fetch the provider's rate now. */
-export async function fetchLiveExchangeRate(): Promise<LiveRate> {
-  const data = (await refreshRate()) as unknown as Record<string, unknown> | null;
-  const inner = (data?.rate ?? {}) as Record<string, unknown>;
-  const rate = typeof inner.usdToSypRate === 'number' ? inner.usdToSypRate : 0;
-  const provider = typeof inner.providerName === 'string' && inner.providerName ? inner.providerName : null;
-  const source = typeof data?.source === 'string' ? data.source : 'refreshed';
-  return { rate, provider, source };
 }
 
 export interface RateStanding {
@@ -189,19 +172,17 @@ export function RateChip({ form = 'chip', side, rail = false }: { form?: RateFor
     setFetching(true);
     try {
       const live = await fetchLiveExchangeRate();
-      if (live.rate > 0) {
-        locale.setExchangeRate(live.rate, live.provider);
-        setFetchedFrom(live.provider);
-        invalidate(RATE_TAG);
-        const shown = num(live.rate);
-        setStatus(
-          live.source === 'refreshed'
-            ? t(`تم جلب السعر اللحظي بنجاح (${shown} ${words.sign}) المصدر: ${words.sourceWords(live.provider ?? '')}`, `Fetched the live rate (${words.sign} ${shown}), from ${words.sourceWords(live.provider ?? '')}`)
-            : t(`تعذر تحديث السعر من المزود. هذا آخر سعر مخزَّن (${shown} ${words.sign}).`, `The provider could not be reached. This is the last stored rate (${words.sign} ${shown}).`),
-        );
-      }
+      locale.setExchangeRate(live.rate, live.providerName);
+      setFetchedFrom(live.providerName);
+      invalidate(RATE_TAG);
+      const shown = num(live.rate);
+      setStatus(
+        live.source === 'refreshed'
+          ? t(`تم جلب السعر اللحظي بنجاح (${shown} ${words.sign}) المصدر: ${words.sourceWords(live.providerName)}`, `Fetched the live rate (${words.sign} ${shown}), from ${words.sourceWords(live.providerName)}`)
+          : t(`تعذر تحديث السعر من المزود. هذا آخر سعر مخزَّن (${shown} ${words.sign}).`, `The provider could not be reached. This is the last stored rate (${words.sign} ${shown}).`),
+      );
     } catch (err) {
-      setStatus(serverFailure(err, t('تعذّر جلب السعر اللحظي. حاول مرة أخرى.', 'The live rate could not be fetched. Try again.')).message);
+      setStatus(rateFetchFailure(err));
     } finally {
       setFetching(false);
     }

@@ -1,25 +1,16 @@
 // The engine's list of rate sources, read while a section that names the source is drawn.
-import { useEffect, useState } from 'react';
 import { useLocale } from '@nolva/i18n';
+import { useRateSources as useRateSourcesResource, type RateSources } from '@nolva/features/settings';
 import { useTillSession } from '@till/session/records';
-import { fetchRateSources, type RateSources } from './engine';
 
-/** The list, or null until it has answered; an offline till asks once it is online. */
-export function useRateSources(wanted = true): [RateSources | null, (next: RateSources) => void] {
+/** The shared resource, asked only while this till is online. */
+export function useRateSources(wanted = true) {
   const { mode } = useTillSession();
-  const [sources, setSources] = useState<RateSources | null>(null);
-  const ask = wanted && mode === 'online' && sources === null;
-  useEffect(() => {
-    if (!ask) return;
-    const stop = new AbortController();
-    fetchRateSources(stop.signal).then(setSources, () => {});
-    return () => stop.abort();
-  }, [ask]);
-  return [sources, setSources];
+  return useRateSourcesResource(wanted && mode === 'online');
 }
 
 /** The chosen source's name in the screen's language, the id itself when unnamed, "…" until the list is in. */
-export function sourceName(sources: RateSources | null, en: boolean): string {
+export function sourceName(sources: RateSources | null | undefined, en: boolean): string {
   if (!sources) return '…';
   const chosen = sources.sources.find((s) => s.id === sources.selected);
   if (!chosen) return sources.selected ?? '…';
@@ -27,6 +18,6 @@ export function sourceName(sources: RateSources | null, en: boolean): string {
 }
 
 export function useRateSourceName(wanted = true): string {
-  const [sources] = useRateSources(wanted);
-  return sourceName(sources, useLocale().lang === 'en');
+  const { data } = useRateSources(wanted);
+  return sourceName(data, useLocale().lang === 'en');
 }

@@ -9,7 +9,8 @@ import { Button, LoadFailure, Notice, Select, SelectContent, SelectItem, SelectT
 import { useFmt } from '@nolva/ui';
 import { useTillSession } from '@till/session/records';
 import { readWhatsAppNumber, type WhatsAppNumber } from '../application/account';
-import { fetchDailyReport, fetchDebtReminders, saveDailyReport, saveDebtReminders, type DailyReportPreference, type DebtReminderSettings } from '../application/engine';
+import { fetchDebtReminders, saveDebtReminders, type DebtReminderSettings } from '@nolva/features/settings';
+import { fetchDailyReport, saveDailyReport, type DailyReportPreference } from '../application/engine';
 import type { Message } from '../domain/message';
 import { isAdmin } from '../domain/sections';
 import { Feedback, Panel, SwitchRow } from './parts';

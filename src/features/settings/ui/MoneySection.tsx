@@ -13,9 +13,9 @@ import { Lira } from '@till/shared/domain';
 import { isManagement } from '@till/shared/lib/roles';
 import { useTillSession } from '@till/session/records';
 import { useShop } from '@till/shop/ShopProvider';
-import { fetchTillSettings, saveShopCurrency, type ShopCurrencyChange } from '../application/engine';
+import { fetchTillSettings, saveShopCurrency, type ShopCurrencyChange } from '@nolva/features/settings';
 import { useInstantSave, useSynced } from '../application/instantSave';
-import { fetchLiveExchangeRate, rateFetchFailure } from '../application/liveRate';
+import { fetchLiveExchangeRate, rateFetchFailure } from '@nolva/features/settings';
 import { useShopHasSold } from '../application/shopHasSold';
 import { useMoneyRules, useRateFigure } from '../application/ruleLines';
 import type { Message } from '../domain/message';
@@ -59,11 +59,11 @@ export function RatePanel() {
     setFetching(true);
     try {
       const live = await fetchLiveExchangeRate();
-      locale.setExchangeRate(live.rate, live.provider);
+      locale.setExchangeRate(live.rate, live.providerName);
       invalidate(RATE_TAG);
       setStatus(
-        live.origin === 'fetched'
-          ? t(`جُلب السعر من ${rateSourceWords(live.provider, false)}.`, `Fetched the rate from ${rateSourceWords(live.provider, true)}.`)
+        live.source === 'refreshed'
+          ? t(`جُلب السعر من ${rateSourceWords(live.providerName, false)}.`, `Fetched the rate from ${rateSourceWords(live.providerName, true)}.`)
           : t('تعذر الوصول إلى المزود، فبقي آخر سعر مخزَّن.', 'The provider could not be reached; the last stored rate stays.'),
       );
     } catch (err) {

@@ -7,7 +7,7 @@ import { Button, Spinner, Switch } from '@nolva/kit';
 import { useFmt } from '@nolva/ui';
 import { PaymentMethodOption } from '@till/shared/domain/tenders';
 import { waysTaken } from '../domain/ruleLines';
-import { saveTillSettings } from '../application/engine';
+import { saveTillSettings } from '@nolva/features/settings';
 import { useSynced } from '../application/instantSave';
 import { Feedback, Group, LockLine, Panel } from './parts';
 

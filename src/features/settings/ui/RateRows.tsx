@@ -6,7 +6,8 @@ import { useLocale, useT } from '@nolva/i18n';
 import { Button, Input, Spinner } from '@nolva/kit';
 import { useFmt } from '@nolva/ui';
 import { RateFigure } from '@nolva/shell/shell/RateChip';
-import { saveRateSource } from '../application/engine';
+import { invalidate } from '@nolva/api-client/resources';
+import { RATE_ORIGIN_TAG, SETTINGS_TAG, saveRateSource } from '@nolva/features/settings';
 import { useRateSources } from '../application/rateSources';
 import { Feedback, SaveButton, SettingRow, SettingsPanel } from './parts';
 
@@ -98,22 +99,26 @@ export function RateRows({ rate, typed, onTyped, onUpdate, fetching, status, err
 export function RateSource() {
   const t = useT();
   const en = useLocale().lang === 'en';
-  const [sources, setSources] = useRateSources();
+  const { data } = useRateSources();
+  // The choice shows at once and stays through the reload the save raises; a refusal takes it back.
+  const [picked, setPicked] = useState<string | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
-  if (!sources || sources.sources.length === 0) return null;
+  if (!data || data.sources.length === 0) return null;
+  const sources = picked === null ? data : { ...data, selected: picked };
   const name = (s: { nameAr: string; nameEn: string }) => (en ? s.nameEn : s.nameAr);
   if (sources.sources.length === 1) return <p className="text-xs text-secondary-fg">{name(sources.sources[0]!)}</p>;
 
   const choose = async (id: string) => {
-    const before = sources;
-    setSources({ ...sources, selected: id });
+    const before = picked;
+    setPicked(id);
     setFailure(null);
     setSaving(true);
     try {
       await saveRateSource(id);
+      invalidate(SETTINGS_TAG, RATE_ORIGIN_TAG);
     } catch (err) {
-      setSources(before);
+      setPicked(before);
       setFailure(`${t('لم يُحفظ المصدر.', 'The source was not saved.')} ${serverFailure(err, t('حاول مرة أخرى.', 'Try again.')).message}`);
     } finally {
       setSaving(false);

@@ -7,7 +7,7 @@ import { normalizeDigits, useT } from '@nolva/i18n';
 import { Button, Input, Switch } from '@nolva/kit';
 import { useFmt } from '@nolva/ui';
 import { readScaleLabel, type ScaleLayout, type ScaleValueKind } from '@till/shared/domain/scaleLabels';
-import { saveScaleLabels } from '../application/engine';
+import { saveScaleLabels } from '@nolva/features/settings';
 import { useSynced } from '../application/instantSave';
 import type { Message } from '../domain/message';
 import { Feedback, LockLine, Panel, SaveButton, SettingRow } from './parts';

@@ -11,7 +11,7 @@ import { useTillSession } from '@till/session/records';
 import { useShop } from '@till/shop/ShopProvider';
 import { useInstantSave, useSynced, type InstantSave } from '../application/instantSave';
 import { useSellingRules } from '../application/ruleLines';
-import type { TillSettingsChange } from '../application/engine';
+import type { TillSettingsChange } from '@nolva/features/settings';
 import type { SellingRule } from '../domain/ruleLines';
 import { isAdmin } from '../domain/sections';
 import { Feedback, SettingRow, SettingsPanel } from './parts';

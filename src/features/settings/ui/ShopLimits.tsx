@@ -8,7 +8,7 @@ import { useFmt } from '@nolva/ui';
 import { isManagement } from '@till/shared/lib/roles';
 import { useTillSession } from '@till/session/records';
 import { useShop } from '@till/shop/ShopProvider';
-import { saveDefaultCreditLimit, saveDiscountCeiling } from '../application/engine';
+import { saveDefaultCreditLimit, saveDiscountCeiling } from '@nolva/features/settings';
 import { useSynced } from '../application/instantSave';
 import type { Message } from '../domain/message';
 import { parseCeiling, parseCreditLimit } from '../domain/typedRules';

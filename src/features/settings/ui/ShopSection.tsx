@@ -8,7 +8,7 @@ import { useLocale } from '@nolva/i18n';
 import { Field, FieldError, FieldLabel, Input, Notice } from '@nolva/kit';
 import { SHOP_DECIMAL_MARK } from '@till/shared/lib/typed';
 import { useTillSession } from '@till/session/records';
-import { fetchTillSettings, saveShopIdentity } from '../application/engine';
+import { fetchTillSettings, saveShopIdentity } from '@nolva/features/settings';
 import { detailsDiffer, identityChange, readDetails, type DetailProblems, type ShopDetails } from '../domain/identity';
 import type { Message } from '../domain/message';
 import { Feedback, Panel, SaveButton } from './parts';

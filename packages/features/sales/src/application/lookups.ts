@@ -4,7 +4,7 @@ import { useResource } from '@nolva/api-client/resources';
 import { displayName, useLocale } from '@nolva/i18n';
 import { listBranches } from '@nolva/features/inventory';
 import { useRegisters } from '@nolva/features/settings';
-import { fetchStaffNames, type StaffName } from '@nolva/shell/areas/calls';
+import { fetchStaffNames, type StaffName } from '@nolva/features/team';
 
 interface Named {
   id: string;

@@ -2,9 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, renderHook, waitFor } from '@testing-library/react';
 import { clearResourceCache, invalidate } from '@nolva/api-client/resources';
 import { useResource } from '@nolva/api-client/resources';
-import { fetchStaffNames as fetchStaffList } from '@nolva/shell/areas/calls';
-import { useRegisters, useShopSettings } from './hooks';
-import { useStaffNames } from './tillSettings';
+import { fetchStaffNames as fetchStaffList } from '@nolva/features/team';
+import { ApiError } from '@nolva/api-client/http';
+import { useApiKeys, useRateOrigin, useRegisters, useShopSettings } from './hooks';
+import { useStaffNames } from './staffNames';
 
 const engine = vi.hoisted(() => ({ get: vi.fn() }));
 vi.mock('@nolva/api-client/http', async (orig) => ({ ...(await orig<Record<string, unknown>>()), default: engine }));
@@ -75,5 +76,39 @@ describe('the staff names by id', () => {
     engine.get.mockReturnValue(new Promise(() => undefined));
     const next = renderHook(() => useResource('staff-names', (s) => fetchStaffList(s)));
     expect(next.result.current.data).toEqual([{ id: 'u1', displayName: 'سامر', isActive: false }]);
+  });
+});
+
+const refused = (status: number, data: unknown) =>
+  new ApiError(`Request failed with status code ${status}`, 'ERR_BAD_REQUEST', { url: '/v1/api-keys' }, { status, statusText: '', headers: {}, data, config: { url: '/v1/api-keys' } });
+
+describe('the API keys resource', () => {
+  it.each([
+    ['a 403 with no words of the engine’s', refused(403, { title: 'Forbidden', status: 403 }), 'هذه الصفحة لمالك المتجر والمدير فقط.', true],
+    ['a 403 with the engine’s own words', refused(403, { error: 'ممنوع عليك.' }), 'ممنوع عليك.', true],
+    ['a 404', refused(404, {}), 'تعذّر تحميل هذه البيانات.', false],
+  ])('%s', async (_case, failure, words, forbidden) => {
+    engine.get.mockRejectedValue(failure);
+    const { result } = renderHook(() => useApiKeys({ enabled: true }));
+    await waitFor(() => expect(result.current.status).toBe('error'));
+    expect([result.current.failure?.message, result.current.failure?.forbidden === true]).toEqual([words, forbidden]);
+  });
+
+  it('reads nothing unless enabled', () => {
+    renderHook(() => useApiKeys({ enabled: false }));
+    expect(engine.get).not.toHaveBeenCalled();
+  });
+});
+
+describe('the rate origin', () => {
+  it('a shop with no rate shows the load failure’s words, and a rate names its provider', async () => {
+    engine.get.mockRejectedValue(refused(404, { error: 'No exchange rate has been set yet.' }));
+    const none = renderHook(() => useRateOrigin());
+    await waitFor(() => expect(none.result.current.status).toBe('error'));
+    expect(none.result.current.failure?.message).toBe('تعذّر تحميل هذه البيانات.');
+    clearResourceCache();
+    engine.get.mockResolvedValue({ data: { usdToSypRate: 13000, providerName: 'LiraScope', confirmedAt: '2027-01-01T08:00:00Z' } });
+    const some = renderHook(() => useRateOrigin());
+    await waitFor(() => expect(some.result.current.data).toEqual({ providerName: 'LiraScope', confirmedAt: '2027-01-01T08:00:00Z' }));
   });
 });

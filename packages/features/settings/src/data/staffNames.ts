@@ -1,6 +1,6 @@
-// The shop's staff as id and shown name, for the "By" of a record: the shell's
+// The shop's staff as id and shown name, for the "By" of a record: the team's
 // one read of the names, kept by id.
-import { fetchStaffNames as fetchStaffList } from '@nolva/shell/areas/calls';
+import { fetchStaffNames as fetchStaffList } from '@nolva/features/team';
 
 export async function fetchStaffNames(signal?: AbortSignal): Promise<Record<string, string>> {
   const names: Record<string, string> = {};

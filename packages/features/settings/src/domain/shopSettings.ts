@@ -1,6 +1,7 @@
 // The shop's settings record with the default of every field the engine may
 // leave out: an empty answer is a plain lira shop that sells, prints and shows
 // both moneys.
+import { scaleLayoutOf, type ScaleLayout } from '@nolva/app-core/scaleLabels';
 import { asLocalCurrency, type LocalCurrencyCode } from '@nolva/money';
 
 export interface ShopSettingsRecord {
@@ -24,13 +25,15 @@ export interface ShopSettingsRecord {
   readonly extraCurrency: 'SYP' | 'TRY' | null;
   readonly extraCurrencyRate: number | null;
   readonly extraCurrencyRateSetAt: string | null;
+  /** Labels off when the five stored fields make no layout. */
+  readonly scaleLabels: ScaleLayout;
 }
 
 const textOr = (v: unknown): string => (typeof v === 'string' ? v : '');
 const boolOr = (v: unknown, missing: boolean): boolean => (typeof v === 'boolean' ? v : missing);
 
-/** A figure the engine may send as a number or as text; null when it is neither. */
-function figure(v: unknown): number | null {
+/** A figure the engine may send as a number or as text; null when it is neither, so its default stands. */
+export function figure(v: unknown): number | null {
   if (typeof v === 'number') return Number.isFinite(v) ? v : null;
   if (typeof v === 'string' && v.trim() !== '') {
     const n = Number(v);
@@ -65,5 +68,12 @@ export function shopSettingsOf(answer: unknown): ShopSettingsRecord {
     extraCurrency: a.extraCurrency === 'SYP' || a.extraCurrency === 'TRY' ? a.extraCurrency : null,
     extraCurrencyRate: figure(a.extraCurrencyRate),
     extraCurrencyRateSetAt: typeof a.extraCurrencyRateSetAt === 'string' ? a.extraCurrencyRateSetAt : null,
+    scaleLabels: scaleLayoutOf({
+      enabled: a.scaleLabelsEnabled,
+      prefixes: a.scaleLabelPrefixes,
+      itemDigits: a.scaleLabelItemDigits,
+      valueKind: a.scaleLabelValueKind,
+      valueDigits: a.scaleLabelValueDigits,
+    }),
   };
 }

@@ -1,6 +1,7 @@
 // The Overview's reads: one resource each, keyed from "today", fixed to the moment the page opened.
 import { useResource } from '@nolva/api-client/resources';
-import { fetchBranchOverview, fetchBranches, fetchStaffNames, findShifts } from '@nolva/shell/areas/calls';
+import { fetchStaffNames } from '@nolva/features/team';
+import { fetchBranchOverview, fetchBranches, findShifts } from '@nolva/shell/areas/calls';
 import { countCustomersOverLimit, fetchDevicesInStep, fetchRateState } from '@nolva/shell/areas/overview';
 
 import { type Role, type OverviewScope, skippedReads } from './access';

@@ -1,0 +1,35 @@
+// The writes the settings pages take, each through an accessor of its own, so
+// a page names the one thing it does and a test can hand it another.
+import { saveExchangeRate, fetchLiveExchangeRate, rateFetchFailure, MANUAL_RATE_SOURCE } from '@nolva/api-client/rates';
+import { createApiKey, createUser, deleteUser, resetUserPassword, revokeApiKey, updateUser } from '@nolva/features/team';
+import {
+  saveDebtReminders,
+  saveDefaultCreditLimit,
+  saveDiscountCeiling,
+  saveDrawerTolerance,
+  saveRateSource,
+  saveScaleLabels,
+  saveShopCurrency,
+  saveShopIdentity,
+  saveTillSettings,
+} from '../data/calls';
+
+export const useSaveDebtReminders = () => saveDebtReminders;
+export const useSaveDefaultCreditLimit = () => saveDefaultCreditLimit;
+export const useSaveDiscountCeiling = () => saveDiscountCeiling;
+export const useSaveTillSettings = () => saveTillSettings;
+export const useSaveRateSource = () => saveRateSource;
+export const useSaveScaleLabels = () => saveScaleLabels;
+export const useSaveDrawerTolerance = () => saveDrawerTolerance;
+export const useSaveShopIdentity = () => saveShopIdentity;
+export const useSaveShopCurrency = () => saveShopCurrency;
+
+export const useCreateUser = () => createUser;
+export const useUpdateUser = () => updateUser;
+export const useDeleteUser = () => deleteUser;
+export const useResetUserPassword = () => resetUserPassword;
+export const useCreateApiKey = () => createApiKey;
+export const useRevokeApiKey = () => revokeApiKey;
+
+const rateCalls = Object.freeze({ saveExchangeRate, fetchLiveExchangeRate, rateFetchFailure, MANUAL_RATE_SOURCE });
+export const useRateCalls = () => rateCalls;
