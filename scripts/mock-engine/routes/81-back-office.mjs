@@ -1,7 +1,7 @@
 // The back office's settings that have no till of their own: the drawer's
 // accepted variance, the shop's users and its API keys. A cashier is refused
-// every route here by caller.mjs; users and keys are kept to the owner and
-// admins, so a manager is refused those too.
+// every route here by caller.mjs; a manager reads the variance, and is refused
+// setting it, the users and the keys, which are the owner's and admins'.
 //
 // People are caller.mjs's `ctx.state.staff`, the one list the sign-in and every
 // token check read, so a user added, changed, stopped or given a new password
@@ -102,7 +102,8 @@ export function register(router, ctx) {
     if (faulted(ctx, req, res)) return;
     sendJson(res, 200, toleranceOf(ctx, me.tenantId));
   });
-  router.add('PUT', '/api/v1/settings/drawer-tolerance', MANAGEMENT, async (req, res, { who: me }) => {
+  // A manager counts against the variance but does not set it.
+  router.add('PUT', '/api/v1/settings/drawer-tolerance', TENANT_ADMIN, async (req, res, { who: me }) => {
     if (faulted(ctx, req, res)) return;
     const body = await readJson(req);
     if (!isObject(body)) return invalid(res, 'body', 'A JSON object is required.');

@@ -141,7 +141,8 @@ describe('the drawer’s accepted variance', () => {
   it('is read as written and refused over the maximum, in every copy of the settings', async () => {
     const read = await json(await call('GET', 'manager', '/v1/settings/drawer-tolerance'));
     expect(read).toMatchObject({ maximumSypCents: expect.any(Number), maximumUsdCents: expect.any(Number) });
-    expect((await call('PUT', 'manager', '/v1/settings/drawer-tolerance', { toleranceSypCents: 50_000, toleranceUsdCents: 200 })).status).toBe(200);
+    expect((await call('PUT', 'manager', '/v1/settings/drawer-tolerance', { toleranceSypCents: 50_000, toleranceUsdCents: 200 })).status).toBe(403);
+    expect((await call('PUT', 'admin', '/v1/settings/drawer-tolerance', { toleranceSypCents: 50_000, toleranceUsdCents: 200 })).status).toBe(200);
     expect(await json(await call('GET', 'owner', '/v1/settings/drawer-tolerance'))).toMatchObject({ toleranceSypCents: 50_000, toleranceUsdCents: 200 });
     expect((await copies()).shop).toMatchObject({ toleranceSypCents: 50_000, toleranceUsdCents: 200 });
     const over = await call('PUT', 'owner', '/v1/settings/drawer-tolerance', { toleranceSypCents: Number(read.maximumSypCents) + 1, toleranceUsdCents: 0 });

@@ -52,3 +52,11 @@ export { useStaffNames } from './application/staffNames';
 export * from './application/useCases';
 // One live-rate reader, for the settings and the header's chip alike.
 export { ExchangeRateUnavailableError, RATE_PROVIDERS, fetchLiveExchangeRate, rateFetchFailure, type LiveRate } from '@nolva/api-client/rates';
+export { mayEdit, mayOnlyRead, sectionKeys, sectionRoles, settingsPlacement, type Placement, type SettingKey, type SettingsPart } from './domain/placement';
+// A card outside a save bar saves each change at once, one field's changes in order.
+export type { Message, MessageTone, ShownMessage } from './domain/message';
+export { useInstantSave, useSynced, type InstantChange, type InstantSave } from './application/instantSave';
+export { laneOf, SaveLanes, type Outcome } from './application/saveLanes';
+// The save bar of a page with several cards, and what a card tells it.
+export { PageSaveContext, usePagePart, usePageRefresh, usePageSave, type PagePart as PagePartState, type PageSaveHandle } from './application/pageSaveContext';
+export { PagePart, PageSaveFrame } from './ui/pageSave';

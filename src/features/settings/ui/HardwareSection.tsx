@@ -7,7 +7,7 @@ import { Button, StatusPill } from '@nolva/kit';
 import type { ScaleReading, SerialSettings } from '@shared/bridge/contract';
 import { DISPLAY_CHANGED, scaleProblem } from '@till/features/sales';
 import { bridge, bridgeMessage } from '@till/platform/bridge';
-import type { Message } from '../domain/message';
+import type { Message } from '@nolva/features/settings';
 import { Feedback, Group, Panel } from './parts';
 import { LineField } from './PrinterSection';
 

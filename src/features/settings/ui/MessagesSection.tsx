@@ -11,7 +11,7 @@ import { useTillSession } from '@till/session/records';
 import { readWhatsAppNumber, type WhatsAppNumber } from '../application/account';
 import { fetchDebtReminders, saveDebtReminders, type DebtReminderSettings } from '@nolva/features/settings';
 import { fetchDailyReport, saveDailyReport, type DailyReportPreference } from '../application/engine';
-import type { Message } from '../domain/message';
+import type { Message } from '@nolva/features/settings';
 import { isAdmin } from '../domain/sections';
 import { Feedback, Panel, SwitchRow } from './parts';
 import { OfflineNotice } from './ShopSection';

@@ -8,7 +8,7 @@ import { useFmt } from '@nolva/ui';
 import { PaymentMethodOption } from '@till/shared/domain/tenders';
 import { waysTaken } from '../domain/ruleLines';
 import { saveTillSettings } from '@nolva/features/settings';
-import { useSynced } from '../application/instantSave';
+import { useSynced } from '@nolva/features/settings';
 import { Feedback, Group, LockLine, Panel } from './parts';
 
 const P = PaymentMethodOption;

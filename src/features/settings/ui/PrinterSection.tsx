@@ -13,7 +13,7 @@ import { useShop } from '@till/shop/ShopProvider';
 import { Rows } from '@till/shared/ui/QuickAmounts';
 import { forgotten, formChanged, formOf, readForm, type PrinterForm } from '../application/printerForm';
 import { printerChosen, printerStanding, type PrinterRoute } from '../application/printerStanding';
-import type { Message } from '../domain/message';
+import type { Message } from '@nolva/features/settings';
 import { Feedback, Group, Panel, SwitchRow } from './parts';
 
 type Busy = 'idle' | 'saving' | 'printing' | 'kicking';

@@ -8,8 +8,8 @@ import { Button, Input, Switch } from '@nolva/kit';
 import { useFmt } from '@nolva/ui';
 import { readScaleLabel, type ScaleLayout, type ScaleValueKind } from '@till/shared/domain/scaleLabels';
 import { saveScaleLabels } from '@nolva/features/settings';
-import { useSynced } from '../application/instantSave';
-import type { Message } from '../domain/message';
+import { useSynced } from '@nolva/features/settings';
+import type { Message } from '@nolva/features/settings';
 import { Feedback, LockLine, Panel, SaveButton, SettingRow } from './parts';
 
 const PREFIXES = ['20', '21', '22', '23', '24', '25', '26', '27', '28', '29'];

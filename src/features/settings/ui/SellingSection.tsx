@@ -9,7 +9,7 @@ import { PaymentMethodOption } from '@till/shared/domain/tenders';
 import { isManagement } from '@till/shared/lib/roles';
 import { useTillSession } from '@till/session/records';
 import { useShop } from '@till/shop/ShopProvider';
-import { useInstantSave, useSynced, type InstantSave } from '../application/instantSave';
+import { useInstantSave, useSynced, type InstantSave } from '@nolva/features/settings';
 import { useSellingRules } from '../application/ruleLines';
 import type { TillSettingsChange } from '@nolva/features/settings';
 import type { SellingRule } from '../domain/ruleLines';

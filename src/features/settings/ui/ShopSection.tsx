@@ -10,7 +10,7 @@ import { SHOP_DECIMAL_MARK } from '@till/shared/lib/typed';
 import { useTillSession } from '@till/session/records';
 import { fetchTillSettings, saveShopIdentity } from '@nolva/features/settings';
 import { detailsDiffer, identityChange, readDetails, type DetailProblems, type ShopDetails } from '../domain/identity';
-import type { Message } from '../domain/message';
+import type { Message } from '@nolva/features/settings';
 import { Feedback, Panel, SaveButton } from './parts';
 
 const NO_PROBLEMS: DetailProblems = { name: null, vat: null };

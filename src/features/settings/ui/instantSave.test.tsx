@@ -8,7 +8,7 @@ import { createApiClient } from '@nolva/api-client/http';
 import { CONNECTIVITY_AR } from '@nolva/api-client/errors';
 import { DEMO_PASSWORD } from '../../../../scripts/mock-engine/till-demo.mjs';
 import { mockEngineFor } from '@till/session/testing/mockEngine';
-import { useInstantSave, useSynced } from '../application/instantSave';
+import { useInstantSave, useSynced } from '@nolva/features/settings';
 import { Feedback, Panel, SwitchRow } from './parts';
 
 const holder = vi.hoisted(() => ({ client: null as unknown }));

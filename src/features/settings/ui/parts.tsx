@@ -4,7 +4,7 @@ import { CircleCheck, Lock, TriangleAlert } from 'lucide-react';
 import { useT } from '@nolva/i18n';
 import { Button, Notice, Spinner, Switch } from '@nolva/kit';
 import type { PlaceIcon } from '@nolva/shell/places';
-import type { Message } from '../domain/message';
+import type { Message } from '@nolva/features/settings';
 
 export interface PanelProps {
   id: string;

@@ -4,7 +4,7 @@ import { useCallback, useRef, useState, type Dispatch, type SetStateAction } fro
 import { serverFailure } from '@nolva/api-client/errors';
 import { useT } from '@nolva/i18n';
 import type { Message } from '../domain/message';
-import { saveTillSettings, type TillSettingsChange } from '@nolva/features/settings';
+import { saveTillSettings, type TillSettingsChange } from '../data/calls';
 import { laneOf, SaveLanes } from './saveLanes';
 
 function sameValue(a: unknown, b: unknown): boolean {
