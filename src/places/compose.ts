@@ -31,6 +31,7 @@ export interface TillLists {
 
 function freezeArea(area: Area): Area {
   return Object.freeze({
+    ...area,
     place: Object.freeze({ ...area.place, sections: Object.freeze([...area.place.sections]) }),
     routes: Object.freeze([...area.routes]),
     redirects: Object.freeze([...area.redirects]),

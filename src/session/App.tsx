@@ -34,7 +34,7 @@ function Pages() {
             key={`${area.place.id}:${route.path}`}
             path={route.path}
             element={
-              pageOpens(route.path, places, allow) ? (
+              area.refusesOwnSections || pageOpens(route.path, places, allow) ? (
                 <Suspense fallback={<PageFallback />}>{route.element}</Suspense>
               ) : (
                 <TillRefused section={locate(route.path, places)?.section ?? null} />

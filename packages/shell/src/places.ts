@@ -43,6 +43,8 @@ export interface Area {
   place: Place;
   routes: readonly AreaRoute[];
   redirects: readonly Redirect[];
+  /** Its pages tell a role they are not for it themselves, pointing to a section that is: the host lets them open. */
+  refusesOwnSections?: boolean;
 }
 
 /** Whether a section opens for the person asking. */

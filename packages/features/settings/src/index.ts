@@ -57,6 +57,14 @@ export { mayEdit, mayOnlyRead, sectionKeys, sectionRoles, settingsPlacement, typ
 export type { Message, MessageTone, ShownMessage } from './domain/message';
 export { useInstantSave, useSynced, type InstantChange, type InstantSave } from './application/instantSave';
 export { laneOf, SaveLanes, type Outcome } from './application/saveLanes';
-// The save bar of a page with several cards, and what a card tells it.
+// What a card tells the save bar of its page (the bar itself is drawn by the place's own pages).
 export { PageSaveContext, usePagePart, usePageRefresh, usePageSave, type PagePart as PagePartState, type PageSaveHandle } from './application/pageSaveContext';
-export { PagePart, PageSaveFrame } from './ui/pageSave';
+// The rules a role reads instead of sets, and the rate's words.
+export { moneyLines, sellingLines, SELLING_RULE_KEY, waysTaken, type MoneyFacts, type RuleLine, type SellingFacts, type SellingRule } from './domain/ruleLines';
+export { sourceName } from './domain/rateSource';
+export { RateSourceName, useRateFigure, useRateSourceName } from './application/rateWords';
+export { ShopRules } from './ui/ShopRules';
+export { Feedback, Group, LockLine, Panel, SaveButton, SettingRow, SettingsPanel, SwitchRow, type PanelProps, type SettingRowProps, type SwitchRowProps } from './ui/parts';
+// The back office's Settings place.
+export { area, BUILT_SECTIONS, settingsAreaOf, SettingsIcon } from './area';
+export { rolesOf, SETTINGS_SECTIONS, type SectionName, type SettingsSectionInfo } from './domain/sections';

@@ -8,11 +8,13 @@ import { area as stockArea } from '@nolva/features/inventory';
 import { area as purchasingArea } from '@nolva/features/purchasing';
 import { area as salesArea } from '@nolva/features/sales';
 import { area as reportsArea } from '@nolva/features/reports';
+import { area as settingsArea } from '@nolva/features/settings';
 import type { Area, AreaRoute, Place, Redirect } from '../places';
 import { registerPlaces } from '../shell/access';
 import { preloadOf } from '../usePreloadScreens';
 
-const AREAS: readonly Area[] = Object.freeze([salesArea, shiftsArea, productsArea, stockArea, purchasingArea, creditBook, reportsArea]);
+// Settings stays last; the till has its own, so this one never joins the till's places.
+const AREAS: readonly Area[] = Object.freeze([salesArea, shiftsArea, productsArea, stockArea, purchasingArea, creditBook, reportsArea, settingsArea]);
 
 export const PLACES: readonly Place[] = Object.freeze(AREAS.map((a) => a.place));
 export const PLACE_ROUTES: readonly AreaRoute[] = Object.freeze(AREAS.flatMap((a) => a.routes));

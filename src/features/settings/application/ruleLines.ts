@@ -4,16 +4,10 @@ import { useLocale } from '@nolva/i18n';
 import { useFmt } from '@nolva/ui';
 import { Lira } from '@till/shared/domain';
 import { useShop } from '@till/shop/ShopProvider';
-import { moneyLines, sellingLines, type RuleLine, type SellingRule } from '../domain/ruleLines';
+import { moneyLines, sellingLines, useRateFigure, type RuleLine, type SellingRule } from '@nolva/features/settings';
 import { useRateSourceName } from './rateSources';
 
-/** "$1 = 13,000.00 ل.س" in Arabic, "$1 = ل.س 13,000.00" in English. */
-export function useRateFigure(): (rate: number) => string {
-  const locale = useLocale();
-  const f = useFmt();
-  const en = locale.lang === 'en';
-  return (rate) => (en ? `$1 = ${f.sign()} ${f.num(rate, 2)}` : `$1 = ${f.num(rate, 2)} ${f.sign()}`);
-}
+export { useRateFigure };
 
 export function useMoneyRules(withRate: boolean): RuleLine[] {
   const shop = useShop();

@@ -23,7 +23,7 @@ import { isAdmin } from '../domain/sections';
 import { OldLiraRow, RoundingRow, ScreenCurrencyRows, ShopLiraRow, ThirdMoneyRow } from './CurrencyRows';
 import { Feedback, SaveButton, SettingsPanel } from './parts';
 import { RateRows } from './RateRows';
-import { ShopRules } from './ShopRules';
+import { ShopRules } from '@nolva/features/settings';
 
 const TRY_AGAIN = ['حاول مرة أخرى.', 'Try again.'] as const;
 

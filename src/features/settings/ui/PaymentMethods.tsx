@@ -6,7 +6,7 @@ import { useT } from '@nolva/i18n';
 import { Button, Spinner, Switch } from '@nolva/kit';
 import { useFmt } from '@nolva/ui';
 import { PaymentMethodOption } from '@till/shared/domain/tenders';
-import { waysTaken } from '../domain/ruleLines';
+import { waysTaken } from '@nolva/features/settings';
 import { saveTillSettings } from '@nolva/features/settings';
 import { useSynced } from '@nolva/features/settings';
 import { Feedback, Group, LockLine, Panel } from './parts';

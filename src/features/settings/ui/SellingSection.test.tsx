@@ -5,7 +5,7 @@ import type * as Http from '@nolva/api-client/http';
 import { saveSession } from '@nolva/api-client';
 import type { Shop } from '@till/shop/ShopProvider';
 import { SellingSection } from './SellingSection';
-import { ShopRules } from './ShopRules';
+import { ShopRules } from '@nolva/features/settings';
 import { fakeShop } from '@till/shop/testing/fakeShop';
 import { sectionsEngine, Under } from './testing';
 

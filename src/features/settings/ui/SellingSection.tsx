@@ -12,13 +12,13 @@ import { useShop } from '@till/shop/ShopProvider';
 import { useInstantSave, useSynced, type InstantSave } from '@nolva/features/settings';
 import { useSellingRules } from '../application/ruleLines';
 import type { TillSettingsChange } from '@nolva/features/settings';
-import type { SellingRule } from '../domain/ruleLines';
+import type { SellingRule } from '@nolva/features/settings';
 import { isAdmin } from '../domain/sections';
 import { Feedback, SettingRow, SettingsPanel } from './parts';
 import { PaymentMethods } from './PaymentMethods';
 import { ScaleLabels, ScaleLabelsRow } from './ScaleLabels';
 import { CreditLimitPanel, DiscountSection } from './ShopLimits';
-import { ShopRules } from './ShopRules';
+import { ShopRules } from '@nolva/features/settings';
 
 type Flag = 'allowSellingBelowZero' | 'autoPrintReceipt' | 'showCashierName';
 

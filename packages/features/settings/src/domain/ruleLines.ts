@@ -1,8 +1,10 @@
 // The lines of the "Shop rules" panel: a rule the person reads, not sets.
-import { PaymentMethodOption } from '@till/shared/domain/tenders';
+import { TENDER, TENDER_ORDER } from '@nolva/app-core/tenders';
 
 /** A value is words, or words followed by a figure drawn left to right. */
 export interface RuleLine {
+  /** The setting the line reads, by its place's key. */
+  key?: string;
   label: string;
   text?: string;
   /** Drawn left to right, after `text`. */
@@ -10,6 +12,15 @@ export interface RuleLine {
 }
 
 export type SellingRule = 'ways' | 'belowZero' | 'ceiling' | 'limit' | 'autoPrint';
+
+/** Each selling rule's setting, by its place's key. */
+export const SELLING_RULE_KEY: Readonly<Record<SellingRule, string>> = Object.freeze({
+  ways: 'pay_methods',
+  belowZero: 'below_zero',
+  ceiling: 'ceiling',
+  limit: 'credit_limit',
+  autoPrint: 'auto_print',
+});
 
 type T = (ar: string, en: string) => string;
 
@@ -31,9 +42,9 @@ export function moneyLines(m: MoneyFacts, t: T): RuleLine[] {
   if (m.withRate && !m.dollarShop) {
     lines.push(
       m.rateFigure === null
-        ? { label: t('سعر الصرف اليوم', "Today's rate"), text: t('لم يُحدَّد بعد', 'not set yet') }
-        : { label: t('سعر الصرف اليوم', "Today's rate"), figure: m.rateFigure },
-      { label: t('مصدر سعر الصرف', 'Exchange rate source'), text: m.sourceName },
+        ? { key: 'rate', label: t('سعر الصرف اليوم', "Today's rate"), text: t('لم يُحدَّد بعد', 'not set yet') }
+        : { key: 'rate', label: t('سعر الصرف اليوم', "Today's rate"), figure: m.rateFigure },
+      { key: 'rate_source', label: t('مصدر سعر الصرف', 'Exchange rate source'), text: m.sourceName },
     );
   }
   if (!m.dollarShop) {
@@ -41,12 +52,13 @@ export function moneyLines(m: MoneyFacts, t: T): RuleLine[] {
     const firstAr = dollars ? 'الدولار' : 'الليرة';
     const firstEn = dollars ? 'Dollars' : 'Lira';
     lines.push({
+      key: 'screen_currency',
       label: t('العملة في الشاشات', 'Currency on screen'),
       text: m.showSecondCurrency === false ? t(`${firstAr} فقط`, `${firstEn} only`) : t(`العملتان، ${firstAr} أولاً`, `Both, ${firstEn.toLowerCase()} first`),
     });
   }
   const label = m.dollarShop ? t('تقريب النقد', 'Cash rounding') : t('تقريب نقد الليرة', 'Lira cash rounding');
-  lines.push(m.step > 0 ? { label, text: t('لأقرب ', 'To the nearest '), figure: m.stepAmount } : { label, text: t('بدون تقريب', 'No rounding') });
+  lines.push(m.step > 0 ? { key: 'rounding', label, text: t('لأقرب ', 'To the nearest '), figure: m.stepAmount } : { key: 'rounding', label, text: t('بدون تقريب', 'No rounding') });
   return lines;
 }
 
@@ -63,11 +75,11 @@ export interface SellingFacts {
 
 /** How many of the seven ways the shop takes; cash always, as at the pay step. */
 export function waysTaken(hidden: readonly number[]): number {
-  return PaymentMethodOption.inSellingOrder.filter((o) => o.value === PaymentMethodOption.Cash || !hidden.includes(o.value)).length;
+  return TENDER_ORDER.filter((way) => way === TENDER.Cash || !hidden.includes(way)).length;
 }
 
 export function sellingLines(s: SellingFacts, skip: readonly SellingRule[], t: T): RuleLine[] {
-  const all = PaymentMethodOption.inSellingOrder.length;
+  const all = TENDER_ORDER.length;
   const lines: [SellingRule, RuleLine | null][] = [
     ['ways', { label: t('طرق الدفع', 'Ways to pay'), text: t(`${waysTaken(s.hiddenPaymentMethods)} من ${all} طرق مفعّلة`, `${waysTaken(s.hiddenPaymentMethods)} of ${all} ways on`) }],
     ['belowZero', { label: t('البيع أكثر من المتوفّر في المخزون', 'Selling past the stock'), text: s.allowSellingBelowZero ? t('مسموح', 'Allowed') : t('بموافقة مدير', "With a manager's approval") }],
@@ -84,5 +96,5 @@ export function sellingLines(s: SellingFacts, skip: readonly SellingRule[], t: T
     ],
     ['autoPrint', { label: t('طباعة الإيصال بعد كل بيع', 'Print the receipt after each sale'), text: s.autoPrintReceipt ? t('تلقائياً', 'By itself') : t('عند الطلب', 'On request') }],
   ];
-  return lines.filter(([rule, line]) => line !== null && !skip.includes(rule)).map(([, line]) => line!);
+  return lines.filter(([rule, line]) => line !== null && !skip.includes(rule)).map(([rule, line]) => ({ key: SELLING_RULE_KEY[rule], ...line! }));
 }
