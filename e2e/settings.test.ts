@@ -96,7 +96,8 @@ describe('the start bundle', () => {
     expect(start.length).toBeGreaterThan(0);
     const pageWords = 'أقسام الإعدادات';
     for (const file of start) expect(readFileSync(path.join(dist, file), 'utf8').includes(pageWords), file).toBe(false);
-    const parts = readdirSync(path.join(dist, 'assets')).filter((f) => f.endsWith('.js'));
+    // The back office's Settings router, which the registry lists, is a part of its own too, never loaded at the till.
+    const parts = readdirSync(path.join(dist, 'assets')).filter((f) => f.endsWith('.js') && !f.startsWith('SettingsRouter-'));
     expect(parts.filter((f) => readFileSync(path.join(dist, 'assets', f), 'utf8').includes(pageWords))).toHaveLength(1);
   });
 });
