@@ -6,6 +6,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { DEMO_PASSWORD } from '../scripts/mock-engine/till-demo.mjs';
 import { BACK_OFFICE_MANIFEST } from './fixtures/placesApp.mjs';
 import { go, signInAs, signOut } from './screens.js';
 import { tillOnPlacesApp } from './suite';
@@ -13,14 +14,23 @@ import { tillOnPlacesApp } from './suite';
 const here = (page: Page) => page.evaluate(() => location.pathname + location.search);
 const rail = (page: Page) => page.getByRole('navigation', { name: 'أقسام الإعدادات' }).locator('li').allTextContents();
 const refusal = (page: Page) => page.getByText('هذا القسم ليس لدورك');
+const ownerToken = async () => {
+  const res = await fetch(`${suite.engine.apiUrl}/v1/auth/terminal-login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username: 'owner', password: DEMO_PASSWORD, registerId: null, deviceIdentifier: 'e2e' }),
+  });
+  return ((await res.json()) as { token: string }).token;
+};
 const fromScanBox = async (page: Page, ...keys: string[]) => {
   await page.keyboard.press('F1');
   await page.locator('[data-scan-box]').focus();
   for (const k of keys) await page.keyboard.press(k);
 };
 
+const suite = tillOnPlacesApp(undefined, { manifest: BACK_OFFICE_MANIFEST });
+
 describe('the back office’s Settings at the till', () => {
-  const suite = tillOnPlacesApp(undefined, { manifest: BACK_OFFICE_MANIFEST });
 
   it('tells a manager the shop’s section is not theirs, lists it last, and leads to the first section that is', async () => {
     const { page } = suite.till;
@@ -64,6 +74,67 @@ describe('the back office’s Settings at the till', () => {
     await go(page, '/sale');
     await fromScanBox(page, 'Control+Digit9');
     await expect.poll(() => here(page)).toBe('/settings/shop');
+  }, 120_000);
+
+
+  it('saves an owner’s phone and VAT with one press, in one call holding just those two, and the till reads them', async () => {
+    const { page } = suite.till;
+    await go(page, '/settings/shop');
+    const phone = page.locator('#shop-phone');
+    await phone.waitFor({ timeout: 20_000 });
+    await phone.fill('011 444 5555');
+    await page.locator('#shop-vat').fill('7.5');
+    const bar = page.getByRole('region', { name: 'تغييرات غير محفوظة' });
+    await expect.poll(() => bar.locator('p').textContent()).toBe('تغييرات غير محفوظة في: الهوية، الضريبة');
+    suite.engine.ctx.log.length = 0;
+    await bar.getByRole('button', { name: 'حفظ التغييرات' }).click();
+    await page.getByText('حُفظت الإعدادات').waitFor({ timeout: 10_000 });
+    const writes = suite.engine.ctx.log.filter((l) => l.method !== 'GET').map((l) => `${l.method} ${l.path}`);
+    expect(writes).toEqual(['PUT /api/v1/settings/identity']);
+    const sent = (await (await fetch(`${suite.engine.url}/__mock/messages/sent`)).json()) as unknown[];
+    expect(sent.at(-1)).toEqual({ phone: '011 444 5555', vatPercentage: 7.5 });
+    await expect.poll(() => bar.count()).toBe(0);
+    // What every till reads of the shop's settings now holds them.
+    const till = (await (await fetch(`${suite.engine.apiUrl}/v1/settings/till`, { headers: { authorization: `Bearer ${await ownerToken()}` } })).json()) as Record<string, unknown>;
+    expect(till).toMatchObject({ phone: '011 444 5555', vatPercentage: 7.5 });
+  }, 120_000);
+
+  it('saves the card the engine takes and keeps the refused one as typed, its words on it and the bar still there', async () => {
+    const { page } = suite.till;
+    await go(page, '/settings/selling');
+    const autoPrint = page.locator('#shop-auto-print');
+    await autoPrint.waitFor({ timeout: 20_000 });
+    const before = await autoPrint.getAttribute('aria-checked');
+    await autoPrint.click();
+    await page.locator('#shop-ceiling').fill('15');
+    suite.engine.ctx.faults.tillSettingsStatus = 400;
+    suite.engine.ctx.faults.tillSettingsWords = 'لا يُقبل هذا الإعداد الآن.';
+    try {
+      const bar = page.getByRole('region', { name: 'تغييرات غير محفوظة' });
+      await bar.getByRole('button', { name: 'حفظ التغييرات' }).click();
+      await page.getByRole('form', { name: 'قواعد البيع' }).getByRole('alert').filter({ hasText: 'لا يُقبل هذا الإعداد الآن.' }).waitFor({ timeout: 10_000 });
+      // The ceiling was saved, but with the refreshes dropped it reads as changed still, and is sent again next time.
+      await expect.poll(() => bar.locator('p').textContent()).toBe('تغييرات غير محفوظة في: الإيصال، حدّ حسم الصرّاف');
+      expect(await autoPrint.getAttribute('aria-checked')).not.toBe(before);
+      const till = (await (await fetch(`${suite.engine.apiUrl}/v1/settings/till`, { headers: { authorization: `Bearer ${await ownerToken()}` } })).json()) as { discountCeilingPercent: number };
+      expect(till.discountCeilingPercent).toBe(15);
+      expect(await page.getByText('حُفظت الإعدادات').count()).toBe(0);
+    } finally {
+      delete suite.engine.ctx.faults.tillSettingsStatus;
+      delete suite.engine.ctx.faults.tillSettingsWords;
+    }
+    await signOut(page);
+  }, 120_000);
+
+  it('gives a manager the selling rules to read and the ceiling and debt limit to set', async () => {
+    const { page } = suite.till;
+    await signInAs(page, 'manager');
+    await go(page, '/settings/selling');
+    await page.locator('#shop-ceiling').waitFor({ timeout: 20_000 });
+    expect(await page.locator('#shop-credit-limit').count()).toBe(1);
+    expect(await page.locator('#shop-auto-print, #shop-below-zero, #shop-tol-syp').count()).toBe(0);
+    const rules = page.getByRole('region', { name: 'قواعد المتجر' });
+    await expect.poll(() => rules.locator('[data-rule-line] dt').allTextContents()).toEqual(['طرق الدفع', 'البيع أكثر من المتوفّر في المخزون', 'طباعة الإيصال بعد كل بيع']);
   }, 120_000);
 
   it('leaves the router and the sections out of the start bundle', () => {

@@ -17,7 +17,7 @@ import { readDiscount } from './sales/domain/saleGates';
 import { orderDiscountAction } from './sales/domain/orderDiscount';
 import { checkPayment } from './credit/domain/payment';
 import { typedLimit } from './credit/domain/newCustomerRules';
-import { parseCreditLimit } from './settings/domain/typedRules';
+import { parseCreditLimit } from '@nolva/features/settings';
 import { checkCount } from './inventory/domain/countSheet';
 import { readAmount } from '@nolva/shell/shell/display';
 

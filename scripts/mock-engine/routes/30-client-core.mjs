@@ -119,6 +119,19 @@ function clip(value, limit) {
   return typeof value === 'string' ? value.slice(0, limit) : '';
 }
 
+/** The shop's details as its synced rows hold them, under what the routes wrote since. */
+function syncedIdentity(ctx, tenantId) {
+  const store = syncStoreOf(ctx);
+  const row = [...store.table('tenant_settings').values()].find((r) => r.tenant_id === tenantId);
+  const tenant = store.get('tenants', tenantId);
+  const out = {};
+  if (typeof row?.company_name === 'string') out.companyName = row.company_name;
+  if (typeof row?.tax_id === 'string') out.taxId = row.tax_id;
+  if (typeof row?.vat_percentage === 'number') out.vatPercentage = row.vat_percentage;
+  if (typeof tenant?.phone === 'string') out.phone = tenant.phone;
+  return out;
+}
+
 /** The shop's settings GET /v1/settings answers. */
 export function clientCoreSettings(ctx) {
   return state(ctx).settings;
@@ -152,7 +165,7 @@ export function register(router, ctx) {
   });
   router.add('GET', '/__mock/client-core/errors', (_req, res) => sendJson(res, 200, state(ctx).clientErrors));
 
-  router.add('GET', '/api/v1/settings', SIGNED_IN, (req, res) => {
+  router.add('GET', '/api/v1/settings', SIGNED_IN, (req, res, { who }) => {
     if (ctx.faults.settingsUnreachable) return req.socket.destroy();
     if (typeof ctx.faults.settingsStatus === 'number') return sendJson(res, ctx.faults.settingsStatus, { error: 'settings fault' });
     const bare = ctx.faults.settingsBareStatus;
@@ -161,7 +174,7 @@ export function register(router, ctx) {
       res.writeHead(200, { 'content-length': 0 });
       return res.end();
     }
-    sendJson(res, 200, { ...RAW_SETTINGS, ...state(ctx).settings });
+    sendJson(res, 200, { ...RAW_SETTINGS, ...syncedIdentity(ctx, who.tenantId), ...state(ctx).settings });
   });
 
   router.add('GET', '/api/v1/exchangerates/latest', SIGNED_IN, (req, res) => {

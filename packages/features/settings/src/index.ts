@@ -68,3 +68,6 @@ export { Feedback, Group, LockLine, Panel, SaveButton, SettingRow, SettingsPanel
 // The back office's Settings place.
 export { area, BUILT_SECTIONS, settingsAreaOf, SettingsIcon } from './area';
 export { rolesOf, SETTINGS_SECTIONS, type SectionName, type SettingsSectionInfo } from './domain/sections';
+// How the typed shop rules and the shop's details are read.
+export { CREDIT_LIMIT_MAX, parseCeiling, parseCreditLimit, type CreditLimit } from './domain/typedRules';
+export { DETAIL_FIELDS, detailsDiffer, identityChange, readDetails, type DetailProblems, type IdentityReading, type ShopDetails } from './domain/identity';

@@ -11,7 +11,7 @@ import { useShop } from '@till/shop/ShopProvider';
 import { saveDefaultCreditLimit, saveDiscountCeiling } from '@nolva/features/settings';
 import { useSynced } from '@nolva/features/settings';
 import type { Message } from '@nolva/features/settings';
-import { parseCeiling, parseCreditLimit } from '../domain/typedRules';
+import { parseCeiling, parseCreditLimit } from '@nolva/features/settings';
 import { typingWords } from '@till/shared/lib/typed';
 import { Feedback, LockLine, SaveButton, SettingRow } from './parts';
 

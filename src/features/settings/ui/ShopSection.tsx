@@ -9,7 +9,7 @@ import { Field, FieldError, FieldLabel, Input, Notice } from '@nolva/kit';
 import { SHOP_DECIMAL_MARK } from '@till/shared/lib/typed';
 import { useTillSession } from '@till/session/records';
 import { fetchTillSettings, saveShopIdentity } from '@nolva/features/settings';
-import { detailsDiffer, identityChange, readDetails, type DetailProblems, type ShopDetails } from '../domain/identity';
+import { detailsDiffer, identityChange, readDetails, type DetailProblems, type ShopDetails } from '@nolva/features/settings';
 import type { Message } from '@nolva/features/settings';
 import { Feedback, Panel, SaveButton } from './parts';
 

@@ -1,14 +1,46 @@
-// The shop, money and selling sections: their cards share one save bar, and
-// the rules the role may only read stand under them.
-import type { SettingsPart } from '../domain/placement';
-import { SectionRules } from './SectionRules';
+// The shop, money and selling sections: one form over the shop's record with
+// its save-bar part, the rows saved on records of their own, and the rules the
+// role may only read under them.
+import { useAuth } from '@nolva/api-client/auth';
+import { useDrawerTolerance, useShopSettings } from '../application/hooks';
+import { mayEdit, sectionKeys, type SettingsPart } from '../domain/placement';
+import { LimitRows } from './LimitRows';
 import { PageSaveFrame } from './pageSave';
+import { SectionRules } from './SectionRules';
+import { FormLoadFailure, ReceiptAddress, SettingsLoading, ShopFormCard } from './ShopForm';
 
-export default function ShopSettingsPage({ part }: { part: Extract<SettingsPart, 'shop' | 'money' | 'selling'> }) {
+type Part = Extract<SettingsPart, 'shop' | 'money' | 'selling'>;
+
+function PartBody({ part }: { part: Part }) {
+  const auth = useAuth();
+  const role = auth?.isAuthenticated ? (auth.role ?? null) : null;
+  const edits = sectionKeys(part, role).some((k) => mayEdit(k, role));
+  const shop = useShopSettings({ skip: !edits });
+  const wantsTolerance = part === 'selling' && mayEdit('drawer_tolerance', role);
+  const tolerance = useDrawerTolerance({ skip: !wantsTolerance });
+  if (!edits) return <SectionRules part={part} />;
+  if (shop.status === 'error' && !shop.data) return <FormLoadFailure failure={shop.failure!} retry={shop.reload} />;
+  if (!shop.data || (wantsTolerance && !tolerance.data && tolerance.status === 'loading')) return <SettingsLoading />;
+  const formCard =
+    part === 'money' ? null : (
+      <ShopFormCard part={part} record={shop.data} tolerance={tolerance.data ?? null}>
+        {part === 'selling' && <LimitRows ceiling={mayEdit('ceiling', role)} creditLimit={mayEdit('credit_limit', role)} />}
+      </ShopFormCard>
+    );
+  return (
+    <>
+      {formCard}
+      {part === 'shop' && <ReceiptAddress />}
+      <SectionRules part={part} />
+    </>
+  );
+}
+
+export default function ShopSettingsPage({ part }: { part: Part }) {
   return (
     <PageSaveFrame>
       <div className="flex flex-col gap-4" data-settings-part={part}>
-        <SectionRules part={part} />
+        <PartBody part={part} />
       </div>
     </PageSaveFrame>
   );

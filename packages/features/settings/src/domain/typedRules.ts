@@ -1,6 +1,7 @@
 // How the two typed shop rules are read: the discount ceiling, a whole
 // percent, and a new customer's debt limit, dollars to the cent.
-import { readTypedFigure, SHOP_DECIMAL_MARK } from '@till/shared/lib/typed';
+import { SHOP_DECIMAL_MARK } from '@nolva/i18n';
+import { readTypedFigure } from '@nolva/money';
 
 /** The ceiling typed, when it is a whole percent from 0 to 100; else null. */
 export function parseCeiling(text: string): number | null {

@@ -1,7 +1,9 @@
 // The shop's details as the shop section holds them, what is wrong with them
 // before a save, and what a save sends.
-import { readTypedFigure, typedFigureWords, type DecimalMark } from '@till/shared/lib/typed';
-import type { Words } from '@till/shared/lib/figureWords';
+import type { DecimalMark } from '@nolva/i18n';
+import { readTypedFigure, typedFigureWords } from '@nolva/money';
+
+type Words = { t: (ar: string, en: string) => string; [more: string]: unknown };
 
 /** Each exactly as shown in its field. */
 export interface ShopDetails {

@@ -1,0 +1,146 @@
+// The two selling rules saved on records of their own: the discount a cashier
+// gives without approval, and a new customer's debt limit. Each is its own part
+// of the save bar; outside one it saves with its own button.
+import { useState, type FormEvent } from 'react';
+import { serverFailure } from '@nolva/api-client/errors';
+import { useLocale } from '@nolva/i18n';
+import { Input, LoadFailure, Skeleton } from '@nolva/kit';
+import { useFmt } from '@nolva/ui';
+import { SETTINGS_TAG, useTillSettings } from '../application/hooks';
+import { usePagePart, usePageRefresh, usePageSave } from '../application/pageSaveContext';
+import { useSaveDefaultCreditLimit, useSaveDiscountCeiling } from '../application/useCases';
+import type { Message } from '../domain/message';
+import { parseCeiling, parseCreditLimit } from '../domain/typedRules';
+import { Feedback, SaveButton, SettingRow } from './parts';
+
+interface RuleRowProps {
+  id: string;
+  label: string;
+  hint: string;
+  partLabel: string;
+  sign: string;
+  stored: string;
+  placeholder?: string;
+  inputMode: 'numeric' | 'decimal';
+  /** Resolves with the success sentence; rejects with the refusal shown. */
+  send: (typed: string) => Promise<string>;
+  differs: (typed: string) => boolean;
+}
+
+function RuleRow({ id, label, hint, partLabel, sign, stored, placeholder, inputMode, send, differs }: RuleRowProps) {
+  const refresh = usePageRefresh();
+  const framed = usePageSave() !== null;
+  const [held, setHeld] = useState(stored);
+  const [typed, setTyped] = useState(stored);
+  const [saving, setSaving] = useState(false);
+  const [message, setMessage] = useState<Message>(null);
+  if (held !== stored) {
+    setHeld(stored);
+    setTyped(stored);
+  }
+  const dirty = differs(typed);
+  const save = async () => {
+    setSaving(true);
+    try {
+      const said = await send(typed);
+      refresh(SETTINGS_TAG);
+      // Inside a frame the bar's own toast speaks for the save.
+      setMessage(framed ? null : { tone: 'success', text: said });
+    } catch (err) {
+      setMessage({ tone: 'danger', text: err instanceof Error ? err.message : String(err) });
+      throw err;
+    } finally {
+      setSaving(false);
+    }
+  };
+  usePagePart({ dirty, label: partLabel, save, discard: () => (setTyped(stored), setMessage(null)) });
+  const submit = (e: FormEvent) => {
+    e.preventDefault();
+    if (!framed && dirty && !saving) void save().catch(() => {});
+  };
+  return (
+    <form onSubmit={submit} noValidate>
+      <SettingRow id={id} label={label} hint={hint} extra={<Feedback message={message} />}>
+        <span dir="ltr" className="flex items-center gap-1">
+          <Input id={id} aria-describedby={`${id}-hint`} inputMode={inputMode} className="w-28 text-end" {...(placeholder ? { placeholder } : {})} value={typed} onChange={(e) => (setTyped(e.target.value), setMessage(null))} />
+          <span aria-hidden>{sign}</span>
+        </span>
+        {!framed && <SaveButton disabled={!dirty || saving} saving={saving} />}
+      </SettingRow>
+    </form>
+  );
+}
+
+/** A refusal in the row's words, the engine's reason after them. */
+const refusal = (head: string, err: unknown, t: (ar: string, en: string) => string) => new Error(`${head} ${serverFailure(err, t('حاول مرة أخرى.', 'Try again.')).message}`);
+
+export function LimitRows({ ceiling, creditLimit }: { ceiling: boolean; creditLimit: boolean }) {
+  const { t } = useLocale();
+  const f = useFmt();
+  const till = useTillSettings();
+  const saveCeiling = useSaveDiscountCeiling();
+  const saveLimit = useSaveDefaultCreditLimit();
+  if (!ceiling && !creditLimit) return null;
+  if (till.status === 'error' && !till.data) return <LoadFailure failure={till.failure!} onRetry={till.reload} />;
+  if (!till.data) return <Skeleton className="my-3 h-10 w-full" />;
+  const { discountCeilingPercent, defaultCreditLimit } = till.data;
+  const storedLimit = defaultCreditLimit === null ? '' : String(defaultCreditLimit);
+
+  const sendCeiling = async (typed: string) => {
+    const percent = parseCeiling(typed);
+    if (percent === null) throw new Error(t('اكتب نسبة كاملة بين 0 و100.', 'Type a whole percent from 0 to 100.'));
+    try {
+      await saveCeiling(percent);
+    } catch (err) {
+      throw refusal(t('لم يُحفظ الحدّ.', 'The ceiling was not saved.'), err, t);
+    }
+    return t(`حُفظ: يحسم الصرّاف حتى ${percent}٪، وما فوقه بموافقة مدير.`, `Saved: a cashier discounts up to ${percent}%, and beyond it with a manager’s approval.`);
+  };
+  const sendLimit = async (typed: string) => {
+    const read = parseCreditLimit(typed);
+    if (read.kind === 'invalid') throw new Error(t('اكتب مبلغاً بالدولار، صفراً أو أكثر، أو اتركه فارغاً لـ«بلا حد».', 'Type an amount in dollars, zero or more, or leave it empty for no limit.'));
+    try {
+      await saveLimit(read.usd);
+    } catch (err) {
+      throw refusal(t('لم يُحفظ الحدّ.', 'The limit was not saved.'), err, t);
+    }
+    if (read.usd === null) return t('حُفظ: الزبون الجديد من الصندوق بلا حد.', 'Saved: a new customer from the till has no limit.');
+    if (read.usd === 0) return t('حُفظ: الزبون الجديد من الصندوق لا يشتري بالآجل حتى تحدّد له حداً.', 'Saved: a new customer from the till cannot buy on credit until you set a limit.');
+    return t(`حُفظ: حد الزبون الجديد من الصندوق ${f.usd(read.usd)}.`, `Saved: a new customer from the till starts with a ${f.usd(read.usd)} limit.`);
+  };
+
+  return (
+    <>
+      {ceiling && (
+        <RuleRow
+          id="shop-ceiling"
+          label={t('حدّ حسم الصرّاف دون موافقة', 'Cashier discount without approval')}
+          hint={t('ما فوقه يحتاج موافقة مدير؛ حدّ واحد لكل المتجر.', 'Beyond it a manager approves; one limit for the whole shop.')}
+          partLabel={t('حدّ حسم الصرّاف', 'The cashier’s discount ceiling')}
+          sign={t('٪', '%')}
+          stored={String(discountCeilingPercent)}
+          inputMode="numeric"
+          send={sendCeiling}
+          differs={(typed) => typed.trim() !== String(discountCeilingPercent)}
+        />
+      )}
+      {creditLimit && (
+        <RuleRow
+          id="shop-credit-limit"
+          label={t('حدّ الدين للزبون الجديد', 'Debt limit for a new customer')}
+          hint={t('يأخذه الزبون الذي يضيفه الصرّاف؛ فارغ بلا حد، وصفر لا بيع بالآجل.', 'A customer a cashier adds gets it; empty is no limit, 0 no credit.')}
+          partLabel={t('حد الدين الافتراضي', 'Default debt limit')}
+          sign="$"
+          placeholder={t('بلا حد', 'No limit')}
+          stored={storedLimit}
+          inputMode="decimal"
+          send={sendLimit}
+          differs={(typed) => {
+            const read = parseCreditLimit(typed);
+            return read.kind === 'invalid' || read.usd !== defaultCreditLimit;
+          }}
+        />
+      )}
+    </>
+  );
+}
