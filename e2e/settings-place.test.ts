@@ -101,6 +101,8 @@ describe('the back office’s Settings at the till', () => {
 
   it('saves the card the engine takes and keeps the refused one as typed, its words on it and the bar still there', async () => {
     const { page } = suite.till;
+    // The last save's toast is gone first, so a new one would be this save's.
+    await expect.poll(() => page.getByText('حُفظت الإعدادات').count(), { timeout: 10_000 }).toBe(0);
     await go(page, '/settings/selling');
     const autoPrint = page.locator('#shop-auto-print');
     await autoPrint.waitFor({ timeout: 20_000 });

@@ -71,3 +71,5 @@ export { rolesOf, SETTINGS_SECTIONS, type SectionName, type SettingsSectionInfo 
 // How the typed shop rules and the shop's details are read.
 export { CREDIT_LIMIT_MAX, parseCeiling, parseCreditLimit, type CreditLimit } from './domain/typedRules';
 export { DETAIL_FIELDS, detailsDiffer, identityChange, readDetails, type DetailProblems, type IdentityReading, type ShopDetails } from './domain/identity';
+export { PaymentMethods, type PaymentMethodsProps } from './ui/PaymentMethods';
+export { ScaleLabels, ScaleLabelsRow, type ScaleLabelsProps } from './ui/ScaleLabels';

@@ -15,8 +15,8 @@ import type { TillSettingsChange } from '@nolva/features/settings';
 import type { SellingRule } from '@nolva/features/settings';
 import { isAdmin } from '../domain/sections';
 import { Feedback, SettingRow, SettingsPanel } from './parts';
-import { PaymentMethods } from './PaymentMethods';
-import { ScaleLabels, ScaleLabelsRow } from './ScaleLabels';
+import { PaymentMethods } from '@nolva/features/settings';
+import { ScaleLabels, ScaleLabelsRow } from '@nolva/features/settings';
 import { CreditLimitPanel, DiscountSection } from './ShopLimits';
 import { ShopRules } from '@nolva/features/settings';
 

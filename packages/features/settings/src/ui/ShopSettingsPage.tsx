@@ -1,11 +1,16 @@
 // The shop, money and selling sections: one form over the shop's record with
 // its save-bar part, the rows saved on records of their own, and the rules the
 // role may only read under them.
+import { useState } from 'react';
 import { useAuth } from '@nolva/api-client/auth';
+import { tenderName } from '@nolva/app-core/tenders';
+import { useLocale } from '@nolva/i18n';
 import { useDrawerTolerance, useShopSettings } from '../application/hooks';
 import { mayEdit, sectionKeys, type SettingsPart } from '../domain/placement';
 import { LimitRows } from './LimitRows';
 import { PageSaveFrame } from './pageSave';
+import { PaymentMethods } from './PaymentMethods';
+import { ScaleLabels, ScaleLabelsRow } from './ScaleLabels';
 import { SectionRules } from './SectionRules';
 import { FormLoadFailure, ReceiptAddress, SettingsLoading, ShopFormCard } from './ShopForm';
 
@@ -18,6 +23,8 @@ function PartBody({ part }: { part: Part }) {
   const shop = useShopSettings({ skip: !edits });
   const wantsTolerance = part === 'selling' && mayEdit('drawer_tolerance', role);
   const tolerance = useDrawerTolerance({ skip: !wantsTolerance });
+  const { t } = useLocale();
+  const [labelsOpen, setLabelsOpen] = useState(false);
   if (!edits) return <SectionRules part={part} />;
   if (shop.status === 'error' && !shop.data) return <FormLoadFailure failure={shop.failure!} retry={shop.reload} />;
   if (!shop.data || (wantsTolerance && !tolerance.data && tolerance.status === 'loading')) return <SettingsLoading />;
@@ -25,11 +32,15 @@ function PartBody({ part }: { part: Part }) {
     part === 'money' ? null : (
       <ShopFormCard part={part} record={shop.data} tolerance={tolerance.data ?? null}>
         {part === 'selling' && <LimitRows ceiling={mayEdit('ceiling', role)} creditLimit={mayEdit('credit_limit', role)} />}
+        {part === 'selling' && mayEdit('scale_labels', role) && <ScaleLabelsRow open={labelsOpen} onToggle={() => setLabelsOpen((o) => !o)} />}
       </ShopFormCard>
     );
+  const selling = part === 'selling';
   return (
     <>
+      {selling && mayEdit('pay_methods', role) && <PaymentMethods hidden={shop.data.hiddenPaymentMethods} canEdit labelOf={(way) => tenderName(way, t)} />}
       {formCard}
+      {selling && labelsOpen && mayEdit('scale_labels', role) && <ScaleLabels layout={shop.data.scaleLabels} localCurrency={shop.data.localCurrency} canEdit />}
       {part === 'shop' && <ReceiptAddress />}
       <SectionRules part={part} />
     </>

@@ -1,17 +1,19 @@
-// The ways the shop takes money, each switched at once for every till.
+// The ways the shop takes money for every till: inside a page's save bar a
+// working copy saved with the rest, else each switch saved at once.
 import { useState } from 'react';
 import { CreditCard } from 'lucide-react';
 import { serverFailure } from '@nolva/api-client/errors';
 import { useT } from '@nolva/i18n';
 import { Button, Spinner, Switch } from '@nolva/kit';
 import { useFmt } from '@nolva/ui';
-import { PaymentMethodOption } from '@till/shared/domain/tenders';
-import { waysTaken } from '@nolva/features/settings';
-import { saveTillSettings } from '@nolva/features/settings';
-import { useSynced } from '@nolva/features/settings';
+import { TENDER as P, TENDER_ORDER } from '@nolva/app-core/tenders';
+import { SETTINGS_TAG } from '../application/hooks';
+import { useSynced } from '../application/instantSave';
+import { usePagePart, usePageRefresh, usePageSave } from '../application/pageSaveContext';
+import { useSaveTillSettings } from '../application/useCases';
+import { waysTaken } from '../domain/ruleLines';
 import { Feedback, Group, LockLine, Panel } from './parts';
 
-const P = PaymentMethodOption;
 const GROUPS: readonly { ar: string; en: string; ways: readonly number[] }[] = [
   { ar: 'في الدرج', en: 'In the drawer', ways: [P.Cash] },
   { ar: 'محافظ إلكترونية', en: 'E-wallets', ways: [P.ShamCash, P.SyriatelCash, P.MtnCash] },
@@ -19,7 +21,11 @@ const GROUPS: readonly { ar: string; en: string; ways: readonly number[] }[] = [
   { ar: 'بالآجل', en: 'On credit', ways: [P.Credit] },
 ];
 
-type Said = { kind: 'on' | 'off'; way: number } | { kind: 'refused'; way: number; reason: string } | null;
+type Said = { kind: 'on' | 'off'; way: number } | { kind: 'refused'; way: number; reason: string } | { kind: 'notSaved'; reason: string } | null;
+
+/** The list the engine takes: Cash is always taken, so it never travels; ascending. */
+const wire = (ways: readonly number[]) => [...new Set(ways)].filter((w) => w !== P.Cash).sort((a, b) => a - b);
+const sameWays = (a: readonly number[], b: readonly number[]) => wire(a).join(',') === wire(b).join(',');
 
 export interface PaymentMethodsProps {
   /** The wire numbers the shop does not take. */
@@ -32,14 +38,41 @@ export interface PaymentMethodsProps {
 export function PaymentMethods({ hidden, canEdit, readOnlyReason, labelOf }: PaymentMethodsProps) {
   const t = useT();
   const f = useFmt();
-  const [list, , show] = useSynced(hidden);
+  const [list, setList, show] = useSynced(hidden);
   const [busy, setBusy] = useState<number | null>(null);
   const [said, setSaid] = useState<Said>(null);
+  const saveTillSettings = useSaveTillSettings();
+  const refresh = usePageRefresh();
+  const framed = usePageSave() !== null;
+
+  usePagePart({
+    dirty: !sameWays(list, hidden),
+    label: t('طرق الدفع', 'Ways to pay'),
+    save: async () => {
+      try {
+        await saveTillSettings({ hiddenPaymentMethods: wire(list) });
+      } catch (failure) {
+        // The working copy and its mark stay, so the save can be tried again.
+        setSaid({ kind: 'notSaved', reason: serverFailure(failure, t('حاول مرة أخرى.', 'Try again.')).message });
+        throw failure;
+      }
+      setSaid(null);
+      refresh(SETTINGS_TAG);
+    },
+    discard: () => {
+      setList(hidden);
+      setSaid(null);
+    },
+  });
 
   const flip = async (way: number, on: boolean) => {
     if (busy !== null) return;
-    // Cash is always taken, so it never travels in the list.
-    const next = [...new Set(on ? list.filter((w) => w !== way) : [...list, way])].filter((w) => w !== P.Cash).sort((a, b) => a - b);
+    const next = wire(on ? list.filter((w) => w !== way) : [...list, way]);
+    if (framed) {
+      setList(next);
+      setSaid(null);
+      return;
+    }
     const undo = show(next);
     setSaid(null);
     setBusy(way);
@@ -54,7 +87,7 @@ export function PaymentMethods({ hidden, canEdit, readOnlyReason, labelOf }: Pay
     }
   };
 
-  const all = P.inSellingOrder.length;
+  const all = TENDER_ORDER.length;
   const taken = waysTaken(list);
   const name = (way: number) => labelOf(way);
 
@@ -74,6 +107,10 @@ export function PaymentMethods({ hidden, canEdit, readOnlyReason, labelOf }: Pay
         </Button>
       </div>
     );
+  } else if (said?.kind === 'notSaved') {
+    foot = <Feedback message={{ tone: 'danger', text: `${t('لم تُحفظ طرق الدفع.', 'The ways to pay were not saved.')} ${said.reason}` }} />;
+  } else if (framed) {
+    foot = <p className="text-xs text-secondary-fg">{t('تُحفظ مع بقية الصفحة. ما تُطفئه لا تعرضه الصناديق عند الدفع.', 'Saved with the rest of the page. What you switch off, the tills do not offer at payment.')}</p>;
   } else if (said?.kind === 'refused') {
     foot = <Feedback message={{ tone: 'danger', text: `${t(`لم يُحفظ تغيير «${name(said.way)}».`, `${name(said.way)} was not changed.`)} ${said.reason}` }} />;
   } else {

@@ -6,10 +6,12 @@ import { serverFailure } from '@nolva/api-client/errors';
 import { normalizeDigits, useT } from '@nolva/i18n';
 import { Button, Input, Switch } from '@nolva/kit';
 import { useFmt } from '@nolva/ui';
-import { readScaleLabel, type ScaleLayout, type ScaleValueKind } from '@till/shared/domain/scaleLabels';
-import { saveScaleLabels } from '@nolva/features/settings';
-import { useSynced } from '@nolva/features/settings';
-import type { Message } from '@nolva/features/settings';
+import { readScaleLabel, type ScaleLayout, type ScaleValueKind } from '@nolva/app-core/scaleLabels';
+import { SETTINGS_TAG } from '../application/hooks';
+import { useSynced } from '../application/instantSave';
+import { usePagePart, usePageRefresh, usePageSave } from '../application/pageSaveContext';
+import { useSaveScaleLabels } from '../application/useCases';
+import type { Message } from '../domain/message';
 import { Feedback, LockLine, Panel, SaveButton, SettingRow } from './parts';
 
 const PREFIXES = ['20', '21', '22', '23', '24', '25', '26', '27', '28', '29'];
@@ -69,20 +71,36 @@ export function ScaleLabels({ layout, canEdit, readOnlyReason }: ScaleLabelsProp
   const canSave = canEdit && !saving && !sameForm(form, held) && !noPrefix;
   const off = !canEdit || saving;
 
-  const save = async () => {
-    if (!canSave) return;
+  const saveScaleLabels = useSaveScaleLabels();
+  const refresh = usePageRefresh();
+  const framed = usePageSave() !== null;
+  const send = async () => {
+    if (noPrefix) {
+      setMessage({ tone: 'danger', text: t('اختر بادئة واحدة على الأقل.', 'Choose at least one prefix.') });
+      throw new Error(t('اختر بادئة واحدة على الأقل.', 'Choose at least one prefix.'));
+    }
     setSaving(true);
     setMessage(null);
     try {
       await saveScaleLabels({ enabled: form.enabled, prefixes: form.prefixes.join(','), itemDigits: form.itemDigits, valueKind: form.valueKind, valueDigits });
       setHeld(form);
-      setMessage({ tone: 'success', text: t('حُفظ: تقرؤه الصناديق والهاتف في مزامنتها التالية.', 'Saved: the tills and the phone read it on their next sync.') });
+      refresh(SETTINGS_TAG);
+      // Inside a frame the bar's own toast speaks for the save.
+      if (!framed) setMessage({ tone: 'success', text: t('حُفظ: تقرؤه الصناديق والهاتف في مزامنتها التالية.', 'Saved: the tills and the phone read it on their next sync.') });
     } catch (failure) {
       setMessage({ tone: 'danger', text: `${t('لم يُحفظ.', 'Not saved.')} ${serverFailure(failure, t('حاول مرة أخرى.', 'Try again.')).message}` });
+      throw failure;
     } finally {
       setSaving(false);
     }
   };
+  const save = () => (canSave ? send().catch(() => {}) : undefined);
+  usePagePart({
+    dirty: canEdit && !sameForm(form, held),
+    label: t('ملصقات الميزان', 'Scale labels'),
+    save: send,
+    discard: () => (setForm(held), setMessage(null)),
+  });
 
   const code = normalizeDigits(tried.trim());
   let reading: ReactNode = null;
@@ -102,7 +120,7 @@ export function ScaleLabels({ layout, canEdit, readOnlyReason }: ScaleLabelsProp
     <LockLine>{readOnlyReason ?? t('يضبطها المالك أو مدير النظام.', 'The owner or an admin sets these.')}</LockLine>
   ) : (
     <>
-      <SaveButton onClick={() => void save()} disabled={!canSave} saving={saving} />
+      {!framed && <SaveButton onClick={() => void save()} disabled={!canSave} saving={saving} />}
       <Feedback message={message} />
     </>
   );
