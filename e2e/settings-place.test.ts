@@ -6,6 +6,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { DEMO_SHOP, idOf } from '../scripts/mock-engine/seed.mjs';
 import { DEMO_PASSWORD } from '../scripts/mock-engine/till-demo.mjs';
 import { BACK_OFFICE_MANIFEST } from './fixtures/placesApp.mjs';
 import { go, signInAs, signOut } from './screens.js';
@@ -124,6 +125,48 @@ describe('the back office’s Settings at the till', () => {
     } finally {
       delete suite.engine.ctx.faults.tillSettingsStatus;
       delete suite.engine.ctx.faults.tillSettingsWords;
+    }
+    await signOut(page);
+  }, 120_000);
+
+  it('locks the shop’s money when the engine refuses a new one after a sale, keeping what else was typed; Update now falls back or fails', async () => {
+    const { page } = suite.till;
+    await fetch(`${suite.engine.url}/__mock/sync/rows`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ table: 'sales', rows: [{ id: idOf('sale:settings-place'), tenant_id: DEMO_SHOP.id }] }),
+    });
+    await signInAs(page, 'owner');
+    await go(page, '/settings/money');
+    const money = (name: string) => page.getByRole('radiogroup', { name: 'ليرة المحل' }).getByRole('radio', { name, exact: true });
+    const turkish = money('ليرة تركية');
+    await turkish.waitFor({ timeout: 20_000 });
+    const oldLira = page.locator('#old-lira');
+    const oldBefore = await oldLira.getAttribute('aria-checked');
+    await oldLira.click();
+    await turkish.check();
+    // A step chosen now would never be sent: the rounding waits for the new money.
+    expect(await page.locator('#cash-rounding').isDisabled()).toBe(true);
+    await page.getByRole('region', { name: 'تغييرات غير محفوظة' }).getByRole('button', { name: 'حفظ التغييرات' }).click();
+    await page.getByRole('form', { name: 'عملات المتجر' }).getByRole('alert').filter({ hasText: 'لا تتغير عملة المتجر بعد أول عملية بيع.' }).waitFor({ timeout: 10_000 });
+    for (const name of ['ليرة سورية', 'ليرة تركية', 'دولار']) expect(await money(name).isDisabled()).toBe(true);
+    expect(await money('ليرة سورية').isChecked()).toBe(true);
+    expect(await oldLira.getAttribute('aria-checked')).not.toBe(oldBefore);
+    await page.getByRole('region', { name: 'تغييرات غير محفوظة' }).getByRole('button', { name: 'تجاهل' }).click();
+
+    const rate = page.locator('span#rate-now');
+    const shownBefore = await rate.textContent();
+    suite.engine.ctx.faults.rateRefreshStatus = 503;
+    try {
+      await page.getByRole('button', { name: 'تحديث الآن' }).click();
+      await page.getByRole('status').filter({ hasText: 'تعذر تحديث السعر من المزود. هذا آخر سعر مخزَّن' }).waitFor({ timeout: 10_000 });
+      expect(await page.locator('#rate-now-hint').textContent()).toMatch(/^من LiraScope · /);
+      suite.engine.ctx.faults.rateRefreshStatus = 500;
+      await page.getByRole('button', { name: 'تحديث الآن' }).click();
+      await page.getByRole('status').filter({ hasText: 'لم يُجلب السعر من المزود.' }).waitFor({ timeout: 10_000 });
+      expect(await rate.textContent()).toBe(shownBefore);
+    } finally {
+      delete suite.engine.ctx.faults.rateRefreshStatus;
     }
     await signOut(page);
   }, 120_000);

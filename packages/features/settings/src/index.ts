@@ -73,3 +73,5 @@ export { CREDIT_LIMIT_MAX, parseCeiling, parseCreditLimit, type CreditLimit } fr
 export { DETAIL_FIELDS, detailsDiffer, identityChange, readDetails, type DetailProblems, type IdentityReading, type ShopDetails } from './domain/identity';
 export { PaymentMethods, type PaymentMethodsProps } from './ui/PaymentMethods';
 export { ScaleLabels, ScaleLabelsRow, type ScaleLabelsProps } from './ui/ScaleLabels';
+export { OldLiraRow, RoundingRow, ROUNDING_SAMPLE, roundedSample, ScreenCurrencyRows, ShopLiraRow, ThirdMoneyRow, thirdMoneyFor } from './ui/CurrencyRows';
+export { RateRows, RateSource, type RateRowsProps } from './ui/RateRows';

@@ -20,14 +20,15 @@ import { useShopHasSold } from '../application/shopHasSold';
 import { useMoneyRules, useRateFigure } from '../application/ruleLines';
 import type { Message } from '@nolva/features/settings';
 import { isAdmin } from '../domain/sections';
-import { OldLiraRow, RoundingRow, ScreenCurrencyRows, ShopLiraRow, ThirdMoneyRow } from './CurrencyRows';
+import { OldLiraRow, RoundingRow, ScreenCurrencyRows, ShopLiraRow, ThirdMoneyRow } from '@nolva/features/settings';
 import { Feedback, SaveButton, SettingsPanel } from './parts';
-import { RateRows } from './RateRows';
+import { RateRows } from '@nolva/features/settings';
 import { ShopRules } from '@nolva/features/settings';
 
 const TRY_AGAIN = ['حاول مرة أخرى.', 'Try again.'] as const;
 
 export function RatePanel() {
+  const { mode } = useTillSession();
   const t = useT();
   const locale = useLocale();
   const shop = useShop();
@@ -75,6 +76,7 @@ export function RatePanel() {
 
   return (
     <RateRows
+      sourcesWanted={mode === 'online'}
       rate={shop.rate?.toNumber() ?? null}
       typed={typed}
       onTyped={onTyped}

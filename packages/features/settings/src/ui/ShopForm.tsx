@@ -16,9 +16,11 @@ import type { DrawerTolerance } from '../data/calls';
 import { mayEdit, type SettingKey } from '../domain/placement';
 import type { ShopSettingsRecord } from '../domain/shopSettings';
 import { changedGroups, formOf, GROUP_WORDS, planSave, refusedPartWay, SAVE_ORDER, varianceOf, type FormProblems, type SaveStep, type ShopForm, type Variance } from '../domain/shopForm';
+import { localFacts } from '@nolva/money/currencies';
+import { OldLiraRow, RoundingRow, ScreenCurrencyRows, ShopLiraRow, ThirdMoneyRow } from './CurrencyRows';
 import { SettingRow, SettingsPanel } from './parts';
 
-type Part = 'shop' | 'selling';
+type Part = 'shop' | 'money' | 'selling';
 
 function useRole(): string | null {
   const auth = useAuth();
@@ -80,6 +82,8 @@ export function ShopFormCard({ part, record, tolerance, children }: { part: Part
   const [variance, setVariance] = useState<Variance | null>(() => (tolerance ? varianceOf(tolerance) : null));
   const [problems, setProblems] = useState<FormProblems>({});
   const [failure, setFailure] = useState<Failure | null>(null);
+  // Set only by the engine's refusal of a new money: it lasts while the page is open.
+  const [locked, setLocked] = useState(false);
   if (heldRecord !== record) {
     setHeldRecord(record);
     setForm(formOf(record));
@@ -132,6 +136,7 @@ export function ShopFormCard({ part, record, tolerance, children }: { part: Part
       } catch (err) {
         if (saved.length > 0) refresh(SETTINGS_TAG);
         if (isApiError(err) && (err.response?.data as { errorCode?: string } | undefined)?.errorCode === 'local_currency_locked') {
+          setLocked(true);
           setForm((v) => ({ ...v, localCurrency: stored.localCurrency, step: stored.step }));
         }
         // What was saved before the refusal stays saved: the person is told so, not only that the save failed.
@@ -168,7 +173,7 @@ export function ShopFormCard({ part, record, tolerance, children }: { part: Part
   };
 
   return (
-    <form onSubmit={submit} noValidate aria-label={part === 'shop' ? t('بيانات المتجر', 'The shop’s details') : t('قواعد البيع', 'Selling rules')}>
+    <form onSubmit={submit} noValidate aria-label={part === 'shop' ? t('بيانات المتجر', 'The shop’s details') : part === 'money' ? t('عملات المتجر', 'The shop’s moneys') : t('قواعد البيع', 'Selling rules')}>
       {part === 'shop' && can('shop_name') && (
         <SettingsPanel id="settings-identity" title={t('الهوية', 'Identity')}>
           <TextField id="shop-name" label={t('اسم المتجر', 'Shop name')} hint={t('يُطبع أعلى الإيصال.', 'Printed at the top of the receipt.')} value={form.companyName} onChange={(companyName) => edit({ companyName })} error={problems.companyName} />
@@ -186,6 +191,49 @@ export function ShopFormCard({ part, record, tolerance, children }: { part: Part
             sign={<span aria-hidden>%</span>}
           />
         </SettingsPanel>
+      )}
+      {part === 'money' && can('local_currency') && (
+        <>
+          <SettingsPanel id="settings-shop-money" title={t('عملة المتجر', 'The shop’s money')}>
+            <ShopLiraRow
+              value={form.localCurrency}
+              changed={form.localCurrency !== stored.localCurrency}
+              locked={locked}
+              onChange={(code) => {
+                const local = code === 'TRY' || code === 'USD' ? code : 'SYP';
+                edit({ localCurrency: local, step: String(localFacts(local).defaultRoundingStep), ...(form.extra === local ? { extra: '' as const, extraRate: '' } : {}) });
+              }}
+            />
+            <ThirdMoneyRow
+              local={form.localCurrency}
+              value={form.extra}
+              rate={form.extraRate}
+              error={problems.extraRate ?? null}
+              onValue={(code) => edit({ extra: code === 'SYP' || code === 'TRY' ? code : '', ...(code === '' ? { extraRate: '' } : {}) })}
+              onRate={(extraRate) => edit({ extraRate })}
+            />
+          </SettingsPanel>
+          <SettingsPanel id="settings-display" title={t('العرض والتقريب', 'Display and rounding')}>
+            {form.localCurrency !== 'USD' && (
+              <ScreenCurrencyRows
+                currency={form.defaultCurrency}
+                both={form.showSecond}
+                rate={locale.exchangeRate && locale.exchangeRate > 0 ? locale.exchangeRate : null}
+                local={form.localCurrency}
+                third={form.extra !== ''}
+                onChange={(defaultCurrency, showSecond) => edit({ defaultCurrency, showSecond })}
+              />
+            )}
+            <RoundingRow
+              local={form.localCurrency}
+              step={Number(form.step)}
+              onChange={(step) => edit({ step: String(step) })}
+              // A step chosen with a new money would not be sent: the engine gives the new money its own.
+              disabledNote={form.localCurrency !== stored.localCurrency ? t('تُختار خطوة التقريب بعد حفظ عملة المتجر الجديدة.', 'Choose the rounding step once the new shop money is saved.') : null}
+            />
+            <OldLiraRow local={form.localCurrency} on={form.oldLira} onChange={(oldLira) => edit({ oldLira })} />
+          </SettingsPanel>
+        </>
       )}
       {part === 'selling' && (can('below_zero') || can('auto_print') || can('drawer_tolerance') || can('ceiling')) && (
         <SettingsPanel id="selling-rules" title={t('قواعد البيع', 'Selling rules')}>

@@ -8,6 +8,7 @@ import { useLocale } from '@nolva/i18n';
 import { useDrawerTolerance, useShopSettings } from '../application/hooks';
 import { mayEdit, sectionKeys, type SettingsPart } from '../domain/placement';
 import { LimitRows } from './LimitRows';
+import { MoneyRate } from './MoneyRate';
 import { PageSaveFrame } from './pageSave';
 import { PaymentMethods } from './PaymentMethods';
 import { ScaleLabels, ScaleLabelsRow } from './ScaleLabels';
@@ -28,8 +29,7 @@ function PartBody({ part }: { part: Part }) {
   if (!edits) return <SectionRules part={part} />;
   if (shop.status === 'error' && !shop.data) return <FormLoadFailure failure={shop.failure!} retry={shop.reload} />;
   if (!shop.data || (wantsTolerance && !tolerance.data && tolerance.status === 'loading')) return <SettingsLoading />;
-  const formCard =
-    part === 'money' ? null : (
+  const formCard = (
       <ShopFormCard part={part} record={shop.data} tolerance={tolerance.data ?? null}>
         {part === 'selling' && <LimitRows ceiling={mayEdit('ceiling', role)} creditLimit={mayEdit('credit_limit', role)} />}
         {part === 'selling' && mayEdit('scale_labels', role) && <ScaleLabelsRow open={labelsOpen} onToggle={() => setLabelsOpen((o) => !o)} />}
@@ -38,6 +38,7 @@ function PartBody({ part }: { part: Part }) {
   const selling = part === 'selling';
   return (
     <>
+      {part === 'money' && mayEdit('rate', role) && <MoneyRate />}
       {selling && mayEdit('pay_methods', role) && <PaymentMethods hidden={shop.data.hiddenPaymentMethods} canEdit labelOf={(way) => tenderName(way, t)} />}
       {formCard}
       {selling && labelsOpen && mayEdit('scale_labels', role) && <ScaleLabels layout={shop.data.scaleLabels} localCurrency={shop.data.localCurrency} canEdit />}

@@ -198,20 +198,25 @@ export function ScreenCurrencyRows({
   );
 }
 
-export function RoundingRow({ local, step, onChange }: { local: string; step: number; onChange: (step: number) => void }) {
+/** The sample lira amount of the rounding example. */
+export const ROUNDING_SAMPLE = 483.6;
+
+/** The sample taken at a step, halves up; no step keeps it as it is. */
+export const roundedSample = (step: number): number => (step > 0 ? toCashStep(ROUNDING_SAMPLE, step) : ROUNDING_SAMPLE);
+
+export function RoundingRow({ local, step, onChange, disabledNote }: { local: string; step: number; onChange: (step: number) => void; disabledNote?: string | null }) {
   const t = useT();
   const f = useFmt();
   const facts = localFacts(local);
   const dollar = facts.code === 'USD';
-  const sample = 1234;
-  const rounded = toCashStep(sample, step);
+  const arrow = t('←', '→');
   return (
     <SettingRow
       id="cash-rounding"
       label={dollar ? t('تقريب النقد', 'Cash rounding') : t('تقريب نقد الليرة', 'Lira cash rounding')}
-      hint={t(`مثال: ${f.syp(sample)} تُقبض ${f.syp(rounded)}`, `For example ${f.syp(sample)} is taken as ${f.syp(rounded)}`)}
+      hint={disabledNote ?? `${t('مثال: ', 'For example: ')}${f.syp(ROUNDING_SAMPLE)} ${arrow} ${f.syp(roundedSample(step))}`}
     >
-      <select id="cash-rounding" aria-describedby="cash-rounding-hint" className="h-9 rounded-md border border-border bg-card px-2 text-sm" value={step} onChange={(e) => onChange(Number(e.target.value))}>
+      <select id="cash-rounding" aria-describedby="cash-rounding-hint" disabled={!!disabledNote} className="h-9 rounded-md border border-border bg-card px-2 text-sm" value={step} onChange={(e) => onChange(Number(e.target.value))}>
         {facts.roundingSteps.map((s) => (
           <option key={s} value={s}>
             {s === 0 ? t('بدون تقريب', 'No rounding') : s === facts.defaultRoundingStep ? t(`لأقرب ${s} (الافتراضي)`, `To the nearest ${s} (default)`) : t(`لأقرب ${s}`, `To the nearest ${s}`)}

@@ -6,9 +6,9 @@ import { useLocale, useT } from '@nolva/i18n';
 import { Button, Input, Spinner } from '@nolva/kit';
 import { useFmt } from '@nolva/ui';
 import { RateFigure } from '@nolva/shell/shell/RateChip';
-import { invalidate } from '@nolva/api-client/resources';
-import { RATE_ORIGIN_TAG, SETTINGS_TAG, saveRateSource } from '@nolva/features/settings';
-import { useRateSources } from '../application/rateSources';
+import { RATE_ORIGIN_TAG, SETTINGS_TAG, useRateSources } from '../application/hooks';
+import { usePagePart, usePageRefresh, usePageSave } from '../application/pageSaveContext';
+import { useSaveRateSource } from '../application/useCases';
 import { Feedback, SaveButton, SettingRow, SettingsPanel } from './parts';
 
 export interface RateRowsProps {
@@ -19,11 +19,14 @@ export interface RateRowsProps {
   fetching: boolean;
   status: string | null;
   error: string | null;
-  onSaveTyped: () => void;
+  /** Absent: the typed rate is saved by the page's save bar, with no button of its own. */
+  onSaveTyped?: () => void;
   saving: boolean;
+  /** False asks nothing of the engine for the sources: the till asks only online. */
+  sourcesWanted?: boolean;
 }
 
-export function RateRows({ rate, typed, onTyped, onUpdate, fetching, status, error, onSaveTyped, saving }: RateRowsProps) {
+export function RateRows({ rate, typed, onTyped, onUpdate, fetching, status, error, onSaveTyped, saving, sourcesWanted = true }: RateRowsProps) {
   const t = useT();
   const f = useFmt();
   const [open, setOpen] = useState(false);
@@ -44,11 +47,11 @@ export function RateRows({ rate, typed, onTyped, onUpdate, fetching, status, err
   const shown = open || typed !== '';
   const submit = (e: FormEvent) => {
     e.preventDefault();
-    if (!saving && typed.trim() !== '') onSaveTyped();
+    if (!saving && typed.trim() !== '') onSaveTyped?.();
   };
 
   return (
-    <SettingsPanel id="settings-rate" title={t('سعر الصرف', 'Exchange rate')} footer={<RateSource />}>
+    <SettingsPanel id="settings-rate" title={t('سعر الصرف', 'Exchange rate')} footer={<RateSource wanted={sourcesWanted} />}>
       <SettingRow
         id="rate-now"
         label={t('سعر الصرف', 'Exchange rate')}
@@ -67,7 +70,7 @@ export function RateRows({ rate, typed, onTyped, onUpdate, fetching, status, err
                   value={typed}
                   onChange={(e) => onTyped(e.target.value)}
                 />
-                <SaveButton disabled={saving || typed.trim() === ''} saving={saving} />
+                {onSaveTyped && <SaveButton disabled={saving || typed.trim() === ''} saving={saving} />}
               </div>
               <p className="text-xs text-secondary-fg">{t('تُقبل الأرقام العربية والإنجليزية.', 'Arabic or Western digits.')}</p>
             </form>
@@ -95,15 +98,40 @@ export function RateRows({ rate, typed, onTyped, onUpdate, fetching, status, err
   );
 }
 
-/** Where the rate is fetched from: nothing until the list is in, a name for one, a choice for more. */
-export function RateSource() {
+/**
+ * Where the rate is fetched from: nothing until the list is in, a name for
+ * one, a choice for more. Inside a save bar a choice waits for the page's
+ * save; else it is sent at once and taken back when refused.
+ */
+export function RateSource({ wanted = true }: { wanted?: boolean }) {
   const t = useT();
   const en = useLocale().lang === 'en';
-  const { data } = useRateSources();
+  const { data } = useRateSources(wanted);
+  const saveRateSource = useSaveRateSource();
+  const refresh = usePageRefresh();
+  const framed = usePageSave() !== null;
   // The choice shows at once and stays through the reload the save raises; a refusal takes it back.
   const [picked, setPicked] = useState<string | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
+  const send = async (id: string) => {
+    try {
+      await saveRateSource(id);
+    } catch (err) {
+      setFailure(`${t('لم يُحفظ المصدر.', 'The source was not saved.')} ${serverFailure(err, t('حاول مرة أخرى.', 'Try again.')).message}`);
+      throw err;
+    }
+    refresh(SETTINGS_TAG, RATE_ORIGIN_TAG);
+  };
+  usePagePart({
+    dirty: framed && picked !== null && picked !== data?.selected,
+    label: t('مصدر سعر الصرف', 'Exchange rate source'),
+    save: async () => {
+      if (picked !== null) await send(picked);
+      setPicked(null);
+    },
+    discard: () => (setPicked(null), setFailure(null)),
+  });
   if (!data || data.sources.length === 0) return null;
   const sources = picked === null ? data : { ...data, selected: picked };
   const name = (s: { nameAr: string; nameEn: string }) => (en ? s.nameEn : s.nameAr);
@@ -113,13 +141,12 @@ export function RateSource() {
     const before = picked;
     setPicked(id);
     setFailure(null);
+    if (framed) return;
     setSaving(true);
     try {
-      await saveRateSource(id);
-      invalidate(SETTINGS_TAG, RATE_ORIGIN_TAG);
-    } catch (err) {
+      await send(id);
+    } catch {
       setPicked(before);
-      setFailure(`${t('لم يُحفظ المصدر.', 'The source was not saved.')} ${serverFailure(err, t('حاول مرة أخرى.', 'Try again.')).message}`);
     } finally {
       setSaving(false);
     }
