@@ -6,7 +6,7 @@ import { cleanup } from '@testing-library/react';
 import { clearSession, saveSession } from '@nolva/api-client';
 import { clearResourceCache } from '@nolva/api-client/resources';
 import { startMockEngine, type MockEngine } from '../../../../scripts/mock-engine/server.mjs';
-import { DEMO_PASSWORD } from '../../../../scripts/mock-engine/till-demo.mjs';
+import { signedIn } from '../../../../scripts/mock-engine/signIn.test-helper';
 
 export interface Sent {
   method: string;
@@ -21,14 +21,7 @@ export function settingsEngine(holder: { client: unknown }) {
   const sent: Sent[] = [];
   beforeAll(async () => {
     Object.assign(engine, await startMockEngine({ port: 0 }));
-    for (const username of ['owner', 'admin', 'manager', 'cashier']) {
-      const res = await fetch(`${engine.apiUrl}/v1/auth/terminal-login`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ username, password: DEMO_PASSWORD, registerId: null, deviceIdentifier: 'd' }),
-      });
-      tokens[username] = ((await res.json()) as { token: string }).token;
-    }
+    Object.assign(tokens, await signedIn(engine, ['owner', 'admin', 'manager', 'cashier']));
   }, 30_000);
   afterAll(() => engine.close());
   beforeEach(async () => {

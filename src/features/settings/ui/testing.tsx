@@ -5,7 +5,7 @@ import { cleanup } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { clearSession } from '@nolva/api-client';
 import { createApiClient } from '@nolva/api-client/http';
-import { DEMO_PASSWORD } from '../../../../scripts/mock-engine/till-demo.mjs';
+import { signedIn } from '../../../../scripts/mock-engine/signIn.test-helper';
 import type { MockEngine } from '../../../../scripts/mock-engine/server.mjs';
 import { mockEngineFor } from '@till/session/testing/mockEngine';
 import { TillSessionContext } from '@till/session/records';
@@ -54,14 +54,7 @@ export function sectionsEngine(holder: { client: unknown }) {
   const tokens: Record<string, string> = {};
   const sent: Sent[] = [];
   beforeAll(async () => {
-    for (const username of ['owner', 'admin', 'manager', 'cashier']) {
-      const res = await fetch(`${engine.apiUrl}/v1/auth/terminal-login`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ username, password: DEMO_PASSWORD, registerId: null, deviceIdentifier: 'd' }),
-      });
-      tokens[username] = ((await res.json()) as { token: string }).token;
-    }
+    Object.assign(tokens, await signedIn(engine, ['owner', 'admin', 'manager', 'cashier']));
   }, 30_000);
   beforeEach(() => {
     for (const k of Object.keys(engine.ctx.faults)) delete engine.ctx.faults[k];
