@@ -1,0 +1,44 @@
+// The notification centre's engine calls, through the one client. Writes pass
+// their failure to the caller, which words it.
+import api from '@nolva/api-client/http';
+import { alertIdentity, type ShopAlert } from '../domain/alerts';
+import type { InboxItem } from '../domain/inbox';
+
+const signalOf = (signal?: AbortSignal) => (signal ? { signal } : undefined);
+const id = (value: string) => encodeURIComponent(value);
+
+/** The live alerts and their true total, which the engine may give above the list it sends. */
+export async function fetchShopAlerts(signal?: AbortSignal): Promise<{ items: ShopAlert[]; total: number }> {
+  const res = await api.get<unknown>('/v1/notifications', signalOf(signal));
+  const items = Array.isArray(res.data) ? (res.data as ShopAlert[]) : [];
+  const header = Number(res.headers?.['x-nolva-total-count']);
+  return { items, total: Number.isFinite(header) && header >= items.length ? header : items.length };
+}
+
+/** Dismisses each distinct alert once, in the order given; an empty list sends nothing. */
+export async function dismissAlerts(alerts: readonly ShopAlert[]): Promise<ShopAlert[]> {
+  const seen = new Set<string>();
+  const distinct = alerts.filter((a) => !seen.has(alertIdentity(a)) && seen.add(alertIdentity(a)));
+  if (distinct.length > 0) await api.post('/v1/notifications/dismiss', { dismissals: distinct.map((a) => ({ sourceId: a.id, stateKey: a.stateKey })) });
+  return distinct;
+}
+
+export async function fetchInbox(take: number, signal?: AbortSignal): Promise<InboxItem[]> {
+  const res = await api.get<unknown>('/v1/notification-center/inbox', { params: { take: String(take) }, ...(signal ? { signal } : {}) });
+  return Array.isArray(res.data) ? (res.data as InboxItem[]) : [];
+}
+
+export async function fetchUnreadCount(signal?: AbortSignal): Promise<number> {
+  const res = await api.get<{ count?: unknown } | null>('/v1/notification-center/unread-count', signalOf(signal));
+  const count = res.data?.count;
+  return typeof count === 'number' && Number.isFinite(count) ? count : 0;
+}
+
+/** One item read, or with no id every item. */
+export async function markRead(itemId?: string): Promise<void> {
+  await api.post(itemId ? `/v1/notification-center/inbox/${id(itemId)}/read` : '/v1/notification-center/inbox/read-all');
+}
+
+export async function dismissInboxItem(itemId: string): Promise<void> {
+  await api.post(`/v1/notification-center/inbox/${id(itemId)}/dismiss`);
+}

@@ -1,0 +1,86 @@
+// The person's inbox: its items, which are unread, filtered, due to be raised
+// on the desk, where an item may lead, and the daily report one of them carries.
+
+export interface InboxItem {
+  id: string;
+  type: string;
+  important: boolean;
+  title: string;
+  body: string;
+  link: string | null;
+  createdAt: string;
+  readAt: string | null;
+  alert: boolean;
+  /** When present it decides instead of `alert`: the earliest moment of the desk alert. */
+  alertAfter: string | null;
+  branchId: string | null;
+  /** For a `daily` item, the report as JSON text. */
+  data: string | null;
+}
+
+export const unreadCount = (items: readonly Pick<InboxItem, 'readAt'>[]): number => items.filter((i) => !i.readAt).length;
+
+export interface InboxFilter {
+  unreadOnly: boolean;
+  type: string | null;
+  branchId: string | null;
+}
+
+export const NO_FILTER: InboxFilter = Object.freeze({ unreadOnly: false, type: null, branchId: null });
+
+export function filterInbox<I extends Pick<InboxItem, 'readAt' | 'type' | 'branchId'>>(items: readonly I[], filter: InboxFilter = NO_FILTER): I[] {
+  return items.filter((i) => (!filter.unreadOnly || !i.readAt) && (!filter.type || i.type === filter.type) && (!filter.branchId || i.branchId === filter.branchId));
+}
+
+/** The items to raise now: unread, not raised before, and due by `alertAfter` when it has one, else by `alert`. */
+export function dueDeskAlerts<I extends Pick<InboxItem, 'id' | 'readAt' | 'alert' | 'alertAfter'>>(items: readonly I[], announced: ReadonlySet<string>, now: number): I[] {
+  return items.filter((i) => {
+    if (i.readAt || announced.has(i.id)) return false;
+    if (i.alertAfter) return Date.parse(i.alertAfter) <= now;
+    return i.alert;
+  });
+}
+
+/**
+ * A link kept only when it is a path of a section the session sees, or lies
+ * under one after "/" or "?": an engine-sent outside or script address, or one
+ * into a place not shown, is never followed.
+ */
+export function keptLink(link: string | null | undefined, sectionPaths: readonly string[]): string | null {
+  if (!link) return null;
+  return sectionPaths.some((p) => link === p || link.startsWith(`${p}/`) || link.startsWith(`${p}?`)) ? link : null;
+}
+
+export interface DailyReport {
+  day: string;
+  totals: { saleCount: number; usdCents: number; sypCents: number };
+  branches: { name: string; usdCents: number; sypCents: number; saleCount: number }[];
+  drawer: { count: number; variances: { usdCents: number; sypCents: number }[] };
+  debt: { usdCents: number; customers: number };
+  lowStock: number;
+}
+
+const isObject = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
+const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+const list = (v: unknown): Record<string, unknown>[] => (Array.isArray(v) ? v.filter(isObject) : []);
+
+/** The report of a daily item, or null: then the item shows its plain body. */
+export function parseDailyReport(data: string | null | undefined): DailyReport | null {
+  let raw: unknown;
+  try {
+    raw = data ? JSON.parse(data) : null;
+  } catch {
+    return null;
+  }
+  if (!isObject(raw) || typeof raw.day !== 'string' || !isObject(raw.totals) || typeof raw.totals.saleCount !== 'number' || !Number.isFinite(raw.totals.saleCount)) return null;
+  const drawer = isObject(raw.drawer) ? raw.drawer : {};
+  const debt = isObject(raw.debt) ? raw.debt : {};
+  return {
+    day: raw.day,
+    totals: { saleCount: raw.totals.saleCount, usdCents: num(raw.totals.usdCents), sypCents: num(raw.totals.sypCents) },
+    branches: list(raw.branches).map((b) => ({ name: typeof b.name === 'string' ? b.name : '', usdCents: num(b.usdCents), sypCents: num(b.sypCents), saleCount: num(b.saleCount) })),
+    drawer: { count: num(drawer.count), variances: list(drawer.variances).map((v) => ({ usdCents: num(v.usdCents), sypCents: num(v.sypCents) })) },
+    debt: { usdCents: num(debt.usdCents), customers: num(debt.customers) },
+    lowStock: num(raw.lowStock),
+  };
+}

@@ -1,0 +1,7 @@
+// The notification centre: the inbox and the shop's live alerts, their calls,
+// resources and the words of every type and state.
+export * from './domain/types';
+export * from './domain/alerts';
+export * from './domain/inbox';
+export * from './data/calls';
+export * from './application/resources';
