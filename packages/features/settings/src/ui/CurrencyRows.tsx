@@ -72,7 +72,7 @@ export function thirdMoneyFor(local: string): 'SYP' | 'TRY' {
   return local === 'SYP' ? 'TRY' : 'SYP';
 }
 
-export function ThirdMoneyRow({ local, value, rate, error, onValue, onRate }: { local: string; value: string; rate: string; error: string | null; onValue: (code: string) => void; onRate: (text: string) => void }) {
+export function ThirdMoneyRow({ local, value, rate, error, note, onValue, onRate }: { local: string; value: string; rate: string; error: string | null; note?: string; onValue: (code: string) => void; onRate: (text: string) => void }) {
   const t = useT();
   const f = useFmt();
   const name = useId();
@@ -110,10 +110,12 @@ export function ThirdMoneyRow({ local, value, rate, error, onValue, onRate }: { 
                 />
               </span>
             </div>
-            {error && (
+            {error ? (
               <p role="alert" className="text-sm text-[var(--nv-danger,#b42318)]">
                 {error}
               </p>
+            ) : (
+              note && <p className="text-xs text-secondary-fg" data-third-money-note>{note}</p>
             )}
           </div>
         )

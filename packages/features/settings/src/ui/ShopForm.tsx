@@ -19,6 +19,8 @@ import { changedGroups, formOf, GROUP_WORDS, planSave, refusedPartWay, SAVE_ORDE
 import { localFacts } from '@nolva/money/currencies';
 import { OldLiraRow, RoundingRow, ScreenCurrencyRows, ShopLiraRow, ThirdMoneyRow } from './CurrencyRows';
 import { SettingRow, SettingsPanel } from './parts';
+import { useRateFigure } from '../application/rateWords';
+import { thirdMoneyNote } from '../domain/thirdMoneyNote';
 
 type Part = 'shop' | 'money' | 'selling';
 
@@ -74,6 +76,7 @@ export function ShopFormCard({ part, record, tolerance, children }: { part: Part
   const saveTill = useSaveTillSettings();
   const saveTolerance = useSaveDrawerTolerance();
   const can = (key: SettingKey) => mayEdit(key, role);
+  const rateFigure = useRateFigure();
 
   // The values follow each new record, as a resource gives a new one after every refresh.
   const [heldRecord, setHeldRecord] = useState(record);
@@ -209,6 +212,7 @@ export function ShopFormCard({ part, record, tolerance, children }: { part: Part
               value={form.extra}
               rate={form.extraRate}
               error={problems.extraRate ?? null}
+              note={thirdMoneyNote(form, record, { t, rateFigure, lira: f.syp, date: (at) => f.date(at, 'date'), dollarRate: locale.exchangeRate ?? null })}
               onValue={(code) => edit({ extra: code === 'SYP' || code === 'TRY' ? code : '', ...(code === '' ? { extraRate: '' } : {}) })}
               onRate={(extraRate) => edit({ extraRate })}
             />
@@ -266,12 +270,20 @@ export function ShopFormCard({ part, record, tolerance, children }: { part: Part
               hint={variance.syp.trim() === '0' && variance.usd.trim() === '0' ? t('صفر: يُبلَّغ صاحب المتجر عن كل فرق.', 'Zero: the owner is told of every difference.') : t('يُبلَّغ صاحب المتجر عمّا يتجاوز الحدّ، زيادةً أو نقصاً.', 'The owner is told of what goes past it, over or short.')}
               extra={<FieldError id="shop-tol-syp" text={problems.variance} />}
             >
-              <span dir="ltr" className="flex items-center gap-1">
-                <Input id="shop-tol-syp" className="w-28 text-end" inputMode="decimal" aria-label={t('بالليرة', 'In lira')} value={variance.syp} onChange={(e) => (setVariance({ ...variance, syp: e.target.value }), setProblems({}))} />
-                <span aria-hidden>{f.sign()}</span>
-                <Input id="shop-tol-usd" className="w-24 text-end" inputMode="decimal" aria-label={t('بالدولار', 'In dollars')} value={variance.usd} onChange={(e) => (setVariance({ ...variance, usd: e.target.value }), setProblems({}))} />
-                <span aria-hidden>$</span>
-              </span>
+              {record.localCurrency === 'USD' ? (
+                // A dollar shop counts one money: the one figure sets both.
+                <span dir="ltr" className="flex items-center gap-1">
+                  <Input id="shop-tol-syp" className="w-28 text-end" inputMode="decimal" aria-label={t('بالدولار', 'In dollars')} value={variance.usd} onChange={(e) => (setVariance({ syp: e.target.value, usd: e.target.value }), setProblems({}))} />
+                  <span aria-hidden>$</span>
+                </span>
+              ) : (
+                <span dir="ltr" className="flex items-center gap-1">
+                  <Input id="shop-tol-syp" className="w-28 text-end" inputMode="decimal" aria-label={t('بالليرة', 'In lira')} value={variance.syp} onChange={(e) => (setVariance({ ...variance, syp: e.target.value }), setProblems({}))} />
+                  <span aria-hidden>{f.sign()}</span>
+                  <Input id="shop-tol-usd" className="w-24 text-end" inputMode="decimal" aria-label={t('بالدولار', 'In dollars')} value={variance.usd} onChange={(e) => (setVariance({ ...variance, usd: e.target.value }), setProblems({}))} />
+                  <span aria-hidden>$</span>
+                </span>
+              )}
             </SettingRow>
           )}
         </SettingsPanel>
