@@ -23,6 +23,7 @@
 import { MANAGEMENT, TENANT_ADMIN } from '../caller.mjs';
 import { readJson, sendJson } from '../http.mjs';
 import { DEMO_SHOP, idOf } from '../seed.mjs';
+import { notificationPreferencesOf } from './54-notifications.mjs';
 import { writeTillSettings } from './71-till-settings.mjs';
 
 export const CODE = '246810';
@@ -36,7 +37,6 @@ function state(ctx) {
     // The owner's number is on the profile and proved.
     numbers: new Map([[idOf('user:owner'), { phone: '+963944111222', verified: true }]]),
     claims: new Map(),
-    preferences: new Map(),
     reminders: new Map([[DEMO_SHOP.id, { enabled: true, everyDays: 7, minAgeDays: 30 }]]),
     sent: [],
     reminderExtras: { everyDaysChoices: [3, 7, 14, 30], minAgeDaysChoices: [7, 14, 30, 60, 90], available: true },
@@ -50,10 +50,10 @@ export function whatsAppNumberOf(ctx, userId) {
   return { whatsAppPhone: n?.phone ?? null, whatsAppPhoneVerified: n?.verified === true };
 }
 
-function preferencesOf(ctx, userId) {
-  const prefs = state(ctx).preferences;
-  if (!prefs.has(userId)) prefs.set(userId, { dailyReportEnabled: true, pausedUntil: null });
-  return prefs.get(userId);
+/** The person's daily report and pause: two fields of the one preference record 54-notifications keeps. */
+function preferencesOf(ctx, who) {
+  const { dailyReportEnabled, pausedUntil } = notificationPreferencesOf(ctx, who.userId, who.role);
+  return { dailyReportEnabled, pausedUntil };
 }
 
 function remindersOf(ctx, tenantId) {
@@ -114,7 +114,7 @@ export function register(router, ctx) {
 
   router.add('GET', '/api/v1/notifications/preferences', MANAGEMENT, (req, res, { who }) => {
     if (faulted(ctx, req, res, undefined)) return;
-    sendJson(res, 200, preferencesOf(ctx, who.userId));
+    sendJson(res, 200, preferencesOf(ctx, who));
   });
   router.add('PUT', '/api/v1/notifications/preferences', MANAGEMENT, async (req, res, { who }) => {
     if (faulted(ctx, req, res, ctx.faults.messagesStatus)) return;
@@ -122,8 +122,8 @@ export function register(router, ctx) {
     if (!isObject(body) || typeof body.dailyReportEnabled !== 'boolean') return invalid(res, 'dailyReportEnabled', 'On or off.');
     const paused = body.pausedUntil ?? null;
     if (paused !== null && (typeof paused !== 'string' || Number.isNaN(Date.parse(paused)))) return invalid(res, 'pausedUntil', 'A time, or none.');
-    Object.assign(preferencesOf(ctx, who.userId), { dailyReportEnabled: body.dailyReportEnabled, pausedUntil: paused });
-    sendJson(res, 200, preferencesOf(ctx, who.userId));
+    Object.assign(notificationPreferencesOf(ctx, who.userId, who.role), { dailyReportEnabled: body.dailyReportEnabled, pausedUntil: paused });
+    sendJson(res, 200, preferencesOf(ctx, who));
   });
 
   router.add('POST', '/api/v1/profile/whatsapp-phone', MANAGEMENT, async (req, res, { who }) => {

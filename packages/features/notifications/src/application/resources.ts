@@ -2,7 +2,10 @@
 // anywhere reloads the bell, the count and the page alike.
 import { useResource } from '@nolva/api-client/resources';
 import { fetchBranches } from '@nolva/shell/areas/calls';
-import { fetchInbox, fetchShopAlerts, fetchUnreadCount } from '../data/calls';
+import { useCallback } from 'react';
+import { useShell } from '@nolva/shell/shell/data';
+import { fetchInbox, fetchNotificationDefaults, fetchNotificationPreferences, fetchShopAlerts, fetchUnreadCount } from '../data/calls';
+import { keptLink } from '../domain/inbox';
 
 export const NOTIFICATIONS_TAG = 'notifications';
 const tagged = { tags: [NOTIFICATIONS_TAG] };
@@ -21,3 +24,15 @@ export function useShopAlerts(scope: string) {
 }
 
 export const useInboxBranches = () => useResource(['inbox', 'branches'], fetchBranches, tagged);
+
+export const useNotificationPreferences = () => useResource(['notification-preferences'], fetchNotificationPreferences, tagged);
+export const useNotificationDefaults = () => useResource(['notification-defaults'], fetchNotificationDefaults, tagged);
+
+/** The resolver every list follows an item's link through: only a section the session sees, or a path under one. */
+export function useLinkTarget(): (link: string | null | undefined) => string | null {
+  const shell = useShell();
+  const paths = shell.places.flatMap((p) => p.sections.map((s) => s.path));
+  const key = paths.join('\n');
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the paths are compared by their text
+  return useCallback((link) => keptLink(link, paths), [key]);
+}

@@ -3,6 +3,7 @@
 import api from '@nolva/api-client/http';
 import { alertIdentity, type ShopAlert } from '../domain/alerts';
 import type { InboxItem } from '../domain/inbox';
+import type { ChannelChoice } from '../domain/types';
 
 const signalOf = (signal?: AbortSignal) => (signal ? { signal } : undefined);
 const id = (value: string) => encodeURIComponent(value);
@@ -41,4 +42,41 @@ export async function markRead(itemId?: string): Promise<void> {
 
 export async function dismissInboxItem(itemId: string): Promise<void> {
   await api.post(`/v1/notification-center/inbox/${id(itemId)}/dismiss`);
+}
+
+/** What reaches one person, when, and on which channel. */
+export interface NotificationPreferences {
+  dailyReportEnabled: boolean;
+  pausedUntil: string | null;
+  mode: 'all' | 'important' | 'custom';
+  quietFrom: string;
+  quietTo: string;
+  types: { id: string; chosen: ChannelChoice; allowed: ChannelChoice; locked: boolean }[];
+}
+
+export interface NotificationDefaults {
+  reportTime: string;
+  timezone: string;
+  quietFrom: string;
+  quietTo: string;
+  /** Per role and type, as the JSON text the engine keeps. */
+  roleDefaults: string;
+}
+
+export async function fetchNotificationPreferences(signal?: AbortSignal): Promise<NotificationPreferences> {
+  return (await api.get<NotificationPreferences>('/v1/notification-center/preferences', signalOf(signal))).data;
+}
+
+/** Sends each type's three channels and nothing else of it. */
+export async function saveNotificationPreferences(p: NotificationPreferences): Promise<void> {
+  const types = Object.fromEntries(p.types.map((t) => [t.id, { app: t.chosen.app, whatsApp: t.chosen.whatsApp, alert: t.chosen.alert }]));
+  await api.put('/v1/notification-center/preferences', { dailyReportEnabled: p.dailyReportEnabled, pausedUntil: p.pausedUntil, mode: p.mode, quietFrom: p.quietFrom, quietTo: p.quietTo, types });
+}
+
+export async function fetchNotificationDefaults(signal?: AbortSignal): Promise<NotificationDefaults> {
+  return (await api.get<NotificationDefaults>('/v1/notification-center/shop-defaults', signalOf(signal))).data;
+}
+
+export async function saveNotificationDefaults(d: NotificationDefaults): Promise<void> {
+  await api.put('/v1/notification-center/shop-defaults', d);
 }

@@ -1,0 +1,202 @@
+// The notification centre: each person's inbox (read, dismissed, counted), their
+// preferences and the shop's defaults per role. Everyone signed in has an
+// inbox and preferences; the shop's defaults are the owner's and admins'.
+//
+// This module keeps the one preference record of each person: the till's
+// GET/PUT /v1/notifications/preferences (73-identity-messages) read and write
+// its daily report and pause through `notificationPreferencesOf`.
+//
+// Test seams (under /__mock/notification-center/):
+//   POST push {userId?, items: [...]}   puts items at the head of a person's inbox (every
+//                                       person of the demo shop when no userId), as the engine's
+//                                       producers would: `alert`, `alertAfter` and `data` as given
+//   GET  inbox?userId=                  a person's inbox as held, dismissed items left out
+// Faults (POST /__mock/faults):
+//   unreachable: true              the connection is dropped with no answer
+//   notificationCenterStatus: N    every route here answers N with words
+//   inboxStatus: N                 only the inbox read answers N, with no words of its own
+import { randomUUID } from 'node:crypto';
+import { SIGNED_IN, staffOf, TENANT_ADMIN } from '../caller.mjs';
+import { readJson, sendJson } from '../http.mjs';
+import { DEMO_SHOP } from '../seed.mjs';
+
+// The types each role receives, as the engine fills inboxes: the order of every list.
+const TYPES = ['daily', 'lowstock', 'margin', 'drawer', 'shiftopen', 'uploads', 'debt', 'invoice', 'transfer', 'export', 'payment', 'signin'];
+const ROLE_TYPES = {
+  Owner: TYPES,
+  Admin: TYPES.slice(0, 11),
+  Manager: TYPES.slice(0, 10),
+  Cashier: ['lowstock', 'shiftopen', 'uploads'],
+};
+const WHATSAPP = new Set(['daily', 'drawer', 'payment']);
+const LOCKED = new Set(['payment', 'signin']);
+const MODES = new Set(['all', 'important', 'custom']);
+const ZONES = new Set(['Asia/Damascus', 'Asia/Beirut', 'Asia/Amman', 'Asia/Baghdad', 'Europe/Istanbul']);
+const TIME = /^([01][0-9]|2[0-3]):[0-5][0-9]$/;
+const MAX_TAKE = 100;
+
+const isObject = (v) => v !== null && typeof v === 'object' && !Array.isArray(v);
+const invalid = (res, field, words) => sendJson(res, 400, { errorCode: 'validation_failed', errors: { [field]: [words] } });
+const allowedOf = (type) => ({ app: true, whatsApp: WHATSAPP.has(type), alert: type !== 'export' });
+const fallbackOf = (type) => ({ app: true, whatsApp: WHATSAPP.has(type), alert: type === 'uploads' });
+
+function state(ctx) {
+  ctx.state.notificationCenter ??= { inboxes: new Map(), preferences: new Map(), defaults: new Map() };
+  return ctx.state.notificationCenter;
+}
+
+function inboxOf(ctx, who) {
+  const boxes = state(ctx).inboxes;
+  if (!boxes.has(who.userId)) {
+    const now = Date.now();
+    boxes.set(who.userId, [
+      { id: randomUUID(), type: 'lowstock', important: false, title: 'منتج تحت الحد', body: 'حليب طازج', link: '/products', createdAt: new Date(now - 86_400_000).toISOString(), readAt: new Date(now - 80_000_000).toISOString(), alert: false, alertAfter: null, branchId: null, data: null, dismissed: false },
+      { id: randomUUID(), type: 'shiftopen', important: true, title: 'وردية مفتوحة', body: 'وردية الصباح ما زالت مفتوحة', link: '/shifts', createdAt: new Date(now - 3_600_000).toISOString(), readAt: null, alert: false, alertAfter: null, branchId: who.branchId ?? null, data: null, dismissed: false },
+    ]);
+  }
+  return boxes.get(who.userId);
+}
+
+const shown = (items) => items.filter((i) => !i.dismissed).map(({ dismissed: _d, ...i }) => i);
+
+/** A person's one preference record, made with the role's types on first reading. */
+export function notificationPreferencesOf(ctx, userId, role = 'Manager') {
+  const prefs = state(ctx).preferences;
+  if (!prefs.has(userId)) {
+    const choices = Object.fromEntries((ROLE_TYPES[role] ?? []).map((t) => [t, fallbackOf(t)]));
+    prefs.set(userId, { dailyReportEnabled: true, pausedUntil: null, mode: 'all', quietFrom: '22:00', quietTo: '07:00', choices, role });
+  }
+  return prefs.get(userId);
+}
+
+function preferencesAnswer(p) {
+  const { choices, role, ...rest } = p;
+  return {
+    ...rest,
+    types: (ROLE_TYPES[role] ?? []).map((id) => ({ id, chosen: choices[id] ?? fallbackOf(id), allowed: allowedOf(id), locked: LOCKED.has(id) })),
+  };
+}
+
+function defaultsOf(ctx, tenantId) {
+  const all = state(ctx).defaults;
+  if (!all.has(tenantId)) all.set(tenantId, { reportTime: '23:00', timezone: 'Asia/Damascus', quietFrom: '22:00', quietTo: '07:00', roleDefaults: '' });
+  return all.get(tenantId);
+}
+
+/** Whether a fault answered instead of the route. */
+function faulted(ctx, req, res, bare) {
+  if (ctx.faults.unreachable) {
+    req.socket.destroy();
+    return true;
+  }
+  if (typeof ctx.faults.notificationCenterStatus === 'number') {
+    sendJson(res, ctx.faults.notificationCenterStatus, { errorCode: 'mock_fault', error: 'رفض الخادم هذا الطلب الآن.' });
+    return true;
+  }
+  if (typeof bare === 'number') {
+    sendJson(res, bare, { type: 'about:blank', title: `Mock fault ${bare}`, status: bare });
+    return true;
+  }
+  return false;
+}
+
+export function register(router, ctx) {
+  state(ctx);
+
+  router.add('POST', '/__mock/notification-center/push', async (req, res) => {
+    const body = (await readJson(req)) ?? {};
+    const people = typeof body.userId === 'string' ? [{ userId: body.userId }] : staffOf(ctx, DEMO_SHOP.id).map((p) => ({ userId: p.id, branchId: p.branchId }));
+    const items = Array.isArray(body.items) ? body.items : [];
+    for (const who of people) {
+      const box = inboxOf(ctx, who);
+      for (const item of [...items].reverse()) {
+        box.unshift({ id: randomUUID(), type: 'lowstock', important: false, title: '', body: '', link: null, createdAt: new Date().toISOString(), readAt: null, alert: false, alertAfter: null, branchId: null, data: null, ...item, dismissed: false });
+      }
+    }
+    sendJson(res, 200, { pushed: items.length * people.length });
+  });
+  router.add('GET', '/__mock/notification-center/inbox', (req, res, { url }) => {
+    sendJson(res, 200, shown(inboxOf(ctx, { userId: url.searchParams.get('userId') ?? '' })));
+  });
+
+  router.add('GET', '/api/v1/notification-center/inbox', SIGNED_IN, (req, res, { who, url }) => {
+    if (faulted(ctx, req, res, ctx.faults.inboxStatus)) return;
+    const take = Math.min(MAX_TAKE, Math.max(1, Number.parseInt(url.searchParams.get('take') ?? '20', 10) || 20));
+    sendJson(res, 200, shown(inboxOf(ctx, who)).slice(0, take));
+  });
+  router.add('GET', '/api/v1/notification-center/unread-count', SIGNED_IN, (req, res, { who }) => {
+    if (faulted(ctx, req, res)) return;
+    sendJson(res, 200, { count: shown(inboxOf(ctx, who)).filter((i) => !i.readAt).length });
+  });
+  router.add('POST', '/api/v1/notification-center/inbox/read-all', SIGNED_IN, (req, res, { who }) => {
+    if (faulted(ctx, req, res)) return;
+    const now = new Date().toISOString();
+    for (const i of inboxOf(ctx, who)) i.readAt ??= now;
+    res.writeHead(204);
+    res.end();
+  });
+  router.add('POST', '/api/v1/notification-center/inbox/:id/read', SIGNED_IN, (req, res, { who, params }) => {
+    if (faulted(ctx, req, res)) return;
+    const item = inboxOf(ctx, who).find((i) => i.id === params.id && !i.dismissed);
+    if (!item) return sendJson(res, 404, { error: 'Notification not found.' });
+    item.readAt ??= new Date().toISOString();
+    res.writeHead(204);
+    res.end();
+  });
+  router.add('POST', '/api/v1/notification-center/inbox/:id/dismiss', SIGNED_IN, (req, res, { who, params }) => {
+    if (faulted(ctx, req, res)) return;
+    const item = inboxOf(ctx, who).find((i) => i.id === params.id);
+    if (!item) return sendJson(res, 404, { error: 'Notification not found.' });
+    item.dismissed = true;
+    res.writeHead(204);
+    res.end();
+  });
+
+  router.add('GET', '/api/v1/notification-center/preferences', SIGNED_IN, (req, res, { who }) => {
+    if (faulted(ctx, req, res)) return;
+    sendJson(res, 200, preferencesAnswer(notificationPreferencesOf(ctx, who.userId, who.role)));
+  });
+  router.add('PUT', '/api/v1/notification-center/preferences', SIGNED_IN, async (req, res, { who }) => {
+    if (faulted(ctx, req, res)) return;
+    const body = await readJson(req);
+    if (!isObject(body)) return invalid(res, 'body', 'A JSON object is required.');
+    if (typeof body.dailyReportEnabled !== 'boolean') return invalid(res, 'dailyReportEnabled', 'On or off.');
+    const paused = body.pausedUntil ?? null;
+    if (paused !== null && (typeof paused !== 'string' || Number.isNaN(Date.parse(paused)))) return invalid(res, 'pausedUntil', 'A time, or none.');
+    if (!MODES.has(body.mode)) return invalid(res, 'mode', 'all, important or custom.');
+    for (const f of ['quietFrom', 'quietTo']) if (typeof body[f] !== 'string' || !TIME.test(body[f])) return invalid(res, f, 'وقت بصيغة ساعة:دقيقة، من 00:00 إلى 23:59.');
+    const held = notificationPreferencesOf(ctx, who.userId, who.role);
+    const choices = { ...held.choices };
+    for (const [type, c] of Object.entries(isObject(body.types) ? body.types : {})) {
+      if (!(type in choices) || !isObject(c)) continue;
+      const allowed = allowedOf(type);
+      // A channel the type may not use stays off, and a locked type stays in the app.
+      choices[type] = { app: LOCKED.has(type) || c.app === true, whatsApp: allowed.whatsApp && c.whatsApp === true, alert: allowed.alert && c.alert === true };
+    }
+    Object.assign(held, { dailyReportEnabled: body.dailyReportEnabled, pausedUntil: paused, mode: body.mode, quietFrom: body.quietFrom, quietTo: body.quietTo, choices });
+    sendJson(res, 200, preferencesAnswer(held));
+  });
+
+  router.add('GET', '/api/v1/notification-center/shop-defaults', TENANT_ADMIN, (req, res, { who }) => {
+    if (faulted(ctx, req, res)) return;
+    sendJson(res, 200, defaultsOf(ctx, who.tenantId));
+  });
+  router.add('PUT', '/api/v1/notification-center/shop-defaults', TENANT_ADMIN, async (req, res, { who }) => {
+    if (faulted(ctx, req, res)) return;
+    const body = await readJson(req);
+    if (!isObject(body)) return invalid(res, 'body', 'A JSON object is required.');
+    for (const f of ['reportTime', 'quietFrom', 'quietTo']) if (typeof body[f] !== 'string' || !TIME.test(body[f])) return invalid(res, f, 'وقت بصيغة ساعة:دقيقة، من 00:00 إلى 23:59.');
+    if (!ZONES.has(body.timezone)) return invalid(res, 'timezone', 'One of the zones offered.');
+    if (typeof body.roleDefaults !== 'string') return invalid(res, 'roleDefaults', 'The defaults as JSON text.');
+    if (body.roleDefaults !== '') {
+      try {
+        if (!isObject(JSON.parse(body.roleDefaults))) throw new Error('not an object');
+      } catch {
+        return invalid(res, 'roleDefaults', 'The defaults as JSON text.');
+      }
+    }
+    const kept = defaultsOf(ctx, who.tenantId);
+    Object.assign(kept, { reportTime: body.reportTime, timezone: body.timezone, quietFrom: body.quietFrom, quietTo: body.quietTo, roleDefaults: body.roleDefaults });
+    sendJson(res, 200, kept);
+  });
+}
