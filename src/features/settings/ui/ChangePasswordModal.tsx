@@ -8,7 +8,7 @@ import { serverFailure, textFailure, type Failure } from '@nolva/api-client/erro
 import { useLocale } from '@nolva/i18n';
 import { Button, Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, Field, FieldDescription, FieldLabel, FormFailure, Notice, PasswordInput } from '@nolva/kit';
 import { changePassword } from '../application/account';
-import { changePasswordProblem } from '../domain/credentialRules';
+import { changePasswordProblem } from '@nolva/features/team';
 import { FormButtons } from './dialogButtons';
 
 const EMPTY = { current: '', next: '', confirm: '' };

@@ -84,3 +84,11 @@ describe('the change-password rule', () => {
     expect(changePasswordProblem(current, next, confirm, 'owner', en)).toBe(english);
   });
 });
+
+describe('the username’s key', () => {
+  it('is the one the main process’s offline credential reads', async () => {
+    const shared = await import('@shared/usernameKey');
+    const team = await import('@nolva/features/team');
+    expect([team.usernameKey, team.tidyUsername]).toEqual([shared.usernameKey, shared.tidyUsername]);
+  });
+});
