@@ -1,0 +1,70 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { cleanup, render, screen } from '@testing-library/react';
+import { LocaleProvider } from '@nolva/ui';
+import type { ZReport } from '../domain/zReport';
+import { ZReportView } from './ZReportView';
+import { RegisterFilter } from './ZReportsPage';
+
+afterEach(() => {
+  cleanup();
+  localStorage.clear();
+});
+
+const REPORT: ZReport = {
+  shiftId: 'shift-1', cashierName: 'Rana', openedAt: '2026-03-10T08:00:00Z', closedAt: '2026-03-10T12:00:00Z', status: 'PendingReview',
+  openingBalanceSyp: 25, openingBalanceUsd: 0, cashSalesSyp: 9_000, cashSalesUsd: 0, totalSalesSyp: 9_000, totalSalesUsd: 0,
+  refundsSyp: 1_500, refundsUsd: 0, cashMovementsSyp: 0, cashMovementsUsd: 0, totalVatTaxSyp: 0, totalVatTaxUsd: 0,
+  actualCashSyp: 7_525, actualCashUsd: 0, cashVarianceSyp: 0, cashVarianceUsd: 0, totalTransactionsCount: 3, refundCount: 2,
+  tenders: [{ method: 0, count: 3, amountSyp: 9_000, amountUsd: 0, refundCount: 2, refundsSyp: 1_500, refundsUsd: 0 }],
+};
+
+function show(node: React.ReactNode, { lang = 'en', dollarShop = false } = {}) {
+  localStorage.setItem('nolva_lang', lang);
+  localStorage.setItem('nolva_local_currency', dollarShop ? 'USD' : 'SYP');
+  return render(<LocaleProvider>{node}</LocaleProvider>).container;
+}
+const plain = (s: string | null | undefined) => (s ?? '').replace(/[\u200e\u200f\u2066-\u2069]/g, '').replace(/\u2212/g, '-').replace(/\s+/g, ' ').trim();
+const rowText = (el: HTMLElement, label: string) => plain([...el.querySelectorAll('tr')].find((r) => r.textContent?.startsWith(label))?.textContent);
+
+describe('the Z report on screen', () => {
+  it.each([
+    ['both VAT fields 0: no VAT row', 0, 0, false],
+    ['VAT in dollars only: the row', 0, 2, true],
+  ])('%s', (_name, s, u, shown) => {
+    const el = show(<ZReportView report={{ ...REPORT, totalVatTaxSyp: s, totalVatTaxUsd: u }} />);
+    expect(rowText(el, 'VAT charged') !== '').toBe(shown);
+  });
+
+  it('a dollar shop: one money column, and a row with 0 dollars and 25 in the shop money shows 25 dollars', () => {
+    const el = show(<ZReportView report={REPORT} />, { dollarShop: true });
+    const drawer = el.querySelector('table')!;
+    expect(drawer.querySelector('caption')?.textContent).toBe('The drawer in dollars');
+    expect(drawer.querySelectorAll('thead th').length).toBe(2);
+    expect(rowText(el, 'Opening cash')).toBe('Opening cash$25.00');
+  });
+
+  it('a tender with two refunds of 1,500 in all: "مرتجعان" and minus 1,500 to the cash step', () => {
+    const el = show(<ZReportView report={REPORT} />, { lang: 'ar' });
+    expect(rowText(el, 'مرتجعات نقداً')).toBe('مرتجعات نقداًمرتجعان-1,500 ل.س$0.00');
+  });
+
+  it('no notes counted: no count section', () => {
+    show(<ZReportView report={REPORT} />);
+    expect(screen.queryByText('The count')).toBeNull();
+    cleanup();
+    show(<ZReportView report={{ ...REPORT, denominationCounts: [{ currency: 'SYP', denomination: 5_000, count: 1, total: 5_000 }] }} />);
+    expect(screen.getByText('The count')).toBeTruthy();
+  });
+});
+
+describe('the till filter', () => {
+  const till = (id: string, isActive = true) => ({ id, name: `Till ${id}`, isActive }) as never;
+  it.each([
+    ['one till: no filter', [till('a')], false],
+    ['two tills, one retired: no filter', [till('a'), till('b', false)], false],
+    ['two tills: the filter', [till('a'), till('b')], true],
+  ])('%s', (_name, registers, offered) => {
+    show(<RegisterFilter registers={registers} value={null} onChange={() => {}} />);
+    expect(screen.queryByRole('combobox', { name: 'Till' }) !== null).toBe(offered);
+  });
+});
