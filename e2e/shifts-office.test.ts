@@ -1,6 +1,8 @@
 // The back office's shifts in the real window against the mock engine: five
 // waiting shifts approved together while the engine refuses the third, a shift
-// approved elsewhere meanwhile, and a shift's sheet opened from the address.
+// approved elsewhere meanwhile, a shift's sheet opened from the address, every
+// waiting shift approved from the toolbar, a page past the last, and the list's
+// file, whole and then cut short.
 import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -46,6 +48,11 @@ describe('the shifts in the back office', () => {
     await post(engine, '/__mock/sync/rows', { table: 'cash_drawer_reconciliations', rows: [1, 2, 3, 4, 5, 6].map(shift) });
   });
   const approvals = async () => (await (await fetch(`${suite.engine.url}/__mock/shifts-office/approvals`)).json()) as { shiftId: string }[];
+  const engineTotal = async () => {
+    const token = ((await (await post(suite.engine, '/__mock/client-core/token', { role: 'Manager', tenantId: SHOP })).json()) as { token: string }).token;
+    const list = await fetch(`${suite.engine.apiUrl}/v1/shifts/list?pageSize=1`, { headers: { authorization: `Bearer ${token}` } });
+    return ((await list.json()) as { totalCount: number }).totalCount;
+  };
   const rowOf = (page: Page, i: number) => page.locator('[data-table="shifts"] tbody tr', { hasText: `صندوق ${i}` });
 
   it('approves five together through a refusal of the third, each once', async () => {
@@ -123,4 +130,60 @@ describe('the shifts in the back office', () => {
     expect(text.slice(1).split('\n')[0]).toBe('"تقرير نهاية الوردية"');
     expect(text).toContain('"النقد المتوقع في الدرج","10000","0"');
   }, 60_000);
+
+  it('approves every waiting shift from the toolbar, each once', async () => {
+    const { page } = suite.till;
+    const before = (await approvals()).length;
+    await post(suite.engine, '/__mock/sync/rows', { table: 'cash_drawer_reconciliations', rows: [7, 8, 9].map(shift) });
+    // The list stays mounted behind other places: a new page size makes it read again.
+    await go(page, '/shifts?pageSize=25');
+    await rowOf(page, 9).waitFor({ timeout: 20_000 });
+    await page.getByRole('button', { name: 'اعتماد 3 ورديات' }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByRole('heading', { name: 'اعتماد الورديات (3)' }).waitFor({ timeout: 20_000 });
+    await dialog.getByRole('button', { name: 'اعتماد الورديات' }).click();
+    await dialog.waitFor({ state: 'detached', timeout: 20_000 });
+    expect((await approvals()).slice(before).map((a) => a.shiftId).sort()).toEqual([7, 8, 9].map(id).sort());
+    // None waits now, so the toolbar offers nothing.
+    await expect.poll(() => page.getByRole('button', { name: /^اعتماد \d+ ورديات$/ }).count(), { timeout: 20_000 }).toBe(0);
+  }, 60_000);
+
+  it('brings a page past the last back to the last', async () => {
+    const { page } = suite.till;
+    await go(page, '/shifts?page=9');
+    await expect.poll(() => page.evaluate(() => new URLSearchParams(location.search).get('page')), { timeout: 20_000 }).toBe('1');
+    await rowOf(page, 9).waitFor({ timeout: 20_000 });
+  }, 60_000);
+
+  it('exports the list with a BOM, and warns when the shop has more shifts than one file takes', async () => {
+    const { page } = suite.till;
+    const file = path.join(downloads, 'nolva-shifts.csv');
+    const total = await engineTotal();
+    await page.getByRole('button', { name: 'تصدير CSV' }).click();
+    await expect.poll(() => readdirSync(downloads), { timeout: 20_000 }).toContain('nolva-shifts.csv');
+    // The first file's toast is let go before the second press.
+    await page.getByText('يُنزَّل ملف CSV').waitFor({ timeout: 20_000 });
+    await page.getByText('يُنزَّل ملف CSV').waitFor({ state: 'detached', timeout: 20_000 });
+    const whole = readFileSync(file, 'utf8');
+    expect(whole.charCodeAt(0)).toBe(0xfeff);
+    expect(whole.trimEnd().split('\n').length).toBe(1 + total);
+    // 5,010 more shifts: the file takes the newest 5,000 and says so.
+    const many = Array.from({ length: 5_010 }, (_, i) => ({
+      ...shift(1),
+      id: idOf(`shift:office:many:${i}`),
+      status: 'Approved',
+      opened_at: new Date(Date.UTC(2026, 10, 1) + i * 60_000).toISOString(),
+      closed_at: new Date(Date.UTC(2026, 10, 1) + i * 60_000 + 30_000).toISOString(),
+    }));
+    await post(suite.engine, '/__mock/sync/rows', { table: 'cash_drawer_reconciliations', rows: many });
+    await go(page, '/shifts?pageSize=50');
+    await page.getByTestId('shifts-summary').getByText((total + 5_010).toLocaleString('en-US')).waitFor({ timeout: 30_000 });
+    const had = new Set(readdirSync(downloads));
+    await page.getByRole('button', { name: 'تصدير CSV' }).click();
+    await page.getByText('صُدِّر جزء من القائمة').waitFor({ timeout: 60_000 });
+    await expect(page.getByText(`في الملف أحدث 5000 وردية من ${total + 5_010}`, { exact: false }).count()).resolves.toBe(1);
+    const fresh = () => readdirSync(downloads).filter((n) => !had.has(n) && n.endsWith('.csv'));
+    await expect.poll(fresh, { timeout: 20_000 }).toHaveLength(1);
+    expect(readFileSync(path.join(downloads, fresh()[0]!), 'utf8').trimEnd().split('\n').length).toBe(1 + 5_000);
+  }, 120_000);
 });
