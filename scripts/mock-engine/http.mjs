@@ -33,6 +33,12 @@ export function createRouter() {
       if (seam === !!allow) throw new Error(`The route ${method} ${pattern} ${seam ? 'is a test seam and allows anyone' : 'does not say what it allows'}.`);
       routes.push({ method, pattern, ...compile(pattern), handler, allow });
     },
+    /** Puts `around` about the handler of a route already added, so one switch can fault reads other modules own. */
+    wrap(method, pattern, around) {
+      const r = routes.find((x) => x.method === method && x.pattern === pattern);
+      if (!r) throw new Error(`No route ${method} ${pattern} to wrap.`);
+      r.handler = around(r.handler);
+    },
     /** Every route served, in the order added: method, pattern and what it allows (null for a test seam). */
     list() {
       return routes.map(({ method, pattern, allow }) => ({ method, pattern, allow }));

@@ -10,6 +10,7 @@ import { area as purchasingArea } from '@nolva/features/purchasing';
 import { area as salesArea } from '@nolva/features/sales';
 import { area as reportsArea } from '@nolva/features/reports';
 import { area as shiftsArea } from '@nolva/features/cash';
+import { area as overviewArea } from '@nolva/features/today';
 import { area as daftarArea } from '@till/features/credit';
 import { area as drawerArea } from '@till/features/drawer';
 import { area as stocktakeArea } from '@till/features/inventory';
@@ -21,7 +22,7 @@ import { tillPlacesFrom } from './compose';
 export { pageOpens, TILL_OWNS } from './compose';
 
 const COUNTER: readonly Area[] = [saleArea, receiptsArea, drawerArea, daftarArea, stocktakeArea];
-const SHARED: readonly Area[] = [salesArea, shiftsArea, productsArea, stockArea, purchasingArea, reportsArea];
+const SHARED: readonly Area[] = [overviewArea, salesArea, shiftsArea, productsArea, stockArea, purchasingArea, reportsArea];
 const SETTINGS: Area | null = settingsArea;
 
 const ICONS: Readonly<Record<string, PlaceIcon>> = {

@@ -158,7 +158,7 @@ export function register(router, ctx) {
     sendJson(
       res,
       200,
-      staffOf(ctx, me.tenantId).map((p) => ({ id: p.id, displayName: p.fullName, isActive: !p.inactive })),
+      staffOf(ctx, me.tenantId).map((p) => ({ id: p.id, displayName: p.fullName, role: p.role, isActive: !p.inactive })),
     );
   });
 

@@ -5,6 +5,12 @@
 // (`/__mock/shell/shifts {pending}`) follow them, so a shop with no real shift
 // still has some to count.
 //
+// GET /shifts?from&to&status&branchId&registerId&pageSize is the bare list,
+// newest first: Open, PendingReview, Approved, and Closed for a shift of a shop
+// that does not review them (a sync row with `review: false`); each with its
+// till, cashier, branch, times and expected / counted / discrepancy in cents of
+// the shop's money, dollars and a third money.
+//
 // Test seams (under /__mock/shifts-office/):
 //   POST drawer {shiftId, lines}          the drawer lines of a shift (cents, as GET /drawer answers)
 //   POST late {shiftId, sypCents}         a line reaches the shift after its close: its lines' sum grows
@@ -37,7 +43,8 @@ function rowOf(ctx, r) {
   const person = PEOPLE.find((p) => same(p.id, r.cashier_id));
   const out = {
     id: r.id,
-    status: approved ? 'Approved' : r.status === 'Approved' ? 'Approved' : closed ? 'PendingReview' : 'Open',
+    // A shop that does not review its shifts leaves a closed one Closed (`review: false`).
+    status: approved || r.status === 'Approved' ? 'Approved' : closed ? (r.review === false ? 'Closed' : 'PendingReview') : 'Open',
     openedAt: r.opened_at,
     closedAt: r.closed_at ?? null,
     cashierId: r.cashier_id,
@@ -199,9 +206,10 @@ export function register(router, ctx) {
     const status = q.get('status');
     const branchId = q.get('branchId');
     const registerId = q.get('registerId');
+    const size = Number(q.get('pageSize'));
     const own = [...syncStoreOf(ctx).table(TABLE).values()].filter((r) => r.tenant_id === who.tenantId);
     const ownIds = new Set(own.map((r) => r.id));
-    sendJson(res, 200, shiftsOf(ctx, who).filter((s) => {
+    const rows = shiftsOf(ctx, who).filter((s) => {
       const at = Date.parse(s.openedAt ?? '');
       if (Number.isFinite(from) && !(at >= from)) return false;
       if (Number.isFinite(to) && !(at < to)) return false;
@@ -209,7 +217,10 @@ export function register(router, ctx) {
       if (branchId && !same(branchId, s.branchId)) return false;
       if (registerId && !(ownIds.has(s.id) && same(own.find((r) => r.id === s.id)?.register_id, registerId))) return false;
       return true;
-    }));
+    });
+    // Newest first; `pageSize` keeps that many.
+    rows.sort((a, b) => (Date.parse(b.openedAt ?? '') || 0) - (Date.parse(a.openedAt ?? '') || 0));
+    sendJson(res, 200, Number.isInteger(size) && size > 0 ? rows.slice(0, size) : rows);
   });
 
   router.add('GET', '/api/v1/shifts/:id/drawer', MANAGEMENT, (req, res, { params, who }) => {

@@ -10,6 +10,8 @@
 //   POST shifts {pending: n}           -> sets how many shifts wait for approval
 //   POST notifications {items?, unread?, notices?} -> replaces the bell's inbox
 //   POST overview {lowStockProducts?, branches?}   -> replaces today's overview
+//   POST overview {newShop: true}      -> a shop on its first day: no sale in the
+//                                         overview, no shift, and no product listed
 // Faults (POST /__mock/faults):
 //   shellStatus: N        every route of this module answers N
 //   notificationsStatus: N  the bell's reads answer N
@@ -48,8 +50,14 @@ function bellFaulted(ctx, res) {
 
 const shopOf = (who) => SHOPS.find((s) => s.id === who.tenantId) ?? SHOPS[0];
 
+const newShop = (ctx) => state(ctx).overview?.newShop === true;
+
 function overview(ctx, who) {
   const kept = state(ctx).overview;
+  if (newShop(ctx)) {
+    const branches = shopOf(who).branches.map((b) => ({ branchId: b.id, name: b.name, nameAr: b.nameAr, saleCount: 0, takingsUsdCents: 0, takingsSypCents: 0, openShifts: 0 }));
+    return { branches, lowStockProducts: 0, unassignedSaleCount: 0 };
+  }
   const branches = shopOf(who).branches.map((b, i) => ({
     branchId: b.id,
     name: b.name,
@@ -68,6 +76,7 @@ function overview(ctx, who) {
  * till's days; the latest closed one is the short shift the bell tells of.
  */
 export function standInShifts(ctx, who) {
+  if (newShop(ctx)) return [];
   const n = state(ctx).pendingShifts;
   const branch = shopOf(who).branches[0];
   const tills = registersOf(ctx, who.tenantId).filter((r) => r.isActive && sameId(r.branchId, branch.id));
@@ -180,6 +189,11 @@ export function register(router, ctx) {
     state(ctx).overview = (await readJson(req)) ?? null;
     sendJson(res, 200, { ok: true });
   });
+
+  // A new shop lists no product yet, whatever the catalogue holds.
+  router.wrap('GET', '/api/v1/products/list', (listed) => (req, res, c) =>
+    newShop(ctx) ? sendJson(res, 200, { items: [], totalCount: 0, page: 1, pageSize: Number(c.url.searchParams.get('pageSize')) || 50 }) : listed(req, res, c),
+  );
 
   own(router, 'GET', '/api/v1/profile', SIGNED_IN, (req, res, { who }) => {
     if (faulted(ctx, res)) return;

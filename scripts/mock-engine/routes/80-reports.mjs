@@ -13,10 +13,13 @@
 // GET /api/v1/analytics/currency-position?from&to
 //   the lira taken in, what it was worth then and now, the trading margin and
 //   the lira waiting in open tills
+// GET /api/v1/analytics/refunds-outside-drawer?from&to&branchId
+//   refunds given from the office with no drawer, by tender:
+//   {methods: [{method, count, usdCents, sypCents}]}; none unless a test sets them
 // The start of a period is inclusive and its end exclusive.
 //
 // Test seams (under /__mock/reports):
-//   POST {cashierPerformance?, currencyPosition?, topProducts?, salesSummary?}
+//   POST {cashierPerformance?, currencyPosition?, topProducts?, salesSummary?, refundsOutsideDrawer?}
 //     these answers replace the figured ones (null gives the figured one back)
 // Faults (POST /__mock/faults):
 //   unreachable: true        the connection is dropped with no answer
@@ -24,6 +27,8 @@
 //   reportsDelayMs: n        every route answers n ms late
 //   reportsRateNowZero: true the currency position has no current rate (rateNow 0)
 //   reportsBareCashiers: true cashier rows carry none of their optional fields
+//   overviewFailRead: name   that one of the Overview's reads answers 500 (the
+//                            names are OVERVIEW_READS' keys)
 import { MANAGEMENT, personById, WHOLE_SHOP } from '../caller.mjs';
 import { readJson, sendJson } from '../http.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
@@ -250,11 +255,27 @@ async function faulted(ctx, req, res) {
   return true;
 }
 
+/** The Overview's reads by the name `overviewFailRead` gives them; most are other modules' routes. */
+export const OVERVIEW_READS = Object.freeze({
+  'sales-summary': '/api/v1/analytics/sales-summary',
+  'refunds-outside-drawer': '/api/v1/analytics/refunds-outside-drawer',
+  'sales-series': '/api/v1/analytics/sales-series',
+  overview: '/api/v1/overview/branches',
+  shifts: '/api/v1/shifts',
+  customers: '/api/v1/customers/list',
+  rate: '/api/v1/exchangerates/latest',
+  position: '/api/v1/inventory/position',
+  divergence: '/api/v1/registers/divergence',
+  products: '/api/v1/products/list',
+  branches: '/api/v1/branches',
+  staff: '/api/v1/users/names',
+});
+
 export function register(router, ctx) {
   router.add('POST', '/__mock/reports', async (req, res) => {
     const body = (await readJson(req)) ?? {};
     const held = seams(ctx);
-    for (const k of ['cashierPerformance', 'currencyPosition', 'topProducts', 'salesSummary']) if (k in body) held[k] = body[k];
+    for (const k of ['cashierPerformance', 'currencyPosition', 'topProducts', 'salesSummary', 'refundsOutsideDrawer']) if (k in body) held[k] = body[k];
     sendJson(res, 200, held);
   });
 
@@ -278,4 +299,11 @@ export function register(router, ctx) {
     cashierRows(ctx, store, who.tenantId, b, q.get('registerId'), ctx.faults.reportsBareCashiers === true),
   );
   read('/api/v1/analytics/currency-position', WHOLE_SHOP, ['from', 'to'], 'currencyPosition', (store, who, b) => currencyPosition(ctx, store, who.tenantId, b));
+  read('/api/v1/analytics/refunds-outside-drawer', MANAGEMENT, ['from', 'to'], 'refundsOutsideDrawer', () => ({ methods: [] }));
+
+  for (const [name, path] of Object.entries(OVERVIEW_READS)) {
+    router.wrap('GET', path, (answer) => (req, res, c) =>
+      ctx.faults.overviewFailRead === name ? sendJson(res, 500, { title: 'Mock fault 500', error: 'تعذّر على الخادم إتمام الطلب.' }) : answer(req, res, c),
+    );
+  }
 }

@@ -9,3 +9,6 @@ export { useTodayReads } from './overview/reads';
 export { HourlySection } from './overview/HourlySection';
 export { ChatLine, WhatsAppSummaryDialog, whatsAppShareLink } from './overview/WhatsAppSummary';
 export { DailyReportMenu } from './overview/DailyReportMenu';
+export { attentionOf, ATTENTION_TO, type Attention, type AttentionItem } from './overview/attention';
+export { gatherDailyReport, dayTimeWords, type GatherAsk } from './overview/gather';
+export { area } from './area';

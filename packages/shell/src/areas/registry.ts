@@ -2,6 +2,7 @@
 // area here when it lands. The till keeps its own credit book, so this one is
 // the web back office's and never joins the till's places.
 import { area as shiftsArea } from '@nolva/features/cash';
+import { area as overviewArea } from '@nolva/features/today';
 import { area as productsArea } from '@nolva/features/catalog';
 import { area as creditBook } from '@nolva/features/credit-book';
 import { area as stockArea } from '@nolva/features/inventory';
@@ -14,7 +15,7 @@ import { registerPlaces } from '../shell/access';
 import { preloadOf } from '../usePreloadScreens';
 
 // Settings stays last; the till has its own, so this one never joins the till's places.
-const AREAS: readonly Area[] = Object.freeze([salesArea, shiftsArea, productsArea, stockArea, purchasingArea, creditBook, reportsArea, settingsArea]);
+const AREAS: readonly Area[] = Object.freeze([overviewArea, salesArea, shiftsArea, productsArea, stockArea, purchasingArea, creditBook, reportsArea, settingsArea]);
 
 export const PLACES: readonly Place[] = Object.freeze(AREAS.map((a) => a.place));
 export const PLACE_ROUTES: readonly AreaRoute[] = Object.freeze(AREAS.flatMap((a) => a.routes));

@@ -185,6 +185,7 @@ export function shiftStatusWords(status: string, t: (ar: string, en: string) => 
   if (status === 'Open') return t('مفتوحة', 'Open');
   if (status === 'PendingReview') return t('بانتظار الاعتماد', 'Awaiting approval');
   if (status === 'Approved') return t('معتمدة', 'Approved');
+  if (status === 'Closed') return t('مغلقة', 'Closed');
   return status;
 }
 

@@ -46,6 +46,8 @@ export interface ShellData {
   switchesBranches: boolean;
   branches: readonly ShellBranch[] | null;
   takings: Readonly<Record<string, { usdCents: number; sypCents: number }>> | null;
+  /** Today's overview by branch, for management; null until it answers. */
+  overview: Overview | null;
   counts: Readonly<Record<string, NavBadge>>;
   setsRate: boolean;
 }
@@ -129,6 +131,7 @@ export function ShellDataProvider({ children }: { children: ReactNode }) {
       switchesBranches,
       branches,
       takings: overview ? Object.fromEntries(overview.branches.map((b) => [b.branchId, { usdCents: b.takingsUsdCents, sypCents: b.takingsSypCents }])) : null,
+      overview,
       counts,
       setsRate: management,
     };

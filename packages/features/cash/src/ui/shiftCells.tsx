@@ -1,20 +1,12 @@
 // The shift's marks the list, the sheet and the Z reports draw alike: its
 // status, its variance and when it ran.
 import { useState } from 'react';
-import { CheckCircle2, CircleDot, Hourglass, Lock } from 'lucide-react';
 import { useLocale } from '@nolva/i18n';
-import { cn, shopToday, StatusPill } from '@nolva/kit';
+import { cn, shopToday } from '@nolva/kit';
 import { shiftDiscrepancy, useDurationWords, type ShiftRow } from '@nolva/shell/areas/shifts';
 import { DateText, useFmt } from '@nolva/ui';
 
-export function ShiftStatusBadge({ status }: { status: string }) {
-  const { t } = useLocale();
-  if (status === 'Open') return <StatusPill tone="info" icon={<CircleDot aria-hidden />}>{t('مفتوحة', 'Open')}</StatusPill>;
-  if (status === 'PendingReview') return <StatusPill tone="warning" icon={<Hourglass aria-hidden />}>{t('بانتظار الاعتماد', 'Awaiting approval')}</StatusPill>;
-  if (status === 'Approved') return <StatusPill tone="success" icon={<CheckCircle2 aria-hidden />}>{t('معتمدة', 'Approved')}</StatusPill>;
-  if (status === 'Closed') return <StatusPill tone="neutral" icon={<Lock aria-hidden />}>{t('مغلقة', 'Closed')}</StatusPill>;
-  return <StatusPill>{status}</StatusPill>;
-}
+export { ShiftStatusBadge } from '@nolva/shell/areas/shiftParts';
 
 export function VarianceFigure({ cents, currency, small = false, extraCode }: { cents: number; currency: 'SYP' | 'USD'; small?: boolean; extraCode?: string | null }) {
   const { lang, t } = useLocale();

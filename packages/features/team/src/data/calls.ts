@@ -34,6 +34,7 @@ export interface StaffName {
   displayName: string;
   /** False only when the engine says the person was stopped. */
   isActive: boolean;
+  role: string | null;
 }
 
 /** The shop's staff by id and the name each goes by, active or not; a cashier may read it too. */
@@ -41,7 +42,7 @@ export async function fetchStaffNames(signal?: AbortSignal): Promise<StaffName[]
   const { data } = await api.get<unknown>('/v1/users/names', signalOf(signal));
   return (Array.isArray(data) ? (data as Record<string, unknown>[]) : [])
     .filter((p) => p && typeof p.id === 'string' && typeof p.displayName === 'string')
-    .map((p) => ({ id: p.id as string, displayName: p.displayName as string, isActive: p.isActive !== false }));
+    .map((p) => ({ id: p.id as string, displayName: p.displayName as string, isActive: p.isActive !== false, role: typeof p.role === 'string' && p.role !== '' ? p.role : null }));
 }
 
 export async function fetchApiKeys(signal?: AbortSignal): Promise<ApiKey[]> {

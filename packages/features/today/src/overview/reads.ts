@@ -1,5 +1,7 @@
 // The Overview's reads: one resource each, keyed from "today", fixed to the moment the page opened.
 import { useResource } from '@nolva/api-client/resources';
+import { fetchProductPage } from '@nolva/features/catalog';
+import { fetchStockPosition } from '@nolva/features/inventory';
 import { fetchStaffNames } from '@nolva/features/team';
 import { fetchBranchOverview, fetchBranches, findShifts } from '@nolva/shell/areas/calls';
 import { countCustomersOverLimit, fetchDevicesInStep, fetchRateState } from '@nolva/shell/areas/overview';
@@ -38,6 +40,13 @@ export function useTodayReads({ w, role, scope, shellOverview, shellRate }: Toda
   const overLimit = useResource(['today', 'over-limit'], (s) => countCustomersOverLimit(s), { tags: ['customers', 'daftar'] });
   const rate = useResource(['today', 'rate'], (s) => fetchRateState(s), { tags: ['exchange-rate'], skip: skip.has('rate') });
   const divergence = useResource(['today', 'divergence'], (s) => fetchDevicesInStep(s), { skip: skip.has('divergence') });
+  const restock = useResource(['today', 'restock'], async (s) => (await fetchStockPosition(1, s)).cannotRestockCount, { tags: ['stock'], skip: skip.has('restock') });
+  const low = useResource(
+    ['today', 'low', scope.branchInScope],
+    async (s) => (await fetchProductPage({ page: 1, pageSize: 1, status: ['active'], stock: ['low', 'out'], price: ['set'], branchId: scope.branchInScope }, s)).totalCount,
+    { tags: ['products', 'stock'], skip: skip.has('low') },
+  );
+  const products = useResource(['today', 'first-run', 'products'], async (s) => (await fetchProductPage({ page: 1, pageSize: 1, status: ['active'] }, s)).totalCount > 0, { tags: ['products'] });
   const branches = useResource(['today', 'first-run', 'branches'], (s) => fetchBranches(s), { tags: ['branches'] });
   const staff = useResource(['today', 'first-run', 'staff'], (s) => fetchStaffNames(s), { tags: ['users'] });
   return {
@@ -52,6 +61,9 @@ export function useTodayReads({ w, role, scope, shellOverview, shellRate }: Toda
     overLimit,
     rate,
     divergence,
+    restock,
+    low,
+    products,
     branches,
     staff,
     drawers: joinDrawers(shifts.data, stillOpen.data, pending.data),

@@ -1,0 +1,205 @@
+// The back office's home: today against the same hour last week, what the
+// drawers and shifts are doing, each branch, what needs attention, and the
+// day's report. "Now" is taken once, when the page opens.
+import { useCallback, useMemo, useState } from 'react';
+import { useAccountBranchId, useAuth } from '@nolva/api-client/auth';
+import { useLocale } from '@nolva/i18n';
+import { PageBody, PageHeader, useBranchScope, usePhoneLayout } from '@nolva/kit';
+import { shiftBranchName, type ShiftRow } from '@nolva/shell/areas/shifts';
+import { useShell } from '@nolva/shell/shell/data';
+import { useChartMoney, useFmt } from '@nolva/ui';
+
+import { isManagement, overviewScope, showsBranchesToday } from '../overview/access';
+import { ATTENTION_TO, attentionOf, type AttentionItem } from '../overview/attention';
+import { DailyReportMenu } from '../overview/DailyReportMenu';
+import { hourlyRows, lastWeekLabels, shopDayWindows } from '../overview/figures';
+import { dayTimeWords, gatherDailyReport } from '../overview/gather';
+import { HourlySection } from '../overview/HourlySection';
+import { useTodayReads } from '../overview/reads';
+import { dailyReportCsv } from '../overview/report';
+import { AttentionList, BranchesToday, FirstSteps, RefundsOutsideDrawer, ShiftsNow, TodayFigures, useT, type FirstStep } from './TodayParts';
+
+const cents = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v / 100 : null);
+
+export default function OverviewPage() {
+  const t = useT();
+  const fmt = useFmt();
+  const locale = useLocale();
+  const { lang, dollarShop, defaultCurrency } = locale;
+  const auth = useAuth();
+  const role = auth?.role ?? '';
+  const shell = useShell();
+  const phone = usePhoneLayout();
+  const { branchId: sidebarBranch, setBranchId } = useBranchScope();
+  const accountBranch = useAccountBranchId();
+  const chartMoney = useChartMoney();
+  // The page's moment: fixed while it stays open.
+  const [moment] = useState(() => Date.now());
+  const w = useMemo(() => shopDayWindows(moment), [moment]);
+  const scope = useMemo(() => overviewScope({ role, sidebarBranch, accountBranch }), [role, sidebarBranch, accountBranch]);
+  const management = isManagement(role);
+  const reads = useTodayReads({ w, role, scope, shellOverview: management, shellRate: true });
+  const overview = management ? shell.overview : (reads.overview.data ?? null);
+  const rateState = shell.rate ? { rate: shell.rate.usdToSypRate, isExpired: shell.rate.isExpired, since: shell.rate.confirmedAt ?? shell.rate.effectiveFrom } : { rate: null, isExpired: false, since: null };
+  const label = lastWeekLabels(w, lang);
+  const placeShown = useCallback((id: string) => shell.places.some((p) => p.place.id === id), [shell.places]);
+
+  const branchName = useCallback(
+    (s: ShiftRow) => shiftBranchName(s, (overview?.branches ?? []).map((b) => ({ id: b.branchId, name: b.name, nameAr: b.nameAr })), lang),
+    [overview, lang],
+  );
+  const scopeWords = (() => {
+    if (!scope.branchInScope) return t('كل الفروع', 'all branches');
+    const b = overview?.branches.find((x) => x.branchId === scope.branchInScope);
+    if (b) return lang === 'ar' && b.nameAr ? b.nameAr : b.name;
+    return shell.profile?.branchName ?? null;
+  })();
+
+  const failed = (r: { status: string }) => r.status === 'error';
+  const attention = attentionOf({
+    role,
+    dollarShop: !!dollarShop,
+    moment,
+    rate: { data: shell.rate === null ? undefined : rateState, failed: false },
+    pending: { data: reads.pending.data?.length, failed: failed(reads.pending) },
+    low: scope.branchInScope && management ? { data: reads.low.data, failed: failed(reads.low) } : { data: overview?.lowStockProducts, failed: management && !overview && failed(reads.overview) },
+    overLimit: { data: reads.overLimit.data, failed: failed(reads.overLimit) },
+    restock: { data: reads.restock.data, failed: failed(reads.restock) },
+    divergentHours: { data: reads.divergence.data?.divergentHours, failed: failed(reads.divergence) },
+  });
+  const retryChecks = () => {
+    for (const r of [reads.pending, reads.low, reads.overLimit, reads.restock, reads.divergence, reads.overview]) if (r.status === 'error') r.reload();
+  };
+  const itemText = (item: AttentionItem) => ({ lead: item.lead ? fmt.n(item.lead.n, item.lead.noun) : null, text: t(item.words[0], item.words[1]) });
+  const leadsTo = (item: AttentionItem) => {
+    if (item.id === 'rate') return null;
+    const to = ATTENTION_TO[item.id];
+    return placeShown(to.place) ? to.to : null;
+  };
+
+  const firstRun = reads.firstRun.data === true;
+  const branchesShown = showsBranchesToday(role, scope, overview?.branches.length ?? 0);
+  const chartRows = reads.series.data ? hourlyRows(reads.series.data.today, reads.series.data.lastWeek, w.nowHour, chartMoney.currency === 'USD' ? 'usd' : 'syp') : null;
+  const staff = reads.staff.data ?? [];
+  const steps: FirstStep[] = [
+    { id: 'products', title: t('أضف منتجاتك', 'Add your products'), body: t('من ملف Excel أو واحداً واحداً.', 'From an Excel file or one at a time.'), button: t('إضافة المنتجات', 'Add products'), to: placeShown('products') ? '/products' : null, done: reads.products.data === true },
+    { id: 'branch', title: t('أضف فرعاً', 'Add a branch'), body: t('لكل فرع صناديقه ومنتجاته ومبيعاته.', 'Each branch has its own tills, stock and sales.'), button: t('الفروع والصناديق', 'Branches & tills'), to: scope.settingsLinks ? '/settings/branches' : null, done: (reads.branches.data?.length ?? 0) > 0 },
+    { id: 'cashier', title: t('أضف صرّافاً', 'Add a cashier'), body: t('لكل صرّاف اسم دخول ورمز.', 'Each cashier gets a sign-in and a PIN.'), button: t('المستخدمون', 'Users'), to: scope.settingsLinks ? '/settings/users' : null, done: staff.some((p) => p.isActive && p.role === 'Cashier') },
+    { id: 'phone', title: t('افتح أول وردية', 'Open the first shift'), body: t('سجّل الدخول بحساب الصرّاف على الهاتف أو على صندوق الحاسوب، وافتح الوردية.', 'Sign in as the cashier on the phone or at the desktop till, and open the shift.'), button: t('الصناديق', 'Tills'), to: scope.settingsLinks ? '/settings/branches' : null, done: false },
+  ];
+
+  const partial = [reads.takings, reads.series, reads.shifts].some(failed);
+  const branchLines = branchesShown && overview ? overview.branches.map((b) => ({ name: lang === 'ar' && b.nameAr ? b.nameAr : b.name, saleCount: b.saleCount, takingsUsdCents: b.takingsUsdCents, takingsSypCents: b.takingsSypCents, openShifts: b.openShifts })) : null;
+  const gather = () =>
+    gatherDailyReport({
+      lang,
+      fmt,
+      shop: shell.shopName,
+      scopeWords,
+      moment,
+      made: Date.now(),
+      w,
+      dollarShop: !!dollarShop,
+      dollarsLead: defaultCurrency === 'USD',
+      showsSecond: locale.showSecondCurrency !== false,
+      takings: reads.takings.data ?? null,
+      partial,
+      hours: chartRows,
+      hoursInDollars: chartMoney.currency === 'USD',
+      rate: rateState,
+      drawers: reads.drawers,
+      showBranch: scope.showBranchColumn,
+      branchOf: branchName,
+      attention,
+      attentionLines: attention.items.map((i) => {
+        const x = itemText(i);
+        return x.lead ? `${x.lead} ${x.text}` : x.text;
+      }),
+      branches: branchLines,
+    });
+  const csvRows = () =>
+    dailyReportCsv({
+      lang,
+      day: w.day,
+      asOf: fmt.date(moment, 'datetime'),
+      scope: scopeWords ?? '',
+      partial,
+      lastWeekTitle: label.title,
+      dollarShop: !!dollarShop,
+      sign: fmt.sign(),
+      takings: reads.takings.data ?? null,
+      rate: rateState.rate,
+      hours: reads.series.data ? hourlyRows(reads.series.data.today, reads.series.data.lastWeek, w.nowHour, 'usd') : [],
+      drawers: (reads.drawers ?? []).map((s) => ({
+        id: s.id,
+        till: String(s.registerName ?? s.registerNameAr ?? ''),
+        branch: branchName(s) ?? '',
+        cashier: String(s.cashierName ?? ''),
+        opened: dayTimeWords(s.openedAt, w, fmt, lang),
+        closed: dayTimeWords(s.closedAt, w, fmt, lang),
+        open: String(s.status) === 'Open',
+        expectedSyp: cents(s.expectedCashSypCents),
+        countedSyp: cents(s.actualCashSypCents),
+        discrepancySyp: cents(s.discrepancySypCents),
+        expectedUsd: cents(s.expectedCashUsdCents),
+        countedUsd: cents(s.actualCashUsdCents),
+        discrepancyUsd: cents(s.discrepancyUsdCents),
+        status: String(s.status),
+      })),
+    });
+
+  const figures = firstRun ? null : <TodayFigures takings={reads.takings} label={label.running} onRetry={reads.takings.reload} />;
+  const refunds = <RefundsOutsideDrawer methods={reads.officeRefunds.data} />;
+  const attentionList = <AttentionList attention={attention} itemText={itemText} leadsTo={leadsTo} onRetry={retryChecks} />;
+  const settled = reads.firstRun.status !== 'loading' || reads.firstRun.data !== undefined;
+  const shiftsNow =
+    firstRun || !settled ? null : (
+      <ShiftsNow rows={reads.drawers} failure={reads.shifts.failure} onRetry={reads.shifts.reload} dayStart={w.dayStart} showBranch={scope.showBranchColumn} branchOf={branchName} shiftsShown={placeShown('shifts')} />
+    );
+  const branches =
+    firstRun || !settled || !branchLines || !overview ? null : (
+      <BranchesToday
+        rows={overview.branches.map((b) => ({ ...b, name: lang === 'ar' && b.nameAr ? b.nameAr : b.name }))}
+        unassigned={overview.unassignedSaleCount}
+        onPick={scope.canPickBranch ? (id) => setBranchId(id) : null}
+      />
+    );
+  const chart = firstRun ? null : <HourlySection series={reads.series} rows={chartRows} takings={reads.takings} nowHour={w.nowHour} lastWeek={label} />;
+  const start = firstRun ? <FirstSteps steps={steps} busy={[reads.products, reads.branches, reads.staff].some((r) => r.status === 'loading')} /> : null;
+
+  return (
+    <PageBody width="wide">
+      <PageHeader
+        title={t('نظرة عامة', 'Overview')}
+        description={[fmt.date(moment, 'weekday'), scopeWords, `${t('محدّث', 'updated')} ${fmt.date(moment, 'time')}`].filter(Boolean).join(' · ')}
+        actions={<DailyReportMenu gather={gather} csvRows={csvRows} />}
+      />
+      {start}
+      {phone ? (
+        <div className="flex flex-col gap-6">
+          {figures}
+          {refunds}
+          {attentionList}
+          {shiftsNow}
+          {branches}
+          {chart}
+        </div>
+      ) : (
+        <>
+          <div className="grid grid-cols-1 gap-6 lg:grid-cols-[3fr_2fr]">
+            <div className="flex min-w-0 flex-col gap-6">
+              {figures}
+              {refunds}
+              {chart}
+            </div>
+            <div className="flex min-w-0 flex-col gap-6">
+              {attentionList}
+              {branches}
+            </div>
+          </div>
+          {shiftsNow}
+        </>
+      )}
+    </PageBody>
+  );
+}
