@@ -8,8 +8,9 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { MockEngine } from '../scripts/mock-engine/server.mjs';
+import { pdfTool, renderPages } from '../packages/features/today/src/pdf/pdfTools';
 import { DEMO_SHOP } from '../scripts/mock-engine/seed.mjs';
-import { signInAs, toPlace } from './screens.js';
+import { signInAs, signOut, toPlace } from './screens.js';
 import { downloadsToTill, tillOnEngine } from './suite.js';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
@@ -41,12 +42,27 @@ const counted = (lines: LogLine[]) => {
 
 const openOverview = async (page: Page) => {
   await toPlace(page, 'Control+Digit1', 'نظرة عامة');
-  await page.getByTestId('today-figures').locator('[data-figure="invoices"]').getByText(/فاتورة|فواتير|غير متاح/).waitFor({ timeout: 20_000 });
+  await page.getByTestId('today-figures').locator('[data-figure="invoices"] [data-value]').waitFor({ timeout: 20_000 });
 };
 
 describe('the overview at the till', () => {
   const downloads = mkdtempSync(path.join(tmpdir(), 'nolva-overview-downloads-'));
-  const suite = tillOnEngine({ waitFor: 'h1', env: { NOLVA_DOWNLOADS_DIR: downloads } });
+  const capture = mkdtempSync(path.join(tmpdir(), 'nolva-overview-opened-'));
+  const fakeBin = path.resolve(__dirname, 'fixtures/bin');
+  const suite = tillOnEngine({ waitFor: 'h1', env: { NOLVA_DOWNLOADS_DIR: downloads, NOLVA_TEST_CAPTURE: capture, PATH: `${fakeBin}${path.delimiter}${process.env.PATH ?? ''}` } });
+  const day = () => new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Damascus' }).format(new Date());
+  const menu = async (page: Page, item: string) => {
+    await page.getByRole('button', { name: 'تقرير اليوم' }).click();
+    await page.getByRole('menuitem', { name: new RegExp(item) }).click();
+  };
+  const reopen = async (page: Page) => {
+    // Away and back: a new moment and new reads.
+    await page.keyboard.press('F1');
+    await page.getByRole('heading', { level: 1, name: 'نظرة عامة' }).waitFor({ state: 'hidden', timeout: 20_000 });
+    // The client shares a read answered within the last second: stay away longer than that.
+    await new Promise((r) => setTimeout(r, 1200));
+    await openOverview(page);
+  };
 
   it('opens on Ctrl+1 for the owner with each read once, and none again while it stays open', async () => {
     const { page } = suite.till;
@@ -62,4 +78,81 @@ describe('the overview at the till', () => {
     await new Promise((r) => setTimeout(r, 3000));
     expect(counted(await log(suite.engine))).toEqual(READS);
   }, 120_000);
+
+  it('names a check that failed in Attention and draws the rest', async () => {
+    const { page } = suite.till;
+    await post(suite.engine, '/__mock/faults', { overviewFailRead: 'customers' });
+    await reopen(page);
+    await expect(page.getByTestId('attention-failed').textContent()).resolves.toContain('تعذر التحقق من: الدفتر');
+    await page.getByTestId('attention').locator('[data-attention="pending"]').waitFor();
+    await post(suite.engine, '/__mock/faults', { overviewFailRead: null });
+    await page.getByTestId('attention-failed').getByRole('button', { name: 'إعادة المحاولة' }).click();
+    await page.getByTestId('attention-failed').waitFor({ state: 'detached', timeout: 20_000 });
+  }, 60_000);
+
+  it('shows a figure the engine did not send as not available, never 0, and the day’s CSV says so', async () => {
+    const { page } = suite.till;
+    await post(suite.engine, '/__mock/reports', { salesSummary: { transactionCount: 4, reversalCount: 1 } });
+    await reopen(page);
+    const sales = page.getByTestId('today-figures').locator('[data-figure="sales"] [data-value]');
+    // The last answer shows until the new one comes.
+    await expect.poll(() => sales.textContent(), { timeout: 20_000 }).toBe('غير متاح');
+    await expect(page.getByTestId('today-figures').locator('[data-figure="invoices"] [data-value]').textContent()).resolves.toBe('4 فواتير');
+    await menu(page, 'جدول CSV');
+    const name = `nolva-daily-report-${day()}.csv`;
+    await expect.poll(() => readdirSync(downloads), { timeout: 20_000 }).toContain(name);
+    const text = readFileSync(path.join(downloads, name), 'utf8');
+    expect(text).toContain('"المبيعات ($)","غير متاح","غير متاح"');
+    expect(text).toContain('"عدد الفواتير","4","4"');
+    await post(suite.engine, '/__mock/reports', { salesSummary: null });
+  }, 60_000);
+
+  it('makes the day’s PDF, which pdftoppm draws, and opens the WhatsApp summary outside', async () => {
+    const { page } = suite.till;
+    await reopen(page);
+    await menu(page, 'ملف PDF');
+    await page.getByText('نُزّل تقرير اليوم').waitFor({ timeout: 30_000 });
+    const name = `nolva-daily-report-${day()}.pdf`;
+    await expect.poll(() => readdirSync(downloads), { timeout: 20_000 }).toContain(name);
+    const pdf = new Uint8Array(readFileSync(path.join(downloads, name)));
+    expect(pdfTool('pdfinfo', pdf)).toMatch(/Pages:\s+\d+/);
+    expect(renderPages(pdf).length).toBeGreaterThan(0);
+
+    await menu(page, 'ملخص لواتساب');
+    const dialog = page.getByRole('dialog', { name: 'ملخص لواتساب' });
+    await dialog.getByRole('button', { name: 'فتح واتساب' }).click();
+    const opened = path.join(capture, 'opened');
+    await expect.poll(() => (readdirSync(capture).includes('opened') ? readFileSync(opened, 'utf8') : ''), { timeout: 20_000 }).toMatch(/^https:\/\/wa\.me\/\?text=/);
+    const text = decodeURIComponent(readFileSync(opened, 'utf8').trim().split('\n')[0]!.replace('https://wa.me/?text=', ''));
+    expect(text.split('\n')[0]).toMatch(/^\*تقرير اليوم · .+\*$/);
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+  }, 90_000);
+
+  it('shows a new shop its first steps in place of the figures', async () => {
+    const { page } = suite.till;
+    await post(suite.engine, '/__mock/shell/overview', { newShop: true });
+    await page.keyboard.press('F1');
+    await page.getByRole('heading', { level: 1, name: 'نظرة عامة' }).waitFor({ state: 'hidden', timeout: 20_000 });
+    await toPlace(page, 'Control+Digit1', 'نظرة عامة');
+    const steps = page.getByTestId('first-steps');
+    await steps.waitFor({ timeout: 20_000 });
+    await expect(steps.locator('[data-step="products"]').getByRole('link', { name: 'إضافة المنتجات' }).count()).resolves.toBe(1);
+    await expect(steps.locator('[data-step="cashier"]').textContent()).resolves.toContain('(تم)');
+    await expect(page.getByTestId('today-figures').count()).resolves.toBe(0);
+    await post(suite.engine, '/__mock/shell/overview', { newShop: false });
+  }, 60_000);
+
+  it('refuses a cashier’s token, and a cashier is never offered the place', async () => {
+    const token = ((await (await post(suite.engine, '/__mock/client-core/token', { role: 'Cashier', tenantId: DEMO_SHOP.id })).json()) as { token: string }).token;
+    for (const read of ['/v1/analytics/refunds-outside-drawer?from=2026-01-01T00:00:00Z&to=2026-01-02T00:00:00Z', '/v1/shifts?pageSize=1', '/v1/overview/branches?since=2026-01-01T00:00:00Z']) {
+      expect((await fetch(`${suite.engine.apiUrl}${read}`, { headers: { authorization: `Bearer ${token}` } })).status).toBe(403);
+    }
+    const { page } = suite.till;
+    await signOut(page);
+    await signInAs(page, 'cashier');
+    await page.keyboard.press('Control+Digit1');
+    await new Promise((r) => setTimeout(r, 1000));
+    await expect(page.getByRole('heading', { level: 1, name: 'نظرة عامة' }).count()).resolves.toBe(0);
+  }, 60_000);
 });

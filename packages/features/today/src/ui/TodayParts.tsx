@@ -59,7 +59,7 @@ export function TodayFigures({ takings, label, onRetry }: { takings: { status: s
   const cell = (key: string, name: string, value: React.ReactNode, change: React.ReactNode) => (
     <div key={key} data-figure={key} className="flex min-w-0 flex-col gap-1 rounded-lg border border-border p-3">
       <span className="text-sm text-muted-fg">{name}</span>
-      <div className="text-lg font-semibold">{loading ? <Skeleton className="h-7 w-24" /> : value}</div>
+      <div className="text-lg font-semibold" data-value={loading ? undefined : ''}>{loading ? <Skeleton className="h-7 w-24" /> : value}</div>
       {loading ? null : change}
     </div>
   );
