@@ -60,4 +60,13 @@ describe('the back office shifts', () => {
     expect((await get('/shifts/nope/z-report')).status).toBe(404);
     expect((await get(`/shifts/${id}/z-report`, 'Cashier')).status).toBe(403);
   });
+
+  it('gives the bare list newest first, cut to its page size, with a shop that does not review its shifts Closed', async () => {
+    await seam('/__mock/shell/shifts', { pending: 0 });
+    await seam('/__mock/sync/rows', { table: 'cash_drawer_reconciliations', rows: [row(7, { review: false, discrepancy_usd_cents: 250, discrepancy_extra_cents: -100, extra_currency: 'TRY' }), row(8)] });
+    const rows = (await (await get('/shifts?pageSize=2')).json()) as { id: string; status: string; discrepancyUsdCents: number; discrepancyExtraCents: number }[];
+    expect(rows.map((r) => r.status)).toEqual(['Open', 'PendingReview']);
+    const all = (await (await get('/shifts?status=Closed')).json()) as typeof rows;
+    expect(all.map((r) => [r.id, r.discrepancyUsdCents, r.discrepancyExtraCents])).toEqual([[row(7).id, 250, -100]]);
+  });
 });

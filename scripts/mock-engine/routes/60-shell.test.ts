@@ -96,4 +96,20 @@ describe('the shell reads of the mock engine', () => {
   it('still refuses a cashier the rate, band or not', async () => {
     expect((await saveRate(130, 'Cashier')).status).toBe(403);
   });
+
+  it('answers a new shop with no sale, no shift and no product, and everything back after', async () => {
+    const seam = (body: unknown) => fetch(`${engine.url}/__mock/shell/overview`, { method: 'POST', body: JSON.stringify(body) });
+    const read = async () => {
+      const overview = (await (await get('/overview/branches?since=2026-01-01T00:00:00Z', 'Owner')).json()) as { branches: { saleCount: number }[]; lowStockProducts: number };
+      const shifts = (await (await get('/shifts', 'Owner')).json()) as unknown[];
+      const products = (await (await get('/products/list?page=1&pageSize=1&status=active', 'Owner')).json()) as { totalCount: number };
+      return [overview.branches.some((b) => b.saleCount > 0), overview.lowStockProducts, shifts.length > 0, products.totalCount > 0];
+    };
+    const before = await read();
+    await seam({ newShop: true });
+    expect(await read()).toEqual([false, 0, false, false]);
+    await seam(null);
+    expect(await read()).toEqual(before);
+    expect(before.slice(0, 3)).toEqual([true, 3, true]);
+  });
 });

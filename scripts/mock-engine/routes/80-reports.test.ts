@@ -81,4 +81,22 @@ describe('the report routes', () => {
     await fault({ reportsStatus: null });
     expect((await call('GET', 'owner', `/v1/analytics/sales-summary?startDate=${END}&endDate=${START}`)).status).toBe(400);
   });
+
+  it('give the refunds outside a drawer a test sets, and refuse a cashier', async () => {
+    const refunds = `/v1/analytics/refunds-outside-drawer?from=${START}&to=${END}`;
+    expect(await json(await call('GET', 'manager', refunds))).toEqual({ methods: [] });
+    const methods = [{ method: 2, count: 1, usdCents: 500, sypCents: 65_000 }];
+    await fetch(`${engine.url}/__mock/reports`, { method: 'POST', body: JSON.stringify({ refundsOutsideDrawer: { methods } }) });
+    expect(await json(await call('GET', 'owner', refunds))).toEqual({ methods });
+    expect((await call('GET', 'cashier', refunds)).status).toBe(403);
+  });
+
+  it.each([
+    ['customers', '/v1/customers/list?page=1&pageSize=1&balance=over', '/v1/registers/divergence'],
+    ['shifts', '/v1/shifts?status=Open', '/v1/customers/list?page=1&pageSize=1'],
+    ['sales-summary', READS[0]!, '/v1/shifts?pageSize=1'],
+  ])('fail the Overview’s %s read alone when told to', async (name, failing, other) => {
+    await fault({ overviewFailRead: name });
+    expect([(await call('GET', 'owner', failing)).status, (await call('GET', 'owner', other)).status]).toEqual([500, 200]);
+  });
 });
