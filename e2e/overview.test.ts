@@ -9,7 +9,8 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { MockEngine } from '../scripts/mock-engine/server.mjs';
 import { pdfTool, renderPages } from '../packages/features/today/src/pdf/pdfTools';
-import { DEMO_SHOP } from '../scripts/mock-engine/seed.mjs';
+import { DEMO_SHOP, idOf } from '../scripts/mock-engine/seed.mjs';
+import { SHOPS } from '../scripts/mock-engine/till-demo.mjs';
 import { signInAs, signOut, toPlace } from './screens.js';
 import { downloadsToTill, tillOnEngine } from './suite.js';
 
@@ -129,11 +130,51 @@ describe('the overview at the till', () => {
     await dialog.waitFor({ state: 'detached' });
   }, 90_000);
 
+  it('draws the chart’s now line and the hours to come at the mock’s hour, the hours running right to left', async () => {
+    const { page } = suite.till;
+    const branch = SHOPS[0]!.branches[0]!;
+    await post(suite.engine, '/__mock/sync/rows', {
+      table: 'sales',
+      rows: [{ id: idOf('sale:overview:now'), tenant_id: DEMO_SHOP.id, branch_id: branch.id, created_at: new Date().toISOString(), status: 0, total_usd_cents: 4_500, total_syp_cents: 585_000 }],
+    });
+    await reopen(page);
+    const chart = page.locator('[role="img"][data-now-hour]');
+    await chart.locator('.recharts-reference-line line').waitFor({ state: 'attached', timeout: 20_000 });
+    const hour = Number(new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Damascus', hour: 'numeric', hourCycle: 'h23' }).format(new Date()));
+    expect(Number(await chart.getAttribute('data-now-hour'))).toBe(hour);
+    if (hour < 22) await expect(chart.locator('.recharts-reference-area').count()).resolves.toBe(1);
+    // The hour ticks from left to right run down in Arabic; the now line stands over its own hour.
+    const ticks = await chart.locator('.recharts-xAxis-tick-labels text').evaluateAll((els) =>
+      els.map((el) => ({ hour: Number((el.textContent ?? '').replace(/[٠-٩]/g, (d) => String(d.charCodeAt(0) - 0x660))), x: el.getBoundingClientRect().x + el.getBoundingClientRect().width / 2 })).sort((a, b) => a.x - b.x),
+    );
+    expect(ticks.length).toBeGreaterThan(2);
+    expect(ticks[0]!.hour).toBeGreaterThan(ticks.at(-1)!.hour);
+    // The hours are evenly spaced: where the mock's hour falls between the labelled ticks.
+    const [first, last] = [ticks[0]!, ticks.at(-1)!];
+    const perHour = (last.x - first.x) / (last.hour - first.hour);
+    const line = (await chart.locator('.recharts-reference-line line').boundingBox())!;
+    expect(Math.abs(line.x + line.width / 2 - (first.x + (hour - first.hour) * perHour))).toBeLessThan(Math.abs(perHour) / 2);
+  }, 60_000);
+
+  it('filters the figures and the shifts by a branch picked in Branches today', async () => {
+    const { page } = suite.till;
+    const other = SHOPS[0]!.branches[1]!;
+    await reopen(page);
+    await clearLog(suite.engine);
+    await page.getByTestId('branches-today').getByRole('button', { name: `عرض يوم ${other.nameAr} وحده` }).click();
+    await expect.poll(async () => (await log(suite.engine)).filter((l) => l.path === '/api/v1/analytics/sales-series' && l.query.includes('granularity=day') && l.query.includes(`branchId=${other.id}`)).length, { timeout: 20_000 }).toBe(2);
+    await expect.poll(async () => (await log(suite.engine)).filter((l) => l.path === '/api/v1/shifts' && l.query.includes(`branchId=${other.id}`)).length, { timeout: 20_000 }).toBe(3);
+    // One branch in view: no branches section, and the description names it.
+    await page.getByTestId('branches-today').waitFor({ state: 'detached', timeout: 20_000 });
+    await page.getByText(other.nameAr, { exact: false }).first().waitFor();
+  }, 60_000);
+
   it('shows a new shop its first steps in place of the figures', async () => {
     const { page } = suite.till;
     await post(suite.engine, '/__mock/shell/overview', { newShop: true });
     await page.keyboard.press('F1');
     await page.getByRole('heading', { level: 1, name: 'نظرة عامة' }).waitFor({ state: 'hidden', timeout: 20_000 });
+    await new Promise((r) => setTimeout(r, 1200));
     await toPlace(page, 'Control+Digit1', 'نظرة عامة');
     const steps = page.getByTestId('first-steps');
     await steps.waitFor({ timeout: 20_000 });
