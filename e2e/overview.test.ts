@@ -2,7 +2,7 @@
 // and the reads it makes, a check that fails named in Attention, the day's
 // report as PDF, CSV and WhatsApp, a new shop's first steps, and a cashier
 // kept out.
-import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, renameSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -126,6 +126,15 @@ describe('the overview at the till', () => {
     await expect.poll(() => (readdirSync(capture).includes('opened') ? readFileSync(opened, 'utf8') : ''), { timeout: 20_000 }).toMatch(/^https:\/\/wa\.me\/\?text=/);
     const text = decodeURIComponent(readFileSync(opened, 'utf8').trim().split('\n')[0]!.replace('https://wa.me/?text=', ''));
     expect(text.split('\n')[0]).toMatch(/^\*تقرير اليوم · .+\*$/);
+    // The page may write the clipboard but not read it back: note what it writes.
+    await page.evaluate(() => {
+      const clip = navigator.clipboard;
+      const write = clip.writeText.bind(clip);
+      clip.writeText = (t: string) => ((window as unknown as { copied: string }).copied = t, write(t));
+    });
+    await dialog.getByRole('button', { name: 'نسخ النص' }).click();
+    await page.getByText('نُسخ الملخص').waitFor({ timeout: 10_000 });
+    await expect(page.evaluate(() => (window as unknown as { copied: string }).copied)).resolves.toBe(text);
     await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
   }, 90_000);
@@ -196,4 +205,33 @@ describe('the overview at the till', () => {
     await new Promise((r) => setTimeout(r, 1000));
     await expect(page.getByRole('heading', { level: 1, name: 'نظرة عامة' }).count()).resolves.toBe(0);
   }, 60_000);
+});
+
+describe('the overview when the PDF writer cannot be loaded', () => {
+  const downloads = mkdtempSync(path.join(tmpdir(), 'nolva-overview-refused-'));
+  const suite = tillOnEngine({ waitFor: 'h1', env: { NOLVA_DOWNLOADS_DIR: downloads } });
+
+  it('says the PDF could not be made, writes no file, and the page and the CSV still work', async () => {
+    const { page } = suite.till;
+    await page.setViewportSize({ width: 1366, height: 900 });
+    await downloadsToTill(suite.till, suite.userData);
+    await signInAs(page, 'owner');
+    await openOverview(page);
+    // The writer's chunk answers 404, as a till whose files were half replaced would.
+    const assets = path.resolve(__dirname, '../dist/assets');
+    const chunk = readdirSync(assets).find((f) => /^makeDayReportPdf-.*\.js$/.test(f))!;
+    renameSync(path.join(assets, chunk), path.join(assets, `${chunk}.away`));
+    try {
+      await page.getByRole('button', { name: 'تقرير اليوم' }).click();
+      await page.getByRole('menuitem', { name: /ملف PDF/ }).click();
+      await page.getByText('تعذر إعداد ملف PDF').waitFor({ timeout: 20_000 });
+    } finally {
+      renameSync(path.join(assets, `${chunk}.away`), path.join(assets, chunk));
+    }
+    expect(readdirSync(downloads).filter((f) => f.endsWith('.pdf'))).toEqual([]);
+    await page.getByRole('button', { name: 'تقرير اليوم' }).click();
+    await page.getByRole('menuitem', { name: /جدول CSV/ }).click();
+    await expect.poll(() => readdirSync(downloads).filter((f) => f.endsWith('.csv')), { timeout: 20_000 }).toHaveLength(1);
+    await page.getByTestId('today-figures').waitFor();
+  }, 90_000);
 });
