@@ -7,8 +7,8 @@ import path from 'node:path';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { pdfTool, renderPages } from '../packages/features/today/src/pdf/pdfTools';
-import { DEMO_SHOP, idOf } from '../scripts/mock-engine/seed.mjs';
-import { PEOPLE } from '../scripts/mock-engine/till-demo.mjs';
+import { idOf } from '../scripts/mock-engine/seed.mjs';
+import { seedClosedShift } from './fixtures/zShift.mjs';
 import { headedRuns } from './display.js';
 import { startHeadedTill, type HeadedTill } from './headedTill.js';
 import { go, signInAs } from './screens.js';
@@ -19,9 +19,6 @@ const capture = mkdtempSync(path.join(os.tmpdir(), 'z-print-'));
 const fakeBin = path.resolve(__dirname, 'fixtures/bin');
 const jobs = () => readdirSync(capture).filter((f) => f.endsWith('.job'));
 const SHIFT = idOf('shift:z-print:1');
-const CASHIER = PEOPLE.find((p) => p.username === 'cashier')!;
-
-const post = (url: string, body: unknown) => fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
 
 /** How light the page is on the whole, 0 to 255. */
 function meanLight(png: Buffer): number {
@@ -35,17 +32,7 @@ describe.runIf(headedRuns)('the Z report’s Print at the till', () => {
   let headed: HeadedTill;
   beforeAll(async () => {
     headed = await startHeadedTill({ port: 0 }, { NOLVA_TEST_CAPTURE: capture, PATH: `${fakeBin}${path.delimiter}${process.env.PATH ?? ''}` });
-    const { engine } = headed;
-    await post(`${engine.url}/__mock/shell/shifts`, { pending: 0 });
-    await post(`${engine.url}/__mock/sync/rows`, {
-      table: 'cash_drawer_reconciliations',
-      rows: [{
-        id: SHIFT, tenant_id: DEMO_SHOP.id, cashier_id: CASHIER.id, register_name: 'Till 7', register_name_ar: 'صندوق 7',
-        opened_at: '2026-12-20T06:00:00Z', closed_at: '2026-12-20T14:00:00Z', status: 'Closed', sale_count: 12,
-        expected_cash_syp_cents: 9_100_000, actual_cash_syp_cents: 9_098_000, discrepancy_syp_cents: -2_000,
-        expected_cash_usd_cents: 0, actual_cash_usd_cents: 0, discrepancy_usd_cents: 0,
-      }],
-    });
+    await seedClosedShift(headed.engine.url, SHIFT);
   }, 120_000);
   afterAll(async () => {
     await headed?.stop();

@@ -15,8 +15,8 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { appDir, launchTill, newUserData } from '../../e2e/harness.mjs';
 import { startMockEngine } from '../mock-engine/server.mjs';
-import { DEMO_SHOP, idOf } from '../mock-engine/seed.mjs';
-import { PEOPLE } from '../mock-engine/till-demo.mjs';
+import { seedClosedShift } from '../../e2e/fixtures/zShift.mjs';
+import { idOf } from '../mock-engine/seed.mjs';
 import { signInAs } from './tillWindow.mjs';
 
 const WARM = 10;
@@ -35,20 +35,9 @@ async function untilJob(count) {
 }
 
 const SHIFT = idOf('shift:bench:z-print');
-const cashier = PEOPLE.find((p) => p.username === 'cashier');
-const post = (url, body) => fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
 
 const engine = await startMockEngine({ port: 0 });
-await post(`${engine.url}/__mock/shell/shifts`, { pending: 0 });
-await post(`${engine.url}/__mock/sync/rows`, {
-  table: 'cash_drawer_reconciliations',
-  rows: [{
-    id: SHIFT, tenant_id: DEMO_SHOP.id, cashier_id: cashier.id, register_name: 'Till 1', register_name_ar: 'صندوق 1',
-    opened_at: '2026-12-20T06:00:00Z', closed_at: '2026-12-20T14:00:00Z', status: 'Closed', sale_count: 40,
-    expected_cash_syp_cents: 9_100_000, actual_cash_syp_cents: 9_098_000, discrepancy_syp_cents: -2_000,
-    expected_cash_usd_cents: 5_000, actual_cash_usd_cents: 5_000, discrepancy_usd_cents: 0,
-  }],
-});
+await seedClosedShift(engine.url, SHIFT);
 const till = await launchTill({ userData: newUserData(), engine, waitFor: 'h1', env });
 try {
   const { page } = till;
