@@ -11,7 +11,7 @@ import type { MockEngine } from '../scripts/mock-engine/server.mjs';
 import { pdfTool, renderPages } from '../packages/features/today/src/pdf/pdfTools';
 import { DEMO_SHOP, idOf } from '../scripts/mock-engine/seed.mjs';
 import { SHOPS } from '../scripts/mock-engine/till-demo.mjs';
-import { signInAs, signOut, toPlace } from './screens.js';
+import { signInAs, signOut, toLanguage, toPlace } from './screens.js';
 import { downloadsToTill, tillOnEngine } from './suite.js';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
@@ -164,6 +164,32 @@ describe('the overview at the till', () => {
     const line = (await chart.locator('.recharts-reference-line line').boundingBox())!;
     expect(Math.abs(line.x + line.width / 2 - (first.x + (hour - first.hour) * perHour))).toBeLessThan(Math.abs(perHour) / 2);
   }, 60_000);
+
+  it('reads in English with the hours running left to right, and words the summary in English', async () => {
+    const { page } = suite.till;
+    await toLanguage(page, 'English');
+    try {
+      await page.keyboard.press('F1');
+      await page.getByRole('heading', { level: 1, name: 'Overview' }).waitFor({ state: 'hidden', timeout: 20_000 });
+      await new Promise((r) => setTimeout(r, 1200));
+      await toPlace(page, 'Control+Digit1', 'Overview');
+      await page.getByRole('heading', { name: 'Needs your attention' }).waitFor({ timeout: 20_000 });
+      const chart = page.locator('[role="img"][data-now-hour]');
+      await chart.locator('.recharts-xAxis-tick-labels text').first().waitFor({ state: 'attached', timeout: 20_000 });
+      const hours = await chart.locator('.recharts-xAxis-tick-labels text').evaluateAll((els) =>
+        els.map((el) => ({ hour: Number(el.textContent), x: el.getBoundingClientRect().x })).sort((a, b) => a.x - b.x).map((t) => t.hour),
+      );
+      expect(hours[0]).toBeLessThan(hours.at(-1)!);
+      await page.getByRole('button', { name: 'Daily report' }).click();
+      await page.getByRole('menuitem', { name: /Summary for WhatsApp/ }).click();
+      const dialog = page.getByRole('dialog', { name: 'Summary for WhatsApp' });
+      await dialog.getByText(/^Daily report · /).waitFor();
+      await page.keyboard.press('Escape');
+      await dialog.waitFor({ state: 'detached' });
+    } finally {
+      await toLanguage(page, 'Arabic');
+    }
+  }, 90_000);
 
   it('filters the figures and the shifts by a branch picked in Branches today', async () => {
     const { page } = suite.till;

@@ -13,7 +13,7 @@ import { signedIn } from '../scripts/mock-engine/signIn.test-helper';
 import { DEMO_PASSWORD, REGISTERS } from '../scripts/mock-engine/till-demo.mjs';
 import { testDevices } from './devices.js';
 import { signIn } from './harness.mjs';
-import { go, payInPounds, ringTile, SIGNED_IN, signInAs, signOut, toDrawer, toPlace } from './screens.js';
+import { go, payInPounds, ringTile, SIGNED_IN, signInAs, signOut, toDrawer, toLanguage, toPlace } from './screens.js';
 import { tillOnEngine } from './suite.js';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
@@ -113,13 +113,6 @@ describe('a void’s cash and whose drawer pays it', () => {
     await page.locator('input[data-table-search]').press('Enter');
     await sheet(page, row).waitFor({ timeout: 10_000 });
   };
-  const toEnglish = async (page: Page, to: 'English' | 'Arabic') => {
-    await page.keyboard.press('Control+KeyK');
-    await page.getByRole('textbox', { name: /^(ابحث عن صفحة أو إجراء|Search for a page or an action)$/ }).fill(to);
-    // By the toggle itself: "Arabic" also finds the products named in English, "Arabic bread" among them.
-    await page.locator(`[role="option"][data-entry="toggle:lang:${to === 'English' ? 'en' : 'ar'}"]`).click();
-    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe(to === 'English' ? 'ltr' : 'rtl');
-  };
 
   const suite = tillOnEngine({ waitFor: 'h1' }, {}, async (engine) => {
     await rows(engine, 'sales', [SPLIT, CASH_SALE]);
@@ -188,7 +181,7 @@ describe('a void’s cash and whose drawer pays it', () => {
       .getByRole('alert')
       .filter({ hasText: 'على هذا الصندوق وردية مفتوحة لصرّاف آخر، ولا يُدفع من درجها إلا في ورديته. يلغي الصرّاف الفاتورة وهو مسجّل الدخول، بموافقة مدير.' })
       .waitFor({ timeout: 10_000 });
-    await toEnglish(page, 'English');
+    await toLanguage(page, 'English');
     await page.getByRole('button', { name: 'Void it' }).click();
     await page
       .getByRole('alert')
@@ -204,7 +197,7 @@ describe('a void’s cash and whose drawer pays it', () => {
     expect(await page.getByRole('link', { name: 'Open a shift' }).count()).toBe(0);
     const box = page.locator('main input[inputmode="decimal"]').first();
     await box.fill('1');
-    await toEnglish(page, 'Arabic');
+    await toLanguage(page, 'Arabic');
     await page.getByText('على هذا الصندوق وردية مفتوحة لصرّاف آخر، ولا يُدفع من درجها إلا في ورديته. يسجّل الصرّاف الإرجاع وهو مسجّل الدخول', { exact: false }).waitFor({ timeout: 10_000 });
     expect(await box.inputValue()).toBe('1');
     expect(await page.getByRole('button', { name: 'تنفيذ الإرجاع' }).isDisabled()).toBe(true);

@@ -63,6 +63,15 @@ export async function openReceiptSheet(page: Page, reference: string): Promise<L
   return page.getByRole('dialog', { name: /سند استلام بضاعة/ });
 }
 
+/** Turns the screens to English or back to Arabic through the palette's toggle. */
+export async function toLanguage(page: Page, to: 'English' | 'Arabic'): Promise<void> {
+  await page.keyboard.press('Control+KeyK');
+  await page.getByRole('textbox', { name: /^(ابحث عن صفحة أو إجراء|Search for a page or an action)$/ }).fill(to);
+  // By the toggle itself: "Arabic" also finds the products named in English, "Arabic bread" among them.
+  await page.locator(`[role="option"][data-entry="toggle:lang:${to === 'English' ? 'en' : 'ar'}"]`).click();
+  await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe(to === 'English' ? 'ltr' : 'rtl');
+}
+
 /** Goes to the drawer place by its key. */
 export const toDrawer = (page: Page): Promise<void> => toPlace(page, 'F4', 'الصندوق');
 
