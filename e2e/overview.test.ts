@@ -91,6 +91,29 @@ describe('the overview at the till', () => {
     await page.getByTestId('attention-failed').waitFor({ state: 'detached', timeout: 20_000 });
   }, 60_000);
 
+  it('leads the missing rate’s row to the palette’s rate entry', async () => {
+    const { page } = suite.till;
+    await post(suite.engine, '/__mock/client-core/rate', { usdToSypRate: null });
+    try {
+      // The shell reads the rate again when the window takes the focus.
+      await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+      const row = page.getByTestId('attention').locator('[data-attention="rate"]');
+      await row.getByText('لم يُحدَّد سعر الصرف بعد').waitFor({ timeout: 20_000 });
+      await row.getByRole('button').click();
+      const box = page.getByPlaceholder('اكتب سعر الدولار بالليرة، مثل 138.75');
+      await box.waitFor({ timeout: 10_000 });
+      // Escape steps back out of the rate entry, then shuts the palette.
+      await expect.poll(async () => {
+        await page.keyboard.press('Escape');
+        return page.getByRole('dialog').count();
+      }, { timeout: 10_000 }).toBe(0);
+    } finally {
+      await post(suite.engine, '/__mock/client-core/rate', { usdToSypRate: 130 });
+      await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+    }
+    await page.getByTestId('attention').locator('[data-attention="rate"]').waitFor({ state: 'detached', timeout: 20_000 });
+  }, 60_000);
+
   it('shows a figure the engine did not send as not available, never 0, and the day’s CSV says so', async () => {
     const { page } = suite.till;
     await post(suite.engine, '/__mock/reports', { salesSummary: { transactionCount: 4, reversalCount: 1 } });

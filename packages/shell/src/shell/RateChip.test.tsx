@@ -44,7 +44,7 @@ function locale(over: Partial<LocaleContextType> = {}): LocaleContextType {
 }
 
 function shellData(rate: RateRecord | null, setsRate: boolean): ShellData {
-  return { places: [], profile: null, shopName: null, rate, switchesBranches: false, branches: null, takings: null, overview: null, counts: {}, setsRate };
+  return { places: [], profile: null, shopName: null, rate, rateRead: 'ready', switchesBranches: false, branches: null, takings: null, overview: null, counts: {}, setsRate };
 }
 
 const record = (over: Partial<RateRecord> = {}): RateRecord => ({ effectiveFrom: null, confirmedAt: ago(2 * HOUR), isExpired: false, providerName: 'LiraScope', usdToSypRate: 13000, ...over });

@@ -43,6 +43,8 @@ export interface ShellData {
   profile: ShellProfile | null;
   shopName: string | null;
   rate: RateRecord | null;
+  /** Whether the rate read has answered (a null rate then means the engine has none) or failed. */
+  rateRead: 'loading' | 'ready' | 'error';
   switchesBranches: boolean;
   branches: readonly ShellBranch[] | null;
   takings: Readonly<Record<string, { usdCents: number; sypCents: number }>> | null;
@@ -128,6 +130,7 @@ export function ShellDataProvider({ children }: { children: ReactNode }) {
       profile: profileRead.data ?? null,
       shopName: shopRead.data ?? manifest.shopName ?? null,
       rate: rateRead.data ?? null,
+      rateRead: rateRead.status === 'error' ? 'error' : rateRead.data !== undefined ? 'ready' : 'loading',
       switchesBranches,
       branches,
       takings: overview ? Object.fromEntries(overview.branches.map((b) => [b.branchId, { usdCents: b.takingsUsdCents, sypCents: b.takingsSypCents }])) : null,
@@ -135,7 +138,7 @@ export function ShellDataProvider({ children }: { children: ReactNode }) {
       counts,
       setsRate: management,
     };
-  }, [places, profileRead.data, shopRead.data, manifest.shopName, rateRead.data, switchesBranches, branches, overview, pending, showsShifts, management]);
+  }, [places, profileRead.data, shopRead.data, manifest.shopName, rateRead.data, rateRead.status, switchesBranches, branches, overview, pending, showsShifts, management]);
 
   // The kit's section test reads the branches from its own context.
   return (

@@ -1,11 +1,12 @@
 // The back office's home: today against the same hour last week, what the
 // drawers and shifts are doing, each branch, what needs attention, and the
 // day's report. "Now" is taken once, when the page opens.
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useContext, useMemo, useState } from 'react';
 import { useAccountBranchId, useAuth } from '@nolva/api-client/auth';
 import { useLocale } from '@nolva/i18n';
 import { PageBody, PageHeader, useBranchScope, usePhoneLayout } from '@nolva/kit';
 import { shiftBranchName, type ShiftRow } from '@nolva/shell/areas/shifts';
+import { PaletteContext } from '@nolva/shell/palette/context';
 import { useShell } from '@nolva/shell/shell/data';
 import { useChartMoney, useFmt } from '@nolva/ui';
 
@@ -29,6 +30,7 @@ export default function OverviewPage() {
   const auth = useAuth();
   const role = auth?.role ?? '';
   const shell = useShell();
+  const palette = useContext(PaletteContext);
   const phone = usePhoneLayout();
   const { branchId: sidebarBranch, setBranchId } = useBranchScope();
   const accountBranch = useAccountBranchId();
@@ -60,7 +62,7 @@ export default function OverviewPage() {
     role,
     dollarShop: !!dollarShop,
     moment,
-    rate: { data: shell.rate === null ? undefined : rateState, failed: false },
+    rate: { data: shell.rateRead === 'ready' ? rateState : undefined, failed: shell.rateRead === 'error' },
     pending: { data: reads.pending.data?.length, failed: failed(reads.pending) },
     low: scope.branchInScope && management ? { data: reads.low.data, failed: failed(reads.low) } : { data: overview?.lowStockProducts, failed: management && !overview && failed(reads.overview) },
     overLimit: { data: reads.overLimit.data, failed: failed(reads.overLimit) },
@@ -150,7 +152,7 @@ export default function OverviewPage() {
 
   const figures = firstRun ? null : <TodayFigures takings={reads.takings} label={label.running} onRetry={reads.takings.reload} />;
   const refunds = <RefundsOutsideDrawer methods={reads.officeRefunds.data} />;
-  const attentionList = <AttentionList attention={attention} itemText={itemText} leadsTo={leadsTo} onRetry={retryChecks} />;
+  const attentionList = <AttentionList attention={attention} itemText={itemText} leadsTo={leadsTo} onRate={management && palette ? () => palette.open('rate') : null} onRetry={retryChecks} />;
   const settled = reads.firstRun.status !== 'loading' || reads.firstRun.data !== undefined;
   const shiftsNow =
     firstRun || !settled ? null : (

@@ -107,7 +107,14 @@ export function RefundsOutsideDrawer({ methods }: { methods: OfficeRefund[] | un
 
 const TONE_ICON = { warning: AlertTriangle, danger: ShieldAlert, info: Info, success: Check, neutral: Info } as const;
 
-export function AttentionList({ attention, itemText, leadsTo, onRetry }: { attention: Attention; itemText: (item: AttentionItem) => { lead: string | null; text: string }; leadsTo: (item: AttentionItem) => string | null; onRetry: () => void }) {
+export function AttentionList({ attention, itemText, leadsTo, onRate, onRetry }: {
+  attention: Attention;
+  itemText: (item: AttentionItem) => { lead: string | null; text: string };
+  leadsTo: (item: AttentionItem) => string | null;
+  /** Opens the palette on its rate entry, when this person may set the rate there. */
+  onRate: (() => void) | null;
+  onRetry: () => void;
+}) {
   const t = useT();
   const { dir } = useLocale();
   const Chevron = dir === 'rtl' ? ChevronLeft : ChevronRight;
@@ -135,6 +142,11 @@ export function AttentionList({ attention, itemText, leadsTo, onRetry }: { atten
                   {body}
                   <Chevron aria-hidden className="size-4 text-muted-fg" />
                 </Link>
+              ) : item.id === 'rate' && onRate ? (
+                <button type="button" onClick={onRate} className="flex w-full items-center gap-3 px-4 py-3 text-start hover:bg-muted">
+                  {body}
+                  <Chevron aria-hidden className="size-4 text-muted-fg" />
+                </button>
               ) : (
                 <div className="flex items-center gap-3 px-4 py-3">{body}</div>
               )}
