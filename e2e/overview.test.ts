@@ -80,6 +80,20 @@ describe('the overview at the till', () => {
     expect(counted(await log(suite.engine))).toEqual(READS);
   }, 120_000);
 
+  it('lays the shifts out as cards, each a link to its sheet, on a narrow window', async () => {
+    const { page } = suite.till;
+    await page.setViewportSize({ width: 720, height: 900 });
+    try {
+      // The till keeps a link's address in data-till-href.
+      const card = page.getByTestId('shifts-now').locator('li a[data-till-href^="/shifts?id="]').first();
+      await card.waitFor({ timeout: 20_000 });
+      await expect(page.getByTestId('shifts-now').evaluate((el) => el.tagName)).resolves.toBe('UL');
+    } finally {
+      await page.setViewportSize({ width: 1366, height: 900 });
+    }
+    await page.locator('table[data-testid="shifts-now"]').waitFor({ timeout: 20_000 });
+  }, 60_000);
+
   it('names a check that failed in Attention and draws the rest', async () => {
     const { page } = suite.till;
     await post(suite.engine, '/__mock/faults', { overviewFailRead: 'customers' });

@@ -4,7 +4,7 @@
 import { useCallback, useContext, useMemo, useState } from 'react';
 import { useAccountBranchId, useAuth } from '@nolva/api-client/auth';
 import { useLocale } from '@nolva/i18n';
-import { PageBody, PageHeader, useBranchScope, usePhoneLayout } from '@nolva/kit';
+import { PageBody, PageHeader, useBranchScope, useMediaQuery } from '@nolva/kit';
 import { shiftBranchName, type ShiftRow } from '@nolva/shell/areas/shifts';
 import { PaletteContext } from '@nolva/shell/palette/context';
 import { useShell } from '@nolva/shell/shell/data';
@@ -31,7 +31,8 @@ export default function OverviewPage() {
   const role = auth?.role ?? '';
   const shell = useShell();
   const palette = useContext(PaletteContext);
-  const phone = usePhoneLayout();
+  // 767 px and under: one column in reading order, and the shifts as cards.
+  const phone = useMediaQuery('(max-width: 767px)');
   const { branchId: sidebarBranch, setBranchId } = useBranchScope();
   const accountBranch = useAccountBranchId();
   const chartMoney = useChartMoney();
@@ -156,7 +157,7 @@ export default function OverviewPage() {
   const settled = reads.firstRun.status !== 'loading' || reads.firstRun.data !== undefined;
   const shiftsNow =
     firstRun || !settled ? null : (
-      <ShiftsNow rows={reads.drawers} failure={reads.shifts.failure} onRetry={reads.shifts.reload} dayStart={w.dayStart} showBranch={scope.showBranchColumn} branchOf={branchName} shiftsShown={placeShown('shifts')} />
+      <ShiftsNow rows={reads.drawers} failure={reads.shifts.failure} onRetry={reads.shifts.reload} dayStart={w.dayStart} showBranch={scope.showBranchColumn} branchOf={branchName} shiftsShown={placeShown('shifts')} narrow={phone} />
     );
   const branches =
     firstRun || !settled || !branchLines || !overview ? null : (

@@ -176,7 +176,17 @@ export function OpenedWhen({ at, dayStart }: { at: unknown; dayStart: number }) 
   return <DateText at={at} kind="date" />;
 }
 
-export function ShiftsNow({ rows, failure, onRetry, dayStart, showBranch, branchOf, shiftsShown }: { rows: ShiftRow[] | null; failure?: Failure; onRetry: () => void; dayStart: number; showBranch: boolean; branchOf: (s: ShiftRow) => string | null; shiftsShown: boolean }) {
+export function ShiftsNow({ rows, failure, onRetry, dayStart, showBranch, branchOf, shiftsShown, narrow }: {
+  rows: ShiftRow[] | null;
+  failure?: Failure;
+  onRetry: () => void;
+  dayStart: number;
+  showBranch: boolean;
+  branchOf: (s: ShiftRow) => string | null;
+  shiftsShown: boolean;
+  /** One card a shift, the whole card a link, in place of the table. */
+  narrow: boolean;
+}) {
   const t = useT();
   const { lang } = useLocale();
   const shown = (rows ?? []).filter((s) => s.status !== 'Approved').sort((a, b) => (Date.parse(String(b.openedAt ?? '')) || 0) - (Date.parse(String(a.openedAt ?? '')) || 0));
@@ -191,6 +201,30 @@ export function ShiftsNow({ rows, failure, onRetry, dayStart, showBranch, branch
         <div className="flex flex-col gap-2 p-4">{[0, 1, 2, 3, 4].map((i) => <Skeleton key={i} className="h-6 w-full" />)}</div>
       ) : shown.length === 0 ? (
         <EmptyState title={t('لا وردية مفتوحة ولا وردية تنتظر الاعتماد.', 'No shift is open or waiting for approval.')} body={t('تظهر الوردية هنا حين يفتح الصرّاف الصندوق.', 'A shift shows here when a cashier opens a till.')} />
+      ) : narrow ? (
+        <ul className="flex flex-col divide-y divide-border" data-testid="shifts-now">
+          {shown.map((s) => {
+            const branch = showBranch ? branchOf(s) : null;
+            const card = (
+              <span className="flex items-center gap-3">
+                <Avatar id={String(s.cashierId ?? s.id)} name={cashierWords(s)} />
+                <span className="min-w-0 flex-1">
+                  <span className="block font-medium">{registerWords(s, lang)}{branch ? <span className="text-xs text-muted-fg"> · {branch}</span> : null}</span>
+                  <span className="block text-xs text-muted-fg">
+                    {cashierWords(s)} · <OpenedWhen at={s.openedAt} dayStart={dayStart} />
+                    {typeof s.saleCount === 'number' ? <> · <Num>{String(s.saleCount)}</Num></> : null}
+                  </span>
+                </span>
+                <ShiftStatusBadge status={String(s.status)} />
+              </span>
+            );
+            return (
+              <li key={s.id} data-shift={s.id}>
+                {shiftsShown ? <Link className="block px-4 py-3 hover:bg-muted" to={`/shifts?id=${encodeURIComponent(s.id)}`}>{card}</Link> : <div className="px-4 py-3">{card}</div>}
+              </li>
+            );
+          })}
+        </ul>
       ) : (
         <table className="w-full text-sm" data-testid="shifts-now">
           <caption className="sr-only">{t('الورديات المفتوحة الآن والتي تنتظر الاعتماد', 'Shifts open now and those waiting for approval')}</caption>
