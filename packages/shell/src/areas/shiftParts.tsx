@@ -3,6 +3,7 @@
 import { CheckCircle2, CircleDot, Hourglass, Lock } from 'lucide-react';
 import { useLocale } from '@nolva/i18n';
 import { StatusPill } from '@nolva/kit';
+import { Num } from '@nolva/ui';
 
 export function ShiftStatusBadge({ status }: { status: string }) {
   const { t } = useLocale();
@@ -30,5 +31,9 @@ export function ShopMoney({ syp, usd }: { syp?: number | null; usd?: number | nu
   const { dollarShop, formatCurrency } = useLocale();
   const cents = dollarShop ? (syp ?? usd) : syp;
   if (cents === null || cents === undefined || !Number.isFinite(cents)) return <span className="text-muted-fg">—</span>;
-  return <span className="tabular-nums">{formatCurrency(cents / 100, dollarShop ? 'USD' : 'SYP')}</span>;
+  return (
+    <span className="tabular-nums">
+      <Num>{formatCurrency(cents / 100, dollarShop ? 'USD' : 'SYP')}</Num>
+    </span>
+  );
 }

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { useLocale } from '@nolva/i18n';
 import { cn, shopToday } from '@nolva/kit';
 import { shiftDiscrepancy, useDurationWords, type ShiftRow } from '@nolva/shell/areas/shifts';
-import { DateText, useFmt } from '@nolva/ui';
+import { DateText, Num, useFmt } from '@nolva/ui';
 
 export { ShiftStatusBadge } from '@nolva/shell/areas/shiftParts';
 
@@ -18,11 +18,11 @@ export function VarianceFigure({ cents, currency, small = false, extraCode }: { 
     <span className={cn('whitespace-nowrap font-semibold tabular-nums', amount < 0 ? 'text-destructive' : 'text-warning', small && 'text-xs')}>
       {lang === 'en' ? (
         <>
-          <bdi dir="ltr">{figure}</bdi> {word}
+          <Num>{figure}</Num> {word}
         </>
       ) : (
         <>
-          {word} <bdi dir="ltr">{figure}</bdi>
+          {word} <Num>{figure}</Num>
         </>
       )}
     </span>
