@@ -10,6 +10,8 @@
 //   logoutStatus: N       every sign-out answers status N
 //   refreshDelayMs: n     a refresh answers after n ms, as an engine under load does
 //   accountStatus: N      a change of password or a sign-out everywhere answers N, changing nothing
+//   passwordToken: 'none' | 'empty'  a change of password that succeeds answers with no token, or with an
+//                         empty one: the client keeps its session and renews through its refresh token
 //
 // A change of password ends the person's other sessions and refuses every
 // access token issued before it, its own session's included: the answer's
@@ -82,6 +84,8 @@ export function register(router, ctx) {
     person.password = next;
     person.passwordVersion = (person.passwordVersion ?? 0) + 1;
     endSessionsOf(ctx, person.id, who.sid);
+    if (ctx.faults.passwordToken === 'none') return sendJson(res, 200, {});
+    if (ctx.faults.passwordToken === 'empty') return sendJson(res, 200, { token: '' });
     sendJson(res, 200, { token: signAccessToken(ctx, who.sid) });
   });
 

@@ -20,6 +20,7 @@
 //   identityStatus: N        PUT /v1/settings/identity answers N with words, writing nothing
 //   identityWords: "text"    ... those words instead of the default
 //   messagesStatus: N        each write of the messages answers N with words, writing nothing
+//   codeExpired: true        the code of a claimed number has run out: proving it is refused so, the number unproved
 import { MANAGEMENT, TENANT_ADMIN } from '../caller.mjs';
 import { readJson, sendJson } from '../http.mjs';
 import { DEMO_SHOP, idOf } from '../seed.mjs';
@@ -143,6 +144,9 @@ export function register(router, ctx) {
     if (faulted(ctx, req, res, ctx.faults.messagesStatus)) return;
     const body = await readJson(req);
     const number = state(ctx).numbers.get(who.userId);
+    if (ctx.faults.codeExpired && number && state(ctx).claims.has(who.userId)) {
+      return sendJson(res, 400, { errorCode: 'code_expired', error: 'انتهت صلاحية الرمز. اطلب رمزاً جديداً.' });
+    }
     if (!number || state(ctx).claims.get(who.userId) !== body?.code) {
       return sendJson(res, 400, { errorCode: 'invalid_code', error: 'الرمز غير صحيح أو انتهت صلاحيته. اطلب رمزاً جديداً.' });
     }

@@ -145,4 +145,27 @@ describe('a change of password and signing out everywhere', () => {
     }
     expect((await call('GET', 'owner', '/v1/profile')).status).toBe(200);
   });
+
+  it.each([
+    ['no token', 'none', {}, 'manager2'],
+    ['an empty token', 'empty', { token: '' }, 'nour'],
+  ])('can answer a change of password with %s; the session then renews with its refresh token', async (_case, passwordToken, answer, who) => {
+    const here = await login(who, DEMO_PASSWORD);
+    engine.ctx.faults.passwordToken = passwordToken;
+    const res = await call('POST', here.token!, '/v1/auth/change-password', { currentPassword: DEMO_PASSWORD, newPassword: `a long new phrase ${passwordToken}` });
+    expect([res.status, await res.json()]).toEqual([200, answer]);
+    expect((await call('GET', here.token!, '/v1/profile')).status).toBe(401);
+    const renewed = (await (await refresh(here.refreshToken!)).json()) as { token?: string };
+    expect((await call('GET', renewed.token!, '/v1/profile')).status).toBe(200);
+  });
+});
+
+describe('an expired code', () => {
+  it('is refused as expired, the number staying unproved', async () => {
+    expect((await call('POST', 'manager', '/v1/profile/whatsapp-phone', { phoneNumber: '0944000777' })).status).toBe(204);
+    engine.ctx.faults.codeExpired = true;
+    const res = await call('POST', 'manager', '/v1/profile/whatsapp-phone/verify', { code: CODE });
+    expect([res.status, (await json(res)).errorCode]).toEqual([400, 'code_expired']);
+    expect(await json(await call('GET', 'manager', '/v1/profile'))).toMatchObject({ whatsAppPhone: '0944000777', whatsAppPhoneVerified: false });
+  });
 });
