@@ -5,16 +5,16 @@ import { TillSessionContext } from '@till/session/records';
 import { fakeSession } from '@till/session/testing/fakeSession';
 import { DeskAlert, DESK_ALERT_EVERY_MS } from './DeskAlert';
 
-const inbox = vi.hoisted(() => ({ items: [] as { id: string; title: string; body: string; read: boolean }[] }));
-vi.mock('@nolva/shell/shell/header', () => ({ fetchBellInbox: vi.fn(async () => ({ items: inbox.items, unread: 0 })) }));
+const inbox = vi.hoisted(() => ({ items: [] as { id: string; title: string; body: string; readAt: string | null }[] }));
+vi.mock('@nolva/features/notifications', () => ({ fetchInbox: vi.fn(async () => inbox.items) }));
 
 const raised: { title: string; options: NotificationOptions }[] = [];
 beforeEach(() => {
   vi.useFakeTimers();
   raised.length = 0;
   inbox.items = [
-    { id: 'n1', title: 'فرق في الصندوق', body: 'نقص', read: false },
-    { id: 'n2', title: 'قديم', body: '', read: true },
+    { id: 'n1', title: 'فرق في الصندوق', body: 'نقص', readAt: null },
+    { id: 'n2', title: 'قديم', body: '', readAt: '2027-01-01T08:00:00Z' },
   ];
   vi.stubGlobal(
     'Notification',
@@ -46,7 +46,7 @@ describe('desk notices', () => {
     draw('/sale');
     await act(async () => {});
     expect(raised).toEqual([{ title: 'فرق في الصندوق', options: { body: 'نقص', tag: 'n1', lang: 'ar', dir: 'rtl' } }]);
-    inbox.items = [...inbox.items, { id: 'n3', title: 'منتج تحت الحد', body: 'حليب', read: false }];
+    inbox.items = [...inbox.items, { id: 'n3', title: 'منتج تحت الحد', body: 'حليب', readAt: null }];
     await act(async () => vi.advanceTimersByTimeAsync(DESK_ALERT_EVERY_MS));
     expect(raised.map((r) => r.options.tag)).toEqual(['n1', 'n3']);
   });
@@ -58,10 +58,10 @@ describe('desk notices', () => {
   });
 
   it('asks nothing of the engine offline', async () => {
-    const { fetchBellInbox } = await import('@nolva/shell/shell/header');
-    vi.mocked(fetchBellInbox).mockClear();
+    const { fetchInbox } = await import('@nolva/features/notifications');
+    vi.mocked(fetchInbox).mockClear();
     draw('/sale', 'offline');
     await act(async () => vi.advanceTimersByTimeAsync(DESK_ALERT_EVERY_MS));
-    expect(fetchBellInbox).not.toHaveBeenCalled();
+    expect(fetchInbox).not.toHaveBeenCalled();
   });
 });

@@ -2,7 +2,7 @@
 // cashier away from the bell still sees them; never while a customer pays.
 import { useEffect, useRef } from 'react';
 import { useLocation } from 'react-router';
-import { fetchBellInbox } from '@nolva/shell/shell/header';
+import { fetchInbox } from '@nolva/features/notifications';
 import { useTillSession } from '@till/session/records';
 
 export const DESK_ALERT_EVERY_MS = 60_000;
@@ -24,13 +24,13 @@ export function useDeskAlert(paused: boolean, every = DESK_ALERT_EVERY_MS): void
     const look = async () => {
       let inbox;
       try {
-        inbox = await fetchBellInbox(ask.signal);
+        inbox = await fetchInbox(8, ask.signal);
       } catch {
         return;
       }
       if (ask.signal.aborted || !mayNotify()) return;
-      for (const item of inbox.items) {
-        if (item.read || item.id === '' || raised.current.has(item.id)) continue;
+      for (const item of inbox) {
+        if (item.readAt || item.id === '' || raised.current.has(item.id)) continue;
         raised.current.add(item.id);
         try {
           new Notification(item.title, { body: item.body, tag: item.id, lang: 'ar', dir: 'rtl' });

@@ -1,12 +1,16 @@
 // The notification centre: each person's inbox (read, dismissed, counted), their
-// preferences and the shop's defaults per role. Everyone signed in has an
-// inbox and preferences; the shop's defaults are the owner's and admins'.
+// preferences and the shop's defaults per role, and the shop's live alerts.
+// Everyone signed in has an inbox and preferences; the live alerts are
+// management's, the shop's defaults the owner's and admins'.
 //
 // This module keeps the one preference record of each person: the till's
 // GET/PUT /v1/notifications/preferences (73-identity-messages) read and write
 // its daily report and pause through `notificationPreferencesOf`.
 //
-// Test seams (under /__mock/notification-center/):
+// Test seams:
+//   POST /__mock/shell/notifications {items?, notices?}  replaces every person's inbox with these items (in
+//                                       the bell's old shape: `read` for read) and the number of live alerts
+// Under /__mock/notification-center/:
 //   POST push {userId?, items: [...]}   puts items at the head of a person's inbox (every
 //                                       person of the demo shop when no userId), as the engine's
 //                                       producers would: `alert`, `alertAfter` and `data` as given
@@ -16,9 +20,9 @@
 //   notificationCenterStatus: N    every route here answers N with words
 //   inboxStatus: N                 only the inbox read answers N, with no words of its own
 import { randomUUID } from 'node:crypto';
-import { SIGNED_IN, staffOf, TENANT_ADMIN } from '../caller.mjs';
+import { MANAGEMENT, SIGNED_IN, staffOf, TENANT_ADMIN } from '../caller.mjs';
 import { readJson, sendJson } from '../http.mjs';
-import { DEMO_SHOP } from '../seed.mjs';
+import { DEMO_SHOP, idOf } from '../seed.mjs';
 
 // The types each role receives, as the engine fills inboxes: the order of every list.
 const TYPES = ['daily', 'lowstock', 'margin', 'drawer', 'shiftopen', 'uploads', 'debt', 'invoice', 'transfer', 'export', 'payment', 'signin'];
@@ -41,20 +45,38 @@ const allowedOf = (type) => ({ app: true, whatsApp: WHATSAPP.has(type), alert: t
 const fallbackOf = (type) => ({ app: true, whatsApp: WHATSAPP.has(type), alert: type === 'uploads' });
 
 function state(ctx) {
-  ctx.state.notificationCenter ??= { inboxes: new Map(), preferences: new Map(), defaults: new Map() };
+  ctx.state.notificationCenter ??= { inboxes: new Map(), preferences: new Map(), defaults: new Map(), alerts: new Map(), seeded: null };
   return ctx.state.notificationCenter;
+}
+
+const inboxItem = (fields) => ({ id: randomUUID(), type: 'lowstock', important: false, title: '', body: '', link: null, createdAt: new Date().toISOString(), readAt: null, alert: false, alertAfter: null, branchId: null, data: null, ...fields, dismissed: false });
+
+/** The demo's first inbox: the drawer short by the 2,000 of the demo's stand-in shift, unread, and an older low stock, read. */
+function firstInbox() {
+  const now = Date.now();
+  return [
+    inboxItem({ id: idOf('notice:1'), type: 'drawer', important: true, title: 'فرق في الصندوق', body: 'وردية الصباح: نقص ٢٠٠٠ ل.س', link: '/shifts', createdAt: new Date(now).toISOString() }),
+    inboxItem({ id: idOf('notice:2'), title: 'منتج تحت الحد', body: 'حليب طازج', link: '/products', createdAt: new Date(now - 86_400_000).toISOString(), readAt: new Date(now - 80_000_000).toISOString() }),
+  ];
 }
 
 function inboxOf(ctx, who) {
   const boxes = state(ctx).inboxes;
-  if (!boxes.has(who.userId)) {
-    const now = Date.now();
-    boxes.set(who.userId, [
-      { id: randomUUID(), type: 'lowstock', important: false, title: 'منتج تحت الحد', body: 'حليب طازج', link: '/products', createdAt: new Date(now - 86_400_000).toISOString(), readAt: new Date(now - 80_000_000).toISOString(), alert: false, alertAfter: null, branchId: null, data: null, dismissed: false },
-      { id: randomUUID(), type: 'shiftopen', important: true, title: 'وردية مفتوحة', body: 'وردية الصباح ما زالت مفتوحة', link: '/shifts', createdAt: new Date(now - 3_600_000).toISOString(), readAt: null, alert: false, alertAfter: null, branchId: who.branchId ?? null, data: null, dismissed: false },
-    ]);
-  }
+  if (!boxes.has(who.userId)) boxes.set(who.userId, state(ctx).seeded ? state(ctx).seeded.map((i) => ({ ...i })) : firstInbox());
   return boxes.get(who.userId);
+}
+
+/** The shop's live alerts: one product low until a test says otherwise. */
+function alertsOf(ctx, tenantId) {
+  const all = state(ctx).alerts;
+  if (!all.has(tenantId)) {
+    all.set(tenantId, {
+      items: [{ id: idOf('product:milk'), stateKey: 'stock:2', type: 'warning', title: 'Low stock', message: 'The product "حليب طازج" is low.', createdAt: new Date().toISOString() }],
+      total: null,
+      dismissed: new Set(),
+    });
+  }
+  return all.get(tenantId);
 }
 
 const shown = (items) => items.filter((i) => !i.dismissed).map(({ dismissed: _d, ...i }) => i);
@@ -109,11 +131,23 @@ export function register(router, ctx) {
     const items = Array.isArray(body.items) ? body.items : [];
     for (const who of people) {
       const box = inboxOf(ctx, who);
-      for (const item of [...items].reverse()) {
-        box.unshift({ id: randomUUID(), type: 'lowstock', important: false, title: '', body: '', link: null, createdAt: new Date().toISOString(), readAt: null, alert: false, alertAfter: null, branchId: null, data: null, ...item, dismissed: false });
-      }
+      for (const item of [...items].reverse()) box.unshift(inboxItem(item));
     }
     sendJson(res, 200, { pushed: items.length * people.length });
+  });
+  router.add('POST', '/__mock/shell/notifications', async (req, res) => {
+    const body = (await readJson(req)) ?? {};
+    const s = state(ctx);
+    s.seeded = Array.isArray(body.items)
+      ? body.items.map(({ read, ...i }) => inboxItem({ ...i, readAt: read ? new Date().toISOString() : null, alert: i.alert ?? !read }))
+      : null;
+    s.inboxes.clear();
+    if (typeof body.notices === 'number') {
+      const live = alertsOf(ctx, DEMO_SHOP.id);
+      live.items = live.items.slice(0, Math.min(body.notices, live.items.length));
+      live.total = body.notices;
+    }
+    sendJson(res, 200, { ok: true });
   });
   router.add('GET', '/__mock/notification-center/inbox', (req, res, { url }) => {
     sendJson(res, 200, shown(inboxOf(ctx, { userId: url.searchParams.get('userId') ?? '' })));
@@ -148,6 +182,24 @@ export function register(router, ctx) {
     const item = inboxOf(ctx, who).find((i) => i.id === params.id);
     if (!item) return sendJson(res, 404, { error: 'Notification not found.' });
     item.dismissed = true;
+    res.writeHead(204);
+    res.end();
+  });
+
+  router.add('GET', '/api/v1/notifications', MANAGEMENT, (req, res, { who }) => {
+    if (faulted(ctx, req, res)) return;
+    const live = alertsOf(ctx, who.tenantId);
+    const items = live.items.filter((a) => !live.dismissed.has(`${a.id}:${a.stateKey}`));
+    sendJson(res, 200, items, { 'x-nolva-total-count': String(Math.max(live.total ?? items.length, items.length)), 'access-control-expose-headers': 'x-nolva-total-count' });
+  });
+  router.add('POST', '/api/v1/notifications/dismiss', MANAGEMENT, async (req, res, { who }) => {
+    if (faulted(ctx, req, res)) return;
+    const body = await readJson(req);
+    const list = Array.isArray(body?.dismissals) ? body.dismissals : null;
+    if (!list || list.some((d) => !isObject(d) || typeof d.sourceId !== 'string' || typeof d.stateKey !== 'string')) return invalid(res, 'dismissals', 'A list of sources and their states.');
+    const live = alertsOf(ctx, who.tenantId);
+    // Hidden until the condition's state changes: a new state is a new alert.
+    for (const d of list) live.dismissed.add(`${d.sourceId}:${d.stateKey}`);
     res.writeHead(204);
     res.end();
   });

@@ -88,3 +88,33 @@ describe('the shop’s defaults', () => {
     expect((await call('PUT', 'owner', '/v1/notification-center/shop-defaults', { ...defaults, timezone: 'Mars/Olympus' })).status).toBe(400);
   });
 });
+
+describe('the shop’s live alerts', () => {
+  it('are management’s, counted in the header, hidden once dismissed until their state changes', async () => {
+    expect((await call('GET', 'cashier', '/v1/notifications')).status).toBe(403);
+    const res = await call('GET', 'manager', '/v1/notifications');
+    const items = (await res.json()) as { id: string; stateKey: string }[];
+    expect(Number(res.headers.get('x-nolva-total-count'))).toBe(items.length);
+    const [first] = items;
+    expect((await call('POST', 'manager', '/v1/notifications/dismiss', { dismissals: [{ sourceId: first!.id, stateKey: first!.stateKey }] })).status).toBe(204);
+    expect(((await json(await call('GET', 'owner', '/v1/notifications'))) as unknown as unknown[]).length).toBe(items.length - 1);
+    expect((await call('POST', 'manager', '/v1/notifications/dismiss', { dismissals: 'all' })).status).toBe(400);
+  });
+
+  it('can say there are more than the list holds', async () => {
+    await fetch(`${engine.url}/__mock/shell/notifications`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ notices: 140 }) });
+    const res = await call('GET', 'manager', '/v1/notifications');
+    expect(Number(res.headers.get('x-nolva-total-count'))).toBe(140);
+  });
+});
+
+describe('the bell’s seam', () => {
+  it('gives every person those items, read as marked', async () => {
+    await fetch(`${engine.url}/__mock/shell/notifications`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ items: [{ id: 'n-1', title: 'جديد', body: '', read: false, link: null }, { id: 'n-2', title: 'قديم', body: '', read: true, link: null }] }) });
+    expect((await inbox('manager')).map((i) => [i.id, i.readAt === null])).toEqual([
+      ['n-1', true],
+      ['n-2', false],
+    ]);
+    expect(await unread('owner')).toBe(1);
+  });
+});

@@ -1,20 +1,18 @@
 // What the shell of the signed-in screens reads: the person's profile
 // (the shop's branches are 58-stock's), today's takings by branch, the shifts waiting for
-// approval, the notifications bell, and the palette's searches of sales,
+// approval (the bell's inbox and alerts are 54-notifications'), and the palette's searches of sales,
 // products (the customers are the credit book's, 70-daftar). Every management read refuses any other role, as
-// the engine does; the profile and the bell answer everyone signed in. The
+// the engine does; the profile answers everyone signed in. The
 // profile carries the person's WhatsApp number (73-identity-messages).
 // Routes another module already answers are left to it.
 //
 // Test seams (under /__mock/shell/):
 //   POST shifts {pending: n}           -> sets how many shifts wait for approval
-//   POST notifications {items?, unread?, notices?} -> replaces the bell's inbox
 //   POST overview {lowStockProducts?, branches?}   -> replaces today's overview
 //   POST overview {newShop: true}      -> a shop on its first day: no sale in the
 //                                         overview, no shift, and no product listed
 // Faults (POST /__mock/faults):
 //   shellStatus: N        every route of this module answers N
-//   notificationsStatus: N  the bell's reads answer N
 //   profileShape: true    the profile answers every field in the wrong shape
 //                         (numbers, objects, lists, a role named like a built-in)
 import { MANAGEMENT, SIGNED_IN } from '../caller.mjs';
@@ -28,7 +26,6 @@ function state(ctx) {
   ctx.state.shell ??= {
     pendingShifts: 2,
     overview: null,
-    notifications: null,
   };
   return ctx.state.shell;
 }
@@ -37,14 +34,6 @@ function state(ctx) {
 function faulted(ctx, res) {
   if (typeof ctx.faults.shellStatus !== 'number') return false;
   sendJson(res, ctx.faults.shellStatus, { title: `Mock fault ${ctx.faults.shellStatus}` });
-  return true;
-}
-
-/** Whether the bell's fault answered instead of the route. */
-function bellFaulted(ctx, res) {
-  if (faulted(ctx, res)) return true;
-  if (typeof ctx.faults.notificationsStatus !== 'number') return false;
-  sendJson(res, ctx.faults.notificationsStatus, { title: 'notifications fault' });
   return true;
 }
 
@@ -107,24 +96,6 @@ export function standInShifts(ctx, who) {
   });
 }
 
-function inbox(ctx) {
-  const kept = state(ctx).notifications;
-  const items = kept?.items ?? [
-    { id: idOf('notice:1'), title: 'فرق في الصندوق', body: 'وردية الصباح: نقص ٢٠٠٠ ل.س', createdAt: new Date().toISOString(), read: false, link: '/shifts' },
-    { id: idOf('notice:2'), title: 'منتج تحت الحد', body: 'حليب طازج', createdAt: new Date(Date.now() - 86_400_000).toISOString(), read: true, link: '/products' },
-  ];
-  return { items: items.slice(0, 8), unread: kept?.unread ?? items.filter((i) => !i.read).length, notices: kept?.notices ?? 1 };
-}
-
-/** Keeps the bell's items as `change` leaves them, recounting the unread, and answers 204. */
-function changeItems(ctx, res, change) {
-  const now = inbox(ctx);
-  const items = change(now.items);
-  state(ctx).notifications = { ...now, items, unread: items.filter((i) => !i.read).length };
-  res.writeHead(204);
-  res.end();
-}
-
 const PRODUCTS = [
   ['bread', 'خبز عربي', 'Arabic bread', 0.25, '6210000000011'],
   ['labneh', 'لبنة', 'Labneh', 1.75, '6210000000035'],
@@ -181,10 +152,6 @@ export function register(router, ctx) {
     if (Number.isInteger(body.pending) && body.pending >= 0) state(ctx).pendingShifts = body.pending;
     sendJson(res, 200, { pending: state(ctx).pendingShifts });
   });
-  router.add('POST', '/__mock/shell/notifications', async (req, res) => {
-    state(ctx).notifications = (await readJson(req)) ?? null;
-    sendJson(res, 200, { ok: true });
-  });
   router.add('POST', '/__mock/shell/overview', async (req, res) => {
     state(ctx).overview = (await readJson(req)) ?? null;
     sendJson(res, 200, { ok: true });
@@ -217,32 +184,6 @@ export function register(router, ctx) {
     if (faulted(ctx, res)) return;
     const all = standInShifts(ctx, who);
     sendJson(res, 200, { ...page(url, all), awaitingApproval: state(ctx).pendingShifts, netVarianceSypCents: -200_000 });
-  });
-
-  own(router, 'GET', '/api/v1/notifications/inbox', SIGNED_IN, (req, res) => {
-    if (bellFaulted(ctx, res)) return;
-    const { items, unread } = inbox(ctx);
-    sendJson(res, 200, { items, unreadCount: unread });
-  });
-
-  own(router, 'POST', '/api/v1/notifications/read-all', SIGNED_IN, (req, res) => {
-    if (bellFaulted(ctx, res)) return;
-    changeItems(ctx, res, (items) => items.map((i) => ({ ...i, read: true })));
-  });
-
-  own(router, 'POST', '/api/v1/notifications/:id/read', SIGNED_IN, (req, res, { params }) => {
-    if (bellFaulted(ctx, res)) return;
-    changeItems(ctx, res, (items) => items.map((i) => (i.id === params.id ? { ...i, read: true } : i)));
-  });
-
-  own(router, 'DELETE', '/api/v1/notifications/:id', SIGNED_IN, (req, res, { params }) => {
-    if (bellFaulted(ctx, res)) return;
-    changeItems(ctx, res, (items) => items.filter((i) => i.id !== params.id));
-  });
-
-  own(router, 'GET', '/api/v1/notifications', MANAGEMENT, (req, res) => {
-    if (faulted(ctx, res)) return;
-    sendJson(res, 200, { items: [], totalCount: inbox(ctx).notices });
   });
 
   own(router, 'GET', '/api/v1/sales', MANAGEMENT, (req, res, { url }) => {

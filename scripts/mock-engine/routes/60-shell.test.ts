@@ -24,7 +24,8 @@ const saveRate = (rate: number, role = 'Manager') =>
 describe('the shell reads of the mock engine', () => {
   it.each([
     ['/profile', 200, 200],
-    ['/notifications/inbox', 200, 200],
+    ['/notification-center/inbox', 200, 200],
+    ['/notifications', 200, 403],
     ['/branches', 200, 403],
     ['/overview/branches?since=2026-01-01T00:00:00Z', 200, 403],
     ['/shifts?status=PendingReview', 200, 403],
@@ -40,18 +41,6 @@ describe('the shell reads of the mock engine', () => {
     await fetch(`${engine.url}/__mock/shell/shifts`, { method: 'POST', body: JSON.stringify({ pending: 3 }) });
     const list = (await (await get('/shifts?status=PendingReview', 'Owner')).json()) as { status: string }[];
     expect(list).toHaveLength(3);
-  });
-
-  it('marks one notification read and dismisses another, for a cashier too', async () => {
-    const auth = { authorization: `Bearer ${tokens.Cashier}` };
-    const before = (await (await get('/notifications/inbox', 'Cashier')).json()) as { items: { id: string; read: boolean }[]; unreadCount: number };
-    const [first, second] = before.items;
-    expect((await fetch(`${engine.apiUrl}/v1/notifications/${first!.id}/read`, { method: 'POST', headers: auth })).status).toBe(204);
-    expect((await fetch(`${engine.apiUrl}/v1/notifications/${second!.id}`, { method: 'DELETE', headers: auth })).status).toBe(204);
-    const after = (await (await get('/notifications/inbox', 'Cashier')).json()) as { items: { id: string; read: boolean }[]; unreadCount: number };
-    expect(after.items).toEqual([expect.objectContaining({ id: first!.id, read: true })]);
-    expect(after.unreadCount).toBe(0);
-    await fetch(`${engine.url}/__mock/shell/notifications`, { method: 'POST', body: 'null' });
   });
 
   it('answers the profile in the wrong shape while the fault is on', async () => {

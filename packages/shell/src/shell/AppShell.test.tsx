@@ -69,11 +69,12 @@ function locale(): LocaleContextType {
   };
 }
 
-function answers(role: string, inbox = { items: [{ id: 'n1', title: 'Drawer short', body: '', createdAt: null, read: false, link: '/shifts' }], unreadCount: 1 }) {
+function answers(role: string, inbox = [{ id: 'n1', title: 'Drawer short', body: '', createdAt: '2027-01-01T08:00:00Z', readAt: null, link: '/shifts' }]) {
   engine.get.mockImplementation(async (path: string) => {
     if (path === '/v1/profile') return { data: { id: 'u1', username: 'sami', role, branchName: null } };
-    if (path === '/v1/notifications/inbox') return { data: inbox };
-    if (path === '/v1/notifications') return { data: { items: [], totalCount: 0 } };
+    if (path === '/v1/notification-center/inbox') return { data: inbox };
+    if (path === '/v1/notification-center/unread-count') return { data: { count: inbox.filter((i) => !i.readAt).length } };
+    if (path === '/v1/notifications') return { data: [], headers: { 'x-nolva-total-count': '0' } };
     if (path === '/v1/exchangerates/latest') return { data: { usdToSypRate: 13000, confirmedAt: new Date().toISOString() } };
     if (path === '/v1/shifts') return { data: [] };
     if (path === '/v1/overview/branches') return { data: { branches: [] } };
@@ -196,7 +197,7 @@ describe('the shell frame', () => {
     answers('Cashier');
     localStorage.setItem('nolva.sidebar', '0');
     draw({ role: 'Cashier' });
-    await waitFor(() => expect(engine.get).toHaveBeenCalledWith('/v1/notifications/inbox', expect.anything()));
+    await waitFor(() => expect(engine.get).toHaveBeenCalledWith('/v1/notification-center/inbox', expect.anything()));
     const nav = screen.getByLabelText('Sidebar');
     expect(within(nav).queryByRole('link', { name: /Shifts/ })).toBeNull();
     const asked = engine.get.mock.calls.map((c) => c[0] as string);
@@ -226,11 +227,27 @@ describe('the notifications bell', () => {
       await userEvent.click(screen.getByRole('button', { name: 'Mark all read' }));
     });
     expect(screen.queryByRole('alert')).toBeNull();
-    expect(engine.post).toHaveBeenLastCalledWith('/v1/notifications/read-all');
+    expect(engine.post).toHaveBeenLastCalledWith('/v1/notification-center/inbox/read-all');
+  });
+
+  it.each([
+    ['an outside address', 'https://elsewhere.example/shifts', false],
+    ['a script', 'javascript:alert(1)', false],
+    ['a place this person does not see', '/reports', false],
+    ['a shown section with a query', '/shifts?id=7', true],
+  ])('follows an item’s link to %s only into a section the person sees, and marks it read either way', async (_case, link, follows) => {
+    answers('Manager', [{ id: 'n1', title: 'Drawer short', body: '', createdAt: '2027-01-01T08:00:00Z', readAt: null, link }]);
+    localStorage.setItem('nolva.sidebar', '0');
+    draw();
+    await userEvent.click(await screen.findByRole('button', { name: 'Notifications (1)' }));
+    await userEvent.click(await screen.findByText('Drawer short'));
+    await waitFor(() => expect(engine.post).toHaveBeenCalledWith('/v1/notification-center/inbox/n1/read'));
+    const current = screen.getAllByRole('link').find((a) => a.getAttribute('aria-current') === 'page' && a.getAttribute('data-place'));
+    expect(current?.getAttribute('data-place')).toBe(follows ? 'shifts' : 'sale');
   });
 
   it('says when nothing waits', async () => {
-    answers('Manager', { items: [], unreadCount: 0 });
+    answers('Manager', []);
     localStorage.setItem('nolva.sidebar', '0');
     draw();
     await userEvent.click(await screen.findByRole('button', { name: 'Notifications' }));

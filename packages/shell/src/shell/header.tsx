@@ -6,8 +6,8 @@ import { Link, useLocation, useNavigate } from 'react-router';
 import { Bell, Building2, Menu, PanelLeftClose, PanelLeftOpen, Search, User, WifiOff, X } from 'lucide-react';
 import { useAuth } from '@nolva/api-client/auth';
 import { MANAGEMENT_ROLES } from '@nolva/api-client/claims';
-import api from '@nolva/api-client/http';
-import { invalidate, useResource } from '@nolva/api-client/resources';
+import { invalidate } from '@nolva/api-client/resources';
+import { dismissInboxItem, markRead, NOTIFICATIONS_TAG, useInbox, useLinkTarget, useShopAlerts, useUnreadCount } from '@nolva/features/notifications';
 import { useLocale } from '@nolva/i18n';
 import {
   Avatar, Button, DropdownMenu, DropdownMenuContent, DropdownMenuItem, DropdownMenuLabel, DropdownMenuSeparator, DropdownMenuTrigger,
@@ -76,45 +76,10 @@ export function ConnectionStatus() {
   );
 }
 
-export interface BellItem {
-  id: string;
-  title: string;
-  body: string;
-  createdAt: string | null;
-  read: boolean;
-  link: string | null;
-}
-
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
-
-/** The bell's inbox: the eight latest items and the unread count. */
-export async function fetchBellInbox(signal?: AbortSignal): Promise<{ items: BellItem[]; unread: number }> {
-  const { data } = await api.get('/v1/notifications/inbox', { params: { take: 8 }, signal });
-  const d = (data && typeof data === 'object' ? data : {}) as Record<string, unknown>;
-  const items = (Array.isArray(d.items) ? d.items : []).slice(0, 8).map((raw) => {
-    const i = (raw ?? {}) as Record<string, unknown>;
-    return { id: textOf(i.id), title: textOf(i.title), body: textOf(i.body), createdAt: textOf(i.createdAt) || null, read: i.read === true, link: textOf(i.link) || null };
-  });
-  const unread = typeof d.unreadCount === 'number' && Number.isFinite(d.unreadCount) ? d.unreadCount : items.filter((i) => !i.read).length;
-  return { items, unread };
-}
-
-/** How many notices the shop has active now; management only. */
-export async function countActiveNotices(signal?: AbortSignal): Promise<number> {
-  const { data } = await api.get('/v1/notifications', { params: { page: 1, pageSize: 1 }, signal });
-  const total = (data as Record<string, unknown> | null)?.totalCount;
-  return typeof total === 'number' && Number.isFinite(total) ? total : 0;
-}
-
-export const markAllRead = () => api.post('/v1/notifications/read-all');
-export const markRead = (id: string) => api.post(`/v1/notifications/${encodeURIComponent(id)}/read`);
-export const dismissNotice = (id: string) => api.delete(`/v1/notifications/${encodeURIComponent(id)}`);
-
 function ShopStandingLink({ home, onGo }: { home: string; onGo: () => void }) {
   const { t, lang } = useLocale();
   const f = useFmt();
-  const read = useResource(['shell', 'notices-count'], countActiveNotices, { tags: ['notifications'] });
-  const total = read.data ?? 0;
+  const total = useShopAlerts('shell').data?.total ?? 0;
   if (total <= 0) return null;
   return (
     <Link to={home} onClick={onGo} className="block px-3 py-2 text-xs underline-offset-2 hover:underline" data-shop-standing>
@@ -130,21 +95,26 @@ export function NotificationsBell({ home }: { home: string }) {
   const navigate = useNavigate();
   const [open, setOpen] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
-  const inbox = useResource(['shell', 'bell'], fetchBellInbox, { tags: ['notifications'], keepPrevious: true });
+  // The desk alerts read this same cached answer of eight.
+  const inbox = useInbox('bell');
+  const count = useUnreadCount();
+  const linkTarget = useLinkTarget();
   const { reload } = inbox;
+  const reloadCount = count.reload;
   useEffect(() => {
-    window.addEventListener('focus', reload);
-    return () => window.removeEventListener('focus', reload);
-  }, [reload]);
-  const items = inbox.data?.items ?? [];
-  const unread = inbox.data?.unread ?? 0;
+    const both = () => (reload(), reloadCount());
+    window.addEventListener('focus', both);
+    return () => window.removeEventListener('focus', both);
+  }, [reload, reloadCount]);
+  const items = inbox.data ?? [];
+  const unread = count.data ?? items.filter((i) => !i.readAt).length;
   const management = (MANAGEMENT_ROLES as readonly string[]).includes(shell.profile?.role ?? '') || shell.setsRate;
 
   const act = useCallback(async (run: () => Promise<unknown>) => {
     setFailure(null);
     try {
       await run();
-      invalidate('notifications');
+      invalidate(NOTIFICATIONS_TAG);
     } catch {
       setFailure(t('تعذّر تنفيذ ذلك. حاول مرة أخرى.', 'That could not be done. Try again.'));
     }
@@ -173,7 +143,7 @@ export function NotificationsBell({ home }: { home: string }) {
         <div className="flex items-center justify-between border-b border-border px-3 py-2">
           <span className="text-sm font-semibold">{t('الإشعارات', 'Notifications')}</span>
           {unread > 0 && (
-            <Button variant="ghost" size="sm" onClick={() => void act(markAllRead)}>
+            <Button variant="ghost" size="sm" onClick={() => void act(() => markRead())}>
               {t('تعليم الكل كمقروء', 'Mark all read')}
             </Button>
           )}
@@ -190,28 +160,33 @@ export function NotificationsBell({ home }: { home: string }) {
           </p>
         ) : (
           <ul className="max-h-80 overflow-y-auto" data-inbox>
-            {items.map((item) => (
-              <li key={item.id} className={cn('flex items-start gap-2 border-b border-border px-3 py-2 text-sm', !item.read && 'bg-accent/40')}>
+            {items.map((item) => {
+              const read = !!item.readAt;
+              // An engine-sent link is followed only into a section this session sees.
+              const to = linkTarget(item.link);
+              return (
+              <li key={item.id} className={cn('flex items-start gap-2 border-b border-border px-3 py-2 text-sm', !read && 'bg-accent/40')}>
                 <button
                   type="button"
                   className="min-w-0 flex-1 text-start"
                   onClick={() => {
-                    if (!item.read) void act(() => markRead(item.id));
-                    if (item.link) {
+                    if (!read) void act(() => markRead(item.id));
+                    if (to) {
                       setOpen(false);
-                      navigate(item.link);
+                      navigate(to);
                     }
                   }}
                 >
-                  <span className={cn('block truncate', !item.read && 'font-semibold')}>{item.title}</span>
+                  <span className={cn('block truncate', !read && 'font-semibold')}>{item.title}</span>
                   {item.body && <span className="block truncate text-xs text-muted-fg">{item.body}</span>}
                   {item.createdAt && <span className="block text-xs text-muted-fg">{f.age(item.createdAt)}</span>}
                 </button>
-                <Button variant="ghost" size="sm" className="size-7 p-0" aria-label={t('إخفاء', 'Dismiss')} onClick={() => void act(() => dismissNotice(item.id))}>
+                <Button variant="ghost" size="sm" className="size-7 p-0" aria-label={t('إخفاء', 'Dismiss')} onClick={() => void act(() => dismissInboxItem(item.id))}>
                   <X className="size-4" aria-hidden />
                 </Button>
               </li>
-            ))}
+              );
+            })}
           </ul>
         )}
         {management && <ShopStandingLink home={home} onGo={() => setOpen(false)} />}
