@@ -3,10 +3,13 @@ import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthContext } from '@nolva/api-client/auth';
-import { ShellContext } from '@nolva/kit';
+import { ShellContext, useBranchScope } from '@nolva/kit';
 import { installDomShims, Providers } from '@nolva/kit/testing';
 import type { Transfer, TransferLine } from '../domain/stockRecords';
 import { Transfers } from './Transfers';
+
+const download = vi.hoisted(() => vi.fn());
+vi.mock('@nolva/kit', async (real) => ({ ...(await real<object>()), downloadCsv: (...a: unknown[]) => download(...a) }));
 
 installDomShims();
 const engine = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn(), put: vi.fn() }));
@@ -25,15 +28,26 @@ const branches = [
   { id: 'b', name: 'Harbour', nameAr: 'Harbour', isActive: true, isPrimary: false },
 ];
 
-function page(route: string) {
+function ScopeSwitch() {
+  const { setBranchId } = useBranchScope();
+  return <button onClick={() => setBranchId('b')}>scope to b</button>;
+}
+
+function page(route: string, shell: Record<string, unknown> = { branches }, role = 'Owner') {
   const Wrapper = ({ children }: { children: ReactNode }) => (
     <Providers route={route}>
-      <AuthContext.Provider value={{ isAuthenticated: true, role: 'Owner' }}>
-        <ShellContext.Provider value={{ branches }}>{children}</ShellContext.Provider>
+      <AuthContext.Provider value={{ isAuthenticated: true, role }}>
+        <ShellContext.Provider value={shell}>{children}</ShellContext.Provider>
       </AuthContext.Provider>
     </Providers>
   );
-  return render(<Transfers />, { wrapper: Wrapper });
+  return render(
+    <>
+      <ScopeSwitch />
+      <Transfers />
+    </>,
+    { wrapper: Wrapper },
+  );
 }
 const transferCalls = () => engine.get.mock.calls.filter(([p]) => p === '/v1/transfers').map(([, o]) => (o as { params: unknown }).params);
 
@@ -44,6 +58,7 @@ beforeEach(() => {
     return { data: [] };
   });
   engine.post.mockReset().mockResolvedValue({ data: null });
+  download.mockReset();
 });
 
 describe('the transfers page', () => {
@@ -77,5 +92,68 @@ describe('the transfers page', () => {
     expect(within(sheet).getByText('Partly received')).toBeTruthy();
     expect(within(sheet).getByRole('button', { name: 'Write off what was lost' })).toBeTruthy();
     expect(transferCalls()[0]).toEqual({ inTransitOnly: 'true', limit: '100' });
+  });
+
+  it('exports one row per line of the transfers the filter shows, the header in the screen language and the figures plain', async () => {
+    const user = userEvent.setup();
+    page('/stock/transfers?state=partial');
+    await screen.findByText('TR-p1');
+    await waitFor(() => expect(screen.queryByText('TR-d1')).toBeNull());
+    await user.click(screen.getByRole('button', { name: 'Export CSV' }));
+    const [name, csv] = download.mock.calls[0]! as [string, string];
+    expect(name).toBe('nolva_stock_transfers.csv');
+    const lines = csv.replace(/^\uFEFF/, '').trim().split(/\r?\n/);
+    expect(lines[0]).toBe('"Reference","Sent","From","To","Status","Received at","Product","Sent","Received","On the way","Back to sender"');
+    expect(lines.slice(1)).toEqual([expect.stringMatching(/^"TR-p1","2026-12-30 \d\d:\d\d","Main","Harbour","Partly received","","Old tea","4","1","3","0"$/)]);
+  });
+
+  it.each([
+    ['an owner', 'Owner', 'Add a branch'],
+    ['a manager', 'Manager', 'The owner adds branches in the settings.'],
+  ])('with one open branch tells %s why nothing can be sent, and offers neither Send stock nor By branch', async (_, role, words) => {
+    const one = [branches[0]!, { ...branches[1]!, isActive: false }];
+    engine.get.mockImplementation(async (path: string) => ({ data: path === '/v1/branches' ? one : path === '/v1/transfers' ? newest : [] }));
+    page('/stock/transfers', { branches: one }, role);
+    expect(await screen.findByText('A transfer needs two branches.')).toBeTruthy();
+    expect(screen.getByText(words, { exact: false })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Send stock' })).toBeNull();
+    expect(screen.queryByRole('link', { name: /By branch/ })).toBeNull();
+  });
+
+  it.each([
+    ['without the shell', { branches }, true],
+    ['in a shell that shows By branch', { branches, places: [{ sections: [{ path: '/stock/transfers' }, { path: '/stock/branches' }] }] }, true],
+    ['in a shell that does not', { branches, places: [{ sections: [{ path: '/stock/transfers' }] }] }, false],
+  ])('links to By branch %s as the places allow', async (_, shell, shown) => {
+    page('/stock/transfers', shell);
+    await screen.findByText('TR-p1');
+    await screen.findByRole('button', { name: 'Send stock' });
+    expect(!!screen.queryByRole('link', { name: 'Each branch’s stock is under “By branch”' })).toBe(shown);
+  });
+
+  it('says in the sheet who sent it, when part came, and who receives and who cancels what is on the way', async () => {
+    const seen = transfer('p1', 0, [line({ quantityReceived: 1, inTransit: 3 })], '2026-12-30T10:00:00Z');
+    const told = { ...seen, sentByName: 'Rami', receivedAt: '2026-12-31T08:00:00Z', receivedByName: 'Lina' };
+    engine.get.mockImplementation(async (path: string) => ({ data: path === '/v1/transfers' ? [told] : path === '/v1/branches' ? branches : [] }));
+    page('/stock/transfers?transfer=p1');
+    const sheet = await screen.findByRole('dialog');
+    expect(within(sheet).getByText(/^Sent .+ · Rami · Received .+ · Last received by Lina$/)).toBeTruthy();
+    expect(within(sheet).getByText('Harbour receives it · Main cancels it')).toBeTruthy();
+  });
+
+  it('clears the branch filter when another branch is chosen in the sidebar', async () => {
+    const user = userEvent.setup();
+    const three = [...branches, { id: 'c', name: 'Souk', nameAr: 'Souk', isActive: true, isPrimary: false }];
+    engine.get.mockImplementation(async (path: string) => ({ data: path === '/v1/branches' ? three : path === '/v1/transfers' ? newest : [] }));
+    page('/stock/transfers', { branches: three });
+    await screen.findByText('TR-p1');
+    await user.click(await screen.findByRole('button', { name: 'Branch' }));
+    await user.click(await screen.findByRole('option', { name: /Souk/ }));
+    await user.keyboard('{Escape}');
+    expect(await screen.findByRole('button', { name: 'Branch: Souk' })).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText('TR-p1')).toBeNull());
+    await user.click(screen.getByRole('button', { name: 'scope to b' }));
+    expect(await screen.findByRole('button', { name: 'Branch' })).toBeTruthy();
+    expect(await screen.findByText('TR-p1')).toBeTruthy();
   });
 });

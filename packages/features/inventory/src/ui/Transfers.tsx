@@ -2,12 +2,12 @@
 // 500 at most), narrowed by state, branch and text in the screen, one opened
 // in a sheet addressed by the URL, and the dialogs that make, receive and
 // cancel them. Every write reloads transfers, stock and movements together.
-import { useMemo, useState } from 'react';
-import { useSearchParams } from 'react-router';
+import { useContext, useMemo, useState } from 'react';
+import { Link, useSearchParams } from 'react-router';
 import type { ColumnDef } from '@tanstack/react-table';
 import { useAuth, invalidate, serverFailure, type Failure } from '@nolva/api-client';
 import { TENANT_ADMIN_ROLES } from '@nolva/api-client/claims';
-import { productName, useCatalogue, type CatalogueProduct } from '@nolva/features/catalog';
+import { LazyProductSheetHere, productName, useCatalogue, type CatalogueProduct } from '@nolva/features/catalog';
 import { shopDateTime, instantOf, useLocale, useT } from '@nolva/i18n';
 import {
   AlertDialog,
@@ -18,12 +18,14 @@ import {
   AlertDialogHeader,
   AlertDialogTitle,
   Button,
+  buttonVariants,
   DataTable,
   DetailSheet,
   downloadCsv,
   EmptyState,
   FailureNotice,
   Notice,
+  ShellContext,
   StatusPill,
   toCsv,
   type FilterState,
@@ -92,6 +94,15 @@ function TransferRoute({ from, to }: { from: string; to: string }) {
   );
 }
 
+const BY_BRANCH = '/stock/branches';
+
+/** The link to By branch only where the signed-in person is shown that section, or with no shell above. */
+function useShowsByBranch(): boolean {
+  const shell = useContext(ShellContext);
+  const places: readonly { sections: readonly { path: string }[] }[] | null = Array.isArray(shell?.places) ? shell.places : null;
+  return places === null || places.some((p) => p.sections.some((s) => s.path === BY_BRANCH));
+}
+
 export function Transfers() {
   const t = useT();
   const { lang } = useLocale();
@@ -112,6 +123,14 @@ export function Transfers() {
   const catalogue = useCatalogue();
   const rights = useTransferRights();
   const stockBranch = useStockBranchId();
+  const showsByBranch = useShowsByBranch();
+  // Another branch in the sidebar starts the list afresh: no branch filter, the first 100, the table's own state reset.
+  const [scopeSeen, setScopeSeen] = useState(stockBranch);
+  if (scopeSeen !== stockBranch) {
+    setScopeSeen(stockBranch);
+    setBranchFilter([]);
+    setLimit(TRANSFERS_STEP);
+  }
   const rows = list.data;
   // The shell's read of the branches, typed as the engine gives them.
   const allBranches = branches.data as readonly Branch[] | undefined;
@@ -269,6 +288,7 @@ export function Transfers() {
       )}
       <section aria-label={t('التحويلات', 'Transfers')}>
         <DataTable<Transfer>
+          key={stockBranch ?? ''}
           id="stock-transfers"
           data={rows}
           columns={columns}
@@ -297,7 +317,12 @@ export function Transfers() {
           onOpen={(r) => sheet.open(r.id)}
           activeId={sheet.id ?? undefined}
           empty={{ title: t('لا تحويلات بعد.', 'No transfers yet.'), body: t('ما يُرسل من فرع إلى آخر يظهر هنا.', 'Stock sent from one branch to another shows here.') }}
-          mobile={(r) => ({ title: <TransferRoute from={names(r)[0]} to={names(r)[1]} />, subtitle: `${r.reference} · ${fmt.date(r.createdAt, 'datetime')}`, badge: <TransferStatusBadge transfer={r} /> })}
+          mobile={(r) => ({
+            title: <TransferRoute from={names(r)[0]} to={names(r)[1]} />,
+            subtitle: `${r.reference} · ${fmt.date(r.createdAt, 'datetime')} · ${isInTransit(r) ? fmt.age(r.createdAt) : fmt.n(r.items.length, 'item')}`,
+            value: isInTransit(r) ? summary(r) : undefined,
+            badge: <TransferStatusBadge transfer={r} />,
+          })}
         />
       </section>
       {notice && (
@@ -315,6 +340,11 @@ export function Transfers() {
             : t(`تُعرض أحدث ${fmt.digits('500')} تحويل فقط، وهو أقصى ما يعرضه الخادم؛ الأقدم منها لا يظهر هنا.`, `Only the newest ${fmt.digits('500')} transfers are shown, the most the server lists; older ones do not appear here.`)}
         </Notice>
       )}
+      {!oneBranch && showsByBranch && (
+        <Link className={buttonVariants({ variant: 'outline' })} to={BY_BRANCH}>
+          {t('مخزون كل فرع في «حسب الفرع»', 'Each branch’s stock is under “By branch”')}
+        </Link>
+      )}
       {shownSheet?.kind === 'notFound' && (
         <DetailSheet open onOpenChange={(o) => !o && sheet.close()} title={t('تحويل غير موجود', 'Transfer not found')}>
           <EmptyState title={t('لا تحويل بهذا الرابط بين أحدث التحويلات.', 'No transfer answers to this link among the newest transfers.')} body={t('يعرض الخادم أحدث 500 تحويل فقط.', 'The server lists only the newest 500 transfers.')} />
@@ -326,7 +356,29 @@ export function Transfers() {
       <NewTransferDialog open={creating} onOpenChange={setCreating} branches={active} defaultFrom={defaultFrom} products={products} />
       <ReceiveTransferDialog transfer={receiving} onOpenChange={(o) => !o && setReceiving(null)} lookup={lookup} />
       <CancelTransferDialog transfer={cancelling} onOpenChange={(o) => !o && setCancelling(null)} lookup={lookup} />
+      <LazyProductSheetHere />
     </StockFrame>
+  );
+}
+
+/** Who made, received and cancelled it, and when; who may still act on one on the way. */
+function TransferMeta({ transfer: tr, from, to }: { transfer: Transfer; from: string; to: string }) {
+  const t = useT();
+  const fmt = useFmt();
+  const by = (name: string | null | undefined) => (name ? ` · ${name}` : '');
+  return (
+    <>
+      <TransferStatusBadge transfer={tr} />
+      <span className="text-sm text-muted-fg">
+        {transferState(tr) === 'draft' ? t('حُفظ ', 'Saved ') : t('أُرسل ', 'Sent ')}
+        {fmt.date(tr.createdAt, 'datetime')}
+        {by(tr.sentByName)}
+        {tr.receivedAt && ` ${t('· استُلم ', '· Received ')}${fmt.date(tr.receivedAt, 'datetime')}`}
+        {tr.receivedByName && ` ${t(`· آخر استلام: ${tr.receivedByName}`, `· Last received by ${tr.receivedByName}`)}`}
+        {tr.cancelledAt && ` ${t('· أُلغي ', '· Cancelled ')}${fmt.date(tr.cancelledAt, 'datetime')}${by(tr.cancelledByName)}`}
+      </span>
+      {isInTransit(tr) && <span className="w-full text-sm text-muted-fg">{t(`يستلمه ${to} · يلغيه ${from}`, `${to} receives it · ${from} cancels it`)}</span>}
+    </>
   );
 }
 
@@ -369,7 +421,7 @@ function TransferSheet({ transfer: tr, lookup, onClose, onReceive, onCancel }: {
       wide
       title={<IdentText>{tr.reference}</IdentText>}
       description={<TransferRoute from={from} to={to} />}
-      meta={<TransferStatusBadge transfer={tr} />}
+      meta={<TransferMeta transfer={tr} from={from} to={to} />}
       actions={
         actions.length > 0 && (
           <>
