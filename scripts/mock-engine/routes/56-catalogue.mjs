@@ -22,8 +22,8 @@ import { MANAGEMENT } from '../caller.mjs';
 import { readJson, sendJson } from '../http.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
 import { bookMovement } from '../sync/stocktake.mjs';
-import { branchOf, sameId } from '../places.mjs';
-import { movementExtras, OUTSIDE, refusedByFault } from './58-stock.mjs';
+import { branchesOf, branchOf, sameId } from '../places.mjs';
+import { movementExtras, onTheWayByProduct, OUTSIDE, refusedByFault } from './58-stock.mjs';
 
 // The country's shared list of products: names and codes, no prices.
 const MASTER = [
@@ -370,7 +370,9 @@ export function register(router, ctx) {
 
   route('GET', '/api/v1/inventory/levels', (req, res, { who, url }) => {
     const s = store();
-    const branches = mine(s.table('branches'), who);
+    // The shop's branches as the branches list keeps them, so a second branch shows beside the first.
+    const branches = branchesOf(ctx, who.tenantId).map((b) => ({ id: b.id, name: b.name, name_ar: b.nameAr ?? null, is_active: b.isActive === false ? 0 : 1 }));
+    const onTheWay = onTheWayByProduct(ctx, who.tenantId);
     const only = url.searchParams.get('productId');
     const rows = mine(s.table('products'), who)
       .filter((p) => !only || p.id === only.toLowerCase())
@@ -391,7 +393,7 @@ export function register(router, ctx) {
           lowStockThreshold: p.low_stock_threshold ?? 0,
           total,
           inBranches,
-          inTransit: 0,
+          inTransit: onTheWay.get(p.id) ?? 0,
           branchThresholds: branches.map((b) => catalogueState(ctx).branchLines[`${b.id}|${p.id}`] ?? null),
           attributed: inBranches.reduce((a, b) => a + b, 0),
         };

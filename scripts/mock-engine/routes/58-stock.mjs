@@ -220,8 +220,20 @@ function amountOf(store, who, productId, line) {
   return Object.assign(quantity(sum), { counted });
 }
 
+const leftOnTheWay = (l) => Math.max(0, l.quantitySent - l.quantityReceived - (l.lost ?? 0));
+
+/** What of a product is on the way between the shop's branches, by product id; the stock levels show it. */
+export function onTheWayByProduct(ctx, tenantId) {
+  const by = new Map();
+  for (const t of transfersOf(ctx)) {
+    if (t.tenantId !== tenantId || t.status !== IN_TRANSIT) continue;
+    for (const l of t.items) by.set(l.productId, quantity(figure(by.get(l.productId) ?? 0).add(figure(leftOnTheWay(l)))).toNumber());
+  }
+  return by;
+}
+
 function transferJson(t) {
-  const items = t.items.map((l) => ({ ...l, inTransit: t.status === IN_TRANSIT ? Math.max(0, l.quantitySent - l.quantityReceived - (l.lost ?? 0)) : 0 }));
+  const items = t.items.map((l) => ({ ...l, inTransit: t.status === IN_TRANSIT ? leftOnTheWay(l) : 0 }));
   const { tenantId: _shop, ...shown } = t;
   return { ...shown, items: items.map(({ lost: _lost, ...l }) => l), totalInTransit: items.reduce((s, l) => s + l.inTransit, 0) };
 }

@@ -56,6 +56,26 @@ describe('transfers between branches', () => {
     );
   });
 
+  it('lays both branches side by side in the stock levels, with what is on the way until it arrives', async () => {
+    const p = await heldAtMain(2);
+    const levels = async () => {
+      const l = await json(await call('GET', 'owner', `/v1/inventory/levels?productId=${p}`));
+      const row = (l.rows as Row[])[0]!;
+      return { branches: (l.branches as Row[]).map((b) => b.id), inTransit: row.inTransit, inBranches: row.inBranches as number[] };
+    };
+    const before = await levels();
+    expect(before.branches).toEqual([MAIN, SECOND]);
+    const { body } = await send(p, 2);
+    const id = body.id as string;
+    const going = await levels();
+    expect(going.inTransit).toBe(Number(before.inTransit) + 2);
+    expect(going.inBranches[0]).toBe(before.inBranches[0]! - 2);
+    const line = lineOf(await one(id)).id;
+    await call('POST', 'owner', `/v1/transfers/${id}/receipts`, { stockTransferId: id, lines: [{ stockTransferItemId: line, quantity: 2 }] });
+    const arrived = await levels();
+    expect([arrived.inTransit, arrived.inBranches[1]]).toEqual([before.inTransit, before.inBranches[1]! + 2]);
+  });
+
   it.each([
     ['the same branch twice', { fromBranchId: MAIN, toBranchId: MAIN }, 1, /إلى نفسه/],
     ['short stock, naming the product', { fromBranchId: MAIN, toBranchId: SECOND }, 1_000_000, /لا يكفي رصيد «.+»/],

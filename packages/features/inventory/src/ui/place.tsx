@@ -6,6 +6,7 @@ import type { Area, Place } from '@nolva/shell/places';
 import { lazyPart, PageFallback } from '@nolva/ui';
 
 const Transfers = lazyPart(() => import('./Transfers').then((m) => m.Transfers), PageFallback);
+const ByBranch = lazyPart(() => import('./ByBranch').then((m) => m.ByBranch), PageFallback);
 
 export const STOCK_PLACE: Place = {
   id: 'stock',
@@ -27,7 +28,10 @@ export const STOCK_PLACE: Place = {
 
 export const area: Area = {
   place: STOCK_PLACE,
-  routes: [{ path: '/stock/transfers', element: <Transfers /> }],
+  routes: [
+    { path: '/stock/transfers', element: <Transfers /> },
+    { path: '/stock/branches', element: <ByBranch /> },
+  ],
   redirects: [
     { from: '/stock', to: '/products' },
     { from: '/inventory/stock', to: '/stock/movements' },
