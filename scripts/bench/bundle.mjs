@@ -6,13 +6,16 @@ import { build } from 'vite';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
+// A back-office feature by the name the screens import it as, as scripts/aliases.ts serves it.
+const FEATURES = { find: /^@nolva\/features\/([\w-]+)$/, replacement: join(root, 'packages/features/$1/src/index.ts') };
+
 export async function bundled(name) {
   const outDir = join(root, '.tmp', 'bench', name);
   await build({
     configFile: false,
     logLevel: 'warn',
     root,
-    resolve: { alias: { '@till': join(root, 'src'), '@shared': join(root, 'shared') } },
+    resolve: { alias: [{ find: '@till', replacement: join(root, 'src') }, { find: '@shared', replacement: join(root, 'shared') }, FEATURES] },
     ssr: { noExternal: [/^@nolva\//] },
     build: {
       ssr: join(root, `scripts/bench/${name}.entry.ts`),

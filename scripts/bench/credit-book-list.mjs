@@ -12,7 +12,7 @@ import { launchTill, newUserData } from '../../e2e/harness.mjs';
 import { startMockEngine } from '../mock-engine/server.mjs';
 import { DEMO_SHOP, idOf } from '../mock-engine/seed.mjs';
 import { percentile } from './timing.mjs';
-import { clickToDrawn, signInAs } from './tillWindow.mjs';
+import { clickToDrawn, goTo, signInAs } from './tillWindow.mjs';
 
 const CUSTOMERS = 12_000;
 const ROUNDS = 7;
@@ -42,11 +42,7 @@ await fetch(`${engine.url}/__mock/sync/rows`, {
 const downloads = mkdtempSync(path.join(tmpdir(), 'nolva-bench-list-'));
 const till = await launchTill({ appDir: dir, userData: newUserData(), engine, waitFor: 'h1', env: { NOLVA_DOWNLOADS_DIR: downloads } });
 const { page } = till;
-const go = (to) =>
-  page.evaluate((to) => {
-    history.pushState(null, '', to);
-    dispatchEvent(new PopStateEvent('popstate'));
-  }, to);
+const go = (to) => goTo(page, to);
 const median = (xs) => percentile(xs, 50);
 
 try {

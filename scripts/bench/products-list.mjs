@@ -15,7 +15,7 @@ import { readSheet } from '../mock-engine/routes/55-catalogue-tools.mjs';
 import { startMockEngine } from '../mock-engine/server.mjs';
 import { bulkShopRows } from '../mock-engine/seed.mjs';
 import { SyncStore } from '../mock-engine/sync/store.mjs';
-import { clickToDrawn, signInAs } from './tillWindow.mjs';
+import { clickToDrawn, goTo, signInAs } from './tillWindow.mjs';
 import { percentile } from './timing.mjs';
 
 const PRODUCTS = 20_000;
@@ -48,11 +48,7 @@ const seconds = async (fn) => {
   await fn();
   return (performance.now() - t0) / 1000;
 };
-const go = (to) =>
-  page.evaluate((to) => {
-    history.pushState(null, '', to);
-    dispatchEvent(new PopStateEvent('popstate'));
-  }, to);
+const go = (to) => goTo(page, to);
 
 try {
   await signInAs(page, 'owner');

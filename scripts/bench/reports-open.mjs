@@ -7,7 +7,7 @@
 import { buildPlacesApp, REPORTS_MANIFEST } from '../../e2e/fixtures/placesApp.mjs';
 import { launchTill, newUserData } from '../../e2e/harness.mjs';
 import { startMockEngine } from '../mock-engine/server.mjs';
-import { keyToDrawn, signInAs } from './tillWindow.mjs';
+import { keyToDrawn, goTo, signInAs } from './tillWindow.mjs';
 import { percentile } from './timing.mjs';
 
 const ROUNDS = 9;
@@ -54,11 +54,7 @@ async function clickToDrawn(name, selector) {
   return page.evaluate(() => window.__drawn);
 }
 
-const go = (to) =>
-  page.evaluate((to) => {
-    history.pushState(null, '', to);
-    dispatchEvent(new PopStateEvent('popstate'));
-  }, to);
+const go = (to) => goTo(page, to);
 
 async function blank() {
   await go('/sale');

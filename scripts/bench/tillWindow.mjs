@@ -18,6 +18,13 @@ export async function tillOverRows(rows, engineOptions = {}) {
   return { engine, store, till, page: till.page };
 }
 
+/** Moves the window's page to `to` as a link inside the app would, without a reload. */
+export const goTo = (page, to) =>
+  page.evaluate((to) => {
+    history.pushState(null, '', to);
+    dispatchEvent(new PopStateEvent('popstate'));
+  }, to);
+
 export async function signInAs(page, username, { askedWithin = 3000 } = {}) {
   await page.setViewportSize({ width: 1366, height: 800 });
   await signIn(page, username, DEMO_PASSWORD);
