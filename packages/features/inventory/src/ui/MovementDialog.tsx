@@ -21,22 +21,13 @@ import {
 } from '@nolva/features/catalog';
 import { cleanDecimalTyping, useLocale, useT } from '@nolva/i18n';
 import {
-  Button,
   Dialog,
   DialogContent,
   DialogDescription,
-  DialogFooter,
   DialogHeader,
   DialogTitle,
-  FailureNotice,
   Input,
   SegmentedSwitch,
-  Select,
-  SelectContent,
-  SelectItem,
-  SelectTrigger,
-  SelectValue,
-  Spinner,
   Textarea,
 } from '@nolva/kit';
 import { Quantity, useFmt, useToast } from '@nolva/ui';
@@ -46,8 +37,10 @@ import { hasMovementProblems, movementBody, movementCost, movementProblems, type
 import { quantityProblem } from '../domain/transferForm';
 import { useStockBranch } from '../stockBranch';
 import { CostCurrencyToggle, type CostCurrency } from './CostCurrencyToggle';
+import { ChoiceField } from './ChoiceField';
 import { CostGuard } from './CostGuard';
 import { CostRuleChoice, CostRulePreview } from './CostRuleChoice';
+import { FormFooter } from './FormFooter';
 import { useCostText } from './costText';
 import { quantityWords } from './quantityWords';
 import { StockBranchField } from './StockBranchField';
@@ -205,38 +198,16 @@ function MovementForm({ onOpenChange, product: given, products, reason, setReaso
 
         <StockBranchField id={`${id}-branch`} sb={sb} label={{ ar: 'تُسجَّل في', en: 'Booked to' }} tried={tried} />
 
-        <div className="flex flex-col gap-1">
-          <label htmlFor={`${id}-kind`}>{t('نوع الحركة', 'Kind of movement')}</label>
-          <Select value={kind} onValueChange={(v) => setKind(v as MovementKind)}>
-            <SelectTrigger id={`${id}-kind`}>
-              <SelectValue />
-            </SelectTrigger>
-            <SelectContent>
-              {KINDS.map((k) => (
-                <SelectItem key={k.value} value={k.value}>
-                  {t(k.ar, k.en)}
-                </SelectItem>
-              ))}
-            </SelectContent>
-          </Select>
-        </div>
+        <ChoiceField id={`${id}-kind`} label={t('نوع الحركة', 'Kind of movement')} value={kind} onChange={(v) => setKind(v as MovementKind)} options={KINDS.map((k) => ({ value: k.value, label: t(k.ar, k.en) }))} />
 
         {kind === 'shrink' && (
-          <div className="flex flex-col gap-1">
-            <label htmlFor={`${id}-reason`}>{t('السبب', 'Reason')}</label>
-            <Select value={String(reason)} onValueChange={(v) => setReason(Number(v))}>
-              <SelectTrigger id={`${id}-reason`}>
-                <SelectValue />
-              </SelectTrigger>
-              <SelectContent>
-                {SHRINKAGE_REASONS.map((r) => (
-                  <SelectItem key={r.value} value={String(r.value)}>
-                    {t(r.ar, r.en)}
-                  </SelectItem>
-                ))}
-              </SelectContent>
-            </Select>
-          </div>
+          <ChoiceField
+            id={`${id}-reason`}
+            label={t('السبب', 'Reason')}
+            value={String(reason)}
+            onChange={(v) => setReason(Number(v))}
+            options={SHRINKAGE_REASONS.map((r) => ({ value: String(r.value), label: t(r.ar, r.en) }))}
+          />
         )}
         {kind === 'correct' && (
           <div className="flex flex-col gap-1">
@@ -322,16 +293,7 @@ function MovementForm({ onOpenChange, product: given, products, reason, setReaso
           <Textarea id={`${id}-notes`} rows={2} maxLength={500} value={notes} onChange={(e) => setNotes(e.target.value)} />
         </div>
 
-        {failure && <FailureNotice failure={failure} />}
-        <DialogFooter>
-          <Button type="button" variant="outline" onClick={() => onOpenChange(false)}>
-            {t('إلغاء', 'Cancel')}
-          </Button>
-          <Button type="submit" disabled={busy}>
-            {busy && <Spinner />}
-            {busy ? t('جارٍ التسجيل…', 'Recording…') : t('تسجيل الحركة', 'Record movement')}
-          </Button>
-        </DialogFooter>
+        <FormFooter failure={failure} busy={busy} onCancel={() => onOpenChange(false)} holdWhileBusy={false} send={t('تسجيل الحركة', 'Record movement')} sending={t('جارٍ التسجيل…', 'Recording…')} />
       </form>
     </DialogContent>
   );

@@ -20,17 +20,11 @@ import {
   Dialog,
   DialogContent,
   DialogDescription,
-  DialogFooter,
   DialogHeader,
   DialogTitle,
   FailureNotice,
   Notice,
   SegmentedSwitch,
-  Select,
-  SelectContent,
-  SelectItem,
-  SelectTrigger,
-  SelectValue,
   Spinner,
   Textarea,
 } from '@nolva/kit';
@@ -52,6 +46,8 @@ import {
   type TransferLineDraft,
   type TransferPrefill,
 } from '../domain/transferForm';
+import { ChoiceField } from './ChoiceField';
+import { FormFooter } from './FormFooter';
 import { quantityWords } from './quantityWords';
 
 /** Every view a transfer changes. */
@@ -296,41 +292,15 @@ function NewTransferForm({ onOpenChange, branches, defaultFrom, products, prefil
         </div>
 
         {tried && formProblem && formProblem !== 'noLines' && <p className="text-sm text-destructive">{formWords}</p>}
-        {failure && <FailureNotice failure={failure} />}
-        <DialogFooter>
-          <Button type="button" variant="outline" disabled={busy} onClick={() => onOpenChange(false)}>
-            {t('إلغاء', 'Cancel')}
-          </Button>
-          <Button type="submit" disabled={busy}>
-            {busy && <Spinner />}
-            {busy ? t('جارٍ الحفظ…', 'Saving…') : draft ? t('حفظ المسودة', 'Save the draft') : t('إرسال', 'Send')}
-          </Button>
-        </DialogFooter>
+        <FormFooter failure={failure} busy={busy} onCancel={() => onOpenChange(false)} send={draft ? t('حفظ المسودة', 'Save the draft') : t('إرسال', 'Send')} sending={t('جارٍ الحفظ…', 'Saving…')} />
       </form>
     </DialogContent>
   );
 }
 
 function BranchSelect({ id, label, branches, value, onChange, invalid }: { id: string; label: string; branches: readonly Branch[]; value: string | null; onChange: (id: string) => void; invalid: boolean }) {
-  const t = useT();
   const { lang } = useLocale();
-  return (
-    <div className="flex flex-1 flex-col gap-1">
-      <label htmlFor={id}>{label}</label>
-      <Select value={value ?? ''} onValueChange={onChange}>
-        <SelectTrigger id={id} aria-invalid={invalid || undefined}>
-          <SelectValue placeholder={t('اختر…', 'Choose…')} />
-        </SelectTrigger>
-        <SelectContent>
-          {branches.map((b) => (
-            <SelectItem key={b.id} value={b.id}>
-              {branchName(b, lang)}
-            </SelectItem>
-          ))}
-        </SelectContent>
-      </Select>
-    </div>
-  );
+  return <ChoiceField className="flex-1" id={id} label={label} value={value} onChange={onChange} invalid={invalid} options={branches.map((b) => ({ value: b.id, label: branchName(b, lang) }))} />;
 }
 
 type Line = Transfer['items'][number];
@@ -512,16 +482,7 @@ function ReceiveForm({ transfer, onOpenChange, lookup, busy, setBusy }: { transf
             </Notice>
           )
         )}
-        {failure && <FailureNotice failure={failure} />}
-        <DialogFooter>
-          <Button type="button" variant="outline" disabled={busy} onClick={() => onOpenChange(false)}>
-            {t('إلغاء', 'Cancel')}
-          </Button>
-          <Button type="submit" disabled={busy}>
-            {busy && <Spinner />}
-            {busy ? t('جارٍ التسجيل…', 'Recording…') : t('تسجيل الاستلام', 'Record the receipt')}
-          </Button>
-        </DialogFooter>
+        <FormFooter failure={failure} busy={busy} onCancel={() => onOpenChange(false)} send={t('تسجيل الاستلام', 'Record the receipt')} sending={t('جارٍ التسجيل…', 'Recording…')} />
       </form>
     </DialogContent>
   );
