@@ -6,6 +6,7 @@ import type { Area, Place } from '@nolva/shell/places';
 import { lazyPart, PageFallback } from '@nolva/ui';
 
 const Transfers = lazyPart(() => import('./Transfers').then((m) => m.Transfers), PageFallback);
+const Movements = lazyPart(() => import('./Movements').then((m) => m.Movements), PageFallback);
 const ByBranch = lazyPart(() => import('./ByBranch').then((m) => m.ByBranch), PageFallback);
 
 export const STOCK_PLACE: Place = {
@@ -29,6 +30,7 @@ export const STOCK_PLACE: Place = {
 export const area: Area = {
   place: STOCK_PLACE,
   routes: [
+    { path: '/stock/movements', element: <Movements /> },
     { path: '/stock/transfers', element: <Transfers /> },
     { path: '/stock/branches', element: <ByBranch /> },
   ],

@@ -1,0 +1,104 @@
+// The movements list's words and its hold on the address: the page, size,
+// types, search, sort and period read leniently from the URL, and the query
+// the engine is asked with.
+import { dayBounds, periodDays, periodFromUrl, sortFromUrl, type Period, type SortState, type Tone } from '@nolva/kit';
+import type { MovementFilters, MovementType, StockMovement } from './inventoryRecords';
+
+export interface MovementWords {
+  readonly ar: string;
+  readonly en: string;
+  readonly tone: Tone;
+}
+
+/** In the order the type filter offers them. */
+export const MOVEMENT_TYPE_WORDS: Readonly<Record<MovementType, MovementWords>> = {
+  Purchase: { ar: 'توريد', en: 'Received', tone: 'success' },
+  Sale: { ar: 'بيع', en: 'Sold', tone: 'neutral' },
+  Shrinkage: { ar: 'تالف أو مفقود', en: 'Damaged or lost', tone: 'danger' },
+  Transfer: { ar: 'تحويل', en: 'Transfer', tone: 'info' },
+  Adjustment: { ar: 'تسوية', en: 'Adjustment', tone: 'warning' },
+  SupplierReturn: { ar: 'مرتجع لمورّد', en: 'Returned to supplier', tone: 'warning' },
+};
+export const MOVEMENT_TYPES = Object.keys(MOVEMENT_TYPE_WORDS) as MovementType[];
+
+export type AdjustmentKind = 'Return' | 'Void' | 'Stocktake' | 'OpeningStock';
+export const ADJUSTMENT_KIND_WORDS: Readonly<Record<AdjustmentKind, MovementWords>> = {
+  Return: { ar: 'إرجاع', en: 'Returned', tone: 'info' },
+  Void: { ar: 'إلغاء فاتورة', en: 'Sale voided', tone: 'neutral' },
+  Stocktake: { ar: 'جرد', en: 'Count', tone: 'warning' },
+  OpeningStock: { ar: 'رصيد افتتاحي', en: 'Opening stock', tone: 'success' },
+};
+
+const has = <K extends string>(table: Readonly<Record<K, unknown>>, key: string | null | undefined): key is K => !!key && Object.prototype.hasOwnProperty.call(table, key);
+
+/** An adjustment's kind when the table knows it, else its type's; null for a type the page does not know. */
+export function movementWords(m: Pick<StockMovement, 'transactionType' | 'kind'>): MovementWords | null {
+  if (m.transactionType === 'Adjustment' && has(ADJUSTMENT_KIND_WORDS, m.kind)) return ADJUSTMENT_KIND_WORDS[m.kind];
+  return has(MOVEMENT_TYPE_WORDS, m.transactionType) ? MOVEMENT_TYPE_WORDS[m.transactionType] : null;
+}
+
+/** What the branch held after the movement, told only for a movement booked to a branch. */
+export function branchQuantityAfter(m: Pick<StockMovement, 'branchId' | 'branchQuantityAfterDecimal'>): number | null {
+  return m.branchId && typeof m.branchQuantityAfterDecimal === 'number' ? m.branchQuantityAfterDecimal : null;
+}
+
+/** The sale a movement's reference opens: a sale, or the void of one. */
+export const saleOf = (m: Pick<StockMovement, 'transactionType' | 'kind' | 'referenceId'>): string | null =>
+  m.referenceId && (m.transactionType === 'Sale' || (m.transactionType === 'Adjustment' && m.kind === 'Void')) ? m.referenceId : null;
+
+export const MOVEMENT_PAGE_SIZES = [25, 50, 100] as const;
+export const MOVEMENT_PAGE_SIZE = 50;
+export const MOVEMENT_SORT_IDS = ['at', 'product', 'branch', 'kind', 'qty', 'ref', 'by'] as const;
+export const DEFAULT_MOVEMENT_SORT: SortState = { id: 'at', desc: true };
+
+/** The engine's name of a column's sort; the product's follows the screen's language. */
+export function movementSortName(id: string, lang: string): string {
+  if (id === 'product') return lang === 'en' ? 'productEn' : 'product';
+  return ({ at: 'time', kind: 'type', qty: 'quantity', ref: 'reference' } as Record<string, string>)[id] ?? id;
+}
+
+export interface MovementsQuery {
+  readonly page: number;
+  readonly size: number;
+  readonly types: readonly MovementType[];
+  readonly search: string;
+  readonly sort: SortState;
+  readonly period: Period | null;
+}
+
+export function readMovementsUrl(q: URLSearchParams): MovementsQuery {
+  const page = Math.trunc(Number(q.get('page')));
+  const size = Number(q.get('size'));
+  const asked = new Set(q.getAll('type'));
+  return {
+    page: Number.isFinite(page) && page >= 1 ? page : 1,
+    size: (MOVEMENT_PAGE_SIZES as readonly number[]).includes(size) ? size : MOVEMENT_PAGE_SIZE,
+    types: MOVEMENT_TYPES.filter((t) => asked.has(t)),
+    search: q.get('q') ?? '',
+    sort: sortFromUrl(q, MOVEMENT_SORT_IDS, DEFAULT_MOVEMENT_SORT) ?? DEFAULT_MOVEMENT_SORT,
+    period: periodFromUrl(q),
+  };
+}
+
+/** Paging writes only what differs from the first page of 50; a new size starts again from page 1. */
+export function writePage(q: URLSearchParams, page: number, size: number, current: number): void {
+  const next = size !== current ? 1 : page;
+  if (next === 1) q.delete('page');
+  else q.set('page', String(next));
+  if (size === MOVEMENT_PAGE_SIZE) q.delete('size');
+  else q.set('size', String(size));
+}
+
+/** What the engine is asked: the default sort is its own order and goes unsent; a period runs to the start of the day after its last. */
+export function movementFilters(query: MovementsQuery, lang: string, now: number | Date = Date.now()): MovementFilters {
+  const sameAsDefault = query.sort.id === DEFAULT_MOVEMENT_SORT.id && query.sort.desc === DEFAULT_MOVEMENT_SORT.desc;
+  let from: Date | null = null;
+  let to: Date | null = null;
+  if (query.period) {
+    const days = periodDays(query.period, now);
+    const { start, end } = dayBounds(days.from, days.to);
+    from = new Date(start);
+    to = new Date(end);
+  }
+  return { from, to, types: query.types, search: query.search, sort: sameAsDefault ? null : { id: movementSortName(query.sort.id, lang), desc: query.sort.desc } };
+}

@@ -1,0 +1,119 @@
+import { render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { ReactNode } from 'react';
+import { useLocation, useNavigationType } from 'react-router';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AuthContext } from '@nolva/api-client/auth';
+import { ShellContext } from '@nolva/kit';
+import { installDomShims, Providers } from '@nolva/kit/testing';
+import type { StockMovement } from '../domain/inventoryRecords';
+import { Movements } from './Movements';
+
+installDomShims();
+const engine = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn(), put: vi.fn() }));
+vi.mock('@nolva/api-client/http', async (orig) => ({ ...(await orig<Record<string, unknown>>()), default: engine }));
+const download = vi.hoisted(() => vi.fn());
+vi.mock('@nolva/kit', async (real) => ({ ...(await real<object>()), downloadCsv: (...a: unknown[]) => download(...a) }));
+
+const BRANCHES = [
+  { id: 'a', name: 'Main', nameAr: 'Main' },
+  { id: 'b', name: 'Harbour', nameAr: 'Harbour' },
+];
+const SALE = '0f3a9c2e-1111-4222-8333-444455556666';
+const move = (id: string, m: Partial<StockMovement>): StockMovement => ({
+  id, createdAt: '2026-12-30T10:00:00Z', transactionType: 'Purchase', kind: null, productId: `p-${id}`, productName: `Item ${id}`, productNameAr: `Item ${id}`, productNameEn: `Item ${id}`,
+  productUnit: 0, quantityChange: 1, quantityChangeDecimal: null, costBeforeUsd: null, costAfterUsd: null, reference: null, referenceId: null, reason: null, notes: null, byName: null, ...m,
+});
+const ROWS = [
+  move('sale', { transactionType: 'Sale', quantityChange: -2, referenceId: SALE, branchId: 'a', branchQuantityAfterDecimal: 7 }),
+  move('cost', { transactionType: 'Adjustment', quantityChange: 0, quantityChangeDecimal: 0, costBeforeUsd: 2, costAfterUsd: 2.5, branchId: null }),
+  move('lost', { transactionType: 'Shrinkage', quantityChange: -1, reason: 'Expired', notes: 'back shelf', branchId: 'zz', productName: '=SUM(A1)', productNameAr: '=SUM(A1)', productNameEn: '=SUM(A1)' }),
+];
+
+function Where() {
+  const at = useLocation();
+  const how = useNavigationType();
+  return <output data-testid="where" data-how={how}>{at.search}</output>;
+}
+function page(route: string) {
+  const Wrapper = ({ children }: { children: ReactNode }) => (
+    <Providers route={route}>
+      <AuthContext.Provider value={{ isAuthenticated: true, role: 'Owner' }}>
+        <ShellContext.Provider value={{ branches: BRANCHES }}>{children}</ShellContext.Provider>
+      </AuthContext.Provider>
+    </Providers>
+  );
+  return render(
+    <>
+      <Movements />
+      <Where />
+    </>,
+    { wrapper: Wrapper },
+  );
+}
+const where = () => screen.getByTestId('where');
+const asked = () => engine.get.mock.calls.filter(([p]) => p === '/v1/inventory/movements').map(([, o]) => (o as { params: URLSearchParams }).params.toString());
+
+beforeEach(() => {
+  engine.get.mockReset().mockImplementation(async (path: string) => ({ data: path === '/v1/inventory/movements' ? { items: ROWS, totalCount: 420, page: 1, pageSize: 50 } : [] }));
+  download.mockReset();
+});
+
+describe('the movements list', () => {
+  it('asks the engine for what the address says, and shows each row’s words, branch and figures', async () => {
+    page('/stock/movements?type=Sale&type=Shrinkage&type=Nope&page=0&size=30&sort=product');
+    await screen.findByText('Item sale');
+    expect(asked()[0]).toBe('page=1&pageSize=50&type=Sale&type=Shrinkage&sort=productEn&dir=asc');
+    const sale = screen.getByRole('row', { name: /Item sale/ });
+    expect(within(sale).getByText('Sold')).toBeTruthy();
+    expect(within(sale).getByText('Main')).toBeTruthy();
+    expect(within(sale).getByText(/Branch after:/).textContent).toBe('Branch after: 7 pcs');
+    const cost = screen.getByRole('row', { name: /Item cost/ });
+    expect(within(cost).getByText('No branch')).toBeTruthy();
+    // A change of cost alone shows the cost line and no figure.
+    expect(within(cost).getByText(/^Cost .+ → .+$/)).toBeTruthy();
+    expect(within(cost).queryByText(/pcs/)).toBeNull();
+    const lost = screen.getByRole('row', { name: /SUM/ });
+    expect(within(lost).getByText('—')).toBeTruthy();
+    expect(within(lost).getByText('Expired · back shelf')).toBeTruthy();
+  });
+
+  it('replaces the entry and drops the page on a filter, and pushes one to page', async () => {
+    const user = userEvent.setup();
+    page('/stock/movements?page=4');
+    await screen.findByText('Item sale');
+    await user.click(screen.getAllByRole('button', { name: 'Type' }).find((b) => !b.closest('th'))!);
+    await user.click(await screen.findByRole('option', { name: /Transfer/ }));
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(where().textContent).toBe('?type=Transfer'));
+    expect(where().dataset.how).toBe('REPLACE');
+    await user.click(screen.getByRole('button', { name: /Next/ }));
+    await waitFor(() => expect(where().textContent).toBe('?type=Transfer&page=2'));
+    expect(where().dataset.how).toBe('PUSH');
+  });
+
+  it('opens the sale’s sheet from a sale’s reference, and the product’s from a row', async () => {
+    const user = userEvent.setup();
+    page('/stock/movements');
+    await screen.findByText('Item sale');
+    await user.click(screen.getByRole('button', { name: /^Open sale / }));
+    await waitFor(() => expect(where().textContent).toBe(`?sale=${SALE}`));
+    await user.click(screen.getByText('=SUM(A1)'));
+    await waitFor(() => expect(where().textContent).toContain('product=p-lost'));
+  });
+
+  it('exports the page on screen, a formula-like name quoted safe and the cost in dollars', async () => {
+    const user = userEvent.setup();
+    page('/stock/movements');
+    await screen.findByText('Item sale');
+    await user.click(screen.getByRole('button', { name: 'Export CSV' }));
+    const [name, csv] = download.mock.calls[0]! as [string, string];
+    expect(name).toBe('stock_movements_export.csv');
+    const lines = csv.replace(/^\uFEFF/, '').trim().split(/\r?\n/);
+    expect(lines[0]).toBe('"Id","Product","Branch","Type","Quantity","Date","Reference","By","Notes","Cost before ($)","Cost after ($)"');
+    expect(lines).toHaveLength(4);
+    expect(lines[1]).toMatch(new RegExp(`^"sale","Item sale","Main","Sold","-2","2026-12-30 \\d\\d:\\d\\d","${SALE}","","","",""$`));
+    expect(lines[2]).toContain('"2","2.5"');
+    expect(lines[3]).toContain(`"'=SUM(A1)"`);
+  });
+});
