@@ -6,7 +6,8 @@
 // who) are the engine's own, beside them (`ctx.state.stockMovements`). Every route is for management (a cashier gets
 // 403), and a manager held to a branch writes only in it: anything of another
 // branch, or a new branch, is refused 403 with words. Branches and tills live
-// in places.mjs, which the sign-in reads too.
+// in places.mjs, which the sign-in reads too. The movements list also answers
+// each synced sale line, and each line of a voided sale, as a movement.
 //
 // Test seams (under /__mock/stock/):
 //   POST divergence {samplesTaken?, divergentHours?, ...}  replaces this month's readings
@@ -125,8 +126,9 @@ function movementJson(ctx, store, m) {
   return {
     id: m.id,
     createdAt: m.created_at,
-    transactionType: TYPE_NAMES[type] ?? 'Adjustment',
-    kind: type === 4 && Number(m.kind) === STOCKTAKE ? 'Stocktake' : null,
+    // An opening balance is booked as stock received; the list names it as the adjustment it is.
+    transactionType: m.reference_id === 'opening' ? 'Adjustment' : (TYPE_NAMES[type] ?? 'Adjustment'),
+    kind: m.reference_id === 'opening' ? 'OpeningStock' : type === 4 && Number(m.kind) === STOCKTAKE ? 'Stocktake' : (extra.kind ?? null),
     productId: m.product_id,
     productName: p.name_ar ?? p.name ?? '',
     productNameAr: p.name_ar ?? p.name ?? '',
@@ -174,6 +176,46 @@ function positionOf(store, who, url) {
   };
 }
 
+const VOIDED = 1;
+const productFields = (store, productId) => {
+  const p = store.get('products', productId) ?? {};
+  return { productId, productName: p.name_ar ?? p.name ?? '', productNameAr: p.name_ar ?? p.name ?? '', productNameEn: p.name_en ?? p.name ?? '', productUnit: p.unit_of_measure ?? 0 };
+};
+
+/**
+ * A synced sale moves stock without a movement row (the upload takes it off
+ * the shelf itself), so each of its lines is answered as a Sale movement, and
+ * each line of a voided sale again as the Void that put it back.
+ */
+function saleMovements(store, who) {
+  const out = [];
+  for (const sale of mine(store, 'sales', who)) {
+    const lines = [...store.table('sale_items').values()].filter((i) => i.sale_id === sale.id);
+    for (const line of lines) {
+      const q = num(line.quantity_decimal ?? line.quantity);
+      const row = (id, at, type, kind, change) => ({
+        id, createdAt: at, transactionType: type, kind, ...productFields(store, line.product_id), quantityChange: Math.trunc(change), quantityChangeDecimal: change,
+        branchId: sale.branch_id ?? null, costBeforeUsd: null, costAfterUsd: null, reference: null, referenceId: sale.id, reason: null, notes: null, byName: null,
+      });
+      out.push(row(`sale:${line.id}`, sale.created_at, 'Sale', null, -q));
+      if (num(sale.status) === VOIDED && sale.voided_at) out.push(row(`void:${line.id}`, sale.voided_at, 'Adjustment', 'Void', q));
+    }
+  }
+  return out;
+}
+
+/** The engine's sorts: each names a field; text sorts as text, figures as figures. */
+const SORTS = {
+  time: (m) => m.createdAt,
+  product: (m) => m.productNameAr,
+  productEn: (m) => m.productNameEn,
+  branch: (m) => m.branchId ?? '',
+  type: (m) => m.transactionType,
+  quantity: (m) => num(m.quantityChangeDecimal ?? m.quantityChange),
+  reference: (m) => m.reference ?? '',
+  by: (m) => m.byName ?? '',
+};
+
 function movementsPage(ctx, store, who, url) {
   const q = url.searchParams;
   const page = Math.max(1, Math.trunc(num(q.get('page') ?? 1)) || 1);
@@ -181,12 +223,24 @@ function movementsPage(ctx, store, who, url) {
   const branchId = q.get('branchId');
   const types = q.getAll('type');
   const search = (q.get('search') ?? '').trim().toLowerCase();
-  const all = mine(store, 'inventory_events', who)
-    .filter((m) => !branchId || sameId(m.branch_id, branchId))
-    .map((m) => movementJson(ctx, store, m))
+  // The end is excluded: a period runs to the start of the day after its last.
+  const from = Date.parse(q.get('from') ?? '');
+  const to = Date.parse(q.get('to') ?? '');
+  const key = SORTS[q.get('sort') ?? ''] ?? SORTS.time;
+  const dir = q.get('sort') && q.get('dir') === 'asc' ? 1 : -1;
+  const all = [...mine(store, 'inventory_events', who).map((m) => movementJson(ctx, store, m)), ...saleMovements(store, who)]
+    .filter((m) => !branchId || sameId(m.branchId, branchId))
     .filter((m) => types.length === 0 || types.includes(m.transactionType))
-    .filter((m) => !search || [m.productNameAr, m.productNameEn, m.reference ?? ''].some((t) => t.toLowerCase().includes(search)))
-    .sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : 0));
+    .filter((m) => (Number.isNaN(from) || Date.parse(m.createdAt) >= from) && (Number.isNaN(to) || Date.parse(m.createdAt) < to))
+    .filter((m) => {
+      if (!search) return true;
+      const p = store.get('products', m.productId) ?? {};
+      return [m.productNameAr, m.productNameEn, m.reference ?? '', p.barcode ?? '', p.sku ?? ''].some((t) => String(t).toLowerCase().includes(search));
+    })
+    .sort((a, b) => {
+      const [x, y] = [key(a), key(b)];
+      return (x < y ? -1 : x > y ? 1 : a.createdAt < b.createdAt ? -1 : a.createdAt > b.createdAt ? 1 : 0) * dir;
+    });
   return { items: all.slice((page - 1) * pageSize, page * pageSize), totalCount: all.length, page, pageSize };
 }
 

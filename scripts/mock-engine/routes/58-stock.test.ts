@@ -3,7 +3,7 @@ import { engineWith } from '../signIn.test-helper';
 import { DEMO_SHOP, idOf } from '../seed.mjs';
 import { DEMO_PASSWORD, REGISTERS, SECOND_BRANCH } from '../till-demo.mjs';
 
-const { engine, call, json } = await engineWith(['owner', 'admin', 'manager', 'manager2', 'cashier']);
+const { engine, call, json, synced } = await engineWith(['owner', 'admin', 'manager', 'manager2', 'cashier']);
 const fault = (faults: Record<string, unknown>) => fetch(`${engine.url}/__mock/faults`, { method: 'POST', body: JSON.stringify(faults) });
 type Row = Record<string, unknown>;
 const branches = async (who = 'owner') => (await (await call('GET', who, '/v1/branches')).json()) as Row[];
@@ -152,6 +152,35 @@ describe('the stock reads and the movement booked from the back office', () => {
     // A manager's own movement, with no branch sent, lands on the manager's branch.
     await call('POST', 'manager', `/v1/products/${LABNEH}/inventory`, { quantityChange: 1, transactionType: 4 });
     expect(((await json(await call('GET', 'owner', '/v1/inventory/movements?page=1&pageSize=1'))).items as Row[])[0]).toMatchObject({ branchId: DEMO_SHOP.branchId });
+  });
+
+  it('answer each synced sale line as a Sale movement, and a voided sale’s lines again as its Void', async () => {
+    const line = (await synced('sale_items')).find((i) => Number(i.quantity_decimal ?? i.quantity) > 0)!;
+    const sale = (await synced('sales')).find((x) => x.id === line.sale_id)!;
+    const q = Number(line.quantity_decimal ?? line.quantity);
+    const listed = async (query: string) => (await json(await call('GET', 'owner', `/v1/inventory/movements?page=1&pageSize=500&${query}`))).items as Row[];
+    expect((await listed('type=Sale')).find((m) => m.id === `sale:${String(line.id)}`)).toMatchObject({ transactionType: 'Sale', productId: line.product_id, quantityChangeDecimal: -q, referenceId: sale.id });
+    expect((await call('POST', 'owner', `/v1/sales/${String(sale.id)}/void`, { reason: 'mistake', reasonCode: 'CashierError' })).status).toBeLessThan(300);
+    expect((await listed('type=Adjustment')).find((m) => m.id === `void:${String(line.id)}`)).toMatchObject({ kind: 'Void', quantityChangeDecimal: q, referenceId: sale.id });
+  });
+
+  it('take a period with its end excluded, and sort by any field either way', async () => {
+    const listed = async (query: string) => (await json(await call('GET', 'owner', `/v1/inventory/movements?page=1&pageSize=500&${query}`))).items as Row[];
+    const [newest] = await listed('');
+    const at = String(newest!.createdAt);
+    const after = new Date(Date.parse(at) + 1).toISOString();
+    expect((await listed(`from=${at}&to=${after}`)).map((m) => m.id)).toContain(newest!.id);
+    expect((await listed(`from=${at}&to=${at}`)).map((m) => m.id)).not.toContain(newest!.id);
+    const figures = (await listed('sort=quantity&dir=asc')).map((m) => Number(m.quantityChangeDecimal ?? m.quantityChange));
+    expect(figures).toEqual([...figures].sort((a, b) => a - b));
+    const oldestFirst = (await listed('sort=time&dir=asc')).map((m) => String(m.createdAt));
+    expect(oldestFirst).toEqual([...oldestFirst].sort());
+  });
+
+  it('name an opening balance as the adjustment it is', async () => {
+    const made = await json(await call('POST', 'owner', '/v1/products', { name: 'Opening test', nameAr: 'صنف افتتاحي', sellPriceUsd: 1, costPriceUsd: 0.5, stockQuantity: 6, branchId: DEMO_SHOP.branchId }));
+    const items = (await json(await call('GET', 'owner', '/v1/inventory/movements?page=1&pageSize=500&type=Adjustment'))).items as Row[];
+    expect(items.find((m) => m.productId === made.productId)).toMatchObject({ transactionType: 'Adjustment', kind: 'OpeningStock', quantityChangeDecimal: 6 });
   });
 
   it('give the position of the shelf at cost, lines at most the limit, and a branch’s low lines only when asked', async () => {
