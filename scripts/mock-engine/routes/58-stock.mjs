@@ -154,10 +154,18 @@ function positionOf(store, who, url) {
   const limit = Math.max(0, Math.trunc(num(url.searchParams.get('limit') ?? 200)));
   const current = mine(store, 'exchange_rates', who).find((r) => r.effective_to == null);
   const rate = num(current?.usd_to_syp_rate) || null;
+  // At the end of a past shop day (UTC+3): today's figure less what every later movement changed.
+  const asOf = /^\d{4}-\d{2}-\d{2}$/.test(url.searchParams.get('asOf') ?? '') ? Date.parse(`${url.searchParams.get('asOf')}T00:00:00+03:00`) + 86_400_000 : null;
+  const since = new Map();
+  if (asOf !== null)
+    for (const m of mine(store, 'inventory_events', who)) {
+      if (Date.parse(m.created_at) < asOf || (branchId && !sameId(m.branch_id, branchId))) continue;
+      since.set(m.product_id, (since.get(m.product_id) ?? 0) + num(m.quantity_change_decimal ?? m.quantity_change));
+    }
   const lines = mine(store, 'products', who)
     .filter((p) => p.is_active !== 0)
     .map((p) => {
-      const quantity = branchId ? shelfOf(store, branchId, p.id) : num(p.stock_quantity_decimal ?? p.stock_quantity);
+      const quantity = (branchId ? shelfOf(store, branchId, p.id) : num(p.stock_quantity_decimal ?? p.stock_quantity)) - (since.get(p.id) ?? 0);
       const cost = num(p.cost_price_usd);
       const sell = num(p.sell_price_usd);
       // The mock knows no buy-again cost: every product's is estimated at its average.

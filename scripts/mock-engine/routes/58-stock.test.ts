@@ -183,6 +183,17 @@ describe('the stock reads and the movement booked from the back office', () => {
     expect(items.find((m) => m.productId === made.productId)).toMatchObject({ transactionType: 'Adjustment', kind: 'OpeningStock', quantityChangeDecimal: 6 });
   });
 
+  it('give the position at the end of a past day, before the movements booked since', async () => {
+    const LINE = (lines: Row[]) => Number(lines.find((l) => l.productId === LABNEH)?.quantity ?? 0);
+    const now = await json(await call('GET', 'owner', '/v1/inventory/position?limit=500'));
+    await call('POST', 'owner', `/v1/products/${LABNEH}/inventory`, { quantityChange: 5, transactionType: 4, branchId: DEMO_SHOP.branchId });
+    const after = await json(await call('GET', 'owner', '/v1/inventory/position?limit=500'));
+    expect(LINE(after.lines as Row[])).toBe(LINE(now.lines as Row[]) + 5);
+    const day = new Date(Date.now() - 86_400_000 * 2).toISOString().slice(0, 10);
+    const then = await json(await call('GET', 'owner', `/v1/inventory/position?limit=500&asOf=${day}`));
+    expect(LINE(then.lines as Row[])).toBeLessThan(LINE(after.lines as Row[]));
+  });
+
   it('give the position of the shelf at cost, lines at most the limit, and a branch’s low lines only when asked', async () => {
     const position = await json(await call('GET', 'owner', '/v1/inventory/position?limit=1'));
     expect((position.lines as Row[]).length).toBeLessThanOrEqual(1);

@@ -7,6 +7,7 @@ import { lazyPart, PageFallback } from '@nolva/ui';
 
 const Transfers = lazyPart(() => import('./Transfers').then((m) => m.Transfers), PageFallback);
 const Movements = lazyPart(() => import('./Movements').then((m) => m.Movements), PageFallback);
+const Valuation = lazyPart(() => import('./Valuation').then((m) => m.Valuation), PageFallback);
 const ByBranch = lazyPart(() => import('./ByBranch').then((m) => m.ByBranch), PageFallback);
 
 export const STOCK_PLACE: Place = {
@@ -33,6 +34,7 @@ export const area: Area = {
     { path: '/stock/movements', element: <Movements /> },
     { path: '/stock/transfers', element: <Transfers /> },
     { path: '/stock/branches', element: <ByBranch /> },
+    { path: '/stock/valuation', element: <Valuation /> },
   ],
   redirects: [
     { from: '/stock', to: '/products' },

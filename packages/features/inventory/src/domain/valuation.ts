@@ -1,0 +1,41 @@
+// What the valuation page picks out of the engine's stock position: the day
+// asked for, the lines selling below their average cost, each line's margin
+// facet, and whether the lines received are only the first of the shelf's.
+import type { StockPosition, StockPositionLine } from './inventoryRecords';
+
+/** The most lines the page asks the engine for. */
+export const POSITION_LINE_LIMIT = 500;
+/** A markup under this many percent is thin. */
+export const THIN_MARKUP = 10;
+
+const DAY = /^\d{4}-\d{2}-\d{2}$/;
+
+/** The `asOf` day of the address: a real YYYY-MM-DD, else none. */
+export function readAsOf(value: string | null): string | null {
+  if (value === null || !DAY.test(value)) return null;
+  const d = new Date(`${value}T00:00:00Z`);
+  return !Number.isNaN(d.getTime()) && d.toISOString().slice(0, 10) === value ? value : null;
+}
+
+/** Lines on the shelf whose price is under their average cost. */
+export const belowCostLines = (lines: readonly StockPositionLine[]): StockPositionLine[] =>
+  lines.filter((l) => l.quantity > 0 && l.averageCostUsd > 0 && l.sellPriceUsd < l.averageCostUsd);
+
+export type MarginValue = 'blocked' | 'thin' | 'none' | 'ok';
+
+export function marginValues(l: Pick<StockPositionLine, 'markupAtReplacementCostPercent' | 'cannotRestockAtShelfPrice'>): MarginValue[] {
+  if (l.markupAtReplacementCostPercent === null) return ['none'];
+  const out: MarginValue[] = [];
+  if (l.cannotRestockAtShelfPrice) out.push('blocked');
+  if (l.markupAtReplacementCostPercent < THIN_MARKUP) out.push('thin');
+  return out.length > 0 ? out : ['ok'];
+}
+
+/** Stock on the shelf and not one invoice behind any of it. */
+export const noInvoicesAtAll = (p: Pick<StockPosition, 'productsHeld' | 'productsWithoutReplacementCost'>): boolean =>
+  p.productsHeld > 0 && p.productsWithoutReplacementCost >= p.productsHeld;
+
+/** The lines stand for only part of the shelf: how many came of how many there are. */
+export function partOfShelf(p: Pick<StockPosition, 'totalProducts' | 'lines'>): { shown: number; total: number } | null {
+  return p.totalProducts > p.lines.length ? { shown: p.lines.length, total: p.totalProducts } : null;
+}
