@@ -18,6 +18,11 @@
 // and names it. A payment from a till's drawer writes a pay-out row into that
 // register's open shift, which the till receives by sync.
 //
+// The use-by lots that receipts keep: GET /api/v1/purchasing/expiring?days&branchId
+// lists what is left of each lot whose day is within `days` of today (the
+// passed ones too), soonest first; POST …/expiring/{lotId}/write-off takes
+// what is left off its branch as an expired loss at cost, once (409 after).
+//
 // Faults (POST /__mock/faults):
 //   purchasingStatus: N      every route of this module answers N with words, changing nothing
 //   purchasingDelayMs: ms    every route answers that much later (a write is booked first)
@@ -27,8 +32,9 @@ import { MANAGEMENT } from '../caller.mjs';
 import { readJson, sendJson } from '../http.mjs';
 import { branchOf, branchesOf, sameId } from '../places.mjs';
 import { DEMO_SHOP, idOf } from '../seed.mjs';
-import { costAfterSyp, costAfterUsd, figure, moveShelf, quantity, whole } from '../sync/stocktake.mjs';
+import { bookMovement, costAfterSyp, costAfterUsd, figure, moveShelf, quantity, whole } from '../sync/stocktake.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
+import { movementExtras } from './58-stock.mjs';
 
 const { Decimal } = await import('@nolva/money/decimal');
 
@@ -366,6 +372,47 @@ export function register(router, ctx) {
     const answer = [201, { ...doc, lines: doc.lines.length }];
     if (key) shop.answers.set(key, answer);
     return answer;
+  });
+
+  // Days are the shop's (UTC+3): 0 on the use-by day itself, below 0 once it has passed.
+  const shopDay = (at = Date.now()) => new Date(at + 3 * 3_600_000).toISOString().slice(0, 10);
+  const daysLeft = (day) => Math.round((Date.parse(`${day}T00:00:00Z`) - Date.parse(`${shopDay()}T00:00:00Z`)) / 86_400_000);
+
+  route('GET', '/api/v1/purchasing/expiring', (req, res, { who, url }) => {
+    const shop = held(ctx, who.tenantId);
+    const days = Math.max(0, Math.trunc(Number(url.searchParams.get('days') ?? 30)) || 30);
+    const branchId = url.searchParams.get('branchId');
+    const lots = shop.lots
+      .filter((l) => l.quantityRemaining > 0 && (!branchId || sameId(l.branchId, branchId)) && daysLeft(l.expiresOn) <= days)
+      .sort((a, b) => (a.expiresOn < b.expiresOn ? -1 : a.expiresOn > b.expiresOn ? 1 : 0))
+      .map((l) => {
+        const p = store().get('products', l.productId) ?? {};
+        const receipt = shop.receipts.find((r) => r.id === l.receiptId) ?? null;
+        const branch = l.branchId ? branchOf(ctx, who.tenantId, l.branchId) : null;
+        return {
+          lotId: l.lotId, productId: l.productId, productName: p.name_ar ?? p.name ?? '', productNameEn: p.name_en ?? null, expiresOn: l.expiresOn, daysLeft: daysLeft(l.expiresOn),
+          quantityReceived: l.quantityReceived, quantityRemaining: l.quantityRemaining, unitOfMeasure: p.unit_of_measure ?? PIECE, branchName: branch ? (branch.nameAr ?? branch.name) : null,
+          goodsReceiptId: receipt?.id ?? null, receiptReference: receipt?.reference ?? null, supplierName: receipt?.supplierName ?? null,
+        };
+      });
+    return [200, lots];
+  });
+
+  route('POST', '/api/v1/purchasing/expiring/:lotId/write-off', async (req, res, { who, params }) => {
+    const shop = held(ctx, who.tenantId);
+    const lot = shop.lots.find((l) => sameId(l.lotId, params.lotId));
+    if (!lot) return words(404, 'lot_not_found', 'هذه الدفعة غير موجودة.', 'There is no such batch.');
+    if (!(lot.quantityRemaining > 0)) return words(409, 'lot_written_off', 'شُطبت هذه الدفعة من قبل.', 'This batch was already written off.');
+    if (who.branchId && !sameId(who.branchId, lot.branchId)) return words(403, 'forbidden', 'لا تملك صلاحية على غير فرعك.', 'You have no rights outside your branch.');
+    const s = store();
+    const product = s.get('products', lot.productId);
+    const cost = Number(product?.cost_price_usd ?? 0);
+    const m = bookMovement(s, who, { productId: lot.productId, quantityChange: -lot.quantityRemaining, transactionType: 2, branchId: lot.branchId, reference: lot.lotId });
+    // An expired loss at the product's cost: the cost itself does not move.
+    movementExtras(ctx)[m.id] = { reason: 2, costBeforeUsd: cost, costAfterUsd: cost, notes: null, byName: who.fullName ?? null };
+    lot.quantityRemaining = 0;
+    s.changed();
+    return [200, { lotId: lot.lotId }];
   });
 
   // A return takes goods out of the branch they leave and its worth off what is owed; against a receipt

@@ -327,3 +327,37 @@ describe('supplier invoices', () => {
     ]);
   });
 });
+
+describe('the lots near their use-by day', () => {
+  const dayFromNow = (n: number) => new Date(Date.now() + 3 * 3_600_000 + n * 86_400_000).toISOString().slice(0, 10);
+  const lots = async (query: string) => (await json(await call('GET', 'owner', `/v1/purchasing/expiring?${query}`))) as unknown as Json[];
+
+  it('lists what is left of each lot within the days asked, the passed ones too, and writes an expired one off once', async () => {
+    const before = Number((await shelf(DEMO_SHOP.branchId, CHEESE))?.quantity_decimal ?? 0);
+    const res = await receive(
+      'owner',
+      free(
+        [
+          { productId: CHEESE, unitCostUsd: 2, quantity: 4, costRule: 2, expiresOn: dayFromNow(-1) },
+          { productId: WATER, unitCostUsd: 1, quantity: 6, costRule: 2, expiresOn: dayFromNow(45) },
+        ],
+        { branchId: DEMO_SHOP.branchId },
+      ),
+    );
+    expect(res.status).toBe(201);
+    const within30 = await lots(`days=30&branchId=${DEMO_SHOP.branchId}`);
+    const expired = within30.find((l) => l.productId === CHEESE)!;
+    expect(expired).toMatchObject({ daysLeft: -1, quantityReceived: 4, quantityRemaining: 4, receiptReference: expect.stringMatching(/^GR-/), supplierName: expect.any(String) });
+    expect(within30.some((l) => l.productId === WATER)).toBe(false);
+    expect((await lots('days=60')).some((l) => l.productId === WATER && l.daysLeft === 45)).toBe(true);
+
+    const off = await call('POST', 'owner', `/v1/purchasing/expiring/${String(expired.lotId)}/write-off`);
+    expect(off.status).toBe(200);
+    expect(Number((await shelf(DEMO_SHOP.branchId, CHEESE))!.quantity_decimal)).toBe(before);
+    expect((await lots('days=30')).some((l) => l.lotId === expired.lotId)).toBe(false);
+    const [m] = (await json(await call('GET', 'owner', '/v1/inventory/movements?page=1&pageSize=1&type=Shrinkage'))).items as Json[];
+    expect(m).toMatchObject({ productId: CHEESE, quantityChangeDecimal: -4, reason: 'Expired', branchId: DEMO_SHOP.branchId });
+    const again = await call('POST', 'owner', `/v1/purchasing/expiring/${String(expired.lotId)}/write-off`);
+    expect([again.status, (await json(again)).error]).toEqual([409, 'شُطبت هذه الدفعة من قبل.']);
+  });
+});
