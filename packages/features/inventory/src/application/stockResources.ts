@@ -2,7 +2,7 @@
 // that a write elsewhere reloads it.
 import { useResource } from '@nolva/api-client';
 import { fetchBranches, fetchBranchStock, fetchTransfers } from '../data/branchCalls';
-import { fetchMovements, fetchStockCount, fetchStockPosition } from '../data/inventoryCalls';
+import { fetchExpiring, fetchMovements, fetchStockCount, fetchStockPosition } from '../data/inventoryCalls';
 import type { MovementFilters, StockCount } from '../domain/inventoryRecords';
 
 export function useMovements(page: number, pageSize: number, branchId: string | null, filters: MovementFilters | null = null) {
@@ -60,4 +60,8 @@ export function useTransferLookup(id: string | null, found: boolean, rows: reado
 export function useStockPosition(branchId: string | null, asOf: string | null, limit = 200) {
   // The limit is not part of the key: a longer list answers a shorter ask too.
   return useResource(['position', branchId, asOf], (signal) => fetchStockPosition(limit, signal, { branchId, asOf }), { keepPrevious: true, tags: ['position'] });
+}
+
+export function useExpiring(days: number, branchId: string | null) {
+  return useResource(['expiring', days, branchId], (signal) => fetchExpiring(days, branchId, signal), { keepPrevious: true, tags: ['purchasing', 'stock'] });
 }

@@ -5,6 +5,7 @@ import {
   movementPageOf,
   movementsQuery,
   type CountedLine,
+  type ExpiringLot,
   type MovementFilters,
   type MovementPage,
   type StockCount,
@@ -59,4 +60,17 @@ export async function fetchStockPosition(limit = 200, signal?: AbortSignal, quer
   if (query.asOf) params.asOf = query.asOf;
   const { data } = await api.get<StockPosition>('/v1/inventory/position', { params, signal });
   return data;
+}
+
+/** The lots whose use-by day is within `days` of today, the passed ones too, soonest first. */
+export async function fetchExpiring(days: number, branchId: string | null, signal?: AbortSignal): Promise<ExpiringLot[]> {
+  const params: Record<string, string> = { days: String(days) };
+  if (branchId) params.branchId = branchId;
+  const { data } = await api.get<unknown>('/v1/purchasing/expiring', { params, signal });
+  return Array.isArray(data) ? (data as ExpiringLot[]) : [];
+}
+
+/** What is left of an expired lot comes off its branch, booked as a loss at cost. */
+export async function writeOffExpiring(lotId: string): Promise<void> {
+  await api.post(`/v1/purchasing/expiring/${id(lotId)}/write-off`);
 }

@@ -2,6 +2,7 @@
 // them, with the reads' queries and the few figures worked from them.
 import type { PackCount } from './stockRecords';
 
+
 export type MovementType = 'Purchase' | 'Sale' | 'Shrinkage' | 'Transfer' | 'Adjustment' | 'SupplierReturn';
 
 export interface StockMovement {
@@ -126,6 +127,26 @@ export interface StockPosition {
   readonly cannotRestockCount: number;
   readonly oldestReplacementCostAt: string | null;
   readonly lines: readonly StockPositionLine[];
+}
+
+/** What is left on a shelf of one lot with a use-by day, as the engine lists it. */
+export interface ExpiringLot {
+  readonly lotId: string;
+  readonly productId: string;
+  readonly productName: string;
+  readonly productNameEn: string | null;
+  /** YYYY-MM-DD. */
+  readonly expiresOn: string;
+  /** 0 on the use-by day, below 0 once it has passed. */
+  readonly daysLeft: number;
+  readonly quantityReceived: number;
+  readonly quantityRemaining: number;
+  readonly unitOfMeasure: number;
+  readonly branchName: string | null;
+  /** Both null for a lot that came by a transfer. */
+  readonly goodsReceiptId: string | null;
+  readonly receiptReference: string | null;
+  readonly supplierName: string | null;
 }
 
 /** The movements query, in the order the engine is sent it. */

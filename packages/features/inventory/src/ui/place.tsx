@@ -8,6 +8,7 @@ import { lazyPart, PageFallback } from '@nolva/ui';
 const Transfers = lazyPart(() => import('./Transfers').then((m) => m.Transfers), PageFallback);
 const Movements = lazyPart(() => import('./Movements').then((m) => m.Movements), PageFallback);
 const Valuation = lazyPart(() => import('./Valuation').then((m) => m.Valuation), PageFallback);
+const Expiring = lazyPart(() => import('./Expiring').then((m) => m.Expiring), PageFallback);
 const ByBranch = lazyPart(() => import('./ByBranch').then((m) => m.ByBranch), PageFallback);
 
 export const STOCK_PLACE: Place = {
@@ -34,6 +35,7 @@ export const area: Area = {
     { path: '/stock/movements', element: <Movements /> },
     { path: '/stock/transfers', element: <Transfers /> },
     { path: '/stock/branches', element: <ByBranch /> },
+    { path: '/stock/expiring', element: <Expiring /> },
     { path: '/stock/valuation', element: <Valuation /> },
   ],
   redirects: [
