@@ -28,7 +28,7 @@ describe('the stock valuation and the use-by dates', () => {
   const suite = tillOnEngine({ waitFor: 'h1', env: { NOLVA_DOWNLOADS_DIR: downloads } }, {}, async (engine) => {
     const rows = Array.from({ length: EXTRA }, (_, i) => productRow(DEMO_SHOP.id, `lists:${i}`, 'dairy', `صنف للعد ${i}`, `Counted item ${i}`, 2, 0, String(6_400_000_000_000 + i), 3));
     await fetch(`${engine.url}/__mock/sync/rows`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ table: 'products', rows }) });
-    ({ owner } = await signedIn(engine, ['owner']));
+    owner = (await signedIn(engine, ['owner'])).owner ?? '';
   });
   const call = (engine: MockEngine, method: string, route: string, body?: unknown) =>
     fetch(`${engine.apiUrl}${route}`, { method, headers: { authorization: `Bearer ${owner}`, 'content-type': 'application/json' }, ...(body === undefined ? {} : { body: JSON.stringify(body) }) });
