@@ -114,7 +114,7 @@ export function movementExtras(ctx) {
   return ctx.state.stockMovements;
 }
 
-function shelfOf(store, branchId, productId) {
+export function shelfOf(store, branchId, productId) {
   const at = store.get('branch_stock', store.stockIndex.get(`${branchId}|${productId}`));
   return at ? num(at.quantity_decimal ?? at.quantity_whole) : 0;
 }
@@ -267,7 +267,7 @@ function transfersOf(ctx) {
 }
 
 /** A line's amount in base units: its quantity, or its counted packs by the product's packagings. */
-function amountOf(store, who, productId, line) {
+export function amountOf(store, who, productId, line) {
   if (!Array.isArray(line.counted)) return Number.isFinite(Number(line.quantity)) ? quantity(figure(line.quantity)) : null;
   const packs = mine(store, 'product_packagings', who).filter((k) => k.product_id === productId);
   let sum = figure(0);
