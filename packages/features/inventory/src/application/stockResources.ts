@@ -2,8 +2,8 @@
 // that a write elsewhere reloads it.
 import { useResource } from '@nolva/api-client';
 import { fetchBranches, fetchBranchStock, fetchTransfers } from '../data/branchCalls';
-import { fetchExpiring, fetchMovements, fetchStockCount, fetchStockPosition } from '../data/inventoryCalls';
-import type { MovementFilters, StockCount } from '../domain/inventoryRecords';
+import { fetchExpiring, fetchMovements, fetchStockCount, fetchStockCounts, fetchStockPosition } from '../data/inventoryCalls';
+import { STOCK_COUNT_STATUS, type MovementFilters, type StockCount } from '../domain/inventoryRecords';
 
 export function useMovements(page: number, pageSize: number, branchId: string | null, filters: MovementFilters | null = null) {
   const f = filters ?? {};
@@ -18,6 +18,14 @@ const fetchStockLevels = (signal: AbortSignal) => import('@nolva/features/catalo
 
 export function useStockLevels() {
   return useResource(['stock-levels'], fetchStockLevels, { keepPrevious: true, tags: ['products', 'stock'] });
+}
+
+export function useOpenStockCounts() {
+  return useResource(['stock-counts', 'open'], (signal) => fetchStockCounts(STOCK_COUNT_STATUS.open, signal), { keepPrevious: true, tags: ['stock-counts'] });
+}
+
+export function useSubmittedStockCounts() {
+  return useResource(['stock-counts', 'submitted'], (signal) => fetchStockCounts(STOCK_COUNT_STATUS.submitted, signal), { keepPrevious: true, tags: ['stock-counts'] });
 }
 
 export function useStockCountById(id: string) {
