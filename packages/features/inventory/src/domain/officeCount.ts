@@ -1,0 +1,72 @@
+// The back office's count of a shelf as plain rules: whose count is open, the
+// line each cell edit saves, what a found unit's cost sends, and the steps a
+// save still has to take after one failed part-way.
+import { cleanDecimalTyping } from '@nolva/i18n';
+import { COST_RULE, DEFAULT_COUNT_COST_RULE, type CostRule } from '../costRules';
+import { STOCK_COUNT_STATUS, type CountedLine, type StockCount, type StockCountStatus } from './inventoryRecords';
+import type { PackCount } from './stockRecords';
+
+/** The line one cell edit saves. A pack count of nothing is a count of 0: null with no packs would read as not counted. */
+export function countLineBody(productId: string, text: string, packs?: readonly PackCount[] | null): CountedLine {
+  const cleaned = cleanDecimalTyping(text, 3);
+  const quantity = cleaned === '' || cleaned.endsWith('.') ? null : Number(cleaned);
+  if (quantity !== null && packs && packs.length > 0) return { productId, countedQuantity: null, counted: packs };
+  return { productId, countedQuantity: quantity };
+}
+
+export interface WhoseCountInput {
+  /** The page chooses branches (an owner or admin of a shop the shell lists branches for). */
+  readonly choosing: boolean;
+  /** The branch the choice settled on: the sidebar's, the only one, or the one picked. */
+  readonly chosenBranchId: string | null;
+  readonly accountBranchId: string | null;
+  readonly openCounts: readonly Pick<StockCount, 'id' | 'branchId'>[] | undefined;
+}
+
+const same = (a: string | null | undefined, b: string | null | undefined) => (a ?? '').toLowerCase() === (b ?? '').toLowerCase();
+
+/** The branch counted and its open count: with no branch chosen yet, an owner lands on the first open count's branch. */
+export function whoseCount({ choosing, chosenBranchId, accountBranchId, openCounts }: WhoseCountInput): { branchId: string | null; countId: string | null } {
+  let branchId = choosing ? chosenBranchId : accountBranchId;
+  if (choosing && branchId === null) branchId = openCounts?.find((c) => c.branchId)?.branchId ?? null;
+  const open = branchId === null ? openCounts?.[0] : openCounts?.find((c) => same(c.branchId, branchId));
+  return { branchId, countId: open?.id ?? null };
+}
+
+export interface SurplusChoice {
+  readonly rule: CostRule;
+  /** The unit cost as typed. */
+  readonly cost: string;
+}
+
+export const blankSurplusChoice = (): SurplusChoice => ({ rule: DEFAULT_COUNT_COST_RULE, cost: '' });
+
+const typedCost = (c: SurplusChoice): number | null => {
+  const n = Number(cleanDecimalTyping(c.cost, 4));
+  return c.cost.trim() !== '' && Number.isFinite(n) && n > 0 ? n : null;
+};
+
+/** Keeping the current cost needs nothing typed; any other rule needs a cost above 0. */
+export const surplusChoiceComplete = (c: SurplusChoice): boolean => c.rule === COST_RULE.KeepCurrent || typedCost(c) !== null;
+
+/** What a found unit's line carries: lira cents with the rate they were typed at, else dollars to 4 places. */
+export function surplusCostFields(c: SurplusChoice, rate: number | null): Pick<CountedLine, 'costRule' | 'unitCostSypCents' | 'exchangeRateSyp' | 'unitCostUsd'> {
+  const typed = typedCost(c);
+  if (c.rule === COST_RULE.KeepCurrent || typed === null) return { costRule: c.rule };
+  if (rate !== null) return { costRule: c.rule, unitCostSypCents: Math.round(typed * 100), exchangeRateSyp: rate };
+  return { costRule: c.rule, unitCostUsd: Math.round(typed * 10_000) / 10_000 };
+}
+
+export type SaveStep = 'lines' | 'submit' | 'decision';
+
+/** What a save still has to do, read from the count as the engine now holds it: nothing it took is sent again. */
+export function saveStepsFor(status: StockCountStatus): SaveStep[] {
+  if (status === STOCK_COUNT_STATUS.open) return ['lines', 'submit', 'decision'];
+  if (status === STOCK_COUNT_STATUS.submitted) return ['decision'];
+  return [];
+}
+
+export type ShelfRead = 'ready' | 'loading' | 'error';
+
+/** Differences are shown and a save allowed only against a shelf that was read: an unread one is not a shelf of zeros. */
+export const comparable = (hasBranch: boolean, shelf: ShelfRead, blind: boolean): boolean => !blind && (!hasBranch || shelf === 'ready');
