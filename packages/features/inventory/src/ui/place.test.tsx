@@ -16,7 +16,7 @@ describe('the stock place', () => {
     expect(area.place.sections.map((s) => s.path)).toEqual(ALL);
     expect(area.place.sections.every((s) => s.ported)).toBe(true);
     // Each section's page brings its own route.
-    expect(area.routes.map((r) => r.path)).toEqual(['/stock/movements', '/stock/transfers', '/stock/branches', '/stock/expiring', '/stock/valuation']);
+    expect(area.routes.map((r) => r.path)).toEqual(['/stock/movements', '/stock/transfers', '/stock/branches', '/stock/expiring', '/stock/valuation', '/stock/count']);
   });
 
   it.each([

@@ -9,6 +9,7 @@ const Transfers = lazyPart(() => import('./Transfers').then((m) => m.Transfers),
 const Movements = lazyPart(() => import('./Movements').then((m) => m.Movements), PageFallback);
 const Valuation = lazyPart(() => import('./Valuation').then((m) => m.Valuation), PageFallback);
 const Expiring = lazyPart(() => import('./Expiring').then((m) => m.Expiring), PageFallback);
+const StockCountPage = lazyPart(() => import('./StockCountPage').then((m) => m.StockCountPage), PageFallback);
 const ByBranch = lazyPart(() => import('./ByBranch').then((m) => m.ByBranch), PageFallback);
 
 export const STOCK_PLACE: Place = {
@@ -37,6 +38,7 @@ export const area: Area = {
     { path: '/stock/branches', element: <ByBranch /> },
     { path: '/stock/expiring', element: <Expiring /> },
     { path: '/stock/valuation', element: <Valuation /> },
+    { path: '/stock/count', element: <StockCountPage /> },
   ],
   redirects: [
     { from: '/stock', to: '/products' },

@@ -1,0 +1,160 @@
+// The count page against a running mock engine, the line saves' timers faked.
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { clearResourceCache, saveSession } from '@nolva/api-client';
+import { AuthContext } from '@nolva/api-client/auth';
+import { createApiClient, type ApiClient } from '@nolva/api-client/http';
+import { ShellContext, useBranchScope } from '@nolva/kit';
+import { installDomShims, Providers } from '@nolva/kit/testing';
+import { startMockEngine, type MockEngine } from '../../../../../scripts/mock-engine/server.mjs';
+import { DEMO_SHOP, idOf } from '../../../../../scripts/mock-engine/seed.mjs';
+import { signedIn } from '../../../../../scripts/mock-engine/signIn.test-helper';
+import { SECOND_BRANCH } from '../../../../../scripts/mock-engine/till-demo.mjs';
+import { StockCountPage } from './StockCountPage';
+
+process.env.NO_PROXY = '127.0.0.1,localhost';
+installDomShims();
+const held = vi.hoisted(() => ({ client: null as ApiClient | null }));
+vi.mock('@nolva/api-client/http', async (orig) => {
+  const real = await orig<Record<string, unknown>>();
+  const forward = new Proxy({}, { get: (_, key) => (held.client as unknown as Record<string | symbol, unknown>)[key] });
+  return { ...real, default: forward };
+});
+
+type Row = Record<string, unknown>;
+const MAIN = DEMO_SHOP.branchId as string;
+const LABNEH = idOf('product:labneh');
+const BRANCHES = [
+  { id: MAIN, name: 'Main branch', nameAr: 'الفرع الرئيسي' },
+  { id: SECOND_BRANCH.id, name: SECOND_BRANCH.name, nameAr: SECOND_BRANCH.nameAr },
+];
+let engine: MockEngine;
+let owner = '';
+
+const log = async () => (await (await fetch(`${engine.url}/__mock/log`)).json()) as { method: string; path: string; body?: unknown; status?: number }[];
+const countCalls = async () => (await log()).filter((e) => e.path.startsWith('/api/v1/stock-counts') && e.method !== 'GET');
+const fault = (faults: Row) => fetch(`${engine.url}/__mock/faults`, { method: 'POST', body: JSON.stringify(faults) });
+const call = (method: string, route: string, body?: unknown) =>
+  fetch(`${engine.apiUrl}${route}`, { method, headers: { authorization: `Bearer ${owner}`, 'content-type': 'application/json' }, ...(body === undefined ? {} : { body: JSON.stringify(body) }) });
+const openCount = async (branchId: string) => ((await (await call('POST', '/v1/stock-counts', { branchId, blind: false })).json()) as Row).id as string;
+
+function Scope() {
+  const { setBranchId } = useBranchScope();
+  return (
+    <>
+      <button onClick={() => setBranchId(MAIN)}>scope main</button>
+      <button onClick={() => setBranchId(SECOND_BRANCH.id)}>scope second</button>
+    </>
+  );
+}
+const scopeTo = (id: string) => fireEvent.click(screen.getByRole('button', { name: id === MAIN ? 'scope main' : 'scope second' }));
+function page() {
+  const Wrapper = ({ children }: { children: ReactNode }) => (
+    <Providers route="/stock/count">
+      <AuthContext.Provider value={{ isAuthenticated: true, role: 'Owner' }}>
+        <ShellContext.Provider value={{ switchesBranches: true, branches: BRANCHES }}>{children}</ShellContext.Provider>
+      </AuthContext.Provider>
+    </Providers>
+  );
+  return render(
+    <>
+      <Scope />
+      <StockCountPage />
+    </>,
+    { wrapper: Wrapper },
+  );
+}
+const cell = async () => (await screen.findByRole('textbox', { name: /^Counted: Labneh/ }, { timeout: 5000 })) as HTMLInputElement;
+const lineSaves = async () => (await countCalls()).filter((e) => e.method === 'PUT');
+
+beforeAll(async () => {
+  engine = await startMockEngine({ port: 0 });
+  owner = (await signedIn(engine, ['owner'])).owner!;
+  saveSession(owner, null, true);
+});
+afterAll(() => engine.close());
+beforeEach(async () => {
+  clearResourceCache();
+  // A client of its own each time: a read shared from the test before would answer with the counts it saw.
+  held.client = createApiClient({ baseURL: engine.apiUrl, events: null });
+  engine.ctx.state.stockCounts = [];
+  engine.ctx.log.length = 0;
+  for (const k of Object.keys(engine.ctx.faults)) delete engine.ctx.faults[k];
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('the back office’s count', () => {
+  it('sends one line save for two edits within 600 ms', async () => {
+    const id = await openCount(MAIN);
+    page();
+    act(() => scopeTo(MAIN));
+    const box = await cell();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    fireEvent.change(box, { target: { value: '1' } });
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    fireEvent.change(box, { target: { value: '12' } });
+    await act(() => vi.advanceTimersByTimeAsync(650));
+    vi.useRealTimers();
+    await waitFor(async () => expect(await lineSaves()).toHaveLength(1));
+    expect((await lineSaves())[0]).toMatchObject({ path: `/api/v1/stock-counts/${id}/lines`, body: [{ productId: LABNEH, countedQuantity: 12 }] });
+  });
+
+  it('saves an edit typed 300 ms before a branch switch into the count it was typed into', async () => {
+    const first = await openCount(MAIN);
+    const second = await openCount(SECOND_BRANCH.id);
+    page();
+    act(() => scopeTo(MAIN));
+    const box = await cell();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    fireEvent.change(box, { target: { value: '7' } });
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    act(() => scopeTo(SECOND_BRANCH.id));
+    await act(() => vi.advanceTimersByTimeAsync(650));
+    vi.useRealTimers();
+    await waitFor(async () => expect(await lineSaves()).toHaveLength(1));
+    expect((await lineSaves())[0]!.path).toBe(`/api/v1/stock-counts/${first}/lines`);
+    expect((await lineSaves()).some((e) => e.path.includes(second))).toBe(false);
+  });
+
+  it.each([
+    ['submit', ['submit', 'decision']],
+    ['decision', ['decision']],
+  ])('after a failure at %s, Save again goes on from there, sends no line to a submitted count, and the count ends approved', async (step, resumed) => {
+    const id = await openCount(MAIN);
+    page();
+    act(() => scopeTo(MAIN));
+    const box = await cell();
+    await waitFor(() => expect(screen.queryByText('n/a')).toBeNull(), { timeout: 10_000 });
+    fireEvent.change(box, { target: { value: '3' } });
+    await fault({ countStatusAt: step });
+    fireEvent.click(screen.getByRole('button', { name: 'Save the count' }));
+    const dialog = await screen.findByRole('dialog');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Save the count' }));
+    expect(await within(dialog).findByText('تعذّر على الخادم حفظ الجرد الآن.', {}, { timeout: 10_000 })).toBeTruthy();
+    await fault({ countStatusAt: null });
+    const before = (await countCalls()).length;
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Save the count' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull(), { timeout: 10_000 });
+    const after = (await countCalls()).slice(before).map((e) => e.path.split('/').at(-1));
+    // The engine still had the count open after a failed submit, so its lines go again before it; never after.
+    expect(after.filter((s) => s !== 'lines')).toEqual(resumed);
+    expect(after.includes('lines')).toBe(step === 'submit');
+    const detail = (await (await call('GET', `/v1/stock-counts/${id}`)).json()) as { count: Row };
+    expect(detail.count.status).toBe(2);
+  }, 30_000);
+
+  it('shows no surplus and refuses to save while the branch’s stock cannot be read', async () => {
+    await openCount(MAIN);
+    await fault({ stockStatus: 500 });
+    page();
+    act(() => scopeTo(MAIN));
+    const box = await cell();
+    fireEvent.change(box, { target: { value: '999' } });
+    expect(await screen.findByText('The branch’s stock could not be loaded', {}, { timeout: 15_000 })).toBeTruthy();
+    expect(screen.getByText(/Over: no products/)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Save the count' })).toHaveProperty('disabled', true);
+  }, 30_000);
+});

@@ -1,0 +1,296 @@
+// The back office's count of one branch's shelf, or the whole shop's, against
+// a count the engine opens with every figure on record fixed. Each figure is
+// saved to that count as it is typed; saving sends every line again with the
+// found units' costs, submits and approves, and a save that failed part-way
+// goes on from the step the engine had not yet taken.
+import { useCallback, useMemo, useState } from 'react';
+import { normalizeScanCode } from '@nolva/app-core';
+import { invalidate, isApiError, serverFailure, textFailure, useAccountBranchId, type Failure } from '@nolva/api-client';
+import { productName, useCatalogue, type CatalogueProduct } from '@nolva/features/catalog';
+import { useLocale, useT } from '@nolva/i18n';
+import {
+  Button,
+  Dialog,
+  DialogContent,
+  DialogDescription,
+  DialogFooter,
+  DialogHeader,
+  DialogTitle,
+  FailureNotice,
+  Input,
+  LoadFailure,
+  matchesSearch,
+  Notice,
+  Switch,
+  Textarea,
+} from '@nolva/kit';
+import { useFmt, useToast } from '@nolva/ui';
+import { useLineSaves } from '../application/lineSaves';
+import { useBranchStock, useOpenStockCounts, useStockCount } from '../application/stockResources';
+import { COST_RULES, COUNT_COST_RULE_LABELS } from '../costRules';
+import { decideStockCount, fetchStockCount, saveStockCountLines, startStockCount, submitStockCount } from '../data/inventoryCalls';
+import type { CountedLine } from '../domain/inventoryRecords';
+import { blankSurplusChoice, comparable, countLineBody, saveStepsFor, surplusChoiceComplete, surplusCostFields, whoseCount, type SurplusChoice } from '../domain/officeCount';
+import { useStockBranch } from '../stockBranch';
+import { ChoiceField } from './ChoiceField';
+import { CountGrid } from './CountGrid';
+import { PendingCounts } from './CountReview';
+import { StockBranchField } from './StockBranchField';
+import { StockFrame } from './StockFrame';
+
+const SAVED_TAGS = ['products', 'stock', 'movements', 'position', 'stock-counts'] as const;
+const NOTE_MOST = 500;
+
+const round3 = (n: number) => Math.round(n * 1000) / 1000;
+
+export function StockCountPage() {
+  const t = useT();
+  const { lang, exchangeRate, defaultCurrency } = useLocale();
+  const fmt = useFmt();
+  const toast = useToast();
+  const sb = useStockBranch(null);
+  const accountBranch = useAccountBranchId();
+  const openCounts = useOpenStockCounts();
+  const choosing = sb.branches !== null && (sb.branches.length > 0 || sb.loading);
+  const { branchId, countId } = whoseCount({ choosing, chosenBranchId: sb.branchId, accountBranchId: accountBranch, openCounts: openCounts.data });
+  const open = openCounts.data?.find((c) => c.id === countId) ?? null;
+  const detail = useStockCount(open);
+  const shelf = useBranchStock(branchId);
+  const catalogue = useCatalogue();
+  const saves = useLineSaves();
+
+  const [typed, setTyped] = useState<Record<string, string>>({});
+  const [loaded, setLoaded] = useState<string | null>(null);
+  const [blind, setBlind] = useState(false);
+  const [search, setSearch] = useState('');
+  const [countedOnly, setCountedOnly] = useState(false);
+  const [focusId, setFocusId] = useState<string | null>(null);
+  const [starting, setStarting] = useState(false);
+  const [startFailure, setStartFailure] = useState<Failure | null>(null);
+  const [asking, setAsking] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [failure, setFailure] = useState<Failure | null>(null);
+  const [choices, setChoices] = useState<Record<string, SurplusChoice>>({});
+  const [note, setNote] = useState('');
+
+  // The saved lines of a count come into the sheet once; the first count's under what was typed meanwhile, another branch's in place of it.
+  const saved = detail.data && open && detail.data.count.id === open.id ? detail.data : null;
+  if (saved && loaded !== saved.count.id) {
+    const texts = Object.fromEntries(saved.lines.filter((l) => l.countedQuantity !== null).map((l) => [l.productId, String(l.countedQuantity)]));
+    setTyped((now) => (loaded === null ? { ...texts, ...now } : texts));
+    setLoaded(saved.count.id);
+  }
+
+  const shelfOfBranch = shelf.data && branchId && shelf.data.branchId.toLowerCase() === branchId.toLowerCase() ? shelf.data : null;
+  const shelfRead = shelfOfBranch ? 'ready' : shelf.status === 'error' ? 'error' : 'loading';
+  const shows = saved !== null && comparable(branchId !== null, shelfRead, saved.count.blind);
+  const products = useMemo(() => (catalogue.data ?? []).filter((p) => p.active), [catalogue.data]);
+  const recordOf = useCallback(
+    (p: CatalogueProduct): number | null => {
+      if (!shows || !saved) return null;
+      const line = saved.lines.find((l) => l.productId === p.id);
+      if (line) return line.expectedAtStart;
+      if (branchId === null) return p.stock;
+      const q = Number(shelfOfBranch?.products.find((x) => x.productId.toLowerCase() === p.id.toLowerCase())?.quantityInBranch);
+      return Number.isFinite(q) ? q : 0;
+    },
+    [shows, saved, branchId, shelfOfBranch],
+  );
+
+  const lines = products.flatMap((p) => {
+    const text = typed[p.id] ?? '';
+    if (text === '' || text === '.' || !Number.isFinite(Number(text))) return [];
+    const counted = Number(text);
+    const onRecord = recordOf(p) ?? 0;
+    return [{ product: p, counted, delta: counted - onRecord }];
+  });
+  const short = shows ? lines.filter((l) => l.delta < 0).length : 0;
+  const over = shows ? lines.filter((l) => l.delta > 0).length : 0;
+  const surpluses = shows ? lines.filter((l) => l.delta > 0).map((l) => ({ product: l.product, found: round3(l.delta) })) : [];
+  const rate = defaultCurrency !== 'USD' && exchangeRate && exchangeRate > 0 ? exchangeRate : null;
+  const missingCost = surpluses.filter((s) => !surplusChoiceComplete(choices[s.product.id] ?? blankSurplusChoice())).length;
+
+  const onCount = (productId: string, text: string) => {
+    setTyped((now) => ({ ...now, [productId]: text }));
+    if (open) saves.later(open.id, countLineBody(productId, text));
+  };
+
+  const q = search.trim().toLowerCase();
+  const rows = catalogue.data
+    ? products.filter((p) => (q === '' || matchesSearch([p.nameAr, p.nameEn ?? '', p.sku ?? '', p.barcode ?? ''].join(' '), q)) && (!countedOnly || (typed[p.id] ?? '') !== ''))
+    : null;
+
+  const scan = () => {
+    const code = normalizeScanCode(search).toLowerCase();
+    if (!code) return;
+    const same = (v: string | null | undefined) => !!v && normalizeScanCode(v).toLowerCase() === code;
+    const found = products.find((p) => same(p.barcode) || same(p.sku) || (p.packagings ?? []).some((k) => same(k.barcode)));
+    if (!found) return;
+    setSearch('');
+    setCountedOnly(false);
+    setFocusId(found.id);
+  };
+
+  const start = async () => {
+    setStarting(true);
+    setStartFailure(null);
+    try {
+      await startStockCount(choosing ? branchId : null, blind);
+      invalidate('stock-counts');
+    } catch (err) {
+      setStartFailure(serverFailure(err, t('تعذّر بدء الجرد.', 'The count could not be started.')));
+    } finally {
+      setStarting(false);
+    }
+  };
+
+  const saveCount = async () => {
+    if (!open || saving) return;
+    saves.cancel(open.id);
+    setSaving(true);
+    setFailure(null);
+    try {
+      // The count as the engine holds it now says which steps are still to take.
+      const now = await fetchStockCount(open.id);
+      const steps = saveStepsFor(now.count.status);
+      if (steps.includes('lines')) {
+        const surplusIds = new Set(surpluses.map((s) => s.product.id));
+        const body: CountedLine[] = lines.map((l) => ({
+          productId: l.product.id,
+          countedQuantity: l.counted,
+          ...(surplusIds.has(l.product.id) ? surplusCostFields(choices[l.product.id] ?? blankSurplusChoice(), rate) : {}),
+        }));
+        await saveStockCountLines(open.id, body);
+      }
+      if (steps.includes('submit')) await submitStockCount(open.id, note.trim() || null);
+      if (steps.includes('decision')) await decideStockCount(open.id, true, null);
+      toast.showSuccess(
+        t(`حُفظ جرد ${fmt.n(lines.length, 'item')}`, `Saved the count of ${fmt.n(lines.length, 'item')}`),
+        shows ? t(`سُجّلت الفروق تسويات جرد (${fmt.digits(String(short + over))}).`, `${fmt.digits(String(short + over))} differences recorded as count adjustments.`) : undefined,
+      );
+      setTyped({});
+      setChoices({});
+      setNote('');
+      setLoaded(null);
+      setAsking(false);
+      invalidate(...SAVED_TAGS);
+    } catch (err) {
+      setFailure(isApiError(err) && err.response?.status === 403 ? textFailure(t('الجرد متاح للمالك أو المدير فقط.', 'A stocktake is for the owner or a manager.')) : serverFailure(err, t('تعذّر حفظ الجرد.', 'The count was not saved.')));
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  const clearFocus = useCallback(() => setFocusId(null), []);
+  const branchWaits = branchId !== null && !shelfOfBranch;
+
+  return (
+    <StockFrame>
+      <PendingCounts />
+      {openCounts.status === 'error' && !openCounts.data && openCounts.failure && <LoadFailure failure={openCounts.failure} onRetry={openCounts.reload} />}
+      {openCounts.data && !open && (
+        <section aria-label={t('بدء الجرد', 'Start the count')} className="flex flex-col gap-3 rounded-lg border border-border p-4">
+          <StockBranchField id="count-branch" sb={sb} label={{ ar: 'الفرع المعدود', en: 'Branch counted' }} tried={false} />
+          <label className="flex items-center gap-2">
+            <Switch checked={blind} onCheckedChange={setBlind} />
+            {t('جرد أعمى: لا يرى العادّ ما يجب أن يكون على الرف', 'Blind count: the counter does not see what the shelf should hold')}
+          </label>
+          {startFailure && <FailureNotice failure={startFailure} />}
+          <Button variant="cta" className="self-start" disabled={starting || (choosing && branchId === null)} onClick={() => void start()}>
+            {t('بدء الجرد', 'Start the count')}
+          </Button>
+        </section>
+      )}
+      {open && (
+        <section aria-label={t('الجرد', 'The count')} className="flex flex-col gap-3">
+          {branchWaits && shelf.status === 'error' && (
+            <Notice tone="warning" title={t('تعذّر تحميل رصيد الفرع', 'The branch’s stock could not be loaded')} action={<Button variant="outline" onClick={shelf.reload}>{t('إعادة المحاولة', 'Try again')}</Button>}>
+              {t('لا تظهر الفروق ولا يُحفظ الجرد قبل أن يصل رصيد الفرع.', 'No difference shows and the count cannot be saved until the branch’s stock arrives.')}
+            </Notice>
+          )}
+          <div className="flex flex-wrap items-center gap-3">
+            <Input
+              className="max-w-sm"
+              data-scan-box
+              aria-label={t('ابحث أو امسح الباركود', 'Search or scan a barcode')}
+              placeholder={t('ابحث أو امسح الباركود', 'Search or scan a barcode')}
+              value={search}
+              onChange={(e) => setSearch(e.target.value)}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter') {
+                  e.preventDefault();
+                  scan();
+                }
+              }}
+            />
+            <label className="flex items-center gap-2">
+              <Switch checked={countedOnly} onCheckedChange={setCountedOnly} />
+              {t('المعدود فقط', 'Counted only')}
+            </label>
+            <span className="text-sm text-muted-fg">
+              {t('معدود: ', 'Entered: ')}
+              {fmt.n(lines.length, 'item')} · {t('عجز: ', 'Short: ')}
+              {fmt.n(short, 'item')} · {t('زيادة: ', 'Over: ')}
+              {fmt.n(over, 'item')}
+            </span>
+            <Button variant="cta" className="ms-auto" disabled={lines.length === 0 || branchWaits} onClick={() => setAsking(true)}>
+              {t('حفظ الجرد', 'Save the count')}
+            </Button>
+          </div>
+          {catalogue.status === 'error' && !catalogue.data && catalogue.failure ? (
+            <LoadFailure failure={catalogue.failure} onRetry={catalogue.reload} />
+          ) : (
+            <CountGrid rows={rows} counts={typed} onCount={onCount} recordOf={recordOf} focusId={focusId} onFocused={clearFocus} />
+          )}
+        </section>
+      )}
+      <Dialog open={asking} onOpenChange={(o) => !saving && setAsking(o)}>
+        <DialogContent className={surpluses.length > 0 ? 'max-h-[92dvh] overflow-y-auto sm:max-w-2xl' : undefined}>
+          <DialogHeader>
+            <DialogTitle>{t(`حفظ جرد ${fmt.n(lines.length, 'item', true)}؟`, `Save the count of ${fmt.n(lines.length, 'item')}?`)}</DialogTitle>
+            <DialogDescription>
+              {shows
+                ? t(`يصير المعدود هو الرصيد، وتُسجَّل الفروق (عجز: ${fmt.digits(String(short))}، زيادة: ${fmt.digits(String(over))}) تسويات جرد.`, `The counted quantities become the stock, and the differences (short: ${short}, over: ${over}) are recorded as count adjustments.`)
+                : t('يصير المعدود هو الرصيد، وتُسجَّل الفروق تسويات جرد.', 'The counted quantities become the stock, and the differences are recorded as count adjustments.')}
+            </DialogDescription>
+          </DialogHeader>
+          {surpluses.length > 0 && (
+            <section className="flex flex-col gap-3">
+              <h3 className="font-medium">{t('كلفة الزيادة', 'What the surplus cost')}</h3>
+              <p className="text-sm text-muted-fg">{t('اختر كلفة الكمية الزائدة لكل منتج. إبقاء الكلفة الحالية لا يحتاج إلى إدخال.', 'Choose what the found units cost. Keeping the current cost needs nothing typed.')}</p>
+              {surpluses.map((s) => {
+                const choice = choices[s.product.id] ?? blankSurplusChoice();
+                const set = (c: SurplusChoice) => setChoices((now) => ({ ...now, [s.product.id]: c }));
+                return (
+                  <div key={s.product.id} className="grid gap-2 sm:grid-cols-[1fr_14rem_10rem] sm:items-end">
+                    <span>
+                      {productName(s.product, lang)} <span className="text-success">+{fmt.num(s.found)}</span>
+                    </span>
+                    <ChoiceField id={`rule-${s.product.id}`} label={t('الكلفة', 'Cost')} value={String(choice.rule)} onChange={(v) => set({ ...choice, rule: Number(v) as SurplusChoice['rule'] })} options={COST_RULES.map((r) => ({ value: String(r), label: t(COUNT_COST_RULE_LABELS[r].ar, COUNT_COST_RULE_LABELS[r].en) }))} />
+                    {choice.rule !== COST_RULES[0] && (
+                      <Input aria-label={t(`كلفة الوحدة من ${productName(s.product, lang)}`, `Unit cost of ${productName(s.product, lang)}`)} inputMode="decimal" dir="ltr" value={choice.cost} placeholder={rate ? t('بالليرة', 'in lira') : '$'} onChange={(e) => set({ ...choice, cost: e.target.value })} />
+                    )}
+                  </div>
+                );
+              })}
+            </section>
+          )}
+          <label className="flex flex-col gap-1">
+            {t('ملاحظة للجرد (اختيارية)', 'A note for this count (optional)')}
+            <Textarea rows={2} maxLength={NOTE_MOST} value={note} onChange={(e) => setNote(e.target.value)} />
+          </label>
+          {failure && <FailureNotice failure={failure} />}
+          {missingCost > 0 && <p role="status" className="text-sm text-warning">{t(`أدخل الكلفة لـ${fmt.n(missingCost, 'item')} قبل التسجيل`, `Type the cost for ${fmt.n(missingCost, 'item')} before recording`)}</p>}
+          <DialogFooter>
+            <Button variant="outline" disabled={saving} onClick={() => setAsking(false)}>
+              {t('إلغاء', 'Cancel')}
+            </Button>
+            <Button variant="cta" disabled={saving || missingCost > 0} onClick={() => void saveCount()}>
+              {saving ? t('جارٍ الحفظ…', 'Saving…') : t('حفظ الجرد', 'Save the count')}
+            </Button>
+          </DialogFooter>
+        </DialogContent>
+      </Dialog>
+    </StockFrame>
+  );
+}
