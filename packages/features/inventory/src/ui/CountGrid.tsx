@@ -67,7 +67,7 @@ export function CountGrid({ rows, counts, onCount, recordOf, focusId, onFocused 
       <div role="table" aria-rowcount={rows.length + 1} aria-label={t('ورقة الجرد', 'Count sheet')} style={windowed ? { height: rows.length * ROW_PX, position: 'relative' } : undefined}>
         <div role="row" className="sr-only">
           <span role="columnheader">{t('المنتج', 'Product')}</span>
-          <span role="columnheader">{t('المسجّل', 'On record')}</span>
+          <span role="columnheader">{t('المسجَّل', 'On record')}</span>
           <span role="columnheader">{t('المعدود', 'Counted')}</span>
           <span role="columnheader">{t('الفرق', 'Difference')}</span>
         </div>
@@ -98,9 +98,9 @@ export function CountGrid({ rows, counts, onCount, recordOf, focusId, onFocused 
               </span>
               <span role="cell">
                 <label htmlFor={`count-${p.id}`} className="sr-only">
-                  {t(`المعدود من ${productName(p, lang)}`, `Counted: ${productName(p, lang)}`)}
+                  {t(`الكمية المعدودة من ${p.nameAr}`, `Counted quantity of ${productName(p, 'en')}`)}
                 </label>
-                <Input id={`count-${p.id}`} data-count-box inputMode="decimal" dir="ltr" value={text} onChange={(e) => onCount(p.id, fractions ? cleanDecimalTyping(e.target.value, 3) : cleanDecimalTyping(e.target.value, 0).replace('.', ''))} />
+                <Input id={`count-${p.id}`} data-count-box inputMode="decimal" autoComplete="off" dir="ltr" placeholder={t('لم يُعد', 'Not counted')} value={text} onChange={(e) => onCount(p.id, fractions ? cleanDecimalTyping(e.target.value, 3) : cleanDecimalTyping(e.target.value, 0).replace('.', ''))} />
               </span>
               <span role="cell" className={cn('text-sm', diff === null ? '' : diff < 0 ? 'text-danger' : diff > 0 ? 'text-success' : 'text-muted-fg')}>
                 {diff !== null && (

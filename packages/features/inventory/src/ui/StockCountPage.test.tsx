@@ -65,7 +65,7 @@ function page() {
     { wrapper: Wrapper },
   );
 }
-const cell = async () => (await screen.findByRole('textbox', { name: /^Counted: Labneh/ }, { timeout: 5000 })) as HTMLInputElement;
+const cell = async () => (await screen.findByRole('textbox', { name: /^Counted quantity of Labneh/ }, { timeout: 5000 })) as HTMLInputElement;
 const lineSaves = async () => (await countCalls()).filter((e) => e.method === 'PUT');
 
 beforeAll(async () => {
@@ -153,7 +153,7 @@ describe('the back office’s count', () => {
     act(() => scopeTo(MAIN));
     const box = await cell();
     fireEvent.change(box, { target: { value: '999' } });
-    expect(await screen.findByText('The branch’s stock could not be loaded', {}, { timeout: 15_000 })).toBeTruthy();
+    expect(await screen.findByText('This branch’s recorded stock could not be read', {}, { timeout: 15_000 })).toBeTruthy();
     expect(screen.getByText(/Over: no products/)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Save the count' })).toHaveProperty('disabled', true);
   }, 30_000);

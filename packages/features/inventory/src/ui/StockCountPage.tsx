@@ -31,6 +31,7 @@ import { COST_RULES, COUNT_COST_RULE_LABELS } from '../costRules';
 import { decideStockCount, fetchStockCount, saveStockCountLines, startStockCount, submitStockCount } from '../data/inventoryCalls';
 import type { CountedLine } from '../domain/inventoryRecords';
 import { blankSurplusChoice, comparable, countLineBody, saveStepsFor, surplusChoiceComplete, surplusCostFields, whoseCount, type SurplusChoice } from '../domain/officeCount';
+import { branchName } from '../branches';
 import { useStockBranch } from '../stockBranch';
 import { ChoiceField } from './ChoiceField';
 import { CountGrid } from './CountGrid';
@@ -182,21 +183,44 @@ export function StockCountPage() {
   };
 
   const clearFocus = useCallback(() => setFocusId(null), []);
+  const shownBranch = sb.branches?.find((b) => b.id === branchId);
+  const name = shownBranch ? branchName(shownBranch, lang) : (shelfOfBranch?.branchName ?? '');
+  const whose = choosing
+    ? branchId
+      ? t(`هذا جرد ${name}.`, `This count is for ${name}.`)
+      : t('اختر الفرع الذي تجرده.', 'Choose the branch you are counting.')
+    : branchId
+      ? name
+        ? t(`هذا جرد ${name}، الفرع الذي ينتمي إليه حسابك.`, `This count is for ${name}, the branch your account belongs to.`)
+        : t('هذا جرد الفرع الذي ينتمي إليه حسابك.', 'This count is for the branch your account belongs to.')
+      : t('حسابك لا ينتمي إلى فرع، فهذا جرد المتجر كله.', 'Your account belongs to no branch, so this count is for the whole shop.');
   const branchWaits = branchId !== null && !shelfOfBranch;
 
   return (
     <StockFrame>
+      <Notice title={whose}>
+        {branchId === null && !choosing
+          ? t(
+              'كل كمية تُعدّ تحلّ محلّ رصيد المتجر المسجّل للمنتج. لجرد فرع بعينه، يجريه حساب من ذلك الفرع. المنتجات التي تُترك فارغة لا تُرسل ولا تتأثر.',
+              'Each counted quantity replaces the shop’s recorded stock of that product. To count one branch, count from an account of that branch. Products left empty are not sent and do not change.',
+            )
+          : t(
+              'كل كمية تُعدّ تحلّ محلّ الرصيد المسجّل لهذا الفرع، ويُسجَّل الفرق تسوية جرد. المنتجات التي تُترك فارغة لا تُرسل ولا تتأثر.',
+              'Each counted quantity replaces this branch’s recorded stock, and the difference is booked as a count adjustment. Products left empty are not sent and do not change.',
+            )}
+        {choosing && <StockBranchField id="count-branch" sb={sb} label={{ ar: 'الفرع', en: 'Branch' }} tried={false} locked={lines.length > 0} />}
+      </Notice>
       <PendingCounts />
       {openCounts.status === 'error' && !openCounts.data && openCounts.failure && <LoadFailure failure={openCounts.failure} onRetry={openCounts.reload} />}
-      {openCounts.data && !open && (
+      {openCounts.data && !open && !(choosing && branchId === null) && (
         <section aria-label={t('بدء الجرد', 'Start the count')} className="flex flex-col gap-3 rounded-lg border border-border p-4">
-          <StockBranchField id="count-branch" sb={sb} label={{ ar: 'الفرع المعدود', en: 'Branch counted' }} tried={false} />
+          <p>{t('يُثبَّت رصيد كل منتج لحظة البدء، ويُحفظ كل ما تعدّه أولاً بأول.', 'Each product’s stock is fixed when the count starts, and everything you count is saved as you go.')}</p>
           <label className="flex items-center gap-2">
             <Switch checked={blind} onCheckedChange={setBlind} />
-            {t('جرد أعمى: لا يرى العادّ ما يجب أن يكون على الرف', 'Blind count: the counter does not see what the shelf should hold')}
+            {t('جرد أعمى (بلا الأرصدة)', 'Blind count (no figures)')}
           </label>
           {startFailure && <FailureNotice failure={startFailure} />}
-          <Button variant="cta" className="self-start" disabled={starting || (choosing && branchId === null)} onClick={() => void start()}>
+          <Button variant="cta" className="self-start" disabled={starting} onClick={() => void start()}>
             {t('بدء الجرد', 'Start the count')}
           </Button>
         </section>
@@ -204,16 +228,21 @@ export function StockCountPage() {
       {open && (
         <section aria-label={t('الجرد', 'The count')} className="flex flex-col gap-3">
           {branchWaits && shelf.status === 'error' && (
-            <Notice tone="warning" title={t('تعذّر تحميل رصيد الفرع', 'The branch’s stock could not be loaded')} action={<Button variant="outline" onClick={shelf.reload}>{t('إعادة المحاولة', 'Try again')}</Button>}>
-              {t('لا تظهر الفروق ولا يُحفظ الجرد قبل أن يصل رصيد الفرع.', 'No difference shows and the count cannot be saved until the branch’s stock arrives.')}
+            <Notice
+              tone="warning"
+              title={choosing ? t('تعذّرت قراءة الرصيد المسجّل لهذا الفرع', 'This branch’s recorded stock could not be read') : t('تعذّرت قراءة الرصيد المسجّل لفرعك', 'Your branch’s recorded stock could not be read')}
+              action={<Button variant="outline" onClick={shelf.reload}>{t('إعادة المحاولة', 'Try again')}</Button>}
+            >
+              {shelf.failure?.message}{' '}
+              {t('لا تظهر الفروق ولا يُحفظ الجرد قبل أن يُقرأ، وإلا قيس كل ما يُعدّ على صفر.', 'No difference shows and the count cannot be saved until it is read; otherwise every count would be measured against zero.')}
             </Notice>
           )}
           <div className="flex flex-wrap items-center gap-3">
             <Input
               className="max-w-sm"
               data-scan-box
-              aria-label={t('ابحث أو امسح الباركود', 'Search or scan a barcode')}
-              placeholder={t('ابحث أو امسح الباركود', 'Search or scan a barcode')}
+              aria-label={t('بحث في الجرد', 'Find in the count')}
+              placeholder={t('امسح الباركود أو اكتب الاسم', 'Scan a barcode or type a name')}
               value={search}
               onChange={(e) => setSearch(e.target.value)}
               onKeyDown={(e) => {
