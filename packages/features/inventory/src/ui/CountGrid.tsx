@@ -4,7 +4,8 @@ import { useEffect, useRef, useState } from 'react';
 import { allowsFractions } from '@nolva/app-core';
 import { productName, type CatalogueProduct } from '@nolva/features/catalog';
 import { cleanDecimalTyping, useLocale, useT } from '@nolva/i18n';
-import { cn, Input, Skeleton } from '@nolva/kit';
+import { Boxes } from 'lucide-react';
+import { Button, cn, Input, Skeleton } from '@nolva/kit';
 import { IdentText, Num, Quantity, useFmt } from '@nolva/ui';
 
 export const WINDOW_FROM = 150;
@@ -15,12 +16,14 @@ export interface CountGridProps {
   rows: readonly CatalogueProduct[] | null;
   counts: Readonly<Record<string, string>>;
   onCount: (productId: string, text: string) => void;
+  /** Offered on a row whose product has packs. */
+  onPacks: (p: CatalogueProduct) => void;
   recordOf: (p: CatalogueProduct) => number | null;
   focusId: string | null;
   onFocused: () => void;
 }
 
-export function CountGrid({ rows, counts, onCount, recordOf, focusId, onFocused }: CountGridProps) {
+export function CountGrid({ rows, counts, onCount, onPacks, recordOf, focusId, onFocused }: CountGridProps) {
   const t = useT();
   const { lang } = useLocale();
   const fmt = useFmt();
@@ -82,7 +85,7 @@ export function CountGrid({ rows, counts, onCount, recordOf, focusId, onFocused 
               role="row"
               aria-rowindex={first + i + 2}
               key={p.id}
-              className={cn('grid grid-cols-[1fr_8rem_9rem_7rem] items-center gap-3 border-b border-border px-3', text !== '' && 'bg-brand-container/40')}
+              className={cn('grid grid-cols-[1fr_8rem_11rem_7rem] items-center gap-3 border-b border-border px-3', text !== '' && 'bg-brand-container/40')}
               style={windowed ? { position: 'absolute', insetInlineStart: 0, insetInlineEnd: 0, top: (first + i) * ROW_PX, height: ROW_PX } : { minHeight: ROW_PX }}
             >
               <span role="cell" className="min-w-0 truncate">
@@ -96,11 +99,16 @@ export function CountGrid({ rows, counts, onCount, recordOf, focusId, onFocused 
               <span role="cell" className="text-sm text-muted-fg">
                 {record === null ? t('غير متاح', 'n/a') : <Quantity value={record} unit={p.unitOfMeasure} />}
               </span>
-              <span role="cell">
+              <span role="cell" className="flex items-center gap-1">
                 <label htmlFor={`count-${p.id}`} className="sr-only">
                   {t(`الكمية المعدودة من ${p.nameAr}`, `Counted quantity of ${productName(p, 'en')}`)}
                 </label>
                 <Input id={`count-${p.id}`} data-count-box inputMode="decimal" autoComplete="off" dir="ltr" placeholder={t('لم يُعد', 'Not counted')} value={text} onChange={(e) => onCount(p.id, fractions ? cleanDecimalTyping(e.target.value, 3) : cleanDecimalTyping(e.target.value, 0).replace('.', ''))} />
+                {(p.packSize ?? 0) > 1 && (
+                  <Button type="button" size="icon" variant="ghost" aria-label={t(`عدّ ${p.nameAr} بالعبوات`, `Count ${productName(p, 'en')} in packs`)} onClick={() => onPacks(p)}>
+                    <Boxes aria-hidden />
+                  </Button>
+                )}
               </span>
               <span role="cell" className={cn('text-sm', diff === null ? '' : diff < 0 ? 'text-danger' : diff > 0 ? 'text-success' : 'text-muted-fg')}>
                 {diff !== null && (

@@ -30,12 +30,14 @@ import { useBranchStock, useOpenStockCounts, useStockCount } from '../applicatio
 import { COST_RULES, COUNT_COST_RULE_LABELS } from '../costRules';
 import { decideStockCount, fetchStockCount, saveStockCountLines, startStockCount, submitStockCount } from '../data/inventoryCalls';
 import type { CountedLine } from '../domain/inventoryRecords';
+import type { PackCount } from '../domain/stockRecords';
 import { blankSurplusChoice, comparable, countLineBody, saveStepsFor, surplusChoiceComplete, surplusCostFields, whoseCount, type SurplusChoice } from '../domain/officeCount';
 import { branchName } from '../branches';
 import { useStockBranch } from '../stockBranch';
 import { ChoiceField } from './ChoiceField';
 import { CountGrid } from './CountGrid';
 import { PendingCounts } from './CountReview';
+import { PackCountDialog } from './PackCountDialog';
 import { StockBranchField } from './StockBranchField';
 import { StockFrame } from './StockFrame';
 
@@ -61,6 +63,9 @@ export function StockCountPage() {
   const saves = useLineSaves();
 
   const [typed, setTyped] = useState<Record<string, string>>({});
+  // The last pack count of a product, until its cell is typed by hand.
+  const [breakdowns, setBreakdowns] = useState<Record<string, { total: number; counted: PackCount[] }>>({});
+  const [packing, setPacking] = useState<CatalogueProduct | null>(null);
   const [loaded, setLoaded] = useState<string | null>(null);
   const [blind, setBlind] = useState(false);
   const [search, setSearch] = useState('');
@@ -111,9 +116,13 @@ export function StockCountPage() {
   const rate = defaultCurrency !== 'USD' && exchangeRate && exchangeRate > 0 ? exchangeRate : null;
   const missingCost = surpluses.filter((s) => !surplusChoiceComplete(choices[s.product.id] ?? blankSurplusChoice())).length;
 
-  const onCount = (productId: string, text: string) => {
+  const onCount = (productId: string, text: string, packs?: PackCount[]) => {
     setTyped((now) => ({ ...now, [productId]: text }));
-    if (open) saves.later(open.id, countLineBody(productId, text));
+    setBreakdowns((now) => {
+      const { [productId]: _dropped, ...rest } = now;
+      return packs ? { ...rest, [productId]: { total: Number(text), counted: packs } } : rest;
+    });
+    if (open) saves.later(open.id, countLineBody(productId, text, packs));
   };
 
   const q = search.trim().toLowerCase();
@@ -156,11 +165,12 @@ export function StockCountPage() {
       const steps = saveStepsFor(now.count.status);
       if (steps.includes('lines')) {
         const surplusIds = new Set(surpluses.map((s) => s.product.id));
-        const body: CountedLine[] = lines.map((l) => ({
-          productId: l.product.id,
-          countedQuantity: l.counted,
-          ...(surplusIds.has(l.product.id) ? surplusCostFields(choices[l.product.id] ?? blankSurplusChoice(), rate) : {}),
-        }));
+        const body: CountedLine[] = lines.map((l) => {
+          const packs = breakdowns[l.product.id];
+          // A pack count of nothing goes as 0: null with no packs would read as not counted.
+          const quantity = packs && packs.total === l.counted && packs.counted.length > 0 ? { countedQuantity: null, counted: packs.counted } : { countedQuantity: l.counted };
+          return { productId: l.product.id, ...quantity, ...(surplusIds.has(l.product.id) ? surplusCostFields(choices[l.product.id] ?? blankSurplusChoice(), rate) : {}) };
+        });
         await saveStockCountLines(open.id, body);
       }
       if (steps.includes('submit')) await submitStockCount(open.id, note.trim() || null);
@@ -170,6 +180,7 @@ export function StockCountPage() {
         shows ? t(`سُجّلت الفروق تسويات جرد (${fmt.digits(String(short + over))}).`, `${fmt.digits(String(short + over))} differences recorded as count adjustments.`) : undefined,
       );
       setTyped({});
+      setBreakdowns({});
       setChoices({});
       setNote('');
       setLoaded(null);
@@ -269,7 +280,7 @@ export function StockCountPage() {
           {catalogue.status === 'error' && !catalogue.data && catalogue.failure ? (
             <LoadFailure failure={catalogue.failure} onRetry={catalogue.reload} />
           ) : (
-            <CountGrid rows={rows} counts={typed} onCount={onCount} recordOf={recordOf} focusId={focusId} onFocused={clearFocus} />
+            <CountGrid rows={rows} counts={typed} onCount={onCount} onPacks={setPacking} recordOf={recordOf} focusId={focusId} onFocused={clearFocus} />
           )}
         </section>
       )}
@@ -320,6 +331,7 @@ export function StockCountPage() {
           </DialogFooter>
         </DialogContent>
       </Dialog>
+      {packing && <PackCountDialog product={packing} open onOpenChange={(o) => !o && setPacking(null)} onCounted={(total, packs) => onCount(packing.id, String(total), packs)} />}
     </StockFrame>
   );
 }

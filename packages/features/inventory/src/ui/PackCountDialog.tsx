@@ -1,0 +1,103 @@
+// Counting one product in its packs: what is on the shelf in each pack, the
+// largest first, then the loose units; the total goes into the product's row.
+import { useState } from 'react';
+import { allowsFractions, unitLabelIn } from '@nolva/app-core';
+import { productName, useProduct, type CatalogueProduct } from '@nolva/features/catalog';
+import { cleanDecimalTyping, useLocale, useT } from '@nolva/i18n';
+import { Button, Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, Input, Skeleton } from '@nolva/kit';
+import { Num, useFmt } from '@nolva/ui';
+import type { PackCount } from '../domain/stockRecords';
+
+export interface PackCountDialogProps {
+  product: CatalogueProduct;
+  open: boolean;
+  onOpenChange: (open: boolean) => void;
+  onCounted: (total: number, packs: PackCount[]) => void;
+}
+
+const read = (text: string) => (Number.isFinite(Number(text)) && text.trim() !== '' ? Number(text) : 0);
+
+export function PackCountDialog({ product, open, onOpenChange, onCounted }: PackCountDialogProps) {
+  return (
+    <Dialog open={open} onOpenChange={onOpenChange}>
+      {/* Mounted only while open, so each opening starts with every box empty. */}
+      {open && <PackCountForm product={product} onOpenChange={onOpenChange} onCounted={onCounted} />}
+    </Dialog>
+  );
+}
+
+function PackCountForm({ product, onOpenChange, onCounted }: Omit<PackCountDialogProps, 'open'>) {
+  const t = useT();
+  const { lang } = useLocale();
+  const fmt = useFmt();
+  const read$ = useProduct(product.id);
+  const [packs, setPacks] = useState<Record<string, string>>({});
+  const [loose, setLoose] = useState('');
+  const full = read$.data ?? null;
+  const levels = [...(full?.packagings ?? [])].sort((a, b) => b.level - a.level);
+  const fractions = allowsFractions(product.unitOfMeasure);
+  const label = unitLabelIn(product.unitOfMeasure, lang);
+  const total = Math.round((levels.reduce((sum, k) => sum + read(packs[k.id] ?? '') * k.baseUnits, 0) + read(loose)) * 1000) / 1000;
+
+  const use = () => {
+    const counted: PackCount[] = [...levels.filter((k) => read(packs[k.id] ?? '') > 0).map((k) => ({ packagingId: k.id, count: read(packs[k.id]!) })), ...(read(loose) > 0 ? [{ packagingId: null, count: read(loose) }] : [])];
+    onCounted(total, counted);
+    onOpenChange(false);
+  };
+
+  return (
+    <DialogContent>
+      <DialogHeader>
+        <DialogTitle>{t(`عدّ «${product.nameAr}» بالعبوات`, `Count "${productName(product, 'en')}" in packs`)}</DialogTitle>
+        <DialogDescription>{t('اكتب ما على الرف من كل عبوة، ثم المفرّق.', 'Enter what is on the shelf in each pack, then the loose.')}</DialogDescription>
+      </DialogHeader>
+      {!full ? (
+        <div className="flex flex-col gap-2" aria-busy>
+          <Skeleton className="h-9" />
+          <Skeleton className="h-9" />
+        </div>
+      ) : (
+        <div className="flex flex-col gap-2">
+          {levels.map((k) => (
+            <label key={k.id} className="flex items-center gap-2">
+              <Input
+                className="w-28"
+                dir="ltr"
+                inputMode="numeric"
+                aria-label={t(`عدد ${k.name}`, `Number of ${k.name}`)}
+                value={packs[k.id] ?? ''}
+                onChange={(e) => setPacks((now) => ({ ...now, [k.id]: cleanDecimalTyping(e.target.value, 0).replace('.', '') }))}
+              />
+              <span>
+                {k.name} × <Num>{fmt.num(k.baseUnits)}</Num>
+              </span>
+            </label>
+          ))}
+          <label className="flex items-center gap-2">
+            <Input
+              className="w-28"
+              dir="ltr"
+              inputMode="decimal"
+              aria-label={t(`${label} مفرّقة`, `Loose ${label}`)}
+              value={loose}
+              onChange={(e) => setLoose(fractions ? cleanDecimalTyping(e.target.value, 3) : cleanDecimalTyping(e.target.value, 0).replace('.', ''))}
+            />
+            <span>{t(`${label} مفرّقة`, `loose ${label}`)}</span>
+          </label>
+          <p>
+            {t('المجموع ', 'In all ')}
+            <Num>{fmt.num(total, fractions ? 3 : 0)}</Num> {label}
+          </p>
+        </div>
+      )}
+      <DialogFooter>
+        <Button variant="outline" onClick={() => onOpenChange(false)}>
+          {t('إلغاء', 'Cancel')}
+        </Button>
+        <Button disabled={!full} onClick={use}>
+          {t('اعتمد العدّ', 'Use this count')}
+        </Button>
+      </DialogFooter>
+    </DialogContent>
+  );
+}
