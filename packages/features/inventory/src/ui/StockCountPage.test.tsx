@@ -146,6 +146,22 @@ describe('the back office’s count', () => {
     expect(detail.count.status).toBe(2);
   }, 30_000);
 
+  it('refuses a save typed for a count another tab already submitted with the engine’s words, keeping every figure', async () => {
+    const id = await openCount(MAIN);
+    page();
+    scopeTo(MAIN);
+    const box = await cell();
+    await waitFor(() => expect(screen.queryByText('n/a')).toBeNull(), { timeout: 10_000 });
+    await call('POST', `/v1/stock-counts/${id}/submit`, { notes: null });
+    fireEvent.change(box, { target: { value: '4' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Save the count' }));
+    const dialog = await screen.findByRole('dialog');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Save the count' }));
+    expect(await within(dialog).findByText('أُرسل هذا الجرد للاعتماد، فلا يقبل أسطراً بعد الآن.', {}, { timeout: 10_000 })).toBeTruthy();
+    expect(box.value).toBe('4');
+    expect((await countCalls()).some((e) => e.path.endsWith('/decision'))).toBe(false);
+  }, 30_000);
+
   it('shows no surplus and refuses to save while the branch’s stock cannot be read', async () => {
     await openCount(MAIN);
     await fault({ stockStatus: 500 });

@@ -3,7 +3,7 @@
 // saved to that count as it is typed; saving sends every line again with the
 // found units' costs, submits and approves, and a save that failed part-way
 // goes on from the step the engine had not yet taken.
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { normalizeScanCode } from '@nolva/app-core';
 import { invalidate, isApiError, serverFailure, textFailure, useAccountBranchId, type Failure } from '@nolva/api-client';
 import { productName, useCatalogue, type CatalogueProduct } from '@nolva/features/catalog';
@@ -78,6 +78,8 @@ export function StockCountPage() {
   const [failure, setFailure] = useState<Failure | null>(null);
   const [choices, setChoices] = useState<Record<string, SurplusChoice>>({});
   const [note, setNote] = useState('');
+  // The count whose lines this page's last save got the engine to take.
+  const tookLines = useRef<string | null>(null);
 
   // The saved lines of a count come into the sheet once; the first count's under what was typed meanwhile, another branch's in place of it.
   const saved = detail.data && open && detail.data.count.id === open.id ? detail.data : null;
@@ -160,9 +162,10 @@ export function StockCountPage() {
     setSaving(true);
     setFailure(null);
     try {
-      // The count as the engine holds it now says which steps are still to take.
-      const now = await fetchStockCount(open.id);
-      const steps = saveStepsFor(now.count.status);
+      // After this page's own save took the lines and then failed, the count as the engine now holds it says which steps are left;
+      // any other save starts with the lines, so a count submitted elsewhere refuses them rather than being approved without them.
+      const resuming = tookLines.current === open.id;
+      const steps = resuming ? saveStepsFor((await fetchStockCount(open.id)).count.status) : (['lines', 'submit', 'decision'] as const);
       if (steps.includes('lines')) {
         const surplusIds = new Set(surpluses.map((s) => s.product.id));
         const body: CountedLine[] = lines.map((l) => {
@@ -172,6 +175,7 @@ export function StockCountPage() {
           return { productId: l.product.id, ...quantity, ...(surplusIds.has(l.product.id) ? surplusCostFields(choices[l.product.id] ?? blankSurplusChoice(), rate) : {}) };
         });
         await saveStockCountLines(open.id, body);
+        tookLines.current = open.id;
       }
       if (steps.includes('submit')) await submitStockCount(open.id, note.trim() || null);
       if (steps.includes('decision')) await decideStockCount(open.id, true, null);
@@ -179,6 +183,7 @@ export function StockCountPage() {
         t(`حُفظ جرد ${fmt.n(lines.length, 'item')}`, `Saved the count of ${fmt.n(lines.length, 'item')}`),
         shows ? t(`سُجّلت الفروق تسويات جرد (${fmt.digits(String(short + over))}).`, `${fmt.digits(String(short + over))} differences recorded as count adjustments.`) : undefined,
       );
+      tookLines.current = null;
       setTyped({});
       setBreakdowns({});
       setChoices({});
