@@ -16,7 +16,7 @@ export interface CountGridProps {
   rows: readonly CatalogueProduct[] | null;
   counts: Readonly<Record<string, string>>;
   onCount: (productId: string, text: string) => void;
-  /** Offered on a row whose product has packs. */
+  /** Offered on a row whose product has packs: a pack size, or packs the catalogue lists. */
   onPacks: (p: CatalogueProduct) => void;
   recordOf: (p: CatalogueProduct) => number | null;
   focusId: string | null;
@@ -104,7 +104,7 @@ export function CountGrid({ rows, counts, onCount, onPacks, recordOf, focusId, o
                   {t(`الكمية المعدودة من ${p.nameAr}`, `Counted quantity of ${productName(p, 'en')}`)}
                 </label>
                 <Input id={`count-${p.id}`} data-count-box inputMode="decimal" autoComplete="off" dir="ltr" placeholder={t('لم يُعد', 'Not counted')} value={text} onChange={(e) => onCount(p.id, fractions ? cleanDecimalTyping(e.target.value, 3) : cleanDecimalTyping(e.target.value, 0).replace('.', ''))} />
-                {(p.packSize ?? 0) > 1 && (
+                {((p.packSize ?? 0) > 1 || (p.packagings?.length ?? 0) > 0) && (
                   <Button type="button" size="icon" variant="ghost" aria-label={t(`عدّ ${p.nameAr} بالعبوات`, `Count ${productName(p, 'en')} in packs`)} onClick={() => onPacks(p)}>
                     <Boxes aria-hidden />
                   </Button>
