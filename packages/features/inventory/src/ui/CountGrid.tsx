@@ -32,18 +32,26 @@ export function CountGrid({ rows, counts, onCount, onPacks, recordOf, focusId, o
   const [height, setHeight] = useState(640);
   const windowed = (rows?.length ?? 0) > WINDOW_FROM;
 
+  // A scanned row far down the sheet is brought to the middle first, and drawn there before its input takes the focus.
   useEffect(() => {
-    if (!focusId || !rows) return;
+    if (!focusId || !rows || !windowed || !box.current) return;
     const at = rows.findIndex((p) => p.id === focusId);
     if (at < 0) return;
-    // The row is brought to the middle first, so that it is drawn before its input takes the focus.
-    if (windowed && box.current) box.current.scrollTop = Math.max(0, at * ROW_PX - box.current.clientHeight / 2);
+    const target = Math.max(0, at * ROW_PX - box.current.clientHeight / 2);
+    box.current.scrollTop = target;
+    // The scroll event comes a frame late; the rows to draw must follow now.
+    setTop(target);
+  }, [focusId, rows, windowed]);
+  useEffect(() => {
+    if (!focusId) return;
     const frame = requestAnimationFrame(() => {
-      document.getElementById(`count-${focusId}`)?.focus();
+      const input = document.getElementById(`count-${focusId}`);
+      if (!input) return;
+      input.focus();
       onFocused();
     });
     return () => cancelAnimationFrame(frame);
-  }, [focusId, rows, windowed, onFocused]);
+  }, [focusId, top, rows, onFocused]);
 
   if (rows === null)
     return (

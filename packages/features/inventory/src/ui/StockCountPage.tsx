@@ -105,6 +105,21 @@ export function StockCountPage() {
     [shows, saved, branchId, shelfOfBranch],
   );
 
+  // Every code a product answers to, read once per catalogue: a scan looks one up rather than reading them all.
+  const byCode = useMemo(() => {
+    const index = new Map<string, CatalogueProduct>();
+    const add = (v: string | null | undefined, p: CatalogueProduct) => {
+      const code = v ? normalizeScanCode(v).toLowerCase() : '';
+      if (code && !index.has(code)) index.set(code, p);
+    };
+    for (const p of products) {
+      add(p.barcode, p);
+      add(p.sku, p);
+      for (const k of p.packagings ?? []) add(k.barcode, p);
+    }
+    return index;
+  }, [products]);
+
   const lines = products.flatMap((p) => {
     const text = typed[p.id] ?? '';
     if (text === '' || text === '.' || !Number.isFinite(Number(text))) return [];
@@ -135,8 +150,7 @@ export function StockCountPage() {
   const scan = () => {
     const code = normalizeScanCode(search).toLowerCase();
     if (!code) return;
-    const same = (v: string | null | undefined) => !!v && normalizeScanCode(v).toLowerCase() === code;
-    const found = products.find((p) => same(p.barcode) || same(p.sku) || (p.packagings ?? []).some((k) => same(k.barcode)));
+    const found = byCode.get(code);
     if (!found) return;
     setSearch('');
     setCountedOnly(false);
