@@ -10,7 +10,7 @@ import { startMockEngine } from '../mock-engine/server.mjs';
 import { bulkShopRows } from '../mock-engine/seed.mjs';
 import { SyncStore } from '../mock-engine/sync/store.mjs';
 import { percentile } from './timing.mjs';
-import { goTo, keystrokesP95, signInAs } from './tillWindow.mjs';
+import { goTo, keystrokesP95, scrollFrames, signInAs } from './tillWindow.mjs';
 
 const PRODUCTS = 20_000;
 const KEYS = 40;
@@ -28,26 +28,7 @@ const { page } = till;
 
 const alternate = (n, a, b) => Array.from({ length: n }, (_, i) => (i % 2 === 0 ? a : b));
 
-/** Frame intervals while the sheet's box scrolls a step each frame. */
-const scrollFrames = () =>
-  page.evaluate(
-    () =>
-      new Promise((done) => {
-        const el = document.querySelector('[data-count-list]');
-        const gaps = [];
-        let last = null;
-        let n = 0;
-        const step = (at) => {
-          if (last !== null) gaps.push(at - last);
-          last = at;
-          el.scrollTop += 160;
-          if (++n < 150) requestAnimationFrame(step);
-          else done(gaps);
-        };
-        el.scrollTop = 0;
-        requestAnimationFrame(step);
-      }),
-  );
+const sheetFrames = () => scrollFrames(page, '[data-count-list]');
 
 try {
   await signInAs(page, 'manager', { askedWithin: 5000 });
@@ -85,8 +66,8 @@ try {
     scans.push(await page.evaluate(() => window.__scanned));
   }
 
-  await scrollFrames();
-  const gaps = await scrollFrames();
+  await sheetFrames();
+  const gaps = await sheetFrames();
 
   await page.evaluate(() => {
     const input = document.createElement('input');

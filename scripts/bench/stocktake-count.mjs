@@ -14,7 +14,7 @@ import { startMockEngine } from '../mock-engine/server.mjs';
 import { bulkShopRows } from '../mock-engine/seed.mjs';
 import { SyncStore } from '../mock-engine/sync/store.mjs';
 import { percentile } from './timing.mjs';
-import { keystrokesP95, keyToDrawn, signInAs } from './tillWindow.mjs';
+import { keystrokesP95, keyToDrawn, scrollFrames as scrollWindowFrames, signInAs } from './tillWindow.mjs';
 
 const PRODUCTS = 20_000;
 const SCROLLED = 10_000;
@@ -31,28 +31,7 @@ const { page } = till;
 
 const keystrokes = (selector, keys) => keystrokesP95(page, selector, keys);
 
-/** Frame intervals while an element is scrolled a step each frame. */
-function scrollFrames(selector) {
-  return page.evaluate(
-    (selector) =>
-      new Promise((done) => {
-        const el = document.querySelector(selector);
-        const gaps = [];
-        let last = null;
-        let n = 0;
-        const step = (at) => {
-          if (last !== null) gaps.push(at - last);
-          last = at;
-          el.scrollTop += 160;
-          if (++n < 150) requestAnimationFrame(step);
-          else done(gaps);
-        };
-        el.scrollTop = 0;
-        requestAnimationFrame(step);
-      }),
-    selector,
-  );
-}
+const scrollFrames = (selector) => scrollWindowFrames(page, selector);
 
 const alternate = (n, a, b) => Array.from({ length: n }, (_, i) => (i % 2 === 0 ? a : b));
 

@@ -25,6 +25,29 @@ export const goTo = (page, to) =>
     dispatchEvent(new PopStateEvent('popstate'));
   }, to);
 
+/** Frame intervals while the element at `selector` is scrolled a step each frame. */
+export function scrollFrames(page, selector, { step = 160, frames = 150 } = {}) {
+  return page.evaluate(
+    ({ selector, step, frames }) =>
+      new Promise((done) => {
+        const el = document.querySelector(selector);
+        const gaps = [];
+        let last = null;
+        let n = 0;
+        const next = (at) => {
+          if (last !== null) gaps.push(at - last);
+          last = at;
+          el.scrollTop += step;
+          if (++n < frames) requestAnimationFrame(next);
+          else done(gaps);
+        };
+        el.scrollTop = 0;
+        requestAnimationFrame(next);
+      }),
+    { selector, step, frames },
+  );
+}
+
 export async function signInAs(page, username, { askedWithin = 3000 } = {}) {
   await page.setViewportSize({ width: 1366, height: 800 });
   await signIn(page, username, DEMO_PASSWORD);
