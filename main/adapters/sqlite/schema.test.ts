@@ -7,14 +7,14 @@ const tableOf = (name: string) => nolvaSchema.tables.find((t) => t.name === name
 describe('the declared tables', () => {
   it('declare 25 tables in order, and the schema has exactly those', () => {
     const names = Object.keys(declaredTables);
-    expect(names).toHaveLength(25);
+    expect(names).toHaveLength(26);
     expect(names.slice(0, 3)).toEqual(['products', 'categories', 'customers']);
-    expect(names.slice(-5)).toEqual(['parked_sales', 'rejected_uploads', 'pending_shift_closes', 'void_cash_outs', 'sold_baskets']);
+    expect(names.slice(-6)).toEqual(['parked_sales', 'rejected_uploads', 'pending_shift_closes', 'void_cash_outs', 'sold_baskets', 'booked_counts']);
     expect(nolvaSchema.tables.map((t) => t.name)).toEqual(names);
   });
 
-  it('are local-only for the parked baskets, the quarantined uploads, the unanswered shift closes, the cash voids hand back alone and the baskets sold', () => {
-    expect(nolvaSchema.tables.filter((t) => t.localOnly).map((t) => t.name)).toEqual(['parked_sales', 'rejected_uploads', 'pending_shift_closes', 'void_cash_outs', 'sold_baskets']);
+  it('are local-only for the parked baskets, the quarantined uploads, the unanswered shift closes, the cash voids hand back alone, the baskets sold and the counts booked here', () => {
+    expect(nolvaSchema.tables.filter((t) => t.localOnly).map((t) => t.name)).toEqual(['parked_sales', 'rejected_uploads', 'pending_shift_closes', 'void_cash_outs', 'sold_baskets', 'booked_counts']);
   });
 
   it.each([

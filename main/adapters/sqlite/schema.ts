@@ -417,6 +417,16 @@ export const declaredTables = {
     },
     localOnly: true,
   },
+  // Each count booked on this till, written in the booking's own transaction, so a count that
+  // moved nothing is known as booked too and is never booked a second time over the sales since.
+  booked_counts: {
+    columns: {
+      reference_id: 'text',
+      moved: 'integer',
+      booked_at: 'text',
+    },
+    localOnly: true,
+  },
 } as const satisfies Record<string, DeclaredTable>;
 
 export type TableName = keyof typeof declaredTables;

@@ -7,7 +7,7 @@ import { monthKeyOf } from '../seed.mjs';
 const SALES_TABLES = new Set(['sales', 'sale_items', 'sale_payments', 'sale_returns', 'sale_return_items']);
 const DRAWER_STOCK_TABLES = new Set(['cash_drawer_movements', 'inventory_events']);
 /** Tables the till keeps to itself; the engine never holds them. */
-export const LOCAL_ONLY = new Set(['parked_sales', 'rejected_uploads', 'pending_shift_closes', 'void_cash_outs', 'sold_baskets']);
+export const LOCAL_ONLY = new Set(['parked_sales', 'rejected_uploads', 'pending_shift_closes', 'void_cash_outs', 'sold_baskets', 'booked_counts']);
 
 /** An op's checksum: any u32 will do, so a hash of what it carries. */
 function checksumOf(text) {

@@ -449,4 +449,29 @@ describe('a count found booked', () => {
       for (const stop of stops) stop();
     }
   });
+
+  it.each([
+    ['agreed on every line, so it moved nothing', [[RICE, '5']], 0],
+    ['moved a product', [[RICE, '5'], [TEA, '3']], 1],
+  ] as [string, [string, string][], number][])('that %s is told once booked here, and booked again under its reference after a sale it moves nothing', async (_, counted, moved) => {
+    await seed.product(t, rice({ stock_quantity_decimal: 5, stock_quantity: 5 }));
+    await seed.product(t, tea({ stock_quantity_decimal: 3, stock_quantity: 3 }));
+    await seed.product(t, { id: idOf(3), name: 'Salt', stock_quantity_decimal: 9, stock_quantity: 9 });
+    const counts = new Map([...counted, [idOf(3), moved === 0 ? '9' : '8']]);
+    const told: string[] = [];
+    const stop = watchCountBooked(t.db, REF, () => told.push('booked'));
+    try {
+      const booking = new LocalStocktake(t.db);
+      expect(await booking.submit(counts, t.tenantId, null, { referenceId: REF })).toBe(moved);
+      await settle();
+      expect(told.length).toBeGreaterThan(0);
+      // Two of rice sold after the booking; the count kept on screen through a crash is booked again.
+      await t.raw.execute('UPDATE products SET stock_quantity_decimal = 3, stock_quantity = 3 WHERE id = ?', [RICE]);
+      expect(await booking.submit(counts, t.tenantId, null, { referenceId: REF.toUpperCase() })).toBe(moved);
+      expect(await productRow(RICE)).toMatchObject({ stock_quantity_decimal: 3 });
+      expect(await movements()).toHaveLength(moved);
+    } finally {
+      stop();
+    }
+  });
 });

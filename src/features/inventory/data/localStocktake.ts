@@ -71,9 +71,11 @@ export function watchStockOnRecord(db: Pick<Db, 'watch'>, onRead: (read: StockRe
  * booked, whatever the window's storage still holds after a crash.
  */
 export function watchCountBooked(db: Pick<Db, 'watch'>, reference: string, onBooked: () => void): () => void {
+  const key = idKey(reference);
   return db.watch(
-    'SELECT 1 AS booked FROM inventory_events WHERE lower(reference_id) = ? LIMIT 1',
-    [idKey(reference)],
+    // A count booked here that moved nothing leaves no movement, only its row in booked_counts.
+    'SELECT 1 AS booked FROM inventory_events WHERE lower(reference_id) = ? UNION ALL SELECT 1 FROM booked_counts WHERE lower(reference_id) = ? LIMIT 1',
+    [key, key],
     (rows) => {
       if (rows.length > 0) onBooked();
     },
@@ -131,7 +133,7 @@ interface Count {
 export class LocalStocktake {
   constructor(private readonly db: Db) {}
 
-  /** Books the counts; gives how many products moved. */
+  /** Books the counts; gives how many products moved. Under a reference already booked here it writes nothing and gives that booking's figure. */
   async submit(counts: ReadonlyMap<string, DecimalLike>, tenantId: string | null, _userId: string | null, options: CountOptions = {}): Promise<number> {
     if (counts.size === 0) return 0;
     const priced = pricedOf(options.costs);
@@ -151,13 +153,18 @@ export class LocalStocktake {
     // read and written product by product, a count of a thousand took three calls each.
     const keys = [...new Set([...counts.keys()].map(idKey))];
     // The two reads go to two readers at once.
-    const [rows, shelves] = await Promise.all([
+    const [rows, shelves, before] = await Promise.all([
       this.db.getAll(
         'SELECT id, stock_quantity_decimal, cost_price_usd, cost_price_syp_cents FROM products WHERE id IN (SELECT value FROM json_each(?))',
         [JSON.stringify(keys)],
       ),
       count.branch ? branchShelves(this.db, count.branch, keys) : null,
+      options.referenceId ? this.db.getAll('SELECT moved FROM booked_counts WHERE lower(reference_id) = ? LIMIT 1', [idKey(count.reference)]) : [],
     ]);
+    // Booked already (a crash left the count on screen): booked again, it would set the shelves back
+    // over the sales since, so it gives the first result, as the engine does for a count it holds.
+    const first = before[0];
+    if (first) return Number(first.moved);
     const held = new Map<string, Held>(rows.map((r) => [String(r.id), { row: r, shelf: shelves?.get(String(r.id)) ?? Decimal.Zero }]));
     // An id given twice in two spellings is one product, booked by its last count.
     const last = new Map([...counts].map(([id, quantity]) => [idKey(id), [id, quantity] as const]));
@@ -171,7 +178,8 @@ export class LocalStocktake {
       some.forEach((s, i) => kinds[i]?.push(s));
       moved++;
     }
-    if (moved > 0) await this.db.writeTransaction(kinds.flatMap(bySql));
+    const booked = statement('INSERT INTO booked_counts (id, reference_id, moved, booked_at) VALUES (?, ?, ?, ?)', [newId(), count.reference, moved, count.at]);
+    await this.db.writeTransaction([...kinds.flatMap(bySql), booked]);
     return moved;
   }
 
