@@ -115,6 +115,28 @@ describe('raster printing', () => {
     expect(hex(rasterBytes(second.bgra, second.width, second.height, false))).toBe('1b401b6404');
   });
 
+  it('a receipt drawn after other pages, with its faces kept from the one before, is dot for dot the receipt loaded whole', async () => {
+    const dots = async (html: string) => {
+      const b = await paper.renderBitmap(html, ROLL_DOTS[80], 5000);
+      return hex(rasterBytes(b.bgra, b.width, b.height, true));
+    };
+    // Its faces no longer first in its style, a page is loaded whole.
+    const whole = (html: string) => html.replace('<style>@font-face', '<style>/* whole */@font-face');
+    const target = { page: 'roll', mm: 80, raster: true } as const;
+    const ar = await page(target);
+    const en = documentHtml({ ...receipt, lang: 'en' }, target, await paperAssets());
+    const blank = '<!DOCTYPE html><html><body style="margin:0;background:#fff"><div style="height:60px"></div></body></html>';
+    const [arWhole, enWhole] = [await dots(whole(ar)), await dots(whole(en))];
+    expect(arWhole).not.toBe(enWhole);
+    for (const [html, expected] of [
+      [ar, arWhole],
+      [en, enWhole],
+      [ar, arWhole],
+      [blank, '1b401b64041d564200'],
+      [en, enWhole],
+    ]) expect(await dots(html as string)).toBe(expected);
+  });
+
   it('text reaches lp as its golden bytes', async () => {
     const a: Printing = { store: storeWith({ NOLVA_PRINTER_COMMAND: 'lp -o raw', NOLVA_PRINTER_CODETABLE: '22', NOLVA_PRINTER_CUT: 'false' }), paper };
     await printReceiptBytes(a, EscPos.encode('شاي  $2.50\n', EscPos.resolveEncoding(1256).encoding, 22, false));

@@ -47,9 +47,34 @@ async function load(page: Page, html: string, width: number): Promise<number> {
   });
 }
 
+/** The faces a page declares at the start of its first style, as the till's pages are made. */
+const FACES = /<style>((?:@font-face\{[^{}]*\})+)/;
+
+/**
+ * Puts a page in place of the drawing page's document, keeping its loaded
+ * faces, and gives its content height once its images and faces are ready.
+ * Runs in the drawing page, where nothing of the page's own runs.
+ */
+async function swapIn(text: string): Promise<number> {
+  const next = new DOMParser().parseFromString(text, 'text/html');
+  const root = document.documentElement;
+  for (const { name } of [...root.attributes]) root.removeAttribute(name);
+  for (const { name, value } of [...next.documentElement.attributes]) root.setAttribute(name, value);
+  const faces = document.head.querySelector('style[data-faces]');
+  // Taken out and put back, the faces would be read and decoded again.
+  for (const node of [...document.head.childNodes]) if (node !== faces) node.remove();
+  document.head.append(...[...next.head.childNodes].map((node) => document.adoptNode(node)));
+  document.body.replaceWith(document.adoptNode(next.body));
+  await Promise.all([...document.images].map((image) => image.decode().catch(() => undefined)));
+  await document.fonts.ready;
+  return Math.ceil(document.documentElement.scrollHeight);
+}
+
 interface DrawingPage {
   page: Page;
   cdp: CDPSession;
+  /** The faces its document holds loaded; null once a page of its own took the document. */
+  faces: string | null;
 }
 
 export class ChromiumPaper implements PaperDrawer {
@@ -61,7 +86,8 @@ export class ChromiumPaper implements PaperDrawer {
    * The page receipts are drawn on, kept from one to the next: a new page
    * starts a new renderer that reads the faces again, which cost more than the
    * drawing. Drawings take it in turn; no script of a page runs in this
-   * browser, so nothing of one document outlives its job.
+   * browser, so nothing of one document outlives its job but the faces it
+   * shares with the next.
    */
   private drawing: Promise<DrawingPage> | null = null;
   private drawTurn: Promise<unknown> = Promise.resolve();
@@ -142,7 +168,7 @@ export class ChromiumPaper implements PaperDrawer {
       const opening = (async () => {
         const page = await this.freshPage(await this.open());
         page.on('popup', (other) => void other.close().catch(() => undefined));
-        return { page, cdp: await page.context().newCDPSession(page) };
+        return { page, cdp: await page.context().newCDPSession(page), faces: null };
       })();
       opening.catch(() => this.dropDrawing(opening));
       this.drawing = opening;
@@ -156,11 +182,36 @@ export class ChromiumPaper implements PaperDrawer {
     void which.then(({ page }) => page.close()).catch(() => undefined);
   }
 
+  /**
+   * Loads a page on the drawing page. A page with the faces it holds already
+   * takes its document's place with those faces kept: loaded whole, every
+   * receipt carried its faces to this browser again and had them read and
+   * decoded again, a third of the drawing.
+   */
+  private async lay(drawing: DrawingPage, html: string, width: number): Promise<number> {
+    const { page } = drawing;
+    const found = FACES.exec(html);
+    if (!found) {
+      drawing.faces = null;
+      return load(page, html, width);
+    }
+    const faces = found[1] as string;
+    if (drawing.faces !== faces) {
+      drawing.faces = null;
+      await page.setContent(`<!DOCTYPE html><html><head><style data-faces>${faces}</style></head><body></body></html>`, { waitUntil: 'load', timeout: LOAD_LIMIT_MS });
+      drawing.faces = faces;
+    }
+    await page.setViewportSize({ width, height: FIRST_HEIGHT_PX });
+    const at = found.index + '<style>'.length;
+    return withLimit(page.evaluate(swapIn, html.slice(0, at) + html.slice(found.index + found[0].length)), LOAD_LIMIT_MS);
+  }
+
   private async draw(html: string, width: number, waitMs: number): Promise<PaperBitmap> {
     const which = this.drawingPage();
     try {
-      const { page, cdp } = await which;
-      const height = Math.max(1, await load(page, html, width));
+      const drawing = await which;
+      const { page, cdp } = drawing;
+      const height = Math.max(1, await this.lay(drawing, html, width));
       await page.setViewportSize({ width, height });
       // A page behind the spare one gets no frames of its own, and the capture would wait for one.
       await page.bringToFront();
