@@ -2,16 +2,17 @@
 // sync of 100,000 products and a year of sales (the cashier's shift, open for
 // a year, pulls the whole year into the sales window), then the upload of
 // 10,000 sales rung while offline. Goals: the first sync under 60 s, the
-// drain under 60 s. Runs the compiled main process (dist-main), building it
-// first when it is missing.
+// drain under 40 s. Runs the compiled main process (dist-main), building it
+// first when it is missing. The mock engine runs in a thread of its own
+// (./syncEngine.mjs): on this one, its work on each upload was counted as the
+// till's.
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { startMockEngine } from '../mock-engine/server.mjs';
-import { bulkShopRows, DEMO_SHOP, DEMO_USERS, idOf } from '../mock-engine/seed.mjs';
-import { SyncStore } from '../mock-engine/sync/store.mjs';
+import { Worker } from 'node:worker_threads';
+import { DEMO_SHOP, DEMO_USERS, idOf } from '../mock-engine/seed.mjs';
 import { compileMainUnlessBuilt, compiled } from './mainBuild.mjs';
 
 compileMainUnlessBuilt('application/syncService.js');
@@ -24,17 +25,21 @@ const SALES_PER_DAY = Number(process.env.BENCH_SALES_PER_DAY) || 30;
 const DRAIN = Number(process.env.BENCH_DRAIN) || 10_000;
 const cashier = DEMO_USERS.find((u) => u.role === 'Cashier');
 
-const engine = await startMockEngine({ port: 0 });
-const now = new Date();
-const rows = bulkShopRows({ products: PRODUCTS, days: 365, salesPerDay: SALES_PER_DAY, now });
-rows.cash_drawer_reconciliations = [
-  { id: idOf('bench:shift'), tenant_id: DEMO_SHOP.id, cashier_id: cashier.id, opened_at: new Date(now.getTime() - 366 * 86_400_000).toISOString(), closed_at: null },
-];
-const store = new SyncStore();
-store.listeners = engine.ctx.state.sync.listeners;
-store.seed(rows);
-engine.ctx.state.sync = store;
-const expected = Object.values(rows).reduce((n, list) => n + list.length, 0);
+const thread = new Worker(new URL('./syncEngine.mjs', import.meta.url), {
+  workerData: { products: PRODUCTS, salesPerDay: SALES_PER_DAY, cashierId: cashier.id, drain: DRAIN, now: Date.now() },
+});
+const told = () => new Promise((resolve, reject) => (thread.once('message', resolve), thread.once('error', reject)));
+const { apiUrl, counts, productIds } = await told();
+const engine = {
+  apiUrl,
+  async close() {
+    const closed = told();
+    thread.postMessage('close');
+    await closed;
+    await thread.terminate();
+  },
+};
+const expected = Object.values(counts).reduce((n, c) => n + c, 0);
 
 const folder = mkdtempSync(path.join(tmpdir(), 'nolva-bench-sync-'));
 const key = randomBytes(32).toString('hex');
@@ -61,13 +66,13 @@ try {
   const started = performance.now();
   await service.connect(session('at.bench'));
   await until(
-    async () => service.state().hasSynced && (await count('products')) === PRODUCTS && (await count('sales')) === rows.sales.length,
+    async () => service.state().hasSynced && (await count('products')) === PRODUCTS && (await count('sales')) === counts.sales,
     600_000,
     'the first sync',
   );
   const firstSync = (performance.now() - started) / 1000;
   let local = 0;
-  for (const table of Object.keys(rows)) local += await count(table);
+  for (const table of Object.keys(counts)) local += await count(table);
 
   // Rung while the line is down, then the line comes back.
   await service.disconnect();
@@ -84,7 +89,7 @@ try {
         idOf(`bench:drain:${j}:line`),
         DEMO_SHOP.id,
         id,
-        rows.products[j % rows.products.length].id,
+        productIds[j % productIds.length],
         idOf(`bench:drain:${j}:client-line`),
       ]);
     });

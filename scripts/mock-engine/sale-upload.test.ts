@@ -94,6 +94,18 @@ describe('sales uploaded from the till', () => {
     expect((await t.db.getOptional('select stock_quantity as q from products where id = ?', [bread.id]))?.q).toBe(36);
   }, 60_000);
 
+  it('takes a queue of sales up over the connection it keeps, not a new one for each sale', async () => {
+    const t = await till('cashier', PEOPLE.find((p) => p.username === 'cashier')!.id, null);
+    const ids: string[] = [];
+    for (let i = 0; i < 6; i++) ids.push(await t.sales.record([CartItem.create({ product: bread, quantity: 1 })], 130, Cash, null, DEMO_SHOP.id, null));
+    const [connections, offers] = [engine.ctx.connections, uploads()];
+    await t.online();
+    await uploaded(t.h, ...ids);
+    expect(uploads() - offers).toBe(6);
+    // The sync's stream and the requests beside it, whatever the queue's length.
+    expect(engine.ctx.connections - connections).toBeLessThan(4);
+  }, 60_000);
+
   it('raises the balance by both tills that sold on account to one customer offline', async () => {
     const a = await till('cashier', PEOPLE.find((p) => p.username === 'cashier')!.id, REGISTERS[0]!.id);
     const b = await till('cashier2', cashier2.id, REGISTERS[1]!.id);

@@ -28,6 +28,8 @@ export async function startMockEngine({ port = 5005, host = '127.0.0.1', quiet =
     faults: {},
     /** Every request seen: method, path, auth header, the status answered, and what a route noted of it (`review`). */
     log: [],
+    /** How many connections clients have opened. */
+    connections: 0,
     state: {},
     router,
     /** How the demo shop starts: `cashierShift` gives the demo cashier an open shift. */
@@ -87,8 +89,11 @@ export async function startMockEngine({ port = 5005, host = '127.0.0.1', quiet =
     }
   };
   const server = tls ? https.createServer({ key: tls.key, cert: tls.cert }, serve) : http.createServer(serve);
-  // Half-open sockets would keep a closing test waiting.
-  server.keepAliveTimeout = 1000;
+  server.on('connection', () => ctx.connections++);
+  // Node's own keep-alive, as an engine keeps its connections: at 1 s the till's HTTP client
+  // read the hint as none and opened a connection for every request (an upload queue paid a
+  // connect for each sale). Closing drops every connection, so no test waits on an idle one.
+  server.keepAliveTimeout = 5000;
   await new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, resolve);
