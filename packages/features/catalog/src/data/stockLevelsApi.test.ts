@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '@nolva/api-client';
 import type * as ApiClient from '@nolva/api-client';
-import { fetchProduct, fetchProductsUpTo, findProductClash, masterProductByBarcode, searchMasterCatalogue } from './stockLevelsApi';
+import { fetchProduct, fetchProductsUpTo, findProductClash, masterProductByBarcode, PAGES_AT_ONCE, searchMasterCatalogue } from './stockLevelsApi';
 
 type Answer = { data: unknown; headers?: Record<string, string> } | Error;
 const asked: { path: string; params: string }[] = [];
-let answer: (path: string, params: URLSearchParams) => Answer = () => ({ data: null });
+let answer: (path: string, params: URLSearchParams) => Answer | Promise<Answer> = () => ({ data: null });
 
 vi.mock('@nolva/api-client', async (original) => ({
   ...(await original<typeof ApiClient>()),
@@ -13,7 +13,7 @@ vi.mock('@nolva/api-client', async (original) => ({
     get: async (path: string, opts?: { params?: URLSearchParams | Record<string, unknown> }) => {
       const params = opts?.params instanceof URLSearchParams ? opts.params : new URLSearchParams(Object.entries(opts?.params ?? {}).map(([k, v]) => [k, String(v)]));
       asked.push({ path, params: params.toString() });
-      const a = answer(path, params);
+      const a = await answer(path, params);
       if (a instanceof Error) throw a;
       return { status: 200, statusText: 'OK', headers: a.headers ?? {}, data: a.data, config: {} };
     },
@@ -41,9 +41,28 @@ describe('the catalogue calls', () => {
     expect([got.rows.length, got.total, got.complete]).toEqual([rows, total, complete]);
   });
 
-  it('fails as a whole when a page fails', async () => {
-    answer = (_p, params) => (params.get('page') === '2' ? failed(500) : { data: { items: rowsOf(200), totalCount: 450 } });
-    await expect(fetchProductsUpTo({ page: 1, pageSize: 25 }, 1000)).rejects.toBeInstanceOf(ApiError);
+  it('fails as a whole when a page fails, and asks no page after', async () => {
+    answer = (_p, params) => (params.get('page') === '2' ? failed(500) : { data: { items: rowsOf(200), totalCount: 4_000 } });
+    await expect(fetchProductsUpTo({ page: 1, pageSize: 25 }, 10_000)).rejects.toBeInstanceOf(ApiError);
+    expect(asked.length).toBeLessThanOrEqual(1 + PAGES_AT_ONCE);
+  });
+
+  it(`asks the pages after the first ${PAGES_AT_ONCE} at a time, and keeps the rows in the pages' order`, async () => {
+    let open = 0;
+    let most = 0;
+    answer = async (_p, params) => {
+      const page = Number(params.get('page'));
+      most = Math.max(most, ++open);
+      // Later pages answer sooner: the order must come from the page, not the answer.
+      await new Promise((r) => setTimeout(r, 30 - page));
+      open--;
+      return { data: { items: rowsOf(Math.min(200, 4_100 - (page - 1) * 200), (page - 1) * 200), totalCount: 4_100 } };
+    };
+    const got = await fetchProductsUpTo({ page: 1, pageSize: 25 }, 10_000);
+    expect(most).toBe(PAGES_AT_ONCE);
+    expect(asked).toHaveLength(21);
+    expect(got.rows.map((r) => r.id)).toEqual(rowsOf(4_100).map((r) => r.id));
+    expect([got.total, got.complete]).toEqual([4_100, true]);
   });
 
   it('answers null for a product the engine does not know, and lets another failure through', async () => {

@@ -41,17 +41,35 @@ export async function fetchProductPage(query: ProductQuery, signal?: AbortSignal
 }
 
 const BULK_PAGE = 200;
+/** Pages asked at once after the first: asked one after another, an export of 10,000 waited on fifty round trips. */
+export const PAGES_AT_ONCE = 6;
 
-/** Every matching row up to `cap`, 200 a page; one failing page fails the whole. */
+/** Every matching row up to `cap`, 200 a page, in the pages' order; one failing page fails the whole. */
 export async function fetchProductsUpTo(query: ProductQuery, cap: number, signal?: AbortSignal): Promise<{ rows: ListedProduct[]; total: number; complete: boolean }> {
+  const pageOf = (page: number) => fetchProductPage({ ...query, page, pageSize: BULK_PAGE }, signal);
+  const first = await pageOf(1);
+  const total = first.totalCount;
+  const pages: ListedProduct[][] = [first.items];
+  // The first page's count says how many pages there are; a page that comes back short ends the list.
+  const last = Math.ceil(Math.min(total, cap) / BULK_PAGE);
+  let next = 2;
+  const reader = async () => {
+    try {
+      for (let page = next++; page <= last; page = next++) pages[page - 1] = (await pageOf(page)).items;
+    } catch (err) {
+      // One page failed the whole: no more are asked.
+      next = last + 1;
+      throw err;
+    }
+  };
+  if (first.items.length === BULK_PAGE) await Promise.all(Array.from({ length: Math.min(PAGES_AT_ONCE, last - 1) }, reader));
   const rows: ListedProduct[] = [];
-  for (let page = 1; ; page++) {
-    const answer = await fetchProductPage({ ...query, page, pageSize: BULK_PAGE }, signal);
-    rows.push(...answer.items);
-    const total = answer.totalCount;
-    if (answer.items.length < BULK_PAGE || rows.length >= total) return { rows, total, complete: true };
-    if (rows.length >= cap) return { rows: rows.slice(0, cap), total, complete: rows.length >= total };
+  for (const items of pages) {
+    rows.push(...items);
+    if (items.length < BULK_PAGE) break;
   }
+  if (rows.length >= cap) return { rows: rows.slice(0, cap), total, complete: rows.length >= total };
+  return { rows, total, complete: true };
 }
 
 /** Null for a product the engine does not know, so a stale sheet shows its not-found state. */
