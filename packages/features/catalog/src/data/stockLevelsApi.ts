@@ -49,7 +49,7 @@ export async function fetchProductsUpTo(query: ProductQuery, cap: number, signal
   const pageOf = (page: number) => fetchProductPage({ ...query, page, pageSize: BULK_PAGE }, signal);
   const first = await pageOf(1);
   const total = first.totalCount;
-  const pages: ListedProduct[][] = [first.items];
+  const pages: (readonly ListedProduct[])[] = [first.items];
   // The first page's count says how many pages there are; a page that comes back short ends the list.
   const last = Math.ceil(Math.min(total, cap) / BULK_PAGE);
   let next = 2;
