@@ -3,12 +3,12 @@
 // what was typed into price changes and stock movements.
 import { fixedText, sypTextFromUsd, usdPriceFromSyp } from '@nolva/app-core';
 import { plural, toNumerals, N } from '@nolva/i18n';
-import { readTypedFigure } from '@nolva/money';
+import { readTypedFigure, sypCentsFromUsd } from '@nolva/money';
 import { Decimal } from '@nolva/money/decimal';
 import { chartVar } from '@nolva/kit';
 import { COST_RULE } from '@nolva/features/inventory';
 import type { CategoryEntry } from './categories';
-import { INVENTORY_TRANSACTION_TYPE } from './records';
+import { INVENTORY_TRANSACTION_TYPE, type CataloguePack } from './records';
 
 export type PriceCurrency = 'USD' | 'SYP';
 
@@ -49,6 +49,30 @@ export function typedPriceWrite(text: string, currency: PriceCurrency, rate: num
   if (usd === null) return null;
   const lira = currency === 'SYP' ? typedFigure(text)!.mul(100).round(0, 'AwayFromZero').toNumber() : null;
   return { sellPriceUsd: usd, sellPriceSypCents: lira };
+}
+
+/** A price as a first-prices line shows it: in lira cents or in dollars. */
+export type ShownPrice = { readonly usd: number } | { readonly sypCents: number };
+
+/**
+ * A pack's price on a first-prices line: in lira cents while the list is typed
+ * in lira at a rate (its own lira cents, or its own dollars at the rate; an
+ * automatic one from the typed lira cents times its units), else in dollars.
+ * Null for an automatic price while the line's price does not read.
+ */
+export function packPriceShown(
+  pack: Pick<CataloguePack, 'baseUnits' | 'sellPriceUsd' | 'sellPriceSypCents'>,
+  text: string,
+  currency: PriceCurrency,
+  rate: number | null | undefined,
+): ShownPrice | null {
+  const r = currency === 'SYP' ? usableRate(rate) : null;
+  if (pack.sellPriceUsd !== null) return r === null ? { usd: pack.sellPriceUsd } : { sypCents: pack.sellPriceSypCents ?? sypCentsFromUsd(pack.sellPriceUsd, r) };
+  const usd = typedPriceUsd(text, currency, rate);
+  if (usd === null) return null;
+  if (r === null) return { usd: usd * pack.baseUnits };
+  const cents = typedFigure(text)!.mul(100).round(0, 'AwayFromZero');
+  return { sypCents: cents.mul(Decimal.from(pack.baseUnits)).round(0, 'AwayFromZero').toNumber() };
 }
 
 export interface PriceChange {

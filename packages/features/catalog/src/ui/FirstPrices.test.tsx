@@ -19,7 +19,7 @@ const { FirstPrices } = await import('./FirstPrices');
 
 const row = (i: number, stock = 0, packagings?: unknown[]) =>
   readProduct({ id: `p${i}`, nameAr: `منتج ${i}`, nameEn: `Item ${i}`, stockLevelDecimal: stock, sellPriceUsd: 0, isActive: 1, ...(packagings ? { packagings } : {}) });
-const box = (price: number | null) => ({ id: 'k1', level: 1, name: 'Box', contains: 6, baseUnits: 6, sellPriceUsd: price, sellable: true });
+const box = (price: number | null, sypCents: number | null = null) => ({ id: 'k1', level: 1, name: 'Box', contains: 6, baseUnits: 6, sellPriceUsd: price, sellPriceSypCents: sypCents, sellable: true });
 
 async function open(rows: CatalogueProduct[], rate: number | null = null) {
   fetchUpTo.mockResolvedValue({ rows, total: rows.length, complete: true });
@@ -118,6 +118,18 @@ describe('the first prices', () => {
     expect(fetchOne).toHaveBeenCalledWith('p1');
     expect(screen.getByText(/Box \(6 .*\): \$10\.00 · own price/)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Change its own price' })).toBeTruthy();
+  });
+
+  it.each([
+    ['automatic, typed in lira', box(null), 15_000, '30000.5', /Box \(6 .*\): \W*ل\.س\W*180,003\W* · automatic/],
+    ['its own dollars, in lira at the rate', box(15), 15_000, '', /Box \(6 .*\): \W*ل\.س\W*225,000\W* · own price/],
+    ['its own lira', box(15, 20_000_000), 15_000, '', /Box \(6 .*\): \W*ل\.س\W*200,000\W* · own price/],
+    ['automatic, in dollars with no rate', box(null), null, '2', /Box \(6 .*\): \$12\.00 · automatic/],
+    ['its own dollars, with no rate', box(15), null, '', /Box \(6 .*\): \$15\.00 · own price/],
+  ] as const)("shows a pack's price %s", async (_, pack, rate, typed, shown) => {
+    await open([row(1, 0, [pack])], rate);
+    if (typed) type(price(1), typed);
+    expect(screen.getByText(shown)).toBeTruthy();
   });
 
   it('keeps the line as it was when reading the product again fails', async () => {

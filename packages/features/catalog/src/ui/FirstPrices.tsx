@@ -13,7 +13,7 @@ import { useFirstPrices } from '../application/useFirstPrices';
 import type { CategoryEntry } from '../domain/categories';
 import { productName } from '../domain/names';
 import type { CatalogueProduct } from '../domain/records';
-import { groupByCategory, pricedProgressText, pricedWithoutStock, typedPriceUsd, typedPriceWrite } from '../domain/typedPrices';
+import { groupByCategory, packPriceShown, pricedProgressText, pricedWithoutStock, typedPriceUsd, typedPriceWrite } from '../domain/typedPrices';
 import { PacksEditor } from './PacksEditor';
 import { NewProductSheet } from './ProductSheet';
 
@@ -250,8 +250,9 @@ export function FirstPrices({ open, onOpenChange, categories }: FirstPricesProps
           <div className="text-xs text-muted-fg">{t(`السعر لكل ${unit}`, `Price per ${unit}`)}</div>
           {packs.map((k) => {
             const own = k.sellPriceUsd !== null;
-            const auto = usd !== null ? usd * k.baseUnits : null;
-            const shownPrice = own ? fmt.usd(k.sellPriceUsd!) : auto !== null ? fmt.usd(auto) : t(`من سعر القطعة × ${fmt.num(k.baseUnits)}`, `the piece’s price × ${fmt.num(k.baseUnits)}`);
+            const shown = packPriceShown(k, priceText, currency, rate);
+            const shownPrice =
+              shown === null ? t(`من سعر القطعة × ${fmt.num(k.baseUnits)}`, `the piece’s price × ${fmt.num(k.baseUnits)}`) : 'usd' in shown ? fmt.usd(shown.usd) : fmt.syp(shown.sypCents / 100);
             return (
               <div key={k.id} className="text-xs text-muted-fg">
                 {`${k.name} (${fmt.num(k.baseUnits)} ${unit}): `}
