@@ -11,6 +11,7 @@
 //   pricesStatus: N         the batch of prices answers N, changing nothing
 import { randomUUID } from 'node:crypto';
 import { Readable } from 'node:stream';
+import { inflateRawSync } from 'node:zlib';
 import { parse as parseCsv } from 'csv-parse/sync';
 import ExcelJS from 'exceljs';
 import { readBody, readJson, sendJson } from '../http.mjs';
@@ -74,16 +75,47 @@ function cellText(v) {
   return String(v);
 }
 
+/**
+ * Throws TooBig when the zip's entries come to more than the cap once opened.
+ * Each entry its central directory lists is inflated here, no further than the
+ * bytes left under the cap, so a size the file states is never trusted. The
+ * reader's own entry events carry no data, so counting there counted nothing.
+ */
+function holdUnzippedCap(bytes) {
+  const zip = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.length);
+  let end = -1;
+  for (let at = zip.length - 22; at >= Math.max(0, zip.length - 22 - 0xffff); at--) {
+    if (zip.readUInt32LE(at) === 0x06054b50) {
+      end = at;
+      break;
+    }
+  }
+  // Not a zip: the reader says it is unreadable.
+  if (end < 0) return;
+  let at = zip.readUInt32LE(end + 16);
+  let opened = 0;
+  for (let n = zip.readUInt16LE(end + 10); n > 0 && at + 46 <= zip.length && zip.readUInt32LE(at) === 0x02014b50; n--) {
+    const local = zip.readUInt32LE(at + 42);
+    if (local + 30 > zip.length) return;
+    const from = local + 30 + zip.readUInt16LE(local + 26) + zip.readUInt16LE(local + 28);
+    const data = zip.subarray(from, from + zip.readUInt32LE(at + 20));
+    const left = UNZIPPED_MAX_BYTES - opened;
+    try {
+      opened += zip.readUInt16LE(at + 10) === 0 ? data.length : inflateRawSync(data, { maxOutputLength: left + 1 }).length;
+    } catch (err) {
+      if (err?.code === 'ERR_BUFFER_TOO_LARGE') throw new TooBig();
+      // A broken entry: the reader says so.
+      return;
+    }
+    if (opened > UNZIPPED_MAX_BYTES) throw new TooBig();
+    at += 46 + zip.readUInt16LE(at + 28) + zip.readUInt16LE(at + 30) + zip.readUInt16LE(at + 32);
+  }
+}
+
 async function xlsxRows(bytes) {
-  let unzipped = 0;
+  holdUnzippedCap(bytes);
   const rows = [];
-  const reader = new ExcelJS.stream.xlsx.WorkbookReader(Readable.from(bytes), { sharedStrings: 'cache', hyperlinks: 'ignore', styles: 'ignore', worksheets: 'emit', entries: 'emit' });
-  reader.on('entry', (entry) => {
-    entry.on?.('data', (chunk) => {
-      unzipped += chunk.length;
-      if (unzipped > UNZIPPED_MAX_BYTES) reader.emit('error', new TooBig());
-    });
-  });
+  const reader = new ExcelJS.stream.xlsx.WorkbookReader(Readable.from(bytes), { sharedStrings: 'cache', hyperlinks: 'ignore', styles: 'ignore', worksheets: 'emit' });
   for await (const sheet of reader) {
     for await (const row of sheet) {
       const values = Array.isArray(row.values) ? row.values.slice(1) : [];

@@ -53,6 +53,20 @@ describe('the spreadsheet import', () => {
     expect(res.status).toBe(status);
     expect(((await res.json()) as Json).error).toContain(words);
   });
+
+  it('refuses an .xlsx under 200 KB that opens to over 50 MiB, under the row cap', async () => {
+    const book = new ExcelJS.Workbook();
+    const sheet = book.addWorksheet('x');
+    sheet.addRow(['SKU', 'Name']);
+    // 1,800 names of 32,000 bytes each, each its own shared string: some 57 MB once opened.
+    const long = 'ز'.repeat(16_000);
+    for (let i = 0; i < 1_800; i++) sheet.addRow([`S${i}`, `${i} ${long}`]);
+    const bytes = new Uint8Array(await book.xlsx.writeBuffer());
+    expect(bytes.length).toBeLessThan(200_000);
+    const res = await upload('deep.xlsx', bytes, '?dryRun=true');
+    expect(res.status).toBe(413);
+    expect(((await res.json()) as Json).error).toContain('too large once opened');
+  }, 30_000);
 });
 
 describe('the bulk tools', () => {
