@@ -2,12 +2,17 @@ import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { pngToBgra } from './pngFrame';
 
-/** A 37 × 23 picture whose every pixel differs from its neighbours, so each filter has work to do. */
-function picture(): PNG {
+/**
+ * A 37 × 23 picture whose every pixel differs from its neighbours, so each
+ * filter has work to do; with `runs`, rows 5 to 9 and 15 to 16 repeat the row
+ * above them, as a receipt's blank paper does.
+ */
+function picture(runs = false): PNG {
   const png = new PNG({ width: 37, height: 23 });
-  for (let y = 0; y < png.height; y++)
+  for (let row = 0; row < png.height; row++)
     for (let x = 0; x < png.width; x++) {
-      const at = (y * png.width + x) * 4;
+      const y = runs && row >= 5 && row <= 9 ? 4 : runs && row >= 15 && row <= 16 ? 14 : row;
+      const at = (row * png.width + x) * 4;
       png.data[at] = (x * 37 + y * 11) & 0xff;
       png.data[at + 1] = (x * y * 7 + 90) & 0xff;
       png.data[at + 2] = (255 - x * 5 - y * 3) & 0xff;
@@ -26,15 +31,17 @@ function expected(file: Buffer): number[] {
 
 describe('frames from PNG to BGRA', () => {
   // -1 lets the encoder choose a filter row by row, so one file mixes them.
-  it.each<{ colorType: 0 | 2 | 6; filterType: number }>([
+  it.each<{ colorType: 0 | 2 | 6; filterType: number; runs: boolean }>([
     ...[0, 1, 2, 3, 4, -1].flatMap((filterType) => [
-      { colorType: 2 as const, filterType },
-      { colorType: 6 as const, filterType },
+      { colorType: 2 as const, filterType, runs: false },
+      { colorType: 6 as const, filterType, runs: false },
     ]),
+    // Rows the same as the one above, then a row filtered otherwise that reads them.
+    ...[2, -1].map((filterType) => ({ colorType: 2 as const, filterType, runs: true })),
     // Grey is not what the browser sends, and is read by the general decoder.
-    { colorType: 0, filterType: 4 },
-  ])('colour type $colorType with filter $filterType reads as pngjs reads it', ({ colorType, filterType }) => {
-    const file = PNG.sync.write(picture(), { colorType, filterType, inputHasAlpha: true });
+    { colorType: 0, filterType: 4, runs: false },
+  ])('colour type $colorType with filter $filterType (runs of rows the same: $runs) reads as pngjs reads it', ({ colorType, filterType, runs }) => {
+    const file = PNG.sync.write(picture(runs), { colorType, filterType, inputHasAlpha: true });
     const bitmap = pngToBgra(file);
     expect([bitmap.width, bitmap.height]).toEqual([37, 23]);
     expect(Array.from(bitmap.bgra)).toEqual(expected(file));

@@ -60,6 +60,13 @@ function unfilter(raw: Buffer, filter: number, row: number, up: number, stride: 
   }
 }
 
+let zeros = Buffer.alloc(0);
+/** Whether a filtered row holds nothing but zeros, compared natively. */
+function zeroRow(raw: Buffer, row: number, stride: number): boolean {
+  if (zeros.length < stride) zeros = Buffer.alloc(stride);
+  return raw.compare(zeros, 0, stride, row, row + stride) === 0;
+}
+
 export function pngToBgra(png: Buffer): PaperBitmap {
   if (png.length < 33 || SIGNATURE.some((b, i) => png[i] !== b)) return general(png);
   const width = png.readUInt32BE(16);
@@ -90,11 +97,15 @@ export function pngToBgra(png: Buffer): PaperBitmap {
     // The browser's frames filter every row by the one above: undone straight
     // from the row already written out, with no pass back over the input.
     if (filter === 2 && y > 0 && channels === 3) {
-      for (let i = row, at = o, end = row + stride; i < end; i += 3, at += 4) {
-        bgra[at] = ((raw[i + 2] as number) + (bgra[at - width * 4] as number)) & 0xff;
-        bgra[at + 1] = ((raw[i + 1] as number) + (bgra[at + 1 - width * 4] as number)) & 0xff;
-        bgra[at + 2] = ((raw[i] as number) + (bgra[at + 2 - width * 4] as number)) & 0xff;
-        bgra[at + 3] = 255;
+      // A row the same as the one above (most of a receipt's paper) is that row again.
+      if (zeroRow(raw, row, stride)) bgra.copyWithin(o, o - width * 4, o);
+      else {
+        for (let i = row, at = o, end = row + stride; i < end; i += 3, at += 4) {
+          bgra[at] = ((raw[i + 2] as number) + (bgra[at - width * 4] as number)) & 0xff;
+          bgra[at + 1] = ((raw[i + 1] as number) + (bgra[at + 1 - width * 4] as number)) & 0xff;
+          bgra[at + 2] = ((raw[i] as number) + (bgra[at + 2 - width * 4] as number)) & 0xff;
+          bgra[at + 3] = 255;
+        }
       }
       // A next row filtered otherwise reads this one from the input, so it is put back there.
       if (y + 1 < height && raw[row + stride] !== 2) {
