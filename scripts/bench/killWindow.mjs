@@ -87,7 +87,13 @@ export async function toDrawer(page) {
     await page.keyboard.press('F4');
     await page.waitForTimeout(300);
   }
-  await page.getByText('الوردية الحالية').waitFor({ timeout: 20_000 });
+  // A count begun for a close that a kill cut short comes back as it stood: back to the shift, the count kept.
+  const shift = page.getByText('الوردية الحالية');
+  const back = page.getByRole('button', { name: 'رجوع إلى الوردية' });
+  for (const until = Date.now() + 20_000; !(await shift.first().isVisible()); await page.waitForTimeout(200)) {
+    if (Date.now() > until) throw new Error('the drawer place never showed the shift');
+    if (await back.first().isVisible()) await back.first().click();
+  }
 }
 
 /** Waits for a row at the engine; how often the engine applied it. */
