@@ -650,18 +650,21 @@ const bookPaymentFlow = {
     await until(page, () => [...lines, ...drawer].every((id) => store.get('daftar_transactions', id) || store.get('cash_drawer_movements', id)));
     const linesThere = [...store.table('daftar_transactions').values()].filter((r) => r.notes === note).length;
     const drawerThere = drawer.filter((id) => store.get('cash_drawer_movements', id)).length;
-    const applied = [...appliedTimes(engine, 'daftar_transactions', lines), ...appliedTimes(engine, 'cash_drawer_movements', drawer)];
+    const booked = appliedTimes(engine, 'daftar_transactions', lines);
+    const paidIn = appliedTimes(engine, 'cash_drawer_movements', drawer);
     await toAccount(page);
     const statement = page.locator('[data-statement]');
     let shown = false;
     for (const end = Date.now() + 5000; !shown && Date.now() < end; await page.waitForTimeout(250)) shown = (await statement.innerText().catch(() => '')).includes(note);
     const notes = [`${lines.length} book lines and ${drawer.length} pay-ins here, ${linesThere} lines and ${drawerThere} pay-ins at the engine, statement ${shown ? 'shows' : 'lacks'} it`];
+    // The pay-in sent again after a kill lands on its own row (an upsert by id), as a cash movement does: said, not counted.
+    if (paidIn.some((n) => n > 1)) notes.push(`pay-in sent ${Math.max(...paidIn)} times, applied to one row`);
     let partial = 0;
     if (lines.length !== drawer.length) partial++;
     if (shown !== lines.length > 0) partial++;
     return {
-      lost: applied.filter((n) => n === 0).length,
-      doubled: lines.length > 1 || drawer.length > 1 || linesThere > 1 || applied.some((n) => n > 1) ? 1 : 0,
+      lost: [...booked, ...paidIn].filter((n) => n === 0).length,
+      doubled: lines.length > 1 || drawer.length > 1 || linesThere > 1 || drawerThere > 1 || booked.some((n) => n > 1) ? 1 : 0,
       partial,
       note: notes.join('; '),
     };
