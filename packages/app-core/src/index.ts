@@ -24,3 +24,4 @@ export { TENDER, TENDER_LABEL_AR, TENDER_LABEL_EN, TENDER_TONE, TENDER_ORDER, to
 export { normalizeScanCode } from './scanCode';
 export { trimPlatform, isPlatformBlank } from './platformText';
 export { SCALE_LABELS_OFF, ean13CheckDigit, readScaleLabel, scaleCodeMatches, scaleLayoutOf, type ScaleLayout, type ScaleLabelReading, type ScaleValueKind, type StoredScaleSettings } from './scaleLabels';
+export { RETURN_REASONS, type ReasonCode } from './reasons';

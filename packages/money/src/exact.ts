@@ -93,3 +93,12 @@ export function wholeUnitsOf(value: number): bigint {
 export function finite(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
+
+/** Rounds pounds to the cash step, halves away from zero; a step of 0 rounds to the pound. */
+export function toCashStep(amount: number, step: number): number {
+  if (!Number.isFinite(amount)) return 0;
+  const s = BigInt(step > 0 && Number.isInteger(step) ? step : 1);
+  const { digits, scale } = exactOf(Math.abs(amount));
+  const rounded = Number(divHalfAway(digits, 10n ** BigInt(scale) * s) * s);
+  return amount < 0 ? -rounded : rounded;
+}

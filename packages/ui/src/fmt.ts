@@ -19,8 +19,6 @@ import {
 } from '@nolva/i18n';
 import {
   asLocalCurrency,
-  divHalfAway,
-  exactOf,
   formatMoney,
   formatPercent,
   formatQuantity,
@@ -29,7 +27,10 @@ import {
   isolateFigure,
   localFacts,
   sypFromUsd,
+  toCashStep,
 } from '@nolva/money';
+
+export { toCashStep };
 
 export type DateKind = 'date' | 'time' | 'datetime' | 'day' | 'month' | 'weekday';
 
@@ -40,14 +41,6 @@ function weekdayWriter(tag: string): Intl.DateTimeFormat {
   return w;
 }
 
-/** Rounds pounds to the cash step, halves away from zero; a step of 0 rounds to the pound. */
-export function toCashStep(amount: number, step: number): number {
-  if (!Number.isFinite(amount)) return 0;
-  const s = BigInt(step > 0 && Number.isInteger(step) ? step : 1);
-  const { digits, scale } = exactOf(Math.abs(amount));
-  const rounded = Number(divHalfAway(digits, 10n ** BigInt(scale) * s) * s);
-  return amount < 0 ? -rounded : rounded;
-}
 
 /**
  * `x` at `places` decimals, a tie going to the even neighbour. A tie is read

@@ -109,6 +109,13 @@ export function register(router, ctx) {
     const { refusals, review } = judgeApprovals(ctx, store, who, body.events);
     // The engine keeps a sale approved offline and lists it for a manager's review.
     if (review.length > 0) entry.review = review;
+    ctx.state.salesForReview ??= [];
+    for (const r of review) {
+      const code = r.scope === 'discount' ? 'discount_over_ceiling' : 'below_zero';
+      const held = ctx.state.salesForReview.find((x) => x.saleId === r.saleId);
+      if (held) held.reasons = [...new Set([...held.reasons, code])];
+      else ctx.state.salesForReview.push({ saleId: r.saleId, reasons: [code] });
+    }
     const manages = MANAGEMENT_ROLES.has(who.role);
     // A wallet payment claimed by a second sale is listed for the shop, or refused when switched.
     const claimed = claimedReferences(ctx, store, who, body.events);

@@ -45,7 +45,7 @@ describe('a receipt on WhatsApp', () => {
   });
 
   it('keeps what it sent, and drops the line while unreachable', async () => {
-    expect(await (await fetch(`${engine.url}/__mock/receipts/whatsapp`)).json()).toEqual([{ saleId: OWN, phoneNumber: '0944123456', by: expect.any(String) }]);
+    expect(await (await fetch(`${engine.url}/__mock/receipts/whatsapp`)).json()).toEqual([{ saleId: OWN, phoneNumber: '0944123456', by: expect.any(String), status: 0, createdAt: expect.any(String) }]);
     await fault({ unreachable: true });
     await expect(send(OWN, '0944123456')).rejects.toThrow();
     await fault({ unreachable: null });

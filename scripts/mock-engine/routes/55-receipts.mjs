@@ -18,17 +18,43 @@
 //   [{start, revenueUsdCents, revenueSypCents, saleCount}], includesEarlierRefunds
 //   (a return in the period of a sale made before it), reversalCount (the
 //   period's voids and returns)}.
-// POST /api/v1/sales/:id/void {reason, reasonCode}   management of the sale's
-//   shop only (403 otherwise); 404 for a sale it does not hold; 409 for one
+// POST /api/v1/sales/:id/void {reason, reasonCode}   a cashier is refused 403
+//   `void_requires_manager`, an account bound to another branch than the sale's
+//   403 `sale_in_other_branch`; 404 for a sale it does not hold; 409 for one
 //   voided already or with returns. The voided sale, the stock put back and a
-//   credit sale's book row are published to the sync store, so they stream down.
-//   Each accepted void is kept: GET /__mock/sales/voids lists {saleId, userId,
-//   role, reason, reasonCode}.
+//   credit sale's book row are published to the sync store, so they stream down;
+//   the cash the drawer took goes back out of the open shift of the sale's till,
+//   else of the shift the sale was rung in. Each accepted void is kept: GET
+//   /__mock/sales/voids lists {saleId, userId, role, reason, reasonCode}.
+// POST /api/v1/sales/:id/returns {reason, reasonCode?, lines [{saleItemId, quantity}],
+//   settledUsdCents?, settledSypCents?, returnId, drawerRegisterId?, refundMethod?}
+//   management only; the same `returnId` again answers the return it made. Each
+//   line's refund is its paid cents over the quantity. Refusals: 403
+//   `sale_in_other_branch`; 400 `reversal_reason_required`, `reversal_reason_unknown`,
+//   `return_quantity_invalid`, `credit_refund_to_daftar` (a credit sale whose
+//   customer still owes, refunded another way); 409 `sale_not_returnable`,
+//   `refund_till_has_no_open_shift` (the drawer's till has no open shift). The
+//   return, its lines, the stock, the sale's status and a book row stream down;
+//   the cash goes out of the drawer's open shift. Answer {saleReturnId}.
+// GET /api/v1/sales/needing-review   the sales an upload applied on an offline
+//   approval, {id, createdAt, cashierId, cashierName, reasons, totalUsdCents,
+//   totalSypCents}; POST /api/v1/sales/:id/review takes one off the list.
+// GET /api/v1/receipts/verify/:code   the receipt a code names (read as the
+//   search reads it): {code, shopName, soldAt, status, standing, sealedAt,
+//   expectedSealBy, currency, totalUsdCents, totalSypCents, vatUsdCents, lines},
+//   or 404. A sale is sealed an hour after it was rung unless a seam says.
+// GET /api/v1/receipts/whatsapp/:saleId   the sale's receipt sends, newest first:
+//   {status (0 queued, 1 sent, 2 failed), createdAt, sentAt, failedAt, lastError}.
 // POST /api/v1/receipts/whatsapp {saleId, phoneNumber}   a sale's receipt sent
 //   on WhatsApp, only for a sale of the caller's own shop that the engine
 //   holds, to a Syrian mobile; every refusal comes with its words. Each
 //   accepted send is kept: GET /__mock/receipts/whatsapp lists them.
 // Numbered below 60 so the shell's own stand-in list yields to this one.
+// Test seams: POST /__mock/sales/needing-review {saleId, reasons} lists a sale
+// for review; POST /__mock/receipts/seal {saleId, standing, sealedAt?,
+// expectedSealBy?} sets where a sale stands in the seal; POST
+// /__mock/receipts/whatsapp/settle {saleId, status, lastError?} settles the
+// sale's latest send as sent (1) or failed (2).
 //
 // Faults (POST /__mock/faults):
 //   unreachable: true     the connection is dropped with no answer
@@ -37,7 +63,7 @@
 //   voidAnswerLost: true  a void is done, then the connection is dropped with no answer
 import { randomUUID } from 'node:crypto';
 
-import { MANAGEMENT, SIGNED_IN, staffOf } from '../caller.mjs';
+import { MANAGEMENT, MANAGEMENT_ROLES, SIGNED_IN, staffOf } from '../caller.mjs';
 import { readJson, sendJson } from '../http.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
 import { moveBalance, takeStock } from '../sync/upload.mjs';
@@ -174,6 +200,7 @@ function detailOf(store, sale) {
 
 /** A verification code as the engine compares it: no case, dashes or blanks, O as 0 and I as 1. */
 const codeKey = (v) => String(v ?? '').toUpperCase().replace(/[\s_-]/g, '').replace(/O/g, '0').replace(/I/g, '1');
+const formatCode = (v) => String(v).toUpperCase().replace(/[\s_-]/g, '').replace(/(.{4})(?=.)/g, '$1-');
 
 /** Whether a search names this sale: its whole id, its eight-character receipt number, or its code. */
 function searchHits(sale, search) {
@@ -274,28 +301,147 @@ function creditSummary(store, tenantId) {
   };
 }
 
-function voidSale(store, sale, who, reason, reasonCode) {
+const CASH = 0;
+const SHIFTS = 'cash_drawer_reconciliations';
+const isOpenShift = (r) => r.closed_at == null && String(r.status ?? 'Open').toLowerCase() !== 'closed';
+
+function openShiftOn(store, tenantId, registerId) {
+  if (!registerId) return null;
+  return [...store.table(SHIFTS).values()].find((r) => r.tenant_id === tenantId && isOpenShift(r) && folds(r.register_id) === folds(registerId)) ?? null;
+}
+
+/** The shift a sale was rung in: the one of its till open at its time. */
+function shiftOfSale(store, sale) {
+  const at = stampOf(sale);
+  return (
+    [...store.table(SHIFTS).values()].find(
+      (r) => r.tenant_id === sale.tenant_id && folds(r.register_id) === folds(sale.register_id) && Date.parse(r.opened_at) <= at && (r.closed_at == null || Date.parse(r.closed_at) >= at),
+    ) ?? null
+  );
+}
+
+/** Cash going back out of a shift's drawer, as its drawer lines then show. */
+function refundFromShift(ctx, shiftId, usdCents, sypCents, saleId) {
+  ctx.state.shiftRefunds ??= {};
+  const kept = (ctx.state.shiftRefunds[shiftId] ??= { usdCents: 0, sypCents: 0, sales: [] });
+  kept.usdCents += usdCents;
+  kept.sypCents += sypCents;
+  kept.sales.push(saleId);
+}
+
+/** What the drawer took for a sale, or none when no part of it was cash. */
+function cashTaken(store, sale) {
+  const ways = rowsOf(store, 'sale_payments', sale.id);
+  const cash = ways.filter((w) => int(w.method) === CASH);
+  if (ways.length > 0 ? cash.length === 0 : int(sale.payment_method) !== CASH) return null;
+  if (sale.settled_usd_cents != null || sale.settled_syp_cents != null) return { usdCents: int(sale.settled_usd_cents), sypCents: int(sale.settled_syp_cents) };
+  return { usdCents: 0, sypCents: ways.length > 0 ? cash.reduce((n, w) => n + int(w.amount_syp_cents), 0) : int(sale.total_syp_cents) };
+}
+
+function bookRow(store, sale, who, usdCents, sypCents, notes) {
+  const row = {
+    id: randomUUID(),
+    tenant_id: sale.tenant_id,
+    customer_id: sale.customer_id,
+    type: 2,
+    amount_usd_cents: -Math.abs(usdCents),
+    amount_syp_cents: -Math.abs(sypCents),
+    exchange_rate_syp: Number(sale.exchange_rate_syp ?? 0),
+    sale_id: sale.id,
+    recorded_by_user_id: who.userId,
+    notes,
+    created_at: new Date().toISOString(),
+  };
+  store.put('daftar_transactions', row, { notify: false, merge: false });
+  moveBalance(store, row);
+}
+
+/** A branch-bound account acts only on its own branch's sales. */
+const otherBranch = (who, sale) => Boolean(who.branchId && sale.branch_id && folds(who.branchId) !== folds(sale.branch_id));
+const REASON_CODES = new Set(['wrong_product', 'changed_mind', 'wrong_price', 'damaged', 'device_fault', 'other']);
+const share = (paid, q, sold) => (sold > 0 && q > 0 ? Math.floor((paid * q) / sold + 0.5) : 0);
+
+function returnSale(ctx, store, sale, who, body) {
+  const reason = typeof body.reason === 'string' ? body.reason.trim() : '';
+  if (!reason) return [400, { errorCode: 'reversal_reason_required' }];
+  const reasonCode = typeof body.reasonCode === 'string' ? body.reasonCode : null;
+  if (reasonCode !== null && !REASON_CODES.has(reasonCode)) return [400, { errorCode: 'reversal_reason_unknown' }];
+  if (int(sale.status) === VOIDED || int(sale.status) === 3) return [409, { errorCode: 'sale_not_returnable', error: 'لا شيء في هذه الفاتورة يمكن إرجاعه.' }];
+  const detail = detailOf(store, sale);
+  const asked = Array.isArray(body.lines) ? body.lines : [];
+  const lines = [];
+  for (const l of asked) {
+    const line = detail.lines.find((x) => x.saleItemId === l?.saleItemId);
+    const q = Number(l?.quantity);
+    if (!line || !Number.isFinite(q) || q <= 0 || q > line.quantityReturnable + 1e-9) return [400, { errorCode: 'return_quantity_invalid', error: 'كمية الإرجاع غير صالحة.' }];
+    lines.push({ line, q });
+  }
+  if (lines.length === 0) return [400, { errorCode: 'return_quantity_invalid', error: 'كمية الإرجاع غير صالحة.' }];
+  const ways = rowsOf(store, 'sale_payments', sale.id);
+  const onCredit = ways.length > 0 ? ways.some((w) => int(w.method) === CREDIT) : int(sale.payment_method) === CREDIT;
+  const refundMethod = typeof body.refundMethod === 'number' ? body.refundMethod : null;
+  const owes = sale.customer_id && Number(store.get('customers', sale.customer_id)?.outstanding_balance_usd ?? 0) > 0.005;
+  if (onCredit && owes && refundMethod !== null && refundMethod !== CREDIT) return [400, { errorCode: 'credit_refund_to_daftar' }];
+  const drawer = typeof body.drawerRegisterId === 'string' && body.drawerRegisterId ? body.drawerRegisterId : null;
+  const shift = drawer ? openShiftOn(store, sale.tenant_id, drawer) : null;
+  if (drawer && !shift) return [409, { errorCode: 'refund_till_has_no_open_shift' }];
+
+  const totalUsd = lines.reduce((n, { line, q }) => n + share(line.paidUsdCents, q, line.quantitySold), 0);
+  const totalSyp = lines.reduce((n, { line, q }) => n + share(line.paidSypCents, q, line.quantitySold), 0);
+  const settledUsd = body.settledUsdCents == null ? null : int(body.settledUsdCents);
+  const settledSyp = body.settledSypCents == null ? null : int(body.settledSypCents);
+  const id = randomUUID();
+  const now = new Date().toISOString();
+  store.put('sale_returns', {
+    id,
+    tenant_id: sale.tenant_id,
+    original_sale_id: sale.id,
+    returned_by_user_id: who.userId,
+    reason,
+    reason_code: reasonCode,
+    total_usd_cents: totalUsd,
+    total_syp_cents: totalSyp,
+    exchange_rate_syp: Number(sale.exchange_rate_syp ?? 0),
+    created_at: now,
+    settled_usd_cents: settledUsd,
+    settled_syp_cents: settledSyp,
+    refund_method: refundMethod,
+    register_id: drawer,
+  }, { notify: false, merge: false });
+  for (const { line, q } of lines) {
+    store.put('sale_return_items', {
+      id: randomUUID(),
+      tenant_id: sale.tenant_id,
+      sale_return_id: id,
+      sale_item_id: line.saleItemId,
+      product_id: line.productId,
+      quantity: Math.round(q),
+      quantity_decimal: q,
+      unit_price_usd_cents: line.unitPriceUsdCents,
+      unit_price_syp_cents: line.unitPriceSypCents,
+    }, { notify: false, merge: false });
+    takeStock(store, sale, { product_id: line.productId, quantity_decimal: q }, true);
+  }
+  const left = detailOf(store, sale).lines.some((l) => l.quantityReturnable > 0);
+  store.put('sales', { id: sale.id, status: left ? 2 : 3 }, { notify: false });
+  if (sale.customer_id && (refundMethod === CREDIT || (refundMethod === null && onCredit))) bookRow(store, sale, who, totalUsd, totalSyp, `إرجاع من فاتورة آجلة: ${reason}`);
+  if (shift) {
+    const given = settledUsd !== null || settledSyp !== null;
+    refundFromShift(ctx, shift.id, given ? int(settledUsd) : 0, given ? int(settledSyp) : totalSyp, sale.id);
+  }
+  store.changed();
+  return [200, { saleReturnId: id }];
+}
+
+function voidSale(ctx, store, sale, who, reason, reasonCode) {
   store.put('sales', { id: sale.id, status: 1, void_reason: reason, void_reason_code: reasonCode, voided_at: new Date().toISOString(), voided_by_user_id: who.userId }, { notify: false });
   for (const line of rowsOf(store, 'sale_items', sale.id)) takeStock(store, sale, line, true);
   const ways = rowsOf(store, 'sale_payments', sale.id);
   const credit = ways.find((w) => int(w.method) === CREDIT) ?? (ways.length === 0 && int(sale.payment_method) === CREDIT ? { amount_usd_cents: sale.total_usd_cents, amount_syp_cents: sale.total_syp_cents } : null);
-  if (credit && sale.customer_id) {
-    const row = {
-      id: randomUUID(),
-      tenant_id: sale.tenant_id,
-      customer_id: sale.customer_id,
-      type: 2,
-      amount_usd_cents: -Math.abs(int(credit.amount_usd_cents)),
-      amount_syp_cents: -Math.abs(int(credit.amount_syp_cents)),
-      exchange_rate_syp: Number(sale.exchange_rate_syp ?? 0),
-      sale_id: sale.id,
-      recorded_by_user_id: who.userId,
-      notes: `إلغاء فاتورة آجلة: ${reason}`,
-      created_at: new Date().toISOString(),
-    };
-    store.put('daftar_transactions', row, { notify: false, merge: false });
-    moveBalance(store, row);
-  }
+  if (credit && sale.customer_id) bookRow(store, sale, who, int(credit.amount_usd_cents), int(credit.amount_syp_cents), `إلغاء فاتورة آجلة: ${reason}`);
+  const cash = cashTaken(store, sale);
+  const shift = cash && (openShiftOn(store, sale.tenant_id, sale.register_id) ?? shiftOfSale(store, sale));
+  if (shift) refundFromShift(ctx, shift.id, cash.usdCents, cash.sypCents, sale.id);
   store.changed();
 }
 
@@ -304,13 +450,15 @@ export function register(router, ctx) {
 
   router.add('GET', '/__mock/sales/voids', (_req, res) => sendJson(res, 200, ctx.state.saleVoids));
 
-  router.add('POST', '/api/v1/sales/:id/void', MANAGEMENT, async (req, res, { params, who }) => {
+  router.add('POST', '/api/v1/sales/:id/void', SIGNED_IN, async (req, res, { params, who }) => {
     if (faulted(ctx, req, res)) return;
     const store = syncStoreOf(ctx);
     const body = (await readJson(req)) ?? {};
     const sale = store.get('sales', String(params.id).toLowerCase()) ?? store.get('sales', params.id);
     if (!sale) return sendJson(res, 404, { errorCode: 'sale_not_found', error: 'لم يُعثر على هذا البيع.' });
     if (sale.tenant_id !== who.tenantId) return sendJson(res, 403, { errorCode: 'forbidden' });
+    if (!MANAGEMENT_ROLES.has(who.role)) return sendJson(res, 403, { errorCode: 'void_requires_manager' });
+    if (otherBranch(who, sale)) return sendJson(res, 403, { errorCode: 'sale_in_other_branch' });
     const reason = typeof body.reason === 'string' ? body.reason.trim() : '';
     if (!reason) return sendJson(res, 400, { errorCode: 'reversal_reason_required' });
     if (int(sale.status) === 1) return sendJson(res, 409, { errorCode: 'sale_already_voided', error: 'أُلغيت هذه الفاتورة من قبل.' });
@@ -318,10 +466,135 @@ export function register(router, ctx) {
       return sendJson(res, 409, { errorCode: 'void_sale_has_returns' });
     }
     const reasonCode = typeof body.reasonCode === 'string' ? body.reasonCode : null;
-    voidSale(store, sale, who, reason, reasonCode);
+    voidSale(ctx, store, sale, who, reason, reasonCode);
     ctx.state.saleVoids.push({ saleId: sale.id, userId: who.userId, role: who.role, reason, reasonCode });
     if (ctx.faults.voidAnswerLost) return req.socket.destroy();
     sendJson(res, 200, { id: sale.id, status: 1 });
+  });
+
+  ctx.state.saleReturnIds ??= {};
+  router.add('POST', '/api/v1/sales/:id/returns', MANAGEMENT, async (req, res, { params, who }) => {
+    if (faulted(ctx, req, res)) return;
+    const store = syncStoreOf(ctx);
+    const body = (await readJson(req)) ?? {};
+    const sale = store.get('sales', String(params.id).toLowerCase()) ?? store.get('sales', params.id);
+    if (!sale || sale.tenant_id !== who.tenantId) return sendJson(res, 404, { errorCode: 'sale_not_found', error: 'لم يُعثر على هذا البيع.' });
+    if (otherBranch(who, sale)) return sendJson(res, 403, { errorCode: 'sale_in_other_branch' });
+    const returnId = typeof body.returnId === 'string' && body.returnId ? body.returnId : null;
+    const kept = returnId ? ctx.state.saleReturnIds[returnId] : null;
+    if (kept) return sendJson(res, 200, { saleReturnId: kept });
+    const [status, answer] = returnSale(ctx, store, sale, who, body);
+    if (status === 200 && returnId) ctx.state.saleReturnIds[returnId] = answer.saleReturnId;
+    if (status === 200 && ctx.faults.returnAnswerLost) return req.socket.destroy();
+    sendJson(res, status, answer);
+  });
+
+  ctx.state.salesForReview ??= [];
+  router.add('POST', '/__mock/sales/needing-review', async (req, res) => {
+    const body = (await readJson(req)) ?? {};
+    ctx.state.salesForReview.push({ saleId: String(body.saleId).toLowerCase(), reasons: Array.isArray(body.reasons) ? body.reasons : [] });
+    sendJson(res, 200, { ok: true });
+  });
+
+  router.add('GET', '/api/v1/sales/needing-review', MANAGEMENT, (req, res, { who }) => {
+    if (faulted(ctx, req, res)) return;
+    const store = syncStoreOf(ctx);
+    const names = new Map(staffOf(ctx, who.tenantId).map((p) => [p.id, p.fullName]));
+    const rows = ctx.state.salesForReview
+      .map((r) => ({ r, sale: store.get('sales', r.saleId) }))
+      .filter(({ sale }) => sale && sale.tenant_id === who.tenantId)
+      .map(({ r, sale }) => ({
+        id: sale.id,
+        createdAt: new Date(stampOf(sale)).toISOString(),
+        cashierId: sale.cashier_id ?? null,
+        cashierName: names.get(sale.cashier_id) ?? null,
+        reasons: r.reasons,
+        totalUsdCents: int(sale.paid_usd_cents ?? sale.total_usd_cents),
+        totalSypCents: int(sale.total_syp_cents),
+      }));
+    sendJson(res, 200, rows);
+  });
+
+  router.add('POST', '/api/v1/sales/:id/review', MANAGEMENT, (req, res, { params, who }) => {
+    if (faulted(ctx, req, res)) return;
+    const sale = syncStoreOf(ctx).get('sales', String(params.id).toLowerCase());
+    if (!sale || sale.tenant_id !== who.tenantId) return sendJson(res, 404, { errorCode: 'sale_not_found', error: 'لم يُعثر على هذا البيع.' });
+    ctx.state.salesForReview = ctx.state.salesForReview.filter((r) => r.saleId !== sale.id);
+    sendJson(res, 200, { ok: true });
+  });
+
+  ctx.state.receiptSeals ??= {};
+  router.add('POST', '/__mock/receipts/seal', async (req, res) => {
+    const body = (await readJson(req)) ?? {};
+    ctx.state.receiptSeals[String(body.saleId).toLowerCase()] = { standing: int(body.standing), sealedAt: body.sealedAt ?? null, expectedSealBy: body.expectedSealBy ?? null };
+    sendJson(res, 200, { ok: true });
+  });
+
+  router.add('GET', '/api/v1/receipts/verify/:code', MANAGEMENT, (req, res, { params, who }) => {
+    if (faulted(ctx, req, res)) return;
+    const store = syncStoreOf(ctx);
+    const code = decodeURIComponent(String(params.code));
+    const sale = [...store.table('sales').values()].find((s) => s.tenant_id === who.tenantId && s.verification_code != null && codeKey(s.verification_code) === codeKey(code));
+    if (!sale) return sendJson(res, 404, { errorCode: 'receipt_not_found', error: 'لا يوجد إيصال بهذا الرمز.' });
+    const detail = detailOf(store, sale);
+    const at = stampOf(sale);
+    const sealed = Date.now() >= at + 3_600_000;
+    const seal = ctx.state.receiptSeals[sale.id] ?? {
+      standing: sealed ? 0 : 1,
+      sealedAt: sealed ? new Date(at + 3_600_000).toISOString() : null,
+      expectedSealBy: sealed ? null : new Date(at + 7_200_000).toISOString(),
+    };
+    const tenant = store.get('tenants', who.tenantId);
+    sendJson(res, 200, {
+      code: formatCode(sale.verification_code),
+      shopName: tenant?.name ?? tenant?.name_ar ?? '',
+      soldAt: detail.createdAt,
+      status: detail.status,
+      ...seal,
+      currency: detail.settledUsdCents > 0 && detail.settledSypCents > 0 ? 'both' : detail.settledUsdCents > 0 && !(detail.settledSypCents > 0) ? 'USD' : 'SYP',
+      totalUsdCents: detail.totalUsdCents,
+      totalSypCents: detail.totalSypCents,
+      vatUsdCents: int(sale.vat_usd_cents),
+      lines: detail.lines.map((l) => ({
+        name: l.productName,
+        nameEn: l.productNameEn,
+        quantity: l.quantitySold,
+        packQuantity: l.packQuantity,
+        packName: l.packName,
+        returnedQuantity: l.quantityReturned,
+        unitPriceUsdCents: l.unitPriceUsdCents,
+        unitPriceSypCents: l.unitPriceSypCents,
+        paidUsdCents: l.paidUsdCents,
+        paidSypCents: l.paidSypCents,
+        lineTotalUsdCents: l.paidUsdCents,
+      })),
+    });
+  });
+
+  router.add('GET', '/api/v1/receipts/whatsapp/:saleId', MANAGEMENT, (req, res, { params, who }) => {
+    if (faulted(ctx, req, res)) return;
+    const saleId = String(params.saleId).toLowerCase();
+    const sale = syncStoreOf(ctx).get('sales', saleId);
+    if (!sale || sale.tenant_id !== who.tenantId) return sendJson(res, 404, { errorCode: 'sale_not_found', error: 'لم يُعثر على هذا البيع.' });
+    const list = sends(ctx)
+      .filter((x) => x.saleId === saleId)
+      .map((x) => ({ status: x.status ?? 0, createdAt: x.createdAt ?? null, sentAt: x.sentAt ?? null, failedAt: x.failedAt ?? null, lastError: x.lastError ?? null }))
+      .reverse();
+    sendJson(res, 200, list);
+  });
+
+  router.add('POST', '/__mock/receipts/whatsapp/settle', async (req, res) => {
+    const body = (await readJson(req)) ?? {};
+    const saleId = String(body.saleId).toLowerCase();
+    const latest = sends(ctx).filter((x) => x.saleId === saleId).at(-1);
+    if (!latest) return sendJson(res, 404, { error: 'no send' });
+    latest.status = int(body.status);
+    if (latest.status === 1) latest.sentAt = new Date().toISOString();
+    if (latest.status === 2) {
+      latest.failedAt = new Date().toISOString();
+      latest.lastError = typeof body.lastError === 'string' ? body.lastError : null;
+    }
+    sendJson(res, 200, latest);
   });
 
   router.add('GET', '/api/v1/sales', MANAGEMENT, (req, res, { url, who }) => {
@@ -388,7 +661,7 @@ export function register(router, ctx) {
     if (!SYRIAN_MOBILE.test(phone)) {
       return sendJson(res, 400, { errorCode: 'invalid_phone', error: 'رقم واتساب غير صالح: اكتب رقم جوال سورياً.' });
     }
-    sends(ctx).push({ saleId, phoneNumber: phone, by: who.userId });
+    sends(ctx).push({ saleId, phoneNumber: phone, by: who.userId, status: 0, createdAt: new Date().toISOString() });
     sendJson(res, 200, { sent: true });
   });
 

@@ -49,6 +49,7 @@ function rowOf(ctx, r) {
     closedAt: r.closed_at ?? null,
     cashierId: r.cashier_id,
     cashierName: r.cashier_name ?? person?.fullName ?? '',
+    registerId: r.register_id ?? null,
     registerName: r.register_name ?? register?.name ?? '',
     registerNameAr: r.register_name_ar ?? register?.nameAr ?? '',
     branchId: branch?.id ?? r.branch_id ?? null,
@@ -123,6 +124,20 @@ function matching(url, all) {
 
 /** The drawer lines in cents: refunds positive, what was paid out negative. */
 function drawerOf(ctx, s) {
+  const lines = ownDrawerOf(ctx, s);
+  // Cash a void or a return in the back office took out of this shift's drawer.
+  const back = ctx.state.shiftRefunds?.[s.id];
+  if (!back) return lines;
+  return {
+    ...lines,
+    refundsSypCents: (lines.refundsSypCents ?? 0) + back.sypCents,
+    refundsUsdCents: (lines.refundsUsdCents ?? 0) + back.usdCents,
+    expectedSypCents: (lines.expectedSypCents ?? 0) - back.sypCents,
+    expectedUsdCents: (lines.expectedUsdCents ?? 0) - back.usdCents,
+  };
+}
+
+function ownDrawerOf(ctx, s) {
   const kept = office(ctx).drawer[s.id];
   if (kept) return kept;
   const expected = { syp: s.expectedCashSypCents ?? 0, usd: s.expectedCashUsdCents ?? 0 };

@@ -51,7 +51,7 @@ describe('a void at the engine with the manager token', () => {
 
   it.each<[string, () => Promise<void>, string]>([
     ['404: not uploaded yet', () => voidAtEngine(idOf('sale:void:none'), 'x', null, tokens.manager!, send), 'لم تصل هذه الفاتورة إلى الخادم بعد. ألغِها بعد أن تُرفع.'],
-    ['403: a cashier token', () => voidAtEngine(RETURNED.id, 'x', null, tokens.cashier!, send), 'لا يسمح دورك في المتجر بهذا الإجراء.'],
+    ['403: a cashier token, refused by its code', () => voidAtEngine(RETURNED.id, 'x', null, tokens.cashier!, send), 'إلغاء الفاتورة يتطلب صلاحية مدير (المالك أو مدير النظام أو المدير). أما الإرجاع فمتاح للصرّاف.'],
     ['403: another shop sale', () => voidAtEngine(THEIRS.id, 'x', null, tokens.manager!, send), 'لا يسمح دورك في المتجر بهذا الإجراء.'],
     ['409: returns against it', () => voidAtEngine(RETURNED.id, 'x', null, tokens.manager!, send), 'لا يمكن إلغاء فاتورة تم إرجاع منتجات منها. استخدم الإرجاع لبقية المنتجات.'],
     ['429', async () => ((engine.ctx.faults.salesStatus = 429), voidAtEngine(RETURNED.id, 'x', null, tokens.manager!, send)), 'طلبات كثيرة في وقت قصير. أعد المحاولة بعد قليل.'],

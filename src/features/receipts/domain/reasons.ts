@@ -1,16 +1,10 @@
-// Why a sale is reversed, a return or a void: one fixed list, each reason
-// kept as its code (which reports count) and its Arabic words beside it.
+// Why a sale is reversed: the shared list, and the choice a form holds, kept
+// with its Arabic words whatever the screen's language.
 
-export const REASONS = [
-  { code: 'wrong_product', ar: 'منتج خاطئ', en: 'Wrong product' },
-  { code: 'changed_mind', ar: 'تراجع الزبون عن الشراء', en: 'The customer changed their mind' },
-  { code: 'wrong_price', ar: 'خطأ في السعر', en: 'Wrong price' },
-  { code: 'damaged', ar: 'المنتج تالف', en: 'Damaged product' },
-  { code: 'device_fault', ar: 'عطل في الجهاز', en: 'Device fault' },
-  { code: 'other', ar: 'أخرى', en: 'Other' },
-] as const;
+import { RETURN_REASONS, type ReasonCode } from '@nolva/app-core';
 
-export type ReasonCode = (typeof REASONS)[number]['code'];
+export const REASONS = RETURN_REASONS;
+export type { ReasonCode };
 
 export interface ReasonChoice {
   readonly code: ReasonCode | null;

@@ -4,6 +4,7 @@ import { isApiError } from '@nolva/api-client';
 import { fetchSalesPage } from '@nolva/shell/areas/sales';
 import type { SaleDetail } from '../domain/saleRecords';
 import { salesListQuery, voidedCountRequest, type SalesListRequest } from '../domain/salesQuery';
+import type { ReturnRequest } from '../domain/returnRules';
 
 const id = (value: string) => encodeURIComponent(value);
 
@@ -26,4 +27,10 @@ export async function fetchReceiptVerification(code: string, signal?: AbortSigna
 /** How many voided sales the engine holds for the list's range and scope: its own count, not a difference. */
 export async function fetchVoidedCount(request: SalesListRequest, signal?: AbortSignal): Promise<number> {
   return (await fetchSalesPage(salesListQuery(voidedCountRequest(request)), signal)).totalCount;
+}
+
+/** Records a return at the engine; the same `returnId` again is the same return. */
+export async function returnSaleItems(saleId: string, body: ReturnRequest): Promise<string | null> {
+  const { data } = await api.post<{ saleReturnId?: string }>(`/v1/sales/${id(saleId)}/returns`, body);
+  return data?.saleReturnId ?? null;
 }

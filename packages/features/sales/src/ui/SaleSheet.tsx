@@ -8,6 +8,7 @@ import type { SaleLookups } from '../application/lookups';
 import type { SaleDetail, SaleSummary } from '../domain/saleRecords';
 import { rowCustomer } from '../domain/salesExport';
 import { SaleBody } from './SaleBody';
+import { SaleFooter } from './SaleFooter';
 import { SaleStatusBadge } from './SaleStatusBadge';
 
 export interface SaleSheetProps {
@@ -62,6 +63,7 @@ export function SaleSheet({ saleId, row, lookups, canAct, onClose }: SaleSheetPr
         ) : undefined
       }
       meta={status !== undefined ? <SaleStatusBadge status={status} /> : undefined}
+      footer={sale ? <SaleFooter key={sale.id} sale={sale} canAct={canAct} /> : undefined}
     >
       {detail.status === 'error' && !sale ? (
         <LoadFailure failure={detail.failure!} onRetry={detail.reload} />

@@ -1,0 +1,246 @@
+import { describe, expect, it } from 'vitest';
+import { TENDER } from '@nolva/app-core';
+import type { SaleDetail, SaleLine } from './saleRecords';
+import {
+  chosenRefund,
+  defaultPayout,
+  parseQuantity,
+  payoutProblem,
+  payoutSettlement,
+  reasonText,
+  refundPlan,
+  refundWays,
+  returnLinesProblem,
+  returnRequest,
+  roundToCashStep,
+  splitRefundOverPayments,
+  stepQuantity,
+  type Payout,
+} from './returnRules';
+
+const en = (_ar: string, english: string) => english;
+
+function line(over: Partial<SaleLine> = {}): SaleLine {
+  return {
+    saleItemId: 'L1',
+    productId: 'P1',
+    productName: 'أرز',
+    productNameEn: 'Rice',
+    unitOfMeasure: 0,
+    quantitySold: 2,
+    quantityReturned: 0,
+    quantityReturnable: 2,
+    unitPriceUsdCents: 500,
+    unitPriceSypCents: 6_000_000,
+    paidUsdCents: 1000,
+    paidSypCents: 12_000_000,
+    ...over,
+  };
+}
+
+function sale(over: Partial<SaleDetail> = {}): SaleDetail {
+  return {
+    id: 'S1',
+    createdAt: '2026-12-31T10:00:00Z',
+    status: 0,
+    totalUsdCents: 1000,
+    totalSypCents: 12_000_000,
+    exchangeRateSyp: 12000,
+    paymentMethod: TENDER.Cash,
+    isReturnable: true,
+    lines: [line()],
+    ...over,
+  };
+}
+
+describe('the cash step', () => {
+  it.each([
+    [1_234_567, 500, 1_250_000],
+    [-1_234_567, 500, -1_250_000],
+    [1_225_000, 500, 1_250_000],
+    [1_224_999, 500, 1_200_000],
+    [1_234_567, 0, 1_234_567],
+  ])('%i lira cents at a step of %i pounds is %i', (cents, step, out) => {
+    expect(roundToCashStep(cents, step)).toBe(out);
+  });
+});
+
+describe('a refund shared over the ways a sale was paid', () => {
+  const cash = { method: TENDER.Cash, usdCents: 700, sypCents: 8_400_000 };
+  const card = { method: TENDER.Card, usdCents: 333, sypCents: 3_999_600 };
+  const refund = { usdCents: 517, sypCents: 6_201_111 };
+  it.each([
+    ['cash first, card second', [cash, card]],
+    ['card first, cash second', [card, cash]],
+  ])('%s: the card gets its share and the cash the rest', (_name, payments) => {
+    const shares = splitRefundOverPayments(sale({ payments }), refund)!;
+    const cardShare = shares.find((s) => s.method === TENDER.Card)!;
+    expect(cardShare).toEqual({ method: TENDER.Card, usdCents: Math.round((517 * 333) / 1033), sypCents: Math.round((6_201_111 * 3_999_600) / 12_399_600) });
+    expect(shares.reduce((n, s) => n + s.usdCents, 0)).toBe(refund.usdCents);
+    expect(shares.reduce((n, s) => n + s.sypCents, 0)).toBe(refund.sypCents);
+    expect(shares.map((s) => s.method)).toEqual(payments.map((p) => p.method));
+  });
+
+  it.each([
+    ['with no cash the last payment absorbs', [card, { method: TENDER.ShamCash, usdCents: 700, sypCents: 8_400_000 }], 1],
+    ['a cash payment with no lira does not absorb', [{ method: TENDER.Cash, usdCents: 700, sypCents: 0 }, card], 1],
+  ])('%s', (_name, payments, absorbing) => {
+    const shares = splitRefundOverPayments(sale({ payments }), refund)!;
+    const others = shares.filter((_, i) => i !== absorbing);
+    expect(shares[absorbing]!.usdCents).toBe(refund.usdCents - others.reduce((n, s) => n + s.usdCents, 0));
+    expect(shares.reduce((n, s) => n + s.sypCents, 0)).toBe(refund.sypCents);
+  });
+
+  it('gives nothing for a sale paid one way', () => {
+    expect(splitRefundOverPayments(sale({ payments: [cash] }), refund)).toBeNull();
+  });
+});
+
+describe('what leaves the drawer', () => {
+  it('rounds a cash refund to the step', () => {
+    const s = sale({ totalSypCents: 20_000_000, lines: [line({ paidSypCents: 20_000_000, quantitySold: 1, quantityReturnable: 1 })] });
+    expect(refundPlan(s, { usdCents: 1000, sypCents: 1_234_567 }, TENDER.Cash, 500).cash).toEqual({ usdCents: 1000, sypCents: 1_250_000 });
+  });
+
+  it('never pays out more cash than the sale took, whatever the step gives', () => {
+    const s = sale({ totalSypCents: 1_234_567 });
+    expect(refundPlan(s, { usdCents: 1000, sypCents: 1_234_567 }, TENDER.Cash, 500).cash!.sypCents).toBe(1_234_567);
+  });
+
+  it('counts what earlier returns already gave back in cash', () => {
+    const s = sale({
+      totalSypCents: 2_234_567,
+      returns: [{ id: 'R1', createdAt: '', reason: '', returnedBy: '', refundMethod: TENDER.Cash, totalUsdCents: 500, totalSypCents: 1_000_000 }],
+    });
+    expect(refundPlan(s, { usdCents: 500, sypCents: 1_234_567 }, TENDER.Cash, 500).cash!.sypCents).toBe(1_234_567);
+  });
+
+  it('in a split takes only the cash share to the step, under what the cash payment took', () => {
+    const s = sale({
+      payments: [
+        { method: TENDER.Card, usdCents: 500, sypCents: 6_000_000 },
+        { method: TENDER.Cash, usdCents: 500, sypCents: 6_034_567 },
+      ],
+    });
+    const plan = refundPlan(s, { usdCents: 1000, sypCents: 12_034_567 }, TENDER.Cash, 500);
+    expect(plan.shares!.map((x) => x.sypCents)).toEqual([6_000_000, 6_034_567]);
+    expect(plan.shown.sypCents).toBe(12_034_567);
+  });
+
+  it('has no cash part when the money goes back by card', () => {
+    expect(refundPlan(sale({ paymentMethod: TENDER.Card }), { usdCents: 1000, sypCents: 12_000_000 }, TENDER.Card, 500).cash).toBeNull();
+  });
+});
+
+describe('the ways the money may go back', () => {
+  it.each([
+    ['a card sale with no customer', { paymentMethod: TENDER.Card }, [], [TENDER.Cash, TENDER.ShamCash, TENDER.SyriatelCash, TENDER.MtnCash, TENDER.Card, TENDER.BankTransfer]],
+    ['hidden ways left out, the sale’s own kept', { paymentMethod: TENDER.MtnCash }, [TENDER.MtnCash, TENDER.ShamCash, TENDER.Cash], [TENDER.Cash, TENDER.SyriatelCash, TENDER.MtnCash, TENDER.Card, TENDER.BankTransfer]],
+    ['a named customer adds the book', { paymentMethod: TENDER.Cash, customerId: 'C1' }, [TENDER.ShamCash, TENDER.SyriatelCash, TENDER.MtnCash, TENDER.Card, TENDER.BankTransfer], [TENDER.Cash, TENDER.Credit]],
+    ['a split offers none', { payments: [{ method: 0, usdCents: 1, sypCents: 1 }, { method: 5, usdCents: 1, sypCents: 1 }] }, [], []],
+  ])('%s', (_name, over, hidden, ways) => {
+    expect(refundWays(sale(over as Partial<SaleDetail>), hidden)).toEqual(ways);
+  });
+});
+
+describe('the cash handed back in two moneys', () => {
+  const ten = { usdCents: 1000, sypCents: 12_000_000 };
+  const two = { usdCents: 20_000, sypCents: 240_000_000 };
+  it.each<[string, { usdCents: number; sypCents: number }, string, string, boolean]>([
+    ['$10 as $9.00', ten, '9', '0', true],
+    ['$10 as $8.99', ten, '8.99', '0', false],
+    ['$10 as $11.00', ten, '5', '72000', true],
+    ['$10 as $11.01', ten, '11.01', '', false],
+    ['$200 as $196.00', two, '196', '', true],
+    ['$200 as $204.00', two, '100', '1248000', true],
+    ['$200 as $195.99', two, '195.99', '', false],
+  ])('%s passes: %s', (_name, cash, usd, syp, passes) => {
+    expect(payoutProblem('split', cash, { usd, syp }, 12000, en) === null).toBe(passes);
+  });
+
+  it.each<[string, Payout | null, number, string | null]>([
+    ['no rate', 'split', 0, 'This sale has no rate on record, so the two amounts cannot be checked.'],
+    ['no choice', null, 12000, 'Say how the money went back to the customer.'],
+    ['lira alone', 'SYP', 0, null],
+  ])('%s', (_name, payout, rate, words) => {
+    expect(payoutProblem(payout, ten, { usd: '', syp: '' }, rate, en)).toBe(words);
+  });
+
+  it('settles what the choice says', () => {
+    expect(payoutSettlement('USD', ten, { usd: '', syp: '' })).toEqual({ settledUsdCents: 1000, settledSypCents: 0 });
+    expect(payoutSettlement('SYP', ten, { usd: '', syp: '' })).toEqual({ settledUsdCents: 0, settledSypCents: 12_000_000 });
+    expect(payoutSettlement('split', ten, { usd: '٥', syp: '60,000' })).toEqual({ settledUsdCents: 500, settledSypCents: 6_000_000 });
+    expect(payoutSettlement('split', null, { usd: '5', syp: '' })).toBeNull();
+  });
+
+  it.each<[string, Partial<SaleDetail>, 'USD' | 'SYP' | null]>([
+    ['nothing settled', { settledUsdCents: null, settledSypCents: null }, null],
+    ['no rate', { settledUsdCents: 100, exchangeRateSyp: 0 }, null],
+    ['more dollars than lira', { settledUsdCents: 600, settledSypCents: 4_800_000 }, 'USD'],
+    ['more lira', { settledUsdCents: 300, settledSypCents: 8_400_000 }, 'SYP'],
+    ['lira alone', { settledSypCents: 100 }, 'SYP'],
+  ])('the payout starts on: %s', (_name, over, payout) => {
+    expect(defaultPayout(sale(over))).toBe(payout);
+  });
+});
+
+describe('typed quantities', () => {
+  const kg = line({ unitOfMeasure: 1, quantityReturnable: 1.5 });
+  it('steps a kilogram line by a quarter up to what may come back', () => {
+    const seen: string[] = [];
+    let text = '';
+    for (let i = 0; i < 8; i++) seen.push((text = stepQuantity(text, kg, 1)));
+    expect(seen).toEqual(['0.25', '0.5', '0.75', '1', '1.25', '1.5', '1.5', '1.5']);
+    expect(stepQuantity('0.25', kg, -1)).toBe('');
+  });
+
+  it('steps a piece line by one', () => {
+    expect(stepQuantity('', line(), 1)).toBe('1');
+    expect(stepQuantity('1', line(), 1)).toBe('2');
+    expect(stepQuantity('2', line(), 1)).toBe('2');
+  });
+
+  it.each([
+    ['٢٫٥', 2.5],
+    ['1,5', 15],
+    ['-3', 0],
+    ['abc', 0],
+    ['', 0],
+  ])('%s reads %d', (text, q) => {
+    expect(parseQuantity(text)).toBe(q);
+  });
+
+  it.each<[string, SaleLine, string, string, string | null]>([
+    ['nothing chosen', line(), '', 'Wrong product', 'Choose a quantity of at least one item.'],
+    ['more than may come back', line(), '3', 'Wrong product', 'No more than 2 pc of "أرز" can come back.'],
+    ['a fraction of pieces', line(), '1.5', 'Wrong product', '"أرز" is sold by the piece, so it takes whole quantities.'],
+    ['four decimals', kg, '0.1234', 'Wrong product', 'A quantity is kept to three decimal places at most ("أرز").'],
+    ['no reason', line(), '1', '  ', 'Choose a reason.'],
+    ['Arabic digits on kilograms', kg, '١٫٥', 'Wrong product', null],
+    ['everything returnable', line(), '2', 'Wrong product', null],
+  ])('%s', (_name, l, typed, reason, problem) => {
+    expect(returnLinesProblem([l], { L1: typed }, reason, en)).toBe(problem);
+  });
+
+  it('adds up what the chosen lines were paid', () => {
+    const lines = [line({ saleItemId: 'a', quantitySold: 3, paidUsdCents: 1000, paidSypCents: 1001 }), line({ saleItemId: 'b' })];
+    expect(chosenRefund(lines, { a: '1', b: 'x' })).toEqual({ usdCents: 333, sypCents: 334, count: 1 });
+  });
+});
+
+describe('the words and body of a return', () => {
+  it.each([
+    ['damaged', '', 'Damaged product'],
+    ['other', '  box open ', 'box open'],
+    ['other', '   ', ''],
+    ['made_up', 'x', ''],
+    [null, '', ''],
+  ])('%s with %j reads %j', (code, note, words) => {
+    expect(reasonText(code, note, en)).toBe(words);
+  });
+
+  it('leaves out every key with no value', () => {
+    const body = returnRequest({ reason: ' Wrong product ', reasonCode: 'wrong_product', lines: [line(), line({ saleItemId: 'L2' })], quantities: { L1: '1', L2: '' }, settlement: null, returnId: 'R', drawerRegisterId: null, refundMethod: null });
+    expect(body).toEqual({ reason: 'Wrong product', reasonCode: 'wrong_product', lines: [{ saleItemId: 'L1', quantity: 1 }], returnId: 'R' });
+  });
+});

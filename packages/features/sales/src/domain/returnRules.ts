@@ -1,0 +1,266 @@
+// Taking goods back from an engine sale: what the typed quantities are worth,
+// how the money goes back over the ways the sale was paid, what leaves the
+// drawer and in which money, and what stops a return. All in whole cents.
+import { RETURN_REASONS, TENDER, TENDER_ORDER, allowsFractions, unitLabel, unitLabelIn, type ReasonCode, type Tender } from '@nolva/app-core';
+import { normalizeDigits } from '@nolva/i18n';
+import { Decimal } from '@nolva/money/decimal';
+import { toCashStep } from '@nolva/money';
+import type { SaleDetail, SaleLine } from './saleRecords';
+import { returnedShare } from './saleMoney';
+
+type Words = (ar: string, en: string) => string;
+const arabic: Words = (ar) => ar;
+
+export interface Cents {
+  usdCents: number;
+  sypCents: number;
+}
+
+export interface RefundShare extends Cents {
+  method: number;
+}
+
+export type Payout = 'SYP' | 'USD' | 'split';
+
+const n = (v: number | null | undefined): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+
+function readNumber(text: string): number {
+  const v = Number(normalizeDigits(text).replace(/,/g, '').trim());
+  return Number.isFinite(v) && v > 0 ? v : 0;
+}
+
+/** A typed quantity; anything that is not a number above 0 leaves the line unchosen. */
+export function parseQuantity(text: string): number {
+  return readNumber(text ?? '');
+}
+
+/** A typed amount of money in cents; 0 for anything that is not above 0. */
+export function parseCents(text: string): number {
+  return Math.round(readNumber(text ?? '') * 100);
+}
+
+const threeDecimals = (q: number) => Math.round(q * 1000) / 1000;
+
+/** The quantity after a press of Less or More, written back as the field shows it. */
+export function stepQuantity(text: string, line: Pick<SaleLine, 'unitOfMeasure' | 'quantityReturnable'>, direction: 1 | -1): string {
+  const step = allowsFractions(line.unitOfMeasure) ? 0.25 : 1;
+  const next = Math.min(Math.max(threeDecimals(parseQuantity(text) + direction * step), 0), n(line.quantityReturnable));
+  return next > 0 ? String(next) : '';
+}
+
+/** The exact refund of the chosen quantities: what each line was paid after discounts, never its shelf price. */
+export function chosenRefund(lines: readonly SaleLine[], quantities: Readonly<Record<string, string>>): Cents & { count: number } {
+  let usdCents = 0;
+  let sypCents = 0;
+  let count = 0;
+  for (const line of lines) {
+    const q = parseQuantity(quantities[line.saleItemId] ?? '');
+    if (q <= 0) continue;
+    count += 1;
+    usdCents += returnedShare(n(line.paidUsdCents), q, n(line.quantitySold));
+    sypCents += returnedShare(n(line.paidSypCents), q, n(line.quantitySold));
+  }
+  return { usdCents, sypCents, count };
+}
+
+function proportion(amount: number, part: number, whole: number): number {
+  if (whole === 0) return 0;
+  return Decimal.fromInteger(amount).mul(Decimal.fromInteger(part)).div(Decimal.fromInteger(whole)).round(0, 'AwayFromZero').toNumber();
+}
+
+/**
+ * A refund shared over a sale paid several ways, in each way's proportion; the
+ * first cash payment holding lira (else the last payment) takes what is left,
+ * so the shares add up exactly. None for a sale paid one way.
+ */
+export function splitRefundOverPayments(sale: Pick<SaleDetail, 'payments'>, refund: Cents): RefundShare[] | null {
+  const payments = sale.payments ?? [];
+  if (payments.length < 2) return null;
+  let rest = payments.findIndex((p) => p.method === TENDER.Cash && n(p.sypCents) > 0);
+  if (rest < 0) rest = payments.length - 1;
+  const usdAll = payments.reduce((s, p) => s + n(p.usdCents), 0);
+  const sypAll = payments.reduce((s, p) => s + n(p.sypCents), 0);
+  const shares = payments.map((p, i) =>
+    i === rest ? { method: p.method, usdCents: 0, sypCents: 0 } : { method: p.method, usdCents: proportion(refund.usdCents, n(p.usdCents), usdAll), sypCents: proportion(refund.sypCents, n(p.sypCents), sypAll) },
+  );
+  const others = shares.filter((_, i) => i !== rest);
+  shares[rest] = {
+    method: payments[rest]!.method,
+    usdCents: refund.usdCents - others.reduce((s, p) => s + p.usdCents, 0),
+    sypCents: refund.sypCents - others.reduce((s, p) => s + p.sypCents, 0),
+  };
+  return shares;
+}
+
+/** Lira cents to the shop's cash step in whole pounds, a half going up; unrounded with no step. */
+export function roundToCashStep(sypCents: number, stepPounds: number): number {
+  if (!(stepPounds > 0)) return sypCents;
+  return toCashStep(sypCents, Math.round(stepPounds * 100));
+}
+
+/** The ways the money of a sale paid one way may go back, in the tenders' order. */
+export function refundWays(sale: Pick<SaleDetail, 'payments' | 'paymentMethod' | 'customerId'>, hidden: readonly number[]): Tender[] {
+  if ((sale.payments?.length ?? 0) >= 2) return [];
+  return TENDER_ORDER.filter((way) => {
+    if (way === sale.paymentMethod || way === TENDER.Cash) return true;
+    if (way === TENDER.Credit) return Boolean(sale.customerId);
+    return !hidden.includes(way);
+  });
+}
+
+/** The lira that went back in cash by the earlier returns, by the way each went. */
+function cashAlreadyBack(sale: SaleDetail): number {
+  let back = 0;
+  for (const r of sale.returns ?? []) {
+    if (r.refundMethod === TENDER.Cash) back += n(r.totalSypCents);
+    else if (r.refundMethod == null) {
+      const shares = splitRefundOverPayments(sale, { usdCents: n(r.totalUsdCents), sypCents: n(r.totalSypCents) });
+      if (shares) back += shares.filter((s) => s.method === TENDER.Cash).reduce((s, p) => s + p.sypCents, 0);
+      else if (sale.paymentMethod === TENDER.Cash) back += n(r.totalSypCents);
+    }
+  }
+  return back;
+}
+
+/** What the money the cash goes back against took, in lira: the cash payment of a split, else the whole sale. */
+function liraTaken(sale: SaleDetail, split: boolean): number {
+  if (!split) return n(sale.totalSypCents) - (sale.returns ?? []).reduce((s, r) => s + n(r.totalSypCents), 0);
+  const cash = (sale.payments ?? []).filter((p) => p.method === TENDER.Cash).reduce((s, p) => s + n(p.sypCents), 0);
+  return cash - cashAlreadyBack(sale);
+}
+
+export interface RefundPlan {
+  /** The exact refund of the chosen lines. */
+  exact: Cents;
+  /** Each way's share, for a sale paid several ways; the cash share's lira at the cash step. */
+  shares: RefundShare[] | null;
+  /** What leaves a drawer, or none. */
+  cash: Cents | null;
+  /** The refund as shown and told: its lira are the counted cash where cash goes back. */
+  shown: Cents;
+}
+
+/**
+ * How a refund goes back. The cash is rounded to the shop's step, but never
+ * to more than the sale took in that money less what already went back, so a
+ * last return cannot pay out the step's rounding on top of the sale.
+ */
+export function refundPlan(sale: SaleDetail, exact: Cents, way: number, cashStep: number): RefundPlan {
+  const toStep = (share: number, split: boolean) => {
+    const rounded = roundToCashStep(share, cashStep);
+    return rounded > share ? Math.min(rounded, Math.max(share, liraTaken(sale, split))) : rounded;
+  };
+  const split = splitRefundOverPayments(sale, exact);
+  if (split) {
+    const shares = split.map((s) => (s.method === TENDER.Cash ? { ...s, sypCents: toStep(s.sypCents, true) } : s));
+    const cashShare = shares.find((s) => s.method === TENDER.Cash);
+    return {
+      exact,
+      shares,
+      cash: cashShare ? { usdCents: cashShare.usdCents, sypCents: cashShare.sypCents } : null,
+      shown: { usdCents: exact.usdCents, sypCents: shares.reduce((s, p) => s + p.sypCents, 0) },
+    };
+  }
+  const cash = way === TENDER.Cash ? { usdCents: exact.usdCents, sypCents: toStep(exact.sypCents, false) } : null;
+  return { exact, shares: null, cash, shown: cash ?? exact };
+}
+
+/** The money the cash most likely went back in: the one the customer handed over most of. */
+export function defaultPayout(sale: Pick<SaleDetail, 'settledUsdCents' | 'settledSypCents' | 'exchangeRateSyp'>): 'USD' | 'SYP' | null {
+  if (sale.settledUsdCents == null && sale.settledSypCents == null) return null;
+  if (!(sale.exchangeRateSyp > 0)) return null;
+  return n(sale.settledUsdCents) >= n(sale.settledSypCents) / sale.exchangeRateSyp ? 'USD' : 'SYP';
+}
+
+export interface TypedPayout {
+  usd: string;
+  syp: string;
+}
+
+export function payoutSettlement(payout: Payout | null, cash: Cents | null, typed: TypedPayout): { settledUsdCents: number; settledSypCents: number } | null {
+  if (!cash || !payout) return null;
+  if (payout === 'USD') return { settledUsdCents: cash.usdCents, settledSypCents: 0 };
+  if (payout === 'SYP') return { settledUsdCents: 0, settledSypCents: cash.sypCents };
+  return { settledUsdCents: parseCents(typed.usd), settledSypCents: parseCents(typed.syp) };
+}
+
+/** Why the cash handed back cannot be taken as told, or none; two moneys must come to the refund within max($1, 2 %). */
+export function payoutProblem(payout: Payout | null, cash: Cents | null, typed: TypedPayout, rate: number, t: Words = arabic): string | null {
+  if (!cash) return null;
+  if (!payout) return t('حدّد كيف أُعيد المبلغ للزبون.', 'Say how the money went back to the customer.');
+  if (payout !== 'split') return null;
+  if (!(rate > 0)) return t('لا يُعرف سعر صرف هذا البيع، فلا يمكن التحقق من المبلغين.', 'This sale has no rate on record, so the two amounts cannot be checked.');
+  const typedUsd = Decimal.fromInteger(parseCents(typed.usd)).add(Decimal.fromInteger(parseCents(typed.syp)).div(Decimal.fromDouble(rate)));
+  const tolerance = Decimal.max(Decimal.fromInteger(100), Decimal.fromInteger(cash.usdCents).mul(Decimal.parse('0.02')));
+  if (typedUsd.sub(Decimal.fromInteger(cash.usdCents)).abs().gt(tolerance)) {
+    return t('المبلغان لا يساويان قيمة الإرجاع بسعر صرف البيع؛ راجع ما أُعيد فعلاً من كل عملة.', 'The two amounts do not add up to the refund at the sale’s rate; check what went back in each currency.');
+  }
+  return null;
+}
+
+const REASON_CODES = new Set<string>(RETURN_REASONS.map((r) => r.code));
+
+/** The words kept with a return or a void: the reason's in the screen's language, or the note for "other". */
+export function reasonText(code: string | null, note: string, t: Words = arabic): string {
+  if (!code || !REASON_CODES.has(code)) return '';
+  if (code === 'other') return note.trim();
+  const reason = RETURN_REASONS.find((r) => r.code === code)!;
+  return t(reason.ar, reason.en);
+}
+
+export const isReasonCode = (code: string | null): code is ReasonCode => code !== null && REASON_CODES.has(code);
+
+const EPSILON = 1e-9;
+
+/** The first thing wrong with the chosen lines and the reason, or none. */
+export function returnLinesProblem(lines: readonly SaleLine[], quantities: Readonly<Record<string, string>>, reason: string, t: Words = arabic): string | null {
+  const chosen = lines.map((line) => ({ line, q: parseQuantity(quantities[line.saleItemId] ?? '') })).filter((c) => c.q > 0);
+  if (chosen.length === 0) return t('اختر كمية من منتج واحد على الأقل.', 'Choose a quantity of at least one item.');
+  for (const { line, q } of chosen) {
+    const name = line.productName;
+    if (q > n(line.quantityReturnable) + EPSILON) {
+      const most = String(line.quantityReturnable);
+      return t(`لا يمكن إرجاع أكثر من ${most} ${unitLabel(line.unitOfMeasure)} من «${name}».`, `No more than ${most} ${unitLabelIn(line.unitOfMeasure, 'en')} of "${name}" can come back.`);
+    }
+    if (!allowsFractions(line.unitOfMeasure) && !Number.isInteger(q)) return t(`«${name}» يُباع بالقطعة، فلا يقبل كمية كسرية.`, `"${name}" is sold by the piece, so it takes whole quantities.`);
+    if (Math.abs(q * 1000 - Math.round(q * 1000)) > 1e-6) return t(`الكمية تُسجَّل بثلاث خانات عشرية على الأكثر («${name}»).`, `A quantity is kept to three decimal places at most ("${name}").`);
+  }
+  if (reason.trim() === '') return t('اختر السبب.', 'Choose a reason.');
+  return null;
+}
+
+export interface ReturnRequest {
+  reason: string;
+  reasonCode?: string;
+  lines: { saleItemId: string; quantity: number }[];
+  settledUsdCents?: number;
+  settledSypCents?: number;
+  returnId: string;
+  drawerRegisterId?: string;
+  refundMethod?: number;
+}
+
+export interface ReturnAsk {
+  reason: string;
+  reasonCode: string | null;
+  lines: readonly SaleLine[];
+  quantities: Readonly<Record<string, string>>;
+  settlement: { settledUsdCents: number; settledSypCents: number } | null;
+  returnId: string;
+  drawerRegisterId: string | null;
+  refundMethod: number | null;
+}
+
+/** The engine's body of a return: a key with no value is left out. */
+export function returnRequest(ask: ReturnAsk): ReturnRequest {
+  const body: ReturnRequest = {
+    reason: ask.reason.trim(),
+    lines: ask.lines.map((l) => ({ saleItemId: l.saleItemId, quantity: threeDecimals(parseQuantity(ask.quantities[l.saleItemId] ?? '')) })).filter((l) => l.quantity > 0),
+    returnId: ask.returnId,
+  };
+  if (ask.reasonCode) body.reasonCode = ask.reasonCode;
+  if (ask.settlement) Object.assign(body, ask.settlement);
+  if (ask.drawerRegisterId) body.drawerRegisterId = ask.drawerRegisterId;
+  if (ask.refundMethod != null) body.refundMethod = ask.refundMethod;
+  return body;
+}

@@ -1,0 +1,284 @@
+// Taking goods back from a sale of the whole shop: the quantities, the
+// reason, the way the money goes back, the drawer that pays the cash and the
+// money it went back in. The engine books it; this only prepares and checks.
+import { useRef, useState } from 'react';
+import { TENANT_ADMIN_ROLES, useAccountBranchId, useAuth, type Failure } from '@nolva/api-client';
+import { invalidate, useResource } from '@nolva/api-client/resources';
+import { tenderName, toTender } from '@nolva/app-core';
+import { useLocale } from '@nolva/i18n';
+import { listRegisters } from '@nolva/features/inventory';
+import { useShopSettings } from '@nolva/features/settings';
+import { Button, Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, FormFailure, Input, Notice, RadioGroup, RadioGroupItem, Spinner, TenderDot } from '@nolva/kit';
+import { paymentsCashLast } from '@nolva/shell/areas/sales';
+import { useShifts } from '@nolva/shell/areas/shifts';
+import { useFmt, useToast } from '@nolva/ui';
+import { placeName } from '../application/lookups';
+import { NO_DRAWER, useReturnForm } from '../application/returnForm';
+import { useDefaultCurrency, useSaleMoney } from '../application/saleMoney';
+import { returnSaleItems } from '../data/calls';
+import { chosenRefund, payoutProblem, payoutSettlement, reasonText, refundPlan, refundWays, returnLinesProblem, returnRequest, type Payout } from '../domain/returnRules';
+import { reversalFailure } from '../domain/reversalFailure';
+import { refundCurrency } from '../domain/saleMoney';
+import { SALES_TAG, type SaleDetail } from '../domain/saleRecords';
+import { ReasonFieldset } from './ReasonFieldset';
+import { ReturnLines } from './ReturnLines';
+
+export interface ReturnItemsDialogProps {
+  sale: SaleDetail;
+  open: boolean;
+  onOpenChange: (open: boolean) => void;
+}
+
+interface Till {
+  id: string;
+  name: string;
+  nameAr?: string | null;
+  branchId?: string | null;
+  branchName?: string | null;
+  isActive?: boolean;
+}
+
+const choiceRow = 'flex items-center gap-2 text-sm';
+
+export function ReturnItemsDialog({ sale, open, onOpenChange }: ReturnItemsDialogProps) {
+  const { t, lang } = useLocale();
+  const fmt = useFmt();
+  const toast = useToast();
+  const role = useAuth()?.role ?? null;
+  const accountBranch = useAccountBranchId();
+  const money = useSaleMoney(refundCurrency(sale, useDefaultCurrency()));
+  const { form, patch } = useReturnForm(open, sale);
+  const [failure, setFailure] = useState<Failure | null>(null);
+  const [busy, setBusy] = useState(false);
+  // A second press in the same moment finds the first under way before the screen has drawn it.
+  const sending = useRef(false);
+  const [openedFor, setOpenedFor] = useState(false);
+  if (openedFor !== open) {
+    setOpenedFor(open);
+    if (open) setFailure(null);
+  }
+  const settings = useShopSettings({ skip: !open });
+  const registers = useResource(['registers'], (signal) => listRegisters(signal) as Promise<Till[]>, { tags: ['registers'], skip: !open });
+  const step = settings.data?.sypRoundingStep ?? 0;
+  const hidden = settings.data?.hiddenPaymentMethods ?? [];
+  const returnable = sale.isReturnable;
+
+  const exact = chosenRefund(sale.lines, form.quantities);
+  const plan = refundPlan(sale, exact, form.way, step);
+  const cash = plan.cash;
+  const ways = refundWays(sale, hidden);
+  const shifts = useShifts(['shifts', 'open'], { status: 'Open' }, { skip: !open || !cash });
+
+  const allTills = Array.isArray(registers.data) ? registers.data : [];
+  const ownTill = allTills.find((r) => r.id === sale.registerId);
+  const tills = allTills.filter(
+    (r) => (r.isActive !== false || r.id === sale.registerId) && (!accountBranch || (role !== null && (TENANT_ADMIN_ROLES as readonly string[]).includes(role)) || r.branchId === accountBranch),
+  );
+  const tillLabel = (r: Till | undefined) => (r ? `${placeName(r, lang)}${r.branchName ? ` · ${r.branchName}` : ''}` : t('الصندوق', 'the till'));
+  const offered: (Till | { id: string; unknown: true })[] = [...tills];
+  if (sale.registerId && !tills.some((r) => r.id === sale.registerId)) offered.unshift(ownTill ?? { id: sale.registerId, unknown: true });
+  const openOn = (id: string) => (shifts.data ?? []).some((s) => typeof s.registerId === 'string' && s.registerId.toLowerCase() === id.toLowerCase());
+  const shiftsKnown = shifts.status === 'ready' && Array.isArray(shifts.data);
+  const chosenTill = form.drawer !== NO_DRAWER ? (offered.find((r) => r.id === form.drawer) as Till | undefined) : undefined;
+  const drawerWarning =
+    cash && form.drawer !== NO_DRAWER && shiftsKnown && !openOn(form.drawer)
+      ? t(
+          `لا وردية مفتوحة على «${tillLabel(chosenTill)}»، فلا درج يُدفع منه. اختر «ليس من درج» أو صندوقاً عليه وردية مفتوحة.`,
+          `No shift is open on ${tillLabel(chosenTill)}, so it has no drawer to pay from. Choose «Not from a drawer» or a till with an open shift.`,
+        )
+      : null;
+
+  const reason = reasonText(form.code, form.note, t);
+  const typed = { usd: form.typedUsd, syp: form.typedSyp };
+  const linesProblem = returnLinesProblem(sale.lines, form.quantities, reason, t);
+  const problem = linesProblem ?? payoutProblem(form.payout, cash, typed, sale.exchangeRateSyp, t);
+  const shownProblem = form.tried && exact.count > 0 && reason !== '' ? problem : null;
+
+  const setQuantity = (id: string, text: string) => {
+    setFailure(null);
+    patch({ quantities: { ...form.quantities, [id]: text } });
+  };
+
+  const send = async () => {
+    patch({ tried: true });
+    if (problem || drawerWarning || sending.current || !returnable) return;
+    sending.current = true;
+    setFailure(null);
+    setBusy(true);
+    try {
+      await returnSaleItems(
+        sale.id,
+        returnRequest({
+          reason,
+          reasonCode: form.code,
+          lines: sale.lines,
+          quantities: form.quantities,
+          settlement: payoutSettlement(form.payout, cash, typed),
+          returnId: form.returnId,
+          drawerRegisterId: cash && form.drawer !== NO_DRAWER ? form.drawer : null,
+          refundMethod: !plan.shares && form.way !== sale.paymentMethod ? form.way : null,
+        }),
+      );
+      invalidate(SALES_TAG, 'daftar');
+      onOpenChange(false);
+      toast.showSuccess(t(`أُرجع ما قيمته ${money.of(exact.usdCents, exact.sypCents)}`, `Returned ${money.of(exact.usdCents, exact.sypCents)}`), t('عادت الكميات إلى المخزون.', 'The quantities went back into stock.'));
+    } catch (err) {
+      setFailure(reversalFailure(err, 'return', t, lang));
+    } finally {
+      sending.current = false;
+      setBusy(false);
+    }
+  };
+
+  const hold = (e: Event) => busy && e.preventDefault();
+  const sign = fmt.sign();
+  return (
+    <Dialog open={open} onOpenChange={(next) => !busy && onOpenChange(next)}>
+      <DialogContent data-return-dialog className="max-h-[calc(100dvh-2rem)] overflow-y-auto sm:max-w-xl" onEscapeKeyDown={hold} onInteractOutside={hold}>
+        <form
+          noValidate
+          className="flex flex-col gap-4"
+          onSubmit={(e) => {
+            e.preventDefault();
+            void send();
+          }}
+        >
+          <DialogHeader>
+            <DialogTitle>{t('إرجاع منتجات', 'Return items')}</DialogTitle>
+            <DialogDescription>
+              {t('اختر الكميات العائدة. يُعاد ما دُفع فعلاً عن المنتج بعد الحسومات، لا سعر الرف.', 'Choose the quantities coming back. The refund is what was paid for the line after discounts, not the shelf price.')}
+            </DialogDescription>
+          </DialogHeader>
+          {!returnable && (
+            <Notice tone="warning">
+              {t('لا يوجد في هذه الفاتورة ما يمكن إرجاعه: إمّا أنها ملغاة أو أن كل منتجاتها أُرجعت.', 'Nothing on this sale can be returned: it is voided, or every line has come back.')}
+            </Notice>
+          )}
+          <ReturnLines lines={sale.lines} quantities={form.quantities} onQuantity={setQuantity} money={money} disabled={!returnable} />
+          {form.tried && exact.count === 0 && <p className="text-sm text-destructive">{t('اختر كمية من منتج واحد على الأقل.', 'Choose a quantity of at least one item.')}</p>}
+          <ReasonFieldset prefix="return" code={form.code} note={form.note} onCode={(code) => patch({ code })} onNote={(note) => patch({ note })} tried={form.tried} disabled={!returnable} />
+          {!plan.shares && ways.length > 1 && (
+            <fieldset className="flex flex-col gap-2" disabled={!returnable}>
+              <legend className="mb-1 text-sm font-medium">{t('بأي طريقة يُعاد المبلغ؟', 'Which way does the money go back?')}</legend>
+              <RadioGroup value={String(form.way)} onValueChange={(v) => patch({ way: Number(v) })} className="grid-cols-2">
+                {ways.map((w) => (
+                  <label key={w} htmlFor={`return-way-${w}`} className={choiceRow}>
+                    <RadioGroupItem id={`return-way-${w}`} value={String(w)} />
+                    <TenderDot tender={w} />
+                    <span>
+                      {tenderName(w, t)}
+                      {w === sale.paymentMethod && ` ${t('(كما دُفعت)', '(as paid)')}`}
+                    </span>
+                  </label>
+                ))}
+              </RadioGroup>
+            </fieldset>
+          )}
+          {cash && (
+            <fieldset className="flex flex-col gap-2" data-drawer-choice>
+              <legend className="mb-1 text-sm font-medium">{t('من أي درج يُدفع النقد؟', 'Which drawer pays the cash?')}</legend>
+              <RadioGroup value={form.drawer} onValueChange={(drawer) => patch({ drawer })}>
+                {offered.map((r) => (
+                  <label key={r.id} htmlFor={`return-drawer-${r.id}`} className={choiceRow}>
+                    <RadioGroupItem id={`return-drawer-${r.id}`} value={r.id} />
+                    <span>{'unknown' in r ? t('الصندوق', 'the till') : tillLabel(r)}</span>
+                    {shiftsKnown && <span className="text-xs text-muted-fg">{openOn(r.id) ? t('عليه وردية مفتوحة', 'A shift is open on it') : t('لا وردية مفتوحة', 'No shift open')}</span>}
+                  </label>
+                ))}
+                <label htmlFor="return-drawer-none" className={choiceRow}>
+                  <RadioGroupItem id="return-drawer-none" value={NO_DRAWER} />
+                  <span>{t('ليس من درج', 'Not from a drawer')}</span>
+                  <span className="text-xs text-muted-fg">{t('أُعطي من خارج الصناديق، فلا تنتظره أي وردية.', 'Paid from outside the tills; no shift expects it.')}</span>
+                </label>
+              </RadioGroup>
+              {drawerWarning && (
+                <p role="alert" className="text-sm text-destructive">
+                  {drawerWarning}
+                </p>
+              )}
+            </fieldset>
+          )}
+          {plan.shares && (
+            <table className="w-full text-sm" data-refund-shares>
+              <caption className="mb-1 text-start text-sm font-medium">{t('ما يعود إلى كل طريقة دفع', 'What goes back to each way')}</caption>
+              <tbody>
+                {paymentsCashLast(plan.shares).map((s, i) => (
+                  <tr key={i}>
+                    <td className="py-1">
+                      <span className="inline-flex items-center gap-2">
+                        <TenderDot tender={toTender(s.method)} />
+                        {t(`يعود إلى ${tenderName(s.method, t)}`, `Back to ${tenderName(s.method, t)}`)}
+                      </span>
+                    </td>
+                    <td className="num py-1 text-end">{money.of(s.usdCents, s.sypCents)}</td>
+                  </tr>
+                ))}
+              </tbody>
+            </table>
+          )}
+          {cash && (
+            <fieldset className="flex flex-col gap-2" data-payout>
+              <legend className="mb-1 text-sm font-medium">{plan.shares ? t('كيف أُعيد النقد للزبون؟', 'How did the cash go back?') : t('كيف أُعيد المبلغ للزبون؟', 'How did the money go back?')}</legend>
+              <RadioGroup value={form.payout ?? ''} onValueChange={(v) => patch({ payout: v as Payout })} className="grid-cols-3">
+                {(
+                  [
+                    ['SYP', t('بالليرة', 'In lira')],
+                    ['USD', t('بالدولار', 'In dollars')],
+                    ['split', t('بالعملتين', 'In both')],
+                  ] as const
+                ).map(([value, words]) => (
+                  <label key={value} htmlFor={`return-payout-${value}`} className={choiceRow}>
+                    <RadioGroupItem id={`return-payout-${value}`} value={value} />
+                    <span>{words}</span>
+                  </label>
+                ))}
+              </RadioGroup>
+              {form.payout === 'split' && (
+                <div className="grid grid-cols-2 gap-2">
+                  <label className="flex flex-col gap-1 text-sm">
+                    {t('بالدولار المُعاد ($)', 'Dollars handed back ($)')}
+                    <Input dir="ltr" inputMode="decimal" className="num" value={form.typedUsd} onChange={(e) => patch({ typedUsd: e.target.value })} />
+                  </label>
+                  <label className="flex flex-col gap-1 text-sm">
+                    {t(`بالليرة المُعادة (${sign})`, `Lira handed back (${sign})`)}
+                    <Input dir="ltr" inputMode="numeric" className="num" value={form.typedSyp} onChange={(e) => patch({ typedSyp: e.target.value })} />
+                  </label>
+                </div>
+              )}
+            </fieldset>
+          )}
+          {shownProblem && (
+            <p role="alert" className="text-sm text-destructive" data-return-problem>
+              {shownProblem}
+            </p>
+          )}
+          {failure && <FormFailure failure={failure} />}
+          <DialogFooter className="flex-col items-stretch gap-3 sm:flex-col">
+            <div className="text-sm" data-refund-total>
+              {t('يُعاد ', 'Refund ')}
+              <span className="num font-semibold">{money.of(plan.shown.usdCents, plan.shown.sypCents)}</span>
+              {' · '}
+              <span className="num text-muted-fg">{money.other(plan.shown.usdCents, plan.shown.sypCents)}</span>
+              {plan.shown.sypCents !== exact.sypCents && (
+                <div className="text-xs text-muted-fg">
+                  {t('الأصل ', 'Exact ')}
+                  <span className="num">{money.of(exact.usdCents, exact.sypCents)}</span>
+                  {t('، مقرَّب إلى أقرب ورقة نقدية.', ', rounded to the nearest note.')}
+                </div>
+              )}
+            </div>
+            <div className="flex justify-end gap-2">
+              <Button type="button" variant="outline" disabled={busy} onClick={() => onOpenChange(false)}>
+                {t('إلغاء', 'Back')}
+              </Button>
+              <Button type="submit" disabled={busy || !returnable} aria-busy={busy || undefined}>
+                {busy && <Spinner />}
+                {busy ? t('جارٍ الإرجاع…', 'Returning…') : t('إرجاع المنتجات', 'Return the items')}
+              </Button>
+            </div>
+          </DialogFooter>
+        </form>
+      </DialogContent>
+    </Dialog>
+  );
+}

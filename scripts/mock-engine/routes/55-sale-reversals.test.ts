@@ -1,0 +1,126 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startMockEngine } from '../server.mjs';
+import { DEMO_SHOP, idOf } from '../seed.mjs';
+import { SECOND_BRANCH } from '../till-demo.mjs';
+
+let engine: Awaited<ReturnType<typeof startMockEngine>>;
+let manager = '';
+let cashier = '';
+let elsewhere = '';
+const R1 = DEMO_SHOP.registerId;
+const R2 = idOf('register:2');
+const product = idOf('product:reversal:tea');
+
+const token = async (role: string, branchId: string | null = null) =>
+  ((await (await fetch(`${engine.url}/__mock/client-core/token`, { method: 'POST', body: JSON.stringify({ role, tenantId: DEMO_SHOP.id, branchId }) })).json()) as { token: string }).token;
+const put = (table: string, rows: unknown[]) => fetch(`${engine.url}/__mock/sync/rows`, { method: 'POST', body: JSON.stringify({ table, rows }) });
+const call = (method: string, path: string, bearer: string, body?: unknown) =>
+  fetch(`${engine.apiUrl}${path}`, { method, headers: { authorization: `Bearer ${bearer}`, 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) });
+const json = async <T>(r: Response | Promise<Response>) => (await (await r).json()) as T;
+
+/** A sale of two teas, paid half by card and half in cash, at R1 and the main branch. */
+async function splitSale(key: string) {
+  const id = idOf(`sale:reversal:${key}`);
+  await put('sales', [
+    { id, tenant_id: DEMO_SHOP.id, created_at: new Date().toISOString(), status: 0, branch_id: DEMO_SHOP.branchId, register_id: R1, payment_method: 0, total_usd_cents: 1000, total_syp_cents: 12_000_000, exchange_rate_syp: 12000, verification_code: `RV${key.toUpperCase().padEnd(10, '0')}`.slice(0, 12) },
+  ]);
+  await put('sale_items', [{ id: idOf(`item:reversal:${key}`), sale_id: id, product_id: product, quantity_decimal: 2, unit_price_usd_cents: 500, unit_price_syp_cents: 6_000_000 }]);
+  await put('sale_payments', [
+    { id: idOf(`pay:reversal:${key}:card`), sale_id: id, method: 5, amount_usd_cents: 500, amount_syp_cents: 6_000_000 },
+    { id: idOf(`pay:reversal:${key}:cash`), sale_id: id, method: 0, amount_usd_cents: 500, amount_syp_cents: 6_000_000 },
+  ]);
+  return { id, item: idOf(`item:reversal:${key}`) };
+}
+
+const detail = (id: string) => json<{ status: number; isReturnable: boolean; lines: { quantityReturnable: number }[]; returns: unknown[]; refundedSypCents: number }>(call('GET', `/v1/sales/${id}`, manager));
+const drawer = (shiftId: string) => json<{ refundsSypCents: number; refundsUsdCents: number }>(call('GET', `/v1/shifts/${shiftId}/drawer`, manager));
+
+beforeAll(async () => {
+  engine = await startMockEngine({ port: 0 });
+  manager = await token('Owner');
+  cashier = await token('Cashier');
+  elsewhere = await token('Manager', SECOND_BRANCH.id);
+  await put('products', [{ id: product, name_ar: 'شاي', name: 'Tea', unit_of_measure: 0, stock_quantity_decimal: 10 }]);
+});
+afterAll(() => engine.close());
+
+describe('a return taken at the engine', () => {
+  it('is made once per returnId, and moves the sale, its lines and the drawer of the shift', async () => {
+    const { id, item } = await splitSale('once');
+    const shift = await json<{ id: string }>(fetch(`${engine.url}/__mock/shifts`, { method: 'POST', body: JSON.stringify({ tenantId: DEMO_SHOP.id, cashierId: idOf('user:cashier:free'), registerId: R2 }) }));
+    const body = { reason: 'Wrong product', reasonCode: 'wrong_product', lines: [{ saleItemId: item, quantity: 1 }], returnId: 'ret-once', drawerRegisterId: R2, settledUsdCents: 0, settledSypCents: 3_000_000 };
+    const first = await json<{ saleReturnId: string }>(call('POST', `/v1/sales/${id}/returns`, manager, body));
+    const again = await json<{ saleReturnId: string }>(call('POST', `/v1/sales/${id}/returns`, manager, body));
+    expect(again.saleReturnId).toBe(first.saleReturnId);
+    const after = await detail(id);
+    expect(after).toMatchObject({ status: 2, isReturnable: true, lines: [{ quantityReturnable: 1 }], refundedSypCents: 6_000_000 });
+    expect(after.returns).toHaveLength(1);
+    expect(await drawer(shift.id)).toMatchObject({ refundsSypCents: 3_000_000, refundsUsdCents: 0 });
+    const rest = await call('POST', `/v1/sales/${id}/returns`, manager, { ...body, returnId: 'ret-rest', drawerRegisterId: undefined });
+    expect(rest.status).toBe(200);
+    expect(await detail(id)).toMatchObject({ status: 3, isReturnable: false });
+  });
+
+  it.each<[string, string, Record<string, unknown>, number, string]>([
+    ['a till with no open shift', 'manager', { drawerRegisterId: R1 }, 409, 'refund_till_has_no_open_shift'],
+    ['a manager of another branch', 'elsewhere', {}, 403, 'sale_in_other_branch'],
+    ['no reason', 'manager', { reason: '  ' }, 400, 'reversal_reason_required'],
+    ['a reason not in the list', 'manager', { reasonCode: 'bored' }, 400, 'reversal_reason_unknown'],
+    ['more than was sold', 'manager', { lines: 3 }, 400, 'return_quantity_invalid'],
+  ])('refuses %s', async (_name, who, change, status, code) => {
+    const { id, item } = await splitSale(`refused-${code}-${who}`);
+    const bearer = who === 'elsewhere' ? elsewhere : manager;
+    const lines = [{ saleItemId: item, quantity: typeof change.lines === 'number' ? change.lines : 1 }];
+    const r = await call('POST', `/v1/sales/${id}/returns`, bearer, { reason: 'Wrong product', reasonCode: 'wrong_product', returnId: `ret-${code}`, ...change, lines });
+    expect(r.status).toBe(status);
+    expect(((await r.json()) as { errorCode: string }).errorCode).toBe(code);
+    expect((await detail(id)).status).toBe(0);
+  });
+});
+
+describe('a void at the engine', () => {
+  it('takes the cash the drawer took out of the open shift of the sale’s till', async () => {
+    const { id } = await splitSale('void');
+    const shift = await json<{ id: string }>(fetch(`${engine.url}/__mock/shifts`, { method: 'POST', body: JSON.stringify({ tenantId: DEMO_SHOP.id, cashierId: idOf('user:cashier'), registerId: R1 }) }));
+    expect((await call('POST', `/v1/sales/${id}/void`, manager, { reason: 'x', reasonCode: 'other' })).status).toBe(200);
+    expect(await drawer(shift.id)).toMatchObject({ refundsSypCents: 6_000_000 });
+  });
+
+  it.each([
+    ['a cashier', () => cashier, 'void_requires_manager'],
+    ['a manager of another branch', () => elsewhere, 'sale_in_other_branch'],
+  ])('refuses %s with its code', async (_name, bearer, code) => {
+    const { id } = await splitSale(`void-${code}`);
+    const r = await call('POST', `/v1/sales/${id}/void`, bearer(), { reason: 'x', reasonCode: 'other' });
+    expect(r.status).toBe(403);
+    expect(((await r.json()) as { errorCode: string }).errorCode).toBe(code);
+  });
+});
+
+describe('review, verification and the WhatsApp sends', () => {
+  it('lists a sale for review until it is marked reviewed', async () => {
+    const { id } = await splitSale('review');
+    await fetch(`${engine.url}/__mock/sales/needing-review`, { method: 'POST', body: JSON.stringify({ saleId: id, reasons: ['below_zero'] }) });
+    const listed = () => json<{ id: string; reasons: string[] }[]>(call('GET', '/v1/sales/needing-review', manager));
+    expect((await listed()).find((s) => s.id === id)).toMatchObject({ reasons: ['below_zero'], totalUsdCents: 1000 });
+    expect((await call('POST', `/v1/sales/${id}/review`, manager)).status).toBe(200);
+    expect((await listed()).some((s) => s.id === id)).toBe(false);
+  });
+
+  it('answers a code in any case or grouping with where it stands, and 404 for none', async () => {
+    const { id } = await splitSale('verify');
+    await fetch(`${engine.url}/__mock/receipts/seal`, { method: 'POST', body: JSON.stringify({ saleId: id, standing: 2 }) });
+    const found = await json<{ standing: number; code: string; lines: unknown[] }>(call('GET', '/v1/receipts/verify/rvve-rify-0000', manager));
+    expect(found).toMatchObject({ standing: 2, code: 'RVVE-RIFY-0000', lines: [expect.objectContaining({ quantity: 2 })] });
+    expect((await call('GET', '/v1/receipts/verify/ZZZZZZZZZZZZ', manager)).status).toBe(404);
+  });
+
+  it('shows a send queued, then as the gateway settles it', async () => {
+    const { id } = await splitSale('whatsapp');
+    expect((await call('POST', '/v1/receipts/whatsapp', manager, { saleId: id, phoneNumber: '0944123456' })).status).toBe(200);
+    const latest = async () => (await json<{ status: number; lastError: string | null }[]>(call('GET', `/v1/receipts/whatsapp/${id}`, manager)))[0];
+    expect(await latest()).toMatchObject({ status: 0 });
+    await fetch(`${engine.url}/__mock/receipts/whatsapp/settle`, { method: 'POST', body: JSON.stringify({ saleId: id, status: 2, lastError: 'number not on WhatsApp' }) });
+    expect(await latest()).toMatchObject({ status: 2, lastError: 'number not on WhatsApp' });
+  });
+});
