@@ -12,6 +12,7 @@ import { ToastProvider } from '@nolva/ui';
 import { useReturnForm } from '../application/returnForm';
 import type { SaleDetail } from '../domain/saleRecords';
 import { ReturnItemsDialog } from './ReturnItemsDialog';
+import { SaleFooter } from './SaleFooter';
 import { VoidSaleDialog } from './VoidSaleDialog';
 
 const posted: { path: string; body: Record<string, unknown> }[] = [];
@@ -179,5 +180,24 @@ describe('returning items', () => {
     rerender({ open: true, sale: { ...SALE, status: 2 } });
     expect(result.current.form.returnId).not.toBe(first);
     expect(result.current.form.tried).toBe(false);
+  });
+});
+
+describe('the sheet’s footer', () => {
+  it.each<[string, boolean, Partial<SaleDetail>, string[]]>([
+    ['a manager, a completed sale', true, {}, ['Return items', 'Void sale']],
+    ['a cashier, a completed sale', false, {}, []],
+    ['a manager, a part-returned sale', true, { status: 2 }, ['Return items']],
+    ['a manager, a voided sale', true, { status: 1, isReturnable: false }, []],
+  ])('offers %s what it may do', (_name, canAct, over, buttons) => {
+    render(
+      <LocaleContext.Provider value={{ ...localeValue('en'), exchangeRate: 12000, defaultCurrency: 'USD', localCurrency: 'SYP' }}>
+        <ToastProvider>
+          <SaleFooter sale={{ ...SALE, ...over }} canAct={canAct} />
+        </ToastProvider>
+      </LocaleContext.Provider>,
+    );
+    const offered = screen.queryAllByRole('button').map((b) => b.textContent);
+    expect(offered.filter((b) => b === 'Return items' || b === 'Void sale')).toEqual(buttons);
   });
 });

@@ -1,7 +1,7 @@
 // Every sale of the shop, a page at a time from the engine, with the sheet of
 // the sale the address names.
 import { useCallback, useMemo, useState } from 'react';
-import { useNavigate } from 'react-router';
+import { useLocation, useNavigate } from 'react-router';
 import { Receipt, ShieldCheck } from 'lucide-react';
 import { TENDER_ORDER, tenderName } from '@nolva/app-core/tenders';
 import { useLocale, useT } from '@nolva/i18n';
@@ -29,6 +29,8 @@ import { SALE_STATUS_FILTERS, type SaleSummary } from '../domain/saleRecords';
 import { toSalesListRequest } from '../domain/salesQuery';
 import { SaleSheet } from './SaleSheet';
 import { SalesSummary } from './SalesSummary';
+import { SalesToReview } from './SalesToReview';
+import { VerifyReceiptDialog } from './VerifyReceiptDialog';
 import { RowMoney, SaleTime, salesColumns, type ColumnContext } from './salesColumns';
 import { saleMethods } from '@nolva/shell/areas/sales';
 
@@ -37,6 +39,7 @@ export default function SalesPage() {
   const { lang, showSecondCurrency } = useLocale();
   const fmt = useFmt();
   const navigate = useNavigate();
+  const { pathname } = useLocation();
   const { query, update, refilter, setPeriod, setSort } = useSalesListUrl();
   const { branchId } = useBranchScope();
   const lookups = useSaleLookups();
@@ -146,6 +149,7 @@ export default function SalesPage() {
           </Button>
         }
       />
+      {canAct && <SalesToReview onOpen={(id) => update((q) => q.set('id', id), { replace: false })} />}
       <DataTable<SaleSummary>
         id="sales"
         noun="sale"
@@ -187,6 +191,17 @@ export default function SalesPage() {
           ),
           value: <RowMoney row={s} ctx={ctx} strike={false} />,
         })}
+      />
+      <VerifyReceiptDialog
+        open={pathname === '/sales/verify'}
+        onOpenChange={(next) => {
+          if (next) return;
+          const q = new URLSearchParams(window.location.search);
+          q.delete('code');
+          const text = q.toString();
+          navigate(`/sales${text ? `?${text}` : ''}`, { replace: true });
+        }}
+        onOpenSale={(id) => navigate(`/sales?id=${encodeURIComponent(id)}`)}
       />
       <SaleSheet saleId={query.saleId} row={rowOfSheet ?? null} lookups={lookups} canAct={canAct} onClose={close} />
     </PageBody>
