@@ -117,4 +117,37 @@ describe('invoices to review and the receipt check', () => {
     await page.keyboard.press('Escape');
     await expect.poll(() => page.evaluate(() => location.pathname + location.search)).toBe('/sales');
   }, 90_000);
+
+  it('refuses a number that is not one at the field, and shows a real one queued, then not delivered', async () => {
+    const { page } = suite.till;
+    await asManager(page);
+    await go(page, `/sales?id=${saleId(1)}`);
+    const panel = page.locator('[data-receipt-sends]');
+    await panel.getByText('لم يُرسل إيصال هذه الفاتورة على واتساب.').waitFor({ timeout: 30_000 });
+    await panel.getByRole('button', { name: 'إرسال على واتساب' }).click();
+    const dialog = page.locator('[data-whatsapp-dialog]');
+    const phone = dialog.getByRole('textbox', { name: 'رقم الهاتف' });
+    await phone.fill('12ab');
+    await dialog.getByRole('button', { name: 'إرسال', exact: true }).click();
+    await dialog.getByText('اكتب رقماً كاملاً', { exact: false }).waitFor();
+    expect(await phone.inputValue()).toBe('12ab');
+    expect(await phone.getAttribute('aria-invalid')).toBe('true');
+    const sent = async () => ((await (await fetch(`${suite.engine.url}/__mock/receipts/whatsapp`)).json()) as { phoneNumber: string }[]).map((s) => s.phoneNumber);
+    expect(await sent()).toEqual([]);
+
+    await phone.fill('٠٩٤٤ ١٢٣-٤٥٦');
+    await dialog.getByRole('button', { name: 'إرسال', exact: true }).click();
+    await dialog.waitFor({ state: 'detached', timeout: 20_000 });
+    expect(await sent()).toEqual(['0944123456']);
+    await panel.getByText('في قائمة الإرسال').waitFor({ timeout: 20_000 });
+    expect(await panel.getByRole('button', { name: 'إرسال مرة أخرى' }).count()).toBe(1);
+
+    // The gateway refuses it after the engine took it: read again (here after a reload), the send shows it.
+    await post(suite.engine, '/__mock/receipts/whatsapp/settle', { saleId: saleId(1), status: 2, lastError: 'number not on WhatsApp' });
+    await page.reload();
+    await signInAs(page, 'manager');
+    await go(page, `/sales?id=${saleId(1)}`);
+    await panel.getByText('لم يصل').waitFor({ timeout: 20_000 });
+    expect(await panel.locator('[data-send-failure]').getAttribute('title')).toBe('number not on WhatsApp');
+  }, 90_000);
 });

@@ -59,7 +59,12 @@ export function syrianMobile(text: string | null | undefined): string | null {
   return digits ? `+${digits}` : null;
 }
 
+/** A typed phone number as it is sent: Latin digits, no blanks or dashes, a leading `+` kept. */
+export function phoneNumberOf(text: string): string {
+  return normalizeDigits(text).replace(/[\s-]/g, '');
+}
+
 export function isPhoneNumber(text: string | null | undefined): boolean {
   if (!text) return false;
-  return /^\+?[0-9]{8,15}$/.test(normalizeDigits(text).replace(/[\s-]/g, ''));
+  return /^\+?[0-9]{8,15}$/.test(phoneNumberOf(text));
 }

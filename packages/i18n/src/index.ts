@@ -10,6 +10,7 @@ export {
   syrianMobile,
   syrianMobileDigits,
   isPhoneNumber,
+  phoneNumberOf,
   type NumeralSystem,
 } from './arabic';
 export { plural, moreProducts, DAY_FORMS, MINUTE_FORMS, type NounForms } from './plural';

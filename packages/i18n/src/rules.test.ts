@@ -8,6 +8,7 @@ import {
   formatClock,
   formatShopDate,
   isPhoneNumber,
+  phoneNumberOf,
   moreProducts,
   N,
   normalizeDigits,
@@ -114,6 +115,11 @@ describe('typed digits and names', () => {
     ['(011) 4567890', false],
     ['', false],
   ])('isPhoneNumber(%j) is %s', (text, want) => expect(isPhoneNumber(text)).toBe(want));
+
+  it.each([
+    ['+٩٦٣ ٩٤٤-١٢٣-٤٥٦', '+963944123456'],
+    ['0944 123 456', '0944123456'],
+  ])('phoneNumberOf(%j) is %j', (text, want) => expect(phoneNumberOf(text)).toBe(want));
 });
 
 describe('typing decimals', () => {

@@ -9,14 +9,15 @@ import { paymentsCashLast } from '@nolva/shell/areas/sales';
 import { DateText, Quantity, useFmt } from '@nolva/ui';
 import type { SaleLookups } from '../application/lookups';
 import { useDefaultCurrency, useSaleMoney, type SaleMoney } from '../application/saleMoney';
-import { SaleStatus, type SaleDetail, type SaleLine } from '../domain/saleRecords';
+import { canSendReceipt, SaleStatus, type SaleDetail, type SaleLine } from '../domain/saleRecords';
+import { ReceiptSendsPanel } from './ReceiptSends';
 import { formatReceiptCode, lineAmount, lineName, packNote, paidIn, paidOf, refundCurrency, saleArithmetic, type SaleArithmetic } from '../domain/saleMoney';
 
 type Words = (ar: string, en: string) => string;
 
-function Part({ title, count, children, last = false }: { title: string; count?: ReactNode; children: ReactNode; last?: boolean }) {
+function Part({ title, count, children }: { title: string; count?: ReactNode; children: ReactNode }) {
   return (
-    <section className={last ? 'py-3' : 'border-b border-border py-3'}>
+    <section className="border-b border-border py-3">
       <h3 className="mb-2 flex items-baseline gap-2 text-sm font-semibold">
         {title}
         {count && <span className="text-xs font-normal text-muted-fg">{count}</span>}
@@ -286,7 +287,7 @@ export function SaleBody({ sale, lookups, customer }: { sale: SaleDetail; lookup
           {syp !== 0 && <Row label={t('ليرة', 'Lira')}>{money.write('SYP', syp)}</Row>}
         </Part>
       )}
-      <Part title={t('رمز التحقق', 'Verification code')} last>
+      <Part title={t('رمز التحقق', 'Verification code')}>
         {code ? (
           <div className="flex flex-col gap-2">
             <CopyCode value={formatReceiptCode(code)} label={t('رمز التحقق', 'verification code')} />
@@ -299,6 +300,7 @@ export function SaleBody({ sale, lookups, customer }: { sale: SaleDetail; lookup
           <p className="text-sm text-muted-fg">{t('بيعت هذه الفاتورة قبل رموز التحقق، فلا رمز على ورقتها.', 'This sale was rung before verification codes, so its paper carries none.')}</p>
         )}
       </Part>
+      <ReceiptSendsPanel saleId={sale.id} canSend={canSendReceipt(sale.status)} />
     </div>
   );
 }
