@@ -214,8 +214,8 @@ export function pagePrelude(config: PreludeConfig, browserKey: typeof isBrowserK
     });
   };
   const URL_IN_CSS = /url\(\s*(['"]?)([^'")]+)\1\s*\)/g;
-  const copyForPaper = () => {
-    const sheets = [...Array.from(document.styleSheets), ...(document.adoptedStyleSheets ?? [])];
+  const copyForPaper = (doc: Document = document) => {
+    const sheets = [...Array.from(doc.styleSheets), ...(doc.adoptedStyleSheets ?? [])];
     const css = sheets
       .map((sheet) => {
         let rules: CSSRuleList;
@@ -224,7 +224,7 @@ export function pagePrelude(config: PreludeConfig, browserKey: typeof isBrowserK
         } catch {
           return '';
         }
-        const base = sheet.href ?? location.href;
+        const base = sheet.href ?? doc.baseURI;
         // Each address as its sheet meant it, whatever the copy's own address.
         const absolute = (whole: string, _q: string, u: string) => {
           try {
@@ -236,10 +236,10 @@ export function pagePrelude(config: PreludeConfig, browserKey: typeof isBrowserK
         return Array.from(rules, (r) => r.cssText.replace(URL_IN_CSS, absolute)).join('\n');
       })
       .join('\n');
-    const root = document.documentElement.cloneNode(true) as HTMLElement;
+    const root = doc.documentElement.cloneNode(true) as HTMLElement;
     // Typed values live in the fields, not their attributes, which the copy keeps.
     const fields = 'input, textarea, select';
-    const live = Array.from(document.querySelectorAll(fields));
+    const live = Array.from(doc.querySelectorAll(fields));
     root.querySelectorAll(fields).forEach((copy, i) => {
       const field = live[i];
       if (field instanceof HTMLInputElement && copy instanceof HTMLInputElement) {
@@ -270,23 +270,56 @@ export function pagePrelude(config: PreludeConfig, browserKey: typeof isBrowserK
     head.prepend(style);
     return `<!DOCTYPE html>${root.outerHTML}`;
   };
-  Object.defineProperty(window, 'print', {
-    value: () => {
-      window.dispatchEvent(new Event('beforeprint'));
-      const copy = copyForPaper();
-      void paperHtml(copy)
-        .then((html) => ipc('printer:printSystem', [html, { size: 'a4', footer: '' }]))
-        .then(
-          (answer) => (answer.ok ? null : answer.message),
-          (err: unknown) => String((err as Error)?.message ?? err),
-        )
-        .then((failed) => {
-          // The page hears afterprint either way; the till's screens tell the person what failed.
-          if (failed !== null) window.dispatchEvent(new CustomEvent(config.printFailed, { detail: failed }));
-          window.dispatchEvent(new Event('afterprint'));
-        });
-    },
-  });
+  // A page sized for the till's roll by its own @page rule prints on the roll, as long as its content.
+  const paperOf = (doc: Document): { size: 'roll'; mm: 58 | 80 } | { size: 'a4'; footer: string } => {
+    let size = '';
+    for (const sheet of Array.from(doc.styleSheets)) {
+      try {
+        for (const rule of Array.from(sheet.cssRules)) if (rule.constructor.name === 'CSSPageRule') size = (rule as CSSPageRule).style.getPropertyValue('size') || size;
+      } catch {
+        // A sheet whose rules cannot be read sets no size.
+      }
+    }
+    const width = size.trim().split(/\s+/)[0];
+    return width === '80mm' ? { size: 'roll', mm: 80 } : width === '58mm' ? { size: 'roll', mm: 58 } : { size: 'a4', footer: '' };
+  };
+  const printOf = (win: Window, doc: () => Document) => () => {
+    win.dispatchEvent(new Event('beforeprint'));
+    const page = doc();
+    const copy = copyForPaper(page);
+    const paper = paperOf(page);
+    void paperHtml(copy)
+      .then((html) => ipc('printer:printSystem', [html, paper]))
+      .then(
+        (answer) => (answer.ok ? null : answer.message),
+        (err: unknown) => String((err as Error)?.message ?? err),
+      )
+      .then((failed) => {
+        // The page hears afterprint either way; the till's screens, in the top window, tell the person what failed.
+        if (failed !== null) window.dispatchEvent(new CustomEvent(config.printFailed, { detail: failed }));
+        win.dispatchEvent(new Event('afterprint'));
+      });
+  };
+  Object.defineProperty(window, 'print', { value: printOf(window, () => document) });
+  // A frame of this page's own origin that runs no script of its own (a
+  // receipt's preview) prints the same way, each time it loads a page.
+  if (window === window.top) {
+    document.addEventListener(
+      'load',
+      (e) => {
+        const frame = e.target;
+        if (!(frame instanceof HTMLIFrameElement)) return;
+        try {
+          const win = frame.contentWindow;
+          if (!win || !frame.contentDocument) return;
+          Object.defineProperty(win, 'print', { value: printOf(win, () => frame.contentDocument ?? document), configurable: true });
+        } catch {
+          // Another origin's frame keeps the browser's own print.
+        }
+      },
+      true,
+    );
+  }
 
   // The camera is granted only where the main process's permission rule says.
   const media = navigator.mediaDevices;

@@ -3,25 +3,42 @@
 import { useState } from 'react';
 import { useT } from '@nolva/i18n';
 import { Button } from '@nolva/kit';
+import type { SaleLookups } from '../application/lookups';
+import { useDefaultCurrency } from '../application/saleMoney';
+import { refundCurrency } from '../domain/saleMoney';
 import { saleOffers, type SaleDetail } from '../domain/saleRecords';
 import { ReturnItemsDialog } from './ReturnItemsDialog';
+import { SaleReceiptPrint } from './SaleReceiptPrint';
 import { VoidSaleDialog } from './VoidSaleDialog';
 
 export type SaleDialog = 'none' | 'receipt' | 'return' | 'void';
 
-export function SaleFooter({ sale, canAct }: { sale: SaleDetail; canAct: boolean }) {
+/** The header's words the receipt prints: who rang the sale, on which till, for whom. */
+export interface SaleWords {
+  branchId: string | null;
+  cashier: string | null;
+  till: string | null;
+  customer: string | null;
+}
+
+export function SaleFooter({ sale, canAct, lookups, words }: { sale: SaleDetail; canAct: boolean; lookups: SaleLookups; words: SaleWords }) {
   const t = useT();
+  const currency = refundCurrency(sale, useDefaultCurrency());
   const [dialog, setDialog] = useState<SaleDialog>('none');
   const offers = saleOffers(sale, canAct);
   const closer = (which: SaleDialog) => (open: boolean) => setDialog(open ? which : 'none');
   return (
     <div className="flex flex-wrap items-center gap-2" data-sale-footer>
+      <Button variant="outline" onClick={() => setDialog('receipt')}>
+        {t('طباعة', 'Print')}
+      </Button>
       {offers.returnItems && <Button onClick={() => setDialog('return')}>{t('إرجاع منتجات', 'Return items')}</Button>}
       {offers.voidSale && (
         <Button variant="ghost" className="ms-auto text-destructive" onClick={() => setDialog('void')}>
           {t('إلغاء الفاتورة', 'Void sale')}
         </Button>
       )}
+      <SaleReceiptPrint sale={sale} currency={currency} lookups={lookups} {...words} open={dialog === 'receipt'} onOpenChange={closer('receipt')} />
       <ReturnItemsDialog sale={sale} open={dialog === 'return'} onOpenChange={closer('return')} />
       <VoidSaleDialog sale={sale} open={dialog === 'void'} onOpenChange={closer('void')} />
     </div>

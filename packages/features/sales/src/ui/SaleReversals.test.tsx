@@ -9,6 +9,7 @@ import type * as ApiClient from '@nolva/api-client';
 import { LANG_KEY, LocaleContext } from '@nolva/i18n';
 import { localeValue } from '@nolva/kit/testing';
 import { ToastProvider } from '@nolva/ui';
+import { saleLookupsOf } from '../application/lookups';
 import { useReturnForm } from '../application/returnForm';
 import type { SaleDetail } from '../domain/saleRecords';
 import { ReturnItemsDialog } from './ReturnItemsDialog';
@@ -193,7 +194,7 @@ describe('the sheet’s footer', () => {
     render(
       <LocaleContext.Provider value={{ ...localeValue('en'), exchangeRate: 12000, defaultCurrency: 'USD', localCurrency: 'SYP' }}>
         <ToastProvider>
-          <SaleFooter sale={{ ...SALE, ...over }} canAct={canAct} />
+          <SaleFooter sale={{ ...SALE, ...over }} canAct={canAct} lookups={saleLookupsOf([], [], [], 'en')} words={{ branchId: null, cashier: null, till: null, customer: null }} />
         </ToastProvider>
       </LocaleContext.Provider>,
     );

@@ -63,7 +63,22 @@ export function SaleSheet({ saleId, row, lookups, canAct, onClose }: SaleSheetPr
         ) : undefined
       }
       meta={status !== undefined ? <SaleStatusBadge status={status} /> : undefined}
-      footer={sale ? <SaleFooter key={sale.id} sale={sale} canAct={canAct} /> : undefined}
+      footer={
+        sale ? (
+          <SaleFooter
+            key={sale.id}
+            sale={sale}
+            canAct={canAct}
+            lookups={lookups}
+            words={{
+              branchId: sale.branchId ?? theRow?.branchId ?? null,
+              cashier: theRow?.cashierName || lookups.staffName(sale.cashierId) || lookups.staffName(theRow?.cashierId) || null,
+              till: lookups.registerName(theRow?.registerId),
+              customer: theRow ? rowCustomer(theRow, lang) : null,
+            }}
+          />
+        ) : undefined
+      }
     >
       {detail.status === 'error' && !sale ? (
         <LoadFailure failure={detail.failure!} onRetry={detail.reload} />
