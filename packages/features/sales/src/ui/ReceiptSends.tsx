@@ -5,11 +5,12 @@ import { useRef, useState } from 'react';
 import { failureMessage } from '@nolva/api-client';
 import { invalidate } from '@nolva/api-client/resources';
 import { isPhoneNumber, phoneNumberOf, useT } from '@nolva/i18n';
-import { Button, Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, Input, LoadFailure, Notice, Skeleton, StatusPill } from '@nolva/kit';
+import { Button, DialogDescription, DialogFooter, DialogHeader, DialogTitle, Input, LoadFailure, Notice, Skeleton, StatusPill } from '@nolva/kit';
 import { SheetSection } from '@nolva/shell';
 import { ReceiptSendStatus, sendReceiptOnWhatsApp } from '@nolva/shell/areas/sales';
 import { DateText, useToast } from '@nolva/ui';
 import { useReceiptSends } from '../application/resources';
+import { HeldFormDialog } from './HeldFormDialog';
 import { RECEIPT_SENDS_TAG } from '../domain/saleRecords';
 
 interface ReceiptSend {
@@ -58,53 +59,41 @@ export function SendReceiptDialog({ saleId, open, onOpenChange }: { saleId: stri
     }
   };
 
-  const hold = (e: Event) => busy && e.preventDefault();
   return (
-    <Dialog open={open} onOpenChange={(next) => !busy && onOpenChange(next)}>
-      <DialogContent data-whatsapp-dialog className="sm:max-w-md" onEscapeKeyDown={hold} onInteractOutside={hold}>
-        <form
-          noValidate
-          className="flex flex-col gap-4"
-          onSubmit={(e) => {
-            e.preventDefault();
-            void send();
-          }}
-        >
-          <DialogHeader>
-            <DialogTitle>{t('إرسال الإيصال على واتساب', 'Send the receipt on WhatsApp')}</DialogTitle>
-            <DialogDescription>{t('يكتب الخادم الرسالة باسم المتجر، مع رمز التحقق.', 'The server writes the message in the shop’s name, with the verification code.')}</DialogDescription>
-          </DialogHeader>
-          <div className="flex flex-col gap-1">
-            <label htmlFor="receipt-phone" className="text-sm font-medium">
-              {t('رقم الهاتف', 'Phone number')}
-            </label>
-            <Input
-              id="receipt-phone"
-              type="tel"
-              dir="ltr"
-              autoComplete="off"
-              placeholder="+963 9"
-              value={number}
-              aria-invalid={wrong || undefined}
-              aria-describedby="receipt-phone-note"
-              onChange={(e) => setNumber(e.target.value)}
-            />
-            <p id="receipt-phone-note" className={wrong ? 'text-sm text-destructive' : 'text-xs text-muted-fg'}>
-              {wrong ? t('اكتب رقماً كاملاً، مثل \u200e+963 944 123 456.', 'Write a whole number, like +963 944 123 456.') : t('الرقم الذي يصله واتساب الزبون.', 'The number the customer’s WhatsApp is on.')}
-            </p>
-          </div>
-          {failure && <Notice tone="danger">{failure}</Notice>}
-          <DialogFooter>
-            <Button type="button" variant="outline" disabled={busy} onClick={() => onOpenChange(false)}>
-              {t('إلغاء', 'Cancel')}
-            </Button>
-            <Button type="submit" disabled={busy}>
-              {busy ? t('جارٍ الإرسال…', 'Sending…') : t('إرسال', 'Send')}
-            </Button>
-          </DialogFooter>
-        </form>
-      </DialogContent>
-    </Dialog>
+    <HeldFormDialog open={open} onOpenChange={onOpenChange} busy={busy} onSend={() => void send()} className="sm:max-w-md" marks={{ 'data-whatsapp-dialog': true }}>
+      <DialogHeader>
+        <DialogTitle>{t('إرسال الإيصال على واتساب', 'Send the receipt on WhatsApp')}</DialogTitle>
+        <DialogDescription>{t('يكتب الخادم الرسالة باسم المتجر، مع رمز التحقق.', 'The server writes the message in the shop’s name, with the verification code.')}</DialogDescription>
+      </DialogHeader>
+      <div className="flex flex-col gap-1">
+        <label htmlFor="receipt-phone" className="text-sm font-medium">
+          {t('رقم الهاتف', 'Phone number')}
+        </label>
+        <Input
+          id="receipt-phone"
+          type="tel"
+          dir="ltr"
+          autoComplete="off"
+          placeholder="+963 9"
+          value={number}
+          aria-invalid={wrong || undefined}
+          aria-describedby="receipt-phone-note"
+          onChange={(e) => setNumber(e.target.value)}
+        />
+        <p id="receipt-phone-note" className={wrong ? 'text-sm text-destructive' : 'text-xs text-muted-fg'}>
+          {wrong ? t('اكتب رقماً كاملاً، مثل \u200e+963 944 123 456.', 'Write a whole number, like +963 944 123 456.') : t('الرقم الذي يصله واتساب الزبون.', 'The number the customer’s WhatsApp is on.')}
+        </p>
+      </div>
+      {failure && <Notice tone="danger">{failure}</Notice>}
+      <DialogFooter>
+        <Button type="button" variant="outline" disabled={busy} onClick={() => onOpenChange(false)}>
+          {t('إلغاء', 'Cancel')}
+        </Button>
+        <Button type="submit" disabled={busy}>
+          {busy ? t('جارٍ الإرسال…', 'Sending…') : t('إرسال', 'Send')}
+        </Button>
+      </DialogFooter>
+    </HeldFormDialog>
   );
 }
 

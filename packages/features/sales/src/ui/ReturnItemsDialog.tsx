@@ -8,7 +8,7 @@ import { tenderName, toTender } from '@nolva/app-core';
 import { useLocale } from '@nolva/i18n';
 import { listRegisters } from '@nolva/features/inventory';
 import { useShopSettings } from '@nolva/features/settings';
-import { Button, Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, FormFailure, Input, Notice, RadioGroup, RadioGroupItem, Spinner, TenderDot } from '@nolva/kit';
+import { Button, DialogDescription, DialogFooter, DialogHeader, DialogTitle, FormFailure, Input, Notice, RadioGroup, RadioGroupItem, Spinner, TenderDot } from '@nolva/kit';
 import { paymentsCashLast } from '@nolva/shell/areas/sales';
 import { useShifts } from '@nolva/shell/areas/shifts';
 import { useFmt, useToast } from '@nolva/ui';
@@ -20,6 +20,7 @@ import { chosenRefund, payoutProblem, payoutSettlement, reasonText, refundPlan, 
 import { reversalFailure } from '../domain/reversalFailure';
 import { refundCurrency } from '../domain/saleMoney';
 import { SALES_TAG, type SaleDetail } from '../domain/saleRecords';
+import { HeldFormDialog } from './HeldFormDialog';
 import { ReasonFieldset } from './ReasonFieldset';
 import { ReturnLines } from './ReturnLines';
 
@@ -130,155 +131,150 @@ export function ReturnItemsDialog({ sale, open, onOpenChange }: ReturnItemsDialo
     }
   };
 
-  const hold = (e: Event) => busy && e.preventDefault();
   const sign = fmt.sign();
   return (
-    <Dialog open={open} onOpenChange={(next) => !busy && onOpenChange(next)}>
-      <DialogContent data-return-dialog className="max-h-[calc(100dvh-2rem)] overflow-y-auto sm:max-w-xl" onEscapeKeyDown={hold} onInteractOutside={hold}>
-        <form
-          noValidate
-          className="flex flex-col gap-4"
-          onSubmit={(e) => {
-            e.preventDefault();
-            void send();
-          }}
-        >
-          <DialogHeader>
-            <DialogTitle>{t('إرجاع منتجات', 'Return items')}</DialogTitle>
-            <DialogDescription>
-              {t('اختر الكميات العائدة. يُعاد ما دُفع فعلاً عن المنتج بعد الحسومات، لا سعر الرف.', 'Choose the quantities coming back. The refund is what was paid for the line after discounts, not the shelf price.')}
-            </DialogDescription>
-          </DialogHeader>
-          {!returnable && (
-            <Notice tone="warning">
-              {t('لا يوجد في هذه الفاتورة ما يمكن إرجاعه: إمّا أنها ملغاة أو أن كل منتجاتها أُرجعت.', 'Nothing on this sale can be returned: it is voided, or every line has come back.')}
-            </Notice>
-          )}
-          <ReturnLines lines={sale.lines} quantities={form.quantities} onQuantity={setQuantity} money={money} disabled={!returnable} />
-          {form.tried && exact.count === 0 && <p className="text-sm text-destructive">{t('اختر كمية من منتج واحد على الأقل.', 'Choose a quantity of at least one item.')}</p>}
-          <ReasonFieldset prefix="return" code={form.code} note={form.note} onCode={(code) => patch({ code })} onNote={(note) => patch({ note })} tried={form.tried} disabled={!returnable} />
-          {!plan.shares && ways.length > 1 && (
-            <fieldset className="flex flex-col gap-2" disabled={!returnable}>
-              <legend className="mb-1 text-sm font-medium">{t('بأي طريقة يُعاد المبلغ؟', 'Which way does the money go back?')}</legend>
-              <RadioGroup value={String(form.way)} onValueChange={(v) => patch({ way: Number(v) })} className="grid-cols-2">
-                {ways.map((w) => (
-                  <label key={w} htmlFor={`return-way-${w}`} className={choiceRow}>
-                    <RadioGroupItem id={`return-way-${w}`} value={String(w)} />
-                    <TenderDot tender={w} />
-                    <span>
-                      {tenderName(w, t)}
-                      {w === sale.paymentMethod && ` ${t('(كما دُفعت)', '(as paid)')}`}
-                    </span>
-                  </label>
-                ))}
-              </RadioGroup>
-            </fieldset>
-          )}
-          {cash && (
-            <fieldset className="flex flex-col gap-2" data-drawer-choice>
-              <legend className="mb-1 text-sm font-medium">{t('من أي درج يُدفع النقد؟', 'Which drawer pays the cash?')}</legend>
-              <RadioGroup value={form.drawer} onValueChange={(drawer) => patch({ drawer })}>
-                {offered.map((r) => (
-                  <label key={r.id} htmlFor={`return-drawer-${r.id}`} className={choiceRow}>
-                    <RadioGroupItem id={`return-drawer-${r.id}`} value={r.id} />
-                    <span>{'unknown' in r ? t('الصندوق', 'the till') : tillLabel(r)}</span>
-                    {shiftsKnown && <span className="text-xs text-muted-fg">{openOn(r.id) ? t('عليه وردية مفتوحة', 'A shift is open on it') : t('لا وردية مفتوحة', 'No shift open')}</span>}
-                  </label>
-                ))}
-                <label htmlFor="return-drawer-none" className={choiceRow}>
-                  <RadioGroupItem id="return-drawer-none" value={NO_DRAWER} />
-                  <span>{t('ليس من درج', 'Not from a drawer')}</span>
-                  <span className="text-xs text-muted-fg">{t('أُعطي من خارج الصناديق، فلا تنتظره أي وردية.', 'Paid from outside the tills; no shift expects it.')}</span>
-                </label>
-              </RadioGroup>
-              {drawerWarning && (
-                <p role="alert" className="text-sm text-destructive">
-                  {drawerWarning}
-                </p>
-              )}
-            </fieldset>
-          )}
-          {plan.shares && (
-            <table className="w-full text-sm" data-refund-shares>
-              <caption className="mb-1 text-start text-sm font-medium">{t('ما يعود إلى كل طريقة دفع', 'What goes back to each way')}</caption>
-              <tbody>
-                {paymentsCashLast(plan.shares).map((s, i) => (
-                  <tr key={i}>
-                    <td className="py-1">
-                      <span className="inline-flex items-center gap-2">
-                        <TenderDot tender={toTender(s.method)} />
-                        {t(`يعود إلى ${tenderName(s.method, t)}`, `Back to ${tenderName(s.method, t)}`)}
-                      </span>
-                    </td>
-                    <td className="num py-1 text-end">{money.of(s.usdCents, s.sypCents)}</td>
-                  </tr>
-                ))}
-              </tbody>
-            </table>
-          )}
-          {cash && (
-            <fieldset className="flex flex-col gap-2" data-payout>
-              <legend className="mb-1 text-sm font-medium">{plan.shares ? t('كيف أُعيد النقد للزبون؟', 'How did the cash go back?') : t('كيف أُعيد المبلغ للزبون؟', 'How did the money go back?')}</legend>
-              <RadioGroup value={form.payout ?? ''} onValueChange={(v) => patch({ payout: v as Payout })} className="grid-cols-3">
-                {(
-                  [
-                    ['SYP', t('بالليرة', 'In lira')],
-                    ['USD', t('بالدولار', 'In dollars')],
-                    ['split', t('بالعملتين', 'In both')],
-                  ] as const
-                ).map(([value, words]) => (
-                  <label key={value} htmlFor={`return-payout-${value}`} className={choiceRow}>
-                    <RadioGroupItem id={`return-payout-${value}`} value={value} />
-                    <span>{words}</span>
-                  </label>
-                ))}
-              </RadioGroup>
-              {form.payout === 'split' && (
-                <div className="grid grid-cols-2 gap-2">
-                  <label className="flex flex-col gap-1 text-sm">
-                    {t('بالدولار المُعاد ($)', 'Dollars handed back ($)')}
-                    <Input dir="ltr" inputMode="decimal" className="num" value={form.typedUsd} onChange={(e) => patch({ typedUsd: e.target.value })} />
-                  </label>
-                  <label className="flex flex-col gap-1 text-sm">
-                    {t(`بالليرة المُعادة (${sign})`, `Lira handed back (${sign})`)}
-                    <Input dir="ltr" inputMode="numeric" className="num" value={form.typedSyp} onChange={(e) => patch({ typedSyp: e.target.value })} />
-                  </label>
-                </div>
-              )}
-            </fieldset>
-          )}
-          {shownProblem && (
-            <p role="alert" className="text-sm text-destructive" data-return-problem>
-              {shownProblem}
+    <HeldFormDialog
+      open={open}
+      onOpenChange={onOpenChange}
+      busy={busy}
+      onSend={() => void send()}
+      className="max-h-[calc(100dvh-2rem)] overflow-y-auto sm:max-w-xl"
+      marks={{ 'data-return-dialog': true }}
+    >
+      <DialogHeader>
+        <DialogTitle>{t('إرجاع منتجات', 'Return items')}</DialogTitle>
+        <DialogDescription>
+          {t('اختر الكميات العائدة. يُعاد ما دُفع فعلاً عن المنتج بعد الحسومات، لا سعر الرف.', 'Choose the quantities coming back. The refund is what was paid for the line after discounts, not the shelf price.')}
+        </DialogDescription>
+      </DialogHeader>
+      {!returnable && (
+        <Notice tone="warning">
+          {t('لا يوجد في هذه الفاتورة ما يمكن إرجاعه: إمّا أنها ملغاة أو أن كل منتجاتها أُرجعت.', 'Nothing on this sale can be returned: it is voided, or every line has come back.')}
+        </Notice>
+      )}
+      <ReturnLines lines={sale.lines} quantities={form.quantities} onQuantity={setQuantity} money={money} disabled={!returnable} />
+      {form.tried && exact.count === 0 && <p className="text-sm text-destructive">{t('اختر كمية من منتج واحد على الأقل.', 'Choose a quantity of at least one item.')}</p>}
+      <ReasonFieldset prefix="return" code={form.code} note={form.note} onCode={(code) => patch({ code })} onNote={(note) => patch({ note })} tried={form.tried} disabled={!returnable} />
+      {!plan.shares && ways.length > 1 && (
+        <fieldset className="flex flex-col gap-2" disabled={!returnable}>
+          <legend className="mb-1 text-sm font-medium">{t('بأي طريقة يُعاد المبلغ؟', 'Which way does the money go back?')}</legend>
+          <RadioGroup value={String(form.way)} onValueChange={(v) => patch({ way: Number(v) })} className="grid-cols-2">
+            {ways.map((w) => (
+              <label key={w} htmlFor={`return-way-${w}`} className={choiceRow}>
+                <RadioGroupItem id={`return-way-${w}`} value={String(w)} />
+                <TenderDot tender={w} />
+                <span>
+                  {tenderName(w, t)}
+                  {w === sale.paymentMethod && ` ${t('(كما دُفعت)', '(as paid)')}`}
+                </span>
+              </label>
+            ))}
+          </RadioGroup>
+        </fieldset>
+      )}
+      {cash && (
+        <fieldset className="flex flex-col gap-2" data-drawer-choice>
+          <legend className="mb-1 text-sm font-medium">{t('من أي درج يُدفع النقد؟', 'Which drawer pays the cash?')}</legend>
+          <RadioGroup value={form.drawer} onValueChange={(drawer) => patch({ drawer })}>
+            {offered.map((r) => (
+              <label key={r.id} htmlFor={`return-drawer-${r.id}`} className={choiceRow}>
+                <RadioGroupItem id={`return-drawer-${r.id}`} value={r.id} />
+                <span>{'unknown' in r ? t('الصندوق', 'the till') : tillLabel(r)}</span>
+                {shiftsKnown && <span className="text-xs text-muted-fg">{openOn(r.id) ? t('عليه وردية مفتوحة', 'A shift is open on it') : t('لا وردية مفتوحة', 'No shift open')}</span>}
+              </label>
+            ))}
+            <label htmlFor="return-drawer-none" className={choiceRow}>
+              <RadioGroupItem id="return-drawer-none" value={NO_DRAWER} />
+              <span>{t('ليس من درج', 'Not from a drawer')}</span>
+              <span className="text-xs text-muted-fg">{t('أُعطي من خارج الصناديق، فلا تنتظره أي وردية.', 'Paid from outside the tills; no shift expects it.')}</span>
+            </label>
+          </RadioGroup>
+          {drawerWarning && (
+            <p role="alert" className="text-sm text-destructive">
+              {drawerWarning}
             </p>
           )}
-          {failure && <FormFailure failure={failure} />}
-          <DialogFooter className="flex-col items-stretch gap-3 sm:flex-col">
-            <div className="text-sm" data-refund-total>
-              {t('يُعاد ', 'Refund ')}
-              <span className="num font-semibold">{money.of(plan.shown.usdCents, plan.shown.sypCents)}</span>
-              {' · '}
-              <span className="num text-muted-fg">{money.other(plan.shown.usdCents, plan.shown.sypCents)}</span>
-              {plan.shown.sypCents !== exact.sypCents && (
-                <div className="text-xs text-muted-fg">
-                  {t('الأصل ', 'Exact ')}
-                  <span className="num">{money.of(exact.usdCents, exact.sypCents)}</span>
-                  {t('، مقرَّب إلى أقرب ورقة نقدية.', ', rounded to the nearest note.')}
-                </div>
-              )}
+        </fieldset>
+      )}
+      {plan.shares && (
+        <table className="w-full text-sm" data-refund-shares>
+          <caption className="mb-1 text-start text-sm font-medium">{t('ما يعود إلى كل طريقة دفع', 'What goes back to each way')}</caption>
+          <tbody>
+            {paymentsCashLast(plan.shares).map((s, i) => (
+              <tr key={i}>
+                <td className="py-1">
+                  <span className="inline-flex items-center gap-2">
+                    <TenderDot tender={toTender(s.method)} />
+                    {t(`يعود إلى ${tenderName(s.method, t)}`, `Back to ${tenderName(s.method, t)}`)}
+                  </span>
+                </td>
+                <td className="num py-1 text-end">{money.of(s.usdCents, s.sypCents)}</td>
+              </tr>
+            ))}
+          </tbody>
+        </table>
+      )}
+      {cash && (
+        <fieldset className="flex flex-col gap-2" data-payout>
+          <legend className="mb-1 text-sm font-medium">{plan.shares ? t('كيف أُعيد النقد للزبون؟', 'How did the cash go back?') : t('كيف أُعيد المبلغ للزبون؟', 'How did the money go back?')}</legend>
+          <RadioGroup value={form.payout ?? ''} onValueChange={(v) => patch({ payout: v as Payout })} className="grid-cols-3">
+            {(
+              [
+                ['SYP', t('بالليرة', 'In lira')],
+                ['USD', t('بالدولار', 'In dollars')],
+                ['split', t('بالعملتين', 'In both')],
+              ] as const
+            ).map(([value, words]) => (
+              <label key={value} htmlFor={`return-payout-${value}`} className={choiceRow}>
+                <RadioGroupItem id={`return-payout-${value}`} value={value} />
+                <span>{words}</span>
+              </label>
+            ))}
+          </RadioGroup>
+          {form.payout === 'split' && (
+            <div className="grid grid-cols-2 gap-2">
+              <label className="flex flex-col gap-1 text-sm">
+                {t('بالدولار المُعاد ($)', 'Dollars handed back ($)')}
+                <Input dir="ltr" inputMode="decimal" className="num" value={form.typedUsd} onChange={(e) => patch({ typedUsd: e.target.value })} />
+              </label>
+              <label className="flex flex-col gap-1 text-sm">
+                {t(`بالليرة المُعادة (${sign})`, `Lira handed back (${sign})`)}
+                <Input dir="ltr" inputMode="numeric" className="num" value={form.typedSyp} onChange={(e) => patch({ typedSyp: e.target.value })} />
+              </label>
             </div>
-            <div className="flex justify-end gap-2">
-              <Button type="button" variant="outline" disabled={busy} onClick={() => onOpenChange(false)}>
-                {t('إلغاء', 'Back')}
-              </Button>
-              <Button type="submit" disabled={busy || !returnable} aria-busy={busy || undefined}>
-                {busy && <Spinner />}
-                {busy ? t('جارٍ الإرجاع…', 'Returning…') : t('إرجاع المنتجات', 'Return the items')}
-              </Button>
+          )}
+        </fieldset>
+      )}
+      {shownProblem && (
+        <p role="alert" className="text-sm text-destructive" data-return-problem>
+          {shownProblem}
+        </p>
+      )}
+      {failure && <FormFailure failure={failure} />}
+      <DialogFooter className="flex-col items-stretch gap-3 sm:flex-col">
+        <div className="text-sm" data-refund-total>
+          {t('يُعاد ', 'Refund ')}
+          <span className="num font-semibold">{money.of(plan.shown.usdCents, plan.shown.sypCents)}</span>
+          {' · '}
+          <span className="num text-muted-fg">{money.other(plan.shown.usdCents, plan.shown.sypCents)}</span>
+          {plan.shown.sypCents !== exact.sypCents && (
+            <div className="text-xs text-muted-fg">
+              {t('الأصل ', 'Exact ')}
+              <span className="num">{money.of(exact.usdCents, exact.sypCents)}</span>
+              {t('، مقرَّب إلى أقرب ورقة نقدية.', ', rounded to the nearest note.')}
             </div>
-          </DialogFooter>
-        </form>
-      </DialogContent>
-    </Dialog>
+          )}
+        </div>
+        <div className="flex justify-end gap-2">
+          <Button type="button" variant="outline" disabled={busy} onClick={() => onOpenChange(false)}>
+            {t('إلغاء', 'Back')}
+          </Button>
+          <Button type="submit" disabled={busy || !returnable} aria-busy={busy || undefined}>
+            {busy && <Spinner />}
+            {busy ? t('جارٍ الإرجاع…', 'Returning…') : t('إرجاع المنتجات', 'Return the items')}
+          </Button>
+        </div>
+      </DialogFooter>
+    </HeldFormDialog>
   );
 }
