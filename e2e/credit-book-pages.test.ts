@@ -1,8 +1,8 @@
 // The credit book's page in the real shell against the mock engine, over the
 // stand-in build that lists it at the counter: the customers list kept in the
 // address, its export capped at ten thousand and refused whole when a page
-// fails, the collections' buckets and bulk reminders, and a cashier's list
-// with no actions.
+// fails, the collections' buckets and bulk reminders, the credit invoices
+// with their summary, and a cashier's list with no actions.
 import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -65,6 +65,21 @@ async function seed(engine: MockEngine) {
       created_at: new Date(now - o.days * DAY).toISOString(),
     })),
   });
+  // Credit sales: Adel's 50 covers his new sale and 20 of one 40 days old; Basel's 50 holds 30 no sale carries.
+  const credit = (key: string, customer: string, usdCents: number, days: number) => ({
+    id: idOf(`sale:pages-${key}`),
+    tenant_id: SHOP,
+    created_at: new Date(now - days * DAY).toISOString(),
+    status: 0,
+    branch_id: DEMO_SHOP.branchId,
+    payment_method: 6,
+    customer_id: idOf(`customer:pages-${customer}`),
+    total_usd_cents: usdCents,
+    paid_usd_cents: usdCents,
+    total_syp_cents: usdCents * 130,
+    exchange_rate_syp: 130,
+  });
+  await post(engine, '/__mock/sync/rows', { table: 'sales', rows: [credit('adel-old', 'adel', 3000, 40), credit('adel-new', 'adel', 3000, 5), credit('basel', 'basel', 2000, 10)] });
 }
 
 describe('the credit book page at the till', () => {
@@ -175,6 +190,39 @@ describe('the credit book page at the till', () => {
     const sent = (await log()).filter((e) => e.method === 'POST' && e.path.endsWith('/daftar/reminder')).map((e) => e.path);
     expect(sent.sort()).toEqual(['adel', 'basel', 'dani'].map((k) => `/api/v1/customers/${idOf(`customer:pages-${k}`)}/daftar/reminder`).sort());
   }, 120_000);
+
+  it('shows the overdue from the card, pays from a selection of one customer, and opens a row’s sale', async () => {
+    const { page } = suite.till;
+    await go(page, '/daftar/credit');
+    const card = page.locator('[data-credit-summary]');
+    await card.waitFor({ timeout: 30_000 });
+    // The books owe more than the credit sales carry: the bridge line says so.
+    await expect.poll(() => page.getByTestId('credit-bridge').textContent(), { timeout: 20_000 }).toContain('أرصدة افتتاحية وقيود لا تتبع فاتورة');
+    const rows = table(page, 'credit').locator('tbody tr');
+    await expect.poll(() => rows.count(), { timeout: 20_000 }).toBe(3);
+    await card.getByRole('button', { name: 'عرض المتأخرة (1)' }).click();
+    await expect.poll(() => rows.count()).toBe(1);
+    expect(shown(await rows.first().textContent())).toContain('متأخرة');
+    await card.getByRole('button', { name: 'عرض كل الفواتير' }).click();
+    await expect.poll(() => rows.count()).toBe(3);
+
+    // Two unpaid sales of Adel chosen: the bar offers his payment, and it opens the dialog.
+    for (const row of await rows.filter({ hasText: 'عادل' }).all()) await row.getByRole('checkbox').check();
+    await page.getByRole('button', { name: 'تسجيل دفعة من عادل' }).click();
+    const pay = page.getByRole('dialog', { name: 'دفعة من عادل' });
+    await pay.waitFor({ timeout: 20_000 });
+    expect(new URL(page.url()).searchParams.get('pay')).toBe(idOf('customer:pages-adel'));
+    await page.keyboard.press('Escape');
+    await pay.waitFor({ state: 'detached' });
+
+    // A row opens its sale in the sheet over the page.
+    await rows.filter({ hasText: 'باسل' }).first().click();
+    await expect.poll(() => new URL(page.url()).searchParams.get('sale')).toBe(idOf('sale:pages-basel'));
+    await page.locator('[data-sale-total]').waitFor({ timeout: 20_000 });
+    await page.keyboard.press('Escape');
+    await expect.poll(() => new URL(page.url()).searchParams.get('sale')).toBe(null);
+    await page.locator('[data-sale-total]').waitFor({ state: 'detached' });
+  }, 90_000);
 
   it('shows a cashier the list with no row actions', async () => {
     const { page } = suite.till;

@@ -9,7 +9,11 @@
 //   code never opens a look-alike; `from` is inclusive and `to` exclusive, so
 //   a page asked "before" an instant never repeats the sale stamped at it.
 //   Answer {items, totalCount, page, pageSize}.
-// GET /api/v1/sales/credit-summary   the sales on account and what the books owe.
+// GET /api/v1/sales/credit-summary   the sales on account and what the books owe:
+//   {unpaidUsdCents, lateUsdCents, owingCustomers, openSales, lateSales,
+//   recentGivenUsdCents, recentPaidUsdCents, recentSales, owedLiraDaftarSypCents,
+//   owedDollarDaftarUsdCents, owedAllUsdCents}; a balance no credit sale carries
+//   (an opening balance) is in the books' figures and not in the unpaid.
 // GET /api/v1/sales/:id   the sale's whole detail: lines with what came back of
 //   each, payments, returns, void and verification code; or 404 with words.
 // GET /api/v1/analytics/sales-series?from&to&granularity&timeZone&branchId&registerId
@@ -288,16 +292,53 @@ const bound = (text) => {
 
 const CREDIT = 6;
 
-/** The shop's sales on account: how many, what they came to less what was returned, and what the books still owe. */
-function creditSummary(store, tenantId) {
+/**
+ * The shop's sales on account as the credit summary gives them: each book's
+ * balance laid over its customer's credit sales newest first (older ones
+ * count as paid), what of it is older than 30 days, the last 30 days' credit
+ * and what of it came in, and what the whole book owes, by the books' money.
+ */
+function creditSummary(store, tenantId, now = Date.now()) {
   const sales = [...store.table('sales').values()].filter((s) => s.tenant_id === tenantId && int(s.payment_method) === CREDIT && s.customer_id && int(s.status) !== 1 && int(s.status) !== 3);
-  const kept = sales.map((s) => summaryOf(store, s)).map((s) => s.totalUsdCents - s.refundedUsdCents);
-  const owing = [...store.table('customers').values()].filter((c) => c.tenant_id === tenantId && Number(c.outstanding_balance_usd ?? 0) > 0.005);
+  const kept = sales
+    .map((s) => {
+      const summary = summaryOf(store, s);
+      return { row: s, at: stampOf(s), usd: summary.totalUsdCents - summary.refundedUsdCents };
+    })
+    .sort((a, b) => b.at - a.at);
+  const books = [...store.table('customers').values()].filter((c) => c.tenant_id === tenantId);
+  const left = new Map(books.map((c) => [c.id, Math.max(0, Math.round(Number(c.outstanding_balance_usd ?? 0) * 100))]));
+  const figures = { unpaidUsdCents: 0, lateUsdCents: 0, openSales: 0, lateSales: 0, recentGivenUsdCents: 0, recentPaidUsdCents: 0, recentSales: 0 };
+  const owing = new Set();
+  for (const sale of kept) {
+    const remaining = Math.min(sale.usd, left.get(sale.row.customer_id) ?? 0);
+    left.set(sale.row.customer_id, (left.get(sale.row.customer_id) ?? 0) - remaining);
+    const late = now - sale.at > 30 * DAY_MS;
+    if (remaining > 0) {
+      owing.add(sale.row.customer_id);
+      figures.unpaidUsdCents += remaining;
+      figures.openSales += 1;
+      if (late) {
+        figures.lateUsdCents += remaining;
+        figures.lateSales += 1;
+      }
+    }
+    if (!late) {
+      figures.recentGivenUsdCents += sale.usd;
+      figures.recentPaidUsdCents += sale.usd - remaining;
+      figures.recentSales += 1;
+    }
+  }
+  const owes = books.filter((c) => Number(c.outstanding_balance_usd ?? 0) > 0.005);
+  const isLira = (c) => Number(c.debt_denomination ?? 0) === 1;
+  const liraOf = (c) => [...store.table('daftar_transactions').values()].filter((m) => m.customer_id === c.id).reduce((n, m) => n + int(m.amount_syp_cents), 0);
+  const dollars = owes.filter((c) => !isLira(c)).reduce((n, c) => n + Math.round(Number(c.outstanding_balance_usd) * 100), 0);
   return {
-    creditSaleCount: sales.length,
-    creditSalesUsdCents: kept.reduce((n, c) => n + c, 0),
-    outstandingUsdCents: owing.reduce((n, c) => n + Math.round(Number(c.outstanding_balance_usd) * 100), 0),
-    customersOwing: owing.length,
+    ...figures,
+    owingCustomers: owing.size,
+    owedLiraDaftarSypCents: owes.filter(isLira).reduce((n, c) => n + liraOf(c), 0),
+    owedDollarDaftarUsdCents: dollars,
+    owedAllUsdCents: owes.reduce((n, c) => n + Math.round(Number(c.outstanding_balance_usd) * 100), 0),
   };
 }
 

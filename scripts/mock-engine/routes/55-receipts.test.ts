@@ -100,3 +100,30 @@ describe('the whole-shop sales list and series at the engine', () => {
     expect((await get(q, cashier)).status).toBe(403);
   });
 });
+
+describe('the credit summary', () => {
+  it('lays each book over its credit sales newest first, and keeps an opening balance out of the unpaid', async () => {
+    const DAY = 86_400_000;
+    const read = async () => (await (await get('/v1/sales/credit-summary', manager)).json()) as Record<string, number>;
+    const before = await read();
+    const at = (days: number) => new Date(Date.now() - days * DAY).toISOString();
+    const who = (key: string, usd: number) => ({ id: idOf(`customer:summary:${key}`), tenant_id: DEMO_SHOP.id, customer_name: key, outstanding_balance_usd: usd, debt_denomination: 0 });
+    await put('customers', [who('a', 40), who('b', 50)]);
+    const credit = (key: string, customer: string, usdCents: number, days: number) => ({
+      id: idOf(`sale:summary:${key}`),
+      tenant_id: DEMO_SHOP.id,
+      created_at: at(days),
+      status: 0,
+      payment_method: 6,
+      customer_id: idOf(`customer:summary:${customer}`),
+      total_usd_cents: usdCents,
+      paid_usd_cents: usdCents,
+    });
+    // a owes 40 over 30 (5 days) and 30 (40 days): 30 of the new, 10 of the old, late; b owes 50 on one sale of 20.
+    await put('sales', [credit('a-new', 'a', 3000, 5), credit('a-old', 'a', 3000, 40), credit('b', 'b', 2000, 10)]);
+    const after = await read();
+    const grew = Object.fromEntries(Object.keys(after).map((k) => [k, after[k]! - before[k]!]));
+    // The whole book grew by b's 30 more than the unpaid: the part no sale carries.
+    expect(grew).toEqual({ unpaidUsdCents: 6000, lateUsdCents: 1000, openSales: 3, lateSales: 1, owingCustomers: 2, recentGivenUsdCents: 5000, recentPaidUsdCents: 0, recentSales: 2, owedLiraDaftarSypCents: 0, owedDollarDaftarUsdCents: 9000, owedAllUsdCents: 9000 });
+  });
+});
