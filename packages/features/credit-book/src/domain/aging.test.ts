@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { sendInTurn } from '../ui/Collections';
-import { bucketFigures, readAgeFilter, rowBuckets, rowRemindable, toAging } from './aging';
+import { agingCustomer, bucketFigures, readAgeFilter, rowBuckets, rowRemindable, toAging } from './aging';
 
 const row = (over: Record<string, unknown>) => ({ customerId: 'c', customerName: 'C', phone: '0944', balanceUsd: 10, oldestDebtDays: 5, currentUsd: 10, ...over });
 
@@ -72,5 +72,16 @@ describe('which rows a reminder may go to', () => {
       return r.customerId !== 'lira-owes';
     });
     expect([order, queued]).toEqual([['ok', 'lira-owes'], 1]);
+  });
+});
+
+describe('a debt-age row as the customer the reminder reads', () => {
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['a dollar book', {}, { id: 'c', debtDenomination: 0, outstandingSypCents: null, outstandingBalanceUsd: 10 }],
+    ['a lira book, by its lira', { balanceSypCents: 130_000 }, { debtDenomination: 1, outstandingSypCents: 130_000, outstandingBalanceUsd: 10 }],
+    ['its name and phone', { customerNameAr: 'سامي', phone: '+963944' }, { customerName: 'C', customerNameAr: 'سامي', phone: '+963944' }],
+    ['its consent as the engine gave it', { whatsAppDaftarOptIn: false, whatsAppDaftarConsentAt: '2026-12-01T00:00:00Z' }, { whatsAppDaftarOptIn: false, whatsAppDaftarConsentAt: '2026-12-01T00:00:00Z' }],
+  ])('%s', (_name, over, want) => {
+    expect(agingCustomer(toAging({ customers: [row(over)] }).customers[0]!)).toMatchObject(want);
   });
 });
