@@ -8,6 +8,19 @@
 // The till fills the reference in by amount alone, so two sales can claim one
 // payment; the upload flags the second claim (`claimedReferences`).
 //
+// The same store holds every confirmation, the phone's and those a manager
+// types in the back office:
+//   GET /v1/payments/confirmations?from&to&limit&branchId   management only:
+//     {from, to, summary, items, unconfirmedSales}, each confirmation of the
+//     period matched at the time of asking: to the wallet sale carrying its
+//     reference, else to the only one of its wallet and amount within 15
+//     minutes (more than one is ambiguous, none is no sale); the period's
+//     wallet sales no confirmation covers are listed apart.
+//   POST /v1/payments/confirmations {method, amountSypCents, reference,
+//     confirmedAt, source}   management only; a reference already held is not
+//     kept twice. Answer {alreadyKnown, matchKind (Reference, AmountAndTime,
+//     None), ambiguous}.
+//
 // Test seams (standing in for the shop's phone):
 //   POST /__mock/payments/waiting {amountSypCents, reference, method?: 1,
 //        tenantId?, id?, confirmedAt?} records one waiting payment, answered back
@@ -23,7 +36,7 @@
 //                            `sham_cash_reference_used` instead of only flagging it
 import { randomUUID } from 'node:crypto';
 
-import { SIGNED_IN } from '../caller.mjs';
+import { MANAGEMENT, SIGNED_IN } from '../caller.mjs';
 import { readJson, sendJson } from '../http.mjs';
 import { DEMO_SHOP } from '../seed.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
@@ -109,6 +122,94 @@ function stillWaiting(ctx, tenantId, method, amountSypCents) {
     .map(({ id, amountSypCents: cents, reference, confirmedAt }) => ({ id, amountSypCents: cents, reference, confirmedAt }));
 }
 
+const WALLETS = new Set([1, 2, 3]);
+const WALLET_NAMES = { 1: 'Sham Cash', 2: 'Syriatel Cash', 3: 'MTN Cash' };
+const MATCH_WINDOW_MS = 15 * 60_000;
+const at = (v) => {
+  const t = Date.parse(String(v ?? ''));
+  return Number.isFinite(t) ? t : 0;
+};
+
+/** Every wallet payment of the shop's sales, voided ones left out: one per payment, or the sale paid by a wallet alone. */
+function walletPayments(store, tenantId) {
+  const sales = new Map([...store.table('sales').values()].filter((s) => s.tenant_id === tenantId && Number(s.status ?? 0) !== 1).map((s) => [s.id, s]));
+  const out = [];
+  const split = new Set();
+  for (const p of store.table('sale_payments').values()) {
+    const sale = sales.get(p.sale_id);
+    if (!sale) continue;
+    split.add(sale.id);
+    if (WALLETS.has(Number(p.method))) out.push({ sale, method: Number(p.method), amountSypCents: Math.round(Number(p.amount_syp_cents ?? 0)), reference: textOf(p.reference) });
+  }
+  for (const sale of sales.values()) {
+    if (!split.has(sale.id) && WALLETS.has(Number(sale.payment_method))) out.push({ sale, method: Number(sale.payment_method), amountSypCents: Math.round(Number(sale.total_syp_cents ?? 0)), reference: textOf(sale.payment_reference) });
+  }
+  return out;
+}
+
+/** How the engine ties a confirmation to a sale: by its reference, else the only sale of its wallet and amount within 15 minutes. */
+function matchOf(payments, c) {
+  const byRef = payments.find((p) => p.reference && sameReference(p.reference) === sameReference(c.reference));
+  if (byRef) return { outcome: 'reference', sales: [byRef.sale] };
+  const fits = payments.filter((p) => p.method === c.method && p.amountSypCents === c.amountSypCents && Math.abs(at(p.sale.created_at) - at(c.confirmedAt)) <= MATCH_WINDOW_MS);
+  if (fits.length === 1) return { outcome: 'amount', sales: [fits[0].sale] };
+  return { outcome: fits.length > 1 ? 'ambiguous' : 'noSale', sales: fits.map((f) => f.sale) };
+}
+
+function confirmationsOf(ctx, who, q) {
+  const store = syncStoreOf(ctx);
+  const from = q.get('from') ?? '';
+  const to = q.get('to') ?? '';
+  const branchId = q.get('branchId');
+  const inPeriod = (t) => (!from || t >= at(from)) && (!to || t < at(to));
+  const payments = walletPayments(store, who.tenantId);
+  const names = new Map((ctx.state.staff ? [...ctx.state.staff.values()] : []).map((p) => [p.id, p.fullName]));
+  const tied = new Set();
+  const items = waiting(ctx)
+    .filter((c) => c.tenantId === who.tenantId && inPeriod(at(c.confirmedAt)))
+    .map((c) => {
+      const m = matchOf(payments, c);
+      if (m.outcome === 'reference' || m.outcome === 'amount') tied.add(m.sales[0].id);
+      const sale = m.outcome === 'reference' || m.outcome === 'amount' ? m.sales[0] : null;
+      return {
+        id: c.id,
+        outcome: m.outcome,
+        method: c.method,
+        methodName: WALLET_NAMES[c.method] ?? '',
+        reference: c.reference,
+        amountSypCents: c.amountSypCents,
+        confirmedAt: c.confirmedAt,
+        registerName: c.registerName ?? '',
+        branchName: c.branchName ?? '',
+        source: c.source ?? 1,
+        sale: sale ? { id: sale.id, verificationCode: sale.verification_code ?? null, createdAt: sale.created_at ?? null, cashierName: names.get(sale.cashier_id) ?? null } : null,
+        candidates: m.outcome === 'ambiguous' ? m.sales.map((s) => ({ id: s.id, verificationCode: s.verification_code ?? null })) : [],
+      };
+    });
+  const unconfirmedSales = payments
+    .filter((p) => inPeriod(at(p.sale.created_at)) && (!branchId || p.sale.branch_id === branchId) && !tied.has(p.sale.id))
+    .map((p) => ({ id: p.sale.id, method: p.method, methodName: WALLET_NAMES[p.method] ?? '', verificationCode: p.sale.verification_code ?? null, createdAt: p.sale.created_at, totalSypCents: p.amountSypCents }));
+  const count = (o) => items.filter((i) => i.outcome === o).length;
+  return {
+    from,
+    to,
+    summary: {
+      count: items.length,
+      matchedByReference: count('reference'),
+      matchedByAmount: count('amount'),
+      ambiguous: count('ambiguous'),
+      noSale: count('noSale'),
+      amountSypCents: items.reduce((n, i) => n + i.amountSypCents, 0),
+      unmatchedAmountSypCents: items.filter((i) => !i.sale).reduce((n, i) => n + i.amountSypCents, 0),
+      unconfirmedSales: unconfirmedSales.length,
+    },
+    items,
+    unconfirmedSales,
+  };
+}
+
+const MATCH_KIND = { reference: 'Reference', amount: 'AmountAndTime' };
+
 const wholeAbove = (text, min) => (/^\d{1,15}$/.test(text ?? '') && Number(text) >= min ? Number(text) : null);
 
 export function register(router, ctx) {
@@ -134,6 +235,23 @@ export function register(router, ctx) {
     }
     if (Object.prototype.hasOwnProperty.call(ctx.faults, 'waitingBody')) return sendJson(res, 200, ctx.faults.waitingBody);
     sendJson(res, 200, stillWaiting(ctx, who.tenantId, method, amount));
+  });
+
+  router.add('GET', '/api/v1/payments/confirmations', MANAGEMENT, (req, res, { url, who }) => sendJson(res, 200, confirmationsOf(ctx, who, url.searchParams)));
+
+  router.add('POST', '/api/v1/payments/confirmations', MANAGEMENT, async (req, res, { who }) => {
+    const body = (await readJson(req)) ?? {};
+    const method = Number(body.method);
+    const amount = body.amountSypCents;
+    const reference = typeof body.reference === 'string' ? body.reference.trim() : '';
+    if (!WALLETS.has(method)) return sendJson(res, 400, { errorCode: 'confirmations_method_unknown', error: 'طريقة الدفع غير معروفة.' });
+    if (!Number.isInteger(amount) || amount <= 0) return sendJson(res, 400, { errorCode: 'validation_failed', errors: { amountSypCents: ['A whole number of qirsh above zero is required.'] } });
+    if (!reference || !at(body.confirmedAt)) return sendJson(res, 400, { errorCode: 'validation_failed', errors: { reference: ['The reference and the time are required.'] } });
+    const held = waiting(ctx).find((c) => c.tenantId === who.tenantId && sameReference(c.reference) === sameReference(reference));
+    const confirmation = held ?? { id: randomUUID(), tenantId: who.tenantId, method, amountSypCents: amount, reference, confirmedAt: new Date(at(body.confirmedAt)).toISOString(), source: Number(body.source ?? 0) };
+    if (!held) waiting(ctx).push(confirmation);
+    const m = matchOf(walletPayments(syncStoreOf(ctx), who.tenantId), confirmation);
+    sendJson(res, 200, { alreadyKnown: Boolean(held), matchKind: MATCH_KIND[m.outcome] ?? 'None', ambiguous: m.outcome === 'ambiguous' });
   });
 
   router.add('POST', '/__mock/payments/waiting', async (req, res) => {

@@ -6,6 +6,7 @@ import { withStatusWords } from '@nolva/shell/areas/shifts';
 import { fetchCurrencyPosition, fetchTopProducts } from '../data/analytics';
 import { downloadCertificateBundle, fetchAuditActions, fetchAuditCertificates, fetchAuditLedger, fetchCashierPerformance, fetchLedgerIntegrity } from '../data/zakatApi';
 import type { ReportPeriod } from '../domain/period';
+import { fetchWalletConfirmations, recordWalletConfirmation } from '../data/walletApi';
 
 export const REPORTS_SALES_TAG = 'reports-sales';
 export const SETTLEMENTS_TAG = 'settlements';
@@ -52,3 +53,13 @@ export function useAuditActions(page: number, pageSize: number, entityType?: str
 }
 
 export const useDownloadCertificateBundle = () => downloadCertificateBundle;
+
+export function useWalletConfirmations(period: ReportPeriod, branchId: string | null, skip = false) {
+  return useResource(['wallet-confirmations', period.start, period.end, branchId], (signal) => fetchWalletConfirmations(period.start, period.end, branchId, signal), {
+    tags: [WALLET_CONFIRMATIONS_TAG],
+    keepPrevious: true,
+    skip,
+  });
+}
+
+export const useRecordWalletConfirmation = () => recordWalletConfirmation;

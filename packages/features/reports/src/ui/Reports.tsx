@@ -14,6 +14,7 @@ const PARTS: Readonly<Record<ReportSection, ComponentType>> = {
   sales: lazyPart(() => import('./SalesReport'), SectionLoading),
   cashiers: lazyPart(() => import('./CashiersReport'), SectionLoading),
   currency: lazyPart(() => import('./RateEffect'), SectionLoading),
+  settlements: lazyPart(() => import('./SettlementsReport'), SectionLoading),
 };
 
 const WITHOUT_PERIOD: readonly string[] = ['zakat', 'audits', 'exports'];

@@ -1,0 +1,71 @@
+// The reports' settlements section in the real window against the mock
+// engine: the wallet confirmations of the period as the engine matched them,
+// a confirmation recorded by hand and recorded again, and an amount that is
+// no figure refused at its field with nothing sent.
+import { describe, expect, it } from 'vitest';
+import type { MockEngine } from '../scripts/mock-engine/server.mjs';
+import { DEMO_SHOP } from '../scripts/mock-engine/seed.mjs';
+import { go, signInAs } from './screens.js';
+import { tillOnEngine } from './suite.js';
+
+process.env.NO_PROXY = '127.0.0.1,localhost';
+
+const post = (engine: MockEngine, route: string, body: unknown) =>
+  fetch(`${engine.url}${route}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+
+describe('the wallet confirmations under the settlements', () => {
+  const suite = tillOnEngine({ waitFor: 'h1' }, {}, async (engine) => {
+    const ago = (minutes: number) => new Date(Date.now() - minutes * 60_000).toISOString();
+    await post(engine, '/__mock/sync/rows', {
+      table: 'sales',
+      rows: [
+        { id: 'wallet-sale-1', tenant_id: DEMO_SHOP.id, created_at: ago(30), status: 0, payment_method: 1, payment_reference: 'SC-100', total_syp_cents: 1_500_000, verification_code: 'WALLETSALE01' },
+        { id: 'wallet-sale-2', tenant_id: DEMO_SHOP.id, created_at: ago(20), status: 0, payment_method: 2, total_syp_cents: 2_000_000, verification_code: 'WALLETSALE02' },
+      ],
+    });
+    await post(engine, '/__mock/payments/waiting', { amountSypCents: 1_500_000, reference: 'SC-100', method: 1, confirmedAt: ago(29) });
+  });
+  const posts = async () => ((await (await fetch(`${suite.engine.url}/__mock/log`)).json()) as { method: string; path: string }[]).filter((e) => e.method === 'POST' && e.path === '/api/v1/payments/confirmations').length;
+
+  it('shows the period’s confirmations, refuses "1,5" at its field, and says a second recording was already there', async () => {
+    const { page } = suite.till;
+    await page.setViewportSize({ width: 1366, height: 800 });
+    await signInAs(page, 'owner');
+    await go(page, '/reports/settlements');
+    const section = page.locator('[data-wallet-confirmations]');
+    await section.locator('[data-confirmation="reference"]').waitFor({ timeout: 30_000 });
+    expect(await section.locator('[data-confirmations-summary]').textContent()).toContain('1');
+    await section.getByRole('button', { name: /بيع بلا تأكيد/ }).click();
+    await section.locator('[data-unconfirmed-sale]').getByText('WALLETSALE02').waitFor();
+
+    await page.getByRole('button', { name: 'تسجيل تأكيد' }).click();
+    const dialog = page.locator('[data-confirmation-dialog]');
+    await dialog.getByRole('combobox').click();
+    await page.getByRole('option', { name: 'سيرياتيل كاش' }).click();
+    const amount = dialog.getByRole('textbox', { name: 'المبلغ' });
+    await amount.fill('1,5');
+    await dialog.getByRole('textbox', { name: 'رقم العملية' }).fill('SY-77');
+    await dialog.getByRole('button', { name: 'تسجيل', exact: true }).click();
+    await dialog.getByText('الفاصلة ليست علامة عشرية هنا', { exact: false }).waitFor();
+    expect([await amount.inputValue(), await dialog.getByRole('textbox', { name: 'رقم العملية' }).inputValue()]).toEqual(['1,5', 'SY-77']);
+    expect(await posts()).toBe(0);
+
+    // The sale of 20,000 twenty minutes ago is the one of that amount within 15 minutes of the message's time.
+    await amount.fill('20000');
+    const minutesAgo = new Date(Date.now() - 20 * 60_000 + 3 * 3_600_000).toISOString().slice(0, 16);
+    await dialog.locator('input[type="datetime-local"]').fill(minutesAgo);
+    await dialog.getByRole('button', { name: 'تسجيل', exact: true }).click();
+    await dialog.waitFor({ state: 'detached', timeout: 20_000 });
+    await page.getByText('طابق الفاتورة الوحيدة بهذا المبلغ في الوقت نفسه.').first().waitFor({ timeout: 20_000 });
+    await section.getByRole('button', { name: 'الكل' }).click();
+    await section.locator('[data-confirmation="amount"]').waitFor({ timeout: 20_000 });
+
+    await page.getByRole('button', { name: 'تسجيل تأكيد' }).click();
+    await dialog.getByRole('textbox', { name: 'المبلغ' }).fill('20000');
+    await dialog.getByRole('textbox', { name: 'رقم العملية' }).fill('sy-77');
+    await dialog.getByRole('button', { name: 'تسجيل', exact: true }).click();
+    await page.getByText('هذا التأكيد مسجّل من قبل').first().waitFor({ timeout: 20_000 });
+    expect(await posts()).toBe(2);
+    expect(await section.locator('[data-confirmation]').count()).toBe(2);
+  }, 120_000);
+});
