@@ -1,11 +1,12 @@
 // The reports' settlements section in the real window against the mock
-// engine: the wallet confirmations of the period as the engine matched them,
+// engine: a provider's settlement recorded and its line read again, the
+// wallet confirmations of the period as the engine matched them,
 // a confirmation recorded by hand and recorded again, and an amount that is
 // no figure refused at its field with nothing sent.
 import { describe, expect, it } from 'vitest';
 import type { MockEngine } from '../scripts/mock-engine/server.mjs';
 import { DEMO_SHOP } from '../scripts/mock-engine/seed.mjs';
-import { go, signInAs } from './screens.js';
+import { go, SIGNED_IN, signInAs } from './screens.js';
 import { tillOnEngine } from './suite.js';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
@@ -68,4 +69,20 @@ describe('the wallet confirmations under the settlements', () => {
     expect(await posts()).toBe(2);
     expect(await section.locator('[data-confirmation]').count()).toBe(2);
   }, 120_000);
+
+  it('records a provider’s settlement, and the line reads again as matched', async () => {
+    const { page } = suite.till;
+    if (!(await page.locator(SIGNED_IN).isVisible())) await signInAs(page, 'owner');
+    await go(page, '/reports/settlements');
+    const sham = page.locator('[data-settlements] tr[data-settlement-line]').first();
+    await expect.poll(() => sham.getAttribute('data-settlement-line'), { timeout: 30_000 }).toBe('unchecked');
+    await page.locator('[data-settlements]').getByRole('button', { name: 'تسجيل تسوية' }).click();
+    const dialog = page.locator('[data-settlement-dialog]');
+    await dialog.getByRole('textbox', { name: 'المبلغ بالليرة' }).fill('15000');
+    await dialog.getByRole('button', { name: 'تسجيل التسوية' }).click();
+    await dialog.waitFor({ state: 'detached', timeout: 20_000 });
+    await page.getByText('سُجّلت التسوية').first().waitFor({ timeout: 20_000 });
+    await expect.poll(() => sham.getAttribute('data-settlement-line'), { timeout: 20_000 }).toBe('matched');
+    expect(await sham.textContent()).toContain('لا فرق');
+  }, 90_000);
 });

@@ -16,6 +16,12 @@
 // GET /api/v1/analytics/refunds-outside-drawer?from&to&branchId
 //   refunds given from the office with no drawer, by tender:
 //   {methods: [{method, count, usdCents, sypCents}]}; none unless a test sets them
+// GET /api/v1/settlements/reconciliation?from&to   the whole shop's: one line
+//   per method a third party pays (1-5), {method, saleCount, soldUsd, soldSyp,
+//   settledUsd, settledSyp, varianceUsd, varianceSyp, settlementCount}, the
+//   sold figures from the period's sales, voided ones left out
+// POST /api/v1/settlements {method, periodStart, periodEnd, amountSyp, amountUsd,
+//   reference?}   the whole shop's; kept, and read by the period it names
 // The start of a period is inclusive and its end exclusive.
 //
 // Test seams (under /__mock/reports):
@@ -29,6 +35,8 @@
 //   reportsBareCashiers: true cashier rows carry none of their optional fields
 //   overviewFailRead: name   that one of the Overview's reads answers 500 (the
 //                            names are OVERVIEW_READS' keys)
+import { randomUUID } from 'node:crypto';
+
 import { MANAGEMENT, personById, WHOLE_SHOP } from '../caller.mjs';
 import { readJson, sendJson } from '../http.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
@@ -241,6 +249,47 @@ function currencyPosition(ctx, store, tenantId, b) {
   };
 }
 
+const SETTLED_METHODS = [1, 2, 3, 4, 5];
+const round = (v, places) => Math.round(v * 10 ** places) / 10 ** places;
+
+function settlementsOf(ctx) {
+  ctx.state.settlements ??= [];
+  return ctx.state.settlements;
+}
+
+/** What each third party's payments came to at the tills in the period, against what its settlements for it say. */
+function reconciliation(ctx, store, tenantId, b, fromText, toText) {
+  const lines = new Map(SETTLED_METHODS.map((m) => [m, { method: m, saleCount: 0, soldUsd: 0, soldSyp: 0, settledUsd: 0, settledSyp: 0, settlementCount: 0 }]));
+  for (const sale of salesIn(store, tenantId, b, null)) {
+    if (int(sale.status) === 1) continue;
+    const ways = rowsOf(store, 'sale_payments', sale.id);
+    const paid = ways.length > 0 ? ways.map((w) => ({ method: int(w.method), usd: int(w.amount_usd_cents), syp: int(w.amount_syp_cents) })) : [{ method: int(sale.payment_method), usd: int(sale.paid_usd_cents ?? sale.total_usd_cents), syp: int(sale.total_syp_cents) }];
+    for (const p of paid) {
+      const line = lines.get(p.method);
+      if (!line) continue;
+      line.saleCount += 1;
+      line.soldUsd += p.usd / 100;
+      line.soldSyp += p.syp / 100;
+    }
+  }
+  for (const st of settlementsOf(ctx)) {
+    const line = lines.get(st.method);
+    if (!line || st.tenantId !== tenantId || st.periodStart !== fromText || st.periodEnd !== toText) continue;
+    line.settledUsd += st.amountUsd;
+    line.settledSyp += st.amountSyp;
+    line.settlementCount += 1;
+  }
+  return {
+    lines: [...lines.values()].map((l) => ({
+      ...l,
+      soldUsd: round(l.soldUsd, 2),
+      soldSyp: round(l.soldSyp, 2),
+      varianceUsd: round(l.settledUsd - l.soldUsd, 2),
+      varianceSyp: round(l.settledSyp - l.soldSyp, 2),
+    })),
+  };
+}
+
 /** Answers a fault in place of the route, or says there was none. */
 async function faulted(ctx, req, res) {
   if (ctx.faults.unreachable) {
@@ -298,6 +347,25 @@ export function register(router, ctx) {
   read('/api/v1/analytics/cashier-performance', MANAGEMENT, ['startDate', 'endDate'], 'cashierPerformance', (store, who, b, q) =>
     cashierRows(ctx, store, who.tenantId, b, q.get('registerId'), ctx.faults.reportsBareCashiers === true),
   );
+  router.add('GET', '/api/v1/settlements/reconciliation', WHOLE_SHOP, async (req, res, { who }) => {
+    if (await faulted(ctx, req, res)) return;
+    const url = new URL(req.url, 'http://mock');
+    const b = bounds(res, url, 'from', 'to');
+    if (!b) return;
+    sendJson(res, 200, reconciliation(ctx, syncStoreOf(ctx), who.tenantId, b, url.searchParams.get('from'), url.searchParams.get('to')));
+  });
+  router.add('POST', '/api/v1/settlements', WHOLE_SHOP, async (req, res, { who }) => {
+    if (await faulted(ctx, req, res)) return;
+    const body = (await readJson(req)) ?? {};
+    const method = int(body.method);
+    if (!SETTLED_METHODS.includes(method)) return sendJson(res, 400, { errorCode: 'settlement_method_unknown', error: 'وسيلة الدفع هذه لا تُسوّى.' });
+    const amountSyp = num(body.amountSyp);
+    const amountUsd = num(body.amountUsd);
+    if (!(amountSyp > 0) && !(amountUsd > 0)) return sendJson(res, 400, { errorCode: 'validation_failed', error: 'أدخل قيمة التسوية.' });
+    const kept = { id: randomUUID(), tenantId: who.tenantId, method, periodStart: String(body.periodStart ?? ''), periodEnd: String(body.periodEnd ?? ''), amountSyp, amountUsd, reference: typeof body.reference === 'string' ? body.reference : null };
+    settlementsOf(ctx).push(kept);
+    sendJson(res, 200, { id: kept.id });
+  });
   read('/api/v1/analytics/currency-position', WHOLE_SHOP, ['from', 'to'], 'currencyPosition', (store, who, b) => currencyPosition(ctx, store, who.tenantId, b));
   read('/api/v1/analytics/refunds-outside-drawer', MANAGEMENT, ['from', 'to'], 'refundsOutsideDrawer', () => ({ methods: [] }));
 

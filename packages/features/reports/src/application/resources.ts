@@ -2,7 +2,8 @@
 // are in every period key, so sections asking the same period share one answer.
 import { useResource } from '@nolva/api-client/resources';
 import { useT } from '@nolva/i18n';
-import { withStatusWords } from '@nolva/shell/areas/shifts';
+import { fetchReconciliation, recordSettlement, withStatusWords } from '@nolva/shell/areas/shifts';
+import { toReconciliation } from '../domain/settlements';
 import { fetchCurrencyPosition, fetchTopProducts } from '../data/analytics';
 import { downloadCertificateBundle, fetchAuditActions, fetchAuditCertificates, fetchAuditLedger, fetchCashierPerformance, fetchLedgerIntegrity } from '../data/zakatApi';
 import type { ReportPeriod } from '../domain/period';
@@ -63,3 +64,12 @@ export function useWalletConfirmations(period: ReportPeriod, branchId: string | 
 }
 
 export const useRecordWalletConfirmation = () => recordWalletConfirmation;
+
+export function useReconciliation(period: ReportPeriod) {
+  return useResource(['reconciliation', period.start, period.end], async (signal) => toReconciliation(await fetchReconciliation(period.start, period.end, signal)), {
+    tags: [SETTLEMENTS_TAG],
+    keepPrevious: true,
+  });
+}
+
+export const useRecordSettlement = () => recordSettlement;

@@ -1,0 +1,103 @@
+// What the third parties that pay the shop (the wallets, the bank, the card)
+// took at the tills against what they say they paid, and a settlement typed
+// from a provider's statement. A difference within half a pound and half a
+// cent is none, for the state as for the column that shows it.
+import { TENDER_LABEL_AR, TENDER_LABEL_EN } from '@nolva/app-core';
+import { readTypedText, typedFigureWords } from '@nolva/i18n';
+import { Decimal } from '@nolva/money/decimal';
+
+type Words = (ar: string, en: string) => string;
+
+export const SETTLEMENT_METHODS: readonly number[] = Object.freeze([1, 2, 3, 4, 5]);
+
+export interface ReconciliationLine {
+  method: number;
+  saleCount: number;
+  soldUsd: number;
+  soldSyp: number;
+  settledUsd: number;
+  settledSyp: number;
+  varianceUsd: number;
+  varianceSyp: number;
+  settlementCount: number;
+}
+
+export type SettlementState = 'unchecked' | 'short' | 'over' | 'matched' | 'quiet';
+
+export const SETTLEMENT_STATES: Readonly<Record<SettlementState, { tone: 'info' | 'danger' | 'neutral' | 'success'; ar: string; en: string }>> = Object.freeze({
+  unchecked: { tone: 'info', ar: 'لم تُسجَّل تسوية بعد', en: 'Not reconciled yet' },
+  short: { tone: 'danger', ar: 'المزوّد متأخر', en: 'Provider behind' },
+  over: { tone: 'neutral', ar: 'دفع المزوّد أكثر', en: 'Provider paid more' },
+  matched: { tone: 'success', ar: 'مطابق', en: 'Matched' },
+  quiet: { tone: 'neutral', ar: 'لا حركة', en: 'No activity' },
+});
+
+const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+
+export function toReconciliation(raw: unknown): ReconciliationLine[] {
+  const lines = (raw && typeof raw === 'object' ? (raw as { lines?: unknown }).lines : null) ?? [];
+  return (Array.isArray(lines) ? lines : []).filter((l): l is Record<string, unknown> => !!l && typeof l === 'object').map((l) => ({
+    method: num(l.method),
+    saleCount: num(l.saleCount),
+    soldUsd: num(l.soldUsd),
+    soldSyp: num(l.soldSyp),
+    settledUsd: num(l.settledUsd),
+    settledSyp: num(l.settledSyp),
+    varianceUsd: num(l.varianceUsd),
+    varianceSyp: num(l.varianceSyp),
+    settlementCount: num(l.settlementCount),
+  }));
+}
+
+/** Whether a line's difference is none: under half a pound and under half a cent. */
+export const noDifference = (l: Pick<ReconciliationLine, 'varianceSyp' | 'varianceUsd'>): boolean => Math.abs(l.varianceSyp) < 0.5 && Math.abs(l.varianceUsd) < 0.005;
+
+export function settlementState(l: ReconciliationLine): SettlementState {
+  if (l.settlementCount === 0 && l.saleCount > 0) return 'unchecked';
+  // The same margin as the difference column: what it shows as none is matched, not behind.
+  if (!noDifference(l)) {
+    if (l.varianceSyp <= -0.5 || l.varianceUsd <= -0.005) return 'short';
+    if (l.varianceSyp >= 0.5 || l.varianceUsd >= 0.005) return 'over';
+  }
+  if (l.settlementCount > 0) return 'matched';
+  return 'quiet';
+}
+
+export const quietPeriod = (lines: readonly ReconciliationLine[]): boolean => lines.every((l) => l.saleCount === 0 && l.settlementCount === 0);
+
+export function settlementMethodName(method: number, t: Words): string {
+  const ar = (TENDER_LABEL_AR as Record<number, string | undefined>)[method];
+  const en = (TENDER_LABEL_EN as Record<number, string | undefined>)[method];
+  return ar && en ? t(ar, en) : t(`وسيلة دفع (${method})`, `Payment method (${method})`);
+}
+
+export interface SettlementForm {
+  method: number;
+  syp: string;
+  usd: string;
+  reference: string;
+}
+
+/** An amount box: 0 when left empty, else its figure to the cent, exactly; null when it is no figure. */
+function amountOf(text: string): { value: number | null; words: string | null } {
+  if (text.trim() === '') return { value: 0, words: null };
+  const read = readTypedText(text, undefined, 'money');
+  if (read.kind !== 'figure') return { value: null, words: null };
+  return { value: Decimal.parse(read.figure).round(2, 'AwayFromZero').toNumber(), words: null };
+}
+
+/** The settlement to record for the period, or why it cannot be. */
+export function settlementBody(form: SettlementForm, period: { start: string; end: string }, t: Words): { body: Record<string, unknown> | null; problem: string | null } {
+  const syp = amountOf(form.syp);
+  const usd = amountOf(form.usd);
+  if (syp.value === null || usd.value === null) {
+    const said = [form.syp, form.usd].map((x) => readTypedText(x, undefined, 'money')).find((r) => r.kind === 'comma' || r.kind === 'tooFine');
+    return { body: null, problem: (said && typedFigureWords(t, said)) ?? t('اكتب المبلغ أرقاماً فقط.', 'Write the amount in figures only.') };
+  }
+  if (!(syp.value > 0) && !(usd.value > 0)) return { body: null, problem: t('أدخل قيمة التسوية كما وردت من مزوّد الخدمة.', 'Enter the amount as the provider’s statement gives it.') };
+  const reference = form.reference.trim();
+  return {
+    body: { method: form.method, periodStart: period.start, periodEnd: period.end, amountSyp: syp.value, amountUsd: usd.value, ...(reference ? { reference } : {}) },
+    problem: null,
+  };
+}
