@@ -1,5 +1,7 @@
 // The reports' settlements section in the real window against the mock
-// engine: a provider's settlement recorded and its line read again, the
+// engine: the zakat without a nisab and with one, its rules kept from being
+// saved over a stored year that cannot be read; a provider's settlement
+// recorded and its line read again, the
 // wallet confirmations of the period as the engine matched them,
 // a confirmation recorded by hand and recorded again, and an amount that is
 // no figure refused at its field with nothing sent.
@@ -84,5 +86,36 @@ describe('the wallet confirmations under the settlements', () => {
     await page.getByText('سُجّلت التسوية').first().waitFor({ timeout: 20_000 });
     await expect.poll(() => sham.getAttribute('data-settlement-line'), { timeout: 20_000 }).toBe('matched');
     expect(await sham.textContent()).toContain('لا فرق');
+  }, 90_000);
+
+  it('shows the zakat with no nisab, blocks Save while the stored year cannot be read, and Save works it out again', async () => {
+    const { page } = suite.till;
+    if (!(await page.locator(SIGNED_IN).isVisible())) await signInAs(page, 'owner');
+    await go(page, '/reports/zakat');
+    const zakat = page.locator('[data-zakat]');
+    const figures = zakat.locator('[data-zakat-figures]');
+    await figures.waitFor({ timeout: 30_000 });
+    expect(await figures.textContent()).toContain('غير محدَّد');
+    expect(await figures.textContent()).toContain('غير متاح');
+    await zakat.getByText('لم يُحدَّد النِّصاب بعد', { exact: false }).waitFor();
+
+    // The stored year end cannot be read: nothing may be saved over it.
+    await post(suite.engine, '/__mock/faults', { settingsStatus: 500 });
+    await zakat.getByRole('button', { name: 'قواعد الزكاة' }).click();
+    const rules = page.locator('[data-zakat-rules]');
+    await rules.getByText('تعذّرت قراءة تاريخ الحول المحفوظ', { exact: false }).waitFor({ timeout: 20_000 });
+    expect(await rules.getByRole('button', { name: 'حفظ القواعد' }).isDisabled()).toBe(true);
+    await page.keyboard.press('Escape');
+    await rules.waitFor({ state: 'detached' });
+    await post(suite.engine, '/__mock/faults', { settingsStatus: null });
+
+    await zakat.getByRole('button', { name: 'قواعد الزكاة' }).click();
+    await expect.poll(() => rules.getByRole('button', { name: 'حفظ القواعد' }).isDisabled(), { timeout: 20_000 }).toBe(false);
+    await rules.getByRole('textbox', { name: 'النِّصاب (دولار)' }).fill('1');
+    await rules.getByRole('button', { name: 'حفظ القواعد' }).click();
+    await rules.waitFor({ state: 'detached', timeout: 20_000 });
+    await page.getByText('حُفظت قواعد الزكاة').first().waitFor({ timeout: 20_000 });
+    await expect.poll(() => figures.textContent(), { timeout: 20_000 }).toContain('الزكاة المقدَّرة');
+    expect(await figures.textContent()).not.toContain('غير محدَّد');
   }, 90_000);
 });

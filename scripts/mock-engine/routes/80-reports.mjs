@@ -22,6 +22,13 @@
 //   sold figures from the period's sales, voided ones left out
 // POST /api/v1/settlements {method, periodStart, periodEnd, amountSyp, amountUsd,
 //   reference?}   the whole shop's; kept, and read by the period it names
+// GET /api/v1/zakat/calculation?otherAssetsUsdCents&excludeDoubtfulAfterDays
+//   the whole shop's: the stock at the stored basis, what customers owe, the
+//   other wealth sent, the nisab, meetsNisab and the due at 2.5 % (no nisab:
+//   neither), and the stored hijri year end with the years it last ended and
+//   next ends on (Umm al-Qura)
+// PUT /api/v1/settings/zakat {hijriMonth, hijriDay, nisabUsdCents, valuationBasis}
+//   owner or admin; kept in the settings GET /api/v1/settings reads back
 // The start of a period is inclusive and its end exclusive.
 //
 // Test seams (under /__mock/reports):
@@ -37,10 +44,10 @@
 //                            names are OVERVIEW_READS' keys)
 import { randomUUID } from 'node:crypto';
 
-import { MANAGEMENT, personById, WHOLE_SHOP } from '../caller.mjs';
+import { MANAGEMENT, personById, TENANT_ADMIN, WHOLE_SHOP } from '../caller.mjs';
 import { readJson, sendJson } from '../http.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
-import { clientCoreRate } from './30-client-core.mjs';
+import { clientCoreRate, clientCoreSettings } from './30-client-core.mjs';
 
 const VOIDED = 1;
 const LIRA_TENDER = 0;
@@ -290,6 +297,81 @@ function reconciliation(ctx, store, tenantId, b, fromText, toText) {
   };
 }
 
+const ZAKAT_RATE_BP = 250;
+const hijriParts = new Intl.DateTimeFormat('en-u-ca-islamic-umalqura-nu-latn', { timeZone: 'UTC', day: 'numeric', month: 'numeric', year: 'numeric' });
+const hijriArabic = new Intl.DateTimeFormat('ar-u-ca-islamic-umalqura-nu-latn', { timeZone: 'UTC', day: 'numeric', month: 'long', year: 'numeric' });
+const hijriOf = (t) => {
+  const p = Object.fromEntries(hijriParts.formatToParts(t).map((x) => [x.type, x.value]));
+  return { month: Number(p.month), day: Number(p.day) };
+};
+
+/** The days, on or before today and after it, whose hijri month and day are the stored year end. */
+function yearEnds(month, day, now = Date.now()) {
+  const today = Math.floor(now / 86_400_000) * 86_400_000;
+  const hit = (t) => {
+    const h = hijriOf(t);
+    return h.month === month && h.day === day;
+  };
+  let ended = null;
+  let next = null;
+  for (let i = 0; i < 400 && (ended === null || next === null); i++) {
+    if (ended === null && hit(today - i * 86_400_000)) ended = today - i * 86_400_000;
+    if (next === null && hit(today + (i + 1) * 86_400_000)) next = today + (i + 1) * 86_400_000;
+  }
+  const write = (t) => (t === null ? null : new Date(t).toISOString().slice(0, 10));
+  return { zakatYearEnd: write(ended), zakatYearEndHijri: ended === null ? null : hijriArabic.format(ended), nextZakatYearEnd: write(next), nextZakatYearEndHijri: next === null ? null : hijriArabic.format(next) };
+}
+
+function zakatCalculation(ctx, store, tenantId, q) {
+  const settings = clientCoreSettings(ctx);
+  const basis = int(settings.zakatValuationBasis) === 1 ? 1 : 0;
+  const products = [...store.table('products').values()].filter((p) => p.tenant_id === tenantId && p.is_active !== 0 && p.is_active !== false);
+  let stock = 0;
+  let counted = 0;
+  let priceless = 0;
+  for (const p of products) {
+    const qty = Math.max(0, num(p.stock_quantity_decimal ?? p.stock_quantity));
+    if (qty <= 0) continue;
+    counted += 1;
+    const price = num(basis === 1 ? p.cost_price_usd : p.sell_price_usd);
+    if (!(price > 0)) priceless += 1;
+    else stock += Math.round(qty * price * 100);
+  }
+  const owing = [...store.table('customers').values()].filter((c) => c.tenant_id === tenantId && num(c.outstanding_balance_usd) > 0.005);
+  const receivable = owing.reduce((n, c) => n + Math.round(num(c.outstanding_balance_usd) * 100), 0);
+  const other = int(q.get('otherAssetsUsdCents'));
+  const zakatable = stock + receivable + other;
+  const rate = clientCoreRate(ctx)?.usdToSypRate ?? null;
+  const nisab = settings.zakatNisabUsdCents ?? null;
+  const meets = nisab === null ? null : zakatable >= nisab;
+  const due = meets === null ? null : meets ? Math.round((zakatable * ZAKAT_RATE_BP) / 10_000) : 0;
+  const month = settings.zakatHijriMonth ?? null;
+  const day = settings.zakatHijriDay ?? null;
+  return {
+    stockUsdCents: stock,
+    productsCounted: counted,
+    productsWithoutAPrice: priceless,
+    valuationBasis: basis,
+    receivableUsdCents: receivable,
+    owedDollarDaftarUsdCents: receivable,
+    owedLiraDaftarSypCents: 0,
+    customersOwing: owing.length,
+    doubtfulDebtUsdCents: 0,
+    otherAssetsUsdCents: other,
+    payableUsdCents: 0,
+    suppliersOwed: 0,
+    zakatableUsdCents: zakatable,
+    zakatableSypCents: rate ? Math.round(zakatable * rate) : null,
+    nisabUsdCents: nisab,
+    meetsNisab: meets,
+    rateBasisPoints: ZAKAT_RATE_BP,
+    dueUsdCents: due,
+    dueSypCents: due === null || !rate ? null : Math.round(due * rate),
+    exchangeRateSyp: rate,
+    ...(month !== null && day !== null ? { ...yearEnds(month, day), hijriMonth: month, hijriDay: day } : { zakatYearEnd: null, zakatYearEndHijri: null, nextZakatYearEnd: null, nextZakatYearEndHijri: null }),
+  };
+}
+
 /** Answers a fault in place of the route, or says there was none. */
 async function faulted(ctx, req, res) {
   if (ctx.faults.unreachable) {
@@ -347,6 +429,20 @@ export function register(router, ctx) {
   read('/api/v1/analytics/cashier-performance', MANAGEMENT, ['startDate', 'endDate'], 'cashierPerformance', (store, who, b, q) =>
     cashierRows(ctx, store, who.tenantId, b, q.get('registerId'), ctx.faults.reportsBareCashiers === true),
   );
+  router.add('GET', '/api/v1/zakat/calculation', WHOLE_SHOP, async (req, res, { who }) => {
+    if (await faulted(ctx, req, res)) return;
+    sendJson(res, 200, zakatCalculation(ctx, syncStoreOf(ctx), who.tenantId, new URL(req.url, 'http://mock').searchParams));
+  });
+  router.add('PUT', '/api/v1/settings/zakat', TENANT_ADMIN, async (req, res) => {
+    const body = (await readJson(req)) ?? {};
+    const month = body.hijriMonth ?? null;
+    const day = body.hijriDay ?? null;
+    if ((month === null) !== (day === null) || (month !== null && !(month >= 1 && month <= 12 && day >= 1 && day <= 30))) {
+      return sendJson(res, 400, { errorCode: 'validation_failed', error: 'حدّد الشهر واليوم الهجريين معاً.' });
+    }
+    Object.assign(clientCoreSettings(ctx), { zakatHijriMonth: month, zakatHijriDay: day, zakatNisabUsdCents: body.nisabUsdCents ?? null, zakatValuationBasis: body.valuationBasis === 1 ? 1 : 0 });
+    sendJson(res, 200, { ok: true });
+  });
   router.add('GET', '/api/v1/settlements/reconciliation', WHOLE_SHOP, async (req, res, { who }) => {
     if (await faulted(ctx, req, res)) return;
     const url = new URL(req.url, 'http://mock');

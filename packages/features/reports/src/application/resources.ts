@@ -4,8 +4,9 @@ import { useResource } from '@nolva/api-client/resources';
 import { useT } from '@nolva/i18n';
 import { fetchReconciliation, recordSettlement, withStatusWords } from '@nolva/shell/areas/shifts';
 import { toReconciliation } from '../domain/settlements';
+import { zakatYearEndOf, type ZakatCalculation, type ZakatInputs } from '../domain/zakat';
 import { fetchCurrencyPosition, fetchTopProducts } from '../data/analytics';
-import { downloadCertificateBundle, fetchAuditActions, fetchAuditCertificates, fetchAuditLedger, fetchCashierPerformance, fetchLedgerIntegrity } from '../data/zakatApi';
+import { downloadCertificateBundle, fetchZakatCalculation, fetchZakatYearEnd, saveZakatRules, fetchAuditActions, fetchAuditCertificates, fetchAuditLedger, fetchCashierPerformance, fetchLedgerIntegrity } from '../data/zakatApi';
 import type { ReportPeriod } from '../domain/period';
 import { fetchWalletConfirmations, recordWalletConfirmation } from '../data/walletApi';
 
@@ -73,3 +74,15 @@ export function useReconciliation(period: ReportPeriod) {
 }
 
 export const useRecordSettlement = () => recordSettlement;
+
+export function useZakatCalculation(inputs: ZakatInputs) {
+  return useResource(['zakat', inputs.otherAssetsUsdCents, inputs.excludeDoubtfulAfterDays], (signal) => fetchZakatCalculation(inputs, signal), { tags: [ZAKAT_TAG], keepPrevious: true });
+}
+
+/** The stored year end while the rules are open: the calculation's own when it has one, else the shop's settings. */
+export function useZakatAnniversary(wanted: boolean, calculation: ZakatCalculation | undefined) {
+  const known = zakatYearEndOf(calculation);
+  return useResource(['zakat-anniversary'], (signal) => fetchZakatYearEnd(signal), { skip: !wanted || known !== null, tags: [ZAKAT_TAG] });
+}
+
+export const useSaveZakatRules = () => saveZakatRules;

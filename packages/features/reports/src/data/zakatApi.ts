@@ -1,7 +1,9 @@
-// The engine calls of the audit trail and of the cashiers report.
+// The engine calls of the audit trail, the cashiers report and the zakat.
 import api from '@nolva/api-client/http';
 import { downloadBlob } from '@nolva/kit';
+import { fetchSettings } from '@nolva/api-client/settings';
 import type { AuditAction, AuditCertificate, IntegrityReport, LedgerEntry } from '../domain/audit';
+import { zakatQuery, type ZakatCalculation, type ZakatInputs } from '../domain/zakat';
 
 export interface AuditPage<T> {
   items: T[];
@@ -68,4 +70,20 @@ export async function fetchCashierPerformance(startDate: string, endDate: string
   if (registerId) params.registerId = registerId;
   const { data } = await api.get('/v1/analytics/cashier-performance', { params, signal });
   return Array.isArray(data) ? (data as CashierPerformanceRow[]) : [];
+}
+
+export async function fetchZakatCalculation(inputs: ZakatInputs, signal?: AbortSignal): Promise<ZakatCalculation> {
+  const { data } = await api.get<ZakatCalculation>('/v1/zakat/calculation', { params: zakatQuery(inputs), signal });
+  return data ?? {};
+}
+
+/** The stored hijri year end, from the shop's settings. */
+export async function fetchZakatYearEnd(signal?: AbortSignal): Promise<{ month: number | null; day: number | null }> {
+  const s = (await fetchSettings(signal)) as unknown as Record<string, unknown> | null;
+  const n = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : null);
+  return { month: n(s?.zakatHijriMonth), day: n(s?.zakatHijriDay) };
+}
+
+export async function saveZakatRules(rules: { hijriMonth: number | null; hijriDay: number | null; nisabUsdCents: number | null; valuationBasis: number }): Promise<void> {
+  await api.put('/v1/settings/zakat', rules);
 }

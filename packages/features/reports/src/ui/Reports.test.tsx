@@ -53,9 +53,9 @@ describe('the reports page', () => {
     ['Cashier', null, 'currency', 'This section is not for your role', ['Sales', 'Rate effect']],
     ['Manager', 'b1', 'currency', 'This section covers the whole shop', ['Sales', 'Cashiers', 'Rate effect']],
     ['Manager', 'b1', 'cashiers', null, ['Sales', 'Cashiers']],
-    ['Manager', null, 'currency', null, ['Sales', 'Cashiers', 'Rate effect', 'Settlements']],
-    ['Owner', 'b1', 'currency', null, ['Sales', 'Cashiers', 'Rate effect', 'Settlements']],
-    ['Admin', null, 'cashiers', null, ['Sales', 'Cashiers', 'Rate effect', 'Settlements']],
+    ['Manager', null, 'currency', null, ['Sales', 'Cashiers', 'Rate effect', 'Settlements', 'Zakat']],
+    ['Owner', 'b1', 'currency', null, ['Sales', 'Cashiers', 'Rate effect', 'Settlements', 'Zakat']],
+    ['Admin', null, 'cashiers', null, ['Sales', 'Cashiers', 'Rate effect', 'Settlements', 'Zakat']],
   ] as const)('a %s bound to %s at %s: %s', async (role, branch, section, refusal, nav) => {
     show(section, role, branch);
     expect(navOf()).toEqual(nav);

@@ -15,6 +15,7 @@ const PARTS: Readonly<Record<ReportSection, ComponentType>> = {
   cashiers: lazyPart(() => import('./CashiersReport'), SectionLoading),
   currency: lazyPart(() => import('./RateEffect'), SectionLoading),
   settlements: lazyPart(() => import('./SettlementsReport'), SectionLoading),
+  zakat: lazyPart(() => import('./ZakatReport'), SectionLoading),
 };
 
 const WITHOUT_PERIOD: readonly string[] = ['zakat', 'audits', 'exports'];

@@ -5,13 +5,14 @@ import { MANAGEMENT_ROLES } from '@nolva/api-client/claims';
 import type { Area, Place, Section } from '@nolva/shell/places';
 import { lazyPart, PageFallback } from '@nolva/ui';
 
-export type ReportSection = 'sales' | 'cashiers' | 'currency' | 'settlements';
+export type ReportSection = 'sales' | 'cashiers' | 'currency' | 'settlements' | 'zakat';
 
 export const REPORT_SECTIONS: readonly (Section & { id: ReportSection })[] = Object.freeze([
   { id: 'sales', path: '/reports', ar: 'المبيعات', en: 'Sales', ported: true },
   { id: 'cashiers', path: '/reports/cashiers', ar: 'الصرّافون', en: 'Cashiers', roles: MANAGEMENT_ROLES, ported: true },
   { id: 'currency', path: '/reports/currency', ar: 'أثر سعر الصرف', en: 'Rate effect', roles: MANAGEMENT_ROLES, wholeShop: true, ported: true },
   { id: 'settlements', path: '/reports/settlements', ar: 'التسويات', en: 'Settlements', roles: MANAGEMENT_ROLES, wholeShop: true, ported: true },
+  { id: 'zakat', path: '/reports/zakat', ar: 'الزكاة', en: 'Zakat', roles: MANAGEMENT_ROLES, wholeShop: true, ported: true },
 ]);
 
 export const SECTION_PATHS: Readonly<Record<ReportSection, string>> = Object.freeze(Object.fromEntries(REPORT_SECTIONS.map((s) => [s.id, s.path])) as Record<ReportSection, string>);
