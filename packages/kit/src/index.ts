@@ -104,6 +104,7 @@ export {
   type PaneSheetContentProps,
 } from './overlays/dialog';
 export { InertRegion } from './overlays/layer';
+export { HeldFormDialog, type HeldFormDialogProps } from './overlays/heldFormDialog';
 export { returnFocus, printPage, openerSelector, focusTarget, type RememberedOpener } from './overlays/focus';
 
 export { PageBody, PageHeader, HeaderTabs, Section, Notice, StatusPill, EmptyState, type EmptyStateProps } from './frames/page';

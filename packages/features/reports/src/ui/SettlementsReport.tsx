@@ -10,14 +10,13 @@ import { toTender } from '@nolva/app-core';
 import { useLocale } from '@nolva/i18n';
 import {
   Button,
-  Dialog,
-  DialogContent,
   DialogDescription,
   DialogFooter,
   DialogHeader,
   DialogTitle,
   EmptyState,
   FormFailure,
+  HeldFormDialog,
   Input,
   LoadFailure,
   Select,
@@ -196,7 +195,6 @@ export function RecordSettlementDialog({ open, onOpenChange, period }: { open: b
       setBusy(false);
     }
   };
-  const hold = (e: Event) => busy && e.preventDefault();
   const amount = (id: string, label: string, sign: string, value: string, set: (v: string) => void) => (
     <div className="flex flex-col gap-1">
       <label htmlFor={id} className="text-sm font-medium">
@@ -209,67 +207,56 @@ export function RecordSettlementDialog({ open, onOpenChange, period }: { open: b
     </div>
   );
   return (
-    <Dialog open={open} onOpenChange={(next) => !busy && onOpenChange(next)}>
-      <DialogContent data-settlement-dialog className="sm:max-w-md" onEscapeKeyDown={hold} onInteractOutside={hold}>
-        <form
-          noValidate
-          className="flex flex-col gap-4"
-          onSubmit={(e) => {
-            e.preventDefault();
-            void send();
-          }}
-        >
-          <DialogHeader>
-            <DialogTitle>{t('تسجيل تسوية', 'Record a settlement')}</DialogTitle>
-            <DialogDescription>
-              {t('ما حوّله المزوّد إلى حساب المتجر عن الفترة ', 'What the provider paid into the shop’s account for ')}
-              <PeriodText period={period} />.
-            </DialogDescription>
-          </DialogHeader>
-          <div className="flex flex-col gap-1">
-            <label htmlFor="settlement-method" className="text-sm font-medium">
-              {t('الوسيلة', 'Method')}
-            </label>
-            <Select value={String(method)} onValueChange={(v) => setMethod(Number(v))}>
-              <SelectTrigger id="settlement-method">
-                <SelectValue />
-              </SelectTrigger>
-              <SelectContent>
-                {SETTLEMENT_METHODS.map((m) => (
-                  <SelectItem key={m} value={String(m)}>
-                    {settlementMethodName(m, t)}
-                  </SelectItem>
-                ))}
-              </SelectContent>
-            </Select>
-          </div>
-          {amount('settlement-syp', t('المبلغ بالليرة', 'Amount in lira'), fmt.sign(), syp, setSyp)}
-          {amount('settlement-usd', t('المبلغ بالدولار', 'Amount in dollars'), '$', usd, setUsd)}
-          {problem && (
-            <p role="alert" className="text-sm text-destructive">
-              {problem}
-            </p>
-          )}
-          <div className="flex flex-col gap-1">
-            <label htmlFor="settlement-reference" className="text-sm font-medium">
-              {t('رقم الحوالة أو كشف المزوّد (اختياري)', 'Transfer or statement number (optional)')}
-            </label>
-            <Input id="settlement-reference" dir="ltr" maxLength={100} value={reference} onChange={(e) => setReference(e.target.value)} />
-            <p className="text-xs text-muted-fg">{t('ما تذكره حين تتصل بالمزوّد لتسأل عن المبلغ.', 'What you quote when you call the provider about the amount.')}</p>
-          </div>
-          {failure && <FormFailure failure={failure} />}
-          <DialogFooter>
-            <Button type="button" variant="outline" disabled={busy} onClick={() => onOpenChange(false)}>
-              {t('إلغاء', 'Cancel')}
-            </Button>
-            <Button type="submit" disabled={busy} aria-busy={busy || undefined}>
-              {busy && <Spinner />}
-              {t('تسجيل التسوية', 'Record the settlement')}
-            </Button>
-          </DialogFooter>
-        </form>
-      </DialogContent>
-    </Dialog>
+    <HeldFormDialog open={open} onOpenChange={onOpenChange} busy={busy} onSend={() => void send()} className="sm:max-w-md" marks={{ 'data-settlement-dialog': true }}>
+      <DialogHeader>
+        <DialogTitle>{t('تسجيل تسوية', 'Record a settlement')}</DialogTitle>
+        <DialogDescription>
+          {t('ما حوّله المزوّد إلى حساب المتجر عن الفترة ', 'What the provider paid into the shop’s account for ')}
+          <PeriodText period={period} />.
+        </DialogDescription>
+      </DialogHeader>
+      <div className="flex flex-col gap-1">
+        <label htmlFor="settlement-method" className="text-sm font-medium">
+          {t('الوسيلة', 'Method')}
+        </label>
+        <Select value={String(method)} onValueChange={(v) => setMethod(Number(v))}>
+          <SelectTrigger id="settlement-method">
+            <SelectValue />
+          </SelectTrigger>
+          <SelectContent>
+            {SETTLEMENT_METHODS.map((m) => (
+              <SelectItem key={m} value={String(m)}>
+                {settlementMethodName(m, t)}
+              </SelectItem>
+            ))}
+          </SelectContent>
+        </Select>
+      </div>
+      {amount('settlement-syp', t('المبلغ بالليرة', 'Amount in lira'), fmt.sign(), syp, setSyp)}
+      {amount('settlement-usd', t('المبلغ بالدولار', 'Amount in dollars'), '$', usd, setUsd)}
+      {problem && (
+        <p role="alert" className="text-sm text-destructive">
+          {problem}
+        </p>
+      )}
+      <div className="flex flex-col gap-1">
+        <label htmlFor="settlement-reference" className="text-sm font-medium">
+          {t('رقم الحوالة أو كشف المزوّد (اختياري)', 'Transfer or statement number (optional)')}
+        </label>
+        <Input id="settlement-reference" dir="ltr" maxLength={100} value={reference} onChange={(e) => setReference(e.target.value)} />
+        <p className="text-xs text-muted-fg">{t('ما تذكره حين تتصل بالمزوّد لتسأل عن المبلغ.', 'What you quote when you call the provider about the amount.')}</p>
+      </div>
+      {failure && <FormFailure failure={failure} />}
+      <DialogFooter>
+        <Button type="button" variant="outline" disabled={busy} onClick={() => onOpenChange(false)}>
+          {t('إلغاء', 'Cancel')}
+        </Button>
+        <Button type="submit" disabled={busy} aria-busy={busy || undefined}>
+          {busy && <Spinner />}
+          {t('تسجيل التسوية', 'Record the settlement')}
+        </Button>
+      </DialogFooter>
+    </HeldFormDialog>
   );
 }
 

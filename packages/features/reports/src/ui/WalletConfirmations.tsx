@@ -10,14 +10,13 @@ import { toTender } from '@nolva/app-core';
 import { useLocale } from '@nolva/i18n';
 import {
   Button,
-  Dialog,
-  DialogContent,
   DialogDescription,
   DialogFooter,
   DialogHeader,
   DialogTitle,
   EmptyState,
   FormFailure,
+  HeldFormDialog,
   Input,
   LoadFailure,
   Notice,
@@ -211,7 +210,6 @@ export function RecordConfirmationDialog({ open, onOpenChange }: { open: boolean
       setBusy(false);
     }
   };
-  const hold = (e: Event) => busy && e.preventDefault();
   const error = (words: string | null, id: string) =>
     words ? (
       <p id={id} role="alert" className="text-sm text-destructive">
@@ -220,97 +218,86 @@ export function RecordConfirmationDialog({ open, onOpenChange }: { open: boolean
     ) : null;
 
   return (
-    <Dialog open={open} onOpenChange={change}>
-      <DialogContent data-confirmation-dialog className="sm:max-w-md" onEscapeKeyDown={hold} onInteractOutside={hold}>
-        <form
-          noValidate
-          className="flex flex-col gap-4"
-          onSubmit={(e) => {
-            e.preventDefault();
-            void send();
-          }}
-        >
-          <DialogHeader>
-            <DialogTitle>{t('تسجيل تأكيد دفعة بالمحفظة', 'Record a wallet confirmation')}</DialogTitle>
-            <DialogDescription>
-              {t(
-                'من رسالة المحفظة: رقم العملية والمبلغ ووقتها. يُطابَق بالفاتورة التي تحمل الرقم، أو بالوحيدة بهذا المبلغ خلال 15 دقيقة.',
-                'From the wallet’s message: the reference, the amount and its time. It is matched to the sale carrying that reference, or to the only one of that amount within 15 minutes.',
-              )}
-            </DialogDescription>
-          </DialogHeader>
-          <div className="flex flex-col gap-1">
-            <label htmlFor="confirmation-wallet" className="text-sm font-medium">
-              {t('المحفظة', 'Wallet')}
-            </label>
-            <Select value={String(method)} onValueChange={(v) => setMethod(Number(v))}>
-              <SelectTrigger id="confirmation-wallet">
-                <SelectValue />
-              </SelectTrigger>
-              <SelectContent>
-                {Object.values(WALLET_METHODS).map((m) => (
-                  <SelectItem key={m} value={String(m)}>
-                    {methodName(m, '', t)}
-                  </SelectItem>
-                ))}
-              </SelectContent>
-            </Select>
-          </div>
-          <div className="flex flex-col gap-1">
-            <label htmlFor="confirmation-amount" className="text-sm font-medium">
-              {t('المبلغ', 'Amount')}
-            </label>
-            <div className="flex items-center gap-2" dir="ltr">
-              <Input
-                id="confirmation-amount"
-                dir="ltr"
-                inputMode="decimal"
-                className="num"
-                value={amount}
-                aria-invalid={shown.amount ? true : undefined}
-                aria-describedby={shown.amount ? 'confirmation-amount-error' : undefined}
-                onChange={(e) => setAmount(amountTyping(e.target.value))}
-              />
-              <span className="text-sm text-muted-fg">{fmt.sign()}</span>
-            </div>
-            {error(shown.amount, 'confirmation-amount-error')}
-          </div>
-          <div className="flex flex-col gap-1">
-            <label htmlFor="confirmation-reference" className="text-sm font-medium">
-              {t('رقم العملية', 'Reference')}
-            </label>
-            <Input
-              id="confirmation-reference"
-              dir="ltr"
-              maxLength={64}
-              placeholder={t('مثال: TXN-4471', 'e.g. TXN-4471')}
-              value={reference}
-              aria-invalid={shown.reference ? true : undefined}
-              onChange={(e) => setReference(e.target.value)}
-            />
-            {error(shown.reference, 'confirmation-reference-error') ?? (
-              <p className="text-xs text-muted-fg">{t('كما في رسالة المحفظة. رقم سُجّل من قبل لا يُسجَّل مرتين.', 'As in the wallet’s message. A reference already recorded is not recorded twice.')}</p>
-            )}
-          </div>
-          <div className="flex flex-col gap-1">
-            <label htmlFor="confirmation-at" className="text-sm font-medium">
-              {t('وقت الرسالة', 'When the message came')}
-            </label>
-            <Input id="confirmation-at" type="datetime-local" dir="ltr" value={at} aria-invalid={shown.at ? true : undefined} onChange={(e) => setAt(e.target.value)} />
-            {error(shown.at, 'confirmation-at-error')}
-          </div>
-          {failure && <FormFailure failure={failure} />}
-          <DialogFooter>
-            <Button type="button" variant="outline" disabled={busy} onClick={() => change(false)}>
-              {t('إلغاء', 'Cancel')}
-            </Button>
-            <Button type="submit" disabled={busy}>
-              {busy ? t('جارٍ التسجيل…', 'Recording…') : t('تسجيل', 'Record')}
-            </Button>
-          </DialogFooter>
-        </form>
-      </DialogContent>
-    </Dialog>
+    <HeldFormDialog open={open} onOpenChange={change} busy={busy} onSend={() => void send()} className="sm:max-w-md" marks={{ 'data-confirmation-dialog': true }}>
+      <DialogHeader>
+        <DialogTitle>{t('تسجيل تأكيد دفعة بالمحفظة', 'Record a wallet confirmation')}</DialogTitle>
+        <DialogDescription>
+          {t(
+            'من رسالة المحفظة: رقم العملية والمبلغ ووقتها. يُطابَق بالفاتورة التي تحمل الرقم، أو بالوحيدة بهذا المبلغ خلال 15 دقيقة.',
+            'From the wallet’s message: the reference, the amount and its time. It is matched to the sale carrying that reference, or to the only one of that amount within 15 minutes.',
+          )}
+        </DialogDescription>
+      </DialogHeader>
+      <div className="flex flex-col gap-1">
+        <label htmlFor="confirmation-wallet" className="text-sm font-medium">
+          {t('المحفظة', 'Wallet')}
+        </label>
+        <Select value={String(method)} onValueChange={(v) => setMethod(Number(v))}>
+          <SelectTrigger id="confirmation-wallet">
+            <SelectValue />
+          </SelectTrigger>
+          <SelectContent>
+            {Object.values(WALLET_METHODS).map((m) => (
+              <SelectItem key={m} value={String(m)}>
+                {methodName(m, '', t)}
+              </SelectItem>
+            ))}
+          </SelectContent>
+        </Select>
+      </div>
+      <div className="flex flex-col gap-1">
+        <label htmlFor="confirmation-amount" className="text-sm font-medium">
+          {t('المبلغ', 'Amount')}
+        </label>
+        <div className="flex items-center gap-2" dir="ltr">
+          <Input
+            id="confirmation-amount"
+            dir="ltr"
+            inputMode="decimal"
+            className="num"
+            value={amount}
+            aria-invalid={shown.amount ? true : undefined}
+            aria-describedby={shown.amount ? 'confirmation-amount-error' : undefined}
+            onChange={(e) => setAmount(amountTyping(e.target.value))}
+          />
+          <span className="text-sm text-muted-fg">{fmt.sign()}</span>
+        </div>
+        {error(shown.amount, 'confirmation-amount-error')}
+      </div>
+      <div className="flex flex-col gap-1">
+        <label htmlFor="confirmation-reference" className="text-sm font-medium">
+          {t('رقم العملية', 'Reference')}
+        </label>
+        <Input
+          id="confirmation-reference"
+          dir="ltr"
+          maxLength={64}
+          placeholder={t('مثال: TXN-4471', 'e.g. TXN-4471')}
+          value={reference}
+          aria-invalid={shown.reference ? true : undefined}
+          onChange={(e) => setReference(e.target.value)}
+        />
+        {error(shown.reference, 'confirmation-reference-error') ?? (
+          <p className="text-xs text-muted-fg">{t('كما في رسالة المحفظة. رقم سُجّل من قبل لا يُسجَّل مرتين.', 'As in the wallet’s message. A reference already recorded is not recorded twice.')}</p>
+        )}
+      </div>
+      <div className="flex flex-col gap-1">
+        <label htmlFor="confirmation-at" className="text-sm font-medium">
+          {t('وقت الرسالة', 'When the message came')}
+        </label>
+        <Input id="confirmation-at" type="datetime-local" dir="ltr" value={at} aria-invalid={shown.at ? true : undefined} onChange={(e) => setAt(e.target.value)} />
+        {error(shown.at, 'confirmation-at-error')}
+      </div>
+      {failure && <FormFailure failure={failure} />}
+      <DialogFooter>
+        <Button type="button" variant="outline" disabled={busy} onClick={() => change(false)}>
+          {t('إلغاء', 'Cancel')}
+        </Button>
+        <Button type="submit" disabled={busy}>
+          {busy ? t('جارٍ التسجيل…', 'Recording…') : t('تسجيل', 'Record')}
+        </Button>
+      </DialogFooter>
+    </HeldFormDialog>
   );
 }
 

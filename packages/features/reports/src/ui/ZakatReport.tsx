@@ -8,14 +8,13 @@ import { invalidate } from '@nolva/api-client/resources';
 import { useLocale } from '@nolva/i18n';
 import {
   Button,
-  Dialog,
-  DialogContent,
   DialogDescription,
   DialogFooter,
   DialogHeader,
   DialogTitle,
   FigureList,
   FormFailure,
+  HeldFormDialog,
   Input,
   LoadFailure,
   Notice,
@@ -102,98 +101,87 @@ function ZakatRulesDialog({ open, onOpenChange, calculation }: { open: boolean; 
   };
 
   return (
-    <Dialog open={open} onOpenChange={(next) => !busy && onOpenChange(next)}>
-      <DialogContent data-zakat-rules className="sm:max-w-md">
-        <form
-          noValidate
-          className="flex flex-col gap-4"
-          onSubmit={(e) => {
-            e.preventDefault();
-            void send();
+    <HeldFormDialog open={open} onOpenChange={onOpenChange} busy={busy} onSend={() => void send()} className="sm:max-w-md" marks={{ 'data-zakat-rules': true }}>
+      <DialogHeader>
+        <DialogTitle>{t('قواعد الزكاة', 'Zakat rules')}</DialogTitle>
+        <DialogDescription>
+          {t(
+            'ثلاث مسائل يسأل عنها كل تاجر أهلَ العلم ولا يجيب عنها البرنامج: موعد الحول، والنِّصاب، والسعر الذي تُقوَّم به البضاعة.',
+            'Three questions every merchant asks a scholar and the software does not answer: when the year ends, the nisab, and the price stock is counted at.',
+          )}
+        </DialogDescription>
+      </DialogHeader>
+      {readFailed && (
+        <FormFailure
+          failure={{
+            message: `${t('تعذّرت قراءة تاريخ الحول المحفوظ، فلن يُحفظ شيء كي لا يُمحى.', 'The stored zakat year could not be read, so nothing will be saved over it.')} ${stored.failure?.message ?? ''}`.trim(),
           }}
-        >
-          <DialogHeader>
-            <DialogTitle>{t('قواعد الزكاة', 'Zakat rules')}</DialogTitle>
-            <DialogDescription>
-              {t(
-                'ثلاث مسائل يسأل عنها كل تاجر أهلَ العلم ولا يجيب عنها البرنامج: موعد الحول، والنِّصاب، والسعر الذي تُقوَّم به البضاعة.',
-                'Three questions every merchant asks a scholar and the software does not answer: when the year ends, the nisab, and the price stock is counted at.',
-              )}
-            </DialogDescription>
-          </DialogHeader>
-          {readFailed && (
-            <FormFailure
-              failure={{
-                message: `${t('تعذّرت قراءة تاريخ الحول المحفوظ، فلن يُحفظ شيء كي لا يُمحى.', 'The stored zakat year could not be read, so nothing will be saved over it.')} ${stored.failure?.message ?? ''}`.trim(),
-              }}
-            />
-          )}
-          <div className="grid grid-cols-2 gap-3">
-            <div className="flex flex-col gap-1">
-              <label htmlFor="zakat-month" className="text-sm font-medium">
-                {t('شهر الحول (هجري)', 'Month the year ends (hijri)')}
-              </label>
-              <Select value={form.month === null ? 'none' : String(form.month)} disabled={locked} onValueChange={(v) => setForm((f) => ({ ...f, month: v === 'none' ? null : Number(v) }))}>
-                <SelectTrigger id="zakat-month">
-                  <SelectValue />
-                </SelectTrigger>
-                <SelectContent>
-                  <SelectItem value="none">{t('غير محدَّد', 'Not set')}</SelectItem>
-                  {months.map((m, i) => (
-                    <SelectItem key={m} value={String(i + 1)}>
-                      {m}
-                    </SelectItem>
-                  ))}
-                </SelectContent>
-              </Select>
-            </div>
-            <div className="flex flex-col gap-1">
-              <label htmlFor="zakat-day" className="text-sm font-medium">
-                {t('اليوم', 'Day')}
-              </label>
-              <Input id="zakat-day" dir="ltr" inputMode="numeric" placeholder={`${digits(1)}–${digits(30)}`} disabled={locked} value={form.day} onChange={(e) => setForm((f) => ({ ...f, day: e.target.value }))} />
-            </div>
-          </div>
-          <div className="flex flex-col gap-1">
-            <label htmlFor="zakat-nisab" className="text-sm font-medium">
-              {t('النِّصاب (دولار)', 'Nisab (dollars)')}
-            </label>
-            <div className="flex items-center gap-2" dir="ltr">
-              <span className="text-sm text-muted-fg">$</span>
-              <Input id="zakat-nisab" dir="ltr" inputMode="decimal" placeholder={t('غير محدَّد', 'Not set')} value={form.nisab} onChange={(e) => setForm((f) => ({ ...f, nisab: e.target.value }))} />
-            </div>
-            <p className="text-xs text-muted-fg">{t('اتركه فارغاً ليمتنع نولفا عن الحكم بوجوب الزكاة أو عدمه.', 'Leave it empty and Nolva will not say whether zakat is due.')}</p>
-          </div>
-          <div className="flex flex-col gap-1">
-            <span className="text-sm font-medium">{t('تُقوَّم البضاعة بـ', 'Stock is counted at')}</span>
-            <SegmentedSwitch
-              label={t('تُقوَّم البضاعة بـ', 'Stock is counted at')}
-              value={String(form.basis)}
-              onChange={(v) => setForm((f) => ({ ...f, basis: Number(v) }))}
-              options={[
-                [String(ZakatBasis.SellingPrice), t('سعر البيع', 'Selling price')],
-                [String(ZakatBasis.Cost), t('سعر الكلفة', 'Cost')],
-              ]}
-            />
-          </div>
-          {problem && (
-            <p role="alert" className="text-sm text-destructive">
-              {problem}
-            </p>
-          )}
-          {failure && <FormFailure failure={{ message: failure }} />}
-          <DialogFooter>
-            <Button type="button" variant="outline" disabled={busy} onClick={() => onOpenChange(false)}>
-              {t('إلغاء', 'Cancel')}
-            </Button>
-            <Button type="submit" disabled={locked} aria-busy={busy || undefined}>
-              {busy && <Spinner />}
-              {t('حفظ القواعد', 'Save the rules')}
-            </Button>
-          </DialogFooter>
-        </form>
-      </DialogContent>
-    </Dialog>
+        />
+      )}
+      <div className="grid grid-cols-2 gap-3">
+        <div className="flex flex-col gap-1">
+          <label htmlFor="zakat-month" className="text-sm font-medium">
+            {t('شهر الحول (هجري)', 'Month the year ends (hijri)')}
+          </label>
+          <Select value={form.month === null ? 'none' : String(form.month)} disabled={locked} onValueChange={(v) => setForm((f) => ({ ...f, month: v === 'none' ? null : Number(v) }))}>
+            <SelectTrigger id="zakat-month">
+              <SelectValue />
+            </SelectTrigger>
+            <SelectContent>
+              <SelectItem value="none">{t('غير محدَّد', 'Not set')}</SelectItem>
+              {months.map((m, i) => (
+                <SelectItem key={m} value={String(i + 1)}>
+                  {m}
+                </SelectItem>
+              ))}
+            </SelectContent>
+          </Select>
+        </div>
+        <div className="flex flex-col gap-1">
+          <label htmlFor="zakat-day" className="text-sm font-medium">
+            {t('اليوم', 'Day')}
+          </label>
+          <Input id="zakat-day" dir="ltr" inputMode="numeric" placeholder={`${digits(1)}–${digits(30)}`} disabled={locked} value={form.day} onChange={(e) => setForm((f) => ({ ...f, day: e.target.value }))} />
+        </div>
+      </div>
+      <div className="flex flex-col gap-1">
+        <label htmlFor="zakat-nisab" className="text-sm font-medium">
+          {t('النِّصاب (دولار)', 'Nisab (dollars)')}
+        </label>
+        <div className="flex items-center gap-2" dir="ltr">
+          <span className="text-sm text-muted-fg">$</span>
+          <Input id="zakat-nisab" dir="ltr" inputMode="decimal" placeholder={t('غير محدَّد', 'Not set')} value={form.nisab} onChange={(e) => setForm((f) => ({ ...f, nisab: e.target.value }))} />
+        </div>
+        <p className="text-xs text-muted-fg">{t('اتركه فارغاً ليمتنع نولفا عن الحكم بوجوب الزكاة أو عدمه.', 'Leave it empty and Nolva will not say whether zakat is due.')}</p>
+      </div>
+      <div className="flex flex-col gap-1">
+        <span className="text-sm font-medium">{t('تُقوَّم البضاعة بـ', 'Stock is counted at')}</span>
+        <SegmentedSwitch
+          label={t('تُقوَّم البضاعة بـ', 'Stock is counted at')}
+          value={String(form.basis)}
+          onChange={(v) => setForm((f) => ({ ...f, basis: Number(v) }))}
+          options={[
+            [String(ZakatBasis.SellingPrice), t('سعر البيع', 'Selling price')],
+            [String(ZakatBasis.Cost), t('سعر الكلفة', 'Cost')],
+          ]}
+        />
+      </div>
+      {problem && (
+        <p role="alert" className="text-sm text-destructive">
+          {problem}
+        </p>
+      )}
+      {failure && <FormFailure failure={{ message: failure }} />}
+      <DialogFooter>
+        <Button type="button" variant="outline" disabled={busy} onClick={() => onOpenChange(false)}>
+          {t('إلغاء', 'Cancel')}
+        </Button>
+        <Button type="submit" disabled={locked} aria-busy={busy || undefined}>
+          {busy && <Spinner />}
+          {t('حفظ القواعد', 'Save the rules')}
+        </Button>
+      </DialogFooter>
+    </HeldFormDialog>
   );
 }
 

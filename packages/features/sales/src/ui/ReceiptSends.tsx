@@ -5,12 +5,11 @@ import { useRef, useState } from 'react';
 import { failureMessage } from '@nolva/api-client';
 import { invalidate } from '@nolva/api-client/resources';
 import { isPhoneNumber, phoneNumberOf, useT } from '@nolva/i18n';
-import { Button, DialogDescription, DialogFooter, DialogHeader, DialogTitle, Input, LoadFailure, Notice, Skeleton, StatusPill } from '@nolva/kit';
+import { Button, DialogDescription, HeldFormDialog, DialogFooter, DialogHeader, DialogTitle, Input, LoadFailure, Notice, Skeleton, StatusPill } from '@nolva/kit';
 import { SheetSection } from '@nolva/shell';
 import { ReceiptSendStatus, sendReceiptOnWhatsApp } from '@nolva/shell/areas/sales';
 import { DateText, useToast } from '@nolva/ui';
 import { useReceiptSends } from '../application/resources';
-import { HeldFormDialog } from './HeldFormDialog';
 import { RECEIPT_SENDS_TAG } from '../domain/saleRecords';
 
 interface ReceiptSend {

@@ -8,7 +8,7 @@ import { tenderName, toTender } from '@nolva/app-core';
 import { useLocale } from '@nolva/i18n';
 import { listRegisters } from '@nolva/features/inventory';
 import { useShopSettings } from '@nolva/features/settings';
-import { Button, DialogDescription, DialogFooter, DialogHeader, DialogTitle, FormFailure, Input, Notice, RadioGroup, RadioGroupItem, Spinner, TenderDot } from '@nolva/kit';
+import { Button, DialogDescription, HeldFormDialog, DialogFooter, DialogHeader, DialogTitle, FormFailure, Input, Notice, RadioGroup, RadioGroupItem, Spinner, TenderDot } from '@nolva/kit';
 import { paymentsCashLast } from '@nolva/shell/areas/sales';
 import { useShifts } from '@nolva/shell/areas/shifts';
 import { useFmt, useToast } from '@nolva/ui';
@@ -20,7 +20,6 @@ import { chosenRefund, payoutProblem, payoutSettlement, reasonText, refundPlan, 
 import { reversalFailure } from '../domain/reversalFailure';
 import { refundCurrency } from '../domain/saleMoney';
 import { SALES_TAG, type SaleDetail } from '../domain/saleRecords';
-import { HeldFormDialog } from './HeldFormDialog';
 import { ReasonFieldset } from './ReasonFieldset';
 import { ReturnLines } from './ReturnLines';
 

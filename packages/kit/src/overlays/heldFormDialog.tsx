@@ -1,7 +1,7 @@
 // A dialog of one form that cannot be closed, by any means, while what it
 // sent is under way.
 import type { HTMLAttributes, ReactNode } from 'react';
-import { Dialog, DialogContent } from '@nolva/kit';
+import { Dialog, DialogContent } from './dialog';
 
 export interface HeldFormDialogProps {
   open: boolean;
