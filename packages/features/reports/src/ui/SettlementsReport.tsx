@@ -11,7 +11,6 @@ import { useLocale } from '@nolva/i18n';
 import {
   Button,
   DialogDescription,
-  DialogFooter,
   DialogHeader,
   DialogTitle,
   EmptyState,
@@ -25,7 +24,6 @@ import {
   SelectTrigger,
   SelectValue,
   Skeleton,
-  Spinner,
   StatusPill,
   TableFrame,
   TenderDot,
@@ -37,7 +35,7 @@ import { SETTLEMENTS_TAG, useReconciliation, useRecordSettlement } from '../appl
 import { useReportsPeriod } from '../application/useReportsPeriod';
 import type { ReportPeriod } from '../domain/period';
 import { noDifference, quietPeriod, SETTLEMENT_METHODS, SETTLEMENT_STATES, settlementBody, settlementMethodName, settlementState, type ReconciliationLine } from '../domain/settlements';
-import { ShopWideNote } from './parts';
+import { FormButtons, ShopWideNote } from './parts';
 import { WalletConfirmations } from './WalletConfirmations';
 
 export function PeriodText({ period }: { period: ReportPeriod }) {
@@ -247,15 +245,9 @@ export function RecordSettlementDialog({ open, onOpenChange, period }: { open: b
         <p className="text-xs text-muted-fg">{t('ما تذكره حين تتصل بالمزوّد لتسأل عن المبلغ.', 'What you quote when you call the provider about the amount.')}</p>
       </div>
       {failure && <FormFailure failure={failure} />}
-      <DialogFooter>
-        <Button type="button" variant="outline" disabled={busy} onClick={() => onOpenChange(false)}>
-          {t('إلغاء', 'Cancel')}
-        </Button>
-        <Button type="submit" disabled={busy} aria-busy={busy || undefined}>
-          {busy && <Spinner />}
-          {t('تسجيل التسوية', 'Record the settlement')}
-        </Button>
-      </DialogFooter>
+      <FormButtons busy={busy} onCancel={() => onOpenChange(false)}>
+        {t('تسجيل التسوية', 'Record the settlement')}
+      </FormButtons>
     </HeldFormDialog>
   );
 }

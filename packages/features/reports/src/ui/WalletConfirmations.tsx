@@ -11,7 +11,6 @@ import { useLocale } from '@nolva/i18n';
 import {
   Button,
   DialogDescription,
-  DialogFooter,
   DialogHeader,
   DialogTitle,
   EmptyState,
@@ -34,6 +33,7 @@ import {
 import { DateText, IdentText, useFmt, useToast } from '@nolva/ui';
 import { useRecordWalletConfirmation, useWalletConfirmations, WALLET_CONFIRMATIONS_TAG } from '../application/resources';
 import type { ReportPeriod } from '../domain/period';
+import { FormButtons } from './parts';
 import {
   amountTyping,
   confirmationBody,
@@ -289,14 +289,9 @@ export function RecordConfirmationDialog({ open, onOpenChange }: { open: boolean
         {error(shown.at, 'confirmation-at-error')}
       </div>
       {failure && <FormFailure failure={failure} />}
-      <DialogFooter>
-        <Button type="button" variant="outline" disabled={busy} onClick={() => change(false)}>
-          {t('إلغاء', 'Cancel')}
-        </Button>
-        <Button type="submit" disabled={busy}>
-          {busy ? t('جارٍ التسجيل…', 'Recording…') : t('تسجيل', 'Record')}
-        </Button>
-      </DialogFooter>
+      <FormButtons busy={busy} onCancel={() => change(false)}>
+        {busy ? t('جارٍ التسجيل…', 'Recording…') : t('تسجيل', 'Record')}
+      </FormButtons>
     </HeldFormDialog>
   );
 }

@@ -9,7 +9,6 @@ import { useLocale } from '@nolva/i18n';
 import {
   Button,
   DialogDescription,
-  DialogFooter,
   DialogHeader,
   DialogTitle,
   FigureList,
@@ -31,6 +30,7 @@ import {
 } from '@nolva/kit';
 import { FitMoney, Money, useFmt, useLeadMoney, useToast } from '@nolva/ui';
 import { useSaveZakatRules, useZakatAnniversary, useZakatCalculation, ZAKAT_TAG } from '../application/resources';
+import { FormButtons } from './parts';
 import {
   DOUBTFUL_CUTOFFS,
   HIJRI_MONTHS_AR,
@@ -172,15 +172,9 @@ function ZakatRulesDialog({ open, onOpenChange, calculation }: { open: boolean; 
         </p>
       )}
       {failure && <FormFailure failure={{ message: failure }} />}
-      <DialogFooter>
-        <Button type="button" variant="outline" disabled={busy} onClick={() => onOpenChange(false)}>
-          {t('إلغاء', 'Cancel')}
-        </Button>
-        <Button type="submit" disabled={locked} aria-busy={busy || undefined}>
-          {busy && <Spinner />}
-          {t('حفظ القواعد', 'Save the rules')}
-        </Button>
-      </DialogFooter>
+      <FormButtons busy={busy} disabled={locked} onCancel={() => onOpenChange(false)}>
+        {t('حفظ القواعد', 'Save the rules')}
+      </FormButtons>
     </HeldFormDialog>
   );
 }

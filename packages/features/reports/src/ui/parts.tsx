@@ -1,7 +1,8 @@
 // Small parts every report section shares.
 import { Store } from 'lucide-react';
+import type { ReactNode } from 'react';
 import { useT } from '@nolva/i18n';
-import { cn, Skeleton } from '@nolva/kit';
+import { Button, cn, DialogFooter, Skeleton, Spinner } from '@nolva/kit';
 
 export function SectionLoading() {
   const t = useT();
@@ -31,5 +32,21 @@ export function FiguresLoading({ label }: { label: string }) {
       <Skeleton className="h-24 w-full" />
       <Skeleton className="h-48 w-full" />
     </div>
+  );
+}
+
+/** A dialog form's Cancel and its main button, both held while the form is sent. */
+export function FormButtons({ busy, disabled = busy, onCancel, children }: { busy: boolean; disabled?: boolean; onCancel: () => void; children: ReactNode }) {
+  const t = useT();
+  return (
+    <DialogFooter>
+      <Button type="button" variant="outline" disabled={busy} onClick={onCancel}>
+        {t('إلغاء', 'Cancel')}
+      </Button>
+      <Button type="submit" disabled={disabled} aria-busy={busy || undefined}>
+        {busy && <Spinner />}
+        {children}
+      </Button>
+    </DialogFooter>
   );
 }
