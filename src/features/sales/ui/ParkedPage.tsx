@@ -5,7 +5,7 @@ import { useNavigate } from 'react-router';
 import { Trash2, User, X } from 'lucide-react';
 import { useLocale } from '@nolva/i18n';
 import { Badge, Button, Confirm, EmptyState, Input, Kbd, Notice, PageBody, PageHeader, Skeleton, cn, matchesSearch } from '@nolva/kit';
-import { useFmt } from '@nolva/ui';
+import { useFmt, Num } from '@nolva/ui';
 import { customerName } from '@till/features/credit';
 import { bridgeMessage } from '@till/platform/bridge';
 import { tillDb } from '@till/shared/data/db';
@@ -332,8 +332,8 @@ function ParkedRow({ view, current, lines, rowRef, onFocus, onResume, onRemove }
         </p>
       </div>
       <div className="flex flex-col items-end">
-        <span className="num font-semibold">{view.total}</span>
-        {view.twin ? <span className="num text-xs text-muted-fg">{view.twin}</span> : null}
+        <span className="num font-semibold"><Num>{view.total}</Num></span>
+        {view.twin ? <span className="num text-xs text-muted-fg"><Num>{view.twin}</Num></span> : null}
       </div>
       <Button onClick={onResume} aria-label={t(`استئناف ${view.title}`, `Resume ${view.title}`)}>
         {t('استئناف', 'Resume')}

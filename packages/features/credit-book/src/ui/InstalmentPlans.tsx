@@ -200,8 +200,8 @@ export function PlanCard({ plan, canAct, onCancel }: { plan: InstalmentPlan; can
               <tr key={String(i.installmentNumber)} className="border-t border-border">
                 <td className="num">{String(i.installmentNumber ?? '')}</td>
                 <td>{fmt.date(i.dueDate, 'date')}</td>
-                <td className="num text-end">{write(part.amount, m.currency)}</td>
-                <td className="num text-end">{write(part.paid, m.currency)}</td>
+                <td className="num text-end"><Num>{write(part.amount, m.currency)}</Num></td>
+                <td className="num text-end"><Num>{write(part.paid, m.currency)}</Num></td>
                 <td className={part.remaining > 0 ? 'num text-end font-semibold' : 'num text-end'}>{write(part.remaining, m.currency)}</td>
                 <td>
                   <StatusPill tone={standing.tone}>{standing.words}</StatusPill>

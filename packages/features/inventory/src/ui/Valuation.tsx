@@ -28,7 +28,7 @@ import {
   useUrlQuery,
 } from '@nolva/kit';
 import { useSheetParam } from '@nolva/shell/sheets';
-import { IdentText, Money, Quantity, useFmt, useLeadMoney, useToast } from '@nolva/ui';
+import { IdentText, Money, Num, Quantity, useFmt, useLeadMoney, useToast } from '@nolva/ui';
 import { useStockPosition } from '../application/stockResources';
 import { useStockBranchId } from '../branches';
 import { replacementCoverage, type StockPosition, type StockPositionLine } from '../domain/inventoryRecords';
@@ -93,13 +93,15 @@ export function Valuation() {
       ),
     },
     { id: 'qty', accessorFn: (l) => l.quantity, header: t('على الرف', 'On the shelf'), meta: { label: t('على الرف', 'On the shelf'), align: 'figure', priority: 1 }, cell: ({ row }) => <Quantity value={row.original.quantity} unit={unitOf(row.original)} /> },
-    { id: 'price', accessorFn: (l) => l.sellPriceUsd, header: t('سعر البيع', 'Price'), meta: { label: t('سعر البيع', 'Price'), align: 'figure' }, cell: ({ row }) => money(row.original.sellPriceUsd) },
+    { id: 'price', accessorFn: (l) => l.sellPriceUsd, header: t('سعر البيع', 'Price'), meta: { label: t('سعر البيع', 'Price'), align: 'figure' }, cell: ({ row }) => <Num>{money(row.original.sellPriceUsd)}</Num> },
     {
       id: 'cost',
       accessorFn: (l) => l.averageCostUsd,
       header: t('متوسط الكلفة', 'Average cost'),
       meta: { label: t('متوسط الكلفة', 'Average cost'), align: 'figure' },
-      cell: ({ row }) => <span className="text-muted-fg">{money(row.original.averageCostUsd)}</span>,
+      cell: ({ row }) => <span className="text-muted-fg">
+          <Num>{money(row.original.averageCostUsd)}</Num>
+        </span>,
     },
     {
       id: 'again',
@@ -112,7 +114,9 @@ export function Valuation() {
         if (l.replacementCostUsd === null) return <span className="text-muted-fg">{t('غير متاح', 'n/a')}</span>;
         return (
           <span className="flex flex-col">
-            <span className={l.cannotRestockAtShelfPrice ? 'font-bold text-danger' : ''}>{money(l.replacementCostUsd)}</span>
+            <span className={l.cannotRestockAtShelfPrice ? 'font-bold text-danger' : ''}>
+              <Num>{money(l.replacementCostUsd)}</Num>
+            </span>
             {l.replacementCostAt && <span className="text-xs text-muted-fg">{fmt.date(l.replacementCostAt)}</span>}
           </span>
         );

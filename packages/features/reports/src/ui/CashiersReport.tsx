@@ -20,8 +20,8 @@ function Variance({ value, format }: { value: number | null; format: (v: number)
   const notAvailable = useNotAvailable();
   if (value === null) return notAvailable;
   return (
-    <span dir="ltr" className={cn(value === 0 && 'text-muted-fg')}>
-      {format(value)}
+    <span className={cn(value === 0 && 'text-muted-fg')}>
+      <Num>{format(value)}</Num>
     </span>
   );
 }

@@ -6,7 +6,7 @@ import { tenderName, toTender } from '@nolva/app-core/tenders';
 import { useLocale, useT } from '@nolva/i18n';
 import { Button, CopyCode, Notice, TenderChip } from '@nolva/kit';
 import { paymentsCashLast } from '@nolva/shell/areas/sales';
-import { DateText, Quantity, useFmt } from '@nolva/ui';
+import { DateText, Quantity, useFmt, Num } from '@nolva/ui';
 import type { SaleLookups } from '../application/lookups';
 import { useDefaultCurrency, useSaleMoney, type SaleMoney } from '../application/saleMoney';
 import { canSendReceipt, SaleStatus, type SaleDetail, type SaleLine } from '../domain/saleRecords';
@@ -31,7 +31,7 @@ function Row({ label, children, strong = false, small = false }: { label: ReactN
   return (
     <div className={`flex items-baseline justify-between gap-4 py-1 ${strong ? 'font-bold' : small ? 'text-xs text-muted-fg' : 'text-sm'}`}>
       <span>{label}</span>
-      <span className="num shrink-0 text-end">{children}</span>
+      <span className="num shrink-0 text-end"><Num>{children}</Num></span>
     </div>
   );
 }
@@ -81,14 +81,14 @@ function TotalCard({ sale, money, customer }: { sale: SaleDetail; money: SaleMon
           <div data-sale-total className={`num text-2xl font-semibold ${voided ? 'text-muted-fg line-through' : ''}`}>
             {money.of(sale.totalUsdCents, sale.totalSypCents)}
           </div>
-          {money.currency === 'both' && <div className="num text-sm text-muted-fg">{money.other(sale.totalUsdCents, sale.totalSypCents)}</div>}
+          {money.currency === 'both' && <div className="num text-sm text-muted-fg"><Num>{money.other(sale.totalUsdCents, sale.totalSypCents)}</Num></div>}
         </div>
         <ul aria-label={ways ? t('طرق الدفع', 'Paid by') : undefined} className="flex flex-col items-end gap-1">
           {ways ? (
             ways.map((p, i) => (
               <li key={i} className="flex flex-col items-end">
                 <span className="flex items-center gap-2">
-                  <span className="num text-sm">{money.of(p.usdCents, p.sypCents)}</span>
+                  <span className="num text-sm"><Num>{money.of(p.usdCents, p.sypCents)}</Num></span>
                   <TenderChip tender={toTender(p.method)}>{tenderName(p.method, t)}</TenderChip>
                 </span>
                 {p.reference && (
@@ -109,7 +109,7 @@ function TotalCard({ sale, money, customer }: { sale: SaleDetail; money: SaleMon
         {money.currency !== 'both' && (
           <>
             {t('يعادل ', 'Worth ')}
-            <span className="num">{money.other(sale.totalUsdCents, sale.totalSypCents)}</span>
+            <span className="num"><Num>{money.other(sale.totalUsdCents, sale.totalSypCents)}</Num></span>
             {rate && t('، ', ', ')}
           </>
         )}
@@ -151,12 +151,12 @@ function LineRow({ line, sale, money, shownCents }: { line: SaleLine; sale: Sale
             <Quantity value={line.quantitySold} unit={line.unitOfMeasure} />
           )}
           {' × '}
-          <span className="num">{money.cents(unit)}</span>
+          <span className="num"><Num>{money.cents(unit)}</Num></span>
         </div>
         {gross > shownCents && unit > 0 && (
           <div className="text-xs text-muted-fg">
             {t('حسم من ', 'Discounted from ')}
-            <s className="num">{money.cents(gross)}</s>
+            <s className="num"><Num>{money.cents(gross)}</Num></s>
             {line.discountReason && ` · ${line.discountReason}`}
           </div>
         )}
@@ -167,7 +167,7 @@ function LineRow({ line, sale, money, shownCents }: { line: SaleLine; sale: Sale
           </div>
         )}
       </td>
-      <td className="num py-2 text-end align-top">{money.cents(shownCents)}</td>
+      <td className="num py-2 text-end align-top"><Num>{money.cents(shownCents)}</Num></td>
     </tr>
   );
 }
@@ -241,7 +241,7 @@ function Returns({ sale, money, lookups }: { sale: SaleDetail; money: SaleMoney;
                 </div>
                 <div className="text-xs text-muted-fg">{parts.join(' · ')}</div>
               </div>
-              <span className="num shrink-0">{money.of(-r.totalUsdCents, -r.totalSypCents)}</span>
+              <span className="num shrink-0"><Num>{money.of(-r.totalUsdCents, -r.totalSypCents)}</Num></span>
             </li>
           );
         })}

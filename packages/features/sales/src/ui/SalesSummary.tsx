@@ -1,6 +1,6 @@
 import { useLocale, useT } from '@nolva/i18n';
 import { Tooltip, TooltipContent, TooltipTrigger, usePeriodLabel } from '@nolva/kit';
-import { useFmt } from '@nolva/ui';
+import { useFmt, Num } from '@nolva/ui';
 import { useSalesTakings, useVoidedCount } from '../application/resources';
 import { stripOf } from '../domain/salesStrip';
 import { takingsShown, type SalesListRequest, type SalesQuery } from '../domain/salesQuery';
@@ -33,13 +33,13 @@ export function SalesSummary({ query, request, branchId, total }: { query: Sales
       {count}
       {period && ` · ${period}`}
       {' · '}
-      <strong className="num">{lead}</strong>
+      <strong className="num"><Num>{lead}</Num></strong>
       {showSecondCurrency !== false && (
         <>
           {' · '}
           <Tooltip>
             <TooltipTrigger asChild>
-              <span className="num">{other}</span>
+              <span className="num"><Num>{other}</Num></span>
             </TooltipTrigger>
             <TooltipContent>{t('بسعر كل فاتورة يوم بيعها', 'Each sale at its own day’s rate')}</TooltipContent>
           </Tooltip>

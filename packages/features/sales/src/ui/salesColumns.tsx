@@ -4,7 +4,7 @@ import { tenderName, toTender } from '@nolva/app-core/tenders';
 import type { Lang } from '@nolva/i18n';
 import { Avatar, TenderChip, shortId, shopToday } from '@nolva/kit';
 import { paymentsCashLast, saleMethods } from '@nolva/shell/areas/sales';
-import { DateText, IdentText, Money, type Fmt } from '@nolva/ui';
+import { DateText, IdentText, Money, type Fmt, Num } from '@nolva/ui';
 import type { SaleLookups } from '../application/lookups';
 import { refundCurrency, refundShownAmount, type Side } from '../domain/saleMoney';
 import { SaleStatus, type SaleSummary } from '../domain/saleRecords';
@@ -52,7 +52,7 @@ export function PaymentChips({ row, ctx }: { row: SaleSummary; ctx: ColumnContex
           const amount = shown.currency === 'USD' ? fmt.usd(shown.cents / 100) : fmt.syp(shown.cents / 100);
           return (
             <TenderChip key={i} tender={toTender(p.method)}>
-              {tenderName(p.method, t)} <span className="num">{amount}</span>
+              {tenderName(p.method, t)} <span className="num"><Num>{amount}</Num></span>
             </TenderChip>
           );
         })}
