@@ -93,7 +93,7 @@ export function CountGrid({ rows, counts, onCount, onPacks, recordOf, focusId, o
               role="row"
               aria-rowindex={first + i + 2}
               key={p.id}
-              className={cn('grid grid-cols-[1fr_8rem_11rem_7rem] items-center gap-3 border-b border-border px-3', text !== '' && 'bg-brand-container/40')}
+              className={cn('grid grid-cols-[1fr_8rem_11rem_7rem] items-center gap-3 border-b border-border px-3', text !== '' && 'bg-info-container/40')}
               style={windowed ? { position: 'absolute', insetInlineStart: 0, insetInlineEnd: 0, top: (first + i) * ROW_PX, height: ROW_PX } : { minHeight: ROW_PX }}
             >
               <span role="cell" className="min-w-0 truncate">
