@@ -35,6 +35,7 @@ import { DEMO_SHOP, idOf } from '../seed.mjs';
 import { bookMovement, costAfterSyp, costAfterUsd, figure, moveShelf, quantity, whole } from '../sync/stocktake.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
 import { movementExtras } from './58-stock.mjs';
+import { linksFor } from './82-trade.mjs';
 
 const { Decimal } = await import('@nolva/money/decimal');
 
@@ -685,7 +686,11 @@ export function register(router, ctx) {
     });
   }
 
-  route('GET', '/api/v1/trade/links', (req, res, { who }) => [200, { outgoing: (held(ctx, who.tenantId).links ?? []).map((l) => ({ ...l })), incoming: [] }]);
+  // The seam's supplier links first, then the trade network's own links of this shop.
+  route('GET', '/api/v1/trade/links', (req, res, { who }) => {
+    const trade = linksFor(ctx, who.tenantId);
+    return [200, { outgoing: [...(held(ctx, who.tenantId).links ?? []).map((l) => ({ ...l })), ...trade.outgoing], incoming: trade.incoming }];
+  });
 
   router.add('POST', '/__mock/purchasing/links', async (req, res) => {
     const body = (await readJson(req)) ?? {};
