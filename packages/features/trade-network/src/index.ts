@@ -4,3 +4,5 @@ export * from './domain/records';
 export { TRADE_KIND_WORDS, LINK_STATE_WORDS, TRADE_CODES, tradeErrorCode, tradeErrorWords, type Words } from './domain/words';
 export * from './data/tradeApi';
 export { TRADE_TAG, TRADE_ENVELOPE_TAG, useEnvelopes, useEnvelope, useInvoiceableSales } from './application/resources';
+export { LazyTradeDocuments } from './ui/lazy';
+export type { TradeDocumentsProps } from './ui/TradeDocuments';
