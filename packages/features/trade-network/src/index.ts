@@ -6,3 +6,4 @@ export * from './data/tradeApi';
 export { TRADE_TAG, TRADE_ENVELOPE_TAG, useEnvelopes, useEnvelope, useInvoiceableSales } from './application/resources';
 export { LazyTradeDocuments } from './ui/lazy';
 export type { TradeDocumentsProps } from './ui/TradeDocuments';
+export { DistributorsPage } from './ui/DistributorsPage';

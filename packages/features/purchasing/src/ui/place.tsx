@@ -10,6 +10,8 @@ const Invoices = lazyPart(() => import('./InvoicesPage').then((m) => m.InvoicesP
 const Orders = lazyPart(() => import('./OrdersPage').then((m) => m.OrdersPage), PageFallback);
 const Returns = lazyPart(() => import('./PurchaseDocuments').then((m) => m.Returns), PageFallback);
 const LandedCosts = lazyPart(() => import('./LandedCosts').then((m) => m.LandedCosts), PageFallback);
+// The trade network's page of this shop's distributors, drawn in this place.
+const Distributors = lazyPart(() => import('@nolva/features/trade-network').then((m) => m.DistributorsPage), PageFallback);
 
 export const area: Area = {
   place: { ...PURCHASING_PLACE, icon: Truck },
@@ -19,6 +21,7 @@ export const area: Area = {
     { path: '/purchasing/landed-costs', element: <LandedCosts /> },
     { path: '/purchasing/orders', element: <Orders /> },
     { path: '/purchasing/returns', element: <Returns /> },
+    { path: '/purchasing/distributors', element: <Distributors /> },
   ],
   redirects: [{ from: '/purchasing', to: '/purchasing/receipts' }],
 };

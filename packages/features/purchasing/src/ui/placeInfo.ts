@@ -1,5 +1,6 @@
 // The purchasing place as the sidebar, the palette and the key chords show it.
 // Sections join as their pages land, in the order of the tabs.
+import { MANAGEMENT_ROLES } from '@nolva/api-client/claims';
 import type { Place } from '@nolva/shell/places';
 
 export const PURCHASING_PLACE: Place = Object.freeze({
@@ -14,5 +15,6 @@ export const PURCHASING_PLACE: Place = Object.freeze({
     { path: '/purchasing/landed-costs', ar: 'الكلفة الواصلة', en: 'Landed costs', ported: true },
     { path: '/purchasing/orders', ar: 'طلبات الشراء', en: 'Orders', ported: true },
     { path: '/purchasing/returns', ar: 'المرتجعات', en: 'Returns', ported: true },
+    { path: '/purchasing/distributors', ar: 'الموزّعون', en: 'Distributors', roles: MANAGEMENT_ROLES, ported: true },
   ]),
 });

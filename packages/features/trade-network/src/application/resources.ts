@@ -1,7 +1,7 @@
 // The trade network's cached reads. Every successful send, answer or apply
 // invalidates `TRADE_TAG`, so every list of links, boxes and sales reads again.
 import { useResource } from '@nolva/api-client';
-import { fetchEnvelope, fetchEnvelopes, fetchInvoiceable } from '../data/tradeApi';
+import { fetchEnvelope, fetchEnvelopes, fetchInvoiceable, fetchSupplierStatement } from '../data/tradeApi';
 import type { Box } from '../domain/records';
 
 export const TRADE_TAG = 'trade';
@@ -12,3 +12,7 @@ export const useEnvelopes = (box: Box) => useResource(['trade-envelopes', box], 
 export const useEnvelope = (id: string | null) => useResource(['trade-envelope', id], (s) => fetchEnvelope(id ?? '', s), { tags: [TRADE_ENVELOPE_TAG], skip: !id });
 
 export const useInvoiceableSales = () => useResource(['trade-invoiceable'], fetchInvoiceable, { tags: [TRADE_TAG] });
+
+/** Read only while the notice dialog is open; the purchasing place's supplier pages share its key. */
+export const useSupplierStatement = (supplierId: string | null, open: boolean) =>
+  useResource(['supplier-statement', supplierId], (s) => fetchSupplierStatement(supplierId ?? '', s), { tags: ['buying'], skip: !open || !supplierId });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { appliedWords, chosenMappings, offersInvoiceApply, offersOrderConvert, shortLines, statementAgreement, unmatchedCount } from './applying';
-import { applyBody, readOpened, readTradeLink, incomingLists, type MappedLine } from './records';
+import { applyBody, incomingLists, noticePayments, readOpened, readTradeLink, type MappedLine } from './records';
 
 const en = (_a: string, e: string) => e;
 const line = (sku: string, mappedProductId: string | null, mappedBy: string | null = null): MappedLine<{ sku: string }> => ({ line: { sku }, mappedProductId, mappedBy });
@@ -78,5 +78,17 @@ describe('the distributors on the shop’s side', () => {
     const links = ['Proposed', 'Active', 'Expired', 'Blocked', 'Ended', 'Proposed'].map((status, i) => readTradeLink({ id: `l${i}`, status }));
     const { waiting, linked } = incomingLists(links);
     expect([waiting.map((l) => l.id), linked.map((l) => l.id)]).toEqual([['l0', 'l5'], ['l1', 'l3', 'l4']]);
+  });
+});
+
+describe('the payments a notice can name', () => {
+  it('takes the statement’s payments with a document, newest first, eight of twelve', () => {
+    const entries = [
+      { kind: 'receipt', documentId: 'r0' },
+      ...Array.from({ length: 12 }, (_, i) => ({ kind: 'payment', documentId: `p${i}`, at: `2026-12-${String(i + 1).padStart(2, '0')}`, paidUsd: i })),
+      { kind: 'payment', documentId: null, paidUsd: 99 },
+    ];
+    expect(noticePayments({ entries }).map((p) => p.documentId)).toEqual(['p11', 'p10', 'p9', 'p8', 'p7', 'p6', 'p5', 'p4']);
+    expect(noticePayments(null)).toEqual([]);
   });
 });

@@ -341,3 +341,21 @@ export function envelopeAmount(e: Pick<TradeEnvelope, 'invoice' | 'paymentNotice
 export function incomingLists(incoming: readonly TradeLink[]): { readonly waiting: readonly TradeLink[]; readonly linked: readonly TradeLink[] } {
   return { waiting: incoming.filter((l) => l.status === 'Proposed'), linked: incoming.filter((l) => l.status !== 'Proposed' && l.status !== 'Expired') };
 }
+
+export interface SupplierPaymentEntry {
+  readonly documentId: string;
+  readonly at: string | null;
+  readonly paidUsd: number;
+}
+
+export const NOTICE_CHOICES = 8;
+
+/** The payments a notice can name: the statement's payments with a document, newest first, the first eight. */
+export function noticePayments(statement: unknown): SupplierPaymentEntry[] {
+  const entries = listOf(record(statement).entries).filter(isRecord);
+  return entries
+    .filter((e) => e.kind === 'payment' && textOf(e.documentId))
+    .reverse()
+    .slice(0, NOTICE_CHOICES)
+    .map((e) => Object.freeze({ documentId: idText(e.documentId), at: textOf(e.at), paidUsd: numberOf(e.paidUsd) }));
+}
