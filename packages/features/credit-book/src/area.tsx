@@ -41,5 +41,7 @@ export function creditBookArea(pages: { Daftar: ComponentType; LinkedShops: Comp
 
 const Daftar = lazyPart(() => import('./ui/DaftarPage'), PageFallback);
 
-// The linked shops have no page of their own yet; their address opens the credit book.
-export const area: Area = creditBookArea({ Daftar, LinkedShops: Daftar });
+// The trade network's page of this shop's links to its customer shops.
+const LinkedShops = lazyPart(() => import('@nolva/features/trade-network').then((m) => m.LinkedShops), PageFallback);
+
+export const area: Area = creditBookArea({ Daftar, LinkedShops });
