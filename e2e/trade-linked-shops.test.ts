@@ -1,0 +1,107 @@
+// The trade network on the distributor's side, in the real shell over the
+// stand-in build that lists the back office's credit book: the owner invites a
+// customer that is a shop, sends it a sale as an invoice and sees it taken up,
+// turns the shop's order into a credit sale, and a manager finds no linked
+// shops tab while the engine refuses them an invitation.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { MockEngine } from '../scripts/mock-engine/server.mjs';
+import { idOf } from '../scripts/mock-engine/seed.mjs';
+import { signedIn } from '../scripts/mock-engine/signIn.test-helper';
+import { BACK_OFFICE_MANIFEST } from './fixtures/placesApp.mjs';
+import { go, signInAs, signOut } from './screens.js';
+import { tillOnPlacesApp } from './suite';
+
+process.env.NO_PROXY = '127.0.0.1,localhost';
+
+type Json = Record<string, unknown>;
+const RAMI = idOf('customer:rami');
+const OTHER = idOf('shop:other');
+
+const as = async (engine: MockEngine, who: 'owner' | 'nour' | 'manager', method: string, path: string, body?: unknown) => {
+  const tokens = await signedIn(engine, [who]);
+  return fetch(`${engine.apiUrl}${path}`, { method, headers: { authorization: `Bearer ${tokens[who]}`, 'content-type': 'application/json' }, ...(body === undefined ? {} : { body: JSON.stringify(body) }) });
+};
+const seam = async (engine: MockEngine, path: string, body: Json) =>
+  (await (await fetch(`${engine.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json()) as Json;
+
+/** No page polls the engine: the page is left for the customers and opened again, reading its lists anew. */
+async function reopen(page: Page) {
+  await go(page, '/daftar');
+  await page.getByText('لم تدعُ أي متجر بعد.').or(page.getByRole('heading', { name: 'المتاجر المرتبطة' })).first().waitFor({ state: 'detached', timeout: 20_000 });
+  await page.waitForTimeout(1200);
+  await go(page, '/daftar/shops');
+}
+
+describe('linked shops at the till', () => {
+  const suite = tillOnPlacesApp(undefined, { manifest: BACK_OFFICE_MANIFEST });
+
+  it('invites a customer shop, sends it an invoice it takes up, and turns its order into a credit sale', async () => {
+    const { page } = suite.till;
+    const { engine } = suite;
+    await signInAs(page, 'owner');
+    await go(page, '/daftar/shops');
+    await page.getByText('لم تدعُ أي متجر بعد.').waitFor({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'دعوة متجر للربط' }).first().click();
+    const invite = page.getByRole('dialog', { name: 'دعوة متجر للربط' });
+    await invite.getByRole('combobox').click();
+    await page.getByRole('option', { name: 'رامي حداد' }).click();
+    await invite.getByRole('button', { name: 'إرسال الدعوة' }).click();
+    await page.getByRole('dialog', { name: 'أُرسلت الدعوة' }).getByRole('button', { name: 'تم' }).click();
+    await page.getByText('بانتظار الرد').waitFor({ timeout: 20_000 });
+
+    const incoming = ((await (await as(engine, 'nour', 'GET', '/v1/trade/links')).json()) as { incoming: Json[] }).incoming;
+    expect((await as(engine, 'nour', 'POST', `/v1/trade/links/${String(incoming[0]!.id)}/accept`, { supplierId: null })).status).toBe(200);
+    await seam(engine, '/__mock/trade/sales', { customerId: RAMI, lines: [[idOf('product:bread'), 4, 25]] });
+    await reopen(page);
+    await page.getByText('مرتبط', { exact: true }).waitFor({ timeout: 20_000 });
+    await page.getByRole('button', { name: 'إرسال فاتورة' }).click();
+    const send = page.getByRole('dialog', { name: 'إرسال فاتورة إلى رامي حداد' });
+    await send.getByLabel('ملاحظة للمتجر (اختيارية)').fill('مع الشكر');
+    await send.getByRole('button', { name: 'إرسال الفاتورة' }).click();
+    await page.getByText('أُرسلت الفاتورة إلى رامي حداد').waitFor({ timeout: 20_000 });
+    await page.getByText('أُرسلت', { exact: true }).waitFor({ timeout: 20_000 });
+
+    // The shop applies it: bread is matched by its barcode.
+    const inbox = (await (await as(engine, 'nour', 'GET', '/v1/trade/envelopes?box=inbox&limit=200')).json()) as Json[];
+    expect((await as(engine, 'nour', 'POST', `/v1/trade/envelopes/${String(inbox[0]!.id)}/apply`, {})).status).toBe(200);
+    await reopen(page);
+    await page.getByRole('radio', { name: 'المرسلة' }).click();
+    await page.getByText('أخذ به الطرف الآخر').waitFor({ timeout: 20_000 });
+
+    // The shop's order becomes a credit sale on Rami's book.
+    await seam(engine, '/__mock/trade/envelopes', { fromTenantId: OTHER, kind: 'Order', payload: { orderNumber: 'PO-000009', lines: [{ sku: 'TEA', barcode: '6210000000080', description: 'شاي', quantity: 2 }] } });
+    const owedBefore = ((await (await as(engine, 'owner', 'GET', `/v1/customers/${RAMI}`)).json()) as Json).outstandingBalanceUsd as number;
+    await reopen(page);
+    await page.getByRole('radio', { name: 'الواردة' }).click();
+    await page.getByRole('button', { name: 'طلب شراء', exact: true }).last().click();
+    const sheet = page.getByRole('dialog', { name: 'طلب شراء' });
+    await sheet.getByText('الطلب PO-000009: منتجان').or(sheet.getByText(/الطلب PO-000009/)).first().waitFor({ timeout: 20_000 });
+    await sheet.getByRole('button', { name: 'تحويل إلى فاتورة' }).click();
+    await page.getByText('صار الطلب فاتورة بيع على دفتر الزبون').waitFor({ timeout: 20_000 });
+    await sheet.getByRole('link', { name: 'فتح الفاتورة وإرسالها' }).waitFor({ timeout: 20_000 });
+    const owedAfter = ((await (await as(engine, 'owner', 'GET', `/v1/customers/${RAMI}`)).json()) as Json).outstandingBalanceUsd as number;
+    expect(Math.round((owedAfter - owedBefore) * 100)).toBe(650);
+    await page.keyboard.press('Escape');
+    await signOut(page);
+  });
+
+  it('gives a manager no linked shops tab, and the engine refuses them an invitation', async () => {
+    const { page } = suite.till;
+    const { engine } = suite;
+    await signInAs(page, 'manager');
+    await go(page, '/daftar');
+    await page.getByRole('heading', { name: 'الدفتر' }).waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(1000);
+    expect(await page.getByText('المتاجر المرتبطة').count()).toBe(0);
+    // The address itself opens nothing of the section for them.
+    await go(page, '/daftar/shops');
+    await page.waitForTimeout(3000);
+    expect(await page.getByText('زبائنك الذين هم متاجر على نولفا', { exact: false }).count()).toBe(0);
+    expect(await page.getByRole('button', { name: 'إرسال فاتورة' }).count()).toBe(0);
+    const before = JSON.stringify(await (await as(engine, 'owner', 'GET', '/v1/trade/links')).json());
+    expect((await as(engine, 'manager', 'POST', '/v1/trade/links', { customerId: idOf('customer:umm-ahmad') })).status).toBe(403);
+    expect(JSON.stringify(await (await as(engine, 'owner', 'GET', '/v1/trade/links')).json())).toBe(before);
+    await signOut(page);
+  });
+});
