@@ -42,6 +42,8 @@ import { syncStoreOf } from '../sync/store.mjs';
 import { OTHER_SHOP, SHOPS } from '../till-demo.mjs';
 import { held as buying, words } from './57-purchasing.mjs';
 
+const { ENGINE_CODE_WORDS } = await import('@nolva/api-client/engineCodes');
+
 const DAY_MS = 86_400_000;
 const LAPSE_MS = 14 * DAY_MS;
 const INVOICEABLE_MS = 30 * DAY_MS;
@@ -67,18 +69,8 @@ const refuse = (status, code) => {
 const notFound = () => words(404, 'trade_not_found', 'لا مستند ولا ربط بهذا المعرّف.', 'There is no document or link by that id.');
 
 const TRADE_WORDS = {
-  trade_link_not_active: ['الربط مع هذا الطرف لم يعد فعّالاً، فلا يُرسل إليه شيء.', 'The link with them is no longer active, so nothing goes to them.'],
-  trade_receipt_nothing_received: ['لم يُستلم شيء على هذا الطلب بعد. استلم البضاعة أولاً، ثم أرسل إشعار الاستلام.', 'Nothing has been received against this order yet. Receive the goods first, then send the receipt.'],
-  trade_order_not_from_invoice: ['هذا الطلب لم يُنشأ من فاتورة موزّع.', 'This order was not made from a distributor’s invoice.'],
-  trade_order_already_invoiced: ['هذا الطلب جاء على فاتورة أرسلتَها أنت، فهو مفوتر أصلاً.', 'This order came from an invoice you sent, so it is already invoiced.'],
-  trade_payment_not_on_link: ['هذه الدفعة لطرف لا يربطه بمتجرك ربط فعّال.', 'This payment is to or from a party with no active link to your shop.'],
-  trade_movement_not_a_payment: ['هذه الحركة ليست دفعة مستلمة.', 'That entry is not a payment received.'],
-  trade_statement_is_read_only: ['كشف الحساب يُقرأ ويُقارن، ولا يُطبَّق.', 'A statement is read and compared, not applied.'],
-  trade_fingerprint_mismatch: ['محتوى المستند لا يطابق بصمته، فلا يُطبَّق. اطلب من المرسل إعادة إرساله.', 'The document does not match its fingerprint, so it is not applied. Ask the sender to send it again.'],
-  trade_invoice_not_applied: ['لم تُطبَّق هذه الفاتورة بعد، فلا مسودة لها.', 'This invoice has not been applied yet, so it has no draft.'],
-  trade_kind_unknown: ['نوع المستند غير معروف: فاتورة، أو إيصال، أو إشعار دفع، أو كشف حساب، أو طلب.', 'The document type is not known: an invoice, receipt, payment notice, statement or order.'],
-  trade_note_too_long: ['الملاحظة أطول من 500 حرف. اختصرها.', 'The note is longer than 500 characters. Shorten it.'],
-  trade_payment_notice_needs_one: ['حدّد دفعة واحدة: دفعة إلى مورّد، أو دفعة مستلمة في دفتر زبون.', 'Choose one payment: a payment to a supplier, or a payment received in a customer’s Daftar.'],
+  // The twelve codes the till words, in the client's own table's words.
+  ...Object.fromEntries(Object.entries(ENGINE_CODE_WORDS).filter(([code]) => code.startsWith('trade_'))),
   trade_line_unmapped: ['بقي سطر لم يُطابَق بمنتج من متجرك.', 'A line is not matched to a product of your shop yet.'],
   trade_already_applied: ['طُبّق هذا المستند من قبل.', 'This document was applied already.'],
   trade_sale_already_sent: ['أُرسل هذا البيع فاتورةً من قبل.', 'This sale went as an invoice already.'],

@@ -1,43 +1,17 @@
 // A distributor linked to this shop: its state, and on a live link the notice
 // of a payment made to it and, for the owner or an admin, ending the link.
-import { MoreHorizontal, Store, Wallet } from 'lucide-react';
+import { MoreHorizontal, Store } from 'lucide-react';
 import { useState } from 'react';
-import { invalidate, serverFailure, type Failure } from '@nolva/api-client';
+import { invalidate, serverFailure } from '@nolva/api-client';
 import { useT } from '@nolva/i18n';
-import {
-  AlertDialog,
-  AlertDialogCancel,
-  AlertDialogContent,
-  AlertDialogDescription,
-  AlertDialogFooter,
-  AlertDialogHeader,
-  AlertDialogTitle,
-  Button,
-  Dialog,
-  DialogContent,
-  DialogDescription,
-  DialogFooter,
-  DialogHeader,
-  DialogTitle,
-  DropdownMenu,
-  DropdownMenuContent,
-  DropdownMenuItem,
-  DropdownMenuTrigger,
-  EmptyState,
-  FailureNotice,
-  LoadFailure,
-  RadioGroup,
-  RadioGroupItem,
-  Skeleton,
-  StatusPill,
-  ToneIcon,
-} from '@nolva/kit';
+import { Button, DropdownMenu, DropdownMenuContent, DropdownMenuItem, DropdownMenuTrigger, StatusPill, ToneIcon } from '@nolva/kit';
 import { Money, Num, useFmt, useToast } from '@nolva/ui';
 import { TRADE_TAG, useSupplierStatement } from '../application/resources';
 import { tradeFailure } from '../application/useApplyEnvelope';
 import { endTradeLink, sendPaymentNotice } from '../data/tradeApi';
 import { noticePayments, type TradeLink } from '../domain/records';
 import { LINK_STATE_WORDS } from '../domain/words';
+import { ConfirmAlert, NoticeChoiceDialog } from './dialogs';
 
 export function DistributorRow({ link, admin }: { link: TradeLink; admin: boolean }) {
   const t = useT();
@@ -94,41 +68,21 @@ export function DistributorRow({ link, admin }: { link: TradeLink; admin: boolea
 function EndConfirm({ link, open, close }: { link: TradeLink; open: boolean; close: () => void }) {
   const t = useT();
   const toast = useToast();
-  const [busy, setBusy] = useState(false);
-  const [failure, setFailure] = useState<Failure | null>(null);
   const name = link.proposerName;
-  const end = async () => {
-    setBusy(true);
-    setFailure(null);
-    try {
-      await endTradeLink(link.id);
-      invalidate(TRADE_TAG);
-      toast.showSuccess(t(`انتهى الربط مع ${name}`, `The link with ${name} has ended`));
-      close();
-    } catch (err) {
-      setFailure(serverFailure(err, t('لم ينتهِ الربط.', 'The link did not end.')));
-    } finally {
-      setBusy(false);
-    }
-  };
   return (
-    <AlertDialog open={open} onOpenChange={(o) => (o || busy ? undefined : (setFailure(null), close()))}>
-      <AlertDialogContent>
-        <AlertDialogHeader>
-          <AlertDialogTitle>{t(`إنهاء الربط مع ${name}؟`, `End the link with ${name}?`)}</AlertDialogTitle>
-          <AlertDialogDescription>
-            {t('لا تصل منه فواتير بعد اليوم. ما وصل وما طُبّق يبقى كما هو، والمورّد يبقى في متجرك.', 'No more invoices arrive from them. What arrived and what was applied stays, and the supplier stays in your shop.')}
-          </AlertDialogDescription>
-        </AlertDialogHeader>
-        {failure ? <FailureNotice failure={failure} /> : null}
-        <AlertDialogFooter>
-          <AlertDialogCancel disabled={busy}>{t('إلغاء', 'Cancel')}</AlertDialogCancel>
-          <Button variant="destructive" disabled={busy} onClick={() => void end()}>
-            {t('إنهاء الربط', 'End the link')}
-          </Button>
-        </AlertDialogFooter>
-      </AlertDialogContent>
-    </AlertDialog>
+    <ConfirmAlert
+      open={open}
+      close={close}
+      title={t(`إنهاء الربط مع ${name}؟`, `End the link with ${name}?`)}
+      body={t('لا تصل منه فواتير بعد اليوم. ما وصل وما طُبّق يبقى كما هو، والمورّد يبقى في متجرك.', 'No more invoices arrive from them. What arrived and what was applied stays, and the supplier stays in your shop.')}
+      confirm={t('إنهاء الربط', 'End the link')}
+      run={async () => {
+        await endTradeLink(link.id);
+        invalidate(TRADE_TAG);
+        toast.showSuccess(t(`انتهى الربط مع ${name}`, `The link with ${name} has ended`));
+      }}
+      failed={(err) => serverFailure(err, t('لم ينتهِ الربط.', 'The link did not end.'))}
+    />
   );
 }
 
@@ -138,66 +92,30 @@ function PaymentNoticeDialog({ link, supplierId, open, close }: { link: TradeLin
   const toast = useToast();
   const statement = useSupplierStatement(supplierId, open);
   const payments = noticePayments(statement.data);
-  const [chosen, setChosen] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  const [failure, setFailure] = useState<Failure | null>(null);
   const name = link.proposerName;
-  const shut = () => {
-    if (busy) return;
-    setChosen(null);
-    setFailure(null);
-    close();
-  };
-  const send = async () => {
-    if (!chosen) return;
-    setBusy(true);
-    setFailure(null);
-    try {
-      await sendPaymentNotice({ supplierPaymentId: chosen }, null);
-      invalidate(TRADE_TAG);
-      toast.showSuccess(t(`أُرسل إشعار الدفعة إلى ${name}`, `The payment notice went to ${name}`));
-      setBusy(false);
-      shut();
-    } catch (err) {
-      setFailure(tradeFailure(err, t('لم يُرسل الإشعار.', 'The notice was not sent.'), t));
-      setBusy(false);
-    }
-  };
-  let body;
-  if (!statement.data && statement.status === 'error' && statement.failure) body = <LoadFailure failure={statement.failure} onRetry={statement.reload} />;
-  else if (!statement.data) body = <Skeleton className="h-24 w-full" />;
-  else if (payments.length === 0)
-    body = <EmptyState icon={<Wallet />} title={t('لا دفعات لهذا المورّد بعد.', 'No payments to this supplier yet.')} body={t('سجّل الدفعة من صفحة المورّد أولاً، ثم أرسل إشعارها من هنا.', 'Record the payment from the supplier’s page first, then send its notice from here.')} />;
-  else
-    body = (
-      <RadioGroup aria-label={t('الدفعة', 'The payment')} value={chosen ?? ''} onValueChange={setChosen}>
-        {payments.map((p) => (
-          <label key={p.documentId} className="flex items-center gap-3 text-sm">
-            <RadioGroupItem value={p.documentId} />
+  return (
+    <NoticeChoiceDialog
+      open={open}
+      close={close}
+      title={t(`إشعار ${name} بدفعة`, `Tell ${name} of a payment`)}
+      description={t('اختر دفعة سجّلتها لهذا المورّد. يؤكّدها الموزّع فتُسجَّل على دفتره.', 'Choose a payment you recorded to this supplier. The distributor confirms it onto their daftar.')}
+      send={async (id) => {
+        await sendPaymentNotice({ supplierPaymentId: id }, null);
+        invalidate(TRADE_TAG);
+        toast.showSuccess(t(`أُرسل إشعار الدفعة إلى ${name}`, `The payment notice went to ${name}`));
+      }}
+      failed={(err) => tradeFailure(err, t('لم يُرسل الإشعار.', 'The notice was not sent.'), t)}
+      read={statement}
+      empty={{ title: t('لا دفعات لهذا المورّد بعد.', 'No payments to this supplier yet.'), body: t('سجّل الدفعة من صفحة المورّد أولاً، ثم أرسل إشعارها من هنا.', 'Record the payment from the supplier’s page first, then send its notice from here.') }}
+      choices={payments.map((p) => ({
+        id: p.documentId,
+        label: (
+          <>
             {p.at ? <Num>{fmt.date(p.at, 'date')}</Num> : null}
             <Money usd={p.paidUsd} show="single" />
-          </label>
-        ))}
-      </RadioGroup>
-    );
-  return (
-    <Dialog open={open} onOpenChange={(o) => (o ? undefined : shut())}>
-      <DialogContent>
-        <DialogHeader>
-          <DialogTitle>{t(`إشعار ${name} بدفعة`, `Tell ${name} of a payment`)}</DialogTitle>
-          <DialogDescription>{t('اختر دفعة سجّلتها لهذا المورّد. يؤكّدها الموزّع فتُسجَّل على دفتره.', 'Choose a payment you recorded to this supplier. The distributor confirms it onto their daftar.')}</DialogDescription>
-        </DialogHeader>
-        {body}
-        {failure ? <FailureNotice failure={failure} /> : null}
-        <DialogFooter>
-          <Button variant="outline" disabled={busy} onClick={shut}>
-            {t('إلغاء', 'Cancel')}
-          </Button>
-          <Button disabled={busy || !chosen} onClick={() => void send()}>
-            {busy ? t('جارٍ الإرسال…', 'Sending…') : t('إرسال الإشعار', 'Send the notice')}
-          </Button>
-        </DialogFooter>
-      </DialogContent>
-    </Dialog>
+          </>
+        ),
+      }))}
+    />
   );
 }

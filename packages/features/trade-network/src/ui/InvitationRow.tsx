@@ -5,13 +5,6 @@ import { invalidate, serverFailure, type Failure } from '@nolva/api-client';
 import { SupplierSelect, useSuppliers } from '@nolva/features/purchasing';
 import { useT } from '@nolva/i18n';
 import {
-  AlertDialog,
-  AlertDialogCancel,
-  AlertDialogContent,
-  AlertDialogDescription,
-  AlertDialogFooter,
-  AlertDialogHeader,
-  AlertDialogTitle,
   Button,
   Dialog,
   DialogContent,
@@ -27,6 +20,7 @@ import { Num, useFmt, useToast } from '@nolva/ui';
 import { TRADE_TAG } from '../application/resources';
 import { acceptTradeLink, blockTradeLink } from '../data/tradeApi';
 import type { TradeLink } from '../domain/records';
+import { ConfirmAlert } from './dialogs';
 
 export function InvitationRow({ link, admin }: { link: TradeLink; admin: boolean }) {
   const t = useT();
@@ -140,40 +134,20 @@ function AcceptDialog({ link, open, close }: { link: TradeLink; open: boolean; c
 function BlockConfirm({ link, open, close }: { link: TradeLink; open: boolean; close: () => void }) {
   const t = useT();
   const toast = useToast();
-  const [busy, setBusy] = useState(false);
-  const [failure, setFailure] = useState<Failure | null>(null);
   const name = link.proposerName;
-  const block = async () => {
-    setBusy(true);
-    setFailure(null);
-    try {
-      await blockTradeLink(link.id);
-      invalidate(TRADE_TAG);
-      toast.showSuccess(t(`حُظرت دعوة ${name}`, `${name}’s invitation is blocked`), t('لن تصلك منه دعوة أخرى، ولا يُبلَّغ بذلك.', 'No further invitation from them reaches you, and they are not told.'));
-      close();
-    } catch (err) {
-      setFailure(serverFailure(err, t('لم تُحظر الدعوة.', 'The invitation was not blocked.')));
-    } finally {
-      setBusy(false);
-    }
-  };
   return (
-    <AlertDialog open={open} onOpenChange={(o) => (o || busy ? undefined : (setFailure(null), close()))}>
-      <AlertDialogContent>
-        <AlertDialogHeader>
-          <AlertDialogTitle>{t(`حظر دعوة ${name}؟`, `Block ${name}’s invitation?`)}</AlertDialogTitle>
-          <AlertDialogDescription>
-            {t('الحظر دائم ولا يُبلَّغ به: يرى الموزّع دعوته معلّقة ثم منتهية، ولا تصلك منه دعوة أخرى.', 'A block is permanent and never announced: the distributor sees the invitation waiting, then lapsed, and none of theirs reaches you again.')}
-          </AlertDialogDescription>
-        </AlertDialogHeader>
-        {failure ? <FailureNotice failure={failure} /> : null}
-        <AlertDialogFooter>
-          <AlertDialogCancel disabled={busy}>{t('إلغاء', 'Cancel')}</AlertDialogCancel>
-          <Button variant="destructive" disabled={busy} onClick={() => void block()}>
-            {t('حظر', 'Block')}
-          </Button>
-        </AlertDialogFooter>
-      </AlertDialogContent>
-    </AlertDialog>
+    <ConfirmAlert
+      open={open}
+      close={close}
+      title={t(`حظر دعوة ${name}؟`, `Block ${name}’s invitation?`)}
+      body={t('الحظر دائم ولا يُبلَّغ به: يرى الموزّع دعوته معلّقة ثم منتهية، ولا تصلك منه دعوة أخرى.', 'A block is permanent and never announced: the distributor sees the invitation waiting, then lapsed, and none of theirs reaches you again.')}
+      confirm={t('حظر', 'Block')}
+      run={async () => {
+        await blockTradeLink(link.id);
+        invalidate(TRADE_TAG);
+        toast.showSuccess(t(`حُظرت دعوة ${name}`, `${name}’s invitation is blocked`), t('لن تصلك منه دعوة أخرى، ولا يُبلَّغ بذلك.', 'No further invitation from them reaches you, and they are not told.'));
+      }}
+      failed={(err) => serverFailure(err, t('لم تُحظر الدعوة.', 'The invitation was not blocked.'))}
+    />
   );
 }

@@ -5,13 +5,14 @@ import { Link } from 'react-router';
 import { invalidate, type Failure } from '@nolva/api-client';
 import { useCatalogueById } from '@nolva/features/catalog';
 import { useLocale } from '@nolva/i18n';
-import { Button, FailureNotice, Notice, Section, usePhoneLayout } from '@nolva/kit';
+import { Button, FailureNotice, Section, usePhoneLayout } from '@nolva/kit';
 import { IdentText, Money, Num, useFmt, useToast } from '@nolva/ui';
 import { TRADE_TAG } from '../application/resources';
 import { tradeFailure, useApplyEnvelope } from '../application/useApplyEnvelope';
 import { sendTradeReceipt } from '../data/tradeApi';
 import { chosenMappings, isUnmatched, offersInvoiceApply, unmatchedCount } from '../domain/applying';
 import type { InvoiceLine, MappedLine, OpenedEnvelope, Side } from '../domain/records';
+import { ApplyAction } from './ApplyAction';
 import { LineLanding } from './LineLanding';
 
 const cents = (c: number) => c / 100;
@@ -126,19 +127,16 @@ export function InvoiceView({ opened, side }: { opened: OpenedEnvelope; side: Si
               'The invoice is written as a draft order on the linked supplier at its rate, a line for each line. No stock moves and nothing is owed until you receive the goods on the order.',
             )}
           </p>
-          {offered && unmatched > 0 ? (
-            <Notice tone="warning">
-              {t(`اختر منتجاً من متجرك لكل سطر لم يُطابَق (${fmt.num(unmatched)}). يُحفظ اختيارك فتصل الفاتورة التالية مطابَقة.`, `Choose a product of yours for each unmatched line (${fmt.num(unmatched)}). Your choice is kept, so the next invoice arrives matched.`)}
-            </Notice>
-          ) : null}
-          {apply.failure ? <FailureNotice failure={apply.failure} /> : null}
-          {offered ? (
-            <div>
-              <Button disabled={apply.busy || unmatched > 0} onClick={() => void apply.run(chosenMappings(rows, chosen))}>
-                {apply.busy ? t('جارٍ التطبيق…', 'Applying…') : t('تطبيق كطلب شراء مسودة', 'Apply as a draft order')}
-              </Button>
-            </div>
-          ) : null}
+          <ApplyAction
+            offered={offered}
+            unmatched={unmatched}
+            warning={t(`اختر منتجاً من متجرك لكل سطر لم يُطابَق (${fmt.num(unmatched)}). يُحفظ اختيارك فتصل الفاتورة التالية مطابَقة.`, `Choose a product of yours for each unmatched line (${fmt.num(unmatched)}). Your choice is kept, so the next invoice arrives matched.`)}
+            busy={apply.busy}
+            failure={apply.failure}
+            label={t('تطبيق كطلب شراء مسودة', 'Apply as a draft order')}
+            busyLabel={t('جارٍ التطبيق…', 'Applying…')}
+            run={() => void apply.run(chosenMappings(rows, chosen))}
+          />
         </Section>
       ) : null}
     </div>

@@ -8,13 +8,6 @@ import { CREDIT_BOOK_PLACE, customerDisplayName, useAllCustomers } from '@nolva/
 import { useTradeLinks } from '@nolva/features/purchasing';
 import { useLocale } from '@nolva/i18n';
 import {
-  AlertDialog,
-  AlertDialogCancel,
-  AlertDialogContent,
-  AlertDialogDescription,
-  AlertDialogFooter,
-  AlertDialogHeader,
-  AlertDialogTitle,
   Button,
   Dialog,
   DialogContent,
@@ -51,6 +44,7 @@ import { inviteChoices, isOpenLink, linkDate, openCustomerIds } from '../domain/
 import { readTradeLink, type TradeLink } from '../domain/records';
 import { LINK_STATE_WORDS } from '../domain/words';
 import { DaftarNoticeDialog } from './DaftarNoticeDialog';
+import { ConfirmAlert } from './dialogs';
 import { LazyTradeDocuments } from './lazy';
 import { SalesToInvoice } from './SalesToInvoice';
 
@@ -166,46 +160,34 @@ export function LinkRow({ link, owner }: { link: TradeLink; owner: boolean }) {
         </DropdownMenu>
       ) : null}
       {live ? <DaftarNoticeDialog link={link} open={dialog === 'notice'} onOpenChange={(o) => setDialog(o ? 'notice' : null)} /> : null}
-      {owner ? <EndOrWithdraw link={link} open={dialog === 'end'} close={() => setDialog(null)} busy={busy} setBusy={setBusy} /> : null}
+      {owner ? <EndOrWithdraw link={link} open={dialog === 'end'} close={() => setDialog(null)} setBusy={setBusy} /> : null}
     </div>
   );
 }
 
-function EndOrWithdraw({ link, open, close, busy, setBusy }: { link: TradeLink; open: boolean; close: () => void; busy: boolean; setBusy: (b: boolean) => void }) {
+function EndOrWithdraw({ link, open, close, setBusy }: { link: TradeLink; open: boolean; close: () => void; setBusy: (b: boolean) => void }) {
   const { t } = useLocale();
   const toast = useToast();
   const live = link.status === 'Active';
   const name = link.customerName;
-  const end = async () => {
-    setBusy(true);
-    try {
-      await endTradeLink(link.id);
-      invalidate(TRADE_TAG);
-      toast.showSuccess(live ? t('انتهى الربط', 'The link has ended') : t('سُحبت الدعوة', 'The invitation is withdrawn'));
-      close();
-    } catch (err) {
-      toast.showError(t('لم يتغيّر شيء', 'Nothing changed'), serverFailure(err, '').message);
-    } finally {
-      setBusy(false);
-    }
-  };
   return (
-    <AlertDialog open={open} onOpenChange={(o) => (o || busy ? undefined : close())}>
-      <AlertDialogContent>
-        <AlertDialogHeader>
-          <AlertDialogTitle>{live ? t(`إنهاء الربط مع ${name}؟`, `End the link with ${name}?`) : t(`سحب دعوة ${name}؟`, `Withdraw the invitation to ${name}?`)}</AlertDialogTitle>
-          <AlertDialogDescription>
-            {live ? t('لا تُرسل إليه فواتير بعد اليوم. ما أُرسل يبقى عنده كما هو.', 'No more invoices go to them. What was sent stays with them as it is.') : t('لا يرى الدعوة بعد سحبها.', 'They no longer see the invitation once it is withdrawn.')}
-          </AlertDialogDescription>
-        </AlertDialogHeader>
-        <AlertDialogFooter>
-          <AlertDialogCancel disabled={busy}>{t('إلغاء', 'Cancel')}</AlertDialogCancel>
-          <Button variant="destructive" disabled={busy} onClick={() => void end()}>
-            {live ? t('إنهاء الربط', 'End the link') : t('سحب الدعوة', 'Withdraw')}
-          </Button>
-        </AlertDialogFooter>
-      </AlertDialogContent>
-    </AlertDialog>
+    <ConfirmAlert
+      open={open}
+      close={close}
+      onBusy={setBusy}
+      title={live ? t(`إنهاء الربط مع ${name}؟`, `End the link with ${name}?`) : t(`سحب دعوة ${name}؟`, `Withdraw the invitation to ${name}?`)}
+      body={live ? t('لا تُرسل إليه فواتير بعد اليوم. ما أُرسل يبقى عنده كما هو.', 'No more invoices go to them. What was sent stays with them as it is.') : t('لا يرى الدعوة بعد سحبها.', 'They no longer see the invitation once it is withdrawn.')}
+      confirm={live ? t('إنهاء الربط', 'End the link') : t('سحب الدعوة', 'Withdraw')}
+      run={async () => {
+        await endTradeLink(link.id);
+        invalidate(TRADE_TAG);
+        toast.showSuccess(live ? t('انتهى الربط', 'The link has ended') : t('سُحبت الدعوة', 'The invitation is withdrawn'));
+      }}
+      failed={(err) => {
+        toast.showError(t('لم يتغيّر شيء', 'Nothing changed'), serverFailure(err, '').message);
+        return null;
+      }}
+    />
   );
 }
 

@@ -4,11 +4,12 @@ import { useState } from 'react';
 import { Link } from 'react-router';
 import { useCatalogueById } from '@nolva/features/catalog';
 import { useLocale } from '@nolva/i18n';
-import { Button, FailureNotice, Notice, Section } from '@nolva/kit';
+import { Notice, Section } from '@nolva/kit';
 import { IdentText, Num, useFmt } from '@nolva/ui';
 import { useApplyEnvelope } from '../application/useApplyEnvelope';
 import { chosenMappings, isUnmatched, offersOrderConvert, unmatchedCount } from '../domain/applying';
 import type { MappedLine, OpenedEnvelope, OrderLine, Side } from '../domain/records';
+import { ApplyAction } from './ApplyAction';
 import { LineLanding } from './LineLanding';
 
 export function OrderView({ opened, side }: { opened: OpenedEnvelope; side: Side }) {
@@ -80,19 +81,16 @@ export function OrderView({ opened, side }: { opened: OpenedEnvelope; side: Side
                   'The order is written as a credit sale on the customer’s credit book, with the same lines and quantities at your own prices. You review it, then send it as the invoice from your sales.',
                 )}
               </p>
-              {offered && unmatched > 0 ? (
-                <Notice tone="warning">
-                  {t(`اختر منتجاً من متجرك لكل سطر لم يُطابَق (${fmt.num(unmatched)}). يُحفظ اختيارك فيصل الطلب التالي مطابَقاً.`, `Choose a product of yours for each unmatched line (${fmt.num(unmatched)}). Your choice is kept, so the next order arrives matched.`)}
-                </Notice>
-              ) : null}
-              {apply.failure ? <FailureNotice failure={apply.failure} /> : null}
-              {offered ? (
-                <div>
-                  <Button disabled={apply.busy || unmatched > 0} onClick={() => void apply.run(chosenMappings(rows, chosen))}>
-                    {apply.busy ? t('جارٍ التحويل…', 'Converting…') : t('تحويل إلى فاتورة', 'Turn into an invoice')}
-                  </Button>
-                </div>
-              ) : null}
+              <ApplyAction
+                offered={offered}
+                unmatched={unmatched}
+                warning={t(`اختر منتجاً من متجرك لكل سطر لم يُطابَق (${fmt.num(unmatched)}). يُحفظ اختيارك فيصل الطلب التالي مطابَقاً.`, `Choose a product of yours for each unmatched line (${fmt.num(unmatched)}). Your choice is kept, so the next order arrives matched.`)}
+                busy={apply.busy}
+                failure={apply.failure}
+                label={t('تحويل إلى فاتورة', 'Turn into an invoice')}
+                busyLabel={t('جارٍ التحويل…', 'Converting…')}
+                run={() => void apply.run(chosenMappings(rows, chosen))}
+              />
             </>
           )}
         </Section>
