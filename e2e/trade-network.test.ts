@@ -2,7 +2,8 @@
 // shop's side: the demo shop (the distributor) invites the other demo shop,
 // whose owner accepts it on the Distributors section as a new supplier, then
 // maps and applies the distributor's invoice into a draft order; the seen mark
-// reloads the boxes once; a tampered invoice offers no Apply.
+// reloads the boxes once; a statement is compared with the shop's books; a
+// tampered invoice offers no Apply.
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { MockEngine } from '../scripts/mock-engine/server.mjs';
@@ -29,14 +30,16 @@ const invoiceOf = async (engine: MockEngine, lines: [string, number, number][]) 
 const log = async (engine: MockEngine) => (await (await fetch(`${engine.url}/__mock/log`)).json()) as { method: string; path: string; query: string }[];
 
 /** No page polls the engine: the section is left and opened again until the new document is listed. */
-async function arrived(page: Page, inbox: Locator) {
+async function arrived(page: Page, inbox: Locator, kind: string) {
   await expect
     .poll(
       async () => {
         await go(page, '/purchasing/receipts');
         await go(page, '/purchasing/distributors');
         return inbox
-          .getByText('جديد')
+          .getByRole('row')
+          .filter({ hasText: 'جديد' })
+          .filter({ hasText: kind })
           .first()
           .waitFor({ timeout: 5000 })
           .then(
@@ -74,7 +77,7 @@ describe('the trade network at the till', () => {
     // Bread carries a barcode the shop has too; tea is the shop's to choose.
     const envelopeId = await invoiceOf(engine, [[idOf('product:bread'), 10, 25], [idOf('product:tea'), 2, 325]]);
     const inbox = page.getByRole('table', { name: 'المستندات الواردة' });
-    await arrived(page, inbox);
+    await arrived(page, inbox, 'فاتورة');
     // Past the client's window in which one GET answers its twins.
     await page.waitForTimeout(1500);
     await fetch(`${engine.url}/__mock/log`, { method: 'DELETE' });
@@ -104,6 +107,20 @@ describe('the trade network at the till', () => {
     await sheet.getByText('لم يُستلم شيء على هذا الطلب بعد. استلم البضاعة أولاً، ثم أرسل إشعار الاستلام.').waitFor({ timeout: 20_000 });
     await page.keyboard.press('Escape');
     await inbox.getByRole('row', { name: /طُبّق/ }).waitFor({ timeout: 20_000 });
+
+    // A statement is compared with the shop's own books, which owe the new supplier nothing yet.
+    const links = (await (await as(engine, 'owner', 'GET', '/v1/trade/links')).json()) as { outgoing: Json[] };
+    const live = links.outgoing.find((l) => l.status === 'Active')!;
+    expect((await as(engine, 'owner', 'POST', '/v1/trade/statements', { linkId: live.id, note: null })).status).toBe(201);
+    await page.waitForTimeout(1200);
+    await arrived(page, inbox, 'كشف حساب');
+    await inbox.getByRole('row').filter({ hasText: 'جديد' }).getByRole('button', { name: 'كشف حساب' }).click();
+    const statement = page.getByRole('dialog', { name: 'كشف حساب' });
+    await statement.getByText('حسب دفاترك لـ بقالية الياسمين').waitFor({ timeout: 20_000 });
+    await statement.getByText('دفاترك والكشف لا يتفقان. راجع الحركات أدناه مع ما سجّلته من استلام ودفعات.').waitFor();
+    expect(await statement.getByRole('button').filter({ hasText: /تطبيق|تأكيد|إقرار/ }).count()).toBe(0);
+    await page.keyboard.press('Escape');
+    await statement.waitFor({ state: 'hidden', timeout: 20_000 });
   });
 
   it('shows a tampered invoice’s words and offers no Apply', async () => {
@@ -112,8 +129,8 @@ describe('the trade network at the till', () => {
     await invoiceOf(engine, [[idOf('product:oil'), 1, 975]]);
     await fetch(`${engine.url}/__mock/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ tradeTamper: true }) });
     const inbox = page.getByRole('table', { name: 'المستندات الواردة' });
-    await arrived(page, inbox);
-    await inbox.getByRole('row', { name: /جديد/ }).first().getByRole('button', { name: 'فاتورة' }).click();
+    await arrived(page, inbox, 'فاتورة');
+    await inbox.getByRole('row').filter({ hasText: 'جديد' }).filter({ hasText: 'فاتورة' }).first().getByRole('button', { name: 'فاتورة' }).click();
     const sheet = page.getByRole('dialog', { name: 'فاتورة' });
     await sheet.getByText('محتوى هذا المستند لا يطابق بصمته، فلا يُطبَّق. اطلب من المرسل إعادة إرساله.').waitFor({ timeout: 20_000 });
     await sheet.getByText('غير مطابق').waitFor();
