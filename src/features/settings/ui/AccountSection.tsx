@@ -19,8 +19,7 @@ import {
 } from '@nolva/kit';
 import { useSyncState } from '@till/shell/tillFrame';
 import { useTillSession } from '@till/session/records';
-import { signOutEverywhere } from '../application/account';
-import { ChangePasswordModal } from './ChangePasswordModal';
+import { ChangePasswordModal, signOutEverywhere } from '@nolva/features/profile';
 import { Panel } from './parts';
 
 type Question = 'password' | 'sign-out' | 'sign-out-everywhere' | null;

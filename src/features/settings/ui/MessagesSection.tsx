@@ -8,14 +8,13 @@ import { useLocale } from '@nolva/i18n';
 import { Button, LoadFailure, Notice, Select, SelectContent, SelectItem, SelectTrigger, SelectValue, Skeleton, StatusPill, Switch } from '@nolva/kit';
 import { useFmt } from '@nolva/ui';
 import { useTillSession } from '@till/session/records';
-import { readWhatsAppNumber, type WhatsAppNumber } from '../application/account';
+import { readWhatsAppNumber, WhatsAppPhoneModal, type WhatsAppNumber } from '@nolva/features/profile';
 import { fetchDebtReminders, saveDebtReminders, type DebtReminderSettings } from '@nolva/features/settings';
 import { fetchDailyReport, saveDailyReport, type DailyReportPreference } from '../application/engine';
 import type { Message } from '@nolva/features/settings';
 import { isAdmin } from '../domain/sections';
 import { Feedback, Panel, SwitchRow } from './parts';
 import { OfflineNotice } from './ShopSection';
-import { WhatsAppPhoneModal } from './WhatsAppPhoneModal';
 
 export function WhatsAppNumberPanel() {
   const { t } = useLocale();

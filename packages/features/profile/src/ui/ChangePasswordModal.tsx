@@ -7,7 +7,7 @@ import { useAuth } from '@nolva/api-client';
 import { serverFailure, textFailure, type Failure } from '@nolva/api-client/errors';
 import { useLocale } from '@nolva/i18n';
 import { Button, Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, Field, FieldDescription, FieldLabel, FormFailure, Notice, PasswordInput } from '@nolva/kit';
-import { changePassword } from '../application/account';
+import { changePassword } from '../data/calls';
 import { changePasswordProblem } from '@nolva/features/team';
 import { FormButtons } from './dialogButtons';
 

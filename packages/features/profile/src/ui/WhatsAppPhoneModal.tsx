@@ -5,7 +5,7 @@ import { isCancelled, serverFailure, textFailure, type Failure } from '@nolva/ap
 import { normalizeDigits, useLocale } from '@nolva/i18n';
 import { Button, Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, Field, FieldDescription, FieldLabel, FormFailure, Input, Skeleton, Spinner, StatusPill } from '@nolva/kit';
 import { FormButtons } from './dialogButtons';
-import { claimWhatsAppNumber, proveWhatsAppNumber, readWhatsAppNumber, type WhatsAppNumber } from '../application/account';
+import { claimWhatsAppNumber, proveWhatsAppNumber, readWhatsAppNumber, type WhatsAppNumber } from '../data/calls';
 
 const Phone = ({ children }: { children: string }) => (
   <bdi dir="ltr" className="font-mono tabular-nums">
