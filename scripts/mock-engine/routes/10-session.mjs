@@ -10,6 +10,7 @@
 //   logoutStatus: N       every sign-out answers status N
 //   refreshDelayMs: n     a refresh answers after n ms, as an engine under load does
 //   accountStatus: N      a change of password or a sign-out everywhere answers N, changing nothing
+//   accountAnswerLost: true  a sign-out everywhere ends every session, then its answer is lost
 //   passwordToken: 'none' | 'empty'  a change of password that succeeds answers with no token, or with an
 //                         empty one: the client keeps its session and renews through its refresh token
 //
@@ -93,6 +94,7 @@ export function register(router, ctx) {
     if (ctx.faults.unreachable) return req.socket.destroy();
     if (typeof ctx.faults.accountStatus === 'number') return sendJson(res, ctx.faults.accountStatus, { errorCode: 'mock_fault', error: 'رفض الخادم هذا الطلب الآن.' });
     endSessionsOf(ctx, who.userId);
+    if (ctx.faults.accountAnswerLost) return req.socket.destroy();
     res.writeHead(204);
     res.end();
   });

@@ -146,6 +146,14 @@ describe('a change of password and signing out everywhere', () => {
     expect((await call('GET', 'owner', '/v1/profile')).status).toBe(200);
   });
 
+  it('can lose the answer of a sign-out everywhere after every session has ended', async () => {
+    const a = await login('nour', DEMO_PASSWORD);
+    const b = await login('nour', DEMO_PASSWORD);
+    engine.ctx.faults.accountAnswerLost = true;
+    await expect(call('POST', a.token!, '/v1/auth/sign-out-everywhere')).rejects.toThrow();
+    expect((await call('GET', b.token!, '/v1/profile')).status).toBe(401);
+  });
+
   it.each([
     ['no token', 'none', {}, 'manager2'],
     ['an empty token', 'empty', { token: '' }, 'nour'],
