@@ -38,7 +38,7 @@ describe('the back office’s Settings at the till', () => {
     await signInAs(page, 'manager');
     await go(page, '/settings/shop');
     await refusal(page).waitFor({ timeout: 20_000 });
-    expect(await rail(page)).toEqual(['العملة وسعر الصرف', 'البيع والدفع', 'حسابي', 'المتجر']);
+    expect(await rail(page)).toEqual(['العملة وسعر الصرف', 'البيع والدفع', 'هذا الجهاز', 'حسابي', 'المتجر']);
     await page.locator('[data-settings-refusal]').getByRole('link', { name: 'العملة وسعر الصرف' }).click();
     await expect.poll(() => here(page)).toBe('/settings/money');
     expect(await refusal(page).count()).toBe(0);
@@ -58,7 +58,7 @@ describe('the back office’s Settings at the till', () => {
     await expect.poll(() => rules.locator('[data-rule-line] dt').allTextContents()).toEqual(['سعر الصرف اليوم', 'مصدر سعر الصرف', 'العملة في الشاشات', 'تقريب نقد الليرة']);
     const settings = page.locator('[data-settings-part="money"]');
     expect(await settings.locator('input, select, textarea, button, [role="switch"]').count()).toBe(0);
-    expect(await rail(page)).toEqual(['العملة وسعر الصرف', 'البيع والدفع', 'حسابي']);
+    expect(await rail(page)).toEqual(['العملة وسعر الصرف', 'البيع والدفع', 'هذا الجهاز', 'حسابي']);
     // The place's own key opens the first section the cashier may open.
     await fromScanBox(page, 'Control+Digit9');
     await expect.poll(() => here(page)).toBe('/settings/money');
@@ -71,7 +71,7 @@ describe('the back office’s Settings at the till', () => {
     await go(page, '/settings/system?from=mail');
     await expect.poll(() => here(page)).toBe('/settings/shop?from=mail');
     expect(await refusal(page).count()).toBe(0);
-    expect(await rail(page)).toEqual(['المتجر', 'العملة وسعر الصرف', 'البيع والدفع', 'حسابي']);
+    expect(await rail(page)).toEqual(['المتجر', 'العملة وسعر الصرف', 'البيع والدفع', 'هذا الجهاز', 'حسابي']);
     await go(page, '/sale');
     await fromScanBox(page, 'Control+Digit9');
     await expect.poll(() => here(page)).toBe('/settings/shop');

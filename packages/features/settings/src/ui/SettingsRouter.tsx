@@ -10,6 +10,7 @@ import { area } from '../area';
 import { sectionInfo, WIDE_SECTIONS, type SectionName } from '../domain/sections';
 
 const ShopSettingsPage = lazyPart(() => import('./ShopSettingsPage'), PageFallback);
+const DeviceSettings = lazyPart(() => import('./DeviceSettings'), PageFallback);
 const AccountSettings = lazyPart(() => import('@nolva/features/profile').then((m) => m.AccountSettings), PageFallback);
 
 function SectionPage({ section }: { section: SectionName }) {
@@ -18,6 +19,8 @@ function SectionPage({ section }: { section: SectionName }) {
     case 'money':
     case 'selling':
       return <ShopSettingsPage part={section} />;
+    case 'device':
+      return <DeviceSettings />;
     case 'account':
       return <AccountSettings />;
     default:
