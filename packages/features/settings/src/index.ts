@@ -72,6 +72,7 @@ export { rolesOf, SETTINGS_SECTIONS, type SectionName, type SettingsSectionInfo 
 export { CREDIT_LIMIT_MAX, parseCeiling, parseCreditLimit, type CreditLimit } from './domain/typedRules';
 export { DETAIL_FIELDS, detailsDiffer, identityChange, readDetails, type DetailProblems, type IdentityReading, type ShopDetails } from './domain/identity';
 export { PaymentMethods, type PaymentMethodsProps } from './ui/PaymentMethods';
+export { DebtReminders } from './ui/DebtReminders';
 export { ScaleLabels, ScaleLabelsRow, type ScaleLabelsProps } from './ui/ScaleLabels';
 export { OldLiraRow, RoundingRow, ROUNDING_SAMPLE, roundedSample, ScreenCurrencyRows, ShopLiraRow, ThirdMoneyRow, thirdMoneyFor } from './ui/CurrencyRows';
 export { RateRows, RateSource, type RateRowsProps } from './ui/RateRows';

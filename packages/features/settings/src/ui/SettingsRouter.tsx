@@ -10,6 +10,7 @@ import { area } from '../area';
 import { sectionInfo, WIDE_SECTIONS, type SectionName } from '../domain/sections';
 
 const ShopSettingsPage = lazyPart(() => import('./ShopSettingsPage'), PageFallback);
+const MessagesSettings = lazyPart(() => import('./MessagesSettings'), PageFallback);
 const DeviceSettings = lazyPart(() => import('./DeviceSettings'), PageFallback);
 const AccountSettings = lazyPart(() => import('@nolva/features/profile').then((m) => m.AccountSettings), PageFallback);
 
@@ -19,6 +20,8 @@ function SectionPage({ section }: { section: SectionName }) {
     case 'money':
     case 'selling':
       return <ShopSettingsPage part={section} />;
+    case 'messages':
+      return <MessagesSettings />;
     case 'device':
       return <DeviceSettings />;
     case 'account':
