@@ -73,6 +73,8 @@ export { CREDIT_LIMIT_MAX, parseCeiling, parseCreditLimit, type CreditLimit } fr
 export { DETAIL_FIELDS, detailsDiffer, identityChange, readDetails, type DetailProblems, type IdentityReading, type ShopDetails } from './domain/identity';
 export { PaymentMethods, type PaymentMethodsProps } from './ui/PaymentMethods';
 export { DebtReminders } from './ui/DebtReminders';
+// The look's switches, here and on the till's own computer section.
+export { DigitsSwitch, LanguageSwitch, ThemeSwitch } from './ui/lookSwitches';
 export { ScaleLabels, ScaleLabelsRow, type ScaleLabelsProps } from './ui/ScaleLabels';
 export { OldLiraRow, RoundingRow, ROUNDING_SAMPLE, roundedSample, ScreenCurrencyRows, ShopLiraRow, ThirdMoneyRow, thirdMoneyFor } from './ui/CurrencyRows';
 export { RateRows, RateSource, type RateRowsProps } from './ui/RateRows';

@@ -5,10 +5,10 @@
 import { useContext, useEffect, useId, useState } from 'react';
 import { Keyboard, Laptop, Minus, Plus } from 'lucide-react';
 import { useLocale } from '@nolva/i18n';
-import { Button, Confirm, CopyButton, RadioGroup, RadioGroupItem, SegmentedSwitch, Skeleton } from '@nolva/kit';
+import { Button, Confirm, CopyButton, RadioGroup, RadioGroupItem, Skeleton } from '@nolva/kit';
+import { DigitsSwitch, LanguageSwitch, ThemeSwitch } from '@nolva/features/settings';
 import { openShortcuts } from '@nolva/shell/keys/keyPrefs';
 import type { NavLayout } from '@nolva/shell/shell/prefs';
-import { useColorScheme, type ColorSchemeChoice } from '@nolva/ui';
 import type { TerminalIdentity, UpdateReady } from '@shared/bridge/contract';
 import { maxZoomFor, ZOOM_MIN, ZOOM_STEP, zoomFactor } from '@shared/zoom';
 import { bridge } from '@till/platform/bridge';
@@ -104,56 +104,13 @@ function UpdateRow({ version }: { version: string }) {
 }
 
 function DisplayChoice() {
-  const { t, lang, setLang, numeralSystem, toggleNumeralSystem } = useLocale();
-  const { scheme, setScheme } = useColorScheme();
+  const { t } = useLocale();
   return (
     <Group title={t('اللغة والمظهر والأرقام', 'Language, theme and digits')}>
       <div className="grid gap-3 sm:grid-cols-3">
-        <Labelled label={t('اللغة', 'Language')}>
-          {(id) => (
-            <SegmentedSwitch
-              compact
-              labelledBy={id}
-              value={lang}
-              onChange={(v) => setLang(v === 'en' ? 'en' : 'ar')}
-              options={[
-                ['ar', 'العربية'],
-                ['en', 'English'],
-              ]}
-            />
-          )}
-        </Labelled>
-        <Labelled label={t('المظهر', 'Theme')}>
-          {(id) => (
-            <SegmentedSwitch
-              compact
-              labelledBy={id}
-              value={scheme}
-              onChange={(v) => setScheme(v as ColorSchemeChoice)}
-              options={[
-                ['light', t('فاتح', 'Light')],
-                ['dark', t('داكن', 'Dark')],
-                ['auto', t('تلقائي', 'Auto')],
-              ]}
-            />
-          )}
-        </Labelled>
-        <Labelled label={t('الأرقام', 'Digits')}>
-          {(id) => (
-            <SegmentedSwitch
-              compact
-              labelledBy={id}
-              value={numeralSystem === 'hindi' ? 'hindi' : 'latin'}
-              onChange={(v) => {
-                if (v !== (numeralSystem === 'hindi' ? 'hindi' : 'latin')) toggleNumeralSystem();
-              }}
-              options={[
-                ['latin', '123'],
-                ['hindi', '١٢٣'],
-              ]}
-            />
-          )}
-        </Labelled>
+        <Labelled label={t('اللغة', 'Language')}>{(id) => <LanguageSwitch labelledBy={id} />}</Labelled>
+        <Labelled label={t('المظهر', 'Theme')}>{(id) => <ThemeSwitch labelledBy={id} />}</Labelled>
+        <Labelled label={t('الأرقام', 'Digits')}>{(id) => <DigitsSwitch labelledBy={id} />}</Labelled>
       </div>
     </Group>
   );

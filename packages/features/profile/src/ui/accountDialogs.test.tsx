@@ -7,7 +7,7 @@ import { LOCK_NOW_EVENT } from '@nolva/shell/shell/prefs';
 import { CODE } from '../../../../../scripts/mock-engine/routes/73-identity-messages.mjs';
 import { DEMO_PASSWORD, PEOPLE } from '../../../../../scripts/mock-engine/till-demo.mjs';
 import { signedIn } from '../../../../../scripts/mock-engine/signIn.test-helper';
-import { profileEngine } from '../testing';
+import { screensEngine } from '../../../../../scripts/mock-engine/screens.test-helper';
 import { AccountSettings } from './AccountSettings';
 import { ChangePasswordModal } from './ChangePasswordModal';
 import { SignOutEverywhereDialog } from './signOutDialogs';
@@ -20,7 +20,7 @@ vi.mock('@nolva/api-client/http', async (importOriginal) => {
   return { ...real, api, default: api };
 });
 
-const { engine, tokens, sent, signIn } = profileEngine(holder, ['owner', 'admin', 'manager', 'cashier', 'manager2', 'cashier2']);
+const { engine, tokens, sent, signIn } = screensEngine(holder, ['owner', 'admin', 'manager', 'cashier', 'manager2', 'cashier2']);
 const SOON = { timeout: 5000 };
 const idOf = (username: string) => PEOPLE.find((p) => p.username === username)!.id;
 const mock = (path: string, body: unknown) => fetch(`${engine.url}/__mock/${path}`, { method: 'POST', body: JSON.stringify(body) });

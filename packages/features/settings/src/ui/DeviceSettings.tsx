@@ -7,9 +7,8 @@ import { MANAGEMENT_ROLES } from '@nolva/api-client/claims';
 import { useLocale } from '@nolva/i18n';
 import { allPorted, Button, SegmentedSwitch, Select, SelectContent, SelectItem, SelectTrigger, SelectValue, setDensity, ShellContext, useDensity, usePhoneLayout, type Place } from '@nolva/kit';
 import { openShortcuts } from '@nolva/shell/keys/keyPrefs';
-import { ARABIC_INDIC_SAMPLE } from '@nolva/shell/palette/model';
 import { chooseLockAfter, LOCK_AFTER_CHOICES, useLockAfter, type LockAfter } from '@nolva/shell/shell/prefs';
-import { useColorScheme, type ColorSchemeChoice } from '@nolva/ui';
+import { DigitsSwitch, LanguageSwitch, ThemeSwitch } from './lookSwitches';
 import { Panel, SettingRow } from './parts';
 
 /** The lock choices a role is offered: "never" only to management, named exactly. */
@@ -43,9 +42,8 @@ function SwitchRow({ label, children }: { label: string; children: (labelId: str
 }
 
 export function DeviceSettings() {
-  const { t, lang, setLang, numeralSystem, toggleNumeralSystem, formatNumber } = useLocale();
+  const { t, lang, formatNumber } = useLocale();
   const role = useAuth()?.role ?? null;
-  const { scheme, setScheme } = useColorScheme();
   const density = useDensity();
   const stored = useLockAfter();
   const narrow = usePhoneLayout();
@@ -53,7 +51,6 @@ export function DeviceSettings() {
   const shown = shell?.places as readonly Place[] | undefined;
   // Arabic is the only language every page is written in until each shown section is ported.
   const offersLanguage = lang === 'en' || (shown !== undefined && allPorted(shown));
-  const digits = numeralSystem === 'hindi' ? 'hindi' : 'latin';
 
   return (
     <div className="flex flex-col gap-4" data-device-settings>
@@ -82,31 +79,12 @@ export function DeviceSettings() {
         <div className="flex flex-col divide-y divide-border">
           <SwitchRow label={t('المظهر', 'Theme')}>
             {(id) => (
-              <SegmentedSwitch
-                compact
-                labelledBy={id}
-                value={scheme}
-                onChange={(v) => setScheme(v as ColorSchemeChoice)}
-                options={[
-                  ['light', t('فاتح', 'Light')],
-                  ['dark', t('داكن', 'Dark')],
-                  ['auto', t('تلقائي', 'Auto')],
-                ]}
-              />
+              <ThemeSwitch labelledBy={id} />
             )}
           </SwitchRow>
           <SwitchRow label={t('الأرقام', 'Digits')}>
             {(id) => (
-              <SegmentedSwitch
-                compact
-                labelledBy={id}
-                value={digits}
-                onChange={(v) => v !== digits && toggleNumeralSystem()}
-                options={[
-                  ['latin', '123'],
-                  ['hindi', ARABIC_INDIC_SAMPLE],
-                ]}
-              />
+              <DigitsSwitch labelledBy={id} />
             )}
           </SwitchRow>
           <SwitchRow label={t('الجداول', 'Tables')}>
@@ -126,16 +104,7 @@ export function DeviceSettings() {
           {offersLanguage && (
             <SwitchRow label={t('اللغة', 'Language')}>
               {(id) => (
-                <SegmentedSwitch
-                  compact
-                  labelledBy={id}
-                  value={lang}
-                  onChange={(v) => setLang(v === 'en' ? 'en' : 'ar')}
-                  options={[
-                    ['ar', 'العربية'],
-                    ['en', 'English'],
-                  ]}
-                />
+                <LanguageSwitch labelledBy={id} />
               )}
             </SwitchRow>
           )}

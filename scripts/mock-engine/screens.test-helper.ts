@@ -1,12 +1,12 @@
-// What the package's screen tests share: the mock engine with the one HTTP
+// What the packages' screen tests share: the mock engine with the one HTTP
 // client pointed at it, a signed-in token of each demo person, and every body
 // sent noted. Faults, notes, the session and the cache are cleared between cases.
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { cleanup } from '@testing-library/react';
 import { clearSession, saveSession } from '@nolva/api-client';
 import { clearResourceCache } from '@nolva/api-client/resources';
-import { startMockEngine, type MockEngine } from '../../../../scripts/mock-engine/server.mjs';
-import { signedIn } from '../../../../scripts/mock-engine/signIn.test-helper';
+import { startMockEngine, type MockEngine } from './server.mjs';
+import { signedIn } from './signIn.test-helper';
 
 export interface Sent {
   method: string;
@@ -15,7 +15,7 @@ export interface Sent {
 }
 
 /** `holder` is where the file's stand-in HTTP module reads its client. */
-export function profileEngine(holder: { client: unknown }, people: readonly string[] = ['owner', 'admin', 'manager', 'cashier']) {
+export function screensEngine(holder: { client: unknown }, people: readonly string[] = ['owner', 'admin', 'manager', 'cashier']) {
   const engine = {} as MockEngine;
   const tokens: Record<string, string> = {};
   const sent: Sent[] = [];
@@ -33,9 +33,9 @@ export function profileEngine(holder: { client: unknown }, people: readonly stri
     holder.client = new Proxy(real, {
       get(target, key, receiver) {
         const value = Reflect.get(target, key, receiver) as unknown;
-        if (key === 'post' && typeof value === 'function') {
+        if ((key === 'put' || key === 'post' || key === 'delete') && typeof value === 'function') {
           return vi.fn((path: string, body?: unknown, ...rest: unknown[]) => {
-            sent.push({ method: 'POST', path, body });
+            sent.push({ method: key.toUpperCase(), path, body });
             return (value as (...a: unknown[]) => unknown).call(target, path, body, ...rest);
           });
         }
