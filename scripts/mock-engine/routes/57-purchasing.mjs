@@ -28,7 +28,7 @@
 //   purchasingDelayMs: ms    every route answers that much later (a write is booked first)
 //   unreachable: true        the connection is dropped with no answer, changing nothing
 import { randomUUID } from 'node:crypto';
-import { MANAGEMENT } from '../caller.mjs';
+import { MANAGEMENT, WHOLE_SHOP } from '../caller.mjs';
 import { readJson, sendJson } from '../http.mjs';
 import { branchOf, branchesOf, sameId } from '../places.mjs';
 import { DEMO_SHOP, idOf } from '../seed.mjs';
@@ -39,7 +39,7 @@ import { linksFor } from './82-trade.mjs';
 
 const { Decimal } = await import('@nolva/money/decimal');
 
-const DRAFT = 0;
+export const DRAFT = 0;
 const ORDERED = 1;
 const PART_RECEIVED = 2;
 const RECEIVED = 3;
@@ -284,6 +284,15 @@ export const purchasingRoute =
       if (!res.destroyed) sendJson(res, ...answer);
     });
 
+/** A write under an `Idempotency-Key` answers its first answer again and changes nothing more. */
+export function once(shop, req, write) {
+  const key = typeof req.headers['idempotency-key'] === 'string' ? req.headers['idempotency-key'] : null;
+  if (key && shop.answers.has(key)) return shop.answers.get(key);
+  const answer = write();
+  if (key && answer[0] < 300) shop.answers.set(key, answer);
+  return answer;
+}
+
 export function register(router, ctx) {
   const store = () => syncStoreOf(ctx);
   const route = purchasingRoute(router, ctx);
@@ -301,9 +310,11 @@ export function register(router, ctx) {
     return [201, { id: supplier.id }];
   });
 
-  route('GET', '/api/v1/purchasing/suppliers/balances', (req, res, { who }) => {
+  // What is owed adds up every branch: refused to a person held to one branch unless Owner or Admin.
+  purchasingRoute(router, ctx, WHOLE_SHOP)('GET', '/api/v1/purchasing/suppliers/balances', (req, res, { who }) => {
     const shop = held(ctx, who.tenantId);
-    return [200, shop.suppliers.map((s) => ({ supplierId: s.id, outstandingUsdCents: shop.owed.get(s.id)?.usdCents ?? 0, outstandingSypCents: shop.owed.get(s.id)?.sypCents ?? null, lastPaidAt: null }))];
+    const lastPaid = (id) => (shop.payments ?? []).filter((p) => p.supplierId === id).at(-1)?.at ?? null;
+    return [200, shop.suppliers.map((s) => ({ supplierId: s.id, outstandingUsdCents: shop.owed.get(s.id)?.usdCents ?? 0, outstandingSypCents: shop.owed.get(s.id)?.sypCents ?? null, lastPaidAt: lastPaid(s.id) }))];
   });
 
   route('GET', '/api/v1/purchasing/orders', (req, res, { who, url }) => {
@@ -525,15 +536,6 @@ export function register(router, ctx) {
     return answer;
   });
 
-  /** A write under an `Idempotency-Key` answers its first answer again and changes nothing more. */
-  const once = (shop, req, write) => {
-    const key = typeof req.headers['idempotency-key'] === 'string' ? req.headers['idempotency-key'] : null;
-    if (key && shop.answers.has(key)) return shop.answers.get(key);
-    const answer = write();
-    if (key && answer[0] < 300) shop.answers.set(key, answer);
-    return answer;
-  };
-
   route('POST', '/api/v1/purchasing/orders', async (req, res, { who, entry }) => {
     const body = (await readJson(req)) ?? {};
     entry.body = body;
@@ -661,7 +663,7 @@ export function register(router, ctx) {
       if (sypCents !== null && owed.sypCents !== null) owed.sypCents -= sypCents;
       shop.owed.set(supplier.id, owed);
       shop.payments ??= [];
-      shop.payments.push({ id, supplierId: supplier.id, usdCents, sypCents, method: body.method ?? 0, purchaseOrderId: body.purchaseOrderId ?? null, fromRegisterId: body.fromRegisterId ?? null, shiftId: shift?.id ?? null });
+      shop.payments.push({ id, at: new Date().toISOString(), supplierId: supplier.id, usdCents, sypCents, rate: rate.toNumber(), method: body.method ?? 0, purchaseOrderId: body.purchaseOrderId ?? null, fromRegisterId: body.fromRegisterId ?? null, shiftId: shift?.id ?? null });
       return [201, { id }];
     });
   });

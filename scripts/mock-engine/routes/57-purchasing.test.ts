@@ -32,7 +32,6 @@ describe('the purchasing calls', () => {
     const before = await product(WATER);
     for (const [method, path] of [
       ['GET', '/v1/purchasing/suppliers'],
-      ['GET', '/v1/purchasing/suppliers/balances'],
       ['GET', '/v1/purchasing/orders?outstandingOnly=true&limit=100'],
       ['GET', '/v1/purchasing/receipts?page=1&pageSize=50'],
       ['GET', '/v1/purchasing/returns?page=1&pageSize=50'],

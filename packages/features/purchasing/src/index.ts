@@ -27,3 +27,8 @@ export { fetchSupplierInvoices, fetchSupplierInvoice, fetchReceiptsToInvoice, ty
 export { useCurrencyMoney } from './application/currencyMoney';
 export { MatchStatePills, MatchLineWords, InvoiceMatchTable } from './ui/InvoiceMatchPieces';
 export { RecordInvoiceDialog, type RecordInvoiceDialogProps } from './ui/RecordInvoiceDialog';
+export { fetchSupplierStatement, fetchNetPosition, fetchReorderSuggestions, writeDraftOrders, setPreferredSupplier, type DraftWritten } from './data/suppliersApi';
+export { readStatement, STATEMENT_KIND_WORDS, type StatementEntry, type StatementKind, type SupplierStatementRecord } from './domain/statement';
+export { readNetPosition, AGE_BUCKET_WORDS, type NetPosition, type OwedSupplier } from './domain/dues';
+export { readReorderSuggestions, draftOrdersFrom, REORDER_BASIS, type ReorderSuggestions, type ReorderGroup, type ReorderLine, type DraftOrder } from './domain/reorder';
+export { SupplierSheet } from './ui/SupplierSheet';

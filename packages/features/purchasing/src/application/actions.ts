@@ -6,8 +6,9 @@ import { postReceipt, postReturn } from '../data/buying';
 import { approveSupplierInvoice, matchSupplierInvoice, reverseSupplierInvoice } from '../data/invoicesApi';
 import { postLandedCost, previewLandedCost, reverseLandedCost } from '../data/landedCosts';
 import { cancelOrder, createOrder, createSupplier, placeOrder, recordSupplierPayment } from '../data/purchasingApi';
+import { setPreferredSupplier, writeDraftOrders } from '../data/suppliersApi';
 
-const writes = { createOrder, placeOrder, cancelOrder, recordSupplierPayment, createSupplier, postReceipt, postReturn, matchSupplierInvoice, approveSupplierInvoice, reverseSupplierInvoice, previewLandedCost, postLandedCost, reverseLandedCost };
+const writes = { createOrder, placeOrder, cancelOrder, recordSupplierPayment, createSupplier, postReceipt, postReturn, matchSupplierInvoice, approveSupplierInvoice, reverseSupplierInvoice, previewLandedCost, postLandedCost, reverseLandedCost, writeDraftOrders, setPreferredSupplier };
 
 export type PurchasingWrites = typeof writes;
 
@@ -25,4 +26,6 @@ export const purchasingActions: { readonly [K in keyof PurchasingWrites]: () => 
   previewLandedCost: () => writes.previewLandedCost,
   postLandedCost: () => writes.postLandedCost,
   reverseLandedCost: () => writes.reverseLandedCost,
+  writeDraftOrders: () => writes.writeDraftOrders,
+  setPreferredSupplier: () => writes.setPreferredSupplier,
 });

@@ -6,6 +6,7 @@ import { fetchBuyingDoc, listBuyingDocs, type BuyingQuery } from '../data/buying
 import { fetchReceiptsToInvoice, fetchSupplierInvoice, fetchSupplierInvoices, type InvoiceQuery } from '../data/invoicesApi';
 import { fetchLandedCost, fetchLandedCosts, type LandedCostQuery } from '../data/landedCosts';
 import { fetchOrders, fetchSupplierBalances, fetchSuppliers, fetchTradeLinks } from '../data/purchasingApi';
+import { fetchNetPosition, fetchReorderSuggestions, fetchSupplierStatement } from '../data/suppliersApi';
 import type { BuyingKind } from '../domain/records';
 import { PURCHASING_TAG } from '../domain/tag';
 
@@ -88,4 +89,22 @@ export function useSupplierInvoice(id: string | null) {
 /** The supplier's receipts no invoice covers yet, asked only while the record dialog is open. */
 export function useReceiptsToInvoice(supplierId: string | null, enabled: boolean) {
   return useResource(['receipts-to-invoice', supplierId], (s) => fetchReceiptsToInvoice(supplierId ?? '', s), { skip: !enabled || !supplierId, tags: PURCHASING });
+}
+
+/** A supplier's statement; the sheet shows an answer only when it is of the supplier asked. */
+export function useSupplierStatement(supplierId: string | null) {
+  return useResource(['supplier-statement', supplierId], (s) => fetchSupplierStatement(supplierId ?? '', s), { keepPrevious: true, skip: !supplierId, tags: PURCHASING });
+}
+
+/** The statement of an order's supplier, for what is owed when paying against the order. */
+export function useOrderSupplierStatement(supplierId: string | null, enabled = true) {
+  return useResource(['supplier-statement', supplierId], (s) => fetchSupplierStatement(supplierId ?? '', s), { skip: !enabled || !supplierId, tags: PURCHASING });
+}
+
+export function useNetPosition(limit: number, enabled = true) {
+  return useResource(['net-position', limit], (s) => fetchNetPosition(limit, s), { keepPrevious: true, skip: !enabled, tags: [PURCHASING_TAG, 'daftar'] });
+}
+
+export function useReorderSuggestions(daysOfCover: number, enabled = true) {
+  return useResource(['reorder', daysOfCover], (s) => fetchReorderSuggestions(daysOfCover, s), { keepPrevious: true, skip: !enabled, tags: ['reorder', 'products', 'stock', PURCHASING_TAG] });
 }

@@ -11,9 +11,11 @@ import { lazyPart } from '@nolva/ui';
 const OrderSheet = lazyPart(() => import('./OrderSheet').then((m) => m.OrderSheet));
 const InvoiceSheet = lazyPart(() => import('./SupplierInvoiceSheet').then((m) => m.SupplierInvoiceSheet));
 
-// The supplier sheet joins as it lands; the landed cost sheet comes with the documents'.
+const SupplierSheet = lazyPart(() => import('./SupplierSheet').then((m) => m.SupplierSheet));
+
+// The landed cost sheet comes with the documents'.
 const BEFORE_DOCUMENTS: readonly QuerySheet[] = Object.freeze([
-  ['supplier', null],
+  ['supplier', SupplierSheet],
   ['order', OrderSheet],
 ]);
 const AFTER_DOCUMENTS: readonly QuerySheet[] = Object.freeze([['invoice', InvoiceSheet]]);

@@ -2,7 +2,7 @@
 // a line's cost is for, the cost box, and a note kept behind a button until wanted.
 import { Plus } from 'lucide-react';
 import { countBoxWords, keptCountTyping, type CataloguePack } from '@nolva/features/catalog';
-import { Button, Input, Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from '@nolva/kit';
+import { Button, Input, Select, SelectContent, SelectItem, SelectTrigger, SelectValue, Textarea } from '@nolva/kit';
 import { useT } from '@nolva/i18n';
 import { useSuppliers } from '../application/resources';
 import { SupplierSelect } from './SupplierSelect';
@@ -74,14 +74,19 @@ export function CostBox({ id, value, onChange, inLira, sign, invalid }: { id: st
   );
 }
 
-export function NoteField({ id, label, open, onOpen, value, onChange }: { id: string; label: string; open: boolean; onOpen: () => void; value: string; onChange: (text: string) => void }) {
+/** One line, or a box of `rows` lines when given. */
+export function NoteField({ id, label, open, onOpen, value, onChange, rows }: { id: string; label: string; open: boolean; onOpen: () => void; value: string; onChange: (text: string) => void; rows?: number }) {
   const t = useT();
   return open ? (
     <div className="flex flex-col gap-1">
       <label htmlFor={id} className="text-sm">
         {label}
       </label>
-      <Input id={id} dir="auto" maxLength={500} value={value} onChange={(e) => onChange(e.target.value)} />
+      {rows ? (
+        <Textarea id={id} dir="auto" rows={rows} maxLength={500} value={value} onChange={(e) => onChange(e.target.value)} />
+      ) : (
+        <Input id={id} dir="auto" maxLength={500} value={value} onChange={(e) => onChange(e.target.value)} />
+      )}
     </div>
   ) : (
     <Button type="button" variant="ghost" size="sm" className="w-fit" onClick={onOpen}>

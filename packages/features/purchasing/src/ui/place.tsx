@@ -10,6 +10,9 @@ const Invoices = lazyPart(() => import('./InvoicesPage').then((m) => m.InvoicesP
 const Orders = lazyPart(() => import('./OrdersPage').then((m) => m.OrdersPage), PageFallback);
 const Returns = lazyPart(() => import('./PurchaseDocuments').then((m) => m.Returns), PageFallback);
 const LandedCosts = lazyPart(() => import('./LandedCosts').then((m) => m.LandedCosts), PageFallback);
+const Suppliers = lazyPart(() => import('./SuppliersPage').then((m) => m.SuppliersPage), PageFallback);
+const Reorder = lazyPart(() => import('./ReorderPage').then((m) => m.ReorderPage), PageFallback);
+const OwedBothWays = lazyPart(() => import('./OwedBothWays').then((m) => m.OwedBothWays), PageFallback);
 // The trade network's page of this shop's distributors, drawn in this place.
 const Distributors = lazyPart(() => import('@nolva/features/trade-network').then((m) => m.DistributorsPage), PageFallback);
 
@@ -20,7 +23,10 @@ export const area: Area = {
     { path: '/purchasing/invoices', element: <Invoices /> },
     { path: '/purchasing/landed-costs', element: <LandedCosts /> },
     { path: '/purchasing/orders', element: <Orders /> },
+    { path: '/purchasing/suppliers', element: <Suppliers /> },
     { path: '/purchasing/returns', element: <Returns /> },
+    { path: '/purchasing/reorder', element: <Reorder /> },
+    { path: '/purchasing/net-position', element: <OwedBothWays /> },
     { path: '/purchasing/distributors', element: <Distributors /> },
   ],
   redirects: [{ from: '/purchasing', to: '/purchasing/receipts' }],

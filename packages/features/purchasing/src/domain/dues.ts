@@ -1,0 +1,97 @@
+// What is owed both ways as the engine works it out: customers' debts against
+// the shop's to its suppliers, both aged in the same buckets, and the list of
+// what is owed to each supplier with its export.
+import { idText, isRecord, listOf, numberOf, optionalNumber, textOf, type Json } from '@nolva/features/catalog';
+import { AGE_BUCKETS, oldestAgeBucket, type AgeBucket } from './records';
+
+export interface OwedSupplier extends Readonly<Record<AgeBucket, number>> {
+  readonly supplierId: string;
+  readonly supplierName: string;
+  readonly phone: string | null;
+  readonly owedUsd: number;
+  readonly oldestDebtDays: number | null;
+}
+
+export interface NetPosition {
+  readonly asOf: string | null;
+  readonly exchangeRateSyp: number | null;
+  readonly receivableUsd: number;
+  readonly receivableSypCents: number | null;
+  readonly customersOwing: number;
+  readonly receivableCurrentUsd: number;
+  readonly receivableOver90Usd: number;
+  readonly payableUsd: number;
+  readonly payableSypCents: number | null;
+  readonly suppliersOwed: number;
+  readonly payableCurrentUsd: number;
+  readonly payableOver90Usd: number;
+  readonly payableWithoutADateUsd: number;
+  readonly netUsd: number;
+  readonly netSypCents: number | null;
+  readonly suppliers: readonly OwedSupplier[];
+}
+
+function readOwedSupplier(r: Json): OwedSupplier {
+  return Object.freeze({
+    supplierId: idText(r.supplierId),
+    supplierName: textOf(r.supplierName) ?? '',
+    phone: textOf(r.phone),
+    owedUsd: numberOf(r.owedUsd),
+    oldestDebtDays: optionalNumber(r.oldestDebtDays),
+    currentUsd: numberOf(r.currentUsd),
+    days31To60Usd: numberOf(r.days31To60Usd),
+    days61To90Usd: numberOf(r.days61To90Usd),
+    over90Usd: numberOf(r.over90Usd),
+  });
+}
+
+export function readNetPosition(raw: unknown): NetPosition {
+  const n = isRecord(raw) ? raw : {};
+  const rate = optionalNumber(n.exchangeRateSyp);
+  return Object.freeze({
+    asOf: textOf(n.asOf),
+    exchangeRateSyp: rate !== null && rate > 0 ? rate : null,
+    receivableUsd: numberOf(n.receivableUsd),
+    receivableSypCents: optionalNumber(n.receivableSypCents),
+    customersOwing: numberOf(n.customersOwing),
+    receivableCurrentUsd: numberOf(n.receivableCurrentUsd),
+    receivableOver90Usd: numberOf(n.receivableOver90Usd),
+    payableUsd: numberOf(n.payableUsd),
+    payableSypCents: optionalNumber(n.payableSypCents),
+    suppliersOwed: numberOf(n.suppliersOwed),
+    payableCurrentUsd: numberOf(n.payableCurrentUsd),
+    payableOver90Usd: numberOf(n.payableOver90Usd),
+    payableWithoutADateUsd: numberOf(n.payableWithoutADateUsd),
+    netUsd: numberOf(n.netUsd),
+    netSypCents: optionalNumber(n.netSypCents),
+    suppliers: Object.freeze(listOf(n.suppliers).filter(isRecord).map(readOwedSupplier)),
+  });
+}
+
+export const AGE_BUCKET_WORDS: Readonly<Record<AgeBucket, { readonly ar: string; readonly en: string; readonly short: readonly [string, string] }>> = Object.freeze({
+  currentUsd: { ar: '0–30 يوماً', en: '0–30 days', short: ['0–30', '0–30'] },
+  days31To60Usd: { ar: '31–60', en: '31–60', short: ['31–60', '31–60'] },
+  days61To90Usd: { ar: '61–90', en: '61–90', short: ['61–90', '61–90'] },
+  over90Usd: { ar: 'أكثر من 90', en: 'Over 90', short: ['أكثر من 90', 'Over 90'] },
+});
+
+export type AgeTone = 'neutral' | 'warning' | 'danger';
+const BUCKET_TONES: Readonly<Record<AgeBucket, AgeTone>> = Object.freeze({ currentUsd: 'neutral', days31To60Usd: 'warning', days61To90Usd: 'warning', over90Usd: 'danger' });
+
+/** The tone of a row's oldest debt: that of its oldest bucket with money in it, else neutral. */
+export const oldestDebtTone = (row: Readonly<Record<AgeBucket, number>>): AgeTone => {
+  const b = oldestAgeBucket(row);
+  return b ? BUCKET_TONES[b] : 'neutral';
+};
+
+/** The oldest-debt column's sort key: none sorts before every row with days. */
+export const oldestDebtSortKey = (row: Pick<OwedSupplier, 'oldestDebtDays'>): number => row.oldestDebtDays ?? -1;
+
+export const NET_POSITION_LIMIT = 200;
+export const OWED_CSV_NAME = 'nolva_owed_to_suppliers.csv';
+
+/** The export's rows, headers first in the screen's language; amounts are the engine's dollars as plain numbers. */
+export function owedCsvRows(rows: readonly OwedSupplier[], t: (ar: string, en: string) => string): (string | number)[][] {
+  const head: string[] = [t('المورّد', 'Supplier'), t('الهاتف', 'Phone'), t('المستحق ($)', 'Owed ($)'), t('أقدم دين (يوم)', 'Oldest debt (days)'), ...AGE_BUCKETS.map((b) => `${t(AGE_BUCKET_WORDS[b].ar, AGE_BUCKET_WORDS[b].en)} ($)`)];
+  return [head, ...rows.map((r) => [r.supplierName, r.phone ?? '', r.owedUsd, r.oldestDebtDays ?? '', ...AGE_BUCKETS.map((b) => r[b])])];
+}

@@ -1,0 +1,312 @@
+// Reorder: what is running low, grouped by the supplier each product is bought
+// from, written into draft orders one per supplier at today's rate. Ticks and
+// typed quantities live on the page only; the drafts reach no supplier until
+// each is placed from the orders page.
+import { RefreshCw } from 'lucide-react';
+import { useMemo, useRef, useState } from 'react';
+import { Link } from 'react-router';
+import { invalidate, serverFailure, textFailure, type Failure } from '@nolva/api-client';
+import { useCatalogueById } from '@nolva/features/catalog';
+import { useLocale, useT } from '@nolva/i18n';
+import {
+  AlertDialog,
+  AlertDialogContent,
+  AlertDialogDescription,
+  AlertDialogFooter,
+  AlertDialogHeader,
+  AlertDialogTitle,
+  Button,
+  EmptyState,
+  FailureNotice,
+  LoadFailure,
+  Notice,
+  RoleRefusal,
+  Select,
+  SelectContent,
+  SelectItem,
+  SelectTrigger,
+  SelectValue,
+  Skeleton,
+  useIsManagement,
+} from '@nolva/kit';
+import { IdentText, Num, useFmt, useLeadMoney } from '@nolva/ui';
+import { CheckCircle2 } from 'lucide-react';
+import { purchasingActions } from '../application/actions';
+import { useOpenOrders, useReorderSuggestions, useSupplierList } from '../application/resources';
+import type { DraftWritten } from '../data/suppliersApi';
+import { PURCHASING_TAG } from '../domain/tag';
+import { COVER_CHOICES, DEFAULT_COVER_DAYS, draftOrdersFrom, grandTotal, linesTotal, OPEN_ORDERS_LOOKED_AT, openOrdersByProduct, quantityRefusal, type Choices, type ReorderLine } from '../domain/reorder';
+import { supplierName } from '../domain/records';
+import { BuyingFrame } from './BuyingFrame';
+import { PURCHASING_PLACE } from './placeInfo';
+import { ReorderGroupSection, UnassignedSection } from './ReorderSections';
+
+const NOTHING_CHOSEN: Choices = Object.freeze({ ticked: {}, typed: {} });
+const ORDERS = '/purchasing/orders';
+
+export function ReorderPage() {
+  const t = useT();
+  const { lang, exchangeRate, dollarShop = false } = useLocale();
+  const fmt = useFmt();
+  const lead = useLeadMoney();
+  const management = useIsManagement();
+  const [days, setDays] = useState(DEFAULT_COVER_DAYS);
+  const [choices, setChoices] = useState<Choices>(NOTHING_CHOSEN);
+  const [tried, setTried] = useState(false);
+  const [written, setWritten] = useState<DraftWritten[] | null>(null);
+  const [confirming, setConfirming] = useState(false);
+  const [writing, setWriting] = useState(false);
+  const [failure, setFailure] = useState<Failure | null>(null);
+  // One key per press of "Create draft orders", kept across the confirmation's retries.
+  const key = useRef('');
+  const suggestions = useReorderSuggestions(days, management);
+  const orders = useOpenOrders(OPEN_ORDERS_LOOKED_AT, management);
+  const suppliers = useSupplierList(management);
+  const catalogue = useCatalogueById({ skip: !management });
+  const onOrder = useMemo(() => openOrdersByProduct(orders.data), [orders.data]);
+  const groups = suggestions.data?.groups ?? [];
+  const drafts = draftOrdersFrom(groups, choices, onOrder);
+  const lineCount = drafts.reduce((n, d) => n + d.lines.length, 0);
+  const rate = exchangeRate !== null && exchangeRate !== undefined && exchangeRate > 0 ? exchangeRate : null;
+  const unitOf = (line: ReorderLine) => catalogue.byId.get(line.productId)?.unitOfMeasure ?? line.unitOfMeasure;
+  const lineById = new Map(groups.flatMap((g) => g.lines.map((l) => [l.productId, l] as const)));
+  // A drafted line whose piece quantity carries a point stops the drafts, with words under it.
+  const refused = drafts.some((d) => d.lines.some((x) => {
+    const l = lineById.get(x.productId);
+    return l !== undefined && quantityRefusal(l, unitOf(l), choices, t) !== null;
+  }));
+  const groupName = (g: { supplierId: string; supplierName: string }) => {
+    const known = suppliers.data?.find((s) => s.id === g.supplierId);
+    return known ? supplierName(known, lang) || g.supplierName : g.supplierName;
+  };
+
+  const choosePeriod = (next: number) => {
+    setDays(next);
+    setChoices(NOTHING_CHOSEN);
+    setTried(false);
+    setWritten(null);
+    setFailure(null);
+  };
+  const refresh = () => {
+    setWritten(null);
+    setFailure(null);
+    suggestions.reload();
+    orders.reload();
+    suppliers.reload();
+  };
+  const create = () => {
+    setFailure(null);
+    setTried(true);
+    if (rate === null) {
+      setFailure(textFailure(t('لا يوجد سعر صرف حالي مسجَّل، ولا يمكن تسعير الطلب بدونه.', 'There is no current exchange rate on record, and an order cannot be priced without one.')));
+      return;
+    }
+    if (refused) return;
+    key.current = crypto.randomUUID();
+    setConfirming(true);
+  };
+  const write = async () => {
+    if (rate === null || writing) return;
+    setWriting(true);
+    setFailure(null);
+    try {
+      const out = await purchasingActions.writeDraftOrders()({ exchangeRateSyp: rate, orders: drafts }, key.current);
+      setWritten(out);
+      setChoices(NOTHING_CHOSEN);
+      setTried(false);
+      setConfirming(false);
+      invalidate('purchase-orders', PURCHASING_TAG, 'reorder');
+    } catch (err) {
+      setFailure(serverFailure(err, t('تعذّر إنشاء المسودات.', 'The drafts were not created.')));
+    } finally {
+      setWriting(false);
+    }
+  };
+
+  let body;
+  if (!management) body = <RoleRefusal place={PURCHASING_PLACE} />;
+  else if (!suggestions.data && suggestions.status === 'error' && suggestions.failure)
+    body = (
+      <div className="rounded-xl border border-border bg-card">
+        <LoadFailure failure={suggestions.failure} onRetry={suggestions.reload} />
+      </div>
+    );
+  else if (suggestions.data) {
+    const s = suggestions.data;
+    const anyOnOrder = groups.some((g) => g.lines.some((l) => onOrder.has(l.productId)));
+    body = (
+      <div className="flex flex-col gap-4">
+        {written && written.length > 0 && (
+          <Notice tone="success" title={t('كُتبت مسودات الطلب.', 'The draft orders are written.')}>
+            {written.map((d, i) => (
+              <span key={d.purchaseOrderId}>
+                {i > 0 && t('، ', ', ')}
+                <Link to={`${ORDERS}?order=${encodeURIComponent(d.purchaseOrderId)}`} aria-label={t(`فتح المسودة ${d.reference}`, `Open draft ${d.reference}`)} className="underline">
+                  <IdentText>{d.reference}</IdentText>
+                </Link>
+              </span>
+            ))}
+            {t('. لم تُرسل إلى الموردين بعد: راجع كل مسودة واطلبها من طلبات الشراء.', '. None has gone to a supplier yet: review each draft and place it from Orders.')}
+          </Notice>
+        )}
+        {!orders.data && orders.status === 'error' && (
+          <Notice tone="warning" title={t('تعذّر التحقق من الطلبات المفتوحة', 'Open orders could not be checked')}>
+            {t('المنتج الذي في طلب مفتوح لا يُعلَّم هنا، فراجع طلبات الشراء قبل إنشاء المسودات.', 'A product already on an open order is not marked here, so check Orders before writing drafts.')}{' '}
+            <button type="button" className="underline" onClick={orders.reload}>
+              {t('إعادة المحاولة', 'Try again')}
+            </button>
+          </Notice>
+        )}
+        {s.productsLow === 0 ? (
+          <EmptyState
+            tone="success"
+            icon={<CheckCircle2 />}
+            title={t('لا يوجد منتج قارب على النفاد.', 'Nothing is running low.')}
+            body={t('تظهر الاقتراحات هنا حين ينزل منتج إلى حدّه الأدنى.', 'Suggestions show here when a product falls to its minimum.')}
+          />
+        ) : (
+          <>
+            {anyOnOrder && (
+              <Notice tone="info">
+                {t(
+                  'ما هو في طلب مفتوح يُترك بلا تحديد: الاقتراح لا يحسب ما طُلب ولم يصل بعد. حدّده إن أردت طلب المزيد منه.',
+                  'What is already on an open order is left unticked: the suggestion does not count what was ordered and has not arrived. Tick it to order more.',
+                )}
+              </Notice>
+            )}
+            {groups.map((g) => (
+              <ReorderGroupSection
+                key={g.supplierId}
+                group={g}
+                name={groupName(g)}
+                choices={choices}
+                onChoices={setChoices}
+                onOrder={onOrder}
+                selectedTotal={linesTotal(drafts.find((d) => d.supplierId === g.supplierId)?.lines ?? [])}
+                catalogue={catalogue.byId}
+                tried={tried}
+              />
+            ))}
+            {s.unassigned.length > 0 && (
+              <UnassignedSection lines={s.unassigned} suppliers={suppliers.data ?? null} suppliersFailed={!suppliers.data && suppliers.status === 'error'} onRetrySuppliers={suppliers.reload} catalogue={catalogue.byId} />
+            )}
+            {!confirming && failure && <FailureNotice failure={failure} />}
+            {groups.length > 0 && (
+              <div role="region" aria-label={t('ملخص المسودات', 'Drafts summary')} className="sticky bottom-0 flex flex-wrap items-center gap-4 rounded-xl border border-border bg-card p-3 shadow">
+                {lineCount === 0 ? (
+                  <span className="text-sm text-muted-fg">{t('لم تُحدَّد أي أسطر.', 'No lines are selected.')}</span>
+                ) : (
+                  <span className="flex flex-wrap gap-4 text-sm">
+                    <span>
+                      {t('الأسطر ', 'Lines ')}
+                      <Num>{fmt.num(lineCount)}</Num>
+                    </span>
+                    <span>
+                      {t('المسودات ', 'Drafts ')}
+                      <Num>{fmt.num(drafts.length)}</Num>
+                    </span>
+                    <span>
+                      {t('المجموع', 'Total')} <b data-grand-total>{lead(grandTotal(drafts))}</b>
+                    </span>
+                  </span>
+                )}
+                <Button variant="cta" className="ms-auto" disabled={lineCount === 0 || suggestions.status === 'loading' || orders.status === 'loading' || writing} onClick={create}>
+                  {t('إنشاء مسودات الطلب', 'Create draft orders')}
+                </Button>
+              </div>
+            )}
+          </>
+        )}
+        <p className="text-sm text-muted-fg">
+          {t('تُنشأ مسودات فقط، مسودة لكل مورّد. لا شيء يصل إلى أي مورّد قبل أن تطلبه بنفسك من ', 'Only drafts are written, one for each supplier. Nothing reaches a supplier until you place it yourself from ')}
+          <Link to={ORDERS} className="underline">
+            {t('طلبات الشراء', 'Orders')}
+          </Link>
+          .
+        </p>
+      </div>
+    );
+  } else
+    body = (
+      <div role="status" aria-busy="true" aria-label={t('جارٍ تحميل الاقتراحات', 'Loading the suggestions')} className="flex flex-col gap-3">
+        <Skeleton className="h-32 w-full" />
+        <Skeleton className="h-32 w-full" />
+      </div>
+    );
+
+  const loading = suggestions.status === 'loading';
+  return (
+    <BuyingFrame
+      width="wide"
+      description={t('ما قارب النفاد، مجمّعاً حسب المورّد الذي تشتريه منه.', 'What is running low, grouped by the supplier you buy it from.')}
+      actions={
+        management && (
+          <>
+            <Select value={String(days)} onValueChange={(v) => choosePeriod(Number(v))}>
+              <SelectTrigger aria-label={t('مدة التغطية', 'How long to cover')}>
+                <SelectValue />
+              </SelectTrigger>
+              <SelectContent>
+                {COVER_CHOICES.map((c) => (
+                  <SelectItem key={c.days} value={String(c.days)}>
+                    {t(c.ar, c.en)}
+                  </SelectItem>
+                ))}
+              </SelectContent>
+            </Select>
+            <Button variant="outline" disabled={loading} onClick={refresh}>
+              <RefreshCw aria-hidden className={loading ? 'animate-spin' : undefined} />
+              {t('تحديث', 'Refresh')}
+            </Button>
+          </>
+        )
+      }
+    >
+      {body}
+      <AlertDialog open={confirming} onOpenChange={(o) => !writing && setConfirming(o)}>
+        <AlertDialogContent>
+          <AlertDialogHeader>
+            <AlertDialogTitle>{t('إنشاء مسودات الطلب؟', 'Write the draft orders?')}</AlertDialogTitle>
+            <AlertDialogDescription>
+              {t(
+                'مسودة لكل مورّد، مسعّرة بسعر صرف اليوم. لا يصل شيء إلى أي مورّد قبل أن تطلب كل مسودة بنفسك من طلبات الشراء.',
+                'One draft for each supplier, priced at today’s rate. Nothing reaches a supplier until you place each draft yourself from Orders.',
+              )}
+            </AlertDialogDescription>
+          </AlertDialogHeader>
+          <ul className="flex flex-col gap-1 text-sm">
+            {drafts.map((d) => {
+              const g = groups.find((x) => x.supplierId === d.supplierId);
+              return (
+                <li key={d.supplierId} className="flex flex-wrap justify-between gap-2">
+                  <span>{g ? groupName(g) : ''}</span>
+                  <span>
+                    {t('الأسطر ', 'Lines ')}
+                    <Num>{fmt.num(d.lines.length)}</Num>
+                  </span>
+                  <b>{lead(linesTotal(d.lines))}</b>
+                </li>
+              );
+            })}
+          </ul>
+          {!dollarShop && rate !== null && (
+            <p className="text-sm">
+              {t('سعر الصرف ', 'Rate ')}
+              <Num>{fmt.syp(rate)}</Num>
+              {t(' للدولار', ' to the dollar')}
+            </p>
+          )}
+          {failure && <FailureNotice failure={failure} />}
+          <AlertDialogFooter>
+            <Button variant="outline" disabled={writing} onClick={() => setConfirming(false)}>
+              {t('إلغاء', 'Cancel')}
+            </Button>
+            <Button variant="cta" disabled={writing} onClick={() => void write()}>
+              {writing ? t('جارٍ الإنشاء…', 'Writing…') : t('إنشاء المسودات', 'Write the drafts')}
+            </Button>
+          </AlertDialogFooter>
+        </AlertDialogContent>
+      </AlertDialog>
+    </BuyingFrame>
+  );
+}

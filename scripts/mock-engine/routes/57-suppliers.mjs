@@ -1,0 +1,337 @@
+// The engine's calls over what is owed to suppliers, worked out as the engine
+// does: a supplier's statement (every receipt, return and payment with the
+// running balance), what is owed both ways with both sides aged first in,
+// first out from the day goods arrived, and reorder suggestions from the sales
+// in the sync store, grouped by each product's preferred supplier, written
+// into draft orders once per `Idempotency-Key`.
+//
+// Balances and net-position add up every branch: a person held to one branch
+// who is neither Owner nor Admin gets 403. The rest is management.
+import { randomUUID } from 'node:crypto';
+import { WHOLE_SHOP } from '../caller.mjs';
+import { readJson } from '../http.mjs';
+import { syncStoreOf } from '../sync/store.mjs';
+import { DRAFT, held, once, purchasingRoute } from './57-purchasing.mjs';
+
+const DAY_MS = 86_400_000;
+const PIECE = 0;
+const RECENT_SALES = 0;
+const NO_SALES_HISTORY = 1;
+// Voided and returned-whole sales sold nothing.
+const NOT_SOLD = new Set([1, 3]);
+
+const num = (v) => (v === null || v === undefined || v === '' ? 0 : Number.isFinite(Number(v)) ? Number(v) : 0);
+const cents = (dollars) => Math.round(num(dollars) * 100);
+const stamp = (text) => {
+  const t = Date.parse(String(text ?? ''));
+  return Number.isFinite(t) ? t : null;
+};
+const words = (status, errorCode, ar, en) => [status, { errorCode, error: ar, errorEn: en }];
+
+/** A supplier's entries oldest first, in cents, each with what it adds to and takes off what is owed. */
+function movementsOf(shop, supplierId) {
+  const rows = [
+    ...shop.receipts.filter((d) => d.supplierId === supplierId).map((d) => ({ kind: 'receipt', at: d.at, reference: d.reference, documentId: d.id, method: null, owed: cents(d.totalUsd), owedSyp: d.totalSyp === null ? null : cents(d.totalSyp), paid: 0, paidSyp: null, rate: d.exchangeRateSyp })),
+    ...shop.returns.filter((d) => d.supplierId === supplierId).map((d) => ({ kind: 'return', at: d.at, reference: d.reference, documentId: d.id, method: null, owed: 0, owedSyp: null, paid: cents(d.totalUsd), paidSyp: d.totalSyp === null ? null : cents(d.totalSyp), rate: d.exchangeRateSyp })),
+    ...(shop.payments ?? []).filter((p) => p.supplierId === supplierId).map((p) => ({ kind: 'payment', at: p.at ?? null, reference: null, documentId: p.id, method: p.method ?? null, owed: 0, owedSyp: null, paid: p.usdCents, paidSyp: p.sypCents, rate: p.rate ?? null })),
+  ];
+  return rows.sort((a, b) => (stamp(a.at) ?? 0) - (stamp(b.at) ?? 0));
+}
+
+function statementOf(shop, supplier) {
+  let balance = 0;
+  // The lira side is kept as the balances keep it: from the first lira delivery on.
+  let balanceSyp = null;
+  const sum = { received: 0, receivedSyp: null, returned: 0, returnedSyp: null, paid: 0, paidSyp: null };
+  const add = (key, n) => {
+    if (n !== null) sum[key] = (sum[key] ?? 0) + n;
+  };
+  const entries = movementsOf(shop, supplier.id).map((m) => {
+    balance += m.owed - m.paid;
+    if (m.owedSyp !== null) balanceSyp = (balanceSyp ?? 0) + m.owedSyp;
+    if (m.paidSyp !== null && balanceSyp !== null) balanceSyp -= m.paidSyp;
+    if (m.kind === 'receipt') {
+      sum.received += m.owed;
+      add('receivedSyp', m.owedSyp);
+    } else if (m.kind === 'return') {
+      sum.returned += m.paid;
+      add('returnedSyp', m.paidSyp);
+    } else {
+      sum.paid += m.paid;
+      add('paidSyp', m.paidSyp);
+    }
+    return {
+      kind: m.kind,
+      at: m.at,
+      reference: m.reference,
+      documentId: m.documentId,
+      method: m.method,
+      owedUsd: m.owed / 100,
+      owedSyp: m.owedSyp === null ? null : m.owedSyp / 100,
+      paidUsd: m.paid / 100,
+      paidSyp: m.paidSyp === null ? null : m.paidSyp / 100,
+      balanceUsd: balance / 100,
+      balanceSyp: balanceSyp === null ? null : balanceSyp / 100,
+      exchangeRateSyp: m.rate,
+    };
+  });
+  const pounds = (n) => (n === null ? null : n / 100);
+  return {
+    supplierId: supplier.id,
+    supplierName: supplier.nameAr ?? supplier.name,
+    phone: supplier.phone,
+    receivedUsd: sum.received / 100,
+    receivedSyp: pounds(sum.receivedSyp),
+    returnedUsd: sum.returned / 100,
+    returnedSyp: pounds(sum.returnedSyp),
+    paidUsd: sum.paid / 100,
+    paidSyp: pounds(sum.paidSyp),
+    balanceUsd: balance / 100,
+    balanceSyp: pounds(balanceSyp),
+    entries,
+  };
+}
+
+const BUCKETS = [
+  ['currentUsd', (d) => d <= 30],
+  ['days31To60Usd', (d) => d > 30 && d <= 60],
+  ['days61To90Usd', (d) => d > 60 && d <= 90],
+  ['over90Usd', (d) => d > 90],
+];
+
+/** What a balance still covers, laid on the newest debts first, so what is paid settles the oldest. */
+function openDebts(balanceCents, debts, now) {
+  let left = balanceCents;
+  const open = [];
+  for (let i = debts.length - 1; i >= 0 && left > 0; i -= 1) {
+    const part = Math.min(left, debts[i].cents);
+    left -= part;
+    open.push({ cents: part, days: debts[i].at === null ? null : Math.max(0, Math.floor((now - debts[i].at) / DAY_MS)) });
+  }
+  if (left > 0) open.push({ cents: left, days: null });
+  return open;
+}
+
+function aged(open) {
+  const out = { currentUsd: 0, days31To60Usd: 0, days61To90Usd: 0, over90Usd: 0, undated: 0 };
+  for (const d of open) {
+    const bucket = d.days === null ? 'undated' : BUCKETS.find(([, within]) => within(d.days))[0];
+    out[bucket] += d.cents;
+  }
+  return out;
+}
+
+function shopRate(store, tenantId) {
+  const open = [...store.table('exchange_rates').values()].filter((r) => r.tenant_id === tenantId && r.effective_to == null);
+  return open.length > 0 ? num(open.at(-1).usd_to_syp_rate) || null : null;
+}
+
+function receivable(store, tenantId, rate, now) {
+  const debtsOf = (id) =>
+    [...store.table('daftar_transactions').values()]
+      .filter((m) => m.customer_id === id && num(m.type) === 0)
+      .map((m) => ({ cents: Math.round(num(m.amount_usd_cents)), at: stamp(m.created_at) }))
+      .sort((a, b) => (a.at ?? 0) - (b.at ?? 0));
+  const owing = [...store.table('customers').values()].filter((c) => c.tenant_id === tenantId && cents(c.outstanding_balance_usd) > 0);
+  const ages = { currentUsd: 0, days31To60Usd: 0, days61To90Usd: 0, over90Usd: 0, undated: 0 };
+  let total = 0;
+  for (const c of owing) {
+    const balance = cents(c.outstanding_balance_usd);
+    total += balance;
+    const a = aged(openDebts(balance, debtsOf(c.id), now));
+    for (const k of Object.keys(ages)) ages[k] += a[k];
+  }
+  // Debts of no known day are counted as current: the credit book has no undated column.
+  ages.currentUsd += ages.undated;
+  return { total, count: owing.length, ages, sypCents: rate ? Math.round(total * rate) : null };
+}
+
+function payable(shop, now) {
+  return shop.suppliers
+    .map((s) => {
+      const balance = shop.owed.get(s.id)?.usdCents ?? 0;
+      const debts = shop.receipts.filter((d) => d.supplierId === s.id).map((d) => ({ cents: cents(d.totalUsd), at: stamp(d.at) }));
+      const open = balance > 0 ? openDebts(balance, debts, now) : [];
+      const dated = open.filter((d) => d.days !== null);
+      return { supplier: s, balance, sypCents: shop.owed.get(s.id)?.sypCents ?? null, ages: aged(open), oldest: dated.length ? Math.max(...dated.map((d) => d.days)) : null };
+    })
+    .filter((r) => r.balance > 0)
+    .sort((a, b) => b.balance - a.balance);
+}
+
+/** Units of each product sold in the last `days`, from the sales the tills synced. */
+function soldSince(store, tenantId, days, now) {
+  const from = now - days * DAY_MS;
+  const sales = new Set([...store.table('sales').values()].filter((s) => s.tenant_id === tenantId && !NOT_SOLD.has(Number(s.status ?? 0)) && (stamp(s.created_at) ?? 0) >= from).map((s) => s.id));
+  const sold = new Map();
+  for (const line of store.table('sale_items').values()) {
+    if (!sales.has(line.sale_id)) continue;
+    sold.set(line.product_id, (sold.get(line.product_id) ?? 0) + num(line.quantity_decimal ?? line.quantity));
+  }
+  return sold;
+}
+
+export function register(router, ctx) {
+  const route = purchasingRoute(router, ctx);
+  const wholeShop = purchasingRoute(router, ctx, WHOLE_SHOP);
+  const store = () => syncStoreOf(ctx);
+
+  route('GET', '/api/v1/purchasing/suppliers/:id/statement', (req, res, { who, params }) => {
+    const shop = held(ctx, who.tenantId);
+    const supplier = shop.suppliers.find((s) => s.id === params.id);
+    return supplier ? [200, statementOf(shop, supplier)] : words(404, 'supplier_not_found', 'المورّد غير موجود.', 'The supplier does not exist.');
+  });
+
+  wholeShop('GET', '/api/v1/purchasing/net-position', (req, res, { who, url }) => {
+      const limit = Math.max(1, Math.trunc(Number(url.searchParams.get('limit') ?? 200)) || 200);
+      const s = store();
+      const shop = held(ctx, who.tenantId);
+      const now = Date.now();
+      const rate = shopRate(s, who.tenantId);
+      const r = receivable(s, who.tenantId, rate, now);
+      const owed = payable(shop, now);
+      const sumOf = (key) => owed.reduce((n, p) => n + p.ages[key], 0);
+      const payableCents = owed.reduce((n, p) => n + p.balance, 0);
+      const payableSyp = owed.every((p) => p.sypCents !== null) ? owed.reduce((n, p) => n + p.sypCents, 0) : rate ? Math.round(payableCents * rate) : null;
+      return [
+        200,
+        {
+          asOf: new Date(now).toISOString(),
+          exchangeRateSyp: rate,
+          receivableUsd: r.total / 100,
+          receivableSypCents: r.sypCents,
+          customersOwing: r.count,
+          receivableCurrentUsd: r.ages.currentUsd / 100,
+          receivableOver90Usd: r.ages.over90Usd / 100,
+          payableUsd: payableCents / 100,
+          payableSypCents: payableSyp,
+          suppliersOwed: owed.length,
+          payableCurrentUsd: sumOf('currentUsd') / 100,
+          payableOver90Usd: sumOf('over90Usd') / 100,
+          payableWithoutADateUsd: sumOf('undated') / 100,
+          netUsd: (r.total - payableCents) / 100,
+          netSypCents: r.sypCents !== null && payableSyp !== null ? r.sypCents - payableSyp : null,
+          suppliers: owed.slice(0, limit).map((p) => ({
+            supplierId: p.supplier.id,
+            supplierName: p.supplier.nameAr ?? p.supplier.name,
+            phone: p.supplier.phone,
+            owedUsd: p.balance / 100,
+            oldestDebtDays: p.oldest,
+            currentUsd: p.ages.currentUsd / 100,
+            days31To60Usd: p.ages.days31To60Usd / 100,
+            days61To90Usd: p.ages.days61To90Usd / 100,
+            over90Usd: p.ages.over90Usd / 100,
+          })),
+        },
+      ];
+  });
+
+  route('GET', '/api/v1/purchasing/reorder-suggestions', (req, res, { who, url }) => {
+    const days = Math.max(1, Math.trunc(Number(url.searchParams.get('daysOfCover') ?? 30)) || 30);
+    const s = store();
+    const shop = held(ctx, who.tenantId);
+    const now = Date.now();
+    const sold = soldSince(s, who.tenantId, days, now);
+    const low = [...s.table('products').values()].filter((p) => p.tenant_id === who.tenantId && p.is_active !== 0 && num(p.stock_quantity_decimal ?? p.stock_quantity) <= num(p.low_stock_threshold));
+    const newestReceiptOf = (productId) => [...shop.receipts].reverse().find((d) => d.lines.some((l) => l.productId === productId)) ?? null;
+    const groups = new Map();
+    const unassigned = [];
+    for (const p of low) {
+      const onHand = num(p.stock_quantity_decimal ?? p.stock_quantity);
+      const threshold = num(p.low_stock_threshold);
+      const inWindow = sold.get(p.id) ?? 0;
+      const piece = Number(p.unit_of_measure ?? PIECE) === PIECE;
+      // Enough to sell for the period at the window's pace, and to stand at the minimum after it.
+      const want = inWindow > 0 ? inWindow + threshold - onHand : Math.max(1, threshold * 2 - onHand);
+      const suggested = piece ? Math.max(0, Math.ceil(want)) : Math.max(0, Math.round(want * 1000) / 1000);
+      const receipt = newestReceiptOf(p.id);
+      const supplierId = shop.preferred?.get(p.id) ?? receipt?.supplierId ?? null;
+      const line = {
+        productId: p.id,
+        name: p.name_en ?? p.name ?? '',
+        nameAr: p.name_ar ?? null,
+        sku: p.sku ?? null,
+        unitOfMeasure: Number(p.unit_of_measure ?? PIECE),
+        onHand,
+        lowStockThreshold: threshold,
+        suggestedQuantity: suggested,
+        unitCostUsdCents: cents(p.cost_price_usd),
+        unitCostAt: receipt?.at ?? null,
+        basis: inWindow > 0 ? RECENT_SALES : NO_SALES_HISTORY,
+        soldInWindow: inWindow,
+      };
+      const supplier = supplierId ? shop.suppliers.find((x) => x.id === supplierId) : null;
+      if (!supplier) {
+        unassigned.push(line);
+        continue;
+      }
+      if (!groups.has(supplier.id)) groups.set(supplier.id, { supplierId: supplier.id, supplierName: supplier.nameAr ?? supplier.name, phone: supplier.phone, lines: [] });
+      groups.get(supplier.id).lines.push(line);
+    }
+    const ordered = [...groups.values()].sort((a, b) => a.supplierName.localeCompare(b.supplierName, 'ar'));
+    return [200, { groups: ordered, unassigned, productsLow: low.length }];
+  });
+
+  route('POST', '/api/v1/purchasing/orders/drafts', async (req, res, { who, entry }) => {
+    const body = (await readJson(req)) ?? {};
+    entry.body = body;
+    const shop = held(ctx, who.tenantId);
+    return once(shop, req, () => {
+      const rate = num(body.exchangeRateSyp);
+      if (!(rate > 0)) return words(400, 'order_rate_required', 'سعر الصرف مطلوب.', 'The rate is needed.');
+      const s = store();
+      const drafts = [];
+      for (const o of Array.isArray(body.orders) ? body.orders : []) {
+        const supplier = shop.suppliers.find((x) => x.id === o?.supplierId);
+        if (!supplier) return words(400, 'supplier_required', 'اختر المورّد.', 'Choose the supplier.');
+        const items = [];
+        for (const l of Array.isArray(o.lines) ? o.lines : []) {
+          const product = s.get('products', String(l?.productId ?? '').toLowerCase());
+          if (!product || product.tenant_id !== who.tenantId) return words(400, 'order_unknown_product', 'المنتج غير موجود.', 'The product does not exist.');
+          const q = num(l.quantity);
+          if (!(q > 0)) return words(400, 'order_quantity', 'الكمية أكبر من صفر.', 'The quantity is above zero.');
+          if (Number(product.unit_of_measure ?? PIECE) === PIECE && !Number.isInteger(q)) return words(400, 'order_fraction', 'هذا المنتج بالقطعة، فلا يقبل كسراً.', 'This product is counted in pieces, no fractions.');
+          const unitCents = num(l.unitCostUsdCents);
+          items.push({ id: randomUUID(), productId: product.id, productName: product.name_ar ?? product.name ?? '', quantityOrdered: q, quantityReceived: 0, outstanding: q, counted: null, costPackagingId: null, costPackName: null, costPackBaseUnits: null, typedUnitCost: unitCents / 100, unitCostUsdCents: unitCents });
+        }
+        if (items.length > 0) drafts.push({ supplier, items });
+      }
+      if (drafts.length === 0) return words(400, 'order_no_items', 'لا أسطر في الطلب.', 'The order has no lines.');
+      const written = drafts.map(({ supplier, items }) => {
+        shop.numbers.order += 1;
+        const order = {
+          id: randomUUID(),
+          reference: `PO-${String(shop.numbers.order).padStart(6, '0')}`,
+          supplierId: supplier.id,
+          supplierName: supplier.nameAr ?? supplier.name,
+          status: DRAFT,
+          createdAt: new Date(Date.now() + shop.numbers.order).toISOString(),
+          expectedAt: null,
+          sentTo: null,
+          currency: 'USD',
+          exchangeRateSyp: rate,
+          notes: null,
+          totalUsdCents: Math.round(items.reduce((sum, i) => sum + i.unitCostUsdCents * i.quantityOrdered, 0)),
+          totalSypCents: null,
+          items,
+        };
+        shop.orders.push(order);
+        return { purchaseOrderId: order.id, reference: order.reference };
+      });
+      return [201, written];
+    });
+  });
+
+  route('POST', '/api/v1/products/:pid/preferred-supplier', async (req, res, { who, params, entry }) => {
+    const body = (await readJson(req)) ?? {};
+    entry.body = body;
+    const shop = held(ctx, who.tenantId);
+    const product = store().get('products', String(params.pid).toLowerCase());
+    if (!product || product.tenant_id !== who.tenantId) return words(404, 'product_not_found', 'المنتج غير موجود.', 'The product does not exist.');
+    const supplier = shop.suppliers.find((x) => x.id === body.supplierId);
+    if (!supplier) return words(400, 'supplier_required', 'اختر المورّد.', 'Choose the supplier.');
+    shop.preferred ??= new Map();
+    shop.preferred.set(product.id, supplier.id);
+    return [200, { productId: product.id, supplierId: supplier.id }];
+  });
+}
