@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest';
+import { oldestDebtSortKey, oldestDebtTone, owedCsvRows, readNetPosition } from './dues';
+import { ageRemainder } from './records';
+
+const row = (buckets: Partial<Record<'currentUsd' | 'days31To60Usd' | 'days61To90Usd' | 'over90Usd', number>>, oldestDebtDays: number | null = 10) => ({ supplierId: 's', supplierName: 'S', owedUsd: 1, oldestDebtDays, ...buckets });
+
+describe('what is owed both ways', () => {
+  it.each([
+    [{ currentUsd: 5 }, 'neutral'],
+    [{ days31To60Usd: 5 }, 'warning'],
+    [{ currentUsd: 5, days61To90Usd: 1 }, 'warning'],
+    [{ currentUsd: 5, days31To60Usd: 2, over90Usd: 0.01 }, 'danger'],
+    [{}, 'neutral'],
+  ] as const)('gives the oldest-debt pill of %o the %s tone', (buckets, tone) => {
+    expect(oldestDebtTone(readNetPosition({ suppliers: [row(buckets)] }).suppliers[0]!)).toBe(tone);
+  });
+
+  it('sorts a row with no oldest debt before every row that has days', () => {
+    const rows = readNetPosition({ suppliers: [row({}, 0), row({}, null), row({}, 40)] }).suppliers;
+    expect([...rows].sort((a, b) => oldestDebtSortKey(a) - oldestDebtSortKey(b)).map((r) => r.oldestDebtDays)).toEqual([null, 0, 40]);
+  });
+
+  it('never makes the middle band negative, and leaves the undated part out of it', () => {
+    expect(ageRemainder(10, 4, 7)).toBe(0);
+    expect(ageRemainder(100, 30, 20, 15)).toBe(35);
+    expect(ageRemainder(0.3, 0.1, 0.1)).toBe(0.1);
+  });
+
+  it('exports each row with the engine’s dollars as plain numbers and empty cells for what is not known', () => {
+    const rows = readNetPosition({ suppliers: [{ supplierName: '=Nabe', phone: null, owedUsd: 12.5, oldestDebtDays: null, currentUsd: 12.5 }] }).suppliers;
+    expect(owedCsvRows(rows, (_ar, en) => en)).toEqual([
+      ['Supplier', 'Phone', 'Owed ($)', 'Oldest debt (days)', '0–30 days ($)', '31–60 ($)', '61–90 ($)', 'Over 90 ($)'],
+      ['=Nabe', '', 12.5, '', 12.5, 0, 0, 0],
+    ]);
+  });
+});

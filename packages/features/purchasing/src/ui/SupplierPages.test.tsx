@@ -1,0 +1,263 @@
+import { render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Direction } from 'radix-ui';
+import type { ReactNode } from 'react';
+import { MemoryRouter } from 'react-router';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type * as ApiClient from '@nolva/api-client';
+import { invalidate } from '@nolva/api-client';
+import { AuthContext } from '@nolva/api-client/auth';
+import { LocaleContext } from '@nolva/i18n';
+import { installDomShims, localeValue } from '@nolva/kit/testing';
+import { ToastProvider } from '@nolva/ui';
+import { OwedBothWays } from './OwedBothWays';
+import { ReorderPage } from './ReorderPage';
+import { SupplierSheet } from './SupplierSheet';
+import { SuppliersPage } from './SuppliersPage';
+
+installDomShims();
+
+let answers: Record<string, unknown> = {};
+const asked: string[] = [];
+const posted: { path: string; body: unknown }[] = [];
+const keys: unknown[] = [];
+let failPosts = 0;
+
+vi.mock('@nolva/api-client', async (original) => ({
+  ...(await original<typeof ApiClient>()),
+  api: {
+    get: async (path: string) => {
+      asked.push(path);
+      return { status: 200, statusText: 'OK', headers: {}, data: answers[path] ?? [], config: {} };
+    },
+    post: async (path: string, body: unknown, config?: { headers?: Record<string, string> }) => {
+      posted.push({ path, body });
+      keys.push(config?.headers?.['Idempotency-Key']);
+      if (failPosts > 0) {
+        failPosts -= 1;
+        throw new Error('The answer was lost');
+      }
+      return { status: 201, statusText: 'OK', headers: {}, data: path.endsWith('/drafts') ? [{ purchaseOrderId: 'po1', reference: 'PO-000001' }] : [], config: {} };
+    },
+  },
+}));
+
+const token = (claims: Record<string, unknown>) => {
+  const b64 = (o: unknown) => btoa(JSON.stringify(o)).replace(/=+$/, '');
+  return `${b64({ alg: 'none' })}.${b64(claims)}.x`;
+};
+
+function page(ui: ReactNode, { role = 'Owner', rate = 13000 as number | null } = {}) {
+  return render(
+    <MemoryRouter>
+      <AuthContext.Provider value={{ isAuthenticated: true, role }}>
+        <LocaleContext.Provider value={{ ...localeValue('en'), exchangeRate: rate, defaultCurrency: 'USD', localCurrency: 'SYP' }}>
+          <Direction.Provider dir="ltr">
+            <ToastProvider>{ui}</ToastProvider>
+          </Direction.Provider>
+        </LocaleContext.Provider>
+      </AuthContext.Provider>
+    </MemoryRouter>,
+  );
+}
+
+beforeEach(() => {
+  answers = {};
+  asked.length = 0;
+  posted.length = 0;
+  keys.length = 0;
+  failPosts = 0;
+  localStorage.setItem('token', token({ tenant_id: 't1', nameid: 'u1' }));
+  invalidate('purchasing', 'reorder', 'products');
+});
+
+const SUPPLIERS = [
+  { id: 'ahead', name: 'Ahead Co', nameAr: 'مقدّم', phone: '+963 944 1', isActive: true },
+  { id: 'owed', name: 'Owed Co', nameAr: 'مدين', phone: null, isActive: true },
+  { id: 'new', name: 'New Co', nameAr: 'جديد', phone: null, isActive: false },
+];
+
+describe('the suppliers list', () => {
+  it('shows the total owed, a supplier paid ahead last in the success tone, and one with no balance entry at nought', async () => {
+    answers = {
+      '/v1/purchasing/suppliers': SUPPLIERS,
+      '/v1/purchasing/suppliers/balances': [
+        { supplierId: 'ahead', outstandingUsdCents: -500, outstandingSypCents: null },
+        { supplierId: 'owed', outstandingUsdCents: 1250, outstandingSypCents: null, lastPaidAt: '2026-12-01T10:00:00Z' },
+      ],
+    };
+    page(<SuppliersPage />);
+    const table = await screen.findByRole('table', { name: 'Suppliers' });
+    await waitFor(() => expect(within(table).getAllByRole('row').slice(1).map((r) => within(r).getAllByRole('cell')[0]!.textContent)).toEqual(['Owed Co', 'New CoStopped', 'Ahead Co']));
+    const ahead = within(table).getAllByRole('row')[3]!;
+    expect(within(ahead).getByText('$5.00 ahead').closest('.text-success')).not.toBeNull();
+    expect(document.querySelector('[data-owed-total]')?.textContent).toBe('In all you owe suppliers $12.50');
+  });
+
+  it('gives a person bound to a branch the complete list with no balance columns, the notice, and asks no balances', async () => {
+    localStorage.setItem('token', token({ tenant_id: 't1', nameid: 'u1', branch_id: 'b1' }));
+    answers = { '/v1/purchasing/suppliers': SUPPLIERS };
+    page(<SuppliersPage />, { role: 'Manager' });
+    const table = await screen.findByRole('table', { name: 'Suppliers' });
+    await waitFor(() => expect(within(table).getAllByRole('row')).toHaveLength(4));
+    expect(within(table).queryByRole('columnheader', { name: /You owe/ })).toBeNull();
+    expect(within(table).queryByRole('columnheader', { name: /Last paid/ })).toBeNull();
+    expect(screen.getByText(/adds up the whole shop, so the owner or an admin sees it/)).toBeTruthy();
+    expect(document.querySelector('[data-owed-total]')).toBeNull();
+    expect(asked).not.toContain('/v1/purchasing/suppliers/balances');
+  });
+
+  it('warns of a taken name and still adds it, naming both languages by the typed name while no suggestion came', async () => {
+    answers = { '/v1/purchasing/suppliers': SUPPLIERS, '/v1/purchasing/suppliers/balances': [] };
+    const user = userEvent.setup();
+    page(<SuppliersPage />);
+    await user.click(await screen.findByRole('button', { name: 'New supplier' }));
+    await user.click(screen.getByRole('button', { name: 'Add' }));
+    expect(screen.getByText('Enter the supplier’s name.')).toBeTruthy();
+    expect(posted).toEqual([]);
+    await user.type(screen.getByLabelText('Name'), ' owed co ');
+    expect(screen.getByText('A supplier with this name already exists.')).toBeTruthy();
+    await user.click(screen.getByRole('button', { name: 'Add' }));
+    await waitFor(() => expect(posted).toEqual([{ path: '/v1/purchasing/suppliers', body: { name: 'owed co', nameAr: 'owed co', phone: null, notes: null } }]));
+  });
+});
+
+const STATEMENT = '/v1/purchasing/suppliers/s1/statement';
+const statement = (extra: Record<string, unknown>) => ({ supplierId: 's1', supplierName: 'Nabe', phone: '+963 944', receivedUsd: 0, returnedUsd: 0, paidUsd: 0, balanceUsd: 0, balanceSyp: null, entries: [], ...extra });
+
+describe('the supplier sheet', () => {
+  it('reads “Nothing with this supplier yet.” with no entries, under a balance labelled You owe', async () => {
+    answers = { [STATEMENT]: statement({}) };
+    page(<SupplierSheet id="s1" onClose={() => undefined} onOpen={() => undefined} />);
+    await screen.findByText('Nothing with this supplier yet.');
+    expect(screen.getByText('You owe')).toBeTruthy();
+  });
+
+  it('reads a balance below nought as Paid ahead while the table keeps the sign, and leaves an owed cell empty when its dollars are nought', async () => {
+    answers = {
+      [STATEMENT]: statement({
+        receivedUsd: 20,
+        paidUsd: 25,
+        balanceUsd: -5,
+        entries: [
+          { kind: 'receipt', at: '2026-12-01T10:00:00Z', reference: 'GR-000001', documentId: 'r1', owedUsd: 20, owedSyp: 260000, paidUsd: 0, balanceUsd: 20, exchangeRateSyp: 13000 },
+          { kind: 'payment', at: '2026-12-02T10:00:00Z', reference: null, documentId: 'p1', method: 0, owedUsd: 0, owedSyp: 5, paidUsd: 25, balanceUsd: -5 },
+        ],
+      }),
+    };
+    page(<SupplierSheet id="s1" onClose={() => undefined} onOpen={() => undefined} />);
+    const table = await screen.findByRole('table', { name: 'Supplier statement' });
+    expect(screen.getByText('Paid ahead').nextElementSibling?.textContent).toBe('$5.00');
+    const [newest, older] = within(table).getAllByRole('row').slice(1);
+    const cells = within(newest!).getAllByRole('cell');
+    expect(cells[1]!.textContent).toBe('Payment · Cash');
+    expect(cells[2]!.textContent).toBe('');
+    expect(cells[4]!.textContent).toBe('−$5.00');
+    expect(within(older!).getByRole('button', { name: 'Open GR-000001' })).toBeTruthy();
+  });
+});
+
+const NET = '/v1/purchasing/net-position';
+const net = (extra: Record<string, unknown>) => ({ asOf: '2026-12-31T10:00:00Z', exchangeRateSyp: null, receivableUsd: 10, payableUsd: 10, netUsd: 0, suppliers: [], ...extra });
+
+describe('the dues page', () => {
+  it('puts a net of nought in the success tone, notes an undated part, and never shows a negative middle band', async () => {
+    answers = { [NET]: net({ receivableCurrentUsd: 6, receivableOver90Usd: 6, payableCurrentUsd: 2, payableWithoutADateUsd: 3 }) };
+    page(<OwedBothWays />);
+    await screen.findByText('You are owed at least what you owe');
+    const difference = screen.getByText('Difference').parentElement!;
+    expect(difference.querySelector('dd .text-success')).not.toBeNull();
+    expect(document.querySelector('[data-undated-note]')?.textContent).toContain('is goods received with no arrival date on record');
+    const owedToYou = screen.getByRole('heading', { name: 'Age of what you are owed' }).closest('section')!;
+    // 10 less 6 up to 30 days and 6 over 90 leaves nought, not −2.
+    expect(within(owedToYou).getByText('31 to 90 days').closest('div')!.querySelector('dd')!.textContent).toMatch(/^\$0\.00/);
+  });
+
+  it('pills each supplier’s oldest debt in its bucket’s tone, and reads None with no oldest debt', async () => {
+    answers = {
+      [NET]: net({
+        suppliersOwed: 3,
+        suppliers: [
+          { supplierId: 'a', supplierName: 'Old', owedUsd: 5, oldestDebtDays: 120, currentUsd: 1, over90Usd: 4 },
+          { supplierId: 'b', supplierName: 'Middle', owedUsd: 3, oldestDebtDays: 45, days31To60Usd: 3 },
+          { supplierId: 'c', supplierName: 'Undated', owedUsd: 1, oldestDebtDays: null },
+        ],
+      }),
+    };
+    page(<OwedBothWays />);
+    const table = await screen.findByRole('table', { name: 'What you owe each supplier' });
+    const rows = within(table).getAllByRole('row').slice(1);
+    expect(rows[0]!.querySelector('[data-tone="danger"]')?.textContent).toBe('120 days');
+    expect(rows[1]!.querySelector('[data-tone="warning"]')?.textContent).toBe('45 days');
+    expect(within(rows[2]!).getByText('None')).toBeTruthy();
+  });
+
+  it('gives a manager bound to a branch the whole-shop refusal and asks nothing', async () => {
+    localStorage.setItem('token', token({ tenant_id: 't1', nameid: 'u1', branch_id: 'b1' }));
+    page(<OwedBothWays />, { role: 'Manager' });
+    await screen.findByText('This section covers the whole shop');
+    expect(asked).not.toContain(NET);
+  });
+});
+
+const REORDER = '/v1/purchasing/reorder-suggestions';
+const line = (productId: string, name: string, suggestedQuantity: number, unitCostUsdCents: number) => ({ productId, name, suggestedQuantity, unitCostUsdCents, unitOfMeasure: 0, onHand: 1, lowStockThreshold: 5, basis: 1 });
+const suggestions = { productsLow: 2, groups: [{ supplierId: 's1', supplierName: 'Nabe', lines: [line('milk', 'Milk', 3, 1234), line('tea', 'Tea', 2, 300)] }], unassigned: [] };
+
+describe('the reorder page', () => {
+  it('starts a product on an open order unticked with its pill, and totals 3 units at 1234 cents as $37.02', async () => {
+    answers = { [REORDER]: suggestions, '/v1/purchasing/orders': [{ id: 'po9', reference: 'PO-000009', status: 0, items: [{ id: 'i', productId: 'tea', outstanding: 2 }] }] };
+    page(<ReorderPage />);
+    await screen.findByRole('link', { name: 'Open order PO-000009' });
+    expect(screen.getByRole('checkbox', { name: 'Include Tea' }).getAttribute('data-state')).toBe('unchecked');
+    expect(screen.getByRole('checkbox', { name: 'Include Milk' }).getAttribute('data-state')).toBe('checked');
+    expect(screen.getByText('In a draft', { exact: false })).toBeTruthy();
+    expect(document.querySelector('[data-grand-total]')?.textContent).toBe('$37.02');
+  });
+
+  it('refuses with no current rate, showing the words and no confirmation', async () => {
+    answers = { [REORDER]: suggestions };
+    const user = userEvent.setup();
+    page(<ReorderPage />, { rate: null });
+    await user.click(await screen.findByRole('button', { name: 'Create draft orders' }));
+    expect(screen.getByText('There is no current exchange rate on record, and an order cannot be priced without one.')).toBeTruthy();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
+  it('keeps “2.5” pieces with the words under it and the other lines as typed, and writes nothing', async () => {
+    answers = { [REORDER]: suggestions };
+    const user = userEvent.setup();
+    page(<ReorderPage />);
+    const milk = await screen.findByRole('textbox', { name: 'Quantity of Milk' });
+    await user.clear(milk);
+    await user.type(milk, '2.5');
+    const tea = screen.getByRole('textbox', { name: 'Quantity of Tea' });
+    await user.clear(tea);
+    await user.type(tea, '4');
+    await user.click(screen.getByRole('button', { name: 'Create draft orders' }));
+    expect(screen.getByText('This product is sold by the piece: enter a whole number.')).toBeTruthy();
+    expect((milk as HTMLInputElement).value).toBe('2.5');
+    expect((tea as HTMLInputElement).value).toBe('4');
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(posted).toEqual([]);
+  });
+
+  it('writes the ticked lines under one key kept across a retry', async () => {
+    answers = { [REORDER]: suggestions };
+    const user = userEvent.setup();
+    page(<ReorderPage />);
+    await user.click(await screen.findByRole('button', { name: 'Create draft orders' }));
+    failPosts = 1;
+    await user.click(await screen.findByRole('button', { name: 'Write the drafts' }));
+    await screen.findByText('The drafts were not created.');
+    await user.click(screen.getByRole('button', { name: 'Write the drafts' }));
+    await screen.findByText('The draft orders are written.');
+    expect(posted).toHaveLength(2);
+    expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(posted[1]).toEqual({
+      path: '/v1/purchasing/orders/drafts',
+      body: { exchangeRateSyp: 13000, orders: [{ supplierId: 's1', lines: [{ productId: 'milk', quantity: 3, unitCostUsdCents: 1234 }, { productId: 'tea', quantity: 2, unitCostUsdCents: 300 }] }] },
+    });
+  });
+});
