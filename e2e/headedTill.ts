@@ -1,5 +1,9 @@
 // A till in a real window on its own display, against its own mock engine, and
 // keys pressed into it as a keyboard or a barcode scanner sends them.
+import { mkdtempSync, readdirSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll } from 'vitest';
 import { startMockEngine, type MockEngine } from '../scripts/mock-engine/server.mjs';
 import { startDisplay, type Display } from './display.js';
 import { launchTill, newUserData, type Till } from './harness.mjs';
@@ -38,4 +42,26 @@ export async function startHeadedTill(engineOptions: Parameters<typeof startMock
       await display.stop();
     },
   };
+}
+
+export interface PrintingTill {
+  readonly headed: HeadedTill;
+  /** The folder the stand-in lp writes each job into. */
+  readonly capture: string;
+  /** The jobs lp took so far, by file name. */
+  jobs(): string[];
+}
+
+/** A headed till for the block's tests whose PATH finds the stand-in lp first, which keeps each job in `capture`. */
+export function headedTillWithLp(prefix: string): PrintingTill {
+  const capture = mkdtempSync(path.join(os.tmpdir(), prefix));
+  const fakeBin = path.resolve(__dirname, 'fixtures/bin');
+  const out = { capture, jobs: () => readdirSync(capture).filter((f) => f.endsWith('.job')) } as { headed: HeadedTill; capture: string; jobs: () => string[] };
+  beforeAll(async () => {
+    out.headed = await startHeadedTill({ port: 0 }, { NOLVA_TEST_CAPTURE: capture, PATH: `${fakeBin}${path.delimiter}${process.env.PATH ?? ''}` });
+  }, 120_000);
+  afterAll(async () => {
+    await out.headed?.stop();
+  });
+  return out;
 }

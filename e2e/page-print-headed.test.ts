@@ -2,34 +2,25 @@
 // reaches this computer's system printer (the stand-in lp) as an A4 PDF of the
 // page as print media lays it out, with no dialog, and the page hears
 // afterprint once the job went; a printer's refusal is told to the person.
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { pdfTool } from '../packages/features/today/src/pdf/pdfTools';
 import { DEMO_SHOP, idOf } from '../scripts/mock-engine/seed.mjs';
 import { signedIn } from '../scripts/mock-engine/signIn.test-helper';
 import { headedRuns } from './display.js';
-import { startHeadedTill, type HeadedTill } from './headedTill.js';
+import { headedTillWithLp } from './headedTill.js';
 import { openReceiptSheet } from './screens.js';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
-const capture = mkdtempSync(path.join(os.tmpdir(), 'page-print-'));
-const fakeBin = path.resolve(__dirname, 'fixtures/bin');
-const jobs = () => readdirSync(capture).filter((f) => f.endsWith('.job'));
-
 describe.runIf(headedRuns)('a back-office page’s Print at the till', () => {
-  let headed: HeadedTill;
-  beforeAll(async () => {
-    headed = await startHeadedTill({ port: 0 }, { NOLVA_TEST_CAPTURE: capture, PATH: `${fakeBin}${path.delimiter}${process.env.PATH ?? ''}` });
-  }, 120_000);
-  afterAll(async () => {
-    await headed?.stop();
-  });
+  const printing = headedTillWithLp('page-print-');
+  const { capture } = printing;
+  const jobs = () => printing.jobs();
 
   it('sends a receipt’s sheet to lp as one A4 page with its bilingual headings and signature lines, and fires afterprint', async () => {
-    const { till, engine } = headed;
+    const { till, engine } = printing.headed;
     const { page } = till;
     const { owner } = await signedIn(engine, ['owner']);
     const got = await fetch(`${engine.apiUrl}/v1/purchasing/receipts`, {
@@ -72,7 +63,7 @@ describe.runIf(headedRuns)('a back-office page’s Print at the till', () => {
   }, 120_000);
 
   it('tells the person when the printer refused the page, and the page still hears afterprint', async () => {
-    const { page } = headed.till;
+    const { page } = printing.headed.till;
     writeFileSync(path.join(capture, 'mode'), 'jammed');
     try {
       await page.getByRole('dialog', { name: /سند استلام بضاعة/ }).getByRole('button', { name: 'طباعة' }).click();

@@ -1,35 +1,27 @@
 // A supplier's printed statement in the real till's window: Print statement
 // reaches the system printer (the stand-in lp) as a PDF of the statement alone,
 // oldest first, its headings in both languages whatever the screen's language.
-import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
-import os from 'node:os';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { pdfTool } from '../packages/features/today/src/pdf/pdfTools';
 import { DEMO_SHOP, idOf } from '../scripts/mock-engine/seed.mjs';
 import { signedIn } from '../scripts/mock-engine/signIn.test-helper';
 import { headedRuns } from './display.js';
-import { startHeadedTill, type HeadedTill } from './headedTill.js';
+import { headedTillWithLp } from './headedTill.js';
 import { signInAs, toPlace } from './screens.js';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
-const capture = mkdtempSync(path.join(os.tmpdir(), 'statement-print-'));
-const fakeBin = path.resolve(__dirname, 'fixtures/bin');
-const jobs = () => readdirSync(capture).filter((f) => f.endsWith('.job'));
 const NABE = idOf('supplier:nabe');
 
 describe.runIf(headedRuns)('a supplier’s printed statement at the till', () => {
-  let headed: HeadedTill;
-  beforeAll(async () => {
-    headed = await startHeadedTill({ port: 0 }, { NOLVA_TEST_CAPTURE: capture, PATH: `${fakeBin}${path.delimiter}${process.env.PATH ?? ''}` });
-  }, 120_000);
-  afterAll(async () => {
-    await headed?.stop();
-  });
+  const printing = headedTillWithLp('statement-print-');
+  const jobs = () => printing.jobs();
+  const capture = printing.capture;
 
   it('sends the statement to lp oldest first, in both languages, with the balance it closes on', async () => {
-    const { till, engine } = headed;
+    const { till, engine } = printing.headed;
     const { page } = till;
     const { owner } = await signedIn(engine, ['owner']);
     const call = async (route: string, body: unknown) => {

@@ -13,6 +13,7 @@ import { useBuyingDocument } from '../application/resources';
 import { packCost, useByState } from '../domain/documentFigures';
 import type { BuyingDocument, BuyingKind } from '../domain/records';
 import { LandedCostForm } from './LandedCostForm';
+import { both, useHeading, type Words } from './paperWords';
 import { ReturnForm } from './ReturnForm';
 import { RecordSheet } from './sheets';
 
@@ -21,8 +22,6 @@ const KIND_WORDS: Readonly<Record<BuyingKind, readonly [string, string]>> = Obje
   return: ['مرتجع مشتريات', 'Return to supplier'],
 });
 
-type Words = readonly [ar: string, en: string];
-const both = ([ar, en]: Words) => `${ar} / ${en}`;
 
 export function UseByDate({ day, now }: { day: string; now?: Date }) {
   const t = useT();
@@ -54,7 +53,7 @@ export function DocumentLines({ doc, print = false, now }: { doc: BuyingDocument
   const { lang } = useLocale();
   const fmt = useFmt();
   const packWords = usePackCountText();
-  const head = (w: Words) => (print ? both(w) : t(w[0], w[1]));
+  const head = useHeading(print);
   const rate = doc.exchangeRateSyp > 0 ? doc.exchangeRateSyp : null;
   const withUseBy = doc.lines.some((l) => !!l.expiresOn);
   const cell = print ? 'px-2 py-1 align-top' : 'block px-2 py-1 align-top sm:table-cell';

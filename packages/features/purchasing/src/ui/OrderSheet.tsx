@@ -17,6 +17,7 @@ import { NEWEST_ORDERS, orderActions, orderShareText, whatsAppLink } from '../do
 import { ORDER_STATUS } from '../domain/orderStatus';
 import { orderTotalSyp, type PurchaseOrder, type PurchaseOrderItem } from '../domain/records';
 import { OrderStatusPill } from './BuyingSheetsHere';
+import { SheetLoading } from './paperWords';
 import { ReceiveForm } from './ReceiveForm';
 import { SupplierPaymentDialog } from './SupplierPaymentDialog';
 import type { QuerySheetProps } from './sheets';
@@ -51,13 +52,7 @@ export function OrderSheet({ id, onClose }: QuerySheetProps) {
   if (!orders.data && orders.status === 'error') body = <LoadFailure failure={orders.failure!} onRetry={orders.reload} />;
   else if (orders.data && !order) body = <Notice tone="warning">{t(`الطلب غير موجود بين أحدث ${fmt.num(NEWEST_ORDERS)} طلب.`, `The order is not among the newest ${fmt.num(NEWEST_ORDERS)}.`)}</Notice>;
   else if (!order)
-    body = (
-      <div role="status" aria-busy="true" aria-label={t('جارٍ تحميل الطلب', 'Loading the order')} className="flex flex-col gap-2">
-        {[0, 1, 2, 3].map((n) => (
-          <Skeleton key={n} className="h-6 w-full" />
-        ))}
-      </div>
-    );
+    body = <SheetLoading label={t('جارٍ تحميل الطلب', 'Loading the order')} rows={4} />;
   else
     body = (
       <div className="flex flex-col gap-4">

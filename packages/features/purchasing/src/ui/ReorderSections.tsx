@@ -23,9 +23,21 @@ function useLineName(catalogue: Catalogue) {
   };
 }
 
-function OnShelf({ line, catalogue }: { line: ReorderLine; catalogue: Catalogue }) {
+/** On the shelf, in the error tone at nought or below, and the minimum. */
+function ShelfCells({ line, catalogue }: { line: ReorderLine; catalogue: Catalogue }) {
+  const t = useT();
+  const fmt = useFmt();
   const p = catalogue.get(line.productId);
-  return <span className={line.onHand <= 0 ? 'text-danger' : 'text-warning'}>{p ? <Quantity value={line.onHand} unit={p.unitOfMeasure} /> : <Num>{String(line.onHand)}</Num>}</span>;
+  return (
+    <>
+      <td data-label={t('على الرف', 'On the shelf')} className="px-2 py-1 text-end">
+        <span className={line.onHand <= 0 ? 'text-danger' : 'text-warning'}>{p ? <Quantity value={line.onHand} unit={p.unitOfMeasure} /> : <Num>{String(line.onHand)}</Num>}</span>
+      </td>
+      <td data-label={t('الحد', 'Minimum')} className="px-2 py-1 text-end">
+        <Num>{fmt.num(line.lowStockThreshold)}</Num>
+      </td>
+    </>
+  );
 }
 
 function BasisPill({ line }: { line: ReorderLine }) {
@@ -51,7 +63,6 @@ export interface ReorderGroupSectionProps {
 
 export function ReorderGroupSection({ group, name, choices, onChoices, onOrder, selectedTotal, catalogue, tried }: ReorderGroupSectionProps) {
   const t = useT();
-  const fmt = useFmt();
   const lead = useLeadMoney();
   const lineName = useLineName(catalogue);
   const ticks = group.lines.map((l) => isTicked(l.productId, choices, onOrder));
@@ -120,12 +131,7 @@ export function ReorderGroupSection({ group, name, choices, onChoices, onOrder, 
                     ))}
                   </span>
                 </td>
-                <td data-label={heads.shelf} className="px-2 py-1 text-end">
-                  <OnShelf line={line} catalogue={catalogue} />
-                </td>
-                <td data-label={heads.min} className="px-2 py-1 text-end">
-                  <Num>{fmt.num(line.lowStockThreshold)}</Num>
-                </td>
+                <ShelfCells line={line} catalogue={catalogue} />
                 <td data-label={heads.quantity} className="px-2 py-1">
                   <Input
                     dir="ltr"
@@ -227,12 +233,7 @@ export function UnassignedSection({ lines, suppliers, suppliersFailed, onRetrySu
                   {lineName(line)}
                   {line.sku && <IdentText className="block text-xs text-muted-fg">{line.sku}</IdentText>}
                 </td>
-                <td data-label={heads.shelf} className="px-2 py-1 text-end">
-                  <OnShelf line={line} catalogue={catalogue} />
-                </td>
-                <td data-label={heads.min} className="px-2 py-1 text-end">
-                  <Num>{fmt.num(line.lowStockThreshold)}</Num>
-                </td>
+                <ShelfCells line={line} catalogue={catalogue} />
                 <td data-label={heads.suggested} className="px-2 py-1 text-end">
                   <Num>{fmt.num(line.suggestedQuantity)}</Num>
                 </td>

@@ -6,18 +6,18 @@ import { useContext, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { TENDER_LABEL_AR, TENDER_LABEL_EN, tenderName, type Tender } from '@nolva/app-core';
 import { useLocale, useT } from '@nolva/i18n';
-import { Button, DetailSheet, EmptyState, LoadFailure, ShellContext, Skeleton, StatCells, printPage, stackTable, useUrlQuery } from '@nolva/kit';
+import { Button, DetailSheet, EmptyState, LoadFailure, ShellContext, StatCells, printPage, stackTable, useUrlQuery } from '@nolva/kit';
 import { SheetSection } from '@nolva/shell';
 import { DateText, IdentText, Num, useFmt, useLeadMoney } from '@nolva/ui';
 import { useSupplierStatement } from '../application/resources';
 import { balanceWords, entryKey, entrySheet, STATEMENT_KIND_WORDS, type StatementEntry, type SupplierStatementRecord } from '../domain/statement';
+import { both, SheetLoading, useHeading, type Words } from './paperWords';
 import { ReceiveForm } from './ReceiveForm';
 import { ReturnForm } from './ReturnForm';
 import { SupplierPaymentDialog } from './SupplierPaymentDialog';
 import type { QuerySheetProps } from './sheets';
 
 type Open = 'none' | 'pay' | 'receive' | 'return';
-type Words = readonly [ar: string, en: string];
 
 const HEADS = {
   date: ['التاريخ', 'Date'],
@@ -50,14 +50,7 @@ export function SupplierSheet({ id, onClose }: QuerySheetProps) {
   if (statement) body = <SupplierStatement statement={statement} onOpen={openDocument} />;
   else if (res.status === 'error' && res.failure) body = <LoadFailure failure={res.failure} onRetry={res.reload} />;
   else
-    body = (
-      <div role="status" aria-busy="true" aria-label={t('جارٍ تحميل كشف المورّد', 'Loading the supplier’s statement')} className="flex flex-col gap-2">
-        <Skeleton className="h-20 w-full" />
-        {[0, 1, 2, 3, 4].map((n) => (
-          <Skeleton key={n} className="h-8 w-full" />
-        ))}
-      </div>
-    );
+    body = <SheetLoading label={t('جارٍ تحميل كشف المورّد', 'Loading the supplier’s statement')} rows={5} rowClass="h-8 w-full" tall />;
 
   return (
     <>
@@ -144,8 +137,8 @@ export function SupplierStatement({ statement: s, onOpen }: { statement: Supplie
 export function SupplierStatementTable({ entries, print = false, onOpen }: { entries: readonly StatementEntry[]; print?: boolean; onOpen?: (key: string, id: string) => void }) {
   const t = useT();
   const lead = useLeadMoney();
-  const head = (w: Words) => (print ? `${w[0]} / ${w[1]}` : t(w[0], w[1]));
-  const method = (m: number) => (print ? `${TENDER_LABEL_AR[m as Tender] ?? ''} / ${TENDER_LABEL_EN[m as Tender] ?? ''}` : tenderName(m, t));
+  const head = useHeading(print);
+  const method = (m: number) => (print ? both([TENDER_LABEL_AR[m as Tender] ?? '', TENDER_LABEL_EN[m as Tender] ?? '']) : tenderName(m, t));
   return (
     <table className={print ? 'w-full text-sm' : `w-full text-sm ${stackTable}`}>
       <caption className="sr-only">{t('كشف حساب المورّد', 'Supplier statement')}</caption>
@@ -168,7 +161,7 @@ export function SupplierStatementTable({ entries, print = false, onOpen }: { ent
                 {e.at ? <DateText at={e.at} kind="date" /> : '—'}
               </td>
               <td data-label={head(HEADS.entry)} className="px-2 py-1">
-                {print ? `${kind.ar} / ${kind.en}` : t(kind.ar, kind.en)}
+                {head([kind.ar, kind.en])}
                 {e.kind === 'payment' && e.method !== null && ` · ${method(e.method)}`}
                 {e.reference &&
                   (sheet && onOpen ? (

@@ -1,0 +1,25 @@
+// Words on paper stand in both languages whatever the screen's; and the
+// placeholder a sheet shows while its record loads.
+import { useT } from '@nolva/i18n';
+import { Skeleton } from '@nolva/kit';
+
+export type Words = readonly [ar: string, en: string];
+
+export const both = ([ar, en]: Words): string => `${ar} / ${en}`;
+
+/** A heading: both languages in print, else the screen's. */
+export function useHeading(print: boolean): (w: Words) => string {
+  const t = useT();
+  return (w) => (print ? both(w) : t(w[0], w[1]));
+}
+
+export function SheetLoading({ label, rows, rowClass = 'h-6 w-full', tall = false }: { label: string; rows: number; rowClass?: string; tall?: boolean }) {
+  return (
+    <div role="status" aria-busy="true" aria-label={label} className="flex flex-col gap-2">
+      {tall && <Skeleton className="h-20 w-full" />}
+      {Array.from({ length: rows }, (_, n) => (
+        <Skeleton key={n} className={rowClass} />
+      ))}
+    </div>
+  );
+}
