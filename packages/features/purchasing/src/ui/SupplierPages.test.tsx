@@ -157,6 +157,28 @@ describe('the supplier sheet', () => {
   });
 });
 
+describe('the supplier sheet’s actions', () => {
+  it('pays with the statement’s balance, and opens the receive and return forms for the supplier, one at a time', async () => {
+    answers = { [STATEMENT]: statement({ receivedUsd: 20, balanceUsd: 20, entries: [{ kind: 'receipt', owedUsd: 20, balanceUsd: 20 }] }) };
+    const user = userEvent.setup();
+    page(<SupplierSheet id="s1" onClose={() => undefined} onOpen={() => undefined} />);
+    await user.click(await screen.findByRole('button', { name: 'Pay' }));
+    const pay = await screen.findByRole('dialog', { name: 'Pay Nabe' });
+    expect(within(pay).getByText(/You owe them/).textContent).toContain('$20.00');
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Pay Nabe' })).toBeNull());
+    for (const [button, title] of [
+      ['Receive goods', /Receive goods/],
+      ['Return', /Return/],
+    ] as const) {
+      await user.click(screen.getByRole('button', { name: button }));
+      expect(await screen.findByRole('dialog', { name: title })).toBeTruthy();
+      await user.keyboard('{Escape}');
+      await waitFor(() => expect(screen.getAllByRole('dialog')).toHaveLength(1));
+    }
+  });
+});
+
 const NET = '/v1/purchasing/net-position';
 const net = (extra: Record<string, unknown>) => ({ asOf: '2026-12-31T10:00:00Z', exchangeRateSyp: null, receivableUsd: 10, payableUsd: 10, netUsd: 0, suppliers: [], ...extra });
 
