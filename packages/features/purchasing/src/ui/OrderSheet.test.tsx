@@ -5,6 +5,7 @@ import { MemoryRouter } from 'react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as ApiClient from '@nolva/api-client';
 import { invalidate } from '@nolva/api-client';
+import { AuthContext } from '@nolva/api-client/auth';
 import { LocaleContext } from '@nolva/i18n';
 import { localeValue } from '@nolva/kit/testing';
 import { ToastProvider } from '@nolva/ui';
@@ -12,13 +13,16 @@ import { OrderSheet } from './OrderSheet';
 
 const BOX = { packagingId: 'box', count: 2, name: 'Box', baseUnits: 12 };
 let orders: unknown[] = [];
+let statement: unknown = null;
+const asked: string[] = [];
 const posted: { path: string; body: unknown }[] = [];
 
 vi.mock('@nolva/api-client', async (original) => ({
   ...(await original<typeof ApiClient>()),
   api: {
     get: async (path: string) => {
-      const data = path === '/v1/purchasing/orders' ? orders : path === '/v1/purchasing/receipts' ? { items: [], totalCount: 0 } : [];
+      asked.push(path);
+      const data = path === '/v1/purchasing/orders' ? orders : path === '/v1/purchasing/receipts' ? { items: [], totalCount: 0 } : path.endsWith('/statement') ? statement : [];
       return { status: 200, statusText: 'OK', headers: {}, data, config: {} };
     },
     post: async (path: string, body: unknown) => {
@@ -40,20 +44,24 @@ const order = (received: number) => ({
   items: [{ id: 'i1', productId: 'water', productName: 'Water', quantityOrdered: 24, quantityReceived: received, outstanding: 24 - received, counted: [BOX], unitCostUsdCents: 20 }],
 });
 
-const sheet = (id: string) => (
+const sheet = (id: string, role: string | null = null) => (
   <MemoryRouter>
-    <LocaleContext.Provider value={{ ...localeValue('en'), exchangeRate: 13000, defaultCurrency: 'USD', localCurrency: 'SYP' }}>
-      <Direction.Provider dir="ltr">
-        <ToastProvider>
-          <OrderSheet id={id} onClose={() => undefined} onOpen={() => undefined} />
-        </ToastProvider>
-      </Direction.Provider>
-    </LocaleContext.Provider>
+    <AuthContext.Provider value={role ? { isAuthenticated: true, role } : null}>
+      <LocaleContext.Provider value={{ ...localeValue('en'), exchangeRate: 13000, defaultCurrency: 'USD', localCurrency: 'SYP' }}>
+        <Direction.Provider dir="ltr">
+          <ToastProvider>
+            <OrderSheet id={id} onClose={() => undefined} onOpen={() => undefined} />
+          </ToastProvider>
+        </Direction.Provider>
+      </LocaleContext.Provider>
+    </AuthContext.Provider>
   </MemoryRouter>
 );
 
 beforeEach(() => {
   posted.length = 0;
+  asked.length = 0;
+  statement = null;
   invalidate('purchasing');
 });
 
@@ -91,5 +99,28 @@ describe('the order sheet', () => {
     await user.type(screen.getByLabelText('Reason (optional)'), '  Wrong supplier ');
     await user.click(screen.getByRole('button', { name: 'Cancel the order' }));
     await waitFor(() => expect(posted).toEqual([{ path: '/v1/purchasing/orders/po1/cancel', body: { id: 'po1', reason: 'Wrong supplier' } }]));
+  });
+
+  it('places a draft with its own expected moment, as management', async () => {
+    orders = [{ ...order(0), status: 0, expectedAt: '2027-01-05T09:00:00.000Z' }];
+    const user = userEvent.setup();
+    render(sheet('po1', 'Manager'));
+    await user.click(await screen.findByRole('button', { name: 'Place with supplier' }));
+    await user.click(within(await screen.findByRole('dialog', { name: 'Place PO-000001 with the supplier?' })).getByRole('button', { name: 'Place' }));
+    await waitFor(() => expect(posted).toEqual([{ path: '/v1/purchasing/orders/po1/place', body: { expectedAt: '2027-01-05T09:00:00.000Z' } }]));
+  });
+
+  it('pays against the order with its supplier’s balance from the statement, asked only once paying', async () => {
+    orders = [{ ...order(24), status: 3 }];
+    statement = { supplierId: 's1', supplierName: 'Nabe', balanceUsd: 30, balanceSyp: null, entries: [] };
+    const user = userEvent.setup();
+    render(sheet('po1'));
+    const button = await screen.findByRole('button', { name: 'Pay against it' });
+    expect(asked).not.toContain('/v1/purchasing/suppliers/s1/statement');
+    await user.click(button);
+    const pay = await screen.findByRole('dialog', { name: 'Pay Nabe' });
+    await waitFor(() => expect(within(pay).getByText(/You owe them/).textContent).toContain('$30.00'));
+    expect(asked).toContain('/v1/purchasing/suppliers/s1/statement');
+    expect(asked).not.toContain('/v1/purchasing/suppliers/balances');
   });
 });

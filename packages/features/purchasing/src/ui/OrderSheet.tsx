@@ -11,7 +11,7 @@ import { useLocale, useT } from '@nolva/i18n';
 import { SheetSection } from '@nolva/shell';
 import { DateText, IdentText, Money, Num, roundHalfEven, useFmt, useLeadMoney, useToast } from '@nolva/ui';
 import { purchasingActions } from '../application/actions';
-import { invalidatePurchasing, useNewestOrders, useOrderReceipts, useSupplierBalances } from '../application/resources';
+import { invalidatePurchasing, useNewestOrders, useOrderReceipts, useOrderSupplierStatement } from '../application/resources';
 import { notLinkedWords, orderSavedWords } from '../domain/newOrder';
 import { NEWEST_ORDERS, orderActions, orderShareText, whatsAppLink } from '../domain/orderSheet';
 import { ORDER_STATUS } from '../domain/orderStatus';
@@ -38,9 +38,9 @@ export function OrderSheet({ id, onClose }: QuerySheetProps) {
   const order = id ? found : held;
   const receipts = useOrderReceipts(order?.supplierId ?? null);
   const [dialog, setDialog] = useState<Open>('none');
-  // What is owed is asked only while paying; until it comes the dialog warns of no excess.
-  const balances = useSupplierBalances(dialog === 'pay');
-  const owed = order ? balances.data?.find((b) => b.supplierId === order.supplierId) : undefined;
+  // What is owed is the supplier's statement, asked only while paying; until it comes the dialog warns of no excess.
+  const statement = useOrderSupplierStatement(order?.supplierId ?? null, dialog === 'pay');
+  const owed = order && statement.data?.supplierId === order.supplierId ? statement.data : null;
   const close = () => setDialog('none');
   const actions = orderActions(order, management);
   const lead = useLeadMoney();
@@ -170,8 +170,8 @@ export function OrderSheet({ id, onClose }: QuerySheetProps) {
             onOpenChange={(o) => !o && close()}
             supplierId={order.supplierId}
             supplierName={order.supplierName}
-            owedUsd={owed ? owed.outstandingUsdCents / 100 : null}
-            owedSyp={owed?.outstandingSypCents != null ? owed.outstandingSypCents / 100 : null}
+            owedUsd={owed?.balanceUsd ?? null}
+            owedSyp={owed?.balanceSyp ?? null}
             order={order}
           />
         </>
