@@ -9,16 +9,17 @@ import { isConnectivityFailure, serverFailure, type Failure } from '@nolva/api-c
 import { PackQuantityField, ProductPicker, useCatalogueById, usePackagings } from '@nolva/features/catalog';
 import { CostCurrencyToggle } from '@nolva/features/inventory';
 import { unitLabelIn } from '@nolva/app-core';
-import { Button, DatePicker, Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, FailureNotice, Textarea } from '@nolva/kit';
+import { Button, DatePicker, Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, FailureNotice } from '@nolva/kit';
 import { useLocale, useT } from '@nolva/i18n';
 import { Money, Num, useFmt, useLeadMoney, useToast } from '@nolva/ui';
 import { purchasingActions } from '../application/actions';
+import { freshLineForm, useLineFormSetup, type LineFormSetup } from '../application/lineFormSetup';
 import { invalidatePurchasing } from '../application/resources';
 import { newOrderBody, notLinkedWords, orderSavedWords } from '../domain/newOrder';
 import { rateText, readRate } from '../domain/rate';
 import { blankLine, costsInLira, lineFigures, receiveTotals, switchCostMoney, type CostMoney, type LineFigures, type ReceiveFacts, type ReceiveLine } from '../domain/receiving';
 import { RateField } from './RateField';
-import { CostBox, CostPerSelect, SupplierField } from './FormPieces';
+import { CostBox, CostPerSelect, NoteField, SupplierField } from './FormPieces';
 
 export interface NewOrderFormProps {
   open: boolean;
@@ -27,20 +28,9 @@ export interface NewOrderFormProps {
   onCreated?: (id: string) => void;
 }
 
-interface Setup {
-  readonly supplierId: string | null;
-  readonly rateText: string;
+interface Setup extends LineFormSetup {
   readonly expectedOn: string;
-  readonly notes: string;
-  readonly notesOpen: boolean;
-  readonly costMoney: CostMoney;
-  readonly tried: boolean;
-  readonly failure: Failure | null;
-  readonly lines: readonly ReceiveLine[];
-  readonly idempotencyKey: string;
-  readonly nextKey: number;
 }
-
 
 export function NewOrderForm({ open, onOpenChange, supplierId = null, onCreated }: NewOrderFormProps) {
   const t = useT();
@@ -50,33 +40,11 @@ export function NewOrderForm({ open, onOpenChange, supplierId = null, onCreated 
   const toast = useToast();
   const catalogue = useCatalogueById({ skip: !open });
   const fresh = (first: number): Setup => ({
-    supplierId,
-    rateText: rateText(exchangeRate),
+    ...freshLineForm(first, [blankLine(first)], { supplierId, rateText: rateText(exchangeRate), costMoney: defaultCurrency === 'SYP' ? 'SYP' : 'USD' }),
     expectedOn: '',
-    notes: '',
-    notesOpen: false,
-    costMoney: defaultCurrency === 'SYP' ? 'SYP' : 'USD',
-    tried: false,
-    failure: null,
-    lines: [blankLine(first)],
-    nextKey: first + 1,
-    idempotencyKey: crypto.randomUUID(),
   });
-  const key = JSON.stringify([open, supplierId]);
-  const [form, setForm] = useState<Setup>(() => fresh(1));
-  const [setFor, setSetFor] = useState(key);
-  const [rateSeen, setRateSeen] = useState(exchangeRate);
+  const { form, setForm, patch, patchLine } = useLineFormSetup(JSON.stringify([open, supplierId]), fresh, open);
   const [busy, setBusy] = useState(false);
-  if (setFor !== key) {
-    setSetFor(key);
-    setForm(fresh(form.nextKey));
-  }
-  if (rateSeen !== exchangeRate) {
-    setRateSeen(exchangeRate);
-    if (open && form.rateText === '' && exchangeRate && exchangeRate > 0) setForm((f) => ({ ...f, rateText: rateText(exchangeRate) }));
-  }
-  const patch = (change: Partial<Setup>) => setForm((f) => ({ ...f, ...change }));
-  const patchLine = (k: number, change: Partial<ReceiveLine>) => setForm((f) => ({ ...f, lines: f.lines.map((l) => (l.key === k ? { ...l, ...change } : l)) }));
 
   const unknownPacks = useMemo(() => form.lines.map((l) => l.productId ?? '').filter((id) => id !== '' && !catalogue.byId.get(id)?.packagings), [form.lines, catalogue.byId]);
   const fetchedPacks = usePackagings(open && catalogue.resource.status !== 'loading', unknownPacks);
@@ -181,18 +149,7 @@ export function NewOrderForm({ open, onOpenChange, supplierId = null, onCreated 
               {t('منتج آخر', 'Another product')}
             </Button>
           </section>
-          {form.notesOpen ? (
-            <div className="flex flex-col gap-1">
-              <label htmlFor="order-notes" className="text-sm">
-                {t('ملاحظات', 'Notes')}
-              </label>
-              <Textarea id="order-notes" dir="auto" rows={2} maxLength={500} value={form.notes} onChange={(e) => patch({ notes: e.target.value })} />
-            </div>
-          ) : (
-            <Button type="button" variant="link" className="w-fit" onClick={() => patch({ notesOpen: true })}>
-              {t('إضافة ملاحظة', 'Add a note')}
-            </Button>
-          )}
+          <NoteField id="order-notes" label={t('ملاحظات', 'Notes')} rows={2} open={form.notesOpen} onOpen={() => patch({ notesOpen: true })} value={form.notes} onChange={(notes) => patch({ notes })} />
           {form.failure && <FailureNotice failure={form.failure} />}
           <DialogFooter className="items-center gap-3">
             <span className="me-auto flex items-center gap-2 text-sm">

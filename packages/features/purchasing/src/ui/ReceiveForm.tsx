@@ -5,7 +5,6 @@
 // wipes what was typed; a late rate fills only an empty box.
 import { Plus, Trash2 } from 'lucide-react';
 import { useMemo, useRef, useState } from 'react';
-import type { Failure } from '@nolva/api-client';
 import { PackQuantityField, ProductPicker, productName, useCatalogueById, usePackagings } from '@nolva/features/catalog';
 import { CostCurrencyToggle, CostGuard, CostRuleChoice, CostRulePreview, StockBranchField, useStockBranch } from '@nolva/features/inventory';
 import { costUsdFromLira, unitLabelIn } from '@nolva/app-core';
@@ -15,12 +14,13 @@ import { sypFromUsd } from '@nolva/money';
 import { Money, Num, useFmt, useLeadMoney, useToast } from '@nolva/ui';
 import { purchasingActions } from '../application/actions';
 import { writeFailure } from '../application/writeFailure';
+import { freshLineForm, useLineFormSetup, type LineFormSetup } from '../application/lineFormSetup';
 import { invalidatePurchasing, useSuppliers } from '../application/resources';
 import { rateText, readRate } from '../domain/rate';
-import { blankLine, costInputs, costsInLira, lineFigures, nothingToReceive, orderLines, receiptBody, receiveTotals, setupKey, switchCostMoney, type CostMoney, type ReceiveFacts, type ReceiveLine } from '../domain/receiving';
+import { blankLine, costInputs, costsInLira, lineFigures, nothingToReceive, orderLines, receiptBody, receiveTotals, setupKey, switchCostMoney, type CostMoney, type ReceiveFacts } from '../domain/receiving';
 import { orderLineCostText, type BuyingDocument, type PurchaseOrder } from '../domain/records';
 import { RateField } from './RateField';
-import { CostBox } from './FormPieces';
+import { CostBox, NoteField } from './FormPieces';
 import { SupplierSelect } from './SupplierSelect';
 
 export interface ReceiveFormProps {
@@ -31,22 +31,9 @@ export interface ReceiveFormProps {
   onRecorded?: (answer: BuyingDocument) => void;
 }
 
-interface Setup {
-  readonly supplierId: string | null;
-  readonly rateText: string;
+interface Setup extends LineFormSetup {
   readonly invoiceNo: string;
-  readonly notes: string;
-  readonly notesOpen: boolean;
-  readonly costMoney: CostMoney;
-  readonly tried: boolean;
-  readonly failure: Failure | null;
-  readonly lines: readonly ReceiveLine[];
-  /** A fresh key per opening, kept across retries, so the engine books a receipt once. */
-  readonly idempotencyKey: string;
-  /** The key the next line made takes; keys are never reused on the page. */
-  readonly nextKey: number;
 }
-
 
 export function ReceiveForm({ open, onClose, order = null, supplierId = null, onRecorded }: ReceiveFormProps) {
   const t = useT();
@@ -57,38 +44,16 @@ export function ReceiveForm({ open, onClose, order = null, supplierId = null, on
   const suppliers = useSuppliers();
   const catalogue = useCatalogueById({ skip: !open });
   const sb = useStockBranch(null);
-  const fresh = (first: number): Setup => {
-    const lines = order ? orderLines(order, first) : [blankLine(first)];
-    return {
-      nextKey: first + Math.max(1, lines.length),
+  const fresh = (first: number): Setup => ({
+    ...freshLineForm(first, order ? orderLines(order, first) : [blankLine(first)], {
       supplierId: order?.supplierId ?? supplierId,
       rateText: order ? rateText(order.exchangeRateSyp) : rateText(exchangeRate),
-      invoiceNo: '',
-      notes: '',
-      notesOpen: false,
       costMoney: order ? 'USD' : defaultCurrency === 'USD' ? 'USD' : 'SYP',
-      tried: false,
-      failure: null,
-      lines,
-      idempotencyKey: crypto.randomUUID(),
-    };
-  };
-  const key = setupKey(open, order?.id ?? null, supplierId, sb.fixed ? sb.branchId : null);
-  const [form, setForm] = useState<Setup>(() => fresh(1));
-  const [setFor, setSetFor] = useState(key);
-  const [rateSeen, setRateSeen] = useState(exchangeRate);
+    }),
+    invoiceNo: '',
+  });
+  const { form, setForm, patch, patchLine } = useLineFormSetup(setupKey(open, order?.id ?? null, supplierId, sb.fixed ? sb.branchId : null), fresh, open && !order);
   const [busy, setBusy] = useState(false);
-  if (setFor !== key) {
-    setSetFor(key);
-    setForm(fresh(form.nextKey));
-  }
-  // A rate that arrives after the form opened fills only a box still empty.
-  if (rateSeen !== exchangeRate) {
-    setRateSeen(exchangeRate);
-    if (open && !order && form.rateText === '' && exchangeRate && exchangeRate > 0) setForm((f) => ({ ...f, rateText: rateText(exchangeRate) }));
-  }
-  const patch = (change: Partial<Setup>) => setForm((f) => ({ ...f, ...change }));
-  const patchLine = (k: number, change: Partial<ReceiveLine>) => setForm((f) => ({ ...f, lines: f.lines.map((l) => (l.key === k ? { ...l, ...change } : l)) }));
 
   // The catalogue's answer carries each product's packs; only a product it sent none for is asked one by one.
   const unknownPacks = useMemo(() => form.lines.map((l) => l.productId ?? '').filter((id) => id !== '' && !catalogue.byId.get(id)?.packagings), [form.lines, catalogue.byId]);
@@ -326,18 +291,7 @@ export function ReceiveForm({ open, onClose, order = null, supplierId = null, on
               </Button>
             )}
           </section>
-          {form.notesOpen ? (
-            <div className="flex flex-col gap-1">
-              <label htmlFor="receive-notes" className="text-sm">
-                {t('ملاحظات', 'Notes')}
-              </label>
-              <Input id="receive-notes" dir="auto" maxLength={500} value={form.notes} onChange={(e) => patch({ notes: e.target.value })} />
-            </div>
-          ) : (
-            <Button type="button" variant="link" className="w-fit" onClick={() => patch({ notesOpen: true })}>
-              {t('إضافة ملاحظة', 'Add a note')}
-            </Button>
-          )}
+          <NoteField id="receive-notes" label={t('ملاحظات', 'Notes')} open={form.notesOpen} onOpen={() => patch({ notesOpen: true })} value={form.notes} onChange={(notes) => patch({ notes })} />
           {form.failure && <FailureNotice failure={form.failure} />}
           <DialogFooter className="items-center gap-3">
             <span className="me-auto flex items-center gap-2 text-sm">
