@@ -1,6 +1,6 @@
 // The engine's calls over what is owed to suppliers, worked out as the engine
-// does: a supplier's statement (every receipt, return and payment with the
-// running balance), what is owed both ways with both sides aged first in,
+// does: a supplier's statement (every receipt, return, payment and landed cost
+// with the running balance), what is owed both ways with both sides aged first in,
 // first out from the day goods arrived, and reorder suggestions from the sales
 // in the sync store, grouped by each product's preferred supplier, written
 // into draft orders once per `Idempotency-Key`.
@@ -28,19 +28,34 @@ const stamp = (text) => {
 };
 const words = (status, errorCode, ar, en) => [status, { errorCode, error: ar, errorEn: en }];
 
-/** A supplier's entries oldest first, in cents, each with what it adds to and takes off what is owed. */
+/**
+ * A supplier's entries oldest first, in cents: what each adds to what is owed
+ * and takes off it, and how it moves the lira side. That side is kept as the
+ * balances keep it: a delivery, a return or a lira landed cost starts it, and a
+ * payment or a dollar landed cost moves it only once it is kept.
+ */
 function movementsOf(shop, supplierId) {
+  const cents100 = (n) => (n === null || n === undefined ? null : cents(n));
   const rows = [
-    ...shop.receipts.filter((d) => d.supplierId === supplierId).map((d) => ({ kind: 'receipt', at: d.at, reference: d.reference, documentId: d.id, method: null, owed: cents(d.totalUsd), owedSyp: d.totalSyp === null ? null : cents(d.totalSyp), paid: 0, paidSyp: null, rate: d.exchangeRateSyp })),
-    ...shop.returns.filter((d) => d.supplierId === supplierId).map((d) => ({ kind: 'return', at: d.at, reference: d.reference, documentId: d.id, method: null, owed: 0, owedSyp: null, paid: cents(d.totalUsd), paidSyp: d.totalSyp === null ? null : cents(d.totalSyp), rate: d.exchangeRateSyp })),
-    ...(shop.payments ?? []).filter((p) => p.supplierId === supplierId).map((p) => ({ kind: 'payment', at: p.at ?? null, reference: null, documentId: p.id, method: p.method ?? null, owed: 0, owedSyp: null, paid: p.usdCents, paidSyp: p.sypCents, rate: p.rate ?? null })),
+    ...shop.receipts
+      .filter((d) => d.supplierId === supplierId)
+      .map((d) => ({ kind: 'receipt', at: d.at, reference: d.reference, documentId: d.id, method: null, owed: cents(d.totalUsd), paid: 0, syp: cents100(d.totalSyp), startsLira: true, rate: d.exchangeRateSyp })),
+    ...shop.returns
+      .filter((d) => d.supplierId === supplierId)
+      .map((d) => ({ kind: 'return', at: d.at, reference: d.reference, documentId: d.id, method: null, owed: 0, paid: cents(d.totalUsd), syp: d.totalSyp === null ? null : -cents(d.totalSyp), startsLira: true, rate: d.exchangeRateSyp })),
+    ...(shop.payments ?? [])
+      .filter((p) => p.supplierId === supplierId)
+      .map((p) => ({ kind: 'payment', at: p.at ?? null, reference: null, documentId: p.id, method: p.method ?? null, owed: 0, paid: p.usdCents, syp: p.sypCents === null ? null : -p.sypCents, startsLira: false, rate: p.rate ?? null })),
+    // A reversal of a landed cost carries the amount negated: it takes off what the cost added.
+    ...(shop.landed ?? [])
+      .filter((c) => c.supplierId === supplierId)
+      .map((c) => ({ kind: 'landed', at: c.postedAt, reference: c.reference, documentId: c.id, method: null, owed: Math.max(0, cents(c.amountUsd)), paid: Math.max(0, -cents(c.amountUsd)), syp: cents100(c.amountSyp), startsLira: c.lira === true, rate: c.exchangeRateSyp ?? null })),
   ];
   return rows.sort((a, b) => (stamp(a.at) ?? 0) - (stamp(b.at) ?? 0));
 }
 
 function statementOf(shop, supplier) {
   let balance = 0;
-  // The lira side is kept as the balances keep it: from the first lira delivery on.
   let balanceSyp = null;
   const sum = { received: 0, receivedSyp: null, returned: 0, returnedSyp: null, paid: 0, paidSyp: null };
   const add = (key, n) => {
@@ -48,17 +63,19 @@ function statementOf(shop, supplier) {
   };
   const entries = movementsOf(shop, supplier.id).map((m) => {
     balance += m.owed - m.paid;
-    if (m.owedSyp !== null) balanceSyp = (balanceSyp ?? 0) + m.owedSyp;
-    if (m.paidSyp !== null && balanceSyp !== null) balanceSyp -= m.paidSyp;
+    const moves = m.syp !== null && (balanceSyp !== null || m.startsLira);
+    if (moves) balanceSyp = (balanceSyp ?? 0) + m.syp;
+    const owedSyp = moves && m.syp > 0 ? m.syp : null;
+    const paidSyp = moves && m.syp < 0 ? -m.syp : m.kind === 'payment' && m.syp !== null ? -m.syp : null;
     if (m.kind === 'receipt') {
       sum.received += m.owed;
-      add('receivedSyp', m.owedSyp);
+      add('receivedSyp', owedSyp);
     } else if (m.kind === 'return') {
       sum.returned += m.paid;
-      add('returnedSyp', m.paidSyp);
-    } else {
+      add('returnedSyp', paidSyp);
+    } else if (m.kind === 'payment') {
       sum.paid += m.paid;
-      add('paidSyp', m.paidSyp);
+      add('paidSyp', paidSyp);
     }
     return {
       kind: m.kind,
@@ -67,9 +84,9 @@ function statementOf(shop, supplier) {
       documentId: m.documentId,
       method: m.method,
       owedUsd: m.owed / 100,
-      owedSyp: m.owedSyp === null ? null : m.owedSyp / 100,
+      owedSyp: owedSyp === null ? null : owedSyp / 100,
       paidUsd: m.paid / 100,
-      paidSyp: m.paidSyp === null ? null : m.paidSyp / 100,
+      paidSyp: paidSyp === null ? null : paidSyp / 100,
       balanceUsd: balance / 100,
       balanceSyp: balanceSyp === null ? null : balanceSyp / 100,
       exchangeRateSyp: m.rate,
@@ -150,7 +167,11 @@ function payable(shop, now) {
   return shop.suppliers
     .map((s) => {
       const balance = shop.owed.get(s.id)?.usdCents ?? 0;
-      const debts = shop.receipts.filter((d) => d.supplierId === s.id).map((d) => ({ cents: cents(d.totalUsd), at: stamp(d.at) }));
+      // What raised the debt, oldest first: deliveries from the day they came, landed costs from the day they were posted.
+      const debts = [
+        ...shop.receipts.filter((d) => d.supplierId === s.id).map((d) => ({ cents: cents(d.totalUsd), at: stamp(d.at) })),
+        ...(shop.landed ?? []).filter((c) => c.supplierId === s.id && c.amountUsd > 0).map((c) => ({ cents: cents(c.amountUsd), at: stamp(c.postedAt) })),
+      ].sort((a, b) => (a.at ?? 0) - (b.at ?? 0));
       const open = balance > 0 ? openDebts(balance, debts, now) : [];
       const dated = open.filter((d) => d.days !== null);
       return { supplier: s, balance, sypCents: shop.owed.get(s.id)?.sypCents ?? null, ages: aged(open), oldest: dated.length ? Math.max(...dated.map((d) => d.days)) : null };

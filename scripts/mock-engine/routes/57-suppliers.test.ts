@@ -44,6 +44,17 @@ describe('what is owed to suppliers', () => {
       ['payment', expect.any(String), 0, 5, 11],
     ]);
     expect(s).toMatchObject({ receivedUsd: 20, returnedUsd: 4, paidUsd: 5, balanceUsd: 11 });
+
+    // A landed cost adds to what is owed, and its reversal takes it off again, each with its document.
+    const landed = { supplierId: NABE, receiptIds: [receipt.id], split: 0, exchangeRateSyp: 13000, amountUsd: 3, description: 'Freight', billNumber: null, notes: null };
+    const cost = await json(await call('POST', 'owner', '/v1/purchasing/landed-costs', { ...landed, id: crypto.randomUUID() }));
+    const reversal = await json(await call('POST', 'owner', `/v1/purchasing/landed-costs/${cost.id as string}/reverse`, { notes: null }));
+    const after = await json(await call('GET', 'owner', `/v1/purchasing/suppliers/${NABE}/statement`));
+    expect(entries(after).slice(3).map((e) => [e.kind, e.documentId, e.owedUsd, e.paidUsd, e.balanceUsd])).toEqual([
+      ['landed', cost.id, 3, 0, 14],
+      ['landed', reversal.id, 0, 3, 11],
+    ]);
+    expect(after.balanceUsd).toBe(11);
     const balances = (await json(await call('GET', 'owner', '/v1/purchasing/suppliers/balances'))) as unknown as Json[];
     expect(balances.find((b) => b.supplierId === NABE)).toMatchObject({ outstandingUsdCents: 1100, lastPaidAt: expect.any(String) });
     const dues = await json(await call('GET', 'owner', '/v1/purchasing/net-position?limit=200'));
