@@ -10,27 +10,17 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { SqlValue, TillBridge } from '../shared/bridge/contract';
-import type { MockEngine } from '../scripts/mock-engine/server.mjs';
-import { DEMO_SHOP, idOf } from '../scripts/mock-engine/seed.mjs';
-import { signedIn } from '../scripts/mock-engine/signIn.test-helper';
+import { DEMO_SHOP } from '../scripts/mock-engine/seed.mjs';
 import { DEMO_PASSWORD } from '../scripts/mock-engine/till-demo.mjs';
 import { signIn } from './harness.mjs';
+import { asOwner, mockPost, NABE, nabeDelivers } from './buyingEngine.js';
 import { openShift, SIGNED_IN, toPlace } from './screens.js';
 import { tillOnEngine } from './suite.js';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
 type Row = Record<string, unknown>;
-const NABE = idOf('supplier:nabe');
-const TEA = idOf('product:tea');
 
-const post = (engine: MockEngine, route: string, body: unknown) =>
-  fetch(`${engine.url}${route}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-const asOwner = async (engine: MockEngine, method: string, route: string, body?: unknown) => {
-  const { owner } = await signedIn(engine, ['owner']);
-  const res = await fetch(`${engine.apiUrl}${route}`, { method, headers: { authorization: `Bearer ${owner}`, 'content-type': 'application/json' }, ...(body === undefined ? {} : { body: JSON.stringify(body) }) });
-  return (await res.json()) as Row;
-};
 const local = (page: Page, sql: string, params: SqlValue[] = []) =>
   page.evaluate(([s, p]) => (window as unknown as { nolva: TillBridge }).nolva.db.getAll(s, p), [sql, params] as const) as Promise<Row[]>;
 const choose = async (page: Page, trigger: ReturnType<Page['locator']>, option: string | RegExp) => {
@@ -45,14 +35,7 @@ describe('paying a supplier and ordering, at the till', () => {
   const fakeBin = path.resolve(__dirname, 'fixtures/bin');
   const suite = tillOnEngine({ waitFor: 'h1', env: { NOLVA_TEST_CAPTURE: capture, PATH: `${fakeBin}${path.delimiter}${process.env.PATH ?? ''}` } }, {}, async (engine) => {
     // Al-Nabe is owed 20 dollars for a delivery.
-    await asOwner(engine, 'POST', '/v1/purchasing/receipts', {
-      supplierId: NABE,
-      exchangeRateSyp: DEMO_SHOP.rate,
-      supplierReference: null,
-      notes: null,
-      branchId: DEMO_SHOP.branchId,
-      lines: [{ productId: TEA, unitCostUsd: 2, quantity: 10, costRule: 1, expiresOn: null }],
-    });
+    await nabeDelivers(engine);
   });
 
   it('signs the owner in on the first register and opens a shift with 100,000 pounds', async () => {
@@ -127,12 +110,12 @@ describe('paying a supplier and ordering, at the till', () => {
     await dialog.getByLabel('الكمية').fill('5');
     await dialog.getByLabel('كلفة الوحدة', { exact: true }).fill('260');
     const before = await orders();
-    await post(engine, '/__mock/faults', { purchasingDelayMs: 32_000 });
+    await mockPost(engine, '/__mock/faults', { purchasingDelayMs: 32_000 });
     await dialog.getByRole('button', { name: 'إرسال الطلب' }).click();
     await dialog.getByText('لم يصل الرد، وقد يكون الطلب حُفظ', { exact: false }).waitFor({ timeout: 45_000 });
     // The engine wrote it before its answer was lost.
     expect(await orders()).toBe(before + 1);
-    await post(engine, '/__mock/faults', { purchasingDelayMs: null });
+    await mockPost(engine, '/__mock/faults', { purchasingDelayMs: null });
     await dialog.getByRole('button', { name: 'إرسال الطلب' }).click();
     await dialog.waitFor({ state: 'detached', timeout: 20_000 });
     expect(await orders()).toBe(before + 1);

@@ -12,26 +12,18 @@ import { describe, expect, it } from 'vitest';
 import type { MockEngine } from '../scripts/mock-engine/server.mjs';
 import { DEMO_SHOP, idOf } from '../scripts/mock-engine/seed.mjs';
 import { signedIn } from '../scripts/mock-engine/signIn.test-helper';
+import { asOwner, mockPost, NABE, nabeDelivers, TEA } from './buyingEngine.js';
 import { go, signInAs, signOut, toPlace } from './screens.js';
 import { downloadsToTill, tillOnEngine } from './suite.js';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
 
 type Row = Record<string, unknown>;
-const NABE = idOf('supplier:nabe');
 const GHAZALEEN = idOf('supplier:ghazaleen');
-const TEA = idOf('product:tea');
 const OIL = idOf('product:oil');
 const LABNEH = idOf('product:labneh');
 const RICE = idOf('product:rice');
 
-const post = (engine: MockEngine, route: string, body: unknown) =>
-  fetch(`${engine.url}${route}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-const asOwner = async (engine: MockEngine, method: string, route: string, body?: unknown) => {
-  const { owner } = await signedIn(engine, ['owner']);
-  const res = await fetch(`${engine.apiUrl}${route}`, { method, headers: { authorization: `Bearer ${owner}`, 'content-type': 'application/json' }, ...(body === undefined ? {} : { body: JSON.stringify(body) }) });
-  return (await res.json()) as Row;
-};
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true }).click();
 const orders = async (engine: MockEngine) => (await asOwner(engine, 'GET', '/v1/purchasing/orders?outstandingOnly=false&limit=500')) as unknown as Row[];
 
@@ -39,7 +31,7 @@ describe('suppliers and what is owed, at the till', () => {
   const downloads = mkdtempSync(path.join(tmpdir(), 'nolva-suppliers-downloads-'));
   const suite = tillOnEngine({ waitFor: 'h1', env: { NOLVA_DOWNLOADS_DIR: downloads } }, {}, async (engine) => {
     // Three products run low: oil bought from Al-Ghazaleen, labneh from Al-Nabe, rice from nobody yet.
-    await post(engine, '/__mock/sync/rows', {
+    await mockPost(engine, '/__mock/sync/rows', {
       table: 'products',
       rows: [
         { id: OIL, stock_quantity_decimal: 1, stock_quantity: 1 },
@@ -49,14 +41,7 @@ describe('suppliers and what is owed, at the till', () => {
     });
     await asOwner(engine, 'POST', `/v1/products/${OIL}/preferred-supplier`, { supplierId: GHAZALEEN });
     await asOwner(engine, 'POST', `/v1/products/${LABNEH}/preferred-supplier`, { supplierId: NABE });
-    const receipt = await asOwner(engine, 'POST', '/v1/purchasing/receipts', {
-      supplierId: NABE,
-      exchangeRateSyp: DEMO_SHOP.rate,
-      supplierReference: null,
-      notes: null,
-      branchId: DEMO_SHOP.branchId,
-      lines: [{ productId: TEA, unitCostUsd: 2, quantity: 10, costRule: 1, expiresOn: null }],
-    });
+    const receipt = await nabeDelivers(engine);
     await asOwner(engine, 'POST', '/v1/purchasing/returns', { supplierId: NABE, goodsReceiptId: receipt.id, reason: null, exchangeRateSyp: null, lines: [{ productId: TEA, quantity: 2 }] });
     await asOwner(engine, 'POST', '/v1/purchasing/payments', { supplierId: NABE, amountUsd: 5, exchangeRateSyp: DEMO_SHOP.rate, method: 0, purchaseOrderId: null, note: null, fromRegisterId: null });
   });
@@ -134,12 +119,12 @@ describe('suppliers and what is owed, at the till', () => {
     const before = (await orders(engine)).length;
     await page.getByRole('button', { name: 'إنشاء مسودات الطلب' }).click();
     const confirm = page.getByRole('alertdialog', { name: 'إنشاء مسودات الطلب؟' });
-    await post(engine, '/__mock/faults', { purchasingDelayMs: 32_000 });
+    await mockPost(engine, '/__mock/faults', { purchasingDelayMs: 32_000 });
     await confirm.getByRole('button', { name: 'إنشاء المسودات' }).click();
     await confirm.locator('[data-tone]').first().waitFor({ timeout: 45_000 });
     // The engine wrote the drafts before its answer was lost.
     expect((await orders(engine)).length).toBe(before + 2);
-    await post(engine, '/__mock/faults', { purchasingDelayMs: null });
+    await mockPost(engine, '/__mock/faults', { purchasingDelayMs: null });
     await confirm.getByRole('button', { name: 'إنشاء المسودات' }).click();
     await page.getByText('كُتبت مسودات الطلب.').waitFor({ timeout: 20_000 });
     const after = await orders(engine);

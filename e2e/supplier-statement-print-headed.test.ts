@@ -5,15 +5,13 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { pdfTool } from '../packages/features/today/src/pdf/pdfTools';
-import { DEMO_SHOP, idOf } from '../scripts/mock-engine/seed.mjs';
-import { signedIn } from '../scripts/mock-engine/signIn.test-helper';
+import { DEMO_SHOP } from '../scripts/mock-engine/seed.mjs';
+import { asOwner, NABE, nabeDelivers, TEA } from './buyingEngine.js';
 import { headedRuns } from './display.js';
 import { headedTillWithLp } from './headedTill.js';
 import { signInAs, toPlace } from './screens.js';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
-
-const NABE = idOf('supplier:nabe');
 
 describe.runIf(headedRuns)('a supplier’s printed statement at the till', () => {
   const printing = headedTillWithLp('statement-print-');
@@ -23,22 +21,9 @@ describe.runIf(headedRuns)('a supplier’s printed statement at the till', () =>
   it('sends the statement to lp oldest first, in both languages, with the balance it closes on', async () => {
     const { till, engine } = printing.headed;
     const { page } = till;
-    const { owner } = await signedIn(engine, ['owner']);
-    const call = async (route: string, body: unknown) => {
-      const res = await fetch(`${engine.apiUrl}${route}`, { method: 'POST', headers: { authorization: `Bearer ${owner}`, 'content-type': 'application/json' }, body: JSON.stringify(body) });
-      expect(res.status, route).toBe(201);
-      return (await res.json()) as { id: string };
-    };
-    const receipt = await call('/v1/purchasing/receipts', {
-      supplierId: NABE,
-      exchangeRateSyp: DEMO_SHOP.rate,
-      supplierReference: null,
-      notes: null,
-      branchId: DEMO_SHOP.branchId,
-      lines: [{ productId: idOf('product:tea'), unitCostUsd: 2, quantity: 10, costRule: 1, expiresOn: null }],
-    });
-    await call('/v1/purchasing/returns', { supplierId: NABE, goodsReceiptId: receipt.id, reason: null, exchangeRateSyp: null, lines: [{ productId: idOf('product:tea'), quantity: 2 }] });
-    await call('/v1/purchasing/payments', { supplierId: NABE, amountUsd: 5, exchangeRateSyp: DEMO_SHOP.rate, method: 0, purchaseOrderId: null, note: null, fromRegisterId: null });
+    const receipt = await nabeDelivers(engine);
+    await asOwner(engine, 'POST', '/v1/purchasing/returns', { supplierId: NABE, goodsReceiptId: receipt.id, reason: null, exchangeRateSyp: null, lines: [{ productId: TEA, quantity: 2 }] });
+    await asOwner(engine, 'POST', '/v1/purchasing/payments', { supplierId: NABE, amountUsd: 5, exchangeRateSyp: DEMO_SHOP.rate, method: 0, purchaseOrderId: null, note: null, fromRegisterId: null });
 
     await page.setViewportSize({ width: 1366, height: 900 });
     await signInAs(page, 'owner');

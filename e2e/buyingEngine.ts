@@ -1,0 +1,32 @@
+// The mock engine's side of the purchasing browser tests: its test seams, the
+// owner's own calls, and Al-Nabe owed for a delivery of tea.
+import type { MockEngine } from '../scripts/mock-engine/server.mjs';
+import { DEMO_SHOP, idOf } from '../scripts/mock-engine/seed.mjs';
+import { signedIn } from '../scripts/mock-engine/signIn.test-helper';
+
+type Row = Record<string, unknown>;
+
+export const NABE = idOf('supplier:nabe');
+export const TEA = idOf('product:tea');
+
+/** A test seam of the engine. */
+export const mockPost = (engine: MockEngine, route: string, body: unknown) =>
+  fetch(`${engine.url}${route}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+
+/** A call of the engine's API as the demo owner, its answer read as JSON. */
+export async function asOwner(engine: MockEngine, method: string, route: string, body?: unknown): Promise<Row> {
+  const { owner } = await signedIn(engine, ['owner']);
+  const res = await fetch(`${engine.apiUrl}${route}`, { method, headers: { authorization: `Bearer ${owner}`, 'content-type': 'application/json' }, ...(body === undefined ? {} : { body: JSON.stringify(body) }) });
+  return (await res.json()) as Row;
+}
+
+/** Al-Nabe delivers 10 tea at 2 dollars into the main branch, so the shop owes it 20 dollars; answers the receipt. */
+export const nabeDelivers = (engine: MockEngine) =>
+  asOwner(engine, 'POST', '/v1/purchasing/receipts', {
+    supplierId: NABE,
+    exchangeRateSyp: DEMO_SHOP.rate,
+    supplierReference: null,
+    notes: null,
+    branchId: DEMO_SHOP.branchId,
+    lines: [{ productId: TEA, unitCostUsd: 2, quantity: 10, costRule: 1, expiresOn: null }],
+  });
