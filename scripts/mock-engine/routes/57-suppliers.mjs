@@ -204,47 +204,47 @@ export function register(router, ctx) {
   });
 
   wholeShop('GET', '/api/v1/purchasing/net-position', (req, res, { who, url }) => {
-      const limit = Math.max(1, Math.trunc(Number(url.searchParams.get('limit') ?? 200)) || 200);
-      const s = store();
-      const shop = held(ctx, who.tenantId);
-      const now = Date.now();
-      const rate = shopRate(s, who.tenantId);
-      const r = receivable(s, who.tenantId, rate, now);
-      const owed = payable(shop, now);
-      const sumOf = (key) => owed.reduce((n, p) => n + p.ages[key], 0);
-      const payableCents = owed.reduce((n, p) => n + p.balance, 0);
-      const payableSyp = owed.every((p) => p.sypCents !== null) ? owed.reduce((n, p) => n + p.sypCents, 0) : rate ? Math.round(payableCents * rate) : null;
-      return [
-        200,
-        {
-          asOf: new Date(now).toISOString(),
-          exchangeRateSyp: rate,
-          receivableUsd: r.total / 100,
-          receivableSypCents: r.sypCents,
-          customersOwing: r.count,
-          receivableCurrentUsd: r.ages.currentUsd / 100,
-          receivableOver90Usd: r.ages.over90Usd / 100,
-          payableUsd: payableCents / 100,
-          payableSypCents: payableSyp,
-          suppliersOwed: owed.length,
-          payableCurrentUsd: sumOf('currentUsd') / 100,
-          payableOver90Usd: sumOf('over90Usd') / 100,
-          payableWithoutADateUsd: sumOf('undated') / 100,
-          netUsd: (r.total - payableCents) / 100,
-          netSypCents: r.sypCents !== null && payableSyp !== null ? r.sypCents - payableSyp : null,
-          suppliers: owed.slice(0, limit).map((p) => ({
-            supplierId: p.supplier.id,
-            supplierName: p.supplier.nameAr ?? p.supplier.name,
-            phone: p.supplier.phone,
-            owedUsd: p.balance / 100,
-            oldestDebtDays: p.oldest,
-            currentUsd: p.ages.currentUsd / 100,
-            days31To60Usd: p.ages.days31To60Usd / 100,
-            days61To90Usd: p.ages.days61To90Usd / 100,
-            over90Usd: p.ages.over90Usd / 100,
-          })),
-        },
-      ];
+    const limit = Math.max(1, Math.trunc(Number(url.searchParams.get('limit') ?? 200)) || 200);
+    const s = store();
+    const shop = held(ctx, who.tenantId);
+    const now = Date.now();
+    const rate = shopRate(s, who.tenantId);
+    const r = receivable(s, who.tenantId, rate, now);
+    const owed = payable(shop, now);
+    const sumOf = (key) => owed.reduce((n, p) => n + p.ages[key], 0);
+    const payableCents = owed.reduce((n, p) => n + p.balance, 0);
+    const payableSyp = owed.every((p) => p.sypCents !== null) ? owed.reduce((n, p) => n + p.sypCents, 0) : rate ? Math.round(payableCents * rate) : null;
+    return [
+      200,
+      {
+        asOf: new Date(now).toISOString(),
+        exchangeRateSyp: rate,
+        receivableUsd: r.total / 100,
+        receivableSypCents: r.sypCents,
+        customersOwing: r.count,
+        receivableCurrentUsd: r.ages.currentUsd / 100,
+        receivableOver90Usd: r.ages.over90Usd / 100,
+        payableUsd: payableCents / 100,
+        payableSypCents: payableSyp,
+        suppliersOwed: owed.length,
+        payableCurrentUsd: sumOf('currentUsd') / 100,
+        payableOver90Usd: sumOf('over90Usd') / 100,
+        payableWithoutADateUsd: sumOf('undated') / 100,
+        netUsd: (r.total - payableCents) / 100,
+        netSypCents: r.sypCents !== null && payableSyp !== null ? r.sypCents - payableSyp : null,
+        suppliers: owed.slice(0, limit).map((p) => ({
+          supplierId: p.supplier.id,
+          supplierName: p.supplier.nameAr ?? p.supplier.name,
+          phone: p.supplier.phone,
+          owedUsd: p.balance / 100,
+          oldestDebtDays: p.oldest,
+          currentUsd: p.ages.currentUsd / 100,
+          days31To60Usd: p.ages.days31To60Usd / 100,
+          days61To90Usd: p.ages.days61To90Usd / 100,
+          over90Usd: p.ages.over90Usd / 100,
+        })),
+      },
+    ];
   });
 
   route('GET', '/api/v1/purchasing/reorder-suggestions', (req, res, { who, url }) => {
