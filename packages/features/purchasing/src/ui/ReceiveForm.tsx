@@ -8,20 +8,19 @@ import { useMemo, useRef, useState } from 'react';
 import { PackQuantityField, ProductPicker, productName, useCatalogueById, usePackagings } from '@nolva/features/catalog';
 import { CostCurrencyToggle, CostGuard, CostRuleChoice, CostRulePreview, StockBranchField, useStockBranch } from '@nolva/features/inventory';
 import { costUsdFromLira, unitLabelIn } from '@nolva/app-core';
-import { Button, DatePicker, Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, FailureNotice, Input, Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from '@nolva/kit';
+import { Button, DatePicker, Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, FailureNotice, Input } from '@nolva/kit';
 import { useLocale, useT } from '@nolva/i18n';
 import { sypFromUsd } from '@nolva/money';
 import { Money, Num, useFmt, useLeadMoney, useToast } from '@nolva/ui';
 import { purchasingActions } from '../application/actions';
 import { writeFailure } from '../application/writeFailure';
 import { freshLineForm, useLineFormSetup, type LineFormSetup } from '../application/lineFormSetup';
-import { invalidatePurchasing, useSuppliers } from '../application/resources';
+import { invalidatePurchasing } from '../application/resources';
 import { rateText, readRate } from '../domain/rate';
 import { blankLine, costInputs, costsInLira, lineFigures, nothingToReceive, orderLines, receiptBody, receiveTotals, setupKey, switchCostMoney, type CostMoney, type ReceiveFacts } from '../domain/receiving';
 import { orderLineCostText, type BuyingDocument, type PurchaseOrder } from '../domain/records';
 import { RateField } from './RateField';
-import { CostBox, NoteField } from './FormPieces';
-import { SupplierSelect } from './SupplierSelect';
+import { CostBox, CostPerSelect, NoteField, SupplierField } from './FormPieces';
 
 export interface ReceiveFormProps {
   open: boolean;
@@ -41,7 +40,6 @@ export function ReceiveForm({ open, onClose, order = null, supplierId = null, on
   const fmt = useFmt();
   const lead = useLeadMoney();
   const toast = useToast();
-  const suppliers = useSuppliers();
   const catalogue = useCatalogueById({ skip: !open });
   const sb = useStockBranch(null);
   const fresh = (first: number): Setup => ({
@@ -125,21 +123,7 @@ export function ReceiveForm({ open, onClose, order = null, supplierId = null, on
             </p>
           ) : (
             <div className="flex flex-wrap items-start gap-4">
-              <div className="flex flex-col gap-1">
-                <label htmlFor="receive-supplier" className="text-sm">
-                  {t('المورّد', 'Supplier')}
-                </label>
-                <SupplierSelect
-                  id="receive-supplier"
-                  suppliers={suppliers.data ?? []}
-                  value={form.supplierId}
-                  onChange={(v) => patch({ supplierId: v })}
-                  invalid={form.tried && supplierRefusal !== null}
-                  state={suppliers.status === 'error' ? 'error' : suppliers.status === 'loading' ? 'loading' : 'ready'}
-                  onRetry={suppliers.reload}
-                />
-                {form.tried && supplierRefusal && <p className="text-sm text-destructive">{supplierRefusal}</p>}
-              </div>
+              <SupplierField id="receive-supplier" value={form.supplierId} onChange={(v) => patch({ supplierId: v })} refusal={form.tried ? supplierRefusal : null} />
               {!sb.fixed && <StockBranchField id="receive-branch" sb={sb} label={{ ar: 'يُستلم في', en: 'Received into' }} tried={form.tried} />}
               <RateField
                 id="receive-rate"
@@ -215,19 +199,7 @@ export function ReceiveForm({ open, onClose, order = null, supplierId = null, on
                         {labelPack ? t(`كلفة ${labelPack.name}`, `Cost per ${labelPack.name}`) : t('كلفة الوحدة', 'Unit cost')}
                       </label>
                       {!order && x.packs.length > 0 && (
-                        <Select value={line.costPer ?? ''} onValueChange={(v) => patchLine(line.key, { costPer: v === '' || v === '__unit__' ? null : v })}>
-                          <SelectTrigger size="sm" aria-label={t(`الكلفة لكل، السطر ${n}`, `Cost per, line ${n}`)}>
-                            <SelectValue placeholder={t(`لكل ${unit}`, `per ${unit}`)} />
-                          </SelectTrigger>
-                          <SelectContent>
-                            <SelectItem value="__unit__">{t(`لكل ${unit}`, `per ${unit}`)}</SelectItem>
-                            {x.packs.map((p) => (
-                              <SelectItem key={p.id} value={p.id}>
-                                {t(`لكل ${p.name}`, `per ${p.name}`)}
-                              </SelectItem>
-                            ))}
-                          </SelectContent>
-                        </Select>
+                        <CostPerSelect n={n} unit={unit} packs={x.packs} value={line.costPer} onChange={(costPer) => patchLine(line.key, { costPer })} />
                       )}
                       {order ? (
                         <span id={`receive-cost-${line.key}`}>{orderedCost !== null ? <Num>{orderedCost}</Num> : x.pieceCost !== null ? <Num>{fmt.usd(x.pieceCost)}</Num> : '—'}</span>
