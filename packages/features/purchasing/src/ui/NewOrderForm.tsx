@@ -35,7 +35,6 @@ interface Setup extends LineFormSetup {
 export function NewOrderForm({ open, onOpenChange, supplierId = null, onCreated }: NewOrderFormProps) {
   const t = useT();
   const { exchangeRate, defaultCurrency, localCurrency, dollarShop = false } = useLocale();
-  const fmt = useFmt();
   const lead = useLeadMoney();
   const toast = useToast();
   const catalogue = useCatalogueById({ skip: !open });
@@ -91,7 +90,6 @@ export function NewOrderForm({ open, onOpenChange, supplierId = null, onCreated 
   };
 
   const switchMoney = (to: CostMoney) => setForm((f) => ({ ...f, lines: switchCostMoney(f.lines, inLira ? 'SYP' : 'USD', to, rate), costMoney: to }));
-  const sign = fmt.sign();
 
   return (
     <Dialog open={open} onOpenChange={onOpenChange}>
@@ -105,12 +103,9 @@ export function NewOrderForm({ open, onOpenChange, supplierId = null, onCreated 
             <SupplierField id="order-supplier" value={form.supplierId} onChange={(v) => patch({ supplierId: v })} refusal={form.tried ? supplierRefusal : null} />
             <RateField
               id="order-rate"
-              label={t(`سعر الصرف (${sign} للدولار)`, `Rate (${sign} per $)`)}
               value={form.rateText}
               onChange={(v) => patch({ rateText: v })}
               tried={form.tried}
-              missingWords={t('سعر الصرف مطلوب.', 'The rate is needed.')}
-              hidden={dollarShop}
               missing={rate === null}
             />
             <div className="flex flex-col gap-1">

@@ -8,23 +8,28 @@ import { keptRateTyping, rateMissingWords, readRate } from '../domain/rate';
 
 export interface RateFieldProps {
   id: string;
-  label: string;
+  /** The box's label; the rate of the local money to the dollar unless told. */
+  label?: string;
   value: string;
   onChange: (text: string) => void;
   /** The form was tried: a missing rate is said from now on. */
   tried: boolean;
   /** The form's own words for a rate it needs and lacks. */
-  missingWords: string;
-  /** The box is not shown (the rate is the shop's); only the missing words may be. */
+  missingWords?: string;
+  /** The box is not shown (the rate is the shop's); only the missing words may be. A dollar shop's box is hidden unless told. */
   hidden?: boolean;
   /** Whether the rate the form works with is missing, when the box is hidden. */
   missing?: boolean;
 }
 
-export function RateField({ id, label, value, onChange, tried, missingWords, hidden = false, missing = false }: RateFieldProps) {
+export function RateField({ id, label, value, onChange, tried, missingWords, hidden, missing = false }: RateFieldProps) {
   const t = useT();
-  const { localCurrency } = useLocale();
+  const { localCurrency, dollarShop = false } = useLocale();
   const fmt = useFmt();
+  const sign = fmt.sign();
+  label ??= t(`سعر الصرف (${sign} للدولار)`, `Rate (${sign} per $)`);
+  missingWords ??= t('سعر الصرف مطلوب.', 'The rate is needed.');
+  hidden ??= dollarShop;
   if (hidden) return tried && missing ? <p className="text-sm text-destructive">{rateMissingWords(true, missingWords, t)}</p> : null;
   const reading = readRate(value, localCurrency ?? 'SYP', t, (n) => fmt.num(n));
   const words = reading.words ?? (tried && reading.rate === null ? rateMissingWords(false, missingWords, t) : null);

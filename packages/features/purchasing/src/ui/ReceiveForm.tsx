@@ -127,12 +127,10 @@ export function ReceiveForm({ open, onClose, order = null, supplierId = null, on
               {!sb.fixed && <StockBranchField id="receive-branch" sb={sb} label={{ ar: 'يُستلم في', en: 'Received into' }} tried={form.tried} />}
               <RateField
                 id="receive-rate"
-                label={t(`سعر الصرف (${sign} للدولار)`, `Rate (${sign} per $)`)}
                 value={form.rateText}
                 onChange={(v) => patch({ rateText: v })}
                 tried={form.tried}
                 missingWords={t('سعر الصرف مطلوب لتسعير الاستلام.', 'The exchange rate is needed to price the delivery.')}
-                hidden={dollarShop}
                 missing={rateMissing}
               />
             </div>

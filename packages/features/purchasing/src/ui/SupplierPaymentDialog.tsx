@@ -41,7 +41,7 @@ export function SupplierPaymentDialog({ open, onOpenChange, supplierId, supplier
   const fmt = useFmt();
   const lead = useLeadMoney();
   const toast = useToast();
-  const { exchangeRate, defaultCurrency, dollarShop = false } = useLocale();
+  const { exchangeRate, defaultCurrency } = useLocale();
   const settings = useShopSettings({ skip: !open });
   const { registers } = useRegisters();
   const fresh = (): Setup => ({
@@ -232,12 +232,9 @@ export function SupplierPaymentDialog({ open, onOpenChange, supplierId, supplier
             </div>
             <RateField
               id="payment-rate"
-              label={t(`سعر الصرف (${sign} للدولار)`, `Rate (${sign} per $)`)}
               value={form.rate}
               onChange={(v) => patch({ rate: v })}
               tried={form.tried}
-              missingWords={t('سعر الصرف مطلوب.', 'The rate is needed.')}
-              hidden={dollarShop}
               missing={x.rate === null}
             />
           </div>
