@@ -1,6 +1,6 @@
 // The engine's calls over what is owed to suppliers, worked out as the engine
-// does: a supplier's statement (every receipt, return, payment and landed cost
-// with the running balance), what is owed both ways with both sides aged first in,
+// does: a supplier's statement (every receipt, return, payment, supplier invoice
+// and landed cost with the running balance), what is owed both ways with both sides aged first in,
 // first out from the day goods arrived, and reorder suggestions from the sales
 // in the sync store, grouped by each product's preferred supplier, written
 // into draft orders once per `Idempotency-Key`.
@@ -32,7 +32,7 @@ const words = (status, errorCode, ar, en) => [status, { errorCode, error: ar, er
  * A supplier's entries oldest first, in cents: what each adds to what is owed
  * and takes off it, and how it moves the lira side. That side is kept as the
  * balances keep it: a delivery, a return or a lira landed cost starts it, and a
- * payment or a dollar landed cost moves it only once it is kept.
+ * payment, an invoice's difference or a dollar landed cost moves it only once it is kept.
  */
 function movementsOf(shop, supplierId) {
   const cents100 = (n) => (n === null || n === undefined ? null : cents(n));
@@ -46,6 +46,10 @@ function movementsOf(shop, supplierId) {
     ...(shop.payments ?? [])
       .filter((p) => p.supplierId === supplierId)
       .map((p) => ({ kind: 'payment', at: p.at ?? null, reference: null, documentId: p.id, method: p.method ?? null, owed: 0, paid: p.usdCents, syp: p.sypCents === null ? null : -p.sypCents, startsLira: false, rate: p.rate ?? null })),
+    // An invoice moves what is owed by its difference from what its receipts booked; a reversal carries it negated.
+    ...(shop.invoices ?? [])
+      .filter((i) => i.supplierId === supplierId)
+      .map((i) => ({ kind: 'invoice', at: i.approvedAt, reference: i.reference, documentId: i.id, method: null, owed: Math.max(0, cents(i.varianceUsd)), paid: Math.max(0, -cents(i.varianceUsd)), syp: cents100(i.varianceSyp), startsLira: false, rate: i.exchangeRateSyp ?? null })),
     // A reversal of a landed cost carries the amount negated: it takes off what the cost added.
     ...(shop.landed ?? [])
       .filter((c) => c.supplierId === supplierId)

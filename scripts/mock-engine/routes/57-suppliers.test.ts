@@ -31,7 +31,7 @@ describe('what is owed to suppliers', () => {
     }
   });
 
-  it('lists a receipt, a return and a payment on the statement oldest first, each with the running balance, and the dues age what is left', async () => {
+  it('lists a receipt, a return, a payment, a landed cost with its reversal and an invoice’s difference on the statement oldest first, each with the balance after it, and the dues age what is owed', async () => {
     const receipt = await json(
       await call('POST', 'owner', '/v1/purchasing/receipts', { supplierId: NABE, exchangeRateSyp: 13000, supplierReference: null, notes: null, lines: [{ productId: TEA, unitCostUsd: 2, quantity: 10, costRule: 1, expiresOn: null }] }),
     );
@@ -45,6 +45,16 @@ describe('what is owed to suppliers', () => {
     ]);
     expect(s).toMatchObject({ receivedUsd: 20, returnedUsd: 4, paidUsd: 5, balanceUsd: 11 });
 
+    const balances = (await json(await call('GET', 'owner', '/v1/purchasing/suppliers/balances'))) as unknown as Json[];
+    expect(balances.find((b) => b.supplierId === NABE)).toMatchObject({ outstandingUsdCents: 1100, lastPaidAt: expect.any(String) });
+    const dues = await json(await call('GET', 'owner', '/v1/purchasing/net-position?limit=200'));
+    const row = (dues.suppliers as Json[]).find((r) => r.supplierId === NABE);
+    expect(row).toMatchObject({ owedUsd: 11, currentUsd: 11, over90Usd: 0, oldestDebtDays: 0 });
+    expect(dues.payableUsd).toBe(11);
+    // The demo's customers owe 12.50 and 3.20.
+    expect(dues.receivableUsd).toBeCloseTo(15.7, 2);
+    expect(dues.netUsd).toBeCloseTo(15.7 - 11, 2);
+
     // A landed cost adds to what is owed, and its reversal takes it off again, each with its document.
     const landed = { supplierId: NABE, receiptIds: [receipt.id], split: 0, exchangeRateSyp: 13000, amountUsd: 3, description: 'Freight', billNumber: null, notes: null };
     const cost = await json(await call('POST', 'owner', '/v1/purchasing/landed-costs', { ...landed, id: crypto.randomUUID() }));
@@ -55,15 +65,25 @@ describe('what is owed to suppliers', () => {
       ['landed', reversal.id, 0, 3, 11],
     ]);
     expect(after.balanceUsd).toBe(11);
-    const balances = (await json(await call('GET', 'owner', '/v1/purchasing/suppliers/balances'))) as unknown as Json[];
-    expect(balances.find((b) => b.supplierId === NABE)).toMatchObject({ outstandingUsdCents: 1100, lastPaidAt: expect.any(String) });
-    const dues = await json(await call('GET', 'owner', '/v1/purchasing/net-position?limit=200'));
-    const row = (dues.suppliers as Json[]).find((r) => r.supplierId === NABE);
-    expect(row).toMatchObject({ owedUsd: 11, currentUsd: 11, over90Usd: 0, oldestDebtDays: 0 });
-    expect(dues.payableUsd).toBe(11);
-    // The demo's customers owe 12.50 and 3.20.
-    expect(dues.receivableUsd).toBeCloseTo(15.7, 2);
-    expect(dues.netUsd).toBeCloseTo(15.7 - 11, 2);
+
+    // An approved invoice at a dearer price adds its difference, under its own reference.
+    const invoice = await json(
+      await call('POST', 'owner', '/v1/purchasing/supplier-invoices', {
+        id: crypto.randomUUID(),
+        supplierId: NABE,
+        supplierNumber: 'NB-7',
+        invoiceDate: '2026-12-30',
+        receiptIds: [receipt.id],
+        lines: [{ productId: TEA, quantity: 10, unitPrice: 2.3, decision: 1 }],
+        notes: null,
+      }),
+    );
+    const variance = invoice.varianceUsd as number;
+    expect(variance).toBeGreaterThan(0);
+    const billed = await json(await call('GET', 'owner', `/v1/purchasing/suppliers/${NABE}/statement`));
+    expect(entries(billed).at(-1)).toMatchObject({ kind: 'invoice', documentId: invoice.id, reference: invoice.reference, owedUsd: variance, balanceUsd: Math.round((11 + variance) * 100) / 100 });
+    const balances2 = (await json(await call('GET', 'owner', '/v1/purchasing/suppliers/balances'))) as unknown as Json[];
+    expect(balances2.find((b) => b.supplierId === NABE)?.outstandingUsdCents).toBe(Math.round((11 + variance) * 100));
   });
 
   it('suggests what is low by its preferred supplier, writes one set of drafts per key under a delay, and refuses a piece quantity with a point', async () => {
