@@ -7,6 +7,7 @@ import { useLocale, useT } from '@nolva/i18n';
 import { Button, Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, FailureNotice, Input } from '@nolva/kit';
 import { NameField, useToast } from '@nolva/ui';
 import { purchasingActions } from '../application/actions';
+import { useOnOpening } from '../application/onOpening';
 import { invalidatePurchasing } from '../application/resources';
 import type { Supplier } from '../domain/records';
 import { nameTaken } from '../domain/suppliers';
@@ -37,14 +38,10 @@ export function NewSupplierDialog({ open, onOpenChange, suppliers, onCreated }: 
   const [form, setForm] = useState<Form>(CLEAN);
   const [busy, setBusy] = useState(false);
   const [failure, setFailure] = useState<Failure | null>(null);
-  const [wasOpen, setWasOpen] = useState(open);
-  if (wasOpen !== open) {
-    setWasOpen(open);
-    if (open) {
-      setForm(CLEAN);
-      setFailure(null);
-    }
-  }
+  useOnOpening(open, () => {
+    setForm(CLEAN);
+    setFailure(null);
+  });
   const suggestion = useOtherName(form.name, 'place', open);
   const set = (patch: Partial<Form>) => setForm((f) => ({ ...f, ...patch }));
   const nameRefusal = form.name.trim() === '' ? t('اكتب اسم المورّد.', 'Enter the supplier’s name.') : null;

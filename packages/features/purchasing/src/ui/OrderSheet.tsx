@@ -11,6 +11,7 @@ import { useLocale, useT } from '@nolva/i18n';
 import { SheetSection } from '@nolva/shell';
 import { DateText, IdentText, Money, Num, roundHalfEven, useFmt, useLeadMoney, useToast } from '@nolva/ui';
 import { purchasingActions } from '../application/actions';
+import { useOnOpening } from '../application/onOpening';
 import { invalidatePurchasing, useNewestOrders, useOrderReceipts, useOrderSupplierStatement } from '../application/resources';
 import { notLinkedWords, orderSavedWords } from '../domain/newOrder';
 import { NEWEST_ORDERS, orderActions, orderShareText, whatsAppLink } from '../domain/orderSheet';
@@ -319,14 +320,10 @@ function CancelOrderDialog({ order, open, onClose }: { order: PurchaseOrder; ope
   const [reason, setReason] = useState('');
   const [busy, setBusy] = useState(false);
   const [failure, setFailure] = useState<Failure | null>(null);
-  const [wasOpen, setWasOpen] = useState(open);
-  if (wasOpen !== open) {
-    setWasOpen(open);
-    if (open) {
-      setReason('');
-      setFailure(null);
-    }
-  }
+  useOnOpening(open, () => {
+    setReason('');
+    setFailure(null);
+  });
   const somethingCame = order.items.some((i) => i.quantityReceived > 0);
   const cancel = async () => {
     if (busy) return;
