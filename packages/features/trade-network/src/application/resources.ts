@@ -1,7 +1,8 @@
 // The trade network's cached reads. Every successful send, answer or apply
 // invalidates `TRADE_TAG`, so every list of links, boxes and sales reads again.
 import { useResource } from '@nolva/api-client';
-import { fetchEnvelope, fetchEnvelopes, fetchInvoiceable, fetchSupplierStatement } from '../data/tradeApi';
+import { useOrderSupplierStatement } from '@nolva/features/purchasing';
+import { fetchEnvelope, fetchEnvelopes, fetchInvoiceable } from '../data/tradeApi';
 import type { Box } from '../domain/records';
 
 export const TRADE_TAG = 'trade';
@@ -13,6 +14,5 @@ export const useEnvelope = (id: string | null) => useResource(['trade-envelope',
 
 export const useInvoiceableSales = () => useResource(['trade-invoiceable'], fetchInvoiceable, { tags: [TRADE_TAG] });
 
-/** Read only while the notice dialog is open; the purchasing place's supplier pages share its key. */
-export const useSupplierStatement = (supplierId: string | null, open: boolean) =>
-  useResource(['supplier-statement', supplierId], (s) => fetchSupplierStatement(supplierId ?? '', s), { tags: ['buying'], skip: !open || !supplierId });
+/** Read only while the notice dialog is open, through purchasing's own reader: its supplier pages hold the same key. */
+export const useSupplierStatement = (supplierId: string | null, open: boolean) => useOrderSupplierStatement(supplierId, open);

@@ -65,7 +65,3 @@ export async function fetchInvoiceable(signal?: AbortSignal): Promise<Invoiceabl
   return readInvoiceable(data);
 }
 
-/** The linked supplier's statement, from which a notice names one of the shop's payments. */
-export async function fetchSupplierStatement(supplierId: string, signal?: AbortSignal): Promise<unknown> {
-  return (await api.get(`/v1/purchasing/suppliers/${path(supplierId)}/statement`, { signal })).data;
-}
