@@ -8,6 +8,7 @@ import { area as productsArea } from '@nolva/features/catalog';
 import { area as stockArea } from '@nolva/features/inventory';
 import { area as purchasingArea } from '@nolva/features/purchasing';
 import { area as salesArea } from '@nolva/features/sales';
+import { area as notificationsArea } from '@nolva/features/notifications';
 import { area as reportsArea } from '@nolva/features/reports';
 import { area as shiftsArea } from '@nolva/features/cash';
 import { area as overviewArea } from '@nolva/features/today';
@@ -22,7 +23,7 @@ import { tillPlacesFrom } from './compose';
 export { pageOpens, TILL_OWNS } from './compose';
 
 const COUNTER: readonly Area[] = [saleArea, receiptsArea, drawerArea, daftarArea, stocktakeArea];
-const SHARED: readonly Area[] = [overviewArea, salesArea, shiftsArea, productsArea, stockArea, purchasingArea, reportsArea];
+const SHARED: readonly Area[] = [overviewArea, salesArea, shiftsArea, productsArea, stockArea, purchasingArea, notificationsArea, reportsArea];
 const SETTINGS: Area | null = settingsArea;
 
 const ICONS: Readonly<Record<string, PlaceIcon>> = {

@@ -15,6 +15,8 @@
 //                                       person of the demo shop when no userId), as the engine's
 //                                       producers would: `alert`, `alertAfter` and `data` as given
 //   GET  inbox?userId=                  a person's inbox as held, dismissed items left out
+//   POST alerts {items, total?}         the demo shop's live alerts and the total the header gives,
+//                                       every dismissal forgotten
 // Faults (POST /__mock/faults):
 //   unreachable: true              the connection is dropped with no answer
 //   notificationCenterStatus: N    every route here answers N with words
@@ -147,6 +149,14 @@ export function register(router, ctx) {
       live.items = live.items.slice(0, Math.min(body.notices, live.items.length));
       live.total = body.notices;
     }
+    sendJson(res, 200, { ok: true });
+  });
+  router.add('POST', '/__mock/notification-center/alerts', async (req, res) => {
+    const body = (await readJson(req)) ?? {};
+    const live = alertsOf(ctx, DEMO_SHOP.id);
+    live.items = Array.isArray(body.items) ? body.items : [];
+    live.total = typeof body.total === 'number' ? body.total : null;
+    live.dismissed.clear();
     sendJson(res, 200, { ok: true });
   });
   router.add('GET', '/__mock/notification-center/inbox', (req, res, { url }) => {

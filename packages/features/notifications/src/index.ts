@@ -5,3 +5,6 @@ export * from './domain/alerts';
 export * from './domain/inbox';
 export * from './data/calls';
 export * from './application/resources';
+export * from './domain/page';
+export { InboxList, DailyReportCard, TypeIcon } from './ui/InboxList';
+export { area } from './area';

@@ -8,6 +8,7 @@ import { area as creditBook } from '@nolva/features/credit-book';
 import { area as stockArea } from '@nolva/features/inventory';
 import { area as purchasingArea } from '@nolva/features/purchasing';
 import { area as salesArea } from '@nolva/features/sales';
+import { area as notificationsArea } from '@nolva/features/notifications';
 import { area as reportsArea } from '@nolva/features/reports';
 import { area as settingsArea } from '@nolva/features/settings';
 import type { Area, AreaRoute, Place, Redirect } from '../places';
@@ -15,7 +16,7 @@ import { registerPlaces } from '../shell/access';
 import { preloadOf } from '../usePreloadScreens';
 
 // Settings stays last; the till has its own, so this one never joins the till's places.
-const AREAS: readonly Area[] = Object.freeze([overviewArea, salesArea, shiftsArea, productsArea, stockArea, purchasingArea, creditBook, reportsArea, settingsArea]);
+const AREAS: readonly Area[] = Object.freeze([overviewArea, salesArea, shiftsArea, productsArea, stockArea, purchasingArea, creditBook, notificationsArea, reportsArea, settingsArea]);
 
 export const PLACES: readonly Place[] = Object.freeze(AREAS.map((a) => a.place));
 export const PLACE_ROUTES: readonly AreaRoute[] = Object.freeze(AREAS.flatMap((a) => a.routes));

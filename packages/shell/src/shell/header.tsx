@@ -2,12 +2,12 @@
 // the status chips, the rate, the notifications bell and the account menu;
 // and the window's title kept on the current place.
 import { useCallback, useEffect, useState } from 'react';
-import { Link, useLocation, useNavigate } from 'react-router';
-import { Bell, Building2, Menu, PanelLeftClose, PanelLeftOpen, Search, User, WifiOff, X } from 'lucide-react';
+import { Link, useLocation } from 'react-router';
+import { Bell, Building2, Menu, PanelLeftClose, PanelLeftOpen, Search, User, WifiOff } from 'lucide-react';
 import { useAuth } from '@nolva/api-client/auth';
 import { MANAGEMENT_ROLES } from '@nolva/api-client/claims';
 import { invalidate } from '@nolva/api-client/resources';
-import { dismissInboxItem, markRead, NOTIFICATIONS_TAG, useInbox, useLinkTarget, useShopAlerts, useUnreadCount } from '@nolva/features/notifications';
+import { dismissInboxItem, InboxList, markRead, NOTIFICATIONS_TAG, useInbox, useLinkTarget, useShopAlerts, useUnreadCount } from '@nolva/features/notifications';
 import { useLocale } from '@nolva/i18n';
 import {
   Avatar, Button, DropdownMenu, DropdownMenuContent, DropdownMenuItem, DropdownMenuLabel, DropdownMenuSeparator, DropdownMenuTrigger,
@@ -92,7 +92,6 @@ export function NotificationsBell({ home }: { home: string }) {
   const { t } = useLocale();
   const f = useFmt();
   const shell = useShell();
-  const navigate = useNavigate();
   const [open, setOpen] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
   // The desk alerts read this same cached answer of eight.
@@ -159,35 +158,14 @@ export function NotificationsBell({ home }: { home: string }) {
             {inbox.status === 'loading' ? t('جارٍ التحميل…', 'Loading…') : t('لا توجد إشعارات حالياً', 'No notifications right now')}
           </p>
         ) : (
-          <ul className="max-h-80 overflow-y-auto" data-inbox>
-            {items.map((item) => {
-              const read = !!item.readAt;
-              // An engine-sent link is followed only into a section this session sees.
-              const to = linkTarget(item.link);
-              return (
-              <li key={item.id} className={cn('flex items-start gap-2 border-b border-border px-3 py-2 text-sm', !read && 'bg-accent/40')}>
-                <button
-                  type="button"
-                  className="min-w-0 flex-1 text-start"
-                  onClick={() => {
-                    if (!read) void act(() => markRead(item.id));
-                    if (to) {
-                      setOpen(false);
-                      navigate(to);
-                    }
-                  }}
-                >
-                  <span className={cn('block truncate', !read && 'font-semibold')}>{item.title}</span>
-                  {item.body && <span className="block truncate text-xs text-muted-fg">{item.body}</span>}
-                  {item.createdAt && <span className="block text-xs text-muted-fg">{f.age(item.createdAt)}</span>}
-                </button>
-                <Button variant="ghost" size="sm" className="size-7 p-0" aria-label={t('إخفاء', 'Dismiss')} onClick={() => void act(() => dismissInboxItem(item.id))}>
-                  <X className="size-4" aria-hidden />
-                </Button>
-              </li>
-              );
-            })}
-          </ul>
+          <InboxList
+            compact
+            items={items}
+            resolveLink={linkTarget}
+            onRead={(id) => void act(() => markRead(id))}
+            onDismiss={(id) => void act(() => dismissInboxItem(id))}
+            onFollow={() => setOpen(false)}
+          />
         )}
         {management && <ShopStandingLink home={home} onGo={() => setOpen(false)} />}
         <Link to={home} onClick={() => setOpen(false)} className="block border-t border-border px-3 py-2 text-center text-sm">
