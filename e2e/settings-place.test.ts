@@ -38,7 +38,7 @@ describe('the back office’s Settings at the till', () => {
     await signInAs(page, 'manager');
     await go(page, '/settings/shop');
     await refusal(page).waitFor({ timeout: 20_000 });
-    expect(await rail(page)).toEqual(['العملة وسعر الصرف', 'البيع والدفع', 'رسائل واتساب', 'هذا الجهاز', 'حسابي', 'المتجر']);
+    expect(await rail(page)).toEqual(['العملة وسعر الصرف', 'البيع والدفع', 'رسائل واتساب', 'الإشعارات', 'هذا الجهاز', 'حسابي', 'المتجر']);
     await page.locator('[data-settings-refusal]').getByRole('link', { name: 'العملة وسعر الصرف' }).click();
     await expect.poll(() => here(page)).toBe('/settings/money');
     expect(await refusal(page).count()).toBe(0);
@@ -71,7 +71,7 @@ describe('the back office’s Settings at the till', () => {
     await go(page, '/settings/system?from=mail');
     await expect.poll(() => here(page)).toBe('/settings/shop?from=mail');
     expect(await refusal(page).count()).toBe(0);
-    expect(await rail(page)).toEqual(['المتجر', 'العملة وسعر الصرف', 'البيع والدفع', 'رسائل واتساب', 'هذا الجهاز', 'حسابي']);
+    expect(await rail(page)).toEqual(['المتجر', 'العملة وسعر الصرف', 'البيع والدفع', 'رسائل واتساب', 'الإشعارات', 'هذا الجهاز', 'حسابي']);
     await go(page, '/sale');
     await fromScanBox(page, 'Control+Digit9');
     await expect.poll(() => here(page)).toBe('/settings/shop');

@@ -8,3 +8,4 @@ export * from './application/resources';
 export * from './domain/page';
 export { InboxList, DailyReportCard, TypeIcon } from './ui/InboxList';
 export { area } from './area';
+export * from './domain/preferences';

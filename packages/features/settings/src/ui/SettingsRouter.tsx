@@ -10,6 +10,7 @@ import { area } from '../area';
 import { sectionInfo, WIDE_SECTIONS, type SectionName } from '../domain/sections';
 
 const ShopSettingsPage = lazyPart(() => import('./ShopSettingsPage'), PageFallback);
+const NotificationSettings = lazyPart(() => import('./NotificationSettings'), PageFallback);
 const MessagesSettings = lazyPart(() => import('./MessagesSettings'), PageFallback);
 const DeviceSettings = lazyPart(() => import('./DeviceSettings'), PageFallback);
 const AccountSettings = lazyPart(() => import('@nolva/features/profile').then((m) => m.AccountSettings), PageFallback);
@@ -20,6 +21,8 @@ function SectionPage({ section }: { section: SectionName }) {
     case 'money':
     case 'selling':
       return <ShopSettingsPage part={section} />;
+    case 'notifications':
+      return <NotificationSettings />;
     case 'messages':
       return <MessagesSettings />;
     case 'device':
