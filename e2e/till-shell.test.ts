@@ -1,7 +1,7 @@
 // The till's own pieces of the shell in the real window against the mock
 // engine: the palette over this computer's data, the sync chip at the widths
 // where its words give way, the waiting count over a restart, refused sales
-// and a manager's Handled, the shift card, the update notice and desk notices.
+// and a manager's Handled, the shift card and the update notice.
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -51,16 +51,6 @@ describe("the till's shell in the real window", () => {
   const launch = async (env: Record<string, string> = {}) => {
     till = await launchTill({ appDir, userData, engine, waitFor: 'h1', env });
     page = till.page;
-    await page.addInitScript(() => {
-      const raised: unknown[] = [];
-      (window as unknown as { raised: unknown[] }).raised = raised;
-      const Fake = function (title: string, options: NotificationOptions) {
-        raised.push({ title, ...options, at: location.pathname });
-      } as unknown as typeof Notification;
-      Object.assign(Fake, { permission: 'granted', requestPermission: async () => 'granted' });
-      (window as unknown as { Notification: typeof Notification }).Notification = Fake;
-    });
-    await page.reload();
     await page.getByRole('heading', { name: 'تسجيل الدخول' }).waitFor();
     await at(page, 1600);
   };
@@ -84,28 +74,6 @@ describe("the till's shell in the real window", () => {
     await expect.poll(() => till.log.filter((l) => l.includes('update test: install 1.1.0')).length).toBe(1);
     expect(await page.locator('main').boundingBox()).toEqual(before);
     expect(await page.locator('main').getByText('نسخة جديدة من الصندوق').count()).toBe(0);
-  }, 60_000);
-
-  it('raises new alerts as desk notices, never on the payment step', async () => {
-    await expect.poll(() => page.evaluate(() => (window as unknown as { raised: { title: string; at: string }[] }).raised.map((r) => `${r.title} ${r.at}`))).toEqual(['فرق في الصندوق /sale']);
-    await page.evaluate(() => {
-      history.pushState(null, '', '/sale/pay');
-      dispatchEvent(new PopStateEvent('popstate'));
-    });
-    await fetch(`${engine.url}/__mock/shell/notifications`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ items: [{ id: idOf('notice:new'), title: 'تنبيه جديد', body: 'دفعة', createdAt: new Date().toISOString(), read: false, link: null }] }),
-    });
-    await new Promise((r) => setTimeout(r, 1500));
-    const raised = () => page.evaluate(() => (window as unknown as { raised: { title: string; at: string }[] }).raised.map((r) => `${r.title} ${r.at}`));
-    expect(await raised()).toEqual(['فرق في الصندوق /sale']);
-    // Back from the payment step the bell is read again at once.
-    await page.evaluate(() => {
-      history.pushState(null, '', '/sale');
-      dispatchEvent(new PopStateEvent('popstate'));
-    });
-    await expect.poll(raised).toEqual(['فرق في الصندوق /sale', 'تنبيه جديد /sale']);
   }, 60_000);
 
   it('says in sync from 1280 px, the icon alone below', async () => {

@@ -13,6 +13,7 @@ import { SyncService } from './application/syncService.js';
 import { WatchRegistry } from './application/watchRegistry.js';
 import { DEVICE_CHANNELS, deviceDouble } from './application/deviceDouble.js';
 import type { AppInfo, PaperDrawer, ShellWindow } from './shell/types.js';
+import { showDeskNotice } from './shell/deskNotice.js';
 
 export interface ServiceContext {
   app: AppInfo;
@@ -49,6 +50,7 @@ export function registerServices(ctx: ServiceContext): Services {
 
   handle('app:version', () => app.version);
   handle('app:platform', () => app.platform);
+  handle('notice:show', (_sender, notice) => showDeskNotice(notice, process.env, app.platform));
   handle('app:zoom', () => getWindow()?.zoomLevel() ?? 0);
   handle('app:setZoom', async (_sender, level) => {
     const window = getWindow();

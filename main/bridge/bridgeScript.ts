@@ -65,6 +65,9 @@ export function createBridge(t: Transport): TillBridge {
       zoom: () => call(C.appZoom),
       setZoom: (level) => call(C.appSetZoom, level),
     },
+    notice: {
+      show: (notice) => call(C.noticeShow, notice),
+    },
     db: {
       getAll: (sql, params) => call(C.dbGetAll, sql, params ?? []),
       getOptional: (sql, params) => call(C.dbGetOptional, sql, params ?? []),

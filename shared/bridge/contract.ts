@@ -115,6 +115,16 @@ export interface UpdateReady {
   version: string;
 }
 
+/** One notice of the computer's own, outside the till's window. */
+export interface DeskNotice {
+  title: string;
+  body: string;
+  /** A notice with the same tag takes the place of the one before. */
+  tag: string;
+  lang: string;
+  dir: 'rtl' | 'ltr';
+}
+
 export interface RefreshAnswer {
   token: string | null;
   status: number;
@@ -181,7 +191,7 @@ export interface WatchErrorEvent {
 /** The window event a page's print that did not reach the printer raises, its detail the printer's words in both languages. */
 export const PAGE_PRINT_FAILED = 'nolva:print-failed';
 
-/** Every channel of the bridge: 45 calls and 5 events. */
+/** Every channel of the bridge: 46 calls and 5 events. */
 export const Channels = {
   updatePending: 'update:pending',
   updateInstall: 'update:install',
@@ -190,6 +200,7 @@ export const Channels = {
   appPlatform: 'app:platform',
   appZoom: 'app:zoom',
   appSetZoom: 'app:setZoom',
+  noticeShow: 'notice:show',
   dbGetAll: 'db:getAll',
   dbGetOptional: 'db:getOptional',
   dbExecute: 'db:execute',
@@ -245,6 +256,8 @@ export interface CallMap {
   'app:platform': [[], string];
   'app:zoom': [[], number];
   'app:setZoom': [[level: number], number];
+  /** False when this computer has no notifier: nothing was shown. */
+  'notice:show': [[notice: DeskNotice], boolean];
   'db:getAll': [[sql: string, params: SqlValue[]], Row[]];
   'db:getOptional': [[sql: string, params: SqlValue[]], Row | null];
   'db:execute': [[sql: string, params: SqlValue[]], ExecResult];
@@ -318,6 +331,9 @@ export interface TillBridge {
     platform(): Promise<string>;
     zoom(): Promise<number>;
     setZoom(level: number): Promise<number>;
+  };
+  notice: {
+    show(notice: DeskNotice): Promise<boolean>;
   };
   db: {
     getAll(sql: string, params?: SqlValue[]): Promise<Row[]>;

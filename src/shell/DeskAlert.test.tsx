@@ -1,30 +1,36 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryRouter } from 'react-router';
+import { clearResourceCache } from '@nolva/api-client/resources';
+import { DESK_ALERT_MS } from '@nolva/shell/areas/descriptors';
+import type { DeskNotice } from '@shared/bridge/contract';
 import { TillSessionContext } from '@till/session/records';
 import { fakeSession } from '@till/session/testing/fakeSession';
-import { DeskAlert, DESK_ALERT_EVERY_MS } from './DeskAlert';
+import { DeskAlert, useDeskAlert } from './DeskAlert';
 
-const inbox = vi.hoisted(() => ({ items: [] as { id: string; title: string; body: string; readAt: string | null }[] }));
-vi.mock('@nolva/features/notifications', () => ({ fetchInbox: vi.fn(async () => inbox.items) }));
+type Item = { id: string; title: string; body: string; readAt: string | null; alert: boolean; alertAfter: string | null };
+const engine = vi.hoisted(() => ({ items: [] as unknown[], get: vi.fn() }));
+vi.mock('@nolva/api-client/http', async (orig) => ({ ...(await orig<Record<string, unknown>>()), default: { get: engine.get, post: vi.fn() } }));
 
-const raised: { title: string; options: NotificationOptions }[] = [];
+const item = (id: string, o: Partial<Item> = {}): Item => ({ id, title: `عنوان ${id}`, body: `نص ${id}`, readAt: null, alert: true, alertAfter: null, ...o });
+const raised: DeskNotice[] = [];
+let notifier = true;
+
 beforeEach(() => {
   vi.useFakeTimers();
+  clearResourceCache();
   raised.length = 0;
-  inbox.items = [
-    { id: 'n1', title: 'فرق في الصندوق', body: 'نقص', readAt: null },
-    { id: 'n2', title: 'قديم', body: '', readAt: '2027-01-01T08:00:00Z' },
-  ];
-  vi.stubGlobal(
-    'Notification',
-    Object.assign(
-      function (this: unknown, title: string, options: NotificationOptions) {
-        raised.push({ title, options });
-      },
-      { permission: 'granted', requestPermission: async () => 'granted' },
-    ),
-  );
+  notifier = true;
+  engine.items = [item('backlog')];
+  engine.get.mockReset().mockImplementation(async () => ({ data: engine.items, headers: {} }));
+  vi.stubGlobal('nolva', {
+    notice: {
+      show: vi.fn(async (n: DeskNotice) => {
+        if (notifier) raised.push(n);
+        return notifier;
+      }),
+    },
+  });
 });
 afterEach(() => {
   cleanup();
@@ -32,36 +38,89 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const draw = (path: string, mode: 'online' | 'offline' = 'online') =>
-  render(
-    <MemoryRouter initialEntries={[path]}>
-      <TillSessionContext.Provider value={fakeSession({ mode })}>
-        <DeskAlert />
-      </TillSessionContext.Provider>
-    </MemoryRouter>,
+function Hook({ paused }: { paused: boolean }) {
+  useDeskAlert(paused);
+  return null;
+}
+const draw = (paused = false, mode: 'online' | 'offline' = 'online') => {
+  const view = (p: boolean) => (
+    <TillSessionContext.Provider value={fakeSession({ mode })}>
+      <Hook paused={p} />
+    </TillSessionContext.Provider>
   );
+  const r = render(view(paused));
+  return { pause: (p: boolean) => r.rerender(view(p)) };
+};
+const settle = () => act(async () => vi.advanceTimersByTimeAsync(0));
+const interval = () => act(async () => vi.advanceTimersByTimeAsync(DESK_ALERT_MS));
+const tags = () => raised.map((n) => n.tag);
 
-describe('desk notices', () => {
-  it('raises each new unread alert once, in Arabic right to left, and again only for one that arrives later', async () => {
-    draw('/sale');
-    await act(async () => {});
-    expect(raised).toEqual([{ title: 'فرق في الصندوق', options: { body: 'نقص', tag: 'n1', lang: 'ar', dir: 'rtl' } }]);
-    inbox.items = [...inbox.items, { id: 'n3', title: 'منتج تحت الحد', body: 'حليب', readAt: null }];
-    await act(async () => vi.advanceTimersByTimeAsync(DESK_ALERT_EVERY_MS));
-    expect(raised.map((r) => r.options.tag)).toEqual(['n1', 'n3']);
+describe('desk alerts', () => {
+  it('takes the first answer as the backlog, then raises a new alert once, in Arabic right to left with its id as tag', async () => {
+    draw();
+    await settle();
+    await act(async () => vi.advanceTimersByTimeAsync(5000));
+    expect(raised).toEqual([]);
+    engine.items = [item('n1'), ...engine.items];
+    await interval();
+    expect(raised).toEqual([{ title: 'عنوان n1', body: 'نص n1', tag: 'n1', lang: 'ar', dir: 'rtl' }]);
+    await interval();
+    expect(tags()).toEqual(['n1']);
   });
 
-  it.each([['/sale/pay'], ['/sale/pay/wallet']])('raises nothing while the customer pays at %s', async (path) => {
-    draw(path);
-    await act(async () => vi.advanceTimersByTimeAsync(DESK_ALERT_EVERY_MS * 2));
+  it('holds what arrives while paused, over more than one interval, and raises it at once when the pause ends', async () => {
+    const { pause } = draw(true);
+    await settle();
+    engine.items = [item('n1'), ...engine.items];
+    await interval();
+    await interval();
+    expect(raised).toEqual([]);
+    pause(false);
+    await settle();
+    expect(tags()).toEqual(['n1']);
+  });
+
+  it('leaves an alert due while this computer has no notifier, and raises it once one is found', async () => {
+    draw();
+    await settle();
+    engine.items = [item('n1'), ...engine.items];
+    notifier = false;
+    await interval();
+    expect(raised).toEqual([]);
+    notifier = true;
+    await interval();
+    expect(tags()).toEqual(['n1']);
+  });
+
+  it('never raises one read or not marked, and one with a time to wait once that time has come', async () => {
+    draw();
+    await settle();
+    const soon = new Date(Date.now() + DESK_ALERT_MS * 1.5).toISOString();
+    engine.items = [item('read', { readAt: '2027-01-01T08:00:00Z' }), item('quiet', { alert: false }), item('later', { alert: false, alertAfter: soon }), ...engine.items];
+    await interval();
+    expect(raised).toEqual([]);
+    await interval();
+    expect(tags()).toEqual(['later']);
+  });
+
+  it.each([['/sale/pay'], ['/sale/pay/wallet']])('holds the notices on the payment step at %s', async (path) => {
+    render(
+      <MemoryRouter initialEntries={[path]}>
+        <TillSessionContext.Provider value={fakeSession({ mode: 'online' })}>
+          <DeskAlert />
+        </TillSessionContext.Provider>
+      </MemoryRouter>,
+    );
+    await settle();
+    engine.items = [item('n1'), ...engine.items];
+    await interval();
+    await interval();
     expect(raised).toEqual([]);
   });
 
   it('asks nothing of the engine offline', async () => {
-    const { fetchInbox } = await import('@nolva/features/notifications');
-    vi.mocked(fetchInbox).mockClear();
-    draw('/sale', 'offline');
-    await act(async () => vi.advanceTimersByTimeAsync(DESK_ALERT_EVERY_MS));
-    expect(fetchInbox).not.toHaveBeenCalled();
+    draw(false, 'offline');
+    await interval();
+    expect(engine.get).not.toHaveBeenCalled();
   });
 });

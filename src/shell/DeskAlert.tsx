@@ -1,54 +1,68 @@
-// New alerts of the header's bell raised as the computer's own notices, so a
-// cashier away from the bell still sees them; never while a customer pays.
-import { useEffect, useRef } from 'react';
+// New alerts of the person's inbox raised as the computer's own notices, so a
+// cashier away from the bell still learns of them; never while a customer pays.
+// The main process raises them: the page's own notifications stay refused.
+import { useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router';
-import { fetchInbox } from '@nolva/features/notifications';
+import { deskAlertCheck, useInbox } from '@nolva/features/notifications';
+import { DESK_ALERT_MS } from '@nolva/shell/areas/descriptors';
+import { bridge, hasBridge } from '@till/platform/bridge';
 import { useTillSession } from '@till/session/records';
 
-export const DESK_ALERT_EVERY_MS = 60_000;
-
-function mayNotify(): boolean {
-  if (typeof Notification === 'undefined') return false;
-  if (Notification.permission === 'default') void Notification.requestPermission().catch(() => undefined);
-  return Notification.permission === 'granted';
-}
-
-/** While not paused, each unread alert of the bell not yet raised in this window raises one notice. */
-export function useDeskAlert(paused: boolean, every = DESK_ALERT_EVERY_MS): void {
-  const { mode } = useTillSession();
-  const raised = useRef(new Set<string>());
-  const online = mode === 'online';
+/**
+ * Reads the bell's own cached inbox of eight again every interval; the items
+ * there at the first answer are the backlog and never raised. A paused check, or
+ * one with no notifier on this computer, leaves what is due for the next.
+ */
+export function useDeskAlert(paused: boolean, every = DESK_ALERT_MS): void {
+  const online = useTillSession().mode === 'online';
+  const inbox = useInbox('bell', { skip: !online });
+  const announced = useRef<Set<string> | null>(null);
+  const raising = useRef(false);
+  // Counts the intervals, so an item whose time comes is raised though the answer is the same.
+  const [tick, setTick] = useState(0);
+  const { reload } = inbox;
   useEffect(() => {
-    if (paused || !online) return;
-    const ask = new AbortController();
-    const look = async () => {
-      let inbox;
+    if (!online) return;
+    const timer = setInterval(() => {
+      reload();
+      setTick((n) => n + 1);
+    }, every);
+    return () => clearInterval(timer);
+  }, [online, every, reload]);
+
+  const items = inbox.data;
+  useEffect(() => {
+    if (!items) return;
+    if (!announced.current) {
+      announced.current = deskAlertCheck(null, items, 0).announced;
+      return;
+    }
+    if (paused || raising.current || !hasBridge()) return;
+    const { raise } = deskAlertCheck(announced.current, items, Date.now());
+    if (raise.length === 0) return;
+    const held = announced.current;
+    raising.current = true;
+    void (async () => {
       try {
-        inbox = await fetchInbox(8, ask.signal);
-      } catch {
-        return;
-      }
-      if (ask.signal.aborted || !mayNotify()) return;
-      for (const item of inbox) {
-        if (item.readAt || item.id === '' || raised.current.has(item.id)) continue;
-        raised.current.add(item.id);
-        try {
-          new Notification(item.title, { body: item.body, tag: item.id, lang: 'ar', dir: 'rtl' });
-        } catch {
-          // A notice the computer will not show is not retried.
+        for (const item of raise) {
+          held.add(item.id);
+          const shown = await bridge()
+            .notice.show({ title: item.title, body: item.body, tag: item.id, lang: 'ar', dir: 'rtl' })
+            .catch(() => false);
+          // No notifier here: this and the rest stay due.
+          if (!shown) {
+            held.delete(item.id);
+            break;
+          }
         }
+      } finally {
+        raising.current = false;
       }
-    };
-    void look();
-    const timer = setInterval(() => void look(), every);
-    return () => {
-      ask.abort();
-      clearInterval(timer);
-    };
-  }, [paused, online, every]);
+    })();
+  }, [items, paused, tick]);
 }
 
-/** Draws nothing; pauses the desk notices on the payment step. */
+/** Draws nothing; holds the desk notices on the payment step. */
 export function DeskAlert() {
   const { pathname } = useLocation();
   useDeskAlert(pathname.startsWith('/sale/pay'));

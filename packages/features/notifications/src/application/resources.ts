@@ -12,9 +12,9 @@ const tagged = { tags: [NOTIFICATIONS_TAG] };
 const kept = { ...tagged, keepPrevious: true };
 
 /** The page's list of a hundred, or the bell's of eight that the desk alerts share. */
-export function useInbox(scope: string) {
+export function useInbox(scope: string, options: { skip?: boolean } = {}) {
   const take = scope === 'page' ? 100 : 8;
-  return useResource(['inbox', scope], (signal) => fetchInbox(take, signal), kept);
+  return useResource(['inbox', scope], (signal) => fetchInbox(take, signal), { ...kept, ...(options.skip ? { skip: true } : {}) });
 }
 
 export const useUnreadCount = () => useResource(['inbox', 'unread'], fetchUnreadCount, kept);

@@ -42,6 +42,15 @@ export function dueDeskAlerts<I extends Pick<InboxItem, 'id' | 'readAt' | 'alert
 }
 
 /**
+ * One look at the inbox for the desk: the first answer is the backlog, taken
+ * as announced and never raised; after it, what `dueDeskAlerts` gives.
+ */
+export function deskAlertCheck<I extends Pick<InboxItem, 'id' | 'readAt' | 'alert' | 'alertAfter'>>(announced: ReadonlySet<string> | null, items: readonly I[], now: number): { announced: Set<string>; raise: I[] } {
+  if (!announced) return { announced: new Set(items.map((i) => i.id)), raise: [] };
+  return { announced: new Set(announced), raise: dueDeskAlerts(items, announced, now) };
+}
+
+/**
  * A link kept only when it is a path of a section the session sees, or lies
  * under one after "/" or "?": an engine-sent outside or script address, or one
  * into a place not shown, is never followed.

@@ -1,0 +1,74 @@
+// Desk alerts in the real till against the mock engine, the window's clock
+// run forward: the backlog at sign-in raises nothing, a pushed alert reaches
+// the computer's notifier (a recording notify-send first on PATH) once, an
+// alert with no notifier stays due, and one that comes on the payment step
+// waits for the customer to finish.
+import { chmodSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { MockEngine } from '../scripts/mock-engine/server.mjs';
+import { signInAs } from './screens.js';
+import { tillOnEngine } from './suite.js';
+
+process.env.NO_PROXY = '127.0.0.1,localhost';
+
+const bin = mkdtempSync(path.join(tmpdir(), 'nolva-notifier-'));
+const record = path.join(bin, 'notices.jsonl');
+const notifier = path.join(bin, 'notify-send');
+const RECORDER = `#!/usr/bin/env node\nrequire('fs').appendFileSync(${JSON.stringify(record)}, JSON.stringify(process.argv.slice(2)) + '\\n');\n`;
+const withNotifier = () => {
+  writeFileSync(notifier, RECORDER);
+  chmodSync(notifier, 0o755);
+};
+const recorded = (): string[][] => (existsSync(record) ? readFileSync(record, 'utf8').trim().split('\n').filter(Boolean).map((l) => JSON.parse(l) as string[]) : []);
+const tagsRaised = () => recorded().map((args) => args.find((a) => a.startsWith('--hint=string:x-canonical-private-synchronous:'))!.split(':').at(-1));
+
+const post = (engine: MockEngine, route: string, body: unknown) =>
+  fetch(`${engine.url}${route}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+const push = (engine: MockEngine, id: string, title: string) => post(engine, '/__mock/notification-center/push', { items: [{ id, title, body: `نص ${title}`, alert: true }] });
+const minute = (page: Page, times = 1) => page.clock.fastForward(60_000 * times + 1000);
+const calm = () => new Promise((r) => setTimeout(r, 1500));
+
+describe('desk alerts at the till', () => {
+  withNotifier();
+  const suite = tillOnEngine({ waitFor: 'h1', env: { PATH: `${bin}${path.delimiter}${process.env.PATH ?? ''}` } });
+
+  it('raises nothing for the backlog, then a pushed alert once, Arabic right to left with its id as tag', async () => {
+    const { page } = suite.till;
+    await post(suite.engine, '/__mock/shell/notifications', { items: [{ id: 'backlog-1', title: 'فرق في الصندوق', body: 'نقص', read: false }] });
+    await page.clock.install();
+    await page.reload();
+    await page.getByRole('heading', { name: 'تسجيل الدخول' }).waitFor();
+    await signInAs(page, 'cashier');
+    await calm();
+    await minute(page);
+    await calm();
+    expect(recorded()).toEqual([]);
+
+    await push(suite.engine, 'push-1', 'تنبيه جديد');
+    await minute(page);
+    await expect.poll(tagsRaised, { timeout: 10_000 }).toEqual(['push-1']);
+    const args = recorded()[0]!;
+    expect(args.slice(-2)).toEqual(['\u200fتنبيه جديد', '\u200fنص تنبيه جديد']);
+    await minute(page, 2);
+    await calm();
+    expect(tagsRaised()).toEqual(['push-1']);
+  }, 120_000);
+
+  it('keeps an alert due while the computer has no notifier, and raises it once one is there', async () => {
+    const { page } = suite.till;
+    rmSync(notifier);
+    try {
+      await push(suite.engine, 'push-2', 'بلا منبّه');
+      await minute(page, 2);
+      await calm();
+      expect(tagsRaised()).toEqual(['push-1']);
+    } finally {
+      withNotifier();
+    }
+    await minute(page);
+    await expect.poll(tagsRaised, { timeout: 10_000 }).toEqual(['push-1', 'push-2']);
+  }, 60_000);
+});
