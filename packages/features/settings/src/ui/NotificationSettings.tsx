@@ -33,14 +33,37 @@ function useCopyOf<D, C>(data: D | undefined, make: (d: D) => C): [C | null, (ne
   return [current.copy, (copy) => setHeld((h) => ({ ...h, copy }))];
 }
 
-function useFailureLine() {
+/**
+ * A card on the save bar over one engine record: its working copy, whether it
+ * changed, its save (then a reload of every notification resource) and its
+ * discard; a failed save keeps the copy and says why in the card.
+ */
+function useRecordCard<D, C>(data: D | undefined, make: (d: D) => C, o: { label: string; changed: (c: C, d: D) => boolean; send: (c: C, d: D) => Promise<void> }) {
   const { t } = useLocale();
+  const refresh = usePageRefresh();
+  const [copy, setCopy] = useCopyOf(data, make);
   const [error, setError] = useState<string | null>(null);
-  const fail = (err: unknown) => {
-    setError(`${t('لم يُحفظ التغيير.', 'The change was not saved.')} ${serverFailure(err, t('حاول مرة أخرى.', 'Try again.')).message}`);
-    throw err;
-  };
-  return { error, setError, fail };
+  usePagePart({
+    dirty: !!(copy && data && o.changed(copy, data)),
+    label: o.label,
+    save: async () => {
+      if (!copy || !data) return;
+      try {
+        await o.send(copy, data);
+      } catch (err) {
+        setError(`${t('لم يُحفظ التغيير.', 'The change was not saved.')} ${serverFailure(err, t('حاول مرة أخرى.', 'Try again.')).message}`);
+        throw err;
+      }
+      setError(null);
+      refresh(NOTIFICATIONS_TAG);
+    },
+    discard: () => {
+      if (data) setCopy(make(data));
+      setError(null);
+    },
+  });
+  const line = error && <p role="alert" className="nv-notice-danger mt-3 rounded-md px-3 py-2 text-sm">{error}</p>;
+  return { copy, setCopy, line };
 }
 
 function QuietHours({ from, to, onFrom, onTo, id }: { from: string; to: string; onFrom: (v: string) => void; onTo: (v: string) => void; id: string }) {
@@ -140,30 +163,14 @@ export function NotificationPrefsEditor({ value, onChange, prefs, pausedUntil }:
 export function MyNotificationPreferences() {
   const { t } = useLocale();
   const prefs = useNotificationPreferences();
-  const refresh = usePageRefresh();
   const data = prefs.data;
-  const [copy, setCopy] = useCopyOf(data, prefsCopyOf);
-  const { error, setError, fail } = useFailureLine();
   // The page's moment decides whether a pause still runs while it stays open.
   const [now] = useState(() => Date.now());
   const running = data ? runningPause(data.pausedUntil, now) : null;
-  usePagePart({
-    dirty: !!(copy && data && prefsChanged(copy, data, now)),
+  const { copy, setCopy, line } = useRecordCard(data, prefsCopyOf, {
     label: t('تفضيلات الإشعارات', 'Notification preferences'),
-    save: async () => {
-      if (!copy || !data) return;
-      try {
-        await saveNotificationPreferences(prefsToSave(copy, data, Date.now()));
-      } catch (err) {
-        fail(err);
-      }
-      setError(null);
-      refresh(NOTIFICATIONS_TAG);
-    },
-    discard: () => {
-      if (data) setCopy(prefsCopyOf(data));
-      setError(null);
-    },
+    changed: (c, d) => prefsChanged(c, d, now),
+    send: (c, d) => saveNotificationPreferences(prefsToSave(c, d, Date.now())),
   });
   return (
     <Panel id="my-notifications" title={t('تفضيلاتي', 'My preferences')} description={t('ماذا يصلك ومتى وعلى أي قناة. هذا الاختيار لك وحدك.', 'What reaches you, when and on which channel. This choice is yours alone.')}>
@@ -174,7 +181,7 @@ export function MyNotificationPreferences() {
       ) : (
         <NotificationPrefsEditor value={copy} onChange={setCopy} prefs={data} pausedUntil={running} />
       )}
-      {error && <p role="alert" className="nv-notice-danger mt-3 rounded-md px-3 py-2 text-sm">{error}</p>}
+      {line}
     </Panel>
   );
 }
@@ -232,27 +239,11 @@ export function ShopNotificationDefaults() {
 function ShopDefaultsCard() {
   const { t } = useLocale();
   const defaults = useNotificationDefaults();
-  const refresh = usePageRefresh();
   const data = defaults.data;
-  const [copy, setCopy] = useCopyOf(data, defaultsCopyOf);
-  const { error, setError, fail } = useFailureLine();
-  usePagePart({
-    dirty: !!(copy && data && defaultsChanged(copy, data)),
+  const { copy, setCopy, line } = useRecordCard(data, defaultsCopyOf, {
     label: t('افتراضيات الإشعارات', 'Notification defaults'),
-    save: async () => {
-      if (!copy) return;
-      try {
-        await saveNotificationDefaults(defaultsToSave(copy));
-      } catch (err) {
-        fail(err);
-      }
-      setError(null);
-      refresh(NOTIFICATIONS_TAG);
-    },
-    discard: () => {
-      if (data) setCopy(defaultsCopyOf(data));
-      setError(null);
-    },
+    changed: defaultsChanged,
+    send: (c) => saveNotificationDefaults(defaultsToSave(c)),
   });
   return (
     <Panel id="shop-notification-defaults" title={t('افتراضيات المتجر', 'Shop defaults')} description={t('يبدأ بها كل موظف جديد. كل شخص يغيّر اختياره بنفسه، ولا تستطيع تغيير اختيار غيرك.', 'Every new person starts on these. Each person changes their own, and you cannot change anyone else’s.')}>
@@ -263,7 +254,7 @@ function ShopDefaultsCard() {
       ) : (
         <Skeleton className="h-40 w-full" />
       )}
-      {error && <p role="alert" className="nv-notice-danger mt-3 rounded-md px-3 py-2 text-sm">{error}</p>}
+      {line}
     </Panel>
   );
 }
