@@ -88,8 +88,8 @@ describe('the notifications page at the till', () => {
     await expect(alerts.locator('[data-alerts-shown]').textContent()).resolves.toBe('يظهر أشدّها 100 من 140 إشعاراً نشطاً. يعود الباقي هنا كلما عولج ما فوقه.');
     // The error heads today's group, then the emptiest of the stock.
     expect(await alerts.locator('[data-group="today"] [data-alert]').first().getAttribute('data-alert')).toBe('p-5:stock:5');
-    // Stock alerts, but no reorder section among the purchasing pages: no way to order from here.
-    expect(await page.getByRole('link', { name: 'اطلب من المورّد' }).count()).toBe(0);
+    // Stock alerts, and the purchasing pages hold Reorder: one way to order from here.
+    expect(await page.getByRole('link', { name: 'اطلب من المورّد' }).count()).toBe(1);
 
     await page.getByRole('button', { name: 'إخفاء الكل' }).click();
     const confirm = page.getByRole('alertdialog');
