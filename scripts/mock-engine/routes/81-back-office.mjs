@@ -151,6 +151,10 @@ export function register(router, ctx) {
     const body = await readJson(req);
     if (!isObject(body)) return invalid(res, 'body', 'A JSON object is required.');
     const change = {};
+    // Whoever calls runs the shop, so while nobody stops or demotes themselves
+    // someone always remains who can: the last owner or admin included.
+    if (person.id === me.userId && (('role' in body && body.role !== person.role) || body.isActive === false))
+      return sendJson(res, 409, { errorCode: 'own_account_protected', error: 'لا تغيّر دورك ولا توقف حسابك بنفسك.' });
     if ('role' in body) {
       if (person.role === 'Owner') return sendJson(res, 409, { errorCode: 'owner_account_protected', error: 'لا يتغير دور مالك المتجر.' });
       if (!ASSIGNABLE.has(body.role)) return invalid(res, 'role', 'Cashier, Manager or Admin.');
@@ -174,6 +178,7 @@ export function register(router, ctx) {
     const person = colleague(ctx, res, me, params.id);
     if (!person) return;
     if (person.role === 'Owner') return sendJson(res, 409, { errorCode: 'owner_account_protected', error: 'لا يُحذف حساب مالك المتجر.' });
+    if (person.id === me.userId) return sendJson(res, 409, { errorCode: 'own_account_protected', error: 'لا تحذف حسابك بنفسك.' });
     ctx.state.staff.delete(person.id);
     res.writeHead(204);
     res.end();

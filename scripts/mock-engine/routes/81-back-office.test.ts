@@ -96,6 +96,19 @@ describe('users', () => {
     expect([res.status, (await json(res)).errorCode]).toEqual([409, 'owner_account_protected']);
   });
 
+  it.each([
+    ['PUT', { role: 'Cashier' }],
+    ['PUT', { isActive: false }],
+    ['DELETE', undefined],
+  ] as const)('an admin does not %s %j their own account', async (method, body) => {
+    const admin = await byName('admin');
+    const before = await users();
+    const res = await call(method, 'admin', `/v1/users/${admin.id}`, body && { id: admin.id, ...body });
+    const answer = await json(res);
+    expect([res.status, answer.errorCode, typeof answer.error]).toEqual([409, 'own_account_protected', 'string']);
+    expect(await users()).toEqual(before);
+  });
+
   it('an Owner role is never given', async () => {
     const res = await call('POST', 'owner', '/v1/users', newUser({ username: 'second-owner', role: 'Owner' }));
     expect(res.status).toBe(400);

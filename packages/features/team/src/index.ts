@@ -17,3 +17,27 @@ export {
   USERNAME_MIN,
   type Wording,
 } from './domain/credentialRules';
+// The users page, and how it names, orders and judges the shop's people.
+export {
+  branchWords,
+  emailProblem,
+  firstToFocus,
+  managerBranchProblem,
+  newUserProblems,
+  NO_BRANCH,
+  ROLE_NAME_AR,
+  ROLE_NAME_EN,
+  ROLE_ORDER,
+  ROLE_TONES,
+  roleWords,
+  rowActions,
+  shownName,
+  sortUsers,
+  startingBranch,
+  type NewUserForm,
+  type NewUserProblems,
+  type OpenBranch,
+} from './domain/people';
+export { useOpenBranches, USERS_TAG, useUsers } from './application/resources';
+export { useCreateApiKey, useCreateUser, useDeleteUser, useResetUserPassword, useRevokeApiKey, useUpdateUser } from './application/useCases';
+export { UsersSettings, UsersSettingsHere } from './ui/lazy';

@@ -1,5 +1,6 @@
 // The content of each section whose panels are built, each loaded on its first
 // visit. A section joins the rail when its content is listed here, and not before.
+import { UsersSettingsHere } from '@nolva/features/team';
 import { lazyPart, type LazyPart } from '@nolva/ui';
 import type { SettingsSection } from '../domain/sections';
 
@@ -10,6 +11,7 @@ export const SECTION_CONTENT: Partial<Readonly<Record<SettingsSection, SectionCo
   money: lazyPart(() => import('./MoneySection')),
   selling: lazyPart(() => import('./SellingSection')),
   messages: lazyPart(() => import('./MessagesSection')),
+  users: UsersSettingsHere,
   device: lazyPart(() => import('./DeviceSection')),
   account: lazyPart(() => import('./AccountSection')),
 };

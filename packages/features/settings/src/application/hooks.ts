@@ -6,7 +6,7 @@ import { uiText } from '@nolva/i18n';
 import { fetchBranches } from '@nolva/shell/areas/calls';
 import { fetchDevicesInStep } from '@nolva/shell/areas/overview';
 import { withStatusWords } from '@nolva/shell/areas/shifts';
-import { fetchApiKeys, fetchUsers } from '@nolva/features/team';
+import { fetchApiKeys } from '@nolva/features/team';
 import {
   fetchDebtReminders,
   fetchDrawerTolerance,
@@ -47,10 +47,7 @@ export const useRegisterList = () => useResource(['registers'], fetchRegisters, 
 export const useRegisterResource = useRegisterList;
 export const useRegisterDivergence = () => useResource(['divergence'], fetchDevicesInStep, { tags: [BRANCHES_TAG] });
 export const useBranches = () => useResource(['branches'], fetchBranches, { tags: [BRANCHES_TAG] });
-/** The same list under a key of its own, so each reader keeps its own copy. */
-export const useOpenBranches = () => useResource(['branches', 'open'], fetchBranches, { tags: [BRANCHES_TAG] });
-
-export const useUsers = () => useResource(['users'], fetchUsers, { tags: ['users'] });
+export { useOpenBranches, useUsers } from '@nolva/features/team';
 
 /** A 403 the engine gave no words of its own is told who the page is for. */
 export function useApiKeys({ enabled }: { enabled: boolean }) {

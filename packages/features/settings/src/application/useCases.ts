@@ -1,7 +1,6 @@
 // The writes the settings pages take, each through an accessor of its own, so
 // a page names the one thing it does and a test can hand it another.
 import { saveExchangeRate, fetchLiveExchangeRate, rateFetchFailure, MANUAL_RATE_SOURCE } from '@nolva/api-client/rates';
-import { createApiKey, createUser, deleteUser, resetUserPassword, revokeApiKey, updateUser } from '@nolva/features/team';
 import {
   saveDebtReminders,
   saveDefaultCreditLimit,
@@ -24,12 +23,7 @@ export const useSaveDrawerTolerance = () => saveDrawerTolerance;
 export const useSaveShopIdentity = () => saveShopIdentity;
 export const useSaveShopCurrency = () => saveShopCurrency;
 
-export const useCreateUser = () => createUser;
-export const useUpdateUser = () => updateUser;
-export const useDeleteUser = () => deleteUser;
-export const useResetUserPassword = () => resetUserPassword;
-export const useCreateApiKey = () => createApiKey;
-export const useRevokeApiKey = () => revokeApiKey;
+export { useCreateApiKey, useCreateUser, useDeleteUser, useResetUserPassword, useRevokeApiKey, useUpdateUser } from '@nolva/features/team';
 
 const rateCalls = Object.freeze({ saveExchangeRate, fetchLiveExchangeRate, rateFetchFailure, MANUAL_RATE_SOURCE });
 export const useRateCalls = () => rateCalls;

@@ -5,6 +5,7 @@ import { Link } from 'react-router';
 import { useAuth } from '@nolva/api-client/auth';
 import { useLocale } from '@nolva/i18n';
 import { Button, Notice, PageBody, PageHeader, SubNav, useAllow } from '@nolva/kit';
+import { UsersSettings } from '@nolva/features/team';
 import { lazyPart, PageFallback } from '@nolva/ui';
 import { area } from '../area';
 import { sectionInfo, WIDE_SECTIONS, type SectionName } from '../domain/sections';
@@ -25,6 +26,8 @@ function SectionPage({ section }: { section: SectionName }) {
       return <NotificationSettings />;
     case 'messages':
       return <MessagesSettings />;
+    case 'users':
+      return <UsersSettings />;
     case 'device':
       return <DeviceSettings />;
     case 'account':
