@@ -78,3 +78,6 @@ export { DigitsSwitch, LanguageSwitch, ThemeSwitch } from './ui/lookSwitches';
 export { ScaleLabels, ScaleLabelsRow, type ScaleLabelsProps } from './ui/ScaleLabels';
 export { OldLiraRow, RoundingRow, ROUNDING_SAMPLE, roundedSample, ScreenCurrencyRows, ShopLiraRow, ThirdMoneyRow, thirdMoneyFor } from './ui/CurrencyRows';
 export { RateRows, RateSource, type RateRowsProps } from './ui/RateRows';
+// The shop's branches and tills: their records, the writes and the page's accessors.
+export { branchBody, newRegisterBody, registerEditBody, trimmedOrNull, type BranchFields, type DivergenceSession, type NewRegister, type RegisterDivergence, type RegisterEdit } from './domain/places';
+export { createBranch, createRegister, deactivateBranchOrRegister, fetchRegisterDivergence, updateBranch, updateRegister, type DeactivatedKind } from './data/branchCalls';

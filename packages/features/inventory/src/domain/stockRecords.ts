@@ -1,8 +1,10 @@
 // The branches, tills, branch stock and transfers as the engine gives them,
 // and the bodies their writes are sent with.
-import type { Register } from '@nolva/features/settings';
+import { trimmedOrNull, type Register } from '@nolva/features/settings';
 
 export type { Register };
+// The branch and till records and bodies are the settings package's, whose page writes them too.
+export { branchBody, newRegisterBody, registerEditBody, type BranchFields, type DivergenceSession, type NewRegister, type RegisterDivergence, type RegisterEdit } from '@nolva/features/settings';
 
 export interface Branch {
   readonly id: string;
@@ -18,23 +20,6 @@ export interface Branch {
   readonly registersCount?: number;
 }
 
-export interface DivergenceSession {
-  readonly sessionId: string;
-  readonly registerId: string | null;
-  /** Null for a phone. */
-  readonly registerName: string | null;
-  readonly firstSeenAt: string;
-  readonly lastSeenAt: string;
-}
-
-/** This month's readings of whether the shop's devices kept in step with the engine. */
-export interface RegisterDivergence {
-  readonly samplesTaken: number;
-  readonly divergentHours: number;
-  readonly mostSessionsInService: number;
-  readonly thresholdMinutes: number;
-  readonly sessions: readonly DivergenceSession[];
-}
 
 export interface BranchStock {
   readonly branchId: string;
@@ -79,27 +64,8 @@ export interface Transfer {
   readonly items: readonly TransferLine[];
 }
 
-export interface BranchFields {
-  readonly name: string;
-  readonly nameAr: string;
-  readonly code?: string | null;
-  readonly city?: string | null;
-  readonly address?: string | null;
-  readonly phone?: string | null;
-}
 
-export interface NewRegister {
-  readonly branchId: string;
-  readonly name: string;
-  readonly nameAr: string;
-  readonly code?: string | null;
-}
 
-export interface RegisterEdit {
-  readonly name: string;
-  readonly nameAr: string;
-  readonly code?: string | null;
-}
 
 /** A line moved in base units, or counted by packs. */
 export type MovedAmount = { readonly quantity: number; readonly counted?: never } | { readonly counted: readonly PackCount[]; readonly quantity?: never };
@@ -115,20 +81,6 @@ export interface NewTransfer {
 
 export type ReceiptLine = { readonly stockTransferItemId: string } & MovedAmount;
 
-const trimmedOrNull = (v: string | null | undefined): string | null => v?.trim() || null;
-
-export function branchBody(f: BranchFields) {
-  return { name: f.name, nameAr: f.nameAr, code: trimmedOrNull(f.code), city: trimmedOrNull(f.city), address: trimmedOrNull(f.address), phone: trimmedOrNull(f.phone) };
-}
-
-export function newRegisterBody(r: NewRegister) {
-  return { branchId: r.branchId, name: r.name, nameAr: r.nameAr, code: trimmedOrNull(r.code) };
-}
-
-// An emptied code is sent as an empty text: null would leave the old code standing.
-export function registerEditBody(r: RegisterEdit) {
-  return { name: r.name, nameAr: r.nameAr, code: r.code?.trim() ?? '' };
-}
 
 const amountOf = (m: MovedAmount) => (m.counted ? { counted: m.counted } : { quantity: m.quantity });
 

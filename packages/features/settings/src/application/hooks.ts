@@ -4,7 +4,6 @@ import { useEffect, useState } from 'react';
 import { useResource } from '@nolva/api-client/resources';
 import { uiText } from '@nolva/i18n';
 import { fetchBranches } from '@nolva/shell/areas/calls';
-import { fetchDevicesInStep } from '@nolva/shell/areas/overview';
 import { withStatusWords } from '@nolva/shell/areas/shifts';
 import { fetchApiKeys } from '@nolva/features/team';
 import {
@@ -16,6 +15,7 @@ import {
   fetchShopSettings,
   fetchTillSettings,
 } from '../data/calls';
+import { fetchRegisterDivergence } from '../data/branchCalls';
 import type { Register } from '../domain/registers';
 
 export const SETTINGS_TAG = 'settings';
@@ -45,7 +45,8 @@ export const useTillSettings = () => useResource(['till-settings'], fetchTillSet
 export const useRegisterList = () => useResource(['registers'], fetchRegisters, { tags: [BRANCHES_TAG] });
 /** The same resource under the name the branches page reads. */
 export const useRegisterResource = useRegisterList;
-export const useRegisterDivergence = () => useResource(['divergence'], fetchDevicesInStep, { tags: [BRANCHES_TAG] });
+// The whole reading, the devices in service with it.
+export const useRegisterDivergence = () => useResource(['divergence'], fetchRegisterDivergence, { tags: [BRANCHES_TAG] });
 export const useBranches = () => useResource(['branches'], fetchBranches, { tags: [BRANCHES_TAG] });
 export { useOpenBranches, useUsers } from '@nolva/features/team';
 

@@ -12,6 +12,7 @@ import {
   saveShopIdentity,
   saveTillSettings,
 } from '../data/calls';
+import { createBranch, createRegister, deactivateBranchOrRegister, updateBranch, updateRegister } from '../data/branchCalls';
 
 export const useSaveDebtReminders = () => saveDebtReminders;
 export const useSaveDefaultCreditLimit = () => saveDefaultCreditLimit;
@@ -22,6 +23,12 @@ export const useSaveScaleLabels = () => saveScaleLabels;
 export const useSaveDrawerTolerance = () => saveDrawerTolerance;
 export const useSaveShopIdentity = () => saveShopIdentity;
 export const useSaveShopCurrency = () => saveShopCurrency;
+
+export const useCreateBranch = () => createBranch;
+export const useUpdateBranch = () => updateBranch;
+export const useCreateRegister = () => createRegister;
+export const useUpdateRegister = () => updateRegister;
+export const useDeactivateBranchOrRegister = () => deactivateBranchOrRegister;
 
 export { useCreateApiKey, useCreateUser, useDeleteUser, useResetUserPassword, useRevokeApiKey, useUpdateUser } from '@nolva/features/team';
 

@@ -15,6 +15,7 @@ const NotificationSettings = lazyPart(() => import('./NotificationSettings'), Pa
 const MessagesSettings = lazyPart(() => import('./MessagesSettings'), PageFallback);
 const DeviceSettings = lazyPart(() => import('./DeviceSettings'), PageFallback);
 const AccountSettings = lazyPart(() => import('@nolva/features/profile').then((m) => m.AccountSettings), PageFallback);
+const BranchesSettings = lazyPart(() => import('./BranchesSettings'), PageFallback);
 
 function SectionPage({ section }: { section: SectionName }) {
   switch (section) {
@@ -26,6 +27,8 @@ function SectionPage({ section }: { section: SectionName }) {
       return <NotificationSettings />;
     case 'messages':
       return <MessagesSettings />;
+    case 'branches':
+      return <BranchesSettings />;
     case 'users':
       return <UsersSettings />;
     case 'device':

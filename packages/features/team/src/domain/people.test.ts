@@ -28,7 +28,7 @@ describe('the list of people', () => {
     ['an owner without a branch', user({ role: 'Owner' }), 'en', 'Every branch', false],
     ['a cashier without a branch', user({}), 'en', 'No branch', true],
   ] as const)('the branch of %s', (_case, who, lang, text, muted) => {
-    expect(branchWords(who, [mazzeh], lang, lang === 'ar' ? (ar) => ar : en)).toEqual({ text: lang === 'ar' && text === 'No branch' ? 'بلا فرع' : text, muted });
+    expect(branchWords(who, [mazzeh], lang, lang === 'ar' ? (ar) => ar : en)).toEqual({ text, muted });
   });
 
   it.each([

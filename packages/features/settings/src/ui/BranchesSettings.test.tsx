@@ -1,0 +1,107 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AuthContext } from '@nolva/api-client/auth';
+import { installDomShims, renderKit } from '@nolva/kit/testing';
+import BranchesSettings from './BranchesSettings';
+
+installDomShims();
+
+const world = vi.hoisted(() => ({
+  branches: [] as Record<string, unknown>[],
+  tills: [] as Record<string, unknown>[],
+  readings: { samplesTaken: 3, divergentHours: 1, mostSessionsInService: 2, thresholdMinutes: 15, sessions: [] as Record<string, unknown>[] },
+  stop: vi.fn(async () => {}),
+  updateRegister: vi.fn(async () => {}),
+}));
+vi.mock('../application/hooks', () => ({
+  useBranches: () => ({ status: 'ready', data: world.branches, reload: () => {} }),
+  useRegisterList: () => ({ status: 'ready', data: world.tills, reload: () => {} }),
+  useRegisterDivergence: () => ({ status: 'ready', data: world.readings, reload: () => {} }),
+}));
+vi.mock('../application/useCases', () => ({
+  useCreateBranch: () => vi.fn(),
+  useUpdateBranch: () => vi.fn(),
+  useCreateRegister: () => vi.fn(),
+  useUpdateRegister: () => world.updateRegister,
+  useDeactivateBranchOrRegister: () => world.stop,
+}));
+
+const branch = (over: Record<string, unknown>) => ({ id: 'b1', name: 'Mazzeh', nameAr: 'المزة', code: 'MZ', city: 'Damascus', address: null, phone: null, isActive: true, isPrimary: true, registersCount: 9, ...over });
+const till = (over: Record<string, unknown>) => ({ id: 'r1', branchId: 'b1', branchName: 'Mazzeh', name: 'Till 1', nameAr: 'الصندوق ١', code: 'R1', isActive: true, lastSeenAt: null, lastSeenClient: 'desktop', ...over });
+const session = (i: number) => ({ sessionId: `s${i}`, registerId: null, registerName: null, firstSeenAt: '2027-01-01T06:00:00Z', lastSeenAt: '2027-01-01T08:00:00Z' });
+
+const draw = (role = 'Admin') =>
+  renderKit(
+    <AuthContext.Provider value={{ isAuthenticated: true, role }}>
+      <BranchesSettings />
+    </AuthContext.Provider>,
+  );
+
+beforeEach(() => {
+  world.branches = [branch({})];
+  world.tills = [till({})];
+  world.readings = { samplesTaken: 3, divergentHours: 1, mostSessionsInService: 2, thresholdMinutes: 15, sessions: [] };
+  world.stop.mockClear();
+  world.updateRegister.mockClear();
+});
+
+describe('the branches and tills page', () => {
+  it('a shop with no branch: the empty state, no New till and no readings', () => {
+    world.branches = [];
+    world.tills = [];
+    draw();
+    expect(screen.getByText('No branches yet')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Open the first branch' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'New till' })).toBeNull();
+    expect(screen.queryByText('Devices in step this month')).toBeNull();
+  });
+
+  it('counts the loaded tills, not the engine’s count, and with every branch stopped offers no New till', () => {
+    world.branches = [branch({ isActive: false })];
+    draw();
+    expect(screen.getByRole('button', { name: /^Mazzeh/, expanded: true }).textContent).toContain('1 till');
+    expect(screen.queryByRole('button', { name: 'New till' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'New branch' })).toBeTruthy();
+  });
+
+  it('someone who may not act sees the lists alone', () => {
+    draw('Manager');
+    expect(screen.queryByRole('button', { name: 'New branch' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Actions for/ })).toBeNull();
+    expect(screen.queryByText('Devices in step this month')).toBeNull();
+  });
+
+  it('stops a till through the confirmation', async () => {
+    draw();
+    await userEvent.click(screen.getByRole('button', { name: 'Actions for Till 1' }));
+    await userEvent.click(screen.getByRole('menuitem', { name: 'Stop the till' }));
+    const confirm = screen.getByRole('alertdialog', { name: 'Stop Till 1?' });
+    await userEvent.click(within(confirm).getByRole('button', { name: 'Stop the till' }));
+    await waitFor(() => expect(world.stop).toHaveBeenCalledWith('registers', 'r1'));
+  });
+
+  it('editing a till whose branch was stopped shows that branch under the till’s branch name, fixed, and renames with the code cleared', async () => {
+    world.branches = [branch({ isActive: false }), branch({ id: 'b2', name: 'Old town', nameAr: 'المدينة', isPrimary: false })];
+    world.tills = [till({ branchName: 'Mazzeh (closed)' })];
+    draw();
+    await userEvent.click(screen.getByRole('button', { name: 'Actions for Till 1' }));
+    await userEvent.click(screen.getByRole('menuitem', { name: 'Edit Till 1' }));
+    const dialog = screen.getByRole('dialog');
+    const choice = within(dialog).getByRole('combobox');
+    expect([choice.textContent, choice.hasAttribute('disabled')]).toEqual(['Mazzeh (closed)', true]);
+    await userEvent.clear(within(dialog).getByLabelText('Code'));
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Save the till' }));
+    await waitFor(() => expect(world.updateRegister).toHaveBeenCalledWith('r1', { name: 'Till 1', nameAr: 'الصندوق ١', code: '' }));
+  });
+
+  it('no readings this month still lists the devices; six fold to five and a button for one more device', async () => {
+    world.readings = { ...world.readings, samplesTaken: 0, sessions: Array.from({ length: 6 }, (_, i) => session(i)) };
+    draw();
+    expect(screen.getByText('No readings yet this month. The server reads the devices every hour.')).toBeTruthy();
+    expect(document.querySelectorAll('[data-device]')).toHaveLength(5);
+    await userEvent.click(screen.getByRole('button', { name: 'Show 1 more device' }));
+    expect(document.querySelectorAll('[data-device]')).toHaveLength(6);
+    expect(screen.getByRole('button', { name: 'Show fewer' })).toBeTruthy();
+  });
+});

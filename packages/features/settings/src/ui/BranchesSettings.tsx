@@ -1,0 +1,353 @@
+// The shop's branches with their tills under each, for the owner and an
+// admin the dialogs that open, rename and stop them, and this month's readings
+// of whether the devices kept in step. Every figure is the engine's.
+import { ChevronDown, ChevronLeft, Ellipsis, Monitor, Smartphone, Store } from 'lucide-react';
+import { useState, type ReactNode } from 'react';
+import { useAuth } from '@nolva/api-client/auth';
+import { TENANT_ADMIN_ROLES } from '@nolva/api-client/claims';
+import { invalidate } from '@nolva/api-client/resources';
+import { useLocale, useT } from '@nolva/i18n';
+import {
+  Button,
+  Confirm,
+  DropdownMenu,
+  DropdownMenuContent,
+  DropdownMenuItem,
+  DropdownMenuSeparator,
+  DropdownMenuTrigger,
+  EmptyState,
+  LoadFailure,
+  Skeleton,
+  StatusPill,
+  TableFrame,
+  usePhoneLayout,
+} from '@nolva/kit';
+import { useFmt, useToast } from '@nolva/ui';
+import { useBranches, useRegisterDivergence, useRegisterList } from '../application/hooks';
+import { useDeactivateBranchOrRegister } from '../application/useCases';
+import { clientWords, DEVICES_SHOWN, moreDevices, placeLabel } from '../domain/branchesPage';
+import type { RegisterDivergence } from '../domain/places';
+import type { Register } from '../domain/registers';
+import { PlaceDialogs, type ListedBranch, type PlaceDialog } from './PlaceDialogs';
+
+
+type Stopping = { kind: 'branches' | 'registers'; id: string; label: string } | null;
+
+function RowMenu({ label, stop, onEdit, onStop }: { label: string; stop: string | null; onEdit: () => void; onStop: () => void }) {
+  const t = useT();
+  return (
+    <DropdownMenu>
+      <DropdownMenuTrigger asChild>
+        <Button variant="ghost" size="icon" aria-label={t(`إجراءات ${label}`, `Actions for ${label}`)}>
+          <Ellipsis aria-hidden />
+        </Button>
+      </DropdownMenuTrigger>
+      <DropdownMenuContent align="end">
+        <DropdownMenuItem onSelect={onEdit}>{t(`تعديل ${label}`, `Edit ${label}`)}</DropdownMenuItem>
+        {stop && (
+          <>
+            <DropdownMenuSeparator />
+            <DropdownMenuItem variant="destructive" onSelect={onStop}>
+              {stop}
+            </DropdownMenuItem>
+          </>
+        )}
+      </DropdownMenuContent>
+    </DropdownMenu>
+  );
+}
+
+export default function BranchesSettings() {
+  const t = useT();
+  const { lang, numeralSystem: numerals } = useLocale();
+  const fmt = useFmt();
+  const toast = useToast();
+  const phone = usePhoneLayout();
+  const auth = useAuth();
+  const mayAct = !!auth?.isAuthenticated && (TENANT_ADMIN_ROLES as readonly string[]).includes(auth.role ?? '');
+  const branches = useBranches();
+  const tills = useRegisterList();
+  const stop = useDeactivateBranchOrRegister();
+  const [dialog, setDialog] = useState<PlaceDialog>(null);
+  const [stopping, setStopping] = useState<Stopping>(null);
+  const [folded, setFolded] = useState<ReadonlySet<string>>(new Set());
+  const list = (branches.data ?? []) as unknown as ListedBranch[];
+  const tillList = (tills.data ?? []) as Register[];
+  const tillsLoaded = tills.data !== undefined;
+  const tillsOf = (b: ListedBranch) => tillList.filter((r) => r.branchId === b.id);
+  const count = (b: ListedBranch) => fmt.n(tillsLoaded ? tillsOf(b).length : (b.registersCount ?? 0), 'till');
+  const anyOpen = list.some((b) => b.isActive);
+  const fold = (id: string) =>
+    setFolded((f) => {
+      const next = new Set(f);
+      if (!next.delete(id)) next.add(id);
+      return next;
+    });
+  const lastContact = (r: Register) => (r.lastSeenAt ? fmt.age(r.lastSeenAt) : t('لم يتصل بعد', 'Never connected'));
+  const tillDetails = (r: Register) => [r.code, clientWords(r.lastSeenClient, t), lastContact(r)].filter(Boolean).join(' · ');
+  const branchDetails = (b: ListedBranch) => [b.code, b.city, b.phone].filter((x) => x && x.trim()).join(' · ');
+  const status = (active: boolean) => (active ? t('يعمل', 'Open') : <StatusPill tone="warning">{t('موقوف', 'Stopped')}</StatusPill>);
+  const mark = (r: Register) => (r.lastSeenClient === 'mobile' ? <Smartphone className="size-4" aria-hidden /> : <Monitor className="size-4" aria-hidden />);
+  const branchMenu = (b: ListedBranch, label: string) => (
+    <RowMenu
+      label={label}
+      stop={b.isActive ? t('إيقاف الفرع', 'Stop the branch') : null}
+      onEdit={() => setDialog({ kind: 'branch', branch: b })}
+      onStop={() => setStopping({ kind: 'branches', id: b.id, label })}
+    />
+  );
+  const tillMenu = (r: Register, label: string) =>
+    r.isActive !== false && <RowMenu label={label} stop={t('إيقاف الصندوق', 'Stop the till')} onEdit={() => setDialog({ kind: 'till', till: r })} onStop={() => setStopping({ kind: 'registers', id: r.id, label })} />;
+
+  let body: ReactNode;
+  if (branches.status === 'error' && !branches.data) body = <LoadFailure failure={branches.failure!} onRetry={() => invalidate('branches')} />;
+  else if (!branches.data)
+    body = (
+      <div role="status" aria-busy aria-label={t('جارٍ تحميل الفروع', 'Loading the branches')} className="flex flex-col gap-2 p-3">
+        {Array.from({ length: 4 }, (_, i) => (
+          <Skeleton key={i} className="h-10 w-full" />
+        ))}
+      </div>
+    );
+  else if (list.length === 0)
+    body = (
+      <EmptyState
+        icon={<Store aria-hidden />}
+        title={t('لا فروع بعد', 'No branches yet')}
+        body={t('الفرع هو المتجر الذي تبيع فيه صناديقه. افتح الأول لتربط به صندوقاً.', 'A branch is the shop its tills sell in. Open the first to give a till a home.')}
+        action={mayAct && <Button onClick={() => setDialog({ kind: 'branch', branch: null })}>{t('افتح الفرع الأول', 'Open the first branch')}</Button>}
+      />
+    );
+  else if (phone)
+    body = (
+      <ul aria-label={t('الفروع والصناديق', 'Branches and tills')} className="flex flex-col gap-3 p-2">
+        {list.map((b) => {
+          const label = placeLabel(b, lang);
+          const details = branchDetails(b);
+          return (
+            <li key={b.id} data-branch={label} className="rounded-lg border border-border p-3">
+              <div className="flex items-center gap-2">
+                <span className="font-medium">{label}</span>
+                {b.isPrimary && <StatusPill tone="info">{t('رئيسي', 'Main')}</StatusPill>}
+                {!b.isActive && <StatusPill tone="warning">{t('موقوف', 'Stopped')}</StatusPill>}
+                <span className="ms-auto">{mayAct && branchMenu(b, label)}</span>
+              </div>
+              <p className="text-sm text-muted-fg">{[count(b), details].filter(Boolean).join(' · ')}</p>
+              <ul className="mt-2 flex flex-col gap-2 border-s border-border ps-3">
+                {tillsOf(b).map((r) => {
+                  const tl = placeLabel(r, lang);
+                  return (
+                    <li key={r.id} data-till={tl} className="flex items-start gap-2">
+                      {mark(r)}
+                      <div className="flex flex-1 flex-col">
+                        <span>
+                          {tl} {r.isActive === false && <StatusPill tone="warning">{t('موقوف', 'Stopped')}</StatusPill>}
+                        </span>
+                        <span className="text-sm text-muted-fg">{tillDetails(r)}</span>
+                      </div>
+                      {mayAct && tillMenu(r, tl)}
+                    </li>
+                  );
+                })}
+              </ul>
+            </li>
+          );
+        })}
+      </ul>
+    );
+  else
+    body = (
+      <table className="w-full text-sm" aria-label={t('الفروع والصناديق', 'Branches and tills')}>
+        <thead>
+          <tr className="border-b border-border text-muted-fg">
+            <th className="p-2 text-start font-medium">{t('الاسم', 'Name')}</th>
+            <th className="p-2 text-start font-medium">{t('التفاصيل', 'Details')}</th>
+            <th className="p-2 text-start font-medium">{t('الحالة', 'Status')}</th>
+            {mayAct && <th className="p-2 text-start font-medium">{t('إجراءات', 'Actions')}</th>}
+          </tr>
+        </thead>
+        <tbody>
+          {list.flatMap((b) => {
+            const label = placeLabel(b, lang);
+            const open = !folded.has(b.id);
+            const Chevron = open ? ChevronDown : ChevronLeft;
+            return [
+              <tr key={b.id} data-branch={label} className="border-b border-border bg-muted/40">
+                <td className="p-2">
+                  <div className="flex items-center gap-2">
+                    <Button variant="ghost" size="sm" aria-expanded={open} onClick={() => fold(b.id)}>
+                      <Chevron className="rtl:scale-x-[-1]" aria-hidden />
+                      <span className="font-medium">{label}</span>
+                      <span className="text-muted-fg">· {count(b)}</span>
+                    </Button>
+                    {b.isPrimary && <StatusPill tone="info">{t('رئيسي', 'Main')}</StatusPill>}
+                  </div>
+                </td>
+                <td className="p-2 text-muted-fg">{branchDetails(b)}</td>
+                <td className="p-2">{status(b.isActive)}</td>
+                {mayAct && <td className="p-2">{branchMenu(b, label)}</td>}
+              </tr>,
+              ...(open
+                ? tillsOf(b).map((r) => {
+                    const tl = placeLabel(r, lang);
+                    return (
+                      <tr key={r.id} data-till={tl} className="border-b border-border">
+                        <td className="p-2 ps-10">
+                          <span className="flex items-center gap-2">
+                            {mark(r)}
+                            {tl}
+                          </span>
+                        </td>
+                        <td className="p-2 text-muted-fg">{tillDetails(r)}</td>
+                        <td className="p-2">{status(r.isActive !== false)}</td>
+                        {mayAct && <td className="p-2">{tillMenu(r, tl)}</td>}
+                      </tr>
+                    );
+                  })
+                : []),
+            ];
+          })}
+        </tbody>
+      </table>
+    );
+
+  return (
+    <div data-branches-page className="flex flex-col gap-4">
+      {mayAct && list.length > 0 && (
+        <div className="flex gap-2">
+          {anyOpen && tillsLoaded && (
+            <Button variant="outline" onClick={() => setDialog({ kind: 'till', till: null })}>
+              {t('صندوق جديد', 'New till')}
+            </Button>
+          )}
+          <Button variant="cta" onClick={() => setDialog({ kind: 'branch', branch: null })}>
+            {t('فرع جديد', 'New branch')}
+          </Button>
+        </div>
+      )}
+      <TableFrame>{body}</TableFrame>
+      {tills.status === 'error' && (
+        <section aria-label={t('الصناديق', 'Tills')}>
+          <LoadFailure failure={{ message: `${t('تعذّر تحميل الصناديق.', 'The tills could not be loaded.')} ${tills.failure?.message ?? ''}`.trim() }} onRetry={tills.reload} />
+        </section>
+      )}
+      {mayAct && list.length > 0 && <Readings tills={tillList} numerals={numerals} />}
+      <PlaceDialogs open={dialog} onClose={() => setDialog(null)} branches={list} />
+      <Confirm
+        open={stopping !== null}
+        onOpenChange={(o) => !o && setStopping(null)}
+        title={stopping ? t(`إيقاف ${stopping.label}؟`, `Stop ${stopping.label}?`) : ''}
+        body={
+          stopping?.kind === 'registers'
+            ? t('لن يتمكن هذا الصندوق من البيع بعد إيقافه، ولا يمكن إعادة تشغيله من هنا. سجل وردياته يبقى كما هو.', 'This till cannot sell once it is stopped, and nothing here turns it back on. Its shifts stay on record.')
+            : t('لن يظهر هذا الفرع في البيع بعد إيقافه، ولا يمكن إعادة تشغيله من هنا. سجلّه يبقى كما هو.', 'This branch no longer sells once it is stopped, and nothing here turns it back on. Its records stay as they are.')
+        }
+        verb={stopping?.kind === 'registers' ? t('إيقاف الصندوق', 'Stop the till') : t('إيقاف الفرع', 'Stop the branch')}
+        fallback={t('لم يُوقف.', 'It was not stopped.')}
+        onConfirm={async () => {
+          if (!stopping) return;
+          await stop(stopping.kind, stopping.id);
+          toast.showSuccess(stopping.kind === 'registers' ? t('أُوقف الصندوق', 'Till stopped') : t('أُوقف الفرع', 'Branch stopped'), stopping.label);
+          invalidate('branches');
+        }}
+      />
+    </div>
+  );
+}
+
+function Readings({ tills, numerals }: { tills: readonly Register[]; numerals: string }) {
+  const t = useT();
+  const { lang } = useLocale();
+  const fmt = useFmt();
+  const phone = usePhoneLayout();
+  const readings = useRegisterDivergence();
+  const [all, setAll] = useState(false);
+  const r = readings.data as RegisterDivergence | undefined;
+  let body: ReactNode;
+  if (readings.status === 'error' && !r) body = <LoadFailure failure={readings.failure!} onRetry={readings.reload} />;
+  else if (!r) body = <Skeleton className="h-16 w-full" />;
+  else {
+    const sessions = r.sessions;
+    const shown = all ? sessions : sessions.slice(0, DEVICES_SHOWN);
+    const deviceName = (s: (typeof sessions)[number]) => {
+      const till = s.registerId ? tills.find((x) => x.id === s.registerId) : undefined;
+      return till ? placeLabel(till, lang) : s.registerName || t('هاتف', 'Phone');
+    };
+    body = (
+      <div className="flex flex-col gap-3">
+        {r.samplesTaken === 0 ? (
+          <p>{t('لم تُسجَّل قراءات بعد هذا الشهر. يقرأ الخادم الأجهزة كل ساعة.', 'No readings yet this month. The server reads the devices every hour.')}</p>
+        ) : (
+          <>
+            <dl className="grid grid-cols-3 gap-3">
+              {(
+                [
+                  [t('ساعات تباعدت فيها الأجهزة', 'Hours the devices were apart'), r.divergentHours],
+                  [t('أكثر أجهزة في الخدمة معاً', 'Most devices in service at once'), r.mostSessionsInService],
+                  [t('قراءات هذا الشهر', 'Readings this month'), r.samplesTaken],
+                ] as const
+              ).map(([label, value]) => (
+                <div key={label} className="flex flex-col">
+                  <dt className="text-sm text-muted-fg">{label}</dt>
+                  <dd className="text-lg font-semibold">{fmt.num(Math.round(value), 0)}</dd>
+                </div>
+              ))}
+            </dl>
+            <p className="text-sm text-muted-fg">
+              {t(
+                `تُعدّ الساعة متباعدة حين يصل جهازٌ إلى الخادم ويتأخر آخر أكثر من ${fmt.num(Math.round(r.thresholdMinutes), 0)} دقيقة.`,
+                `An hour counts as apart when one device reached the server and another was silent for over ${fmt.num(Math.round(r.thresholdMinutes), 0)} minutes.`,
+              )}
+            </p>
+          </>
+        )}
+        {sessions.length === 0 ? (
+          <p>{t('لا أجهزة في الخدمة الآن.', 'No device is in service now.')}</p>
+        ) : phone ? (
+          <ul aria-label={t('الأجهزة في الخدمة', 'Devices in service')} className="flex flex-col gap-2">
+            {shown.map((s) => (
+              <li key={s.sessionId} data-device>
+                <span className="font-medium">{deviceName(s)}</span>
+                <span className="block text-sm text-muted-fg">
+                  {t('في الخدمة منذ', 'In service since')} {fmt.date(s.firstSeenAt, 'datetime')} · {t('آخر اتصال', 'Last seen')} {fmt.date(s.lastSeenAt, 'datetime')}
+                </span>
+              </li>
+            ))}
+          </ul>
+        ) : (
+          <table className="w-full text-sm" aria-label={t('الأجهزة في الخدمة', 'Devices in service')}>
+            <thead>
+              <tr className="text-muted-fg">
+                <th className="p-2 text-start font-medium">{t('الجهاز', 'Device')}</th>
+                <th className="p-2 text-start font-medium">{t('في الخدمة منذ', 'In service since')}</th>
+                <th className="p-2 text-start font-medium">{t('آخر اتصال', 'Last seen')}</th>
+              </tr>
+            </thead>
+            <tbody>
+              {shown.map((s) => (
+                <tr key={s.sessionId} data-device>
+                  <td className="p-2">{deviceName(s)}</td>
+                  <td className="p-2">{fmt.date(s.firstSeenAt, 'datetime')}</td>
+                  <td className="p-2">{fmt.date(s.lastSeenAt, 'datetime')}</td>
+                </tr>
+              ))}
+            </tbody>
+          </table>
+        )}
+        {sessions.length > DEVICES_SHOWN && (
+          <Button variant="ghost" className="w-fit" onClick={() => setAll((a) => !a)}>
+            {all ? t('عرض أقل', 'Show fewer') : t(`عرض ${moreDevices(sessions.length - DEVICES_SHOWN, numerals, 'ar')}`, `Show ${moreDevices(sessions.length - DEVICES_SHOWN, numerals, 'en')}`)}
+          </Button>
+        )}
+      </div>
+    );
+  }
+  return (
+    <section aria-labelledby="devices-in-step" className="flex flex-col gap-2 rounded-xl border border-border p-4">
+      <h2 id="devices-in-step" className="font-semibold">
+        {t('تزامن الأجهزة هذا الشهر', 'Devices in step this month')}
+      </h2>
+      {body}
+    </section>
+  );
+}
