@@ -71,7 +71,7 @@ describe('the back office’s Settings at the till', () => {
     await go(page, '/settings/system?from=mail');
     await expect.poll(() => here(page)).toBe('/settings/shop?from=mail');
     expect(await refusal(page).count()).toBe(0);
-    expect(await rail(page)).toEqual(['المتجر', 'العملة وسعر الصرف', 'البيع والدفع', 'رسائل واتساب', 'الإشعارات', 'الفروع والصناديق', 'المستخدمون', 'هذا الجهاز', 'حسابي']);
+    expect(await rail(page)).toEqual(['المتجر', 'العملة وسعر الصرف', 'البيع والدفع', 'رسائل واتساب', 'الإشعارات', 'الفروع والصناديق', 'المستخدمون', 'مفاتيح الربط', 'هذا الجهاز', 'حسابي']);
     await go(page, '/sale');
     await fromScanBox(page, 'Control+Digit9');
     await expect.poll(() => here(page)).toBe('/settings/shop');

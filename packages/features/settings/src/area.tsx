@@ -12,7 +12,7 @@ export const SettingsIcon = Settings;
 const SettingsRouter = lazyPart(() => import('./ui/SettingsRouter'), PageFallback);
 
 /** The sections whose pages exist, in the rail's order. */
-export const BUILT_SECTIONS: readonly SectionName[] = Object.freeze(['shop', 'money', 'selling', 'notifications', 'messages', 'branches', 'users', 'device', 'account']);
+export const BUILT_SECTIONS: readonly SectionName[] = Object.freeze(['shop', 'money', 'selling', 'notifications', 'messages', 'branches', 'users', 'api-keys', 'device', 'account']);
 
 export function settingsAreaOf(built: readonly SectionName[]): Area {
   const shown = SETTINGS_SECTIONS.filter((s) => built.includes(s.name));

@@ -16,6 +16,7 @@ const MessagesSettings = lazyPart(() => import('./MessagesSettings'), PageFallba
 const DeviceSettings = lazyPart(() => import('./DeviceSettings'), PageFallback);
 const AccountSettings = lazyPart(() => import('@nolva/features/profile').then((m) => m.AccountSettings), PageFallback);
 const BranchesSettings = lazyPart(() => import('./BranchesSettings'), PageFallback);
+const ApiKeysSettings = lazyPart(() => import('./ApiKeysSettings'), PageFallback);
 
 function SectionPage({ section }: { section: SectionName }) {
   switch (section) {
@@ -35,6 +36,8 @@ function SectionPage({ section }: { section: SectionName }) {
       return <DeviceSettings />;
     case 'account':
       return <AccountSettings />;
+    case 'api-keys':
+      return <ApiKeysSettings />;
     default:
       return null;
   }
