@@ -17,7 +17,7 @@ vi.mock('../application/hooks', () => ({ useApiKeys: () => ({ status: 'ready', d
 vi.mock('../application/useCases', () => ({ useCreateApiKey: () => world.create, useRevokeApiKey: () => world.revoke }));
 
 const listed = (over: Record<string, unknown>) => ({ id: 'k1', name: 'Books', prefix: 'nvk_abc', scope: 1, createdAt: '2026-12-01T00:00:00Z', expiresAt: null, lastUsedAt: null, revokedAt: null, isUsable: true, ...over });
-const refusal = (status: number, body: unknown) => new ApiError('refused', 'ERR', {}, { status, data: body, headers: {} } as never);
+const refusal = (status: number, body: unknown) => new ApiError('refused', 'ERR_BAD_REQUEST', {}, { status, data: body, headers: {} } as never);
 
 beforeEach(() => {
   world.keys = [listed({}), listed({ id: 'k2', name: 'Old', isUsable: false, expiresAt: '2026-12-02T00:00:00Z' }), listed({ id: 'k3', name: 'Gone', revokedAt: '2026-12-03T00:00:00Z' })];
