@@ -78,6 +78,7 @@ export {
   DialogContent,
   DialogHeader,
   DialogFooter,
+  DialogVerbs,
   DialogTitle,
   DialogDescription,
   dialogLayout,

@@ -93,6 +93,22 @@ export function DialogFooter({ className, showCloseButton = false, children, ...
   );
 }
 
+/** A form dialog's Cancel and its verb, which is busy and disabled while the request runs. */
+export function DialogVerbs({ busy, verb, onCancel, disabled = false }: { busy: boolean; verb: ReactNode; onCancel: () => void; disabled?: boolean }) {
+  const t = useT();
+  return (
+    <DialogFooter>
+      <Button type="button" variant="outline" onClick={onCancel}>
+        {t('إلغاء', 'Cancel')}
+      </Button>
+      <Button type="submit" disabled={busy || disabled} aria-busy={busy || undefined}>
+        {busy && <Spinner />}
+        {verb}
+      </Button>
+    </DialogFooter>
+  );
+}
+
 export function DialogTitle({ className, ...props }: ComponentProps<typeof DG.Title>) {
   return <DG.Title data-slot="dialog-title" className={cn('px-10 text-lg leading-none font-semibold sm:ps-0 sm:pe-10', className)} {...props} />;
 }

@@ -4,7 +4,7 @@ import { useId, useState, type FormEvent } from 'react';
 import { serverFailure, useOtherName, type Failure } from '@nolva/api-client';
 import { invalidate } from '@nolva/api-client/resources';
 import { useLocale, useT } from '@nolva/i18n';
-import { Button, Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, FormFailure, Input, Select, SelectContent, SelectItem, SelectTrigger, SelectValue, Spinner } from '@nolva/kit';
+import { Dialog, DialogContent, DialogDescription, DialogHeader, DialogVerbs, DialogTitle, FormFailure, Input, Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from '@nolva/kit';
 import { NameField, useToast } from '@nolva/ui';
 import { useCreateBranch, useCreateRegister, useUpdateBranch, useUpdateRegister } from '../application/useCases';
 import { placeLabel, savedNames, startingName, takesSuggestion } from '../domain/branchesPage';
@@ -33,21 +33,6 @@ function Field({ id, label, value, onChange, ltr, placeholder }: { id: string; l
       <label htmlFor={id}>{label}</label>
       <Input id={id} dir={ltr ? 'ltr' : undefined} value={value} placeholder={placeholder} onChange={(e) => onChange(e.target.value)} />
     </div>
-  );
-}
-
-function Footer({ busy, verb, onCancel }: { busy: boolean; verb: string; onCancel: () => void }) {
-  const t = useT();
-  return (
-    <DialogFooter>
-      <Button type="button" variant="outline" onClick={onCancel}>
-        {t('إلغاء', 'Cancel')}
-      </Button>
-      <Button type="submit" disabled={busy} aria-busy={busy || undefined}>
-        {busy && <Spinner />}
-        {verb}
-      </Button>
-    </DialogFooter>
   );
 }
 
@@ -115,7 +100,7 @@ function BranchForm({ branch, close }: { branch: ListedBranch | null; close: () 
       <Field id={`${id}-address`} label={t('العنوان', 'Address')} value={address} onChange={setAddress} />
       <Field id={`${id}-phone`} label={t('الهاتف', 'Phone')} value={phone} onChange={setPhone} ltr />
       {failure && <FormFailure failure={failure} />}
-      <Footer busy={busy} verb={branch ? t('حفظ الفرع', 'Save the branch') : t('فتح الفرع', 'Open the branch')} onCancel={close} />
+      <DialogVerbs busy={busy} verb={branch ? t('حفظ الفرع', 'Save the branch') : t('فتح الفرع', 'Open the branch')} onCancel={close} />
     </form>
   );
 }
@@ -184,7 +169,7 @@ function TillForm({ till, branches, close }: { till: Register | null; branches: 
       <NameField id={`${id}-name`} label={t('اسم الصندوق', 'Till name')} value={name} onChange={setName} other={suggestion.other} invalid={Boolean(problem)} error={problem ?? undefined} />
       <Field id={`${id}-code`} label={t('الرمز', 'Code')} value={code} onChange={setCode} ltr placeholder={t('مثال: R1', 'e.g. R1')} />
       {failure && <FormFailure failure={failure} />}
-      <Footer busy={busy} verb={till ? t('حفظ الصندوق', 'Save the till') : t('إضافة الصندوق', 'Add the till')} onCancel={close} />
+      <DialogVerbs busy={busy} verb={till ? t('حفظ الصندوق', 'Save the till') : t('إضافة الصندوق', 'Add the till')} onCancel={close} />
     </form>
   );
 }

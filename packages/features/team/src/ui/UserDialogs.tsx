@@ -4,7 +4,7 @@ import { useId, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { invalidate } from '@nolva/api-client/resources';
 import { serverFailure, type Failure } from '@nolva/api-client';
 import { useT } from '@nolva/i18n';
-import { Button, Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle, FormFailure, Input, PasswordInput, Spinner, Switch } from '@nolva/kit';
+import { Dialog, DialogContent, DialogDescription, DialogHeader, DialogVerbs, DialogTitle, FormFailure, Input, PasswordInput, Switch } from '@nolva/kit';
 import { useToast } from '@nolva/ui';
 import { useCreateUser, useResetUserPassword, useUpdateUser } from '../application/useCases';
 import { USERS_TAG } from '../application/resources';
@@ -34,21 +34,6 @@ function Shell({ open, onOpenChange, title, description, children }: { open: boo
         </DialogContent>
       )}
     </Dialog>
-  );
-}
-
-function Footer({ busy, verb, onCancel }: { busy: boolean; verb: string; onCancel: () => void }) {
-  const t = useT();
-  return (
-    <DialogFooter>
-      <Button type="button" variant="outline" onClick={onCancel}>
-        {t('إلغاء', 'Cancel')}
-      </Button>
-      <Button type="submit" disabled={busy} aria-busy={busy || undefined}>
-        {busy && <Spinner />}
-        {verb}
-      </Button>
-    </DialogFooter>
   );
 }
 
@@ -179,7 +164,7 @@ function NewUserForm({ branches, close }: { branches: readonly OpenBranch[]; clo
       <RoleChoice value={form.role} onChange={(role) => set({ role })} />
       <BranchChoice value={form.branch} onChange={(branch) => set({ branch })} open={branches} role={form.role} problem={problems.branch} />
       {failure && <FormFailure failure={failure} />}
-      <Footer busy={busy} verb={t('إنشاء المستخدم', 'Create the user')} onCancel={close} />
+      <DialogVerbs busy={busy} verb={t('إنشاء المستخدم', 'Create the user')} onCancel={close} />
     </form>
   );
 }
@@ -244,7 +229,7 @@ function EditUserForm({ user, branches, close }: { user: TeamUser; branches: rea
         <Switch id={`${id}-active`} checked={active} onCheckedChange={setActive} />
       </div>
       {failure && <FormFailure failure={failure} />}
-      <Footer busy={busy} verb={t('حفظ التعديل', 'Save the change')} onCancel={close} />
+      <DialogVerbs busy={busy} verb={t('حفظ التعديل', 'Save the change')} onCancel={close} />
     </form>
   );
 }
@@ -310,7 +295,7 @@ function SetPasswordForm({ user, close }: { user: TeamUser; close: () => void })
         <Complaint id={`${id}-problem`} text={problem} />
       </div>
       {failure && <FormFailure failure={failure} />}
-      <Footer busy={busy} verb={t('تعيين كلمة المرور', 'Set the password')} onCancel={close} />
+      <DialogVerbs busy={busy} verb={t('تعيين كلمة المرور', 'Set the password')} onCancel={close} />
     </form>
   );
 }
