@@ -94,11 +94,11 @@ export function DialogFooter({ className, showCloseButton = false, children, ...
 }
 
 /** A form dialog's Cancel and its verb, which is busy and disabled while the request runs. */
-export function DialogVerbs({ busy, verb, onCancel, disabled = false }: { busy: boolean; verb: ReactNode; onCancel: () => void; disabled?: boolean }) {
+export function DialogVerbs({ busy, verb, onCancel, disabled = false, holdCancel = false }: { busy: boolean; verb: ReactNode; onCancel: () => void; disabled?: boolean; holdCancel?: boolean }) {
   const t = useT();
   return (
     <DialogFooter>
-      <Button type="button" variant="outline" onClick={onCancel}>
+      <Button type="button" variant="outline" disabled={holdCancel && busy} onClick={onCancel}>
         {t('إلغاء', 'Cancel')}
       </Button>
       <Button type="submit" disabled={busy || disabled} aria-busy={busy || undefined}>

@@ -2,7 +2,7 @@
 import { Store } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { useT } from '@nolva/i18n';
-import { Button, cn, DialogFooter, Skeleton, Spinner } from '@nolva/kit';
+import { cn, DialogVerbs, Skeleton } from '@nolva/kit';
 
 export function SectionLoading() {
   const t = useT();
@@ -36,17 +36,6 @@ export function FiguresLoading({ label }: { label: string }) {
 }
 
 /** A dialog form's Cancel and its main button, both held while the form is sent. */
-export function FormButtons({ busy, disabled = busy, onCancel, children }: { busy: boolean; disabled?: boolean; onCancel: () => void; children: ReactNode }) {
-  const t = useT();
-  return (
-    <DialogFooter>
-      <Button type="button" variant="outline" disabled={busy} onClick={onCancel}>
-        {t('إلغاء', 'Cancel')}
-      </Button>
-      <Button type="submit" disabled={disabled} aria-busy={busy || undefined}>
-        {busy && <Spinner />}
-        {children}
-      </Button>
-    </DialogFooter>
-  );
+export function FormButtons({ busy, disabled = false, onCancel, children }: { busy: boolean; disabled?: boolean; onCancel: () => void; children: ReactNode }) {
+  return <DialogVerbs busy={busy} disabled={disabled} verb={children} onCancel={onCancel} holdCancel />;
 }
