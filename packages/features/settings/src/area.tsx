@@ -27,3 +27,9 @@ export function settingsAreaOf(built: readonly SectionName[]): Area {
 }
 
 export const area: Area = settingsAreaOf(BUILT_SECTIONS);
+
+// Parts other pages draw, each loaded the first time it is drawn, with the page's fallback meanwhile.
+export const LazyDebtReminders = lazyPart(() => import('./ui/DebtReminders').then((m) => m.DebtReminders), PageFallback);
+export const LazyPaymentMethods = lazyPart(() => import('./ui/PaymentMethods').then((m) => m.PaymentMethods), PageFallback);
+export const LazyScaleLabels = lazyPart(() => import('./ui/ScaleLabels').then((m) => m.ScaleLabels), PageFallback);
+export const LazyRateSourceName = lazyPart(() => import('./application/rateWords').then((m) => m.RateSourceName), PageFallback);

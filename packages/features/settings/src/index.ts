@@ -66,7 +66,7 @@ export { RateSourceName, useRateFigure, useRateSourceName } from './application/
 export { ShopRules } from './ui/ShopRules';
 export { Feedback, Group, LockLine, Panel, SaveButton, SettingRow, SettingsPanel, SwitchRow, type PanelProps, type SettingRowProps, type SwitchRowProps } from './ui/parts';
 // The back office's Settings place.
-export { area, BUILT_SECTIONS, settingsAreaOf, SettingsIcon } from './area';
+export { area, BUILT_SECTIONS, LazyDebtReminders, LazyPaymentMethods, LazyRateSourceName, LazyScaleLabels, settingsAreaOf, SettingsIcon } from './area';
 export { rolesOf, SETTINGS_SECTIONS, type SectionName, type SettingsSectionInfo } from './domain/sections';
 // How the typed shop rules and the shop's details are read.
 export { CREDIT_LIMIT_MAX, parseCeiling, parseCreditLimit, type CreditLimit } from './domain/typedRules';
