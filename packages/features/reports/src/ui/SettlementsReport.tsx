@@ -18,11 +18,6 @@ import {
   HeldFormDialog,
   Input,
   LoadFailure,
-  Select,
-  SelectContent,
-  SelectItem,
-  SelectTrigger,
-  SelectValue,
   Skeleton,
   StatusPill,
   TableFrame,
@@ -35,7 +30,7 @@ import { SETTLEMENTS_TAG, useReconciliation, useRecordSettlement } from '../appl
 import { useReportsPeriod } from '../application/useReportsPeriod';
 import type { ReportPeriod } from '../domain/period';
 import { noDifference, quietPeriod, SETTLEMENT_METHODS, SETTLEMENT_STATES, settlementBody, settlementMethodName, settlementState, type ReconciliationLine } from '../domain/settlements';
-import { FormButtons, ShopWideNote } from './parts';
+import { FormButtons, MethodChoice, ShopWideNote } from './parts';
 import { WalletConfirmations } from './WalletConfirmations';
 
 export function PeriodText({ period }: { period: ReportPeriod }) {
@@ -213,23 +208,7 @@ export function RecordSettlementDialog({ open, onOpenChange, period }: { open: b
           <PeriodText period={period} />.
         </DialogDescription>
       </DialogHeader>
-      <div className="flex flex-col gap-1">
-        <label htmlFor="settlement-method" className="text-sm font-medium">
-          {t('الوسيلة', 'Method')}
-        </label>
-        <Select value={String(method)} onValueChange={(v) => setMethod(Number(v))}>
-          <SelectTrigger id="settlement-method">
-            <SelectValue />
-          </SelectTrigger>
-          <SelectContent>
-            {SETTLEMENT_METHODS.map((m) => (
-              <SelectItem key={m} value={String(m)}>
-                {settlementMethodName(m, t)}
-              </SelectItem>
-            ))}
-          </SelectContent>
-        </Select>
-      </div>
+      <MethodChoice id="settlement-method" label={t('الوسيلة', 'Method')} value={method} onChange={setMethod} methods={SETTLEMENT_METHODS} nameOf={(m) => settlementMethodName(m, t)} />
       {amount('settlement-syp', t('المبلغ بالليرة', 'Amount in lira'), fmt.sign(), syp, setSyp)}
       {amount('settlement-usd', t('المبلغ بالدولار', 'Amount in dollars'), '$', usd, setUsd)}
       {problem && (

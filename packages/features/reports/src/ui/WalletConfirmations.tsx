@@ -20,11 +20,6 @@ import {
   LoadFailure,
   Notice,
   Section,
-  Select,
-  SelectContent,
-  SelectItem,
-  SelectTrigger,
-  SelectValue,
   Skeleton,
   StatusPill,
   TenderDot,
@@ -33,7 +28,7 @@ import {
 import { DateText, IdentText, useFmt, useToast } from '@nolva/ui';
 import { useRecordWalletConfirmation, useWalletConfirmations, WALLET_CONFIRMATIONS_TAG } from '../application/resources';
 import type { ReportPeriod } from '../domain/period';
-import { FormButtons } from './parts';
+import { FormButtons, MethodChoice } from './parts';
 import {
   amountTyping,
   confirmationBody,
@@ -228,23 +223,7 @@ export function RecordConfirmationDialog({ open, onOpenChange }: { open: boolean
           )}
         </DialogDescription>
       </DialogHeader>
-      <div className="flex flex-col gap-1">
-        <label htmlFor="confirmation-wallet" className="text-sm font-medium">
-          {t('المحفظة', 'Wallet')}
-        </label>
-        <Select value={String(method)} onValueChange={(v) => setMethod(Number(v))}>
-          <SelectTrigger id="confirmation-wallet">
-            <SelectValue />
-          </SelectTrigger>
-          <SelectContent>
-            {Object.values(WALLET_METHODS).map((m) => (
-              <SelectItem key={m} value={String(m)}>
-                {methodName(m, '', t)}
-              </SelectItem>
-            ))}
-          </SelectContent>
-        </Select>
-      </div>
+      <MethodChoice id="confirmation-wallet" label={t('المحفظة', 'Wallet')} value={method} onChange={setMethod} methods={Object.values(WALLET_METHODS)} nameOf={(m) => methodName(m, '', t)} />
       <div className="flex flex-col gap-1">
         <label htmlFor="confirmation-amount" className="text-sm font-medium">
           {t('المبلغ', 'Amount')}

@@ -2,7 +2,7 @@
 import { Store } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { useT } from '@nolva/i18n';
-import { cn, DialogVerbs, Skeleton } from '@nolva/kit';
+import { cn, DialogVerbs, Select, SelectContent, SelectItem, SelectTrigger, SelectValue, Skeleton } from '@nolva/kit';
 
 export function SectionLoading() {
   const t = useT();
@@ -38,4 +38,27 @@ export function FiguresLoading({ label }: { label: string }) {
 /** A dialog form's Cancel and its main button, both held while the form is sent. */
 export function FormButtons({ busy, disabled = false, onCancel, children }: { busy: boolean; disabled?: boolean; onCancel: () => void; children: ReactNode }) {
   return <DialogVerbs busy={busy} disabled={disabled} verb={children} onCancel={onCancel} holdCancel />;
+}
+
+/** A labelled choice among payment methods, each kept by its number. */
+export function MethodChoice({ id, label, value, onChange, methods, nameOf }: { id: string; label: string; value: number; onChange: (method: number) => void; methods: readonly number[]; nameOf: (method: number) => string }) {
+  return (
+    <div className="flex flex-col gap-1">
+      <label htmlFor={id} className="text-sm font-medium">
+        {label}
+      </label>
+      <Select value={String(value)} onValueChange={(v) => onChange(Number(v))}>
+        <SelectTrigger id={id}>
+          <SelectValue />
+        </SelectTrigger>
+        <SelectContent>
+          {methods.map((m) => (
+            <SelectItem key={m} value={String(m)}>
+              {nameOf(m)}
+            </SelectItem>
+          ))}
+        </SelectContent>
+      </Select>
+    </div>
+  );
 }
