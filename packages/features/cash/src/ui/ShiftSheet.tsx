@@ -58,7 +58,7 @@ function OneShift({ shift, where, onChange, onApprove }: { shift: ShiftRow; wher
           {cashierWords(shift)} · <DateText at={opened} />
           {closedAt ? (
             <>
-              {' → '}
+              {t(' ← ', ' → ')}
               <DateText at={closedAt} kind={sameDay ? 'time' : 'datetime'} />
             </>
           ) : null}

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, render, screen } from '@testing-library/react';
 import { LocaleProvider } from '@nolva/ui';
 import type { ZReport } from '../domain/zReport';
-import { ZReportView } from './ZReportView';
+import { ZReportLine, ZReportView } from './ZReportView';
 import { RegisterFilter } from './ZReportsPage';
 
 afterEach(() => {
@@ -54,6 +54,17 @@ describe('the Z report on screen', () => {
     cleanup();
     show(<ZReportView report={{ ...REPORT, denominationCounts: [{ currency: 'SYP', denomination: 5_000, count: 1, total: 5_000 }] }} />);
     expect(screen.getByText('The count')).toBeTruthy();
+  });
+});
+
+describe('the line under a Z report', () => {
+  // The arrow points from the opening to the close in the way each language reads.
+  it.each([
+    ['ar', '←'],
+    ['en', '→'],
+  ])('in %s runs %s from the opening to the close', (lang, arrow) => {
+    const el = show(<ZReportLine report={REPORT} />, { lang });
+    expect(el.textContent).toContain(` ${arrow} `);
   });
 });
 

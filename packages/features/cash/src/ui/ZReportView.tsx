@@ -16,7 +16,7 @@ export function ZReportLine({ report }: { report: ZReport }) {
   return (
     <>
       {report.cashierName ?? ''} · <DateText at={report.openedAt} />
-      {' → '}
+      {t(' ← ', ' → ')}
       {report.closedAt ? <DateText at={report.closedAt} /> : t('لم تُغلق بعد', 'not closed yet')}
     </>
   );

@@ -82,7 +82,7 @@ export function ShiftSpan({ shift, now }: { shift: ShiftRow; now?: number }) {
   return (
     <span className="inline-flex flex-col">
       <span className="whitespace-nowrap">
-        <DateText at={opened} /> {'←'} {closedAt === null ? t('الآن', 'now') : <DateText at={closedAt} kind={sameDay ? 'time' : 'datetime'} />}
+        <DateText at={opened} /> {t('←', '→')} {closedAt === null ? t('الآن', 'now') : <DateText at={closedAt} kind={sameDay ? 'time' : 'datetime'} />}
       </span>
       <span className="text-xs text-muted-fg">
         {closedAt === null ? t(`مفتوحة منذ ${length(at - openedMs)}`, `Open for ${length(at - openedMs)}`) : length(Date.parse(closedAt) - openedMs)}
