@@ -3,7 +3,7 @@
 export * from './domain/orderStatus';
 export * from './domain/records';
 export { PURCHASING_TAG } from './domain/tag';
-export { fetchSuppliers, createSupplier, fetchSupplierBalances, fetchOrders, createOrder, placeOrder, cancelOrder, recordSupplierPayment, fetchTradeLinks, type NewSupplier, type NewOrder, type NewOrderItem, type OrderQuery } from './data/purchasingApi';
+export { fetchSuppliers, createSupplier, fetchSupplierBalances, fetchOrders, createOrder, placeOrder, cancelOrder, recordSupplierPayment, fetchTradeLinks, acceptTradeLink, blockTradeLink, endTradeLink, sendPaymentNotice, type PaymentSource, type NewSupplier, type NewOrder, type NewOrderItem, type OrderQuery } from './data/purchasingApi';
 export { listBuyingDocs, fetchBuyingDoc, type BuyingQuery, type ReceiptBody, type ReceiptQuantity, type OrderReceiptLine, type FreeReceiptLine } from './data/buying';
 export * from './application/resources';
 export { purchasingActions, type PurchasingWrites } from './application/actions';

@@ -86,6 +86,30 @@ export async function fetchTradeLinks(signal?: AbortSignal): Promise<TradeLinks>
   return readTradeLinks(data);
 }
 
+// The four trade writes this place lends the distributors page: they live here,
+// below the trade network, so both reach the one copy of each call.
+
+/** `supplierId` null adds a new supplier named after the distributor. */
+export async function acceptTradeLink(id: string, supplierId: string | null): Promise<unknown> {
+  return (await api.post(`/v1/trade/links/${at(id)}/accept`, { supplierId })).data;
+}
+
+export async function blockTradeLink(id: string): Promise<void> {
+  await api.post(`/v1/trade/links/${at(id)}/block`);
+}
+
+/** Ends an active link, or withdraws a proposed one. */
+export async function endTradeLink(id: string): Promise<void> {
+  await api.post(`/v1/trade/links/${at(id)}/end`);
+}
+
+/** A payment the shop made to its linked supplier, or one the distributor received on its credit book. */
+export type PaymentSource = { readonly supplierPaymentId: string } | { readonly daftarMovementId: string };
+
+export async function sendPaymentNotice(source: PaymentSource, note: string | null = null): Promise<unknown> {
+  return (await api.post('/v1/trade/payment-notices', { ...source, note })).data;
+}
+
 /** Sent under a key made once per opening of the dialog, so a retry after a lost answer pays once. */
 export async function recordSupplierPayment(body: SupplierPayment, idempotencyKey: string): Promise<{ id: string }> {
   const { data } = await api.post(`${ROOT}/payments`, body, { headers: { 'Idempotency-Key': idempotencyKey } });

@@ -4,27 +4,15 @@
 import api from '@nolva/api-client/http';
 import { applyBody, readApplyResult, readEnvelope, readInvoiceable, readOpened, type ApplyResult, type Box, type InvoiceableSale, type OpenedEnvelope, type ProductMapping, type TradeEnvelope } from '../domain/records';
 
-export { fetchTradeLinks } from '@nolva/features/purchasing';
+// The links read and the four writes purchasing lends the distributors page are
+// purchasing's, one copy each; the trade network offers them as its own.
+export { fetchTradeLinks, acceptTradeLink, blockTradeLink, endTradeLink, sendPaymentNotice, type PaymentSource } from '@nolva/features/purchasing';
 
 const BOX_LIMIT = 200;
 const path = (id: string) => encodeURIComponent(id);
 
 export async function inviteTradeLink(customerId: string): Promise<unknown> {
   return (await api.post('/v1/trade/links', { customerId })).data;
-}
-
-/** `supplierId` null adds a new supplier named after the distributor. */
-export async function acceptTradeLink(id: string, supplierId: string | null): Promise<unknown> {
-  return (await api.post(`/v1/trade/links/${path(id)}/accept`, { supplierId })).data;
-}
-
-export async function blockTradeLink(id: string): Promise<void> {
-  await api.post(`/v1/trade/links/${path(id)}/block`);
-}
-
-/** Ends an active link, or withdraws a proposed one. */
-export async function endTradeLink(id: string): Promise<void> {
-  await api.post(`/v1/trade/links/${path(id)}/end`);
 }
 
 export async function fetchEnvelopes(box: Box, signal?: AbortSignal): Promise<TradeEnvelope[]> {
@@ -48,12 +36,6 @@ export async function sendTradeInvoice(saleId: string, note: string | null): Pro
 
 export async function sendTradeReceipt(purchaseOrderId: string, note: string | null): Promise<unknown> {
   return (await api.post('/v1/trade/receipts', { purchaseOrderId, note })).data;
-}
-
-export type PaymentSource = { readonly supplierPaymentId: string } | { readonly daftarMovementId: string };
-
-export async function sendPaymentNotice(source: PaymentSource, note: string | null = null): Promise<unknown> {
-  return (await api.post('/v1/trade/payment-notices', { ...source, note })).data;
 }
 
 export async function sendStatement(linkId: string, note: string | null = null): Promise<unknown> {

@@ -3,12 +3,12 @@
 import { MoreHorizontal, Store } from 'lucide-react';
 import { useState } from 'react';
 import { invalidate, serverFailure } from '@nolva/api-client';
+import { purchasingActions } from '@nolva/features/purchasing';
 import { useT } from '@nolva/i18n';
 import { Button, DropdownMenu, DropdownMenuContent, DropdownMenuItem, DropdownMenuTrigger, StatusPill, ToneIcon } from '@nolva/kit';
 import { Money, Num, useFmt, useToast } from '@nolva/ui';
 import { TRADE_TAG, useSupplierStatement } from '../application/resources';
 import { tradeFailure } from '../application/useApplyEnvelope';
-import { endTradeLink, sendPaymentNotice } from '../data/tradeApi';
 import { noticePayments, type TradeLink } from '../domain/records';
 import { LINK_STATE_WORDS } from '../domain/words';
 import { ConfirmAlert, NoticeChoiceDialog } from './dialogs';
@@ -68,6 +68,7 @@ export function DistributorRow({ link, admin }: { link: TradeLink; admin: boolea
 function EndConfirm({ link, open, close }: { link: TradeLink; open: boolean; close: () => void }) {
   const t = useT();
   const toast = useToast();
+  const endTradeLink = purchasingActions.endTradeLink();
   const name = link.proposerName;
   return (
     <ConfirmAlert
@@ -90,6 +91,7 @@ function PaymentNoticeDialog({ link, supplierId, open, close }: { link: TradeLin
   const t = useT();
   const fmt = useFmt();
   const toast = useToast();
+  const sendPaymentNotice = purchasingActions.sendPaymentNotice();
   const statement = useSupplierStatement(supplierId, open);
   const payments = noticePayments(statement.data);
   const name = link.proposerName;

@@ -1,10 +1,11 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Direction } from 'radix-ui';
 import { MemoryRouter } from 'react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthContext, clearResourceCache } from '@nolva/api-client';
 import type * as ApiClient from '@nolva/api-client';
+import type * as Purchasing from '@nolva/features/purchasing';
 import { LocaleContext } from '@nolva/i18n';
 import { localeValue } from '@nolva/kit/testing';
 import { ToastProvider } from '@nolva/ui';
@@ -17,15 +18,40 @@ const LINKS = {
     { id: 'act-1', status: 'Active', proposerName: 'Nabe Dairy', proposerPhone: '+963944100002', respondedAt: '2026-12-01T00:00:00Z', supplierId: 's1', supplierName: 'Nabe' },
   ],
 };
+const STATEMENT = {
+  supplierId: 's1',
+  entries: [
+    { kind: 'receipt', at: '2026-12-02T09:00:00Z', documentId: 'gr-1', owedUsd: 40 },
+    { kind: 'payment', at: '2026-12-03T09:00:00Z', documentId: 'pay-1', paidUsd: 15 },
+    { kind: 'payment', at: '2026-12-05T09:00:00Z', documentId: 'pay-2', paidUsd: 12.5 },
+  ],
+};
 const fake = vi.hoisted(() => ({
   get: async (path: string) => {
-    const data = path === '/v1/trade/links' ? LINKS : path === '/v1/purchasing/suppliers' ? [] : [];
+    const data = path === '/v1/trade/links' ? LINKS : path === '/v1/purchasing/suppliers/s1/statement' ? STATEMENT : [];
     return { status: 200, statusText: 'OK', headers: {}, data, config: {} };
   },
-  post: async () => ({ status: 200, statusText: 'OK', headers: {}, data: {}, config: {} }),
+  post: vi.fn(async () => ({ status: 200, statusText: 'OK', headers: {}, data: {}, config: {} })),
 }));
 vi.mock('@nolva/api-client', async (original) => ({ ...(await original<typeof ApiClient>()), api: fake }));
 vi.mock('@nolva/api-client/http', async (original) => ({ ...(await original<object>()), default: fake }));
+
+// The four trade writes stood in where purchasing lends them, so a page that
+// went round the table would reach the engine stand-in instead.
+const lent = vi.hoisted(() => ({ calls: [] as unknown[][] }));
+vi.mock('@nolva/features/purchasing', async (original) => {
+  const real = await original<typeof Purchasing>();
+  const stand =
+    (name: string) =>
+    () =>
+    async (...args: unknown[]) => {
+      lent.calls.push([name, ...args]);
+    };
+  return {
+    ...real,
+    purchasingActions: { ...real.purchasingActions, acceptTradeLink: stand('acceptTradeLink'), blockTradeLink: stand('blockTradeLink'), endTradeLink: stand('endTradeLink'), sendPaymentNotice: stand('sendPaymentNotice') },
+  };
+});
 
 const page = (role: string) => (
   <MemoryRouter initialEntries={['/purchasing/distributors']}>
@@ -41,7 +67,14 @@ const page = (role: string) => (
   </MemoryRouter>
 );
 
-beforeEach(() => clearResourceCache());
+beforeEach(() => {
+  clearResourceCache();
+  lent.calls = [];
+  fake.post.mockClear();
+});
+
+type User = ReturnType<typeof userEvent.setup>;
+const more = async (user: User) => user.click(await screen.findByRole('button', { name: 'More on Nabe Dairy' }));
 
 describe('the distributors page', () => {
   it('shows a manager the invitation without answers and a live link without ending it, a lapsed one nowhere', async () => {
@@ -66,5 +99,50 @@ describe('the distributors page', () => {
     expect(accept().disabled).toBe(true);
     await user.click(screen.getByRole('radio', { name: 'A new supplier' }));
     expect(accept().disabled).toBe(false);
+  });
+
+  it.each<[string, (user: User) => Promise<void>, unknown[]]>([
+    [
+      'accepting onto a new supplier',
+      async (user) => {
+        await user.click(await screen.findByRole('button', { name: 'Accept' }));
+        await user.click(screen.getByRole('button', { name: 'Accept the link' }));
+      },
+      ['acceptTradeLink', 'inv-1', null],
+    ],
+    [
+      'blocking the invitation',
+      async (user) => {
+        await user.click(await screen.findByRole('button', { name: 'Block' }));
+        await user.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: 'Block' }));
+      },
+      ['blockTradeLink', 'inv-1'],
+    ],
+    [
+      'ending the live link',
+      async (user) => {
+        await more(user);
+        await user.click(await screen.findByRole('menuitem', { name: 'End the link' }));
+        await user.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: 'End the link' }));
+      },
+      ['endTradeLink', 'act-1'],
+    ],
+    [
+      'telling them of the newest payment on the statement',
+      async (user) => {
+        await more(user);
+        await user.click(await screen.findByRole('menuitem', { name: 'Tell them of a payment' }));
+        const choices = await screen.findAllByRole('radio');
+        await user.click(choices[0]!);
+        await user.click(screen.getByRole('button', { name: 'Send the notice' }));
+      },
+      ['sendPaymentNotice', { supplierPaymentId: 'pay-2' }, null],
+    ],
+  ])('reaches the engine through the write purchasing lends it when %s', async (_name, act, call) => {
+    const user = userEvent.setup();
+    render(page('Owner'));
+    await act(user);
+    await waitFor(() => expect(lent.calls).toEqual([call]));
+    expect(fake.post).not.toHaveBeenCalled();
   });
 });

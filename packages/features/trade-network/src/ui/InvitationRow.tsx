@@ -2,7 +2,7 @@
 import { MailQuestion } from 'lucide-react';
 import { useState } from 'react';
 import { invalidate, serverFailure, type Failure } from '@nolva/api-client';
-import { SupplierSelect, useSuppliers } from '@nolva/features/purchasing';
+import { purchasingActions, SupplierSelect, useSuppliers } from '@nolva/features/purchasing';
 import { useT } from '@nolva/i18n';
 import {
   Button,
@@ -18,7 +18,6 @@ import {
 } from '@nolva/kit';
 import { Num, useFmt, useToast } from '@nolva/ui';
 import { TRADE_TAG } from '../application/resources';
-import { acceptTradeLink, blockTradeLink } from '../data/tradeApi';
 import type { TradeLink } from '../domain/records';
 import { ConfirmAlert } from './dialogs';
 
@@ -60,6 +59,7 @@ export function InvitationRow({ link, admin }: { link: TradeLink; admin: boolean
 function AcceptDialog({ link, open, close }: { link: TradeLink; open: boolean; close: () => void }) {
   const t = useT();
   const toast = useToast();
+  const acceptTradeLink = purchasingActions.acceptTradeLink();
   const suppliers = useSuppliers();
   const [mode, setMode] = useState<'new' | 'existing'>('new');
   const [supplierId, setSupplierId] = useState<string | null>(null);
@@ -134,6 +134,7 @@ function AcceptDialog({ link, open, close }: { link: TradeLink; open: boolean; c
 function BlockConfirm({ link, open, close }: { link: TradeLink; open: boolean; close: () => void }) {
   const t = useT();
   const toast = useToast();
+  const blockTradeLink = purchasingActions.blockTradeLink();
   const name = link.proposerName;
   return (
     <ConfirmAlert
