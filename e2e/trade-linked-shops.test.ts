@@ -1,8 +1,9 @@
 // The trade network on the distributor's side, in the real shell over the
 // stand-in build that lists the back office's credit book: the owner invites a
 // customer that is a shop, sends it a sale as an invoice and sees it taken up,
-// turns the shop's order into a credit sale, and a manager finds no linked
-// shops tab while the engine refuses them an invitation.
+// turns the shop's order into a credit sale, acknowledges what reached the shop
+// and records the shop's payment notice, and a manager finds no linked shops
+// tab while the engine refuses them an invitation.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { MockEngine } from '../scripts/mock-engine/server.mjs';
@@ -83,6 +84,54 @@ describe('linked shops at the till', () => {
     const owedAfter = ((await (await as(engine, 'owner', 'GET', `/v1/customers/${RAMI}`)).json()) as Json).outstandingBalanceUsd as number;
     expect(Math.round((owedAfter - owedBefore) * 100)).toBe(650);
     await page.keyboard.press('Escape');
+    await signOut(page);
+  });
+
+  it('sees what reached the shop of the invoice, one loaf short, acknowledges it, and records the shop’s payment notice on its book', async () => {
+    const { page } = suite.till;
+    const { engine } = suite;
+    const nour = async (method: string, path: string, body?: unknown) => {
+      const res = await as(engine, 'nour', method, path, body);
+      expect(res.status, `${method} ${path}`).toBeLessThan(300);
+      return (await res.json()) as Json;
+    };
+    // The shop places the order its applied invoice became, receives 3 of the 4 loaves, and says so.
+    const orders = (await nour('GET', '/v1/purchasing/orders?outstandingOnly=false&limit=100')) as unknown as { id: string; status: number; items: { id: string }[] }[];
+    const draft = orders.find((o) => o.status === 0)!;
+    await nour('POST', `/v1/purchasing/orders/${draft.id}/place`, { expectedAt: null });
+    await nour('POST', '/v1/purchasing/receipts', { purchaseOrderId: draft.id, lines: [{ purchaseOrderItemId: draft.items[0]!.id, quantity: 3, costRule: 2, expiresOn: null }], supplierReference: null, notes: null });
+    await nour('POST', '/v1/trade/receipts', { purchaseOrderId: draft.id, note: null });
+    // And tells of a payment it made to its supplier, the distributor.
+    const link = ((await nour('GET', '/v1/trade/links')) as { incoming: Json[] }).incoming.find((l) => l.status === 'Active')!;
+    const payment = await nour('POST', '/v1/purchasing/payments', { supplierId: link.supplierId, amountUsd: 7.5, exchangeRateSyp: 13000, method: 0, purchaseOrderId: null, note: null, fromRegisterId: null });
+    await nour('POST', '/v1/trade/payment-notices', { supplierPaymentId: payment.id, note: null });
+
+    await signInAs(page, 'owner');
+    await go(page, '/daftar/shops');
+    await page.getByRole('radio', { name: 'الواردة' }).click();
+    const inbox = page.getByRole('table', { name: 'المستندات الواردة' });
+    await inbox.getByRole('button', { name: 'إشعار استلام', exact: true }).click();
+    const receipt = page.getByRole('dialog', { name: 'إشعار استلام' });
+    await receipt.getByText('ما وصل من الفاتورة').waitFor({ timeout: 20_000 });
+    await receipt.getByText(/^نقص في/).waitFor();
+    const row = receipt.getByRole('table', { name: 'أسطر الاستلام' }).getByRole('row').nth(1);
+    expect((await row.getByRole('cell').allInnerTexts()).slice(1).map((c) => c.replace(/[٠-٩]/g, (d) => String('٠١٢٣٤٥٦٧٨٩'.indexOf(d))).trim())).toEqual(['4', '3', '1']);
+    await receipt.getByRole('button', { name: 'إقرار بالاستلام' }).click();
+    await page.getByText('أُقرّ بإشعار الاستلام').waitFor({ timeout: 20_000 });
+    await receipt.getByRole('button', { name: 'إقرار بالاستلام' }).waitFor({ state: 'detached', timeout: 20_000 });
+    await page.keyboard.press('Escape');
+    await receipt.waitFor({ state: 'detached', timeout: 20_000 });
+
+    const owed = async () => ((await (await as(engine, 'owner', 'GET', `/v1/customers/${RAMI}`)).json()) as Json).outstandingBalanceUsd as number;
+    const owedBefore = await owed();
+    await inbox.getByRole('button', { name: 'إشعار دفعة', exact: true }).click();
+    const notice = page.getByRole('dialog', { name: 'إشعار دفعة' });
+    await notice.getByText('دفعة من المتجر').waitFor({ timeout: 20_000 });
+    await notice.getByRole('button', { name: 'تأكيد وتسجيل الدفعة' }).click();
+    await page.getByText('سُجّلت الدفعة في دفاترك').waitFor({ timeout: 20_000 });
+    expect(Math.round((owedBefore - (await owed())) * 100)).toBe(750);
+    await page.keyboard.press('Escape');
+    await notice.waitFor({ state: 'detached', timeout: 20_000 });
     await signOut(page);
   });
 

@@ -1,9 +1,10 @@
 // The trade network at the real till against the mock engine, on the buying
 // shop's side: the demo shop (the distributor) invites the other demo shop,
 // whose owner accepts it on the Distributors section as a new supplier, then
-// maps and applies the distributor's invoice into a draft order; the seen mark
+// maps and applies the distributor's invoice into a draft order, places and
+// receives that order and tells the distributor what arrived; the seen mark
 // reloads the boxes once; a statement is compared with the shop's books; a
-// tampered invoice offers no Apply.
+// payment to the supplier goes as a notice; a tampered invoice offers no Apply.
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { MockEngine } from '../scripts/mock-engine/server.mjs';
@@ -121,6 +122,80 @@ describe('the trade network at the till', () => {
     expect(await statement.getByRole('button').filter({ hasText: /تطبيق|تأكيد|إقرار/ }).count()).toBe(0);
     await page.keyboard.press('Escape');
     await statement.waitFor({ state: 'hidden', timeout: 20_000 });
+  });
+
+  it('places and receives the order the invoice became, short of two loaves, and tells the distributor what arrived', async () => {
+    const { page } = suite.till;
+    const { engine } = suite;
+    const inbox = page.getByRole('table', { name: 'المستندات الواردة' });
+    await inbox.getByRole('row', { name: /طُبّق/ }).filter({ hasText: 'فاتورة' }).first().getByRole('button', { name: 'فاتورة' }).click();
+    const invoice = page.getByRole('dialog', { name: 'فاتورة' });
+    await invoice.getByRole('link', { name: 'فتح طلب الشراء' }).click();
+    const order = page.getByRole('dialog', { name: /طلب شراء\s*PO-/ });
+    await order.getByText('مسودة', { exact: true }).waitFor({ timeout: 20_000 });
+    const drafts = (await (await as(engine, 'nour', 'GET', '/v1/purchasing/orders?outstandingOnly=false&limit=100')).json()) as Json[];
+    const reference = String(drafts.find((o) => o.status === 0)!.reference);
+    await order.getByRole('button', { name: 'إرسال للمورّد' }).click();
+    await page.getByRole('dialog', { name: `إرسال ${reference} للمورّد؟` }).getByRole('button', { name: 'إرسال', exact: true }).click();
+    await order.getByText('مُرسَل', { exact: true }).waitFor({ timeout: 20_000 });
+
+    await order.getByRole('button', { name: 'استلام', exact: true }).click();
+    const form = page.getByRole('dialog', { name: `استلام على الطلب ${reference}` });
+    await form.locator('[data-line="1"]').getByLabel('الكمية').fill('8');
+    await form.getByRole('button', { name: 'استلام', exact: true }).click();
+    await form.waitFor({ state: 'detached', timeout: 20_000 }).catch(async (err: Error) => {
+      throw new Error(`${err.message}\n${await form.innerText()}`);
+    });
+    const receipt = page.getByRole('dialog', { name: /GR-/ });
+    await receipt.waitFor({ timeout: 20_000 });
+    await page.keyboard.press('Escape');
+    await receipt.waitFor({ state: 'detached', timeout: 20_000 });
+    await order.getByText('وصل بعضه', { exact: true }).waitFor({ timeout: 20_000 });
+    await page.keyboard.press('Escape');
+    await order.waitFor({ state: 'detached', timeout: 20_000 });
+
+    await go(page, '/purchasing/distributors');
+    await inbox.getByRole('row', { name: /طُبّق/ }).filter({ hasText: 'فاتورة' }).first().getByRole('button', { name: 'فاتورة' }).click();
+    await invoice.getByRole('button', { name: 'إرسال إشعار الاستلام للموزّع' }).click();
+    await page.getByText('أُرسل إشعار الاستلام إلى الموزّع').waitFor({ timeout: 20_000 });
+    await page.keyboard.press('Escape');
+    await invoice.waitFor({ state: 'detached', timeout: 20_000 });
+
+    // The distributor's inbox holds it, bread two short and tea whole.
+    const theirs = (await (await as(engine, 'owner', 'GET', '/v1/trade/envelopes?box=inbox&limit=200')).json()) as Json[];
+    const sent = theirs.find((e) => e.kind === 'Receipt')!;
+    const opened = (await (await as(engine, 'owner', 'GET', `/v1/trade/envelopes/${String(sent.id)}`)).json()) as { receipt: { lines: Json[] } };
+    expect(opened.receipt.lines.map((l) => [l.quantityInvoiced, l.quantityReceived, l.quantityShort])).toEqual([
+      [10, 8, 2],
+      [2, 2, 0],
+    ]);
+  });
+
+  it('tells the distributor of a payment on the supplier’s statement, newest first', async () => {
+    const { page } = suite.till;
+    const { engine } = suite;
+    const link = ((await (await as(engine, 'nour', 'GET', '/v1/trade/links')).json()) as { incoming: Json[] }).incoming.find((l) => l.status === 'Active')!;
+    for (const amountUsd of [5, 12.5]) {
+      const paid = await as(engine, 'nour', 'POST', '/v1/purchasing/payments', { supplierId: link.supplierId, amountUsd, exchangeRateSyp: 13000, method: 0, purchaseOrderId: null, note: null, fromRegisterId: null });
+      expect(paid.status).toBe(201);
+    }
+    await go(page, '/purchasing/distributors');
+    await page.getByRole('button', { name: 'المزيد عن بقالية الياسمين' }).click();
+    await page.getByRole('menuitem', { name: 'إشعار بدفعة سدّدتها' }).click();
+    const notice = page.getByRole('dialog', { name: 'إشعار بقالية الياسمين بدفعة' });
+    const choices = notice.getByRole('radio');
+    await choices.first().waitFor({ timeout: 20_000 });
+    expect(await choices.count()).toBe(2);
+    const send = notice.getByRole('button', { name: 'إرسال الإشعار' });
+    expect(await send.isDisabled()).toBe(true);
+    await choices.first().click();
+    await send.click();
+    await page.getByText('أُرسل إشعار الدفعة إلى بقالية الياسمين').waitFor({ timeout: 20_000 });
+    await notice.waitFor({ state: 'detached', timeout: 20_000 });
+
+    const theirs = (await (await as(engine, 'owner', 'GET', '/v1/trade/envelopes?box=inbox&limit=200')).json()) as Json[];
+    const notices = theirs.filter((e) => e.kind === 'PaymentNotice').map((e) => e.paymentNotice as Json);
+    expect(notices.map((n) => [n.direction, n.amountUsdCents])).toEqual([['shop-paid', 1250]]);
   });
 
   it('shows a tampered invoice’s words and offers no Apply', async () => {
