@@ -11,7 +11,7 @@ import type { MockEngine } from '../scripts/mock-engine/server.mjs';
 import { DEMO_SHOP, idOf, productRow } from '../scripts/mock-engine/seed.mjs';
 import { signedIn } from '../scripts/mock-engine/signIn.test-helper';
 import { SECOND_BRANCH } from '../scripts/mock-engine/till-demo.mjs';
-import { signInAs, signOut, toPlace } from './screens.js';
+import { receiveAgainstOrder, signInAs, signOut, toPlace } from './screens.js';
 import { tillOnEngine } from './suite.js';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
@@ -133,15 +133,8 @@ describe('receiving goods at the till', () => {
       const form = page.getByRole('dialog', { name: `استلام على الطلب ${reference}` });
       await choose(page, form.locator('#receive-branch'), SECOND_BRANCH.nameAr);
       await form.getByLabel('عدد كرتونة').fill(cartons);
-      await form.getByRole('button', { name: 'استلام', exact: true }).click();
-      await form.waitFor({ state: 'detached', timeout: 20_000 }).catch(async (err: Error) => {
-        throw new Error(`${err.message}\n${await form.innerText()}`);
-      });
-      // The receipt just booked opens over the order's sheet; closing it shows the order again.
-      const receipt = page.getByRole('dialog', { name: /GR-/ });
-      await receipt.waitFor({ timeout: 20_000 });
-      await page.keyboard.press('Escape');
-      await receipt.waitFor({ state: 'detached', timeout: 20_000 });
+      // Closing the receipt just booked shows the order again.
+      await receiveAgainstOrder(page, form);
       await sheet.getByText(state, { exact: true }).waitFor({ timeout: 20_000 });
     }
     expect(await sheet.getByRole('button', { name: 'استلام', exact: true }).count()).toBe(0);

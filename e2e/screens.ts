@@ -63,6 +63,21 @@ export async function openReceiptSheet(page: Page, reference: string): Promise<L
   return page.getByRole('dialog', { name: /سند استلام بضاعة/ });
 }
 
+/**
+ * Presses Receive on a receive form against an order and closes the receipt it
+ * books, which opens over the order's sheet; a form that stays says why.
+ */
+export async function receiveAgainstOrder(page: Page, form: Locator): Promise<void> {
+  await form.getByRole('button', { name: 'استلام', exact: true }).click();
+  await form.waitFor({ state: 'detached', timeout: 20_000 }).catch(async (err: Error) => {
+    throw new Error(`${err.message}\n${await form.innerText()}`);
+  });
+  const receipt = page.getByRole('dialog', { name: /GR-/ });
+  await receipt.waitFor({ timeout: 20_000 });
+  await page.keyboard.press('Escape');
+  await receipt.waitFor({ state: 'detached', timeout: 20_000 });
+}
+
 /** Turns the screens to English or back to Arabic through the palette's toggle. */
 export async function toLanguage(page: Page, to: 'English' | 'Arabic'): Promise<void> {
   await page.keyboard.press('Control+KeyK');

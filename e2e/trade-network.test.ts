@@ -10,7 +10,7 @@ import { describe, expect, it } from 'vitest';
 import type { MockEngine } from '../scripts/mock-engine/server.mjs';
 import { idOf } from '../scripts/mock-engine/seed.mjs';
 import { signedIn } from '../scripts/mock-engine/signIn.test-helper';
-import { go, signInAs } from './screens.js';
+import { go, receiveAgainstOrder, signInAs } from './screens.js';
 import { tillOnEngine } from './suite.js';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
@@ -142,14 +142,7 @@ describe('the trade network at the till', () => {
     await order.getByRole('button', { name: 'استلام', exact: true }).click();
     const form = page.getByRole('dialog', { name: `استلام على الطلب ${reference}` });
     await form.locator('[data-line="1"]').getByLabel('الكمية').fill('8');
-    await form.getByRole('button', { name: 'استلام', exact: true }).click();
-    await form.waitFor({ state: 'detached', timeout: 20_000 }).catch(async (err: Error) => {
-      throw new Error(`${err.message}\n${await form.innerText()}`);
-    });
-    const receipt = page.getByRole('dialog', { name: /GR-/ });
-    await receipt.waitFor({ timeout: 20_000 });
-    await page.keyboard.press('Escape');
-    await receipt.waitFor({ state: 'detached', timeout: 20_000 });
+    await receiveAgainstOrder(page, form);
     await order.getByText('وصل بعضه', { exact: true }).waitFor({ timeout: 20_000 });
     await page.keyboard.press('Escape');
     await order.waitFor({ state: 'detached', timeout: 20_000 });
