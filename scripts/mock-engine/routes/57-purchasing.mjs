@@ -35,7 +35,7 @@ import { DEMO_SHOP, idOf } from '../seed.mjs';
 import { bookMovement, costAfterSyp, costAfterUsd, figure, moveShelf, quantity, whole } from '../sync/stocktake.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
 import { movementExtras } from './58-stock.mjs';
-import { linksFor } from './82-trade.mjs';
+import { distributorOf, linksFor } from './82-trade.mjs';
 
 const { Decimal } = await import('@nolva/money/decimal');
 
@@ -83,6 +83,12 @@ export const dec = (n) => Decimal.from(n);
 export const money = (d, places) => d.round(places, 'AwayFromZero').toNumber();
 
 /** A counted pack as an order keeps it: with the pack's name and size, so a screen can word it. */
+// Whom an order to this supplier reaches: the seam's link first, else the
+// distributor the supplier was accepted from on the trade network.
+function sentTo(ctx, tenantId, shop, supplierId) {
+  return (shop.links ?? []).find((l) => l.supplierId === supplierId)?.distributorName ?? distributorOf(ctx, tenantId, supplierId);
+}
+
 function countedJson(store, productId, c) {
   const pack = c?.packagingId ? packsOf(store, productId).find((k) => k.id === c.packagingId) : null;
   return pack ? { packagingId: pack.id, count: Number(c.count), name: pack.name_ar ?? pack.name ?? '', baseUnits: Number(pack.base_units ?? pack.contains ?? 1) } : { packagingId: null, count: Number(c?.count) };
@@ -577,7 +583,6 @@ export function register(router, ctx) {
         });
       }
       shop.numbers.order += 1;
-      const link = (shop.links ?? []).find((l) => l.supplierId === supplier.id) ?? null;
       const order = {
         id: randomUUID(),
         reference: `PO-${String(shop.numbers.order).padStart(6, '0')}`,
@@ -586,7 +591,7 @@ export function register(router, ctx) {
         status: ORDERED,
         createdAt: new Date(Date.now() + shop.numbers.order).toISOString(),
         expectedAt: typeof body.expectedAt === 'string' ? body.expectedAt : null,
-        sentTo: link?.distributorName ?? null,
+        sentTo: sentTo(ctx, who.tenantId, shop, supplier.id),
         currency,
         exchangeRateSyp: rate.toNumber(),
         notes: typeof body.notes === 'string' ? body.notes : null,
@@ -606,7 +611,7 @@ export function register(router, ctx) {
     if (!order) return words(404, 'order_not_found', 'طلب الشراء غير موجود.', 'The purchase order does not exist.');
     if (order.status !== DRAFT) return words(409, 'order_not_draft', 'الطلب ليس مسودة.', 'The order is not a draft.');
     order.status = ORDERED;
-    order.sentTo = (shop.links ?? []).find((l) => l.supplierId === order.supplierId)?.distributorName ?? null;
+    order.sentTo = sentTo(ctx, who.tenantId, shop, order.supplierId);
     return [200, { sentTo: order.sentTo }];
   });
 

@@ -88,6 +88,12 @@ function statusFor(ctx, link, tenantId) {
   return link.status;
 }
 
+/** The distributor a shop's supplier stands for through an active link, by name, or null. */
+export function distributorOf(ctx, tenantId, supplierId) {
+  const link = state(ctx).links.find((l) => l.shopId === tenantId && l.supplierId === supplierId && statusFor(ctx, l, tenantId) === 'Active');
+  return link ? shopName(link.distributorId) : null;
+}
+
 /** The links answer of GET /api/v1/trade/links for a shop: {outgoing, incoming}. */
 export function linksFor(ctx, tenantId) {
   const { links } = state(ctx);

@@ -72,6 +72,11 @@ describe('trade links at the engine', () => {
     const suppliers = (await json(await call('GET', 'nour', '/v1/purchasing/suppliers'))) as unknown as Json[];
     expect(suppliers.map((s) => s.id)).toContain(incoming.supplierId);
     expect(((await mine('owner', live)) as Json).counterpartName).toBe('مكتبة النور');
+    // An order to that supplier reaches the distributor it stands for.
+    const bread = idOf(`product:${idOf('shop:other')}:bread`);
+    const items = [{ productId: bread, quantity: 3, unitCost: 0.25 }];
+    const placed = await json(await call('POST', 'nour', '/v1/purchasing/orders', { supplierId: incoming.supplierId, exchangeRateSyp: 13000, currency: 'USD', expectedAt: null, notes: null, items }));
+    expect(placed.sentTo).toBe('بقالية الياسمين');
   });
 
   it.each([
