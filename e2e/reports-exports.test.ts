@@ -13,7 +13,7 @@ import type { MockEngine } from '../scripts/mock-engine/server.mjs';
 import { DEMO_SHOP, idOf } from '../scripts/mock-engine/seed.mjs';
 import { signedIn } from '../scripts/mock-engine/signIn.test-helper.js';
 import { addDays, dayMidnight, shopToday } from '../packages/kit/src/period/shopDay.js';
-import { go, signInAs, signOut } from './screens.js';
+import { customPeriod, go, signInAs, signOut } from './screens.js';
 import { downloadsToTill, tillOnEngine } from './suite.js';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
@@ -129,20 +129,14 @@ describe('the accountant files at the till', () => {
     const { engine } = suite;
     const first = addDays(today, -366);
     const last = addDays(today, -1);
-    await picker(page).click();
-    await page.getByRole('menuitemradio', { name: /فترة مخصصة/ }).click();
-    const panel = page.getByRole('dialog', { name: 'فترة مخصصة' });
-    const choose = async (day: string) => {
-      await panel.getByRole('combobox', { name: 'السنة' }).selectOption(String(Number(day.slice(0, 4))));
-      await panel.getByRole('combobox', { name: 'الشهر' }).selectOption(String(Number(day.slice(5, 7))));
-    };
-    await choose(first);
-    await panel.locator(`[data-day="${first}"]`).first().click();
-    await choose(last);
-    expect(await panel.locator(`[data-day="${today}"]`).first().getAttribute('aria-disabled')).toBe('true');
-    expect(await panel.locator(`[data-day="${last}"]`).first().getAttribute('aria-disabled')).toBeNull();
+    const { panel, show, day } = await customPeriod(page, picker(page));
+    await show(first);
+    await day(first).click();
+    await show(last);
+    expect(await day(today).getAttribute('aria-disabled')).toBe('true');
+    expect(await day(last).getAttribute('aria-disabled')).toBeNull();
     expect(await panel.textContent()).toContain('أطول فترة 366 يوماً.');
-    await panel.locator(`[data-day="${last}"]`).first().click();
+    await day(last).click();
     await panel.getByRole('button', { name: 'تطبيق' }).click();
     await expect.poll(() => page.locator('[data-day-count]').textContent()).toBe('366 يوماً');
     await clearLog(engine);

@@ -14,6 +14,27 @@ import { EXPORT_MAX_DAYS, exportPeriodProblem, periodDayCount, rowCountLine, typ
 
 const PRESETS = ['7d', 'month', '30d'] as const;
 
+const FILES: readonly { kind: ExportKind; icon: ReactNode; title: readonly [string, string]; body: readonly [string, string] }[] = [
+  {
+    kind: 'sales',
+    icon: <FileSpreadsheet />,
+    title: ['المبيعات', 'Sales'],
+    body: [
+      'صف واحد لكل فاتورة: التاريخ، الحالة، طريقة الدفع، الصرّاف، الفرع، الإجمالي بالدولار والليرة، وسبب الإلغاء إن وُجد.',
+      'One row per sale: the date, the status, the tender, the cashier, the branch, the total in dollars and lira, and the reason for a void.',
+    ],
+  },
+  {
+    kind: 'ledger',
+    icon: <BookText />,
+    title: ['دفتر القيود', 'The ledger'],
+    body: [
+      'صف لكل طرف من كل قيد: الحساب، المرجع، المدين والدائن بالعملتين، وبصمة الصف التي تتيح مطابقة نسخة المحاسب بالدفتر لاحقاً.',
+      'A row per side of every entry: the account, the reference, debit and credit in both currencies, and the row’s fingerprint, which lets the accountant’s copy be matched to the books later.',
+    ],
+  },
+];
+
 function FileRow({ kind, icon, title, body, action }: { kind: ExportKind; icon: ReactNode; title: string; body: string; action: ReactNode }) {
   return (
     <li data-export={kind} className="flex items-start gap-3 px-4 py-3">
@@ -75,8 +96,6 @@ export default function AccountantFiles() {
       {t('تنزيل', 'Download')}
     </Button>
   );
-  const salesTitle = t('المبيعات', 'Sales');
-  const ledgerTitle = t('دفتر القيود', 'The ledger');
 
   return (
     <div className="flex flex-col gap-4" data-accountant-files>
@@ -114,32 +133,20 @@ export default function AccountantFiles() {
       )}
       <Section title={t('الملفات', 'The files')}>
         <ul className="divide-y divide-border">
-          <FileRow
-            kind="sales"
-            icon={<FileSpreadsheet />}
-            title={salesTitle}
-            body={t(
-              'صف واحد لكل فاتورة: التاريخ، الحالة، طريقة الدفع، الصرّاف، الفرع، الإجمالي بالدولار والليرة، وسبب الإلغاء إن وُجد.',
-              'One row per sale: the date, the status, the tender, the cashier, the branch, the total in dollars and lira, and the reason for a void.',
-            )}
-            action={button('sales', salesTitle)}
-          />
-          <FileRow
-            kind="ledger"
-            icon={<BookText />}
-            title={ledgerTitle}
-            body={t(
-              'صف لكل طرف من كل قيد: الحساب، المرجع، المدين والدائن بالعملتين، وبصمة الصف التي تتيح مطابقة نسخة المحاسب بالدفتر لاحقاً.',
-              'A row per side of every entry: the account, the reference, debit and credit in both currencies, and the row’s fingerprint, which lets the accountant’s copy be matched to the books later.',
-            )}
-            action={
-              takesLedger ? (
-                button('ledger', ledgerTitle)
-              ) : (
-                <StatusPill icon={<Lock aria-hidden />}>{t('للمالك أو مدير النظام', 'For the owner or an admin')}</StatusPill>
-              )
-            }
-          />
+          {FILES.map((f) => {
+            const title = t(f.title[0], f.title[1]);
+            const locked = f.kind === 'ledger' && !takesLedger;
+            return (
+              <FileRow
+                key={f.kind}
+                kind={f.kind}
+                icon={f.icon}
+                title={title}
+                body={t(f.body[0], f.body[1])}
+                action={locked ? <StatusPill icon={<Lock aria-hidden />}>{t('للمالك أو مدير النظام', 'For the owner or an admin')}</StatusPill> : button(f.kind, title)}
+              />
+            );
+          })}
         </ul>
       </Section>
       <p className="text-sm text-muted-fg">
