@@ -33,7 +33,8 @@ describe('the accountant files at the till', () => {
   const monthStart = `${today.slice(0, 8)}01`;
   const salesName = `nolva-sales-${monthStart}_${today}.csv`;
   const suite = tillOnEngine({ waitFor: 'h1', env: { NOLVA_DOWNLOADS_DIR: downloads } }, {}, async (engine) => {
-    const at = new Date(Date.now() - 10 * 60_000).toISOString();
+    // Today on the shop's clock, so the month so far holds them whatever the hour.
+    const at = new Date(Math.max(Date.now() - 10 * 60_000, dayMidnight(today))).toISOString();
     const sale = (key: string, usdCents: number) => ({ id: idOf(`exports:e2e:${key}`), tenant_id: DEMO_SHOP.id, branch_id: DEMO_SHOP.branchId, created_at: at, status: 0, total_usd_cents: usdCents, total_syp_cents: usdCents * 130 });
     await post(engine, '/__mock/sync/rows', { table: 'sales', rows: [sale('one', 1000), sale('two', 2500)] });
   });
