@@ -3,12 +3,13 @@
 // saved over a stored year that cannot be read; a provider's settlement
 // recorded and its line read again, the
 // wallet confirmations of the period as the engine matched them,
-// a confirmation recorded by hand and recorded again, and an amount that is
-// no figure refused at its field with nothing sent.
+// a confirmation recorded by hand and recorded again, an amount that is
+// no figure refused at its field with nothing sent, and the zakat year's ends
+// written as Umm al-Qura dates on an English screen.
 import { describe, expect, it } from 'vitest';
 import type { MockEngine } from '../scripts/mock-engine/server.mjs';
 import { DEMO_SHOP } from '../scripts/mock-engine/seed.mjs';
-import { go, SIGNED_IN, signInAs } from './screens.js';
+import { go, SIGNED_IN, signInAs, toLanguage } from './screens.js';
 import { tillOnEngine } from './suite.js';
 
 process.env.NO_PROXY = '127.0.0.1,localhost';
@@ -117,5 +118,29 @@ describe('the wallet confirmations under the settlements', () => {
     await page.getByText('حُفظت قواعد الزكاة').first().waitFor({ timeout: 20_000 });
     await expect.poll(() => figures.textContent(), { timeout: 20_000 }).toContain('الزكاة المقدَّرة');
     expect(await figures.textContent()).not.toContain('غير محدَّد');
+  }, 90_000);
+
+  it('writes the zakat year’s ends on an English screen as Umm al-Qura dates, a hijri year apart', async () => {
+    const { page } = suite.till;
+    if (!(await page.locator(SIGNED_IN).isVisible())) await signInAs(page, 'owner');
+    await go(page, '/reports/zakat');
+    await toLanguage(page, 'English');
+    try {
+      const zakat = page.locator('[data-zakat]');
+      await zakat.getByRole('button', { name: 'Zakat rules' }).click({ timeout: 30_000 });
+      const rules = page.locator('[data-zakat-rules]');
+      await expect.poll(() => rules.getByRole('button', { name: 'Save the rules' }).isDisabled(), { timeout: 20_000 }).toBe(false);
+      await rules.getByRole('combobox', { name: 'Month the year ends (hijri)' }).click();
+      await page.getByRole('option', { name: 'Ramadan' }).click();
+      await rules.getByRole('textbox', { name: 'Day' }).fill('1');
+      await rules.getByRole('button', { name: 'Save the rules' }).click();
+      await rules.waitFor({ state: 'detached', timeout: 20_000 });
+      const years = zakat.locator('[data-zakat-years]');
+      await expect.poll(() => years.textContent(), { timeout: 20_000 }).toMatch(/^Year ended: Ramadan 1, \d{4} AH · Next year ends: Ramadan 1, \d{4} AH$/);
+      const [ended, next] = [...((await years.textContent()) ?? '').matchAll(/(\d{4}) AH/g)].map((m) => Number(m[1]));
+      expect(next).toBe(ended! + 1);
+    } finally {
+      await toLanguage(page, 'Arabic');
+    }
   }, 90_000);
 });

@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import type { MockEngine } from '../scripts/mock-engine/server.mjs';
 import { presetDays } from '../packages/kit/src/period/filters.js';
 import { addDays, dayMidnight, shopToday } from '../packages/kit/src/period/shopDay.js';
-import { go, signInAs, signOut } from './screens.js';
+import { customPeriod, go, signInAs, signOut } from './screens.js';
 import { tillOnEngine } from './suite.js';
 import { DEMO_SHOP, idOf } from '../scripts/mock-engine/seed.mjs';
 
@@ -75,20 +75,14 @@ describe('the reports at the till', () => {
     const { page } = suite.till;
     const today = shopToday();
     const first = addDays(today, -366);
-    await picker(page).click();
-    await page.getByRole('menuitemradio', { name: /فترة مخصصة/ }).click();
-    const panel = page.getByRole('dialog', { name: 'فترة مخصصة' });
-    const choose = async (day: string) => {
-      await panel.getByRole('combobox', { name: 'السنة' }).selectOption(String(Number(day.slice(0, 4))));
-      await panel.getByRole('combobox', { name: 'الشهر' }).selectOption(String(Number(day.slice(5, 7))));
-    };
-    await choose(first);
-    await panel.locator(`[data-day="${first}"]`).first().click();
+    const { panel, show, day } = await customPeriod(page, picker(page));
+    await show(first);
+    await day(first).click();
     await expect.poll(async () => (await panel.textContent()) ?? '').toContain('أطول فترة');
-    await choose(addDays(today, -1));
+    await show(addDays(today, -1));
     // The 367th day cannot be chosen; the 366th can.
-    expect(await panel.locator(`[data-day="${today}"]`).first().getAttribute('aria-disabled')).toBe('true');
-    expect(await panel.locator(`[data-day="${addDays(today, -1)}"]`).first().getAttribute('aria-disabled')).toBeNull();
+    expect(await day(today).getAttribute('aria-disabled')).toBe('true');
+    expect(await day(addDays(today, -1)).getAttribute('aria-disabled')).toBeNull();
     expect(await panel.textContent()).toContain('أطول فترة 366 يوماً.');
     await panel.getByRole('button', { name: 'إلغاء' }).click();
     expect(await picker(page).textContent()).toContain('آخر 7 أيام');
@@ -122,7 +116,7 @@ describe('the reports at the till', () => {
     await go(page, '/reports/cashiers');
     await page.getByRole('heading', { level: 1, name: 'Reports' }).waitFor({ timeout: 20_000 });
     // The rate effect is not offered to them among the sections.
-    expect(await page.getByRole('navigation', { name: 'Report sections' }).getByRole('listitem').allTextContents()).toEqual(['Sales', 'Cashiers']);
+    expect(await page.getByRole('navigation', { name: 'Report sections' }).getByRole('listitem').allTextContents()).toEqual(['Sales', 'Cashiers', 'Accountant files']);
     await expect.poll(async () => (await calls(engine, '/api/v1/analytics/cashier-performance')).length, { timeout: 20_000 }).toBeGreaterThan(0);
     await go(page, '/reports/currency');
     await page.getByRole('button', { name: 'To the sale' }).click();

@@ -87,6 +87,18 @@ export async function toLanguage(page: Page, to: 'English' | 'Arabic'): Promise<
   await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe(to === 'English' ? 'ltr' : 'rtl');
 }
 
+/** Opens a period picker's custom panel: `show` turns its grid to a day's month, `day` is that day's cell. */
+export async function customPeriod(page: Page, picker: Locator): Promise<{ panel: Locator; show: (day: string) => Promise<void>; day: (day: string) => Locator }> {
+  await picker.click();
+  await page.getByRole('menuitemradio', { name: /فترة مخصصة/ }).click();
+  const panel = page.getByRole('dialog', { name: 'فترة مخصصة' });
+  const show = async (day: string) => {
+    await panel.getByRole('combobox', { name: 'السنة' }).selectOption(String(Number(day.slice(0, 4))));
+    await panel.getByRole('combobox', { name: 'الشهر' }).selectOption(String(Number(day.slice(5, 7))));
+  };
+  return { panel, show, day: (day) => panel.locator(`[data-day="${day}"]`).first() };
+}
+
 /** Goes to the drawer place by its key. */
 export const toDrawer = (page: Page): Promise<void> => toPlace(page, 'F4', 'الصندوق');
 

@@ -9,6 +9,7 @@ import { fetchCurrencyPosition, fetchTopProducts } from '../data/analytics';
 import { downloadCertificateBundle, fetchZakatCalculation, fetchZakatYearEnd, saveZakatRules, fetchAuditActions, fetchAuditCertificates, fetchAuditLedger, fetchCashierPerformance, fetchLedgerIntegrity } from '../data/zakatApi';
 import type { ReportPeriod } from '../domain/period';
 import { fetchWalletConfirmations, recordWalletConfirmation } from '../data/walletApi';
+import { exportFile } from '../data/exportsApi';
 
 export const REPORTS_SALES_TAG = 'reports-sales';
 export const SETTLEMENTS_TAG = 'settlements';
@@ -55,6 +56,8 @@ export function useAuditActions(page: number, pageSize: number, entityType?: str
 }
 
 export const useDownloadCertificateBundle = () => downloadCertificateBundle;
+
+export const useDownloadExport = () => exportFile;
 
 export function useWalletConfirmations(period: ReportPeriod, branchId: string | null, skip = false) {
   return useResource(['wallet-confirmations', period.start, period.end, branchId], (signal) => fetchWalletConfirmations(period.start, period.end, branchId, signal), {

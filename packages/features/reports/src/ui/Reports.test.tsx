@@ -51,11 +51,11 @@ describe('the reports page', () => {
     ['Cashier', null, 'sales', null, ['Sales']],
     ['Cashier', null, 'cashiers', 'This section is not for your role', ['Sales', 'Cashiers']],
     ['Cashier', null, 'currency', 'This section is not for your role', ['Sales', 'Rate effect']],
-    ['Manager', 'b1', 'currency', 'This section covers the whole shop', ['Sales', 'Cashiers', 'Rate effect']],
-    ['Manager', 'b1', 'cashiers', null, ['Sales', 'Cashiers']],
-    ['Manager', null, 'currency', null, ['Sales', 'Cashiers', 'Rate effect', 'Settlements', 'Zakat']],
-    ['Owner', 'b1', 'currency', null, ['Sales', 'Cashiers', 'Rate effect', 'Settlements', 'Zakat']],
-    ['Admin', null, 'cashiers', null, ['Sales', 'Cashiers', 'Rate effect', 'Settlements', 'Zakat']],
+    ['Manager', 'b1', 'currency', 'This section covers the whole shop', ['Sales', 'Cashiers', 'Rate effect', 'Accountant files']],
+    ['Manager', 'b1', 'cashiers', null, ['Sales', 'Cashiers', 'Accountant files']],
+    ['Manager', null, 'currency', null, ['Sales', 'Cashiers', 'Rate effect', 'Settlements', 'Zakat', 'Accountant files']],
+    ['Owner', 'b1', 'currency', null, ['Sales', 'Cashiers', 'Rate effect', 'Settlements', 'Zakat', 'Accountant files']],
+    ['Admin', null, 'cashiers', null, ['Sales', 'Cashiers', 'Rate effect', 'Settlements', 'Zakat', 'Accountant files']],
   ] as const)('a %s bound to %s at %s: %s', async (role, branch, section, refusal, nav) => {
     show(section, role, branch);
     expect(navOf()).toEqual(nav);

@@ -16,6 +16,7 @@ const PARTS: Readonly<Record<ReportSection, ComponentType>> = {
   currency: lazyPart(() => import('./RateEffect'), SectionLoading),
   settlements: lazyPart(() => import('./SettlementsReport'), SectionLoading),
   zakat: lazyPart(() => import('./ZakatReport'), SectionLoading),
+  exports: lazyPart(() => import('./AccountantFiles'), SectionLoading),
 };
 
 const WITHOUT_PERIOD: readonly string[] = ['zakat', 'audits', 'exports'];

@@ -5,7 +5,7 @@ import { MANAGEMENT_ROLES } from '@nolva/api-client/claims';
 import type { Area, Place, Section } from '@nolva/shell/places';
 import { lazyPart, PageFallback } from '@nolva/ui';
 
-export type ReportSection = 'sales' | 'cashiers' | 'currency' | 'settlements' | 'zakat';
+export type ReportSection = 'sales' | 'cashiers' | 'currency' | 'settlements' | 'zakat' | 'exports';
 
 export const REPORT_SECTIONS: readonly (Section & { id: ReportSection })[] = Object.freeze([
   { id: 'sales', path: '/reports', ar: 'المبيعات', en: 'Sales', ported: true },
@@ -13,6 +13,7 @@ export const REPORT_SECTIONS: readonly (Section & { id: ReportSection })[] = Obj
   { id: 'currency', path: '/reports/currency', ar: 'أثر سعر الصرف', en: 'Rate effect', roles: MANAGEMENT_ROLES, wholeShop: true, ported: true },
   { id: 'settlements', path: '/reports/settlements', ar: 'التسويات', en: 'Settlements', roles: MANAGEMENT_ROLES, wholeShop: true, ported: true },
   { id: 'zakat', path: '/reports/zakat', ar: 'الزكاة', en: 'Zakat', roles: MANAGEMENT_ROLES, wholeShop: true, ported: true },
+  { id: 'exports', path: '/reports/exports', ar: 'ملفات المحاسب', en: 'Accountant files', roles: MANAGEMENT_ROLES, ported: true },
 ]);
 
 export const SECTION_PATHS: Readonly<Record<ReportSection, string>> = Object.freeze(Object.fromEntries(REPORT_SECTIONS.map((s) => [s.id, s.path])) as Record<ReportSection, string>);

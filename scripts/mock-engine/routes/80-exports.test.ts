@@ -1,0 +1,103 @@
+import { describe, expect, it } from 'vitest';
+import { engineWith } from '../signIn.test-helper';
+import { DEMO_SHOP, DEMO_USERS, idOf } from '../seed.mjs';
+
+const { engine, call } = await engineWith(['owner', 'manager', 'cashier']);
+const fault = (faults: Record<string, unknown>) => fetch(`${engine.url}/__mock/faults`, { method: 'POST', body: JSON.stringify(faults) });
+const put = (table: string, rows: unknown[]) => fetch(`${engine.url}/__mock/sync/rows`, { method: 'POST', body: JSON.stringify({ table, rows }) });
+
+const FROM = '2031-02-28T21:00:00.000Z';
+const TO = '2031-03-31T21:00:00.000Z';
+const period = (from = FROM, to = TO) => `from=${encodeURIComponent(from)}&to=${encodeURIComponent(to)}`;
+const sale = (key: string, at: string, extra: Record<string, unknown> = {}) => ({
+  id: idOf(`sale:exports:${key}`),
+  tenant_id: DEMO_SHOP.id,
+  branch_id: DEMO_SHOP.branchId,
+  cashier_id: DEMO_USERS[2]!.id,
+  created_at: at,
+  status: 0,
+  payment_method: 0,
+  total_usd_cents: 1250,
+  total_syp_cents: 162_500,
+  ...extra,
+});
+await put('sales', [
+  sale('first', FROM),
+  sale('void', '2031-03-10T08:00:00.000Z', { status: 1, void_reason: 'Wrong item, "tea"' }),
+  sale('last', '2031-03-31T20:59:59.000Z', { total_usd_cents: 300, total_syp_cents: 39_000 }),
+  // The shop's midnight that ends the period is left out, as is the evening before it starts.
+  sale('after', TO),
+  sale('before', '2031-02-28T20:59:59.000Z'),
+]);
+
+const read = async (res: Response) => new TextDecoder('utf-8', { ignoreBOM: true }).decode(await res.arrayBuffer());
+const lines = (text: string) => text.slice(1).split('\r\n').filter(Boolean);
+
+describe('the export routes', () => {
+  it.each([
+    ['cashier', 403, 403],
+    ['manager', 200, 403],
+    ['owner', 200, 200],
+  ])('answer a %s: sales %i, ledger %i', async (who, sales, ledger) => {
+    expect([(await call('GET', who, `/v1/exports/sales?${period()}`)).status, (await call('GET', who, `/v1/exports/ledger?${period()}`)).status]).toEqual([sales, ledger]);
+  });
+
+  it('write the period’s sales as CSV with a byte-order mark, its end left out, and announce the rows', async () => {
+    const res = await call('GET', 'manager', `/v1/exports/sales?${period()}`);
+    expect(res.headers.get('content-type')).toBe('text/csv; charset=utf-8');
+    const text = await read(res);
+    expect(text.charCodeAt(0)).toBe(0xfeff);
+    const [header, ...rows] = lines(text);
+    expect(header).toBe('Time,Status,Tender,Cashier,Branch,Total (USD),Total (SYP),Void reason');
+    expect(rows).toEqual([
+      `${FROM},Completed,0,${DEMO_USERS[2]!.fullName},Main branch,12.5,1625,`,
+      `2031-03-10T08:00:00.000Z,Voided,0,${DEMO_USERS[2]!.fullName},Main branch,12.5,1625,"Wrong item, ""tea"""`,
+      `2031-03-31T20:59:59.000Z,Completed,0,${DEMO_USERS[2]!.fullName},Main branch,3,390,`,
+    ]);
+    expect(res.headers.get('x-nolva-row-count')).toBe('3');
+  });
+
+  it('write a side per row of each kept sale’s entry in the ledger, each with its hash', async () => {
+    const res = await call('GET', 'owner', `/v1/exports/ledger?${period()}`);
+    const [, ...rows] = lines(await read(res));
+    expect(rows.map((r) => r.split(',').slice(1, 9).join(','))).toEqual([
+      `Cash,1000,Sale,${idOf('sale:exports:first')},12.5,0,1625,0`,
+      `Sales revenue,4000,Sale,${idOf('sale:exports:first')},0,12.5,0,1625`,
+      `Cash,1000,Sale,${idOf('sale:exports:last')},3,0,390,0`,
+      `Sales revenue,4000,Sale,${idOf('sale:exports:last')},0,3,0,390`,
+    ]);
+    expect(rows.every((r) => /,[0-9a-f]{64}$/.test(r))).toBe(true);
+    expect(res.headers.get('x-nolva-row-count')).toBe('4');
+  });
+
+  it('refuse a period that runs backwards or spans more than 366 days, and take a leap year', async () => {
+    const leap = period('2031-12-31T21:00:00.000Z', '2032-12-31T21:00:00.000Z');
+    const longer = period('2031-12-31T21:00:00.000Z', '2033-01-01T21:00:00.000Z');
+    expect((await call('GET', 'owner', `/v1/exports/sales?${leap}`)).status).toBe(200);
+    for (const p of [longer, period(TO, FROM), 'from=soon&to=later']) {
+      const res = await call('GET', 'owner', `/v1/exports/sales?${p}`);
+      expect(res.status).toBe(400);
+      expect(typeof ((await res.json()) as { detail?: unknown }).detail).toBe('string');
+    }
+  });
+
+  it.each([
+    [{ exportsStatus: 403 }, 403, 'Mock export fault 403'],
+    [{ exportsStatus: 500, exportsDetail: 'The ledger could not be read.' }, 500, 'The ledger could not be read.'],
+  ])('answer the fault %j with its detail', async (faults, status, detail) => {
+    await fault(faults);
+    const res = await call('GET', 'owner', `/v1/exports/ledger?${period()}`);
+    expect(res.status).toBe(status);
+    expect(await res.json()).toMatchObject({ status, detail });
+  });
+
+  it('leave the row count out when told, still sending the file, and answer late when told', async () => {
+    await fault({ exportsNoRowCount: true, exportsDelayMs: 400 });
+    const started = Date.now();
+    const res = await call('GET', 'owner', `/v1/exports/sales?${period()}`);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(400);
+    expect(res.status).toBe(200);
+    expect(res.headers.has('x-nolva-row-count')).toBe(false);
+    expect(lines(await read(res))).toHaveLength(4);
+  });
+});
