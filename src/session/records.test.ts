@@ -15,15 +15,6 @@ describe('a register as it is shown', () => {
   ])('%j reads %j', (register, want) => {
     expect(registerDisplay(register)).toBe(want);
   });
-
-  it.each([
-    ['en', { name: 'Front', nameAr: 'الأمامي', branchName: 'Midan' }, 'Front · Midan'],
-    ['en', { name: '  ', nameAr: 'الأمامي', branchName: null }, 'الأمامي'],
-    ['en', { name: 'Till ٢', nameAr: null, branchName: null }, 'Till 2'],
-    ['ar', { name: 'Front', nameAr: 'الأمامي', branchName: null }, 'الأمامي'],
-  ] as const)('on a %s screen %j reads %j', (lang, register, want) => {
-    expect(registerDisplay(register, lang)).toBe(want);
-  });
 });
 
 describe('management roles', () => {

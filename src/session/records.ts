@@ -2,8 +2,7 @@
 // the lock, and the operations on them.
 import { createContext, useContext } from 'react';
 import type { UnlockAttempts } from '@shared/bridge/contract';
-import { nameIn } from '@nolva/api-client';
-import { displayName, type Lang } from '@nolva/i18n';
+import { displayName } from '@nolva/i18n';
 
 export type SessionMode = 'online' | 'offline';
 
@@ -79,13 +78,10 @@ export function useTillSession(): TillSession {
 /** Sent when a barcode scanned at the lock was refused as a password. */
 export const SCAN_AT_LOCK_EVENT = 'till:scan-at-lock';
 
-/**
- * A register's shown name, then " · " and its branch: the Arabic name (else its
- * name) by default, which is the form this computer keeps once bound; a screen
- * names it in its own language, else the other.
- */
-export function registerDisplay(register: Pick<Register, 'name' | 'nameAr' | 'branchName'>, lang: Lang = 'ar'): string {
-  let shown = nameIn({ ar: register.nameAr ?? '', en: register.name ?? '' }, lang);
+/** A register's shown name: its Arabic name (else its name), then " · " and its branch. */
+export function registerDisplay(register: Pick<Register, 'name' | 'nameAr' | 'branchName'>): string {
+  const ar = register.nameAr?.trim();
+  let shown = ar ? ar : register.name;
   if (typeof register.branchName === 'string' && register.branchName !== '') shown += ` \u00B7 ${register.branchName}`;
   return displayName(shown);
 }

@@ -210,13 +210,6 @@ describe('the register question', () => {
     await waitFor(() => expect((screen.getByRole('button', { name: 'تأكيد' }) as HTMLButtonElement).disabled).toBe(false));
   });
 
-  it('on an English screen names each register in English, the Arabic name where it has none', () => {
-    localStorage.setItem('nolva_lang', 'en');
-    const registers = [{ ...reg('A'), name: 'Front', nameAr: 'الأمامي' }, { ...reg('B'), name: '', nameAr: 'الخلفي' }];
-    render(withSession(fakeSession({ user: cashier, mode: 'online', registerChoice: registers }), <RegisterChoice />));
-    expect(screen.getAllByRole('radio').map((r) => r.closest('label')!.textContent)).toEqual(['Front · Main', 'الخلفي · Main']);
-  });
-
   it('one register is confirmed by itself; a refusal brings the dialog with the sentence', async () => {
     const session = fakeSession({ user: cashier, mode: 'online', registerChoice: [reg('A')], confirmRegister: vi.fn(async () => 'محاولات دخول كثيرة') });
     render(withSession(session, <RegisterChoice />));
