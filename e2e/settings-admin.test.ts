@@ -4,13 +4,13 @@ import { describe, expect, it } from 'vitest';
 import { idOf } from '../scripts/mock-engine/seed.mjs';
 import { DEMO_PASSWORD } from '../scripts/mock-engine/till-demo.mjs';
 import { BACK_OFFICE_MANIFEST } from './fixtures/placesApp.mjs';
-import { go, signInAs, signOut } from './screens.js';
+import { go, SIGNED_IN, signInAs, signOut, toLanguage } from './screens.js';
 import { tillOnPlacesApp } from './suite';
 
 const suite = tillOnPlacesApp(undefined, { manifest: BACK_OFFICE_MANIFEST });
 
 describe('the shop’s branches and tills', () => {
-  it('an admin stops a till through the confirmation: the engine stops it, the row says so and offers nothing more', async () => {
+  it('an admin stops a till through the confirmation: the engine stops it, the row says so and offers nothing more, and the next sign-in’s register question leaves it out', async () => {
     const { page } = suite.till;
     const { engine } = suite;
     await signInAs(page, 'admin');
@@ -29,8 +29,27 @@ describe('the shop’s branches and tills', () => {
     // The list was read again after the stop, not patched in place.
     const reads = engine.ctx.log.filter((l) => l.method === 'GET' && l.path === '/api/v1/registers' && l.at >= stops[0]!.at);
     expect(reads.length).toBeGreaterThan(0);
+
+    // This computer forgets its register, as the till's own Settings offers (not in this build), so the next
+    // sign-in asks again; on an English screen.
+    await page.evaluate(() => (globalThis as unknown as { nolva: { terminal: { forgetRegister(): Promise<void> } } }).nolva.terminal.forgetRegister());
+    await toLanguage(page, 'English');
+    await page.getByRole('button', { name: /^Account menu for/ }).click();
+    await page.getByRole('menuitem', { name: 'Sign out' }).click();
+    await page.getByRole('heading', { name: 'Sign in' }).waitFor();
+    await page.getByLabel('Username').fill('admin');
+    await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    const question = page.getByRole('dialog', { name: 'Which register is this computer?' });
+    await question.waitFor({ timeout: 20_000 });
+    const offered = await question.locator('label').allTextContents();
+    // Each register keeps the name it is bound by, Arabic first, on either screen.
+    expect(offered.map((o) => o.split(' · ')[0])).toEqual(['الصندوق 1', 'صندوق المزة']);
+    await question.getByRole('button', { name: 'This shop does not tell its registers apart' }).click();
+    await page.waitForSelector(`${SIGNED_IN}[data-mode="online"]`);
+    await toLanguage(page, 'Arabic');
     await signOut(page);
-  });
+  }, 90_000);
 
   it('an admin issues a key: shown once in a dialog Escape cannot close, copied to the clipboard, and gone from the page once closed', async () => {
     const { page } = suite.till;

@@ -4,7 +4,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { MockEngine } from '../scripts/mock-engine/server.mjs';
 import { DEMO_SHOP } from '../scripts/mock-engine/seed.mjs';
 import type { Till } from './harness.mjs';
-import { go, signInAs, signOut } from './screens.js';
+import { go, SIGNED_IN, signIn, signInAs, signOut } from './screens.js';
 import { tillOnEngine } from './suite.js';
 
 const PASSWORD_HOLDS_NAME = 'كلمة المرور تحتوي على اسم المستخدم. اختر كلمة مرور لا يظهر فيها.';
@@ -60,6 +60,24 @@ describe('the shop’s users at the till', () => {
     expect(signIn.status).toBe(200);
     const laila = [...(engine.ctx.state.staff as Map<string, { username: string; role: string; branchId: string | null }>).values()].find((p) => p.username === 'laila');
     expect(laila).toMatchObject({ role: 'Manager', branchId: DEMO_SHOP.branchId });
+    await signOut(page);
+  });
+
+  it('an owner adds a cashier with an Arabic username, who then signs in at the till by another spelling of it', async () => {
+    const { page } = till;
+    await signInAs(page, 'owner');
+    await go(page, '/settings/users');
+    await page.getByRole('button', { name: 'مستخدم جديد' }).click();
+    const dialog = page.getByRole('dialog', { name: 'مستخدم جديد' });
+    await dialog.getByRole('textbox', { name: /^اسم المستخدم/ }).fill('أحمد الحلبي');
+    await dialog.getByLabel(/^كلمة المرور/, { exact: false }).first().fill('quiet-river-58');
+    await dialog.getByRole('textbox', { name: 'الاسم الكامل' }).fill('أحمد');
+    await dialog.getByRole('button', { name: 'إنشاء المستخدم' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await page.locator('[data-user="أحمد الحلبي"]').waitFor();
+    await signOut(page);
+    await signIn(page, 'احمد الحلبي', 'quiet-river-58');
+    await page.waitForSelector(`${SIGNED_IN}[data-mode="online"]`, { timeout: 20_000 });
     await signOut(page);
   });
 

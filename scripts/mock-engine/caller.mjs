@@ -43,6 +43,10 @@ import { createHmac, randomBytes, randomUUID, timingSafeEqual } from 'node:crypt
 import { sendJson } from './http.mjs';
 import { DEMO_USERS } from './seed.mjs';
 import { PEOPLE } from './till-demo.mjs';
+import './typescript.mjs';
+
+// The till's own comparable form of a username, which the engine compares by.
+const { usernameKey } = await import('../../shared/usernameKey/index.ts');
 
 export const MANAGEMENT_ROLES = new Set(['Owner', 'Admin', 'Manager']);
 const EVERY_ROLE = new Set(['Owner', 'Admin', 'Manager', 'Cashier']);
@@ -61,7 +65,7 @@ const TILL_ORIGIN = 'app://till';
 const ACCESS_LIFETIME_S = 3600;
 const DEMO_CASHIER = DEMO_USERS.find((u) => u.role === 'Cashier');
 
-const fold = (name) => (typeof name === 'string' ? name.trim().replace(/ +/g, ' ').toLowerCase() : '');
+const fold = (name) => (typeof name === 'string' ? usernameKey(name) : '');
 const b64 = (value) => Buffer.from(typeof value === 'string' ? value : JSON.stringify(value)).toString('base64url');
 
 function held(ctx) {
@@ -103,7 +107,7 @@ export function personById(ctx, userId) {
   return (typeof userId === 'string' && held(ctx).staff.get(userId)) || null;
 }
 
-/** The person with this user name (blanks and letter case folded), or null. */
+/** The person with this user name (compared by its comparable form), or null. */
 export function personByName(ctx, username) {
   const key = fold(username);
   if (!key) return null;

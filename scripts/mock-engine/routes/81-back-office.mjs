@@ -21,6 +21,9 @@ import { branchOf } from '../places.mjs';
 import { clientCoreSettings } from './30-client-core.mjs';
 import { tillSettingsOf } from './50-till-session.mjs';
 import { writeTillSettings } from './71-till-settings.mjs';
+import '../typescript.mjs';
+
+const { containsUsername, tidyUsername, usernameCharsOnly, usernameKey } = await import('../../../shared/usernameKey/index.ts');
 
 const ASSIGNABLE = new Set(['Cashier', 'Manager', 'Admin']);
 // The largest drawer variance the engine takes, in cents of each money.
@@ -76,12 +79,19 @@ const userRecord = (p) => ({
   branchId: p.branchId ?? null,
 });
 
+/** The tidied username the engine keeps, or null when it takes none: Arabic or Latin letters, digits, spaces and _ . -, 3 to 100 long. */
+function keptUsername(username) {
+  if (typeof username !== 'string') return null;
+  const tidy = tidyUsername(username);
+  return usernameCharsOnly(tidy) && usernameKey(tidy).length >= 3 && tidy.length <= 100 ? tidy : null;
+}
+
 /** The refusal of a new password, or null: the engine's codes for what it will not keep. */
 function passwordRefusal(password, username) {
   if (typeof password !== 'string' || password.length < 8) return { errorCode: 'validation_failed', errors: { password: ['كلمة المرور 8 أحرف على الأقل.'] } };
   if (Buffer.byteLength(password, 'utf8') > 72) return { errorCode: 'password_too_long' };
   if (COMMON.has(password.toLowerCase())) return { errorCode: 'password_too_common' };
-  if (username && password.toLowerCase().includes(username.toLowerCase())) return { errorCode: 'password_contains_username' };
+  if (username && containsUsername(password, username)) return { errorCode: 'password_contains_username' };
   return null;
 }
 
@@ -121,17 +131,18 @@ export function register(router, ctx) {
     if (faulted(ctx, req, res)) return;
     const body = await readJson(req);
     if (!isObject(body)) return invalid(res, 'body', 'A JSON object is required.');
-    const { username, fullName, email = null, role, password, branchId = null } = body;
-    if (typeof username !== 'string' || !/^[A-Za-z0-9._-]{3,50}$/.test(username.trim())) return invalid(res, 'username', 'From 3 to 50 letters, digits, dots, dashes or underscores.');
+    const { fullName, email = null, role, password, branchId = null } = body;
+    const username = keptUsername(body.username);
+    if (username === null) return invalid(res, 'username', 'From 3 to 100 Arabic or Latin letters, digits, spaces, dots, dashes or underscores.');
     if (typeof fullName !== 'string' || fullName.trim() === '' || fullName.length > 200) return invalid(res, 'fullName', 'A name of up to 200 characters.');
     if (!ASSIGNABLE.has(role)) return invalid(res, 'role', 'Cashier, Manager or Admin.');
     if (branchId !== null && (typeof branchId !== 'string' || !branchOf(ctx, me.tenantId, branchId))) return invalid(res, 'branchId', 'A branch of this shop.');
     if (personByName(ctx, username)) return sendJson(res, 409, { errorCode: 'username_taken', error: 'Username already exists.' });
-    const refusal = passwordRefusal(password, username.trim());
+    const refusal = passwordRefusal(password, username);
     if (refusal) return sendJson(res, 400, refusal);
     const person = {
       id: randomUUID(),
-      username: username.trim(),
+      username,
       fullName: fullName.trim(),
       fullNameEn: fullName.trim(),
       email: typeof email === 'string' && email.trim() ? email.trim() : null,

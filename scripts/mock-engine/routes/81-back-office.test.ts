@@ -48,6 +48,42 @@ describe('users', () => {
     expect([again.status, (await json(again)).error]).toEqual([409, 'Username already exists.']);
   });
 
+  it('takes an Arabic username, who signs in by it or by another spelling of it, which is then taken', async () => {
+    expect((await call('POST', 'owner', '/v1/users', newUser({ username: '  أحمد   الحلبي ', password: 'long-enough-1' }))).status).toBe(201);
+    expect(await byName('أحمد الحلبي')).toMatchObject({ role: 'Cashier', isActive: true });
+    for (const username of ['أحمد الحلبي', 'احمد الحلبي']) {
+      const signIn = await fetch(`${engine.apiUrl}/v1/auth/terminal-login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ username, password: 'long-enough-1', registerId: null, deviceIdentifier: 'd' }),
+      });
+      expect([username, signIn.status]).toEqual([username, 200]);
+    }
+    const again = await call('POST', 'owner', '/v1/users', newUser({ username: 'احمد الحلبى' }));
+    expect([again.status, (await json(again)).errorCode]).toEqual([409, 'username_taken']);
+  });
+
+  it.each([
+    ['a tab inside', 400, 'sam\tali'],
+    ['a zero-width non-joiner', 400, 'سا\u200Cمر'],
+    ['an Arabic mark outside the letters', 400, 'سامر\u0654'],
+    ['two letters once the marks go', 400, 'سَمْ'],
+    ['101 characters', 400, 'س'.repeat(101)],
+    ['100 characters', 201, 'ع'.repeat(100)],
+    ['Arabic-Indic digits and an underscore', 201, 'كاشير_٢'],
+    ['Latin with a dot, a dash and a space', 201, 'rami.k-2 b'],
+  ])('a username with %s is answered %i', async (_case, status, username) => {
+    const before = await users();
+    const res = await call('POST', 'owner', '/v1/users', newUser({ username }));
+    expect(res.status).toBe(status);
+    if (status === 400) expect([(await json(res)).errorCode, await users()]).toEqual(['validation_failed', before]);
+  });
+
+  it('refuses a password that holds an Arabic username spelt without its hamza', async () => {
+    const res = await call('POST', 'owner', '/v1/users', newUser({ username: 'أمين', password: 'امين-سر-2024' }));
+    expect([res.status, (await json(res)).errorCode]).toEqual([400, 'password_contains_username']);
+  });
+
   it.each([
     ['too long', 'x'.repeat(73), 'password_too_long'],
     ['too common', 'password1', 'password_too_common'],

@@ -1,7 +1,8 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthContext } from '@nolva/api-client/auth';
+import { PHONE_QUERY } from '@nolva/kit';
 import { installDomShims, renderKit } from '@nolva/kit/testing';
 import BranchesSettings from './BranchesSettings';
 
@@ -103,5 +104,41 @@ describe('the branches and tills page', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Show 1 more device' }));
     expect(document.querySelectorAll('[data-device]')).toHaveLength(6);
     expect(screen.getByRole('button', { name: 'Show fewer' })).toBeTruthy();
+  });
+});
+
+describe('the branches and tills page on a narrow window', () => {
+  const wide = window.matchMedia;
+  beforeEach(() => {
+    window.matchMedia = (query: string) => ({ ...wide(query), matches: query === PHONE_QUERY });
+  });
+  afterEach(() => {
+    window.matchMedia = wide;
+  });
+  const card = (label: string) => document.querySelector<HTMLElement>(`li[data-branch="${label}"]`)!;
+  const head = (label: string) => card(label).firstElementChild as HTMLElement;
+  const tillRow = (label: string) => document.querySelector<HTMLElement>(`li[data-till="${label}"]`)!;
+  const lineOf = (el: HTMLElement) => el.querySelector(':scope > p, :scope span.text-muted-fg')!.textContent;
+
+  it('draws a card for each branch, its tills always listed under it, a stopped till with its pill and no menu', async () => {
+    world.branches = [branch({ phone: '011 222' }), branch({ id: 'b2', name: 'Old town', nameAr: 'المدينة', code: null, city: ' ', isActive: false, isPrimary: false })];
+    world.tills = [till({}), till({ id: 'r2', name: 'Till 2', nameAr: 'الصندوق ٢', code: null, isActive: false, lastSeenClient: 'mobile' }), till({ id: 'r3', branchId: 'b2', name: 'Till 3', nameAr: 'الصندوق ٣', code: 'R3' })];
+    world.readings = { ...world.readings, sessions: [session(1)] };
+    draw();
+    expect(document.querySelector('table[aria-label="Branches and tills"]')).toBeNull();
+    expect(lineOf(card('Mazzeh'))).toBe('2 tills · MZ · Damascus · 011 222');
+    expect([within(head('Mazzeh')).queryByText('Main'), within(head('Mazzeh')).queryByText('Stopped')]).toEqual([expect.anything(), null]);
+    expect(lineOf(card('Old town'))).toBe('1 till');
+    expect([within(head('Old town')).queryByText('Main'), within(head('Old town')).queryByText('Stopped')]).toEqual([null, expect.anything()]);
+    expect([...card('Mazzeh').querySelectorAll('li[data-till]')].map((li) => li.getAttribute('data-till'))).toEqual(['Till 1', 'Till 2']);
+    expect(lineOf(tillRow('Till 1'))).toBe('R1 · Desktop · Never connected');
+    expect(lineOf(tillRow('Till 2'))).toBe('Phone · Never connected');
+    expect(within(tillRow('Till 2')).getByText('Stopped')).toBeTruthy();
+    expect(within(tillRow('Till 2')).queryByRole('button', { name: 'Actions for Till 2' })).toBeNull();
+    expect(within(head('Old town')).getByRole('button', { name: 'Actions for Old town' })).toBeTruthy();
+    expect(screen.getByRole('list', { name: 'Devices in service' })).toBeTruthy();
+    await userEvent.click(within(tillRow('Till 1')).getByRole('button', { name: 'Actions for Till 1' }));
+    await userEvent.click(screen.getByRole('menuitem', { name: 'Stop the till' }));
+    expect(screen.getByRole('alertdialog', { name: 'Stop Till 1?' })).toBeTruthy();
   });
 });

@@ -1,37 +1,18 @@
 // What a username or a new password must be before a form sends it: the same
 // cases the engine refuses, caught before the request.
-import { tidyUsername, usernameKey } from '@shared/usernameKey';
+import { containsUsername, tidyUsername, usernameCharsOnly, usernameKey, USERNAME_IN_PASSWORD_MIN } from '@shared/usernameKey';
 import COMMON_PASSWORDS from './commonPasswords.txt?raw';
 
-export { tidyUsername, usernameKey };
+export { tidyUsername, usernameKey, USERNAME_IN_PASSWORD_MIN };
 
 export const USERNAME_MIN = 3;
 export const USERNAME_MAX = 100;
 export const PASSWORD_MIN = 8;
 export const PASSWORD_MAX_BYTES = 72;
-export const USERNAME_IN_PASSWORD_MIN = 3;
 
 /** Gives the sentence of the screen's language; without one, the Arabic. */
 export type Wording = (ar: string, en: string) => string;
 const arabic: Wording = (ar) => ar;
-
-const USERNAME_RANGES: readonly (readonly [number, number])[] = [
-  [0x41, 0x5a],
-  [0x61, 0x7a],
-  [0x30, 0x39],
-  [0x5f, 0x5f],
-  [0x2e, 0x2e],
-  [0x2d, 0x2d],
-  [0x20, 0x20],
-  [0x0621, 0x063a],
-  [0x0640, 0x0652],
-  [0x0660, 0x0669],
-  [0x0670, 0x06d3],
-  [0x06d5, 0x06d5],
-  [0x06f0, 0x06f9],
-];
-
-const usernameChar = (c: number) => USERNAME_RANGES.some(([from, to]) => c >= from && c <= to);
 
 export const KEYBOARD_ROWS: readonly string[] = ['`1234567890-=', 'qwertyuiop[]\\', "asdfghjkl;'", 'zxcvbnm,./', 'ضصثقفغعهخحجد', 'شسيبلاتنمكط', 'ئءؤرلاىةوزظ'];
 
@@ -47,7 +28,7 @@ function commonPasswords(): ReadonlySet<string> {
 export function usernameProblem(username: string, t: Wording = arabic): string | null {
   const tidy = tidyUsername(username);
   if (tidy === '') return t('يرجى إدخال اسم المستخدم.', 'Enter a username.');
-  if (![...tidy].every((ch) => usernameChar(ch.codePointAt(0)!))) return t('اسم المستخدم يقبل الحروف العربية أو اللاتينية والأرقام والمسافة و _ . - فقط.', 'The username takes Arabic or Latin letters, digits, spaces and _ . - only.');
+  if (!usernameCharsOnly(tidy)) return t('اسم المستخدم يقبل الحروف العربية أو اللاتينية والأرقام والمسافة و _ . - فقط.', 'The username takes Arabic or Latin letters, digits, spaces and _ . - only.');
   if (usernameKey(tidy).length < USERNAME_MIN) return t(`اسم المستخدم ${USERNAME_MIN} أحرف على الأقل.`, `The username is at least ${USERNAME_MIN} characters.`);
   if (tidy.length > USERNAME_MAX) return t(`اسم المستخدم ${USERNAME_MAX} حرف على الأكثر.`, `The username is at most ${USERNAME_MAX} characters.`);
   return null;
@@ -92,13 +73,6 @@ export function isEasyToGuess(password: string): boolean {
   const lower = password.toLowerCase();
   const cps = [...lower].map((c) => c.codePointAt(0)!);
   return commonPasswords().has(lower) || isRepeatedBlock(cps) || isStepRun(cps) || onKeyboardRow(lower);
-}
-
-function containsUsername(password: string, username: string): boolean {
-  const plain = username.trim();
-  if (plain.length >= USERNAME_IN_PASSWORD_MIN && password.toLowerCase().includes(plain.toLowerCase())) return true;
-  const key = usernameKey(username);
-  return key.length >= USERNAME_IN_PASSWORD_MIN && usernameKey(password).includes(key);
 }
 
 export function passwordProblem(password: string, t: Wording = arabic, username?: string | null): string | null {

@@ -1,0 +1,19 @@
+import { describe, expect, it } from 'vitest';
+import { savedNames } from './branchesPage';
+
+describe('the names a branch or till dialog saves', () => {
+  const both = { name: 'Mazzeh', nameAr: 'المزة' };
+  it.each([
+    ['a new record on an Arabic screen takes the suggestion in English', ' المزة ', 'ar', null, ' Mazzeh ', { name: 'Mazzeh', nameAr: 'المزة' }],
+    ['a new record on an English screen takes the suggestion in Arabic', 'Mazzeh', 'en', null, 'المزة', { name: 'Mazzeh', nameAr: 'المزة' }],
+    ['with no suggestion the typed name stands in both', 'Mazzeh', 'en', null, null, { name: 'Mazzeh', nameAr: 'Mazzeh' }],
+    ['a blank suggestion counts as none', 'المزة', 'ar', null, '  ', { name: 'المزة', nameAr: 'المزة' }],
+    ['two names, renamed in Arabic: the English stays, the suggestion unused', 'المزة الجديدة', 'ar', both, 'New Mazzeh', { name: 'Mazzeh', nameAr: 'المزة الجديدة' }],
+    ['two names, renamed in English: the Arabic stays', 'New Mazzeh', 'en', both, 'المزة الجديدة', { name: 'New Mazzeh', nameAr: 'المزة' }],
+    ['two equal names take the suggestion for the other', 'المزة', 'ar', { name: 'المزة', nameAr: ' المزة' }, 'Mazzeh', { name: 'Mazzeh', nameAr: 'المزة' }],
+    ['a missing Arabic name takes the suggestion', 'Mazzeh 2', 'en', { name: 'Mazzeh', nameAr: null }, 'المزة ٢', { name: 'Mazzeh 2', nameAr: 'المزة ٢' }],
+    ['a blank English name takes the suggestion', 'المزة', 'ar', { name: ' ', nameAr: 'المزة' }, 'Mazzeh', { name: 'Mazzeh', nameAr: 'المزة' }],
+  ] as const)('%s', (_case, typed, lang, record, suggestion, want) => {
+    expect(savedNames(typed, lang, record, suggestion)).toEqual(want);
+  });
+});
