@@ -4,6 +4,7 @@
 import { Banknote, BookOpen, ClipboardList, Receipt, Settings, ShoppingCart } from 'lucide-react';
 import { createElement } from 'react';
 import type { Area, PlaceIcon } from '@nolva/shell/places';
+import { area as activityArea } from '@nolva/features/activity';
 import { area as productsArea } from '@nolva/features/catalog';
 import { area as stockArea } from '@nolva/features/inventory';
 import { area as purchasingArea } from '@nolva/features/purchasing';
@@ -23,7 +24,7 @@ import { tillPlacesFrom } from './compose';
 export { pageOpens, TILL_OWNS } from './compose';
 
 const COUNTER: readonly Area[] = [saleArea, receiptsArea, drawerArea, daftarArea, stocktakeArea];
-const SHARED: readonly Area[] = [overviewArea, salesArea, shiftsArea, productsArea, stockArea, purchasingArea, notificationsArea, reportsArea];
+const SHARED: readonly Area[] = [overviewArea, salesArea, shiftsArea, productsArea, stockArea, purchasingArea, activityArea, notificationsArea, reportsArea];
 const SETTINGS: Area | null = settingsArea;
 
 const ICONS: Readonly<Record<string, PlaceIcon>> = {

@@ -1,6 +1,7 @@
 // The back office's own areas, in the sidebar's order. Each feature adds its
 // area here when it lands. The till keeps its own credit book, so this one is
 // the web back office's and never joins the till's places.
+import { area as activityArea } from '@nolva/features/activity';
 import { area as shiftsArea } from '@nolva/features/cash';
 import { area as overviewArea } from '@nolva/features/today';
 import { area as productsArea } from '@nolva/features/catalog';
@@ -16,7 +17,7 @@ import { registerPlaces } from '../shell/access';
 import { preloadOf } from '../usePreloadScreens';
 
 // Settings stays last; the till has its own, so this one never joins the till's places.
-const AREAS: readonly Area[] = Object.freeze([overviewArea, salesArea, shiftsArea, productsArea, stockArea, purchasingArea, creditBook, notificationsArea, reportsArea, settingsArea]);
+const AREAS: readonly Area[] = Object.freeze([overviewArea, salesArea, shiftsArea, productsArea, stockArea, purchasingArea, creditBook, activityArea, notificationsArea, reportsArea, settingsArea]);
 
 export const PLACES: readonly Place[] = Object.freeze(AREAS.map((a) => a.place));
 export const PLACE_ROUTES: readonly AreaRoute[] = Object.freeze(AREAS.flatMap((a) => a.routes));
