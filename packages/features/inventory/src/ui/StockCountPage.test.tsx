@@ -219,9 +219,9 @@ describe('the back office’s count', () => {
   }, 30_000);
 
   it.each([
-    ['the search alone', false, 'Clear search'],
-    ['the search and counted only', true, 'Clear filters'],
-  ])('with nothing left by %s, offers “%s”, which clears both', async (_, countedOnly, button) => {
+    ['the search alone', 'Clear search', false],
+    ['the search and counted only', 'Clear filters', true],
+  ])('with nothing left by %s, offers “%s”, which clears both', async (_, button, countedOnly) => {
     await openCount(MAIN);
     page();
     act(() => scopeTo(MAIN));
