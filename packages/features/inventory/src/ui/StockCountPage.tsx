@@ -96,16 +96,21 @@ export function StockCountPage() {
   const shelfRead = shelfOfBranch ? 'ready' : shelf.status === 'error' ? 'error' : 'loading';
   const shows = saved !== null && comparable(branchId !== null, shelfRead, saved.count.blind);
   const products = useMemo(() => (catalogue.data ?? []).filter((p) => p.active), [catalogue.data]);
+  // The figures on record by product, read once for each answer: every drawn row looks its own up, and a
+  // search through a whole shop's lines or shelf for each row made a scan or a keystroke wait on it.
+  const fixedAtStart = useMemo(() => new Map((saved?.lines ?? []).map((l) => [l.productId.toLowerCase(), l.expectedAtStart])), [saved]);
+  const onShelf = useMemo(() => new Map((shelfOfBranch?.products ?? []).map((x) => [x.productId.toLowerCase(), x.quantityInBranch])), [shelfOfBranch]);
   const recordOf = useCallback(
     (p: CatalogueProduct): number | null => {
-      if (!shows || !saved) return null;
-      const line = saved.lines.find((l) => l.productId === p.id);
-      if (line) return line.expectedAtStart;
+      if (!shows) return null;
+      const id = p.id.toLowerCase();
+      const fixed = fixedAtStart.get(id);
+      if (fixed !== undefined) return fixed;
       if (branchId === null) return p.stock;
-      const q = Number(shelfOfBranch?.products.find((x) => x.productId.toLowerCase() === p.id.toLowerCase())?.quantityInBranch);
+      const q = Number(onShelf.get(id));
       return Number.isFinite(q) ? q : 0;
     },
-    [shows, saved, branchId, shelfOfBranch],
+    [shows, fixedAtStart, branchId, onShelf],
   );
 
   // Every code a product answers to, read once per catalogue: a scan looks one up rather than reading them all.
