@@ -128,13 +128,18 @@ export function StockCountPage() {
     return index;
   }, [products]);
 
-  const lines = products.flatMap((p) => {
-    const text = typed[p.id] ?? '';
-    if (text === '' || text === '.' || !Number.isFinite(Number(text))) return [];
-    const counted = Number(text);
-    const onRecord = recordOf(p) ?? 0;
-    return [{ product: p, counted, delta: counted - onRecord }];
-  });
+  // Each product's place in the catalogue, read once for each catalogue: the lines are worked from what was
+  // typed, a few products, rather than from the whole catalogue on every keystroke and scan.
+  const place = useMemo(() => new Map(products.map((p, i) => [p.id, i])), [products]);
+  const lines = Object.entries(typed)
+    .flatMap(([id, text]) => {
+      const at = place.get(id);
+      if (at === undefined || text === '' || text === '.' || !Number.isFinite(Number(text))) return [];
+      const product = products[at]!;
+      const counted = Number(text);
+      return [{ at, product, counted, delta: counted - (recordOf(product) ?? 0) }];
+    })
+    .sort((x, y) => x.at - y.at);
   const short = shows ? lines.filter((l) => l.delta < 0).length : 0;
   const over = shows ? lines.filter((l) => l.delta > 0).length : 0;
   const surpluses = shows ? lines.filter((l) => l.delta > 0).map((l) => ({ product: l.product, found: round3(l.delta) })) : [];
@@ -151,9 +156,11 @@ export function StockCountPage() {
   };
 
   const q = search.trim().toLowerCase();
-  const rows = catalogue.data
-    ? products.filter((p) => (q === '' || matchesSearch([p.nameAr, p.nameEn ?? '', p.sku ?? '', p.barcode ?? ''].join(' '), q)) && (!countedOnly || (typed[p.id] ?? '') !== ''))
-    : null;
+  const rows = !catalogue.data
+    ? null
+    : q === '' && !countedOnly
+      ? products
+      : products.filter((p) => (q === '' || matchesSearch([p.nameAr, p.nameEn ?? '', p.sku ?? '', p.barcode ?? ''].join(' '), q)) && (!countedOnly || (typed[p.id] ?? '') !== ''));
 
   const clear = useMemo(
     () => ({
