@@ -68,11 +68,15 @@ describe('the back office’s stock count', () => {
 
     const dialog = await saveCount(page);
     // Labneh was found over the shelf: its cost is asked for before the save.
-    await dialog.getByLabel('الكلفة').first().click();
+    await dialog.getByRole('combobox', { name: 'كلفة الزيادة من لبنة' }).click();
     await page.getByRole('option', { name: 'كلفة الكمية الزائدة' }).click();
     const save = dialog.getByRole('button', { name: 'حفظ الجرد' });
     expect(await save.isDisabled()).toBe(true);
-    await dialog.getByRole('textbox', { name: /كلفة الوحدة من لبنة/ }).fill('25000');
+    const missing = dialog.getByText('أدخل كلفة الوحدة', { exact: true });
+    await missing.waitFor({ timeout: 5000 });
+    await dialog.getByRole('textbox', { name: 'كلفة الوحدة الزائدة من لبنة' }).fill('25000');
+    await missing.waitFor({ state: 'detached', timeout: 5000 });
+    await dialog.getByText(/تصبح/).waitFor({ timeout: 5000 });
     await save.click();
     await page.getByRole('status').filter({ hasText: /حُفظ جرد/ }).waitFor({ timeout: 15_000 });
     await expect.poll(() => shelf(engine, LABNEH), { timeout: 10_000 }).toBe(labneh + 2);

@@ -148,6 +148,7 @@ export { MonthGrid, type MonthGridProps } from './period/MonthGrid';
 export { PeriodPicker, DatePicker, type PeriodPickerProps, type DatePickerProps } from './period/PeriodPicker';
 
 export { DataTable } from './table/DataTable';
+export { NoRows } from './table/bodyStates';
 export {
   PAGE_SIZES,
   RENDER_STEP,

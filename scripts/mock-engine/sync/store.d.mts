@@ -9,6 +9,7 @@ export class SyncStore {
   table(name: string): Map<string, Row>;
   get(table: string, id: string): Row | null;
   put(table: string, row: Row, options?: { merge?: boolean; notify?: boolean }): void;
+  remove(table: string, id: string, options?: { notify?: boolean }): void;
 }
 export const LOCAL_ONLY: ReadonlySet<string>;
 export function syncStoreOf(ctx: { state: Record<string, unknown> }): SyncStore;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { COST_RULE } from '../costRules';
 import { STOCK_COUNT_STATUS } from './inventoryRecords';
-import { comparable, countLineBody, saveStepsFor, surplusChoiceComplete, surplusCostFields, whoseCount } from './officeCount';
+import { comparable, countLineBody, saveStepsFor, sidebarNotCounted, surplusChoiceComplete, surplusCostFields, surplusUnitCostUsd, whoseCount } from './officeCount';
 
 describe('the line each cell edit saves', () => {
   it.each([
@@ -33,15 +33,27 @@ describe('whose count it is', () => {
   });
 });
 
+describe('the sidebar’s branch beside the branch counted', () => {
+  it.each([
+    ['an owner counts the branch the sidebar chose', true, 'A', 'A', false],
+    ['a manager with the own branch in the sidebar', false, 'b', 'B', false],
+    ['a manager with another branch in the sidebar', false, 'A', 'B', true],
+    ['the whole shop with a branch in the sidebar', false, 'A', null, true],
+    ['the whole shop with none chosen', false, null, null, false],
+  ])('%s', (_, choosing, scope, counted, said) => {
+    expect(sidebarNotCounted(choosing, scope, counted)).toBe(said);
+  });
+});
+
 describe('a found unit’s cost', () => {
   it.each([
-    ['keeping the current cost', { rule: COST_RULE.KeepCurrent, cost: '' }, 13_000, true, { costRule: 1 }],
-    ['lira at the rate it was typed at', { rule: COST_RULE.ReceivedCost, cost: '25000' }, 13_000, true, { costRule: 3, unitCostSypCents: 2_500_000, exchangeRateSyp: 13_000 }],
-    ['dollars to 4 places', { rule: COST_RULE.WeightedAverage, cost: '1.23456' }, null, true, { costRule: 2, unitCostUsd: 1.2345 }],
-    ['an average with no cost typed', { rule: COST_RULE.WeightedAverage, cost: ' ' }, null, false, { costRule: 2 }],
-    ['a cost of 0', { rule: COST_RULE.ReceivedCost, cost: '0' }, null, false, { costRule: 3 }],
-  ])('%s', (_, choice, rate, complete, fields) => {
-    expect([surplusChoiceComplete(choice), surplusCostFields(choice, rate)]).toEqual([complete, fields]);
+    ['keeping the current cost', { rule: COST_RULE.KeepCurrent, cost: '' }, 13_000, true, null, { costRule: 1 }],
+    ['lira at the rate it was typed at', { rule: COST_RULE.ReceivedCost, cost: '25000' }, 13_000, true, 1.923077, { costRule: 3, unitCostSypCents: 2_500_000, exchangeRateSyp: 13_000 }],
+    ['dollars to 4 places', { rule: COST_RULE.WeightedAverage, cost: '1.23456' }, null, true, 1.2345, { costRule: 2, unitCostUsd: 1.2345 }],
+    ['an average with no cost typed', { rule: COST_RULE.WeightedAverage, cost: ' ' }, null, false, null, { costRule: 2 }],
+    ['a cost of 0', { rule: COST_RULE.ReceivedCost, cost: '0' }, null, false, null, { costRule: 3 }],
+  ])('%s', (_, choice, rate, complete, usd, fields) => {
+    expect([surplusChoiceComplete(choice), surplusUnitCostUsd(choice, rate), surplusCostFields(choice, rate)]).toEqual([complete, usd, fields]);
   });
 });
 

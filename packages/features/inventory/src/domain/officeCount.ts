@@ -2,6 +2,7 @@
 // line each cell edit saves, what a found unit's cost sends, and the steps a
 // save still has to take after one failed part-way.
 import { cleanDecimalTyping } from '@nolva/i18n';
+import { typedUnitCostUsd } from '../costEntry';
 import { COST_RULE, DEFAULT_COUNT_COST_RULE, type CostRule } from '../costRules';
 import { STOCK_COUNT_STATUS, type CountedLine, type StockCount, type StockCountStatus } from './inventoryRecords';
 import type { PackCount } from './stockRecords';
@@ -33,6 +34,9 @@ export function whoseCount({ choosing, chosenBranchId, accountBranchId, openCoun
   return { branchId, countId: open?.id ?? null };
 }
 
+/** Counting the account's branch or the whole shop, a branch picked in the sidebar is not the one counted, and the page says so. */
+export const sidebarNotCounted = (choosing: boolean, scopeBranchId: string | null, branchId: string | null): boolean => !choosing && scopeBranchId !== null && !same(scopeBranchId, branchId);
+
 export interface SurplusChoice {
   readonly rule: CostRule;
   /** The unit cost as typed. */
@@ -45,6 +49,12 @@ const typedCost = (c: SurplusChoice): number | null => {
   const n = Number(cleanDecimalTyping(c.cost, 4));
   return c.cost.trim() !== '' && Number.isFinite(n) && n > 0 ? n : null;
 };
+
+/** A found unit's typed cost in dollars, the figure its preview and warnings are worked from; null while none reads. */
+export function surplusUnitCostUsd(c: SurplusChoice, rate: number | null): number | null {
+  const typed = typedCost(c);
+  return typed === null ? null : typedUnitCostUsd(typed, rate);
+}
 
 /** Keeping the current cost needs nothing typed; any other rule needs a cost above 0. */
 export const surplusChoiceComplete = (c: SurplusChoice): boolean => c.rule === COST_RULE.KeepCurrent || typedCost(c) !== null;

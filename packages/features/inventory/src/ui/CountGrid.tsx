@@ -1,16 +1,21 @@
 // The count sheet: one row a product with its figure on record, the count
 // typed and the difference; past 150 rows only the rows in view are drawn.
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { allowsFractions } from '@nolva/app-core';
 import { productName, type CatalogueProduct } from '@nolva/features/catalog';
 import { cleanDecimalTyping, useLocale, useT } from '@nolva/i18n';
 import { Boxes } from 'lucide-react';
-import { Button, cn, Input, Skeleton } from '@nolva/kit';
+import { Button, cn, Input, NoRows, Skeleton } from '@nolva/kit';
 import { IdentText, Num, Quantity, useFmt } from '@nolva/ui';
 
 export const WINDOW_FROM = 150;
 const ROW_PX = 52;
 const OVERSCAN = 12;
+/** The tallest the sheet's box is drawn; the window is worked from it until the box's own height is known. */
+const VIEW_PX = 640;
+
+/** The scroll that puts a row's middle in the middle of the view. */
+const middleOf = (index: number, viewPx: number) => Math.max(0, index * ROW_PX + ROW_PX / 2 - viewPx / 2);
 
 export interface CountGridProps {
   rows: readonly CatalogueProduct[] | null;
@@ -21,37 +26,36 @@ export interface CountGridProps {
   recordOf: (p: CatalogueProduct) => number | null;
   focusId: string | null;
   onFocused: () => void;
+  /** For the panel shown when no row is left: whether only the search narrows the rows, and what clears both. */
+  clear: { searchOnly: boolean; run: () => void };
 }
 
-export function CountGrid({ rows, counts, onCount, onPacks, recordOf, focusId, onFocused }: CountGridProps) {
+export function CountGrid({ rows, counts, onCount, onPacks, recordOf, focusId, onFocused, clear }: CountGridProps) {
   const t = useT();
   const { lang } = useLocale();
   const fmt = useFmt();
   const box = useRef<HTMLDivElement>(null);
   const [top, setTop] = useState(0);
-  const [height, setHeight] = useState(640);
+  const [height, setHeight] = useState(VIEW_PX);
   const windowed = (rows?.length ?? 0) > WINDOW_FROM;
+  const aimed = focusId && rows ? rows.findIndex((p) => p.id === focusId) : -1;
+  // While a scan waits for its row, the window is drawn around that row in this very render, so its input
+  // exists when the commit ends and takes the focus before the frame is painted, not a redraw later.
+  const viewTop = windowed && aimed >= 0 ? middleOf(aimed, height) : top;
 
-  // A scanned row far down the sheet is brought to the middle first, and drawn there before its input takes the focus.
-  useEffect(() => {
-    if (!focusId || !rows || !windowed || !box.current) return;
-    const at = rows.findIndex((p) => p.id === focusId);
-    if (at < 0) return;
-    const target = Math.max(0, at * ROW_PX - box.current.clientHeight / 2);
-    box.current.scrollTop = target;
-    // The scroll event comes a frame late; the rows to draw must follow now.
-    setTop(target);
-  }, [focusId, rows, windowed]);
-  useEffect(() => {
-    if (!focusId) return;
-    const frame = requestAnimationFrame(() => {
-      const input = document.getElementById(`count-${focusId}`);
-      if (!input) return;
-      input.focus();
-      onFocused();
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [focusId, top, rows, onFocused]);
+  useLayoutEffect(() => {
+    if (!focusId || aimed < 0) return;
+    const list = box.current;
+    if (windowed && list) {
+      const target = middleOf(aimed, list.clientHeight);
+      list.scrollTop = target;
+      setTop(target);
+    }
+    const input = document.getElementById(`count-${focusId}`);
+    if (!input) return;
+    input.focus({ preventScroll: windowed });
+    onFocused();
+  }, [focusId, aimed, windowed, onFocused]);
 
   if (rows === null)
     return (
@@ -61,8 +65,9 @@ export function CountGrid({ rows, counts, onCount, onPacks, recordOf, focusId, o
         ))}
       </div>
     );
-  const first = windowed ? Math.max(0, Math.floor(top / ROW_PX) - OVERSCAN) : 0;
-  const last = windowed ? Math.min(rows.length, Math.ceil((top + height) / ROW_PX) + OVERSCAN) : rows.length;
+  if (rows.length === 0) return <NoRows shows="nothing-matches" onlySearch={clear.searchOnly} reset={clear.run} />;
+  const first = windowed ? Math.max(0, Math.floor(viewTop / ROW_PX) - OVERSCAN) : 0;
+  const last = windowed ? Math.min(rows.length, Math.ceil((viewTop + height) / ROW_PX) + OVERSCAN) : rows.length;
   const shown = rows.slice(first, last);
 
   return (

@@ -10,6 +10,7 @@ import { installDomShims, Providers } from '@nolva/kit/testing';
 import { startMockEngine, type MockEngine } from '../../../../../scripts/mock-engine/server.mjs';
 import { DEMO_SHOP, idOf } from '../../../../../scripts/mock-engine/seed.mjs';
 import { signedIn } from '../../../../../scripts/mock-engine/signIn.test-helper';
+import { syncStoreOf } from '../../../../../scripts/mock-engine/sync/store.mjs';
 import { SECOND_BRANCH } from '../../../../../scripts/mock-engine/till-demo.mjs';
 import { StockCountPage } from './StockCountPage';
 
@@ -45,15 +46,16 @@ function Scope() {
     <>
       <button onClick={() => setBranchId(MAIN)}>scope main</button>
       <button onClick={() => setBranchId(SECOND_BRANCH.id)}>scope second</button>
+      <button onClick={() => setBranchId(null)}>scope none</button>
     </>
   );
 }
 const scopeTo = (id: string) => fireEvent.click(screen.getByRole('button', { name: id === MAIN ? 'scope main' : 'scope second' }));
-function page() {
+function page(shell: { switchesBranches: boolean; branches?: typeof BRANCHES } = { switchesBranches: true, branches: BRANCHES }) {
   const Wrapper = ({ children }: { children: ReactNode }) => (
     <Providers route="/stock/count">
       <AuthContext.Provider value={{ isAuthenticated: true, role: 'Owner' }}>
-        <ShellContext.Provider value={{ switchesBranches: true, branches: BRANCHES }}>{children}</ShellContext.Provider>
+        <ShellContext.Provider value={shell}>{children}</ShellContext.Provider>
       </AuthContext.Provider>
     </Providers>
   );
@@ -130,7 +132,7 @@ describe('the back office’s count', () => {
     await waitFor(() => expect(screen.queryByText('n/a')).toBeNull(), { timeout: 10_000 });
     fireEvent.change(box, { target: { value: '3' } });
     await fault({ countStatusAt: step });
-    fireEvent.click(screen.getByRole('button', { name: 'Save the count' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Save the count: 1' }));
     const dialog = await screen.findByRole('dialog');
     fireEvent.click(within(dialog).getByRole('button', { name: 'Save the count' }));
     expect(await within(dialog).findByText('تعذّر على الخادم حفظ الجرد الآن.', {}, { timeout: 10_000 })).toBeTruthy();
@@ -154,7 +156,7 @@ describe('the back office’s count', () => {
     await waitFor(() => expect(screen.queryByText('n/a')).toBeNull(), { timeout: 10_000 });
     await call('POST', `/v1/stock-counts/${id}/submit`, { notes: null });
     fireEvent.change(box, { target: { value: '4' } });
-    fireEvent.click(screen.getByRole('button', { name: 'Save the count' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Save the count: 1' }));
     const dialog = await screen.findByRole('dialog');
     fireEvent.click(within(dialog).getByRole('button', { name: 'Save the count' }));
     expect(await within(dialog).findByText('أُرسل هذا الجرد للاعتماد، فلا يقبل أسطراً بعد الآن.', {}, { timeout: 10_000 })).toBeTruthy();
@@ -171,6 +173,104 @@ describe('the back office’s count', () => {
     fireEvent.change(box, { target: { value: '999' } });
     expect(await screen.findByText('This branch’s recorded stock could not be read', {}, { timeout: 15_000 })).toBeTruthy();
     expect(screen.getByText(/Over: no products/)).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Save the count' })).toHaveProperty('disabled', true);
+    expect(screen.getByRole('button', { name: 'Save the count: 1' })).toHaveProperty('disabled', true);
   }, 30_000);
+
+  it('focuses a product scanned far down a long sheet in the same frame, its row in the middle of the view and only the rows near it drawn', async () => {
+    const store = syncStoreOf(engine.ctx);
+    const labneh = store.get('products', LABNEH)!;
+    const added = Array.from({ length: 200 }, (_, i) => ({
+      ...labneh,
+      id: `0000${String(i).padStart(4, '0')}-0000-4000-8000-000000000000`,
+      name_ar: `صنف ${i}`,
+      name_en: `Shelf item ${i}`,
+      sku: `SHELF-${i}`,
+      barcode: `7000000000${String(i).padStart(3, '0')}`,
+    }));
+    for (const p of added) store.put('products', p);
+    // jsdom lays nothing out: the sheet's box is given the height a browser would.
+    Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get() { return (this as HTMLElement).hasAttribute('data-count-list') ? 520 : 0; } });
+    try {
+      await openCount(MAIN);
+      page();
+      act(() => scopeTo(MAIN));
+      const sheet = await screen.findByRole('table', { name: 'Count sheet' }, { timeout: 5000 });
+      await waitFor(() => expect(Number(sheet.getAttribute('aria-rowcount'))).toBeGreaterThan(200), { timeout: 5000 });
+      const target = added[190]!;
+      expect(document.getElementById(`count-${target.id}`)).toBeNull();
+      const search = screen.getByRole('textbox', { name: 'Find in the count' });
+      fireEvent.change(search, { target: { value: target.barcode } });
+      fireEvent.keyDown(search, { key: 'Enter' });
+      // No frame is waited for: the input holds the focus when the key's handling ends.
+      expect(document.activeElement?.id).toBe(`count-${target.id}`);
+      const row = document.activeElement!.closest('[role="row"]')!;
+      const at = Number(row.getAttribute('aria-rowindex')) - 2;
+      expect(at).toBeGreaterThan(150);
+      const list = document.querySelector<HTMLElement>('[data-count-list]')!;
+      expect(list.scrollTop).toBe(at * 52 + 26 - 260);
+      expect((search as HTMLInputElement).value).toBe('');
+      const drawn = within(sheet).getAllByRole('row').length - 1;
+      expect(drawn).toBeLessThan(40);
+      expect(screen.queryByRole('textbox', { name: /^Counted quantity of Labneh/ })).toBeNull();
+    } finally {
+      delete (HTMLElement.prototype as { clientHeight?: number }).clientHeight;
+      for (const p of added) store.remove('products', p.id);
+    }
+  }, 30_000);
+
+  it.each([
+    ['the search alone', 'Clear search', false],
+    ['the search and counted only', 'Clear filters', true],
+  ])('with nothing left by %s, offers “%s”, which clears both', async (_, button, countedOnly) => {
+    await openCount(MAIN);
+    page();
+    act(() => scopeTo(MAIN));
+    await cell();
+    if (countedOnly) fireEvent.click(screen.getByRole('switch', { name: 'Counted only' }));
+    fireEvent.change(screen.getByRole('textbox', { name: 'Find in the count' }), { target: { value: 'no such thing' } });
+    expect(screen.getByText('Nothing matches these filters.')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: button }));
+    expect(await cell()).toBeTruthy();
+    expect((screen.getByRole('textbox', { name: 'Find in the count' }) as HTMLInputElement).value).toBe('');
+    expect(screen.getByRole('switch', { name: 'Counted only' }).getAttribute('aria-checked')).toBe('false');
+  });
+
+  it('sums what was entered in the bar at the foot, its button naming how many', async () => {
+    await openCount(MAIN);
+    page();
+    act(() => scopeTo(MAIN));
+    const box = await cell();
+    const bar = screen.getByRole('region', { name: 'Count summary' });
+    expect(within(bar).getByRole('button', { name: 'Save the count' })).toHaveProperty('disabled', true);
+    await waitFor(() => expect(screen.queryByText('n/a')).toBeNull(), { timeout: 10_000 });
+    fireEvent.change(box, { target: { value: '0' } });
+    expect(bar.textContent).toMatch(/Entered: 1 product.*Short: 1 product.*Over: no products/);
+    expect(within(bar).getByRole('button', { name: 'Save the count: 1' })).toHaveProperty('disabled', false);
+  });
+
+  it('says when the branch chosen in the sidebar is not the one counted', async () => {
+    page({ switchesBranches: false });
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'scope none' })));
+    const shop = await screen.findByText('Your account belongs to no branch, so this count is for the whole shop.', {}, { timeout: 5000 });
+    const notice = shop.parentElement!.parentElement!;
+    expect(notice.textContent).not.toMatch(/sidebar/);
+    act(() => scopeTo(SECOND_BRANCH.id));
+    expect(notice.textContent).toMatch(/Products left empty are not sent and do not change\. The branch chosen in the sidebar does not change this\./);
+  });
+
+  it('says there is nothing to count when the catalogue holds no active product', async () => {
+    const store = syncStoreOf(engine.ctx);
+    const active = [...store.table('products').values()].filter((p) => p.is_active !== 0);
+    for (const p of active) store.put('products', { ...p, is_active: 0 });
+    try {
+      await openCount(MAIN);
+      page();
+      act(() => scopeTo(MAIN));
+      expect(await screen.findByText('Nothing to count yet.', {}, { timeout: 5000 })).toBeTruthy();
+      expect(screen.getByText('A count covers the active products in the catalogue.')).toBeTruthy();
+      expect(screen.queryByRole('table', { name: 'Count sheet' })).toBeNull();
+    } finally {
+      for (const p of active) store.put('products', p);
+    }
+  });
 });

@@ -6,11 +6,12 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { normalizeScanCode } from '@nolva/app-core';
 import { invalidate, isApiError, serverFailure, textFailure, useAccountBranchId, type Failure } from '@nolva/api-client';
-import { productName, useCatalogue, type CatalogueProduct } from '@nolva/features/catalog';
+import { useCatalogue, type CatalogueProduct } from '@nolva/features/catalog';
 import { useLocale, useT } from '@nolva/i18n';
 import {
   Button,
   Dialog,
+  EmptyState,
   DialogContent,
   DialogDescription,
   DialogFooter,
@@ -23,23 +24,24 @@ import {
   Notice,
   Switch,
   Textarea,
+  useBranchScope,
 } from '@nolva/kit';
 import { useFmt, useToast } from '@nolva/ui';
+import { PackageOpen, X } from 'lucide-react';
 import { useLineSaves } from '../application/lineSaves';
 import { useBranchStock, useOpenStockCounts, useStockCount } from '../application/stockResources';
-import { COST_RULES, COUNT_COST_RULE_LABELS } from '../costRules';
 import { decideStockCount, fetchStockCount, saveStockCountLines, startStockCount, submitStockCount } from '../data/inventoryCalls';
 import type { CountedLine } from '../domain/inventoryRecords';
 import type { PackCount } from '../domain/stockRecords';
-import { blankSurplusChoice, comparable, countLineBody, saveStepsFor, surplusChoiceComplete, surplusCostFields, whoseCount, type SurplusChoice } from '../domain/officeCount';
+import { blankSurplusChoice, comparable, countLineBody, saveStepsFor, sidebarNotCounted, surplusChoiceComplete, surplusCostFields, whoseCount, type SurplusChoice } from '../domain/officeCount';
 import { branchName } from '../branches';
 import { useStockBranch } from '../stockBranch';
-import { ChoiceField } from './ChoiceField';
 import { CountGrid } from './CountGrid';
 import { PendingCounts } from './CountReview';
 import { PackCountDialog } from './PackCountDialog';
 import { StockBranchField } from './StockBranchField';
 import { StockFrame } from './StockFrame';
+import { SurplusCosts } from './SurplusCosts';
 
 const SAVED_TAGS = ['products', 'stock', 'movements', 'position', 'stock-counts'] as const;
 const NOTE_MOST = 500;
@@ -53,6 +55,7 @@ export function StockCountPage() {
   const toast = useToast();
   const sb = useStockBranch(null);
   const accountBranch = useAccountBranchId();
+  const scope = useBranchScope();
   const openCounts = useOpenStockCounts();
   const choosing = sb.branches !== null && (sb.branches.length > 0 || sb.loading);
   const { branchId, countId } = whoseCount({ choosing, chosenBranchId: sb.branchId, accountBranchId: accountBranch, openCounts: openCounts.data });
@@ -93,16 +96,21 @@ export function StockCountPage() {
   const shelfRead = shelfOfBranch ? 'ready' : shelf.status === 'error' ? 'error' : 'loading';
   const shows = saved !== null && comparable(branchId !== null, shelfRead, saved.count.blind);
   const products = useMemo(() => (catalogue.data ?? []).filter((p) => p.active), [catalogue.data]);
+  // The figures on record by product, read once for each answer: every drawn row looks its own up, and a
+  // search through a whole shop's lines or shelf for each row made a scan or a keystroke wait on it.
+  const fixedAtStart = useMemo(() => new Map((saved?.lines ?? []).map((l) => [l.productId.toLowerCase(), l.expectedAtStart])), [saved]);
+  const onShelf = useMemo(() => new Map((shelfOfBranch?.products ?? []).map((x) => [x.productId.toLowerCase(), x.quantityInBranch])), [shelfOfBranch]);
   const recordOf = useCallback(
     (p: CatalogueProduct): number | null => {
-      if (!shows || !saved) return null;
-      const line = saved.lines.find((l) => l.productId === p.id);
-      if (line) return line.expectedAtStart;
+      if (!shows) return null;
+      const id = p.id.toLowerCase();
+      const fixed = fixedAtStart.get(id);
+      if (fixed !== undefined) return fixed;
       if (branchId === null) return p.stock;
-      const q = Number(shelfOfBranch?.products.find((x) => x.productId.toLowerCase() === p.id.toLowerCase())?.quantityInBranch);
+      const q = Number(onShelf.get(id));
       return Number.isFinite(q) ? q : 0;
     },
-    [shows, saved, branchId, shelfOfBranch],
+    [shows, fixedAtStart, branchId, onShelf],
   );
 
   // Every code a product answers to, read once per catalogue: a scan looks one up rather than reading them all.
@@ -120,13 +128,18 @@ export function StockCountPage() {
     return index;
   }, [products]);
 
-  const lines = products.flatMap((p) => {
-    const text = typed[p.id] ?? '';
-    if (text === '' || text === '.' || !Number.isFinite(Number(text))) return [];
-    const counted = Number(text);
-    const onRecord = recordOf(p) ?? 0;
-    return [{ product: p, counted, delta: counted - onRecord }];
-  });
+  // Each product's place in the catalogue, read once for each catalogue: the lines are worked from what was
+  // typed, a few products, rather than from the whole catalogue on every keystroke and scan.
+  const place = useMemo(() => new Map(products.map((p, i) => [p.id, i])), [products]);
+  const lines = Object.entries(typed)
+    .flatMap(([id, text]) => {
+      const at = place.get(id);
+      if (at === undefined || text === '' || text === '.' || !Number.isFinite(Number(text))) return [];
+      const product = products[at]!;
+      const counted = Number(text);
+      return [{ at, product, counted, delta: counted - (recordOf(product) ?? 0) }];
+    })
+    .sort((x, y) => x.at - y.at);
   const short = shows ? lines.filter((l) => l.delta < 0).length : 0;
   const over = shows ? lines.filter((l) => l.delta > 0).length : 0;
   const surpluses = shows ? lines.filter((l) => l.delta > 0).map((l) => ({ product: l.product, found: round3(l.delta) })) : [];
@@ -143,9 +156,22 @@ export function StockCountPage() {
   };
 
   const q = search.trim().toLowerCase();
-  const rows = catalogue.data
-    ? products.filter((p) => (q === '' || matchesSearch([p.nameAr, p.nameEn ?? '', p.sku ?? '', p.barcode ?? ''].join(' '), q)) && (!countedOnly || (typed[p.id] ?? '') !== ''))
-    : null;
+  const rows = !catalogue.data
+    ? null
+    : q === '' && !countedOnly
+      ? products
+      : products.filter((p) => (q === '' || matchesSearch([p.nameAr, p.nameEn ?? '', p.sku ?? '', p.barcode ?? ''].join(' '), q)) && (!countedOnly || (typed[p.id] ?? '') !== ''));
+
+  const clear = useMemo(
+    () => ({
+      searchOnly: !countedOnly,
+      run: () => {
+        setSearch('');
+        setCountedOnly(false);
+      },
+    }),
+    [countedOnly],
+  );
 
   const scan = () => {
     const code = normalizeScanCode(search).toLowerCase();
@@ -225,6 +251,7 @@ export function StockCountPage() {
         : t('هذا جرد الفرع الذي ينتمي إليه حسابك.', 'This count is for the branch your account belongs to.')
       : t('حسابك لا ينتمي إلى فرع، فهذا جرد المتجر كله.', 'Your account belongs to no branch, so this count is for the whole shop.');
   const branchWaits = branchId !== null && !shelfOfBranch;
+  const sidebarIgnored = sidebarNotCounted(choosing, scope.branchId, branchId);
 
   return (
     <StockFrame>
@@ -238,6 +265,7 @@ export function StockCountPage() {
               'كل كمية تُعدّ تحلّ محلّ الرصيد المسجّل لهذا الفرع، ويُسجَّل الفرق تسوية جرد. المنتجات التي تُترك فارغة لا تُرسل ولا تتأثر.',
               'Each counted quantity replaces this branch’s recorded stock, and the difference is booked as a count adjustment. Products left empty are not sent and do not change.',
             )}
+        {sidebarIgnored && t(' الفرع المختار في الشريط الجانبي لا يغيّر ذلك.', ' The branch chosen in the sidebar does not change this.')}
         {choosing && <StockBranchField id="count-branch" sb={sb} label={{ ar: 'الفرع', en: 'Branch' }} tried={false} locked={lines.length > 0} />}
       </Notice>
       <PendingCounts />
@@ -268,39 +296,55 @@ export function StockCountPage() {
             </Notice>
           )}
           <div className="flex flex-wrap items-center gap-3">
-            <Input
-              className="max-w-sm"
-              data-scan-box
-              aria-label={t('بحث في الجرد', 'Find in the count')}
-              placeholder={t('امسح الباركود أو اكتب الاسم', 'Scan a barcode or type a name')}
-              value={search}
-              onChange={(e) => setSearch(e.target.value)}
-              onKeyDown={(e) => {
-                if (e.key === 'Enter') {
-                  e.preventDefault();
-                  scan();
-                }
-              }}
-            />
+            <div className="flex max-w-sm flex-1 items-center gap-1">
+              <Input
+                data-scan-box
+                aria-label={t('بحث في الجرد', 'Find in the count')}
+                placeholder={t('امسح الباركود أو اكتب الاسم', 'Scan a barcode or type a name')}
+                value={search}
+                onChange={(e) => setSearch(e.target.value)}
+                onKeyDown={(e) => {
+                  if (e.key === 'Enter') {
+                    e.preventDefault();
+                    scan();
+                  }
+                }}
+              />
+              {search !== '' && rows !== null && rows.length > 0 && (
+                <Button type="button" size="icon" variant="ghost" aria-label={t('مسح البحث', 'Clear search')} onClick={() => setSearch('')}>
+                  <X aria-hidden />
+                </Button>
+              )}
+            </div>
             <label className="flex items-center gap-2">
               <Switch checked={countedOnly} onCheckedChange={setCountedOnly} />
               {t('المعدود فقط', 'Counted only')}
             </label>
-            <span className="text-sm text-muted-fg">
-              {t('معدود: ', 'Entered: ')}
-              {fmt.n(lines.length, 'item')} · {t('عجز: ', 'Short: ')}
-              {fmt.n(short, 'item')} · {t('زيادة: ', 'Over: ')}
-              {fmt.n(over, 'item')}
-            </span>
-            <Button variant="cta" className="ms-auto" disabled={lines.length === 0 || branchWaits} onClick={() => setAsking(true)}>
-              {t('حفظ الجرد', 'Save the count')}
-            </Button>
           </div>
           {catalogue.status === 'error' && !catalogue.data && catalogue.failure ? (
             <LoadFailure failure={catalogue.failure} onRetry={catalogue.reload} />
+          ) : catalogue.data && products.length === 0 ? (
+            <EmptyState icon={<PackageOpen />} title={t('لا منتجات لعدّها بعد.', 'Nothing to count yet.')} body={t('الجرد يعدّ منتجات الكتالوج النشطة.', 'A count covers the active products in the catalogue.')} />
           ) : (
-            <CountGrid rows={rows} counts={typed} onCount={onCount} onPacks={setPacking} recordOf={recordOf} focusId={focusId} onFocused={clearFocus} />
+            <CountGrid rows={rows} counts={typed} onCount={onCount} onPacks={setPacking} recordOf={recordOf} focusId={focusId} onFocused={clearFocus} clear={clear} />
           )}
+          <div role="region" aria-label={t('ملخص الجرد', 'Count summary')} className="sticky bottom-0 z-10 flex flex-wrap items-center gap-x-4 gap-y-2 rounded-lg border border-border bg-card p-3 text-sm">
+            <span>
+              {t('مُدخل: ', 'Entered: ')}
+              {fmt.n(lines.length, 'item')}
+            </span>
+            <span className={short > 0 ? 'text-danger' : undefined}>
+              {t('عجز: ', 'Short: ')}
+              {fmt.n(short, 'item')}
+            </span>
+            <span>
+              {t('زيادة: ', 'Over: ')}
+              {fmt.n(over, 'item')}
+            </span>
+            <Button variant="cta" className="ms-auto" disabled={lines.length === 0 || branchWaits} onClick={() => setAsking(true)}>
+              {lines.length > 0 ? t(`حفظ الجرد: ${fmt.digits(String(lines.length))}`, `Save the count: ${lines.length}`) : t('حفظ الجرد', 'Save the count')}
+            </Button>
+          </div>
         </section>
       )}
       <Dialog open={asking} onOpenChange={(o) => !saving && setAsking(o)}>
@@ -313,27 +357,7 @@ export function StockCountPage() {
                 : t('يصير المعدود هو الرصيد، وتُسجَّل الفروق تسويات جرد.', 'The counted quantities become the stock, and the differences are recorded as count adjustments.')}
             </DialogDescription>
           </DialogHeader>
-          {surpluses.length > 0 && (
-            <section className="flex flex-col gap-3">
-              <h3 className="font-medium">{t('كلفة الزيادة', 'What the surplus cost')}</h3>
-              <p className="text-sm text-muted-fg">{t('اختر كلفة الكمية الزائدة لكل منتج. إبقاء الكلفة الحالية لا يحتاج إلى إدخال.', 'Choose what the found units cost. Keeping the current cost needs nothing typed.')}</p>
-              {surpluses.map((s) => {
-                const choice = choices[s.product.id] ?? blankSurplusChoice();
-                const set = (c: SurplusChoice) => setChoices((now) => ({ ...now, [s.product.id]: c }));
-                return (
-                  <div key={s.product.id} className="grid gap-2 sm:grid-cols-[1fr_14rem_10rem] sm:items-end">
-                    <span>
-                      {productName(s.product, lang)} <span className="text-success">+{fmt.num(s.found)}</span>
-                    </span>
-                    <ChoiceField id={`rule-${s.product.id}`} label={t('الكلفة', 'Cost')} value={String(choice.rule)} onChange={(v) => set({ ...choice, rule: Number(v) as SurplusChoice['rule'] })} options={COST_RULES.map((r) => ({ value: String(r), label: t(COUNT_COST_RULE_LABELS[r].ar, COUNT_COST_RULE_LABELS[r].en) }))} />
-                    {choice.rule !== COST_RULES[0] && (
-                      <Input aria-label={t(`كلفة الوحدة من ${productName(s.product, lang)}`, `Unit cost of ${productName(s.product, lang)}`)} inputMode="decimal" dir="ltr" value={choice.cost} placeholder={rate ? t('بالليرة', 'in lira') : '$'} onChange={(e) => set({ ...choice, cost: e.target.value })} />
-                    )}
-                  </div>
-                );
-              })}
-            </section>
-          )}
+          {surpluses.length > 0 && <SurplusCosts surpluses={surpluses} choices={choices} onChange={(id, c) => setChoices((now) => ({ ...now, [id]: c }))} rate={rate} />}
           <label className="flex flex-col gap-1">
             {t('ملاحظة للجرد (اختيارية)', 'A note for this count (optional)')}
             <Textarea rows={2} maxLength={NOTE_MOST} value={note} onChange={(e) => setNote(e.target.value)} />
