@@ -54,19 +54,24 @@ function RuleRow({ id, label, hint, partLabel, sign, stored, placeholder, inputM
     }
   };
   usePagePart({ dirty, label: partLabel, save, discard: () => (setTyped(stored), setMessage(null)) });
+  const row = (
+    <SettingRow id={id} label={label} hint={hint} extra={<Feedback message={message} />}>
+      <span dir="ltr" className="flex items-center gap-1">
+        <Input id={id} aria-describedby={`${id}-hint`} inputMode={inputMode} className="w-28 text-end" {...(placeholder ? { placeholder } : {})} value={typed} onChange={(e) => (setTyped(e.target.value), setMessage(null))} />
+        <span aria-hidden>{sign}</span>
+      </span>
+      {!framed && <SaveButton disabled={!dirty || saving} saving={saving} />}
+    </SettingRow>
+  );
+  // Inside a frame the row stands in the page's form, whose Enter saves the whole page.
+  if (framed) return row;
   const submit = (e: FormEvent) => {
     e.preventDefault();
-    if (!framed && dirty && !saving) void save().catch(() => {});
+    if (dirty && !saving) void save().catch(() => {});
   };
   return (
     <form onSubmit={submit} noValidate>
-      <SettingRow id={id} label={label} hint={hint} extra={<Feedback message={message} />}>
-        <span dir="ltr" className="flex items-center gap-1">
-          <Input id={id} aria-describedby={`${id}-hint`} inputMode={inputMode} className="w-28 text-end" {...(placeholder ? { placeholder } : {})} value={typed} onChange={(e) => (setTyped(e.target.value), setMessage(null))} />
-          <span aria-hidden>{sign}</span>
-        </span>
-        {!framed && <SaveButton disabled={!dirty || saving} saving={saving} />}
-      </SettingRow>
+      {row}
     </form>
   );
 }

@@ -45,9 +45,12 @@ export function RateRows({ rate, typed, onTyped, onUpdate, fetching, status, err
 
   const provider = latest?.providerName;
   const shown = open || typed !== '';
+  const frame = usePageSave();
   const submit = (e: FormEvent) => {
     e.preventDefault();
-    if (!saving && typed.trim() !== '') onSaveTyped?.();
+    // Without a button of its own the typed rate is one part of the page: Enter saves the page.
+    if (!onSaveTyped) void frame?.saveAll();
+    else if (!saving && typed.trim() !== '') onSaveTyped();
   };
 
   return (

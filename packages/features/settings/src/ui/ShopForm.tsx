@@ -66,7 +66,16 @@ function SwitchField({ id, label, hint, checked, onChange }: { id: string; label
 }
 
 /** The form of one page, once the record (and, for a role that sets it, the variance) is read. */
-export function ShopFormCard({ part, record, tolerance, children }: { part: Part; record: ShopSettingsRecord; tolerance: DrawerTolerance | null; children?: ReactNode }) {
+export interface ToleranceRead {
+  /** The answer, or null until one came. */
+  data: DrawerTolerance | null;
+  loading: boolean;
+  failure: Failure | null;
+  retry: () => void;
+}
+
+export function ShopFormCard({ part, record, tolerance: read, children }: { part: Part; record: ShopSettingsRecord; tolerance: ToleranceRead; children?: ReactNode }) {
+  const tolerance = read.data;
   const { t, lang, ...locale } = useLocale();
   const f = useFmt();
   const role = useRole();
@@ -169,14 +178,17 @@ export function ShopFormCard({ part, record, tolerance, children }: { part: Part
   const label = groups.map(words).join(lang === 'en' ? ', ' : '، ');
   usePagePart({ dirty, label, save, discard });
   const frame = usePageSave();
-  // Enter in a field saves the whole page, as the bar's button does.
+  // Enter in a field saves the whole page, as the bar's button does; the bar keeps a second save from starting.
   const submit = (e: FormEvent) => {
     e.preventDefault();
     void frame?.saveAll();
   };
+  const varianceLabel = t('فرق الدرج المقبول', 'Accepted drawer variance');
 
   return (
     <form onSubmit={submit} noValidate aria-label={part === 'shop' ? t('بيانات المتجر', 'The shop’s details') : part === 'money' ? t('عملات المتجر', 'The shop’s moneys') : t('قواعد البيع', 'Selling rules')}>
+      {/* With more than one text field a browser submits on Enter only through a default button. */}
+      <button type="submit" hidden tabIndex={-1} aria-hidden />
       {part === 'shop' && can('shop_name') && (
         <SettingsPanel id="settings-identity" title={t('الهوية', 'Identity')}>
           <TextField id="shop-name" label={t('اسم المتجر', 'Shop name')} hint={t('يُطبع أعلى الإيصال.', 'Printed at the top of the receipt.')} value={form.companyName} onChange={(companyName) => edit({ companyName })} error={problems.companyName} />
@@ -263,10 +275,17 @@ export function ShopFormCard({ part, record, tolerance, children }: { part: Part
             </>
           )}
           {children}
+          {can('drawer_tolerance') && !variance && (
+            // The variance is read on its own: its failure or wait stands in its row, the rest of the form kept.
+            <div className="py-3" data-setting-row="shop-tol-syp">
+              <p className="text-sm font-medium">{varianceLabel}</p>
+              {read.failure && !read.loading ? <LoadFailure failure={read.failure} onRetry={read.retry} className="mx-0 mb-0 mt-2" /> : <Skeleton className="mt-2 h-9 w-full" />}
+            </div>
+          )}
           {can('drawer_tolerance') && variance && (
             <SettingRow
               id="shop-tol-syp"
-              label={t('فرق الدرج المقبول', 'Accepted drawer variance')}
+              label={varianceLabel}
               hint={variance.syp.trim() === '0' && variance.usd.trim() === '0' ? t('صفر: يُبلَّغ صاحب المتجر عن كل فرق.', 'Zero: the owner is told of every difference.') : t('يُبلَّغ صاحب المتجر عمّا يتجاوز الحدّ، زيادةً أو نقصاً.', 'The owner is told of what goes past it, over or short.')}
               extra={<FieldError id="shop-tol-syp" text={problems.variance} />}
             >

@@ -28,9 +28,10 @@ function PartBody({ part }: { part: Part }) {
   const [labelsOpen, setLabelsOpen] = useState(false);
   if (!edits) return <SectionRules part={part} />;
   if (shop.status === 'error' && !shop.data) return <FormLoadFailure failure={shop.failure!} retry={shop.reload} />;
-  if (!shop.data || (wantsTolerance && !tolerance.data && tolerance.status === 'loading')) return <SettingsLoading />;
+  if (!shop.data) return <SettingsLoading />;
+  const toleranceRead = { data: tolerance.data ?? null, loading: tolerance.status === 'loading', failure: tolerance.failure ?? null, retry: tolerance.reload };
   const formCard = (
-      <ShopFormCard part={part} record={shop.data} tolerance={tolerance.data ?? null}>
+      <ShopFormCard part={part} record={shop.data} tolerance={toleranceRead}>
         {part === 'selling' && <LimitRows ceiling={mayEdit('ceiling', role)} creditLimit={mayEdit('credit_limit', role)} />}
         {part === 'selling' && mayEdit('scale_labels', role) && <ScaleLabelsRow open={labelsOpen} onToggle={() => setLabelsOpen((o) => !o)} />}
       </ShopFormCard>

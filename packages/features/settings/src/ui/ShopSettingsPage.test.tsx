@@ -1,0 +1,120 @@
+import { render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { MemoryRouter } from 'react-router';
+import { describe, expect, it, vi } from 'vitest';
+import { AuthContext } from '@nolva/api-client/auth';
+import type * as Http from '@nolva/api-client/http';
+// What jsdom lacks and the kit's switches and selects reach for.
+import '@nolva/kit/testing';
+import { LocaleProvider, ToastProvider } from '@nolva/ui';
+import { settingsEngine } from '../testing';
+import ShopSettingsPage from './ShopSettingsPage';
+
+const holder = vi.hoisted(() => ({ client: null as unknown }));
+vi.mock('@nolva/api-client/http', async (importOriginal) => {
+  const real = await importOriginal<typeof Http>();
+  const api = new Proxy({}, { get: (_t, k) => (holder.client as Record<string | symbol, unknown>)[k] });
+  return { ...real, api, default: api };
+});
+
+const { engine, sent, signIn } = settingsEngine(holder);
+
+type Part = 'shop' | 'money' | 'selling';
+
+function draw(part: Part) {
+  signIn('owner');
+  render(
+    <MemoryRouter>
+      <AuthContext.Provider value={{ isAuthenticated: true, role: 'Owner' }}>
+        <LocaleProvider>
+          <ToastProvider>
+            <ShopSettingsPage part={part} />
+          </ToastProvider>
+        </LocaleProvider>
+      </AuthContext.Provider>
+    </MemoryRouter>,
+  );
+}
+const field = (id: string) => waitFor(() => document.getElementById(id) ?? Promise.reject(new Error(`no #${id}`)));
+const bar = () => screen.queryByRole('region', { name: 'تغييرات غير محفوظة' });
+const saved = () => screen.queryByText('حُفظت الإعدادات');
+const writes = () => sent.map((s) => `${s.method} ${s.path}`);
+
+describe('Enter in a field of the shop’s pages', () => {
+  // The engine keeps what each case saved, so each case changes to a value of its own.
+  // What is changed, then the field Enter is pressed in (not always the one changed), and what the one save sends.
+  it.each<[string, Part, (user: ReturnType<typeof userEvent.setup>) => Promise<void>, string, typeof sent]>([
+    ['the phone typed, Enter in it', 'shop', async (u) => u.type(await field('shop-phone'), '5'), 'shop-phone', [{ method: 'PUT', path: '/v1/settings/identity', body: { phone: expect.stringMatching(/5$/) as unknown as string } }]],
+    ['the phone typed, Enter in the untouched tax number', 'shop', async (u) => u.type(await field('shop-phone'), '5'), 'shop-tax', [{ method: 'PUT', path: '/v1/settings/identity', body: { phone: expect.stringMatching(/5$/) as unknown as string } }]],
+    ['auto-print switched, Enter in the drawer variance', 'selling', async (u) => u.click(await field('shop-auto-print')), 'shop-tol-syp', [{ method: 'PUT', path: '/v1/settings/till', body: { autoPrintReceipt: expect.any(Boolean) as unknown as boolean } }]],
+    ['the ceiling typed, Enter in the drawer variance', 'selling', async (u) => (await u.clear(await field('shop-ceiling')), await u.type(await field('shop-ceiling'), '15')), 'shop-tol-syp', [{ method: 'PUT', path: '/v1/settings/discount-ceiling', body: { percent: 15 } }]],
+    ['the ceiling typed, Enter in it', 'selling', async (u) => (await u.clear(await field('shop-ceiling')), await u.type(await field('shop-ceiling'), '16')), 'shop-ceiling', [{ method: 'PUT', path: '/v1/settings/discount-ceiling', body: { percent: 16 } }]],
+  ])('%s saves the page once, as the bar’s button does', async (_case, part, change, enterIn, want) => {
+    const user = userEvent.setup();
+    draw(part);
+    await change(user);
+    await waitFor(() => expect(bar()).not.toBeNull());
+    await user.type(await field(enterIn), '{Enter}');
+    await waitFor(() => expect(saved()).not.toBeNull());
+    expect(sent).toEqual(want);
+    await waitFor(() => expect(bar()).toBeNull());
+  });
+
+  it('a rate typed by hand on the money page is saved by Enter with the rest of the page', async () => {
+    const user = userEvent.setup();
+    draw('money');
+    await user.click(await screen.findByRole('button', { name: 'ضبط يدوي' }));
+    await user.click(await field('old-lira'));
+    await user.type(screen.getByRole('textbox', { name: 'السعر يدوياً' }), '15000{Enter}');
+    await waitFor(() => expect(saved()).not.toBeNull());
+    expect(writes()).toEqual(['POST /v1/exchangerates', 'PUT /v1/settings/currency']);
+  });
+
+  it('with nothing changed saves nothing and says nothing', async () => {
+    const user = userEvent.setup();
+    draw('shop');
+    await user.type(await field('shop-phone'), '{Enter}');
+    await user.type(await field('shop-vat'), '{Enter}');
+    await new Promise((r) => setTimeout(r, 200));
+    expect(sent).toEqual([]);
+    expect(saved()).toBeNull();
+  });
+
+  it('pressed again while the save runs starts no second save', async () => {
+    const user = userEvent.setup();
+    engine.ctx.faults.tillSettingsDelayMs = 400;
+    draw('selling');
+    await user.click(await field('shop-auto-print'));
+    const variance = await field('shop-tol-syp');
+    await user.type(variance, '{Enter}');
+    await waitFor(() => expect(writes()).toEqual(['PUT /v1/settings/till']));
+    await user.type(variance, '{Enter}');
+    await user.type(await field('shop-tol-usd'), '{Enter}');
+    // Still on its way: these presses came while the engine had not answered.
+    expect(saved()).toBeNull();
+    await waitFor(() => expect(saved()).not.toBeNull());
+    expect(writes()).toEqual(['PUT /v1/settings/till']);
+  });
+});
+
+describe('the drawer variance’s own read', () => {
+  it('failing, draws the failure with retry in the variance’s row, the rest of the page kept; retry fills the row and keeps what was typed', async () => {
+    const user = userEvent.setup();
+    engine.ctx.faults.backOfficeStatus = 503;
+    draw('selling');
+    const rules = await screen.findByRole('region', { name: 'قواعد البيع' });
+    const failure = await within(rules).findByRole('alert');
+    expect(failure.textContent).toContain('تعذّر تحميل هذه البيانات.');
+    expect(failure.closest('[data-setting-row="shop-tol-syp"]')).not.toBeNull();
+    expect(document.getElementById('shop-tol-syp')).toBeNull();
+    // The rest of the form stands and can be changed and saved.
+    await user.click(await field('shop-auto-print'));
+    expect(bar()!.querySelector('p')!.textContent).toBe('تغييرات غير محفوظة في: الإيصال');
+
+    delete engine.ctx.faults.backOfficeStatus;
+    await user.click(within(failure).getByRole('button', { name: 'إعادة المحاولة' }));
+    expect(((await field('shop-tol-syp')) as HTMLInputElement).value).toBe('0');
+    expect(within(rules).queryByRole('alert')).toBeNull();
+    expect(bar()!.querySelector('p')!.textContent).toBe('تغييرات غير محفوظة في: الإيصال');
+  });
+});
