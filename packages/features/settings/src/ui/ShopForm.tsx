@@ -315,7 +315,8 @@ export function ShopFormCard({ part, record, tolerance: read, children }: { part
 /** Where the receipt's address comes from: the primary branch, else the first; edited with the branches. */
 export function ReceiptAddress() {
   const { t } = useLocale();
-  const { data } = useBranches();
+  const { data, status, failure, reload } = useBranches();
+  if (status === 'error' && !data && failure) return <LoadFailure failure={failure} onRetry={reload} />;
   let said: string | null = null;
   if (data) {
     const branch = data.find((b) => b.isPrimary === true) ?? data[0];

@@ -21,11 +21,11 @@ const { engine, sent, signIn } = settingsEngine(holder);
 
 type Part = 'shop' | 'money' | 'selling';
 
-function draw(part: Part) {
-  signIn('owner');
+function draw(part: Part, role: 'Owner' | 'Cashier' = 'Owner') {
+  signIn(role.toLowerCase());
   render(
     <MemoryRouter>
-      <AuthContext.Provider value={{ isAuthenticated: true, role: 'Owner' }}>
+      <AuthContext.Provider value={{ isAuthenticated: true, role }}>
         <LocaleProvider>
           <ToastProvider>
             <ShopSettingsPage part={part} />
@@ -116,5 +116,30 @@ describe('the drawer variance’s own read', () => {
     expect(((await field('shop-tol-syp')) as HTMLInputElement).value).toBe('0');
     expect(within(rules).queryByRole('alert')).toBeNull();
     expect(bar()!.querySelector('p')!.textContent).toBe('تغييرات غير محفوظة في: الإيصال');
+  });
+});
+
+describe('a failed read on the shop’s pages', () => {
+  // Which read fails, for whom and where; what the failure stands in place of; what stays drawn beside it.
+  it.each<[string, 'Owner' | 'Cashier', Part, Record<string, number>, string, string | null]>([
+    ['the shop’s record, for the owner’s shop page', 'Owner', 'shop', { settingsStatus: 503 }, '#shop-name', null],
+    ['the branches, for the receipt’s address', 'Owner', 'shop', { branchesStatus: 503 }, '[data-receipt-address]', '#shop-name'],
+    ['the shop’s record, for a cashier’s money rules', 'Cashier', 'money', { settingsStatus: 503 }, '[data-rule-line]', null],
+    ['the till’s settings, for a cashier’s selling rules', 'Cashier', 'selling', { tillStatus: 503 }, '[data-rule-line]', null],
+  ])('%s draws its failure with retry in place of what it reads, and retry draws it', async (_case, role, part, faults, readsInto, kept) => {
+    const user = userEvent.setup();
+    Object.assign(engine.ctx.faults, faults);
+    draw(part, role);
+    const page = document.querySelector(`[data-settings-part="${part}"]`)!;
+    const failure = await within(page as HTMLElement).findByRole('alert');
+    expect(failure.textContent).toContain('تعذّر تحميل هذه البيانات.');
+    expect(page.querySelectorAll('[data-load-failure]').length).toBe(1);
+    expect(page.querySelector(readsInto)).toBeNull();
+    if (kept) expect(page.querySelector(kept)).not.toBeNull();
+
+    for (const k of Object.keys(faults)) delete engine.ctx.faults[k];
+    await user.click(within(failure).getByRole('button', { name: 'إعادة المحاولة' }));
+    await waitFor(() => expect(page.querySelector(readsInto)).not.toBeNull());
+    expect(page.querySelector('[data-load-failure]')).toBeNull();
   });
 });
