@@ -20,10 +20,11 @@ export interface HeadedTill {
   stop(): Promise<void>;
 }
 
-export async function startHeadedTill(engineOptions: Parameters<typeof startMockEngine>[0] = { port: 0 }, env: Record<string, string> = {}): Promise<HeadedTill> {
+/** `appDir` runs a till built over other places (see buildPlacesApp). */
+export async function startHeadedTill(engineOptions: Parameters<typeof startMockEngine>[0] = { port: 0 }, env: Record<string, string> = {}, appDir?: string): Promise<HeadedTill> {
   const display = await startDisplay();
   const engine = await startMockEngine(engineOptions);
-  const till = await launchTill({ userData: newUserData(), engine, waitFor: 'h1', env: { ...env, NOLVA_HEADLESS: '0', DISPLAY: display.name } });
+  const till = await launchTill({ ...(appDir ? { appDir } : {}), userData: newUserData(), engine, waitFor: 'h1', env: { ...env, NOLVA_HEADLESS: '0', DISPLAY: display.name } });
   const windowId = display.xdotool('search', '--sync', '--onlyvisible', '--class', 'NolvaTill').trim().split('\n')[0]!;
   const keys = (...args: string[]) => {
     display.xdotool('windowactivate', '--sync', windowId);
