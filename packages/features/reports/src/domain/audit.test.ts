@@ -114,7 +114,8 @@ describe('ledgerVerdict', () => {
     ['behind by 3 h 59 min', { rangeTo: hoursAgo(3 + 59 / 60) }, 'warn', ['The last sealed window closed 3 hours ago.']],
     ['exactly 3 h', { rangeTo: hoursAgo(3) }, 'clean', []],
     ['legacy rows', { rowsLegacyUnkeyed: 5 }, 'warn', ['Entries written before the key was in use: 5.']],
-    ['altered rows under a clean engine verdict', { rowsAltered: [{}, {}] }, 'clean', ['Entries that do not match their hash: 2.']],
+    ['altered rows under a clean engine verdict', { rowsAltered: [{}, {}] }, 'warn', ['Entries that do not match their hash: 2.']],
+    ['altered rows while sealing is behind', { rowsAltered: [{}], rangeTo: hoursAgo(5) }, 'warn', ['Entries that do not match their hash: 1.', 'The last sealed window closed 5 hours ago.']],
     ['unclean with every count 0', { isClean: false }, 'broken', []],
     [
       'a broken window, recovered rows and a partial cover',

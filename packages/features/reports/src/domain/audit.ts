@@ -301,7 +301,8 @@ export function ledgerVerdict(report: IntegrityReport, now: number | Date, forma
     );
   }
 
-  // The level follows the engine's own verdict, never the counts.
+  // The level follows the engine's own verdict, but a pass is never given over entries that do not match their hash.
+  if (report.isClean === true && altered > 0) return { level: 'warn', headline: t('السجل غير مؤكد: قيود لا تطابق بصمتها', 'The ledger is not confirmed: some entries do not match their hash'), notes };
   if (report.isClean === true && behind) return { level: 'warn', headline: t('ما فُحص سليم، لكن الختم متأخر', 'What was checked is intact, but sealing is behind'), notes };
   if (report.isClean === true && legacy > 0) return { level: 'warn', headline: t('ما يمكن فحصه سليم، مع قيود قديمة لا يشملها الفحص', 'What can be checked is intact; some older entries are outside the check'), notes };
   if (report.isClean === true) return { level: 'clean', headline: t('السجل سليم: لا قيد عُدِّل، ولا قيد حُذف', 'The ledger is intact: no entry edited, none removed'), notes };
