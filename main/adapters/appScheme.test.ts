@@ -129,6 +129,39 @@ describe('forwarding to the engine', () => {
   });
 });
 
+describe('the certificate key on the till’s origin', () => {
+  let engine: { url: string; apiUrl: string; close(): Promise<void> };
+  beforeAll(async () => {
+    engine = await startMockEngine({ port: 0 });
+  });
+  afterAll(() => engine.close());
+
+  it('is the engine’s public key, not the entry page', async () => {
+    const res = await appSchemeHandler({ dist, engineApiBase: () => engine.apiUrl })(new Request('app://till/.well-known/nolva-certificate-key.pem'));
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('application/x-pem-file');
+    expect(await res.text()).toBe(await (await fetch(`${engine.url}/.well-known/nolva-certificate-key.pem`)).text());
+  });
+
+  it.each([
+    ['a GET of exactly the path', 'GET', 'app://till/.well-known/nolva-certificate-key.pem?v=2', 'https://e.example/.well-known/nolva-certificate-key.pem'],
+    ['a POST to it', 'POST', 'app://till/.well-known/nolva-certificate-key.pem', null],
+    ['a longer path', 'GET', 'app://till/.well-known/nolva-certificate-key.pem/x', null],
+    ['another file of the folder', 'GET', 'app://till/.well-known/other.pem', null],
+  ])('%s', async (_name, method, url, want) => {
+    const sent: { url: string; init: RequestInit }[] = [];
+    const serve = appSchemeHandler({
+      dist,
+      engineApiBase: () => 'https://e.example/shop/api',
+      fetch: async (target, init) => (sent.push({ url: String(target), init: init ?? {} }), new Response('KEY')),
+    });
+    await serve(new Request(url, { method, headers: { authorization: 'Bearer t', cookie: 'a=1' } })).catch(() => undefined);
+    expect(sent.map((s) => s.url)).toEqual(want ? [want] : []);
+    // A public file: the till's credentials stay home.
+    for (const s of sent) expect(new Headers(s.init.headers).has('authorization') || new Headers(s.init.headers).has('cookie')).toBe(false);
+  });
+});
+
 describe('an engine call that could not be sent, told from one whose answer was lost', () => {
   const closedPort = async () => {
     const probe = net.createServer();

@@ -40,6 +40,14 @@ export function engineTarget(base: string, pathname: string, search: string): st
   return base + pathname.slice('/api'.length) + search;
 }
 
+/** The engine's public certificate key, which the audits page links to on the till's own origin. */
+export const CERTIFICATE_KEY_PATH = '/.well-known/nolva-certificate-key.pem';
+
+/** A GET of exactly the key's path is the engine's file, fetched from the engine's origin; any other is the screens'. */
+export function isCertificateKey(method: string, pathname: string): boolean {
+  return method === 'GET' && pathname === CERTIFICATE_KEY_PATH;
+}
+
 /**
  * The file of the built screens that a path names, or null for the entry
  * page. The extension alone decides: a router address has none. Throws on
@@ -129,6 +137,12 @@ export function appSchemeHandler(options: SchemeOptions): (request: Request) => 
   const send = options.fetch ?? fetch;
   return async (request) => {
     const url = new URL(request.url);
+    if (isCertificateKey(request.method, url.pathname)) {
+      // A public file: nothing of the till's session goes with it.
+      const answer = await send(new URL(options.engineApiBase()).origin + CERTIFICATE_KEY_PATH, { headers: { accept: 'application/x-pem-file, text/plain' }, redirect: 'manual' });
+      const type = answer.headers.get('content-type');
+      return new Response(answer.body, { status: answer.status, headers: type ? { 'content-type': type } : {} });
+    }
     if (isEngineCall(url.pathname)) {
       const target = engineTarget(options.engineApiBase(), url.pathname, url.search);
       const hasBody = request.method !== 'GET' && request.method !== 'HEAD' && request.body !== null;

@@ -1,0 +1,81 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import JSZip from 'jszip';
+import { describe, expect, it } from 'vitest';
+import { ledgerVerdict, missingCertificateMonths, type IntegrityReport } from '../../../packages/features/reports/src/domain/audit';
+import { engineWith } from '../signIn.test-helper';
+
+const { engine, call, json } = await engineWith(['owner', 'admin', 'manager', 'cashier']);
+const fault = (faults: Record<string, unknown>) => fetch(`${engine.url}/__mock/faults`, { method: 'POST', body: JSON.stringify(faults) });
+const READS = ['/v1/audits?page=1&pageSize=25', '/v1/audits/integrity?maxSeals=50', '/v1/audits/certificates', '/v1/audits/certificates/cert-2026-12/bundle'];
+
+const hasOpenssl = (() => {
+  try {
+    execFileSync('openssl', ['version'], { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
+})();
+
+describe('the audit routes', () => {
+  it.each([
+    ['owner', 200],
+    ['admin', 200],
+    ['manager', 403],
+    ['cashier', 403],
+  ])('answer a %s %i', async (who, status) => {
+    expect(await Promise.all(READS.map(async (p) => (await call('GET', who, p)).status))).toEqual(READS.map(() => status));
+  });
+
+  it('pages the ledger, newest first', async () => {
+    const first = (await json(await call('GET', 'owner', '/v1/audits?page=1&pageSize=25'))) as { items: { createdAt: string }[]; totalCount: number };
+    const third = (await json(await call('GET', 'owner', '/v1/audits?page=3&pageSize=25'))) as { items: unknown[] };
+    expect([first.items.length, third.items.length, first.totalCount]).toEqual([25, 10, 60]);
+    expect(first.items[0]!.createdAt > first.items[1]!.createdAt).toBe(true);
+  });
+
+  // Each fixture, read the way the audits page reads it.
+  it.each([
+    ['unsealed', 'unverified', 0],
+    ['clean', 'clean', 50],
+    ['behind', 'warn', 50],
+    ['legacy', 'warn', 50],
+    ['altered', 'warn', 50],
+    ['unclean', 'broken', 50],
+  ])('gives the %s integrity report', async (name, level, shown) => {
+    await fault({ auditsIntegrity: name });
+    const report = (await json(await call('GET', 'owner', '/v1/audits/integrity?maxSeals=50'))) as unknown as IntegrityReport;
+    expect(report.seals).toHaveLength(shown);
+    expect(ledgerVerdict(report, Date.now()).level).toBe(level);
+  });
+
+  it('lists the certificates with a month missing between them', async () => {
+    const list = (await json(await call('GET', 'owner', '/v1/audits/certificates'))) as unknown as { month: string }[];
+    expect(missingCertificateMonths(list)).toEqual(['2026-10']);
+  });
+
+  it('bundles a certificate whose signature the published key checks', async () => {
+    const res = await call('GET', 'owner', '/v1/audits/certificates/cert-2026-11/bundle');
+    expect(res.headers.get('content-type')).toBe('application/zip');
+    const zip = await JSZip.loadAsync(Buffer.from(await res.arrayBuffer()));
+    expect(Object.keys(zip.files).sort()).toEqual(['certificate.sig', 'certificate.txt', 'verification-key.pem']);
+    expect(await zip.file('certificate.txt')!.async('string')).toContain('Month: 2026-11');
+    const published = await (await fetch(`${engine.url}/.well-known/nolva-certificate-key.pem`)).text();
+    expect(published).toMatch(/^-----BEGIN PUBLIC KEY-----/);
+    expect(await zip.file('verification-key.pem')!.async('string')).toBe(published);
+    if (!hasOpenssl) return;
+    const dir = mkdtempSync(path.join(tmpdir(), 'nolva-bundle-'));
+    for (const name of Object.keys(zip.files)) writeFileSync(path.join(dir, name), await zip.file(name)!.async('nodebuffer'));
+    const out = execFileSync('openssl', ['dgst', '-sha256', '-verify', 'verification-key.pem', '-signature', 'certificate.sig', 'certificate.txt'], { cwd: dir }).toString();
+    expect(out.trim()).toBe('Verified OK');
+  });
+
+  it('answers an unknown certificate 404 and a faulted bundle with its status', async () => {
+    expect((await call('GET', 'owner', '/v1/audits/certificates/nope/bundle')).status).toBe(404);
+    await fault({ auditsBundleStatus: 500 });
+    expect((await call('GET', 'owner', '/v1/audits/certificates/cert-2026-12/bundle')).status).toBe(500);
+  });
+});
