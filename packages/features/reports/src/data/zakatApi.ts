@@ -47,6 +47,16 @@ export async function downloadCertificateBundle(certificate: Pick<AuditCertifica
   downloadBlob(`nolva-certificate-${certificate.month}.zip`, data as Blob);
 }
 
+/** Where the engine publishes the key that checks a certificate's signature, on the screens' own origin. */
+export const CERTIFICATE_KEY_PATH = '/.well-known/nolva-certificate-key.pem';
+
+/** Saves the public key under the name the accountant's check command reads; a failure is the caller's to word. */
+export async function downloadCertificateKey(): Promise<void> {
+  const res = await fetch(CERTIFICATE_KEY_PATH, { credentials: 'omit', referrerPolicy: 'no-referrer' });
+  if (!res.ok) throw new Error(`${CERTIFICATE_KEY_PATH}: ${res.status}`);
+  downloadBlob('verification-key.pem', await res.blob());
+}
+
 /** One cashier's figures for a period, as the engine sends them; optional fields may be absent. */
 export interface CashierPerformanceRow {
   cashierId: string;

@@ -54,8 +54,9 @@ describe('the reports page', () => {
     ['Manager', 'b1', 'currency', 'This section covers the whole shop', ['Sales', 'Cashiers', 'Rate effect', 'Accountant files']],
     ['Manager', 'b1', 'cashiers', null, ['Sales', 'Cashiers', 'Accountant files']],
     ['Manager', null, 'currency', null, ['Sales', 'Cashiers', 'Rate effect', 'Settlements', 'Zakat', 'Accountant files']],
-    ['Owner', 'b1', 'currency', null, ['Sales', 'Cashiers', 'Rate effect', 'Settlements', 'Zakat', 'Accountant files']],
-    ['Admin', null, 'cashiers', null, ['Sales', 'Cashiers', 'Rate effect', 'Settlements', 'Zakat', 'Accountant files']],
+    ['Manager', null, 'audits', 'This section is not for your role', ['Sales', 'Cashiers', 'Rate effect', 'Settlements', 'Zakat', 'Accountant files', 'Audit log']],
+    ['Owner', 'b1', 'currency', null, ['Sales', 'Cashiers', 'Rate effect', 'Settlements', 'Zakat', 'Accountant files', 'Audit log']],
+    ['Admin', null, 'cashiers', null, ['Sales', 'Cashiers', 'Rate effect', 'Settlements', 'Zakat', 'Accountant files', 'Audit log']],
   ] as const)('a %s bound to %s at %s: %s', async (role, branch, section, refusal, nav) => {
     show(section, role, branch);
     expect(navOf()).toEqual(nav);

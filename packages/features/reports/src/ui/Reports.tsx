@@ -17,6 +17,7 @@ const PARTS: Readonly<Record<ReportSection, ComponentType>> = {
   settlements: lazyPart(() => import('./SettlementsReport'), SectionLoading),
   zakat: lazyPart(() => import('./ZakatReport'), SectionLoading),
   exports: lazyPart(() => import('./AccountantFiles'), SectionLoading),
+  audits: lazyPart(() => import('./AuditLog'), SectionLoading),
 };
 
 const WITHOUT_PERIOD: readonly string[] = ['zakat', 'audits', 'exports'];

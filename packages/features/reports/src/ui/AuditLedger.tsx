@@ -1,0 +1,306 @@
+// The ledger tab: the check of the entries against their hashes and the hourly
+// seals, read into one verdict that never passes on a failed or unknown check,
+// and the entries themselves a page at a time.
+import type { ColumnDef } from '@tanstack/react-table';
+import { Ban, RotateCw, ShieldCheck, ShieldQuestion } from 'lucide-react';
+import { useState, type ReactNode } from 'react';
+import { useLocale } from '@nolva/i18n';
+import { Button, cn, DataTable, downloadCsv, Notice, Skeleton, Spinner, StatusPill, toCsv, toneClasses, type Tone } from '@nolva/kit';
+import { DateText, IdentText, Money, useFmt } from '@nolva/ui';
+import { useAuditLedger, useLedgerIntegrity } from '../application/resources';
+import { useTablePaging } from '../application/useTablePaging';
+import { isIntactStanding, ledgerCsvRows, ledgerVerdict, referenceWords, sealStandingWords, type IntegrityReport, type LedgerEntry, type LedgerVerdict } from '../domain/audit';
+
+const VERDICT_LOOKS: Readonly<Record<LedgerVerdict['level'], { tone: Tone; mark: ReactNode }>> = {
+  clean: { tone: 'success', mark: <ShieldCheck /> },
+  warn: { tone: 'warning', mark: <ShieldQuestion /> },
+  unverified: { tone: 'warning', mark: <ShieldQuestion /> },
+  broken: { tone: 'danger', mark: <Ban /> },
+};
+
+const NOTES_TONE: Readonly<Record<LedgerVerdict['level'], Tone>> = { clean: 'neutral', warn: 'warning', unverified: 'warning', broken: 'danger' };
+
+function ReloadIcon({ busy }: { busy: boolean }) {
+  return busy ? <Spinner /> : <RotateCw aria-hidden />;
+}
+
+function Figure({ label, value, className }: { label: string; value: string; className?: string }) {
+  return (
+    <div className="flex flex-col gap-0.5">
+      <dt className="text-xs text-muted-fg">{label}</dt>
+      <dd className={cn('text-lg font-semibold', className)}>{value}</dd>
+    </div>
+  );
+}
+
+function SealedWindows({ report }: { report: IntegrityReport }) {
+  const { t } = useLocale();
+  const fmt = useFmt();
+  const [open, setOpen] = useState(false);
+  const seals = report.seals;
+  if (seals.length === 0) return null;
+  return (
+    <div className="flex flex-col gap-2">
+      <Button variant="ghost" size="sm" className="w-fit" aria-expanded={open} onClick={() => setOpen((o) => !o)}>
+        {open ? t('إخفاء النوافذ المختومة', 'Hide the sealed windows') : t(`عرض النوافذ المختومة (${fmt.num(seals.length, 0)})`, `Show the sealed windows (${fmt.num(seals.length, 0)})`)}
+      </Button>
+      {open && (
+        <div className="max-h-80 overflow-auto rounded-lg border border-border">
+          <table className="w-full border-collapse text-sm">
+            <caption className="sr-only">{t('النوافذ المختومة', 'Sealed windows')}</caption>
+            <thead className="sticky top-0 bg-card">
+              <tr className="text-start text-xs text-muted-fg">
+                <th className="p-2 text-start font-medium">{t('من', 'From')}</th>
+                <th className="p-2 text-start font-medium">{t('إلى', 'To')}</th>
+                <th className="p-2 text-end font-medium">{t('مختومة على', 'Sealed on')}</th>
+                <th className="p-2 text-end font-medium">{t('الموجود الآن', 'Present now')}</th>
+                <th className="p-2 text-start font-medium">{t('الحالة', 'Standing')}</th>
+              </tr>
+            </thead>
+            <tbody>
+              {seals.map((w) => (
+                <tr key={w.id} data-seal-window={w.standing} className="border-t border-border">
+                  <td className="p-2">
+                    <DateText at={w.periodFrom} />
+                  </td>
+                  <td className="p-2">
+                    <DateText at={w.periodTo} />
+                  </td>
+                  <td className="num p-2 text-end">{fmt.num(w.sealedEntryCount, 0)}</td>
+                  <td className="num p-2 text-end">{fmt.num(w.entriesPresentNow, 0)}</td>
+                  <td className="p-2">
+                    <StatusPill tone={isIntactStanding(w.standing) ? 'success' : 'danger'}>{sealStandingWords(w.standing, t)}</StatusPill>
+                  </td>
+                </tr>
+              ))}
+            </tbody>
+          </table>
+        </div>
+      )}
+    </div>
+  );
+}
+
+export function IntegrityCard() {
+  const { t } = useLocale();
+  const fmt = useFmt();
+  const integrity = useLedgerIntegrity();
+  const loading = integrity.status === 'loading';
+  const report = integrity.status === 'error' ? undefined : integrity.data;
+
+  if (loading && !report) {
+    return (
+      <div role="status" aria-busy="true" aria-label={t('جارٍ التحقق من سلامة السجل', 'Checking the ledger')}>
+        <Skeleton className="h-40 w-full" />
+      </div>
+    );
+  }
+  // A failed check hides any earlier answer: no verdict is shown from stale data.
+  if (!report) {
+    return (
+      <Notice
+        tone="warning"
+        title={t('تعذّر التحقق من سلامة السجل', 'The ledger could not be checked')}
+        action={
+          <Button variant="outline" className="bg-card" onClick={integrity.reload}>
+            {t('إعادة المحاولة', 'Try again')}
+          </Button>
+        }
+      >
+        <p data-integrity-failure>{t('النتيجة غير معروفة، وهذا ليس نجاحاً.', 'The result is unknown, which is not a pass.')}</p>
+        {integrity.failure?.message && <p>{integrity.failure.message}</p>}
+      </Notice>
+    );
+  }
+
+  const verdict = ledgerVerdict(report, Date.now(), { num: (n) => fmt.num(n, 0), day: (s) => fmt.date(s), t });
+  const look = VERDICT_LOOKS[verdict.level];
+  const altered = Array.isArray(report.rowsAltered) ? report.rowsAltered.length : 0;
+  const noHash = Array.isArray(report.rowsMissingHash) ? report.rowsMissingHash.length : 0;
+  return (
+    <section data-integrity={verdict.level} aria-labelledby="ledger-verdict" className="flex flex-col gap-4 rounded-xl border border-border bg-card p-4">
+      <div className="flex flex-wrap items-start justify-between gap-3">
+        <div className="flex min-w-0 items-start gap-3">
+          <span aria-hidden className={cn('flex size-10 shrink-0 items-center justify-center rounded-xl [&_svg]:size-6', toneClasses[look.tone].both)}>
+            {look.mark}
+          </span>
+          <div className="flex min-w-0 flex-col gap-1">
+            <div role="status" aria-live="polite">
+              <h2 id="ledger-verdict" className="text-base font-semibold">
+                {verdict.headline}
+              </h2>
+            </div>
+            {report.rangeFrom && report.rangeTo && (
+              <p className="text-sm text-muted-fg">
+                {t('المدى المفحوص ', 'Checked from ')}
+                <DateText at={report.rangeFrom} />
+                {t(' إلى ', ' to ')}
+                <DateText at={report.rangeTo} />
+              </p>
+            )}
+          </div>
+        </div>
+        <Button variant="outline" disabled={loading} onClick={integrity.reload}>
+          <ReloadIcon busy={loading} />
+          {t('إعادة الفحص', 'Check again')}
+        </Button>
+      </div>
+      <dl className="grid grid-cols-2 gap-4 sm:grid-cols-5">
+        <Figure label={t('قيود مطابقة لبصمتها', 'Entries matching their hash')} value={fmt.num(report.rowsValid, 0)} />
+        {altered > 0 && <Figure label={t('قيود معدّلة', 'Entries altered')} value={fmt.num(altered, 0)} className="text-danger" />}
+        {noHash > 0 && <Figure label={t('قيود بلا بصمة', 'Entries with no hash')} value={fmt.num(noHash, 0)} className="text-danger" />}
+        <Figure label={t('لم تُختم بعد', 'Not sealed yet')} value={fmt.num(report.entriesNotYetSealed, 0)} className={report.entriesNotYetSealed > 0 ? 'text-warning' : undefined} />
+        <Figure label={t('نوافذ مختومة', 'Sealed windows')} value={fmt.num(report.sealsTotal, 0)} />
+      </dl>
+      {verdict.notes.length > 0 && (
+        <Notice tone={NOTES_TONE[verdict.level]}>
+          <ul data-verdict-notes className="flex list-disc flex-col gap-1 ps-4">
+            {verdict.notes.map((note) => (
+              <li key={note}>{note}</li>
+            ))}
+          </ul>
+        </Notice>
+      )}
+      <SealedWindows report={report} />
+    </section>
+  );
+}
+
+/** One side of an entry: nothing visible when both figures are 0, else the pair with its old-pound amount. */
+export function EntryAmount({ usdCents, sypCents, oldSypCents }: { usdCents: number; sypCents: number; oldSypCents?: number | null }) {
+  const { t } = useLocale();
+  const fmt = useFmt();
+  if (!usdCents && !sypCents) return <span className="sr-only">{t('لا شيء', 'Nothing')}</span>;
+  const old = oldSypCents == null ? null : fmt.syp(oldSypCents / 100);
+  return (
+    <span className="inline-flex flex-col items-end">
+      <Money usd={usdCents / 100} syp={sypCents / 100} show="equal" size="sm" />
+      {old && (
+        <span className="text-xs text-muted-fg">
+          {t('سُجّل ', 'recorded as old ')}
+          <bdi dir="ltr">{old}</bdi>
+          {t(' قديمة', '')}
+        </span>
+      )}
+    </span>
+  );
+}
+
+/** A hash cut to its first ten characters, the whole of it in the tooltip and for screen readers. */
+export function HashText({ hash }: { hash: string }) {
+  return (
+    <span title={hash} className="font-mono text-xs">
+      <span aria-hidden>
+        <bdi dir="ltr">{`${hash.slice(0, 10)}…`}</bdi>
+      </span>
+      <span className="sr-only">{hash}</span>
+    </span>
+  );
+}
+
+type Side = 'debit' | 'credit';
+const sideOf = (e: LedgerEntry, side: Side) =>
+  side === 'debit' ? { usd: e.debitUsdCents, syp: e.debitSypCents, old: e.recordedDebitSypCents ?? 0 } : { usd: e.creditUsdCents, syp: e.creditSypCents, old: e.recordedCreditSypCents ?? 0 };
+
+export function LedgerEntriesTable() {
+  const { t, localCurrency } = useLocale();
+  const paging = useTablePaging();
+  const ledger = useAuditLedger(paging.page, paging.size);
+  const rows = ledger.data;
+  const loading = ledger.status === 'loading';
+
+  const amount = (e: LedgerEntry, side: Side, card: boolean) => {
+    const s = sideOf(e, side);
+    // In the table the old amount goes with a side only when that side holds local money.
+    const old = e.recordedInOldLira && (card || s.syp !== 0) ? s.old : null;
+    return <EntryAmount usdCents={s.usd} sypCents={s.syp} oldSypCents={old} />;
+  };
+  const ref = (e: LedgerEntry) => (e.referenceId ? <IdentText>{e.referenceId.slice(0, 8)}</IdentText> : null);
+
+  const columns: ColumnDef<LedgerEntry>[] = [
+    { id: 'at', header: t('الوقت', 'When'), meta: { label: t('الوقت', 'When') }, cell: ({ row }) => <DateText at={row.original.createdAt} /> },
+    {
+      id: 'account',
+      header: t('الحساب', 'Account'),
+      meta: { label: t('الحساب', 'Account'), primary: true },
+      cell: ({ row }) => (
+        <span className="flex flex-col">
+          <span>{row.original.accountName}</span>
+          <IdentText className="text-muted-fg">{row.original.accountCode}</IdentText>
+        </span>
+      ),
+    },
+    {
+      id: 'reference',
+      header: t('المرجع', 'Reference'),
+      meta: { label: t('المرجع', 'Reference') },
+      cell: ({ row }) => (
+        <span className="flex flex-col">
+          <span>{referenceWords(row.original.referenceType, t)}</span>
+          {ref(row.original)}
+        </span>
+      ),
+    },
+    { id: 'debit', header: t('مدين', 'Debit'), meta: { label: t('مدين', 'Debit'), align: 'figure' }, cell: ({ row }) => amount(row.original, 'debit', false) },
+    { id: 'credit', header: t('دائن', 'Credit'), meta: { label: t('دائن', 'Credit'), align: 'figure' }, cell: ({ row }) => amount(row.original, 'credit', false) },
+    { id: 'hash', header: t('بصمة السجل', 'Row hash'), meta: { label: t('بصمة السجل', 'Row hash') }, cell: ({ row }) => <HashText hash={row.original.rowHash} /> },
+  ];
+
+  return (
+    <DataTable<LedgerEntry>
+      id="audit-ledger"
+      noun="entry"
+      caption={t('القيود المحاسبية', 'Ledger entries')}
+      data={rows?.items}
+      columns={columns}
+      getRowId={(e) => e.id}
+      state={rows ? 'ready' : ledger.status === 'error' ? 'error' : 'loading'}
+      failure={ledger.failure}
+      onRetry={ledger.reload}
+      server={{
+        total: rows?.totalCount ?? 0,
+        page: paging.page,
+        pageSize: paging.size,
+        onPage: (p) => paging.setPage(p),
+        onPageSize: (size) => paging.setPage(1, size),
+        sort: null,
+      }}
+      toolbar={
+        <Button variant="ghost" size="icon" aria-label={t('تحديث القيود', 'Reload the entries')} title={t('تحديث القيود', 'Reload the entries')} disabled={loading} onClick={ledger.reload}>
+          <ReloadIcon busy={loading} />
+        </Button>
+      }
+      onExport={rows && rows.items.length > 0 ? (shown) => downloadCsv('audits_export.csv', toCsv(ledgerCsvRows(shown, t, localCurrency))) : undefined}
+      empty={{ title: t('لا قيود بعد.', 'No entries yet.'), body: t('كل بيع وتسديد وإلغاء يكتب قيوده هنا.', 'Every sale, payment and void writes its entries here.') }}
+      mobile={(e) => {
+        const side: Side = e.debitUsdCents !== 0 || e.debitSypCents !== 0 ? 'debit' : 'credit';
+        return {
+          title: (
+            <>
+              {e.accountName} <IdentText className="text-muted-fg">{e.accountCode}</IdentText>
+            </>
+          ),
+          subtitle: (
+            <>
+              {referenceWords(e.referenceType, t)} · <DateText at={e.createdAt} />
+              <span className="block">
+                {e.referenceId && (
+                  <>
+                    {t('المرجع', 'Ref.')} {ref(e)}{' '}
+                  </>
+                )}
+                {t('البصمة', 'Hash')} <HashText hash={e.rowHash} />
+              </span>
+            </>
+          ),
+          value: (
+            <span className="flex flex-col items-end">
+              <span className="text-xs text-muted-fg">{side === 'debit' ? t('مدين', 'Debit') : t('دائن', 'Credit')}</span>
+              {amount(e, side, true)}
+            </span>
+          ),
+        };
+      }}
+    />
+  );
+}
