@@ -73,7 +73,7 @@ describe('the audits section', () => {
             if (now !== headline) await card.getByRole('button', { name: 'إعادة الفحص' }).click();
             return now;
           },
-          { timeout: 30_000, intervals: [1_200], message: fixture },
+          { timeout: 30_000, interval: 1_200, message: fixture },
         )
         .toBe(headline);
       expect(await card.getAttribute('data-integrity')).toBe(level);

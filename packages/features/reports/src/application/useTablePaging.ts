@@ -12,10 +12,9 @@ export function readTablePage(text: string | null): number {
   return text !== null && text.trim() !== '' && Number.isFinite(n) && n >= 1 ? Math.floor(n) : 1;
 }
 
-/** The rows a page that a `size` value names: one of the offered sizes, else 50. */
+/** The rows a page that a `size` value names: exactly one of the offered sizes, else 50. */
 export function readTableSize(text: string | null): number {
-  const n = Number(text);
-  return text !== null && TABLE_PAGE_SIZES.includes(n) ? n : DEFAULT_SIZE;
+  return TABLE_PAGE_SIZES.find((n) => String(n) === text) ?? DEFAULT_SIZE;
 }
 
 /** Writes the page and size into a query, leaving out page 1 and 50 rows; every other key stays. */

@@ -85,6 +85,12 @@ export function IntegrityCard() {
   const { t } = useLocale();
   const fmt = useFmt();
   const integrity = useLedgerIntegrity();
+  // The instant the check was asked for: at the card's first drawing and at every check again.
+  const [askedAt, setAskedAt] = useState(() => Date.now());
+  const check = () => {
+    setAskedAt(Date.now());
+    integrity.reload();
+  };
   const loading = integrity.status === 'loading';
   const report = integrity.status === 'error' ? undefined : integrity.data;
 
@@ -102,7 +108,7 @@ export function IntegrityCard() {
         tone="warning"
         title={t('تعذّر التحقق من سلامة السجل', 'The ledger could not be checked')}
         action={
-          <Button variant="outline" className="bg-card" onClick={integrity.reload}>
+          <Button variant="outline" className="bg-card" onClick={check}>
             {t('إعادة المحاولة', 'Try again')}
           </Button>
         }
@@ -113,7 +119,7 @@ export function IntegrityCard() {
     );
   }
 
-  const verdict = ledgerVerdict(report, Date.now(), { num: (n) => fmt.num(n, 0), day: (s) => fmt.date(s), t });
+  const verdict = ledgerVerdict(report, askedAt, { num: (n) => fmt.num(n, 0), day: (s) => fmt.date(s), t });
   const look = VERDICT_LOOKS[verdict.level];
   const altered = Array.isArray(report.rowsAltered) ? report.rowsAltered.length : 0;
   const noHash = Array.isArray(report.rowsMissingHash) ? report.rowsMissingHash.length : 0;
@@ -140,7 +146,7 @@ export function IntegrityCard() {
             )}
           </div>
         </div>
-        <Button variant="outline" disabled={loading} onClick={integrity.reload}>
+        <Button variant="outline" disabled={loading} onClick={check}>
           <ReloadIcon busy={loading} />
           {t('إعادة الفحص', 'Check again')}
         </Button>
