@@ -1,9 +1,11 @@
 // The reports' audits section in the real window against the mock engine:
 // the engine's refusal worded for a person it now holds as a manager, and the
-// section refused to one signed in as a manager, with no call made; each integrity fixture read
-// into its verdict; the months with no certificate, a verification bundle
-// saved as a real zip and a failed one worded; and the certificate key the
-// page links to saved and fetched at the till as the engine's key.
+// section refused to one signed in as a manager, with no call made; each
+// integrity fixture read into its verdict, and the actions tab left for the
+// ledger with its own query dropped; the months with no certificate, a
+// verification bundle saved as a real zip and a failed one worded; and the
+// certificate key the page links to saved and fetched at the till as the
+// engine's key.
 import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -88,6 +90,12 @@ describe('the audits section', () => {
     await card.getByRole('button', { name: 'عرض النوافذ المختومة (50)' }).click();
     expect(await card.locator('tr[data-seal-window="EntriesMissing"]').count()).toBe(1);
     await fault(suite.engine, { auditsIntegrity: null });
+
+    // The actions tab holds the action log; leaving it for the ledger drops its paging and filter.
+    await go(page, '/reports/audits?view=actions&page=3&kind=Sale');
+    await page.locator('[data-table="audit-actions"]').waitFor({ timeout: 20_000 });
+    await page.getByRole('tab', { name: 'القيود المحاسبية' }).click();
+    await expect.poll(() => new URL(page.url()).search).toBe('');
   }, 120_000);
 
   it('warns of the month with no certificate, saves a verification file as a zip, and words one that failed', async () => {

@@ -349,9 +349,9 @@ export function ledgerCsvRows(entries: readonly LedgerEntry[], t: Choose, localC
 export const AUDIT_VIEWS = Object.freeze(['ledger', 'actions', 'certificates'] as const);
 export type AuditView = (typeof AUDIT_VIEWS)[number];
 
-/** The tab a `view` value opens among those offered: any other value opens the ledger. */
-export function auditViewOf(text: string | null, offered: readonly AuditView[] = AUDIT_VIEWS): AuditView {
-  return offered.find((v) => v === text) ?? 'ledger';
+/** The tab a `view` value opens: any other value opens the ledger. */
+export function auditViewOf(text: string | null): AuditView {
+  return AUDIT_VIEWS.find((v) => v === text) ?? 'ledger';
 }
 
 /** The query a tab opens with: the ledger's is empty, another's names only its view. */

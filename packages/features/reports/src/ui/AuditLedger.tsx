@@ -4,11 +4,11 @@
 import type { ColumnDef } from '@tanstack/react-table';
 import { Ban, RotateCw, ShieldCheck, ShieldQuestion } from 'lucide-react';
 import { useState, type ReactNode } from 'react';
+import { useTablePaging } from '@nolva/features/activity';
 import { useLocale } from '@nolva/i18n';
 import { Button, cn, DataTable, downloadCsv, Notice, Skeleton, Spinner, StatusPill, toCsv, toneClasses, type Tone } from '@nolva/kit';
 import { DateText, IdentText, Money, useFmt } from '@nolva/ui';
 import { useAuditLedger, useLedgerIntegrity } from '../application/resources';
-import { useTablePaging } from '../application/useTablePaging';
 import { isIntactStanding, ledgerCsvRows, ledgerVerdict, referenceWords, sealStandingWords, type IntegrityReport, type LedgerEntry, type LedgerVerdict } from '../domain/audit';
 
 const VERDICT_LOOKS: Readonly<Record<LedgerVerdict['level'], { tone: Tone; mark: ReactNode }>> = {

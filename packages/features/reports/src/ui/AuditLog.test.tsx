@@ -92,15 +92,16 @@ const query = () => screen.getByTestId('query').textContent;
 
 describe('the audits page', () => {
   it.each([
-    ['an unknown view', '?view=nonsense'],
-    ['a view not offered yet, with its paging', '?view=actions&page=3&kind=Sale'],
-  ])('opens the ledger for %s, and a tab opens with its own query alone', async (_name, at) => {
+    ['an unknown view', '?view=nonsense', 'Ledger'],
+    ['the actions on page 3 of the sales', '?view=actions&page=3&kind=Sale', 'Actions'],
+  ])('opens %s on its tab, and a tab opens with its own query alone', async (_name, at, tab) => {
     answer('/v1/audits/integrity', () => ({ data: REPORT }));
+    answer('/v1/audits/actions', () => ({ data: { items: [], totalCount: 0 } }));
     answer('/v1/audits?', () => ({ data: { items: [], totalCount: 0 } }));
     answer('/v1/audits/certificates', () => ({ data: [] }));
     const user = userEvent.setup();
     show(at);
-    expect(screen.getByRole('tab', { name: 'Ledger' }).getAttribute('aria-selected')).toBe('true');
+    expect(screen.getByRole('tab', { name: tab }).getAttribute('aria-selected')).toBe('true');
     await user.click(screen.getByRole('tab', { name: 'Certificates' }));
     expect(query()).toBe('?view=certificates');
     await user.click(screen.getByRole('tab', { name: 'Ledger' }));

@@ -1,23 +1,24 @@
-// The audits section: the ledger with the check of its integrity, and the
-// monthly certificates with their verification files. Everything is read from
-// the engine; nothing is written here.
+// The audits section: the ledger with the check of its integrity, the log of
+// audited actions, and the monthly certificates with their verification files.
+// Everything is read from the engine; nothing is written here.
 import { useSearchParams } from 'react-router';
+import { ActionLog } from '@nolva/features/activity';
 import { useLocale } from '@nolva/i18n';
 import { Tabs, TabsContent, TabsList, TabsTrigger } from '@nolva/kit';
 import { auditViewOf, auditViewQuery, type AuditView } from '../domain/audit';
 import { CertificatesTab } from './AuditCertificates';
 import { IntegrityCard, LedgerEntriesTable } from './AuditLedger';
 
-// The actions tab joins once the action log is at hand; until then its address opens the ledger.
 const TABS: readonly { view: AuditView; ar: string; en: string }[] = [
   { view: 'ledger', ar: 'القيود المحاسبية', en: 'Ledger' },
+  { view: 'actions', ar: 'سجل الإجراءات', en: 'Actions' },
   { view: 'certificates', ar: 'الشهادات', en: 'Certificates' },
 ];
 
 export default function AuditLog() {
   const { t } = useLocale();
   const [params, setParams] = useSearchParams();
-  const view = auditViewOf(params.get('view'), TABS.map((tab) => tab.view));
+  const view = auditViewOf(params.get('view'));
   // A tab opens with its own query alone: the paging and filters of the tab left behind go.
   const choose = (next: string) => setParams(auditViewQuery(auditViewOf(next)), { replace: true });
   return (
@@ -39,6 +40,9 @@ export default function AuditLog() {
         <TabsContent value="ledger" className="flex flex-col gap-4">
           <IntegrityCard />
           <LedgerEntriesTable />
+        </TabsContent>
+        <TabsContent value="actions">
+          <ActionLog />
         </TabsContent>
         <TabsContent value="certificates">
           <CertificatesTab />
