@@ -3,8 +3,8 @@
 import type { Area } from '@nolva/shell/places';
 import { activityArea, withActionLog } from '@nolva/shell/areas/descriptors';
 import { lazyPart, PageFallback } from '@nolva/ui';
-import { LazyActionLog } from './ui/lazyActionLog';
+import { ActionLog } from '@nolva/features/reports';
 
-const ActivityPage = lazyPart(withActionLog(() => import('./ui/ActivityPage'), LazyActionLog), PageFallback);
+const ActivityPage = lazyPart(withActionLog(() => import('./ui/ActivityPage'), ActionLog), PageFallback);
 
 export const area: Area = activityArea({ ActivityPage });

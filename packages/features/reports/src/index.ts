@@ -10,3 +10,6 @@ export * from './application/resources';
 export { ShopWideNote } from './ui/parts';
 export * from './domain/salesFigures';
 export { useSalesSeries, useSalesByBranch, salesByBranch, type BranchRecord } from './application/salesResources';
+export { LazyActionLog as ActionLog } from './ui/lazyActionLog';
+export { useTablePaging, type TablePaging } from './application/useTablePaging';
+export { TABLE_PAGE_SIZES, pageOf, sizeOf, writePaging, kindOf, writeKind } from './domain/tableQuery';

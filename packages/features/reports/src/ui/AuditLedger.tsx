@@ -4,7 +4,7 @@
 import type { ColumnDef } from '@tanstack/react-table';
 import { Ban, RotateCw, ShieldCheck, ShieldQuestion } from 'lucide-react';
 import { useState, type ReactNode } from 'react';
-import { useTablePaging } from '@nolva/features/activity';
+import { useTablePaging } from '../application/useTablePaging';
 import { useLocale } from '@nolva/i18n';
 import { Button, cn, DataTable, downloadCsv, Notice, Skeleton, Spinner, StatusPill, toCsv, toneClasses, type Tone } from '@nolva/kit';
 import { DateText, IdentText, Money, useFmt } from '@nolva/ui';

@@ -2,7 +2,7 @@
 // audited actions, and the monthly certificates with their verification files.
 // Everything is read from the engine; nothing is written here.
 import { useSearchParams } from 'react-router';
-import { ActionLog } from '@nolva/features/activity';
+import { LazyActionLog as ActionLog } from './lazyActionLog';
 import { useLocale } from '@nolva/i18n';
 import { Tabs, TabsContent, TabsList, TabsTrigger } from '@nolva/kit';
 import { auditViewOf, auditViewQuery, type AuditView } from '../domain/audit';

@@ -2,12 +2,13 @@
 // It pages on the engine and keeps its page, size and record type in the address.
 import { RefreshCw } from 'lucide-react';
 import type { ColumnDef } from '@tanstack/react-table';
-import { actionWords, auditText, ACTION_LOG_KINDS, entityWords, useAuditActions, type AuditAction } from '@nolva/features/reports';
+import { useAuditActions } from '../application/resources';
+import { actionWords, auditText, ACTION_LOG_KINDS, entityWords, type AuditAction } from '../domain/audit';
 import { useLocale, useT } from '@nolva/i18n';
 import { Button, DataTable, StatusPill, Tooltip, TooltipContent, TooltipTrigger, type FilterState } from '@nolva/kit';
 import { DateText } from '@nolva/ui';
 import { kindOf, writeKind } from '../domain/tableQuery';
-import { useTablePaging } from '../useTablePaging';
+import { useTablePaging } from '../application/useTablePaging';
 
 const nothing = () => undefined;
 

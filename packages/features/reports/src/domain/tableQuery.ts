@@ -1,7 +1,7 @@
 // A paged table's slice as its address keeps it: the page, its size and the
 // action log's record type. Whatever does not read is its default, and a
 // default is written by leaving its key out.
-import { ACTION_LOG_KINDS } from '@nolva/features/reports';
+import { ACTION_LOG_KINDS } from './audit';
 
 export const TABLE_PAGE_SIZES = [25, 50, 100] as const;
 const DEFAULT_SIZE = 50;

@@ -2,7 +2,7 @@
 // link or a reload shows the same slice.
 import { useCallback, useMemo } from 'react';
 import { useUrlQuery } from '@nolva/kit';
-import { pageOf, sizeOf, writePaging } from './domain/tableQuery';
+import { pageOf, sizeOf, writePaging } from '../domain/tableQuery';
 
 export interface TablePaging {
   query: URLSearchParams;
