@@ -1,12 +1,13 @@
 // Times the products list at the till over a shop of 20,000 products, as the
 // owner: the next page drawn beside the engine's own answer to that page's
-// GET, an export of 10,000 rows until its file lands beside the 50 plain GETs
-// of 200 rows it takes, and importing 10,000 rows (the dry run and the import)
+// GET, an export of 10,000 rows from the press until its file lands beside the
+// 50 plain GETs of 200 rows it takes (the median of five of each, in turn), and
+// importing 10,000 rows (the dry run and the import)
 // beside the engine only parsing the file. The plain GETs go to the engine
 // itself, not through the till. Needs a build (npm run build). Prints
 // `name: value` lines. Goals: a page within 300 ms; the export within 1.2x its
 // plain GETs; the import within 60 s.
-import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, watch, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -22,6 +23,7 @@ const PRODUCTS = 20_000;
 const EXPORTED = 10_000;
 const IMPORTED = 10_000;
 const ROUNDS = 9;
+const EXPORT_ROUNDS = 5;
 
 const downloads = mkdtempSync(path.join(tmpdir(), 'nolva-bench-downloads-'));
 const engine = await startMockEngine({ port: 0 });
@@ -77,15 +79,39 @@ try {
   console.log(`products/list GET ms @${PRODUCTS}: ${percentile(gets, 50).toFixed(1)}`);
 
   const file = path.join(downloads, 'nolva_products_catalog.csv');
-  const exported = await seconds(async () => {
+  // From the press as the window takes it, not Playwright's own steps before it, to the file in the folder,
+  // seen as it lands rather than at the next look.
+  const exportOnce = async () => {
+    rmSync(file, { force: true });
+    const landed = new Promise((resolve) => {
+      const watcher = watch(downloads, () => {
+        if (!existsSync(file)) return;
+        watcher.close();
+        resolve(Date.now());
+      });
+    });
+    await page.evaluate(() => addEventListener('click', () => (window.__pressedAt = Date.now()), { capture: true, once: true }));
     await page.getByRole('button', { name: 'تصدير CSV' }).click();
-    while (!existsSync(file)) await new Promise((r) => setTimeout(r, 20));
-  });
-  const lines = readFileSync(file, 'utf8').trim().split('\n').length - 1;
-  if (lines !== EXPORTED) throw new Error(`the export holds ${lines} rows`);
-  const plain = await seconds(async () => {
-    for (let n = 1; n <= EXPORTED / 200; n++) await plainGet(n, 200);
-  });
+    const took = ((await landed) - (await page.evaluate(() => window.__pressedAt))) / 1000;
+    const lines = readFileSync(file, 'utf8').trim().split('\n').length - 1;
+    if (lines !== EXPORTED) throw new Error(`the export holds ${lines} rows`);
+    return took;
+  };
+  // Each export beside its own plain GETs, so that the other work on the machine weighs on both alike; the
+  // pause outlasts the second in which the client shares a GET just answered, so no export reads the last one's.
+  const exports = [];
+  const plains = [];
+  for (let i = 0; i < EXPORT_ROUNDS; i++) {
+    await new Promise((r) => setTimeout(r, 2_000));
+    exports.push(await exportOnce());
+    plains.push(
+      await seconds(async () => {
+        for (let n = 1; n <= EXPORTED / 200; n++) await plainGet(n, 200);
+      }),
+    );
+  }
+  const exported = percentile(exports, 50);
+  const plain = percentile(plains, 50);
   console.log(`export ${EXPORTED} rows s: ${exported.toFixed(2)}`);
   console.log(`50 plain GETs s: ${plain.toFixed(2)}`);
 

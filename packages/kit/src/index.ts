@@ -162,7 +162,7 @@ export {
   type SortEntry,
 } from './table/types';
 export { FacetFilter, type FacetFilterProps } from './table/FacetFilter';
-export { toCsv, downloadCsv, downloadBlob, roundTo, listWindow, stackTable, type CsvCell } from './table/csv';
+export { toCsv, csvLine, csvOfLines, downloadCsv, downloadBlob, roundTo, listWindow, stackTable, type CsvCell } from './table/csv';
 export { compareCells } from './table/compare';
 export { matchesSearch } from './table/search';
 

@@ -4,16 +4,24 @@ export type CsvCell = string | number | boolean | null | undefined;
 const FORMULA_START = /^[=+\-@\t\r]/;
 
 export function toCsv(rows: readonly (readonly CsvCell[])[]): string {
-  const line = (row: readonly CsvCell[]) =>
-    row
-      .map((cell) => {
-        if (typeof cell === 'number') return `"${String(cell)}"`;
-        let text = cell == null ? '' : String(cell);
-        if (FORMULA_START.test(text)) text = `'${text}`;
-        return `"${text.replace(/"/g, '""')}"`;
-      })
-      .join(',');
-  return '\uFEFF' + rows.map(line).join('\n');
+  return csvOfLines(rows.map(csvLine));
+}
+
+/** One row of CSV text, so a long list can be written as its rows come in. */
+export function csvLine(row: readonly CsvCell[]): string {
+  return row
+    .map((cell) => {
+      if (typeof cell === 'number') return `"${String(cell)}"`;
+      let text = cell == null ? '' : String(cell);
+      if (FORMULA_START.test(text)) text = `'${text}`;
+      return `"${text.replace(/"/g, '""')}"`;
+    })
+    .join(',');
+}
+
+/** The CSV text of rows already written by `csvLine`. */
+export function csvOfLines(lines: readonly string[]): string {
+  return '\uFEFF' + lines.join('\n');
 }
 
 export function downloadBlob(fileName: string, blob: Blob): void {

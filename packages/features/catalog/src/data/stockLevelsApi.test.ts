@@ -65,6 +65,26 @@ describe('the catalogue calls', () => {
     expect([got.total, got.complete]).toEqual([4_100, true]);
   });
 
+  it('shapes each page as it comes in, before the later pages are answered, and keeps the shaped rows in order up to the cap', async () => {
+    let release = () => {};
+    const lastHeld = new Promise<void>((r) => (release = r));
+    answer = async (_p, params) => {
+      const page = Number(params.get('page'));
+      if (page === 3) await lastHeld;
+      return { data: { items: rowsOf(200, (page - 1) * 200), totalCount: 900 } };
+    };
+    const shaped: string[] = [];
+    const got = fetchProductsUpTo({ page: 1, pageSize: 25 }, 550, undefined, (items) => {
+      shaped.push(items[0]!.id);
+      return items.map((p) => `line ${p.id}`);
+    });
+    await vi.waitFor(() => expect(shaped).toEqual(['p0', 'p200']));
+    release();
+    const { rows, total, complete } = await got;
+    expect(rows).toHaveLength(550);
+    expect([rows[0], rows[549], total, complete]).toEqual(['line p0', 'line p549', 900, false]);
+  });
+
   it('answers null for a product the engine does not know, and lets another failure through', async () => {
     answer = () => failed(404);
     expect(await fetchProduct('gone')).toBeNull();

@@ -41,32 +41,48 @@ export async function fetchProductPage(query: ProductQuery, signal?: AbortSignal
 }
 
 const BULK_PAGE = 200;
-/** Pages asked at once after the first: asked one after another, an export of 10,000 waited on fifty round trips. */
-export const PAGES_AT_ONCE = 6;
+/**
+ * Pages asked at once after the first: asked one after another, an export of 10,000 waited on fifty round
+ * trips. The window keeps six connections to the engine; the two beyond wait in the browser, already past
+ * the till's routing, and go the moment a connection is free.
+ */
+export const PAGES_AT_ONCE = 8;
 
-/** Every matching row up to `cap`, 200 a page, in the pages' order; one failing page fails the whole. */
-export async function fetchProductsUpTo(query: ProductQuery, cap: number, signal?: AbortSignal): Promise<{ rows: ListedProduct[]; total: number; complete: boolean }> {
-  const pageOf = (page: number) => fetchProductPage({ ...query, page, pageSize: BULK_PAGE }, signal);
+/**
+ * Every matching row up to `cap`, 200 a page, in the pages' order; one failing page fails the whole.
+ * `shape` turns each page's rows, one for one, into what the caller keeps (an export, its lines) as
+ * that page comes in, while later pages are still on their way.
+ */
+export async function fetchProductsUpTo<T = ListedProduct>(
+  query: ProductQuery,
+  cap: number,
+  signal?: AbortSignal,
+  shape?: (items: readonly ListedProduct[]) => readonly T[],
+): Promise<{ rows: T[]; total: number; complete: boolean }> {
+  const pageOf = async (page: number) => {
+    const { items, totalCount } = await fetchProductPage({ ...query, page, pageSize: BULK_PAGE }, signal);
+    return { total: totalCount, whole: items.length === BULK_PAGE, rows: shape ? shape(items) : (items as readonly unknown[] as readonly T[]) };
+  };
   const first = await pageOf(1);
-  const total = first.totalCount;
-  const pages: (readonly ListedProduct[])[] = [first.items];
+  const total = first.total;
+  const pages = [first];
   // The first page's count says how many pages there are; a page that comes back short ends the list.
   const last = Math.ceil(Math.min(total, cap) / BULK_PAGE);
   let next = 2;
   const reader = async () => {
     try {
-      for (let page = next++; page <= last; page = next++) pages[page - 1] = (await pageOf(page)).items;
+      for (let page = next++; page <= last; page = next++) pages[page - 1] = await pageOf(page);
     } catch (err) {
       // One page failed the whole: no more are asked.
       next = last + 1;
       throw err;
     }
   };
-  if (first.items.length === BULK_PAGE) await Promise.all(Array.from({ length: Math.min(PAGES_AT_ONCE, last - 1) }, reader));
-  const rows: ListedProduct[] = [];
-  for (const items of pages) {
-    rows.push(...items);
-    if (items.length < BULK_PAGE) break;
+  if (first.whole) await Promise.all(Array.from({ length: Math.min(PAGES_AT_ONCE, last - 1) }, reader));
+  const rows: T[] = [];
+  for (const page of pages) {
+    rows.push(...page.rows);
+    if (!page.whole) break;
   }
   if (rows.length >= cap) return { rows: rows.slice(0, cap), total, complete: rows.length >= total };
   return { rows, total, complete: true };

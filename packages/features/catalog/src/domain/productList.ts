@@ -89,20 +89,20 @@ export function liraCostCell(p: { costPriceUsd: number; costPriceSypCents: numbe
   return Math.round(p.costPriceUsd * rate * 100) / 100;
 }
 
-export function productCsvRows(
-  rows: readonly ListedProduct[],
+/** The export's heading row and a writer of one product's row, in the screen's language. */
+export function productCsv(
   categories: ReadonlyMap<string, CategoryEntry>,
   t: (ar: string, en: string) => string,
   lira: { sign: string; rate: number | null } | null,
-): CsvCell[][] {
+): { head: CsvCell[]; row: (p: ListedProduct) => CsvCell[] } {
   const head: CsvCell[] = [t('الاسم', 'Name'), t('الاسم بالإنجليزية', 'English name'), t('الباركود', 'Barcode'), 'SKU', t('التصنيف', 'Category'), t('المخزون', 'Stock'), t('حد التنبيه', 'Low-stock threshold'), t('الكلفة ($)', 'Cost ($)')];
   if (lira) head.push(t(`الكلفة (${lira.sign})`, `Cost (${lira.sign})`));
   head.push(t('سعر البيع ($)', 'Price ($)'), t('الحالة', 'Status'));
-  const body = rows.map((p) => {
+  const row = (p: ListedProduct): CsvCell[] => {
     const line: CsvCell[] = [p.nameAr, p.nameEn ?? '', p.barcode ?? '', p.sku ?? '', (p.categoryId && categories.get(p.categoryId)?.path) || '', p.stock, p.lowStockThreshold, p.costPriceUsd];
     if (lira) line.push(liraCostCell(p, lira.rate));
     line.push(p.sellPriceUsd, p.active ? t('نشط', 'Active') : t('مؤرشف', 'Archived'));
     return line;
-  });
-  return [head, ...body];
+  };
+  return { head, row };
 }

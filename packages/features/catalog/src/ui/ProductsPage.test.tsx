@@ -1,6 +1,6 @@
 import { act, render, renderHook, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { ReactNode } from 'react';
+import { Profiler, type ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthContext } from '@nolva/api-client';
 import { useBranchScope } from '@nolva/kit';
@@ -94,15 +94,41 @@ describe('the products page tools', () => {
 
   it('exports 10,000 of 12,000 matching products and says so', async () => {
     fetchPage.mockResolvedValue(pageOf([product(1)], { totalCount: 12_000 }));
-    fetchUpTo.mockResolvedValue({ rows: Array.from({ length: 10_000 }, (_, i) => product(i)), total: 12_000, complete: false });
+    const rows = Array.from({ length: 10_000 }, (_, i) => product(i));
+    fetchUpTo.mockImplementation(async (_q: unknown, _cap: number, _signal: unknown, shape: (items: unknown[]) => unknown[]) => ({ rows: shape(rows), total: 12_000, complete: false }));
     await show('Owner');
     await userEvent.click(screen.getByRole('button', { name: 'Export CSV' }));
     expect(fetchUpTo.mock.calls[0]![1]).toBe(10_000);
     expect(download).toHaveBeenCalledTimes(1);
     const [name, csv] = download.mock.calls[0]! as [string, string];
     expect(name).toBe('nolva_products_catalog.csv');
-    expect(csv.trim().split(/\r?\n/)).toHaveLength(10_001);
+    const lines = csv.split('\n');
+    expect(lines).toHaveLength(10_001);
+    expect(lines[0]).toBe('\uFEFF"Name","English name","Barcode","SKU","Category","Stock","Low-stock threshold","Cost ($)","Price ($)","Status"');
+    expect(lines[10_000]).toBe('"منتج 9999","Item 9999","","","","4","0","0","2","Active"');
     expect(await screen.findByText('Part of the list was exported')).toBeTruthy();
     expect(screen.getByText('The file holds 10,000 of 12,000 products. Narrow the filters to export the rest.')).toBeTruthy();
+  });
+
+  it('draws nothing again on the press while the export reads its rows, and a second press asks nothing more', async () => {
+    // Drawing the whole list again on the press kept the window busy before the first page could go out.
+    let answer = (_: { rows: unknown[]; total: number; complete: boolean }) => {};
+    fetchUpTo.mockImplementation(() => new Promise((r) => (answer = r)));
+    let commits = 0;
+    render(
+      <Profiler id="products" onRender={() => commits++}>
+        <ProductsPage />
+      </Profiler>,
+      { wrapper: signedIn('Owner') },
+    );
+    await screen.findAllByText('Item 1');
+    const button = screen.getByRole('button', { name: 'Export CSV' });
+    const before = commits;
+    await userEvent.click(button);
+    await userEvent.click(button);
+    expect(commits - before).toBe(0);
+    expect(fetchUpTo).toHaveBeenCalledTimes(1);
+    await act(async () => answer({ rows: [], total: 0, complete: true }));
+    expect(download).toHaveBeenCalledTimes(1);
   });
 });

@@ -2,7 +2,7 @@
 // sort and page in the address, and the catalogue tools opened from it.
 import type { ColumnDef } from '@tanstack/react-table';
 import { Archive, FileSpreadsheet, MoreHorizontal, Package, Plus, TrendingUp } from 'lucide-react';
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { failureMessage } from '@nolva/api-client';
 import { LazyMovementDialog, useSeveralBranches, useStockBranchId } from '@nolva/features/inventory';
 import { useLocale, useT } from '@nolva/i18n';
@@ -24,10 +24,11 @@ import {
   Tooltip,
   TooltipContent,
   TooltipTrigger,
+  csvLine,
+  csvOfLines,
   downloadCsv,
   setMany,
   stockTone,
-  toCsv,
   useDebouncedText,
   useIsManagement,
   useUrlQuery,
@@ -41,7 +42,7 @@ import { useProductPage, useStockForecast } from '../application/productResource
 import { useCategories } from '../application/useCatalogue';
 import { categoryIndex } from '../domain/categories';
 import { productName } from '../domain/names';
-import { marginTone, PRODUCT_EXPORT_CAP, PRODUCT_SELECT_CAP, productCsvRows, readProductListState, rowQuantity, rowState, toProductQuery } from '../domain/productList';
+import { marginTone, PRODUCT_EXPORT_CAP, PRODUCT_SELECT_CAP, productCsv, readProductListState, rowQuantity, rowState, toProductQuery } from '../domain/productList';
 import type { ListedProduct } from '../domain/records';
 import { forecastWords } from '../domain/reprice';
 import { productMargin, stockMeterFill } from '../domain/stock';
@@ -89,7 +90,8 @@ export default function ProductsPage() {
   const showForecast = branchId === null && forecast.status !== 'error';
   const fetchUpTo = useFetchProductsUpTo();
   const [tool, setTool] = useState<Tool>({ kind: 'none' });
-  const [exporting, setExporting] = useState(false);
+  // A flag, not state: drawing the page again on the press held the export's first request until the whole table was redrawn.
+  const exporting = useRef(false);
   const [creating, setCreating] = useState(false);
   const rate = exchangeRate ?? null;
 
@@ -293,12 +295,14 @@ export default function ProductsPage() {
   ];
 
   const exportCsv = async () => {
-    if (exporting) return false;
-    setExporting(true);
+    if (exporting.current) return false;
+    exporting.current = true;
     try {
-      const got = await fetchUpTo({ ...query, page: 1 }, PRODUCT_EXPORT_CAP);
       const lira = defaultCurrency === 'SYP' ? { sign: fmt.sign(), rate } : null;
-      downloadCsv('nolva_products_catalog.csv', toCsv(productCsvRows(got.rows, index, t, lira)));
+      const csv = productCsv(index, t, lira);
+      // Each page is written as it comes, while the engine still answers the next ones.
+      const got = await fetchUpTo({ ...query, page: 1 }, PRODUCT_EXPORT_CAP, undefined, (items) => items.map((p) => csvLine(csv.row(p))));
+      downloadCsv('nolva_products_catalog.csv', csvOfLines([csvLine(csv.head), ...got.rows]));
       if (got.rows.length < got.total) {
         toast.showWarning(
           t('صُدِّر جزء من القائمة', 'Part of the list was exported'),
@@ -309,7 +313,7 @@ export default function ProductsPage() {
       toast.showError(t('تعذّر التصدير', 'Export failed'), failureMessage(err, t('تعذّر تحميل المنتجات للتصدير.', 'The products could not be loaded for the export.')));
       return false;
     } finally {
-      setExporting(false);
+      exporting.current = false;
     }
   };
 
