@@ -31,7 +31,9 @@ const show = (s: Statement, locale: Partial<LocaleContextType> = {}) =>
 const drawn = (root: ParentNode = document) => root.querySelectorAll('[data-statement-row]').length;
 
 describe('the customer’s statement', () => {
-  it('draws 1,000 entries windowed on screen and every one in the print block', () => {
+  // Drawing 1,000 rows into the print block takes jsdom some 1.6 s on a quiet machine and near 4 s on a busy
+  // one, against the 5 s a case is given by default: this one is given the time its drawing takes.
+  it('draws 1,000 entries windowed on screen and every one in the print block', { timeout: 20_000 }, () => {
     show({ customerName: 'Sami', denomination: 0, outstandingBalanceUsd: 1000, movements: moves(1000) });
     expect(drawn()).toBeGreaterThan(0);
     expect(drawn()).toBeLessThan(60);

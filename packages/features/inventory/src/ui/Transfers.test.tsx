@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthContext } from '@nolva/api-client/auth';
+import { clearResourceCache } from '@nolva/api-client/resources';
 import { ShellContext, useBranchScope } from '@nolva/kit';
 import { installDomShims, Providers } from '@nolva/kit/testing';
 import type { Transfer, TransferLine } from '../domain/stockRecords';
@@ -52,6 +53,8 @@ function page(route: string, shell: Record<string, unknown> = { branches }, role
 const transferCalls = () => engine.get.mock.calls.filter(([p]) => p === '/v1/transfers').map(([, o]) => (o as { params: unknown }).params);
 
 beforeEach(() => {
+  // Each case starts from its own engine: a list cached by the case before shows at once, ahead of this one's answer.
+  clearResourceCache();
   engine.get.mockReset().mockImplementation(async (path: string, o?: { params?: { limit?: string } }) => {
     if (path === '/v1/transfers') return { data: o?.params?.limit === '500' ? [...newest, older] : newest };
     if (path === '/v1/branches') return { data: branches };

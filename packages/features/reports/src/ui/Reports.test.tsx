@@ -1,5 +1,5 @@
 import { act, cleanup, render, renderHook, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthContext } from '@nolva/api-client/auth';
 import { clearResourceCache } from '@nolva/api-client/resources';
 import { LocaleContext, type Lang } from '@nolva/i18n';
@@ -18,6 +18,12 @@ function token(claims: Record<string, unknown>): string {
   const b64 = (o: unknown) => btoa(JSON.stringify(o)).replace(/=+$/, '');
   return `${b64({ alg: 'none' })}.${b64(claims)}.x`;
 }
+
+// The sections' code loads the first time one is drawn; loaded here, a case's wait is for the page itself,
+// not for the first reading of a section's modules, which alone took the whole second of a wait on a busy machine.
+beforeAll(() =>
+  Promise.all([import('./SalesReport'), import('./CashiersReport'), import('./RateEffect'), import('./SettlementsReport'), import('./ZakatReport'), import('./AccountantFiles'), import('./AuditLog')]),
+);
 
 let answers: Record<string, unknown> = {};
 beforeEach(() => {
