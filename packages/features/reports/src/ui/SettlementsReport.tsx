@@ -14,6 +14,8 @@ import {
   DialogHeader,
   DialogTitle,
   EmptyState,
+  Field,
+  FieldLabel,
   FormFailure,
   HeldFormDialog,
   Input,
@@ -189,15 +191,13 @@ export function RecordSettlementDialog({ open, onOpenChange, period }: { open: b
     }
   };
   const amount = (id: string, label: string, sign: string, value: string, set: (v: string) => void) => (
-    <div className="flex flex-col gap-1">
-      <label htmlFor={id} className="text-sm font-medium">
-        {label}
-      </label>
+    <Field>
+      <FieldLabel htmlFor={id}>{label}</FieldLabel>
       <div className="flex items-center gap-2" dir="ltr">
         <span className="text-sm text-muted-fg">{sign}</span>
         <Input id={id} dir="ltr" inputMode="decimal" className="num" value={value} aria-invalid={problem ? true : undefined} onChange={(e) => set(e.target.value)} />
       </div>
-    </div>
+    </Field>
   );
   return (
     <HeldFormDialog open={open} onOpenChange={onOpenChange} busy={busy} onSend={() => void send()} className="sm:max-w-md" marks={{ 'data-settlement-dialog': true }}>
@@ -216,13 +216,11 @@ export function RecordSettlementDialog({ open, onOpenChange, period }: { open: b
           {problem}
         </p>
       )}
-      <div className="flex flex-col gap-1">
-        <label htmlFor="settlement-reference" className="text-sm font-medium">
-          {t('رقم الحوالة أو كشف المزوّد (اختياري)', 'Transfer or statement number (optional)')}
-        </label>
+      <Field>
+        <FieldLabel htmlFor="settlement-reference">{t('رقم الحوالة أو كشف المزوّد (اختياري)', 'Transfer or statement number (optional)')}</FieldLabel>
         <Input id="settlement-reference" dir="ltr" maxLength={100} value={reference} onChange={(e) => setReference(e.target.value)} />
         <p className="text-xs text-muted-fg">{t('ما تذكره حين تتصل بالمزوّد لتسأل عن المبلغ.', 'What you quote when you call the provider about the amount.')}</p>
-      </div>
+      </Field>
       {failure && <FormFailure failure={failure} />}
       <FormButtons busy={busy} onCancel={() => onOpenChange(false)}>
         {t('تسجيل التسوية', 'Record the settlement')}

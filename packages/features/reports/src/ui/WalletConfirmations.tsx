@@ -14,6 +14,8 @@ import {
   DialogHeader,
   DialogTitle,
   EmptyState,
+  Field,
+  FieldLabel,
   FormFailure,
   HeldFormDialog,
   Input,
@@ -224,10 +226,8 @@ export function RecordConfirmationDialog({ open, onOpenChange }: { open: boolean
         </DialogDescription>
       </DialogHeader>
       <MethodChoice id="confirmation-wallet" label={t('المحفظة', 'Wallet')} value={method} onChange={setMethod} methods={Object.values(WALLET_METHODS)} nameOf={(m) => methodName(m, '', t)} />
-      <div className="flex flex-col gap-1">
-        <label htmlFor="confirmation-amount" className="text-sm font-medium">
-          {t('المبلغ', 'Amount')}
-        </label>
+      <Field>
+        <FieldLabel htmlFor="confirmation-amount">{t('المبلغ', 'Amount')}</FieldLabel>
         <div className="flex items-center gap-2" dir="ltr">
           <Input
             id="confirmation-amount"
@@ -242,11 +242,9 @@ export function RecordConfirmationDialog({ open, onOpenChange }: { open: boolean
           <span className="text-sm text-muted-fg">{fmt.sign()}</span>
         </div>
         {error(shown.amount, 'confirmation-amount-error')}
-      </div>
-      <div className="flex flex-col gap-1">
-        <label htmlFor="confirmation-reference" className="text-sm font-medium">
-          {t('رقم العملية', 'Reference')}
-        </label>
+      </Field>
+      <Field>
+        <FieldLabel htmlFor="confirmation-reference">{t('رقم العملية', 'Reference')}</FieldLabel>
         <Input
           id="confirmation-reference"
           dir="ltr"
@@ -259,14 +257,12 @@ export function RecordConfirmationDialog({ open, onOpenChange }: { open: boolean
         {error(shown.reference, 'confirmation-reference-error') ?? (
           <p className="text-xs text-muted-fg">{t('كما في رسالة المحفظة. رقم سُجّل من قبل لا يُسجَّل مرتين.', 'As in the wallet’s message. A reference already recorded is not recorded twice.')}</p>
         )}
-      </div>
-      <div className="flex flex-col gap-1">
-        <label htmlFor="confirmation-at" className="text-sm font-medium">
-          {t('وقت الرسالة', 'When the message came')}
-        </label>
+      </Field>
+      <Field>
+        <FieldLabel htmlFor="confirmation-at">{t('وقت الرسالة', 'When the message came')}</FieldLabel>
         <Input id="confirmation-at" type="datetime-local" dir="ltr" value={at} aria-invalid={shown.at ? true : undefined} onChange={(e) => setAt(e.target.value)} />
         {error(shown.at, 'confirmation-at-error')}
-      </div>
+      </Field>
       {failure && <FormFailure failure={failure} />}
       <FormButtons busy={busy} onCancel={() => change(false)}>
         {busy ? t('جارٍ التسجيل…', 'Recording…') : t('تسجيل', 'Record')}

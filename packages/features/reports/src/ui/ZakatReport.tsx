@@ -11,6 +11,8 @@ import {
   DialogDescription,
   DialogHeader,
   DialogTitle,
+  Field,
+  FieldLabel,
   FigureList,
   FormFailure,
   HeldFormDialog,
@@ -119,10 +121,8 @@ function ZakatRulesDialog({ open, onOpenChange, calculation }: { open: boolean; 
         />
       )}
       <div className="grid grid-cols-2 gap-3">
-        <div className="flex flex-col gap-1">
-          <label htmlFor="zakat-month" className="text-sm font-medium">
-            {t('شهر الحول (هجري)', 'Month the year ends (hijri)')}
-          </label>
+        <Field>
+          <FieldLabel htmlFor="zakat-month">{t('شهر الحول (هجري)', 'Month the year ends (hijri)')}</FieldLabel>
           <Select value={form.month === null ? 'none' : String(form.month)} disabled={locked} onValueChange={(v) => setForm((f) => ({ ...f, month: v === 'none' ? null : Number(v) }))}>
             <SelectTrigger id="zakat-month">
               <SelectValue />
@@ -136,25 +136,21 @@ function ZakatRulesDialog({ open, onOpenChange, calculation }: { open: boolean; 
               ))}
             </SelectContent>
           </Select>
-        </div>
-        <div className="flex flex-col gap-1">
-          <label htmlFor="zakat-day" className="text-sm font-medium">
-            {t('اليوم', 'Day')}
-          </label>
+        </Field>
+        <Field>
+          <FieldLabel htmlFor="zakat-day">{t('اليوم', 'Day')}</FieldLabel>
           <Input id="zakat-day" dir="ltr" inputMode="numeric" placeholder={`${digits(1)}–${digits(30)}`} disabled={locked} value={form.day} onChange={(e) => setForm((f) => ({ ...f, day: e.target.value }))} />
-        </div>
+        </Field>
       </div>
-      <div className="flex flex-col gap-1">
-        <label htmlFor="zakat-nisab" className="text-sm font-medium">
-          {t('النِّصاب (دولار)', 'Nisab (dollars)')}
-        </label>
+      <Field>
+        <FieldLabel htmlFor="zakat-nisab">{t('النِّصاب (دولار)', 'Nisab (dollars)')}</FieldLabel>
         <div className="flex items-center gap-2" dir="ltr">
           <span className="text-sm text-muted-fg">$</span>
           <Input id="zakat-nisab" dir="ltr" inputMode="decimal" placeholder={t('غير محدَّد', 'Not set')} value={form.nisab} onChange={(e) => setForm((f) => ({ ...f, nisab: e.target.value }))} />
         </div>
         <p className="text-xs text-muted-fg">{t('اتركه فارغاً ليمتنع نولفا عن الحكم بوجوب الزكاة أو عدمه.', 'Leave it empty and Nolva will not say whether zakat is due.')}</p>
-      </div>
-      <div className="flex flex-col gap-1">
+      </Field>
+      <Field>
         <span className="text-sm font-medium">{t('تُقوَّم البضاعة بـ', 'Stock is counted at')}</span>
         <SegmentedSwitch
           label={t('تُقوَّم البضاعة بـ', 'Stock is counted at')}
@@ -165,7 +161,7 @@ function ZakatRulesDialog({ open, onOpenChange, calculation }: { open: boolean; 
             [String(ZakatBasis.Cost), t('سعر الكلفة', 'Cost')],
           ]}
         />
-      </div>
+      </Field>
       {problem && (
         <p role="alert" className="text-sm text-destructive">
           {problem}
@@ -352,10 +348,8 @@ export default function ZakatReport() {
               'Nolva does not know your bank balance, your gold or the cash in hand, not even what is in the drawer: it knows what an open shift expects, and that is not a cash count. Enter them here to complete the sum.',
             )}
           </p>
-          <div className="flex flex-col gap-1">
-            <label htmlFor="zakat-other" className="text-sm font-medium">
-              {t('نقد وذهب ورصيد مصرفي (دولار)', 'Cash, gold and bank balances (dollars)')}
-            </label>
+          <Field>
+            <FieldLabel htmlFor="zakat-other">{t('نقد وذهب ورصيد مصرفي (دولار)', 'Cash, gold and bank balances (dollars)')}</FieldLabel>
             <div className="flex items-center gap-2" dir="ltr">
               <Input id="zakat-other" dir="ltr" inputMode="decimal" placeholder="0.00" value={other} aria-invalid={otherWords ? true : undefined} onChange={(e) => setOther(e.target.value)} />
               <span className="text-sm text-muted-fg">$</span>
@@ -365,11 +359,9 @@ export default function ZakatReport() {
                 {otherWords}
               </p>
             )}
-          </div>
-          <div className="flex flex-col gap-1">
-            <label htmlFor="zakat-cutoff" className="text-sm font-medium">
-              {t('استبعاد الديون الأقدم من', 'Leave out debts older than')}
-            </label>
+          </Field>
+          <Field>
+            <FieldLabel htmlFor="zakat-cutoff">{t('استبعاد الديون الأقدم من', 'Leave out debts older than')}</FieldLabel>
             <Select value={cutoff === null ? 'none' : String(cutoff)} onValueChange={(v) => setCutoff(v === 'none' ? null : Number(v))}>
               <SelectTrigger id="zakat-cutoff">
                 <SelectValue />
@@ -384,7 +376,7 @@ export default function ZakatReport() {
               </SelectContent>
             </Select>
             <p className="text-xs text-muted-fg">{t('أنت وحدك تعرف أيّ زبون سيدفع.', 'Only you know which customer will pay.')}</p>
-          </div>
+          </Field>
           <Button type="submit" variant="outline" className="self-start" disabled={read.status === 'loading'}>
             {read.status === 'loading' && <Spinner />}
             {t('احسب', 'Work it out')}

@@ -2,7 +2,7 @@
 import { Store } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { useT } from '@nolva/i18n';
-import { cn, DialogVerbs, Select, SelectContent, SelectItem, SelectTrigger, SelectValue, Skeleton } from '@nolva/kit';
+import { cn, DialogVerbs, Field, FieldLabel, Select, SelectContent, SelectItem, SelectTrigger, SelectValue, Skeleton } from '@nolva/kit';
 
 export function SectionLoading() {
   const t = useT();
@@ -43,10 +43,8 @@ export function FormButtons({ busy, disabled = false, onCancel, children }: { bu
 /** A labelled choice among payment methods, each kept by its number. */
 export function MethodChoice({ id, label, value, onChange, methods, nameOf }: { id: string; label: string; value: number; onChange: (method: number) => void; methods: readonly number[]; nameOf: (method: number) => string }) {
   return (
-    <div className="flex flex-col gap-1">
-      <label htmlFor={id} className="text-sm font-medium">
-        {label}
-      </label>
+    <Field>
+      <FieldLabel htmlFor={id}>{label}</FieldLabel>
       <Select value={String(value)} onValueChange={(v) => onChange(Number(v))}>
         <SelectTrigger id={id}>
           <SelectValue />
@@ -59,6 +57,6 @@ export function MethodChoice({ id, label, value, onChange, methods, nameOf }: { 
           ))}
         </SelectContent>
       </Select>
-    </div>
+    </Field>
   );
 }
