@@ -57,6 +57,7 @@ export {
   DropdownMenuSub,
   DropdownMenuSubTrigger,
   DropdownMenuSubContent,
+  RowMenu,
   Command,
   CommandInput,
   CommandList,
@@ -69,7 +70,7 @@ export {
   TooltipTrigger,
   TooltipContent,
 } from './controls/menus';
-export { Kbd, Spinner, Skeleton, Badge, CopyButton, CopyCode } from './controls/bits';
+export { Kbd, Spinner, Skeleton, RowsLoading, Badge, CopyButton, CopyCode } from './controls/bits';
 
 export {
   Dialog,

@@ -30,6 +30,17 @@ export function Skeleton({ className, ...props }: HTMLAttributes<HTMLDivElement>
   return <div data-slot="skeleton" className={cn('animate-pulse rounded-md bg-muted-strong', className)} {...props} />;
 }
 
+/** A list's rows while it loads, named for a screen reader. */
+export function RowsLoading({ label }: { label: string }) {
+  return (
+    <div role="status" aria-busy aria-label={label} className="flex flex-col gap-2 p-3">
+      {Array.from({ length: 4 }, (_, i) => (
+        <Skeleton key={i} className="h-10 w-full" />
+      ))}
+    </div>
+  );
+}
+
 export function Badge({ className, tone = 'neutral', ...props }: HTMLAttributes<HTMLSpanElement> & { tone?: Tone }) {
   return (
     <span

@@ -1,10 +1,12 @@
 import { DropdownMenu as DM, Popover as PO, Tooltip as TT } from 'radix-ui';
 import { Command as CommandPrimitive } from 'cmdk';
-import { Check, Circle, Search } from 'lucide-react';
-import { createContext, useContext, type ComponentProps } from 'react';
+import { Check, Circle, Ellipsis, Search } from 'lucide-react';
+import { createContext, useContext, type ComponentProps, type ReactNode } from 'react';
 import { cn } from '../cn';
+import { useT } from '../core';
 import { portalRoot } from '../portal';
 import { Layer } from '../overlays/layer';
+import { Button } from './button';
 
 const LAYER = 'nv-pop z-50 rounded-lg border border-border bg-surface text-fg shadow-md outline-none';
 
@@ -59,6 +61,21 @@ export function DropdownMenuItem({
       className={cn(ITEM, inset && 'ps-8', variant === 'destructive' && 'text-on-error-container focus:bg-error-container/60', className)}
       {...props}
     />
+  );
+}
+
+/** A row's actions behind its "…" button, the button named for the row. */
+export function RowMenu({ label, children }: { label: string; children: ReactNode }) {
+  const t = useT();
+  return (
+    <DM.Root>
+      <DM.Trigger asChild>
+        <Button variant="ghost" size="icon" aria-label={t(`إجراءات ${label}`, `Actions for ${label}`)}>
+          <Ellipsis aria-hidden />
+        </Button>
+      </DM.Trigger>
+      <DropdownMenuContent align="end">{children}</DropdownMenuContent>
+    </DM.Root>
   );
 }
 

@@ -1,7 +1,7 @@
 // The products place's categories: the tree with prefixes, product counts and
 // archived ones, and for management the dialogs that add, edit, archive,
 // restore and delete. Everything is the engine's; nothing is kept here.
-import { Archive, ArchiveRestore, ChevronDown, ChevronLeft, ChevronRight, Ellipsis, FolderPlus, FolderTree, Pencil, Search, SearchX, Trash2, TriangleAlert, X } from 'lucide-react';
+import { Archive, ArchiveRestore, ChevronDown, ChevronLeft, ChevronRight, FolderPlus, FolderTree, Pencil, Search, SearchX, Trash2, TriangleAlert, X } from 'lucide-react';
 import { useMemo, useState, type ReactNode } from 'react';
 import { serverFailure, type Failure } from '@nolva/api-client';
 import {
@@ -14,17 +14,15 @@ import {
   AlertDialogTitle,
   Button,
   cn,
-  DropdownMenu,
-  DropdownMenuContent,
   DropdownMenuItem,
   DropdownMenuSeparator,
-  DropdownMenuTrigger,
   EmptyState,
   LoadFailure,
   Notice,
   PageBody,
   PageHeader,
   PlaceTabs,
+  RowMenu,
   SeriesDot,
   Skeleton,
   StatusPill,
@@ -324,32 +322,25 @@ function RowActions({ record, onSub, onEdit, onArchive, onDelete }: { record: Ca
   const { lang } = useLocale();
   const shown = sortName(record, lang);
   return (
-    <DropdownMenu>
-      <DropdownMenuTrigger asChild>
-        <Button variant="ghost" size="icon" aria-label={t(`إجراءات ${shown}`, `Actions for ${shown}`)}>
-          <Ellipsis aria-hidden />
-        </Button>
-      </DropdownMenuTrigger>
-      <DropdownMenuContent align="end">
-        <DropdownMenuItem onSelect={onSub}>
-          <FolderPlus aria-hidden />
-          {t('تصنيف فرعي', 'Add a subcategory')}
-        </DropdownMenuItem>
-        <DropdownMenuItem onSelect={onEdit}>
-          <Pencil aria-hidden />
-          {t('تعديل', 'Edit')}
-        </DropdownMenuItem>
-        <DropdownMenuItem onSelect={onArchive}>
-          {record.active ? <Archive aria-hidden /> : <ArchiveRestore aria-hidden />}
-          {record.active ? t('أرشفة', 'Archive') : t('إعادة', 'Restore')}
-        </DropdownMenuItem>
-        <DropdownMenuSeparator />
-        <DropdownMenuItem variant="destructive" onSelect={onDelete}>
-          <Trash2 aria-hidden />
-          {t('حذف', 'Delete')}
-        </DropdownMenuItem>
-      </DropdownMenuContent>
-    </DropdownMenu>
+    <RowMenu label={shown}>
+      <DropdownMenuItem onSelect={onSub}>
+        <FolderPlus aria-hidden />
+        {t('تصنيف فرعي', 'Add a subcategory')}
+      </DropdownMenuItem>
+      <DropdownMenuItem onSelect={onEdit}>
+        <Pencil aria-hidden />
+        {t('تعديل', 'Edit')}
+      </DropdownMenuItem>
+      <DropdownMenuItem onSelect={onArchive}>
+        {record.active ? <Archive aria-hidden /> : <ArchiveRestore aria-hidden />}
+        {record.active ? t('أرشفة', 'Archive') : t('إعادة', 'Restore')}
+      </DropdownMenuItem>
+      <DropdownMenuSeparator />
+      <DropdownMenuItem variant="destructive" onSelect={onDelete}>
+        <Trash2 aria-hidden />
+        {t('حذف', 'Delete')}
+      </DropdownMenuItem>
+    </RowMenu>
   );
 }
 

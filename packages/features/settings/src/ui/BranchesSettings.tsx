@@ -1,7 +1,7 @@
 // The shop's branches with their tills under each, for the owner and an
 // admin the dialogs that open, rename and stop them, and this month's readings
 // of whether the devices kept in step. Every figure is the engine's.
-import { ChevronDown, ChevronLeft, Ellipsis, Monitor, Smartphone, Store } from 'lucide-react';
+import { ChevronDown, ChevronLeft, Monitor, Smartphone, Store } from 'lucide-react';
 import { useState, type ReactNode } from 'react';
 import { useAuth } from '@nolva/api-client/auth';
 import { TENANT_ADMIN_ROLES } from '@nolva/api-client/claims';
@@ -10,13 +10,12 @@ import { useLocale, useT } from '@nolva/i18n';
 import {
   Button,
   Confirm,
-  DropdownMenu,
-  DropdownMenuContent,
   DropdownMenuItem,
   DropdownMenuSeparator,
-  DropdownMenuTrigger,
   EmptyState,
   LoadFailure,
+  RowMenu,
+  RowsLoading,
   Skeleton,
   StatusPill,
   TableFrame,
@@ -33,27 +32,20 @@ import { PlaceDialogs, type ListedBranch, type PlaceDialog } from './PlaceDialog
 
 type Stopping = { kind: 'branches' | 'registers'; id: string; label: string } | null;
 
-function RowMenu({ label, stop, onEdit, onStop }: { label: string; stop: string | null; onEdit: () => void; onStop: () => void }) {
+function PlaceMenu({ label, stop, onEdit, onStop }: { label: string; stop: string | null; onEdit: () => void; onStop: () => void }) {
   const t = useT();
   return (
-    <DropdownMenu>
-      <DropdownMenuTrigger asChild>
-        <Button variant="ghost" size="icon" aria-label={t(`إجراءات ${label}`, `Actions for ${label}`)}>
-          <Ellipsis aria-hidden />
-        </Button>
-      </DropdownMenuTrigger>
-      <DropdownMenuContent align="end">
-        <DropdownMenuItem onSelect={onEdit}>{t(`تعديل ${label}`, `Edit ${label}`)}</DropdownMenuItem>
-        {stop && (
-          <>
-            <DropdownMenuSeparator />
-            <DropdownMenuItem variant="destructive" onSelect={onStop}>
-              {stop}
-            </DropdownMenuItem>
-          </>
-        )}
-      </DropdownMenuContent>
-    </DropdownMenu>
+    <RowMenu label={label}>
+      <DropdownMenuItem onSelect={onEdit}>{t(`تعديل ${label}`, `Edit ${label}`)}</DropdownMenuItem>
+      {stop && (
+        <>
+          <DropdownMenuSeparator />
+          <DropdownMenuItem variant="destructive" onSelect={onStop}>
+            {stop}
+          </DropdownMenuItem>
+        </>
+      )}
+    </RowMenu>
   );
 }
 
@@ -89,7 +81,7 @@ export default function BranchesSettings() {
   const status = (active: boolean) => (active ? t('يعمل', 'Open') : <StatusPill tone="warning">{t('موقوف', 'Stopped')}</StatusPill>);
   const mark = (r: Register) => (r.lastSeenClient === 'mobile' ? <Smartphone className="size-4" aria-hidden /> : <Monitor className="size-4" aria-hidden />);
   const branchMenu = (b: ListedBranch, label: string) => (
-    <RowMenu
+    <PlaceMenu
       label={label}
       stop={b.isActive ? t('إيقاف الفرع', 'Stop the branch') : null}
       onEdit={() => setDialog({ kind: 'branch', branch: b })}
@@ -97,18 +89,12 @@ export default function BranchesSettings() {
     />
   );
   const tillMenu = (r: Register, label: string) =>
-    r.isActive !== false && <RowMenu label={label} stop={t('إيقاف الصندوق', 'Stop the till')} onEdit={() => setDialog({ kind: 'till', till: r })} onStop={() => setStopping({ kind: 'registers', id: r.id, label })} />;
+    r.isActive !== false && <PlaceMenu label={label} stop={t('إيقاف الصندوق', 'Stop the till')} onEdit={() => setDialog({ kind: 'till', till: r })} onStop={() => setStopping({ kind: 'registers', id: r.id, label })} />;
 
   let body: ReactNode;
   if (branches.status === 'error' && !branches.data) body = <LoadFailure failure={branches.failure!} onRetry={() => invalidate('branches')} />;
   else if (!branches.data)
-    body = (
-      <div role="status" aria-busy aria-label={t('جارٍ تحميل الفروع', 'Loading the branches')} className="flex flex-col gap-2 p-3">
-        {Array.from({ length: 4 }, (_, i) => (
-          <Skeleton key={i} className="h-10 w-full" />
-        ))}
-      </div>
-    );
+    body = <RowsLoading label={t('جارٍ تحميل الفروع', 'Loading the branches')} />;
   else if (list.length === 0)
     body = (
       <EmptyState

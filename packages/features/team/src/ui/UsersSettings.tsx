@@ -1,7 +1,7 @@
 // The shop's people: who they are, their role, branch and standing, and for
 // the owner and an admin the dialogs that add, change, re-key and delete them.
 // Everything is the engine's; the page keeps nothing of its own.
-import { Ellipsis, Plus, Users } from 'lucide-react';
+import { Plus, Users } from 'lucide-react';
 import { useMemo, useState } from 'react';
 import { invalidate } from '@nolva/api-client/resources';
 import { useLocale, useT } from '@nolva/i18n';
@@ -10,14 +10,12 @@ import {
   Button,
   Confirm,
   cn,
-  DropdownMenu,
-  DropdownMenuContent,
   DropdownMenuItem,
   DropdownMenuSeparator,
-  DropdownMenuTrigger,
   EmptyState,
   LoadFailure,
-  Skeleton,
+  RowMenu,
+  RowsLoading,
   StatusPill,
   TableFrame,
   usePhoneLayout,
@@ -46,25 +44,18 @@ function UserActions({ user, me, onPick }: { user: TeamUser; me: string | null; 
   if (!offered) return null;
   const name = shownName(user);
   return (
-    <DropdownMenu>
-      <DropdownMenuTrigger asChild>
-        <Button variant="ghost" size="icon" aria-label={t(`إجراءات ${name}`, `Actions for ${name}`)}>
-          <Ellipsis aria-hidden />
-        </Button>
-      </DropdownMenuTrigger>
-      <DropdownMenuContent align="end">
-        {offered.edit && <DropdownMenuItem onSelect={() => onPick('edit')}>{t('تعديل الدور والفرع والحالة', 'Change role, branch or status')}</DropdownMenuItem>}
-        <DropdownMenuItem onSelect={() => onPick('password')}>{t('تعيين كلمة مرور جديدة', 'Set a new password')}</DropdownMenuItem>
-        {offered.remove && (
-          <>
-            <DropdownMenuSeparator />
-            <DropdownMenuItem variant="destructive" onSelect={() => onPick('delete')}>
-              {t('حذف المستخدم', 'Delete the user')}
-            </DropdownMenuItem>
-          </>
-        )}
-      </DropdownMenuContent>
-    </DropdownMenu>
+    <RowMenu label={name}>
+      {offered.edit && <DropdownMenuItem onSelect={() => onPick('edit')}>{t('تعديل الدور والفرع والحالة', 'Change role, branch or status')}</DropdownMenuItem>}
+      <DropdownMenuItem onSelect={() => onPick('password')}>{t('تعيين كلمة مرور جديدة', 'Set a new password')}</DropdownMenuItem>
+      {offered.remove && (
+        <>
+          <DropdownMenuSeparator />
+          <DropdownMenuItem variant="destructive" onSelect={() => onPick('delete')}>
+            {t('حذف المستخدم', 'Delete the user')}
+          </DropdownMenuItem>
+        </>
+      )}
+    </RowMenu>
   );
 }
 
@@ -88,13 +79,7 @@ export default function UsersSettings() {
   const body = (() => {
     if (users.status === 'error' && !users.data) return <LoadFailure failure={users.failure!} onRetry={users.reload} />;
     if (!users.data)
-      return (
-        <div role="status" aria-busy aria-label={t('جارٍ تحميل المستخدمين', 'Loading the users')} className="flex flex-col gap-2 p-3">
-          {Array.from({ length: 4 }, (_, i) => (
-            <Skeleton key={i} className="h-10 w-full" />
-          ))}
-        </div>
-      );
+      return <RowsLoading label={t('جارٍ تحميل المستخدمين', 'Loading the users')} />;
     if (list.length === 0) return <EmptyState icon={<Users aria-hidden />} title={t('لا مستخدمين بعد', 'No users yet')} />;
     const stopped = <StatusPill tone="warning">{t('موقوف', 'Stopped')}</StatusPill>;
     if (phone)
