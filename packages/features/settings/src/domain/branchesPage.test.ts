@@ -10,6 +10,7 @@ describe('the names a branch or till dialog saves', () => {
     ['a blank suggestion counts as none', 'المزة', 'ar', null, '  ', { name: 'المزة', nameAr: 'المزة' }],
     ['two names, renamed in Arabic: the English stays, the suggestion unused', 'المزة الجديدة', 'ar', both, 'New Mazzeh', { name: 'Mazzeh', nameAr: 'المزة الجديدة' }],
     ['two names, renamed in English: the Arabic stays', 'New Mazzeh', 'en', both, 'المزة الجديدة', { name: 'New Mazzeh', nameAr: 'المزة' }],
+    ['the name a rename keeps is saved without its spaces', 'New Mazzeh', 'en', { name: 'Mazzeh', nameAr: ' المزة ' }, null, { name: 'New Mazzeh', nameAr: 'المزة' }],
     ['two equal names take the suggestion for the other', 'المزة', 'ar', { name: 'المزة', nameAr: ' المزة' }, 'Mazzeh', { name: 'Mazzeh', nameAr: 'المزة' }],
     ['a missing Arabic name takes the suggestion', 'Mazzeh 2', 'en', { name: 'Mazzeh', nameAr: null }, 'المزة ٢', { name: 'Mazzeh 2', nameAr: 'المزة ٢' }],
     ['a blank English name takes the suggestion', 'المزة', 'ar', { name: ' ', nameAr: 'المزة' }, 'Mazzeh', { name: 'Mazzeh', nameAr: 'المزة' }],

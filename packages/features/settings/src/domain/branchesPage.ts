@@ -1,5 +1,6 @@
 // How the branches page names its branches and tills and builds the names a
 // dialog saves. Pure.
+import { bothNames, lacksOtherName, nameIn, namesAfterEdit, type NamePair } from '@nolva/api-client/names';
 import { displayName, plural, type NumeralSystem } from '@nolva/i18n';
 
 export interface PlaceNames {
@@ -7,15 +8,14 @@ export interface PlaceNames {
   nameAr?: string | null;
 }
 
+// Trimmed here, so the name a rename keeps is saved without the spaces it came with.
+const pairOf = (p: PlaceNames): NamePair => ({ ar: p.nameAr?.trim() ?? '', en: p.name?.trim() ?? '' });
+
 /** The screen's language's name, else the other one, digits as Latin. */
-export function placeLabel(p: PlaceNames, lang: 'ar' | 'en'): string {
-  const ar = p.nameAr?.trim() ?? '';
-  const en = p.name?.trim() ?? '';
-  return displayName(lang === 'ar' ? ar || en : en || ar);
-}
+export const placeLabel = (p: PlaceNames, lang: 'ar' | 'en'): string => displayName(nameIn(pairOf(p), lang));
 
 /** Whether a record's other-language name comes from the engine's suggestion. */
-export const takesSuggestion = (p: PlaceNames | null): boolean => p === null || !p.name?.trim() || !p.nameAr?.trim() || p.name.trim() === p.nameAr.trim();
+export const takesSuggestion = (p: PlaceNames | null): boolean => p === null || lacksOtherName(pairOf(p));
 
 /**
  * The names a dialog saves: a new record, or one whose two names are missing
@@ -23,10 +23,8 @@ export const takesSuggestion = (p: PlaceNames | null): boolean => p === null || 
  * again); an existing record with two names has only this language's replaced.
  */
 export function savedNames(typed: string, lang: 'ar' | 'en', record: PlaceNames | null, suggestion: string | null): { name: string; nameAr: string } {
-  const mine = typed.trim();
-  if (!takesSuggestion(record)) return lang === 'ar' ? { name: record!.name!.trim(), nameAr: mine } : { name: mine, nameAr: record!.nameAr!.trim() };
-  const other = suggestion?.trim() || mine;
-  return lang === 'ar' ? { name: other, nameAr: mine } : { name: mine, nameAr: other };
+  const { ar, en } = record ? namesAfterEdit(pairOf(record), typed, lang, suggestion) : bothNames(typed, lang, suggestion);
+  return { name: en, nameAr: ar };
 }
 
 /** The typed name a dialog starts with. */
