@@ -150,6 +150,7 @@ export { PeriodPicker, DatePicker, type PeriodPickerProps, type DatePickerProps 
 
 export { DataTable } from './table/DataTable';
 export { NoRows } from './table/bodyStates';
+export { readRows, pastLastPage, type TableRead } from './table/tableRead';
 export {
   PAGE_SIZES,
   RENDER_STEP,

@@ -11,6 +11,8 @@ import {
   DataTable,
   PageBody,
   PageHeader,
+  pastLastPage,
+  readRows,
   useBranchScope,
   useDebouncedText,
   usePeriodLabel,
@@ -95,10 +97,8 @@ export default function ShiftsPage() {
     if (state.page > 1) update((q) => q.delete('page'));
   }
   // A page past the last is brought back to the last once the answer is in.
-  if (list.status === 'ready' && page) {
-    const last = Math.max(1, Math.ceil(page.totalCount / state.pageSize));
-    if (state.page > last) update((q) => q.set('page', String(last)));
-  }
+  const last = pastLastPage(list, state.page, state.pageSize);
+  if (last !== null) update((q) => q.set('page', String(last)));
 
   const [searchText, setSearchText] = useDebouncedText(state.search, (typed) => update((q) => writeShiftSearch(q, typed)));
   const filters = useMemo<FilterState>(
@@ -169,12 +169,8 @@ export default function ShiftsPage() {
         id="shifts"
         noun="shift"
         caption={t('الورديات', 'Shifts')}
-        data={items}
-        state={list.status === 'error' ? 'error' : page ? 'ready' : 'loading'}
-        failure={list.failure}
-        onRetry={list.reload}
+        {...readRows(list, items)}
         columns={columns}
-        getRowId={(s) => s.id}
         onOpen={open}
         activeId={state.id ?? undefined}
         selectable

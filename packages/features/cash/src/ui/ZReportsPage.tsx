@@ -16,6 +16,7 @@ import {
   PageHeader,
   PeriodPicker,
   periodDays,
+  readRows,
   safeRecordId,
   Select,
   SelectContent,
@@ -191,12 +192,8 @@ export default function ZReportsPage() {
         id="zreports"
         noun="shift"
         caption={t('تقارير نهاية الورديات', 'Z reports')}
-        data={rows}
-        state={list.status === 'error' ? 'error' : list.data ? 'ready' : 'loading'}
-        failure={list.failure}
-        onRetry={list.reload}
+        {...readRows(list, rows)}
         columns={columns}
-        getRowId={(r) => r.id}
         initialSort={[{ id: 'report', desc: true }]}
         onOpen={open}
         activeId={openId ?? undefined}

@@ -10,6 +10,8 @@ import {
   DataTable,
   PageBody,
   PageHeader,
+  pastLastPage,
+  readRows,
   shortId,
   useBranchScope,
   useDebouncedText,
@@ -56,10 +58,8 @@ export default function SalesPage() {
     if (query.page > 1) refilter(() => undefined);
   }
   // A page past the last is brought back to the last once the list is in.
-  if (list.status === 'ready' && page) {
-    const last = Math.max(1, Math.ceil(page.totalCount / query.pageSize));
-    if (query.page > last) update((q) => q.set('page', String(last)));
-  }
+  const last = pastLastPage(list, query.page, query.pageSize);
+  if (last !== null) update((q) => q.set('page', String(last)));
 
   const [searchText, setSearchText] = useDebouncedText(query.search, (text) =>
     refilter((q) => {
@@ -154,12 +154,8 @@ export default function SalesPage() {
         id="sales"
         noun="sale"
         caption={t('الفواتير', 'Sales')}
-        data={items}
-        state={list.status === 'error' ? 'error' : page ? 'ready' : 'loading'}
-        failure={list.failure}
-        onRetry={list.reload}
+        {...readRows(list, items)}
         columns={columns}
-        getRowId={(s) => s.id}
         onOpen={open}
         activeId={query.saleId ?? undefined}
         search={{ placeholder: t('رقم الفاتورة أو رمز التحقق', 'Invoice number or verification code') }}
