@@ -108,6 +108,7 @@ export {
 export { InertRegion } from './overlays/layer';
 export { HeldFormDialog, type HeldFormDialogProps } from './overlays/heldFormDialog';
 export { returnFocus, printPage, openerSelector, focusTarget, type RememberedOpener } from './overlays/focus';
+export { usePrintPage } from './overlays/printing';
 
 export { PageBody, PageHeader, HeaderTabs, Section, Notice, StatusPill, EmptyState, type EmptyStateProps } from './frames/page';
 export { LoadFailure, FailureNotice, FormFailure } from './frames/failure';

@@ -4,12 +4,11 @@
 // recorded balance, and its CSV and print. A long statement draws only the
 // rows in view; printing always draws every row.
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { flushSync } from 'react-dom';
 import type { ResourceState } from '@nolva/api-client/resources';
 import { useStaffNames } from '@nolva/features/settings';
 import { useLocale } from '@nolva/i18n';
 import { useSheetParam } from '@nolva/shell/sheets';
-import { Button, downloadCsv, EmptyState, LoadFailure, Notice, printPage, shortId, Skeleton, StatementTable, StatementToolbar, Switch, type StatementColumn } from '@nolva/kit';
+import { Button, downloadCsv, EmptyState, LoadFailure, Notice, shortId, Skeleton, StatementTable, StatementToolbar, Switch, usePrintPage, type StatementColumn } from '@nolva/kit';
 import { DateText, Num, useFmt } from '@nolva/ui';
 import { useStatementResource } from '../application/resources';
 import { statementCsv } from '../domain/statement';
@@ -51,7 +50,7 @@ export function CustomerStatement({ customerId, name, statement }: { customerId:
   const { status, data, failure, reload } = statement ?? own;
   const { t, defaultCurrency, showSecondCurrency = true, localCurrency } = useLocale();
   const [inDollars, setInDollars] = useState(false);
-  const [printBlock, setPrintBlock] = useState(false);
+  const { printing: printBlock, print } = usePrintPage();
   if (status === 'error' && failure && !data) return <LoadFailure failure={failure} onRetry={reload} />;
   if (!data) {
     return (
@@ -63,14 +62,6 @@ export function CustomerStatement({ customerId, name, statement }: { customerId:
     );
   }
   const view = statementView(data, { defaultCurrency: String(defaultCurrency), showSecondCurrency, inDollars });
-  const print = () => {
-    flushSync(() => setPrintBlock(true));
-    try {
-      printPage();
-    } finally {
-      setPrintBlock(false);
-    }
-  };
   return (
     <div className="flex flex-col gap-3" data-statement-of={customerId}>
       {!statementAddsUp(data) ? (

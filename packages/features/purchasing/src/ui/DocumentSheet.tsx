@@ -2,9 +2,8 @@
 // paper copy with signature lines.
 import { CalendarClock, PackageCheck, PackageMinus, Printer, Truck, Undo2 } from 'lucide-react';
 import { useContext, useState } from 'react';
-import { flushSync } from 'react-dom';
 import { displayName, useLocale, useT } from '@nolva/i18n';
-import { Button, SheetRow, ShellContext, StatusPill, printPage, useUrlQuery } from '@nolva/kit';
+import { Button, SheetRow, ShellContext, StatusPill, usePrintPage, useUrlQuery } from '@nolva/kit';
 import { sypFromUsd } from '@nolva/money';
 import { SheetSection } from '@nolva/shell';
 import { DateText, IdentText, Money, Num, Quantity, useFmt } from '@nolva/ui';
@@ -250,21 +249,13 @@ export interface DocumentSheetProps {
 export function DocumentSheet({ kind, id, onClose }: DocumentSheetProps) {
   const t = useT();
   const res = useBuyingDocument(kind, id);
-  const [printing, setPrinting] = useState(false);
+  const { printing, print } = usePrintPage();
   const [returning, setReturning] = useState(false);
   const [landing, setLanding] = useState(false);
   const { update } = useUrlQuery();
   // A copy kept from an earlier id is never shown as this one.
   const doc = res.data && res.data.id === id ? res.data : null;
   const words = KIND_WORDS[kind];
-  const print = () => {
-    flushSync(() => setPrinting(true));
-    try {
-      printPage();
-    } finally {
-      setPrinting(false);
-    }
-  };
   return (
     <RecordSheet
       id={id}

@@ -3,10 +3,9 @@
 // printed statement is the same table, oldest first, in both languages.
 import { HandCoins, PackagePlus, Printer, Undo2 } from 'lucide-react';
 import { useContext, useState } from 'react';
-import { flushSync } from 'react-dom';
 import { TENDER_LABEL_AR, TENDER_LABEL_EN, tenderName, type Tender } from '@nolva/app-core';
 import { useLocale, useT } from '@nolva/i18n';
-import { Button, DetailSheet, EmptyState, LoadFailure, ShellContext, StatCells, printPage, stackTable, useUrlQuery } from '@nolva/kit';
+import { Button, DetailSheet, EmptyState, LoadFailure, ShellContext, StatCells, stackTable, usePrintPage, useUrlQuery } from '@nolva/kit';
 import { SheetSection } from '@nolva/shell';
 import { DateText, IdentText, Num, useFmt, useLeadMoney } from '@nolva/ui';
 import { useSupplierStatement } from '../application/resources';
@@ -34,17 +33,9 @@ export function SupplierSheet({ id, onClose }: QuerySheetProps) {
   // The statement of the supplier shown before is never shown under the next one.
   const statement = res.data && res.data.supplierId === id ? res.data : null;
   const [dialog, setDialog] = useState<Open>('none');
-  const [printing, setPrinting] = useState(false);
+  const { printing, print } = usePrintPage();
   const close = () => setDialog('none');
   const openDocument = (key: string, docId: string) => update((q) => q.set(key, docId), { replace: false });
-  const print = () => {
-    flushSync(() => setPrinting(true));
-    try {
-      printPage();
-    } finally {
-      setPrinting(false);
-    }
-  };
 
   let body;
   if (statement) body = <SupplierStatement statement={statement} onOpen={openDocument} />;

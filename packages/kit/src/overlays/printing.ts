@@ -1,0 +1,17 @@
+import { useState } from 'react';
+import { flushSync } from 'react-dom';
+import { printPage } from './focus';
+
+/** Whether a print is under way, and the print that draws its printed part before the browser's dialog opens. */
+export function usePrintPage(): { printing: boolean; print: () => void } {
+  const [printing, setPrinting] = useState(false);
+  const print = () => {
+    flushSync(() => setPrinting(true));
+    try {
+      printPage();
+    } finally {
+      setPrinting(false);
+    }
+  };
+  return { printing, print };
+}
