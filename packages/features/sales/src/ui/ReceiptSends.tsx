@@ -5,7 +5,7 @@ import { useRef, useState } from 'react';
 import { failureMessage } from '@nolva/api-client';
 import { invalidate } from '@nolva/api-client/resources';
 import { isPhoneNumber, phoneNumberOf, useT } from '@nolva/i18n';
-import { Button, DialogDescription, HeldFormDialog, DialogFooter, DialogHeader, DialogTitle, Input, LoadFailure, Notice, Skeleton, StatusPill } from '@nolva/kit';
+import { Button, DialogDescription, HeldFormDialog, DialogFooter, DialogHeader, DialogTitle, Field, FieldLabel, Input, LoadFailure, Notice, Skeleton, StatusPill } from '@nolva/kit';
 import { SheetSection } from '@nolva/shell';
 import { ReceiptSendStatus, sendReceiptOnWhatsApp } from '@nolva/shell/areas/sales';
 import { DateText, useToast } from '@nolva/ui';
@@ -64,10 +64,8 @@ export function SendReceiptDialog({ saleId, open, onOpenChange }: { saleId: stri
         <DialogTitle>{t('إرسال الإيصال على واتساب', 'Send the receipt on WhatsApp')}</DialogTitle>
         <DialogDescription>{t('يكتب الخادم الرسالة باسم المتجر، مع رمز التحقق.', 'The server writes the message in the shop’s name, with the verification code.')}</DialogDescription>
       </DialogHeader>
-      <div className="flex flex-col gap-1">
-        <label htmlFor="receipt-phone" className="text-sm font-medium">
-          {t('رقم الهاتف', 'Phone number')}
-        </label>
+      <Field>
+        <FieldLabel htmlFor="receipt-phone">{t('رقم الهاتف', 'Phone number')}</FieldLabel>
         <Input
           id="receipt-phone"
           type="tel"
@@ -82,7 +80,7 @@ export function SendReceiptDialog({ saleId, open, onOpenChange }: { saleId: stri
         <p id="receipt-phone-note" className={wrong ? 'text-sm text-destructive' : 'text-xs text-muted-fg'}>
           {wrong ? t('اكتب رقماً كاملاً، مثل \u200e+963 944 123 456.', 'Write a whole number, like +963 944 123 456.') : t('الرقم الذي يصله واتساب الزبون.', 'The number the customer’s WhatsApp is on.')}
         </p>
-      </div>
+      </Field>
       {failure && <Notice tone="danger">{failure}</Notice>}
       <DialogFooter>
         <Button type="button" variant="outline" disabled={busy} onClick={() => onOpenChange(false)}>

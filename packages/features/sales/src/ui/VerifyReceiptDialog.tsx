@@ -7,7 +7,7 @@ import { useState, type ReactNode } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
 import { TENANT_ADMIN_ROLES, useAuth } from '@nolva/api-client';
 import { useLocale } from '@nolva/i18n';
-import { Button, Dialog, DialogContent, DialogDescription, DialogHeader, DialogTitle, Input, Notice, Skeleton, StatusPill } from '@nolva/kit';
+import { Button, Dialog, DialogContent, DialogDescription, DialogHeader, DialogTitle, Field, FieldLabel, Input, Notice, Skeleton, StatusPill } from '@nolva/kit';
 import { DateText, IdentText, useFmt } from '@nolva/ui';
 import { useReceiptVerification, useVerifiedReceiptSale } from '../application/resources';
 import { receiptFigure, receiptVerdict, type ReceiptVerification, type StepAction, type VerdictIcon, type VerdictStep, type VerdictTone } from '../domain/receiptCheck';
@@ -232,10 +232,8 @@ export function VerifyReceiptDialog({ open, onOpenChange, onOpenSale }: { open: 
             send();
           }}
         >
-          <div className="flex flex-col gap-1">
-            <label htmlFor="receipt-code" className="text-sm font-medium">
-              {t('رمز الإيصال', 'Receipt code')}
-            </label>
+          <Field>
+            <FieldLabel htmlFor="receipt-code">{t('رمز الإيصال', 'Receipt code')}</FieldLabel>
             <Input
               id="receipt-code"
               dir="ltr"
@@ -247,7 +245,7 @@ export function VerifyReceiptDialog({ open, onOpenChange, onOpenSale }: { open: 
               onChange={(e) => setTyped(e.target.value)}
             />
             <p className="text-xs text-muted-fg">{t('الحروف الكبيرة والصغيرة سواء، والشرطات اختيارية.', 'Upper or lower case, dashes or none.')}</p>
-          </div>
+          </Field>
           {checking !== '' && (
             <VerifyReceipt
               loading={check.status === 'loading'}

@@ -4,7 +4,7 @@ import { useId, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { invalidate } from '@nolva/api-client/resources';
 import { serverFailure, type Failure } from '@nolva/api-client';
 import { useT } from '@nolva/i18n';
-import { Dialog, DialogContent, DialogDescription, DialogHeader, DialogVerbs, DialogTitle, FormFailure, Input, PasswordInput, Switch } from '@nolva/kit';
+import { Dialog, DialogContent, DialogDescription, DialogHeader, DialogVerbs, DialogTitle, Field, FieldLabel, FormFailure, Input, PasswordInput, Switch } from '@nolva/kit';
 import { useToast } from '@nolva/ui';
 import { useCreateUser, useResetUserPassword, useUpdateUser } from '../application/useCases';
 import { USERS_TAG } from '../application/resources';
@@ -98,10 +98,8 @@ function NewUserForm({ branches, close }: { branches: readonly OpenBranch[]; clo
   return (
     <form noValidate onSubmit={(e) => void submit(e)} className="flex flex-col gap-4">
       <p className="text-sm text-muted-fg">{t('الحقول المعلَّمة بنجمة مطلوبة.', 'Fields marked with a star are required.')}</p>
-      <div className="flex flex-col gap-1">
-        <label htmlFor={`${id}-username`} className="text-sm font-medium">
-          {t('اسم المستخدم', 'Username')} <span aria-hidden>*</span>
-        </label>
+      <Field>
+        <FieldLabel htmlFor={`${id}-username`}>{t('اسم المستخدم', 'Username')} <span aria-hidden>*</span></FieldLabel>
         <Input
           ref={usernameRef}
           id={`${id}-username`}
@@ -122,11 +120,9 @@ function NewUserForm({ branches, close }: { branches: readonly OpenBranch[]; clo
             {t('بالعربية أو باللاتينية، مع أرقام ومسافات و _ . -', 'Arabic or Latin letters, digits, spaces and _ . -')}
           </p>
         )}
-      </div>
-      <div className="flex flex-col gap-1">
-        <label htmlFor={`${id}-password`} className="text-sm font-medium">
-          {t('كلمة المرور', 'Password')} <span aria-hidden>*</span>
-        </label>
+      </Field>
+      <Field>
+        <FieldLabel htmlFor={`${id}-password`}>{t('كلمة المرور', 'Password')} <span aria-hidden>*</span></FieldLabel>
         <PasswordInput
           ref={passwordRef}
           id={`${id}-password`}
@@ -138,17 +134,13 @@ function NewUserForm({ branches, close }: { branches: readonly OpenBranch[]; clo
           onChange={(e) => set({ password: e.target.value })}
         />
         <Complaint id={`${id}-password-problem`} text={problems.password} />
-      </div>
-      <div className="flex flex-col gap-1">
-        <label htmlFor={`${id}-fullname`} className="text-sm font-medium">
-          {t('الاسم الكامل', 'Full name')}
-        </label>
+      </Field>
+      <Field>
+        <FieldLabel htmlFor={`${id}-fullname`}>{t('الاسم الكامل', 'Full name')}</FieldLabel>
         <Input id={`${id}-fullname`} value={form.fullName} onChange={(e) => set({ fullName: e.target.value })} />
-      </div>
-      <div className="flex flex-col gap-1">
-        <label htmlFor={`${id}-email`} className="text-sm font-medium">
-          {t('البريد الإلكتروني (اختياري)', 'Email (optional)')}
-        </label>
+      </Field>
+      <Field>
+        <FieldLabel htmlFor={`${id}-email`}>{t('البريد الإلكتروني (اختياري)', 'Email (optional)')}</FieldLabel>
         <Input
           ref={emailRef}
           id={`${id}-email`}
@@ -160,7 +152,7 @@ function NewUserForm({ branches, close }: { branches: readonly OpenBranch[]; clo
           onChange={(e) => set({ email: e.target.value })}
         />
         <Complaint id={`${id}-email-problem`} text={problems.email} />
-      </div>
+      </Field>
       <RoleChoice value={form.role} onChange={(role) => set({ role })} />
       <BranchChoice value={form.branch} onChange={(branch) => set({ branch })} open={branches} role={form.role} problem={problems.branch} />
       {failure && <FormFailure failure={failure} />}
@@ -280,10 +272,8 @@ function SetPasswordForm({ user, close }: { user: TeamUser; close: () => void })
 
   return (
     <form noValidate onSubmit={(e) => void submit(e)} className="flex flex-col gap-4">
-      <div className="flex flex-col gap-1">
-        <label htmlFor={`${id}-password`} className="text-sm font-medium">
-          {t('كلمة المرور الجديدة', 'New password')}
-        </label>
+      <Field>
+        <FieldLabel htmlFor={`${id}-password`}>{t('كلمة المرور الجديدة', 'New password')}</FieldLabel>
         <PasswordInput
           id={`${id}-password`}
           autoComplete="new-password"
@@ -293,7 +283,7 @@ function SetPasswordForm({ user, close }: { user: TeamUser; close: () => void })
           onChange={(e) => setPassword(e.target.value)}
         />
         <Complaint id={`${id}-problem`} text={problem} />
-      </div>
+      </Field>
       {failure && <FormFailure failure={failure} />}
       <DialogVerbs busy={busy} verb={t('تعيين كلمة المرور', 'Set the password')} onCancel={close} />
     </form>
