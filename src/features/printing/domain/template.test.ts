@@ -23,9 +23,9 @@ const receipt = (shopName: string, productName = 'ماء') =>
 
 describe('money figures', () => {
   it.each([
-    ['ل.س 1,250.50', '<bdi dir="ltr" class="m"><span class="s">ل.س</span> 1,250.50</bdi>'],
-    ['1,387.5 ل.س', '<bdi dir="ltr" class="m"><span class="s">ل.س</span> 1,387.5</bdi>'],
-    ['ل.س -650', '<bdi dir="ltr" class="m"><span class="s">ل.س</span> -650</bdi>'],
+    ['ل.س 1,250.50', '<bdi dir="ltr" class="m"><span class="s">ل.س</span> <bdi dir="ltr">1,250.50</bdi></bdi>'],
+    ['1,387.5 ل.س', '<bdi dir="ltr" class="m"><span class="s">ل.س</span> <bdi dir="ltr">1,387.5</bdi></bdi>'],
+    ['ل.س -650', '<bdi dir="ltr" class="m"><span class="s">ل.س</span> <bdi dir="ltr">-650</bdi></bdi>'],
     ['SYP1,000', '<bdi dir="ltr" class="m"><span class="s">SYP</span> 1,000</bdi>'],
     ['-$1.00', '<bdi dir="ltr" class="m">-<span class="s">$</span>1.00</bdi>'],
     ['\u2212$4.60', '<bdi dir="ltr" class="m">\u2212<span class="s">$</span>4.60</bdi>'],
@@ -128,7 +128,7 @@ describe('the page', () => {
     );
     const html = documentHtml(z, { page: 'a4' });
     expect(html).toContain('grid-template-columns:minmax(0,95mm) repeat(2,max-content) 1fr');
-    expect(html).toContain('<div class="fig" style="grid-column:span 2"><bdi dir="rtl">ناقص <bdi dir="ltr" class="m"><span class="s">ل.س</span> 300</bdi></bdi></div>');
+    expect(html).toContain('<div class="fig" style="grid-column:span 2"><bdi dir="rtl">ناقص <bdi dir="ltr" class="m"><span class="s">ل.س</span> <bdi dir="ltr">300</bdi></bdi></bdi></div>');
     expect(documentHtml(doc([{ kind: 'text', text: 'x' }]), { page: 'roll', mm: 80 })).toContain('repeat(1,auto)');
   });
 

@@ -33,6 +33,8 @@ export const escapeHtml = (text: string): string =>
 
 // ---- money figures ----
 
+const ARABIC = /[\u0600-\u06FF]/;
+
 const NUM = String.raw`[-+\u2212]?[0-9][0-9,]*(?:\.[0-9]+)?`;
 const FORMS = [
   new RegExp(String.raw`(ل\.س|ل\.ت|SYP|TRY)\s?(${NUM})`, 'y'),
@@ -80,12 +82,14 @@ export function withFigures(text: string): string {
     .map((p) => {
       if ('plain' in p) return escapeHtml(p.plain);
       if ('percent' in p) return `<bdi dir="ltr" class="m">${escapeHtml(p.percent)}</bdi>`;
-      return `<bdi dir="ltr" class="m">${escapeHtml(p.before)}<span class="s">${escapeHtml(p.sign)}</span>${p.gap}${escapeHtml(p.number)}</bdi>`;
+      // The number is an isolate of its own: beside an Arabic lira sign its digits
+      // would take the sign's side, the sign ending right of them and a plus or
+      // minus right of the digits.
+      const number = ARABIC.test(p.sign) ? `<bdi dir="ltr">${escapeHtml(p.number)}</bdi>` : escapeHtml(p.number);
+      return `<bdi dir="ltr" class="m">${escapeHtml(p.before)}<span class="s">${escapeHtml(p.sign)}</span>${p.gap}${number}</bdi>`;
     })
     .join('');
 }
-
-const ARABIC = /[\u0600-\u06FF]/;
 
 /** Right to left when, its figures taken out, the value still holds Arabic; never left to detection. */
 export function valueDirection(text: string): 'rtl' | 'ltr' {
