@@ -24,8 +24,8 @@ const DIGITS = /[\u0660-\u0669\u06F0-\u06F9]/g;
 const BLANKS = /\s+/;
 const JOINERS = /[-_/.,:;()[\]{}'"+*#&|\\]+/;
 
-/** Arabic as people type it: hamza seats, teh marbuta, alef maksura, vowel marks and tatweel all read alike. */
-function fold(text: string): string {
+/** Arabic as people type it: hamza seats, teh marbuta, alef maksura, vowel marks and tatweel all read alike, Arabic-Indic digits as Western. */
+export function searchFold(text: string): string {
   return text
     .toLowerCase()
     .replace(ALEF, '\u0627')
@@ -37,13 +37,13 @@ function fold(text: string): string {
 
 /** The typed text as search words: every one must match, in any order. */
 export function searchWords(text: string): string[] {
-  return fold(text).split(BLANKS).filter((w) => w !== '');
+  return searchFold(text).split(BLANKS).filter((w) => w !== '');
 }
 
 /** A product's text as the parts a word may begin: each blank-separated token, and its pieces between punctuation. */
 export function searchParts(text: string): string[] {
   const parts: string[] = [];
-  for (const token of fold(text).split(BLANKS)) {
+  for (const token of searchFold(text).split(BLANKS)) {
     if (token === '') continue;
     parts.push(token);
     const pieces = token.split(JOINERS).filter((p) => p !== '');

@@ -13,6 +13,6 @@ export { SettledSplit, DrawerCurrency, type Settled, type DrawerEffect, type Cha
 export { TaxSettings, CreditLimit } from './taxSettings';
 export { normalizeScanCode } from './scanCode';
 export { CategoryCounts, type CategoryTally } from './categoryCounts';
-export { CatalogueSearch, searchParts, searchWords, scoreWords, type SearchOutcome, type SearchResult } from './catalogueSearch';
+export { CatalogueSearch, searchFold, searchParts, searchWords, scoreWords, type SearchOutcome, type SearchResult } from './catalogueSearch';
 export { SCALE_LABELS_OFF, ean13CheckDigit, readScaleLabel, scaleCodeMatches, scaleLayoutOf, type ScaleLayout, type ScaleLabelReading } from './scaleLabels';
 export { isHex } from '@nolva/features/catalog';

@@ -8,6 +8,7 @@ const book = [
   c('a', 'أحمد الحلبي', 'Ahmad Halabi', '0933111222'),
   c('b', 'سمر', 'Samar', '0944 555 666'),
   c('c', '', 'RANA', ''),
+  c('d', 'اسامة مصطفى', '', ''),
   ...Array.from({ length: 7 }, (_, i) => c(`m${i}`, `محمود ${i}`)),
 ];
 const ids = (text: string) => matchCustomers(book, text).map((x) => x.id);
@@ -25,6 +26,11 @@ describe('matchCustomers', () => {
     ['nothing found', 'zzz', []],
     // A customer with no phone is never found by a blank-only digit run.
     ['digits match no empty phone', '09', ['a', 'b']],
+    // Arabic as people type it, the way the products are searched.
+    ['a bare alef finds a hamza seat', 'احمد', ['a']],
+    ['a hamza seat finds a bare alef', 'أسامة', ['d']],
+    ['teh marbuta and heh, alef maksura and yeh read alike', 'اسامه مصطفي', ['d']],
+    ['Arabic-Indic digits find a phone', '٠٩٣٣ ١١١', ['a']],
   ])('%s', (_case, text, want) => {
     expect(ids(text)).toEqual(want);
   });

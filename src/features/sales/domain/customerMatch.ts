@@ -1,6 +1,7 @@
 // Who the sale is for: the book's customers matching what the cashier types,
-// by either name or by phone whatever blanks either was written with.
-import { containsOrdinalIgnoreCase } from '@till/shared/domain';
+// by either name or by phone whatever blanks either was written with, the
+// Arabic read as the products' search reads it.
+import { searchFold } from '@till/shared/domain';
 import type { CatalogueCustomer } from '@till/shared/data/localCatalogue';
 
 export const MOST_MATCHES = 6;
@@ -9,13 +10,13 @@ const BLANKS = /\s+/g;
 
 /** The customers the search text finds, in the book's order, at most six; none for a blank search. */
 export function matchCustomers(customers: readonly CatalogueCustomer[], text: string): CatalogueCustomer[] {
-  const query = text.trim();
+  const query = searchFold(text.trim());
   if (query === '') return [];
   const digits = query.replace(BLANKS, '');
   const found: CatalogueCustomer[] = [];
   for (const c of customers) {
-    const byName = containsOrdinalIgnoreCase(c.nameAr, query) || containsOrdinalIgnoreCase(c.name, query);
-    const byPhone = c.phone !== '' && c.phone.replace(BLANKS, '').includes(digits);
+    const byName = searchFold(c.nameAr).includes(query) || searchFold(c.name).includes(query);
+    const byPhone = c.phone !== '' && searchFold(c.phone).replace(BLANKS, '').includes(digits);
     if (byName || byPhone) found.push(c);
     if (found.length === MOST_MATCHES) break;
   }
