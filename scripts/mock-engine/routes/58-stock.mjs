@@ -192,21 +192,27 @@ const productFields = (store, productId) => {
 
 /**
  * A synced sale moves stock without a movement row (the upload takes it off
- * the shelf itself), so each of its lines is answered as a Sale movement, and
- * each line of a voided sale again as the Void that put it back.
+ * the shelf itself), so each of its lines is answered as a Sale movement, each
+ * line of a voided sale again as the Void that put it back, and each line of a
+ * return as the Return that did.
  */
 function saleMovements(store, who) {
   const out = [];
   for (const sale of mine(store, 'sales', who)) {
+    const row = (id, at, type, kind, productId, change) => ({
+      id, createdAt: at, transactionType: type, kind, ...productFields(store, productId), quantityChange: Math.trunc(change), quantityChangeDecimal: change,
+      branchId: sale.branch_id ?? null, costBeforeUsd: null, costAfterUsd: null, reference: null, referenceId: sale.id, reason: null, notes: null, byName: null,
+    });
     const lines = [...store.table('sale_items').values()].filter((i) => i.sale_id === sale.id);
     for (const line of lines) {
       const q = num(line.quantity_decimal ?? line.quantity);
-      const row = (id, at, type, kind, change) => ({
-        id, createdAt: at, transactionType: type, kind, ...productFields(store, line.product_id), quantityChange: Math.trunc(change), quantityChangeDecimal: change,
-        branchId: sale.branch_id ?? null, costBeforeUsd: null, costAfterUsd: null, reference: null, referenceId: sale.id, reason: null, notes: null, byName: null,
-      });
-      out.push(row(`sale:${line.id}`, sale.created_at, 'Sale', null, -q));
-      if (num(sale.status) === VOIDED && sale.voided_at) out.push(row(`void:${line.id}`, sale.voided_at, 'Adjustment', 'Void', q));
+      out.push(row(`sale:${line.id}`, sale.created_at, 'Sale', null, line.product_id, -q));
+      if (num(sale.status) === VOIDED && sale.voided_at) out.push(row(`void:${line.id}`, sale.voided_at, 'Adjustment', 'Void', line.product_id, q));
+    }
+    for (const back of [...store.table('sale_returns').values()].filter((r) => r.original_sale_id === sale.id)) {
+      for (const item of [...store.table('sale_return_items').values()].filter((i) => i.sale_return_id === back.id)) {
+        out.push(row(`return:${item.id}`, back.created_at, 'Adjustment', 'Return', item.product_id, num(item.quantity_decimal ?? item.quantity)));
+      }
     }
   }
   return out;

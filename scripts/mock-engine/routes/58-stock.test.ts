@@ -164,6 +164,16 @@ describe('the stock reads and the movement booked from the back office', () => {
     expect((await listed('type=Adjustment')).find((m) => m.id === `void:${String(line.id)}`)).toMatchObject({ kind: 'Void', quantityChangeDecimal: q, referenceId: sale.id });
   });
 
+  it('answer a return’s lines as Return movements that put the units back on the shelf', async () => {
+    const voided = new Set((await synced('sales')).filter((x) => Number(x.status) !== 0).map((x) => x.id));
+    const line = (await synced('sale_items')).find((i) => Number(i.quantity_decimal ?? i.quantity) >= 1 && !voided.has(i.sale_id))!;
+    const listed = async () => (await json(await call('GET', 'owner', '/v1/inventory/movements?page=1&pageSize=500&type=Adjustment'))).items as Row[];
+    const res = await call('POST', 'owner', `/v1/sales/${String(line.sale_id)}/returns`, { reason: 'wrong product', reasonCode: 'wrong_product', lines: [{ saleItemId: line.id, quantity: 1 }] });
+    expect(res.status).toBeLessThan(300);
+    const back = (await listed()).filter((m) => m.kind === 'Return' && m.referenceId === line.sale_id);
+    expect(back).toEqual([expect.objectContaining({ transactionType: 'Adjustment', productId: line.product_id, quantityChangeDecimal: 1, quantityChange: 1 })]);
+  });
+
   it('take a period with its end excluded, and sort by any field either way', async () => {
     const listed = async (query: string) => (await json(await call('GET', 'owner', `/v1/inventory/movements?page=1&pageSize=500&${query}`))).items as Row[];
     const [newest] = await listed('');
