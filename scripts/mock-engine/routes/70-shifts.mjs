@@ -50,6 +50,45 @@ const REGISTER_TAKEN = {
 const key = (id) => (typeof id === 'string' ? id.toLowerCase() : null);
 const isOpen = (row) => row.closed_at == null && String(row.status ?? 'Open').toLowerCase() !== 'closed';
 
+const CASH = 0;
+const centsOf = (v) => (Number.isFinite(Number(v)) ? Math.round(Number(v)) : 0);
+
+/**
+ * What the drawer of a shift closing now should hold, and the sales rung in
+ * it: the float, the cash its register's sales by its cashier took while it
+ * was open (a split sale's cash ways, else a cash sale's settled figure), less
+ * what that cashier's returns gave back in cash, with the cash moved by hand.
+ */
+export function drawerAtClose(store, row, closedAt) {
+  const from = Date.parse(row.opened_at ?? '') || 0;
+  const to = Date.parse(closedAt);
+  const during = (r) => {
+    const at = Date.parse(r.created_at ?? '');
+    return at >= from && at <= to;
+  };
+  const sales = [...store.table('sales').values()].filter((x) => key(x.register_id) === key(row.register_id) && key(x.cashier_id) === key(row.cashier_id) && during(x));
+  const expected = { syp: centsOf(row.starting_cash_syp_cents), usd: centsOf(row.starting_cash_usd_cents) };
+  const payments = [...store.table('sale_payments').values()];
+  for (const sale of sales) {
+    const ways = payments.filter((p) => p.sale_id === sale.id);
+    if (ways.length > 0) {
+      for (const w of ways.filter((p) => Number(p.method) === CASH)) expected.syp += centsOf(w.amount_syp_cents);
+    } else if (Number(sale.payment_method) === CASH) {
+      expected.syp += centsOf(sale.settled_syp_cents ?? sale.total_syp_cents);
+      expected.usd += centsOf(sale.settled_usd_cents);
+    }
+  }
+  for (const back of [...store.table('sale_returns').values()].filter((r) => key(r.returned_by_user_id) === key(row.cashier_id) && during(r))) {
+    expected.syp -= centsOf(back.settled_syp_cents);
+    expected.usd -= centsOf(back.settled_usd_cents);
+  }
+  for (const moved of [...store.table('cash_drawer_movements').values()].filter((m) => key(m.shift_id) === key(row.id))) {
+    expected.syp += centsOf(moved.amount_syp_cents);
+    expected.usd += centsOf(moved.amount_usd_cents);
+  }
+  return { saleCount: sales.length, expected };
+}
+
 function closes(ctx) {
   ctx.state.shiftCloses ??= [];
   return ctx.state.shiftCloses;
@@ -176,14 +215,21 @@ export function register(router, ctx) {
       return sendJson(res, 400, { errorCode: 'validation_failed', error: 'النقد المعدود غير صالح.' });
     }
     closes(ctx).push({ body, userId: who.userId, registerId: who.registerId, at: Date.now() });
+    const closedAt = new Date().toISOString();
+    const { saleCount, expected } = drawerAtClose(store, row, closedAt);
     store.put(TABLE, {
       id: row.id,
-      closed_at: new Date().toISOString(),
+      closed_at: closedAt,
       status: 'Closed',
       actual_cash_syp_cents: body.actualCashSypCents,
       actual_cash_usd_cents: body.actualCashUsdCents,
       actual_cash_extra_cents: body.actualCashExtraCents ?? null,
       close_note: body.closeNote ?? null,
+      sale_count: saleCount,
+      expected_cash_syp_cents: expected.syp,
+      expected_cash_usd_cents: expected.usd,
+      discrepancy_syp_cents: body.actualCashSypCents - expected.syp,
+      discrepancy_usd_cents: body.actualCashUsdCents - expected.usd,
     });
     res.writeHead(204).end();
   });
