@@ -36,7 +36,7 @@ try {
 }
 console.error(`demo: the mock engine listens on ${engine.url}`);
 console.error(`demo: the demo shop is kept in ${engine.stateFile}${fresh ? ' (started afresh)' : ''}; npm run demo -- --fresh starts a new one`);
-console.error(`demo: sign in as owner, manager or cashier, password ${DEMO_PASSWORD}`);
+console.error(`demo: sign in as owner, admin, manager or cashier, password ${DEMO_PASSWORD}`);
 const [cmd, args] = shellCommand(process.argv.slice(2).filter((a) => !DEMO_FLAGS.includes(a)));
 const till = start(cmd, args, appEnv({ NOLVA_API_URL: engine.apiUrl }));
 // Ctrl+C or a stop: the till quits first, then the engine writes the shop's last state.
