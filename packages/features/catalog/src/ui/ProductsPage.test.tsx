@@ -1,8 +1,8 @@
-import { act, render, renderHook, screen, within } from '@testing-library/react';
+import { act, cleanup, render, renderHook, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Profiler, type ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthContext } from '@nolva/api-client';
+import { AuthContext, clearResourceCache } from '@nolva/api-client';
 import { useBranchScope } from '@nolva/kit';
 import { Providers } from '@nolva/kit/testing';
 import { readListedProduct } from '../domain/records';
@@ -31,12 +31,19 @@ function signedIn(role: string) {
     </Providers>
   );
 }
-async function show(role: string) {
-  render(<ProductsPage />, { wrapper: signedIn(role) });
+// The page as this case's answers draw it: its rows, then the forecast asked for them (none for a branch), which lands last.
+async function drawn({ forecast = true } = {}) {
   await screen.findAllByText('Item 1');
+  if (forecast) await screen.findAllByLabelText('No sales in the last 30 days');
+}
+async function show(role: string, seen?: { forecast: boolean }) {
+  render(<ProductsPage />, { wrapper: signedIn(role) });
+  await drawn(seen);
 }
 
 beforeEach(() => {
+  // A list cached by the case before shows at once, ahead of this one's answer, and already reads "Item 1".
+  clearResourceCache();
   ownBranch = null;
   fetchPage.mockReset().mockResolvedValue(pageOf([product(1), product(2, false)]));
   fetchUpTo.mockReset();
@@ -49,7 +56,7 @@ describe('the products page by who is signed in', () => {
     { who: 'a manager bound to a branch', role: 'Manager', own: 'b1', shopTools: false },
   ])('offers $who the shop-wide price tools: $shopTools', async ({ role, own, shopTools }) => {
     ownBranch = own;
-    await show(role);
+    await show(role, { forecast: own === null });
     expect(!!screen.queryByRole('button', { name: 'Reprice items losing margin' })).toBe(shopTools);
     expect(!!screen.queryByRole('button', { name: 'Add the prices' })).toBe(shopTools);
     expect(screen.getByRole('button', { name: 'Import from a file' })).toBeTruthy();
@@ -71,7 +78,7 @@ describe('the products page by who is signed in', () => {
     const wrapper = signedIn('Owner');
     const scope = renderHook(() => useBranchScope(), { wrapper });
     act(() => scope.result.current.setBranchId('b2'));
-    await show('Owner');
+    await show('Owner', { forecast: false });
     expect(fetchPage.mock.calls.at(-1)![0]).toMatchObject({ branchId: 'b2' });
     expect(screen.getAllByRole('columnheader', { name: /On the shelf in Mezzeh/ }).length).toBeGreaterThan(0);
     expect(screen.queryByRole('columnheader', { name: /Until it runs out/ })).toBeNull();
@@ -90,6 +97,20 @@ describe('the products page tools', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Archive' }));
     const dialog = screen.getByRole('alertdialog');
     expect(within(dialog).getByText('Archive "Item 1"?')).toBeTruthy();
+  });
+
+  it('keeps the rows ticked on the cached list when the fresh answer lands', async () => {
+    await show('Owner');
+    cleanup();
+    // Drawn again, the page shows the list it cached at once and asks again; this answer is held until a row is ticked.
+    let land = () => {};
+    fetchPage.mockImplementation(() => new Promise((r) => (land = () => r(pageOf([product(1), product(2, false), product(3)])))));
+    await show('Owner');
+    await userEvent.click(screen.getAllByRole('checkbox', { name: 'Select row' })[1]!);
+    await act(async () => land());
+    await screen.findAllByText('Item 3');
+    expect(screen.getAllByRole('checkbox', { name: 'Select row' }).map((box) => box.getAttribute('aria-checked'))).toEqual(['false', 'true', 'false']);
+    expect(screen.getByRole('button', { name: 'Restore' })).toBeTruthy();
   });
 
   it('exports 10,000 of 12,000 matching products and says so', async () => {
@@ -121,7 +142,7 @@ describe('the products page tools', () => {
       </Profiler>,
       { wrapper: signedIn('Owner') },
     );
-    await screen.findAllByText('Item 1');
+    await drawn();
     const button = screen.getByRole('button', { name: 'Export CSV' });
     const before = commits;
     await userEvent.click(button);
