@@ -40,6 +40,7 @@ import { MANAGEMENT, SIGNED_IN } from '../caller.mjs';
 import { readJson, sendJson } from '../http.mjs';
 import { DEMO_SHOP } from '../seed.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
+import { METHOD_NAMES } from '../tenders.mjs';
 
 const SHAM_CASH = 1;
 const WAYS_TO_PAY = 7;
@@ -123,7 +124,6 @@ function stillWaiting(ctx, tenantId, method, amountSypCents) {
 }
 
 const WALLETS = new Set([1, 2, 3]);
-const WALLET_NAMES = { 1: 'Sham Cash', 2: 'Syriatel Cash', 3: 'MTN Cash' };
 const MATCH_WINDOW_MS = 15 * 60_000;
 const at = (v) => {
   const t = Date.parse(String(v ?? ''));
@@ -175,7 +175,7 @@ function confirmationsOf(ctx, who, q) {
         id: c.id,
         outcome: m.outcome,
         method: c.method,
-        methodName: WALLET_NAMES[c.method] ?? '',
+        methodName: METHOD_NAMES[c.method] ?? '',
         reference: c.reference,
         amountSypCents: c.amountSypCents,
         confirmedAt: c.confirmedAt,
@@ -188,7 +188,7 @@ function confirmationsOf(ctx, who, q) {
     });
   const unconfirmedSales = payments
     .filter((p) => inPeriod(at(p.sale.created_at)) && (!branchId || p.sale.branch_id === branchId) && !tied.has(p.sale.id))
-    .map((p) => ({ id: p.sale.id, method: p.method, methodName: WALLET_NAMES[p.method] ?? '', verificationCode: p.sale.verification_code ?? null, createdAt: p.sale.created_at, totalSypCents: p.amountSypCents }));
+    .map((p) => ({ id: p.sale.id, method: p.method, methodName: METHOD_NAMES[p.method] ?? '', verificationCode: p.sale.verification_code ?? null, createdAt: p.sale.created_at, totalSypCents: p.amountSypCents }));
   const count = (o) => items.filter((i) => i.outcome === o).length;
   return {
     from,

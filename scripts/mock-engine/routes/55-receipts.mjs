@@ -70,7 +70,7 @@ import { randomUUID } from 'node:crypto';
 import { MANAGEMENT, MANAGEMENT_ROLES, SIGNED_IN, staffOf } from '../caller.mjs';
 import { readJson, sendJson } from '../http.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
-import { moveBalance, takeStock } from '../sync/upload.mjs';
+import { moveBalance, settleReturns, takeStock } from '../sync/upload.mjs';
 
 const int = (v) => (typeof v === 'number' && Number.isFinite(v) ? Math.round(v) : Number.isFinite(Number(v)) && v !== null && v !== '' ? Math.round(Number(v)) : 0);
 const stampOf = (row) => {
@@ -463,8 +463,7 @@ function returnSale(ctx, store, sale, who, body) {
     }, { notify: false, merge: false });
     takeStock(store, sale, { product_id: line.productId, quantity_decimal: q }, true);
   }
-  const left = detailOf(store, sale).lines.some((l) => l.quantityReturnable > 0);
-  store.put('sales', { id: sale.id, status: left ? 2 : 3 }, { notify: false });
+  settleReturns(store, sale.id);
   if (sale.customer_id && (refundMethod === CREDIT || (refundMethod === null && onCredit))) bookRow(store, sale, who, totalUsd, totalSyp, `إرجاع من فاتورة آجلة: ${reason}`);
   if (shift) {
     const given = settledUsd !== null || settledSyp !== null;

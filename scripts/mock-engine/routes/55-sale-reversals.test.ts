@@ -78,6 +78,36 @@ describe('a return taken at the engine', () => {
   });
 });
 
+describe('a return taken at the till', () => {
+  const upload = (events: unknown[]) => call('POST', '/v1/sync/upload', cashier, { events });
+  const put = (table: string, data: Record<string, unknown>) => ({ type: 'put', table, data });
+  /** A return of `quantity` of the sale's one line as the till writes it, its lines in the same batch. */
+  const tillReturn = (key: string, saleId: string, item: string, quantity: number) => [
+    put('sale_returns', { id: idOf(`till-return:${key}`), original_sale_id: saleId, reason: 'Wrong product', reason_code: 'wrong_product', total_usd_cents: 500 * quantity, total_syp_cents: 6_000_000 * quantity, created_at: new Date().toISOString() }),
+    put('sale_return_items', { id: idOf(`till-return-item:${key}`), sale_return_id: idOf(`till-return:${key}`), sale_item_id: item, product_id: product, quantity, quantity_decimal: quantity }),
+  ];
+  const listed = async (status: number) => (await json<{ items: { id: string; status: number }[] }>(call('GET', `/v1/sales?status=${status}&pageSize=200`, manager))).items.map((s) => s.id);
+
+  it('reads the sale as partly returned, then as fully returned once nothing is left, in its sheet and the sales list', async () => {
+    const id = idOf('sale:till-return:uploaded');
+    const item = idOf('item:till-return:uploaded');
+    expect((await upload([put('sales', { id, created_at: new Date().toISOString(), status: 0, payment_method: 0, total_usd_cents: 1000, total_syp_cents: 12_000_000 }), put('sale_items', { id: item, sale_id: id, product_id: product, quantity: 2, quantity_decimal: 2, unit_price_usd_cents: 500, unit_price_syp_cents: 6_000_000 })])).status).toBe(200);
+    expect((await upload(tillReturn('first', id, item, 1))).status).toBe(200);
+    expect(await detail(id)).toMatchObject({ status: 2, isReturnable: true });
+    expect(await listed(2)).toContain(id);
+    expect((await upload(tillReturn('rest', id, item, 1))).status).toBe(200);
+    expect(await detail(id)).toMatchObject({ status: 3, isReturnable: false });
+    expect([await listed(3), await listed(0)].map((ids) => ids.includes(id))).toEqual([true, false]);
+  });
+
+  it('leaves a voided sale voided when a return of it comes up late', async () => {
+    const { id, item } = await splitSale('till-late');
+    expect((await call('POST', `/v1/sales/${id}/void`, manager, { reason: 'x', reasonCode: 'other' })).status).toBe(200);
+    await upload(tillReturn('late', id, item, 2));
+    expect((await detail(id)).status).toBe(1);
+  });
+});
+
 describe('a void at the engine', () => {
   it('takes the cash the drawer took out of the open shift of the sale’s till', async () => {
     const { id } = await splitSale('void');

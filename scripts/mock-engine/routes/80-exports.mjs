@@ -3,8 +3,9 @@
 // The number of data rows is announced in `x-nolva-row-count`.
 //
 // GET /api/v1/exports/sales?from&to    management (a cashier gets 403): one row
-//   per sale of the period, voids included: time, status, tender, cashier,
-//   branch, total in dollars and lira, void reason
+//   per sale of the period, voids included: time, status (the engine's status
+//   name, a return's included), tender (the method's name), cashier, branch,
+//   total in dollars and lira, void reason
 // GET /api/v1/exports/ledger?from&to   owner or admin: one row per side of each
 //   kept sale's entry (cash debit, sales credit), with the row's hash
 // The start is inclusive and the end exclusive; a period that runs backwards or
@@ -20,12 +21,14 @@ import { createHash } from 'node:crypto';
 import { MANAGEMENT, personById, TENANT_ADMIN } from '../caller.mjs';
 import { sendJson } from '../http.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
+import { METHOD_NAMES } from '../tenders.mjs';
 
 const ROW_COUNT_HEADER = 'x-nolva-row-count';
 const VOIDED = 1;
 // A leap year's days, with an hour to spare for a clock change inside the period.
 const LONGEST_MS = 366 * 86_400_000 + 3_600_000;
-const STATUS_NAMES = ['Completed', 'Voided', 'Returned', 'PartiallyReturned'];
+// By the engine's sale status numbers.
+const STATUS_NAMES = ['Completed', 'Voided', 'PartiallyReturned', 'FullyReturned'];
 
 const int = (v) => (Number.isFinite(Number(v)) && v !== null && v !== '' ? Math.round(Number(v)) : 0);
 const pause = (ms) => new Promise((r) => setTimeout(r, ms));
@@ -67,7 +70,7 @@ function salesFile(ctx, tenantId, b) {
   const rows = salesOf(ctx, tenantId, b).map(({ sale, at }) => [
     new Date(at).toISOString(),
     STATUS_NAMES[int(sale.status)] ?? String(sale.status),
-    int(sale.payment_method),
+    METHOD_NAMES[int(sale.payment_method)] ?? String(sale.payment_method),
     personById(ctx, sale.cashier_id)?.fullName ?? '',
     branchName(ctx, sale.branch_id),
     whole(sale.total_usd_cents),

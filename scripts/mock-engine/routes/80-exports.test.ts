@@ -50,11 +50,24 @@ describe('the export routes', () => {
     const [header, ...rows] = lines(text);
     expect(header).toBe('Time,Status,Tender,Cashier,Branch,Total (USD),Total (SYP),Void reason');
     expect(rows).toEqual([
-      `${FROM},Completed,0,${DEMO_USERS[2]!.fullName},Main branch,12.5,1625,`,
-      `2031-03-10T08:00:00.000Z,Voided,0,${DEMO_USERS[2]!.fullName},Main branch,12.5,1625,"Wrong item, ""tea"""`,
-      `2031-03-31T20:59:59.000Z,Completed,0,${DEMO_USERS[2]!.fullName},Main branch,3,390,`,
+      `${FROM},Completed,Cash,${DEMO_USERS[2]!.fullName},Main branch,12.5,1625,`,
+      `2031-03-10T08:00:00.000Z,Voided,Cash,${DEMO_USERS[2]!.fullName},Main branch,12.5,1625,"Wrong item, ""tea"""`,
+      `2031-03-31T20:59:59.000Z,Completed,Cash,${DEMO_USERS[2]!.fullName},Main branch,3,390,`,
     ]);
     expect(res.headers.get('x-nolva-row-count')).toBe('3');
+  });
+
+  it('name each sale’s status and tender as the engine does, a return’s status included', async () => {
+    const april = period('2031-04-01T21:00:00.000Z', '2031-04-02T21:00:00.000Z');
+    const cases: [string, number, number, string][] = [
+      ['card', 0, 5, 'Completed,Card'],
+      ['partly', 2, 1, 'PartiallyReturned,Sham Cash'],
+      ['fully', 3, 6, 'FullyReturned,Credit'],
+      ['unknown', 0, 9, 'Completed,9'],
+    ];
+    await put('sales', cases.map(([key, status, method], i) => sale(`april:${key}`, `2031-04-02T0${i}:00:00.000Z`, { status, payment_method: method })));
+    const [, ...rows] = lines(await read(await call('GET', 'manager', `/v1/exports/sales?${april}`)));
+    expect(rows.map((r) => r.split(',').slice(1, 3).join(','))).toEqual(cases.map((c) => c[3]));
   });
 
   it('write a side per row of each kept sale’s entry in the ledger, each with its hash', async () => {

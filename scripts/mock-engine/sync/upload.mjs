@@ -141,6 +141,30 @@ export function takeStock(store, sale, line, back = false) {
   store.put('branch_stock', { ...row, quantity_decimal: left, quantity_whole: whole(left), updated_at: new Date().toISOString() }, { notify: false });
 }
 
+const VOIDED = 1;
+const PARTLY_RETURNED = 2;
+const FULLY_RETURNED = 3;
+
+/**
+ * The engine states a sale's returns on the sale itself: partly returned while
+ * any line has something left to return, fully returned once none has; a
+ * voided sale stays voided. Published with the rest of the batch.
+ */
+export function settleReturns(store, saleId) {
+  const sale = store.get('sales', saleId);
+  if (!sale || num(sale.status) === VOIDED) return;
+  const returns = new Set([...store.table('sale_returns').values()].filter((r) => r.original_sale_id === saleId).map((r) => r.id));
+  if (returns.size === 0) return;
+  const back = new Map();
+  for (const item of store.table('sale_return_items').values()) {
+    if (returns.has(item.sale_return_id)) back.set(item.sale_item_id, (back.get(item.sale_item_id) ?? 0) + num(item.quantity_decimal ?? item.quantity));
+  }
+  const lines = [...store.table('sale_items').values()].filter((l) => l.sale_id === saleId);
+  const left = lines.some((l) => num(l.quantity_decimal ?? l.quantity) - (back.get(l.id) ?? 0) > 1e-9);
+  const status = left ? PARTLY_RETURNED : FULLY_RETURNED;
+  if (num(sale.status) !== status) store.put('sales', { id: saleId, status }, { notify: false });
+}
+
 /**
  * Applies a batch for the person in `claims`. `rejectIds` maps a row id to
  * the reason (text, or { reason, errorCode }) the engine refuses it with;
@@ -154,6 +178,8 @@ export function applyUpload(store, claims, events, { rejectIds = {}, manages = f
   const held = [];
   const count = countSide(store, claims, events, { manages, older });
   const hasSale = events.some((e) => e?.table === 'sales' && e?.type === 'put');
+  // The sales whose returns came up in this batch, their status set once the batch is in.
+  const returned = new Set();
   for (const event of events) {
     const table = typeof event?.table === 'string' ? event.table : null;
     const data = event?.data && typeof event.data === 'object' ? event.data : {};
@@ -223,9 +249,14 @@ export function applyUpload(store, claims, events, { rejectIds = {}, manages = f
         if (columns.client_line_id) store.lineIds.add(columns.client_line_id);
         takeStock(store, store.get('sales', columns.sale_id), { ...columns, id });
       }
+      if (table === 'sale_returns' || table === 'sale_return_items') returned.add(table === 'sale_returns' ? id : columns.sale_return_id);
     }
     record('applied');
     applied++;
+  }
+  for (const returnId of returned) {
+    const saleId = store.get('sale_returns', returnId)?.original_sale_id;
+    if (saleId) settleReturns(store, saleId);
   }
   store.changed();
   return { success: true, applied, rejected, ignored, held };
