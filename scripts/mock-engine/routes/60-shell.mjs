@@ -1,5 +1,6 @@
 // What the shell of the signed-in screens reads: the person's profile
-// (the shop's branches are 58-stock's), today's takings by branch, the shifts waiting for
+// (the shop's branches are 58-stock's), today's takings by branch (the synced
+// sales since `since`, as the sales summary reckons them), the shifts waiting for
 // approval (the bell's inbox and alerts are 54-notifications'), and the palette's searches of sales,
 // products (the customers are the credit book's, 70-daftar). Every management read refuses any other role, as
 // the engine does; the profile answers everyone signed in. The
@@ -20,6 +21,8 @@ import { readJson, sendJson } from '../http.mjs';
 import { DEMO_USERS, idOf } from '../seed.mjs';
 import { SHOPS } from '../till-demo.mjs';
 import { registersOf, sameId } from '../places.mjs';
+import { syncStoreOf } from '../sync/store.mjs';
+import { summary as takings } from './80-reports.mjs';
 import { whatsAppNumberOf } from './73-identity-messages.mjs';
 
 function state(ctx) {
@@ -41,21 +44,35 @@ const shopOf = (who) => SHOPS.find((s) => s.id === who.tenantId) ?? SHOPS[0];
 
 const newShop = (ctx) => state(ctx).overview?.newShop === true;
 
-function overview(ctx, who) {
+/** Where the period of the branches' figures starts: `since`, else the shop's midnight (UTC+3) today. */
+function sinceOf(url) {
+  const since = Date.parse(url.searchParams.get('since') ?? '');
+  if (Number.isFinite(since)) return since;
+  const day = 86_400_000;
+  const offset = 3 * 3_600_000;
+  return Math.floor((Date.now() + offset) / day) * day - offset;
+}
+
+function overview(ctx, who, url) {
   const kept = state(ctx).overview;
   if (newShop(ctx)) {
     const branches = shopOf(who).branches.map((b) => ({ branchId: b.id, name: b.name, nameAr: b.nameAr, saleCount: 0, takingsUsdCents: 0, takingsSypCents: 0, openShifts: 0 }));
     return { branches, lowStockProducts: 0, unassignedSaleCount: 0 };
   }
-  const branches = shopOf(who).branches.map((b, i) => ({
-    branchId: b.id,
-    name: b.name,
-    nameAr: b.nameAr,
-    saleCount: 12 - i * 5,
-    takingsUsdCents: 45_000 - i * 20_000,
-    takingsSypCents: 1_250_000 - i * 500_000,
-    openShifts: 1,
-  }));
+  // Each branch's takings as the sales summary reckons the shop's, so the rows add up to the day's figure.
+  const period = { from: sinceOf(url), to: Infinity };
+  const branches = shopOf(who).branches.map((b) => {
+    const day = takings(syncStoreOf(ctx), who.tenantId, period, b.id);
+    return {
+      branchId: b.id,
+      name: b.name,
+      nameAr: b.nameAr,
+      saleCount: day.transactionCount,
+      takingsUsdCents: day.totalRevenueUsdCents,
+      takingsSypCents: day.totalRevenueSypCents,
+      openShifts: 1,
+    };
+  });
   return { branches, lowStockProducts: 3, unassignedSaleCount: 0, ...(kept ?? {}) };
 }
 
@@ -169,9 +186,9 @@ export function register(router, ctx) {
     sendJson(res, 200, { id: who.userId, username: who.username, role: who.role, branchName: branch ? branch.nameAr : null, ...whatsAppNumberOf(ctx, who.userId) });
   });
 
-  own(router, 'GET', '/api/v1/overview/branches', MANAGEMENT, (req, res, { who }) => {
+  own(router, 'GET', '/api/v1/overview/branches', MANAGEMENT, (req, res, { url, who }) => {
     if (faulted(ctx, res)) return;
-    sendJson(res, 200, overview(ctx, who));
+    sendJson(res, 200, overview(ctx, who, url));
   });
 
   own(router, 'GET', '/api/v1/shifts', MANAGEMENT, (req, res, { url, who }) => {

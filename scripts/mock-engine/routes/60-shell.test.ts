@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startMockEngine } from '../server.mjs';
+import { DEMO_SHOP, idOf } from '../seed.mjs';
+import { SHOPS } from '../till-demo.mjs';
 
 let engine: Awaited<ReturnType<typeof startMockEngine>>;
 const tokens: Record<string, string> = {};
@@ -7,7 +9,7 @@ const tokens: Record<string, string> = {};
 beforeAll(async () => {
   engine = await startMockEngine({ port: 0 });
   for (const role of ['Owner', 'Manager', 'Cashier']) {
-    const r = await fetch(`${engine.url}/__mock/client-core/token`, { method: 'POST', body: JSON.stringify({ role }) });
+    const r = await fetch(`${engine.url}/__mock/client-core/token`, { method: 'POST', body: JSON.stringify({ role, tenantId: DEMO_SHOP.id }) });
     tokens[role] = ((await r.json()) as { token: string }).token;
   }
 });
@@ -84,6 +86,27 @@ describe('the shell reads of the mock engine', () => {
 
   it('still refuses a cashier the rate, band or not', async () => {
     expect((await saveRate(130, 'Cashier')).status).toBe(403);
+  });
+
+  it('figures each branch’s sales and takings from the sales since the day began, voids left out and returns taken off', async () => {
+    const put = (table: string, rows: unknown[]) => fetch(`${engine.url}/__mock/sync/rows`, { method: 'POST', body: JSON.stringify({ table, rows }) });
+    const [main, second] = SHOPS[0]!.branches;
+    const since = '2031-05-01T21:00:00.000Z';
+    const sale = (key: string, branch: string, at: string, usd: number, status = 0) => ({ id: idOf(`sale:shell-day:${key}`), tenant_id: DEMO_SHOP.id, branch_id: branch, created_at: at, status, total_usd_cents: usd, total_syp_cents: usd * 130 });
+    await put('sales', [
+      sale('a', main!.id, '2031-05-01T21:00:00.000Z', 1000),
+      sale('b', main!.id, '2031-05-02T08:00:00.000Z', 500),
+      sale('voided', main!.id, '2031-05-02T09:00:00.000Z', 700, 1),
+      sale('returned', main!.id, '2031-05-02T10:00:00.000Z', 800, 2),
+      sale('yesterday', main!.id, '2031-05-01T20:59:59.000Z', 999),
+      sale('second', second!.id, '2031-05-02T11:00:00.000Z', 300),
+    ]);
+    await put('sale_returns', [{ id: idOf('return:shell-day'), tenant_id: DEMO_SHOP.id, original_sale_id: idOf('sale:shell-day:returned'), created_at: '2031-05-02T12:00:00.000Z', total_usd_cents: 200, total_syp_cents: 26_000 }]);
+    const answer = (await (await get(`/overview/branches?since=${since}`, 'Owner')).json()) as { branches: { branchId: string; saleCount: number; takingsUsdCents: number; takingsSypCents: number }[] };
+    expect(answer.branches.map((b) => [b.branchId, b.saleCount, b.takingsUsdCents, b.takingsSypCents])).toEqual([
+      [main!.id, 3, 2100, 273_000],
+      [second!.id, 1, 300, 39_000],
+    ]);
   });
 
   it('answers a new shop with no sale, no shift and no product, and everything back after', async () => {

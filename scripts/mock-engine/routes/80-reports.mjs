@@ -92,10 +92,12 @@ function returnsIn(store, tenantId, b) {
   return [...store.table('sale_returns').values()].filter((r) => (r.tenant_id === undefined || r.tenant_id === tenantId) && within(r, b));
 }
 
-function summary(store, tenantId, b) {
-  const sales = salesIn(store, tenantId, b);
+/** The period's takings, voids left out and its returns taken off; with a branch, that branch's sales and their returns only. */
+export function summary(store, tenantId, b, branchId = null) {
+  const here = (sale) => !branchId || sale?.branch_id === branchId;
+  const sales = salesIn(store, tenantId, b).filter(here);
   const kept = sales.filter((s) => int(s.status) !== VOIDED);
-  const returns = returnsIn(store, tenantId, b);
+  const returns = returnsIn(store, tenantId, b).filter((r) => here(store.get('sales', r.original_sale_id)));
   const earlier = returns.some((r) => {
     const sale = store.get('sales', r.original_sale_id);
     return !sale || stampOf(sale) < b.from;
