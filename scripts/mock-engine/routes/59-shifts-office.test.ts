@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startMockEngine } from '../server.mjs';
-import { DEMO_SHOP } from '../seed.mjs';
+import { DEMO_SHOP, idOf } from '../seed.mjs';
 
 let engine: Awaited<ReturnType<typeof startMockEngine>>;
 const tokens: Record<string, string> = {};
@@ -68,5 +68,46 @@ describe('the back office shifts', () => {
     expect(rows.map((r) => r.status)).toEqual(['Open', 'PendingReview']);
     const all = (await (await get('/shifts?status=Closed')).json()) as typeof rows;
     expect(all.map((r) => [r.id, r.discrepancyUsdCents, r.discrepancyExtraCents])).toEqual([[row(7).id, 250, -100]]);
+  });
+});
+
+describe('the stand-in shifts beside the shop’s own', () => {
+  const CASHIER = idOf('user:cashier');
+  const open = (key: string, cashierId: string, registerId: string, hoursAgo: number) => ({
+    id: idOf(`shift:beside:${key}`),
+    tenant_id: DEMO_SHOP.id,
+    cashier_id: cashierId,
+    register_id: registerId,
+    opened_at: new Date(Date.now() - hoursAgo * 3_600_000).toISOString(),
+    closed_at: null,
+    status: 'Open',
+  });
+  type Shift = { id: string; status: string; cashierId: string; registerId: string | null; openedAt: string; closedAt: string | null };
+
+  it.each([
+    ['no shift of the shop’s own', [], 1],
+    ['the cashier’s own shift open since this morning', [open('mine', CASHIER, DEMO_SHOP.registerId, 5)], 1],
+    ['the cashier’s own shift open since yesterday', [open('long', CASHIER, DEMO_SHOP.registerId, 30)], 1],
+    ['another cashier open on the stand-ins’ till', [open('other', idOf('user:cashier:free'), idOf('register:2'), 2)], 0],
+  ])('never overlap with %s, end in the past and leave one shift open per cashier and per till', async (_name, rows, openCashiers) => {
+    const own = await startMockEngine({ port: 0 });
+    try {
+      const token = ((await (await fetch(`${own.url}/__mock/client-core/token`, { method: 'POST', body: JSON.stringify({ role: 'Owner', tenantId: DEMO_SHOP.id }) })).json()) as { token: string }).token;
+      if (rows.length > 0) await fetch(`${own.url}/__mock/sync/rows`, { method: 'POST', body: JSON.stringify({ table: 'cash_drawer_reconciliations', rows }) });
+      const now = Date.now();
+      const shifts = (await (await fetch(`${own.apiUrl}/v1/shifts`, { headers: { authorization: `Bearer ${token}` } })).json()) as Shift[];
+      const span = (s: Shift) => [Date.parse(s.openedAt), s.closedAt === null ? Infinity : Date.parse(s.closedAt)] as const;
+      expect(shifts.filter((s) => s.status === 'PendingReview')).toHaveLength(2);
+      expect(shifts.every((s) => span(s)[0] <= now && (s.closedAt === null || span(s)[1] <= now))).toBe(true);
+      const theirs = shifts.filter((s) => s.cashierId === CASHIER);
+      const overlaps = theirs.flatMap((a, i) => theirs.slice(i + 1).filter((b) => span(a)[0] < span(b)[1] && span(b)[0] < span(a)[1]).map((b) => [a.id, b.id]));
+      expect(overlaps).toEqual([]);
+      const openOn = (key: (s: Shift) => string | null) => shifts.filter((s) => s.closedAt === null).map(key);
+      expect(new Set(openOn((s) => s.cashierId)).size).toBe(openOn((s) => s.cashierId).length);
+      expect(new Set(openOn((s) => s.registerId)).size).toBe(openOn((s) => s.registerId).length);
+      expect(openOn((s) => s.cashierId).filter((c) => c === CASHIER)).toHaveLength(openCashiers);
+    } finally {
+      await own.close();
+    }
   });
 });

@@ -80,6 +80,10 @@ function overview(ctx, who, url) {
  * The shifts the shell stands in with: `pending` waiting for approval, then one
  * open, on the branch's second till one after another, so they read as one
  * till's days; the latest closed one is the short shift the bell tells of.
+ * Once the engine holds a shift of the stand-ins' cashier, they are that
+ * cashier's earlier days: they end before the first of those opened and leave
+ * the open shift to the engine's own, since a cashier works one shift at a
+ * time; nor does one stand open on a till another shift holds open.
  */
 export function standInShifts(ctx, who) {
   if (newShop(ctx)) return [];
@@ -88,10 +92,15 @@ export function standInShifts(ctx, who) {
   const tills = registersOf(ctx, who.tenantId).filter((r) => r.isActive && sameId(r.branchId, branch.id));
   const till = tills[1] ?? tills[0] ?? null;
   const hour = 3_600_000;
-  return Array.from({ length: n + 1 }, (_, i) => {
+  const held = [...syncStoreOf(ctx).table('cash_drawer_reconciliations').values()].filter((r) => r.tenant_id === who.tenantId);
+  const theirs = held.filter((r) => sameId(r.cashier_id, DEMO_USERS[2].id)).map((r) => Date.parse(r.opened_at ?? '')).filter(Number.isFinite);
+  const tillTaken = till !== null && held.some((r) => r.closed_at == null && sameId(r.register_id, till.id));
+  const until = Math.min(Date.now(), ...theirs);
+  const withOpen = theirs.length === 0 && !tillTaken;
+  return Array.from({ length: withOpen ? n + 1 : n }, (_, i) => {
     const pending = i < n;
     // The open shift began an hour ago; closed ones ran two hours each, three hours apart.
-    const openedAt = pending ? Date.now() - (3 * (i + 1) + 1) * hour : Date.now() - hour;
+    const openedAt = pending ? until - (3 * (i + 1) + 1) * hour : until - hour;
     const short = pending && i === 0 ? -200_000 : 0;
     return {
       id: idOf(`shift:${i}`),
