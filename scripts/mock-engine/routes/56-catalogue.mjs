@@ -179,6 +179,11 @@ function listPage(store, who, url) {
   };
 }
 
+/** How many active, priced products stand at or under their reorder point, as the list filtered so counts them. */
+export function lowStockCount(store, who) {
+  return listPage(store, who, new URL('http://catalogue/?status=active&stock=low&stock=out&price=set&pageSize=1')).totalCount;
+}
+
 function categoryJson(c, counts) {
   return {
     id: c.id,

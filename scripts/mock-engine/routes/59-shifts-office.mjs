@@ -66,7 +66,8 @@ function rowOf(ctx, r) {
   return out;
 }
 
-function shiftsOf(ctx, who) {
+/** Every shift of the caller's shop, the tills' own then the shell's stand-ins, as the lists give them. */
+export function shiftsOf(ctx, who) {
   const own = [...syncStoreOf(ctx).table(TABLE).values()].filter((r) => r.tenant_id === who.tenantId).map((r) => rowOf(ctx, r));
   const standIns = standInShifts(ctx, who).map((s) => (office(ctx).approved[s.id] ? { ...s, status: 'Approved' } : s));
   return [...own, ...standIns];

@@ -1,6 +1,7 @@
 // What the shell of the signed-in screens reads: the person's profile
-// (the shop's branches are 58-stock's), today's takings by branch (the synced
-// sales since `since`, as the sales summary reckons them), the shifts waiting for
+// (the shop's branches are 58-stock's), today's figures by branch (the synced
+// sales since `since` as the sales summary reckons them, the open shifts of the
+// shifts list, 59-shifts-office, and the low stock of the products list, 56-catalogue), the shifts waiting for
 // approval (the bell's inbox and alerts are 54-notifications'), and the palette's searches of sales,
 // products (the customers are the credit book's, 70-daftar). Every management read refuses any other role, as
 // the engine does; the profile answers everyone signed in. The
@@ -20,9 +21,12 @@ import { MANAGEMENT, SIGNED_IN } from '../caller.mjs';
 import { readJson, sendJson } from '../http.mjs';
 import { DEMO_USERS, idOf } from '../seed.mjs';
 import { SHOPS } from '../till-demo.mjs';
-import { registersOf, sameId } from '../places.mjs';
+import { branchesOf, registersOf, sameId } from '../places.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
-import { summary as takings } from './80-reports.mjs';
+import { lowStockCount } from './56-catalogue.mjs';
+// 59 reads this module's stand-in shifts; its list is called only from a route, once both are loaded.
+import { shiftsOf } from './59-shifts-office.mjs';
+import { NO_BRANCH, summary as takings } from './80-reports.mjs';
 import { whatsAppNumberOf } from './73-identity-messages.mjs';
 
 function state(ctx) {
@@ -53,27 +57,42 @@ function sinceOf(url) {
   return Math.floor((Date.now() + offset) / day) * day - offset;
 }
 
+/**
+ * Today's figures by branch: each branch's sales and takings as the sales
+ * summary reckons them (so the rows add up to the day's figure) and its open
+ * shifts as the shifts list holds them; for the shop, the products at or under
+ * their reorder point as the products list counts them, and the sales a till
+ * recorded with no branch. The branches are the shop's active ones, and a
+ * stopped one that still sold in the period.
+ */
 function overview(ctx, who, url) {
   const kept = state(ctx).overview;
-  if (newShop(ctx)) {
-    const branches = shopOf(who).branches.map((b) => ({ branchId: b.id, name: b.name, nameAr: b.nameAr, saleCount: 0, takingsUsdCents: 0, takingsSypCents: 0, openShifts: 0 }));
-    return { branches, lowStockProducts: 0, unassignedSaleCount: 0 };
-  }
-  // Each branch's takings as the sales summary reckons the shop's, so the rows add up to the day's figure.
+  const fresh = newShop(ctx);
+  const store = syncStoreOf(ctx);
   const period = { from: sinceOf(url), to: Infinity };
-  const branches = shopOf(who).branches.map((b) => {
-    const day = takings(syncStoreOf(ctx), who.tenantId, period, b.id);
-    return {
-      branchId: b.id,
-      name: b.name,
-      nameAr: b.nameAr,
-      saleCount: day.transactionCount,
-      takingsUsdCents: day.totalRevenueUsdCents,
-      takingsSypCents: day.totalRevenueSypCents,
-      openShifts: 1,
-    };
-  });
-  return { branches, lowStockProducts: 3, unassignedSaleCount: 0, ...(kept ?? {}) };
+  const open = shiftsOf(ctx, who).filter((s) => s.status === 'Open');
+  const listed = branchesOf(ctx, who.tenantId);
+  const branches = listed
+    .map((b) => {
+      const day = fresh ? { transactionCount: 0, totalRevenueUsdCents: 0, totalRevenueSypCents: 0 } : takings(store, who.tenantId, period, b.id);
+      return {
+        branchId: b.id,
+        name: b.name,
+        nameAr: b.nameAr,
+        saleCount: day.transactionCount,
+        takingsUsdCents: day.totalRevenueUsdCents,
+        takingsSypCents: day.totalRevenueSypCents,
+        openShifts: open.filter((s) => sameId(s.branchId, b.id)).length,
+      };
+    })
+    .filter((row, i) => listed[i].isActive || row.saleCount > 0);
+  if (fresh) return { branches, lowStockProducts: 0, unassignedSaleCount: 0 };
+  return {
+    branches,
+    lowStockProducts: lowStockCount(store, who),
+    unassignedSaleCount: takings(store, who.tenantId, period, NO_BRANCH).transactionCount,
+    ...(kept ?? {}),
+  };
 }
 
 /**

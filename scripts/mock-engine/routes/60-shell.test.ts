@@ -109,6 +109,48 @@ describe('the shell reads of the mock engine', () => {
     ]);
   });
 
+  type Overview = { branches: { branchId: string; saleCount: number; openShifts: number }[]; lowStockProducts: number; unassignedSaleCount: number };
+  const overviewSince = async (since = '2026-01-01T00:00:00Z') => (await (await get(`/overview/branches?since=${since}`, 'Owner')).json()) as Overview;
+  const put = (table: string, rows: unknown[]) => fetch(`${engine.url}/__mock/sync/rows`, { method: 'POST', body: JSON.stringify({ table, rows }) });
+
+  const product = (key: string, stock: number, extra: object = {}) => ({ id: idOf(`product:shell-low:${key}`), tenant_id: DEMO_SHOP.id, name_ar: `منتج ${key}`, name_en: `Product ${key}`, sell_price_usd: 2, stock_quantity: stock, stock_quantity_decimal: stock, low_stock_threshold: 5, is_active: 1, ...extra });
+
+  it('counts the active, priced products at or under their reorder point, as the products list filtered so does', async () => {
+    const listed = async () => ((await (await get('/products/list?page=1&pageSize=1&status=active&stock=low&stock=out&price=set', 'Owner')).json()) as { totalCount: number }).totalCount;
+    const before = (await overviewSince()).lowStockProducts;
+    expect(before).toBe(await listed());
+    await put('products', [product('low', 3), product('out', 0), product('plenty', 40), product('unpriced', 1, { sell_price_usd: 0 }), product('archived', 1, { is_active: 0 })]);
+    expect((await overviewSince()).lowStockProducts).toBe(before + 2);
+    expect(await listed()).toBe(before + 2);
+  });
+
+  it('counts the period’s sales recorded with no branch, voids left out', async () => {
+    const since = '2033-03-01T21:00:00.000Z';
+    const sale = (key: string, branch: string | null, at: string, status = 0) => ({ id: idOf(`sale:shell-nobranch:${key}`), tenant_id: DEMO_SHOP.id, branch_id: branch, created_at: at, status, total_usd_cents: 400, total_syp_cents: 52_000 });
+    await put('sales', [
+      sale('a', null, '2033-03-02T08:00:00.000Z'),
+      sale('b', null, '2033-03-02T09:00:00.000Z'),
+      sale('voided', null, '2033-03-02T10:00:00.000Z', 1),
+      sale('before', null, '2033-03-01T20:00:00.000Z'),
+      sale('branch', SHOPS[0]!.branches[0]!.id, '2033-03-02T11:00:00.000Z'),
+    ]);
+    const answer = await overviewSince(since);
+    expect(answer.unassignedSaleCount).toBe(2);
+    expect(answer.branches.map((b) => b.saleCount)).toEqual([1, 0]);
+  });
+
+  it('lists the shop’s branches as the branches list holds them: a new one, and a stopped one only while it sold in the period', async () => {
+    const r = await fetch(`${engine.apiUrl}/v1/branches`, { method: 'POST', headers: { authorization: `Bearer ${tokens.Owner}`, 'content-type': 'application/json' }, body: JSON.stringify({ name: 'Kafr Souseh', nameAr: 'كفرسوسة' }) });
+    const added = ((await r.json()) as { id: string }).id;
+    const since = '2034-01-01T21:00:00.000Z';
+    const ids = async () => (await overviewSince(since)).branches.map((b) => b.branchId);
+    expect(await ids()).toEqual([...SHOPS[0]!.branches.map((b) => b.id), added]);
+    await fetch(`${engine.apiUrl}/v1/branches/${added}/deactivate`, { method: 'POST', headers: { authorization: `Bearer ${tokens.Owner}` } });
+    expect(await ids()).not.toContain(added);
+    await put('sales', [{ id: idOf('sale:shell-stopped'), tenant_id: DEMO_SHOP.id, branch_id: added, created_at: '2034-01-02T08:00:00.000Z', status: 0, total_usd_cents: 100, total_syp_cents: 13_000 }]);
+    expect(await ids()).toContain(added);
+  });
+
   it('answers a new shop with no sale, no shift and no product, and everything back after', async () => {
     const seam = (body: unknown) => fetch(`${engine.url}/__mock/shell/overview`, { method: 'POST', body: JSON.stringify(body) });
     const read = async () => {
@@ -117,11 +159,27 @@ describe('the shell reads of the mock engine', () => {
       const products = (await (await get('/products/list?page=1&pageSize=1&status=active', 'Owner')).json()) as { totalCount: number };
       return [overview.branches.some((b) => b.saleCount > 0), overview.lowStockProducts, shifts.length > 0, products.totalCount > 0];
     };
+    await put('products', [product('low', 3)]);
     const before = await read();
     await seam({ newShop: true });
     expect(await read()).toEqual([false, 0, false, false]);
     await seam(null);
     expect(await read()).toEqual(before);
-    expect(before.slice(0, 3)).toEqual([true, 3, true]);
+    expect(before.slice(0, 3)).toEqual([true, expect.any(Number), true]);
+    expect(before[1]).toBeGreaterThan(0);
+  });
+
+  // Last: a shift the engine holds stays listed, even for a new shop.
+  it('counts each branch’s open shifts as the shifts list holds them', async () => {
+    const [main, second] = SHOPS[0]!.branches;
+    const openOn = (registerId: string, cashierId: string) =>
+      fetch(`${engine.url}/__mock/shifts`, { method: 'POST', body: JSON.stringify({ tenantId: DEMO_SHOP.id, cashierId, registerId }) });
+    const listed = async (branchId: string) => ((await (await get(`/shifts?status=Open&branchId=${branchId}`, 'Owner')).json()) as unknown[]).length;
+    const counts = async () => (await overviewSince()).branches.slice(0, 2).map((b) => [b.branchId, b.openShifts]);
+    // The shell's stand-in shift stands open on the main branch; the second has none.
+    expect(await counts()).toEqual([[main!.id, await listed(main!.id)], [second!.id, 0]]);
+    await openOn(DEMO_SHOP.registerId, idOf('user:cashier:free'));
+    expect(await counts()).toEqual([[main!.id, 2], [second!.id, 0]]);
+    expect(await listed(main!.id)).toBe(2);
   });
 });

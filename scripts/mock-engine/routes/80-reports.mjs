@@ -92,9 +92,12 @@ function returnsIn(store, tenantId, b) {
   return [...store.table('sale_returns').values()].filter((r) => (r.tenant_id === undefined || r.tenant_id === tenantId) && within(r, b));
 }
 
-/** The period's takings, voids left out and its returns taken off; with a branch, that branch's sales and their returns only. */
+/** `summary`'s branch for the sales a till recorded with no branch. */
+export const NO_BRANCH = Symbol('no branch');
+
+/** The period's takings, voids left out and its returns taken off; with a branch (or NO_BRANCH), that branch's sales and their returns only. */
 export function summary(store, tenantId, b, branchId = null) {
-  const here = (sale) => !branchId || sale?.branch_id === branchId;
+  const here = (sale) => (branchId === NO_BRANCH ? sale != null && !sale.branch_id : !branchId || sale?.branch_id === branchId);
   const sales = salesIn(store, tenantId, b).filter(here);
   const kept = sales.filter((s) => int(s.status) !== VOIDED);
   const returns = returnsIn(store, tenantId, b).filter((r) => here(store.get('sales', r.original_sale_id)));
