@@ -23,7 +23,7 @@ import { readJson, sendJson } from '../http.mjs';
 import { syncStoreOf } from '../sync/store.mjs';
 import { bookMovement } from '../sync/stocktake.mjs';
 import { branchesOf, branchOf, sameId } from '../places.mjs';
-import { movementExtras, onTheWayByProduct, OUTSIDE, refusedByFault } from './58-stock.mjs';
+import { movementExtras, onTheWayByProduct, OUTSIDE, refusedByFault, shelfOf } from './58-stock.mjs';
 
 // The country's shared list of products: names and codes, no prices.
 const MASTER = [
@@ -96,11 +96,7 @@ function productJson(p, packs) {
   };
 }
 
-const stateOf = (p) => {
-  const q = Number(p.stock_quantity_decimal ?? p.stock_quantity ?? 0);
-  if (q <= 0) return 'out';
-  return q <= Number(p.low_stock_threshold ?? 0) ? 'low' : 'ok';
-};
+const stateOf = (quantity, line) => (quantity <= 0 ? 'out' : quantity <= line ? 'low' : 'ok');
 
 function descendants(store, who, id) {
   const set = new Set([id]);
@@ -129,8 +125,17 @@ const SORTS = {
 };
 const arabicOrder = new Intl.Collator('ar');
 
-function listPage(store, who, url) {
+function listPage(ctx, who, url) {
+  const store = syncStoreOf(ctx);
+  const lines = catalogueState(ctx).branchLines;
   const q = url.searchParams;
+  const branchId = q.get('branchId');
+  const branch = branchId ? branchOf(ctx, who.tenantId, branchId) : null;
+  // In a branch, its shelf against its own line (else the product's), as the branch's stock reads it.
+  const standing = (p) =>
+    branch
+      ? stateOf(shelfOf(store, branch.id, p.id), Number(lines[`${branch.id}|${p.id}`] ?? p.low_stock_threshold ?? 0))
+      : stateOf(Number(p.stock_quantity_decimal ?? p.stock_quantity ?? 0), Number(p.low_stock_threshold ?? 0));
   const page = Math.max(1, Math.trunc(Number(q.get('page') ?? 1)) || 1);
   const pageSize = Math.min(200, Math.max(1, Math.trunc(Number(q.get('pageSize') ?? 25)) || 25));
   const search = (q.get('search') ?? '').trim().toLowerCase();
@@ -145,7 +150,7 @@ function listPage(store, who, url) {
     if (search && ![p.name_ar, p.name_en, p.sku, p.barcode].some((f) => typeof f === 'string' && f.toLowerCase().includes(search))) return false;
     if (within && !within.has(p.category_id)) return false;
     if (status.size && !status.has(p.is_active === 0 ? 'archived' : 'active')) return false;
-    if (stock.size && !stock.has(stateOf(p))) return false;
+    if (stock.size && !stock.has(standing(p))) return false;
     if (unit.size && !unit.has(Number(p.unit_of_measure ?? 0) === PIECE ? 'piece' : 'measured')) return false;
     if (price.size && !price.has(Number(p.sell_price_usd) > 0 ? 'set' : 'missing')) return false;
     return true;
@@ -159,14 +164,11 @@ function listPage(store, who, url) {
       return dir * (typeof x === 'string' ? arabicOrder.compare(x, y) : x - y);
     });
   }
-  const branchId = q.get('branchId');
-  const branch = branchId ? store.get('branches', branchId) : null;
   const packs = packsByProduct(store, who);
   const items = rows.slice((page - 1) * pageSize, page * pageSize).map((p) => {
     const listed = productJson(p, packs);
     if (!branch) return listed;
-    const at = store.get('branch_stock', store.stockIndex.get(`${branch.id}|${p.id}`));
-    return { ...listed, quantityInBranch: at ? Number(at.quantity_decimal ?? at.quantity_whole ?? 0) : 0, lowInBranches: null };
+    return { ...listed, quantityInBranch: shelfOf(store, branch.id, p.id), lowInBranches: null };
   });
   return {
     items,
@@ -175,13 +177,13 @@ function listPage(store, who, url) {
     pageSize,
     activeCount: all.filter((p) => p.is_active !== 0).length,
     needsPriceCount: all.filter((p) => !(Number(p.sell_price_usd) > 0)).length,
-    branch: branch ? { id: branch.id, name: branch.name, nameAr: branch.name_ar ?? null } : null,
+    branch: branch ? { id: branch.id, name: branch.name, nameAr: branch.nameAr ?? null } : null,
   };
 }
 
 /** How many active, priced products stand at or under their reorder point, as the list filtered so counts them. */
-export function lowStockCount(store, who) {
-  return listPage(store, who, new URL('http://catalogue/?status=active&stock=low&stock=out&price=set&pageSize=1')).totalCount;
+export function lowStockCount(ctx, who) {
+  return listPage(ctx, who, new URL('http://catalogue/?status=active&stock=low&stock=out&price=set&pageSize=1')).totalCount;
 }
 
 function categoryJson(c, counts) {
@@ -310,7 +312,7 @@ export function register(router, ctx) {
     sendJson(res, 200, rows.map((p) => productJson(p, packs)));
   });
 
-  route('GET', '/api/v1/products/list', (req, res, { who, url }) => sendJson(res, 200, listPage(store(), who, url)));
+  route('GET', '/api/v1/products/list', (req, res, { who, url }) => sendJson(res, 200, listPage(ctx, who, url)));
   // Before one product's routes, so `branch-prices` is not read as a product id.
   productWrites(route, store, ctx);
 

@@ -176,4 +176,19 @@ describe('one product written', () => {
     const cleared = await get(`/v1/inventory/levels?productId=${LABNEH}`);
     expect(((cleared.rows as Json[])[0]!.branchThresholds as unknown[])[at]).toBeNull();
   });
+
+  it('rates the stock in a branch by its shelf and its own line when the list works in it, as the branch’s stock does', async () => {
+    const low = async (branch: string | null) =>
+      ((await get(`/v1/products/list?page=1&pageSize=200&status=active&stock=low&stock=out${branch ? `&branchId=${branch}` : ''}`)).items as Json[]).map((p) => p.id).sort();
+    const lowOnShelf = async (branch: string) => ((await get(`/v1/overview/branches/${branch}/stock?lowStockOnly=true`)).products as Json[]).map((p) => p.productId).sort();
+    await call('PUT', 'owner', `/v1/inventory/branches/${MAIN}/products/${LABNEH}/low-stock`, { threshold: 10_000 });
+    try {
+      expect(await low(MAIN)).toContain(LABNEH);
+      expect(await low(null)).not.toContain(LABNEH);
+      for (const branch of [MAIN, SECOND]) expect(await low(branch), branch).toEqual(await lowOnShelf(branch));
+    } finally {
+      await call('PUT', 'owner', `/v1/inventory/branches/${MAIN}/products/${LABNEH}/low-stock`, { threshold: null });
+    }
+    expect(await low(MAIN)).not.toContain(LABNEH);
+  });
 });

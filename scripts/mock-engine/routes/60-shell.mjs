@@ -89,7 +89,7 @@ function overview(ctx, who, url) {
   if (fresh) return { branches, lowStockProducts: 0, unassignedSaleCount: 0 };
   return {
     branches,
-    lowStockProducts: lowStockCount(store, who),
+    lowStockProducts: lowStockCount(ctx, who),
     unassignedSaleCount: takings(store, who.tenantId, period, NO_BRANCH).transactionCount,
     ...(kept ?? {}),
   };
