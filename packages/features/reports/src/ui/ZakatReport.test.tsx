@@ -46,3 +46,32 @@ describe('the zakat due figure', () => {
     if (shown === 'n/a') expect(figures).not.toMatch(/\$0/);
   });
 });
+
+describe('the zakatable base in Arabic', () => {
+  it('writes every row in pounds with its sign on the side the total gives it, the deduction keeping its minus', async () => {
+    answer.data = { ...MET, exchangeRateSyp: 130, stockUsdCents: 2_000_000, otherAssetsUsdCents: 0, payableUsdCents: 50_000, zakatableSypCents: 52_000_000 };
+    render(
+      <MemoryRouter>
+        <LocaleContext.Provider value={{ ...localeValue('ar'), defaultCurrency: 'SYP', exchangeRate: 130 }}>
+          <ToastProvider>
+            <ZakatReport />
+          </ToastProvider>
+        </LocaleContext.Provider>
+      </MemoryRouter>,
+    );
+    await screen.findByText('البضاعة على الرف');
+    const values = [...document.querySelectorAll('dd')].slice(0, 5);
+    // A bare "2,600,000 ل.س" inside the left-to-right cell puts the sign on the other side of the figure from the total's.
+    const drawn = values.map((dd) => {
+      const sign = dd.querySelector('.money-sign');
+      return { run: sign?.parentElement?.getAttribute('dir') ?? null, sign: sign?.textContent ?? null, figure: dd.querySelector('bdi')?.textContent ?? null };
+    });
+    expect(drawn).toEqual([
+      { run: 'rtl', sign: 'ل.س', figure: '2,600,000' },
+      { run: 'rtl', sign: 'ل.س', figure: '0' },
+      { run: 'rtl', sign: 'ل.س', figure: '0' },
+      { run: 'rtl', sign: 'ل.س', figure: '−65,000' },
+      { run: 'rtl', sign: 'ل.س', figure: '520,000' },
+    ]);
+  });
+});

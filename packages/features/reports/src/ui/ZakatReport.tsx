@@ -30,7 +30,7 @@ import {
   Spinner,
   StatCells,
 } from '@nolva/kit';
-import { FitMoney, Money, useFmt, useLeadMoney, useToast } from '@nolva/ui';
+import { FitMoney, Money, Num, useFmt, useLeadMoney, useToast } from '@nolva/ui';
 import { useSaveZakatRules, useZakatAnniversary, useZakatCalculation, ZAKAT_TAG } from '../application/resources';
 import { FormButtons } from './parts';
 import {
@@ -189,7 +189,9 @@ export default function ZakatReport() {
   const [rules, setRules] = useState(false);
   const c = read.data;
   const rate = c?.exchangeRateSyp ?? null;
-  const amount = (cents: number) => lead(cents / 100, rate, false, undefined, true);
+  // In the cell's own run, so the lira sign sits where the total's does in either language.
+  const amountText = (cents: number) => lead(cents / 100, rate, false, undefined, true);
+  const amount = (cents: number, minus = '') => <Num>{`${minus}${amountText(cents)}`}</Num>;
   const w = `\u2066${fmt.num(c ? zakatRatePercent(c) : 0, 1)}%\u2069`;
   const whereToSet = setsRules ? t('حدّده من «قواعد الزكاة»', 'Set it under "Zakat rules"') : t('يحدّده المالك أو المسؤول من «قواعد الزكاة»', 'The owner or an admin sets it under "Zakat rules"');
   const numerals = String(numeralSystem ?? 'latin');
@@ -271,7 +273,7 @@ export default function ZakatReport() {
               },
               { label: t('ما لك عند الزبائن', 'Owed to you by customers'), detail: fmt.n(c.customersOwing ?? 0, 'customer'), value: amount(owedOf(c)) },
               { label: t('مالٌ آخر لا يراه نولفا', 'Other wealth Nolva cannot see'), detail: t('كما أدخلته أنت', 'As you entered it'), value: amount(c.otherAssetsUsdCents ?? 0) },
-              { label: t('يُطرح: ما عليك للموردين', 'Less: what you owe suppliers'), detail: supplierWords, value: `−${amount(c.payableUsdCents ?? 0)}` },
+              { label: t('يُطرح: ما عليك للموردين', 'Less: what you owe suppliers'), detail: supplierWords, value: amount(c.payableUsdCents ?? 0, '−') },
               {
                 label: t('المال الذي تُحسب عليه الزكاة', 'What zakat is worked out on'),
                 strong: true,
@@ -317,7 +319,7 @@ export default function ZakatReport() {
                     ) : (
                       <FitMoney usd={c.dueUsdCents / 100} syp={c.dueSypCents == null ? undefined : c.dueSypCents / 100} show="equal" size="lg" whole />
                     ),
-                  note: status === 'below' ? `${t('المجموع دون النِّصاب الذي حدّدته (', 'The total is below the nisab you set (')}${amount(c.nisabUsdCents!)}).` : undefined,
+                  note: status === 'below' ? `${t('المجموع دون النِّصاب الذي حدّدته (', 'The total is below the nisab you set (')}${amountText(c.nisabUsdCents!)}).` : undefined,
                 },
           ]}
         />
