@@ -4,7 +4,7 @@
 // refusal worded as who may take the file, the ledger locked for a manager
 // (and refused by the engine too), and a range of 367 days refused under the
 // picker while 366 are asked from the shop's midnight.
-import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
@@ -162,5 +162,23 @@ describe('the accountant files at the till', () => {
     expect([(await asManager('ledger')).status, (await asManager('sales')).status]).toEqual([403, 200]);
     await download(page, 'sales').click();
     await page.locator('[data-export-saved="sales"]').waitFor({ timeout: 30_000 });
+  }, 90_000);
+
+  it('says so when the till cannot save the file, naming it and why', async () => {
+    const { page } = suite.till;
+    // The folder's place taken by a file: the till cannot make the folder to save into.
+    rmSync(downloads, { recursive: true, force: true });
+    writeFileSync(downloads, 'not a folder');
+    try {
+      await download(page, 'sales').click();
+      const toast = page.getByText(/^لم يُحفظ الملف .* على هذا الجهاز: /);
+      await toast.waitFor({ timeout: 30_000 });
+      expect(await toast.textContent()).toContain('nolva-sales-');
+      expect(await toast.textContent()).toContain('EEXIST');
+    } finally {
+      rmSync(downloads, { force: true });
+      mkdirSync(downloads);
+    }
+    await signOut(page);
   }, 90_000);
 });

@@ -5,7 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Download, Page } from 'playwright-core';
 import { keepDownload } from './downloads';
 
-const page = (url: string) => ({ url: () => url }) as unknown as Page;
+const told: unknown[] = [];
+const page = (url: string) => ({ url: () => url, evaluate: async (_fn: unknown, arg: unknown) => void told.push(arg) }) as unknown as Page;
 
 function download(from: Page, name: string) {
   const saved: string[] = [];
@@ -53,5 +54,17 @@ describe('a download the till keeps', () => {
     expect(raw.saveAs).not.toHaveBeenCalled();
     expect(raw.cancel).toHaveBeenCalled();
     expect(lines).toEqual(['till downloads: refused a download from another page']);
+  });
+
+  it('tells the page of a download it could not save, with the file and the reason, and keeps nothing', async () => {
+    told.length = 0;
+    const till = page('https://till.invalid/reports/exports');
+    const { d, raw } = download(till, 'nolva-sales-2026-12-01_2026-12-31.csv');
+    raw.saveAs.mockRejectedValueOnce(new Error('ENOSPC: no space left on device'));
+    const lines: string[] = [];
+    await keepDownload(d, till, (l) => lines.push(l));
+    expect(lines).toEqual(['till downloads: not saved (ENOSPC: no space left on device)']);
+    expect(raw.cancel).toHaveBeenCalled();
+    expect(told).toEqual([['nolva:download-failed', { name: 'nolva-sales-2026-12-01_2026-12-31.csv', reason: 'ENOSPC: no space left on device' }]]);
   });
 });

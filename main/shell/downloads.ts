@@ -4,6 +4,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import os from 'node:os';
 import type { Download, Page } from 'playwright-core';
 import { downloadFolder, freeName, insideFolder, safeDownloadName } from '../adapters/downloads.js';
+import { PAGE_DOWNLOAD_FAILED, type DownloadFailed } from '../../shared/bridge/contract.js';
 import { HTTP_ORIGIN, within } from './appOrigin.js';
 
 export async function keepDownload(download: Download, tillPage: Page | null, log: (line: string) => void): Promise<void> {
@@ -22,7 +23,13 @@ export async function keepDownload(download: Download, tillPage: Page | null, lo
     await download.saveAs(target);
     log(`till downloads: saved ${name}`);
   } catch (error) {
-    log(`till downloads: not saved (${error instanceof Error ? error.message : String(error)})`);
+    const reason = error instanceof Error ? error.message : String(error);
+    log(`till downloads: not saved (${reason})`);
     await download.cancel().catch(() => undefined);
+    // The page only started the download and cannot learn its end: the till tells it.
+    const detail: DownloadFailed = { name: download.suggestedFilename(), reason };
+    await from
+      .evaluate(([event, told]) => window.dispatchEvent(new CustomEvent(event, { detail: told })), [PAGE_DOWNLOAD_FAILED, detail] as const)
+      .catch(() => undefined);
   }
 }

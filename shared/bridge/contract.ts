@@ -191,6 +191,13 @@ export interface WatchErrorEvent {
 /** The window event a page's print that did not reach the printer raises, its detail the printer's words in both languages. */
 export const PAGE_PRINT_FAILED = 'nolva:print-failed';
 
+/** The window event a download the till could not save raises, its detail `DownloadFailed`. */
+export const PAGE_DOWNLOAD_FAILED = 'nolva:download-failed';
+export interface DownloadFailed {
+  name: string;
+  reason: string;
+}
+
 /** Every channel of the bridge: 46 calls and 5 events. */
 export const Channels = {
   updatePending: 'update:pending',

@@ -18,6 +18,7 @@ import { ShiftCard } from './ShiftCard';
 import { TillStatus } from './TillStatus';
 import { useNavLayout, useSyncState } from './tillFrame';
 import { UpdateNotice } from './UpdateNotice';
+import { DownloadFailure } from './DownloadFailure';
 import { PrintFailure } from './PrintFailure';
 
 export function TillShell({ children }: { children: ReactNode }) {
@@ -60,6 +61,7 @@ export function TillShell({ children }: { children: ReactNode }) {
         <UpdateNotice saleOnCounter={saleOnCounter} />
         <DeskAlert />
         <PrintFailure />
+        <DownloadFailure />
         {children}
       </AppShell>
     </ManifestProvider>
