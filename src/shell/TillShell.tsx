@@ -18,8 +18,7 @@ import { ShiftCard } from './ShiftCard';
 import { TillStatus } from './TillStatus';
 import { useNavLayout, useSyncState } from './tillFrame';
 import { UpdateNotice } from './UpdateNotice';
-import { DownloadFailure } from './DownloadFailure';
-import { PrintFailure } from './PrintFailure';
+import { PageFailures } from './PageFailures';
 
 export function TillShell({ children }: { children: ReactNode }) {
   const { mode, user, lock } = useTillSession();
@@ -60,8 +59,7 @@ export function TillShell({ children }: { children: ReactNode }) {
       <AppShell known={known}>
         <UpdateNotice saleOnCounter={saleOnCounter} />
         <DeskAlert />
-        <PrintFailure />
-        <DownloadFailure />
+        <PageFailures />
         {children}
       </AppShell>
     </ManifestProvider>
